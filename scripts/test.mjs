@@ -1,0 +1,58 @@
+// npm test: type check, lint, unit and view tests, then browser tests; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const results = 'test-results';
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => fs.existsSync(path.join(dir, name)));
+}
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
+  if (process.getuid?.() === 0) {
+    run('install chromium', 'apt-get', ['update']);
+    run('install chromium', 'apt-get', ['install', '-y', 'chromium']);
+    return;
+  }
+  console.error(
+    '\nChromium is needed for the browser tests. Install it with:\n  sudo apt-get install chromium',
+  );
+  process.exit(1);
+}
+
+const npx = 'npx';
+run('typecheck', npx, ['tsc', '-p', 'tsconfig.json']);
+run('lint', npx, ['eslint', '.']);
+run('unit and view tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/unit.json`,
+]);
+ensureChromium();
+run('build the client', npx, ['vite', 'build', '--mode', 'debug', '--logLevel', 'warn']);
+run('browser tests', npx, [
+  'vitest',
+  'run',
+  '--config',
+  'vitest.e2e.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/e2e.json`,
+]);

@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { envelope, type EnvelopeKind } from './envelope';
+
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept-Language',
+  'accessToken',
+  'X-Locale',
+  'version',
+  'buildNumber',
+  'deviceID',
+  'platform',
+  'osVersion',
+  'brand',
+].join(', ');
+
+/** A Fastify instance that checks input with JSON schemas and answers errors in the given envelope. */
+export function createHttpServer(
+  kind: EnvelopeKind,
+  isAllowedOrigin: (origin: string) => boolean,
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && isAllowedOrigin(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // Server-side failures are answered with HTTP 200 and an envelope code, as the client expects.
+  app.setErrorHandler(
+    (error: { validation?: unknown; message?: string; statusCode?: number }, _request, reply) => {
+      if (error.validation) {
+        return reply
+          .code(200)
+          .send(envelope(kind, '400', `Invalid request: ${error.message ?? ''}`));
+      }
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+        return reply
+          .code(200)
+          .send(envelope(kind, String(error.statusCode), error.message ?? 'Bad request'));
+      }
+      console.error(`[server] ${kind} route failed:`, error);
+      return reply.code(200).send(envelope(kind, '500', 'Server error'));
+    },
+  );
+
+  return app;
+}

@@ -1,0 +1,122 @@
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerContext } from './context';
+import { openServerDb } from './db';
+import { envelope } from './envelope';
+import { createHttpServer } from './http';
+import { appApiRoutes } from './routes/appApi';
+import { imApiRoutes } from './routes/imApi';
+import { imSocketRoutes } from './routes/imSocket';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerPorts {
+  app: number;
+  imSocket: number;
+  imApi: number;
+}
+
+/** The debug environment's fixed ports. */
+export const DEFAULT_PORTS: ServerPorts = { app: 8713, imSocket: 8878, imApi: 8888 };
+
+export interface ServerOptions {
+  dataDir: string;
+  host?: string;
+  ports?: Partial<ServerPorts>;
+  /** The built client; not served when absent. */
+  clientDir?: string;
+}
+
+export interface RunningServer {
+  urls: { app: string; imSocket: string; imApi: string };
+  ports: ServerPorts;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+function serveClient(app: FastifyInstance, clientDir: string | undefined): void {
+  const index = clientDir ? path.join(clientDir, 'index.html') : '';
+  if (!clientDir || !fs.existsSync(index)) {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain').send('The client is not built yet: run "npm run build".'),
+    );
+    return;
+  }
+  void app.register(fastifyStatic, { root: clientDir, index: 'index.html' });
+  // Routes of the single-page app load the page; unknown API paths stay 404.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && !request.url.startsWith('/quimar/')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(envelope('app', '404', 'Not found'));
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const ports: ServerPorts = { ...DEFAULT_PORTS, ...options.ports };
+  const db = openServerDb(options.dataDir);
+  const context: ServerContext = { db, dataDir: options.dataDir, startedAt: Date.now() };
+
+  // The built client (on the app port) and the Vite dev server may call every API.
+  const isAllowedOrigin = (origin: string) =>
+    [portOf(appServer), 5173].some(
+      (port) => origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}`,
+    );
+  const appServer = createHttpServer('app', isAllowedOrigin);
+  const imApiServer = createHttpServer('im', isAllowedOrigin);
+  const socketServer = Fastify({ logger: false });
+
+  await appApiRoutes(appServer, context);
+  serveClient(appServer, options.clientDir);
+  await imApiRoutes(imApiServer);
+  imApiServer.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(envelope('im', '404', 'Not found')),
+  );
+  await socketServer.register(fastifyWebsocket);
+  await socketServer.register(imSocketRoutes);
+
+  const started: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.allSettled(started.map((server) => server.close()));
+    db.close();
+  };
+  try {
+    for (const [server, port] of [
+      [appServer, ports.app],
+      [socketServer, ports.imSocket],
+      [imApiServer, ports.imApi],
+    ] as const) {
+      await server.listen({ host, port });
+      started.push(server);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  const actual: ServerPorts = {
+    app: portOf(appServer),
+    imSocket: portOf(socketServer),
+    imApi: portOf(imApiServer),
+  };
+  return {
+    ports: actual,
+    urls: {
+      app: `http://${host}:${actual.app}/`,
+      imSocket: `ws://${host}:${actual.imSocket}/im`,
+      imApi: `http://${host}:${actual.imApi}/`,
+    },
+    context,
+    close,
+  };
+}

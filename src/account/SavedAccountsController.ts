@@ -1,0 +1,2 @@
+/** The remembered accounts of this device. */
+export class SavedAccountsController {}

@@ -1,0 +1,44 @@
+/** A locale as language and country codes: en_US, zh_CN, my_MM. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** Reads "zh-CN", "zh_CN" or "zh" into a locale. */
+export function parseLocale(tag: string): AppLocale {
+  const [language = '', country = ''] = tag.trim().split(/[-_]/);
+  return { languageCode: language.toLowerCase(), countryCode: country.toUpperCase() };
+}
+
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'my', countryCode: 'MM' },
+];
+
+export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  en: 'English',
+  zh: '简体中文',
+  my: 'မြန်မာ',
+};
+
+export function deviceLocale(): AppLocale {
+  const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en-US';
+  return parseLocale(tag);
+}
+
+/** The app's language choice. */
+export class LocaleController {
+  readonly supportedLocales = SUPPORTED_LOCALES;
+  readonly languageNames = LANGUAGE_NAMES;
+  currentLocale: AppLocale = SUPPORTED_LOCALES[0]!;
+
+  /** Takes the translation service's locale, or the device's when none is set. */
+  init(translationLocale?: AppLocale): void {
+    this.currentLocale = translationLocale ?? deviceLocale();
+  }
+}

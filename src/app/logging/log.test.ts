@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from './captureLogs';
+import { LogFilter, logDebug, logError, logSocket, logText, logWarning } from './log';
+import { REDACTED, redactSecrets } from './redact';
+
+describe('redactSecrets', () => {
+  it('masks secret keys at any depth and leaves the input as it was', () => {
+    const input = {
+      phone: '13800000000',
+      Password: 'p',
+      session: { token: 't', userSig: 's', nested: [{ accessToken: 'a', validCode: '1234' }] },
+      headers: new Map<string, unknown>([
+        ['Authorization', 'Bearer x'],
+        ['version', '1'],
+      ]),
+      pay: { pwd: '123456', secretKey: 'k' },
+    };
+    expect(redactSecrets(input)).toEqual({
+      phone: '13800000000',
+      Password: REDACTED,
+      session: {
+        token: REDACTED,
+        userSig: REDACTED,
+        nested: [{ accessToken: REDACTED, validCode: REDACTED }],
+      },
+      headers: new Map<string, unknown>([
+        ['Authorization', REDACTED],
+        ['version', '1'],
+      ]),
+      pay: { pwd: REDACTED, secretKey: REDACTED },
+    });
+    expect(input.session.token).toBe('t');
+  });
+
+  it('survives cycles', () => {
+    const a: Record<string, unknown> = { token: 'x' };
+    a.self = a;
+    const out = redactSecrets(a) as Record<string, unknown>;
+    expect(out.token).toBe(REDACTED);
+    expect(out.self).toBe(out);
+  });
+});
+
+describe('loggers', () => {
+  it('write one event per call at its level, objects masked', () => {
+    const logs = captureLogs();
+    try {
+      logDebug({ token: 'secret', id: 12345678901234567890n });
+      logWarning('w');
+      logError('e');
+      logSocket('s');
+    } finally {
+      logs.restore();
+    }
+    expect(logs.events.map((e) => [e.logger, e.level, e.text])).toEqual([
+      ['app', 'debug', '{"token":"***","id":"12345678901234567890"}'],
+      ['app', 'warning', 'w'],
+      ['app', 'error', 'e'],
+      ['socket', 'debug', 's'],
+    ]);
+  });
+
+  it('release filter drops debug lines only', () => {
+    const release = new LogFilter('info');
+    expect(['debug', 'info', 'warning', 'error'].map((l) => release.shouldLog(l as never))).toEqual(
+      [false, true, true, true],
+    );
+  });
+
+  it('prints errors with their stack', () => {
+    const error = new Error('x');
+    expect(logText(error)).toBe(error.stack);
+  });
+});

@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
+import { logError } from '../app/logging/log';
+import { AppRoot } from '../app/root/AppRoot';
+import { PushClickRouter } from '../im/notify/PushClickRouter';
+import { installPushClickHook } from '../im/notify/pushClickHook';
+import { services, type ServiceContainer } from '../platform/container';
+import { setStatusBarColor } from '../platform/device/systemBar';
+import { preInit as defaultPreInit } from './preInit';
+
+export interface MainDeps {
+  container: ServiceContainer;
+  rootElement: () => HTMLElement;
+  preInit: () => Promise<void>;
+  installPushClickHook: (router: PushClickRouter) => void;
+  renderRoot: (element: HTMLElement) => void;
+}
+
+export function defaultMainDeps(): MainDeps {
+  return {
+    container: services,
+    rootElement: () => {
+      const element = document.getElementById('root');
+      if (!element) throw new Error('The page has no #root element');
+      return element;
+    },
+    preInit: defaultPreInit,
+    installPushClickHook: (router) => installPushClickHook(router),
+    renderRoot: (element) => createRoot(element).render(<AppRoot />),
+  };
+}
+
+/** From nothing to the first frame of the app root. */
+export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
+  const element = deps.rootElement();
+  installErrorHooks(ErrorHandler.shared());
+  try {
+    await deps.preInit();
+  } catch {
+    // preInit logs its own failures; the app starts in any case.
+  }
+  const router = deps.container.tryFind(PushClickRouter);
+  if (router) deps.installPushClickHook(router);
+  else logError('推送点击：PushClickRouter is not registered; notification clicks are not handled');
+  deps.renderRoot(element);
+  setStatusBarColor('#ffffff');
+}

@@ -1,0 +1,112 @@
+import { SavedAccountsController } from '../account/SavedAccountsController';
+import { AccountStore } from '../app/account/AccountStore';
+import { AppConfig } from '../app/env/AppConfig';
+import { ApiClient, buildApiInterceptors } from '../app/http/ApiClient';
+import { LocaleController } from '../app/i18n/LocaleController';
+import { logDebug, logError } from '../app/logging/log';
+import { DisplaySettingsController } from '../app/theme/DisplaySettingsController';
+import { CustomerServiceConnector } from '../chat/kefu/CustomerServiceConnector';
+import { CallEventHub } from '../im/call/CallEventHub';
+import { KvStore } from '../im/kv/KvStore';
+import { PushClickRouter } from '../im/notify/PushClickRouter';
+import { ImConnectionStatus } from '../im/socket/ImConnectionStatus';
+import { ImService } from '../im/socket/ImService';
+import { registerImSingletons } from '../im/store/registerImSingletons';
+import { services, type ServiceContainer } from '../platform/container';
+import { lockPortrait } from '../platform/device/orientation';
+import { setStatusBarColor } from '../platform/device/systemBar';
+
+export interface PreInitDeps {
+  container: ServiceContainer;
+  openKvStore(): Promise<KvStore>;
+  configureApiClient(): void;
+  lockPortrait(): Promise<void>;
+  setSystemBarStyle(): void;
+}
+
+export function defaultPreInitDeps(container: ServiceContainer = services): PreInitDeps {
+  return {
+    container,
+    openKvStore: async () => {
+      const store = new KvStore();
+      try {
+        await store.open();
+      } catch (error) {
+        logError(`开启持久化存储出错：${String(error)}`);
+      }
+      return store;
+    },
+    configureApiClient: () => ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors()),
+    lockPortrait,
+    setSystemBarStyle: () => setStatusBarColor('#ffffff'),
+  };
+}
+
+/** The one-time pre-initialisation: key-value store, HTTP client, permanent services. */
+export class StartUpSequence {
+  private didInit = false;
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly deps: PreInitDeps) {}
+
+  get initialised(): boolean {
+    return this.didInit;
+  }
+
+  preInit(): Promise<void> {
+    if (this.didInit) return Promise.resolve();
+    // A second call while the first runs waits for it instead of running twice.
+    this.running ??= this.run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    const { container } = this.deps;
+    try {
+      logDebug(`time _didInit: ${this.didInit}`);
+      this.deps
+        .lockPortrait()
+        .catch((error: unknown) => logDebug(`portrait lock refused: ${String(error)}`));
+
+      container.put(KvStore, await this.deps.openKvStore());
+      this.deps.configureApiClient();
+
+      const locale = new LocaleController();
+      locale.init();
+      container.put(LocaleController, locale);
+
+      const display = new DisplaySettingsController();
+      await display.init();
+      container.put(DisplaySettingsController, display);
+
+      this.deps.setSystemBarStyle();
+
+      const account = new AccountStore();
+      await account.init();
+      container.put(AccountStore, account);
+      container.put(ImService, new ImService());
+      container.put(ImConnectionStatus, new ImConnectionStatus());
+      container.put(CallEventHub, new CallEventHub());
+      container.put(PushClickRouter, new PushClickRouter());
+      container.put(SavedAccountsController, new SavedAccountsController());
+
+      registerImSingletons(container);
+
+      const connector = new CustomerServiceConnector();
+      await connector.init();
+      container.put(CustomerServiceConnector, connector);
+
+      this.didInit = true;
+    } catch (error) {
+      logDebug(`预初始化错误：${String(error)}`);
+    }
+  }
+}
+
+export const startUp = new StartUpSequence(defaultPreInitDeps());
+
+export function preInit(): Promise<void> {
+  return startUp.preInit();
+}

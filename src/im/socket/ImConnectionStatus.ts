@@ -1,0 +1,75 @@
+import { logDebug } from '../../app/logging/log';
+
+type Listener = () => void;
+
+/** Turns the connection callbacks into the status line ("connect_status"). */
+export class ImConnectionStatus {
+  static readonly part = 'connect_status';
+
+  title = '';
+  subtitle = '';
+  statusText = '';
+  connected = false;
+
+  private readonly listeners = new Set<Listener>();
+
+  /** Called on every repaint of the status line; answers the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private repaint(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private show(log: string, title: string, subtitle: string | undefined, connected: boolean): void {
+    logDebug(log);
+    this.title = title;
+    if (subtitle !== undefined) this.subtitle = subtitle;
+    this.connected = connected;
+    this.repaint();
+  }
+
+  onConnectSuccess(): void {
+    this.show('box==>onConnectSuccess', 'IM connect success', '', true);
+  }
+
+  onBoxConnectFailed(reason: string): void {
+    this.show(
+      `box==>onBoxConnectFailed reason: ${reason}`,
+      'IM connect failed',
+      'IM connect bad network',
+      false,
+    );
+  }
+
+  onBoxDisconnected(reason: unknown): void {
+    this.show(
+      `box==>onBoxDisconnected ${String(reason)}`,
+      'IM connect connecting',
+      undefined,
+      false,
+    );
+  }
+
+  onBoxReconnecting(_attempt: number, _delay: number): void {
+    this.show('box==>onBoxReconnecting ', 'IM connect connecting', undefined, false);
+  }
+
+  onBoxReconnectFailed(reason: string): void {
+    this.show(
+      `box==>onBoxReconnectFailed reason: ${reason}`,
+      'IM connect failed',
+      'IM connect bad network',
+      false,
+    );
+  }
+
+  /** The store-loading line shown while the IM stores load. */
+  setLoadingLine(text: string): void {
+    logDebug('box==>onLoadStoreFinished');
+    this.statusText = text;
+    this.repaint();
+  }
+}

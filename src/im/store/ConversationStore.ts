@@ -1,0 +1,8 @@
+let shared: ConversationStore | undefined;
+
+export class ConversationStore {
+  /** The process-wide instance, created at first use. */
+  static shared(): ConversationStore {
+    return (shared ??= new ConversationStore());
+  }
+}

@@ -1,0 +1,3 @@
+import { main } from './boot/main';
+
+void main();

@@ -1,0 +1,63 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildDefines } from './buildDefines.ts';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+};
+
+// The project's assets/ folder is served as "/assets/..." in development and copied as it is into the build.
+function projectAssets(): Plugin {
+  const source = path.resolve('assets');
+  return {
+    name: 'project-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (request, response, next) => {
+        const relative = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        const file = path.resolve(source, `.${relative}`);
+        if (
+          !file.startsWith(source + path.sep) ||
+          !fs.existsSync(file) ||
+          !fs.statSync(file).isFile()
+        ) {
+          return next();
+        }
+        response.setHeader(
+          'Content-Type',
+          CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+        );
+        fs.createReadStream(file).pipe(response);
+      });
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? path.resolve('dist');
+      if (fs.existsSync(source))
+        fs.cpSync(source, path.join(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+// Modes: "debug" (local server), "dev" (shared test server), "release" (production).
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), projectAssets()],
+  define: buildDefines(mode),
+  publicDir: false,
+  build: { outDir: 'dist', assetsDir: 'static', sourcemap: mode !== 'release' },
+  worker: { format: 'es' },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/quimar': 'http://127.0.0.1:8713',
+    },
+  },
+}));
