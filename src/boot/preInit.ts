@@ -4,6 +4,7 @@ import { AppConfig } from '../app/env/AppConfig';
 import { ApiClient, buildApiInterceptors } from '../app/http/ApiClient';
 import { LocaleController } from '../app/i18n/LocaleController';
 import { logDebug, logError } from '../app/logging/log';
+import { setAppStorage } from '../app/storage/KeyValueStore';
 import { DisplaySettingsController } from '../app/theme/DisplaySettingsController';
 import { CustomerServiceConnector } from '../chat/kefu/CustomerServiceConnector';
 import { CallEventHub } from '../im/call/CallEventHub';
@@ -70,7 +71,8 @@ export class StartUpSequence {
         .lockPortrait()
         .catch((error: unknown) => logDebug(`portrait lock refused: ${String(error)}`));
 
-      container.put(KvStore, await this.deps.openKvStore());
+      const kv = container.put(KvStore, await this.deps.openKvStore());
+      setAppStorage(kv);
       this.deps.configureApiClient();
 
       const locale = new LocaleController();

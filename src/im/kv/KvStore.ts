@@ -1,5 +1,7 @@
+import type { KeyValueStore } from '../../app/storage/KeyValueStore';
+
 /** The app's key-value store over one named box. */
-export class KvStore {
+export class KvStore implements KeyValueStore {
   static readonly boxName = 'TolvaneBox';
 
   private box: Map<string, unknown> | undefined;
@@ -8,6 +10,23 @@ export class KvStore {
 
   get isOpen(): boolean {
     return this.box !== undefined;
+  }
+
+  get(key: string): unknown {
+    if (!this.box) throw new Error('KvStore: the box is not open');
+    return this.box.get(key);
+  }
+
+  async put(key: string, value: unknown): Promise<boolean> {
+    if (!this.box) return false;
+    this.box.set(key, value);
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    if (!this.box) return false;
+    this.box.delete(key);
+    return true;
   }
 
   async open(): Promise<this> {
