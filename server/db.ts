@@ -6,6 +6,22 @@ export type ServerDb = Database.Database;
 
 const MIGRATIONS: readonly string[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  // Tokens are kept as digests only: a copied database file signs nobody in.
+  `CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     sig_hash TEXT NOT NULL UNIQUE,
+     user_id TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE files (
+     id TEXT PRIMARY KEY,
+     stored_name TEXT NOT NULL,
+     name TEXT NOT NULL,
+     module TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     user_id TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );`,
 ];
 
 /** Opens (and creates) the server's database in its data folder, applying migrations in order. */

@@ -1,5 +1,7 @@
+import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { envelope, type EnvelopeKind } from './envelope';
+import type { TestHooks } from './testHooks';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -13,18 +15,14 @@ const ALLOWED_HEADERS = [
   'platform',
   'osVersion',
   'brand',
+  'isApp',
 ].join(', ');
 
-/** A Fastify instance that checks input with JSON schemas and answers errors in the given envelope. */
-export function createHttpServer(
-  kind: EnvelopeKind,
-  isAllowedOrigin: (origin: string) => boolean,
-): FastifyInstance {
-  const app = Fastify({
-    logger: false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
-  });
+// Download progress reads these; a page can only see them when they are exposed.
+const EXPOSED_HEADERS = 'content-length, content-encoding';
 
+/** Lets the client's origins call this server with the custom headers. */
+export function addCors(app: FastifyInstance, isAllowedOrigin: (origin: string) => boolean): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && isAllowedOrigin(origin)) {
@@ -32,9 +30,30 @@ export function createHttpServer(
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+}
+
+/** A Fastify instance that checks input with JSON schemas and answers errors in the given envelope. */
+export function createHttpServer(
+  kind: EnvelopeKind,
+  isAllowedOrigin: (origin: string) => boolean,
+  testHooks?: TestHooks,
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+
+  addCors(app, isAllowedOrigin);
+  if (testHooks) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'OPTIONS' && testHooks.handle(kind, request, reply)) return reply;
+    });
+  }
+  void app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
 
   // Server-side failures are answered with HTTP 200 and an envelope code, as the client expects.
   app.setErrorHandler(

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './server';
+import { issueSession } from './sessions';
 
 let server: RunningServer;
 let dataDir: string;
@@ -88,5 +89,133 @@ describe('local server', () => {
 
   it('keeps its data in the given folder', () => {
     expect(fs.existsSync(path.join(dataDir, 'server.db'))).toBe(true);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['app', 'imApi', 'imSocket'] as const)(
+    'lets the client send its headers to the %s port',
+    async (port) => {
+      const origin = `http://127.0.0.1:${server.ports.app}`;
+      const answer = await fetch(`http://127.0.0.1:${server.ports[port]}/health`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(answer.headers.get('access-control-allow-headers')).toContain('isApp');
+      expect(answer.headers.get('access-control-allow-headers')).toContain('accessToken');
+      expect(answer.headers.get('access-control-expose-headers')).toBe(
+        'content-length, content-encoding',
+      );
+    },
+  );
+});
+
+describe('sessions and test hooks', () => {
+  it('has no test hooks or echo routes unless asked', async () => {
+    expect(server.testHooks).toBeUndefined();
+    expect((await fetch(`${server.urls.imApi}test/echo`)).status).toBe(404);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'made-up' }],
+  ])('answers refreshToken with %s by code "401"', async (_name, headers) => {
+    const { body } = await getJson(`${server.urls.app}quimar/app/app-user/refreshToken`, {
+      headers,
+    });
+    expect(body.code).toBe('401');
+  });
+
+  it('keeps only digests of tokens', () => {
+    const session = issueSession(server.context.db, '7');
+    const dump = JSON.stringify(server.context.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(session.token);
+    expect(dump).not.toContain(session.userSig);
+  });
+});
+
+describe('IM uploads', () => {
+  let sig: string;
+  beforeAll(() => {
+    sig = issueSession(server.context.db, '8').userSig;
+  });
+
+  function form(parts: Record<string, string | [Blob, string]>): FormData {
+    const data = new FormData();
+    for (const [key, value] of Object.entries(parts)) {
+      if (typeof value === 'string') data.append(key, value);
+      else data.append(key, value[0], value[1]);
+    }
+    return data;
+  }
+
+  async function upload(route: string, body: FormData, token = sig) {
+    return getJson(`${server.urls.imApi}${route}`, {
+      method: 'POST',
+      body,
+      headers: { accessToken: token },
+    });
+  }
+
+  const filesDir = () => path.join(dataDir, 'files');
+  const fileCount = () => (fs.existsSync(filesDir()) ? fs.readdirSync(filesDir()).length : 0);
+
+  it.each([
+    ['no IM token', 'file/upload', { module: 'chat', file: [new Blob(['x']), 'a.txt'] }, '', '401'],
+    [
+      'another module',
+      'file/upload',
+      { module: 'avatar', file: [new Blob(['x']), 'a.txt'] },
+      undefined,
+      '400',
+    ],
+    ['no file part', 'file/upload', { module: 'chat' }, undefined, '400'],
+    [
+      'no isGroup',
+      'video/upload',
+      { module: 'chat', file: [new Blob(['x']), 'a.mp4'] },
+      undefined,
+      '400',
+    ],
+    [
+      'a thumbSize that is no number',
+      'image/upload?isGroup=true&thumbSize=big',
+      { module: 'chat', file: [new Blob(['x']), 'a.png'] },
+      undefined,
+      '400',
+    ],
+  ] as const)(
+    'refuses an upload with %s and keeps no file',
+    async (_name, route, parts, token, code) => {
+      const before = fileCount();
+      const { body } = await upload(
+        route,
+        form(parts as Record<string, string | [Blob, string]>),
+        token,
+      );
+      expect(body.code).toBe(code);
+      expect(fileCount()).toBe(before);
+    },
+  );
+
+  it('never lets the client name become a path', async () => {
+    const { body } = await upload(
+      'file/upload',
+      form({ module: 'chat', file: [new Blob(['x']), '../../evil.sh'] }),
+    );
+    expect(body.code).toBe('200');
+    const stored = String(body.data).split('/').pop()!;
+    expect(stored).toMatch(/^[0-9a-f-]{36}\.sh$/);
+    expect(fs.existsSync(path.join(filesDir(), stored))).toBe(true);
+    expect(
+      server.context.db.prepare('SELECT name FROM files WHERE stored_name = ?').get(stored),
+    ).toEqual({
+      name: 'evil.sh',
+    });
+    expect((await getJson(`${server.urls.imApi}files/..%2Fserver.db`)).body.code).toBe('400');
+    expect(
+      (await fetch(`${server.urls.imApi}files/${'0'.repeat(8)}-0000-0000-0000-${'0'.repeat(12)}`))
+        .status,
+    ).toBe(404);
   });
 });

@@ -7,10 +7,14 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './context';
 import { openServerDb } from './db';
 import { envelope } from './envelope';
-import { createHttpServer } from './http';
+import { addCors, createHttpServer } from './http';
+import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { appApiRoutes } from './routes/appApi';
 import { imApiRoutes } from './routes/imApi';
 import { imSocketRoutes } from './routes/imSocket';
+import { imTestRoutes } from './routes/imTestRoutes';
+import { testEchoRoutes } from './routes/testEcho';
+import { TestHooks } from './testHooks';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,12 +33,20 @@ export interface ServerOptions {
   ports?: Partial<ServerPorts>;
   /** The built client; not served when absent. */
   clientDir?: string;
+  /** Tests only: canned answers for any path (`RunningServer.testHooks`) and echo routes. */
+  testHooks?: boolean;
+  /** The IM websocket's silence limit and how often it is checked. */
+  imSocket?: ImRelayOptions;
 }
 
 export interface RunningServer {
   urls: { app: string; imSocket: string; imApi: string };
   ports: ServerPorts;
   context: ServerContext;
+  /** Present when started with `testHooks: true`. */
+  testHooks?: TestHooks;
+  /** The IM websocket's signed-in sockets and chat relay. */
+  imRelay: ImRelay;
   close(): Promise<void>;
 }
 
@@ -65,28 +77,43 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const ports: ServerPorts = { ...DEFAULT_PORTS, ...options.ports };
   const db = openServerDb(options.dataDir);
-  const context: ServerContext = { db, dataDir: options.dataDir, startedAt: Date.now() };
+  const context: ServerContext = {
+    db,
+    dataDir: options.dataDir,
+    startedAt: Date.now(),
+    urls: { app: '', imSocket: '', imApi: '' },
+  };
+  const testHooks = options.testHooks ? new TestHooks() : undefined;
+  const imRelay = new ImRelay(db, options.imSocket);
 
   // The built client (on the app port) and the Vite dev server may call every API.
   const isAllowedOrigin = (origin: string) =>
     [portOf(appServer), 5173].some(
       (port) => origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}`,
     );
-  const appServer = createHttpServer('app', isAllowedOrigin);
-  const imApiServer = createHttpServer('im', isAllowedOrigin);
+  const appServer = createHttpServer('app', isAllowedOrigin, testHooks);
+  const imApiServer = createHttpServer('im', isAllowedOrigin, testHooks);
   const socketServer = Fastify({ logger: false });
+  addCors(socketServer, isAllowedOrigin);
 
   await appApiRoutes(appServer, context);
+  await imApiRoutes(imApiServer, context);
+  if (testHooks) {
+    await testEchoRoutes(appServer, 'app');
+    await testEchoRoutes(imApiServer, 'im');
+    await imTestRoutes(imApiServer, context, imRelay);
+  }
   serveClient(appServer, options.clientDir);
-  await imApiRoutes(imApiServer);
   imApiServer.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(envelope('im', '404', 'Not found')),
   );
-  await socketServer.register(fastifyWebsocket);
-  await socketServer.register(imSocketRoutes);
+  await socketServer.register(fastifyWebsocket, { options: { maxPayload: IM_FRAME_MAX_BYTES } });
+  await socketServer.register(imSocketRoutes, { relay: imRelay });
 
   const started: FastifyInstance[] = [];
   const close = async () => {
+    testHooks?.releaseHeld();
+    imRelay.close();
     await Promise.allSettled(started.map((server) => server.close()));
     db.close();
   };
@@ -109,14 +136,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     imSocket: portOf(socketServer),
     imApi: portOf(imApiServer),
   };
-  return {
-    ports: actual,
-    urls: {
-      app: `http://${host}:${actual.app}/`,
-      imSocket: `ws://${host}:${actual.imSocket}/im`,
-      imApi: `http://${host}:${actual.imApi}/`,
-    },
-    context,
-    close,
+  context.urls = {
+    app: `http://${host}:${actual.app}/`,
+    imSocket: `ws://${host}:${actual.imSocket}/im`,
+    imApi: `http://${host}:${actual.imApi}/`,
   };
+  return { ports: actual, urls: context.urls, context, testHooks, imRelay, close };
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
 import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { refreshSession } from '../sessions';
+
+export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
 /** The app API under "/quimar/". */
 export async function appApiRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -18,6 +21,26 @@ export async function appApiRoutes(app: FastifyInstance, context: ServerContext)
     async (request) => {
       const { verbose } = request.query as { verbose?: boolean };
       return ok('app', verbose ? { status: 'up', startedAt: context.startedAt } : { status: 'up' });
+    },
+  );
+
+  // The token travels in the Authorization header only, never in the URL.
+  app.get(
+    '/quimar/app/app-user/refreshToken',
+    {
+      schema: {
+        querystring: { type: 'object', additionalProperties: false },
+        headers: {
+          type: 'object',
+          properties: { authorization: { type: 'string', maxLength: 512 } },
+        },
+      },
+    },
+    async (request) => {
+      const token = request.headers.authorization ?? '';
+      const session = token === '' ? undefined : refreshSession(context.db, token);
+      if (!session) return envelope('app', '401', SESSION_EXPIRED_MSG);
+      return ok('app', { userId: session.userId, token: session.token, userSig: session.userSig });
     },
   );
 }

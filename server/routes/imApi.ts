@@ -1,7 +1,235 @@
-import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { userOfSig } from '../sessions';
+
+const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+const UPLOAD_MODULES = new Set(['chat']);
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+const accessTokenHeaders = {
+  type: 'object',
+  properties: { accesstoken: { type: 'string', maxLength: 512 } },
+} as const;
+
+/** The file's extension when it is a plain one; the client's name never becomes a path. */
+function safeExtension(name: string): string {
+  const ext = path.extname(name).toLowerCase();
+  return /^\.[a-z0-9]{1,10}$/.test(ext) ? ext : '';
+}
+
+function filesDir(context: ServerContext): string {
+  return path.join(context.dataDir, 'files');
+}
+
+interface StoredFile {
+  url: string;
+  name: string;
+  size: number;
+}
+
+type UploadOutcome = StoredFile | { error: string };
+
+/** Reads the multipart form {"module", "file"} and keeps the file in the data folder. */
+async function storeUpload(
+  request: FastifyRequest,
+  context: ServerContext,
+  userId: string,
+): Promise<UploadOutcome> {
+  let module: string | undefined;
+  let stored: { id: string; storedName: string; name: string; size: number } | undefined;
+  const dir = filesDir(context);
+  fs.mkdirSync(dir, { recursive: true });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'module' && typeof part.value === 'string') module = part.value;
+        continue;
+      }
+      if (part.fieldname !== 'file' || stored) {
+        part.file.resume();
+        return { error: 'Only one "file" part is accepted' };
+      }
+      const id = crypto.randomUUID();
+      const name = path.basename(part.filename || 'file').slice(0, 255);
+      const storedName = `${id}${safeExtension(name)}`;
+      const target = path.join(dir, storedName);
+      await pipeline(part.file, fs.createWriteStream(target));
+      if (part.file.truncated) {
+        fs.rmSync(target, { force: true });
+        return { error: 'The file is too large' };
+      }
+      stored = { id, storedName, name, size: fs.statSync(target).size };
+    }
+  } catch (error) {
+    if (stored) fs.rmSync(path.join(dir, stored.storedName), { force: true });
+    return { error: `The upload could not be read: ${(error as Error).message}` };
+  }
+  const discard = () => {
+    if (stored) fs.rmSync(path.join(dir, stored.storedName), { force: true });
+  };
+  if (!module || !UPLOAD_MODULES.has(module)) {
+    discard();
+    return { error: 'The "module" field must be "chat"' };
+  }
+  if (!stored) return { error: 'The "file" part is missing' };
+  context.db
+    .prepare(
+      'INSERT INTO files (id, stored_name, name, module, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(stored.id, stored.storedName, stored.name, module, stored.size, userId, Date.now());
+  return {
+    url: `${context.urls.imApi}files/${stored.storedName}`,
+    name: stored.name,
+    size: stored.size,
+  };
+}
 
 /** The IM HTTP API. */
-export async function imApiRoutes(app: FastifyInstance): Promise<void> {
+export async function imApiRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
+  });
+
+  app.decorateRequest('imUserId', '');
   app.get('/health', async () => ok('im', { status: 'up' }));
+
+  // Every IM call but the file downloads needs the IM access token of a session.
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    const sig = request.headers.accesstoken;
+    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
+    request.imUserId = userId;
+  };
+
+  const upload = (answer: (file: StoredFile) => unknown) => async (request: FastifyRequest) => {
+    if (!request.isMultipart()) return envelope('im', '400', 'A multipart form is expected');
+    const outcome = await storeUpload(request, context, request.imUserId);
+    if ('error' in outcome) return envelope('im', '400', outcome.error);
+    return ok('im', answer(outcome));
+  };
+
+  app.post(
+    '/file/upload',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        querystring: { type: 'object', additionalProperties: false },
+      },
+      preHandler: requireUser,
+    },
+    upload((file) => file.url),
+  );
+
+  app.post(
+    '/image/upload',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        querystring: {
+          type: 'object',
+          required: ['isGroup'],
+          properties: {
+            isPermanent: { type: 'boolean' },
+            isGroup: { type: 'boolean' },
+            thumbSize: { type: 'integer', minimum: 1, maximum: 4096 },
+          },
+          additionalProperties: false,
+        },
+      },
+      preHandler: requireUser,
+    },
+    // The local server makes no thumbnails: the picture stands in for its own.
+    upload((file) => ({ originUrl: file.url, thumbUrl: file.url })),
+  );
+
+  app.post(
+    '/video/upload',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        querystring: {
+          type: 'object',
+          required: ['isGroup'],
+          properties: { isGroup: { type: 'boolean' } },
+          additionalProperties: false,
+        },
+      },
+      preHandler: requireUser,
+    },
+    upload((file) => ({ videoUrl: file.url, coverUrl: '', width: 0, height: 0 })),
+  );
+
+  app.post(
+    '/file/check',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        body: {
+          type: 'array',
+          maxItems: 500,
+          items: { type: 'string', maxLength: 2048 },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async () => ok('im', true),
+  );
+
+  app.get(
+    '/files/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: {
+            name: {
+              type: 'string',
+              pattern: '^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}(\\.[a-z0-9]{1,10})?$',
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const file = path.join(filesDir(context), name);
+      let size: number;
+      try {
+        size = fs.statSync(file).size;
+      } catch {
+        return reply.code(404).send(envelope('im', '404', 'Not found'));
+      }
+      reply.header('content-length', size);
+      reply.type(CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream');
+      return reply.send(fs.createReadStream(file));
+    },
+  );
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    imUserId: string;
+  }
 }

@@ -1,7 +1,6 @@
 import { SavedAccountsController } from '../account/SavedAccountsController';
 import { AccountStore } from '../app/account/AccountStore';
-import { AppConfig } from '../app/env/AppConfig';
-import { ApiClient, buildApiInterceptors } from '../app/http/ApiClient';
+import { configureApiClientAtStart } from '../app/http/startHttp';
 import { LocaleController } from '../app/i18n/LocaleController';
 import { logDebug, logError } from '../app/logging/log';
 import { setAppStorage } from '../app/storage/KeyValueStore';
@@ -9,6 +8,7 @@ import { DisplaySettingsController } from '../app/theme/DisplaySettingsControlle
 import { CustomerServiceConnector } from '../chat/kefu/CustomerServiceConnector';
 import { CallEventHub } from '../im/call/CallEventHub';
 import { KvStore } from '../im/kv/KvStore';
+import { exposeKvStoreForTests } from '../im/kv/kvTestHook';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { ImConnectionStatus } from '../im/socket/ImConnectionStatus';
 import { ImService } from '../im/socket/ImService';
@@ -35,9 +35,10 @@ export function defaultPreInitDeps(container: ServiceContainer = services): PreI
       } catch (error) {
         logError(`开启持久化存储出错：${String(error)}`);
       }
+      exposeKvStoreForTests(store);
       return store;
     },
-    configureApiClient: () => ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors()),
+    configureApiClient: configureApiClientAtStart,
     lockPortrait,
     setSystemBarStyle: () => setStatusBarColor('#ffffff'),
   };

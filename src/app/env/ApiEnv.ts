@@ -4,6 +4,7 @@ export enum ApiEnv {
   release = 2,
 }
 
+/** A build setting ("debug", "dev", "release"); anything else is release. */
 export function apiEnvFromName(name: string): ApiEnv {
   switch (name) {
     case 'debug':
@@ -18,4 +19,18 @@ export function apiEnvFromName(name: string): ApiEnv {
 /** Text form, as the environment prints itself: "ApiEnv.debug". */
 export function apiEnvText(env: ApiEnv): string {
   return `ApiEnv.${ApiEnv[env]}`;
+}
+
+/** The values the environment switch stores under "storage_env". */
+export type StoredEnvChoice = 'env_debug' | 'env_dev' | 'env_release';
+
+export function storedEnvChoice(env: ApiEnv): StoredEnvChoice {
+  return env === ApiEnv.release ? 'env_release' : env === ApiEnv.dev ? 'env_dev' : 'env_debug';
+}
+
+/** The stored choice as an environment; any text other than the three known ones means debug. */
+export function apiEnvFromStoredChoice(text: string): ApiEnv {
+  if (text === 'env_release') return ApiEnv.release;
+  if (text === 'env_dev') return ApiEnv.dev;
+  return ApiEnv.debug;
 }

@@ -1,38 +1,78 @@
 import { isNonReleaseEnv } from '../env/AppConfig';
+import type { JsonMap } from '../json/fieldReaders';
 import { Debouncer } from '../util/Debouncer';
+import { ApiResponse } from './ApiResponse';
+import { AuthHeaderInterceptor } from './AuthHeaderInterceptor';
 import {
-  AuthHeaderInterceptor,
-  HttpLogInterceptor,
-  SessionExpiryInterceptor,
-  type ApiInterceptor,
-} from './interceptors';
+  ConfigurableClient,
+  queryParams,
+  requestConfig,
+  settleEnvelope,
+  type ClientOptions,
+  type HttpInterceptor,
+  type RequestOptions,
+} from './HttpEngine';
+import { HttpLogInterceptor } from './HttpLogInterceptor';
+import { EXPIRY_DEBOUNCE_MS, SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 
 /** The interceptor chain of the app API client: the log interceptor last, outside release. */
-export function buildApiInterceptors(nonRelease: boolean = isNonReleaseEnv()): ApiInterceptor[] {
-  const chain: ApiInterceptor[] = [
+export function buildApiInterceptors(nonRelease: boolean = isNonReleaseEnv()): HttpInterceptor[] {
+  const chain: HttpInterceptor[] = [
     new AuthHeaderInterceptor(),
-    new SessionExpiryInterceptor(new Debouncer(300)),
+    new SessionExpiryInterceptor(new Debouncer(EXPIRY_DEBOUNCE_MS)),
   ];
   if (nonRelease) chain.push(new HttpLogInterceptor());
   return chain;
 }
 
-/** The app API client singleton. */
-export class ApiClient {
-  private static baseUrl = '';
-  private static chain: readonly ApiInterceptor[] = [];
+/** The app API client: every answer, failures included, comes back as an `ApiResponse`. */
+export class ApiClient extends ConfigurableClient {
+  private static instance: ApiClient | undefined;
 
-  static configure(baseUrl: string, interceptors: readonly ApiInterceptor[]): void {
-    if (!/^https?:\/\//.test(baseUrl)) throw new Error(`Invalid API base URL: "${baseUrl}"`);
-    ApiClient.baseUrl = baseUrl;
-    ApiClient.chain = [...interceptors];
+  static shared(): ApiClient {
+    return (ApiClient.instance ??= new ApiClient());
+  }
+
+  static configure(
+    baseUrl: string,
+    interceptors: readonly HttpInterceptor[],
+    options?: ClientOptions,
+  ): void {
+    ApiClient.shared().configure(baseUrl, interceptors, options);
   }
 
   static get configuredBaseUrl(): string {
-    return ApiClient.baseUrl;
+    return ApiClient.shared().baseUrl;
   }
 
-  static get interceptors(): readonly ApiInterceptor[] {
-    return ApiClient.chain;
+  get(path: string, query?: JsonMap | null, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.settle(() =>
+      this.engine.get(path, { ...requestConfig(options), params: queryParams(query) }),
+    );
   }
+
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.settle(() => this.engine.post(path, body ?? undefined, requestConfig(options)));
+  }
+
+  /** A form post; the values travel in an url-encoded body, never in the URL. */
+  postForm(path: string, params?: JsonMap | null): Promise<ApiResponse | null> {
+    const form = new URLSearchParams(queryParams(params) ?? {});
+    return this.settle(() => this.engine.post(path, form));
+  }
+
+  /** Sends the given token as this request's own Authorization, when there is one. */
+  refreshToken(token: string): Promise<ApiResponse | null> {
+    const headers: Record<string, string> = token !== '' ? { Authorization: token } : {};
+    return this.get('app/app-user/refreshToken', null, { headers });
+  }
+
+  private settle(send: Parameters<typeof settleEnvelope>[0]): Promise<ApiResponse | null> {
+    return settleEnvelope(send, ApiResponse.fromJson, (failure) => ApiResponse.fromError(failure));
+  }
+}
+
+/** The same instance as `ApiClient.shared()`. */
+export function apiClient(): ApiClient {
+  return ApiClient.shared();
 }

@@ -1,8 +1,541 @@
+// The in-memory repository of the signed-in user's conversations and of the open chat's
+// message window, kept in step with the IM database. Watchers are repainted after each change;
+// the repaints of a burst of changes are gathered into one per frame.
+import { ScreenController, type PartId } from '../../app/controller/ScreenController';
+import { ImApiClient } from '../../app/http/ImApiClient';
+import { textOf, type JsonMap } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { ImDB } from '../db/ImDB';
+import type { ImDatabase } from '../db/ImDatabase';
+import {
+  ChatMessage,
+  MessageStatus,
+  MessageType,
+  newLocalMessageId,
+  toIntLenient,
+} from '../models/ChatMessage';
+import {
+  Conversation,
+  groupConversationKey,
+  makeConversationKey,
+  privateConversationKey,
+  type ConversationKey,
+} from '../models/Conversation';
+import { ImSession } from '../models/ImSession';
+import { systemMicros } from '../models/localMessageId';
+import { addAtMessage, removeAtMessages } from './atMarkers';
+import { applyRecallNotice, type RecallPolicy } from './recallNotice';
+import { decimalOf } from './storeNumbers';
+
+export { decimalOf, FormatError } from './storeNumbers';
+
+/** Repainted when the order or the membership of the list changes. */
+export const CONVERSATION_LIST_PART = 'conversation_list';
+/** Repainted when the open chat's window changes. */
+export const MESSAGE_WINDOW_PART = 'message_window';
+
+/** Ten minutes: a longer pause between two messages earns a new time tip. */
+export const TIME_TIP_GAP_MS = 600_000;
+/** A window that follows the newest message is cut back to the newest page beyond this. */
+export const WINDOW_TRIM_LIMIT = 100;
+const NEWEST_PAGE_SPAN = 30n;
+
+function maxOf(a: bigint, b: bigint): bigint {
+  return a > b ? a : b;
+}
+
+function systemNowMs(): number {
+  return Number(systemMicros() / 1000n);
+}
+
+/** Draws the next frame in a browser, or soon where there are no frames (Node). */
+function nextFrame(flush: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => flush());
+  else setTimeout(flush, 0);
+}
+
+export interface GetOrCreateOptions {
+  showName?: string;
+  headImage?: string;
+  companyName?: string;
+  isDnd?: boolean;
+  isTop?: boolean;
+  /** Moves a new conversation to its sorted place (without a repaint of its own). */
+  moveToPlace?: boolean;
+}
+
+export interface ConversationStoreOptions {
+  holder?: ImDB;
+  session?: ImSession;
+  nowMs?: () => number;
+  api?: () => ImApiClient;
+  /** When the gathered repaints run; tests flush by hand. */
+  scheduleRepaint?: (flush: () => void) => void;
+  /** Who may recall a stored message (the author, a group admin). */
+  recallPolicy?: RecallPolicy;
+}
+
 let shared: ConversationStore | undefined;
 
-export class ConversationStore {
+export class ConversationStore extends ScreenController {
+  /** The ordered list the list screen shows: pinned first, then the newest. */
+  conversations: Conversation[] = [];
+  readonly conversationMap = new Map<ConversationKey, Conversation>();
+  currentConversation: Conversation | null = null;
+  /** The open chat's loaded messages, oldest first, time tips included. */
+  windowMessages: ChatMessage[] = [];
+  lowerSeq = 0n;
+  upperSeq = 0n;
+  hasOlder = true;
+  hasNewer = true;
+  loading = false;
+  followLatest = true;
+  newBelowCount = 0;
+  anchorLocalId = '';
+  /** While set, received messages are queued by the dispatcher instead of applied. */
+  offlineSyncing = true;
+
+  private readonly holder: ImDB;
+  private readonly session: ImSession;
+  private readonly nowMs: () => number;
+  private readonly api: () => ImApiClient;
+  private readonly scheduleRepaint: (flush: () => void) => void;
+  readonly recallPolicy: RecallPolicy | undefined;
+
+  private repaintPending = false;
+  private readonly dirtyParts = new Set<PartId>();
+
+  constructor(options: ConversationStoreOptions = {}) {
+    super();
+    this.holder = options.holder ?? ImDB.of;
+    this.session = options.session ?? ImSession.shared();
+    this.nowMs = options.nowMs ?? systemNowMs;
+    this.api = options.api ?? (() => ImApiClient.shared());
+    this.scheduleRepaint = options.scheduleRepaint ?? nextFrame;
+    this.recallPolicy = options.recallPolicy;
+  }
+
   /** The process-wide instance, created at first use. */
   static shared(): ConversationStore {
     return (shared ??= new ConversationStore());
   }
+
+  /** The open database; the state error "DB 还未初始化…" when none was ever created. */
+  get database(): ImDatabase {
+    return this.holder.database;
+  }
+
+  get ownUserId(): string {
+    return this.session.userId;
+  }
+
+  now(): number {
+    return this.nowMs();
+  }
+
+  // Repaints
+
+  /**
+   * Marks what changed and repaints it with the next frame: the rows of the given keys, the
+   * list when its order or membership changed, the window when it changed, and every part
+   * that watches the whole store.
+   */
+  refresh(keys: readonly ConversationKey[] = [], aspects: { list?: boolean; window?: boolean } = {}): void {
+    for (const key of keys) this.dirtyParts.add(key);
+    if (aspects.list) this.dirtyParts.add(CONVERSATION_LIST_PART);
+    if (aspects.window) this.dirtyParts.add(MESSAGE_WINDOW_PART);
+    if (this.repaintPending) return;
+    this.repaintPending = true;
+    this.scheduleRepaint(() => this.flushRepaint());
+  }
+
+  /** Runs the gathered repaints now. */
+  flushRepaint(): void {
+    if (!this.repaintPending) return;
+    this.repaintPending = false;
+    const parts = [...this.dirtyParts];
+    this.dirtyParts.clear();
+    if (parts.length > 0) this.refreshParts(parts);
+    this.refreshAll();
+  }
+
+  private refreshConversation(c: Conversation, list = false): void {
+    this.refresh([c.key], { list, window: this.isOpen(c.key) });
+  }
+
+  // Lookups
+
+  findPrivate(peerId: string): Conversation | null {
+    return this.conversationMap.get(privateConversationKey(peerId)) ?? null;
+  }
+
+  findGroup(groupId: string): Conversation | null {
+    return this.conversationMap.get(groupConversationKey(groupId)) ?? null;
+  }
+
+  indexOf(key: ConversationKey): number {
+    return this.conversations.findIndex((c) => c.key === key);
+  }
+
+  countTop(): number {
+    let count = 0;
+    for (const c of this.conversations) if (c.isTop) count++;
+    return count;
+  }
+
+  isOpen(key: ConversationKey): boolean {
+    return this.currentConversation !== null && this.currentConversation.key === key;
+  }
+
+  // List
+
+  /** Pinned first, then by optTime, newest first. */
+  sort(): void {
+    this.conversations.sort((a, b) => {
+      if (a.isTop !== b.isTop) return a.isTop ? -1 : 1;
+      return b.optTime - a.optTime;
+    });
+  }
+
+  /** Replaces the list and the map (the stored conversations at start-up). */
+  setConversations(list: readonly Conversation[]): void {
+    this.conversations = [...list];
+    this.conversationMap.clear();
+    for (const c of list) this.conversationMap.set(c.key, c);
+    this.sort();
+    this.refresh([], { list: true });
+  }
+
+  setSyncing(syncing: boolean): void {
+    if (this.offlineSyncing === syncing) return;
+    this.offlineSyncing = syncing;
+    this.refresh();
+  }
+
+  async getOrCreateConversation(
+    id: string,
+    type: number,
+    options: GetOrCreateOptions = {},
+  ): Promise<Conversation> {
+    const db = this.database;
+    const key = makeConversationKey(type, id);
+    const existing = this.conversationMap.get(key);
+    if (existing) return existing;
+    const now = this.now();
+    const c = new Conversation({
+      key,
+      targetId: id,
+      type,
+      showName: options.showName ?? '',
+      headImage: options.headImage ?? '',
+      companyName: options.companyName ?? '',
+      isDnd: options.isDnd ?? false,
+      isTop: options.isTop ?? false,
+      lastContent: '',
+      lastSendTime: now,
+      optTime: now,
+      unreadCount: 0,
+      atMe: false,
+      atAll: false,
+      lastAtMessageId: '-1',
+      atMessages: [],
+      lastTimeTip: 0,
+      maxMessageId: 0n,
+      minSeqNo: 0n,
+      maxSeqNo: 0n,
+      maxReadedId: 0n,
+      sendNickName: '',
+      draftText: '',
+      link: '',
+    });
+    // In the list before the first wait, so a second caller finds it instead of adding another.
+    this.conversations.push(c);
+    this.conversationMap.set(key, c);
+    await db.saveConversation(c);
+    if (options.moveToPlace) await this.moveToPlace(key, false);
+    this.refreshConversation(c, true);
+    return c;
+  }
+
+  /** The chat page shows this conversation: the window starts empty. */
+  selectConversation(key: ConversationKey, refresh = true): void {
+    const c = this.conversationMap.get(key);
+    if (c && this.currentConversation?.key !== key) {
+      this.currentConversation = c;
+      this.windowMessages = [];
+      this.hasNewer = true;
+      this.hasOlder = true;
+      this.loading = false;
+      this.lowerSeq = 0n;
+      this.upperSeq = 0n;
+      this.anchorLocalId = '';
+    }
+    if (refresh) this.refresh([key], { window: true });
+  }
+
+  // Conversation changes: nothing happens for an unknown key.
+
+  private async saved(c: Conversation, list = false): Promise<void> {
+    await this.database.saveConversation(c);
+    this.refreshConversation(c, list);
+  }
+
+  async clearUnread(key: ConversationKey): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    c.unreadCount = 0;
+    await this.saved(c);
+  }
+
+  /** Raises the read mark, never above the newest known message id. */
+  async setReadUpTo(key: ConversationKey, readId?: bigint): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    const upTo = readId ?? c.maxMessageId;
+    if (c.maxReadedId >= upTo) return;
+    c.maxReadedId = upTo < c.maxMessageId ? upTo : c.maxMessageId;
+    await this.saved(c);
+  }
+
+  async setDnd(key: ConversationKey, isDnd: boolean): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    c.isDnd = isDnd;
+    await this.saved(c);
+  }
+
+  async setTop(key: ConversationKey, isTop: boolean): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    c.isTop = isTop;
+    await this.moveToPlace(key, false);
+    await this.saved(c, true);
+  }
+
+  async clearAtMention(key: ConversationKey, messageId: string): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c || messageId === '') return;
+    if (!removeAtMessages(c, new Set([messageId]))) return;
+    await this.saved(c);
+  }
+
+  async clearAtMarkers(key: ConversationKey): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c || (c.atMessages.length === 0 && !c.atMe && !c.atAll)) return;
+    c.atMessages = [];
+    c.recountAt();
+    await this.saved(c);
+  }
+
+  /**
+   * Moves a conversation to the head of its block (the top for a pinned one, right after the
+   * pinned ones otherwise) and stamps it; one already there is left as it is.
+   */
+  async moveToPlace(key: ConversationKey, refresh = true): Promise<void> {
+    const index = this.indexOf(key);
+    const c = this.conversationMap.get(key);
+    if (index < 0 || !c) return;
+    const target = c.isTop ? 0 : this.countTop();
+    if (index === target) return;
+    this.conversations.splice(index, 1);
+    this.conversations.splice(target, 0, c);
+    c.optTime = this.now();
+    await this.database.saveConversation(c);
+    if (refresh) this.refreshConversation(c, true);
+  }
+
+  // Message changes
+
+  /** Merges changed fields into a message by localId: the window's copy, else the stored one. */
+  async updateMessage(key: ConversationKey, changes: JsonMap): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    const localId =
+      changes.localId === undefined || changes.localId === null ? '' : textOf(changes.localId);
+    const inWindow = this.windowMessages.find((m) => m.localId === localId);
+    const message = inWindow ?? (await this.database.getMessageByLocalId(localId));
+    if (!message) return;
+    message.updateFromMap(changes);
+    await this.database.saveMessage(message);
+    const id = toIntLenient(changes.id);
+    const seqNo = toIntLenient(changes.seqNo);
+    if (id === 0n || seqNo === 0n) {
+      this.refreshConversation(c);
+      return;
+    }
+    c.maxMessageId = maxOf(c.maxMessageId, id);
+    c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
+    await this.saved(c);
+  }
+
+  /** Reports a played voice message; on success marks it played. */
+  async markVoicePlayed(
+    chatId: string,
+    chatType: number,
+    localId: string,
+    messageId: string,
+  ): Promise<boolean> {
+    const response = await this.api().post('message/voice/played', {
+      chatType,
+      chatId,
+      messageId,
+    });
+    if (response?.code !== '200') return false;
+    await this.updateMessage(makeConversationKey(chatType, chatId), { localId, played: true });
+    return true;
+  }
+
+  /** Puts a message into its conversation: last line, unread, @ markers, time tips, window. */
+  async applyMessage(key: ConversationKey, m: ChatMessage): Promise<void> {
+    if (m.type === 74) return;
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    // Read before anything changes, so a malformed id leaves the conversation as it was.
+    const seqNo = decimalOf('seqNo', m.seqNo);
+    const messageId = m.id !== null && m.id !== '' && seqNo !== 0n ? decimalOf('id', m.id) : 0n;
+    const own = m.selfSend;
+
+    c.lastContent = stringifyJson(m.toMap());
+    c.lastSendTime = m.sendTime;
+    c.optTime = m.sendTime;
+    c.sendNickName = own ? '' : m.sendNickName;
+
+    if (messageId !== 0n) {
+      c.maxMessageId = maxOf(c.maxMessageId, messageId);
+      c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
+      await this.database.saveConversation(c);
+    }
+
+    const counts = m.status !== MessageStatus.localOnly && m.status !== MessageStatus.recalled;
+    if (!own && counts && m.type !== MessageType.recalledTip) c.unreadCount += 1;
+
+    if (!own && counts && m.atUserIds) {
+      const ownId = this.ownUserId;
+      const atMe = ownId !== '' && m.atUserIds.includes(ownId);
+      const atAll = m.atUserIds.includes('-1');
+      if (m.id !== null && m.id !== '') {
+        addAtMessage(c, m.id, atAll, atMe);
+      } else if (atMe || atAll) {
+        c.atMe = c.atMe || atMe;
+        c.atAll = c.atAll || atAll;
+      }
+    }
+
+    const open = this.isOpen(key);
+    if (c.lastTimeTip === 0 || c.lastTimeTip < m.sendTime - TIME_TIP_GAP_MS) {
+      c.lastTimeTip = m.sendTime;
+      if (open) this.windowMessages.push(timeTip(key, m.sendTime));
+    }
+
+    m.convKey = c.key;
+
+    if (open) {
+      if (!this.hasNewer) {
+        this.windowMessages.push(m);
+        this.upperSeq = c.maxSeqNo;
+        if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
+          await this.openConversation(key);
+        }
+      }
+      if (!this.followLatest) this.newBelowCount += 1;
+    }
+
+    this.sort();
+    await this.database.saveConversationsAndMessages([c], [m]);
+    this.refreshConversation(c, true);
+  }
+
+  /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */
+  applyRecall(key: ConversationKey, notice: ChatMessage): Promise<void> {
+    return applyRecallNotice(this, key, notice);
+  }
+
+  /** Marks a recalled message's conversation changed (used by the recall routine). */
+  recallApplied(c: Conversation): void {
+    this.refreshConversation(c);
+  }
+
+  // The message window
+
+  resetFollowLatest(): void {
+    this.followLatest = true;
+    this.newBelowCount = 0;
+  }
+
+  /** Shows the newest page: trims the window when it reaches that far, else reloads it. */
+  async openConversation(key: ConversationKey): Promise<void> {
+    this.resetFollowLatest();
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    this.upperSeq = c.maxSeqNo;
+    this.hasOlder = true;
+    if (!this.hasNewer && this.windowMessages.length > 0) {
+      let start = c.maxSeqNo - (NEWEST_PAGE_SPAN - 1n);
+      if (start < c.minSeqNo) start = c.minSeqNo;
+      if (start < 1n) start = 1n;
+      const first = this.windowMessages.findIndex((m) => toIntLenient(m.seqNo) === start);
+      if (first >= 0) {
+        this.windowMessages.splice(0, first);
+        this.lowerSeq = start;
+        this.refresh([key], { window: true });
+        return;
+      }
+    }
+    this.lowerSeq = c.maxSeqNo + 1n;
+    this.hasNewer = false;
+    this.windowMessages = [];
+    await this.loadNewestLocalPage(key, c);
+    this.refresh([key], { window: true });
+  }
+
+  // The stored rows of the newest page; filling gaps from the server comes with paging.
+  private async loadNewestLocalPage(key: ConversationKey, c: Conversation): Promise<void> {
+    let from = this.lowerSeq - NEWEST_PAGE_SPAN;
+    if (from < c.minSeqNo) from = c.minSeqNo;
+    if (from < 1n) from = 1n;
+    const to = this.lowerSeq - 1n;
+    if (to < from) {
+      this.hasOlder = false;
+      return;
+    }
+    const rows = await this.database.loadMessagesBetween(key, from, to);
+    this.windowMessages = rows.filter(
+      (m) => !m.deleted && m.status !== MessageStatus.recalled && m.type !== 10 && m.type !== 74,
+    );
+    this.lowerSeq = from;
+    this.hasOlder = from > 1n && rows.length > 0;
+  }
+}
+
+/** The local time tip placed before a message after a pause. */
+export function timeTip(key: ConversationKey, sendTime: number): ChatMessage {
+  return new ChatMessage({
+    localId: newLocalMessageId(),
+    id: null,
+    convKey: key,
+    seqNo: '0',
+    sendId: '0',
+    sendTime,
+    status: MessageStatus.sending,
+    selfSend: true,
+    type: MessageType.timeTip,
+    content: '',
+    recvId: null,
+    groupId: null,
+    atUserIds: null,
+    receipt: false,
+    quoteMessageId: null,
+    quoteMessage: null,
+    readedCount: null,
+    receiptOk: null,
+    sendNickName: '',
+    deleted: false,
+    title: '',
+    extra: null,
+    coverUrl: '',
+    intro: '',
+    externLink: '',
+    contentType: null,
+    played: null,
+  });
 }

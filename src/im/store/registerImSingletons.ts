@@ -1,6 +1,6 @@
 import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
 import type { ServiceContainer } from '../../platform/container';
-import { ImSession } from '../model/ImSession';
+import { ImSession } from '../models/ImSession';
 import { ConversationStore } from './ConversationStore';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';

@@ -1,0 +1,284 @@
+// The IM websocket's state: signed-in sockets by user, and the relay of chat frames between
+// them with server-assigned ids and sequence numbers. Every received frame is checked; one
+// that fails a check is ignored with a log line and the connection stays.
+import type { WebSocket } from 'ws';
+import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
+import type { ServerDb } from './db';
+import { userOfSig } from './sessions';
+
+export const IM_FRAME_MAX_BYTES = 64 * 1024;
+const CONTENT_MAX_CHARS = 16 * 1024;
+const AT_USERS_MAX = 500;
+/** Closed by the server: no login, or a login it refused. */
+export const CLOSE_LOGIN_REFUSED = 4001;
+export const CLOSE_SILENT = 4000;
+
+const CMD = { login: 0, heartbeat: 1, private: 3, group: 4, system: 5, service: 6 } as const;
+
+export interface ImRelayOptions {
+  /** A socket without any frame for longer than this is closed. */
+  silenceTimeoutMs?: number;
+  checkIntervalMs?: number;
+}
+
+interface Connection {
+  socket: WebSocket;
+  userId: string | undefined;
+  lastFrameAt: number;
+}
+
+type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
+
+const DECIMAL_ID = /^[1-9]\d{0,19}$/;
+
+/** A user or group id: decimal digits, as text or as a JSON integer. */
+export function decimalId(value: unknown): string | undefined {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'bigint' || (typeof value === 'number' && Number.isSafeInteger(value))
+        ? String(value)
+        : undefined;
+  return text !== undefined && DECIMAL_ID.test(text) ? text : undefined;
+}
+
+/** Message types a user may send: chat content only; control types come from the server. */
+function isChatType(type: unknown): type is number {
+  return (
+    typeof type === 'number' &&
+    Number.isInteger(type) &&
+    ((type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49))
+  );
+}
+
+/** The text of a frame that may be pushed: a JSON map with an integer "cmd". */
+export function checkFrameText(text: unknown): Checked<{ cmd: number; data: unknown }> {
+  if (typeof text !== 'string') return { ok: false, error: 'the frame is not text' };
+  if (Buffer.byteLength(text) > IM_FRAME_MAX_BYTES) return { ok: false, error: 'too large' };
+  let value: unknown;
+  try {
+    value = parseJson(text);
+  } catch {
+    return { ok: false, error: 'not JSON' };
+  }
+  if (!isJsonObject(value)) return { ok: false, error: 'not a JSON map' };
+  const cmd = value.cmd;
+  if (typeof cmd !== 'number' || !Number.isSafeInteger(cmd)) {
+    return { ok: false, error: 'no integer "cmd"' };
+  }
+  return { ok: true, value: { cmd, data: value.data ?? null } };
+}
+
+interface ChatFields {
+  type: number;
+  content: string;
+  localId: string | undefined;
+}
+
+function checkChatFields(data: Record<string, unknown>): Checked<ChatFields> {
+  if (!isChatType(data.type)) return { ok: false, error: '"type" is not a chat type' };
+  const content = data.content ?? '';
+  if (typeof content !== 'string' || content.length > CONTENT_MAX_CHARS) {
+    return { ok: false, error: '"content" is not a text of at most 16384 characters' };
+  }
+  let localId: string | undefined;
+  if (data.localId !== undefined && data.localId !== null) {
+    localId = decimalId(data.localId);
+    if (localId === undefined) return { ok: false, error: '"localId" is not a decimal id' };
+  }
+  return { ok: true, value: { type: data.type, content, localId } };
+}
+
+function checkAtUserIds(value: unknown): Checked<string[] | undefined> {
+  if (value === undefined || value === null) return { ok: true, value: undefined };
+  if (!Array.isArray(value) || value.length > AT_USERS_MAX) {
+    return { ok: false, error: '"atUserIds" is not a short list' };
+  }
+  const ids: string[] = [];
+  for (const item of value) {
+    const id = item === '-1' || item === -1 ? '-1' : decimalId(item);
+    if (id === undefined) return { ok: false, error: '"atUserIds" holds a bad id' };
+    ids.push(id);
+  }
+  return { ok: true, value: ids };
+}
+
+function pairKey(kind: string, a: string, b: string): string {
+  return BigInt(a) < BigInt(b) ? `${kind}:${a}-${b}` : `${kind}:${b}-${a}`;
+}
+
+export class ImRelay {
+  /** Control frames from the IM server itself are answered when this is on (tests turn it off). */
+  answerHeartbeats = true;
+
+  private readonly connections = new Set<Connection>();
+  private readonly byUser = new Map<string, Set<Connection>>();
+  private readonly groupMembers = new Map<string, Set<string>>();
+  private readonly seqNos = new Map<string, bigint>();
+  private lastId = BigInt(Date.now()) * 1000n;
+  private readonly silenceTimeoutMs: number;
+  private readonly checkTimer: ReturnType<typeof setInterval>;
+
+  constructor(
+    private readonly db: ServerDb,
+    options: ImRelayOptions = {},
+  ) {
+    this.silenceTimeoutMs = options.silenceTimeoutMs ?? 45_000;
+    this.checkTimer = setInterval(() => this.closeSilent(), options.checkIntervalMs ?? 5_000);
+    this.checkTimer.unref();
+  }
+
+  attach(socket: WebSocket): void {
+    const connection: Connection = { socket, userId: undefined, lastFrameAt: Date.now() };
+    this.connections.add(connection);
+    socket.on('message', (raw, isBinary) => {
+      connection.lastFrameAt = Date.now();
+      if (isBinary) return this.ignore('a binary frame');
+      const checked = checkFrameText(raw.toString());
+      if (!checked.ok) return this.ignore(`a frame: ${checked.error}`);
+      this.receive(connection, checked.value.cmd, checked.value.data);
+    });
+    socket.on('close', () => this.detach(connection));
+    socket.on('error', () => this.detach(connection));
+  }
+
+  /** Sends a frame text to every signed-in socket of the user; answers how many got it. */
+  push(userId: string, frameText: string): number {
+    const targets = this.byUser.get(userId);
+    if (!targets) return 0;
+    for (const connection of targets) connection.socket.send(frameText);
+    return targets.size;
+  }
+
+  /** Who may send to a group and who receives its messages. */
+  setGroupMembers(groupId: string, memberIds: readonly string[]): void {
+    this.groupMembers.set(groupId, new Set(memberIds));
+  }
+
+  signedInCount(userId: string): number {
+    return this.byUser.get(userId)?.size ?? 0;
+  }
+
+  close(): void {
+    clearInterval(this.checkTimer);
+    for (const connection of this.connections) connection.socket.terminate();
+    this.connections.clear();
+    this.byUser.clear();
+  }
+
+  private ignore(what: string): void {
+    console.warn(`[server] im socket: ignored ${what}`);
+  }
+
+  private receive(connection: Connection, cmd: number, data: unknown): void {
+    if (cmd === CMD.login) return this.login(connection, data);
+    if (connection.userId === undefined) return this.ignore(`cmd ${cmd} before the login`);
+    switch (cmd) {
+      case CMD.heartbeat:
+        if (this.answerHeartbeats) connection.socket.send(stringifyJson({ cmd: 1, data: {} }));
+        return;
+      case CMD.private:
+      case CMD.service:
+        return this.relayDirect(connection.userId, cmd, data);
+      case CMD.group:
+        return this.relayGroup(connection.userId, data);
+      case CMD.system:
+        return this.ignore('a system frame from a user: they come from the server only');
+      default:
+        return this.ignore(`cmd ${cmd} from a user`);
+    }
+  }
+
+  private login(connection: Connection, data: unknown): void {
+    if (connection.userId !== undefined) return this.ignore('a second login');
+    const token = isJsonObject(data) ? data.accessToken : undefined;
+    const devId = isJsonObject(data) ? (data.devId ?? '') : undefined;
+    const userId =
+      typeof token === 'string' && token !== '' && token.length <= 512 &&
+      typeof devId === 'string' && devId.length <= 128
+        ? userOfSig(this.db, token)
+        : undefined;
+    if (userId === undefined) {
+      this.ignore('a login with an unknown access token');
+      connection.socket.close(CLOSE_LOGIN_REFUSED, 'invalid access token');
+      return;
+    }
+    connection.userId = userId;
+    const set = this.byUser.get(userId) ?? new Set<Connection>();
+    set.add(connection);
+    this.byUser.set(userId, set);
+    connection.socket.send(stringifyJson({ cmd: CMD.login, data: {} }));
+  }
+
+  private detach(connection: Connection): void {
+    this.connections.delete(connection);
+    if (connection.userId === undefined) return;
+    const set = this.byUser.get(connection.userId);
+    set?.delete(connection);
+    if (set?.size === 0) this.byUser.delete(connection.userId);
+  }
+
+  private nextSeqNo(conversation: string): bigint {
+    const next = (this.seqNos.get(conversation) ?? 0n) + 1n;
+    this.seqNos.set(conversation, next);
+    return next;
+  }
+
+  private newMessage(sendId: string, conversation: string, chat: ChatFields) {
+    return {
+      id: ++this.lastId,
+      seqNo: this.nextSeqNo(conversation),
+      sendId,
+      sendTime: Date.now(),
+      status: 0,
+      type: chat.type,
+      content: chat.content,
+    };
+  }
+
+  /** A private or customer-service message: to the receiver and to the sender's devices. */
+  private relayDirect(sendId: string, cmd: number, data: unknown): void {
+    if (!isJsonObject(data)) return this.ignore(`cmd ${cmd} without a message map`);
+    const recvId = decimalId(data.recvId);
+    if (recvId === undefined) return this.ignore(`cmd ${cmd}: "recvId" is not a decimal id`);
+    const chat = checkChatFields(data);
+    if (!chat.ok) return this.ignore(`cmd ${cmd}: ${chat.error}`);
+    const kind = cmd === CMD.private ? 'private' : 'service';
+    const message = { ...this.newMessage(sendId, pairKey(kind, sendId, recvId), chat.value), recvId };
+    // The sender's local id is only meaningful on the sender's devices.
+    const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
+    if (recvId !== sendId) this.push(recvId, stringifyJson({ cmd, data: message }));
+    this.push(sendId, stringifyJson({ cmd, data: own }));
+  }
+
+  private relayGroup(sendId: string, data: unknown): void {
+    if (!isJsonObject(data)) return this.ignore('cmd 4 without a message map');
+    const groupId = decimalId(data.groupId);
+    if (groupId === undefined) return this.ignore('cmd 4: "groupId" is not a decimal id');
+    const members = this.groupMembers.get(groupId);
+    if (!members?.has(sendId)) return this.ignore('cmd 4 from a user outside the group');
+    const chat = checkChatFields(data);
+    if (!chat.ok) return this.ignore(`cmd 4: ${chat.error}`);
+    const atUserIds = checkAtUserIds(data.atUserIds);
+    if (!atUserIds.ok) return this.ignore(`cmd 4: ${atUserIds.error}`);
+    const message = {
+      ...this.newMessage(sendId, `group:${groupId}`, chat.value),
+      groupId,
+      ...(atUserIds.value ? { atUserIds: atUserIds.value } : {}),
+    };
+    const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
+    for (const member of members) {
+      this.push(member, stringifyJson({ cmd: CMD.group, data: member === sendId ? own : message }));
+    }
+  }
+
+  private closeSilent(): void {
+    const now = Date.now();
+    for (const connection of this.connections) {
+      if (now - connection.lastFrameAt > this.silenceTimeoutMs) {
+        this.detach(connection);
+        connection.socket.close(CLOSE_SILENT, 'silent');
+      }
+    }
+  }
+}

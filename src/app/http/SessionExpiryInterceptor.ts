@@ -1,0 +1,132 @@
+import type { AxiosResponse } from 'axios';
+import { services, type ServiceContainer } from '../../platform/container';
+import { AccountStore } from '../account/AccountStore';
+import { isJsonObject } from '../json/json';
+import { textOf } from '../json/fieldReaders';
+import { logError, logWarning } from '../logging/log';
+import { Debouncer } from '../util/Debouncer';
+import { decodeResponseText, type HttpInterceptor } from './HttpEngine';
+
+/** Routes where an expired answer is expected and signs nobody out. */
+export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+  '/splash',
+  '/login',
+  '/signUp',
+  '/signUpSuccess',
+  '/retrieveAccount',
+]);
+
+export const EXPIRY_DEBOUNCE_MS = 300;
+export const EXPIRY_TOAST_MS = 3000;
+export const EXPIRY_WAIT_MS = 3000;
+
+/** What the sign-out needs of navigation, the toast and the IM engine. */
+export interface SessionExpiryDeps {
+  /** The name of the route on top of the stack. */
+  currentRoute(): string | null | undefined;
+  /** Replaces the whole route stack by one route. */
+  resetToRoute(route: string): void | Promise<void>;
+  /** Without a duration the toast picks its own by the text's length. */
+  showToast(text: string, options?: { durationMs?: number }): void;
+  /** Removes the push id on the server and stops the IM connection. */
+  logoutPush(): Promise<void>;
+  clearSession(): Promise<void>;
+  wait(ms: number): Promise<void>;
+}
+
+/** The hooks that start-up wires once navigation, toasts and push exist. */
+export type SessionExpiryHandlers = Partial<
+  Pick<SessionExpiryDeps, 'currentRoute' | 'resetToRoute' | 'showToast' | 'logoutPush'>
+> & {
+  /** Turns a translation key into text (the login answer's messages are keys); `tr` by default. */
+  translate?: (key: string) => string;
+};
+
+let handlers: SessionExpiryHandlers = {};
+
+export function setSessionExpiryHandlers(next: SessionExpiryHandlers): void {
+  handlers = { ...handlers, ...next };
+}
+
+export function sessionExpiryHandlers(): Readonly<SessionExpiryHandlers> {
+  return handlers;
+}
+
+function missing(name: string): void {
+  logWarning(`session expiry: no ${name} hook is set`);
+}
+
+/** Deps that read the settable hooks at the time of use and log each one that is missing. */
+export function defaultSessionExpiryDeps(
+  container: ServiceContainer = services,
+): SessionExpiryDeps {
+  return {
+    currentRoute: () => {
+      if (handlers.currentRoute) return handlers.currentRoute();
+      missing('currentRoute');
+      return null;
+    },
+    resetToRoute: (route) => {
+      if (handlers.resetToRoute) return handlers.resetToRoute(route);
+      missing('resetToRoute');
+    },
+    showToast: (text, options) => {
+      if (handlers.showToast) handlers.showToast(text, options);
+      else missing('showToast');
+    },
+    logoutPush: async () => {
+      if (handlers.logoutPush) await handlers.logoutPush();
+      else missing('logoutPush');
+    },
+    clearSession: async () => {
+      const account = container.tryFind(AccountStore);
+      if (account) await account.clearSession();
+      else logWarning('session expiry: AccountStore is not registered');
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/** Signs the user out, once per burst, when the app API says the session has expired. */
+export class SessionExpiryInterceptor implements HttpInterceptor {
+  readonly name = 'SessionExpiryInterceptor';
+
+  constructor(
+    readonly debouncer: Debouncer = new Debouncer(EXPIRY_DEBOUNCE_MS),
+    private readonly deps: SessionExpiryDeps = defaultSessionExpiryDeps(),
+  ) {}
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    let body: unknown = response.data;
+    if (body === undefined || body === null || body === '') body = {};
+    else if (typeof body === 'string') body = (await decodeResponseText(response, body)) ?? {};
+    response.data = body;
+
+    // Only a text "401" in an accepted answer counts; error statuses never reach this hook.
+    if (
+      isJsonObject(body) &&
+      (response.status === 200 || response.status === 201) &&
+      body.code === '401'
+    ) {
+      const msg = body.msg === undefined || body.msg === null ? null : textOf(body.msg);
+      if (!SIGN_IN_ROUTES.has(this.deps.currentRoute() ?? '')) {
+        this.debouncer.run(() => void this.expire(msg));
+      }
+    }
+    return response;
+  }
+
+  private async expire(msg: string | null): Promise<void> {
+    try {
+      this.deps.showToast(msg ?? '', { durationMs: EXPIRY_TOAST_MS });
+      await this.deps.wait(EXPIRY_WAIT_MS);
+      const results = await Promise.allSettled([this.deps.logoutPush(), this.deps.clearSession()]);
+      for (const result of results) {
+        if (result.status === 'rejected') logError(`session expiry: ${String(result.reason)}`);
+      }
+      await this.deps.resetToRoute('/splash');
+    } catch (error) {
+      logError(`session expiry: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { type StoredEnvChoice } from '../env/ApiEnv';
+import { AppConfig, STORAGE_ENV_KEY } from '../env/AppConfig';
+import { logWarning } from '../logging/log';
+import { appStorage } from '../storage/KeyValueStore';
+import { ApiClient, buildApiInterceptors } from './ApiClient';
+import { configureImHttp } from './ImApiClient';
+
+/** The settings screen's environment switch: store the choice, then rebuild both clients. */
+export async function switchEnvironment(choice: StoredEnvChoice): Promise<void> {
+  const stored = (await appStorage()?.put(STORAGE_ENV_KEY, choice)) ?? false;
+  if (!stored) logWarning(`environment switch: "${choice}" could not be stored`);
+  ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors());
+  configureImHttp(AppConfig.imApiBaseUrl(), AppConfig.imSocketUrl());
+}

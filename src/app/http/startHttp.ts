@@ -1,0 +1,30 @@
+import { DeviceInfo, readPlatformId } from '../device/DeviceInfo';
+import { AppConfig, isNonReleaseEnv } from '../env/AppConfig';
+import { stringifyJson } from '../json/json';
+import { ApiClient, buildApiInterceptors } from './ApiClient';
+
+/** What the browser tests reach on `window.__tolvaneNet`; never present in release builds. */
+export interface NetDebugHook {
+  /** GET on the app API; the envelope as JSON text, so big ids and reals survive the trip. */
+  apiGet(path: string): Promise<string>;
+  /** Loads the device identity as start-up does. */
+  loadDevice(): Promise<{ deviceId: string | null; platformId: string | null }>;
+}
+
+function installNetDebugHook(): void {
+  if (typeof window === 'undefined') return;
+  const hook: NetDebugHook = {
+    apiGet: async (path) => stringifyJson((await ApiClient.shared().get(path))?.toJson() ?? null),
+    loadDevice: async () => {
+      await DeviceInfo.shared().load();
+      return { deviceId: DeviceInfo.shared().deviceId, platformId: await readPlatformId() };
+    },
+  };
+  (window as unknown as { __tolvaneNet?: NetDebugHook }).__tolvaneNet = hook;
+}
+
+/** Start-up's set-up of the app API client. */
+export function configureApiClientAtStart(): void {
+  ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors());
+  if (isNonReleaseEnv()) installNetDebugHook();
+}

@@ -1,0 +1,82 @@
+import { logError } from '../logging/log';
+import { AppTranslations } from './AppTranslations';
+import { FALLBACK_LOCALE, localeTag, type AppLocale } from './locale';
+
+/** The app's current locale and its tables; screens read texts through `tr` at render time. */
+export class TranslationService {
+  private current: AppLocale | undefined;
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
+  private request = 0;
+
+  constructor(
+    readonly translations: AppTranslations = new AppTranslations(),
+    readonly fallbackLocale: AppLocale = FALLBACK_LOCALE,
+  ) {}
+
+  /** Undefined until a locale is set (texts are then their keys). */
+  get locale(): AppLocale | undefined {
+    return this.current;
+  }
+
+  /** Grows with every change of locale or tables; the root re-renders on it. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /**
+   * Switches to a locale once its tables are loaded, so a screen never shows keys in between.
+   * The fallback's tables follow without being waited for.
+   */
+  async setLocale(locale: AppLocale): Promise<void> {
+    const request = ++this.request;
+    try {
+      await Promise.all(
+        this.translations.namesFor(locale).map((name) => this.translations.load(name)),
+      );
+    } catch (error) {
+      logError(`translations: tables of ${localeTag(locale)} failed to load: ${String(error)}`);
+    }
+    if (request !== this.request) return; // a later choice won
+    this.current = locale;
+    this.changed();
+    const fallbackNames = this.translations.namesFor(this.fallbackLocale);
+    void Promise.all(fallbackNames.map((name) => this.translations.load(name))).then(
+      () => this.changed(),
+      () => {},
+    );
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  tr(key: string): string {
+    return this.translations.lookup(key, this.current, this.fallbackLocale);
+  }
+
+  private changed(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const translationService = new TranslationService();
+
+/** The text of a key in the current locale. */
+export function tr(key: string): string {
+  return translationService.tr(key);
+}
+
+/** `tr`, then every "@name" of each given parameter replaced by its value, in the map's order. */
+export function trParams(key: string, params?: Readonly<Record<string, unknown>>): string {
+  let text = tr(key);
+  if (!params) return text;
+  for (const [name, value] of Object.entries(params)) {
+    // A function replacer, so "$&" in a value stays as it is.
+    const replacement = String(value);
+    text = text.replaceAll(`@${name}`, () => replacement);
+  }
+  return text;
+}

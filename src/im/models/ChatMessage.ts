@@ -1,0 +1,257 @@
+import {
+  boolOnly,
+  FieldTypeError,
+  intOnly,
+  intOrNumericText,
+  textOf,
+  textOfAny,
+  textOnly,
+  type JsonMap,
+} from '../../app/json/fieldReaders';
+import { isJsonObject } from '../../app/json/json';
+import { newLocalMessageId } from './localMessageId';
+
+export { newLocalMessageId } from './localMessageId';
+export { toIntLenient } from '../../app/json/fieldReaders';
+
+/** Status values the engine assigns; any other value from the server is kept as it is. */
+export const MessageStatus = {
+  failed: -2,
+  sending: -1,
+  normal: 0,
+  sent: 1,
+  recalled: 2,
+  localOnly: 3,
+} as const;
+
+/** Message type numbers; the content of each kind is read elsewhere. */
+export const MessageType = {
+  text: 0,
+  image: 1,
+  file: 2,
+  voice: 3,
+  video: 4,
+  personalCard: 5,
+  groupCard: 6,
+  sticker: 7,
+  mergedHistory: 8,
+  custom: 9,
+  recallNotice: 10,
+  timeTip: 20,
+  recalledTip: 21,
+  redPacketTip: 22,
+  voiceCall: 40,
+  videoCall: 41,
+  serviceQuestion: 60,
+} as const;
+
+/** The tip message types besides 20-22. */
+export const TIP_MESSAGE_TYPES: readonly number[] = [53, 75, 90, 91, 92, 93, 94, 95, 96];
+
+export interface ChatMessageFields {
+  localId: string;
+  id: string | null;
+  convKey: string | null;
+  seqNo: string;
+  sendId: string;
+  sendTime: number;
+  status: number;
+  selfSend: boolean;
+  type: number;
+  content: string;
+  recvId: string | null;
+  groupId: string | null;
+  atUserIds: string[] | null;
+  receipt: boolean;
+  quoteMessageId: string | null;
+  quoteMessage: unknown;
+  readedCount: number | null;
+  receiptOk: boolean | null;
+  sendNickName: string;
+  deleted: boolean;
+  title: string;
+  extra: string | null;
+  coverUrl: string;
+  intro: string;
+  externLink: string;
+  contentType: number | null;
+  played: boolean | null;
+}
+
+/** The map keys in the order the writer puts them. */
+export const CHAT_MESSAGE_KEYS: readonly (keyof ChatMessageFields)[] = [
+  'localId',
+  'id',
+  'convKey',
+  'seqNo',
+  'sendId',
+  'sendTime',
+  'status',
+  'selfSend',
+  'type',
+  'content',
+  'recvId',
+  'groupId',
+  'atUserIds',
+  'receipt',
+  'quoteMessageId',
+  'quoteMessage',
+  'readedCount',
+  'receiptOk',
+  'sendNickName',
+  'deleted',
+  'title',
+  'extra',
+  'coverUrl',
+  'intro',
+  'externLink',
+  'contentType',
+  'played',
+];
+
+function idList(map: JsonMap, key: string): string[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new FieldTypeError(key, 'list', value);
+  return value.map(textOf);
+}
+
+/** One message: received, pulled from history, the local echo of a send, or a stored row. */
+export class ChatMessage implements ChatMessageFields {
+  localId!: string;
+  id!: string | null;
+  convKey!: string | null;
+  seqNo!: string;
+  sendId!: string;
+  sendTime!: number;
+  status!: number;
+  selfSend!: boolean;
+  type!: number;
+  content!: string;
+  recvId!: string | null;
+  groupId!: string | null;
+  atUserIds!: string[] | null;
+  receipt!: boolean;
+  quoteMessageId!: string | null;
+  quoteMessage!: unknown;
+  readedCount!: number | null;
+  receiptOk!: boolean | null;
+  sendNickName!: string;
+  deleted!: boolean;
+  title!: string;
+  extra!: string | null;
+  coverUrl!: string;
+  intro!: string;
+  externLink!: string;
+  contentType!: number | null;
+  played!: boolean | null;
+
+  constructor(fields: ChatMessageFields) {
+    Object.assign(this, fields);
+  }
+
+  /** Reads a map; a value of the wrong kind fails the whole decode. */
+  static fromMap(map: JsonMap): ChatMessage {
+    const id = textOfAny(map, 'id', null);
+    // The local id is the message's identity on this device, so an empty one is not kept.
+    const localId = textOfAny(map, 'localId', '') || id || newLocalMessageId();
+    return new ChatMessage({
+      localId,
+      id,
+      convKey: textOfAny(map, 'convKey', null),
+      seqNo: textOfAny(map, 'seqNo', ''),
+      sendId: textOfAny(map, 'sendId', '0'),
+      sendTime: intOrNumericText(map, 'sendTime', 0),
+      status: intOnly(map, 'status', MessageStatus.sending),
+      selfSend: boolOnly(map, 'selfSend', false),
+      type: intOnly(map, 'type', MessageType.text),
+      content: textOnly(map, 'content', ''),
+      recvId: textOfAny(map, 'recvId', null),
+      groupId: textOfAny(map, 'groupId', null),
+      atUserIds: idList(map, 'atUserIds'),
+      receipt: boolOnly(map, 'receipt', false),
+      quoteMessageId: textOfAny(map, 'quoteMessageId', null),
+      quoteMessage: map.quoteMessage ?? null,
+      readedCount: intOnly(map, 'readedCount', null),
+      receiptOk: boolOnly(map, 'receiptOk', null),
+      sendNickName: textOfAny(map, 'sendNickName', ''),
+      deleted: boolOnly(map, 'deleted', false),
+      title: textOfAny(map, 'title', ''),
+      extra: textOnly(map, 'extra', null),
+      coverUrl: textOfAny(map, 'coverUrl', ''),
+      intro: textOfAny(map, 'intro', ''),
+      externLink: textOfAny(map, 'externLink', ''),
+      contentType: intOnly(map, 'contentType', null),
+      played: boolOnly(map, 'played', null),
+    });
+  }
+
+  /** The 27 keys in order, without the null ones. */
+  toMap(): JsonMap {
+    const out: JsonMap = {};
+    for (const key of CHAT_MESSAGE_KEYS) {
+      const value = key === 'atUserIds' ? (this.atUserIds ? [...this.atUserIds] : null) : this[key];
+      if (value !== null && value !== undefined) out[key] = value;
+    }
+    return out;
+  }
+
+  /**
+   * Merges a partial map in place: present non-null values replace fields, nothing is cleared.
+   * Every value is read first, so a map with one bad value changes nothing.
+   */
+  updateFromMap(map: JsonMap): void {
+    const has = (key: string) => map[key] !== undefined && map[key] !== null;
+    const patch: Partial<ChatMessageFields> = {};
+    for (const key of [
+      'id',
+      'convKey',
+      'seqNo',
+      'sendId',
+      'content',
+      'recvId',
+      'groupId',
+      'quoteMessageId',
+      'sendNickName',
+      'title',
+    ] as const) {
+      if (has(key)) patch[key] = textOf(map[key]);
+    }
+    for (const key of ['sendTime', 'status', 'type', 'readedCount'] as const) {
+      if (has(key)) patch[key] = intOnly(map, key, 0);
+    }
+    for (const key of ['receipt', 'deleted', 'receiptOk', 'played'] as const) {
+      if (has(key)) patch[key] = boolOnly(map, key, false);
+    }
+    if (has('quoteMessage')) patch.quoteMessage = map.quoteMessage;
+    if (has('extra')) patch.extra = textOnly(map, 'extra', null);
+    if (Array.isArray(map.atUserIds)) patch.atUserIds = map.atUserIds.map(textOf);
+    Object.assign(this, patch);
+  }
+
+  /** The copy stored when a send fails: status -2, the display extras dropped. */
+  copyAsFailed(): ChatMessage {
+    return new ChatMessage({
+      ...this,
+      atUserIds: this.atUserIds ? [...this.atUserIds] : null,
+      status: MessageStatus.failed,
+      coverUrl: '',
+      intro: '',
+      externLink: '',
+      contentType: null,
+      played: null,
+    });
+  }
+
+  /** Whether this message quotes the message with the given server id. */
+  quotes(messageId: string): boolean {
+    return quotesMessage(this.quoteMessage, messageId);
+  }
+}
+
+/** The quote test: a quoted message is a map whose id (as text) is the given id. */
+export function quotesMessage(quoteMessage: unknown, messageId: string): boolean {
+  if (!isJsonObject(quoteMessage)) return false;
+  const id = quoteMessage.id;
+  return id !== undefined && id !== null && textOf(id) === messageId;
+}

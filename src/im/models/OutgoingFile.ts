@@ -1,0 +1,25 @@
+import type { JsonMap } from '../../app/json/fieldReaders';
+
+/** A file picked for sending, before and during its upload. Every field is optional. */
+export class OutgoingFile {
+  localPath?: string;
+  name?: string;
+  size?: number;
+  tempFilePath?: string;
+  width?: number;
+  height?: number;
+
+  constructor(fields: Partial<OutgoingFile> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Only the fields that are set, in a fixed order. */
+  toMap(): JsonMap {
+    const out: JsonMap = {};
+    for (const key of ['localPath', 'name', 'size', 'tempFilePath', 'width', 'height'] as const) {
+      const value = this[key];
+      if (value !== undefined && value !== null) out[key] = value;
+    }
+    return out;
+  }
+}

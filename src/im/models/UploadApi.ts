@@ -1,0 +1,44 @@
+import {
+  ImApiClient,
+  imageUploadPath,
+  videoUploadPath,
+  type UploadOptions,
+} from '../../app/http/ImApiClient';
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
+
+let shared: UploadApi | undefined;
+
+/** The chat's own uploads to the IM API; answers are envelopes, failures included. */
+export class UploadApi {
+  constructor(private readonly client: () => ImApiClient = () => ImApiClient.shared()) {}
+
+  static shared(): UploadApi {
+    return (shared ??= new UploadApi());
+  }
+
+  uploadFile(file: Blob, options?: UploadOptions): Promise<ImApiResponse | null> {
+    return this.client().upload('file/upload', file, options);
+  }
+
+  uploadImage(
+    file: Blob,
+    isGroup: boolean,
+    thumbSize?: number,
+    options?: UploadOptions,
+  ): Promise<ImApiResponse | null> {
+    return this.client().upload(imageUploadPath(isGroup, thumbSize), file, options);
+  }
+
+  uploadVideo(
+    file: Blob,
+    isGroup: boolean,
+    options?: UploadOptions,
+  ): Promise<ImApiResponse | null> {
+    return this.client().upload(videoUploadPath(isGroup), file, options);
+  }
+
+  /** Whether the media behind the URLs may be forwarded. */
+  checkFiles(urls: readonly string[]): Promise<ImApiResponse | null> {
+    return this.client().checkFiles(urls);
+  }
+}

@@ -1,0 +1,17 @@
+import { parseDecimalInt } from '../../app/json/fieldReaders';
+
+/** A message id or sequence number that is not a decimal integer. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** A decimal id text as an integer; an empty or absent text counts as 0. */
+export function decimalOf(field: string, value: string | null | undefined): bigint {
+  if (value === null || value === undefined || value === '') return 0n;
+  const parsed = parseDecimalInt(value);
+  if (parsed === null) throw new FormatError(`${field} is not a decimal integer`);
+  return parsed;
+}
