@@ -6,13 +6,26 @@ export interface Benchmark {
   ours(input: unknown): Promise<void> | void;
   baseline(input: unknown): Promise<void> | void;
   rounds?: number;
+  /** Runs once after timing. */
+  teardown?(input: unknown): Promise<void> | void;
+  /** An extra plain figure printed after the ratio. */
+  note?(result: BenchResult): string | undefined;
 }
+
+/** A benchmark timed elsewhere (in a browser page): it answers the two medians itself. */
+export interface MeasuredBenchmark {
+  name: string;
+  measure(): Promise<{ oursMs: number; baselineMs: number; note?: string }>;
+}
+
+export type AnyBenchmark = Benchmark | MeasuredBenchmark;
 
 export interface BenchResult {
   name: string;
   oursMs: number;
   baselineMs: number;
   ratio: number;
+  note?: string;
 }
 
 async function timeOnce(run: () => Promise<void> | void): Promise<number> {
@@ -26,28 +39,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** Alternates the two sides over several rounds and compares their medians. */
-export async function runBenchmark(bench: Benchmark): Promise<BenchResult> {
-  const input = await bench.setup?.();
-  const rounds = bench.rounds ?? 7;
-  const ours: number[] = [];
-  const baseline: number[] = [];
-  await bench.ours(input); // warm-up
-  await bench.baseline(input);
-  for (let i = 0; i < rounds; i++) {
-    ours.push(await timeOnce(() => bench.ours(input)));
-    baseline.push(await timeOnce(() => bench.baseline(input)));
-  }
-  const oursMs = median(ours);
-  const baselineMs = median(baseline);
+function result(name: string, oursMs: number, baselineMs: number, note?: string): BenchResult {
   return {
-    name: bench.name,
+    name,
     oursMs,
     baselineMs,
     ratio: baselineMs > 0 ? oursMs / baselineMs : Infinity,
+    ...(note ? { note } : {}),
   };
 }
 
+/** Alternates the two sides over several rounds and compares their medians. */
+export async function runBenchmark(bench: AnyBenchmark): Promise<BenchResult> {
+  if ('measure' in bench) {
+    const measured = await bench.measure();
+    return result(bench.name, measured.oursMs, measured.baselineMs, measured.note);
+  }
+  const input = await bench.setup?.();
+  try {
+    const rounds = bench.rounds ?? 7;
+    const ours: number[] = [];
+    const baseline: number[] = [];
+    await bench.ours(input); // warm-up
+    await bench.baseline(input);
+    for (let i = 0; i < rounds; i++) {
+      ours.push(await timeOnce(() => bench.ours(input)));
+      baseline.push(await timeOnce(() => bench.baseline(input)));
+    }
+    const timed = result(bench.name, median(ours), median(baseline));
+    const note = bench.note?.(timed);
+    return note ? { ...timed, note } : timed;
+  } finally {
+    await bench.teardown?.(input);
+  }
+}
+
 export function formatResult(result: BenchResult): string {
-  return `${result.name}: ratio ${result.ratio.toFixed(2)} (ours ${result.oursMs.toFixed(3)} ms, baseline ${result.baselineMs.toFixed(3)} ms)`;
+  const line = `${result.name}: ratio ${result.ratio.toFixed(2)} (ours ${result.oursMs.toFixed(3)} ms, baseline ${result.baselineMs.toFixed(3)} ms)`;
+  return result.note ? `${line}; ${result.note}` : line;
 }

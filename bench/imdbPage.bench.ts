@@ -1,0 +1,40 @@
+// Opening the newest page of a 100,000-message conversation against the raw indexed SELECT.
+import type { Benchmark } from './benchmark';
+import { NEWEST_PAGE } from './imdbFixtures';
+import { fillConversation, openNodeBenchDatabases, type NodeBenchDatabases } from './imdbNode';
+
+export const PAGE_CONVERSATION_SIZE = 100_000;
+const CONV_KEY = '1-30';
+
+interface Input {
+  dbs: NodeBenchDatabases;
+  rawPage: () => unknown[];
+}
+
+export async function newestPage(dbs: NodeBenchDatabases): Promise<void> {
+  await dbs.db.loadMessagesPage(CONV_KEY);
+}
+
+export async function openPageDatabases(): Promise<NodeBenchDatabases> {
+  const dbs = await openNodeBenchDatabases();
+  await fillConversation(dbs.db, CONV_KEY, PAGE_CONVERSATION_SIZE);
+  dbs.raw.exec(`ATTACH DATABASE '${dbs.db.filePath.replace(/'/g, "''")}' AS ours`);
+  dbs.raw.exec('DELETE FROM main.messages; INSERT INTO main.messages SELECT * FROM ours.messages');
+  dbs.raw.exec('DETACH DATABASE ours');
+  return dbs;
+}
+
+const bench: Benchmark = {
+  name: 'imdb: newest page of a 100,000-message conversation (better-sqlite3)',
+  rounds: 51,
+  setup: async (): Promise<Input> => {
+    const dbs = await openPageDatabases();
+    const select = dbs.raw.prepare(NEWEST_PAGE);
+    return { dbs, rawPage: () => select.all(CONV_KEY) };
+  },
+  ours: (input) => newestPage((input as Input).dbs),
+  baseline: (input) => void (input as Input).rawPage(),
+  teardown: (input) => (input as Input).dbs.close(),
+};
+
+export default bench;

@@ -1,0 +1,307 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountStore } from '../../app/account/AccountStore';
+import { LoginSession } from '../../app/account/LoginSession';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { ServiceContainer } from '../../platform/container';
+import { ChatMessage } from '../models/ChatMessage';
+import { privateConversationKey } from '../models/Conversation';
+import { IM_DB_NOT_OPEN, IM_DB_NOT_READY } from './imDbErrors';
+import { ImDB } from './ImDB';
+import { ImDatabase, type ImDbClock } from './ImDatabase';
+import { openImDatabase } from './openImDatabase';
+import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms';
+
+let temp: ReturnType<typeof tempDir>;
+const opened: ImDatabase[] = [];
+
+beforeEach(() => {
+  temp = tempDir();
+});
+
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close();
+  temp.remove();
+});
+
+function track(db: ImDatabase): ImDatabase {
+  opened.push(db);
+  return db;
+}
+
+function fileOf(userId: string): string {
+  return path.join(temp.dir, `im_app_${userId}.db`);
+}
+
+function message(localId: string, seqNo: number): ChatMessage {
+  return ChatMessage.fromMap({
+    localId,
+    convKey: '1-7',
+    seqNo: String(seqNo),
+    sendTime: seqNo,
+    content: 'hi',
+  });
+}
+
+describe('opening a file', () => {
+  it('runs the five pragmas in order on a fresh file and creates version 1', async () => {
+    const platform = recordingPlatform(nodeTestPlatform(temp.dir));
+    const db = track(new ImDatabase(platform));
+    await db.open('42');
+
+    expect(db.filePath).toBe(`${temp.dir}/im_app_42.db`);
+    expect(platform.log.slice(0, 6).map((s) => s.sql)).toEqual([
+      'PRAGMA journal_mode=WAL',
+      'PRAGMA synchronous=NORMAL',
+      'PRAGMA cache_size=-8000',
+      'PRAGMA mmap_size=134217728',
+      'PRAGMA temp_store=MEMORY',
+      'PRAGMA user_version',
+    ]);
+    await db.close();
+
+    const raw = new Database(fileOf('42'), { readonly: true });
+    try {
+      expect(raw.pragma('user_version', { simple: true })).toBe(1);
+      expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+      const objects = raw
+        .prepare(
+          "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+        )
+        .all();
+      expect(objects).toEqual([
+        { type: 'table', name: 'conversations' },
+        { type: 'table', name: 'messages' },
+        { type: 'index', name: 'idx_messages_conv' },
+        { type: 'table', name: 'friends' },
+        { type: 'table', name: 'groups' },
+        { type: 'table', name: 'group_members' },
+        { type: 'index', name: 'idx_group_members_group' },
+        { type: 'table', name: 'recentEmojis' },
+        { type: 'table', name: 'config' },
+      ]);
+      const index = raw
+        .prepare("SELECT sql FROM sqlite_master WHERE name = 'idx_messages_conv'")
+        .get();
+      expect(index).toEqual({
+        sql: 'CREATE INDEX idx_messages_conv ON messages(convKey, seqNo, sendTime)',
+      });
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('creates nothing when the file already has version 1, and keeps its data', async () => {
+    const first = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await first.open('42');
+    await first.saveMessage(message('a', 1));
+    await first.close();
+
+    const platform = recordingPlatform(nodeTestPlatform(temp.dir));
+    const again = track(new ImDatabase(platform));
+    await again.open('42');
+    expect(
+      platform.log.map((s) => s.sql).filter((sql) => /CREATE|BEGIN|user_version =/.test(sql)),
+    ).toEqual([]);
+    expect((await again.loadMessagesPage('1-7')).map((m) => m.localId)).toEqual(['a']);
+  });
+
+  it('closes and reopens when the same user opens twice, and switches files for another user', async () => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    await db.saveMessage(message('a', 1));
+    await db.open('42');
+    expect(await db.getMessageByLocalId('a')).not.toBeNull();
+    await db.open('43');
+    expect(await db.getMessageByLocalId('a')).toBeNull();
+    expect(fs.existsSync(fileOf('43'))).toBe(true);
+  });
+
+  it('rolls the creation back when a statement fails, so the next open tries again', async () => {
+    const raw = new Database(fileOf('42'));
+    raw.exec('CREATE TABLE groups (x)');
+    raw.close();
+
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await expect(db.open('42')).rejects.toThrow(/groups already exists/);
+    expect(() => db.connection).toThrow(IM_DB_NOT_OPEN);
+    const check = new Database(fileOf('42'));
+    expect(check.pragma('user_version', { simple: true })).toBe(0);
+    expect(
+      check.prepare("SELECT name FROM sqlite_master WHERE name = 'conversations'").get(),
+    ).toBeUndefined();
+    check.exec('DROP TABLE groups');
+    check.close();
+
+    await db.open('42');
+    expect(await db.loadConversations()).toEqual([]);
+  });
+
+  it('only stamps a version it does not know', async () => {
+    const raw = new Database(fileOf('42'));
+    raw.pragma('user_version = 7');
+    raw.close();
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    await db.close();
+    const check = new Database(fileOf('42'), { readonly: true });
+    expect(check.pragma('user_version', { simple: true })).toBe(1);
+    expect(check.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 0 });
+    check.close();
+  });
+});
+
+describe('the user id in the file name', () => {
+  it.each([
+    ['', /no user id/],
+    ['../etc', /not a safe file name/],
+    ['a/b', /not a safe file name/],
+    ['a..b', /not a safe file name/],
+    ['..', /not a safe file name/],
+    ['a b', /not a safe file name/],
+    ['é', /not a safe file name/],
+    ['a\\b', /not a safe file name/],
+  ])('refuses %j', async (userId, error) => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await expect(db.open(userId)).rejects.toThrow(error);
+    expect(fs.readdirSync(temp.dir)).toEqual([]);
+  });
+
+  it.each(['42', '1234567890123456789', 'user.name_1-x'])('accepts %j', async (userId) => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open(userId);
+    expect(fs.existsSync(fileOf(userId))).toBe(true);
+  });
+
+  it('closes the previous user before refusing, so nothing reaches the old file', async () => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    await expect(db.open('')).rejects.toThrow(/no user id/);
+    await expect(db.saveMessage(message('a', 1))).rejects.toThrow(IM_DB_NOT_OPEN);
+  });
+});
+
+describe('the holder and its guards', () => {
+  const calls: [string, (db: ImDatabase) => Promise<unknown>][] = [
+    ['loadConversations', (db) => db.loadConversations()],
+    ['loadMessagesPage', (db) => db.loadMessagesPage('1-1')],
+    ['saveMessage', (db) => db.saveMessage(message('a', 1))],
+    ['searchMessages', (db) => db.searchMessages('x', { convKey: '1-1' })],
+    ['replaceAllGroups', (db) => db.replaceAllGroups([])],
+  ];
+
+  it.each(calls)('%s before init fails with the holder message', async (_name, call) => {
+    const holder = new ImDB(nodeTestPlatform(temp.dir));
+    await expect(async () => call(holder.database)).rejects.toThrow(IM_DB_NOT_READY);
+    await expect(holder.open('42')).rejects.toThrow(IM_DB_NOT_READY);
+  });
+
+  it.each(calls)(
+    '%s after init and before open fails with the connection message',
+    async (_name, call) => {
+      const holder = new ImDB(nodeTestPlatform(temp.dir));
+      await holder.init();
+      await expect(call(holder.database)).rejects.toThrow(IM_DB_NOT_OPEN);
+      expect(fs.readdirSync(temp.dir)).toEqual([]);
+    },
+  );
+
+  it('lets the conversation key builders run only once the process-wide holder is initialised', async () => {
+    ImDB.of.usePlatform(nodeTestPlatform(temp.dir));
+    expect(() => privateConversationKey('7')).toThrow(IM_DB_NOT_READY);
+    await ImDB.of.init();
+    expect(privateConversationKey('7')).toBe('1-7');
+  });
+
+  it('gives the same database object on every init and opens it for a user', async () => {
+    const holder = new ImDB(nodeTestPlatform(temp.dir));
+    const db = track(await holder.init());
+    expect(await holder.init()).toBe(db);
+    await holder.open('42');
+    expect(holder.database.isOpen).toBe(true);
+  });
+
+  it('openImDatabase opens the signed-in user and logs a failure instead of throwing', async () => {
+    const container = new ServiceContainer();
+    const account = container.put(AccountStore, new AccountStore());
+    const holder = new ImDB(nodeTestPlatform(temp.dir));
+    track(await holder.init());
+
+    const logs = captureLogs();
+    await openImDatabase(container, holder);
+    expect(
+      logs.texts().some((text) => text.startsWith('openDB error: ') && text.includes('no user id')),
+    ).toBe(true);
+    logs.restore();
+
+    account.session = LoginSession.fromJson({ userId: '42' });
+    await openImDatabase(container, holder);
+    expect(holder.database.filePath).toBe(`${temp.dir}/im_app_42.db`);
+  });
+});
+
+describe('write-ahead-log checkpoint', () => {
+  function recordingClock(): ImDbClock & { delays: number[] } {
+    const delays: number[] = [];
+    return { delays, nowMs: () => 0, delay: async (ms) => void delays.push(ms) };
+  }
+
+  it('answers 0 without a connection or without a "-wal" file, and runs no pragma then', async () => {
+    const platform = recordingPlatform(nodeTestPlatform(temp.dir));
+    const db = track(new ImDatabase(platform));
+    expect(await db.checkpointWal()).toBe(0);
+    expect(await db.walFileSize()).toBe(0);
+    await db.open('42');
+    await db.close();
+    await db.open('42'); // the close checkpointed the log away
+    platform.log.length = 0;
+    expect(await db.walFileSize()).toBe(0);
+    expect(await db.checkpointWal()).toBe(0);
+    expect(platform.log).toEqual([]);
+  });
+
+  it('answers the bytes the log shrank by', async () => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    for (let i = 0; i < 20; i++) await db.saveMessage(message(`m${i}`, i));
+    const before = fs.statSync(`${fileOf('42')}-wal`).size;
+    expect(before).toBeGreaterThan(0);
+    expect(await db.checkpointWal()).toBe(before);
+    expect(await db.walFileSize()).toBe(0);
+  });
+
+  it('tries twice, 120 ms apart, while a reader keeps the checkpoint busy', async () => {
+    const clock = recordingClock();
+    const platform = recordingPlatform(nodeTestPlatform(temp.dir, { busyTimeoutMs: 0 }));
+    const db = track(new ImDatabase(platform, clock));
+    await db.open('42');
+    await db.saveMessage(message('a', 1));
+
+    const reader = new Database(fileOf('42'), { timeout: 0 });
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM messages').get();
+    try {
+      platform.log.length = 0;
+      expect(await db.checkpointWal()).toBe(0);
+      expect(platform.log.map((s) => s.sql)).toEqual([
+        'PRAGMA wal_checkpoint(TRUNCATE)',
+        'PRAGMA wal_checkpoint(TRUNCATE)',
+      ]);
+      expect(clock.delays).toEqual([120]);
+    } finally {
+      reader.exec('COMMIT');
+      reader.close();
+    }
+  });
+
+  it('answers 0 when the checkpoint fails', async () => {
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    await db.saveMessage(message('a', 1));
+    const spy = vi.spyOn(db.connection, 'all').mockRejectedValue(new Error('disk I/O error'));
+    expect(await db.checkpointWal()).toBe(0);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,549 @@
+// The signed-in user's IM database: the only place that holds SQL. Every value is bound.
+import { textOf, type JsonMap } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { logWarning } from '../../app/logging/log';
+import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
+import { Conversation } from '../models/Conversation';
+import { FriendInfo } from '../models/friendModels';
+import { GroupInfo } from '../models/groupModels';
+import { IM_DB_NOT_OPEN, ImDbStateError } from './imDbErrors';
+import { imDbPath } from './imDbFileName';
+import { likePattern, messageMatchesKeyword, rowMayMatch } from './messageSearch';
+import { CONNECTION_PRAGMAS, SCHEMA_STEPS, SCHEMA_VERSION } from './schema';
+import { chunks, intParam, jsonIdParam, placeholders, sqlText } from './sqlValues';
+import type { ImDbPlatform, SqlDriver, SqlExecutor, SqlRow, SqlValue } from './SqlDriver';
+import { decodeStoredJson } from './storedJson';
+
+export interface ImDbClock {
+  nowMs(): number;
+  delay(ms: number): Promise<void>;
+}
+
+export const systemImDbClock: ImDbClock = {
+  nowMs: () => Date.now(),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** Ids per IN list. */
+export const IN_CHUNK = 400;
+export const MESSAGE_PAGE_SIZE = 50;
+const CHECKPOINT_RETRY_MS = 120;
+
+const SQL = {
+  saveConversation: 'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
+  saveMessage:
+    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+  saveFriend: 'INSERT OR REPLACE INTO friends (id, data) VALUES (?, ?)',
+  saveGroup: 'INSERT OR REPLACE INTO groups (id, data) VALUES (?, ?)',
+  saveMember: 'INSERT OR REPLACE INTO group_members (groupId, userId, data) VALUES (?, ?, ?)',
+  saveConfig: 'INSERT OR REPLACE INTO config (key, val) VALUES (?, ?)',
+  readConfig: 'SELECT val FROM config WHERE key = ?',
+} as const;
+
+export const LAST_SYNC_FRIEND_TIME = 'lastSyncFriendTime';
+export const LAST_SYNC_GROUP_TIME = 'lastSyncGroupTime';
+
+export interface SearchScope {
+  /** The conversations searched when no single conversation is given. */
+  convKeys?: readonly string[] | null;
+  /** One conversation. */
+  convKey?: string | null;
+}
+
+/** The columns of a message row, in table order. */
+export function messageRow(message: ChatMessage): SqlValue[] {
+  return [
+    message.localId,
+    message.convKey,
+    intParam(message.id),
+    intParam(message.seqNo),
+    intParam(message.sendTime),
+    stringifyJson(message.toMap()),
+  ];
+}
+
+function conversationRow(conversation: Conversation): SqlValue[] {
+  return [conversation.key, stringifyJson(conversation.toMap())];
+}
+
+function friendRow(friend: FriendInfo): SqlValue[] {
+  return [intParam(friend.id), stringifyJson(friend.toDbJson())];
+}
+
+function groupRow(group: JsonMap): SqlValue[] {
+  return [jsonIdParam(group.id ?? 0), stringifyJson(GroupInfo.toRowMap(group))];
+}
+
+/** A stored message; null when its data does not decode (such a row never fails a read). */
+function messageOf(row: SqlRow): ChatMessage | null {
+  const map = decodeStoredJson(row.data);
+  if (!map) return null;
+  try {
+    return ChatMessage.fromMap(map);
+  } catch (error) {
+    logWarning(
+      `imdb: stored message skipped: ${error instanceof Error ? error.message : 'unreadable'}`,
+    );
+    return null;
+  }
+}
+
+function messagesOf(rows: readonly SqlRow[]): ChatMessage[] {
+  const out: ChatMessage[] = [];
+  for (const row of rows) {
+    const message = messageOf(row);
+    if (message) out.push(message);
+  }
+  return out;
+}
+
+function mapsOf(rows: readonly SqlRow[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const row of rows) {
+    const map = decodeStoredJson(row.data);
+    if (map) out.push(map);
+  }
+  return out;
+}
+
+function compareBigDesc(a: bigint, b: bigint): number {
+  return a > b ? -1 : a < b ? 1 : 0;
+}
+
+export class ImDatabase {
+  private driver: SqlDriver | undefined;
+  private path = '';
+
+  constructor(
+    private readonly platform: ImDbPlatform,
+    private readonly clock: ImDbClock = systemImDbClock,
+  ) {}
+
+  /** The open connection. */
+  get connection(): SqlDriver {
+    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    return this.driver;
+  }
+
+  get isOpen(): boolean {
+    return this.driver !== undefined;
+  }
+
+  /** The path of the last open ("" before the first). */
+  get filePath(): string {
+    return this.path;
+  }
+
+  async open(userId: string): Promise<void> {
+    const previous = this.driver;
+    this.driver = undefined;
+    if (previous) await previous.close();
+
+    const path = imDbPath(await this.platform.databasesDirectory(), userId);
+    this.path = path;
+    const connection = await this.platform.openDriver(path);
+    try {
+      await this.configureConnection(connection);
+      await this.migrate(connection);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    this.driver = connection;
+  }
+
+  /** Closes the connection; the holder keeps the object. */
+  async close(): Promise<void> {
+    const previous = this.driver;
+    this.driver = undefined;
+    if (previous) await previous.close();
+  }
+
+  async configureConnection(connection: SqlExecutor): Promise<void> {
+    for (const pragma of CONNECTION_PRAGMAS) await connection.exec(pragma);
+  }
+
+  async createSchema(connection: SqlExecutor): Promise<void> {
+    await SCHEMA_STEPS[0]!.apply(connection);
+  }
+
+  private async migrate(connection: SqlDriver): Promise<void> {
+    const rows = await connection.all('PRAGMA user_version');
+    const version = Number(rows[0]?.user_version ?? 0n);
+    if (version === SCHEMA_VERSION) return;
+    await connection.transaction('exclusive', async (tx) => {
+      // A version this build does not know is only stamped.
+      if (version >= 0 && version < SCHEMA_VERSION) {
+        for (const step of SCHEMA_STEPS) if (step.version > version) await step.apply(tx);
+      }
+      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+  }
+
+  async walFileSize(): Promise<number> {
+    if (this.path === '') return 0;
+    try {
+      return await this.platform.fileSize(`${this.path}-wal`);
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Truncates the write-ahead log; answers the bytes freed (0 when nothing was done or on failure). */
+  async checkpointWal(): Promise<number> {
+    const connection = this.driver;
+    if (!connection) return 0;
+    const before = await this.walFileSize();
+    if (before === 0) return 0;
+    try {
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        const rows = await connection.all('PRAGMA wal_checkpoint(TRUNCATE)');
+        const busy = rows[0]?.busy;
+        if (busy !== undefined && busy !== null && Number(busy) === 0) break;
+        if (attempt === 1) await this.clock.delay(CHECKPOINT_RETRY_MS);
+      }
+    } catch {
+      return 0;
+    }
+    const after = await this.walFileSize();
+    return after < before ? before - after : 0;
+  }
+
+  // Conversations
+
+  async loadConversations(): Promise<Conversation[]> {
+    const rows = await this.connection.all('SELECT data FROM conversations');
+    const out: Conversation[] = [];
+    for (const row of rows) {
+      const map = decodeStoredJson(row.data);
+      if (map) out.push(Conversation.fromMap(map));
+    }
+    return out;
+  }
+
+  async getConversation(key: string): Promise<Conversation | null> {
+    const rows = await this.connection.all('SELECT data FROM conversations WHERE key = ?', [key]);
+    const map = decodeStoredJson(rows[0]?.data);
+    return map ? Conversation.fromMap(map) : null;
+  }
+
+  async saveConversation(conversation: Conversation): Promise<void> {
+    await this.connection.run(SQL.saveConversation, conversationRow(conversation));
+  }
+
+  async saveConversationsAndMessages(
+    conversations: readonly Conversation[],
+    messages: readonly ChatMessage[],
+  ): Promise<void> {
+    // Rows are built before the first statement, so a later change of the lists cannot mix in.
+    const conversationRows = conversations.map(conversationRow);
+    const messageRows = messages.map(messageRow);
+    await this.connection.transaction('immediate', (tx) =>
+      Promise.all([
+        ...conversationRows.map((row) => tx.run(SQL.saveConversation, row)),
+        ...messageRows.map((row) => tx.run(SQL.saveMessage, row)),
+      ]),
+    );
+  }
+
+  async deleteConversation(key: string): Promise<void> {
+    await this.connection.transaction('immediate', (tx) =>
+      Promise.all([
+        tx.run('DELETE FROM messages WHERE convKey = ?', [key]),
+        tx.run('DELETE FROM conversations WHERE key = ?', [key]),
+      ]),
+    );
+  }
+
+  // Messages
+
+  /** The newest messages of a conversation, below a sequence number when one is given. */
+  async loadMessagesPage(
+    convKey: string,
+    beforeSeqNo?: string | bigint | null,
+    limit = MESSAGE_PAGE_SIZE,
+  ): Promise<ChatMessage[]> {
+    const rows =
+      beforeSeqNo === undefined || beforeSeqNo === null
+        ? await this.connection.all(
+            'SELECT data FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            [convKey, BigInt(limit)],
+          )
+        : await this.connection.all(
+            'SELECT data FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            [convKey, intParam(beforeSeqNo), BigInt(limit)],
+          );
+    return messagesOf(rows);
+  }
+
+  /** Messages with fromSeqNo <= seqNo <= toSeqNo, oldest first. */
+  async loadMessagesBetween(
+    convKey: string,
+    fromSeqNo: string | bigint,
+    toSeqNo: string | bigint,
+  ): Promise<ChatMessage[]> {
+    const rows = await this.connection.all(
+      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
+      [convKey, intParam(fromSeqNo), intParam(toSeqNo)],
+    );
+    return messagesOf(rows);
+  }
+
+  /** The messages from the given one on that quote it, oldest first. */
+  async loadQuotingMessages(message: ChatMessage): Promise<ChatMessage[]> {
+    const rows = await this.connection.all(
+      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND data LIKE ? ORDER BY seqNo ASC',
+      [message.convKey ?? '', intParam(message.seqNo), '%"quoteMessage"%'],
+    );
+    const id = message.id;
+    if (id === null) return [];
+    return messagesOf(rows).filter((candidate) => candidate.quotes(id));
+  }
+
+  async getMessageByLocalId(localId: string): Promise<ChatMessage | null> {
+    const rows = await this.connection.all('SELECT data FROM messages WHERE localId = ?', [
+      localId,
+    ]);
+    return rows[0] ? messageOf(rows[0]) : null;
+  }
+
+  async getMessageById(id: string, convKey: string): Promise<ChatMessage | null> {
+    const rows = await this.connection.all(
+      'SELECT data FROM messages WHERE id = ? AND convKey = ?',
+      [intParam(id), convKey],
+    );
+    return rows[0] ? messageOf(rows[0]) : null;
+  }
+
+  async saveMessage(message: ChatMessage): Promise<void> {
+    await this.connection.run(SQL.saveMessage, messageRow(message));
+  }
+
+  async markMessageDeleted(localId: string): Promise<void> {
+    const message = await this.getMessageByLocalId(localId);
+    if (!message) return;
+    message.deleted = true;
+    await this.saveMessage(message);
+  }
+
+  async deleteMessagesOf(convKey: string): Promise<void> {
+    await this.connection.run('DELETE FROM messages WHERE convKey = ?', [convKey]);
+  }
+
+  /**
+   * Text and file messages matching a keyword, case-insensitively: in one conversation (newest
+   * sequence number first) or in the given conversations (newest send time first).
+   */
+  async searchMessages(keyword: string, scope: SearchScope = {}): Promise<ChatMessage[]> {
+    const connection = this.connection;
+    const convKey = scope.convKey ?? null;
+    if (keyword === '') return [];
+    const wanted = convKey === null ? new Set(scope.convKeys ?? []) : null;
+    if (wanted && wanted.size === 0) return [];
+
+    const pattern = likePattern(keyword);
+    let rows: SqlRow[];
+    if (convKey !== null) {
+      rows = pattern
+        ? await connection.all(
+            "SELECT data FROM messages WHERE convKey = ? AND data LIKE ? ESCAPE '\\'",
+            [convKey, pattern],
+          )
+        : await connection.all('SELECT data FROM messages WHERE convKey = ?', [convKey]);
+    } else if (pattern) {
+      rows = await connection.all("SELECT data FROM messages WHERE data LIKE ? ESCAPE '\\'", [
+        pattern,
+      ]);
+    } else {
+      rows = [];
+      for (const chunk of chunks([...wanted!], IN_CHUNK)) {
+        const part = await connection.all(
+          `SELECT data FROM messages WHERE convKey IN (${placeholders(chunk.length)})`,
+          chunk,
+        );
+        for (const row of part) rows.push(row);
+      }
+    }
+
+    const hits: ChatMessage[] = [];
+    for (const row of rows) {
+      // Without a LIKE pattern every row of the conversations comes back: skip the decode of
+      // those that cannot match.
+      if (!pattern && typeof row.data === 'string' && !rowMayMatch(row.data, keyword)) continue;
+      const message = messageOf(row);
+      if (
+        !message ||
+        message.deleted ||
+        message.status === MessageStatus.recalled ||
+        message.type === MessageType.recallNotice
+      ) {
+        continue;
+      }
+      if (!messageMatchesKeyword(message, keyword)) continue;
+      if (wanted && !wanted.has(message.convKey ?? '')) continue;
+      hits.push(message);
+    }
+
+    const seq = new Map(hits.map((m) => [m, toIntLenient(m.seqNo)]));
+    if (convKey === null) {
+      hits.sort((a, b) => b.sendTime - a.sendTime || compareBigDesc(seq.get(a)!, seq.get(b)!));
+    } else {
+      hits.sort((a, b) => compareBigDesc(seq.get(a)!, seq.get(b)!) || b.sendTime - a.sendTime);
+    }
+    return hits;
+  }
+
+  // Friends
+
+  async loadFriends(): Promise<FriendInfo[]> {
+    const rows = await this.connection.all('SELECT data FROM friends ORDER BY id ASC');
+    const out: FriendInfo[] = [];
+    for (const row of rows) {
+      if (typeof row.data !== 'string' || row.data === '') continue;
+      const map = decodeStoredJson(row.data);
+      if (!map) continue;
+      try {
+        out.push(FriendInfo.fromJson(map));
+      } catch {
+        // a row the reader refuses is skipped
+      }
+    }
+    return out;
+  }
+
+  async saveFriend(friend: FriendInfo): Promise<void> {
+    await this.connection.run(SQL.saveFriend, friendRow(friend));
+  }
+
+  async replaceAllFriends(friends: readonly FriendInfo[]): Promise<void> {
+    const rows = friends.map(friendRow);
+    await this.connection.transaction('immediate', async (tx) => {
+      await Promise.all([
+        tx.run('DELETE FROM friends'),
+        ...rows.map((row) => tx.run(SQL.saveFriend, row)),
+        tx.run(SQL.saveConfig, this.stamp(LAST_SYNC_FRIEND_TIME)),
+      ]);
+    });
+  }
+
+  async upsertFriends(friends: readonly FriendInfo[]): Promise<void> {
+    const rows = friends.map(friendRow);
+    await this.connection.transaction('immediate', (tx) =>
+      Promise.all(rows.map((row) => tx.run(SQL.saveFriend, row))),
+    );
+  }
+
+  lastFriendSyncTime(): Promise<number> {
+    return this.syncTime(LAST_SYNC_FRIEND_TIME);
+  }
+
+  // Groups and members
+
+  async loadGroups(): Promise<JsonMap[]> {
+    return mapsOf(await this.connection.all('SELECT data FROM groups ORDER BY id ASC'));
+  }
+
+  async saveGroup(group: JsonMap): Promise<void> {
+    await this.connection.run(SQL.saveGroup, groupRow(group));
+  }
+
+  async replaceAllGroups(groups: readonly JsonMap[]): Promise<void> {
+    const kept = new Set<string>();
+    const rows = groups.map((group) => {
+      kept.add(group.id === undefined || group.id === null ? '' : textOf(group.id));
+      return groupRow(group);
+    });
+    await this.connection.transaction('immediate', async (tx) => {
+      await Promise.all([
+        tx.run('DELETE FROM groups'),
+        ...rows.map((row) => tx.run(SQL.saveGroup, row)),
+      ]);
+      const stored = await tx.all('SELECT DISTINCT groupId FROM group_members');
+      const vanished = stored
+        .map((row) => sqlText(row.groupId) ?? '')
+        .filter((groupId) => !kept.has(groupId))
+        .sort();
+      await Promise.all([
+        ...chunks(vanished, IN_CHUNK).map((chunk) =>
+          tx.run(
+            `DELETE FROM group_members WHERE groupId IN (${placeholders(chunk.length)})`,
+            chunk,
+          ),
+        ),
+        tx.run(SQL.saveConfig, this.stamp(LAST_SYNC_GROUP_TIME)),
+      ]);
+    });
+  }
+
+  async upsertGroups(groups: readonly JsonMap[]): Promise<void> {
+    const rows = groups.map(groupRow);
+    await this.connection.transaction('immediate', (tx) =>
+      Promise.all(rows.map((row) => tx.run(SQL.saveGroup, row))),
+    );
+  }
+
+  lastGroupSyncTime(): Promise<number> {
+    return this.syncTime(LAST_SYNC_GROUP_TIME);
+  }
+
+  async deleteGroupMembers(groupId: string): Promise<void> {
+    await this.connection.run('DELETE FROM group_members WHERE groupId = ?', [groupId]);
+  }
+
+  async loadGroupMembers(groupId: string): Promise<JsonMap[]> {
+    return mapsOf(
+      await this.connection.all('SELECT data FROM group_members WHERE groupId = ?', [groupId]),
+    );
+  }
+
+  /** Member maps by group id text. */
+  async loadMembersOfGroups(groupIds: readonly string[]): Promise<Map<string, JsonMap[]>> {
+    const byGroup = new Map<string, JsonMap[]>();
+    if (groupIds.length === 0) return byGroup;
+    const connection = this.connection;
+    for (const chunk of chunks(groupIds, IN_CHUNK)) {
+      const rows = await connection.all(
+        `SELECT * FROM group_members WHERE groupId IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const row of rows) {
+        const map = decodeStoredJson(row.data);
+        if (!map) continue;
+        const groupId = sqlText(row.groupId) ?? '';
+        const list = byGroup.get(groupId);
+        if (list) list.push(map);
+        else byGroup.set(groupId, [map]);
+      }
+    }
+    return byGroup;
+  }
+
+  async replaceGroupMembers(groupId: string, members: readonly JsonMap[]): Promise<void> {
+    const rows: SqlValue[][] = [];
+    for (const member of members) {
+      const userId =
+        member.userId === undefined || member.userId === null ? '' : textOf(member.userId);
+      if (userId !== '') rows.push([groupId, userId, stringifyJson(member)]);
+    }
+    await this.connection.transaction('immediate', (tx) =>
+      Promise.all([
+        tx.run('DELETE FROM group_members WHERE groupId = ?', [groupId]),
+        ...rows.map((row) => tx.run(SQL.saveMember, row)),
+      ]),
+    );
+  }
+
+  // Sync stamps
+
+  private stamp(key: string): SqlValue[] {
+    return [key, String(Math.floor(this.clock.nowMs() / 1000))];
+  }
+
+  private async syncTime(key: string): Promise<number> {
+    const rows = await this.connection.all(SQL.readConfig, [key]);
+    const text = sqlText(rows[0]?.val);
+    if (text === null || !/^[+-]?\d+$/.test(text.trim())) return 0;
+    const value = Number(text.trim());
+    return Number.isSafeInteger(value) ? value : 0;
+  }
+}

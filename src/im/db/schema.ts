@@ -1,0 +1,39 @@
+// The per-user file's settings and schema. Each schema version is one step, applied in order
+// inside the exclusive transaction of the open; a later version appends a step here.
+import type { SqlExecutor } from './SqlDriver';
+
+export const CONNECTION_PRAGMAS: readonly string[] = [
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=-8000',
+  'PRAGMA mmap_size=134217728',
+  'PRAGMA temp_store=MEMORY',
+];
+
+/** Version 1: the seven tables, each index right after its table. */
+export const SCHEMA_V1: readonly string[] = [
+  'CREATE TABLE conversations (key TEXT PRIMARY KEY, data TEXT NOT NULL)',
+  'CREATE TABLE messages (localId TEXT PRIMARY KEY, convKey TEXT, id INTEGER, seqNo INTEGER, sendTime INTEGER, data TEXT NOT NULL)',
+  'CREATE INDEX idx_messages_conv ON messages(convKey, seqNo, sendTime)',
+  'CREATE TABLE friends (id INTEGER PRIMARY KEY, data TEXT NOT NULL)',
+  'CREATE TABLE groups (id INTEGER PRIMARY KEY, data TEXT NOT NULL)',
+  'CREATE TABLE group_members (groupId TEXT NOT NULL, userId TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY(groupId, userId))',
+  'CREATE INDEX idx_group_members_group ON group_members(groupId)',
+  'CREATE TABLE recentEmojis (text TEXT PRIMARY KEY, usedAt INTEGER NOT NULL)',
+  'CREATE TABLE config (key TEXT PRIMARY KEY, val TEXT)',
+];
+
+export interface SchemaStep {
+  version: number;
+  apply(tx: SqlExecutor): Promise<void>;
+}
+
+async function runAll(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await tx.exec(sql);
+}
+
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  { version: 1, apply: (tx) => runAll(tx, SCHEMA_V1) },
+];
+
+export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;
