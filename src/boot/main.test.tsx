@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../app/logging/captureLogs';
@@ -7,6 +7,11 @@ import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { ServiceContainer } from '../platform/container';
 import { defaultPreInitDeps, StartUpSequence } from './preInit';
 import { main, type MainDeps } from './main';
+
+/** The splash screen's code loads lazily, so it appears a moment after the first frame. */
+function splashShown(element: HTMLElement): Promise<void> {
+  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull());
+}
 
 function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {
   const hooked: PushClickRouter[] = [];
@@ -41,7 +46,7 @@ describe('main', () => {
     const { deps, hooked, element } = mainDeps(container, () => startUp.preInit());
     await main(deps);
     expect(hooked).toEqual([container.find(PushClickRouter)]);
-    expect(element.querySelector('[data-route="/splash"]')).not.toBeNull();
+    await splashShown(element);
   });
 
   it('still starts the app root when pre-initialisation failed early', async () => {
@@ -56,7 +61,7 @@ describe('main', () => {
     const { deps, hooked, element } = mainDeps(container, () => startUp.preInit());
     await main(deps);
     expect(hooked).toEqual([]);
-    expect(element.querySelector('[data-route="/splash"]')).not.toBeNull();
+    await splashShown(element);
     expect(logs.events.some((e) => e.level === 'error' && e.text.includes('PushClickRouter'))).toBe(
       true,
     );
@@ -67,18 +72,24 @@ describe('main', () => {
       Promise.reject(new Error('x')),
     );
     await main(deps);
-    expect(element.querySelector('[data-route="/splash"]')).not.toBeNull();
+    await splashShown(element);
   });
 });
 
 describe('layout', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(() => logs.restore());
+
   it.each([
     [375, 'phone'],
     [1280, 'desktop'],
-  ])('a window %i wide uses the %s arrangement', (width, layout) => {
+  ])('a window %i wide uses the %s arrangement', async (width, layout) => {
     window.innerWidth = width;
     const { container } = render(<AppRoot />);
+    expect((await screen.findByTestId('route-placeholder')).dataset.route).toBe('/splash');
     expect(container.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
-    expect(screen.getByTestId('route-placeholder').dataset.route).toBe('/splash');
   });
 });

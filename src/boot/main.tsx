@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
+import { installDebugHooks } from '../app/root/debugHooks';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
@@ -26,7 +27,10 @@ export function defaultMainDeps(): MainDeps {
     },
     preInit: defaultPreInit,
     installPushClickHook: (router) => installPushClickHook(router),
-    renderRoot: (element) => createRoot(element).render(<AppRoot />),
+    renderRoot: (element) => {
+      installDebugHooks(window);
+      createRoot(element).render(<AppRoot browser={window} />);
+    },
   };
 }
 

@@ -16,6 +16,22 @@ export function designScale(width: number): number {
   return width > 0 ? width / DESIGN_WIDTH : 1;
 }
 
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The screen in design units: 375 wide on a phone, the height scaled alike. */
+export function designViewport(): Viewport {
+  if (typeof window === 'undefined' || window.innerWidth <= 0) {
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+  if (layoutModeFor(window.innerWidth) === 'desktop') {
+    return { width: DESIGN_WIDTH, height: window.innerHeight };
+  }
+  return { width: DESIGN_WIDTH, height: window.innerHeight / designScale(window.innerWidth) };
+}
+
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);

@@ -1,0 +1,98 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceContainer } from '../../platform/container';
+import { parseLocale } from '../i18n/locale';
+import { LocaleController } from '../i18n/LocaleController';
+import { translationService } from '../i18n/tr';
+import { captureLogs } from '../logging/captureLogs';
+import { createAppNavigator } from '../routes/navigation';
+import { DisplaySettingsController, ThemeMode } from '../theme/DisplaySettingsController';
+import { AppRoot } from './AppRoot';
+import { setCheckForUpdate } from './uiHooks';
+
+async function setUp(options: { display?: boolean } = {}) {
+  const container = new ServiceContainer();
+  let display: DisplaySettingsController | undefined;
+  if (options.display ?? true) {
+    display = new DisplaySettingsController({
+      storage: () => undefined,
+      brightness: { isDark: () => false, subscribe: () => () => {} },
+    });
+    await display.init();
+    container.put(DisplaySettingsController, display);
+  }
+  const locale = new LocaleController({
+    storage: () => undefined,
+    deviceLocale: () => parseLocale('en_US'),
+  });
+  container.put(LocaleController, locale);
+  await translationService.setLocale(parseLocale('en_US'));
+  const navigator = createAppNavigator([]);
+  const view = render(<AppRoot container={container} navigator={navigator} />);
+  await screen.findByTestId('route-placeholder');
+  const themed = () => view.container.querySelector<HTMLElement>('[data-theme]')!;
+  return { container, display, locale, navigator, view, themed };
+}
+
+describe('AppRoot', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  let checks: number;
+  beforeEach(() => {
+    logs = captureLogs();
+    checks = 0;
+    setCheckForUpdate(() => void checks++);
+  });
+  afterEach(() => {
+    setCheckForUpdate(undefined);
+    logs.restore();
+  });
+
+  it('starts on the splash placeholder and shows the top route of the stack', async () => {
+    const { navigator, view } = await setUp();
+    expect(screen.getByTestId('route-placeholder').dataset.route).toBe('/splash');
+    act(() => void navigator.pushNamed('/chat', { conversationID: '5' }));
+    const top = await waitFor(() => {
+      const page = view.container.querySelector('[data-nav-top] [data-route]');
+      expect(page).not.toBeNull();
+      return page!;
+    });
+    expect(top.getAttribute('data-route')).toBe('/chat');
+    expect(top.textContent).toContain('conversationID');
+    act(() => void navigator.pop());
+    expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1);
+  });
+
+  it('shows an unknown name with the translated text and checks for an update once', async () => {
+    const { navigator, locale } = await setUp();
+    act(() => void navigator.pushNamed('/Chat'));
+    const page = await screen.findByTestId('unknown-route');
+    expect(page.textContent).toContain('Unknown page route: ');
+    expect(screen.getByTestId('unknown-route-name').textContent).toBe('/Chat');
+
+    await act(() => locale.setLocale(parseLocale('zh_CN')));
+    await waitFor(() =>
+      expect(screen.getByTestId('unknown-route').textContent).toContain('未知页面路由: '),
+    );
+    expect(checks).toBe(1);
+    await act(() => locale.setLocale(parseLocale('en_US')));
+  });
+
+  it('repaints in the dark set and with the new text scale when the settings change', async () => {
+    const { display, themed } = await setUp();
+    expect(themed().dataset.theme).toBe('light');
+    expect(themed().style.getPropertyValue('--color-page-background')).toBe('#f0f1f4');
+
+    await act(() => display!.setThemeMode(ThemeMode.dark));
+    expect(themed().dataset.theme).toBe('dark');
+    expect(themed().style.getPropertyValue('--color-page-background')).toBe('#000000');
+
+    await act(() => display!.setTextScaleFactor(1.5));
+    expect(themed().style.getPropertyValue('--text-scale')).toBe('1.5');
+  });
+
+  it('still starts in the light set when the display settings are missing', async () => {
+    const { themed } = await setUp({ display: false });
+    expect(themed().dataset.theme).toBe('light');
+    expect(logs.events.some((e) => e.level === 'error' && e.text.includes('app root'))).toBe(true);
+  });
+});

@@ -1,0 +1,160 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import type { AppNavigator, NavRoute } from '../../platform/navigator/AppNavigator';
+import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
+import { AppRoutes } from '../routes/AppRoutes';
+import type { ScreenProps } from '../routes/screenTypes';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import styles from './NavigatorView.module.css';
+import { RouteContext } from './routeContext';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps<any>>>;
+
+const lazyScreens = new Map<string, LazyScreen>();
+
+/** One lazy component per route name: a screen's code loads the first time its route opens. */
+function screenOf(name: string): LazyScreen | undefined {
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    const entry = AppRoutes.entry(name);
+    if (!entry) return undefined;
+    screen = lazy(entry.loadScreen);
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}
+
+const ENTER_CLASS = {
+  default: styles.enterDefault,
+  slideUp: styles.enterSlideUp,
+  fadeIn: styles.enterFadeIn,
+  none: undefined,
+} as const;
+
+function routeContent(route: NavRoute, navigator: AppNavigator): ReactNode {
+  if (route.name) {
+    const Screen = screenOf(route.name);
+    if (!Screen) return null;
+    return (
+      <Screen
+        route={route}
+        navigator={navigator}
+        name={route.name}
+        arguments={route.arguments}
+        params={route.params}
+      />
+    );
+  }
+  return typeof route.content === 'function'
+    ? (route.content as () => ReactNode)()
+    : (route.content as ReactNode);
+}
+
+interface PageProps {
+  route: NavRoute;
+  navigator: AppNavigator;
+  top: boolean;
+  covered: boolean;
+  animate: boolean;
+  onEntered(id: number): void;
+}
+
+function RoutePage({ route, navigator, top, covered, animate, onEntered }: PageProps) {
+  const { transition, opaque } = route.presentation;
+  const enterClass = animate ? ENTER_CLASS[transition] : undefined;
+  const className = [
+    styles.page,
+    opaque ? undefined : styles.translucent,
+    covered ? styles.covered : undefined,
+    enterClass,
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  useEffect(() => {
+    if (!enterClass) {
+      onEntered(route.id);
+      return;
+    }
+    // Where animations do not run, the page counts as entered after the transition's time.
+    const timer = setTimeout(() => onEntered(route.id), ROUTE_TRANSITION_MS + 50);
+    return () => clearTimeout(timer);
+  }, [enterClass, onEntered, route.id]);
+
+  return (
+    <div
+      className={className}
+      data-nav-page={route.name || route.kind}
+      data-nav-top={top ? 'true' : undefined}
+      aria-hidden={top ? undefined : true}
+      inert={!top && opaque ? true : undefined}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onEntered(route.id);
+      }}
+    >
+      <RouteContext.Provider value={{ route, navigator }}>
+        <AppErrorBoundary>
+          <Suspense fallback={null}>{routeContent(route, navigator)}</Suspense>
+        </AppErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+interface Props {
+  navigator: AppNavigator;
+  /** Changes when the locale does, so every page renders its texts again. */
+  localeVersion?: number;
+}
+
+/** The route stack as pages, the top one last; routes under an opaque page are kept but not painted. */
+export function NavigatorView({ navigator }: Props) {
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe(listener),
+    [navigator],
+  );
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  // Routes on the stack at the first render appear without a transition.
+  const initial = useRef<ReadonlySet<number> | undefined>(undefined);
+  initial.current ??= new Set(routes.map((route) => route.id));
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const onEntered = useCallback((id: number) => {
+    setEntered((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
+  }, []);
+
+  let coverFrom = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!;
+    if (route.presentation.opaque && (entered.has(route.id) || initial.current.has(route.id))) {
+      coverFrom = i;
+      break;
+    }
+  }
+
+  return (
+    <div className={styles.stack} data-nav-depth={routes.length}>
+      {routes.map((route, index) => (
+        <RoutePage
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          top={index === routes.length - 1}
+          covered={index < coverFrom}
+          animate={!initial.current!.has(route.id)}
+          onEntered={onEntered}
+        />
+      ))}
+    </div>
+  );
+}

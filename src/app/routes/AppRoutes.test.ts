@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoutes, registerDevRoute, resolveRoute, scannerGeometry } from './AppRoutes';
+import { setTrustedWebHosts } from './linkPolicy';
+import { createAppNavigator } from './navigation';
+import { RouteArgumentError } from './routeArguments';
+
+describe('AppRoutes', () => {
+  it('holds 147 distinct names, "/unknown" among them, built once', () => {
+    const names = AppRoutes.names();
+    expect(names).toHaveLength(147);
+    expect(new Set(names).size).toBe(147);
+    expect(names.slice(0, 3)).toEqual(['/splash', '/login', '/main']);
+    expect(names.at(-1)).toBe('/rtcPrivate');
+    expect(names).toContain('/unknown');
+    expect(AppRoutes.all()).toBe(AppRoutes.all());
+  });
+
+  it.each([
+    ['/', '/splash'],
+    ['/chat', '/chat'],
+    ['/chat?conversationID=5', '/chat?conversationID=5'],
+  ])('starts a launch reported as %s at %s', (reported, start) => {
+    expect(AppRoutes.startRouteFor(reported)).toBe(start);
+  });
+
+  it('gives every route a 300 ms transition, with its own kind where it has one', () => {
+    expect(AppRoutes.all().every((entry) => entry.transitionDurationMs === 300)).toBe(true);
+    const transition = (name: string) => resolveRoute({ name })?.transition;
+    expect(transition('/main')).toBe('none');
+    expect(transition('/imSearchAll')).toBe('slideUp');
+    expect(transition('/imSearchContact')).toBe('default');
+    expect(transition('/timelineCommentInput')).toBe('fadeIn');
+  });
+
+  it('sets the presentation flags on the sheet-like routes only', () => {
+    const fullscreen = AppRoutes.all()
+      .filter((e) => e.fullscreenDialog)
+      .map((e) => e.name);
+    const translucent = AppRoutes.all()
+      .filter((e) => !e.opaque)
+      .map((e) => e.name);
+    expect(fullscreen).toEqual([
+      '/searchContactsManage',
+      '/timelinePublish',
+      '/timelineCommentInput',
+      '/quickShare',
+      '/svComment',
+      '/svCommentInput',
+    ]);
+    expect(translucent).toEqual([
+      '/timelineCommentInput',
+      '/quickShare',
+      '/svComment',
+      '/svCommentInput',
+    ]);
+  });
+
+  it('opens a developer screen by name without adding it to the table', () => {
+    registerDevRoute('/devGallery', () => import('../root/PlaceholderScreen'));
+    expect(AppRoutes.entry('/devGallery')?.name).toBe('/devGallery');
+    expect(AppRoutes.names()).not.toContain('/devGallery');
+  });
+
+  it('matches names exactly', () => {
+    expect(AppRoutes.entry('/chat')).toBeDefined();
+    expect(AppRoutes.entry('/Chat')).toBeUndefined();
+  });
+});
+
+describe('route arguments', () => {
+  const params = (name: string, args?: Record<string, unknown>) =>
+    resolveRoute({ name, ...(args ? { arguments: args } : {}) })?.params;
+
+  it('reads the chat, profile and creator ids, absent staying absent', () => {
+    expect(params('/chat', { conversationID: '5' })).toEqual({
+      conversationID: '5',
+      locate: false,
+    });
+    expect(params('/kefuChat')).toEqual({ conversationID: undefined, locate: false });
+    expect(params('/c2cChatProfile', { userID: 'u1' })).toEqual({ userID: 'u1' });
+    expect(params('/videoPersonHome')).toEqual({ userId: undefined });
+  });
+
+  it('opens the short-video page in the root mode without arguments', () => {
+    expect(params('/shortVideoTab')).toEqual({ svOption: 'root' });
+    expect(params('/shortVideoTab', { svOption: 'player' })).toEqual({ svOption: 'player' });
+  });
+
+  it.each([
+    ['/BillDetailScreen', undefined, 'is required'],
+    ['/BillDetailScreen', { targetUserId: 'u1' }, '"isFinal" is required'],
+    ['/BillDetailScreen', { targetUserId: 7, isFinal: true }, 'must be a text'],
+    ['/chat', { conversationID: 5 }, 'must be a text'],
+    ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
+    ['/webview', { url: 'http://example.com/' }, 'only https'],
+  ])('refuses %s with %j', (name, args, message) => {
+    expect(() => params(name, args)).toThrow(RouteArgumentError);
+    expect(() => params(name, args)).toThrow(message);
+  });
+
+  it('takes a bill with both arguments', () => {
+    expect(params('/BillDetailScreen', { targetUserId: 'u1', isFinal: false })).toEqual({
+      targetUserId: 'u1',
+      isFinal: false,
+    });
+  });
+
+  it('marks only https pages of trusted hosts for the web view bridge', () => {
+    setTrustedWebHosts(['.games.example.com']);
+    expect(params('/webview', { url: 'https://play.games.example.com/x' })).toEqual({
+      url: 'https://play.games.example.com/x',
+      bridgeAllowed: true,
+    });
+    expect(params('/webview', { url: 'https://other.example.com/' })).toMatchObject({
+      bridgeAllowed: false,
+    });
+    expect(params('/webview')).toEqual({ url: '', bridgeAllowed: false });
+    setTrustedWebHosts([]);
+  });
+
+  it('sizes the scanner window from the screen', () => {
+    expect(scannerGeometry({ width: 375, height: 812 })).toEqual({
+      windowSide: 295,
+      windowBottom: 812 / 2 - 90 + 295 / 2,
+      centerX: 187.5,
+    });
+  });
+
+  it('opens the unknown page, with the name, for a name the table lacks', () => {
+    const navigator = createAppNavigator([]);
+    void navigator.pushNamed('/splash');
+    void navigator.pushNamed('/Chat');
+    expect(navigator.currentRoute?.name).toBe('/unknown');
+    expect(navigator.currentRoute?.params).toEqual({ page: '/Chat' });
+  });
+});

@@ -1,0 +1,39 @@
+import type { AppNavigator } from '../../platform/navigator/AppNavigator';
+import type { SavedRoute } from '../../platform/navigator/HistoryBridge';
+import { logWarning } from '../logging/log';
+import { whenAppReady } from './appReadiness';
+import { AppRoutes } from './AppRoutes';
+import { appLinkOfRoute, openRoute } from './openRoute';
+
+/** The route a page load reports: "#/chat?conversationID=5" gives "/chat?conversationID=5", else "/". */
+export function launchRouteOf(hash: string): string {
+  return hash.startsWith('#/') ? hash.slice(1) : '/';
+}
+
+/**
+ * The app always starts on "/splash"; a reported route other than that is opened as a link,
+ * which waits until the app is ready and reaches only the routes links may open.
+ */
+export function openLaunchRoute(
+  reported: string,
+  open: (link: string) => Promise<unknown> = openRoute,
+): Promise<unknown> | undefined {
+  const route = AppRoutes.startRouteFor(reported);
+  if (route === AppRoutes.initialRoute) return undefined;
+  return open(appLinkOfRoute(route));
+}
+
+/** After a reload, the top route of the reloaded entry opens again once the app is ready. */
+export async function restoreRoute(
+  saved: SavedRoute,
+  navigator: AppNavigator,
+  whenReady: () => Promise<void> = whenAppReady,
+): Promise<void> {
+  if (saved.name === AppRoutes.initialRoute || !AppRoutes.entry(saved.name)) return;
+  await whenReady();
+  try {
+    void navigator.pushNamed(saved.name, saved.arguments);
+  } catch (error) {
+    logWarning(`restoreRoute: ${saved.name} could not be opened again: ${String(error)}`);
+  }
+}

@@ -1,0 +1,135 @@
+import { logWarning } from '../logging/log';
+import { hasControlCharacters } from './links';
+
+// What a link from outside the app may open. Links come from notices, banners, web pages,
+// notification payloads and the launch URL, so they reach only these routes, and only with
+// arguments of the declared kinds.
+
+export type LinkArgumentKind = 'id' | 'text' | 'int' | 'bool';
+
+export interface LinkRoute {
+  readonly name: string;
+  readonly arguments: Readonly<Record<string, LinkArgumentKind>>;
+}
+
+export const DEFAULT_LINK_ROUTES: readonly LinkRoute[] = [
+  { name: '/chat', arguments: { conversationID: 'id' } },
+  { name: '/kefuChat', arguments: { conversationID: 'id' } },
+  { name: '/c2cChatProfile', arguments: { userID: 'id' } },
+  { name: '/videoPersonHome', arguments: { userId: 'id' } },
+  { name: '/shortVideoTab', arguments: { videoId: 'id' } },
+  { name: '/newsList', arguments: {} },
+  { name: '/tqNotification', arguments: {} },
+  { name: '/timeline', arguments: {} },
+  { name: '/memberCenter', arguments: {} },
+];
+
+let linkRoutes: readonly LinkRoute[] = DEFAULT_LINK_ROUTES;
+
+/** A setting: the routes links may open. */
+export function setLinkRoutes(routes: readonly LinkRoute[]): void {
+  linkRoutes = routes;
+}
+
+export function linkRouteOf(name: string): LinkRoute | undefined {
+  return linkRoutes.find((route) => route.name === name);
+}
+
+const ID = /^[A-Za-z0-9_.:@-]{1,128}$/;
+const INT = /^-?\d{1,15}$/;
+
+function readValue(kind: LinkArgumentKind, text: string): unknown {
+  switch (kind) {
+    case 'id':
+      return ID.test(text) ? text : undefined;
+    case 'text':
+      return text.length <= 512 && !hasControlCharacters(text) ? text : undefined;
+    case 'int':
+      return INT.test(text) ? Number(text) : undefined;
+    case 'bool':
+      return text === 'true' || text === '1'
+        ? true
+        : text === 'false' || text === '0'
+          ? false
+          : undefined;
+  }
+}
+
+export type LinkArgumentCheck =
+  | { readonly ok: true; readonly arguments: Record<string, unknown> }
+  | { readonly ok: false; readonly reason: string };
+
+/**
+ * The query of a link as typed route arguments: keys the route does not take are dropped with a
+ * log line; a value of the wrong form refuses the whole link.
+ */
+export function checkLinkArguments(
+  route: LinkRoute,
+  query: Readonly<Record<string, string>>,
+): LinkArgumentCheck {
+  const args: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(query)) {
+    const kind = route.arguments[key];
+    if (!kind) {
+      logWarning(`openRoute: ${route.name} takes no link argument "${key}"; ignored`);
+      continue;
+    }
+    const value = readValue(kind, text);
+    if (value === undefined) return { ok: false, reason: `"${key}" is not a valid ${kind}` };
+    args[key] = value;
+  }
+  return { ok: true, arguments: args };
+}
+
+// ---- web pages
+
+function configuredHosts(): string[] {
+  const setting = import.meta.env.VITE_TRUSTED_WEB_HOSTS;
+  return typeof setting === 'string'
+    ? setting
+        .split(',')
+        .map((host) => host.trim().toLowerCase())
+        .filter(Boolean)
+    : [];
+}
+
+let trustedHosts: readonly string[] = configuredHosts();
+
+/**
+ * A setting: the hosts whose pages get the web view's script bridge. "example.com" is that host
+ * only; ".example.com" is the host and every subdomain of it.
+ */
+export function setTrustedWebHosts(hosts: readonly string[]): void {
+  trustedHosts = hosts.map((host) => host.trim().toLowerCase()).filter(Boolean);
+}
+
+export function trustedWebHosts(): readonly string[] {
+  return trustedHosts;
+}
+
+function hostMatches(host: string, entry: string): boolean {
+  if (entry.startsWith('.')) return host === entry.slice(1) || host.endsWith(entry);
+  return host === entry;
+}
+
+/** An https page that the in-app web view may show (with or without its bridge). */
+export function isWebViewUrl(url: string): boolean {
+  if (!url.startsWith('https://')) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a page may use the web view's script bridge (which can hand out the session token):
+ * https, on the default port, without credentials, on a trusted host.
+ */
+export function webViewBridgeAllowed(url: string): boolean {
+  if (!isWebViewUrl(url)) return false;
+  const parsed = new URL(url);
+  if (parsed.username || parsed.password || parsed.port) return false;
+  const host = parsed.hostname.toLowerCase();
+  return trustedHosts.some((entry) => hostMatches(host, entry));
+}

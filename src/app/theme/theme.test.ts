@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceContainer } from '../../platform/container';
+import { captureLogs } from '../logging/captureLogs';
+import type { KeyValueStore } from '../storage/KeyValueStore';
+import {
+  APP_COLOR_NAMES,
+  colorFromHex,
+  colorVariableName,
+  darkAppColors,
+  lightAppColors,
+} from './AppColors';
+import type { BrightnessSource } from './brightness';
+import { currentAppColors } from './currentAppColors';
+import {
+  DisplaySettingsController,
+  TEXT_SCALE_STORAGE_KEY,
+  THEME_CONTAINER_PART,
+  THEME_MODE_STORAGE_KEY,
+  ThemeMode,
+} from './DisplaySettingsController';
+import { darkThemeData, lightThemeData } from './themeData';
+import { clearWebViewStorage, noteWebViewOrigin, setWebViewStorageChannel } from './webViewStorage';
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  constructor(readonly isOpen = true) {}
+  get(key: string): unknown {
+    if (!this.isOpen) throw new Error('not open');
+    return this.values.get(key);
+  }
+  async put(key: string, value: unknown): Promise<boolean> {
+    if (this.isOpen) this.values.set(key, value);
+    return this.isOpen;
+  }
+  async remove(key: string): Promise<boolean> {
+    return this.values.delete(key);
+  }
+}
+
+class FakeBrightness implements BrightnessSource {
+  dark = false;
+  private listeners: (() => void)[] = [];
+  isDark(): boolean {
+    return this.dark;
+  }
+  subscribe(onChange: () => void): () => void {
+    this.listeners.push(onChange);
+    return () => {};
+  }
+  flip(dark: boolean): void {
+    this.dark = dark;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+async function display(stored: Record<string, unknown> = {}, dark = false) {
+  const store = new MemoryStore();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  const brightness = new FakeBrightness();
+  brightness.dark = dark;
+  const controller = new DisplaySettingsController({ storage: () => store, brightness });
+  await controller.init();
+  let rebuilds = 0;
+  controller.bindPart(THEME_CONTAINER_PART, () => rebuilds++);
+  return { controller, store, brightness, rebuilds: () => rebuilds };
+}
+
+describe('colorFromHex', () => {
+  it('reads six digits as opaque, in any case, with or without "#"', () => {
+    const blue = colorFromHex('#557EFC');
+    expect(colorFromHex('#557efc').equals(blue)).toBe(true);
+    expect(colorFromHex('557EFC').equals(blue)).toBe(true);
+    expect(blue.alpha).toBe(1);
+    expect(blue.css()).toBe('#557efc');
+  });
+
+  it('reads eight digits with their own opacity', () => {
+    const white50 = colorFromHex('#80FFFFFF');
+    expect([white50.red, white50.green, white50.blue]).toEqual([1, 1, 1]);
+    expect(white50.alpha).toBeCloseTo(0.5, 2);
+    expect(white50.css()).toBe('rgba(255, 255, 255, 0.502)');
+  });
+
+  it('refuses text that is not hexadecimal', () => {
+    expect(() => colorFromHex('#GG0000')).toThrow(RangeError);
+  });
+});
+
+describe('colour sets', () => {
+  it('carry all 95 colours in both sets', () => {
+    expect(new Set(APP_COLOR_NAMES).size).toBe(95);
+    for (const set of [lightAppColors(), darkAppColors()]) {
+      expect(APP_COLOR_NAMES.every((name) => set[name] !== undefined)).toBe(true);
+    }
+    expect(lightAppColors().pageBackground.css()).toBe('#f0f1f4');
+    expect(darkAppColors().textSecondary.css()).toBe('rgba(255, 255, 255, 0.6)');
+    expect(lightAppColors().materialRed.shades[900].css()).toBe('#b71c1c');
+    expect(colorVariableName('onSurface80')).toBe('--color-on-surface-80');
+  });
+
+  it('give the theme data a 12 px button radius and a font stack with CJK fallbacks', () => {
+    const light = lightThemeData(lightAppColors());
+    const dark = darkThemeData(lightAppColors());
+    expect(light.button.cornerRadius).toBe(12);
+    expect(light.fontFamily.startsWith('PingFang,')).toBe(true);
+    expect(light.fontFamily).toContain('"Noto Sans CJK SC"');
+    expect([light.brightness, dark.brightness]).toEqual(['light', 'dark']);
+    expect(dark.pageBackground.equals(light.pageBackground)).toBe(true);
+  });
+});
+
+describe('currentAppColors', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(() => logs.restore());
+
+  it.each([
+    [ThemeMode.light, true, 'light'],
+    [ThemeMode.dark, false, 'dark'],
+    [ThemeMode.system, true, 'dark'],
+    [ThemeMode.system, false, 'light'],
+  ])('mode %s with a dark platform %s gives the %s set', async (mode, dark, expected) => {
+    const { controller } = await display({ [THEME_MODE_STORAGE_KEY]: mode }, dark);
+    const container = new ServiceContainer();
+    container.put(DisplaySettingsController, controller);
+    expect(currentAppColors(container)).toBe(
+      expected === 'dark' ? darkAppColors() : lightAppColors(),
+    );
+  });
+
+  it('logs the error and gives the light set when the controller is missing', () => {
+    expect(currentAppColors(new ServiceContainer())).toBe(lightAppColors());
+    expect(
+      logs.events.some((e) => e.level === 'error' && e.text.includes('currentAppColors')),
+    ).toBe(true);
+  });
+});
+
+describe('DisplaySettingsController', () => {
+  it.each([
+    [0, ThemeMode.system],
+    [1, ThemeMode.light],
+    [2, ThemeMode.dark],
+    [7, ThemeMode.light],
+    ['2', ThemeMode.light],
+    [undefined, ThemeMode.light],
+  ])('reads the stored mode %j as %s', async (stored, mode) => {
+    const { controller } = await display(
+      stored === undefined ? {} : { [THEME_MODE_STORAGE_KEY]: stored },
+    );
+    expect(controller.themeMode).toBe(mode);
+  });
+
+  it('reads the stored text scale and falls back to 1.0 for what is not a scale', async () => {
+    expect((await display({ [TEXT_SCALE_STORAGE_KEY]: 1.5 })).controller.textScaleFactor).toBe(1.5);
+    expect((await display({ [TEXT_SCALE_STORAGE_KEY]: 'big' })).controller.textScaleFactor).toBe(1);
+    const closed = new DisplaySettingsController({
+      storage: () => new MemoryStore(false),
+      brightness: new FakeBrightness(),
+    });
+    await closed.init();
+    expect([closed.themeMode, closed.textScaleFactor, closed.platformIsDark]).toEqual([
+      ThemeMode.light,
+      1,
+      false,
+    ]);
+  });
+
+  it('stores a chosen mode and rebuilds the root once', async () => {
+    const { controller, store, rebuilds } = await display();
+    await controller.setThemeMode(ThemeMode.dark);
+    expect(store.values.get(THEME_MODE_STORAGE_KEY)).toBe(2);
+    expect(controller.appliedThemeMode).toBe(ThemeMode.dark);
+    expect(rebuilds()).toBe(1);
+  });
+
+  it('in system mode applies the platform brightness only when it changed', async () => {
+    const { controller, brightness, rebuilds } = await display(
+      { [THEME_MODE_STORAGE_KEY]: 0 },
+      true,
+    );
+    controller.followSystemBrightness(); // back in the foreground, still dark
+    expect(rebuilds()).toBe(0);
+
+    brightness.dark = false;
+    controller.followSystemBrightness();
+    expect([controller.platformIsDark, controller.appliedThemeMode, rebuilds()]).toEqual([
+      false,
+      ThemeMode.light,
+      1,
+    ]);
+
+    controller.watchPlatformBrightness();
+    brightness.flip(true);
+    expect([controller.isDark, rebuilds()]).toEqual([true, 2]);
+  });
+
+  it('ignores the platform brightness in light and dark mode', async () => {
+    const { controller, brightness, rebuilds } = await display({ [THEME_MODE_STORAGE_KEY]: 1 });
+    brightness.dark = true;
+    controller.followSystemBrightness();
+    expect([controller.isDark, rebuilds()]).toEqual([false, 0]);
+  });
+});
+
+describe('clearWebViewStorage', () => {
+  afterEach(() => setWebViewStorageChannel(undefined));
+
+  it('does nothing without a storage channel', async () => {
+    noteWebViewOrigin('https://game.example.com/play');
+    await expect(clearWebViewStorage('https://app.example.com')).resolves.toBeUndefined();
+  });
+
+  it('clears the sites the web view opened, never the app origin', async () => {
+    const calls: (readonly string[])[] = [];
+    setWebViewStorageChannel({ deleteAllData: async ({ origins }) => void calls.push(origins) });
+    noteWebViewOrigin('https://game.example.com/play?level=2');
+    noteWebViewOrigin('https://app.example.com/h5/');
+    await clearWebViewStorage('https://app.example.com');
+    expect(calls).toEqual([['https://game.example.com']]);
+
+    noteWebViewOrigin('https://app.example.com/again');
+    await clearWebViewStorage('https://app.example.com');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('is not part of a theme switch', async () => {
+    const calls: unknown[] = [];
+    setWebViewStorageChannel({ deleteAllData: async (args) => void calls.push(args) });
+    noteWebViewOrigin('https://game.example.com/');
+    const { controller, brightness } = await display({ [THEME_MODE_STORAGE_KEY]: 0 });
+    await controller.setThemeMode(ThemeMode.dark);
+    brightness.dark = true;
+    controller.followSystemBrightness();
+    expect(calls).toEqual([]);
+  });
+});

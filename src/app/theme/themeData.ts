@@ -1,0 +1,119 @@
+import { Color, type AppColors } from './AppColors';
+import { currentAppColors } from './currentAppColors';
+
+/** The font the design uses, then the system's own fonts, CJK and Burmese ones included. */
+export const APP_FONT_STACK = [
+  'PingFang',
+  'PingFang SC',
+  '-apple-system',
+  'BlinkMacSystemFont',
+  'system-ui',
+  'Hiragino Sans GB',
+  'Microsoft YaHei',
+  'Noto Sans CJK SC',
+  'Noto Sans SC',
+  'Source Han Sans SC',
+  'WenQuanYi Micro Hei',
+  'Noto Sans Myanmar',
+  'Myanmar Text',
+  'sans-serif',
+] as const;
+
+const TRANSPARENT = new Color(0x00000000);
+
+export interface AppThemeData {
+  readonly brightness: 'light' | 'dark';
+  readonly fontFamily: string;
+  readonly pageBackground: Color;
+  readonly colorGroup: {
+    readonly bar: Color;
+    readonly barOpacity: number;
+    readonly primary: Color;
+    readonly text: Color;
+  };
+  readonly button: {
+    readonly background: Color;
+    readonly foreground: Color;
+    readonly cornerRadius: number;
+    readonly borderWidth: number;
+    readonly elevation: number;
+    readonly overlay: Color;
+  };
+  readonly surface: Color;
+  readonly textField: {
+    readonly hintColor: Color;
+    readonly hintFontSize: number;
+    readonly borderWidth: number;
+    readonly filled: boolean;
+    readonly contentPadding: number;
+  };
+  readonly appBar: {
+    readonly background: Color;
+    readonly elevation: number;
+    readonly centerTitle: boolean;
+    readonly padding: number;
+  };
+  readonly zeroSize: number;
+  readonly shadowColor: Color;
+  readonly splashColor: Color;
+}
+
+function themeData(brightness: 'light' | 'dark', colors: AppColors): AppThemeData {
+  return {
+    brightness,
+    fontFamily: APP_FONT_STACK.map((name) => (name.includes(' ') ? `"${name}"` : name)).join(', '),
+    pageBackground: colors.pageBackground,
+    colorGroup: {
+      bar: colors.translucentBar,
+      barOpacity: 0.1,
+      primary: colors.primary,
+      text: colors.textPrimary,
+    },
+    button: {
+      background: colors.primary,
+      foreground: colors.surface,
+      cornerRadius: 12,
+      borderWidth: 0,
+      elevation: 0.2,
+      overlay: colors.onSurface0,
+    },
+    surface: colors.surface,
+    textField: {
+      hintColor: colors.textHint,
+      hintFontSize: 15,
+      borderWidth: 0,
+      filled: true,
+      contentPadding: 0,
+    },
+    appBar: { background: colors.pageBackground, elevation: 0, centerTitle: true, padding: 0 },
+    zeroSize: 0,
+    shadowColor: TRANSPARENT,
+    splashColor: TRANSPARENT,
+  };
+}
+
+/** Both theme data carry the current colour set; they differ only in brightness. */
+export function lightThemeData(colors: AppColors = currentAppColors()): AppThemeData {
+  return themeData('light', colors);
+}
+
+export function darkThemeData(colors: AppColors = currentAppColors()): AppThemeData {
+  return themeData('dark', colors);
+}
+
+/** The theme as CSS custom properties beside the colour variables. */
+export function themeVariables(theme: AppThemeData): Record<string, string> {
+  return {
+    '--app-font-family': theme.fontFamily,
+    '--app-page-background': theme.pageBackground.css(),
+    '--app-primary': theme.colorGroup.primary.css(),
+    '--app-text': theme.colorGroup.text.css(),
+    '--app-bar-background': theme.appBar.background.css(),
+    '--button-background': theme.button.background.css(),
+    '--button-foreground': theme.button.foreground.css(),
+    '--button-radius': `${theme.button.cornerRadius}px`,
+    '--field-hint-color': theme.textField.hintColor.css(),
+    '--field-hint-size': `${theme.textField.hintFontSize}px`,
+    '--surface': theme.surface.css(),
+  };
+}
