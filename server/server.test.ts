@@ -87,6 +87,13 @@ describe('local server', () => {
     socket.close();
   });
 
+  it('serves the default head image of the file host', async () => {
+    const response = await fetch(`${server.urls.app}avatar/defaluHead.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
   it('keeps its data in the given folder', () => {
     expect(fs.existsSync(path.join(dataDir, 'server.db'))).toBe(true);
   });

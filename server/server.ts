@@ -55,6 +55,15 @@ function portOf(app: FastifyInstance): number {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
+// The file host's default head image, as the client's avatars expect it.
+function serveFileHostDefaults(app: FastifyInstance): void {
+  const headImage = path.join(projectRoot, 'assets', 'avatar', 'defaluHead.png');
+  app.get('/avatar/defaluHead.png', async (_request, reply) => {
+    if (!fs.existsSync(headImage)) return reply.code(404).send(envelope('app', '404', 'Not found'));
+    return reply.type('image/png').send(fs.createReadStream(headImage));
+  });
+}
+
 function serveClient(app: FastifyInstance, clientDir: string | undefined): void {
   const index = clientDir ? path.join(clientDir, 'index.html') : '';
   if (!clientDir || !fs.existsSync(index)) {
@@ -103,6 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await testEchoRoutes(imApiServer, 'im');
     await imTestRoutes(imApiServer, context, imRelay);
   }
+  serveFileHostDefaults(appServer);
   serveClient(appServer, options.clientDir);
   imApiServer.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(envelope('im', '404', 'Not found')),

@@ -7,7 +7,10 @@ import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
 import { setStatusBarColor } from '../platform/device/systemBar';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { appNavigator } from '../app/routes/navigation';
 import { preInit as defaultPreInit } from './preInit';
+import { wireAppSeams } from './wiring';
 
 export interface MainDeps {
   container: ServiceContainer;
@@ -29,7 +32,13 @@ export function defaultMainDeps(): MainDeps {
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       installDebugHooks(window);
-      createRoot(element).render(<AppRoot browser={window} />);
+      // The overlay host renders first so its back-button guard sees popstate before the navigator.
+      createRoot(element).render(
+        <>
+          <OverlayHost navigator={appNavigator()} />
+          <AppRoot browser={window} />
+        </>,
+      );
     },
   };
 }
@@ -38,6 +47,7 @@ export function defaultMainDeps(): MainDeps {
 export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
   const element = deps.rootElement();
   installErrorHooks(ErrorHandler.shared());
+  wireAppSeams();
   try {
     await deps.preInit();
   } catch {

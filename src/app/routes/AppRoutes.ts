@@ -96,6 +96,7 @@ const placeholder = () => import('../root/PlaceholderScreen');
 /** Screens that exist; every other route shows the placeholder with its name and arguments. */
 const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/unknown': () => import('../root/UnknownRoutePage'),
+  '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
 };
 
 interface RouteOptions {

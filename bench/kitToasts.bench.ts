@@ -1,0 +1,31 @@
+import { OverlayService, setOverlayService } from '../src/ui/overlay/OverlayService';
+import { showToast } from '../src/ui/overlay/toast';
+import type { Benchmark } from './benchmark';
+
+// A burst of toasts (a flood of failed requests) queued through showToast, against pushing the
+// same texts with their durations into an array.
+const TOASTS = 20_000;
+const texts = Array.from(
+  { length: TOASTS },
+  (_, i) => `Request ${i} failed: ${'x'.repeat(i % 40)}`,
+);
+
+const bench: Benchmark = {
+  name: 'kit: a burst of 20,000 toasts',
+  async ours() {
+    const service = new OverlayService();
+    const previous = setOverlayService(service);
+    for (const text of texts) await showToast(text);
+    service.reset();
+    setOverlayService(previous);
+  },
+  baseline() {
+    const queue: { text: string; durationMs: number }[] = [];
+    for (const text of texts) {
+      const length = [...text].length;
+      queue.push({ text, durationMs: length > 30 ? 5000 : length > 15 ? 3000 : 2000 });
+    }
+  },
+};
+
+export default bench;

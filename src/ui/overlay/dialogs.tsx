@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { buildVerticalDivider } from '../widgets/dividers';
+import { DialogButton, DialogContainer } from './DialogContainer';
+import { overlays } from './OverlayService';
+
+/** The mask under the shared dialogs: black at 46 %. */
+export const DIALOG_MASK = 'rgba(0, 0, 0, 0.46)';
+
+export interface ConfirmDialogOptions {
+  content?: string;
+  title?: string;
+  customContent?: ReactNode;
+  dismissible?: boolean;
+  closeOnTap?: boolean;
+  dismissLoadingFirst?: boolean;
+  onCancel?: () => void;
+  overlayFlag?: boolean;
+}
+
+interface DialogSpec {
+  dismissible: boolean;
+  overlayFlag: boolean;
+  dismissLoadingFirst: boolean;
+  render: (close: () => void) => ReactNode;
+}
+
+function openDialog({ dismissible, overlayFlag, dismissLoadingFirst, render }: DialogSpec): number {
+  const service = overlays();
+  // A loading overlay must not stay above the dialog.
+  if (dismissLoadingFirst) service.closeTop();
+  return service.open({
+    kind: 'dialog',
+    render,
+    dismissible,
+    holdsBack: true,
+    maskColor: DIALOG_MASK,
+    overlayFlag,
+  });
+}
+
+/** The two-button dialog: cancel on the left, confirm on the right. */
+export async function showConfirmDialog(
+  cancelLabel: string,
+  onConfirm: () => void,
+  confirmLabel: string,
+  {
+    content = '',
+    title = '',
+    customContent,
+    dismissible = true,
+    closeOnTap = true,
+    dismissLoadingFirst = true,
+    onCancel,
+    overlayFlag = false,
+  }: ConfirmDialogOptions = {},
+): Promise<void> {
+  openDialog({
+    dismissible,
+    overlayFlag,
+    dismissLoadingFirst,
+    render: (close) => (
+      <DialogContainer
+        title={title}
+        content={content}
+        customContent={customContent}
+        buttons={
+          <>
+            <DialogButton
+              label={cancelLabel}
+              size={16}
+              weight={600}
+              onPress={() => {
+                if (closeOnTap) close();
+                onCancel?.();
+              }}
+            />
+            {buildVerticalDivider(50, { thickness: 1 })}
+            <DialogButton
+              label={confirmLabel}
+              size={17}
+              weight={500}
+              onPress={() => {
+                if (closeOnTap) close();
+                onConfirm();
+              }}
+            />
+          </>
+        }
+      />
+    ),
+  });
+}
+
+export interface SingleButtonDialogOptions {
+  title?: string;
+  onPressed?: () => void;
+  dismissible?: boolean;
+  overlayFlag?: boolean;
+}
+
+/** The one-button dialog; its button always closes it. */
+export async function showSingleButtonDialog(
+  buttonLabel: string,
+  content: string,
+  {
+    title = '',
+    onPressed,
+    dismissible = true,
+    overlayFlag = false,
+  }: SingleButtonDialogOptions = {},
+): Promise<void> {
+  openDialog({
+    dismissible,
+    overlayFlag,
+    dismissLoadingFirst: true,
+    render: (close) => (
+      <DialogContainer
+        title={title}
+        content={content}
+        buttons={
+          <DialogButton
+            label={buttonLabel}
+            size={16}
+            weight={600}
+            onPress={() => {
+              close();
+              onPressed?.();
+            }}
+          />
+        }
+      />
+    ),
+  });
+}

@@ -1,0 +1,78 @@
+import { tr } from '../../app/i18n/tr';
+import { logDebug } from '../../app/logging/log';
+import { overlays } from '../overlay/OverlayService';
+import { roleColor } from '../theme/themeColor';
+import { runDelayed } from '../util/timers';
+import { PERMISSION_TITLE_KEYS } from './explanationTexts';
+import { PermissionPlatform } from './PermissionPlatform';
+import type { Permission } from './permissionTypes';
+
+/**
+ * Opens the app's settings, then closes the app 50 ms later. A page can do neither: the settings
+ * request answers that it cannot, and the end screen says where the browser keeps the setting.
+ */
+export async function openSettingsAndClose(permission?: Permission): Promise<void> {
+  void PermissionPlatform.current()
+    .openAppSettings()
+    .catch((error: unknown) => {
+      logDebug(`open settings failed: ${String(error)}`);
+    });
+  await runDelayed(50);
+  closeApp(permission);
+}
+
+/**
+ * Ends the app. A page cannot close its own tab, so a screen over everything says how to allow
+ * the permission in the browser's site settings; reloading starts the app afresh, which reads
+ * the new statuses.
+ */
+export function closeApp(permission?: Permission): void {
+  const titleKey = permission ? PERMISSION_TITLE_KEYS[permission] : undefined;
+  overlays().showCover(() => <SiteSettingsScreen permissionName={titleKey ? tr(titleKey) : ''} />);
+}
+
+function SiteSettingsScreen({ permissionName }: { permissionName: string }) {
+  return (
+    <section
+      data-testid="site-settings-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: roleColor('pageBackground'),
+        color: roleColor('text'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 32,
+        textAlign: 'center',
+        gap: 16,
+      }}
+    >
+      <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>
+        {tr('Allow the permission in the site settings')}
+      </h1>
+      {permissionName !== '' && <div style={{ fontSize: 15 }}>{permissionName}</div>}
+      <p style={{ fontSize: 14, color: roleColor('secondaryText'), margin: 0 }}>
+        {tr(
+          'Open the site settings of this page (the icon beside the address), allow the permission there, then reload the page.',
+        )}
+      </p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          border: 0,
+          borderRadius: 12,
+          padding: '10px 32px',
+          fontSize: 16,
+          background: roleColor('accent'),
+          color: '#ffffff',
+          cursor: 'pointer',
+        }}
+      >
+        {tr('Reload')}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+export interface AdSlotProps {
+  width: number;
+  height: number;
+  onAdLoaded?: () => void;
+  onAdFailed?: (error: unknown) => void;
+  onAdClosed?: () => void;
+}
+
+let platformAdView: ComponentType<AdSlotProps> | undefined;
+
+/** The ad platform's view, once the ads layer provides one. */
+export function setPlatformAdView(view: ComponentType<AdSlotProps> | undefined): void {
+  platformAdView = view;
+}
+
+/** An ad slot: its size and callbacks go unchanged to the platform's ad view; empty without one. */
+export function AdSlotView(props: AdSlotProps) {
+  const View = platformAdView;
+  if (View) return <View {...props} />;
+  return <div data-kit="ad-slot" style={{ width: props.width, height: props.height }} />;
+}

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+
+// The app's own icon glyphs, drawn on a 24 × 24 grid in the current colour. The numbered ones
+// are the code points the screens name; the others serve the kit's own views.
+
+export const GLYPH_SEARCH = 58727;
+export const GLYPH_REMOVE = 61224;
+export const GLYPH_ADD = 57415;
+export const GLYPH_CLOSE = 'close';
+export const GLYPH_INFO = 'info';
+export const GLYPH_BROKEN_IMAGE = 'brokenImage';
+
+export type GlyphCode =
+  | typeof GLYPH_SEARCH
+  | typeof GLYPH_REMOVE
+  | typeof GLYPH_ADD
+  | typeof GLYPH_CLOSE
+  | typeof GLYPH_INFO
+  | typeof GLYPH_BROKEN_IMAGE;
+
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+const GLYPHS: Record<GlyphCode, ReactNode> = {
+  [GLYPH_SEARCH]: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" {...stroke} />
+      <path d="M15 15l5 5" {...stroke} />
+    </>
+  ),
+  [GLYPH_REMOVE]: (
+    <path
+      fillRule="evenodd"
+      fill="currentColor"
+      d="M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM8.5 7.1L7.1 8.5L10.6 12L7.1 15.5L8.5 16.9L12 13.4L15.5 16.9L16.9 15.5L13.4 12L16.9 8.5L15.5 7.1L12 10.6z"
+    />
+  ),
+  [GLYPH_ADD]: <path d="M12 5v14M5 12h14" {...stroke} />,
+  [GLYPH_CLOSE]: <path d="M6 6l12 12M18 6L6 18" {...stroke} />,
+  [GLYPH_INFO]: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} />
+      <path d="M12 11v6" {...stroke} />
+      <circle cx="12" cy="7.5" r="1.2" fill="currentColor" />
+    </>
+  ),
+  [GLYPH_BROKEN_IMAGE]: (
+    <>
+      <path d="M4 5h16v14H4z" {...stroke} />
+      <path d="M4 15l4-4l3 3l2-2M14 5l-2 5l3 2l-2 7" {...stroke} />
+    </>
+  ),
+};
+
+export function Glyph({
+  code,
+  size = 24,
+  color,
+}: {
+  code: GlyphCode;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      data-glyph={String(code)}
+      aria-hidden="true"
+      style={{ color, display: 'block', flex: 'none' }}
+    >
+      {GLYPHS[code]}
+    </svg>
+  );
+}
