@@ -194,8 +194,11 @@ export class ImRelay {
     const token = isJsonObject(data) ? data.accessToken : undefined;
     const devId = isJsonObject(data) ? (data.devId ?? '') : undefined;
     const userId =
-      typeof token === 'string' && token !== '' && token.length <= 512 &&
-      typeof devId === 'string' && devId.length <= 128
+      typeof token === 'string' &&
+      token !== '' &&
+      token.length <= 512 &&
+      typeof devId === 'string' &&
+      devId.length <= 128
         ? userOfSig(this.db, token)
         : undefined;
     if (userId === undefined) {
@@ -244,7 +247,10 @@ export class ImRelay {
     const chat = checkChatFields(data);
     if (!chat.ok) return this.ignore(`cmd ${cmd}: ${chat.error}`);
     const kind = cmd === CMD.private ? 'private' : 'service';
-    const message = { ...this.newMessage(sendId, pairKey(kind, sendId, recvId), chat.value), recvId };
+    const message = {
+      ...this.newMessage(sendId, pairKey(kind, sendId, recvId), chat.value),
+      recvId,
+    };
     // The sender's local id is only meaningful on the sender's devices.
     const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
     if (recvId !== sendId) this.push(recvId, stringifyJson({ cmd, data: message }));

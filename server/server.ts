@@ -10,6 +10,7 @@ import { envelope } from './envelope';
 import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { appApiRoutes } from './routes/appApi';
+import { dictionaryRoutes } from './routes/dictionary';
 import { imApiRoutes } from './routes/imApi';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
@@ -106,6 +107,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   addCors(socketServer, isAllowedOrigin);
 
   await appApiRoutes(appServer, context);
+  await dictionaryRoutes(appServer, context);
   await imApiRoutes(imApiServer, context);
   if (testHooks) {
     await testEchoRoutes(appServer, 'app');

@@ -48,13 +48,19 @@ function systemNowMs(): number {
   return Number(systemMicros() / 1000n);
 }
 
-/** Draws the next frame in a browser, or soon where there are no frames (Node). */
+/**
+ * With the next drawn frame in a browser; soon in a hidden tab (which draws no frames, while
+ * watchers such as the unread badge still follow) and where there are no frames (Node).
+ */
 function nextFrame(flush: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => flush());
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (typeof requestAnimationFrame === 'function' && !hidden) requestAnimationFrame(() => flush());
   else setTimeout(flush, 0);
 }
 
 export interface GetOrCreateOptions {
+  /** When the target differs from the id in the key (the notice conversation "3-0"). */
+  targetId?: string;
   showName?: string;
   headImage?: string;
   companyName?: string;
@@ -122,6 +128,11 @@ export class ConversationStore extends ScreenController {
 
   /** The open database; the state error "DB 还未初始化…" when none was ever created. */
   get database(): ImDatabase {
+    return this.requireDatabase();
+  }
+
+  /** Fails with the same state error when no database object was ever created. */
+  requireDatabase(): ImDatabase {
     return this.holder.database;
   }
 
@@ -140,7 +151,10 @@ export class ConversationStore extends ScreenController {
    * list when its order or membership changed, the window when it changed, and every part
    * that watches the whole store.
    */
-  refresh(keys: readonly ConversationKey[] = [], aspects: { list?: boolean; window?: boolean } = {}): void {
+  refresh(
+    keys: readonly ConversationKey[] = [],
+    aspects: { list?: boolean; window?: boolean } = {},
+  ): void {
     for (const key of keys) this.dirtyParts.add(key);
     if (aspects.list) this.dirtyParts.add(CONVERSATION_LIST_PART);
     if (aspects.window) this.dirtyParts.add(MESSAGE_WINDOW_PART);
@@ -224,7 +238,7 @@ export class ConversationStore extends ScreenController {
     const now = this.now();
     const c = new Conversation({
       key,
-      targetId: id,
+      targetId: options.targetId ?? id,
       type,
       showName: options.showName ?? '',
       headImage: options.headImage ?? '',

@@ -1,10 +1,14 @@
+import { ScreenController } from '../../app/controller/ScreenController';
+import { ImApiClient } from '../../app/http/ImApiClient';
+import { isJsonObject } from '../../app/json/json';
+import { ImDB } from '../db/ImDB';
 import { findById } from '../models/findById';
-import type { FriendInfo, FriendRequest } from '../models/friendModels';
+import { FriendInfo, type FriendRequest } from '../models/friendModels';
 
 let shared: FriendStore | undefined;
 
 /** The friends repository: loading and events come with friend synchronisation. */
-export class FriendStore {
+export class FriendStore extends ScreenController {
   /** Friends in display order. */
   friends: FriendInfo[] = [];
   friendsById = new Map<string, FriendInfo>();
@@ -23,5 +27,99 @@ export class FriendStore {
 
   findUser(id: string): FriendInfo | null {
     return findById(this.usersById, id);
+  }
+
+  // ---- Friend events and their updates (received frames and the contact screens) ----
+
+  /** Puts a changed copy at the old record's place, saves it and repaints the watchers. */
+  async replaceFriend(friend: FriendInfo): Promise<void> {
+    const index = this.friends.findIndex((f) => f.id === friend.id);
+    if (index >= 0) this.friends[index] = friend;
+    this.friendsById.set(friend.id, friend);
+    await ImDB.of.database.saveFriend(friend);
+    this.refreshAll();
+  }
+
+  setTop(id: string, isTop: boolean): Promise<void> {
+    return this.updateFriend(id, { isTop });
+  }
+
+  setDnd(id: string, isDnd: boolean): Promise<void> {
+    return this.updateFriend(id, { isDnd });
+  }
+
+  markDeleted(id: string): Promise<void> {
+    return this.updateFriend(id, { deleted: true });
+  }
+
+  /** A new friend goes to the top; a known one is merged. */
+  async upsert(friend: FriendInfo): Promise<void> {
+    if (this.friendsById.has(friend.id)) {
+      await this.mergeFriend(friend);
+      return;
+    }
+    this.friends.unshift(friend);
+    this.friendsById.set(friend.id, friend);
+    await ImDB.of.database.saveFriend(friend);
+    this.refreshAll();
+  }
+
+  /** The new record of a known friend; the presence flags stay as they are. */
+  async mergeFriend(friend: FriendInfo): Promise<void> {
+    const stored = this.find(friend.id);
+    if (!stored) return;
+    await this.replaceFriend(
+      friend.copyWith({
+        online: stored.online,
+        onlineWeb: stored.onlineWeb,
+        onlineApp: stored.onlineApp,
+      }),
+    );
+  }
+
+  addFriendRequest(request: FriendRequest): void {
+    this.requests.unshift(request);
+    this.refreshAll();
+  }
+
+  removeFriendRequest(id: string): void {
+    this.requests = this.requests.filter((request) => request.id !== id);
+    this.refreshAll();
+  }
+
+  /** Presence per terminal (0 web, 1 app); not stored. */
+  setOnline(userId: string, terminal: number, online: boolean): void {
+    const friend = this.find(userId);
+    if (!friend) return;
+    let changes: Partial<FriendInfo>;
+    if (terminal === 0 && friend.onlineWeb !== online) changes = { onlineWeb: online };
+    else if (terminal === 1 && friend.onlineApp !== online) changes = { onlineApp: online };
+    else return;
+    const copy = friend.copyWith(changes);
+    copy.online = copy.onlineWeb || copy.onlineApp;
+    const index = this.friends.findIndex((f) => f.id === userId);
+    if (index >= 0) this.friends[index] = copy;
+    this.friendsById.set(userId, copy);
+    this.refreshAll();
+  }
+
+  /**
+   * A user record by id: the cache, else GET "user/find/" + id. Only an answered look-up is
+   * cached, so a failed one is asked again next time instead of leaving the user nameless.
+   */
+  async findOrFetchUser(id: string): Promise<FriendInfo> {
+    const cached = this.findUser(id);
+    if (cached) return cached;
+    const response = await ImApiClient.shared().get(`user/find/${encodeURIComponent(id)}`);
+    const data = response?.data;
+    const user = FriendInfo.fromJson(isJsonObject(data) ? data : {});
+    if (response?.code === '200') this.usersById.set(id, user);
+    return user;
+  }
+
+  private async updateFriend(id: string, changes: Partial<FriendInfo>): Promise<void> {
+    const friend = this.find(id);
+    if (!friend) return;
+    await this.replaceFriend(friend.copyWith(changes));
   }
 }

@@ -1,10 +1,12 @@
+import { ScreenController } from '../../app/controller/ScreenController';
+import { ImDB } from '../db/ImDB';
 import { findById } from '../models/findById';
-import type { GroupInfo } from '../models/groupModels';
+import { GroupInfo, type GroupInfoFields } from '../models/groupModels';
 
 let shared: GroupStore | undefined;
 
 /** The groups repository: loading and events come with group synchronisation. */
-export class GroupStore {
+export class GroupStore extends ScreenController {
   /** Groups in display order. */
   groups: GroupInfo[] = [];
   groupsById = new Map<string, GroupInfo>();
@@ -17,4 +19,98 @@ export class GroupStore {
   find(id: string): GroupInfo | null {
     return findById(this.groupsById, id);
   }
+
+  // ---- Group events and their updates (received frames and the group screens) ----
+
+  setTop(id: string, isTop: boolean): Promise<void> {
+    return this.updateGroup(id, { isTop });
+  }
+
+  setDnd(id: string, isDnd: boolean): Promise<void> {
+    return this.updateGroup(id, { isDnd });
+  }
+
+  /** The user is muted in the group. */
+  setMuted(id: string, isMuted: boolean): Promise<void> {
+    return this.updateGroup(id, { isMuted });
+  }
+
+  setAllMuted(id: string, isAllMuted: boolean): Promise<void> {
+    return this.updateGroup(id, { isAllMuted });
+  }
+
+  setTopMessage(id: string, topMessage: Record<string, unknown> | null): Promise<void> {
+    return this.updateGroup(id, { topMessage });
+  }
+
+  /** 0 anyone may join, 1 with approval, 2 closed. */
+  setJoinMode(id: string, joinMode: number): Promise<void> {
+    return this.updateGroup(id, { joinMode });
+  }
+
+  /** Puts the record in place of the one with its id, in the list and in the map. */
+  replace(group: GroupInfo): void {
+    const index = this.groups.findIndex((g) => g.id === group.id);
+    if (index >= 0) this.groups[index] = group;
+    this.groupsById.set(group.id, group);
+  }
+
+  /** The user left: the group and its conversation stay, its members go. */
+  async markLeft(id: string): Promise<void> {
+    const group = this.find(id);
+    if (!group) return;
+    const copy = copyGroup(group, { quit: true, members: [], hasMembers: true });
+    this.replace(copy);
+    const db = ImDB.of.database;
+    await db.saveGroup(copy.toJson());
+    await db.deleteGroupMembers(id);
+    this.refreshAll();
+  }
+
+  /** A new group goes to the top with its members; a known one keeps its members. */
+  async upsert(group: GroupInfo): Promise<void> {
+    if (this.groupsById.has(group.id)) {
+      await this.updateMembersInfo(group);
+      return;
+    }
+    this.groups.unshift(group);
+    this.groupsById.set(group.id, group);
+    const db = ImDB.of.database;
+    await db.saveGroup(group.toJson());
+    if (group.members.length > 0) {
+      await db.replaceGroupMembers(
+        group.id,
+        group.members.map((member) => member.toJson()),
+      );
+    }
+    this.refreshAll();
+  }
+
+  /** The new record of a known group, keeping its members, call state and a known count. */
+  async updateMembersInfo(group: GroupInfo): Promise<void> {
+    const stored = this.find(group.id);
+    if (!stored) return;
+    const copy = copyGroup(group, {
+      members: stored.members,
+      hasMembers: stored.hasMembers,
+      rtcInfo: stored.rtcInfo,
+      memberCount: group.memberCount < 1 ? stored.memberCount : group.memberCount,
+    });
+    this.replace(copy);
+    await ImDB.of.database.saveGroup(copy.toJson());
+    this.refreshAll();
+  }
+
+  private async updateGroup(id: string, changes: Partial<GroupInfoFields>): Promise<void> {
+    const group = this.find(id);
+    if (!group) return;
+    const copy = copyGroup(group, changes);
+    this.replace(copy);
+    await ImDB.of.database.saveGroup(copy.toJson());
+    this.refreshAll();
+  }
+}
+
+function copyGroup(group: GroupInfo, changes: Partial<GroupInfoFields>): GroupInfo {
+  return new GroupInfo({ ...group, ...changes });
 }

@@ -1,5 +1,10 @@
 // The @ list operations of a conversation, in memory only; the caller saves.
-import { ConvAtMessage, isMarkerId, mergeAtMarker, type Conversation } from '../models/Conversation';
+import {
+  ConvAtMessage,
+  isMarkerId,
+  mergeAtMarker,
+  type Conversation,
+} from '../models/Conversation';
 
 /** Adds or merges the marker of one message; nothing for "", "0", "-1" or no flag. */
 export function addAtMessage(

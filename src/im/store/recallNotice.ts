@@ -10,10 +10,18 @@ import { GroupStore } from './GroupStore';
 import { decimalOf } from './storeNumbers';
 
 /** Whether the sender of a recall notice may recall the stored message. */
-export type RecallPolicy = (key: ConversationKey, recallerId: string, recalled: ChatMessage) => boolean;
+export type RecallPolicy = (
+  key: ConversationKey,
+  recallerId: string,
+  recalled: ChatMessage,
+) => boolean;
 
 /** The group's owner or one of its managers. */
-export function isGroupAdmin(groupId: string, userId: string, groups = GroupStore.shared()): boolean {
+export function isGroupAdmin(
+  groupId: string,
+  userId: string,
+  groups = GroupStore.shared(),
+): boolean {
   const group = groups.find(groupId);
   if (!group || userId === '') return false;
   if (group.ownerId === userId) return true;
@@ -70,7 +78,9 @@ export async function applyRecallNotice(
   if (!stored) return;
   const policy = store.recallPolicy ?? authorOrGroupAdmin;
   if (!policy(key, notice.sendId, stored)) {
-    logWarning(`recall ignored in ${key}: sender ${notice.sendId} is neither the author nor an admin`);
+    logWarning(
+      `recall ignored in ${key}: sender ${notice.sendId} is neither the author nor an admin`,
+    );
     return;
   }
 

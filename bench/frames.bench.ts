@@ -1,0 +1,167 @@
+// Dispatching 20,000 received private and group frames through the frame handler into the
+// conversation store and the database (better-sqlite3), against JSON.parse plus one prepared
+// insert per frame. The note counts the store's repaints for the stream, with repaints drawn
+// once per 16 ms frame as a browser would (target: batched, far fewer than one per frame).
+import Database from 'better-sqlite3';
+import { setLogOutput } from '../src/app/logging/log';
+import { ImDB } from '../src/im/db/ImDB';
+import { ImDatabase } from '../src/im/db/ImDatabase';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { decodeFrame } from '../src/im/frames/ImFrame';
+import { ImFrameHandler } from '../src/im/frames/ImFrameHandler';
+import { setImDbReadyCheck } from '../src/im/models/Conversation';
+import { FriendInfo } from '../src/im/models/friendModels';
+import { ImSession } from '../src/im/models/ImSession';
+import { CONVERSATION_LIST_PART, ConversationStore } from '../src/im/store/ConversationStore';
+import { FriendStore } from '../src/im/store/FriendStore';
+import { GroupStore } from '../src/im/store/GroupStore';
+import type { Benchmark } from './benchmark';
+import { INSERT_MESSAGE } from './imdbFixtures';
+
+export const FRAME_COUNT = Number(process.env.FRAMES_N ?? 20_000);
+const OWN_ID = '10001';
+const PEERS = 50;
+const GROUPS = 20;
+const BASE_TIME = 1_700_000_000_000;
+
+/** Frame texts as the server sends them: half private from 50 peers, half in 20 groups. */
+export function benchFrames(count: number, round: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = 9_000_000_000_000_000_000n + BigInt(round * count + i);
+    const seqNo = round * count + i + 1;
+    const common = `"id":${id},"seqNo":${seqNo},"sendTime":${BASE_TIME + i},"status":0,"type":0,"content":"message ${i} with a little text"`;
+    if (i % 2 === 0) {
+      const peer = 20_000 + (i % PEERS);
+      return `{"cmd":3,"data":{${common},"sendId":"${peer}","recvId":"${OWN_ID}"}}`;
+    }
+    const group = 30_000 + (i % GROUPS);
+    // Now and then an @all, as in a lively group.
+    const at = i % 200 === 1 ? ',"atUserIds":["-1"]' : '';
+    return `{"cmd":4,"data":{${common},"sendId":"${20_000 + (i % PEERS)}","groupId":"${group}"${at}}}`;
+  });
+}
+
+/** Counts the change notices the store gathers into repaints. */
+class CountingStore extends ConversationStore {
+  notices = 0;
+
+  override refresh(...args: Parameters<ConversationStore['refresh']>): void {
+    this.notices++;
+    super.refresh(...args);
+  }
+}
+
+interface Input {
+  store: CountingStore;
+  handler: ImFrameHandler;
+  holder: ImDB;
+  raw: Database.Database;
+  insert: Database.Statement;
+  repaints: { all: number; list: number; frames: number; notices: number };
+  restoreLogs: () => void;
+  round: number;
+  remove(): void;
+}
+
+let last: Input | undefined;
+
+async function open(): Promise<Input> {
+  const temp = tempDir('tolvane-frames-bench-');
+  const platform = nodeTestPlatform(temp.dir);
+  const holder = new ImDB(platform);
+  setImDbReadyCheck(() => holder.isInitialised);
+  await holder.init();
+  await holder.open(OWN_ID);
+  const schema = new ImDatabase(platform);
+  await schema.open('raw');
+  await schema.close();
+  const raw = new Database(`${temp.dir}/im_app_raw.db`);
+  for (const pragma of ['journal_mode=WAL', 'synchronous=NORMAL']) raw.pragma(pragma);
+
+  const session = new ImSession();
+  session.user = { id: OWN_ID };
+  // One debug line per frame would time the log, not the dispatch.
+  const restoreLogs = setLogOutput(() => undefined);
+  const store = new CountingStore({
+    holder,
+    session,
+    scheduleRepaint: (flush) => setTimeout(flush, 16),
+  });
+  store.setSyncing(false);
+  const repaints = { all: 0, list: 0, frames: 0, notices: 0 };
+  store.bindPart(undefined, () => repaints.all++);
+  store.bindPart(CONVERSATION_LIST_PART, () => repaints.list++);
+  // Friends and groups in memory: the stream needs no network look-ups.
+  const friends = new FriendStore();
+  for (let p = 0; p < PEERS; p++) {
+    const friend = FriendInfo.fromJson({ id: String(20_000 + p), nickName: `Peer ${p}` });
+    friends.friends.push(friend);
+    friends.friendsById.set(friend.id, friend);
+  }
+  const handler = new ImFrameHandler({ conversations: store, friends, groups: new GroupStore() });
+  return {
+    store,
+    handler,
+    holder,
+    raw,
+    insert: raw.prepare(INSERT_MESSAGE),
+    repaints,
+    round: 0,
+    restoreLogs,
+    remove: temp.remove,
+  };
+}
+
+const bench: Benchmark = {
+  name: `frames: dispatch ${FRAME_COUNT.toLocaleString('en')} received frames into store and database (better-sqlite3)`,
+  rounds: 3,
+  setup: async (): Promise<Input> => (last = await open()),
+  ours: async (value) => {
+    const input = value as Input;
+    const frames = benchFrames(FRAME_COUNT, input.round++);
+    input.repaints.all = 0;
+    input.repaints.list = 0;
+    input.store.notices = 0;
+    const notify = () => undefined;
+    // The socket hands frames over as they arrive, without waiting for the previous one.
+    const applied: Promise<void>[] = [];
+    for (const text of frames) {
+      const frame = decodeFrame(text);
+      applied.push(input.handler.handleFrame(frame.cmd, frame.data, notify));
+    }
+    await Promise.all(applied);
+    input.store.flushRepaint();
+    input.repaints.frames = frames.length;
+    input.repaints.notices = input.store.notices;
+  },
+  baseline: (value) => {
+    const input = value as Input;
+    const frames = benchFrames(FRAME_COUNT, input.round++);
+    for (const text of frames) {
+      const frame = JSON.parse(text) as { cmd: number; data: Record<string, unknown> };
+      const data = frame.data;
+      const key = frame.cmd === 3 ? `1-${String(data.sendId)}` : `2-${String(data.groupId)}`;
+      input.insert.run(
+        `${key}-${String(data.seqNo)}`,
+        key,
+        String(data.id),
+        data.seqNo,
+        data.sendTime,
+        text,
+      );
+    }
+  },
+  teardown: async (value) => {
+    const input = value as Input;
+    await input.holder.database.close();
+    input.raw.close();
+    input.remove();
+    input.restoreLogs();
+  },
+  note: () =>
+    last
+      ? `the last ${last.repaints.frames.toLocaleString('en')} frames made ${last.repaints.notices.toLocaleString('en')} change notices, drawn as ${last.repaints.all} repaint(s) of the whole store and ${last.repaints.list} of the list`
+      : undefined,
+};
+
+export default bench;

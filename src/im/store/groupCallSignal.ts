@@ -1,0 +1,72 @@
+// Group call signals of group messages: 212 carries a group's call state, 200 an invitation.
+import { type JsonMap } from '../../app/json/fieldReaders';
+import { isJsonObject, parseJson } from '../../app/json/json';
+import { logError } from '../../app/logging/log';
+import type { ChatMessage } from '../models/ChatMessage';
+
+export const GROUP_CALL_INFO_TYPE = 212;
+export const GROUP_CALL_INVITE_TYPE = 200;
+
+/** One participant of a group call, as the call subsystem reads it. */
+export type GroupCallMember = JsonMap;
+
+export interface GroupCallState {
+  isChating: boolean;
+  host: GroupCallMember | null;
+  userInfos: GroupCallMember[];
+}
+
+/** What the call subsystem offers the signal handler. */
+export interface GroupCallSink {
+  setGroupCallInfo(groupId: string, info: GroupCallState): void;
+  toGroupCallingPage(args: JsonMap): void;
+}
+
+function membersOf(value: unknown): GroupCallMember[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+export function groupCallStateFromJson(map: JsonMap): GroupCallState {
+  return {
+    isChating: map.isChating === true,
+    host: isJsonObject(map.host) ? { ...map.host } : null,
+    userInfos: membersOf(map.userInfos),
+  };
+}
+
+function decodeContent(message: ChatMessage): unknown {
+  return parseJson(message.content);
+}
+
+export function handleGroupCallSignal(sink: GroupCallSink, message: ChatMessage): void {
+  if (message.type === GROUP_CALL_INFO_TYPE) {
+    const groupId = message.groupId ?? '';
+    if (groupId === '') return;
+    try {
+      const content = decodeContent(message);
+      if (!isJsonObject(content)) throw new TypeError('the content is not a map');
+      sink.setGroupCallInfo(groupId, groupCallStateFromJson(content));
+    } catch (error) {
+      logError(`parse rtc group info error: ${String(error)}`);
+    }
+    return;
+  }
+  if (message.type === GROUP_CALL_INVITE_TYPE) {
+    let invited: GroupCallMember[] = [];
+    try {
+      const content = decodeContent(message);
+      if (!Array.isArray(content)) throw new TypeError('the content is not a list');
+      invited = membersOf(content);
+    } catch (error) {
+      logError(`parse rtc group setup error: ${String(error)}`);
+    }
+    sink.toGroupCallingPage({
+      groupId: message.groupId ?? '',
+      isHost: false,
+      mode: 'callee',
+      inviterId: message.sendId,
+      invited,
+    });
+  }
+}

@@ -1,0 +1,321 @@
+// The routines that turn a received message into store changes, one per frame kind. Control
+// types (read marks, contact and group events, call signals) change state the user did not
+// choose, so they are accepted only from the IM server, the system sender or the user's own
+// devices; everything else that fails a check is ignored with a log line.
+import { intOnly, boolOnly, parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
+import { logWarning } from '../../app/logging/log';
+import type { ChatMessage } from '../models/ChatMessage';
+import {
+  ConversationType,
+  groupConversationKey,
+  makeConversationKey,
+  privateConversationKey,
+  type ConversationKey,
+} from '../models/Conversation';
+import { FriendInfo, FriendRequest } from '../models/friendModels';
+import { GroupInfo } from '../models/groupModels';
+import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
+import { groupOrPlaceholder, groupSenderName, parseFlag } from './contactLookups';
+import type { ConversationStore } from './ConversationStore';
+import type { FriendStore } from './FriendStore';
+import type { GroupStore } from './GroupStore';
+import {
+  SYSTEM_NOTICE_KEY,
+  SYSTEM_NOTICE_NAME,
+  systemNoticeAvatar,
+  type SystemNoticeSettings,
+} from './systemNotice';
+
+/** The call subsystem's entry for call signals: mode 1 one-to-one, 2 group. */
+export type CallSignalHandler = (mode: 1 | 2, key: ConversationKey, message: ChatMessage) => void;
+
+export interface ReceiveContext {
+  conversations: ConversationStore;
+  friends: FriendStore;
+  groups: GroupStore;
+  systemNotice: SystemNoticeSettings;
+  /** The app's connection callbacks given to the engine. */
+  callbacks(): ImBoxCallbacks | undefined;
+  /** Set when the engine was started with a call-signal handler. */
+  callSignalHandler(): CallSignalHandler | undefined;
+}
+
+const PLAIN_ID = /^\d{1,20}$/;
+
+function inRange(type: number, from: number, to: number): boolean {
+  return type >= from && type <= to;
+}
+
+/** Text, picture, file, voice, ... and the tips (0-9, 20-29, 40-49). */
+export function isChatContent(type: number): boolean {
+  return inRange(type, 0, 9) || inRange(type, 20, 29) || inRange(type, 40, 49);
+}
+
+/** Marks the user's own messages; everything after relies on it. */
+export function markSelfSend(message: ChatMessage, ownUserId: string): void {
+  message.selfSend = ownUserId !== '' && message.sendId === ownUserId;
+}
+
+/** The IM server itself ("0"), the system sender, or one of the user's own devices. */
+export function isTrustedSender(ctx: ReceiveContext, message: ChatMessage): boolean {
+  return message.selfSend || message.sendId === '0' || message.sendId === ctx.systemNotice.senderId;
+}
+
+function refuse(kind: string, message: ChatMessage, why: string): void {
+  logWarning(`${kind} message type ${message.type} ignored: ${why}`);
+}
+
+/** The peer of a one-to-one message: the receiver of an own message, else the sender. */
+export function peerOf(message: ChatMessage, fallback: string): string {
+  return message.selfSend ? (message.recvId ?? fallback) : message.sendId;
+}
+
+const PRIVATE_CONTROL = new Set([11, 12, 81, 82, 83, 84]);
+
+async function findMessageUser(ctx: ReceiveContext, peer: string): Promise<FriendInfo> {
+  return ctx.friends.find(peer) ?? (await ctx.friends.findOrFetchUser(peer));
+}
+
+export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  markSelfSend(m, ctx.conversations.ownUserId);
+  const peer = peerOf(m, '0');
+  if (!PLAIN_ID.test(peer)) return refuse('private', m, 'the peer id is not a plain id');
+  const key = privateConversationKey(peer);
+  const type = m.type;
+  const control = PRIVATE_CONTROL.has(type) || inRange(type, 100, 199);
+  if (control && !isTrustedSender(ctx, m)) {
+    return refuse('private', m, `control type from user ${m.sendId}`);
+  }
+  const { conversations, friends } = ctx;
+  switch (true) {
+    case type === 10:
+      return conversations.applyRecall(key, m);
+    case type === 11:
+      return conversations.clearUnread(key);
+    case type === 12:
+      return conversations.setReadUpTo(key);
+    case type === 70: {
+      const request = FriendRequest.fromJson(parseJsonMap(m.content));
+      if (request.id === '') return refuse('private', m, 'the friend request has no id');
+      friends.addFriendRequest(request);
+      return;
+    }
+    case inRange(type, 71, 73):
+      friends.removeFriendRequest(textOfAny(parseJsonMap(m.content), 'id', ''));
+      return;
+    case type === 80: {
+      const friend = readContent('private', m, () => FriendInfo.fromJson(parseJsonMap(m.content)));
+      if (!friend) return;
+      // A user may only announce their own record; the server and own devices any.
+      if (!PLAIN_ID.test(friend.id) || (!isTrustedSender(ctx, m) && friend.id !== peer)) {
+        return refuse('private', m, 'the friend record is not the sender’s');
+      }
+      return friends.upsert(friend);
+    }
+    case type === 81:
+      return friends.markDeleted(peer);
+    case type === 82: {
+      const presence = readContent('private', m, () => {
+        const content = parseJsonMap(m.content);
+        return {
+          userId: textOfAny(content, 'userId', peer),
+          terminal: intOnly(content, 'terminal', 1),
+          online: boolOnly(content, 'online', false),
+        };
+      });
+      if (!presence) return;
+      if (!PLAIN_ID.test(presence.userId)) return refuse('private', m, 'bad user id');
+      friends.setOnline(presence.userId, presence.terminal, presence.online);
+      return;
+    }
+    case type === 83: {
+      const flag = parseFlag(m.content);
+      await friends.setDnd(peer, flag);
+      return conversations.setDnd(key, flag);
+    }
+    case type === 84: {
+      const flag = parseFlag(m.content);
+      await friends.setTop(peer, flag);
+      return conversations.setTop(key, flag);
+    }
+    case inRange(type, 100, 199):
+      ctx.callSignalHandler()?.(1, key, m);
+      return;
+    case isChatContent(type):
+      return applyPrivateChatMessage(ctx, peer, await findMessageUser(ctx, peer), m);
+    default:
+      return;
+  }
+}
+
+/** A chat message with a peer: the conversation is created from the peer's record. */
+export async function applyPrivateChatMessage(
+  ctx: ReceiveContext,
+  peer: string,
+  user: FriendInfo,
+  m: ChatMessage,
+): Promise<void> {
+  const ownId = ctx.conversations.ownUserId;
+  if (m.selfSend && user.id === ownId) return;
+  if (m.sendNickName === '') m.sendNickName = user.remarkNickName || user.nickName;
+  await ctx.conversations.getOrCreateConversation(peer, ConversationType.private, {
+    showName: user.remarkNickName || user.showNickName || user.nickName,
+    headImage: user.headImage ?? '',
+    companyName: user.companyName ?? '',
+    isDnd: user.isDnd,
+    isTop: user.isTop,
+  });
+  await ctx.conversations.applyMessage(makeConversationKey(ConversationType.private, peer), m);
+}
+
+const GROUP_CONTROL = new Set([11, 12, 90, 91, 92, 93, 94, 95, 96]);
+
+export async function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  markSelfSend(m, ctx.conversations.ownUserId);
+  if (m.type === 74) return;
+  const groupId = m.groupId ?? '0';
+  if (!PLAIN_ID.test(groupId)) return refuse('group', m, 'the group id is not a plain id');
+  const key = groupConversationKey(groupId);
+  const { conversations, groups, friends } = ctx;
+  if (m.sendId !== '0') {
+    if (m.sendNickName === '') m.sendNickName = groupSenderName(groupId, m.sendId, groups, friends);
+    const friend = friends.find(m.sendId);
+    if (friend && !friend.deleted && friend.remarkNickName) m.sendNickName = friend.remarkNickName;
+  }
+  const type = m.type;
+  if (GROUP_CONTROL.has(type) && !isTrustedSender(ctx, m)) {
+    return refuse('group', m, `control type from user ${m.sendId}`);
+  }
+  switch (true) {
+    case type === 10:
+      return conversations.applyRecall(key, m);
+    case type === 11:
+      await conversations.clearUnread(key);
+      return conversations.clearAtMarkers(key);
+    case type === 12:
+      return conversations.updateMessage(key, {
+        localId: m.localId,
+        readedCount: m.readedCount,
+        receiptOk: m.receiptOk,
+        ...(m.content !== '' ? { content: m.content } : {}),
+      });
+    case type === 90: {
+      const group = readContent('group', m, () => GroupInfo.fromJson(parseJsonMap(m.content)));
+      if (!group) return;
+      if (group.id !== groupId) return refuse('group', m, 'the group record is another group');
+      return groups.upsert(group);
+    }
+    case type === 91:
+      return groups.markLeft(groupId);
+    case type === 92: {
+      const topMessage = m.content === '' ? null : parseJsonMap(m.content);
+      return groups.setTopMessage(groupId, topMessage);
+    }
+    case type === 93: {
+      const flag = parseFlag(m.content);
+      await groups.setDnd(groupId, flag);
+      return conversations.setDnd(key, flag);
+    }
+    case type === 94: {
+      const flag = parseFlag(m.content);
+      await groups.setTop(groupId, flag);
+      return conversations.setTop(key, flag);
+    }
+    case type === 95:
+      return groups.setAllMuted(groupId, parseFlag(m.content));
+    case type === 96:
+      return groups.setMuted(groupId, parseFlag(m.content));
+    case inRange(type, 200, 299):
+      ctx.callSignalHandler()?.(2, key, m);
+      return;
+    case isChatContent(type) || type === 75:
+      return applyGroupChatMessage(ctx, groupOrPlaceholder(groupId, groups), m);
+    default:
+      return;
+  }
+}
+
+export async function applyGroupChatMessage(
+  ctx: ReceiveContext,
+  group: GroupInfo,
+  m: ChatMessage,
+): Promise<void> {
+  await ctx.conversations.getOrCreateConversation(group.id, ConversationType.group, {
+    showName: group.remarkGroupName || group.name,
+    headImage: group.headImageThumb ?? '',
+    isDnd: group.isDnd,
+    isTop: group.isTop,
+  });
+  await ctx.conversations.applyMessage(makeConversationKey(ConversationType.group, group.id), m);
+}
+
+export async function applySystemMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  markSelfSend(m, ctx.conversations.ownUserId);
+  if (m.type === 74) return;
+  ctx.conversations.requireDatabase();
+  switch (m.type) {
+    case 11:
+      return ctx.conversations.clearUnread(SYSTEM_NOTICE_KEY);
+    case 50:
+      ctx.callbacks()?.onBoxKickOff?.({ type: 2, reason: 'userBanned' });
+      return;
+    case 54:
+      ctx.callbacks()?.onBoxKickOff?.({ type: 3, reason: 'userUnreg' });
+      return;
+    default:
+      return applySystemNotice(ctx, m);
+  }
+}
+
+/** Every other system message is a notice in "3-0". */
+export async function applySystemNotice(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  const settings = ctx.systemNotice;
+  await ctx.conversations.getOrCreateConversation('0', ConversationType.system, {
+    targetId: settings.senderId,
+    showName: SYSTEM_NOTICE_NAME,
+    headImage: systemNoticeAvatar(settings),
+    isTop: true,
+  });
+  await ctx.conversations.applyMessage(SYSTEM_NOTICE_KEY, m);
+}
+
+export async function applyCustomerServiceMessage(
+  ctx: ReceiveContext,
+  m: ChatMessage,
+): Promise<void> {
+  markSelfSend(m, ctx.conversations.ownUserId);
+  const peer = peerOf(m, '');
+  if (peer === '') return;
+  const { conversations } = ctx;
+  conversations.requireDatabase();
+  const key = makeConversationKey(ConversationType.customerService, peer);
+  const type = m.type;
+  if ((type === 11 || type === 12) && !isTrustedSender(ctx, m)) {
+    return refuse('customer service', m, `control type from user ${m.sendId}`);
+  }
+  switch (true) {
+    case type === 10:
+      return conversations.applyRecall(key, m);
+    case type === 11:
+      return conversations.clearUnread(key);
+    case type === 12:
+      return conversations.setReadUpTo(key);
+    case isChatContent(type): {
+      const c = await conversations.getOrCreateConversation(peer, ConversationType.customerService);
+      if (m.sendNickName === '' && c.showName !== '') m.sendNickName = c.showName;
+      return conversations.applyMessage(key, m);
+    }
+    default:
+      return;
+  }
+}
+
+/** Reads a message's content; a content of the wrong shape is logged and ignored. */
+function readContent<T>(kind: string, m: ChatMessage, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    refuse(kind, m, `unreadable content (${error instanceof Error ? error.message : 'error'})`);
+    return undefined;
+  }
+}

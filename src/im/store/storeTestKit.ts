@@ -1,0 +1,78 @@
+// Tests only: the engine's database holder on real SQLite files, stores on a fixed clock, and
+// the local server for the IM HTTP calls.
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { configureImHttp } from '../../app/http/ImApiClient';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { ImDB } from '../db/ImDB';
+import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms';
+import { nodeTestPlatform } from '../db/testPlatforms';
+import { ChatMessage } from '../models/ChatMessage';
+import { Conversation } from '../models/Conversation';
+import { ImSession } from '../models/ImSession';
+import { ConversationStore } from './ConversationStore';
+
+export const OWN_ID = '1001';
+export const NOW_MS = 1_700_000_000_000;
+
+export interface StoreKit {
+  /** Every statement run on the database since the last `clearLog`. */
+  log: RecordedStatement[];
+  session: ImSession;
+  now: { ms: number };
+  /** Opens a fresh database file for the next test. */
+  reopen(): Promise<void>;
+  store(): ConversationStore;
+  close(): Promise<void>;
+}
+
+let opened = 0;
+
+/** The engine's own `ImDB.of` on better-sqlite3 files in a temp folder. */
+export async function openStoreKit(): Promise<StoreKit> {
+  const temp = tempDir('tolvane-store-');
+  const platform = recordingPlatform(nodeTestPlatform(temp.dir));
+  ImDB.of.usePlatform(platform);
+  await ImDB.of.init();
+  const session = new ImSession();
+  session.user = { id: OWN_ID };
+  const now = { ms: NOW_MS };
+  return {
+    log: platform.log,
+    session,
+    now,
+    reopen: async () => {
+      await ImDB.of.open(`u${++opened}`);
+      platform.log.length = 0;
+      now.ms = NOW_MS;
+    },
+    store: () =>
+      new ConversationStore({ session, nowMs: () => now.ms, scheduleRepaint: () => undefined }),
+    close: async () => {
+      await ImDB.of.database.close();
+      temp.remove();
+    },
+  };
+}
+
+/** The local server, with the IM HTTP client pointed at it. */
+export async function startImHttp(): Promise<HttpTestServer> {
+  const server = await startHttpTestServer();
+  configureImHttp(server.imBase, server.server.urls.imSocket, {
+    debug: false,
+    auth: { accessToken: () => '', locale: () => 'en' },
+  });
+  return server;
+}
+
+export function message(fields: JsonMap): ChatMessage {
+  return ChatMessage.fromMap({ status: 0, type: 0, content: 'hello', ...fields });
+}
+
+export function conversation(fields: JsonMap): Conversation {
+  return Conversation.fromMap({ lastAtMessageId: '-1', ...fields });
+}
+
+/** The statements that wrote rows. */
+export function writes(log: readonly RecordedStatement[]): string[] {
+  return log.filter((s) => /^(INSERT|DELETE|UPDATE)/.test(s.sql)).map((s) => s.sql);
+}
