@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { isJsonInt, isJsonReal, jsonReal, LosslessNumber, parseJson, stringifyJson } from './json';
 
@@ -23,6 +24,34 @@ describe('shared JSON reader', () => {
     [-3, '-3.0'],
   ])('writes %d as the real %s', (n, text) => {
     expect(stringifyJson({ v: jsonReal(n) })).toBe(`{"v":${text}}`);
+  });
+
+  // The native fast path must read exactly what the lossless reader reads.
+  it.each([
+    '{"a":1,"b":[-2,0,3],"c":"x 1.5 y 12345678901234567","d":null,"e":true}',
+    '{"q":"\\"quoted\\" 2e5","n":123456789012345}',
+    '{"n":9007199254740991,"m":9007199254740993,"o":-12345678901234567}',
+    '{"r":1.0,"s":"1.0"}',
+    '[{"t":"\\\\"},7,"a\\"b 3.5"]',
+    '"plain"',
+    '42',
+    '{"__proto__":{"x":1}}',
+  ])('reads %s as the lossless reader does', (text) => {
+    const lossless = parse(text, null, (n) => {
+      const v = Number(n);
+      return /[.eE]/.test(n) ? parseJson(n) : Number.isSafeInteger(v) ? v : BigInt(n);
+    });
+    expect(parseJson(text)).toStrictEqual(lossless);
+  });
+
+  it('writes plain values natively and lossless values exactly', () => {
+    expect(stringifyJson({ a: [1, 'x', null, true], b: { c: 2.5 } })).toBe(
+      '{"a":[1,"x",null,true],"b":{"c":2.5}}',
+    );
+    expect(stringifyJson({ id: 12345678901234567890n, w: jsonReal(720) })).toBe(
+      '{"id":12345678901234567890,"w":720.0}',
+    );
+    expect(stringifyJson(undefined)).toBe('null');
   });
 
   it('rejects text that is not JSON', () => {

@@ -19,13 +19,46 @@ function parseNumber(text: string): number | bigint | LosslessNumber {
   return new LosslessNumber(text);
 }
 
-/** The one JSON reader for everything from outside (envelopes, frames, stored rows, content). */
+// Strings or number tokens, in order; outside strings, digits and "-" only start numbers.
+const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const NON_INTEGER = /[.eE]/;
+
+/** True when some number of the text is a real or may be too large for a JS number. */
+function needsLosslessNumbers(text: string): boolean {
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(text); match; match = TOKEN.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) === 34) continue;
+    if (token.length > 15 || NON_INTEGER.test(token)) return true;
+  }
+  return false;
+}
+
+/**
+ * The one JSON reader for everything from outside (envelopes, frames, stored rows, content).
+ * Text whose numbers are all small integers reads the same through the native parser, which
+ * is several times faster; the rest goes through the lossless one. (A repeated key keeps its
+ * last value on the native path, where the lossless parser refuses differing repeats.)
+ */
 export function parseJson(text: string): unknown {
+  if (!needsLosslessNumbers(text)) return JSON.parse(text);
   return parse(text, null, parseNumber);
+}
+
+const NEEDS_LOSSLESS = new Error('needs the lossless writer');
+
+function refuseLosslessValues(_key: string, value: unknown): unknown {
+  if (typeof value === 'bigint' || isLosslessNumber(value)) throw NEEDS_LOSSLESS;
+  return value;
 }
 
 /** The matching writer: bigint and LosslessNumber values are written as they are. */
 export function stringifyJson(value: unknown): string {
+  try {
+    return JSON.stringify(value, refuseLosslessValues) ?? 'null';
+  } catch (error) {
+    if (error !== NEEDS_LOSSLESS) throw error;
+  }
   return stringify(value) ?? 'null';
 }
 
