@@ -47,7 +47,10 @@ function readDictionary(dataDir: string, code: string): unknown[] {
 }
 
 /** GET "common/open/dictionary/items/<code>" of the app API. */
-export async function dictionaryRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function dictionaryRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
   app.get(
     '/quimar/common/open/dictionary/items/:code',
     {

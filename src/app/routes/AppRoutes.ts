@@ -97,6 +97,7 @@ const placeholder = () => import('../root/PlaceholderScreen');
 const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/unknown': () => import('../root/UnknownRoutePage'),
   '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
+  '/main': () => import('../../ui/main/MainTabPage'),
 };
 
 interface RouteOptions {

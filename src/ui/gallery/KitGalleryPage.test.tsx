@@ -41,6 +41,7 @@ describe('KitGalleryPage', () => {
       'Avatars, badges, texts',
       'Image grid picker',
       'Search',
+      'Forms, rows and sheets',
     ]);
     const bBefore = screen.getByTestId('part-b').textContent;
     fireEvent.click(screen.getByText('Refresh a'));

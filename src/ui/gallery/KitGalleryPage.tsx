@@ -28,6 +28,7 @@ import { SearchEntryBox } from '../widgets/search/SearchEntryBox';
 import { SearchResultRow } from '../widgets/search/SearchResultRow';
 import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
+import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
 
@@ -401,6 +402,8 @@ export default function KitGalleryPage() {
             {(c) => <Caption>searched: “{c.lastSearch}”</Caption>}
           </PartView>
         </Section>
+
+        <FormsSection />
       </div>
     </div>
   );

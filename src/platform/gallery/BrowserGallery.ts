@@ -1,0 +1,82 @@
+import type { GalleryPlatform } from './GalleryPlatform';
+
+const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+};
+
+/** The picture type from its first bytes; PNG when none is recognised. */
+export function imageMimeOf(bytes: Uint8Array): string {
+  const starts = (...sig: number[]) => sig.every((value, index) => bytes[index] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  if (starts(0x42, 0x4d)) return 'image/bmp';
+  return 'image/png';
+}
+
+/** A file name from the last part of an address, kept to safe characters. */
+export function downloadNameOf(source: string, mime: string, now: number = Date.now()): string {
+  let last: string;
+  try {
+    last = new URL(source, 'http://local/').pathname.split('/').pop() ?? '';
+  } catch {
+    last = '';
+  }
+  const safe = decodeURIComponentSafe(last)
+    .replace(/[^\w.-]+/g, '_')
+    .replace(/^\.+/, '');
+  const extension = MIME_EXTENSIONS[mime] ?? 'png';
+  if (safe === '') return `image_${now}.${extension}`;
+  return /\.[A-Za-z0-9]{2,5}$/.test(safe) ? safe : `${safe}.${extension}`;
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A browser has no gallery: a saved picture becomes a download, which needs no permission.
+ */
+export class BrowserGallery implements GalleryPlatform {
+  constructor(private readonly doc: Document = document) {}
+
+  async hasStoragePermission(): Promise<boolean> {
+    return true;
+  }
+
+  async saveImage(source: string): Promise<void> {
+    const response = await fetch(source);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const blob = await response.blob();
+    this.download(blob, downloadNameOf(source, blob.type));
+  }
+
+  async saveImageBytes(bytes: Uint8Array, name: string): Promise<void> {
+    const mime = imageMimeOf(bytes);
+    const copy = new Uint8Array(bytes);
+    this.download(new Blob([copy.buffer], { type: mime }), downloadNameOf(name, mime));
+  }
+
+  private download(blob: Blob, name: string): void {
+    const url = URL.createObjectURL(blob);
+    const link = this.doc.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    this.doc.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken the data by the next task.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}

@@ -1,0 +1,139 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '../../app/i18n/tr';
+import { designViewport } from '../../app/root/layoutMode';
+import { roleColor } from '../theme/themeColor';
+
+export const WHEEL_ROW_HEIGHT = 50;
+
+/** A third of the screen at most. */
+export function wheelHeight(count: number, screenHeight: number): number {
+  return Math.min(screenHeight / 3, count * WHEEL_ROW_HEIGHT);
+}
+
+export interface WheelPickerSheetProps {
+  items: readonly string[];
+  title: string;
+  onConfirm: (index: number) => void;
+  initialIndex: number;
+}
+
+function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+/** One text picked on a scrolling wheel and confirmed; the caller decides whether it closes. */
+export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: WheelPickerSheetProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const wheel = useRef<HTMLDivElement>(null);
+  const height = wheelHeight(items.length, designViewport().height);
+  // Room above the first row and below the last, so every row can stand in the middle.
+  const margin = Math.max(0, (height - WHEEL_ROW_HEIGHT) / 2);
+
+  useLayoutEffect(() => {
+    if (wheel.current)
+      wheel.current.scrollTop = clampIndex(initialIndex, items.length) * WHEEL_ROW_HEIGHT;
+    // Only where the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = () => {
+    const top = wheel.current?.scrollTop ?? 0;
+    const index = clampIndex(Math.round(top / WHEEL_ROW_HEIGHT), items.length);
+    if (index !== selectedIndex) setSelectedIndex(index);
+  };
+
+  return (
+    <div
+      data-kit="wheel-picker"
+      style={{
+        background: roleColor('surface'),
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          fontSize: 18,
+          fontWeight: 500,
+          padding: '16px 24px',
+          color: roleColor('text'),
+          borderBottom: `0.5px solid ${roleColor('divider')}`,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ position: 'relative' }}>
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: margin,
+            height: WHEEL_ROW_HEIGHT,
+            borderTop: `0.5px solid ${roleColor('divider')}`,
+            borderBottom: `0.5px solid ${roleColor('divider')}`,
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          ref={wheel}
+          role="listbox"
+          data-kit="wheel"
+          onScroll={onScroll}
+          style={{
+            height,
+            overflowY: 'auto',
+            scrollSnapType: 'y mandatory',
+            overscrollBehavior: 'contain',
+            scrollbarWidth: 'none',
+          }}
+        >
+          <div style={{ height: margin }} />
+          {items.map((item, index) => (
+            <div
+              key={index}
+              role="option"
+              aria-selected={index === selectedIndex}
+              onClick={() =>
+                wheel.current?.scrollTo({ top: index * WHEEL_ROW_HEIGHT, behavior: 'smooth' })
+              }
+              style={{
+                height: WHEEL_ROW_HEIGHT,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                scrollSnapAlign: 'center',
+                fontSize: 16,
+                color: index === selectedIndex ? roleColor('text') : roleColor('tertiaryText'),
+              }}
+            >
+              {item}
+            </div>
+          ))}
+          <div style={{ height: margin }} />
+        </div>
+      </div>
+      <button
+        type="button"
+        data-kit="wheel-confirm"
+        onClick={() => onConfirm(selectedIndex)}
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: '14px 0',
+          border: 0,
+          background: roleColor('accent'),
+          color: '#FFFFFF',
+          font: 'inherit',
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('Confirm')}
+      </button>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} />
+    </div>
+  );
+}

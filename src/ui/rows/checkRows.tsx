@@ -1,0 +1,71 @@
+import { tr } from '../../app/i18n/tr';
+import { FormGlyph, GLYPH_CHECK, GLYPH_CHECKED, GLYPH_UNCHECKED } from '../inputs/formGlyphs';
+import { roleColor } from '../theme/themeColor';
+import { insetsCss, type Insets } from './insets';
+import styles from './rows.module.css';
+
+export function SelectCheckIcon({ selected, size }: { selected: boolean; size: number }) {
+  return (
+    <FormGlyph
+      code={selected ? GLYPH_CHECKED : GLYPH_UNCHECKED}
+      size={size}
+      color={roleColor('accent')}
+    />
+  );
+}
+
+export interface CheckOptionRowProps {
+  /** A translation key. */
+  title: string;
+  selected: boolean;
+  onTap?: () => void;
+  padding?: Insets;
+  margin?: Insets;
+}
+
+export function CheckOptionRow({ title, selected, onTap, padding, margin }: CheckOptionRowProps) {
+  return (
+    <div
+      className={styles.row}
+      data-kit="check-option-row"
+      role="checkbox"
+      aria-checked={selected}
+      onClick={onTap}
+      style={{ padding: insetsCss(padding), margin: insetsCss(margin) }}
+    >
+      <span style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}>
+        {tr(title)}
+      </span>
+      <SelectCheckIcon selected={selected} size={18} />
+    </div>
+  );
+}
+
+export interface SelectableTextRowProps {
+  /** Shown as it is. */
+  text: string;
+  selected: boolean;
+  onTap?: () => void;
+  padding?: Insets;
+}
+
+export function SelectableTextRow({ text, selected, onTap, padding }: SelectableTextRowProps) {
+  return (
+    <div
+      className={styles.row}
+      data-kit="selectable-text-row"
+      role="option"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{ padding: insetsCss(padding), background: roleColor('surface') }}
+    >
+      <span
+        className={styles.clamp2}
+        style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}
+      >
+        {text}
+      </span>
+      {selected && <FormGlyph code={GLYPH_CHECK} size={20} color={roleColor('accent')} />}
+    </div>
+  );
+}

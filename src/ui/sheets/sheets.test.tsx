@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { services } from '../../platform/container';
+import { FakeGallery } from '../../platform/gallery/FakeGallery';
+import { setGalleryPlatform } from '../../platform/gallery/sharedGallery';
+import { TextInputController } from '../inputs/TextInputController';
+import { OverlayHost } from '../overlay/OverlayHost';
+import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
+import { QrCodeHandler, type QrContent } from '../qr/QrCodeHandler';
+import { showImageActionSheet } from './ImageActionSheet';
+import { showOptionSheet } from './OptionSheet';
+import { showTextInputSheet } from './TextInputSheet';
+import { TitleCheckOptionGrid } from './TitleCheckOptionGrid';
+
+let logs: ReturnType<typeof captureLogs>;
+let previous: OverlayService;
+let gallery: FakeGallery;
+
+beforeEach(() => {
+  logs = captureLogs();
+  previous = setOverlayService(new OverlayService());
+  gallery = new FakeGallery();
+  setGalleryPlatform(gallery);
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => overlays().reset());
+  setOverlayService(previous);
+  setGalleryPlatform(undefined);
+  logs.restore();
+});
+
+const open = async (show: () => Promise<unknown>) => {
+  await act(async () => void show());
+};
+const sheetOpen = () => overlays().topSheet() !== undefined;
+const toast = () => screen.queryByTestId('toast')?.textContent;
+const settle = () => act(async () => {});
+
+describe('OptionSheet', () => {
+  it('with no options shows only "Cancel", which closes it', async () => {
+    await open(() => showOptionSheet([], () => {}));
+    const rows = [...document.querySelectorAll('[data-testid="modal-sheet"] button')];
+    expect(rows.map((row) => row.textContent)).toEqual(['Cancel']);
+    fireEvent.click(rows[0]!);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('a row closes the sheet, then reports its index', async () => {
+    const seen: [number, boolean][] = [];
+    await open(() => showOptionSheet(['Camera', 'Album'], (i) => seen.push([i, sheetOpen()])));
+    fireEvent.click(screen.getByText('Album'));
+    expect(seen).toEqual([[1, false]]);
+  });
+});
+
+describe('ImageActionSheet', () => {
+  const rows = () =>
+    [...document.querySelectorAll('[data-testid="modal-sheet"] button')].map((b) => b.textContent);
+
+  it('qrContent "error" leaves only "Save picture"; it saves the address, then the Base64 copy', async () => {
+    const onSaved = vi.fn();
+    await open(() =>
+      showImageActionSheet({
+        qrContent: 'error',
+        imageUrl: 'https://h/a.png',
+        imageBase64: 'iVBORw==',
+        onSaved,
+      }),
+    );
+    expect(rows()).toEqual(['Save picture']);
+    fireEvent.click(screen.getByText('Save picture'));
+    expect(sheetOpen()).toBe(false);
+    await settle();
+    expect(gallery.saved.map((s) => s.source ?? [...s.bytes!])).toEqual([
+      'https://h/a.png',
+      [0x89, 0x50, 0x4e, 0x47],
+    ]);
+    expect(onSaved.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('without the storage permission saves nothing and says so', async () => {
+    gallery.permission = false;
+    await open(() =>
+      showImageActionSheet({ qrContent: 'error', imageUrl: 'a.png', imageBase64: '' }),
+    );
+    fireEvent.click(screen.getByText('Save picture'));
+    await settle();
+    expect(gallery.saved).toEqual([]);
+    expect(toast()).toBe('The storage permission has not been obtained');
+  });
+
+  it('a code is handed to the QR handling after the sheet closed; a failed routing toasts', async () => {
+    const routed: [QrContent, boolean][] = [];
+    services.put(
+      QrCodeHandler,
+      new QrCodeHandler((content) => {
+        routed.push([content, sheetOpen()]);
+        throw new Error('no route');
+      }),
+      { permanent: false },
+    );
+    try {
+      await open(() =>
+        showImageActionSheet({
+          qrContent: '{"type":"user","value":"42"}',
+          imageUrl: '',
+          imageBase64: '',
+        }),
+      );
+      expect(rows()).toEqual(['Identify the QR code in the diagram', 'Save picture']);
+      fireEvent.click(screen.getByText('Identify the QR code in the diagram'));
+      await settle();
+      expect(routed).toEqual([[{ kind: 'map', map: { type: 'user', value: '42' } }, false]]);
+      expect(toast()).toBe('Two-dimensional code recognition anomaly');
+    } finally {
+      services.remove(QrCodeHandler);
+    }
+  });
+});
+
+describe('TextInputSheet', () => {
+  it.each([
+    { text: 'first\nsecond', confirmed: [], toast: 'Forbid letter tip' },
+    { text: 'a\rb', confirmed: [], toast: 'Forbid letter tip' },
+    { text: ' plain text ', confirmed: [' plain text '], toast: undefined },
+  ])('confirming $text', async ({ text, confirmed, toast: expected }) => {
+    const onConfirm = vi.fn();
+    await open(() =>
+      showTextInputSheet({ controller: new TextInputController(text), onConfirm, hint: 'Remark' }),
+    );
+    fireEvent.click(screen.getByText('Confirm'));
+    await settle();
+    expect(sheetOpen()).toBe(false);
+    expect(onConfirm.mock.calls.map(([t]) => t)).toEqual(confirmed);
+    expect(toast()).toBe(expected);
+  });
+});
+
+describe('TitleCheckOptionGrid', () => {
+  it('shows one card per option and the first caption; absent texts are empty', () => {
+    const onTap = vi.fn();
+    const options = [
+      { mainText: '1', captionText: 'first caption' },
+      { mainText: '2' },
+      {},
+      { mainText: '4' },
+    ];
+    render(<TitleCheckOptionGrid options={options} onTap={onTap} />);
+    const cards = document.querySelectorAll('[data-kit="title-check-card"]');
+    expect(cards).toHaveLength(4);
+    expect(cards[2]!.textContent).toBe('');
+    expect(document.querySelector('[data-kit="title-check-caption"]')!.textContent).toBe(
+      'first caption',
+    );
+    fireEvent.click(cards[3]!);
+    expect(onTap).toHaveBeenCalledWith(options[3]);
+  });
+});
