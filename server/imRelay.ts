@@ -4,6 +4,7 @@
 import type { WebSocket } from 'ws';
 import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
+import { ImMessageLog } from './imMessageLog';
 import { userOfSig } from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
@@ -24,6 +25,7 @@ export interface ImRelayOptions {
 interface Connection {
   socket: WebSocket;
   userId: string | undefined;
+  devId: string;
   lastFrameAt: number;
 }
 
@@ -110,6 +112,8 @@ function pairKey(kind: string, a: string, b: string): string {
 export class ImRelay {
   /** Control frames from the IM server itself are answered when this is on (tests turn it off). */
   answerHeartbeats = true;
+  /** Every relayed message by receiver, for the offline pulls. */
+  readonly messages = new ImMessageLog();
 
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<string, Set<Connection>>();
@@ -129,7 +133,12 @@ export class ImRelay {
   }
 
   attach(socket: WebSocket): void {
-    const connection: Connection = { socket, userId: undefined, lastFrameAt: Date.now() };
+    const connection: Connection = {
+      socket,
+      userId: undefined,
+      devId: '',
+      lastFrameAt: Date.now(),
+    };
     this.connections.add(connection);
     socket.on('message', (raw, isBinary) => {
       connection.lastFrameAt = Date.now();
@@ -207,10 +216,22 @@ export class ImRelay {
       return;
     }
     connection.userId = userId;
+    connection.devId = devId as string;
+    this.kickOffOtherDevices(userId, connection.devId);
     const set = this.byUser.get(userId) ?? new Set<Connection>();
     set.add(connection);
     this.byUser.set(userId, set);
     connection.socket.send(stringifyJson({ cmd: CMD.login, data: {} }));
+  }
+
+  /** One device per user: a sign-in on another device signs the earlier ones out. */
+  private kickOffOtherDevices(userId: string, devId: string): void {
+    for (const other of [...(this.byUser.get(userId) ?? [])]) {
+      if (other.devId === devId) continue;
+      this.detach(other);
+      other.socket.send(stringifyJson({ cmd: 2, data: { type: 1 } }));
+      other.socket.close(CLOSE_LOGIN_REFUSED, 'signed in elsewhere');
+    }
   }
 
   private detach(connection: Connection): void {
@@ -253,6 +274,8 @@ export class ImRelay {
     };
     // The sender's local id is only meaningful on the sender's devices.
     const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
+    if (recvId !== sendId) this.messages.add(recvId, kind, message);
+    this.messages.add(sendId, kind, own);
     if (recvId !== sendId) this.push(recvId, stringifyJson({ cmd, data: message }));
     this.push(sendId, stringifyJson({ cmd, data: own }));
   }
@@ -274,6 +297,7 @@ export class ImRelay {
     };
     const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
     for (const member of members) {
+      this.messages.add(member, 'group', member === sendId ? own : message);
       this.push(member, stringifyJson({ cmd: CMD.group, data: member === sendId ? own : message }));
     }
   }

@@ -11,7 +11,10 @@ import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { appApiRoutes } from './routes/appApi';
 import { dictionaryRoutes } from './routes/dictionary';
+import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { imOfflineRoutes } from './routes/imOffline';
+import { imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { testEchoRoutes } from './routes/testEcho';
@@ -109,12 +112,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await appApiRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await imApiRoutes(imApiServer, context);
+  await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
+  await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks));
   if (testHooks) {
     await testEchoRoutes(appServer, 'app');
     await testEchoRoutes(imApiServer, 'im');
     await imTestRoutes(imApiServer, context, imRelay);
   }
   serveFileHostDefaults(appServer);
+  await displayRoutes(appServer, path.join(projectRoot, 'assets'));
   serveClient(appServer, options.clientDir);
   imApiServer.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(envelope('im', '404', 'Not found')),

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { AccountStore } from '../app/account/AccountStore';
 import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
+import { startImSessionFromStore } from '../im/session/sessionStart';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
 import { installDebugHooks } from '../app/root/debugHooks';
@@ -18,6 +20,8 @@ export interface MainDeps {
   preInit: () => Promise<void>;
   installPushClickHook: (router: PushClickRouter) => void;
   renderRoot: (element: HTMLElement) => void;
+  /** Starts the IM session of a user who is still signed in from an earlier visit. */
+  startImSession: () => Promise<void>;
 }
 
 export function defaultMainDeps(): MainDeps {
@@ -29,6 +33,7 @@ export function defaultMainDeps(): MainDeps {
       return element;
     },
     preInit: defaultPreInit,
+    startImSession: () => startImSessionFromStore(),
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       installDebugHooks(window);
@@ -58,4 +63,9 @@ export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
   else logError('推送点击：PushClickRouter is not registered; notification clicks are not handled');
   deps.renderRoot(element);
   setStatusBarColor('#ffffff');
+  if (deps.container.tryFind(AccountStore)?.userId) {
+    void deps
+      .startImSession()
+      .catch((error: unknown) => logError(`IM session start failed: ${String(error)}`));
+  }
 }

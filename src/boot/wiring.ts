@@ -2,6 +2,9 @@ import { setSessionExpiryHandlers } from '../app/http/SessionExpiryInterceptor';
 import { setShowToast } from '../app/root/uiHooks';
 import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
+import { setKickOffDialogs } from '../im/session/kickOff';
+import { tr } from '../app/i18n/tr';
+import { showConfirmDialog, showSingleButtonDialog } from '../ui/overlay/dialogs';
 import { showToast } from '../ui/overlay/toast';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
@@ -11,6 +14,22 @@ export function wireAppSeams(): void {
     currentRoute: currentRouteName,
     resetToRoute: (route) => void resetToRoute(route),
     showToast: (text, options) => void showToast(text, options),
+  });
+  // The kick-off dialogs: every button leads back to the splash, so none may be dismissed.
+  setKickOffDialogs({
+    confirm: (d) =>
+      void showConfirmDialog(tr(d.cancelLabel), d.onConfirm, tr(d.confirmLabel), {
+        title: tr(d.title),
+        content: tr(d.content),
+        dismissible: false,
+        onCancel: d.onCancel,
+      }),
+    single: (d) =>
+      void showSingleButtonDialog(tr(d.buttonLabel), tr(d.content), {
+        title: tr(d.title),
+        onPressed: d.onPressed,
+        dismissible: false,
+      }),
   });
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));

@@ -1,3 +1,4 @@
+import { isJsonObject, parseJson } from '../json/json';
 import { logError } from '../logging/log';
 import { appStorage } from '../storage/KeyValueStore';
 import { LoginSession } from './LoginSession';
@@ -25,7 +26,31 @@ export class AccountStore {
     return this.session?.userSig ?? '';
   }
 
-  async init(): Promise<void> {}
+  async init(): Promise<void> {
+    this.loadStoredUser();
+  }
+
+  /** Restores the session stored at sign-in; the stored text holds the token, so it is never logged. */
+  loadStoredUser(): void {
+    const store = appStorage();
+    let text: unknown;
+    try {
+      text = store?.isOpen ? store.get('app_storage_user_model') : undefined;
+    } catch (error) {
+      logError(`loadStoredUser: ${String(error)}`);
+      return;
+    }
+    if (typeof text !== 'string' || text === '') return;
+    try {
+      const map = parseJson(text);
+      if (!isJsonObject(map)) throw new Error('the stored user model is not an object');
+      this.session = LoginSession.fromJson(map);
+    } catch (error) {
+      logError(
+        `loadStoredUser: the stored session is unreadable (${error instanceof Error ? error.name : 'error'})`,
+      );
+    }
+  }
 
   /** The next requests carry this token as Authorization (the token refresh uses it). */
   adoptToken(token: string): void {

@@ -1,26 +1,23 @@
+import { ScreenController } from '../../app/controller/ScreenController';
 import { logDebug } from '../../app/logging/log';
 
-type Listener = () => void;
-
 /** Turns the connection callbacks into the status line ("connect_status"). */
-export class ImConnectionStatus {
+export class ImConnectionStatus extends ScreenController {
   static readonly part = 'connect_status';
 
   title = '';
   subtitle = '';
+  /** The store-loading line. */
   statusText = '';
   connected = false;
 
-  private readonly listeners = new Set<Listener>();
-
   /** Called on every repaint of the status line; answers the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.bindPart(ImConnectionStatus.part, listener);
   }
 
   private repaint(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.refreshParts([ImConnectionStatus.part]);
   }
 
   private show(log: string, title: string, subtitle: string | undefined, connected: boolean): void {

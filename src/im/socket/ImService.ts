@@ -1,22 +1,20 @@
-import { logDebug } from '../../app/logging/log';
+import type { ServiceContainer } from '../../platform/container';
+import { startFromSession } from '../session/sessionStart';
+import { logBoxMessage } from './boxMessageLog';
 import type { ImBoxCallbacks } from './ImBoxCallbacks';
 import type { ImConnectionStatus } from './ImConnectionStatus';
 
 export type FrameListener = (cmd: number, data: unknown) => void;
 
-function dataSize(data: unknown): number {
-  if (typeof data === 'string') return data.length;
-  try {
-    return JSON.stringify(data)?.length ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** Starts the IM engine from the stored session. */
 export class ImService {
   readonly frameListeners: FrameListener[] = [];
   readonly stickerGroups: unknown[] = [];
+
+  /** The socket manager's run parameters from the stored session (after the app login). */
+  startFromSession(container?: ServiceContainer): Promise<void> {
+    return startFromSession(container);
+  }
 
   /**
    * The connection callbacks bound to the status line. Message bodies stay out of the log:
@@ -30,8 +28,7 @@ export class ImService {
       onBoxReconnecting: (attempt, delay) => status.onBoxReconnecting(attempt, delay),
       onBoxReconnectFailed: (reason) => status.onBoxReconnectFailed(reason),
       onBoxKickOff: onKickOff,
-      onBoxMessage: (cmd, data) =>
-        logDebug(`box==>onBoxMessage cmd=${cmd}--- (${dataSize(data)} chars)`),
+      onBoxMessage: logBoxMessage,
     };
   }
 

@@ -7,13 +7,7 @@ import { textOf, type JsonMap } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { ImDB } from '../db/ImDB';
 import type { ImDatabase } from '../db/ImDatabase';
-import {
-  ChatMessage,
-  MessageStatus,
-  MessageType,
-  newLocalMessageId,
-  toIntLenient,
-} from '../models/ChatMessage';
+import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
 import {
   Conversation,
   groupConversationKey,
@@ -25,20 +19,27 @@ import { ImSession } from '../models/ImSession';
 import { systemMicros } from '../models/localMessageId';
 import { addAtMessage, removeAtMessages } from './atMarkers';
 import { applyRecallNotice, type RecallPolicy } from './recallNotice';
+import {
+  applyContactFlags,
+  maxMessageIdOfType,
+  maxSystemSeqNo,
+  mergeSyncedConversations,
+  type ContactSources,
+} from './mergeRules';
+import { openConversation, resetFollowLatest } from './messageWindow';
 import { decimalOf } from './storeNumbers';
+import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
 export { decimalOf, FormatError } from './storeNumbers';
+export { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
 /** Repainted when the order or the membership of the list changes. */
 export const CONVERSATION_LIST_PART = 'conversation_list';
 /** Repainted when the open chat's window changes. */
 export const MESSAGE_WINDOW_PART = 'message_window';
 
-/** Ten minutes: a longer pause between two messages earns a new time tip. */
-export const TIME_TIP_GAP_MS = 600_000;
 /** A window that follows the newest message is cut back to the newest page beyond this. */
 export const WINDOW_TRIM_LIMIT = 100;
-const NEWEST_PAGE_SPAN = 30n;
 
 function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
@@ -469,87 +470,41 @@ export class ConversationStore extends ScreenController {
     this.refreshConversation(c);
   }
 
-  // The message window
+  // ---- The message window (paging, history and deletion live in messageWindow.ts) ----
+
+  /** The IM HTTP client the store's requests go through. */
+  imApi(): ImApiClient {
+    return this.api();
+  }
 
   resetFollowLatest(): void {
-    this.followLatest = true;
-    this.newBelowCount = 0;
+    resetFollowLatest(this);
   }
 
   /** Shows the newest page: trims the window when it reaches that far, else reloads it. */
-  async openConversation(key: ConversationKey): Promise<void> {
-    this.resetFollowLatest();
-    const c = this.conversationMap.get(key);
-    if (!c) return;
-    this.upperSeq = c.maxSeqNo;
-    this.hasOlder = true;
-    if (!this.hasNewer && this.windowMessages.length > 0) {
-      let start = c.maxSeqNo - (NEWEST_PAGE_SPAN - 1n);
-      if (start < c.minSeqNo) start = c.minSeqNo;
-      if (start < 1n) start = 1n;
-      const first = this.windowMessages.findIndex((m) => toIntLenient(m.seqNo) === start);
-      if (first >= 0) {
-        this.windowMessages.splice(0, first);
-        this.lowerSeq = start;
-        this.refresh([key], { window: true });
-        return;
-      }
-    }
-    this.lowerSeq = c.maxSeqNo + 1n;
-    this.hasNewer = false;
-    this.windowMessages = [];
-    await this.loadNewestLocalPage(key, c);
-    this.refresh([key], { window: true });
+  openConversation(key: ConversationKey): Promise<void> {
+    return openConversation(this, key);
   }
 
-  // The stored rows of the newest page; filling gaps from the server comes with paging.
-  private async loadNewestLocalPage(key: ConversationKey, c: Conversation): Promise<void> {
-    let from = this.lowerSeq - NEWEST_PAGE_SPAN;
-    if (from < c.minSeqNo) from = c.minSeqNo;
-    if (from < 1n) from = 1n;
-    const to = this.lowerSeq - 1n;
-    if (to < from) {
-      this.hasOlder = false;
-      return;
-    }
-    const rows = await this.database.loadMessagesBetween(key, from, to);
-    this.windowMessages = rows.filter(
-      (m) => !m.deleted && m.status !== MessageStatus.recalled && m.type !== 10 && m.type !== 74,
-    );
-    this.lowerSeq = from;
-    this.hasOlder = from > 1n && rows.length > 0;
-  }
-}
+  // ---- Synchronisation merges ----
 
-/** The local time tip placed before a message after a pause. */
-export function timeTip(key: ConversationKey, sendTime: number): ChatMessage {
-  return new ChatMessage({
-    localId: newLocalMessageId(),
-    id: null,
-    convKey: key,
-    seqNo: '0',
-    sendId: '0',
-    sendTime,
-    status: MessageStatus.sending,
-    selfSend: true,
-    type: MessageType.timeTip,
-    content: '',
-    recvId: null,
-    groupId: null,
-    atUserIds: null,
-    receipt: false,
-    quoteMessageId: null,
-    quoteMessage: null,
-    readedCount: null,
-    receiptOk: null,
-    sendNickName: '',
-    deleted: false,
-    title: '',
-    extra: null,
-    coverUrl: '',
-    intro: '',
-    externLink: '',
-    contentType: null,
-    played: null,
-  });
+  /** Set when a merge touched the open conversation. */
+  openConversationTouched = false;
+
+  /** Conversations of a sync or an offline list: new ones added, known ones updated. */
+  mergeSynced(list: readonly Conversation[], sources: ContactSources = {}): void {
+    mergeSyncedConversations(this, list, sources);
+  }
+
+  applyContactFlags(sources: ContactSources = {}): void {
+    applyContactFlags(this.conversations, sources);
+  }
+
+  maxMessageIdOfType(type: number): bigint {
+    return maxMessageIdOfType(this.conversations, type);
+  }
+
+  maxSystemSeqNo(): bigint {
+    return maxSystemSeqNo(this.conversations);
+  }
 }

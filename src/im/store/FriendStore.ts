@@ -117,6 +117,29 @@ export class FriendStore extends ScreenController {
     return user;
   }
 
+  // ---- List synchronisation ----
+
+  /** Synced friends: new ones appended, known ones replaced in place keeping their presence. */
+  mergeSynced(list: readonly FriendInfo[]): void {
+    for (const f of list) {
+      const cached = this.friendsById.get(f.id);
+      if (!cached) {
+        this.friends.push(f);
+        this.friendsById.set(f.id, f);
+        continue;
+      }
+      const copy = f.copyWith({
+        online: cached.online,
+        onlineWeb: cached.onlineWeb,
+        onlineApp: cached.onlineApp,
+      });
+      const index = this.friends.findIndex((x) => x === cached || x.id === f.id);
+      if (index >= 0) this.friends[index] = copy;
+      this.friendsById.set(f.id, copy);
+    }
+    this.refreshAll();
+  }
+
   private async updateFriend(id: string, changes: Partial<FriendInfo>): Promise<void> {
     const friend = this.find(id);
     if (!friend) return;

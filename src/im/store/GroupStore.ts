@@ -101,6 +101,30 @@ export class GroupStore extends ScreenController {
     this.refreshAll();
   }
 
+  // ---- List synchronisation ----
+
+  /** Synced groups: new ones at the front, known ones keep members, call state and a count. */
+  mergeSynced(list: readonly GroupInfo[]): void {
+    for (const g of list) {
+      const cached = this.groupsById.get(g.id);
+      if (!cached) {
+        this.groups.unshift(g);
+        this.groupsById.set(g.id, g);
+        continue;
+      }
+      const copy = copyGroup(g, {
+        members: cached.members,
+        hasMembers: cached.hasMembers,
+        rtcInfo: cached.rtcInfo,
+        memberCount: g.memberCount >= 1 ? g.memberCount : cached.memberCount,
+      });
+      const index = this.groups.findIndex((x) => x === cached || x.id === g.id);
+      if (index >= 0) this.groups[index] = copy;
+      this.groupsById.set(g.id, copy);
+    }
+    this.refreshAll();
+  }
+
   private async updateGroup(id: string, changes: Partial<GroupInfoFields>): Promise<void> {
     const group = this.find(id);
     if (!group) return;

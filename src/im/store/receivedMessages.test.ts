@@ -278,7 +278,8 @@ describe('control types from other users', () => {
     await addFriend({ id: '7', onlineApp: false });
     await addGroup({});
     await frame(3, { id: '74', seqNo: '1', sendId: '7', recvId: OWN_ID });
-    await frame(4, { id: '96', seqNo: '1', groupId: '5', sendId: '7', localId: '777' });
+    // The user's own message: a forged receipt would name it by its localId.
+    await frame(4, { id: '96', seqNo: '1', groupId: '5', sendId: OWN_ID, localId: '777' });
     logs.events.length = 0;
   });
 
@@ -372,5 +373,37 @@ describe('conversation helpers used by the routines', () => {
     expect(a).toBe(b);
     expect(store.conversations.map((c) => c.key)).toEqual(['1-7']);
     expect(conversation({ key: 'x' }).lastAtMessageId).toBe('-1');
+  });
+});
+
+describe('local ids of received messages', () => {
+  beforeEach(async () => {
+    await addFriend({ id: '7' });
+    await addGroup({});
+    // The user's own message, stored by its localId.
+    await frame(3, { id: '50', seqNo: '1', sendId: OWN_ID, recvId: '7', localId: '555' });
+  });
+
+  it.each([
+    ['private', 3, { recvId: OWN_ID }],
+    ['group', 4, { groupId: '5' }],
+  ])('a %s message from a peer never takes over a stored localId', async (_kind, cmd, target) => {
+    await frame(cmd, {
+      id: '61',
+      seqNo: '2',
+      sendId: '7',
+      localId: '555',
+      content: 'overwrite',
+      ...target,
+    });
+    expect((await store.database.getMessageByLocalId('555'))!.content).toBe('hello');
+    // Its own identity on this device comes from the server id.
+    expect((await store.database.getMessageByLocalId('61'))!.content).toBe('overwrite');
+  });
+
+  it('a copy from the user’s own device keeps its localId and replaces the echo', async () => {
+    await frame(3, { id: '62', seqNo: '2', sendId: OWN_ID, recvId: '7', localId: '555' });
+    const row = await store.database.getMessageByLocalId('555');
+    expect([row!.id, row!.seqNo]).toEqual(['62', '2']);
   });
 });

@@ -1,0 +1,126 @@
+// An offline sync of 300 conversations and 20,000 private messages through the bulk routine,
+// against inserting the same message and conversation rows raw in one transaction (target:
+// within 2x). The note counts the store repaints of one pass (target: one per list).
+import Database from 'better-sqlite3';
+import { stringifyJson } from '../src/app/json/json';
+import { ImDB } from '../src/im/db/ImDB';
+import { messageRow } from '../src/im/db/ImDatabase';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { ChatMessage } from '../src/im/models/ChatMessage';
+import { FriendInfo } from '../src/im/models/friendModels';
+import { ImSession } from '../src/im/models/ImSession';
+import { ConversationStore } from '../src/im/store/ConversationStore';
+import { FriendStore } from '../src/im/store/FriendStore';
+import { GroupStore } from '../src/im/store/GroupStore';
+import { applyOfflinePrivateMessages } from '../src/im/store/offlineBulk';
+import type { ReceiveContext } from '../src/im/store/receivedMessages';
+import type { Benchmark } from './benchmark';
+
+const PEERS = 300;
+const MESSAGES = 20_000;
+const OWN = '1001';
+const ROUNDS = 5;
+
+interface Input {
+  ctx: ReceiveContext;
+  /** One fresh pulled list per pass: the routine marks the messages it applies. */
+  lists: ChatMessage[][];
+  insertAll: () => void;
+  repaints: { count: number; passes: number };
+  close: () => Promise<void>;
+}
+
+function pulledList(): ChatMessage[] {
+  return Array.from({ length: MESSAGES }, (_, i) =>
+    ChatMessage.fromMap({
+      id: String(1_000_000 + i),
+      seqNo: String(Math.floor(i / PEERS) + 1),
+      sendId: String(2000 + (i % PEERS)),
+      recvId: OWN,
+      sendTime: 1_700_000_000_000 + i,
+      status: 0,
+      type: 0,
+      content: `offline message ${i}`,
+    }),
+  );
+}
+
+const bench: Benchmark = {
+  name: 'offline sync: 300 conversations, 20,000 messages through the bulk routine',
+  rounds: ROUNDS,
+  setup: async (): Promise<Input> => {
+    const temp = tempDir('tolvane-offline-bench-');
+    const holder = new ImDB(nodeTestPlatform(temp.dir));
+    await holder.init();
+    await holder.open('ours');
+    const session = new ImSession();
+    session.user = { id: OWN };
+    const repaints = { count: 0, passes: 0 };
+    counted = repaints;
+    const store = new ConversationStore({ holder, session, scheduleRepaint: (flush) => flush() });
+    store.bindPart(undefined, () => repaints.count++);
+    const friends = new FriendStore();
+    friends.mergeSynced(
+      Array.from({ length: PEERS }, (_, i) =>
+        FriendInfo.fromJson({ id: String(2000 + i), nickName: `Peer ${i}` }),
+      ),
+    );
+    const ctx: ReceiveContext = {
+      conversations: store,
+      friends,
+      groups: new GroupStore(),
+      systemNotice: { senderId: '9', fileHost: 'https://files.test' },
+      callbacks: () => undefined,
+      callSignalHandler: () => undefined,
+    };
+
+    const raw = new Database(`${temp.dir}/im_app_raw.db`);
+    const schemaHolder = new ImDB(nodeTestPlatform(temp.dir));
+    await schemaHolder.init();
+    await schemaHolder.open('raw');
+    await schemaHolder.database.close();
+    raw.pragma('journal_mode=WAL');
+    raw.pragma('synchronous=NORMAL');
+    const rows = pulledList().map((m) => {
+      m.convKey = `1-${m.sendId}`;
+      return messageRow(m);
+    });
+    const conversations = Array.from({ length: PEERS }, (_, i) => [
+      `1-${2000 + i}`,
+      stringifyJson({ key: `1-${2000 + i}`, targetId: String(2000 + i), type: 1 }),
+    ]);
+    const insertMessage = raw.prepare(
+      'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertConversation = raw.prepare(
+      'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
+    );
+    const insertAll = raw.transaction(() => {
+      for (const row of rows) insertMessage.run(...row);
+      for (const row of conversations) insertConversation.run(...row);
+    });
+    return {
+      ctx,
+      lists: Array.from({ length: ROUNDS + 1 }, pulledList),
+      insertAll,
+      repaints,
+      close: async () => {
+        await holder.database.close();
+        raw.close();
+        temp.remove();
+      },
+    };
+  },
+  ours: async (input) => {
+    const { ctx, lists, repaints } = input as Input;
+    await applyOfflinePrivateMessages(ctx, lists.pop() ?? pulledList());
+    repaints.passes++;
+  },
+  baseline: (input) => (input as Input).insertAll(),
+  note: () => `store repaints per list: ${counted.passes > 0 ? counted.count / counted.passes : 0}`,
+  teardown: (input) => (input as Input).close(),
+};
+
+let counted = { count: 0, passes: 0 };
+
+export default bench;

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { parseJson } from '../src/app/json/json';
+import { startServer, type RunningServer } from './server';
+import { issueSession } from './sessions';
+
+let server: RunningServer;
+let dataDir: string;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-offline-'));
+  server = await startServer({
+    dataDir,
+    ports: { app: 0, imSocket: 0, imApi: 0 },
+    testHooks: true,
+  });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+afterEach(() => {
+  for (const socket of open.splice(0)) socket.terminate();
+});
+
+async function imGet(
+  route: string,
+  sig?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${server.urls.imApi}${route}`, {
+    headers: sig ? { accesstoken: sig } : {},
+  });
+  return {
+    status: response.status,
+    body: parseJson(await response.text()) as Record<string, unknown>,
+  };
+}
+
+async function device(userId: string, sig: string, devId: string) {
+  const socket = new WebSocket(server.urls.imSocket);
+  open.push(socket);
+  const received: Record<string, unknown>[] = [];
+  socket.on('message', (raw) => received.push(parseJson(String(raw)) as Record<string, unknown>));
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify({ cmd: 0, data: { accessToken: sig, devId } }));
+  await vi.waitFor(() => expect(received[0]).toEqual({ cmd: 0, data: {} }));
+  return { socket, received, closed };
+}
+
+describe('session start routes', () => {
+  it('"user/self" answers the IM user; an unknown token gets 401', async () => {
+    const sig = issueSession(server.context.db, '7001').userSig;
+    expect((await imGet('user/self', sig)).body).toMatchObject({
+      code: '200',
+      data: { id: '7001' },
+    });
+    expect((await imGet('user/self', 'nope')).body).toMatchObject({ code: '401' });
+  });
+
+  it('the offline pulls answer everything after the cursor; a bad cursor is refused', async () => {
+    const sig = issueSession(server.context.db, '7002').userSig;
+    const sender = issueSession(server.context.db, '7003').userSig;
+    const from = await device('7003', sender, 'a');
+    await device('7002', sig, 'b');
+    for (const content of ['one', 'two']) {
+      from.socket.send(JSON.stringify({ cmd: 3, data: { recvId: '7002', type: 0, content } }));
+    }
+    await vi.waitFor(async () =>
+      expect(
+        ((await imGet('message/private/loadOfflineMessage?minId=0', sig)).body.data as unknown[])
+          .length,
+      ).toBe(2),
+    );
+    const all = (await imGet('message/private/loadOfflineMessage?minId=0', sig)).body.data as {
+      id: bigint;
+      content: string;
+    }[];
+    const after = (await imGet(`message/private/loadOfflineMessage?minId=${all[0]!.id}`, sig)).body
+      .data as { content: string }[];
+    expect(after.map((m) => m.content)).toEqual(['two']);
+    expect((await imGet('message/group/loadOfflineMessage?minId=x', sig)).body.code).not.toBe(
+      '200',
+    );
+    expect((await imGet('message/kefu/loadOfflineMessage?minId=0', 'nope')).body).toMatchObject({
+      code: '401',
+    });
+    expect((await imGet('blacklist/page?maxPageId=-2', sig)).body).toMatchObject({
+      code: '200',
+      data: [],
+    });
+  });
+
+  it.each([50, 54])(
+    'the test route sends a type %i notice live and keeps it for the system pull',
+    async (type) => {
+      const userId = String(7100 + type);
+      const sig = issueSession(server.context.db, userId).userSig;
+      const first = await device(userId, sig, 'a');
+      await fetch(`${server.urls.imApi}test/im/ban`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userId, type }),
+      });
+      await vi.waitFor(() => expect(first.received[1]).toMatchObject({ cmd: 5, data: { type } }));
+      const pulled = (await imGet('message/system/loadOfflineMessage?minSeqNo=0', sig)).body
+        .data as { type: number }[];
+      expect(pulled.map((m) => m.type)).toEqual([type]);
+    },
+  );
+
+  it('a sign-in on a second device kicks the first off; the same device is not kicked', async () => {
+    const sig = issueSession(server.context.db, '7200').userSig;
+    const first = await device('7200', sig, 'phone');
+    await device('7200', sig, 'phone');
+    expect(first.received).toHaveLength(1);
+    await device('7200', sig, 'laptop');
+    await vi.waitFor(() => expect(first.received[1]).toEqual({ cmd: 2, data: { type: 1 } }));
+    await first.closed;
+    expect(server.imRelay.signedInCount('7200')).toBe(1);
+  });
+
+  it('"app/submsg/init" needs the app token', async () => {
+    const token = issueSession(server.context.db, '7300').token;
+    const call = (auth?: string) =>
+      fetch(`${server.urls.app}quimar/app/submsg/init?firstInstall=true`, {
+        method: 'POST',
+        headers: auth ? { Authorization: auth } : {},
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    expect(await call(token)).toMatchObject({ code: '200' });
+    expect(await call()).toMatchObject({ code: '401' });
+  });
+});

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
+import type { JsonMap } from '../../src/app/json/fieldReaders';
+import { clientFor, sendAs, type RecordingImApiClient } from '../../src/im/send/imSendTestKit';
+
+const ME = '4101';
+const PEER = '4102';
+
+let http: HttpTestServer;
+let me: RecordingImApiClient;
+let peer: RecordingImApiClient;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  me = await clientFor(http, ME);
+  peer = await clientFor(http, PEER);
+  await sendAs(me, PEER, 'a', '9000000000000000001');
+  await sendAs(peer, ME, 'b', '9000000000000000002');
+});
+afterAll(() => http.close());
+
+async function history(client: RecordingImApiClient, friendId: string): Promise<JsonMap[]> {
+  const answer = await client.post('/message/private/history', {
+    friendId,
+    minSeqNo: 1,
+    maxSeqNo: 9,
+  });
+  expect(answer?.code).toBe('200');
+  return answer!.data as JsonMap[];
+}
+
+describe('the message routes of the local server', () => {
+  it('number messages per conversation and show a localId only to its sender', async () => {
+    const mine = await history(me, PEER);
+    const theirs = await history(peer, ME);
+    expect(mine.map((m) => [m.seqNo, m.content, m.localId])).toEqual([
+      [1, 'a', '9000000000000000001'],
+      [2, 'b', undefined],
+    ]);
+    expect(theirs.map((m) => [m.seqNo, m.localId])).toEqual([
+      [1, undefined],
+      [2, '9000000000000000002'],
+    ]);
+  });
+
+  it.each([
+    ['no localId', { content: 'x', type: 0, recvId: PEER }],
+    ['a control type', { localId: '1', content: 'x', type: 11, recvId: PEER }],
+    ['no receiver', { localId: '1', content: 'x', type: 0 }],
+    ['a path-like receiver', { localId: '1', content: 'x', type: 0, recvId: '../1' }],
+  ])('refuse a send with %s', async (_case, body) => {
+    const answer = await me.post('/message/private/send', body);
+    expect(answer?.code).not.toBe('200');
+  });
+
+  it('refuse a caller without a valid access token', async () => {
+    const response = await fetch(`${http.imBase}message/private/history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', accessToken: 'nope' },
+      body: JSON.stringify({ friendId: PEER, minSeqNo: 1, maxSeqNo: 9 }),
+    });
+    expect(((await response.json()) as JsonMap).code).toBe('401');
+  });
+
+  it('clearing a chat hides its history from that user only', async () => {
+    const cleared = await me.delete('/message/private/deleteChat', { chatId: PEER });
+    expect(cleared?.code).toBe('200');
+    expect(await history(me, PEER)).toEqual([]);
+    expect(await history(peer, ME)).toHaveLength(2);
+    await sendAs(peer, ME, 'c', '9000000000000000003');
+    expect((await history(me, PEER)).map((m) => m.content)).toEqual(['c']);
+  });
+});

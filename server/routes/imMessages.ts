@@ -1,0 +1,556 @@
+// The IM HTTP API's messages: sending (the server assigns id and sequence number, stores the
+// message and relays it to the recipients' sockets), read reports, history and clearing a
+// chat. Group membership, mutes and blocks are kept here; test servers set them.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseJson, stringifyJson } from '../../src/app/json/json';
+import type { ServerContext } from '../context';
+import type { ServerDb } from '../db';
+import { envelope, ok } from '../envelope';
+import type { ImRelay } from '../imRelay';
+import { userOfSig } from '../sessions';
+
+const KINDS = ['private', 'group', 'system', 'kefu'] as const;
+type Kind = (typeof KINDS)[number];
+const CMD_OF: Record<Kind, number> = { private: 3, group: 4, system: 5, kefu: 6 };
+
+const CONTENT_MAX_CHARS = 16 * 1024;
+const HISTORY_SPAN_MAX = 1000;
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
+const seqNumber = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+const accessTokenHeaders = {
+  type: 'object',
+  properties: { accesstoken: { type: 'string', maxLength: 512 } },
+} as const;
+
+const SCHEMA_TABLES = `
+  CREATE TABLE IF NOT EXISTS im_messages (
+    id TEXT PRIMARY KEY,
+    conv TEXT NOT NULL,
+    seq_no INTEGER NOT NULL,
+    send_id TEXT NOT NULL,
+    local_id TEXT,
+    data TEXT NOT NULL,
+    UNIQUE (conv, seq_no)
+  );
+  CREATE INDEX IF NOT EXISTS im_messages_local ON im_messages (conv, send_id, local_id);
+  CREATE TABLE IF NOT EXISTS im_chat_cleared (
+    user_id TEXT NOT NULL, conv TEXT NOT NULL, up_to INTEGER NOT NULL,
+    PRIMARY KEY (user_id, conv)
+  );
+  CREATE TABLE IF NOT EXISTS im_read_marks (
+    user_id TEXT NOT NULL, conv TEXT NOT NULL, mark TEXT NOT NULL,
+    PRIMARY KEY (user_id, conv)
+  );`;
+
+interface GroupRules {
+  members: Set<string>;
+  muted: Set<string>;
+  allMuted: boolean;
+}
+
+/** Tests only: the next sends wait, are held until released, or are refused. */
+interface SendSwitch {
+  delayMs: number;
+  hold: number;
+  refuse: { code: string; message: string; times: number } | null;
+}
+
+/** Who may send where: group members and mutes, users' blocked senders. */
+export class ImMessageRules {
+  readonly groups = new Map<string, GroupRules>();
+  readonly blocked = new Map<string, Set<string>>();
+  readonly sendSwitch: SendSwitch = { delayMs: 0, hold: 0, refuse: null };
+  private held: (() => void)[] = [];
+
+  /** Waits as the switch says; answers a refusal when it says so. */
+  async passSwitch(): Promise<{ code: string; message: string } | null> {
+    const s = this.sendSwitch;
+    if (s.hold > 0) {
+      s.hold--;
+      await new Promise<void>((resolve) => this.held.push(resolve));
+    }
+    if (s.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, s.delayMs));
+    const refuse = s.refuse;
+    if (!refuse) return null;
+    if (--refuse.times <= 0) s.refuse = null;
+    return { code: refuse.code, message: refuse.message };
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
+  }
+}
+
+/** Ids beyond 2^53 go out exactly as they are. */
+function sendExact(reply: FastifyReply, answer: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(stringifyJson(answer));
+}
+
+function pairKey(kind: string, a: string, b: string): string {
+  return BigInt(a) < BigInt(b) ? `${kind}:${a}-${b}` : `${kind}:${b}-${a}`;
+}
+
+/** The server's conversation name of a chat as one user sees it. */
+function conversationOf(kind: Kind, userId: string, targetId: string): string {
+  switch (kind) {
+    case 'group':
+      return `group:${targetId}`;
+    case 'system':
+      return `system:${userId}`;
+    case 'kefu':
+      return pairKey('service', userId, targetId);
+    default:
+      return pairKey('private', userId, targetId);
+  }
+}
+
+function isChatType(type: number): boolean {
+  return (type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49);
+}
+
+type Row = { id: string; seq_no: number; send_id: string; local_id: string | null; data: string };
+
+/** A stored message as the user sees it: the local id only on the sender's own devices. */
+function messageFor(row: Row, userId: string): unknown {
+  const map = parseJson(row.data) as Record<string, unknown>;
+  return row.send_id === userId && row.local_id ? { ...map, localId: row.local_id } : map;
+}
+
+class MessageLog {
+  private lastId: bigint;
+
+  constructor(private readonly db: ServerDb) {
+    db.exec(SCHEMA_TABLES);
+    const row = db.prepare('SELECT max(CAST(id AS INTEGER)) AS top FROM im_messages').get() as {
+      top: number | bigint | null;
+    };
+    const stored = row.top === null ? 0n : BigInt(row.top);
+    const fromClock = BigInt(Date.now()) * 1000n;
+    this.lastId = stored > fromClock ? stored : fromClock;
+  }
+
+  /** Numbers and stores a message in one step, so two sends never share a sequence number. */
+  add(conv: string, sendId: string, localId: string, fields: Record<string, unknown>) {
+    return this.db.transaction(() => {
+      const top = this.db
+        .prepare('SELECT max(seq_no) AS top FROM im_messages WHERE conv = ?')
+        .get(conv) as { top: number | null };
+      const seqNo = (top.top ?? 0) + 1;
+      const id = ++this.lastId;
+      const message = { id, seqNo, sendId, sendTime: Date.now(), status: 0, ...fields };
+      this.db
+        .prepare(
+          'INSERT INTO im_messages (id, conv, seq_no, send_id, local_id, data) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(id.toString(), conv, seqNo, sendId, localId, stringifyJson(message));
+      return message;
+    })();
+  }
+
+  clearedUpTo(userId: string, conv: string): number {
+    const row = this.db
+      .prepare('SELECT up_to FROM im_chat_cleared WHERE user_id = ? AND conv = ?')
+      .get(userId, conv) as { up_to: number } | undefined;
+    return row?.up_to ?? 0;
+  }
+
+  between(userId: string, conv: string, from: number, to: number): Row[] {
+    const floor = Math.max(from, this.clearedUpTo(userId, conv) + 1);
+    return this.db
+      .prepare(
+        'SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND seq_no >= ? AND seq_no <= ? ORDER BY seq_no',
+      )
+      .all(conv, floor, to) as Row[];
+  }
+
+  byLocalIds(userId: string, conv: string, localIds: readonly string[]): Row[] {
+    if (localIds.length === 0) return [];
+    const marks = localIds.map(() => '?').join(', ');
+    return this.db
+      .prepare(
+        `SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND send_id = ? AND local_id IN (${marks}) AND seq_no > ? ORDER BY seq_no`,
+      )
+      .all(conv, userId, ...localIds, this.clearedUpTo(userId, conv)) as Row[];
+  }
+
+  clear(userId: string, conv: string): void {
+    const top = this.db
+      .prepare('SELECT max(seq_no) AS top FROM im_messages WHERE conv = ?')
+      .get(conv) as { top: number | null };
+    this.db
+      .prepare('INSERT OR REPLACE INTO im_chat_cleared (user_id, conv, up_to) VALUES (?, ?, ?)')
+      .run(userId, conv, top.top ?? 0);
+  }
+
+  markRead(userId: string, conv: string, mark: string): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO im_read_marks (user_id, conv, mark) VALUES (?, ?, ?)')
+      .run(userId, conv, mark);
+  }
+
+  readMark(userId: string, conv: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT mark FROM im_read_marks WHERE user_id = ? AND conv = ?')
+      .get(userId, conv) as { mark: string } | undefined;
+    return row?.mark;
+  }
+}
+
+interface SendBody {
+  localId: string;
+  content: string;
+  type: number;
+  receipt?: boolean;
+  atUserIds?: string[];
+  quoteMessageId?: string;
+  groupId?: string;
+  recvId?: string;
+}
+
+const sendSchema = {
+  headers: accessTokenHeaders,
+  body: {
+    type: 'object',
+    required: ['localId', 'content', 'type'],
+    properties: {
+      localId: idText,
+      content: { type: 'string', maxLength: CONTENT_MAX_CHARS },
+      type: { type: 'integer' },
+      receipt: { type: 'boolean' },
+      atUserIds: {
+        type: 'array',
+        maxItems: 500,
+        items: { type: 'string', pattern: '^(-1|[1-9][0-9]{0,19})$' },
+      },
+      quoteMessageId: idText,
+      groupId: idText,
+      recvId: idText,
+    },
+    additionalProperties: false,
+  },
+} as const;
+
+/** The message routes; `testRoutes` adds the switches tests set. */
+export async function imMessageRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  relay: ImRelay,
+  testRoutes: boolean,
+  rules: ImMessageRules = new ImMessageRules(),
+): Promise<ImMessageRules> {
+  const log = new MessageLog(context.db);
+
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    const sig = request.headers.accesstoken;
+    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
+    request.imUserId = userId;
+  };
+
+  /** Why the user may not send this, if they may not. */
+  const refusal = (kind: Kind, userId: string, body: SendBody): string | null => {
+    if (kind === 'group') {
+      const group = body.groupId ? rules.groups.get(body.groupId) : undefined;
+      if (!group?.members.has(userId)) return 'You are not a member of this group';
+      if (group.allMuted || group.muted.has(userId)) return 'You are muted in this group';
+      return null;
+    }
+    if (!body.recvId) return '"recvId" is required';
+    if (rules.blocked.get(body.recvId)?.has(userId)) return 'The receiver has blocked you';
+    return null;
+  };
+
+  for (const kind of KINDS) {
+    app.post(
+      `/message/${kind}/send`,
+      { schema: sendSchema, preHandler: requireUser },
+      async (request, reply) => {
+        const userId = request.imUserId;
+        const body = request.body as SendBody;
+        if (!isChatType(body.type)) return envelope('im', '400', '"type" is not a chat type');
+        if (kind !== 'group' && body.atUserIds) {
+          return envelope('im', '400', '"atUserIds" are for groups only');
+        }
+        const fields: Record<string, unknown> = { type: body.type, content: body.content };
+        if (body.receipt) fields.receipt = true;
+        if (body.atUserIds) fields.atUserIds = body.atUserIds;
+        if (body.quoteMessageId) fields.quoteMessageId = body.quoteMessageId;
+        if (kind === 'group') fields.groupId = body.groupId;
+        else fields.recvId = body.recvId;
+        const refused = refusal(kind, userId, body);
+        const switched = await rules.passSwitch();
+        if (refused || switched) {
+          // A refusal names the message it refused, unsent.
+          const unsent = { localId: body.localId, sendId: userId, status: -2, ...fields };
+          const code = switched?.code ?? '403';
+          return sendExact(reply, envelope('im', code, switched?.message ?? refused!, unsent));
+        }
+        const target = kind === 'group' ? body.groupId! : body.recvId!;
+        const message = log.add(conversationOf(kind, userId, target), userId, body.localId, fields);
+        const frame = stringifyJson({ cmd: CMD_OF[kind], data: message });
+        const recipients =
+          kind === 'group' ? [...rules.groups.get(target)!.members] : [body.recvId!];
+        for (const recipient of recipients) if (recipient !== userId) relay.push(recipient, frame);
+        return sendExact(reply, ok('im', { ...message, localId: body.localId }));
+      },
+    );
+
+    app.post(
+      `/message/${kind}/history`,
+      {
+        schema: {
+          headers: accessTokenHeaders,
+          body: {
+            type: 'object',
+            properties: {
+              friendId: idText,
+              groupId: idText,
+              minSeqNo: seqNumber,
+              maxSeqNo: seqNumber,
+              localIds: { type: 'array', maxItems: 500, items: idText },
+            },
+            additionalProperties: false,
+          },
+        },
+        preHandler: requireUser,
+      },
+      async (request, reply) => {
+        const userId = request.imUserId;
+        const body = request.body as {
+          friendId?: string;
+          groupId?: string;
+          minSeqNo?: number;
+          maxSeqNo?: number;
+          localIds?: string[];
+        };
+        const oneToOne = kind === 'private' || kind === 'kefu';
+        const target = oneToOne ? body.friendId : body.groupId;
+        if (!target) {
+          return envelope('im', '400', `"${oneToOne ? 'friendId' : 'groupId'}" is required`);
+        }
+        if (kind === 'group' && !rules.groups.get(target)?.members.has(userId)) {
+          return envelope('im', '403', 'You are not a member of this group');
+        }
+        const conv = conversationOf(kind, userId, target);
+        if (body.localIds) {
+          const own = log.byLocalIds(userId, conv, body.localIds);
+          return sendExact(
+            reply,
+            ok(
+              'im',
+              own.map((r) => messageFor(r, userId)),
+            ),
+          );
+        }
+        const { minSeqNo, maxSeqNo } = body;
+        if (minSeqNo === undefined || maxSeqNo === undefined) {
+          return envelope('im', '400', '"minSeqNo" and "maxSeqNo" are required');
+        }
+        if (maxSeqNo < minSeqNo || maxSeqNo - minSeqNo > HISTORY_SPAN_MAX) {
+          return envelope('im', '400', 'The range is empty or too long');
+        }
+        const rows = log.between(userId, conv, minSeqNo, maxSeqNo);
+        return sendExact(
+          reply,
+          ok(
+            'im',
+            rows.map((r) => messageFor(r, userId)),
+          ),
+        );
+      },
+    );
+
+    app.delete(
+      `/message/${kind}/deleteChat`,
+      {
+        schema: {
+          headers: accessTokenHeaders,
+          body: {
+            type: 'object',
+            required: ['chatId'],
+            properties: { chatId: idText },
+            additionalProperties: false,
+          },
+        },
+        preHandler: requireUser,
+      },
+      async (request) => {
+        const { chatId } = request.body as { chatId: string };
+        log.clear(request.imUserId, conversationOf(kind, request.imUserId, chatId));
+        return ok('im');
+      },
+    );
+  }
+
+  // Read reports carry their values in the query; the client still names a JSON body.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        if (body === '') return done(null, undefined);
+        try {
+          done(null, parseJson(String(body)));
+        } catch (error) {
+          done(error as Error, undefined);
+        }
+      },
+    );
+    const readRoute = (kind: Kind, query: Record<string, unknown>, required: string[]) =>
+      scope.put(
+        `/message/${kind}/readed`,
+        {
+          schema: {
+            headers: accessTokenHeaders,
+            querystring: {
+              type: 'object',
+              required,
+              properties: query,
+              additionalProperties: false,
+            },
+          },
+          preHandler: requireUser,
+        },
+        async (request) => {
+          const userId = request.imUserId;
+          const q = request.query as Record<string, string | number>;
+          const target = kind === 'private' ? q.friendId : kind === 'group' ? q.groupId : '';
+          const conv = conversationOf(kind, userId, String(target || userId));
+          log.markRead(userId, conv, String(q.messageId ?? q.maxSeqNo));
+          return ok('im');
+        },
+      );
+    const messageIdText = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+    readRoute('private', { friendId: idText, messageId: messageIdText }, ['friendId', 'messageId']);
+    readRoute('group', { groupId: idText, messageId: messageIdText }, ['groupId', 'messageId']);
+    readRoute('system', { maxSeqNo: messageIdText }, ['maxSeqNo']);
+  });
+
+  if (testRoutes) registerTestRoutes(app, rules, relay, log);
+  return rules;
+}
+
+function registerTestRoutes(
+  app: FastifyInstance,
+  rules: ImMessageRules,
+  relay: ImRelay,
+  log: MessageLog,
+): void {
+  const ids = { type: 'array', maxItems: 500, items: idText } as const;
+
+  // Members of a group (also told to the socket relay), its mutes, and users' blocked senders.
+  app.post(
+    '/test/im/rules',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            groupId: idText,
+            memberIds: ids,
+            mutedIds: ids,
+            allMuted: { type: 'boolean' },
+            userId: idText,
+            blockedIds: ids,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        groupId?: string;
+        memberIds?: string[];
+        mutedIds?: string[];
+        allMuted?: boolean;
+        userId?: string;
+        blockedIds?: string[];
+      };
+      if (body.groupId) {
+        const memberIds = body.memberIds ?? [...(rules.groups.get(body.groupId)?.members ?? [])];
+        rules.groups.set(body.groupId, {
+          members: new Set(memberIds),
+          muted: new Set(body.mutedIds ?? []),
+          allMuted: body.allMuted ?? false,
+        });
+        relay.setGroupMembers(body.groupId, memberIds);
+      }
+      if (body.userId) rules.blocked.set(body.userId, new Set(body.blockedIds ?? []));
+      return ok('im');
+    },
+  );
+
+  // The next sends: delayed, held until released, or refused with a code.
+  app.post(
+    '/test/im/send-switch',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+            hold: { type: 'integer', minimum: 0, maximum: 100 },
+            release: { type: 'boolean' },
+            refuse: {
+              type: 'object',
+              required: ['code', 'message'],
+              properties: {
+                code: { type: 'string', pattern: '^[0-9-]{1,6}$' },
+                message: { type: 'string', maxLength: 200 },
+                times: { type: 'integer', minimum: 1, maximum: 100 },
+              },
+              additionalProperties: false,
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        delayMs?: number;
+        hold?: number;
+        release?: boolean;
+        refuse?: { code: string; message: string; times?: number };
+      };
+      const s = rules.sendSwitch;
+      if (body.delayMs !== undefined) s.delayMs = body.delayMs;
+      if (body.hold !== undefined) s.hold = body.hold;
+      if (body.refuse) s.refuse = { ...body.refuse, times: body.refuse.times ?? 1 };
+      if (body.release) rules.release();
+      return ok('im', { held: rules.heldCount });
+    },
+  );
+
+  // What a user reported as read, for tests to check.
+  app.post(
+    '/test/im/read-mark',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'kind'],
+          properties: { userId: idText, kind: { enum: [...KINDS] }, targetId: idText },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, kind, targetId } = request.body as {
+        userId: string;
+        kind: Kind;
+        targetId?: string;
+      };
+      return ok('im', {
+        mark: log.readMark(userId, conversationOf(kind, userId, targetId ?? userId)) ?? null,
+      });
+    },
+  );
+}

@@ -1,0 +1,57 @@
+// What browser tests reach on `window.__tolvaneImSend`; never installed in release builds.
+// It sends through the engine's own queue and reads the message window, on the live road
+// that `window.__tolvaneIm` started.
+import { stringifyJson } from '../../app/json/json';
+import { newLocalMessageId } from '../models/ChatMessage';
+import { ConversationType } from '../models/Conversation';
+import { ImSession } from '../models/ImSession';
+import { ConversationStore } from '../store/ConversationStore';
+import { sendPrepared } from './sendAndStore';
+import { SendMessageRequest } from './SendMessageRequest';
+
+export interface ImSendTestHook {
+  /** Sends the texts at once, in order, to the peer; answers when all have settled. */
+  sendTexts(peerId: string, texts: string[]): Promise<void>;
+  /** Opens the chat with the peer and answers its window (time tips left out) as JSON. */
+  windowJson(peerId: string): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    __tolvaneImSend?: ImSendTestHook;
+  }
+}
+
+async function openChat(peerId: string) {
+  const store = ConversationStore.shared();
+  const conversation = await store.getOrCreateConversation(peerId, ConversationType.private);
+  store.selectConversation(conversation.key);
+  return { store, conversation };
+}
+
+async function sendTexts(peerId: string, texts: string[]): Promise<void> {
+  const chat = await openChat(peerId);
+  // As the chat page does when it opens a chat.
+  await chat.store.openConversation(chat.conversation.key);
+  const sender = { id: ImSession.shared().userId, nickName: '' };
+  await Promise.all(
+    texts.map((content) =>
+      sendPrepared(
+        { ...chat, sender },
+        new SendMessageRequest({ localId: newLocalMessageId(), content, type: 0 }),
+      ),
+    ),
+  );
+}
+
+async function windowJson(peerId: string): Promise<string> {
+  const { store, conversation } = await openChat(peerId);
+  await store.openConversation(conversation.key);
+  return stringifyJson(store.windowMessages.filter((m) => m.type !== 20).map((m) => m.toMap()));
+}
+
+/** Debug and dev builds only. */
+export function installImSendTestHook(): void {
+  if (__APP_ENV__ === 'release' || typeof window === 'undefined') return;
+  window.__tolvaneImSend = { sendTexts, windowJson };
+}

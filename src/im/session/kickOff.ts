@@ -1,0 +1,123 @@
+// The server signed this account in elsewhere (or banned or deregistered it): forget the
+// session and tell the user. The dialogs are views, so the layer above sets how they show.
+import { AccountStore } from '../../app/account/AccountStore';
+import { stringifyJson } from '../../app/json/json';
+import { logDebug, logError } from '../../app/logging/log';
+import { redactSecrets } from '../../app/logging/redact';
+import { resetToRoute } from '../../app/routes/navigation';
+import { services, type ServiceContainer } from '../../platform/container';
+
+export const KICK_OFF_TITLE = 'Kicked offline dialog title';
+export const KICK_OFF_LOGOUT = 'Kicked offline dialog logout';
+export const KICK_OFF_RELOGIN = 'Kicked offline dialog relogin';
+
+/** Texts are translation keys, except a server reason, which is looked up as it is. */
+export interface KickOffConfirm {
+  title: string;
+  content: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+export interface KickOffSingle {
+  title: string;
+  content: string;
+  buttonLabel: string;
+  onPressed(): void;
+}
+
+export interface KickOffDialogs {
+  confirm(dialog: KickOffConfirm): void;
+  single(dialog: KickOffSingle): void;
+}
+
+export interface KickOffHooks {
+  dialogs: KickOffDialogs | undefined;
+  /** Removes the push id on the server (the push registration sets it). */
+  logoutPush: () => Promise<void>;
+  toSplash: () => void;
+}
+
+export const kickOffHooks: KickOffHooks = {
+  dialogs: undefined,
+  logoutPush: async () => undefined,
+  toSplash: () => void resetToRoute('/splash'),
+};
+
+/** The views layer shows the kick-off dialogs through these. */
+export function setKickOffDialogs(dialogs: KickOffDialogs | undefined): void {
+  kickOffHooks.dialogs = dialogs;
+}
+
+/** The dialog a kick-off frame asks for. */
+export function kickOffDialog(data: unknown): { type: number; content: string; buttons: 1 | 2 } {
+  const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const rawType = map.type;
+  const type =
+    typeof rawType === 'number' && Number.isInteger(rawType)
+      ? rawType
+      : typeof rawType === 'bigint'
+        ? Number(rawType)
+        : 1;
+  const rawReason = map.reason;
+  let content: string;
+  if (rawReason !== undefined && rawReason !== null && typeof rawReason !== 'string') {
+    content = 'Kicked offline dialog content1';
+  } else if (type === 2) {
+    content =
+      typeof rawReason === 'string' && rawReason !== ''
+        ? rawReason
+        : 'Kicked offline dialog content2';
+  } else if (type === 3) {
+    content = 'Kicked offline dialog content3';
+  } else {
+    content = 'Kicked offline dialog content1';
+  }
+  return { type, content, buttons: type === 1 ? 2 : 1 };
+}
+
+function describe(data: unknown): string {
+  try {
+    return stringifyJson(redactSecrets(data)) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+export function onBoxKickOff(data: unknown, container: ServiceContainer = services): void {
+  logDebug(`box==>onBoxKickOff ${describe(data)}`);
+  void kickOffHooks
+    .logoutPush()
+    .catch((error: unknown) => logError(`logoutPush: ${String(error)}`));
+  const account = container.tryFind(AccountStore);
+  void account
+    ?.clearSession()
+    .catch((error: unknown) => logError(`clearSession: ${String(error)}`));
+  const { content, buttons } = kickOffDialog(data);
+  const toSplash = () => kickOffHooks.toSplash();
+  const dialogs = kickOffHooks.dialogs;
+  if (!dialogs) {
+    logError('box==>onBoxKickOff: no dialog host, going to the splash');
+    toSplash();
+    return;
+  }
+  if (buttons === 2) {
+    dialogs.confirm({
+      title: KICK_OFF_TITLE,
+      content,
+      cancelLabel: KICK_OFF_LOGOUT,
+      confirmLabel: KICK_OFF_RELOGIN,
+      onCancel: toSplash,
+      onConfirm: toSplash,
+    });
+  } else {
+    dialogs.single({
+      title: KICK_OFF_TITLE,
+      content,
+      buttonLabel: KICK_OFF_LOGOUT,
+      onPressed: toSplash,
+    });
+  }
+}

@@ -1,0 +1,177 @@
+// How lists from a synchronisation are merged into the stores without losing what only the
+// client knows: drafts, names the server left empty, @ markers, presence, group members.
+import { jsonNumberValue, isJsonNumber, isJsonObject } from '../../app/json/json';
+import { ConvAtMessage, ConversationType, type Conversation } from '../models/Conversation';
+import { FriendInfo } from '../models/friendModels';
+import { GroupInfo } from '../models/groupModels';
+import { addAtMessage } from './atMarkers';
+import { FriendStore } from './FriendStore';
+import { GroupStore } from './GroupStore';
+
+/** What the merge uses of the conversation store. */
+export interface MergeTarget {
+  conversations: Conversation[];
+  readonly conversationMap: Map<string, Conversation>;
+  readonly currentConversation: Conversation | null;
+  openConversationTouched: boolean;
+  sort(): void;
+  refresh(keys?: readonly string[], aspects?: { list?: boolean; window?: boolean }): void;
+}
+
+export interface ContactSources {
+  friends?: FriendStore;
+  groups?: GroupStore;
+}
+
+/** Adds unknown conversations, updates known ones, copies contact flags, sorts, repaints once. */
+export function mergeSyncedConversations(
+  store: MergeTarget,
+  list: readonly Conversation[],
+  sources: ContactSources = {},
+): void {
+  const keys: string[] = [];
+  for (const c of list) {
+    c.draftText = '';
+    const cached = store.conversationMap.get(c.key);
+    if (!cached) {
+      store.conversations.push(c);
+      store.conversationMap.set(c.key, c);
+    } else {
+      updateFromSynced(cached, c);
+    }
+    if (store.currentConversation !== null && store.currentConversation.key === c.key) {
+      store.openConversationTouched = true;
+    }
+    keys.push(c.key);
+  }
+  applyContactFlags(store.conversations, sources);
+  store.sort();
+  store.refresh(keys, { list: true, window: store.openConversationTouched });
+}
+
+/** The field table of a synced conversation over the cached one. */
+export function updateFromSynced(e: Conversation, s: Conversation): void {
+  e.targetId = s.targetId;
+  e.type = s.type;
+  if (s.showName !== '') e.showName = s.showName;
+  if (s.headImage !== '') e.headImage = s.headImage;
+  if (s.companyName !== '') e.companyName = s.companyName;
+  if (s.lastContent !== '') e.lastContent = s.lastContent;
+  if (s.sendNickName !== '') e.sendNickName = s.sendNickName;
+  if (s.lastSendTime !== 0) e.lastSendTime = s.lastSendTime;
+  if (s.optTime !== 0) e.optTime = s.optTime;
+  e.isDnd = s.isDnd;
+  e.isTop = s.isTop;
+  e.unreadCount = s.unreadCount;
+  e.lastTimeTip = s.lastTimeTip;
+  e.maxMessageId = s.maxMessageId;
+  e.minSeqNo = s.minSeqNo;
+  e.maxSeqNo = s.maxSeqNo;
+  e.maxReadedId = s.maxReadedId;
+  if (s.atMessages.length === 0) {
+    addAtMessage(e, s.lastAtMessageId, s.atAll, s.atMe);
+  } else {
+    mergeAtMessages(e, s.atMessages);
+  }
+  e.recountAt();
+}
+
+/** Adds unknown markers and ORs the flags of known ones; re-sorts and recounts on a change. */
+export function mergeAtMessages(c: Conversation, list: readonly ConvAtMessage[]): void {
+  let changed = false;
+  for (const r of list) {
+    const index = c.atMessages.findIndex((m) => m.id === r.id);
+    if (index < 0) {
+      c.atMessages.push(r);
+      changed = true;
+      continue;
+    }
+    const old = c.atMessages[index]!;
+    const atMe = old.atMe || r.atMe;
+    const atAll = old.atAll || r.atAll;
+    if (atMe !== old.atMe || atAll !== old.atAll) {
+      c.atMessages[index] = new ConvAtMessage(old.id, atMe, atAll);
+      changed = true;
+    }
+  }
+  if (changed) c.recountAt();
+}
+
+/** Private conversations take dnd, top and company from the friend; groups dnd and top. */
+export function applyContactFlags(
+  conversations: readonly Conversation[],
+  { friends = FriendStore.shared(), groups = GroupStore.shared() }: ContactSources = {},
+): void {
+  for (const c of conversations) {
+    if (c.type === ConversationType.private) {
+      const friend = friends.find(c.targetId);
+      if (!friend) continue;
+      c.isDnd = friend.isDnd;
+      c.isTop = friend.isTop;
+      c.companyName = friend.companyName ?? '';
+    } else if (c.type === ConversationType.group) {
+      const group = groups.find(c.targetId);
+      if (!group) continue;
+      c.isDnd = group.isDnd;
+      c.isTop = group.isTop;
+    }
+  }
+}
+
+/** The largest non-zero maxMessageId of a conversation type; 0 when none. */
+export function maxMessageIdOfType(conversations: readonly Conversation[], type: number): bigint {
+  let max = 0n;
+  for (const c of conversations) {
+    if (c.type === type && c.maxMessageId !== 0n && c.maxMessageId > max) max = c.maxMessageId;
+  }
+  return max;
+}
+
+/** The largest non-zero maxSeqNo of the system conversations; 0 when none. */
+export function maxSystemSeqNo(conversations: readonly Conversation[]): bigint {
+  let max = 0n;
+  for (const c of conversations) {
+    if (c.type === ConversationType.system && c.maxSeqNo !== 0n && c.maxSeqNo > max) {
+      max = c.maxSeqNo;
+    }
+  }
+  return max;
+}
+
+// ---- Friends and groups ----
+
+/** Every friend of a list sync starts offline: presence comes from events only. */
+export function clearOnlineFlags(list: readonly FriendInfo[]): FriendInfo[] {
+  return list.map((f) => f.copyWith({ online: false, onlineWeb: false, onlineApp: false }));
+}
+
+/** A version read as a number (text or number); 0 when it is neither. */
+function versionOf(value: unknown): bigint {
+  if (typeof value === 'string' && /^-?\d{1,30}$/.test(value.trim())) return BigInt(value.trim());
+  if (typeof value === 'bigint') return value;
+  if (isJsonNumber(value)) {
+    const n = jsonNumberValue(value);
+    return Number.isFinite(n) ? BigInt(Math.trunc(n)) : 0n;
+  }
+  return 0n;
+}
+
+/** The fold of the friend and group version queries, starting from 0. */
+export function maxVersion(acc: bigint, entry: { version: unknown }): bigint {
+  const v = versionOf(entry.version);
+  return v > acc ? v : acc;
+}
+
+/** The envelope's "data" list read as friends; empty when there is none. */
+export function decodeFriendList(envelope: { data?: unknown } | null | undefined): FriendInfo[] {
+  const data = envelope?.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((map) => FriendInfo.fromJson(map));
+}
+
+/** The envelope's "data" list read as groups; empty when there is none. */
+export function decodeGroupList(envelope: { data?: unknown } | null | undefined): GroupInfo[] {
+  const data = envelope?.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((map) => GroupInfo.fromJson(map));
+}

@@ -1,0 +1,511 @@
+// The open chat's window of messages, filled by sequence number: stored rows first, the
+// server's history where the rows have gaps, after asking the server about messages still
+// marked as sending. Also the deletion of single messages and whole chats.
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
+import { logError } from '../../app/logging/log';
+import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
+import {
+  ConversationType,
+  makeConversationKey,
+  type Conversation,
+  type ConversationKey,
+} from '../models/Conversation';
+import { MessageSendQueue } from '../send/MessageSendQueue';
+import { messageKind } from '../send/SendMessageRequest';
+import { removeAtMessages } from './atMarkers';
+import type { ConversationStore } from './ConversationStore';
+import { ownLocalIdOnly } from './receivedMessages';
+import { decimalOf } from './storeNumbers';
+import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
+
+/** Sequence numbers of one page when scrolling. */
+export const PAGE_SPAN = 30;
+/** A window keeps loading until it holds this many messages. */
+export const WINDOW_MIN_MESSAGES = 20;
+const AROUND_ABOVE = 20n;
+const AROUND_SPAN = 24n;
+
+export interface WindowOptions {
+  /** Messages still waiting to be posted are not settled from history. */
+  sendQueue?: MessageSendQueue;
+}
+
+function maxOf(...values: bigint[]): bigint {
+  return values.reduce((a, b) => (b > a ? b : a));
+}
+
+function minOf(a: bigint, b: bigint): bigint {
+  return a < b ? a : b;
+}
+
+function hasId(m: ChatMessage): boolean {
+  return m.id !== null && m.id !== '';
+}
+
+/** For work started without waiting: its failure is logged, not left unhandled. */
+function logged(what: string): (error: unknown) => void {
+  return (error) => logError(`messageWindow, ${what} failed: ${String(error)}`);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Visible in a page: not deleted, not recalled, neither a recall notice nor type 74. */
+export function visibleMessages(page: readonly ChatMessage[]): ChatMessage[] {
+  return page.filter(
+    (m) =>
+      !m.deleted &&
+      m.status !== MessageStatus.recalled &&
+      m.type !== MessageType.recallNotice &&
+      m.type !== 74,
+  );
+}
+
+/** Sequence number ascending, equal numbers by send time. */
+export function compareMessages(a: ChatMessage, b: ChatMessage): number {
+  const sa = decimalOf('seqNo', a.seqNo);
+  const sb = decimalOf('seqNo', b.seqNo);
+  if (sa !== sb) return sa < sb ? -1 : 1;
+  return a.sendTime - b.sendTime;
+}
+
+export function historyPath(type: number): string {
+  return `/message/${messageKind(type)}/history`;
+}
+
+export function deleteChatPath(type: number): string {
+  return `/message/${messageKind(type)}/deleteChat`;
+}
+
+/** One-to-one and customer service name the peer as "friendId", every other kind "groupId". */
+function targetField(c: Conversation): JsonMap {
+  const oneToOne =
+    c.type === ConversationType.private || c.type === ConversationType.customerService;
+  return oneToOne ? { friendId: c.targetId } : { groupId: c.targetId };
+}
+
+function messageMaps(response: ImApiResponse | null): JsonMap[] {
+  return Array.isArray(response?.data) ? response.data.filter(isJsonObject) : [];
+}
+
+/** The history answer's message maps; an empty list for anything else. */
+export async function postHistory(
+  store: ConversationStore,
+  path: string,
+  body: JsonMap,
+): Promise<JsonMap[]> {
+  return messageMaps(await store.imApi().post(path, body));
+}
+
+/** A message from history, marked for its conversation and raising its cursors. */
+function readHistoryMessage(
+  store: ConversationStore,
+  c: Conversation,
+  key: ConversationKey,
+  map: JsonMap,
+): ChatMessage {
+  const m = ChatMessage.fromMap(map);
+  m.convKey = key;
+  m.selfSend = store.ownUserId !== '' && m.sendId === store.ownUserId;
+  ownLocalIdOnly(m);
+  c.maxMessageId = maxOf(c.maxMessageId, decimalOf('id', m.id ?? '0'));
+  c.maxSeqNo = maxOf(c.maxSeqNo, decimalOf('seqNo', m.seqNo));
+  return m;
+}
+
+/** Whether some number from..to is not the sequence number of a local row with a server id. */
+export function hasSeqGap(local: readonly ChatMessage[], from: bigint, to: bigint): boolean {
+  const known = new Set<bigint>();
+  for (const m of local) if (hasId(m)) known.add(decimalOf('seqNo', m.seqNo));
+  for (let seq = from; seq <= to; seq++) if (!known.has(seq)) return true;
+  return false;
+}
+
+/** The page with the gaps of its range filled from the server's history. */
+export async function fetchHistory(
+  store: ConversationStore,
+  key: ConversationKey,
+  from: bigint,
+  to: bigint,
+  local: ChatMessage[],
+): Promise<ChatMessage[]> {
+  const c = store.conversationMap.get(key);
+  if (!c || c.maxSeqNo <= 0n || !hasSeqGap(local, from, to)) return local;
+  const maps = await postHistory(store, historyPath(c.type), {
+    ...targetField(c),
+    minSeqNo: from,
+    maxSeqNo: to,
+  });
+  const localIds = new Set(local.filter(hasId).map((m) => m.id));
+  const fresh: ChatMessage[] = [];
+  for (const map of maps) {
+    if (map.type === 74) continue;
+    const m = readHistoryMessage(store, c, key, map);
+    if (!localIds.has(m.id)) fresh.push(m);
+  }
+  if (fresh.length === 0) return local;
+  await store.database.saveConversationsAndMessages([c], fresh);
+  const byLocalId = new Map<string, ChatMessage>();
+  for (const m of local) byLocalId.set(m.localId, m);
+  for (const m of fresh) byLocalId.set(m.localId, m);
+  return [...byLocalId.values()].sort(compareMessages);
+}
+
+/**
+ * Settles stored messages still marked as sending by asking the server for their local ids.
+ * Only a "200" answer settles, and a message still queued or being posted is left alone: its
+ * send has not finished, and marking it failed would invite a duplicate resend.
+ */
+export async function reconcilePending(
+  store: ConversationStore,
+  key: ConversationKey,
+  local: ChatMessage[],
+  options: WindowOptions = {},
+): Promise<ChatMessage[]> {
+  const queue = options.sendQueue ?? MessageSendQueue.shared();
+  const c = store.conversationMap.get(key);
+  const pending = local.filter(
+    (m) =>
+      m.status === MessageStatus.sending &&
+      m.type !== MessageType.timeTip &&
+      !queue.isPending(m.localId),
+  );
+  if (pending.length === 0 || !c) return local;
+  const response = await store.imApi().post(historyPath(c.type), {
+    ...targetField(c),
+    localIds: pending.map((m) => m.localId),
+  });
+  if (response?.code !== '200' || !Array.isArray(response.data)) return local;
+  const known = new Map<string, JsonMap>();
+  for (const map of messageMaps(response)) {
+    const m = readHistoryMessage(store, c, key, { ...map });
+    // Only the user's own messages can answer for a local id of this device.
+    if (m.selfSend && typeof map.localId !== 'undefined') known.set(String(map.localId), map);
+  }
+  for (const m of pending) {
+    const map = known.get(m.localId);
+    if (map) {
+      m.updateFromMap({ ...map, localId: m.localId, convKey: key });
+      m.selfSend = store.ownUserId !== '' && m.sendId === store.ownUserId;
+    } else {
+      m.status = MessageStatus.failed;
+    }
+  }
+  await store.database.saveConversationsAndMessages([c], pending);
+  return local;
+}
+
+/** Stored rows of from..to, settled and completed from the server. */
+async function buildPage(
+  store: ConversationStore,
+  key: ConversationKey,
+  from: bigint,
+  to: bigint,
+  options: WindowOptions,
+): Promise<ChatMessage[]> {
+  const rows = await store.database.loadMessagesBetween(key, from, to);
+  const settled = await reconcilePending(store, key, rows, options);
+  return fetchHistory(store, key, from, to, settled);
+}
+
+/** Time tips before the first message of the page and after every pause of over 10 minutes. */
+export function insertTimeTips(key: ConversationKey, page: readonly ChatMessage[]): ChatMessage[] {
+  const out: ChatMessage[] = [];
+  let lastTip = 0;
+  for (const m of page) {
+    if (!m.deleted && m.sendTime - lastTip > TIME_TIP_GAP_MS) {
+      out.push(timeTip(key, m.sendTime));
+      lastTip = m.sendTime;
+    }
+    out.push(m);
+  }
+  return out;
+}
+
+/** Drops the @ markers of the messages now shown. */
+export async function clearShownMentions(
+  store: ConversationStore,
+  key: ConversationKey,
+  page: readonly ChatMessage[],
+): Promise<void> {
+  const c = store.conversationMap.get(key);
+  if (!c || c.atMessages.length === 0) return;
+  const ids = new Set(page.filter(hasId).map((m) => m.id!));
+  if (removeAtMessages(c, ids)) await store.database.saveConversation(c);
+}
+
+/** The window's first real sequence number is the lowest the server still holds. */
+export async function recordHistoryFloor(
+  store: ConversationStore,
+  key: ConversationKey,
+): Promise<void> {
+  const c = store.conversationMap.get(key);
+  const first = store.windowMessages.find((m) => m.seqNo !== '0' && m.seqNo !== '');
+  if (!c || !first) return;
+  c.minSeqNo = decimalOf('seqNo', first.seqNo);
+  await store.database.saveConversation(c);
+}
+
+/** The list keeps this message in view; the same id again still counts as a change. */
+export function setAnchor(store: ConversationStore, localId: string): void {
+  const key = store.currentConversation?.key;
+  const repaint = () => store.refresh(key ? [key] : [], { window: true });
+  if (store.anchorLocalId === localId) {
+    store.anchorLocalId = '';
+    queueMicrotask(() => {
+      store.anchorLocalId = localId;
+      repaint();
+    });
+  } else {
+    store.anchorLocalId = localId;
+  }
+  repaint();
+}
+
+export function resetFollowLatest(store: ConversationStore): void {
+  if (store.followLatest && store.newBelowCount === 0) return;
+  store.followLatest = true;
+  store.newBelowCount = 0;
+  const key = store.currentConversation?.key;
+  store.refresh(key ? [key] : [], { window: true });
+}
+
+function realCount(window: readonly ChatMessage[]): number {
+  return window.filter((m) => m.type !== MessageType.timeTip).length;
+}
+
+function refreshWindow(store: ConversationStore, key: ConversationKey): void {
+  store.refresh([key], { window: true });
+}
+
+function openConversationOf(store: ConversationStore, key: ConversationKey) {
+  return store.isOpen(key) ? (store.conversationMap.get(key) ?? null) : null;
+}
+
+/** The newest page: the window is trimmed when it reaches that far, reloaded otherwise. */
+export async function openConversation(
+  store: ConversationStore,
+  key: ConversationKey,
+  options: WindowOptions = {},
+): Promise<void> {
+  resetFollowLatest(store);
+  const c = openConversationOf(store, key);
+  if (!c) return;
+  store.upperSeq = c.maxSeqNo;
+  store.hasOlder = true;
+  if (!store.hasNewer && store.windowMessages.length > 0) {
+    const start = maxOf(1n, c.minSeqNo, c.maxSeqNo - BigInt(PAGE_SPAN - 1));
+    const first = store.windowMessages.findIndex(
+      (m) => m.seqNo !== '' && decimalOf('seqNo', m.seqNo) === start,
+    );
+    if (first >= 0) {
+      store.windowMessages.splice(0, first);
+      store.lowerSeq = start;
+      refreshWindow(store, key);
+      return;
+    }
+  }
+  store.lowerSeq = c.maxSeqNo + 1n;
+  store.hasNewer = false;
+  store.windowMessages = [];
+  await loadOlder(store, key, PAGE_SPAN, options);
+  refreshWindow(store, key);
+}
+
+/** Prepends the page below the window. */
+export async function loadOlder(
+  store: ConversationStore,
+  key: ConversationKey,
+  count: number,
+  options: WindowOptions = {},
+): Promise<void> {
+  const c = openConversationOf(store, key);
+  if (!c || store.loading || !store.hasOlder) return;
+  const from = maxOf(1n, c.minSeqNo, store.lowerSeq - BigInt(count));
+  const to = store.lowerSeq - 1n;
+  if (to < from) {
+    store.hasOlder = false;
+    await pause(20);
+    refreshWindow(store, key);
+    return;
+  }
+  store.loading = true;
+  const page = await buildPage(store, key, from, to, options);
+  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  store.hasOlder = from > 1n && page.length > 0;
+  const anchor = store.windowMessages[0]?.localId ?? '';
+  store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
+  store.lowerSeq = from;
+  store.loading = false;
+  if (!store.hasOlder) await recordHistoryFloor(store, key);
+  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+    await loadOlder(store, key, PAGE_SPAN, options);
+  } else if (anchor !== '') {
+    setAnchor(store, anchor);
+  }
+  refreshWindow(store, key);
+}
+
+/** Appends the page above the window. */
+export async function loadNewer(
+  store: ConversationStore,
+  key: ConversationKey,
+  count: number,
+  options: WindowOptions = {},
+): Promise<void> {
+  const c = openConversationOf(store, key);
+  if (!c || store.loading || !store.hasNewer) return;
+  const from = minOf(c.maxSeqNo, store.upperSeq + 1n);
+  const to = minOf(c.maxSeqNo, store.upperSeq + BigInt(count));
+  store.loading = true;
+  const page = await buildPage(store, key, from, to, options);
+  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  store.hasNewer = to < c.maxSeqNo && page.length > 0;
+  store.windowMessages.push(...insertTimeTips(key, visibleMessages(page)));
+  store.upperSeq = to;
+  store.loading = false;
+  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+    await loadNewer(store, key, PAGE_SPAN, options);
+  }
+  refreshWindow(store, key);
+}
+
+/** Replaces the window by the page around a located message. */
+export async function loadAround(
+  store: ConversationStore,
+  key: ConversationKey,
+  located: ChatMessage,
+  options: WindowOptions = {},
+): Promise<void> {
+  const c = openConversationOf(store, key);
+  if (!c) return;
+  const to = minOf(c.maxSeqNo, decimalOf('seqNo', located.seqNo) + AROUND_ABOVE);
+  const from = maxOf(1n, c.minSeqNo, to - (AROUND_SPAN - 1n));
+  store.loading = true;
+  const page = await buildPage(store, key, from, to, options);
+  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  store.hasOlder = from > 1n && page.length > 0;
+  store.hasNewer = to < c.maxSeqNo && page.length > 0;
+  store.windowMessages = insertTimeTips(key, visibleMessages(page));
+  store.upperSeq = to;
+  store.lowerSeq = from;
+  store.loading = false;
+  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+    await loadOlder(store, key, WINDOW_MIN_MESSAGES, options);
+    await loadNewer(store, key, WINDOW_MIN_MESSAGES, options);
+  }
+  refreshWindow(store, key);
+}
+
+/** The newest stored message that is neither deleted nor a time tip. */
+export async function lastVisibleMessage(
+  store: ConversationStore,
+  key: ConversationKey,
+): Promise<ChatMessage | null> {
+  const db = store.database;
+  let below: string | undefined;
+  for (;;) {
+    const page = await db.loadMessagesPage(key, below);
+    const found = page.find((m) => !m.deleted && m.type !== MessageType.timeTip);
+    if (found) return found;
+    const last = page.at(-1);
+    if (page.length < 50 || !last) return null;
+    below = last.seqNo;
+  }
+}
+
+function shownLocalId(c: Conversation): string | null {
+  if (c.lastContent === '') return null;
+  try {
+    const map = parseJson(c.lastContent);
+    return isJsonObject(map) && typeof map.localId === 'string' ? map.localId : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Deletes one message on this device. maxMessageId and maxSeqNo are the offline-sync cursors
+ * and stay where they are (lowering them would pull the deleted message back undeleted); only
+ * the last line moves to the newest message still shown.
+ */
+export async function deleteMessage(
+  store: ConversationStore,
+  key: ConversationKey,
+  m: ChatMessage,
+): Promise<void> {
+  await store.database.markMessageDeleted(m.localId);
+  if (store.isOpen(key)) {
+    store.windowMessages = store.windowMessages.filter((w) => w.localId !== m.localId);
+  }
+  const c = store.conversationMap.get(key);
+  const newest = hasId(m) && decimalOf('id', m.id) === c?.maxMessageId;
+  if (c && (newest || shownLocalId(c) === m.localId)) {
+    const last = await lastVisibleMessage(store, key);
+    if (!last) {
+      c.lastContent = '';
+      c.sendNickName = '';
+    } else {
+      c.lastContent = stringifyJson(last.toMap());
+      c.sendNickName = last.selfSend ? '' : last.sendNickName;
+      c.lastSendTime = last.sendTime;
+    }
+    await store.database.saveConversation(c);
+  }
+  store.refresh([key], { window: store.isOpen(key) });
+}
+
+/** Clears a chat's history on the server and here; the conversation stays in the list. */
+export async function deleteChat(store: ConversationStore, key: ConversationKey): Promise<boolean> {
+  const c = store.conversationMap.get(key);
+  if (!c) return false;
+  const response = await store.imApi().delete(deleteChatPath(c.type), { chatId: c.targetId });
+  if (response?.code !== '200') return false;
+  c.lastContent = '';
+  c.sendNickName = '';
+  c.unreadCount = 0;
+  c.atMessages = [];
+  c.recountAt();
+  if (store.isOpen(key)) store.windowMessages = [];
+  await store.database.deleteMessagesOf(key);
+  await store.database.saveConversation(c);
+  store.refresh([key], { window: store.isOpen(key) });
+  return true;
+}
+
+/** Deletes a chat on the server and removes it here; the notice conversation cannot be. */
+export async function deleteChatByType(
+  store: ConversationStore,
+  type: number,
+  chatId: string,
+): Promise<boolean> {
+  if (type === ConversationType.system) return false;
+  const response = await store.imApi().delete(deleteChatPath(type), { chatId });
+  if (response?.code !== '200') return false;
+  removeConversation(store, makeConversationKey(type, chatId)).catch(
+    logged('removing a deleted chat'),
+  );
+  return true;
+}
+
+/** Removes a conversation from memory and from the database. */
+export async function removeConversation(
+  store: ConversationStore,
+  key: ConversationKey,
+): Promise<void> {
+  const index = store.indexOf(key);
+  if (index >= 0) store.conversations.splice(index, 1);
+  store.conversationMap.delete(key);
+  const open = store.isOpen(key);
+  if (open) {
+    store.currentConversation = null;
+    store.windowMessages = [];
+  }
+  const db = store.database;
+  await db.deleteMessagesOf(key);
+  await db.deleteConversation(key);
+  store.refresh([key], { list: true, window: open });
+}

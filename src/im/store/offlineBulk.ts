@@ -1,0 +1,410 @@
+// The messages pulled after a reconnect, one list per kind, applied in bulk: conversations are
+// built in a batch, everything is written in one transaction and merged into the store once.
+// Control types (read marks, contact and group events, call signals, bans) are not chat lines:
+// they go through the live routines afterwards, with the same sender checks.
+import { parseJsonMap, textOf } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { logWarning } from '../../app/logging/log';
+import type { ImDatabase } from '../db/ImDatabase';
+import { ChatMessage, MessageStatus, MessageType, newLocalMessageId } from '../models/ChatMessage';
+import {
+  Conversation,
+  ConversationType,
+  makeConversationKey,
+  type ConversationKey,
+} from '../models/Conversation';
+import type { FriendInfo } from '../models/friendModels';
+import type { GroupInfo } from '../models/groupModels';
+import { addAtMessage, removeAtMessages } from './atMarkers';
+import { groupOrPlaceholder } from './contactLookups';
+import {
+  applyCustomerServiceMessage,
+  applyGroupFrameMessage,
+  applyPrivateFrameMessage,
+  applySystemMessage,
+  isChatContent,
+  markSelfSend,
+  type ReceiveContext,
+} from './receivedMessages';
+import { authorOrGroupAdmin } from './recallNotice';
+import { decimalOf } from './storeNumbers';
+import {
+  SYSTEM_NOTICE_KEY,
+  SYSTEM_NOTICE_NAME,
+  systemNoticeAvatar,
+  type SystemNoticeSettings,
+} from './systemNotice';
+
+const PLAIN_ID = /^\d{1,20}$/;
+const RECALL = 10;
+const SERVICE_CHANNEL_CLOSED = 74;
+
+type Kind = 'private' | 'group' | 'service';
+
+function maxOf(a: bigint, b: bigint): bigint {
+  return a > b ? a : b;
+}
+
+function emptyConversation(
+  key: ConversationKey,
+  type: number,
+  targetId: string,
+  now: number,
+): Conversation {
+  return new Conversation({
+    key,
+    targetId,
+    type,
+    showName: '',
+    headImage: '',
+    companyName: '',
+    isDnd: false,
+    isTop: false,
+    lastContent: '',
+    lastSendTime: now,
+    optTime: now,
+    unreadCount: 0,
+    atMe: false,
+    atAll: false,
+    lastAtMessageId: '-1',
+    atMessages: [],
+    lastTimeTip: 0,
+    maxMessageId: 0n,
+    minSeqNo: 0n,
+    maxSeqNo: 0n,
+    maxReadedId: 0n,
+    sendNickName: '',
+    draftText: '',
+    link: '',
+  });
+}
+
+function directConversation(
+  key: ConversationKey,
+  type: number,
+  peer: string,
+  user: FriendInfo,
+  now: number,
+): Conversation {
+  const c = emptyConversation(key, type, peer, now);
+  c.showName = user.remarkNickName || user.showNickName || user.nickName || '';
+  c.headImage = user.headImage ?? '';
+  c.companyName = user.companyName ?? '';
+  c.isDnd = user.isDnd;
+  c.isTop = user.isTop;
+  return c;
+}
+
+function groupConversation(key: ConversationKey, group: GroupInfo, now: number): Conversation {
+  const c = emptyConversation(key, ConversationType.group, group.id, now);
+  c.showName = group.remarkGroupName || group.name;
+  c.headImage = group.headImageThumb ?? '';
+  c.isDnd = group.isDnd;
+  c.isTop = group.isTop;
+  return c;
+}
+
+function systemConversation(settings: SystemNoticeSettings): Conversation {
+  const c = emptyConversation(SYSTEM_NOTICE_KEY, ConversationType.system, settings.senderId, 0);
+  c.showName = SYSTEM_NOTICE_NAME;
+  c.headImage = systemNoticeAvatar(settings);
+  c.isTop = true;
+  return c;
+}
+
+/** What stands in a quote of a recalled message. */
+function recalledQuote(): Record<string, unknown> {
+  return { content: stringifyJson({ key: 'tip.recall.quote' }), status: 2, type: 21 };
+}
+
+/** One call's state: the batch, the list's messages by id, the stored messages it changed. */
+class Bulk {
+  readonly batch = new Map<ConversationKey, Conversation>();
+  readonly byId = new Map<string, ChatMessage>();
+  readonly keyOf = new Map<ChatMessage, ConversationKey>();
+  readonly changed: ChatMessage[] = [];
+  /** The message each conversation's last line shows; written once, at the end. */
+  readonly lastShown = new Map<Conversation, ChatMessage>();
+
+  constructor(
+    readonly ctx: ReceiveContext,
+    readonly db: ImDatabase,
+    readonly messages: ChatMessage[],
+  ) {
+    for (const m of messages) if (m.id !== null && m.id !== '') this.byId.set(m.id, m);
+  }
+
+  /** From the batch, else the database, else built; the store's copies are not consulted. */
+  async take(key: ConversationKey, build: () => Promise<Conversation>): Promise<Conversation> {
+    const inBatch = this.batch.get(key);
+    if (inBatch) return inBatch;
+    const c = (await this.db.getConversation(key)) ?? (await build());
+    // Another message of the key may have put one in while this one waited.
+    const raced = this.batch.get(key);
+    if (raced) return raced;
+    this.batch.set(key, c);
+    return c;
+  }
+
+  async save(): Promise<void> {
+    for (const [c, m] of this.lastShown) c.lastContent = stringifyJson(m.toMap());
+    await this.db.saveConversationsAndMessages(
+      [...this.batch.values()],
+      [...this.messages, ...this.changed],
+    );
+  }
+}
+
+/** Times and the highest id and sequence number; a malformed one stops the list. */
+function stamp(c: Conversation, m: ChatMessage): void {
+  const id = m.id !== null && m.id !== '' ? decimalOf('id', m.id) : -1n;
+  const seqNo = decimalOf('seqNo', m.seqNo);
+  c.lastSendTime = m.sendTime;
+  c.optTime = m.sendTime;
+  c.maxMessageId = maxOf(c.maxMessageId, id);
+  c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
+}
+
+function countUnread(c: Conversation, m: ChatMessage): void {
+  if (m.selfSend || m.status === MessageStatus.localOnly) {
+    c.unreadCount = 0;
+  } else if (m.status !== MessageStatus.recalled && m.type !== MessageType.recalledTip) {
+    c.unreadCount += 1;
+  }
+}
+
+/** A recall notice of the list; the notice itself stays in the list and is stored. */
+async function recall(bulk: Bulk, c: Conversation, notice: ChatMessage): Promise<void> {
+  const content = parseJsonMap(notice.content);
+  const rid = content.id === undefined || content.id === null ? '' : textOf(content.id);
+  const tip = typeof content.tip === 'string' ? content.tip : '';
+  if (rid === '') return;
+  let recalled = bulk.byId.get(rid);
+  if (recalled && bulk.keyOf.get(recalled) !== c.key) recalled = undefined;
+  let fromDb = false;
+  if (!recalled) {
+    recalled = (await bulk.db.getMessageById(rid, c.key)) ?? undefined;
+    fromDb = recalled !== undefined;
+  }
+  if (!recalled) return;
+  const policy = bulk.ctx.conversations.recallPolicy ?? authorOrGroupAdmin;
+  if (!policy(c.key, notice.sendId, recalled)) {
+    logWarning(`recall ignored in ${c.key}: sender ${notice.sendId} is not the author`);
+    return;
+  }
+  if (fromDb) bulk.changed.push(recalled);
+  recalled.status = MessageStatus.normal;
+  recalled.content = tip;
+  recalled.type = MessageType.recalledTip;
+  bulk.lastShown.set(c, recalled);
+  c.sendNickName = '';
+  if (c.type === ConversationType.group) removeAtMessages(c, new Set([rid]));
+  if (!fromDb) return;
+  for (const quoting of await bulk.db.loadQuotingMessages(recalled)) {
+    quoting.quoteMessage = recalledQuote();
+    bulk.changed.push(quoting);
+  }
+}
+
+/** Whether the bulk path handles the type; the rest goes through the live routines. */
+function isBulkType(kind: Kind, type: number): boolean {
+  if (type === RECALL || isChatContent(type)) return true;
+  return kind === 'group' && type === 75;
+}
+
+const LIVE_ROUTINES = {
+  private: applyPrivateFrameMessage,
+  group: applyGroupFrameMessage,
+  service: applyCustomerServiceMessage,
+  system: applySystemMessage,
+} as const;
+
+/** The control messages of a list, one by one in list order, through the live routines. */
+async function applyControlMessages(
+  ctx: ReceiveContext,
+  kind: keyof typeof LIVE_ROUTINES,
+  list: readonly ChatMessage[],
+): Promise<void> {
+  const routine = LIVE_ROUTINES[kind];
+  for (const m of list) {
+    try {
+      await routine(ctx, m);
+    } catch (error) {
+      logWarning(
+        `offline ${kind} message type ${m.type} not applied: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}
+
+/** Drops type 74 and marks own messages; none left answers an empty list. */
+function prepare(ctx: ReceiveContext, list: readonly ChatMessage[]): ChatMessage[] {
+  const kept = list.filter((m) => m.type !== SERVICE_CHANNEL_CLOSED);
+  for (const m of kept) markSelfSend(m, ctx.conversations.ownUserId);
+  return kept;
+}
+
+async function applyDirect(
+  ctx: ReceiveContext,
+  kind: 'private' | 'service',
+  list: readonly ChatMessage[],
+): Promise<void> {
+  const all = prepare(ctx, list);
+  if (all.length === 0) return;
+  const db = ctx.conversations.requireDatabase();
+  const messages = all.filter((m) => isBulkType(kind, m.type));
+  const control = all.filter((m) => !isBulkType(kind, m.type));
+  const type = kind === 'private' ? ConversationType.private : ConversationType.customerService;
+  const bulk = new Bulk(ctx, db, []);
+  for (const m of messages) {
+    const peer = m.selfSend ? (m.recvId ?? '0') : m.sendId;
+    if (!PLAIN_ID.test(peer)) {
+      logWarning(`offline ${kind} message ignored: the peer id is not a plain id`);
+      continue;
+    }
+    const key = makeConversationKey(type, peer);
+    m.convKey = key;
+    bulk.keyOf.set(m, key);
+    bulk.messages.push(m);
+    if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
+  }
+  for (const m of bulk.messages) {
+    const key = bulk.keyOf.get(m)!;
+    const peer = m.selfSend ? (m.recvId ?? '0') : m.sendId;
+    const c =
+      bulk.batch.get(key) ??
+      (await bulk.take(key, async () => {
+        const user = ctx.friends.find(peer) ?? (await ctx.friends.findOrFetchUser(peer));
+        return directConversation(key, type, peer, user, ctx.conversations.now());
+      }));
+    stamp(c, m);
+    if (kind === 'private') countUnread(c, m);
+    if (m.type === RECALL) await recall(bulk, c, m);
+    else if (m.status !== MessageStatus.recalled) bulk.lastShown.set(c, m);
+  }
+  await finish(ctx, bulk);
+  await applyControlMessages(ctx, kind, control);
+}
+
+async function finish(ctx: ReceiveContext, bulk: Bulk): Promise<void> {
+  if (bulk.messages.length === 0 && bulk.batch.size === 0) return;
+  await bulk.save();
+  ctx.conversations.mergeSynced([...bulk.batch.values()], {
+    friends: ctx.friends,
+    groups: ctx.groups,
+  });
+}
+
+export function applyOfflinePrivateMessages(
+  ctx: ReceiveContext,
+  list: readonly ChatMessage[],
+): Promise<void> {
+  return applyDirect(ctx, 'private', list);
+}
+
+/** As private, under "6-<peer>", and the unread count is never changed. */
+export function applyOfflineCustomerServiceMessages(
+  ctx: ReceiveContext,
+  list: readonly ChatMessage[],
+): Promise<void> {
+  return applyDirect(ctx, 'service', list);
+}
+
+export async function applyOfflineGroupMessages(
+  ctx: ReceiveContext,
+  list: readonly ChatMessage[],
+): Promise<void> {
+  const all = prepare(ctx, list);
+  if (all.length === 0) return;
+  const db = ctx.conversations.requireDatabase();
+  const bulk = new Bulk(ctx, db, []);
+  const control: ChatMessage[] = [];
+  for (const m of all) {
+    if (!isBulkType('group', m.type)) {
+      control.push(m);
+      continue;
+    }
+    const groupId = m.groupId ?? '0';
+    if (!PLAIN_ID.test(groupId)) {
+      logWarning('offline group message ignored: the group id is not a plain id');
+      continue;
+    }
+    const key = makeConversationKey(ConversationType.group, groupId);
+    m.convKey = key;
+    bulk.keyOf.set(m, key);
+    bulk.messages.push(m);
+    if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
+  }
+  const ownId = ctx.conversations.ownUserId;
+  for (const m of bulk.messages) {
+    const key = bulk.keyOf.get(m)!;
+    const groupId = m.groupId ?? '0';
+    const c =
+      bulk.batch.get(key) ??
+      (await bulk.take(key, async () =>
+        groupConversation(key, groupOrPlaceholder(groupId, ctx.groups), ctx.conversations.now()),
+      ));
+    stamp(c, m);
+    countUnread(c, m);
+    const marks =
+      !m.selfSend &&
+      m.atUserIds !== null &&
+      m.atUserIds.length > 0 &&
+      m.status !== MessageStatus.localOnly &&
+      m.status !== MessageStatus.recalled;
+    if (marks && m.id !== null && m.id !== '') {
+      const atMe = ownId !== '' && m.atUserIds!.includes(ownId);
+      const atAll = m.atUserIds!.includes('-1');
+      addAtMessage(c, m.id, atAll, atMe);
+    }
+    if (m.type === RECALL) {
+      await recall(bulk, c, m);
+    } else if (m.status !== MessageStatus.recalled) {
+      bulk.lastShown.set(c, m);
+      c.sendNickName = m.selfSend ? '' : m.sendNickName;
+    }
+  }
+  await finish(ctx, bulk);
+  await applyControlMessages(ctx, 'group', control);
+}
+
+/** Read marks and the ban and deregistration notices go through the live routine. */
+const SYSTEM_CONTROL = new Set([11, 50, 54]);
+
+export async function applyOfflineSystemMessages(
+  ctx: ReceiveContext,
+  list: readonly ChatMessage[],
+): Promise<void> {
+  const all = prepare(ctx, list);
+  if (all.length === 0) return;
+  const db = ctx.conversations.requireDatabase();
+  const bulk = new Bulk(ctx, db, []);
+  const control: ChatMessage[] = [];
+  for (const m of all) {
+    if (SYSTEM_CONTROL.has(m.type)) {
+      control.push(m);
+      continue;
+    }
+    // The server id names the notice, so one pulled twice lands on the same row.
+    m.localId = m.id !== null && m.id !== '' ? m.id : newLocalMessageId();
+    m.convKey = SYSTEM_NOTICE_KEY;
+    bulk.messages.push(m);
+  }
+  const seen = new Set<string>();
+  for (const m of bulk.messages) {
+    const c = await bulk.take(SYSTEM_NOTICE_KEY, async () => systemConversation(ctx.systemNotice));
+    stamp(c, m);
+    bulk.lastShown.set(c, m);
+    const repeated = seen.has(m.localId) || (await isStored(db, m));
+    seen.add(m.localId);
+    if (m.status !== MessageStatus.localOnly && !repeated) c.unreadCount += 1;
+  }
+  await finish(ctx, bulk);
+  await applyControlMessages(ctx, 'system', control);
+}
+
+/** A notice already on the device (pulled before) is not counted again. */
+async function isStored(db: ImDatabase, m: ChatMessage): Promise<boolean> {
+  if (m.id === null || m.id === '') return false;
+  return (await db.getMessageByLocalId(m.localId)) !== null;
+}

@@ -1,0 +1,70 @@
+import { useMemo } from 'react';
+import { themeColor } from '../theme/themeColor';
+import { renderMentionTokens, type MentionMember } from './mentionTokens';
+
+export interface ConversationSummaryLineProps {
+  /** The conversation's last content as stored: plain text or {"key", "params"} JSON. */
+  content: string;
+  mentions?: readonly string[];
+  /** Shown in red; none when empty. */
+  label?: string;
+  members?: readonly MentionMember[];
+  muted: boolean;
+  unreadCount: number;
+}
+
+/** "[3] 条": a muted conversation's count of unread messages; none otherwise. */
+export function mutedCountText(muted: boolean, unreadCount: number): string | undefined {
+  return muted && unreadCount > 0 ? `[${unreadCount}] 条` : undefined;
+}
+
+const LABEL_RED = '#FF584C';
+
+/** The second line of a conversation row: the muted count, a red label and the summary. */
+export function ConversationSummaryLine({
+  content,
+  mentions = [],
+  label = '',
+  members,
+  muted,
+  unreadCount,
+}: ConversationSummaryLineProps) {
+  // Prepared while rendering: there is nothing asynchronous to outlive the row.
+  const summary = useMemo(() => renderMentionTokens(content, members), [content, members]);
+
+  const count = mutedCountText(muted, unreadCount);
+  const summaryColor = themeColor('textMuted');
+  return (
+    <div
+      data-kit="conversation-summary"
+      data-mentions={mentions.length}
+      style={{ display: 'flex', alignItems: 'center', fontSize: 14, minWidth: 0 }}
+    >
+      {count !== undefined && (
+        <span data-testid="summary-count" style={{ color: summaryColor, flex: 'none' }}>
+          {count}
+        </span>
+      )}
+      {label !== '' && (
+        <span data-testid="summary-label" style={{ color: LABEL_RED, flex: 'none' }}>
+          {label}
+        </span>
+      )}
+      {summary !== '' && (
+        <span
+          data-testid="summary-text"
+          style={{
+            color: summaryColor,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {summary}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { roleColor } from '../theme/themeColor';
+import { AppImage } from '../widgets/image/AppImage';
+import { thumbnailSize } from './pictureSize';
+import { PlayMark } from './PlayMark';
+import { usePictureSize } from './usePictureSize';
+
+export interface MediaThumbnailProps {
+  source: string;
+  heightWide?: number;
+  heightTall?: number;
+  isVideo: boolean;
+}
+
+const nothing = () => null;
+
+/** An image or video message's thumbnail, sized from the picture's own proportions. */
+export function MediaThumbnail({
+  source,
+  heightWide = 60,
+  heightTall = 250,
+  isVideo,
+}: MediaThumbnailProps) {
+  const picture = usePictureSize(source);
+  if (source === '' || !picture) return null;
+  const { width, height } = thumbnailSize(picture, heightWide, heightTall);
+  if (width === 0) return null;
+  return (
+    <div
+      data-kit="media-thumbnail"
+      data-width={width}
+      data-height={height}
+      style={{ position: 'relative', overflow: 'hidden', alignSelf: 'flex-start', flex: 'none' }}
+    >
+      <div style={{ padding: '0 8px' }}>
+        <AppImage
+          source={source}
+          width={width}
+          height={height}
+          fit="contain"
+          qualityFactor={0.8}
+          placeholder={nothing}
+          errorBuilder={nothing}
+        />
+      </div>
+      {isVideo && (
+        <div
+          data-testid="play-mark"
+          style={{ position: 'absolute', left: width / 2 - 20, top: height / 2 - 22 }}
+        >
+          <PlayMark size={44} color={roleColor('surface')} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// Small rules of screens that are not built yet, kept here so each screen calls the same one.
+
+/** The red-packet records' top arc: 88, and taller by however far the list is pulled down. */
+export function topArcHeight(offset: number): number {
+  return offset >= 0 ? 88 : 88 - offset;
+}
+
+/**
+ * The wallet settings' auth mode: the stored wallet account's validType, or, without one,
+ * 1 when a face is given and 2 when a phone is given (2 wins when both are).
+ */
+export function walletSettingsAuthMode(
+  storedValidType: number | undefined,
+  userFace: string,
+  phone: string,
+): number {
+  let mode = storedValidType ?? -1;
+  if (mode === -1) {
+    if (userFace !== '') mode = 1;
+    if (phone !== '') mode = 2;
+  }
+  return mode;
+}
+
+export const PREVIEW_WIDTH = 164;
+export const PREVIEW_MAX_HEIGHT = 230;
+
+/** A picked video's preview: 164 wide at its proportions, at most 230 high. */
+export function pickedVideoPreviewSize(
+  videoWidth: number,
+  videoHeight: number,
+): { width: number; height: number } {
+  if (!(videoWidth > 0) || !(videoHeight > 0)) return { width: PREVIEW_WIDTH, height: 0 };
+  const ratio = videoHeight / videoWidth;
+  const height = PREVIEW_WIDTH * ratio;
+  if (height > PREVIEW_MAX_HEIGHT) {
+    return { width: PREVIEW_MAX_HEIGHT / ratio, height: PREVIEW_MAX_HEIGHT };
+  }
+  return { width: PREVIEW_WIDTH, height };
+}
+
+/** The timeline's header folds once the list has scrolled past its stretch (287 at 375 wide). */
+export function timelineHeaderCollapsed(
+  offset: number,
+  topInset: number,
+  screenWidth: number,
+): boolean {
+  const w = screenWidth / 375;
+  return offset > (topInset + 287 + 56) * w - (topInset + 56) * w;
+}
+
+const TILT_STEP = 0.3141592653589793;
+
+/** A floating heart's tilt: (r · 4 − 1) · π/10 for r in [0, 1). */
+export function heartTilt(random: () => number = Math.random): number {
+  return (random() * 4 - 1) * TILT_STEP;
+}
