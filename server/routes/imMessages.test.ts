@@ -53,6 +53,18 @@ describe('the message routes of the local server', () => {
     expect(answer?.code).not.toBe('200');
   });
 
+  it('keep sent messages for the receiver to pull after being offline', async () => {
+    const away = await clientFor(http, '4103');
+    const sent = await sendAs(me, '4103', 'while away', '9000000000000000009');
+    expect(sent?.code).toBe('200');
+    const pulled = await away.get('/message/private/loadOfflineMessage?minId=0');
+    expect((pulled!.data as JsonMap[]).map((m) => [m.content, m.localId])).toEqual([
+      ['while away', undefined],
+    ]);
+    const own = await me.get('/message/private/loadOfflineMessage?minId=0');
+    expect((own!.data as JsonMap[]).at(-1)!.localId).toBe('9000000000000000009');
+  });
+
   it('refuse a caller without a valid access token', async () => {
     const response = await fetch(`${http.imBase}message/private/history`, {
       method: 'POST',

@@ -297,6 +297,13 @@ export async function imMessageRoutes(
         const recipients =
           kind === 'group' ? [...rules.groups.get(target)!.members] : [body.recvId!];
         for (const recipient of recipients) if (recipient !== userId) relay.push(recipient, frame);
+        // Receivers who are offline pull it later; the sender's other devices too.
+        const offlineKind = kind === 'kefu' ? 'service' : kind;
+        const pulled = { ...message, id: message.id, seqNo: BigInt(message.seqNo) };
+        for (const recipient of recipients) {
+          if (recipient !== userId) relay.messages.add(recipient, offlineKind, pulled);
+        }
+        relay.messages.add(userId, offlineKind, { ...pulled, localId: body.localId });
         return sendExact(reply, ok('im', { ...message, localId: body.localId }));
       },
     );
