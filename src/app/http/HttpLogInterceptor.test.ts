@@ -100,9 +100,11 @@ describe('ImHttpLogInterceptor', () => {
 
   it('logs on the socket logger without the accessToken value in debug', async () => {
     configureImHttp(t.imBase, 'ws://x/im', { debug: true, auth });
-    await ImApiClient.shared().post('test/echo', { content: 1 });
+    await ImApiClient.shared().post('test/echo', { content: 'a private text', type: 0 });
     const lines = logs.events.filter((e) => e.text.startsWith('onRequest'));
     expect(lines.length).toBeGreaterThan(0);
+    // Message bodies stay out of the body lines.
+    expect(logs.texts()).toContain('onRequest data: {"content":"***","type":0}');
     expect(lines.every((e) => e.logger === 'socket')).toBe(true);
     expect(logs.texts().join('\n')).not.toContain(SIG);
     expect(logs.texts().join('\n')).toContain('"X-Locale":"zh"');

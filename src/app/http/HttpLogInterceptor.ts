@@ -8,7 +8,9 @@ import { failureLogText, transportErrorKind } from './transportError';
 // Headers whose values never reach a log line at all.
 const UNLOGGED_HEADERS = new Set(['authorization', 'accesstoken']);
 
-/** A body as the log shows it: maps and lists with secrets masked at any depth. */
+const BODY_MASK = { messageBodies: true } as const;
+
+/** A body as the log shows it: maps and lists with secrets and message bodies masked at any depth. */
 export function bodyLogText(body: unknown): string {
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const parts: Record<string, unknown> = {};
@@ -16,14 +18,14 @@ export function bodyLogText(body: unknown): string {
       parts[key] =
         typeof value === 'string' ? value : `[file ${(value as File).name}, ${value.size} bytes]`;
     });
-    return stringifyJson(redactSecrets(parts));
+    return stringifyJson(redactSecrets(parts, BODY_MASK));
   }
   if (body instanceof URLSearchParams)
-    return stringifyJson(redactSecrets(Object.fromEntries(body)));
+    return stringifyJson(redactSecrets(Object.fromEntries(body), BODY_MASK));
   if (typeof Blob !== 'undefined' && body instanceof Blob) return `[${body.size} bytes]`;
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `[${body.byteLength} bytes]`;
   if (typeof body === 'string') return '[text body]';
-  return stringifyJson(redactSecrets(body));
+  return stringifyJson(redactSecrets(body, BODY_MASK));
 }
 
 function headerLogText(request: InternalAxiosRequestConfig): string {

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from './captureLogs';
 import { LogFilter, logDebug, logError, logSocket, logText, logWarning } from './log';
@@ -30,6 +31,14 @@ describe('redactSecrets', () => {
       pay: { pwd: REDACTED, secretKey: REDACTED },
     });
     expect(input.session.token).toBe('t');
+  });
+
+  it('masks message bodies only when asked, and keeps lossless numbers whole', () => {
+    const message = { id: 1, content: '{"text":"hi"}', w: new LosslessNumber('720.0') };
+    expect(redactSecrets([message])).toEqual([message]);
+    expect(redactSecrets([message], { messageBodies: true })).toEqual([
+      { id: 1, content: REDACTED, w: message.w },
+    ]);
   });
 
   it('survives cycles', () => {

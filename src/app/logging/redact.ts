@@ -18,26 +18,45 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
-/** A copy of the value with every secret field masked; the value itself is left as it is. */
-export function redactSecrets(value: unknown): unknown {
-  return redact(value, new WeakMap());
+// Chat message bodies: kept out of logs that show whole requests and answers.
+const MESSAGE_BODY_KEYS = new Set(['content']);
+
+export interface RedactOptions {
+  /** Also masks message bodies (for logs of whole HTTP bodies). */
+  messageBodies?: boolean;
 }
 
-function redact(value: unknown, seen: WeakMap<object, unknown>): unknown {
-  if (value === null || typeof value !== 'object') return value;
+/** A copy of the value with every secret field masked; the value itself is left as it is. */
+export function redactSecrets(value: unknown, options: RedactOptions = {}): unknown {
+  const masked = options.messageBodies
+    ? (key: string) => isSecretKey(key) || MESSAGE_BODY_KEYS.has(key)
+    : isSecretKey;
+  return redact(value, new WeakMap(), masked);
+}
+
+function isLosslessNumberLike(value: object): boolean {
+  return (value as { isLosslessNumber?: unknown }).isLosslessNumber === true;
+}
+
+function redact(
+  value: unknown,
+  seen: WeakMap<object, unknown>,
+  masked: (key: string) => boolean,
+): unknown {
+  if (value === null || typeof value !== 'object' || isLosslessNumberLike(value)) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
   if (Array.isArray(value)) {
     const out: unknown[] = [];
     seen.set(value, out);
-    for (const item of value) out.push(redact(item, seen));
+    for (const item of value) out.push(redact(item, seen, masked));
     return out;
   }
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     seen.set(value, out);
     for (const [key, item] of value) {
-      out.set(key, typeof key === 'string' && isSecretKey(key) ? REDACTED : redact(item, seen));
+      out.set(key, typeof key === 'string' && masked(key) ? REDACTED : redact(item, seen, masked));
     }
     return out;
   }
@@ -45,7 +64,7 @@ function redact(value: unknown, seen: WeakMap<object, unknown>): unknown {
   const out: Record<string, unknown> = {};
   seen.set(value, out);
   for (const [key, item] of Object.entries(value)) {
-    out[key] = isSecretKey(key) ? REDACTED : redact(item, seen);
+    out[key] = masked(key) ? REDACTED : redact(item, seen, masked);
   }
   return out;
 }
