@@ -33,5 +33,6 @@ export function wireAppSeams(): void {
   });
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));
+    registerDevRoute('/kitSlowDemo', () => import('../ui/gallery/sections/SlowLoadDemoPage'));
   }
 }

@@ -98,6 +98,7 @@ const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/unknown': () => import('../root/UnknownRoutePage'),
   '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
   '/main': () => import('../../ui/main/MainTabPage'),
+  '/languageSettings': () => import('../../ui/display/LanguageSettingsPage'),
 };
 
 interface RouteOptions {

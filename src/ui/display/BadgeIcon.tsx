@@ -1,10 +1,8 @@
 import { medalImageUrl } from '../../im/models/groupModels';
-import { AppImage } from '../widgets/image/AppImage';
 import { fileHostUrl } from '../widgets/fileHost';
+import { FittedPicture } from './FittedPicture';
 import { badgeWidth } from './pictureSize';
 import { usePictureSize } from './usePictureSize';
-
-const nothing = () => null;
 
 /** The medal picture's address on the file host. */
 export function medalUrl(medalId: string): string {
@@ -19,16 +17,8 @@ export function BadgeIcon({ medalId, height }: { medalId: string; height: number
   const width = badgeWidth(picture, height);
   if (width === 0) return null;
   return (
-    <div data-kit="badge-icon" data-width={width} style={{ padding: '0 8px', flex: 'none' }}>
-      <AppImage
-        source={source}
-        width={width}
-        height={height}
-        fit="contain"
-        qualityFactor={0.8}
-        placeholder={nothing}
-        errorBuilder={nothing}
-      />
+    <div data-kit="badge-icon" data-width={width} style={{ flex: 'none' }}>
+      <FittedPicture source={source} width={width} height={height} />
     </div>
   );
 }

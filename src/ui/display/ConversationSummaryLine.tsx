@@ -5,6 +5,7 @@ import { renderMentionTokens, type MentionMember } from './mentionTokens';
 export interface ConversationSummaryLineProps {
   /** The conversation's last content as stored: plain text or {"key", "params"} JSON. */
   content: string;
+  /** The mentioned user ids; the message display's rich-text builder styles them. */
   mentions?: readonly string[];
   /** Shown in red; none when empty. */
   label?: string;
@@ -23,7 +24,6 @@ const LABEL_RED = '#FF584C';
 /** The second line of a conversation row: the muted count, a red label and the summary. */
 export function ConversationSummaryLine({
   content,
-  mentions = [],
   label = '',
   members,
   muted,
@@ -37,7 +37,6 @@ export function ConversationSummaryLine({
   return (
     <div
       data-kit="conversation-summary"
-      data-mentions={mentions.length}
       style={{ display: 'flex', alignItems: 'center', fontSize: 14, minWidth: 0 }}
     >
       {count !== undefined && (

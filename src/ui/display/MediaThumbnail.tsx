@@ -1,5 +1,5 @@
 import { roleColor } from '../theme/themeColor';
-import { AppImage } from '../widgets/image/AppImage';
+import { FittedPicture } from './FittedPicture';
 import { thumbnailSize } from './pictureSize';
 import { PlayMark } from './PlayMark';
 import { usePictureSize } from './usePictureSize';
@@ -10,8 +10,6 @@ export interface MediaThumbnailProps {
   heightTall?: number;
   isVideo: boolean;
 }
-
-const nothing = () => null;
 
 /** An image or video message's thumbnail, sized from the picture's own proportions. */
 export function MediaThumbnail({
@@ -31,17 +29,7 @@ export function MediaThumbnail({
       data-height={height}
       style={{ position: 'relative', overflow: 'hidden', alignSelf: 'flex-start', flex: 'none' }}
     >
-      <div style={{ padding: '0 8px' }}>
-        <AppImage
-          source={source}
-          width={width}
-          height={height}
-          fit="contain"
-          qualityFactor={0.8}
-          placeholder={nothing}
-          errorBuilder={nothing}
-        />
-      </div>
+      <FittedPicture source={source} width={width} height={height} />
       {isVideo && (
         <div
           data-testid="play-mark"

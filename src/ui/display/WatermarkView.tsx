@@ -1,22 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { PainterCanvas } from '../painters/PainterCanvas';
+import { useClientSize } from '../painters/useClientSize';
 import { WatermarkPainter } from '../painters/WatermarkPainter';
 
 /** "仅供查看,不可用于其它用途" repeated over the view it covers; taps pass through it. */
 export function WatermarkView({ children, color }: { children: ReactNode; color?: string }) {
   const painter = useMemo(() => new WatermarkPainter(color), [color]);
   const box = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { height } = useClientSize(box);
   return (
     <div ref={box} data-kit="watermark" style={{ position: 'relative' }}>
       {children}

@@ -42,6 +42,11 @@ describe('KitGalleryPage', () => {
       'Image grid picker',
       'Search',
       'Forms, rows and sheets',
+      'Floating window',
+      'Display views',
+      'Social tab',
+      'Painters',
+      'Lifecycle and neighbours',
     ]);
     const bBefore = screen.getByTestId('part-b').textContent;
     fireEvent.click(screen.getByText('Refresh a'));

@@ -28,6 +28,7 @@ import { SearchEntryBox } from '../widgets/search/SearchEntryBox';
 import { SearchResultRow } from '../widgets/search/SearchResultRow';
 import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
+import { DisplaySection } from './sections/DisplaySection';
 import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
@@ -404,6 +405,7 @@ export default function KitGalleryPage() {
         </Section>
 
         <FormsSection />
+        <DisplaySection />
       </div>
     </div>
   );

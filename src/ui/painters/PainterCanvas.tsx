@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { PaintContext, Painter } from './Painter';
+import { useClientSize } from './useClientSize';
 
 export interface PainterCanvasProps {
   painter: Painter;
@@ -47,23 +48,11 @@ export function PainterCanvas({
   contextOf = browserContext,
 }: PainterCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [measuredWidth, setMeasuredWidth] = useState(0);
-  const shownWidth = width ?? measuredWidth;
+  const measured = useClientSize(canvas, width === undefined);
+  const shownWidth = width ?? measured.width;
   const shown = useRef<Shown | undefined>(undefined);
   const contextRef = useRef(contextOf);
   contextRef.current = contextOf;
-
-  useLayoutEffect(() => {
-    if (width !== undefined) return;
-    const element = canvas.current;
-    if (!element) return;
-    const measure = () => setMeasuredWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [width]);
 
   const paint = () => {
     const element = canvas.current;
