@@ -1,60 +1,25 @@
 // The IM session start in Chromium: messages sent while a user was away arrive once each
 // after a reload, and a sign-in of the same user on another device shows the kick-off dialog.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDefines } from '../buildDefines';
-import { projectRoot, startServer, type RunningServer } from '../server/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/app/json/json';
 import type { ImSessionTestHook, ImSessionTestStart } from '../src/im/session/imSessionTestHook';
-import { collectPageErrors, launchBrowser } from './harness';
+import { importLine, setUpImPages } from './imPages';
 
 type HookWindow = Window & { __tolvaneImSession: ImSessionTestHook };
 
 const ALICE = '3201';
 const BOB = '3202';
 
-let server: RunningServer;
-let browser: Browser;
-let pageDir: string;
-let dataDir: string;
-
 /** The session start with its test hook, and the app's dialogs on an overlay host. */
-async function buildPage(outDir: string): Promise<void> {
-  const source = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-im-session-src-'));
-  try {
-    const entry = path.join(projectRoot, 'e2e/pages/imSessionPage.ts');
-    fs.writeFileSync(
-      path.join(source, 'index.html'),
-      '<!doctype html><html><body><div id="root"></div><script type="module" src="./page.ts"></script></body></html>',
-    );
-    fs.writeFileSync(path.join(source, 'page.ts'), `import ${JSON.stringify(entry)};\n`);
-    await build({
-      configFile: false,
-      root: source,
-      logLevel: 'warn',
-      define: buildDefines('debug'),
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
-    });
-  } finally {
-    fs.rmSync(source, { recursive: true, force: true });
-  }
-}
-
-async function testToken(userId: string): Promise<string> {
-  const response = await fetch(`${server.urls.imApi}test/im/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await response.json()) as { data: { userSig: string } }).data.userSig;
-}
-
-const pageErrors: string[][] = [];
+const pages = setUpImPages({
+  name: 'session',
+  script: importLine('e2e/pages/imSessionPage.ts'),
+  root: true,
+  chunkSizeWarningLimit: 4096,
+});
+const testToken = (userId: string) => pages.testToken(userId);
+const newPage = () => pages.newPage();
 
 async function startOn(
   page: Page,
@@ -62,14 +27,13 @@ async function startOn(
   userSig: string,
   deviceId: string,
 ): Promise<void> {
-  await page.goto(server.urls.app);
-  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  await pages.load(page);
   const start: ImSessionTestStart = {
     userId,
     userSig,
     deviceId,
-    socketUrl: server.urls.imSocket,
-    imApiBaseUrl: server.urls.imApi,
+    socketUrl: pages.server.urls.imSocket,
+    imApiBaseUrl: pages.server.urls.imApi,
     // The local server has no user look-up yet: each knows the other as a friend.
     friendsJson: JSON.stringify([{ id: userId === ALICE ? BOB : ALICE, nickName: 'Friend' }]),
   };
@@ -87,34 +51,12 @@ async function startOn(
     .toBe(false);
 }
 
-async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  pageErrors.push(collectPageErrors(page));
-  return { context, page };
-}
-
 async function conversations(page: Page): Promise<Record<string, unknown>[]> {
   const json = await page.evaluate(() =>
     (window as unknown as HookWindow).__tolvaneImSession.conversationsJson(),
   );
   return parseJson(json) as Record<string, unknown>[];
 }
-
-beforeAll(async () => {
-  pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-im-session-page-'));
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-im-session-'));
-  await buildPage(pageDir);
-  server = await startServer({ dataDir, clientDir: pageDir, testHooks: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(pageDir, { recursive: true, force: true });
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 describe('the IM session start in Chromium', () => {
   it('catches up on messages sent while away, once each, then shows the kick-off dialog', async () => {
@@ -165,6 +107,6 @@ describe('the IM session start in Chromium', () => {
     await alice.page.getByText('Kicked offline dialog content1').waitFor();
     await expect.poll(() => alice.page.getByText('Kicked offline dialog relogin').count()).toBe(1);
     await expect.poll(() => alice.page.getByText('Kicked offline dialog logout').count()).toBe(1);
-    expect(pageErrors.flat()).toEqual([]);
+    expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

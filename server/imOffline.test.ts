@@ -1,31 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson } from '../src/app/json/json';
-import { startServer, type RunningServer } from './server';
+import { setUpImTestServer } from './imTestServer';
+import type { RunningServer } from './server';
 import { issueSession } from './sessions';
 
 let server: RunningServer;
-let dataDir: string;
-const open: WebSocket[] = [];
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-offline-'));
-  server = await startServer({
-    dataDir,
-    ports: { app: 0, imSocket: 0, imApi: 0 },
-    testHooks: true,
-  });
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.terminate();
-});
+const open = setUpImTestServer('tolvane-offline-', (started) => (server = started));
 
 async function imGet(
   route: string,

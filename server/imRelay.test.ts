@@ -1,29 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson } from '../src/app/json/json';
+import { setUpImTestServer } from './imTestServer';
 import { startServer, type RunningServer } from './server';
 
 let server: RunningServer;
-let dataDir: string;
-const open: WebSocket[] = [];
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-relay-'));
-  server = await startServer({
-    dataDir,
-    ports: { app: 0, imSocket: 0, imApi: 0 },
-    testHooks: true,
-  });
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+const open = setUpImTestServer('tolvane-relay-', (started) => (server = started));
 afterEach(() => {
-  for (const socket of open.splice(0)) socket.terminate();
   vi.restoreAllMocks();
 });
 

@@ -9,6 +9,7 @@ import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
 import { setStatusBarColor } from '../platform/device/systemBar';
+import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { appNavigator } from '../app/routes/navigation';
 import { preInit as defaultPreInit } from './preInit';
@@ -41,7 +42,9 @@ export function defaultMainDeps(): MainDeps {
       createRoot(element).render(
         <>
           <OverlayHost navigator={appNavigator()} />
-          <AppRoot browser={window} />
+          <ImDbTabGate>
+            <AppRoot browser={window} />
+          </ImDbTabGate>
         </>,
       );
     },

@@ -1,37 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { parseJson } from '../../app/json/json';
 import { captureLogs } from '../../app/logging/captureLogs';
 import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
-import { NOW_MS, OWN_ID, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit';
 import { ImFrameHandler } from './ImFrameHandler';
 
-let kit: StoreKit;
 let http: HttpTestServer;
 let store: ConversationStore;
 let logs: ReturnType<typeof captureLogs>;
 let told: string[];
 const notify = (cmd: number, data: unknown) => told.push(`${cmd} ${typeof data}`);
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startImHttp();
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  logs = captureLogs();
-  await kit.reopen();
-  store = kit.store();
+setUpStoreTests((run) => ({ http, store, logs } = run));
+beforeEach(() => {
   told = [];
-});
-afterEach(() => {
-  http.hooks.clear();
-  logs.restore();
 });
 
 const text = (fields: Record<string, unknown>) => ({

@@ -120,6 +120,36 @@ export class Conversation implements ConversationFields {
     Object.assign(this, fields);
   }
 
+  /** A new entry with no messages yet, made at `now`. */
+  static empty(key: ConversationKey, type: number, targetId: string, now: number): Conversation {
+    return new Conversation({
+      key,
+      targetId,
+      type,
+      showName: '',
+      headImage: '',
+      companyName: '',
+      isDnd: false,
+      isTop: false,
+      lastContent: '',
+      lastSendTime: now,
+      optTime: now,
+      unreadCount: 0,
+      atMe: false,
+      atAll: false,
+      lastAtMessageId: '-1',
+      atMessages: [],
+      lastTimeTip: 0,
+      maxMessageId: 0n,
+      minSeqNo: 0n,
+      maxSeqNo: 0n,
+      maxReadedId: 0n,
+      sendNickName: '',
+      draftText: '',
+      link: '',
+    });
+  }
+
   /** Reads a map; fails only when isDnd, isTop, atMe or atAll is not a boolean. */
   static fromMap(map: JsonMap): Conversation {
     const atMe = boolOnly(map, 'atMe', false);

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { parseJson } from '../../app/json/json';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { ImDB } from '../db/ImDB';
 import { IM_DB_NOT_READY, setImDbReadyCheck, type Conversation } from '../models/Conversation';
 import { addAtMessage } from './atMarkers';
@@ -11,8 +10,7 @@ import {
   message,
   NOW_MS,
   OWN_ID,
-  openStoreKit,
-  startImHttp,
+  setUpStoreTests,
   writes,
   type StoreKit,
 } from './storeTestKit';
@@ -20,25 +18,8 @@ import {
 let kit: StoreKit;
 let http: HttpTestServer;
 let store: ConversationStore;
-let logs: ReturnType<typeof captureLogs>;
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startImHttp();
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  logs = captureLogs();
-  await kit.reopen();
-  store = kit.store();
-});
-afterEach(() => {
-  http.hooks.clear();
-  logs.restore();
-});
+setUpStoreTests((run) => ({ kit, http, store } = run));
 
 /** Conversations in the store and stored, then the statement log cleared. */
 async function seed(...list: Conversation[]): Promise<void> {

@@ -237,32 +237,12 @@ export class ConversationStore extends ScreenController {
     const existing = this.conversationMap.get(key);
     if (existing) return existing;
     const now = this.now();
-    const c = new Conversation({
-      key,
-      targetId: options.targetId ?? id,
-      type,
-      showName: options.showName ?? '',
-      headImage: options.headImage ?? '',
-      companyName: options.companyName ?? '',
-      isDnd: options.isDnd ?? false,
-      isTop: options.isTop ?? false,
-      lastContent: '',
-      lastSendTime: now,
-      optTime: now,
-      unreadCount: 0,
-      atMe: false,
-      atAll: false,
-      lastAtMessageId: '-1',
-      atMessages: [],
-      lastTimeTip: 0,
-      maxMessageId: 0n,
-      minSeqNo: 0n,
-      maxSeqNo: 0n,
-      maxReadedId: 0n,
-      sendNickName: '',
-      draftText: '',
-      link: '',
-    });
+    const c = Conversation.empty(key, type, options.targetId ?? id, now);
+    c.showName = options.showName ?? '';
+    c.headImage = options.headImage ?? '';
+    c.companyName = options.companyName ?? '';
+    c.isDnd = options.isDnd ?? false;
+    c.isTop = options.isTop ?? false;
     // In the list before the first wait, so a second caller finds it instead of adding another.
     this.conversations.push(c);
     this.conversationMap.set(key, c);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
@@ -16,12 +16,11 @@ import {
   openConversation,
   reconcilePending,
 } from './messageWindow';
-import { conversation, message, NOW_MS, OWN_ID, openStoreKit, type StoreKit } from './storeTestKit';
+import { conversation, message, NOW_MS, OWN_ID, setUpSendingStoreTests } from './storeTestKit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 const MINUTE = 60_000;
 
-let kit: StoreKit;
 let http: HttpTestServer;
 let client: RecordingImApiClient;
 let store: ConversationStore;
@@ -29,28 +28,11 @@ let peerCount = 0;
 let peer: string;
 let key: string;
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startHttpTestServer();
-  client = await clientFor(http, OWN_ID);
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  await kit.reopen();
-  store = new ConversationStore({
-    session: kit.session,
-    nowMs: () => kit.now.ms,
-    scheduleRepaint: () => undefined,
-    api: () => client,
-  });
+setUpSendingStoreTests((run) => ({ http, client, store } = run));
+beforeEach(() => {
   peer = String(7001 + peerCount++);
   key = `1-${peer}`;
-  client.calls.length = 0;
 });
-afterEach(() => http.hooks.clear());
 
 function row(seq: number, fields: JsonMap = {}): ChatMessage {
   return message({

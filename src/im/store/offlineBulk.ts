@@ -45,40 +45,6 @@ function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
 }
 
-function emptyConversation(
-  key: ConversationKey,
-  type: number,
-  targetId: string,
-  now: number,
-): Conversation {
-  return new Conversation({
-    key,
-    targetId,
-    type,
-    showName: '',
-    headImage: '',
-    companyName: '',
-    isDnd: false,
-    isTop: false,
-    lastContent: '',
-    lastSendTime: now,
-    optTime: now,
-    unreadCount: 0,
-    atMe: false,
-    atAll: false,
-    lastAtMessageId: '-1',
-    atMessages: [],
-    lastTimeTip: 0,
-    maxMessageId: 0n,
-    minSeqNo: 0n,
-    maxSeqNo: 0n,
-    maxReadedId: 0n,
-    sendNickName: '',
-    draftText: '',
-    link: '',
-  });
-}
-
 function directConversation(
   key: ConversationKey,
   type: number,
@@ -86,7 +52,7 @@ function directConversation(
   user: FriendInfo,
   now: number,
 ): Conversation {
-  const c = emptyConversation(key, type, peer, now);
+  const c = Conversation.empty(key, type, peer, now);
   c.showName = user.remarkNickName || user.showNickName || user.nickName || '';
   c.headImage = user.headImage ?? '';
   c.companyName = user.companyName ?? '';
@@ -96,7 +62,7 @@ function directConversation(
 }
 
 function groupConversation(key: ConversationKey, group: GroupInfo, now: number): Conversation {
-  const c = emptyConversation(key, ConversationType.group, group.id, now);
+  const c = Conversation.empty(key, ConversationType.group, group.id, now);
   c.showName = group.remarkGroupName || group.name;
   c.headImage = group.headImageThumb ?? '';
   c.isDnd = group.isDnd;
@@ -105,7 +71,7 @@ function groupConversation(key: ConversationKey, group: GroupInfo, now: number):
 }
 
 function systemConversation(settings: SystemNoticeSettings): Conversation {
-  const c = emptyConversation(SYSTEM_NOTICE_KEY, ConversationType.system, settings.senderId, 0);
+  const c = Conversation.empty(SYSTEM_NOTICE_KEY, ConversationType.system, settings.senderId, 0);
   c.showName = SYSTEM_NOTICE_NAME;
   c.headImage = systemNoticeAvatar(settings);
   c.isTop = true;

@@ -1,42 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { MessageStatus } from '../models/ChatMessage';
-import { clientFor, readMark, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit';
+import { readMark, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { sendPrepared, sendSticker } from '../send/sendAndStore';
 import { SendMessageRequest } from '../send/SendMessageRequest';
 import { ConversationStore } from './ConversationStore';
 import { markAllAsRead, markConversationRead, markReadIfUnread, markReadOnOpen } from './readState';
-import { conversation, OWN_ID, openStoreKit, type StoreKit } from './storeTestKit';
+import { conversation, OWN_ID, setUpSendingStoreTests } from './storeTestKit';
 
 const PEER = '7301';
 
-let kit: StoreKit;
 let http: HttpTestServer;
 let client: RecordingImApiClient;
 let store: ConversationStore;
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startHttpTestServer();
-  client = await clientFor(http, OWN_ID);
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  await kit.reopen();
-  store = new ConversationStore({
-    session: kit.session,
-    nowMs: () => kit.now.ms,
-    scheduleRepaint: () => undefined,
-    api: () => client,
-  });
-  client.calls.length = 0;
-});
-afterEach(() => http.hooks.clear());
+setUpSendingStoreTests((run) => ({ http, client, store } = run));
 
 async function add(fields: JsonMap) {
   const c = conversation({ key: `1-${PEER}`, targetId: PEER, type: 1, ...fields });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
@@ -11,18 +11,10 @@ import { GroupInfo } from '../models/groupModels';
 import type { ConversationStore } from './ConversationStore';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
-import {
-  conversation,
-  NOW_MS,
-  OWN_ID,
-  openStoreKit,
-  startImHttp,
-  type StoreKit,
-} from './storeTestKit';
+import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from './storeTestKit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 
-let kit: StoreKit;
 let http: HttpTestServer;
 let store: ConversationStore;
 let friends: FriendStore;
@@ -32,18 +24,8 @@ let logs: ReturnType<typeof captureLogs>;
 let kickOffs: unknown[];
 let callSignals: string[];
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startImHttp();
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  logs = captureLogs();
-  await kit.reopen();
-  store = kit.store();
+setUpStoreTests((run) => ({ http, store, logs } = run));
+beforeEach(() => {
   store.setSyncing(false);
   friends = FriendStore.shared();
   friends.friends = [];
@@ -62,10 +44,6 @@ beforeEach(async () => {
   callSignals = [];
   handler.callbacks = { onBoxKickOff: (data) => kickOffs.push(data) };
   handler.callSignalHandler = (mode, key, m) => callSignals.push(`${mode} ${key} ${m.type}`);
-});
-afterEach(() => {
-  http.hooks.clear();
-  logs.restore();
 });
 
 function frame(cmd: number, fields: JsonMap): Promise<void> {

@@ -139,16 +139,10 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
       friends.setOnline(presence.userId, presence.terminal, presence.online);
       return;
     }
-    case type === 83: {
-      const flag = parseFlag(m.content);
-      await friends.setDnd(peer, flag);
-      return conversations.setDnd(key, flag);
-    }
-    case type === 84: {
-      const flag = parseFlag(m.content);
-      await friends.setTop(peer, flag);
-      return conversations.setTop(key, flag);
-    }
+    case type === 83:
+      return applySwitch(conversations, 'dnd', friends, peer, key, m);
+    case type === 84:
+      return applySwitch(conversations, 'top', friends, peer, key, m);
     case inRange(type, 100, 199):
       ctx.callSignalHandler()?.(1, key, m);
       return;
@@ -157,6 +151,24 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
     default:
       return;
   }
+}
+
+/** A do-not-disturb or pin switch: the friend's or group's record first, then its conversation. */
+async function applySwitch(
+  conversations: ConversationStore,
+  kind: 'dnd' | 'top',
+  records: Pick<FriendStore | GroupStore, 'setDnd' | 'setTop'>,
+  id: string,
+  key: ConversationKey,
+  m: ChatMessage,
+): Promise<void> {
+  const flag = parseFlag(m.content);
+  if (kind === 'dnd') {
+    await records.setDnd(id, flag);
+    return conversations.setDnd(key, flag);
+  }
+  await records.setTop(id, flag);
+  return conversations.setTop(key, flag);
 }
 
 /** A chat message with a peer: the conversation is created from the peer's record. */
@@ -222,16 +234,10 @@ export async function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage
       const topMessage = m.content === '' ? null : parseJsonMap(m.content);
       return groups.setTopMessage(groupId, topMessage);
     }
-    case type === 93: {
-      const flag = parseFlag(m.content);
-      await groups.setDnd(groupId, flag);
-      return conversations.setDnd(key, flag);
-    }
-    case type === 94: {
-      const flag = parseFlag(m.content);
-      await groups.setTop(groupId, flag);
-      return conversations.setTop(key, flag);
-    }
+    case type === 93:
+      return applySwitch(conversations, 'dnd', groups, groupId, key, m);
+    case type === 94:
+      return applySwitch(conversations, 'top', groups, groupId, key, m);
     case type === 95:
       return groups.setAllMuted(groupId, parseFlag(m.content));
     case type === 96:

@@ -1,14 +1,17 @@
 // Tests only: the engine's database holder on real SQLite files, stores on a fixed clock, and
 // the local server for the IM HTTP calls.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
-import { configureImHttp } from '../../app/http/ImApiClient';
+import { configureImHttp, type ImApiClient } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { captureLogs } from '../../app/logging/captureLogs';
 import { ImDB } from '../db/ImDB';
 import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms';
 import { nodeTestPlatform } from '../db/testPlatforms';
 import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { ImSession } from '../models/ImSession';
+import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit';
 import { ConversationStore } from './ConversationStore';
 
 export const OWN_ID = '1001';
@@ -21,7 +24,8 @@ export interface StoreKit {
   now: { ms: number };
   /** Opens a fresh database file for the next test. */
   reopen(): Promise<void>;
-  store(): ConversationStore;
+  /** A store on the kit's session and clock; `api` in place of the app's IM client. */
+  store(api?: () => ImApiClient): ConversationStore;
   close(): Promise<void>;
 }
 
@@ -45,8 +49,13 @@ export async function openStoreKit(): Promise<StoreKit> {
       platform.log.length = 0;
       now.ms = NOW_MS;
     },
-    store: () =>
-      new ConversationStore({ session, nowMs: () => now.ms, scheduleRepaint: () => undefined }),
+    store: (api) =>
+      new ConversationStore({
+        session,
+        nowMs: () => now.ms,
+        scheduleRepaint: () => undefined,
+        ...(api === undefined ? {} : { api }),
+      }),
     close: async () => {
       await ImDB.of.database.close();
       temp.remove();
@@ -62,6 +71,73 @@ export async function startImHttp(): Promise<HttpTestServer> {
     auth: { accessToken: () => '', locale: () => 'en' },
   });
   return server;
+}
+
+export interface StoreTestRun {
+  kit: StoreKit;
+  http: HttpTestServer;
+  /** A fresh store on the test's own database. */
+  store: ConversationStore;
+  logs: ReturnType<typeof captureLogs>;
+}
+
+/**
+ * The hooks of a store test file: one kit and one local server with the IM HTTP client on it
+ * for the file; before each test a fresh database, a store and captured logs, handed to `each`.
+ */
+export function setUpStoreTests(each: (run: StoreTestRun) => void): void {
+  let kit: StoreKit;
+  let http: HttpTestServer;
+  let logs: ReturnType<typeof captureLogs>;
+  beforeAll(async () => {
+    kit = await openStoreKit();
+    http = await startImHttp();
+  });
+  afterAll(async () => {
+    await kit.close();
+    await http.close();
+  });
+  beforeEach(async () => {
+    logs = captureLogs();
+    await kit.reopen();
+    each({ kit, http, store: kit.store(), logs });
+  });
+  afterEach(() => {
+    http.hooks.clear();
+    logs.restore();
+  });
+}
+
+export interface SendingStoreTestRun {
+  kit: StoreKit;
+  http: HttpTestServer;
+  /** Records the IM HTTP calls; emptied before each test. */
+  client: RecordingImApiClient;
+  /** A fresh store on the test's own database that sends through `client`. */
+  store: ConversationStore;
+}
+
+/** Like `setUpStoreTests`, for stores that send through a recording client of the own user. */
+export function setUpSendingStoreTests(each: (run: SendingStoreTestRun) => void): void {
+  let kit: StoreKit;
+  let http: HttpTestServer;
+  let client: RecordingImApiClient;
+  beforeAll(async () => {
+    kit = await openStoreKit();
+    http = await startHttpTestServer();
+    client = await clientFor(http, OWN_ID);
+  });
+  afterAll(async () => {
+    await kit.close();
+    await http.close();
+  });
+  beforeEach(async () => {
+    await kit.reopen();
+    const store = kit.store(() => client);
+    client.calls.length = 0;
+    each({ kit, http, client, store });
+  });
+  afterEach(() => http.hooks.clear());
 }
 
 export function message(fields: JsonMap): ChatMessage {

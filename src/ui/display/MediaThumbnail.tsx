@@ -1,7 +1,7 @@
 import { roleColor } from '../theme/themeColor';
 import { FittedPicture } from './FittedPicture';
 import { thumbnailSize } from './pictureSize';
-import { PlayMark } from './PlayMark';
+import { Glyph, GLYPH_PLAY_CIRCLE } from '../widgets/glyphs';
 import { usePictureSize } from './usePictureSize';
 
 export interface MediaThumbnailProps {
@@ -35,7 +35,7 @@ export function MediaThumbnail({
           data-testid="play-mark"
           style={{ position: 'absolute', left: width / 2 - 20, top: height / 2 - 22 }}
         >
-          <PlayMark size={44} color={roleColor('surface')} />
+          <Glyph code={GLYPH_PLAY_CIRCLE} size={44} color={roleColor('surface')} />
         </div>
       )}
     </div>

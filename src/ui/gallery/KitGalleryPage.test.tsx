@@ -1,21 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../app/logging/captureLogs';
+import { describe, expect, it } from 'vitest';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
 import KitGalleryPage from './KitGalleryPage';
+import { setUpGalleryOverlays } from './galleryTestKit';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
-beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
-});
-afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
-  logs.restore();
-});
+setUpGalleryOverlays();
 
 describe('KitGalleryPage', () => {
   it('shows every section, and a refresh of one part leaves the other unpainted', async () => {

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logDebug } from '../../app/logging/log';
 import { PartView } from '../controller/usePart';
@@ -28,46 +28,13 @@ import { SearchEntryBox } from '../widgets/search/SearchEntryBox';
 import { SearchResultRow } from '../widgets/search/SearchResultRow';
 import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
+import { Button, Caption, Row, Section } from './galleryKit';
 import { DisplaySection } from './sections/DisplaySection';
 import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
 
 // Every piece of the UI kit on one page, to try by hand (non-release builds only).
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section
-      className={styles.section}
-      style={{ background: roleColor('surface') }}
-      data-gallery={title}
-    >
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ color: roleColor('accent') }}
-      onClick={onPress}
-    >
-      {label}
-    </button>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
-}
-
-function Caption({ children }: { children: ReactNode }) {
-  return <span className={styles.caption}>{children}</span>;
-}
 
 function RenderCount() {
   const renders = useRef(0);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { roleColor } from '../theme/themeColor';
 import { AppTextField } from './AppTextField';
-import { FormGlyph, GLYPH_CLEAR, GLYPH_FORM_SEARCH } from './formGlyphs';
+import { Glyph, GLYPH_CLEAR, GLYPH_SEARCH } from '../widgets/glyphs';
 import styles from './inputs.module.css';
 import type { TextInputController } from './TextInputController';
 
@@ -83,7 +83,7 @@ export function AppSearchBar({
             showClear={false}
             prefix={
               <span style={{ paddingLeft: 10, flex: 'none' }}>
-                <FormGlyph code={GLYPH_FORM_SEARCH} size={24} color={roleColor('hint')} />
+                <Glyph code={GLYPH_SEARCH} size={24} color={roleColor('hint')} />
               </span>
             }
             suffix={
@@ -105,7 +105,7 @@ export function AppSearchBar({
                     flex: 'none',
                   }}
                 >
-                  <FormGlyph code={GLYPH_CLEAR} size={18} color="#9E9E9E" />
+                  <Glyph code={GLYPH_CLEAR} size={18} color="#9E9E9E" />
                 </button>
               ) : undefined
             }

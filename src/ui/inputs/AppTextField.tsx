@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { roleColor } from '../theme/themeColor';
 import styles from './AppTextField.module.css';
-import { FormGlyph, GLYPH_CLEAR } from './formGlyphs';
+import { Glyph, GLYPH_CLEAR } from '../widgets/glyphs';
 import {
   inputModeOf,
   lineRule,
@@ -196,7 +196,7 @@ export function AppTextField({
       {clearVisible && (
         <button type="button" className={styles.clear} aria-label="clear" onClick={onClear}>
           <span className={styles.clearCircle}>
-            <FormGlyph code={GLYPH_CLEAR} size={16} color={roleColor('surface')} />
+            <Glyph code={GLYPH_CLEAR} size={16} color={roleColor('surface')} />
           </span>
         </button>
       )}

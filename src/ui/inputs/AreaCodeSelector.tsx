@@ -3,7 +3,7 @@ import { showModalSheet } from '../overlay/modalSheet';
 import { roleColor } from '../theme/themeColor';
 import { AreaCodePickerSheet } from './AreaCodePickerSheet';
 import { AreaCodeSelectorModel, type OpenAreaPicker } from './AreaCodeSelectorModel';
-import { FormGlyph, GLYPH_ARROW_DOWN } from './formGlyphs';
+import { Glyph, GLYPH_ARROW_DOWN } from '../widgets/glyphs';
 import styles from './inputs.module.css';
 import type { DictionaryItem, PhoneAreaSources } from './phoneAreas';
 
@@ -70,7 +70,7 @@ export function AreaCodeSelector({
         data-turn={model.turn}
         style={{ transform: `rotate(${model.turn}turn)` }}
       >
-        <FormGlyph code={GLYPH_ARROW_DOWN} size={16} color={roleColor('accent')} />
+        <Glyph code={GLYPH_ARROW_DOWN} size={16} color={roleColor('accent')} />
       </span>
     </button>
   );

@@ -1,12 +1,12 @@
 import { tr } from '../../app/i18n/tr';
-import { FormGlyph, GLYPH_CHECK, GLYPH_CHECKED, GLYPH_UNCHECKED } from '../inputs/formGlyphs';
+import { Glyph, GLYPH_CHECK, GLYPH_CHECKED, GLYPH_UNCHECKED } from '../widgets/glyphs';
 import { roleColor } from '../theme/themeColor';
 import { insetsCss, type Insets } from './insets';
 import styles from './rows.module.css';
 
 export function SelectCheckIcon({ selected, size }: { selected: boolean; size: number }) {
   return (
-    <FormGlyph
+    <Glyph
       code={selected ? GLYPH_CHECKED : GLYPH_UNCHECKED}
       size={size}
       color={roleColor('accent')}
@@ -65,7 +65,7 @@ export function SelectableTextRow({ text, selected, onTap, padding }: Selectable
       >
         {text}
       </span>
-      {selected && <FormGlyph code={GLYPH_CHECK} size={20} color={roleColor('accent')} />}
+      {selected && <Glyph code={GLYPH_CHECK} size={20} color={roleColor('accent')} />}
     </div>
   );
 }

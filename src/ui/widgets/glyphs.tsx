@@ -6,6 +6,13 @@ import type { ReactNode } from 'react';
 export const GLYPH_SEARCH = 58727;
 export const GLYPH_REMOVE = 61224;
 export const GLYPH_ADD = 57415;
+export const GLYPH_CLEAR = 0xe168;
+export const GLYPH_ARROW_DOWN = 0xe098;
+export const GLYPH_CHECKED = 63028;
+export const GLYPH_UNCHECKED = 61267;
+export const GLYPH_CHECK = 57686;
+/** The video play mark. */
+export const GLYPH_PLAY_CIRCLE = 0xf00a2;
 export const GLYPH_CLOSE = 'close';
 export const GLYPH_INFO = 'info';
 export const GLYPH_BROKEN_IMAGE = 'brokenImage';
@@ -14,6 +21,12 @@ export type GlyphCode =
   | typeof GLYPH_SEARCH
   | typeof GLYPH_REMOVE
   | typeof GLYPH_ADD
+  | typeof GLYPH_CLEAR
+  | typeof GLYPH_ARROW_DOWN
+  | typeof GLYPH_CHECKED
+  | typeof GLYPH_UNCHECKED
+  | typeof GLYPH_CHECK
+  | typeof GLYPH_PLAY_CIRCLE
   | typeof GLYPH_CLOSE
   | typeof GLYPH_INFO
   | typeof GLYPH_BROKEN_IMAGE;
@@ -41,6 +54,24 @@ const GLYPHS: Record<GlyphCode, ReactNode> = {
     />
   ),
   [GLYPH_ADD]: <path d="M12 5v14M5 12h14" {...stroke} />,
+  [GLYPH_CLEAR]: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} strokeWidth={2.4} />,
+  [GLYPH_ARROW_DOWN]: <path d="M6 9.5l6 6l6-6" {...stroke} />,
+  [GLYPH_CHECKED]: (
+    <path
+      fillRule="evenodd"
+      fill="currentColor"
+      d="M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM16.6 8.1L10.5 14.2L7.4 11.1L6 12.5L10.5 17L18 9.5z"
+    />
+  ),
+  [GLYPH_UNCHECKED]: <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />,
+  [GLYPH_CHECK]: <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} strokeWidth={2.2} />,
+  [GLYPH_PLAY_CIRCLE]: (
+    <path
+      fill="currentColor"
+      fillRule="evenodd"
+      d="M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 3.8a8.2 8.2 0 1 0 0 16.4a8.2 8.2 0 1 0 0-16.4zM10 8l6 4l-6 4z"
+    />
+  ),
   [GLYPH_CLOSE]: <path d="M6 6l12 12M18 6L6 18" {...stroke} />,
   [GLYPH_INFO]: (
     <>

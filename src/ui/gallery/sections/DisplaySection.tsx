@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { ScreenController } from '../../../app/controller/ScreenController';
 import { RouteContext } from '../../../app/root/routeContext';
 import { AutoScrollRow } from '../../display/AutoScrollRow';
@@ -37,44 +37,10 @@ import { VoiceLevelPainter } from '../../painters/VoiceLevelPainter';
 import { WaveProgressPainter } from '../../painters/WaveProgressPainter';
 import { roleColor } from '../../theme/themeColor';
 import { DEFAULT_HEAD_PATH, fileHostUrl } from '../../widgets/fileHost';
-import styles from '../KitGalleryPage.module.css';
+import { Button, Caption, Row, Section } from '../galleryKit';
 import { SLOW_DEMO_ROUTE } from './SlowLoadDemoPage';
 
 // The UI kit's display views, painters and lifecycle demos, for the kit gallery.
-
-function Part({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section
-      className={styles.section}
-      style={{ background: roleColor('surface') }}
-      data-gallery={title}
-    >
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ color: roleColor('accent') }}
-      onClick={onPress}
-    >
-      {label}
-    </button>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
-}
-
-function Caption({ children }: { children: ReactNode }) {
-  return <span className={styles.caption}>{children}</span>;
-}
 
 function Coin() {
   const animation = useAnimationController({ durationMs: 500 }, (a) => a.repeat({ reverse: true }));
@@ -165,7 +131,7 @@ export function DisplaySection() {
 
   return (
     <>
-      <Part title="Floating window">
+      <Section title="Floating window">
         <Row>
           <Button
             label={floating ? 'Hide floating window' : 'Floating window'}
@@ -200,9 +166,9 @@ export function DisplaySection() {
             </DraggableFloatingView>
           </div>
         )}
-      </Part>
+      </Section>
 
-      <Part title="Display views">
+      <Section title="Display views">
         <div style={{ width: 200, border: `1px dashed ${roleColor('divider')}` }}>
           <AutoScrollRow autoScroll>
             <span>A badge row one and a half times as wide as its space</span>
@@ -243,9 +209,9 @@ export function DisplaySection() {
             height={90}
           />
         </div>
-      </Part>
+      </Section>
 
-      <Part title="Social tab">
+      <Section title="Social tab">
         <Row>
           <Caption>moments</Caption>
           <SocialEntryBadge
@@ -274,9 +240,9 @@ export function DisplaySection() {
           />
         </Row>
         <MomentStrip moments={moments} onOpen={(m) => void showToast(`Open ${m.id}`)} />
-      </Part>
+      </Section>
 
-      <Part title="Painters">
+      <Section title="Painters">
         <Row>
           <Coin />
           <WaveBall percent={60} text="36分钟" />
@@ -323,9 +289,9 @@ export function DisplaySection() {
             />
           </div>
         </Row>
-      </Part>
+      </Section>
 
-      <Part title="Lifecycle and neighbours">
+      <Section title="Lifecycle and neighbours">
         <Row>
           <Button label="Slow screen" onPress={() => void navigator?.pushNamed(SLOW_DEMO_ROUTE)} />
           <Caption>go back before it answers</Caption>
@@ -351,7 +317,7 @@ export function DisplaySection() {
             />
           </div>
         </WatermarkView>
-      </Part>
+      </Section>
     </>
   );
 }

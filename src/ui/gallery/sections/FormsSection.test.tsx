@@ -1,25 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../app/http/ApiClient';
 import { ApiResponse } from '../../../app/http/ApiResponse';
-import { captureLogs } from '../../../app/logging/captureLogs';
 import { ServiceContainer } from '../../../platform/container';
 import { DictionaryApi } from '../../inputs/phoneAreas';
 import { OverlayHost } from '../../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../../overlay/OverlayService';
+import { overlays } from '../../overlay/OverlayService';
 import { FormsSection } from './FormsSection';
+import { setUpGalleryOverlays } from '../galleryTestKit';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
-beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
-});
-afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
-  logs.restore();
-});
+setUpGalleryOverlays();
 
 describe('FormsSection', () => {
   it('shows the selector with its reported area, and its buttons open their sheets', async () => {

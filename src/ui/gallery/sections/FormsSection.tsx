@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppSearchBar } from '../../inputs/AppSearchBar';
 import { AppTextField } from '../../inputs/AppTextField';
 import { AreaCodeSelector } from '../../inputs/AreaCodeSelector';
@@ -27,26 +27,10 @@ import { showTextInputSheet } from '../../sheets/TextInputSheet';
 import { TitleCheckOptionGrid } from '../../sheets/TitleCheckOptionGrid';
 import { roleColor } from '../../theme/themeColor';
 import { buildSvgIcon } from '../../widgets/SvgIcon';
+import { Button, Row, Section } from '../galleryKit';
 import styles from './FormsSection.module.css';
 
 // The gallery's forms, rows, sheets and lists, to try by hand.
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ color: roleColor('accent') }}
-      onClick={onPress}
-    >
-      {label}
-    </button>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
-}
 
 const QUESTIONS = [
   'Your first school?',
@@ -119,13 +103,7 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
   const [checked, setChecked] = useState(0);
 
   return (
-    <section
-      className={styles.section}
-      style={{ background: roleColor('surface') }}
-      data-gallery="Forms, rows and sheets"
-    >
-      <h2>Forms, rows and sheets</h2>
-
+    <Section title="Forms, rows and sheets">
       <h3>Inputs</h3>
       <Row>
         <span data-testid="forms-area-selector">
@@ -308,6 +286,6 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
         text="No moments yet"
         subtext="Post moments to share the mood with your friends"
       />
-    </section>
+    </Section>
   );
 }
