@@ -181,17 +181,17 @@ export class AppNavigator {
   }
 
   /** Pushes a route without a registered name: a dialog, a sheet or an anonymous page. */
-  pushRoute<T = unknown>(spec: OverlaySpec): Promise<T | undefined> {
+  pushRoute<T = unknown>(overlay: OverlaySpec): Promise<T | undefined> {
     const route = new NavRoute(
-      spec.kind,
-      spec.settings ?? {},
+      overlay.kind,
+      overlay.settings ?? {},
       {
-        transition: spec.transition ?? (spec.kind === 'page' ? 'default' : 'fadeIn'),
+        transition: overlay.transition ?? (overlay.kind === 'page' ? 'default' : 'fadeIn'),
         fullscreenDialog: false,
-        opaque: spec.opaque ?? spec.kind === 'page',
+        opaque: overlay.opaque ?? overlay.kind === 'page',
       },
       undefined,
-      spec.content,
+      overlay.content,
     );
     this.batch(() => this.insertOnTop(route));
     return route.result as Promise<T | undefined>;
