@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AccountStore } from '../app/account/AccountStore';
 import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
-import { startImSessionFromStore } from '../im/session/sessionStart';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
 import { installDebugHooks } from '../app/root/debugHooks';
@@ -34,7 +33,9 @@ export function defaultMainDeps(): MainDeps {
       return element;
     },
     preInit: defaultPreInit,
-    startImSession: () => startImSessionFromStore(),
+    // Loaded only for a signed-in user, so the first screen does not carry the IM engine.
+    startImSession: () =>
+      import('../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       installDebugHooks(window);

@@ -2,15 +2,7 @@ import { setSessionExpiryHandlers } from '../app/http/SessionExpiryInterceptor';
 import { setShowToast } from '../app/root/uiHooks';
 import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
-import { openChat, openChatByTarget } from '../chat/open/openChat';
-import { logDebug } from '../app/logging/log';
-import { appNavigator } from '../app/routes/navigation';
-import { browserSearchDefaults, configureChatHistorySearch } from '../im/search/searchEnvironment';
 import { setKickOffDialogs } from '../im/session/kickOff';
-import { ConversationStore } from '../im/store/ConversationStore';
-import { FriendStore } from '../im/store/FriendStore';
-import { GroupStore } from '../im/store/GroupStore';
-import { runGuarded } from '../ui/overlay/loading';
 import { tr } from '../app/i18n/tr';
 import { showConfirmDialog, showSingleButtonDialog } from '../ui/overlay/dialogs';
 import { showToast } from '../ui/overlay/toast';
@@ -38,28 +30,6 @@ export function wireAppSeams(): void {
         onPressed: d.onPressed,
         dismissible: false,
       }),
-  });
-  const conversations = ConversationStore.shared();
-  const groups = GroupStore.shared();
-  configureChatHistorySearch({
-    ...browserSearchDefaults,
-    conversations: {
-      orderedConversations: () => conversations.conversations,
-      findConversation: (key) => conversations.conversationMap.get(key) ?? null,
-    },
-    friends: FriendStore.shared(),
-    groups: {
-      get groups() {
-        return groups.groups;
-      },
-      find: (id) => groups.find(id),
-      // Member sync comes with group synchronisation; until then the stored members are searched.
-      syncMembers: async (groupId) => logDebug(`search: no member sync for group ${groupId} yet`),
-    },
-    openChat: (conversation, message) => openChat(conversation, message),
-    openChatByTarget: (target) => openChatByTarget(target),
-    pushNamed: (route, args) => appNavigator().pushNamed(route, args),
-    withLoading: (task) => runGuarded(task),
   });
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));

@@ -10,6 +10,7 @@ import { MessageType } from '../../im/models/ChatMessage';
 import { ConversationHistorySearchController } from '../../im/search/ConversationHistorySearchController';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
+import { ensureChatHistorySearchConfigured } from './searchWiring';
 
 function hitText(message: ChatMessage): string {
   return message.type === MessageType.file ? messageFileName(message) : message.content;
@@ -19,10 +20,10 @@ function hitText(message: ChatMessage): string {
 const LOAD_MORE_MARGIN = 48;
 
 export default function ImSearchHistoryDetailPage({ arguments: args }: ScreenProps) {
-  const controller = useScreenController(
-    ConversationHistorySearchController,
-    () => new ConversationHistorySearchController(args ?? {}),
-  );
+  const controller = useScreenController(ConversationHistorySearchController, () => {
+    ensureChatHistorySearchConfigured();
+    return new ConversationHistorySearchController(args ?? {});
+  });
   usePart(controller);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {

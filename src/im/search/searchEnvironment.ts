@@ -60,6 +60,10 @@ export function configureChatHistorySearch(environment: ChatHistorySearchEnviron
   configured = environment;
 }
 
+export function isChatHistorySearchConfigured(): boolean {
+  return configured !== undefined;
+}
+
 export function chatHistorySearchEnvironment(): ChatHistorySearchEnvironment {
   if (!configured)
     throw new Error('chat history search: configureChatHistorySearch was not called');
