@@ -185,6 +185,26 @@ describe('the window', () => {
     expect([store.hasOlder, store.hasNewer]).toEqual([true, true]);
   });
 
+  it('a failed read leaves the window able to load again', async () => {
+    await openChat(
+      { maxSeqNo: 30 },
+      range(1, 30).map((s) => row(s)),
+    );
+    await loadAround(store, key, row(10));
+    expect(shownSeqs()).toEqual(range(7, 30));
+    const db = store.database;
+    const read = db.loadMessagesBetween.bind(db);
+    db.loadMessagesBetween = () => Promise.reject(new Error('disk I/O error'));
+    try {
+      await expect(loadOlder(store, key, 30)).rejects.toThrow('disk I/O error');
+    } finally {
+      db.loadMessagesBetween = read;
+    }
+    expect(store.loading).toBe(false);
+    await loadOlder(store, key, 30);
+    expect(shownSeqs()).toEqual(range(1, 30));
+  });
+
   it('loads do nothing for a conversation that is not open', async () => {
     await openChat(
       { maxSeqNo: 30 },

@@ -211,6 +211,27 @@ async function buildPage(
   return fetchHistory(store, key, from, to, settled);
 }
 
+/**
+ * One page for the window, with the loading flag held while it is built: a failed read must not
+ * leave the flag set, or the window would never load again.
+ */
+async function loadPage(
+  store: ConversationStore,
+  key: ConversationKey,
+  from: bigint,
+  to: bigint,
+  options: WindowOptions,
+): Promise<ChatMessage[]> {
+  store.loading = true;
+  try {
+    const page = await buildPage(store, key, from, to, options);
+    clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+    return page;
+  } finally {
+    store.loading = false;
+  }
+}
+
 /** Time tips before the first message of the page and after every pause of over 10 minutes. */
 export function insertTimeTips(key: ConversationKey, page: readonly ChatMessage[]): ChatMessage[] {
   const out: ChatMessage[] = [];
@@ -332,14 +353,11 @@ export async function loadOlder(
     refreshWindow(store, key);
     return;
   }
-  store.loading = true;
-  const page = await buildPage(store, key, from, to, options);
-  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  const page = await loadPage(store, key, from, to, options);
   store.hasOlder = from > 1n && page.length > 0;
   const anchor = store.windowMessages[0]?.localId ?? '';
   store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
   store.lowerSeq = from;
-  store.loading = false;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
   if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadOlder(store, key, PAGE_SPAN, options);
@@ -360,13 +378,10 @@ export async function loadNewer(
   if (!c || store.loading || !store.hasNewer) return;
   const from = minOf(c.maxSeqNo, store.upperSeq + 1n);
   const to = minOf(c.maxSeqNo, store.upperSeq + BigInt(count));
-  store.loading = true;
-  const page = await buildPage(store, key, from, to, options);
-  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  const page = await loadPage(store, key, from, to, options);
   store.hasNewer = to < c.maxSeqNo && page.length > 0;
   store.windowMessages.push(...insertTimeTips(key, visibleMessages(page)));
   store.upperSeq = to;
-  store.loading = false;
   if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadNewer(store, key, PAGE_SPAN, options);
   }
@@ -384,15 +399,12 @@ export async function loadAround(
   if (!c) return;
   const to = minOf(c.maxSeqNo, decimalOf('seqNo', located.seqNo) + AROUND_ABOVE);
   const from = maxOf(1n, c.minSeqNo, to - (AROUND_SPAN - 1n));
-  store.loading = true;
-  const page = await buildPage(store, key, from, to, options);
-  clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
+  const page = await loadPage(store, key, from, to, options);
   store.hasOlder = from > 1n && page.length > 0;
   store.hasNewer = to < c.maxSeqNo && page.length > 0;
   store.windowMessages = insertTimeTips(key, visibleMessages(page));
   store.upperSeq = to;
   store.lowerSeq = from;
-  store.loading = false;
   if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadOlder(store, key, WINDOW_MIN_MESSAGES, options);
     await loadNewer(store, key, WINDOW_MIN_MESSAGES, options);
