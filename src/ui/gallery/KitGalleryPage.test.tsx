@@ -1,10 +1,10 @@
+import { setUpOverlayTests } from '../overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OverlayHost } from '../overlay/OverlayHost';
 import KitGalleryPage from './KitGalleryPage';
-import { setUpGalleryOverlays } from './galleryTestKit';
 
-setUpGalleryOverlays();
+setUpOverlayTests();
 
 describe('KitGalleryPage', () => {
   it('shows every section, and a refresh of one part leaves the other unpainted', async () => {

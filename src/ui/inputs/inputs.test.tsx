@@ -1,11 +1,11 @@
+import { setUpOverlayTests } from '../overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { ServiceContainer } from '../../platform/container';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
+import { overlays } from '../overlay/OverlayService';
 import { AppSearchBar } from './AppSearchBar';
 import { AppTextField, FOCUS_REPAIR_MS } from './AppTextField';
 import { AreaCodePickerSheet } from './AreaCodePickerSheet';
@@ -14,19 +14,13 @@ import { PasswordField } from './PasswordField';
 import { DictionaryApi, DictionaryItem } from './phoneAreas';
 import { FocusHandle, TextInputController } from './TextInputController';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
+setUpOverlayTests();
 
 beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
   Object.defineProperty(window, 'innerHeight', { value: 900, configurable: true });
 });
 
 afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
-  logs.restore();
   vi.useRealTimers();
 });
 

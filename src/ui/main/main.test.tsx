@@ -1,12 +1,13 @@
+import { setUpOverlayTests } from '../overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tr } from '../../app/i18n/tr';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
 import { showToast } from '../overlay/toast';
 import { BasicMainTabController } from './BasicMainTabController';
 import { MainTabView } from './MainTabView';
+
+setUpOverlayTests();
 
 /** Clears like the app's controller does: the badge goes to 0 and a toast says so. */
 class ClearingController extends BasicMainTabController {
@@ -17,18 +18,6 @@ class ClearingController extends BasicMainTabController {
     await showToast(tr('All unread messages have been cleared'));
   }
 }
-
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
-beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
-});
-afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
-  logs.restore();
-});
 
 function renderMain(controller = new ClearingController()) {
   render(

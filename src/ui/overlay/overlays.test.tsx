@@ -1,6 +1,6 @@
+import { setUpOverlayTests } from './overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { DisplaySettingsController, ThemeMode } from '../../app/theme/DisplaySettingsController';
 import { services } from '../../platform/container';
 import { showConfirmDialog, showSingleButtonDialog } from './dialogs';
@@ -8,22 +8,16 @@ import { isGlobalDialogShowing, showGlobalDialog, showGlobalInfoDialog } from '.
 import { dismissLoading, runGuarded, runWithLoading, showLoading } from './loading';
 import { showModalSheet } from './modalSheet';
 import { OverlayHost } from './OverlayHost';
-import { OverlayService, overlays, setOverlayService } from './OverlayService';
+import { overlays } from './OverlayService';
 import { showToast } from './toast';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
+const overlayTest = setUpOverlayTests();
 
 beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
   render(<OverlayHost />);
 });
 
 afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
-  logs.restore();
   vi.useRealTimers();
 });
 
@@ -106,7 +100,7 @@ describe('loading overlay and guarded actions', () => {
     expect(kinds()).toEqual([]);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith(failure);
-    expect(logs.texts()).toContain(` error: ${String(failure)}`);
+    expect(overlayTest.logs.texts()).toContain(` error: ${String(failure)}`);
   });
 
   it('runGuarded without loading neither shows nor closes an overlay', async () => {
@@ -125,7 +119,9 @@ describe('loading overlay and guarded actions', () => {
       ).resolves.toBeUndefined();
     });
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(logs.texts().some((t) => t.startsWith('friends') && t.includes('bad'))).toBe(true);
+    expect(overlayTest.logs.texts().some((t) => t.startsWith('friends') && t.includes('bad'))).toBe(
+      true,
+    );
     expect(kinds()).toEqual([]);
   });
 

@@ -1,32 +1,26 @@
+import { setUpOverlayTests } from '../overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { services } from '../../platform/container';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
 import { showPermissionExplanation } from './explanations';
 import { PermissionController } from './PermissionController';
 import { FakePermissionPlatform, PermissionPlatform } from './PermissionPlatform';
 import type { Permission, PermissionStatus } from './permissionTypes';
 import { requestPermission, requestPermissionWithExplanation } from './requests';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
+const overlayTest = setUpOverlayTests();
+
 let platform: FakePermissionPlatform;
 
 beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
   platform = new FakePermissionPlatform();
   services.put(PermissionPlatform, platform, { permanent: false });
   render(<OverlayHost />);
 });
 
 afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
   services.remove(PermissionPlatform);
-  logs.restore();
   vi.useRealTimers();
 });
 
@@ -42,7 +36,7 @@ describe('requestPermissionWithExplanation', () => {
   ])('camera $status: dialog $dialog', async ({ status, dialog, log }) => {
     platform.answer('camera', status);
     await act(() => requestPermissionWithExplanation('camera'));
-    expect(logs.texts()).toEqual([`status: ${status}`, ...(log ? [log] : [])]);
+    expect(overlayTest.logs.texts()).toEqual([`status: ${status}`, ...(log ? [log] : [])]);
     if (dialog) {
       expect(dialogText()).toBe(
         'Allow permissionCamera permissionCamera usage descRefuse permissionOpen permission',
@@ -82,7 +76,9 @@ describe('showPermissionExplanation', () => {
     async (permission) => {
       await act(() => showPermissionExplanation(permission));
       expect(dialogText()).toBeNull();
-      expect(logs.texts()).toEqual([`权限 ${permission} 逻辑未实现，请参照现有方法自行添加`]);
+      expect(overlayTest.logs.texts()).toEqual([
+        `权限 ${permission} 逻辑未实现，请参照现有方法自行添加`,
+      ]);
     },
   );
 

@@ -1,35 +1,30 @@
+import { setUpOverlayTests } from '../overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../app/logging/captureLogs';
 import { services } from '../../platform/container';
 import { FakeGallery } from '../../platform/gallery/FakeGallery';
 import { setGalleryPlatform } from '../../platform/gallery/sharedGallery';
 import { TextInputController } from '../inputs/TextInputController';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayService, overlays, setOverlayService } from '../overlay/OverlayService';
+import { overlays } from '../overlay/OverlayService';
 import { QrCodeHandler, type QrContent } from '../qr/QrCodeHandler';
 import { showImageActionSheet } from './ImageActionSheet';
 import { showOptionSheet } from './OptionSheet';
 import { showTextInputSheet } from './TextInputSheet';
 import { TitleCheckOptionGrid } from './TitleCheckOptionGrid';
 
-let logs: ReturnType<typeof captureLogs>;
-let previous: OverlayService;
+setUpOverlayTests();
+
 let gallery: FakeGallery;
 
 beforeEach(() => {
-  logs = captureLogs();
-  previous = setOverlayService(new OverlayService());
   gallery = new FakeGallery();
   setGalleryPlatform(gallery);
   render(<OverlayHost />);
 });
 
 afterEach(() => {
-  act(() => overlays().reset());
-  setOverlayService(previous);
   setGalleryPlatform(undefined);
-  logs.restore();
 });
 
 const open = async (show: () => Promise<unknown>) => {

@@ -1,3 +1,4 @@
+import { setUpOverlayTests } from '../../overlay/overlayTestKit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../app/http/ApiClient';
@@ -7,9 +8,8 @@ import { DictionaryApi } from '../../inputs/phoneAreas';
 import { OverlayHost } from '../../overlay/OverlayHost';
 import { overlays } from '../../overlay/OverlayService';
 import { FormsSection } from './FormsSection';
-import { setUpGalleryOverlays } from '../galleryTestKit';
 
-setUpGalleryOverlays();
+setUpOverlayTests();
 
 describe('FormsSection', () => {
   it('shows the selector with its reported area, and its buttons open their sheets', async () => {
