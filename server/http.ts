@@ -36,6 +36,19 @@ export function addCors(app: FastifyInstance, isAllowedOrigin: (origin: string) 
   });
 }
 
+/** JSON bodies as the default parser reads them, except that a byte-order mark is malformed too. */
+function refuseByteOrderMarks(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.charCodeAt(0) === 0xfeff) {
+      done(new SyntaxError('a byte-order mark before the JSON body'), undefined);
+      return;
+    }
+    parse(request, String(body), done);
+  });
+}
+
 /** A Fastify instance that checks input with JSON schemas and answers errors in the given envelope. */
 export function createHttpServer(
   kind: EnvelopeKind,
@@ -54,10 +67,15 @@ export function createHttpServer(
     });
   }
   void app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
+  refuseByteOrderMarks(app);
 
   // Server-side failures are answered with HTTP 200 and an envelope code, as the client expects.
   app.setErrorHandler(
     (error: { validation?: unknown; message?: string; statusCode?: number }, _request, reply) => {
+      // A body that is not JSON (cut short, a byte-order mark, a raw control character).
+      if (error instanceof SyntaxError) {
+        return reply.code(200).send(envelope(kind, '400', 'Invalid request: the body is not JSON'));
+      }
       if (error.validation) {
         return reply
           .code(200)

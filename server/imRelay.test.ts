@@ -138,7 +138,7 @@ describe('IM websocket relay', () => {
     await vi.waitFor(() => expect(member.received).toHaveLength(1));
     expect(outsider.received).toEqual([]);
     expect(warn).toHaveBeenCalledWith(
-      '[server] im socket: ignored cmd 4 from a user outside the group',
+      '[server] im socket: ignored cmd 4 from 2006: You are not a member of this group',
     );
   });
 

@@ -5,7 +5,8 @@ import type { WebSocket } from 'ws';
 import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
 import { ImMessageLog } from './imMessageLog';
-import { userOfSig } from './sessions';
+import { SendRules } from './sendRules';
+import { onSessionRetired, sessionDigest, sessionOfSigDigestAlive, userOfSig } from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
 const CONTENT_MAX_CHARS = 16 * 1024;
@@ -20,6 +21,8 @@ export interface ImRelayOptions {
   /** A socket without any frame for longer than this is closed. */
   silenceTimeoutMs?: number;
   checkIntervalMs?: number;
+  /** Who may send to whom; shared with the HTTP send routes. */
+  rules?: SendRules;
 }
 
 interface Connection {
@@ -27,6 +30,8 @@ interface Connection {
   userId: string | undefined;
   devId: string;
   lastFrameAt: number;
+  /** The digest of the IM access token it signed in with. */
+  sigDigest: string;
 }
 
 type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -117,7 +122,7 @@ export class ImRelay {
 
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<string, Set<Connection>>();
-  private readonly groupMembers = new Map<string, Set<string>>();
+  private readonly rules: SendRules;
   private readonly seqNos = new Map<string, bigint>();
   private lastId = BigInt(Date.now()) * 1000n;
   private readonly silenceTimeoutMs: number;
@@ -127,7 +132,9 @@ export class ImRelay {
     private readonly db: ServerDb,
     options: ImRelayOptions = {},
   ) {
+    this.rules = options.rules ?? new SendRules();
     this.silenceTimeoutMs = options.silenceTimeoutMs ?? 45_000;
+    onSessionRetired(db, (sigDigest) => this.closeSession(sigDigest));
     this.checkTimer = setInterval(() => this.closeSilent(), options.checkIntervalMs ?? 5_000);
     this.checkTimer.unref();
   }
@@ -138,6 +145,7 @@ export class ImRelay {
       userId: undefined,
       devId: '',
       lastFrameAt: Date.now(),
+      sigDigest: '',
     };
     this.connections.add(connection);
     socket.on('message', (raw, isBinary) => {
@@ -161,7 +169,7 @@ export class ImRelay {
 
   /** Who may send to a group and who receives its messages. */
   setGroupMembers(groupId: string, memberIds: readonly string[]): void {
-    this.groupMembers.set(groupId, new Set(memberIds));
+    this.rules.setMembers(groupId, memberIds);
   }
 
   signedInCount(userId: string): number {
@@ -188,11 +196,10 @@ export class ImRelay {
         return;
       case CMD.private:
       case CMD.service:
+      case CMD.system:
         return this.relayDirect(connection.userId, cmd, data);
       case CMD.group:
         return this.relayGroup(connection.userId, data);
-      case CMD.system:
-        return this.ignore('a system frame from a user: they come from the server only');
       default:
         return this.ignore(`cmd ${cmd} from a user`);
     }
@@ -217,6 +224,7 @@ export class ImRelay {
     }
     connection.userId = userId;
     connection.devId = devId as string;
+    connection.sigDigest = sessionDigest(token as string);
     this.kickOffOtherDevices(userId, connection.devId);
     const set = this.byUser.get(userId) ?? new Set<Connection>();
     set.add(connection);
@@ -260,16 +268,19 @@ export class ImRelay {
     };
   }
 
-  /** A private or customer-service message: to the receiver and to the sender's devices. */
+  /** A private, system or customer-service message: to the receiver and the sender's devices. */
   private relayDirect(sendId: string, cmd: number, data: unknown): void {
     if (!isJsonObject(data)) return this.ignore(`cmd ${cmd} without a message map`);
     const recvId = decimalId(data.recvId);
     if (recvId === undefined) return this.ignore(`cmd ${cmd}: "recvId" is not a decimal id`);
     const chat = checkChatFields(data);
     if (!chat.ok) return this.ignore(`cmd ${cmd}: ${chat.error}`);
-    const kind = cmd === CMD.private ? 'private' : 'service';
+    const kind = cmd === CMD.private ? 'private' : cmd === CMD.system ? 'system' : 'service';
+    const refused = this.rules.refusal(kind, sendId, recvId);
+    if (refused) return this.ignore(`cmd ${cmd} from ${sendId} to ${recvId}: ${refused}`);
+    const conversation = kind === 'system' ? `system:${recvId}` : pairKey(kind, sendId, recvId);
     const message = {
-      ...this.newMessage(sendId, pairKey(kind, sendId, recvId), chat.value),
+      ...this.newMessage(sendId, conversation, chat.value),
       recvId,
     };
     // The sender's local id is only meaningful on the sender's devices.
@@ -284,8 +295,9 @@ export class ImRelay {
     if (!isJsonObject(data)) return this.ignore('cmd 4 without a message map');
     const groupId = decimalId(data.groupId);
     if (groupId === undefined) return this.ignore('cmd 4: "groupId" is not a decimal id');
-    const members = this.groupMembers.get(groupId);
-    if (!members?.has(sendId)) return this.ignore('cmd 4 from a user outside the group');
+    const refused = this.rules.refusal('group', sendId, groupId);
+    if (refused) return this.ignore(`cmd 4 from ${sendId}: ${refused}`);
+    const members = this.rules.groups.get(groupId)!.members;
     const chat = checkChatFields(data);
     if (!chat.ok) return this.ignore(`cmd 4: ${chat.error}`);
     const atUserIds = checkAtUserIds(data.atUserIds);
@@ -308,7 +320,20 @@ export class ImRelay {
       if (now - connection.lastFrameAt > this.silenceTimeoutMs) {
         this.detach(connection);
         connection.socket.close(CLOSE_SILENT, 'silent');
+      } else if (connection.userId !== undefined) {
+        if (!sessionOfSigDigestAlive(this.db, connection.sigDigest)) {
+          this.closeSession(connection.sigDigest);
+        }
       }
+    }
+  }
+
+  /** A session that ended (sign-out, refresh, expiry) takes its open sockets with it. */
+  private closeSession(sigDigest: string): void {
+    for (const connection of [...this.connections]) {
+      if (connection.userId === undefined || connection.sigDigest !== sigDigest) continue;
+      this.detach(connection);
+      connection.socket.close(CLOSE_LOGIN_REFUSED, 'session ended');
     }
   }
 }

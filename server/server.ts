@@ -14,10 +14,13 @@ import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
 import { imOfflineRoutes } from './routes/imOffline';
-import { imMessageRoutes } from './routes/imMessages';
+import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { testEchoRoutes } from './routes/testEcho';
+import { addClientSecurityHeaders } from './securityHeaders';
+import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
+import { setSessionLifetime } from './sessions';
 import { TestHooks } from './testHooks';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,8 +40,15 @@ export interface ServerOptions {
   ports?: Partial<ServerPorts>;
   /** The built client; not served when absent. */
   clientDir?: string;
-  /** Tests only: canned answers for any path (`RunningServer.testHooks`) and echo routes. */
+  /**
+   * Test mode: canned answers for any path (`RunningServer.testHooks`), echo routes and every
+   * other test-only route.
+   */
   testHooks?: boolean;
+  /** The accounts that send as the system (cmd 5) and as customer service (cmd 6). */
+  accounts?: TrustedAccounts;
+  /** How long a session works after sign-in. */
+  sessionLifetimeMs?: number;
   /** The IM websocket's silence limit and how often it is checked. */
   imSocket?: ImRelayOptions;
 }
@@ -96,8 +106,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     startedAt: Date.now(),
     urls: { app: '', imSocket: '', imApi: '' },
   };
+  if (options.sessionLifetimeMs !== undefined) setSessionLifetime(db, options.sessionLifetimeMs);
   const testHooks = options.testHooks ? new TestHooks() : undefined;
-  const imRelay = new ImRelay(db, options.imSocket);
+  const sendRules = new ImMessageRules(options.accounts ?? DEFAULT_ACCOUNTS);
+  const imRelay = new ImRelay(db, { ...options.imSocket, rules: sendRules });
 
   // The built client (on the app port) and the Vite dev server may call every API.
   const isAllowedOrigin = (origin: string) =>
@@ -108,19 +120,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const imApiServer = createHttpServer('im', isAllowedOrigin, testHooks);
   const socketServer = Fastify({ logger: false });
   addCors(socketServer, isAllowedOrigin);
+  addClientSecurityHeaders(appServer, () => context.urls);
 
   await appApiRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
-  await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks));
+  await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
   if (testHooks) {
     await testEchoRoutes(appServer, 'app');
     await testEchoRoutes(imApiServer, 'im');
     await imTestRoutes(imApiServer, context, imRelay);
   }
   serveFileHostDefaults(appServer);
-  await displayRoutes(appServer, path.join(projectRoot, 'assets'));
+  await displayRoutes(appServer, path.join(projectRoot, 'assets'), Boolean(testHooks));
   serveClient(appServer, options.clientDir);
   imApiServer.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(envelope('im', '404', 'Not found')),

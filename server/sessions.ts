@@ -8,7 +8,37 @@ export interface IssuedSession {
   userSig: string;
 }
 
-function digest(secret: string): string {
+/** How long a session works after it was issued, unless the server's settings say otherwise. */
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+interface SessionPolicy {
+  lifetimeMs: number;
+  retired: ((sigDigest: string) => void)[];
+}
+
+// One policy per server database: its lifetime setting and who hears of retired sessions.
+const policies = new WeakMap<ServerDb, SessionPolicy>();
+
+function policyOf(db: ServerDb): SessionPolicy {
+  let policy = policies.get(db);
+  if (!policy) {
+    policy = { lifetimeMs: DEFAULT_SESSION_LIFETIME_MS, retired: [] };
+    policies.set(db, policy);
+  }
+  return policy;
+}
+
+export function setSessionLifetime(db: ServerDb, lifetimeMs: number): void {
+  policyOf(db).lifetimeMs = lifetimeMs;
+}
+
+/** Called with the IM token digest of every session that ends, so its sockets can be closed. */
+export function onSessionRetired(db: ServerDb, listener: (sigDigest: string) => void): void {
+  policyOf(db).retired.push(listener);
+}
+
+/** Tokens are kept and compared as digests only. */
+export function sessionDigest(secret: string): string {
   return crypto.createHash('sha256').update(secret).digest('hex');
 }
 
@@ -16,35 +46,60 @@ function secret(): string {
   return crypto.randomBytes(24).toString('base64url');
 }
 
+function oldestAlive(db: ServerDb): number {
+  return Date.now() - policyOf(db).lifetimeMs;
+}
+
 /** A new session for the user: an app API token and an IM signature. */
 export function issueSession(db: ServerDb, userId: string): IssuedSession {
   const session = { userId, token: secret(), userSig: secret() };
   db.prepare(
     'INSERT INTO sessions (token_hash, sig_hash, user_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(session.token), digest(session.userSig), userId, Date.now());
+  ).run(sessionDigest(session.token), sessionDigest(session.userSig), userId, Date.now());
   return session;
 }
 
-/** The user of an app API token; none when the token is unknown. */
+/** The user of an app API token; none when the token is unknown or its session expired. */
 export function userOfToken(db: ServerDb, token: string): string | undefined {
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
-    { user_id: string } | undefined;
+  const row = db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND created_at >= ?')
+    .get(sessionDigest(token), oldestAlive(db)) as { user_id: string } | undefined;
   return row?.user_id;
 }
 
-/** The user of an IM access token; none when it is unknown. */
+/** The user of an IM access token; none when it is unknown or its session expired. */
 export function userOfSig(db: ServerDb, userSig: string): string | undefined {
-  const row = db.prepare('SELECT user_id FROM sessions WHERE sig_hash = ?').get(digest(userSig)) as
-    { user_id: string } | undefined;
+  return userOfSigDigest(db, sessionDigest(userSig));
+}
+
+function userOfSigDigest(db: ServerDb, sigDigest: string): string | undefined {
+  const row = db
+    .prepare('SELECT user_id FROM sessions WHERE sig_hash = ? AND created_at >= ?')
+    .get(sigDigest, oldestAlive(db)) as { user_id: string } | undefined;
   return row?.user_id;
 }
 
-/** Trades a valid token for a new session; the old token stops working. None when it is unknown. */
+/** Whether the session of an IM token digest still works. */
+export function sessionOfSigDigestAlive(db: ServerDb, sigDigest: string): boolean {
+  return userOfSigDigest(db, sigDigest) !== undefined;
+}
+
+/** Ends the session of an app API token: token and IM signature stop working at once. */
+export function retireSession(db: ServerDb, token: string): boolean {
+  const row = db
+    .prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING sig_hash')
+    .get(sessionDigest(token)) as { sig_hash: string } | undefined;
+  if (!row) return false;
+  for (const listener of policyOf(db).retired) listener(row.sig_hash);
+  return true;
+}
+
+/** Trades a valid token for a new session; the old one ends. None when it is unknown or expired. */
 export function refreshSession(db: ServerDb, token: string): IssuedSession | undefined {
+  const userId = userOfToken(db, token);
+  if (userId === undefined) return undefined;
   return db.transaction(() => {
-    const userId = userOfToken(db, token);
-    if (userId === undefined) return undefined;
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    retireSession(db, token);
     return issueSession(db, userId);
   })();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { refreshSession } from '../sessions';
+import { refreshSession, retireSession } from '../sessions';
 
 export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
@@ -41,6 +41,25 @@ export async function appApiRoutes(app: FastifyInstance, context: ServerContext)
       const session = token === '' ? undefined : refreshSession(context.db, token);
       if (!session) return envelope('app', '401', SESSION_EXPIRED_MSG);
       return ok('app', { userId: session.userId, token: session.token, userSig: session.userSig });
+    },
+  );
+
+  // Signing out ends the session on the server too; an unknown or ended token is no error.
+  app.post(
+    '/quimar/app/app-user/logout',
+    {
+      schema: {
+        querystring: { type: 'object', additionalProperties: false },
+        headers: {
+          type: 'object',
+          properties: { authorization: { type: 'string', maxLength: 512 } },
+        },
+      },
+    },
+    async (request) => {
+      const token = request.headers.authorization ?? '';
+      if (token !== '') retireSession(context.db, token);
+      return ok('app');
     },
   );
 }

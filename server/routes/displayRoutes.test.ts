@@ -9,7 +9,11 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'display-routes-'));
-  server = await startServer({ dataDir, ports: { app: 0, imSocket: 0, imApi: 0 } });
+  server = await startServer({
+    dataDir,
+    ports: { app: 0, imSocket: 0, imApi: 0 },
+    testHooks: true,
+  });
 });
 
 afterAll(async () => {

@@ -3,14 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { envelope, ok } from '../envelope';
 
-// The file host's medal pictures, and an answer that takes its time so a screen can be left
-// while it loads.
+// The file host's medal pictures, and (test servers only) an answer that takes its time so a
+// screen can be left while it loads.
 
 const MEDAL_FILE = /^[A-Za-z0-9_-]{1,64}\.png$/;
 const SLOW_DEFAULT_MS = 1500;
 const SLOW_MAX_MS = 10_000;
 
-export async function displayRoutes(app: FastifyInstance, assetsDir: string): Promise<void> {
+export async function displayRoutes(
+  app: FastifyInstance,
+  assetsDir: string,
+  testRoutes = false,
+): Promise<void> {
   const medalDir = path.join(assetsDir, 'medal');
 
   // Only plain file names: an id never reaches outside the medal folder.
@@ -23,6 +27,7 @@ export async function displayRoutes(app: FastifyInstance, assetsDir: string): Pr
     return reply.type('image/png').send(fs.createReadStream(picture));
   });
 
+  if (!testRoutes) return;
   app.get<{ Querystring: { ms?: string } }>(
     '/quimar/test/slow',
     {

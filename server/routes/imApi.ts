@@ -6,6 +6,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { setUploadedFileHeaders } from '../securityHeaders';
 import { userOfSig } from '../sessions';
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -221,8 +222,10 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
       } catch {
         return reply.code(404).send(envelope('im', '404', 'Not found'));
       }
+      const type = CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream';
       reply.header('content-length', size);
-      reply.type(CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream');
+      reply.type(type);
+      setUploadedFileHeaders(reply, type);
       return reply.send(fs.createReadStream(file));
     },
   );

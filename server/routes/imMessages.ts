@@ -7,11 +7,18 @@ import type { ServerContext } from '../context';
 import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
+import { SendRules, type SendKind } from '../sendRules';
 import { userOfSig } from '../sessions';
 
 const KINDS = ['private', 'group', 'system', 'kefu'] as const;
 type Kind = (typeof KINDS)[number];
 const CMD_OF: Record<Kind, number> = { private: 3, group: 4, system: 5, kefu: 6 };
+const SEND_KIND: Record<Kind, SendKind> = {
+  private: 'private',
+  group: 'group',
+  system: 'system',
+  kefu: 'service',
+};
 
 const CONTENT_MAX_CHARS = 16 * 1024;
 const HISTORY_SPAN_MAX = 1000;
@@ -42,12 +49,6 @@ const SCHEMA_TABLES = `
     PRIMARY KEY (user_id, conv)
   );`;
 
-interface GroupRules {
-  members: Set<string>;
-  muted: Set<string>;
-  allMuted: boolean;
-}
-
 /** Tests only: the next sends wait, are held until released, or are refused. */
 interface SendSwitch {
   delayMs: number;
@@ -55,10 +56,8 @@ interface SendSwitch {
   refuse: { code: string; message: string; times: number } | null;
 }
 
-/** Who may send where: group members and mutes, users' blocked senders. */
-export class ImMessageRules {
-  readonly groups = new Map<string, GroupRules>();
-  readonly blocked = new Map<string, Set<string>>();
+/** The send rules, and the switches tests set. */
+export class ImMessageRules extends SendRules {
   readonly sendSwitch: SendSwitch = { delayMs: 0, hold: 0, refuse: null };
   private held: (() => void)[] = [];
 
@@ -255,15 +254,10 @@ export async function imMessageRoutes(
 
   /** Why the user may not send this, if they may not. */
   const refusal = (kind: Kind, userId: string, body: SendBody): string | null => {
-    if (kind === 'group') {
-      const group = body.groupId ? rules.groups.get(body.groupId) : undefined;
-      if (!group?.members.has(userId)) return 'You are not a member of this group';
-      if (group.allMuted || group.muted.has(userId)) return 'You are muted in this group';
-      return null;
-    }
-    if (!body.recvId) return '"recvId" is required';
-    if (rules.blocked.get(body.recvId)?.has(userId)) return 'The receiver has blocked you';
-    return null;
+    const target = kind === 'group' ? body.groupId : body.recvId;
+    if (!target)
+      return kind === 'group' ? 'You are not a member of this group' : '"recvId" is required';
+    return rules.refusal(SEND_KIND[kind], userId, target);
   };
 
   for (const kind of KINDS) {
@@ -292,7 +286,9 @@ export async function imMessageRoutes(
           return sendExact(reply, envelope('im', code, switched?.message ?? refused!, unsent));
         }
         const target = kind === 'group' ? body.groupId! : body.recvId!;
-        const message = log.add(conversationOf(kind, userId, target), userId, body.localId, fields);
+        // A system notice is numbered in its receiver's notice list.
+        const owner = kind === 'system' ? target : userId;
+        const message = log.add(conversationOf(kind, owner, target), userId, body.localId, fields);
         const frame = stringifyJson({ cmd: CMD_OF[kind], data: message });
         const recipients =
           kind === 'group' ? [...rules.groups.get(target)!.members] : [body.recvId!];

@@ -8,6 +8,7 @@ import { ok } from '../envelope';
  */
 export async function testEchoRoutes(app: FastifyInstance, kind: EnvelopeKind): Promise<void> {
   await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser(
       'application/json',
       { parseAs: 'string', bodyLimit: 1024 * 1024 },

@@ -1,0 +1,52 @@
+// The headers that keep the served client to its own hosts: one policy, built from the
+// addresses the server hands the client (its IM API and IM socket), for the page and its assets.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export interface ClientHosts {
+  /** The IM HTTP API base, "http://127.0.0.1:8888/". */
+  imApi: string;
+  /** The IM websocket, "ws://127.0.0.1:8878/im". */
+  imSocket: string;
+}
+
+function socketSource(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.protocol}//${parsed.host}`;
+}
+
+/** The content security policy of the client. */
+export function contentSecurityPolicy(hosts: ClientHosts): string {
+  const imApi = new URL(hosts.imApi).origin;
+  const imSocket = socketSource(hosts.imSocket);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${imApi}`,
+    `media-src 'self' data: blob: ${imApi}`,
+    `connect-src 'self' ${imApi} ${imSocket}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Every answer of the app server (the client, its assets, the app API) carries the policy. */
+export function addClientSecurityHeaders(app: FastifyInstance, hosts: () => ClientHosts): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy(hosts()));
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    return payload;
+  });
+}
+
+// Pictures, sound and video only; an SVG picture can hold scripts.
+const SHOWN_INLINE = /^(image\/(?!svg)|audio\/|video\/)/;
+
+/** An uploaded file: never sniffed, and downloaded rather than opened unless it is media. */
+export function setUploadedFileHeaders(reply: FastifyReply, contentType: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  if (!SHOWN_INLINE.test(contentType)) reply.header('Content-Disposition', 'attachment');
+}

@@ -1,0 +1,74 @@
+// Who may send what to whom: the one rule both the IM HTTP send routes and the socket relay ask.
+export type SendKind = 'private' | 'group' | 'system' | 'service';
+
+/** The accounts of the server's configuration that speak as the system or as customer service. */
+export interface TrustedAccounts {
+  system: readonly string[];
+  service: readonly string[];
+}
+
+/** The system sender the client's build knows, and one customer-service account. */
+export const DEFAULT_ACCOUNTS: TrustedAccounts = {
+  system: ['1000000000000000001'],
+  service: ['1000000000000000002'],
+};
+
+export interface GroupRules {
+  members: Set<string>;
+  muted: Set<string>;
+  allMuted: boolean;
+}
+
+export class SendRules {
+  readonly groups = new Map<string, GroupRules>();
+  /** Per user, the senders they blocked. */
+  readonly blocked = new Map<string, Set<string>>();
+  private readonly system: ReadonlySet<string>;
+  private readonly service: ReadonlySet<string>;
+
+  constructor(accounts: TrustedAccounts = DEFAULT_ACCOUNTS) {
+    this.system = new Set(accounts.system);
+    this.service = new Set(accounts.service);
+  }
+
+  isSystemAccount(userId: string): boolean {
+    return this.system.has(userId);
+  }
+
+  isServiceAccount(userId: string): boolean {
+    return this.service.has(userId);
+  }
+
+  /** Sets a group's members and keeps its mutes. */
+  setMembers(groupId: string, memberIds: readonly string[]): void {
+    const group = this.groups.get(groupId);
+    this.groups.set(groupId, {
+      members: new Set(memberIds),
+      muted: group?.muted ?? new Set(),
+      allMuted: group?.allMuted ?? false,
+    });
+  }
+
+  /** Why the sender may not send this kind to the target (a user, or a group); null when they may. */
+  refusal(kind: SendKind, senderId: string, targetId: string): string | null {
+    switch (kind) {
+      case 'group': {
+        const group = this.groups.get(targetId);
+        if (!group?.members.has(senderId)) return 'You are not a member of this group';
+        if (group.allMuted || group.muted.has(senderId)) return 'You are muted in this group';
+        return null;
+      }
+      case 'system':
+        return this.isSystemAccount(senderId) ? null : 'Only the system sends system messages';
+      case 'service':
+        if (!this.isServiceAccount(senderId) && !this.isServiceAccount(targetId)) {
+          return 'Customer-service messages go to a service account';
+        }
+        break;
+      default:
+        break;
+    }
+    if (this.blocked.get(targetId)?.has(senderId)) return 'The receiver has blocked you';
+    return null;
+  }
+}
