@@ -4,7 +4,7 @@ import { AccountStore } from '../account/AccountStore';
 import { AppVersionInfo } from '../device/AppVersionInfo';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { deviceLocale, LocaleController, type AppLocale } from '../i18n/LocaleController';
-import type { HttpInterceptor } from './HttpEngine';
+import { staysOnOwnOrigin, type HttpInterceptor } from './HttpEngine';
 import { languageTag } from './localeTags';
 
 /** Where the identity headers come from. */
@@ -41,9 +41,12 @@ export class AuthHeaderInterceptor implements HttpInterceptor {
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const headers = request.headers;
-    // The token refresh sends its own token; it must not be replaced by the stored one.
+    // The token refresh sends its own token; it must not be replaced by the stored one. The
+    // session token goes to the app API's own host only.
     const own = headers.get('Authorization');
-    if (typeof own !== 'string' || own === '') headers.set('Authorization', this.sources.token());
+    if ((typeof own !== 'string' || own === '') && staysOnOwnOrigin(request)) {
+      headers.set('Authorization', this.sources.token());
+    }
     headers.set('Accept-Language', languageTag(this.sources.locale()));
 
     const device = this.sources.device();

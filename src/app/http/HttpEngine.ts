@@ -42,6 +42,31 @@ export interface EngineOptions {
   timeoutMs?: number;
 }
 
+// What axios takes as an absolute URL (protocol-relative ones too): it replaces the base URL.
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function pageOrigin(): string | undefined {
+  return typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : undefined;
+}
+
+/**
+ * Whether a request stays on its client's own host: the origin of the base URL (the page's when
+ * the base is empty). A relative path always does; an absolute URL only to that same origin.
+ */
+export function staysOnOwnOrigin(request: { url?: string; baseURL?: string }): boolean {
+  const url = request.url ?? '';
+  if (!ABSOLUTE_URL.test(url)) return true;
+  const base = request.baseURL || pageOrigin();
+  if (!base) return false;
+  try {
+    return new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A body that is neither absent nor a JSON object cannot be an envelope. */
 export class NotAnEnvelopeError extends Error {
   constructor(path: string, body: unknown) {
@@ -144,6 +169,16 @@ export function createEngine(options: EngineOptions): AxiosInstance {
       engine.interceptors.request.use((request) => hook(request));
     }
   }
+  // Added last, so it runs first: the client talks to its own host only (downloads from
+  // elsewhere go through a tokenless engine of their own).
+  engine.interceptors.request.use((request) => {
+    if (staysOnOwnOrigin(request)) return request;
+    throw new AxiosError(
+      "Refused: the URL is not on this client's host",
+      'ERR_FOREIGN_ORIGIN',
+      request,
+    );
+  });
   for (const interceptor of options.interceptors) {
     const onResponse = interceptor.onResponse?.bind(interceptor);
     const onError = interceptor.onError?.bind(interceptor);

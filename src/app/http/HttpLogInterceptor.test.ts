@@ -86,6 +86,14 @@ describe('HttpLogInterceptor', () => {
     );
   });
 
+  it('masks the code a request sends and keeps the code of the answer', async () => {
+    t.hooks.answer('app', '/quimar/test/login', { body: { code: '200', msg: 'ok' } });
+    await loggedClient().post('test/login', { phone: '1', code: '4321', smsCode: '8765' });
+    const all = logs.texts().join('\n');
+    expect(all).toContain('onRequest data: {"phone":"1","code":"***","smsCode":"***"}');
+    expect(all).toContain('onResponse test/login: {"code":"200","msg":"ok"}');
+  });
+
   it('is left out of release chains, which log no request lines', async () => {
     expect(buildApiInterceptors(false).some((i) => i instanceof HttpLogInterceptor)).toBe(false);
     const api = new ApiClient();

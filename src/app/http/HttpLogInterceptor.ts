@@ -8,24 +8,26 @@ import { failureLogText, transportErrorKind } from './transportError';
 // Headers whose values never reach a log line at all.
 const UNLOGGED_HEADERS = new Set(['authorization', 'accesstoken']);
 
-const BODY_MASK = { messageBodies: true } as const;
-
-/** A body as the log shows it: maps and lists with secrets and message bodies masked at any depth. */
-export function bodyLogText(body: unknown): string {
+/**
+ * A body as the log shows it: maps and lists with secrets and message bodies masked at any
+ * depth; in a body the client sends, its verification "code" too.
+ */
+export function bodyLogText(body: unknown, sent = false): string {
+  const mask = { messageBodies: true, sent };
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const parts: Record<string, unknown> = {};
     body.forEach((value, key) => {
       parts[key] =
         typeof value === 'string' ? value : `[file ${(value as File).name}, ${value.size} bytes]`;
     });
-    return stringifyJson(redactSecrets(parts, BODY_MASK));
+    return stringifyJson(redactSecrets(parts, mask));
   }
   if (body instanceof URLSearchParams)
-    return stringifyJson(redactSecrets(Object.fromEntries(body), BODY_MASK));
+    return stringifyJson(redactSecrets(Object.fromEntries(body), mask));
   if (typeof Blob !== 'undefined' && body instanceof Blob) return `[${body.size} bytes]`;
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `[${body.byteLength} bytes]`;
   if (typeof body === 'string') return '[text body]';
-  return stringifyJson(redactSecrets(body, BODY_MASK));
+  return stringifyJson(redactSecrets(body, mask));
 }
 
 function headerLogText(request: InternalAxiosRequestConfig): string {
@@ -46,9 +48,9 @@ export class HttpLogInterceptor implements HttpInterceptor {
     this.log(`onRequest baseUrl: ${request.baseURL ?? ''}`);
     this.log(`onRequest path: ${request.url ?? ''}`);
     this.log(`onRequest header: ${headerLogText(request)}`);
-    this.log(`onRequest params: ${bodyLogText(request.params ?? {})}`);
+    this.log(`onRequest params: ${bodyLogText(request.params ?? {}, true)}`);
     if (request.data !== undefined && request.data !== null) {
-      this.log(`onRequest data: ${bodyLogText(request.data)}`);
+      this.log(`onRequest data: ${bodyLogText(request.data, true)}`);
     }
     return request;
   }

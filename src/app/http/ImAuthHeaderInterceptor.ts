@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { HttpInterceptor } from './HttpEngine';
+import { staysOnOwnOrigin, type HttpInterceptor } from './HttpEngine';
 
 export interface ImAuthSources {
   /** The IM access token given at IM start: the session's userSig. */
@@ -15,7 +15,8 @@ export class ImAuthHeaderInterceptor implements HttpInterceptor {
   constructor(private readonly sources: ImAuthSources) {}
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    request.headers.set('accessToken', this.sources.accessToken());
+    // The IM access token goes to the IM API's own host only.
+    if (staysOnOwnOrigin(request)) request.headers.set('accessToken', this.sources.accessToken());
     request.headers.set('X-Locale', this.sources.locale());
     return request;
   }

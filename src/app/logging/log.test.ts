@@ -41,6 +41,37 @@ describe('redactSecrets', () => {
     ]);
   });
 
+  it.each([
+    [{ smsCode: '123456' }, { smsCode: REDACTED }],
+    [{ payPassword: 'x' }, { payPassword: REDACTED }],
+    [{ data: { safeCode: '9' } }, { data: { safeCode: REDACTED } }],
+    [{ code: '200' }, { code: '200' }],
+    [
+      { PAYPASSWD: '123456', list: [{ PhoneSafeCode: '1' }] },
+      { PAYPASSWD: REDACTED, list: [{ PhoneSafeCode: REDACTED }] },
+    ],
+    [
+      { paySafeCode: '1', newPayPasswd: '2', sign: 's', faceBase64: 'f' },
+      { paySafeCode: REDACTED, newPayPasswd: REDACTED, sign: REDACTED, faceBase64: REDACTED },
+    ],
+    [
+      { questions: [{ questionType: 1, answer: 'md5' }] },
+      { questions: [{ questionType: 1, answer: REDACTED }] },
+    ],
+  ])('masks the secrets of %j', (input, masked) => {
+    expect(redactSecrets(input)).toEqual(masked);
+  });
+
+  it('masks a sent verification "code", never an answer\'s', () => {
+    const body = { phone: '1', code: '4321', data: { code: '200' } };
+    expect(redactSecrets(body, { sent: true })).toEqual({
+      phone: '1',
+      code: REDACTED,
+      data: { code: REDACTED },
+    });
+    expect(redactSecrets(body)).toEqual(body);
+  });
+
   it('survives cycles', () => {
     const a: Record<string, unknown> = { token: 'x' };
     a.self = a;

@@ -1,16 +1,40 @@
-// Secrets never reach a log line: values under these keys are masked at any depth.
+// Secrets never reach a log line: values under these keys (in any letter case) are masked at
+// any depth. They are the names the app's requests send passwords, pay passwords, codes,
+// signatures, tokens, faces and security answers under.
 const SECRET_KEYS = new Set(
   [
     'password',
     'pwd',
+    'passwd',
+    'newPassword',
+    'oldPassword',
+    'payPasswd',
+    'newPayPasswd',
+    'payPassword',
     'token',
+    'refreshToken',
+    'hashedRefreshToken',
     'userSig',
     'accessToken',
-    'validCode',
-    'secretKey',
     'authorization',
+    'validCode',
+    'smsCode',
+    'safeCode',
+    'paySafeCode',
+    'phoneSafeCode',
+    'secretKey',
+    'sKey',
+    'sign',
+    'signature',
+    'faceBase64',
+    'imgBase64',
+    'answer',
   ].map((key) => key.toLowerCase()),
 );
+
+// In what the client sends, "code" is a verification code; in an answer it is the envelope's
+// own result code and stays.
+const SENT_SECRET_KEYS = new Set(['code']);
 
 export const REDACTED = '***';
 
@@ -24,13 +48,16 @@ const MESSAGE_BODY_KEYS = new Set(['content']);
 export interface RedactOptions {
   /** Also masks message bodies (for logs of whole HTTP bodies). */
   messageBodies?: boolean;
+  /** A request body or query the client sends: its verification "code" is masked too. */
+  sent?: boolean;
 }
 
 /** A copy of the value with every secret field masked; the value itself is left as it is. */
 export function redactSecrets(value: unknown, options: RedactOptions = {}): unknown {
-  const masked = options.messageBodies
-    ? (key: string) => isSecretKey(key) || MESSAGE_BODY_KEYS.has(key)
-    : isSecretKey;
+  const masked = (key: string) =>
+    isSecretKey(key) ||
+    (options.messageBodies === true && MESSAGE_BODY_KEYS.has(key)) ||
+    (options.sent === true && SENT_SECRET_KEYS.has(key.toLowerCase()));
   return redact(value, new WeakMap(), masked);
 }
 
