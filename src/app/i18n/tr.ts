@@ -69,14 +69,30 @@ export function tr(key: string): string {
   return translationService.tr(key);
 }
 
-/** `tr`, then every "@name" of each given parameter replaced by its value, in the map's order. */
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Fills every "@name" of the template in one pass: a filled-in value is never scanned again, so
+ * received text cannot reach another placeholder. Where two names would match at one spot, the
+ * earlier in the list wins; a placeholder without a value stays as it is.
+ */
+export function fillPlaceholders(template: string, entries: readonly [string, string][]): string {
+  if (entries.length === 0) return template;
+  const values = new Map<string, string>();
+  for (const [name, value] of entries) values.set(name, value);
+  const pattern = new RegExp(`@(${[...values.keys()].map(escapeRegExp).join('|')})`, 'g');
+  return template.replace(pattern, (_match, name: string) => values.get(name) ?? '');
+}
+
+/** `tr`, then every "@name" of the given parameters replaced by its value, in one pass. */
 export function trParams(key: string, params?: Readonly<Record<string, unknown>>): string {
-  let text = tr(key);
+  const text = tr(key);
   if (!params) return text;
-  for (const [name, value] of Object.entries(params)) {
-    // A function replacer, so "$&" in a value stays as it is.
-    const replacement = String(value);
-    text = text.replaceAll(`@${name}`, () => replacement);
-  }
-  return text;
+  const entries = Object.entries(params).map(([name, value]): [string, string] => [
+    name,
+    String(value),
+  ]);
+  return fillPlaceholders(text, entries);
 }

@@ -105,6 +105,17 @@ describe('trParams', () => {
     expect(trParams('@x and @x again', { x: '$&' })).toBe('$& and $& again');
     expect(trParams('login')).toBe('登录');
   });
+
+  it.each([
+    [{ agreement: '@policy', policy: 'P' }, 'Please read and check@policy and P'],
+    [{ policy: '@agreement', agreement: 'A' }, 'Please read and checkA and @agreement'],
+    [{ agreement: '@agreement' }, 'Please read and check@agreement and @policy'],
+    [{ agreement: '@other', other: 'O' }, 'Please read and check@other and @policy'],
+  ])('puts in values holding "@name" as they are: %j', async (params, text) => {
+    const { trParams, translationService } = await import('./tr');
+    await translationService.setLocale(parseLocale('en_US'));
+    expect(trParams('please read and check', params)).toBe(text);
+  });
 });
 
 class MemoryStore implements KeyValueStore {

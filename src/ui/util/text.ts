@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n/tr';
+import { fillPlaceholders, tr } from '../../app/i18n/tr';
 
 /** The text itself when it holds more than white space; otherwise undefined. */
 export function nonEmptyOrNull(text: string | null | undefined): string | undefined {
@@ -16,10 +16,6 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /**
  * The translation of `key` with its "@name" placeholders filled from `params`. One pass over
  * the template: a filled-in value is never scanned again, so received text cannot reach
@@ -33,9 +29,5 @@ export function translateWithParams(key: string, params?: unknown): string {
     params instanceof Map
       ? [...params].map(([name, value]) => [textOf(name), textOf(value)])
       : Object.entries(params).map(([name, value]) => [name, textOf(value)]);
-  if (entries.length === 0) return template;
-  const values = new Map<string, string>();
-  for (const [name, value] of entries) values.set(name, value);
-  const pattern = new RegExp(`@(${[...values.keys()].map(escapeRegExp).join('|')})`, 'g');
-  return template.replace(pattern, (_match, name: string) => values.get(name) ?? '');
+  return fillPlaceholders(template, entries);
 }
