@@ -10,6 +10,9 @@ export function launchRouteOf(hash: string): string {
   return hash.startsWith('#/') ? hash.slice(1) : '/';
 }
 
+/** No route of the app needs a longer launch link; a longer one is refused unread. */
+export const LAUNCH_LINK_MAX_CHARS = 8 * 1024;
+
 /**
  * The app always starts on "/splash"; a reported route other than that is opened as a link,
  * which waits until the app is ready and reaches only the routes links may open.
@@ -18,6 +21,12 @@ export function openLaunchRoute(
   reported: string,
   open: (link: string) => Promise<unknown> = openRoute,
 ): Promise<unknown> | undefined {
+  if (reported.length > LAUNCH_LINK_MAX_CHARS) {
+    logWarning(
+      `launch link refused: ${reported.length} characters, more than ${LAUNCH_LINK_MAX_CHARS}`,
+    );
+    return undefined;
+  }
   const route = AppRoutes.startRouteFor(reported);
   if (route === AppRoutes.initialRoute) return undefined;
   return open(appLinkOfRoute(route));

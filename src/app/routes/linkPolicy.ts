@@ -81,6 +81,40 @@ export function checkLinkArguments(
   return { ok: true, arguments: args };
 }
 
+// ---- the caller's arguments
+
+// Browsers drop white space and control characters inside a scheme, and ignore its case.
+const SCRIPT_SCHEME = /^(javascript|vbscript|data|file|blob|about):/;
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const LINK_SCHEMES = new Set(['http', 'https', 'tolvane']);
+
+/** A text that names a page of another kind than a web or app link. */
+function isForeignUrl(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  const squeezed = text.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
+  if (SCRIPT_SCHEME.test(squeezed)) return true;
+  const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+  return scheme !== undefined && !/\s/.test(text) && !LINK_SCHEMES.has(scheme);
+}
+
+/**
+ * The caller's route arguments with every URL in them checked as a link is: a text that names
+ * a script, a file or any page but a web or app link is dropped with a log line.
+ */
+export function checkCallerArguments(
+  args: Readonly<Record<string, unknown>> | undefined,
+): Record<string, unknown> {
+  const checked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args ?? {})) {
+    if (typeof value === 'string' && isForeignUrl(value)) {
+      logWarning(`openRoute: argument "${key}" is not a web or app link; dropped`);
+      continue;
+    }
+    checked[key] = value;
+  }
+  return checked;
+}
+
 // ---- web pages
 
 function configuredHosts(): string[] {

@@ -83,15 +83,27 @@ export function queryParametersOfLink(link: string): Record<string, string> | un
   }
 }
 
-/** One query parameter of a link, else of the link in its fragment; "" when absent. */
+/**
+ * One query parameter of a link, else of the link in its fragment (and so on down); "" when
+ * absent. A fragment's own query lies before its first "#", so each piece between two "#" is
+ * read once: the work grows with the link's length, however deep the fragments nest.
+ */
 export function queryParameterOf(link: string, key: string): string {
   if (!link) return '';
   try {
-    const parsed = parseLink(link);
-    const value = parsed.query.getAll(key).at(-1) ?? '';
-    if (value) return value;
-    if (parsed.fragment) return queryParameterOf(parsed.fragment, key);
-    return '';
+    if (hasControlCharacters(link, true)) {
+      throw new SyntaxError('a link holds no spaces or control characters');
+    }
+    let start = 0;
+    for (;;) {
+      const hashAt = link.indexOf('#', start);
+      const piece = link.slice(start, hashAt >= 0 ? hashAt : link.length);
+      const value = parseLink(piece).query.getAll(key).at(-1) ?? '';
+      if (value) return value;
+      // No fragment, or an empty one: nothing further to read.
+      if (hashAt < 0 || hashAt + 1 >= link.length) return '';
+      start = hashAt + 1;
+    }
   } catch (error) {
     logDebug(`queryParametersOf key = ${key} error: ${String(error)}`);
     return '';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { translationService } from '../i18n/tr';
 import { captureLogs } from '../logging/captureLogs';
-import { launchRouteOf, openLaunchRoute, restoreRoute } from './launch';
+import { LAUNCH_LINK_MAX_CHARS, launchRouteOf, openLaunchRoute, restoreRoute } from './launch';
 import { setTrustedWebHosts, webViewBridgeAllowed } from './linkPolicy';
 import { queryParameterOf, queryParametersOfLink, routeOfLink } from './links';
 import { createAppNavigator } from './navigation';
@@ -117,10 +117,39 @@ describe('openRoute', () => {
       args: { url: 'https://news.example.com/a?b=1', title: 'News' },
     });
     r.open('http://plain.example.com/');
-    r.open('https://x.example.com/', { url: 'http://swapped.example.com/' });
     await flush();
-    expect(r.outside).toEqual(['http://plain.example.com/', 'http://swapped.example.com/']);
+    expect(r.outside).toEqual(['http://plain.example.com/']);
     expect(r.navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://trusted.example/', { url: 'javascript:alert(1)' }],
+    ['https://trusted.example/', { url: 'http://swapped.example.com/' }],
+    ['https://trusted.example/', { url: ' JaVa\tScRiPt:alert(1)', title: 'T' }],
+    ['https://trusted.example/', { back: 'data:text/html,<script>1</script>' }],
+  ])('opens the checked link %s itself, whatever the arguments %j say', async (link, args) => {
+    const r = router();
+    r.open(link, args);
+    await flush();
+    expect(r.outside).toEqual([]);
+    expect(r.top().name).toBe('/webview');
+    expect(r.top().args?.url).toBe(link);
+    expect(Object.values(r.top().args ?? {}).join(' ')).not.toMatch(/script|data:/i);
+  });
+
+  it('opens a checked http link outside and drops a script URL from app link arguments', async () => {
+    const r = router();
+    r.open('http://plain.example.com/', { url: 'javascript:alert(1)' });
+    r.open('tolvane://app/chat?conversationID=5', {
+      avatar: 'javascript:alert(1)',
+      title: 'Re: hi',
+    });
+    await flush();
+    expect(r.outside).toEqual(['http://plain.example.com/']);
+    expect(r.top().args).toEqual({ conversationID: '5', title: 'Re: hi' });
+    expect(logs.texts()).toContain(
+      'openRoute: argument "avatar" is not a web or app link; dropped',
+    );
   });
 
   it('pushes nothing for the route already on top with the guard on', async () => {
@@ -211,6 +240,14 @@ describe('link reading', () => {
     expect(queryParameterOf('', 'id')).toBe('');
   });
 
+  it('reads nested fragments in one pass and finds the deepest value', () => {
+    const deep = `tolvane:///shortVideoTab${'#'.repeat(50_000)}/x?videoId=7`;
+    expect(queryParameterOf(deep, 'videoId')).toBe('7');
+    expect(queryParameterOf(`https://a.example/${'#a'.repeat(25_000)}`, 'videoId')).toBe('');
+    expect(queryParameterOf('https://a.example/?id=1#/b?id=2', 'id')).toBe('1');
+    expect(queryParameterOf('https://a.example/##/b?id=2', 'id')).toBe('2');
+  });
+
   it('logs a link it cannot read and gives ""', () => {
     expect(queryParameterOf('tolvane://[x/y?id=1', 'id')).toBe('');
     expect(logs.texts().some((t) => t.startsWith('queryParametersOf key = id error: '))).toBe(true);
@@ -247,6 +284,20 @@ describe('launch', () => {
     expect(openLaunchRoute('/', open)).toBeUndefined();
     void openLaunchRoute('/chat?conversationID=5', open);
     expect(opened).toEqual(['tolvane:///chat?conversationID=5']);
+  });
+
+  it('refuses a launch link past 8 KB with a log line, unread', () => {
+    const logs = captureLogs();
+    const opened: string[] = [];
+    const open = async (link: string) => void opened.push(link);
+    const longest = `/chat?conversationID=5#${'#'.repeat(LAUNCH_LINK_MAX_CHARS - 23)}`;
+    void openLaunchRoute(longest, open);
+    expect(openLaunchRoute(`${longest}#`, open)).toBeUndefined();
+    expect(opened).toEqual([`tolvane://${longest}`]);
+    expect(logs.texts()).toContain(
+      `launch link refused: ${LAUNCH_LINK_MAX_CHARS + 1} characters, more than ${LAUNCH_LINK_MAX_CHARS}`,
+    );
+    logs.restore();
   });
 
   it('opens the reloaded top route again only once the app is ready', async () => {

@@ -4,7 +4,7 @@ import { logWarning } from '../logging/log';
 import { showToast } from '../root/uiHooks';
 import { isAppReady, whenAppReady } from './appReadiness';
 import { AppRoutes } from './AppRoutes';
-import { checkLinkArguments, isWebViewUrl, linkRouteOf } from './linkPolicy';
+import { checkCallerArguments, checkLinkArguments, isWebViewUrl, linkRouteOf } from './linkPolicy';
 import {
   APP_LINK_SCHEME,
   isWebLink,
@@ -98,7 +98,11 @@ async function openAppRoute(
     }
     return openShortVideoTab({ svOption: 'player', shortVideoData: video }, navigator);
   }
-  return navigator.pushNamed(path, { ...args, ...checked.arguments }, { preventDuplicates });
+  return navigator.pushNamed(
+    path,
+    { ...checkCallerArguments(args), ...checked.arguments },
+    { preventDuplicates },
+  );
 }
 
 /**
@@ -133,13 +137,16 @@ export async function openRoute(
   }
 
   if (isWebLink(link)) {
-    const target: Record<string, unknown> = { url: link, ...args };
-    const url = typeof target.url === 'string' ? target.url : link;
-    if (isWebViewUrl(url)) {
-      return navigator.pushNamed('/webview', { ...target, url }, { preventDuplicates });
+    // The page opened is the link that was checked; an argument never replaces it.
+    if (isWebViewUrl(link)) {
+      return navigator.pushNamed(
+        '/webview',
+        { ...checkCallerArguments(args), url: link },
+        { preventDuplicates },
+      );
     }
     // Plain http pages never reach the web view and its bridge.
-    deps.openOutside(url);
+    deps.openOutside(link);
     return undefined;
   }
   return navigator.pushNamed(AppRoutes.unknownRoute, { page: link });
