@@ -163,6 +163,16 @@ describe('offline customer service, group and system messages', () => {
     expect(rows.map((m) => m.localId).sort()).toEqual(['41', '42']);
   });
 
+  it('system: notices and bans of a sender who is no system sender are dropped', async () => {
+    const forged = message({ id: '51', seqNo: '1', sendId: '7', content: 'OFFICIAL', sendTime: 1 });
+    const ban = message({ id: '52', seqNo: '2', sendId: '7', type: 50, sendTime: 2 });
+    const real = message({ id: '53', seqNo: '3', sendId: '9', content: 'real', sendTime: 3 });
+    await applyOfflineSystemMessages(ctx, [forged, ban, real]);
+    const rows = await ImDB.of.database.loadMessagesBetween('3-0', 1n, 9n);
+    expect(rows.map((m) => m.localId)).toEqual(['53']);
+    expect(store.conversationMap.get('3-0')!.unreadCount).toBe(1);
+  });
+
   it('without a database object the routine fails before it changes anything', async () => {
     const holder = new ImDB();
     const bare = new ConversationStore({

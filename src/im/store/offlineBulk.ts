@@ -21,6 +21,7 @@ import {
   applyCustomerServiceMessage,
   applyGroupFrameMessage,
   applyPrivateFrameMessage,
+  acceptSystemMessage,
   applySystemMessage,
   isChatContent,
   markSelfSend,
@@ -351,6 +352,7 @@ export async function applyOfflineSystemMessages(
       control.push(m);
       continue;
     }
+    if (!acceptSystemMessage(ctx, m)) continue;
     // The server id names the notice, so one pulled twice lands on the same row.
     m.localId = m.id !== null && m.id !== '' ? m.id : newLocalMessageId();
     m.convKey = SYSTEM_NOTICE_KEY;

@@ -177,6 +177,26 @@ describe('system messages', () => {
     expect(kickOffs).toEqual([data]);
     expect(store.conversations).toEqual([]);
   });
+
+  it.each([
+    ['a ban', 50],
+    ['a deregistration', 54],
+    ['an official notice', 12],
+    ['a text notice', 0],
+  ])('from a user who is no system sender: %s is dropped with a log line', async (_n, type) => {
+    await frame(5, {
+      id: '2',
+      seqNo: '2',
+      sendId: '7',
+      type,
+      content: 'OFFICIAL: your account is locked, visit https://evil.example',
+    });
+    expect(kickOffs).toEqual([]);
+    expect(store.conversations).toEqual([]);
+    expect(warnings()).toEqual([
+      `system message type ${type} ignored: from user 7, not a system sender`,
+    ]);
+  });
 });
 
 describe('customer-service messages', () => {

@@ -76,6 +76,16 @@ function refuse(kind: string, message: ChatMessage, why: string): void {
   logWarning(`${kind} message type ${message.type} ignored: ${why}`);
 }
 
+/**
+ * A system message signs the user out or lands in the official notices: it is applied only from
+ * a trusted sender, and dropped with a log line otherwise.
+ */
+export function acceptSystemMessage(ctx: ReceiveContext, m: ChatMessage): boolean {
+  if (isTrustedSender(ctx, m)) return true;
+  refuse('system', m, `from user ${m.sendId}, not a system sender`);
+  return false;
+}
+
 /** The peer of a one-to-one message: the receiver of an own message, else the sender. */
 export function peerOf(message: ChatMessage, fallback: string): string {
   return message.selfSend ? (message.recvId ?? fallback) : message.sendId;
@@ -268,7 +278,7 @@ export async function applyGroupChatMessage(
 
 export async function applySystemMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
   markSelfSend(m, ctx.conversations.ownUserId);
-  if (m.type === 74) return;
+  if (m.type === 74 || !acceptSystemMessage(ctx, m)) return;
   ctx.conversations.requireDatabase();
   switch (m.type) {
     case 11:
