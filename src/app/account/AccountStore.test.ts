@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../logging/captureLogs';
 import { setAppStorage, type KeyValueStore } from '../storage/KeyValueStore';
 import { AccountStore } from './AccountStore';
+import { LoginSession } from './LoginSession';
 
 function storeWith(values: Record<string, unknown>): KeyValueStore {
   const map = new Map(Object.entries(values));
@@ -49,5 +50,29 @@ describe('AccountStore start', () => {
     }
     expect(logs.texts()).toHaveLength(1);
     expect(logs.texts().join()).not.toContain('secret-tok');
+  });
+});
+
+describe('AccountStore sign-out', () => {
+  it('ends the session on the server: its token and IM signature stop working', async () => {
+    const { startHttpTestServer } = await import('../http/httpTestServer');
+    const { issueSession, userOfSig, userOfToken } = await import('../../../server/sessions');
+    const { ApiClient } = await import('../http/ApiClient');
+    const http = await startHttpTestServer();
+    try {
+      setAppStorage(storeWith({}));
+      const db = http.server.context.db;
+      const issued = issueSession(db, '77');
+      const api = new ApiClient();
+      api.configure(http.appBase, []);
+      const account = new AccountStore((token) => api.signOut(token));
+      account.session = LoginSession.fromJson({ ...issued });
+      await account.clearSession();
+      expect(account.session).toBeNull();
+      await vi.waitFor(() => expect(userOfToken(db, issued.token)).toBeUndefined());
+      expect(userOfSig(db, issued.userSig)).toBeUndefined();
+    } finally {
+      await http.close();
+    }
   });
 });

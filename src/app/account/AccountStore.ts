@@ -10,9 +10,15 @@ export const SESSION_STORAGE_KEYS = [
   'app_storage_user_wallet',
 ] as const;
 
+/** Tells the server that the session of this token has ended; failures are the caller's to log. */
+export type ServerSignOut = (token: string) => Promise<unknown>;
+
 /** The permanent holder of the signed-in session; none when nobody is signed in. */
 export class AccountStore {
   session: LoginSession | null = null;
+
+  /** Start-up gives the app API's sign-out, so a forgotten session ends on the server too. */
+  constructor(private readonly signOutOnServer?: ServerSignOut) {}
 
   get token(): string {
     return this.session?.token ?? '';
@@ -57,9 +63,15 @@ export class AccountStore {
     this.session = LoginSession.fromJson({ token });
   }
 
-  /** Forgets the session and empties its stored keys. */
+  /** Forgets the session, tells the server it has ended (not waited for), empties its keys. */
   async clearSession(): Promise<void> {
+    const token = this.token;
     this.session = null;
+    if (token !== '' && this.signOutOnServer) {
+      void this.signOutOnServer(token).catch((error: unknown) =>
+        logError(`clearSession: the server sign-out failed: ${String(error)}`),
+      );
+    }
     const store = appStorage();
     if (!store) {
       logError('clearSession: the key-value store is not open');

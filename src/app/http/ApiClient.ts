@@ -67,6 +67,11 @@ export class ApiClient extends ConfigurableClient {
     return this.get('app/app-user/refreshToken', null, { headers });
   }
 
+  /** Ends the session of the given token on the server; it is this request's Authorization. */
+  signOut(token: string): Promise<ApiResponse | null> {
+    return this.post('app/app-user/logout', {}, { headers: { Authorization: token } });
+  }
+
   private settle(send: Parameters<typeof settleEnvelope>[0]): Promise<ApiResponse | null> {
     return settleEnvelope(send, ApiResponse.fromJson, (failure) => ApiResponse.fromError(failure));
   }
