@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildDefines } from './buildDefines.ts';
+import { buildDefines, buildOutDir, E2E_MODE } from './buildDefines.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -47,12 +47,13 @@ function projectAssets(): Plugin {
   };
 }
 
-// Modes: "debug" (local server), "dev" (shared test server), "release" (production).
+// Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
+// "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), projectAssets()],
   define: buildDefines(mode),
   publicDir: false,
-  build: { outDir: 'dist', assetsDir: 'static', sourcemap: mode !== 'release' },
+  build: { outDir: buildOutDir(mode), assetsDir: 'static', sourcemap: mode === E2E_MODE },
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',

@@ -54,14 +54,20 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
-/** The local server on its fixed ports with a fresh data folder, serving the built client. */
-export async function startTestServer(): Promise<TestServer> {
-  const clientDir = path.join(projectRoot, 'dist');
+/** The browser tests' build of the client, with its window hooks. */
+export function e2eClientDir(): string {
+  const clientDir = path.join(projectRoot, 'dist-e2e');
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
-    throw new Error('The client is not built: run "npm run build" first.');
+    throw new Error('The browser tests\' client is not built: run "npm run build:e2e" first.');
   }
+  return clientDir;
+}
+
+/** The local server in test mode on its fixed ports with a fresh data folder and the e2e build. */
+export async function startTestServer(): Promise<TestServer> {
+  const clientDir = e2eClientDir();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
-  const server = await startServer({ dataDir, clientDir });
+  const server = await startServer({ dataDir, clientDir, testHooks: true });
   return {
     ...server,
     dataDir,
@@ -80,4 +86,22 @@ export function collectPageErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
+}
+
+/**
+ * Counts the page's content security policy violations from its first script on; read the
+ * count with `policyViolations`.
+ */
+export async function watchPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }

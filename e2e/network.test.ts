@@ -6,8 +6,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLosslessNumber, parseJson } from '../src/app/json/json';
 import type { NetDebugHook } from '../src/app/http/startHttp';
-import { projectRoot, startServer, type RunningServer } from '../server/server';
-import { collectPageErrors, launchBrowser } from './harness';
+import { startServer, type RunningServer } from '../server/server';
+import { collectPageErrors, e2eClientDir, launchBrowser } from './harness';
 
 let server: RunningServer;
 let dataDir: string;
@@ -17,7 +17,7 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-net-'));
   server = await startServer({
     dataDir,
-    clientDir: path.join(projectRoot, 'dist'),
+    clientDir: e2eClientDir(),
     testHooks: true,
   });
   browser = await launchBrowser();

@@ -46,7 +46,17 @@ run('unit and view tests', npx, [
   `--outputFile.json=${results}/unit.json`,
 ]);
 ensureChromium();
+// The client `npm start` serves (no hooks, no source maps; checked by a browser-test file) and
+// the browser tests' own build.
 run('build the client', npx, ['vite', 'build', '--mode', 'debug', '--logLevel', 'warn']);
+run("build the browser tests' client", npx, [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--logLevel',
+  'warn',
+]);
 run('browser tests', npx, [
   'vitest',
   'run',

@@ -38,7 +38,7 @@ export function defaultMainDeps(): MainDeps {
       import('../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
-      installDebugHooks(window);
+      if (__TEST_HOOKS__) installDebugHooks(window);
       // The overlay host renders first so its back-button guard sees popstate before the navigator.
       createRoot(element).render(
         <>

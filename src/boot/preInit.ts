@@ -36,7 +36,7 @@ export function defaultPreInitDeps(container: ServiceContainer = services): PreI
       } catch (error) {
         logError(`开启持久化存储出错：${String(error)}`);
       }
-      exposeKvStoreForTests(store);
+      if (__TEST_HOOKS__) exposeKvStoreForTests(store);
       return store;
     },
     configureApiClient: configureApiClientAtStart,

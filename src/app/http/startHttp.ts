@@ -1,9 +1,9 @@
 import { DeviceInfo, readPlatformId } from '../device/DeviceInfo';
-import { AppConfig, isNonReleaseEnv } from '../env/AppConfig';
+import { AppConfig } from '../env/AppConfig';
 import { stringifyJson } from '../json/json';
 import { ApiClient, buildApiInterceptors } from './ApiClient';
 
-/** What the browser tests reach on `window.__tolvaneNet`; never present in release builds. */
+/** What the browser tests reach on `window.__tolvaneNet`; only in their build. */
 export interface NetDebugHook {
   /** GET on the app API; the envelope as JSON text, so big ids and reals survive the trip. */
   apiGet(path: string): Promise<string>;
@@ -26,5 +26,5 @@ function installNetDebugHook(): void {
 /** Start-up's set-up of the app API client. */
 export function configureApiClientAtStart(): void {
   ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors());
-  if (isNonReleaseEnv()) installNetDebugHook();
+  if (__TEST_HOOKS__) installNetDebugHook();
 }
