@@ -4,20 +4,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/app/json/json';
 import type { ImTestHook } from '../src/im/frames/imTestHook';
-import { importLine, openLiveAs, setUpImPages } from './imPages';
+import { LIVE_PAGE_SCRIPT, openLiveAs, setUpImPages } from './imPages';
 
 type HookWindow = Window & { __tolvaneIm: ImTestHook };
 
 const ALICE = '3101';
 const BOB = '3102';
 
-/** A page with only the engine's live road and its test hook, built like the app. */
-const pages = setUpImPages({
-  name: 'live',
-  script:
-    importLine('src/im/frames/imTestHook.ts', 'installImTestHook') +
-    'installImTestHook();\ndocument.body.dataset.ready = "true";\n',
-});
+const pages = setUpImPages({ name: 'live', script: LIVE_PAGE_SCRIPT });
 
 const openAs = (userId: string, friend: Record<string, string>) =>
   openLiveAs(pages, userId, friend);

@@ -38,6 +38,11 @@ export function importLine(modulePath: string, names?: string): string {
   return names === undefined ? `import ${from};\n` : `import { ${names} } from ${from};\n`;
 }
 
+/** A page with only the engine's live road and its test hook, built like the app. */
+export const LIVE_PAGE_SCRIPT =
+  importLine('src/im/frames/imTestHook.ts', 'installImTestHook') +
+  'installImTestHook();\ndocument.body.dataset.ready = "true";\n';
+
 async function buildPage(source: ImPageSource, outDir: string): Promise<void> {
   const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), `tolvane-im-${source.name}-src-`));
   try {

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { parseJson } from '../src/app/json/json';
 import type { ImTestHook } from '../src/im/frames/imTestHook';
 import { policyViolations, watchPolicyViolations } from './harness';
-import { importLine, setUpImPages, startLiveAs } from './imPages';
+import { LIVE_PAGE_SCRIPT, setUpImPages, startLiveAs } from './imPages';
 
 type HookWindow = Window & { __tolvaneIm: ImTestHook };
 
@@ -14,12 +14,7 @@ const B = '3301';
 const C = '3302';
 const D = '3303';
 
-const pages = setUpImPages({
-  name: 'trust',
-  script:
-    importLine('src/im/frames/imTestHook.ts', 'installImTestHook') +
-    'installImTestHook();\ndocument.body.dataset.ready = "true";\n',
-});
+const pages = setUpImPages({ name: 'trust', script: LIVE_PAGE_SCRIPT });
 
 async function imPost(route: string, body: unknown, userSig?: string): Promise<{ code: string }> {
   const response = await fetch(`${pages.server.urls.imApi}${route}`, {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson } from '../src/app/json/json';
 import { startServer, type RunningServer } from './server';
-import { sessionDigest } from './sessions';
+import { issueSession, sessionDigest } from './sessions';
 
 const SYSTEM = '9001';
 const SERVICE = '9002';
@@ -287,6 +287,33 @@ describe('sessions', () => {
       ).toBe('200');
     },
   );
+});
+
+describe('a session that expires while its socket is open', () => {
+  it('has the socket closed by the server', async () => {
+    const shortDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-trust-short-'));
+    const short = await startServer({
+      dataDir: shortDir,
+      ports: { app: 0, imSocket: 0, imApi: 0 },
+      sessionLifetimeMs: 300,
+      imSocket: { checkIntervalMs: 20 },
+    });
+    try {
+      const { userSig } = issueSession(short.context.db, '5303');
+      const socket = new WebSocket(short.urls.imSocket);
+      sockets.push(socket);
+      const frames: string[] = [];
+      socket.on('message', (raw) => frames.push(String(raw)));
+      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ cmd: 0, data: { accessToken: userSig, devId: 'd' } }));
+      expect(await closed).toBe(4001);
+      expect(frames).toEqual(['{"cmd":0,"data":{}}']);
+    } finally {
+      await short.close();
+      fs.rmSync(shortDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('security headers', () => {

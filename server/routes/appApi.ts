@@ -5,6 +5,15 @@ import { refreshSession, retireSession } from '../sessions';
 
 export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
+// No query; the token in the Authorization header only, never in the URL.
+const tokenOnlySchema = {
+  querystring: { type: 'object', additionalProperties: false },
+  headers: {
+    type: 'object',
+    properties: { authorization: { type: 'string', maxLength: 512 } },
+  },
+} as const;
+
 /** The app API under "/quimar/". */
 export async function appApiRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.get(
@@ -24,42 +33,17 @@ export async function appApiRoutes(app: FastifyInstance, context: ServerContext)
     },
   );
 
-  // The token travels in the Authorization header only, never in the URL.
-  app.get(
-    '/quimar/app/app-user/refreshToken',
-    {
-      schema: {
-        querystring: { type: 'object', additionalProperties: false },
-        headers: {
-          type: 'object',
-          properties: { authorization: { type: 'string', maxLength: 512 } },
-        },
-      },
-    },
-    async (request) => {
-      const token = request.headers.authorization ?? '';
-      const session = token === '' ? undefined : refreshSession(context.db, token);
-      if (!session) return envelope('app', '401', SESSION_EXPIRED_MSG);
-      return ok('app', { userId: session.userId, token: session.token, userSig: session.userSig });
-    },
-  );
+  app.get('/quimar/app/app-user/refreshToken', { schema: tokenOnlySchema }, async (request) => {
+    const token = request.headers.authorization ?? '';
+    const session = token === '' ? undefined : refreshSession(context.db, token);
+    if (!session) return envelope('app', '401', SESSION_EXPIRED_MSG);
+    return ok('app', { userId: session.userId, token: session.token, userSig: session.userSig });
+  });
 
   // Signing out ends the session on the server too; an unknown or ended token is no error.
-  app.post(
-    '/quimar/app/app-user/logout',
-    {
-      schema: {
-        querystring: { type: 'object', additionalProperties: false },
-        headers: {
-          type: 'object',
-          properties: { authorization: { type: 'string', maxLength: 512 } },
-        },
-      },
-    },
-    async (request) => {
-      const token = request.headers.authorization ?? '';
-      if (token !== '') retireSession(context.db, token);
-      return ok('app');
-    },
-  );
+  app.post('/quimar/app/app-user/logout', { schema: tokenOnlySchema }, async (request) => {
+    const token = request.headers.authorization ?? '';
+    if (token !== '') retireSession(context.db, token);
+    return ok('app');
+  });
 }
