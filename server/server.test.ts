@@ -59,6 +59,24 @@ describe('local server', () => {
     });
   });
 
+  it.each([
+    ['app', 'GET', 'quimar/test/slow?ms=0'],
+    ['app', 'GET', 'quimar/test/echo'],
+    ['im', 'GET', 'test/echo'],
+    ['im', 'POST', 'test/im/session'],
+    ['im', 'POST', 'test/im/push'],
+    ['im', 'POST', 'test/im/ban'],
+    ['im', 'POST', 'test/im/rules'],
+  ])('has no test route outside test mode: %s %s /%s', async (api, method, route) => {
+    const base = api === 'app' ? server.urls.app : server.urls.imApi;
+    const response = await fetch(`${base}${route}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{"userId":"1","type":50}' : undefined,
+    });
+    expect(response.status).toBe(404);
+  });
+
   it('answers preflight requests from the client origins only', async () => {
     const origin = `http://127.0.0.1:${server.ports.app}`;
     const allowed = await fetch(`${server.urls.imApi}health`, {
