@@ -171,7 +171,14 @@ describe('version 2: exact message ids', () => {
       ['a', HUGE, 1],
       ['b', '7000', 2],
     ] as const) {
-      insert.run(localId, '1-7', id, seqNo, seqNo, JSON.stringify(message(localId, seqNo, id).toMap()));
+      insert.run(
+        localId,
+        '1-7',
+        id,
+        seqNo,
+        seqNo,
+        JSON.stringify(message(localId, seqNo, id).toMap()),
+      );
     }
     raw.pragma('user_version = 1');
     raw.close();
@@ -183,7 +190,9 @@ describe('version 2: exact message ids', () => {
     expect((await db.getMessageById('7000', '1-7'))?.localId).toBe('b');
     await db.close();
     const check = new Database(fileOf('42'), { readonly: true });
-    expect(check.prepare("SELECT id, typeof(id) AS t FROM messages WHERE localId = 'a'").get()).toEqual({
+    expect(
+      check.prepare("SELECT id, typeof(id) AS t FROM messages WHERE localId = 'a'").get(),
+    ).toEqual({
       id: HUGE,
       t: 'text',
     });

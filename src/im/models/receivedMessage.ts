@@ -68,8 +68,7 @@ export function readReceivedMessage(
  */
 export function claimLocalId(message: ChatMessage, key: ConversationKey): void {
   if (message.type === 12) return;
-  const ownLocalId =
-    message.selfSend && message.localId !== '' && message.localId !== message.id;
+  const ownLocalId = message.selfSend && message.localId !== '' && message.localId !== message.id;
   if (ownLocalId) return;
   if (message.id !== null && message.id !== '') message.localId = `${key}:${message.id}`;
 }
