@@ -154,6 +154,16 @@ export class ImRelay {
     return targets.size;
   }
 
+  /** Cuts every socket of the user, as a dropped connection would; answers how many. */
+  disconnect(userId: string): number {
+    const targets = [...(this.byUser.get(userId) ?? [])];
+    for (const connection of targets) {
+      this.detach(connection);
+      connection.socket.terminate();
+    }
+    return targets.length;
+  }
+
   /** Who may send to a group and who receives its messages. */
   setGroupMembers(groupId: string, memberIds: readonly string[]): void {
     this.groupMembers.set(groupId, new Set(memberIds));
