@@ -111,16 +111,8 @@ async function postHistoryAnswer(
 }
 
 function kindOfType(type: number): MessageKind {
-  switch (type) {
-    case ConversationType.group:
-      return 'group';
-    case ConversationType.system:
-      return 'system';
-    case ConversationType.customerService:
-      return 'service';
-    default:
-      return 'private';
-  }
+  const kind = messageKind(type);
+  return kind === 'kefu' ? 'service' : kind;
 }
 
 /**
