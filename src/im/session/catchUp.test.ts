@@ -1,6 +1,6 @@
 // The catch-up against the local server: what the socket missed reaches the conversation once,
 // in order, whatever happens around it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSession } from '../../../server/sessions';
 import { pairKey } from '../../../server/imMessageStore';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
@@ -134,6 +134,19 @@ describe('the catch-up', () => {
     await sync();
     expect(await stored()).toEqual(['m40', 'm41', 'm42']);
     expect(unread()).toBe(3);
+  });
+
+  it('a failed pull schedules the catch-up again by itself', async () => {
+    await fromAlice('late');
+    http.hooks.answer('im', '/message/group/loadOfflineMessage', {
+      body: { code: '500', message: 'busy', data: null },
+      times: 1,
+    });
+    handler.signedIn();
+    const retried = OfflineSync(handler, ImApiClient.shared(), { retryDelayMs: 10 });
+    await expect(retried).rejects.toThrow('group');
+    await vi.waitFor(() => expect(handler.cursors.caughtUp.has('group')).toBe(true));
+    expect(await stored()).toEqual(['late']);
   });
 
   it('a live copy of a pulled message, and two overlapping syncs: one row, unread 1', async () => {
