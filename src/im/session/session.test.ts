@@ -15,7 +15,7 @@ import { ManualSocketClock } from '../socket/testSocketClock';
 import { FriendStore } from '../store/FriendStore';
 import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
-import { OfflineSync } from './offlineSync';
+import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
 import { imLoginWithToken, startImSessionFromStore } from './sessionStart';
 import { KvStore } from '../kv/KvStore';
@@ -228,9 +228,9 @@ describe('OfflineSync', () => {
       body: { code: '500', message: 'x', data: null },
     });
     const store = kit.store();
-    await expect(
-      OfflineSync(new ImFrameHandler({ conversations: store }), ImApiClient.shared()),
-    ).rejects.toThrow('group');
+    const handler = new ImFrameHandler({ conversations: store });
+    await expect(OfflineSync(handler, ImApiClient.shared())).rejects.toThrow('group');
+    cancelOfflineRetry(handler);
     expect(store.offlineSyncing).toBe(false);
   });
 });
