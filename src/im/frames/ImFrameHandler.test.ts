@@ -207,6 +207,7 @@ describe('frames that are not messages', () => {
       await handler.handleFrame(3, text({ id: '52', seqNo: '2' }), notify);
       expect(store.conversationMap.get('1-7')!.maxMessageId).toBe(52n);
       expect(told).toEqual(['3 object']);
+      expect(logs.texts().filter((t) => t.startsWith('frame message ignored'))).toHaveLength(1);
     },
   );
 

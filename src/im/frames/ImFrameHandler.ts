@@ -137,7 +137,10 @@ export class ImFrameHandler {
         checkJsonTextBounds(data);
         const value = parseJson(data);
         if (isJsonObject(value)) map = value;
-      } catch {
+      } catch (error) {
+        logWarning(
+          `frame message ignored: ${error instanceof Error ? error.message : 'unreadable'}`,
+        );
         return null;
       }
     }
