@@ -158,6 +158,31 @@ describe('the catch-up', () => {
     expect(unread()).toBe(1);
   });
 
+  it('a pulled list [good, bad, good]: both good ones stored, the bad one creates nothing', async () => {
+    const entry = (id: string, fields: JsonMap = {}) => ({
+      id,
+      seqNo: id,
+      sendId: ALICE,
+      recvId: OWN_ID,
+      type: 0,
+      status: 0,
+      content: `c${id}`,
+      sendTime: 1,
+      ...fields,
+    });
+    http.hooks.answer('im', '/message/private/loadOfflineMessage', {
+      body: {
+        code: '200',
+        message: 'ok',
+        data: [entry('1'), entry('2', { sendId: '0' }), entry('3')],
+      },
+      times: 1,
+    });
+    await reconnect();
+    expect(await stored()).toEqual(['c1', 'c3']);
+    expect(store.conversations.map((c) => c.key)).toEqual([KEY]);
+  });
+
   it('control messages move the cursor too: a call signal is handled once', async () => {
     const signals: number[] = [];
     handler.callSignalHandler = (_mode, _key, message) => signals.push(message.type);
