@@ -4,6 +4,8 @@ import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOff';
 import { tr } from '../app/i18n/tr';
+import { setReviewModeCacheClearer } from '../app/startup/ReviewModeState';
+import { CacheHelper } from '../ui/util/CacheHelper';
 import { showConfirmDialog, showSingleButtonDialog } from '../ui/overlay/dialogs';
 import { showToast } from '../ui/overlay/toast';
 
@@ -31,6 +33,7 @@ export function wireAppSeams(): void {
         dismissible: false,
       }),
   });
+  setReviewModeCacheClearer(() => CacheHelper.shared().clearCache());
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));
     registerDevRoute('/kitSlowDemo', () => import('../ui/gallery/sections/SlowLoadDemoPage'));

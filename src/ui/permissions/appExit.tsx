@@ -76,3 +76,37 @@ function SiteSettingsScreen({ permissionName }: { permissionName: string }) {
     </section>
   );
 }
+
+/** Ends the app with nothing more to say than that it is closed (a refused consent). */
+export function showClosedScreen(): void {
+  overlays().showCover(() => <ClosedScreen />);
+}
+
+function ClosedScreen() {
+  return (
+    <section
+      data-testid="app-closed-screen"
+      aria-labelledby="app-closed-title"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: roleColor('pageBackground'),
+        color: roleColor('text'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 32,
+        textAlign: 'center',
+        gap: 16,
+      }}
+    >
+      <h1 id="app-closed-title" style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>
+        {tr('The app is closed')}
+      </h1>
+      <p style={{ fontSize: 14, color: roleColor('secondaryText'), margin: 0 }}>
+        {tr('Reload the page to start again')}
+      </p>
+    </section>
+  );
+}
