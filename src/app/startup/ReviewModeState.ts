@@ -2,6 +2,7 @@ import { ScreenController } from '../controller/ScreenController';
 import { apiClient } from '../http/ApiClient';
 import { isTrue } from '../json/fieldReaders';
 import { logDebug } from '../logging/log';
+import { clearCachesInReview } from './reviewModeCaches';
 
 export const REVIEW_MODE_PATH = 'common/open/iosAudit';
 
@@ -25,18 +26,10 @@ export async function fetchReviewMode(client: ReviewModeClient = apiClient()): P
   }
 }
 
-let clearCaches: () => Promise<unknown> = async () =>
-  logDebug('review mode: no cache clearing wired yet');
-
-/** The cache clearing of the UI layer, handed in at start-up. */
-export function setReviewModeCacheClearer(clear: () => Promise<unknown>): void {
-  clearCaches = clear;
-}
-
 /** Builds the state from the server's answer; in review, the caches are cleared (errors swallowed). */
 export async function loadReviewModeState(
   client?: ReviewModeClient,
-  clear: () => Promise<unknown> = () => clearCaches(),
+  clear: () => Promise<unknown> = clearCachesInReview,
 ): Promise<ReviewModeState> {
   const state = new ReviewModeState();
   state.inReview = await fetchReviewMode(client);
