@@ -70,7 +70,6 @@ describe('first launch', () => {
     await page.goto(server.urls.app);
     await consent(page).waitFor();
     expect(await page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(false);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'welcome-consent-375x812.png') });
     await page.getByRole('button', { name: 'Agree and continue' }).click();
     await loginButton(page).waitFor();
     expect(await consent(page).count()).toBe(0);
@@ -131,6 +130,14 @@ describe('first launch', () => {
       [1440, 900],
     ] as const) {
       const { page, errors } = await freshPage(width, height);
+      await page.goto(server.urls.app);
+      await consent(page).waitFor();
+      // On a wide window the card keeps its 500 width.
+      const cardWidth = (await consent(page).boundingBox())!.width;
+      expect(cardWidth).toBeCloseTo(width >= 900 ? 500 : width - 64, 0);
+      await page.screenshot({
+        path: path.join(ARTIFACTS, `welcome-consent-${width}x${height}.png`),
+      });
       await agree(page);
       await page.getByRole('checkbox').click();
       for (const [mode, name] of [
