@@ -135,9 +135,17 @@ describe('first launch', () => {
       // On a wide window the card keeps its 500 width.
       const cardWidth = (await consent(page).boundingBox())!.width;
       expect(cardWidth).toBeCloseTo(width >= 900 ? 500 : width - 64, 0);
-      await page.screenshot({
-        path: path.join(ARTIFACTS, `welcome-consent-${width}x${height}.png`),
-      });
+      for (const [mode, name] of [
+        [2, 'dark'],
+        [1, 'light'],
+      ] as const) {
+        await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
+        await page.locator(`[data-theme="${name}"]`).waitFor();
+        await consent(page).waitFor();
+        await page.screenshot({
+          path: path.join(ARTIFACTS, `welcome-consent-${name}-${width}x${height}.png`),
+        });
+      }
       await agree(page);
       await page.getByRole('checkbox').click();
       for (const [mode, name] of [

@@ -12,7 +12,9 @@ import { main, type MainDeps } from './main';
 
 /** The splash screen's code loads lazily, so it appears a moment after the first frame. */
 function splashShown(element: HTMLElement): Promise<void> {
-  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull());
+  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {

@@ -22,8 +22,9 @@ export function buildAgreementLink(text: string, url: string, size = 17): ReactN
       key={url}
       className={styles.link}
       href={url === '' ? undefined : url}
-      role="link"
-      tabIndex={0}
+      // Without a page the text still reads and focuses as a link.
+      role={url === '' ? 'link' : undefined}
+      tabIndex={url === '' ? 0 : undefined}
       style={{ fontSize: size, color: roleColor('accent') }}
       onClick={onClick}
     >

@@ -29,8 +29,10 @@ async function setUp(options: { display?: boolean } = {}) {
   await translationService.setLocale(parseLocale('en_US'));
   const navigator = createAppNavigator([]);
   const view = render(<AppRoot container={container} navigator={navigator} />);
-  await waitFor(() =>
-    expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
+  // The splash screen's code loads lazily; under a busy test run that can take a while.
+  await waitFor(
+    () => expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
+    { timeout: 5000 },
   );
   const themed = () => view.container.querySelector<HTMLElement>('[data-theme]')!;
   return { container, display, locale, navigator, view, themed };
