@@ -64,6 +64,27 @@ async function agree(page: Page): Promise<void> {
   await loginButton(page).waitFor();
 }
 
+/** A screenshot in the light and in the dark colours; `settled` waits for the screen to be drawn. */
+async function shootBothThemes(
+  page: Page,
+  prefix: string,
+  width: number,
+  height: number,
+  settled: () => Promise<void>,
+): Promise<void> {
+  for (const [mode, name] of [
+    [2, 'dark'],
+    [1, 'light'],
+  ] as const) {
+    await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
+    await page.locator(`[data-theme="${name}"]`).waitFor();
+    await settled();
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `${prefix}-${name}-${width}x${height}.png`),
+    });
+  }
+}
+
 describe('first launch', () => {
   it('consent, the agreement gate, then "/login"; a reload comes back to "/login"', async () => {
     const { page, errors } = await freshPage();
@@ -135,30 +156,10 @@ describe('first launch', () => {
       // On a wide window the card keeps its 500 width.
       const cardWidth = (await consent(page).boundingBox())!.width;
       expect(cardWidth).toBeCloseTo(width >= 900 ? 500 : width - 64, 0);
-      for (const [mode, name] of [
-        [2, 'dark'],
-        [1, 'light'],
-      ] as const) {
-        await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
-        await page.locator(`[data-theme="${name}"]`).waitFor();
-        await consent(page).waitFor();
-        await page.screenshot({
-          path: path.join(ARTIFACTS, `welcome-consent-${name}-${width}x${height}.png`),
-        });
-      }
+      await shootBothThemes(page, `welcome-consent`, width, height, () => consent(page).waitFor());
       await agree(page);
       await page.getByRole('checkbox').click();
-      for (const [mode, name] of [
-        [1, 'light'],
-        [2, 'dark'],
-      ] as const) {
-        await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
-        await page.locator(`[data-theme="${name}"]`).waitFor();
-        await page.waitForTimeout(350);
-        await page.screenshot({
-          path: path.join(ARTIFACTS, `welcome-${name}-${width}x${height}.png`),
-        });
-      }
+      await shootBothThemes(page, 'welcome', width, height, () => page.waitForTimeout(350));
       // Nothing of the welcome reaches past the window.
       const overflow = await page.evaluate(() => {
         const box = document
