@@ -195,5 +195,13 @@ describe('a returning user', () => {
       .waitFor();
     expect(await page.locator('[data-nav-page]').count()).toBe(1);
     expect(await consent(page).count()).toBe(0);
+
+    // A reload on "/main" comes back to one main screen, not to the splash and not to two.
+    await page.reload();
+    await page
+      .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')
+      .waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-nav-page]').count()).toBe(1);
   });
 });
