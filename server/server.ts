@@ -17,6 +17,7 @@ import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
+import { startupRoutes } from './routes/startupRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -124,6 +125,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await appApiRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
+  await startupRoutes(appServer, Boolean(testHooks));
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);

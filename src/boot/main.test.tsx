@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountStore } from '../app/account/AccountStore';
@@ -12,7 +12,9 @@ import { main, type MainDeps } from './main';
 
 /** The splash screen's code loads lazily, so it appears a moment after the first frame. */
 function splashShown(element: HTMLElement): Promise<void> {
-  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull());
+  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {
@@ -114,7 +116,7 @@ describe('layout', () => {
   ])('a window %i wide uses the %s arrangement', async (width, layout) => {
     window.innerWidth = width;
     const { container } = render(<AppRoot />);
-    expect((await screen.findByTestId('route-placeholder')).dataset.route).toBe('/splash');
+    await splashShown(container);
     expect(container.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOff';
 import { tr } from '../app/i18n/tr';
+import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showConfirmDialog, showSingleButtonDialog } from '../ui/overlay/dialogs';
 import { showToast } from '../ui/overlay/toast';
 
@@ -31,6 +32,10 @@ export function wireAppSeams(): void {
         dismissible: false,
       }),
   });
+  // Loaded when the server reports review mode, not with the first screen.
+  setReviewModeCacheClearer(() =>
+    import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
+  );
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));
     registerDevRoute('/kitSlowDemo', () => import('../ui/gallery/sections/SlowLoadDemoPage'));

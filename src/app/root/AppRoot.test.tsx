@@ -29,7 +29,11 @@ async function setUp(options: { display?: boolean } = {}) {
   await translationService.setLocale(parseLocale('en_US'));
   const navigator = createAppNavigator([]);
   const view = render(<AppRoot container={container} navigator={navigator} />);
-  await screen.findByTestId('route-placeholder');
+  // The splash screen's code loads lazily; under a busy test run that can take a while.
+  await waitFor(
+    () => expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
+    { timeout: 5000 },
+  );
   const themed = () => view.container.querySelector<HTMLElement>('[data-theme]')!;
   return { container, display, locale, navigator, view, themed };
 }
@@ -47,9 +51,11 @@ describe('AppRoot', () => {
     logs.restore();
   });
 
-  it('starts on the splash placeholder and shows the top route of the stack', async () => {
+  it('starts on the splash and shows the top route of the stack', async () => {
     const { navigator, view } = await setUp();
-    expect(screen.getByTestId('route-placeholder').dataset.route).toBe('/splash');
+    expect(
+      view.container.querySelector('[data-nav-top] [data-route]')?.getAttribute('data-route'),
+    ).toBe('/splash');
     act(() => void navigator.pushNamed('/chat', { conversationID: '5' }));
     const top = await waitFor(() => {
       const page = view.container.querySelector('[data-nav-top] [data-route]');

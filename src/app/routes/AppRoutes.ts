@@ -99,6 +99,9 @@ const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
   '/main': () => import('../../ui/main/MainTabPage'),
   '/languageSettings': () => import('../../ui/display/LanguageSettingsPage'),
+  '/splash': () => import('../../account/splash/SplashPage'),
+  '/switchPassScreen': () => import('../../account/splash/SwitchAccountPage'),
+  '/splashAdsScreen': () => import('../../account/splash/SplashAdsPage'),
 };
 
 interface RouteOptions {

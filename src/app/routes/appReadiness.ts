@@ -1,5 +1,6 @@
-// Links from outside the app open only once the splash (consent, session restore) and the
-// sign-in are behind it: the main screen sets this flag when it starts and clears it when it closes.
+// Links from outside the app open only once the splash (consent, session restore) is behind it:
+// the splash sets this flag when it hands over (to the main screen or the welcome buttons) and
+// clears it when it starts again, after a sign-out.
 
 let ready = false;
 let waiting: (() => void)[] = [];

@@ -9,6 +9,9 @@ class ScriptedChannel implements PushChannel {
   setClickHandler(handler: ((payload: unknown) => void) | undefined): void {
     this.handler = handler;
   }
+  async initPush() {
+    return null;
+  }
 }
 
 class RecordingRouter extends PushClickRouter {

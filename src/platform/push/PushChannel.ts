@@ -2,6 +2,13 @@
 export interface PushChannel {
   /** The callback for notification clicks; the payload is whatever the bridge delivers. */
   setClickHandler(handler: ((payload: unknown) => void) | undefined): void;
+  /** Registers the device with the vendor push service; null when there is no registration. */
+  initPush(): Promise<PushIdentity | null>;
+}
+
+export interface PushIdentity {
+  readonly regId: string;
+  readonly manufacturer: string;
 }
 
 /**
@@ -22,6 +29,11 @@ export class BrowserPushChannel implements PushChannel {
         this.deliverClick((data as { payload?: unknown }).payload);
       }
     });
+  }
+
+  /** A browser has no vendor push service, so there is no registration id to report. */
+  async initPush(): Promise<PushIdentity | null> {
+    return null;
   }
 
   deliverClick(payload: unknown): void {

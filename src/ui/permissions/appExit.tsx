@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logDebug } from '../../app/logging/log';
 import { overlays } from '../overlay/OverlayService';
@@ -31,24 +32,26 @@ export function closeApp(permission?: Permission): void {
   overlays().showCover(() => <SiteSettingsScreen permissionName={titleKey ? tr(titleKey) : ''} />);
 }
 
+/** The screens that stand for the app's end: over everything, centred. */
+function endScreenStyle(): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    background: roleColor('pageBackground'),
+    color: roleColor('text'),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    textAlign: 'center',
+    gap: 16,
+  };
+}
+
 function SiteSettingsScreen({ permissionName }: { permissionName: string }) {
   return (
-    <section
-      data-testid="site-settings-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: roleColor('pageBackground'),
-        color: roleColor('text'),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 32,
-        textAlign: 'center',
-        gap: 16,
-      }}
-    >
+    <section data-testid="site-settings-screen" style={endScreenStyle()}>
       <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>
         {tr('Allow the permission in the site settings')}
       </h1>
@@ -73,6 +76,28 @@ function SiteSettingsScreen({ permissionName }: { permissionName: string }) {
       >
         {tr('Reload')}
       </button>
+    </section>
+  );
+}
+
+/** Ends the app with nothing more to say than that it is closed (a refused consent). */
+export function showClosedScreen(): void {
+  overlays().showCover(() => <ClosedScreen />);
+}
+
+function ClosedScreen() {
+  return (
+    <section
+      data-testid="app-closed-screen"
+      aria-labelledby="app-closed-title"
+      style={endScreenStyle()}
+    >
+      <h1 id="app-closed-title" style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>
+        {tr('The app is closed')}
+      </h1>
+      <p style={{ fontSize: 14, color: roleColor('secondaryText'), margin: 0 }}>
+        {tr('Reload the page to start again')}
+      </p>
     </section>
   );
 }

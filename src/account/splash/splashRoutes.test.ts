@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { AdSettings, SplashAdConfig } from '../../app/startup/AdSettings';
+import { PlatformPreferences } from '../../app/startup/platformPreferences';
+import type { KeyValueStore } from '../../app/storage/KeyValueStore';
+import { PushRegistration } from '../../im/models/PushRegistration';
+import { FakeAdSdk } from '../../platform/ad/AdSdk.testkit';
+import type { SplashAdEvent } from '../../platform/ad/AdSdk';
+import { BrowserPushChannel } from '../../platform/push/PushChannel';
+import { enterMainAfterLogin, PUSH_ID_NOT_YET, reportPushId } from '../start/enterMainAfterLogin';
+import { SplashAdsController, SPLASH_AD_TIMEOUT_MS } from './SplashAdsController';
+import { SWITCH_ACCOUNT_DELAY_MS, SwitchAccountController } from './SwitchAccountController';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.restore();
+  vi.useRealTimers();
+});
+
+describe('"/switchPassScreen"', () => {
+  it('enters the main screen once, 1 s after it is ready; never once it is closed', () => {
+    vi.useFakeTimers();
+    const enter = vi.fn(async () => {});
+    const controller = new SwitchAccountController(enter);
+    controller.onReady();
+    vi.advanceTimersByTime(SWITCH_ACCOUNT_DELAY_MS - 1);
+    expect(enter).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(5000);
+    expect(enter).toHaveBeenCalledTimes(1);
+
+    const closed = new SwitchAccountController(enter);
+    closed.onReady();
+    closed.onClose();
+    vi.advanceTimersByTime(5000);
+    expect(enter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first form of enterMainAfterLogin', () => {
+  it('a browser has no push id: the report is skipped with its line, and "/main" opens', async () => {
+    const opened: string[] = [];
+    await enterMainAfterLogin(false, {
+      reportPushId: () => reportPushId(new PushRegistration(() => new BrowserPushChannel())),
+      openMain: () => void opened.push('/main'),
+    });
+    await Promise.resolve();
+    expect(opened).toEqual(['/main']);
+    expect(logs.texts()).toContain(PUSH_ID_NOT_YET);
+  });
+});
+
+describe('"/splashAdsScreen"', () => {
+  function ads(config: SplashAdConfig) {
+    const store = new Map<string, unknown>([['sdk_pref_18754601', 'p-splash']]);
+    const kv: KeyValueStore = {
+      isOpen: true,
+      get: (key) => store.get(key),
+      put: async () => true,
+      remove: async () => true,
+    };
+    const settings = new AdSettings(() => kv);
+    settings.splashAdConfig = config;
+    const sdk = new FakeAdSdk();
+    let mains = 0;
+    const controller = new SplashAdsController({
+      sdk,
+      settings,
+      prefs: new PlatformPreferences(() => kv),
+      openMain: () => void (mains += 1),
+    });
+    controller.onReady();
+    return { sdk, controller, mains: () => mains };
+  }
+
+  it.each([
+    ['ads off', new SplashAdConfig('', '', false, true)],
+    ['the splash switch off', new SplashAdConfig('', '', true, false)],
+  ])('%s: "/main" at once, nothing loaded', (_name, config) => {
+    const { sdk, mains } = ads(config);
+    expect([sdk.loads, mains()]).toEqual([[], 1]);
+  });
+
+  const on = new SplashAdConfig('', '', true, true);
+  it.each<[SplashAdEvent, number, number]>([
+    [{ name: 'splashDidFinishLoading', isTimeout: false }, 0, 1],
+    [{ name: 'splashDidFailToLoad', error: 'no fill' }, 1, 0],
+    [{ name: 'splashDidTimeout' }, 0, 0],
+    [{ name: 'splashDidShowSuccess' }, 0, 0],
+    [{ name: 'splashDidShowFailed', error: 'x' }, 1, 0],
+    [{ name: 'splashDidClick' }, 0, 0],
+    [{ name: 'splashDidClose' }, 1, 0],
+    [{ name: 'splashDidDeepLink', success: true }, 0, 0],
+    [{ name: 'splashUnknown', detail: 'odd' }, 0, 0],
+  ])('%j: "/main" %i times, shown %i times', (event, mainCount, shown) => {
+    const { sdk, mains } = ads(on);
+    expect(sdk.loads).toEqual([
+      { placementId: 'p-splash', toleratedTimeoutMs: SPLASH_AD_TIMEOUT_MS },
+    ]);
+    sdk.emit(event);
+    expect(mains()).toBe(mainCount);
+    expect(sdk.shows).toHaveLength(shown);
+    // Once "/main" has opened, a later event opens it no second time.
+    sdk.emit({ name: 'splashDidClose' });
+    expect(mains()).toBe(1);
+  });
+});

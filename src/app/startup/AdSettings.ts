@@ -1,0 +1,76 @@
+import { isJsonObject, parseJson, stringifyJson } from '../json/json';
+import { boolOnly } from '../json/fieldReaders';
+import { logDebug } from '../logging/log';
+import { appStorage, type KeyValueStore } from '../storage/KeyValueStore';
+
+/** Where the server's ad switches are kept, as JSON text. */
+export const USER_AD_MODEL_KEY = 'app_storage_user_ad_model';
+
+/** The ad switches from the server. */
+export class SplashAdConfig {
+  constructor(
+    readonly code = '',
+    readonly msg = '',
+    readonly showAd = true,
+    readonly splashAd = false,
+  ) {}
+
+  /** Reads only the two switches; code and msg stay empty. */
+  static fromJson(map: Record<string, unknown>): SplashAdConfig {
+    return new SplashAdConfig(
+      '',
+      '',
+      boolOnly(map, 'showAd', true),
+      boolOnly(map, 'splashAd', false),
+    );
+  }
+
+  static fromJsonText(text: string): SplashAdConfig {
+    const value = parseJson(text);
+    if (!isJsonObject(value)) throw new Error('the stored ad switches are not an object');
+    return SplashAdConfig.fromJson(value);
+  }
+
+  toMap(): Record<string, unknown> {
+    return { code: this.code, msg: this.msg, showAd: this.showAd, splashAd: this.splashAd };
+  }
+
+  toJsonText(): string {
+    return stringifyJson(this.toMap());
+  }
+}
+
+/** The ad settings singleton: the switches in force. */
+export class AdSettings {
+  private static instance: AdSettings | undefined;
+
+  static shared(): AdSettings {
+    return (AdSettings.instance ??= new AdSettings());
+  }
+
+  splashAdConfig = new SplashAdConfig();
+
+  constructor(private readonly store: () => KeyValueStore | undefined = appStorage) {}
+
+  /** Takes the stored switches when there are any; a damaged text fails. */
+  loadStoredConfig(): void {
+    const store = this.store();
+    const text = store?.isOpen ? store.get(USER_AD_MODEL_KEY) : undefined;
+    if (typeof text === 'string' && text !== '') {
+      this.splashAdConfig = SplashAdConfig.fromJsonText(text);
+    }
+    logDebug(`ad config: ${this.splashAdConfig.toJsonText()}`);
+  }
+}
+
+/** Membership statuses whose members see no ads. */
+const AD_FREE_MEMBERSHIP_STATUS = 4;
+
+/** Whether ads may show at all; the membership status is not known until the membership centre lands. */
+export function canShowAds(
+  settings: AdSettings = AdSettings.shared(),
+  membershipStatus: number | undefined = undefined,
+): boolean {
+  if (membershipStatus === AD_FREE_MEMBERSHIP_STATUS) return false;
+  return settings.splashAdConfig.showAd;
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserAdSdk, NO_AD_SDK, type SplashAdEvent } from './ad/AdSdk';
+import { BrowserCarrierAuth, CARRIER_AUTH_UNSUPPORTED } from './carrierAuth/CarrierAuth';
+import { BrowserFacePlatform, FACE_READY_CODE, FACE_UNAVAILABLE_CODE } from './face/FacePlugin';
+import { TtsService } from './tts/TtsService';
+import { FakeSpeechEngine } from './tts/TtsService.testkit';
+
+describe('the browser stand-ins answer as the app expects of a missing SDK', () => {
+  it('a splash ad fails to load, so the splash-ad screen goes on', async () => {
+    const sdk = new BrowserAdSdk();
+    const events: SplashAdEvent[] = [];
+    sdk.onSplashEvent((event) => events.push(event));
+    await sdk.init('1', 'k');
+    sdk.loadSplashAd('p', 5000);
+    await Promise.resolve();
+    expect(events).toEqual([{ name: 'splashDidFailToLoad', error: NO_AD_SDK }]);
+  });
+
+  it('one-click login answers the unsupported code to every call', async () => {
+    const carrier = new BrowserCarrierAuth();
+    const replies = [
+      await carrier.init({ secretKey: 's', enableLog: true }),
+      await carrier.checkEnv(),
+      await carrier.preLogin(),
+    ];
+    expect(replies.map((reply) => reply.code)).toEqual(Array(3).fill(CARRIER_AUTH_UNSUPPORTED));
+  });
+
+  it.each([
+    [{ mediaDevices: { getUserMedia: () => {} } }, FACE_READY_CODE],
+    [{ mediaDevices: {} }, FACE_UNAVAILABLE_CODE],
+    [{}, FACE_UNAVAILABLE_CODE],
+    [undefined, FACE_UNAVAILABLE_CODE],
+  ])('face collection with %j answers %i', async (host, code) => {
+    expect((await new BrowserFacePlatform(host).init()).code).toBe(code);
+  });
+});
+
+describe('text-to-speech', () => {
+  it('is ready after set-up and speaks with its settings in a BCP 47 language', async () => {
+    const engine = new FakeSpeechEngine();
+    const tts = new TtsService(() => engine);
+    expect(tts.ready).toBe(false);
+    await tts.setup();
+    expect([tts.ready, tts.rate, tts.volume, tts.pitch, tts.language]).toEqual([
+      true,
+      1,
+      1,
+      1,
+      'zh_CN',
+    ]);
+    await tts.speak('你好');
+    expect(engine.spoken).toEqual([{ text: '你好', lang: 'zh-CN', rate: 1, volume: 1, pitch: 1 }]);
+  });
+
+  it('stays not ready without a speech engine', async () => {
+    const tts = new TtsService(() => undefined);
+    await expect(tts.setup()).rejects.toThrow('not available');
+    expect(tts.ready).toBe(false);
+  });
+});
