@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot, startServer, type RunningServer } from '../server/server';
-import { collectPageErrors, launchBrowser } from './harness';
+import { collectPageErrors, e2eClientDir, launchBrowser } from './harness';
 
 // The first screens as a user meets them: the consent dialog, the welcome with its agreement
 // gate, and a returning user who goes straight to the main screen.
@@ -22,10 +22,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  const clientDir = path.join(projectRoot, 'dist');
-  if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
-    throw new Error('The client is not built: run "npm run build" first.');
-  }
+  const clientDir = e2eClientDir();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-welcome-'));
   // The test routes seed a session the way sign-in will issue one.
   server = await startServer({ dataDir, clientDir, testHooks: true });

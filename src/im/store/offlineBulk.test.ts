@@ -189,7 +189,7 @@ describe('offline customer service, group and system messages', () => {
     const real = message({ id: '53', seqNo: '3', sendId: '9', content: 'real', sendTime: 3 });
     await applyOfflineSystemMessages(ctx, [forged, ban, real]);
     const rows = await ImDB.of.database.loadMessagesBetween('3-0', 1n, 9n);
-    expect(rows.map((m) => m.localId)).toEqual(['53']);
+    expect(rows.map((m) => m.localId)).toEqual(['3-0:53']);
     expect(store.conversationMap.get('3-0')!.unreadCount).toBe(1);
   });
 
