@@ -4,6 +4,7 @@ import { captureLogs } from '../logging/captureLogs';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import {
   APP_COLOR_NAMES,
+  Color,
   colorFromHex,
   colorVariableName,
   darkAppColors,
@@ -81,8 +82,40 @@ describe('colorFromHex', () => {
     expect(white50.css()).toBe('rgba(255, 255, 255, 0.502)');
   });
 
-  it('refuses text that is not hexadecimal', () => {
-    expect(() => colorFromHex('#GG0000')).toThrow(RangeError);
+  it.each([
+    ['#597EF7', 0xff597ef7],
+    ['FF597EF7', 0xff597ef7],
+    ['#ff597ef7', 0xff597ef7],
+    ['#00597ef7', 0x00597ef7],
+    ['#FFF', undefined],
+    ['#12345', undefined],
+    ['#1234567', undefined],
+    ['#FF00FF00FF', undefined],
+    ['#GG0000', undefined],
+    ['##597EF7', undefined],
+    ['', undefined],
+    [' #597EF7', undefined],
+  ])('%j reads as %s (undefined: refused)', (text, value) => {
+    const logs = captureLogs();
+    try {
+      const fallback = new Color(0xff123456);
+      const color = colorFromHex(text, fallback);
+      if (value === undefined) {
+        expect(color).toBe(fallback);
+        expect(logs.texts()).toEqual([expect.stringContaining(`"${text}"`)]);
+      } else {
+        expect(color.value).toBe(value);
+        expect(logs.texts()).toEqual([]);
+      }
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('without a fallback gives opaque black for a refused text', () => {
+    const logs = captureLogs();
+    expect(colorFromHex('#FFF').css()).toBe('#000000');
+    logs.restore();
   });
 });
 

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { tr } from '../../app/i18n/tr';
-import { designScale, layoutModeFor } from '../../app/root/layoutMode';
+import { windowLayoutScale } from '../../app/root/layoutMode';
 import { usePart } from '../controller/usePart';
 import { roleColor, themeColor } from '../theme/themeColor';
 import { buildSvgIcon } from '../widgets/SvgIcon';
@@ -51,8 +51,7 @@ function PlaceholderPage({ item }: { item: MainTabItem }) {
 
 /** Pointer positions in design units (the phone layout scales the whole design). */
 function designPoint(event: PointerEvent): Point {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  const scale = layoutModeFor(width) === 'phone' ? designScale(width) : 1;
+  const scale = windowLayoutScale();
   return { x: event.clientX / scale, y: event.clientY / scale };
 }
 

@@ -11,6 +11,7 @@ import {
   DESIGN_WIDTH,
   designScale,
   layoutModeFor,
+  useWindowHeight,
   useWindowWidth,
 } from '../../app/root/layoutMode';
 import { roleColor } from '../theme/themeColor';
@@ -35,17 +36,6 @@ interface Props {
   navigator?: HostNavigator;
   /** Another stack than the app's (tests). */
   service?: OverlayService;
-}
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      window.addEventListener('resize', onChange);
-      return () => window.removeEventListener('resize', onChange);
-    },
-    () => window.innerHeight,
-    () => 812,
-  );
 }
 
 /** Paints the overlay stack above every route, in the same 375-wide design as the screens. */
@@ -75,7 +65,7 @@ export function OverlayHost({ container, navigator, service: given }: Props) {
   }, [service]);
 
   const phone = layoutModeFor(width) === 'phone';
-  const scale = phone ? designScale(width) : 1;
+  const scale = phone ? designScale(width, height) : 1;
   const frameStyle = {
     width: phone ? DESIGN_WIDTH : '100%',
     height: phone ? height / scale : '100%',
