@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../platform/container';
 import { captureLogs } from '../logging/captureLogs';
@@ -19,7 +21,7 @@ import {
   THEME_MODE_STORAGE_KEY,
   ThemeMode,
 } from './DisplaySettingsController';
-import { darkThemeData, lightThemeData } from './themeData';
+import { darkThemeData, lightThemeData, SHIPPED_FONTS } from './themeData';
 import { clearWebViewStorage, noteWebViewOrigin, setWebViewStorageChannel } from './webViewStorage';
 
 class MemoryStore implements KeyValueStore {
@@ -137,8 +139,23 @@ describe('colour sets', () => {
     expect(light.button.cornerRadius).toBe(12);
     expect(light.fontFamily.startsWith('PingFang,')).toBe(true);
     expect(light.fontFamily).toContain('"Noto Sans CJK SC"');
+    expect(light.fontFamily.endsWith('sans-serif, "Noto Sans SC", "Noto Sans Myanmar"')).toBe(true);
     expect([light.brightness, dark.brightness]).toEqual(['light', 'dark']);
     expect(dark.pageBackground.equals(light.pageBackground)).toBe(true);
+  });
+
+  it.each([
+    ['Noto Sans SC', '@fontsource/noto-sans-sc/400.css'],
+    ['Noto Sans Myanmar', '@fontsource/noto-sans-myanmar/400.css'],
+  ])('the shipped %s comes as unicode-range subsets only', (family, file) => {
+    const css = fs.readFileSync(path.join('node_modules', file), 'utf8');
+    const faces = css.split('@font-face').slice(1);
+    expect(faces.length).toBeGreaterThan(1);
+    for (const face of faces) {
+      expect(face).toContain(`font-family: '${family}'`);
+      expect(face).toMatch(/unicode-range: U\+/);
+    }
+    expect(SHIPPED_FONTS).toContain(family);
   });
 });
 

@@ -1,7 +1,13 @@
 import { Color, type AppColors } from './AppColors';
 import { currentAppColors } from './currentAppColors';
 
-/** The font the design uses, then the system's own fonts, CJK and Burmese ones included. */
+/** The families of the web fonts the app ships (see webFonts.ts). */
+export const SHIPPED_FONTS = ['Noto Sans SC', 'Noto Sans Myanmar'] as const;
+
+/**
+ * The font the design uses, then the system's own fonts, CJK and Burmese ones included, and
+ * last the shipped web fonts: used only for what no system font can show.
+ */
 export const APP_FONT_STACK = [
   'PingFang',
   'PingFang SC',
@@ -11,12 +17,11 @@ export const APP_FONT_STACK = [
   'Hiragino Sans GB',
   'Microsoft YaHei',
   'Noto Sans CJK SC',
-  'Noto Sans SC',
   'Source Han Sans SC',
   'WenQuanYi Micro Hei',
-  'Noto Sans Myanmar',
   'Myanmar Text',
   'sans-serif',
+  ...SHIPPED_FONTS,
 ] as const;
 
 const TRANSPARENT = new Color(0x00000000);

@@ -1,4 +1,4 @@
-import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import { useEffect, useState, type RefObject } from 'react';
 
 // Dialogs and sheets keep the keyboard inside them while they are open. A focus-trap library
@@ -6,6 +6,16 @@ import { useEffect, useState, type RefObject } from 'react';
 // top layer above the toasts, which must stay above every dialog, and makes the rest of the
 // overlay stack inert; focus-trap keeps the stack as it is and pauses a sheet's trap while a
 // dialog over it is open.
+
+let library: Promise<typeof import('focus-trap')> | undefined;
+
+/**
+ * The trap library, loaded once and off the first screen: the app starts loading it after its
+ * first frame, long before a user opens a dialog.
+ */
+export function loadFocusTrap(): Promise<typeof import('focus-trap')> {
+  return (library ??= import('focus-trap'));
+}
 
 /** Where the browser lays nothing out (a DOM without layout), visibility cannot be measured. */
 function displayCheck(): 'full' | 'none' {
@@ -36,22 +46,28 @@ export function useModalFocus(
   useEffect(() => {
     const container = layer.current;
     if (!container) return;
-    let trap: FocusTrap | undefined = createFocusTrap(container, {
-      fallbackFocus: () => fallback() ?? container,
-      escapeDeactivates: false,
-      clickOutsideDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-      delayInitialFocus: false,
-      tabbableOptions: { displayCheck: displayCheck() },
+    let trap: FocusTrap | undefined;
+    let gone = false;
+    void loadFocusTrap().then(({ createFocusTrap }) => {
+      if (gone || !container.isConnected) return;
+      trap = createFocusTrap(container, {
+        fallbackFocus: () => fallback() ?? container,
+        escapeDeactivates: false,
+        clickOutsideDeactivates: false,
+        allowOutsideClick: true,
+        returnFocusOnDeactivate: false,
+        delayInitialFocus: false,
+        tabbableOptions: { displayCheck: displayCheck() },
+      });
+      try {
+        trap.activate();
+      } catch {
+        // Nothing in the layer can take focus: it stays on the box itself.
+        trap = undefined;
+      }
     });
-    try {
-      trap.activate();
-    } catch {
-      // Nothing in the layer can take focus yet; the keyboard stays where it was.
-      trap = undefined;
-    }
     return () => {
+      gone = true;
       trap?.deactivate();
       if (focusable(opener)) opener.focus({ preventScroll: true });
     };

@@ -50,7 +50,8 @@ describe('a confirm dialog and the keyboard', () => {
     await act(async () => fireEvent.click(trigger));
     const cancel = screen.getByRole('button', { name: 'Cancel' });
     const remove = screen.getByRole('button', { name: 'Delete' });
-    expect(document.activeElement).toBe(cancel);
+    // On the first action once the trap library has come (the app loads it after start).
+    await waitFor(() => expect(document.activeElement).toBe(cancel));
 
     remove.focus();
     await press('Tab');
