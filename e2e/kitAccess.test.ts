@@ -3,13 +3,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { openKitGallery } from './pages/kitGalleryPage';
 
 // The kit's overlays from the keyboard alone, and Chinese text in the shipped web font on a
 // machine whose only fonts have no Chinese glyphs.
-
-type HookWindow = Window & {
-  __tolvane?: { navigator: { pushNamed(name: string): Promise<unknown> } };
-};
 
 const ARTIFACTS = path.join(path.dirname(new URL(import.meta.url).pathname), 'artifacts');
 
@@ -39,17 +36,7 @@ async function openGallery(width: number, height: number): Promise<void> {
   context = await browser.newContext({ viewport: { width, height } });
   page = await context.newPage();
   errors = collectPageErrors(page);
-  await page.goto(server.urls.app);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tolvane?.navigator));
-  await page.waitForFunction(() => {
-    const state = history.state as Record<string, unknown> | null;
-    return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-  });
-  // Reaching the gallery is not under test here: the dev route has no link on the first screen.
-  await page.evaluate(
-    () => void (window as HookWindow).__tolvane!.navigator.pushNamed('/kitGallery'),
-  );
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await openKitGallery(page, server.urls.app);
 }
 
 /** What has the keyboard focus: its role and its text or label. */

@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from './server';
 let server: RunningServer;
 let dataDir: string;
 let clientDir: string;
+const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
 const SCRIPT = `export const words = ${JSON.stringify('hello world '.repeat(400))};\n`;
 
 beforeAll(async () => {
@@ -18,6 +19,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.mkdirSync(path.join(clientDir, 'static'));
   fs.writeFileSync(path.join(clientDir, 'static', 'index-Bx9d2Kf1.js'), SCRIPT);
+  fs.mkdirSync(path.join(clientDir, 'assets', 'images'), { recursive: true });
+  fs.writeFileSync(path.join(clientDir, 'assets', 'images', 'common_logo.png'), PNG);
   server = await startServer({ dataDir, clientDir, ports: { app: 0, imSocket: 0, imApi: 0 } });
 });
 
@@ -84,7 +87,14 @@ describe('serving the built client', () => {
     },
   );
 
-  it.each(['/robots.txt', '/favicon.ico', '/static/gone-A1b2C3.js', '/quimar/nowhere'])(
+  it('/favicon.ico answers the app logo, not the page', async () => {
+    const answer = await get('/favicon.ico');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.body.equals(PNG)).toBe(true);
+  });
+
+  it.each(['/robots.txt', '/apple-touch-icon.png', '/static/gone-A1b2C3.js', '/quimar/nowhere'])(
     '%s is not found',
     async (pathname) => {
       const answer = await get(pathname);

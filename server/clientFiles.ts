@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
 import path from 'node:path';
 import { envelope } from './envelope';
 
@@ -47,6 +48,14 @@ export async function clientFiles(app: FastifyInstance, { root }: { root: string
     index: 'index.html',
     cacheControl: false,
     setHeaders: (reply, file) => setCacheControl(reply, file),
+  });
+  // Browsers ask for it on their own, whatever the page names: the app's logo, or nothing
+  // (a build without one) rather than an error in the page's console.
+  const icon = path.join('assets', 'images', 'common_logo.png');
+  app.get('/favicon.ico', (_request, reply) => {
+    reply.header('cache-control', REVALIDATE);
+    if (!fs.existsSync(path.join(root, icon))) return reply.code(204).send();
+    return reply.type('image/png').sendFile(icon);
   });
   app.setNotFoundHandler((request, reply) => {
     if (isAppRoute(request.method, request.url)) {

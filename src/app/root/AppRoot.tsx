@@ -122,7 +122,7 @@ function ToolkitApp({ config, navigator, localeVersion, overlay }: ShellProps) {
     document.documentElement.lang = lang;
   }, [lang]);
   return (
-    <div data-theme={config.dark ? 'dark' : 'light'} lang={lang} style={rootStyle(config)}>
+    <div data-theme={config.dark ? 'dark' : 'light'} style={rootStyle(config)}>
       <TextScaleContext.Provider value={config.textScaleFactor}>
         <AppLayout>
           <NavigatorView navigator={navigator} localeVersion={localeVersion} />
