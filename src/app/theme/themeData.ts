@@ -24,6 +24,11 @@ export const APP_FONT_STACK = [
   ...SHIPPED_FONTS,
 ] as const;
 
+/** The stack as a CSS font-family value, for styles and for canvas text alike. */
+export const APP_FONT_FAMILY = APP_FONT_STACK.map((name) =>
+  name.includes(' ') ? `"${name}"` : name,
+).join(', ');
+
 const TRANSPARENT = new Color(0x00000000);
 
 export interface AppThemeData {
@@ -66,7 +71,7 @@ export interface AppThemeData {
 function themeData(brightness: 'light' | 'dark', colors: AppColors): AppThemeData {
   return {
     brightness,
-    fontFamily: APP_FONT_STACK.map((name) => (name.includes(' ') ? `"${name}"` : name)).join(', '),
+    fontFamily: APP_FONT_FAMILY,
     pageBackground: colors.pageBackground,
     colorGroup: {
       bar: colors.translucentBar,
