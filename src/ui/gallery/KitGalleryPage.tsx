@@ -30,6 +30,8 @@ import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
 import { Button, Caption, Row, Section } from './galleryKit';
 import { DisplaySection } from './sections/DisplaySection';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import type { PhoneAreaSources } from '../inputs/phoneAreas';
 import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
@@ -44,7 +46,10 @@ function RenderCount() {
 
 const head = () => fileHostUrl(DEFAULT_HEAD_PATH);
 
-export default function KitGalleryPage() {
+/** `phoneAreas`: another dictionary API or container than the app's (tests). */
+export default function KitGalleryPage({
+  phoneAreas,
+}: Partial<ScreenProps> & { phoneAreas?: PhoneAreaSources }) {
   const controller = useScreenController(KitGalleryController, () => new KitGalleryController());
 
   return (
@@ -371,7 +376,7 @@ export default function KitGalleryPage() {
           </PartView>
         </Section>
 
-        <FormsSection />
+        <FormsSection sources={phoneAreas} />
         <DisplaySection />
       </div>
     </div>
