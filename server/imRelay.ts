@@ -5,7 +5,7 @@ import type { WebSocket } from 'ws';
 import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
 import { ImMessageLog } from './imMessageLog';
-import { userOfSig } from './sessions';
+import { retireSession, userOfSig } from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
 const CONTENT_MAX_CHARS = 16 * 1024;
@@ -26,6 +26,8 @@ interface Connection {
   socket: WebSocket;
   userId: string | undefined;
   devId: string;
+  /** The IM access token the device signed in with (kept in memory only). */
+  userSig: string;
   lastFrameAt: number;
 }
 
@@ -112,6 +114,8 @@ function pairKey(kind: string, a: string, b: string): string {
 export class ImRelay {
   /** Control frames from the IM server itself are answered when this is on (tests turn it off). */
   answerHeartbeats = true;
+  /** Tests turn this off to play a server that takes the channel but never answers a login. */
+  answerLogins = true;
   /** Every relayed message by receiver, for the offline pulls. */
   readonly messages = new ImMessageLog();
 
@@ -137,6 +141,7 @@ export class ImRelay {
       socket,
       userId: undefined,
       devId: '',
+      userSig: '',
       lastFrameAt: Date.now(),
     };
     this.connections.add(connection);
@@ -180,7 +185,10 @@ export class ImRelay {
   }
 
   private receive(connection: Connection, cmd: number, data: unknown): void {
-    if (cmd === CMD.login) return this.login(connection, data);
+    if (cmd === CMD.login) {
+      if (!this.answerLogins) return this.ignore('a login: logins are not answered');
+      return this.login(connection, data);
+    }
     if (connection.userId === undefined) return this.ignore(`cmd ${cmd} before the login`);
     switch (cmd) {
       case CMD.heartbeat:
@@ -217,17 +225,22 @@ export class ImRelay {
     }
     connection.userId = userId;
     connection.devId = devId as string;
-    this.kickOffOtherDevices(userId, connection.devId);
+    connection.userSig = token as string;
+    this.kickOffOtherDevices(userId, connection);
     const set = this.byUser.get(userId) ?? new Set<Connection>();
     set.add(connection);
     this.byUser.set(userId, set);
     connection.socket.send(stringifyJson({ cmd: CMD.login, data: {} }));
   }
 
-  /** One device per user: a sign-in on another device signs the earlier ones out. */
-  private kickOffOtherDevices(userId: string, devId: string): void {
+  /**
+   * One device per user: a sign-in on another device signs the earlier ones out, and their
+   * sessions end, so a kicked device cannot sign back in with its old token and kick in turn.
+   */
+  private kickOffOtherDevices(userId: string, newcomer: Connection): void {
     for (const other of [...(this.byUser.get(userId) ?? [])]) {
-      if (other.devId === devId) continue;
+      if (other.devId === newcomer.devId) continue;
+      if (other.userSig !== newcomer.userSig) retireSession(this.db, other.userSig);
       this.detach(other);
       other.socket.send(stringifyJson({ cmd: 2, data: { type: 1 } }));
       other.socket.close(CLOSE_LOGIN_REFUSED, 'signed in elsewhere');

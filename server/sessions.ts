@@ -39,6 +39,11 @@ export function userOfSig(db: ServerDb, userSig: string): string | undefined {
   return row?.user_id;
 }
 
+/** Ends the session of an IM access token: its app token and IM token stop working. */
+export function retireSession(db: ServerDb, userSig: string): void {
+  db.prepare('DELETE FROM sessions WHERE sig_hash = ?').run(digest(userSig));
+}
+
 /** Trades a valid token for a new session; the old token stops working. None when it is unknown. */
 export function refreshSession(db: ServerDb, token: string): IssuedSession | undefined {
   return db.transaction(() => {

@@ -13,6 +13,8 @@ export const SESSION_STORAGE_KEYS = [
 /** The permanent holder of the signed-in session; none when nobody is signed in. */
 export class AccountStore {
   session: LoginSession | null = null;
+  /** Runs after the session is forgotten: the IM engine's teardown, once an IM session started. */
+  imCleanup: () => Promise<void> = async () => undefined;
 
   get token(): string {
     return this.session?.token ?? '';
@@ -61,10 +63,8 @@ export class AccountStore {
   async clearSession(): Promise<void> {
     this.session = null;
     const store = appStorage();
-    if (!store) {
-      logError('clearSession: the key-value store is not open');
-      return;
-    }
-    for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
+    if (!store) logError('clearSession: the key-value store is not open');
+    else for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
+    await this.imCleanup();
   }
 }

@@ -1,7 +1,9 @@
-// An outgoing message from the echo to the server's copy: the echo is shown and stored at
-// once, the reply replaces it by localId, a failure leaves it stored as failed.
+// An outgoing message from the echo to the server's copy: the echo is shown and stored before
+// its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
+// page that dies mid-send leaves a row in "sending" that the next start settles.
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
+import type { ImDatabase } from '../db/ImDatabase';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
@@ -68,12 +70,43 @@ async function storeReply(
   return copy;
 }
 
+interface EchoBatch {
+  conversations: Map<string, Conversation>;
+  messages: ChatMessage[];
+  done: Promise<void>;
+}
+
+const echoBatches = new Map<ImDatabase, EchoBatch>();
+
+/** Echo writes that arrive together (a burst of sends) go to the database in one transaction. */
+function writeEcho(db: ImDatabase, c: Conversation, m: ChatMessage): Promise<void> {
+  let batch = echoBatches.get(db);
+  if (!batch) {
+    const conversations = new Map<string, Conversation>();
+    const messages: ChatMessage[] = [];
+    const done = new Promise<void>((resolve, reject) => {
+      setTimeout(() => {
+        echoBatches.delete(db);
+        db.saveConversationsAndMessages([...conversations.values()], messages).then(
+          resolve,
+          reject,
+        );
+      }, 0);
+    });
+    batch = { conversations, messages, done };
+    echoBatches.set(db, batch);
+  }
+  batch.conversations.set(c.key, c);
+  batch.messages.push(m);
+  return batch.done;
+}
+
 /** Shows and stores the echo the way the chat page does before the send goes out. */
 export async function saveOutgoingMessage(chat: OutgoingChat, echo: ChatMessage): Promise<void> {
   const { store, conversation } = chat;
   const key = conversation.key;
   if (store.isOpen(key) && store.hasNewer) await openConversation(store, key);
-  await store.applyMessage(key, echo);
+  await store.applyMessage(key, echo, (c, m) => writeEcho(store.database, c, m));
   await store.moveToPlace(key);
 }
 
@@ -90,11 +123,16 @@ export async function sendPrepared(
     chat.sender,
     chat.now,
   );
-  // The place in the queue is taken at once: the waits for storing the echo would otherwise
-  // let a later quick send overtake this one.
-  const reply = (chat.queue ?? MessageSendQueue.shared()).enqueue(conversation, request);
+  // The place in the queue is taken at once, so a later quick send cannot overtake this one,
+  // but the POST leaves only once the echo is stored.
+  const stored = saveOutgoingMessage(chat, echo);
+  const reply = (chat.queue ?? MessageSendQueue.shared()).enqueue(conversation, request, stored);
   reply.catch(() => undefined);
-  await saveOutgoingMessage(chat, echo);
+  try {
+    await stored;
+  } catch (error) {
+    logWarning(`send: the echo was not stored (${error instanceof Error ? error.name : 'error'})`);
+  }
   chat.closeQuote?.();
   const result = await storeReply(store, conversation, echo, reply);
   await markReadIfUnread(store, conversation);

@@ -82,6 +82,9 @@ export interface ConversationStoreOptions {
   recallPolicy?: RecallPolicy;
 }
 
+/** Writes a conversation and one of its messages. */
+export type MessageWrite = (c: Conversation, m: ChatMessage) => Promise<void>;
+
 let shared: ConversationStore | undefined;
 
 export class ConversationStore extends ScreenController {
@@ -219,6 +222,24 @@ export class ConversationStore extends ScreenController {
     for (const c of list) this.conversationMap.set(c.key, c);
     this.sort();
     this.refresh([], { list: true });
+  }
+
+  /** Forgets every conversation and the open window (the session ended). */
+  clear(): void {
+    this.conversations = [];
+    this.conversationMap.clear();
+    this.currentConversation = null;
+    this.windowMessages = [];
+    this.lowerSeq = 0n;
+    this.upperSeq = 0n;
+    this.hasOlder = true;
+    this.hasNewer = true;
+    this.loading = false;
+    this.followLatest = true;
+    this.newBelowCount = 0;
+    this.anchorLocalId = '';
+    this.offlineSyncing = true;
+    this.refresh([], { list: true, window: true });
   }
 
   setSyncing(syncing: boolean): void {
@@ -380,8 +401,15 @@ export class ConversationStore extends ScreenController {
     return true;
   }
 
-  /** Puts a message into its conversation: last line, unread, @ markers, time tips, window. */
-  async applyMessage(key: ConversationKey, m: ChatMessage): Promise<void> {
+  /**
+   * Puts a message into its conversation: last line, unread, @ markers, time tips, window.
+   * `save` writes the conversation and the message (a burst of echoes shares one transaction).
+   */
+  async applyMessage(
+    key: ConversationKey,
+    m: ChatMessage,
+    save: MessageWrite = (c, message) => this.database.saveConversationsAndMessages([c], [message]),
+  ): Promise<void> {
     if (m.type === 74) return;
     const c = this.conversationMap.get(key);
     if (!c) return;
@@ -436,7 +464,7 @@ export class ConversationStore extends ScreenController {
     }
 
     this.sort();
-    await this.database.saveConversationsAndMessages([c], [m]);
+    await save(c, m);
     this.refreshConversation(c, true);
   }
 

@@ -111,9 +111,18 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
       friends.addFriendRequest(request);
       return;
     }
-    case inRange(type, 71, 73):
-      friends.removeFriendRequest(textOfAny(parseJsonMap(m.content), 'id', ''));
+    case inRange(type, 71, 73): {
+      // Only the other side of the request (or the server, or an own device) may settle it.
+      const id = textOfAny(parseJsonMap(m.content), 'id', '');
+      const request = friends.requests.find((r) => r.id === id);
+      const concerned =
+        request !== undefined && (request.sendId === peer || request.recvId === peer);
+      if (!concerned && !isTrustedSender(ctx, m)) {
+        return refuse('private', m, `a friend request answer from user ${m.sendId}`);
+      }
+      friends.removeFriendRequest(id);
       return;
+    }
     case type === 80: {
       const friend = readContent('private', m, () => FriendInfo.fromJson(parseJsonMap(m.content)));
       if (!friend) return;

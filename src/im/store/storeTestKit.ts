@@ -26,6 +26,8 @@ export interface StoreKit {
   reopen(): Promise<void>;
   /** A store on the kit's session and clock; `api` in place of the app's IM client. */
   store(api?: () => ImApiClient): ConversationStore;
+  /** Plays another tab taking the database from this page. */
+  lose(): void;
   close(): Promise<void>;
 }
 
@@ -56,6 +58,7 @@ export async function openStoreKit(): Promise<StoreKit> {
         scheduleRepaint: () => undefined,
         ...(api === undefined ? {} : { api }),
       }),
+    lose: () => platform.lose(),
     close: async () => {
       await ImDB.of.database.close();
       temp.remove();
