@@ -12,6 +12,7 @@ import { IM_DB_NOT_OPEN, IM_DB_NOT_READY } from './imDbErrors';
 import { ImDB } from './ImDB';
 import { ImDatabase, type ImDbClock } from './ImDatabase';
 import { openImDatabase } from './openImDatabase';
+import { SCHEMA_V1 } from './schema';
 import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms';
 
 let temp: ReturnType<typeof tempDir>;
@@ -35,9 +36,10 @@ function fileOf(userId: string): string {
   return path.join(temp.dir, `im_app_${userId}.db`);
 }
 
-function message(localId: string, seqNo: number): ChatMessage {
+function message(localId: string, seqNo: number, id?: string): ChatMessage {
   return ChatMessage.fromMap({
     localId,
+    ...(id === undefined ? {} : { id }),
     convKey: '1-7',
     seqNo: String(seqNo),
     sendTime: seqNo,
@@ -46,7 +48,7 @@ function message(localId: string, seqNo: number): ChatMessage {
 }
 
 describe('opening a file', () => {
-  it('runs the five pragmas in order on a fresh file and creates version 1', async () => {
+  it('runs the five pragmas in order on a fresh file and creates the newest version', async () => {
     const platform = recordingPlatform(nodeTestPlatform(temp.dir));
     const db = track(new ImDatabase(platform));
     await db.open('42');
@@ -64,23 +66,24 @@ describe('opening a file', () => {
 
     const raw = new Database(fileOf('42'), { readonly: true });
     try {
-      expect(raw.pragma('user_version', { simple: true })).toBe(1);
+      expect(raw.pragma('user_version', { simple: true })).toBe(2);
       expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
       const objects = raw
         .prepare(
-          "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+          "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
         )
         .all();
       expect(objects).toEqual([
-        { type: 'table', name: 'conversations' },
-        { type: 'table', name: 'messages' },
-        { type: 'index', name: 'idx_messages_conv' },
-        { type: 'table', name: 'friends' },
-        { type: 'table', name: 'groups' },
-        { type: 'table', name: 'group_members' },
-        { type: 'index', name: 'idx_group_members_group' },
-        { type: 'table', name: 'recentEmojis' },
         { type: 'table', name: 'config' },
+        { type: 'table', name: 'conversations' },
+        { type: 'table', name: 'friends' },
+        { type: 'table', name: 'group_members' },
+        { type: 'table', name: 'groups' },
+        { type: 'index', name: 'idx_group_members_group' },
+        { type: 'index', name: 'idx_messages_conv' },
+        { type: 'index', name: 'idx_messages_conv_id' },
+        { type: 'table', name: 'messages' },
+        { type: 'table', name: 'recentEmojis' },
       ]);
       const index = raw
         .prepare("SELECT sql FROM sqlite_master WHERE name = 'idx_messages_conv'")
@@ -93,7 +96,7 @@ describe('opening a file', () => {
     }
   });
 
-  it('creates nothing when the file already has version 1, and keeps its data', async () => {
+  it('creates nothing when the file already has the newest version, and keeps its data', async () => {
     const first = track(new ImDatabase(nodeTestPlatform(temp.dir)));
     await first.open('42');
     await first.saveMessage(message('a', 1));
@@ -147,8 +150,52 @@ describe('opening a file', () => {
     await db.open('42');
     await db.close();
     const check = new Database(fileOf('42'), { readonly: true });
-    expect(check.pragma('user_version', { simple: true })).toBe(1);
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
     expect(check.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 0 });
+    check.close();
+  });
+});
+
+describe('version 2: exact message ids', () => {
+  const HUGE = '18446744073709551615';
+
+  it('moves the rows of a version-1 file, taking each id exactly from its data', async () => {
+    const raw = new Database(fileOf('42'));
+    raw.exec('PRAGMA journal_mode=WAL');
+    for (const sql of SCHEMA_V1) raw.exec(sql);
+    const insert = raw.prepare(
+      'INSERT INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    // What version 1 stored: the big id as REAL, the small one as an integer.
+    for (const [localId, id, seqNo] of [
+      ['a', HUGE, 1],
+      ['b', '7000', 2],
+    ] as const) {
+      insert.run(
+        localId,
+        '1-7',
+        id,
+        seqNo,
+        seqNo,
+        JSON.stringify(message(localId, seqNo, id).toMap()),
+      );
+    }
+    raw.pragma('user_version = 1');
+    raw.close();
+
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    expect((await db.getMessageById(HUGE, '1-7'))?.localId).toBe('a');
+    expect(await db.getMessageById('18446744073709551614', '1-7')).toBeNull();
+    expect((await db.getMessageById('7000', '1-7'))?.localId).toBe('b');
+    await db.close();
+    const check = new Database(fileOf('42'), { readonly: true });
+    expect(
+      check.prepare("SELECT id, typeof(id) AS t FROM messages WHERE localId = 'a'").get(),
+    ).toEqual({
+      id: HUGE,
+      t: 'text',
+    });
     check.close();
   });
 });

@@ -95,7 +95,19 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
       const row = await db.connection.all('SELECT id, seqNo FROM messages WHERE localId = ?', [
         'l1',
       ]);
-      expect(row[0]).toEqual({ id: 9007199254740993n, seqNo: 9007199254740993n });
+      expect(row[0]).toEqual({ id: '9007199254740993', seqNo: 9007199254740993n });
+    });
+
+    it('keeps 20-digit ids apart: each reads back exactly and matches only itself', async () => {
+      const ids = ['18446744073709551615', '18446744073709551614'];
+      await db.saveConversationsAndMessages(
+        [],
+        ids.map((id, i) => msg({ localId: `h${i}`, id, seqNo: String(i + 1), sendTime: 5 })),
+      );
+      expect((await db.getMessageById(ids[0]!, '1-7'))?.id).toBe(ids[0]);
+      expect((await db.getMessageById(ids[1]!, '1-7'))?.localId).toBe('h1');
+      expect(await db.getMessageById('18446744073709552000', '1-7')).toBeNull();
+      expect([...(await db.storedMessageIds('1-7', [...ids, '1']))].sort()).toEqual(ids.sort());
     });
 
     it('orders equal sequence numbers by send time, newest first in pages and oldest first in ranges', async () => {

@@ -43,6 +43,11 @@ const SQL = {
 export const LAST_SYNC_FRIEND_TIME = 'lastSyncFriendTime';
 export const LAST_SYNC_GROUP_TIME = 'lastSyncGroupTime';
 
+/** The config key of a kind's offline cursor. */
+export function syncCursorKey(kind: string): string {
+  return `offlineCursor_${kind}`;
+}
+
 export interface SearchScope {
   /** The conversations searched when no single conversation is given. */
   convKeys?: readonly string[] | null;
@@ -55,7 +60,7 @@ export function messageRow(message: ChatMessage): SqlValue[] {
   return [
     message.localId,
     message.convKey,
-    intParam(message.id),
+    message.id,
     intParam(message.seqNo),
     intParam(message.sendTime),
     stringifyJson(message.toMap()),
@@ -310,7 +315,7 @@ export class ImDatabase {
   async getMessageById(id: string, convKey: string): Promise<ChatMessage | null> {
     const rows = await this.connection.all(
       'SELECT data FROM messages WHERE id = ? AND convKey = ?',
-      [intParam(id), convKey],
+      [id, convKey],
     );
     return rows[0] ? messageOf(rows[0]) : null;
   }
@@ -322,6 +327,22 @@ export class ImDatabase {
       `%"status":${MessageStatus.sending}%`,
     ]);
     return messagesOf(rows).filter((m) => m.status === MessageStatus.sending && m.selfSend);
+  }
+
+  /** Which of these server ids a conversation already holds. */
+  async storedMessageIds(convKey: string, ids: readonly string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
+      const rows = await this.connection.all(
+        `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,
+        [convKey, ...chunk],
+      );
+      for (const row of rows) {
+        const id = sqlText(row.id);
+        if (id !== null) found.add(id);
+      }
+    }
+    return found;
   }
 
   async saveMessage(message: ChatMessage): Promise<void> {
@@ -539,6 +560,22 @@ export class ImDatabase {
         tx.run('DELETE FROM group_members WHERE groupId = ?', [groupId]),
         ...rows.map((row) => tx.run(SQL.saveMember, row)),
       ]),
+    );
+  }
+
+  // Offline cursors
+
+  async readSyncCursor(kind: string): Promise<bigint | null> {
+    const rows = await this.connection.all(SQL.readConfig, [syncCursorKey(kind)]);
+    const text = sqlText(rows[0]?.val);
+    return text !== null && /^\d{1,20}$/.test(text) ? BigInt(text) : null;
+  }
+
+  /** Raises a cursor in one statement, so two raises cannot lower it; ids compare as digits. */
+  async raiseSyncCursor(kind: string, value: bigint): Promise<void> {
+    await this.connection.run(
+      'INSERT INTO config (key, val) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET val = excluded.val WHERE length(excluded.val) > length(config.val) OR (length(excluded.val) = length(config.val) AND excluded.val > config.val)',
+      [syncCursorKey(kind), value.toString()],
     );
   }
 

@@ -23,6 +23,19 @@ export const SCHEMA_V1: readonly string[] = [
   'CREATE TABLE config (key TEXT PRIMARY KEY, val TEXT)',
 ];
 
+/**
+ * Version 2: message ids are kept as text. Beyond 2^63-1 an integer column stores them as REAL,
+ * where two different 20-digit ids compare equal; the exact id is taken from the row's data.
+ */
+export const SCHEMA_V2: readonly string[] = [
+  'CREATE TABLE messages_v2 (localId TEXT PRIMARY KEY, convKey TEXT, id TEXT, seqNo INTEGER, sendTime INTEGER, data TEXT NOT NULL)',
+  "INSERT INTO messages_v2 (localId, convKey, id, seqNo, sendTime, data) SELECT localId, convKey, CASE WHEN json_valid(data) THEN CAST(json_extract(data, '$.id') AS TEXT) END, seqNo, sendTime, data FROM messages",
+  'DROP TABLE messages',
+  'ALTER TABLE messages_v2 RENAME TO messages',
+  'CREATE INDEX idx_messages_conv ON messages(convKey, seqNo, sendTime)',
+  'CREATE INDEX idx_messages_conv_id ON messages(convKey, id)',
+];
+
 export interface SchemaStep {
   version: number;
   apply(tx: SqlExecutor): Promise<void>;
@@ -34,6 +47,7 @@ async function runAll(tx: SqlExecutor, statements: readonly string[]): Promise<v
 
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 1, apply: (tx) => runAll(tx, SCHEMA_V1) },
+  { version: 2, apply: (tx) => runAll(tx, SCHEMA_V2) },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -39,12 +39,40 @@ export function loginFrame(accessToken: string, devId: string): string {
 
 export const HEARTBEAT_FRAME = encodeFrame({ cmd: ImCmd.heartbeat, data: {} });
 
+/** No message of the service comes near these; a frame beyond them is junk, read or not. */
+export const FRAME_MAX_CHARS = 128 * 1024;
+export const FRAME_MAX_DEPTH = 32;
+
+/**
+ * Refuses a JSON text too long or too deeply nested before it is parsed: parsing and walking
+ * such a text would hold up the frames behind it, and deep nesting overflows the stack.
+ */
+export function checkJsonTextBounds(text: string): void {
+  if (text.length > FRAME_MAX_CHARS) throw new RangeError(`frame too large: ${text.length} chars`);
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) {
+      inString = true;
+    } else if (c === 123 || c === 91) {
+      if (++depth > FRAME_MAX_DEPTH) throw new RangeError('frame nested too deeply');
+    } else if (c === 125 || c === 93) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Reads a received websocket message. Fails on anything that is not the JSON text of a map
  * with an integer "cmd"; the errors name kinds, never the received values.
  */
 export function decodeFrame(message: unknown): ImFrame {
   if (typeof message !== 'string') throw new TypeError(`frame is not text: ${jsonKind(message)}`);
+  checkJsonTextBounds(message);
   const value = parseJson(message);
   if (!isJsonObject(value)) throw new TypeError(`frame is not a map: ${jsonKind(value)}`);
   const cmd = value.cmd;

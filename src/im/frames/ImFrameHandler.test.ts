@@ -6,6 +6,7 @@ import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
 import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit';
+import { decodeFrame } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 
 let http: HttpTestServer;
@@ -60,10 +61,13 @@ describe('ImFrameHandler', () => {
     expect([kicked, told]).toEqual([[{ type: 1 }], []]);
   });
 
-  it('queues messages while the offline sync runs and drains them kind by kind', async () => {
+  it('drains with the sync flag still set, until the frames that arrive meanwhile are done too', async () => {
     const applied: string[] = [];
+    const late = { frame: () => Promise.resolve() };
     const record = (kind: string) => async (m: ChatMessage) => {
       applied.push(`${kind} ${m.id}`);
+      // A private frame arriving while the group queue drains is queued: the flag is still set.
+      if (m.id === '3') await late.frame();
     };
     const handler = new ImFrameHandler({
       conversations: store,
@@ -74,15 +78,34 @@ describe('ImFrameHandler', () => {
         service: record('c'),
       },
     });
+    late.frame = () => handler.handleFrame(3, text({ id: '5', seqNo: '2' }), notify);
     expect(store.offlineSyncing).toBe(true);
-    await handler.handleFrame(6, text({ id: '1' }), notify);
-    await handler.handleFrame(5, text({ id: '2' }), notify);
-    await handler.handleFrame(4, text({ id: '3' }), notify);
-    await handler.handleFrame(3, text({ id: '4' }), notify);
+    await handler.handleFrame(6, text({ id: '1', seqNo: '1' }), notify);
+    await handler.handleFrame(5, text({ id: '2', seqNo: '1' }), notify);
+    await handler.handleFrame(4, text({ id: '3', seqNo: '1', groupId: '9' }), notify);
+    await handler.handleFrame(3, text({ id: '4', seqNo: '1' }), notify);
     expect([applied, handler.pendingService.length, told.length]).toEqual([[], 1, 4]);
-    store.setSyncing(false);
     await handler.drainQueues();
-    expect(applied).toEqual(['p 4', 'g 3', 's 2', 'c 1']);
+    expect(applied).toEqual(['p 4', 'g 3', 's 2', 'c 1', 'p 5']);
+    expect(handler.pendingPrivate).toEqual([]);
+  });
+
+  it('a message that fails while draining is logged and the rest still applies', async () => {
+    const applied: string[] = [];
+    const handler = new ImFrameHandler({
+      conversations: store,
+      appliers: {
+        private: async (m) => {
+          if (m.id === '1') throw new Error('broken');
+          applied.push(m.id!);
+        },
+      },
+    });
+    await handler.handleFrame(3, text({ id: '1', seqNo: '1' }), notify);
+    await handler.handleFrame(3, text({ id: '2', seqNo: '2' }), notify);
+    await handler.drainQueues();
+    expect(applied).toEqual(['2']);
+    expect(logs.texts()).toContain('queued private message 1 not applied: broken');
   });
 
   it('applies one conversation’s frames in arrival order while the first waits on a look-up', async () => {
@@ -119,12 +142,105 @@ describe('ImFrameHandler', () => {
 
   it('a failing frame fails its own answer only', async () => {
     store.setSyncing(false);
-    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
-    await store.getOrCreateConversation('7', 1);
-    const bad = handler.handleFrame(3, text({ id: 'x', seqNo: '1' }), notify);
+    const handler = new ImFrameHandler({
+      conversations: store,
+      appliers: {
+        private: async (m) => {
+          if (m.id === '70') throw new Error('broken');
+          await store.getOrCreateConversation('7', 1);
+          await store.applyMessage('1-7', m);
+        },
+      },
+    });
+    const bad = handler.handleFrame(3, text({ id: '70', seqNo: '1' }), notify);
     const good = handler.handleFrame(3, text({ id: '71', seqNo: '2' }), notify);
-    await expect(bad).rejects.toThrow('id is not a decimal integer');
+    await expect(bad).rejects.toThrow('broken');
     await good;
     expect(store.conversationMap.get('1-7')!.maxMessageId).toBe(71n);
+  });
+});
+
+describe('frames that are not messages', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const valid = { id: '50', seqNo: '1' };
+
+  it.each([
+    ['no id', 3, text({ seqNo: '1' }), 'no message id'],
+    ['no seqNo', 3, text({ id: '51' }), 'no sequence number'],
+    ['no sendId', 3, { ...text(valid), sendId: undefined }, 'no sender'],
+    ['the server as a private sender', 3, text({ ...valid, sendId: '0' }), 'no sender'],
+    ['no receiver', 6, { ...text(valid), recvId: undefined }, 'no receiver'],
+    ['a group message without a group', 4, text(valid), 'no group id'],
+    [
+      'a wrong field kind',
+      3,
+      text({ ...valid, type: 'x' }),
+      'field "type": expected int, got text',
+    ],
+    [
+      'a map for atUserIds',
+      4,
+      text({ ...valid, groupId: '5', atUserIds: {} }),
+      'field "atUserIds": expected list, got map',
+    ],
+  ])('%s: dropped with one log line, nothing stored', async (_name, cmd, data, why) => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    await handler.handleFrame(cmd, data, notify);
+    expect(told).toEqual([]);
+    expect(store.conversations).toEqual([]);
+    expect(logs.texts().filter((t) => t.includes('ignored'))).toEqual([
+      `frame message ignored: ${why}`,
+    ]);
+  });
+
+  it.each([
+    ['huge', JSON.stringify({ ...text(valid), atUserIds: new Array(200_000).fill('1') })],
+    ['deep', `{"id":"50","seqNo":"1","sendId":"7","recvId":"${OWN_ID}","extra":${deep(10_000)}}`],
+  ])(
+    'a %s frame is refused before it is parsed; the next one goes through',
+    async (_name, body) => {
+      expect(() => decodeFrame(`{"cmd":3,"data":${body}}`)).toThrow(/too large|too deeply/);
+      store.setSyncing(false);
+      const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+      await handler.handleFrame(3, body, notify);
+      await handler.handleFrame(3, text({ id: '52', seqNo: '2' }), notify);
+      expect(store.conversationMap.get('1-7')!.maxMessageId).toBe(52n);
+      expect(told).toEqual(['3 object']);
+    },
+  );
+
+  it('a message without a status is stored as sent, never as sending', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    await handler.handleFrame(3, { ...text(valid), status: undefined }, notify);
+    expect((await store.database.getMessageById('50', '1-7'))?.status).toBe(0);
+  });
+});
+
+describe('a message that arrives twice', () => {
+  it.each([
+    ['live, twice', false],
+    ['queued during a sync, twice', true],
+  ])('%s: one row, one unread, listeners told once', async (_name, syncing) => {
+    store.setSyncing(syncing);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    await handler.handleFrame(3, text({ id: '60', seqNo: '1' }), notify);
+    await handler.handleFrame(3, text({ id: '60', seqNo: '1' }), notify);
+    await handler.drainQueues();
+    await handler.handleFrame(3, text({ id: '60', seqNo: '1' }), notify);
+    await handler.drainQueues();
+    expect(store.conversationMap.get('1-7')!.unreadCount).toBe(1);
+    expect(await store.database.loadMessagesPage('1-7')).toHaveLength(1);
+    expect(told).toEqual(['3 object']);
+  });
+
+  it('a private 7000 and a group 7000 are two rows', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    await handler.handleFrame(3, text({ id: '7000', seqNo: '1' }), notify);
+    await handler.handleFrame(4, text({ id: '7000', seqNo: '1', groupId: '5' }), notify);
+    expect((await store.database.getMessageById('7000', '1-7'))?.localId).toBe('1-7:7000');
+    expect((await store.database.getMessageById('7000', '2-5'))?.localId).toBe('2-5:7000');
   });
 });

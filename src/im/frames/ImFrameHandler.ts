@@ -23,12 +23,20 @@ import {
   systemNoticeSettings,
   type SystemNoticeSettings,
 } from '../store/systemNotice';
-import { frameLogText, ImCmd } from './ImFrame';
+import { checkJsonTextBounds, frameLogText, ImCmd, MESSAGE_CMDS } from './ImFrame';
+import { readReceivedMessage, type MessageKind } from '../models/receivedMessage';
+import { SyncCursors } from '../session/syncCursors';
 
 /** Calls every frame listener and then the app's `onBoxMessage`. */
 export type FrameNotify = (cmd: number, data: unknown) => void;
 
 export type MessageApplier = (message: ChatMessage) => Promise<void>;
+
+interface Route {
+  kind: MessageKind;
+  queue: ChatMessage[];
+  apply: MessageApplier;
+}
 
 export interface MessageAppliers {
   private: MessageApplier;
@@ -57,6 +65,8 @@ export class ImFrameHandler {
   callbacks: ImBoxCallbacks | undefined;
 
   readonly context: ReceiveContext;
+  /** The offline pulls' cursors, raised by every message that passes here once caught up. */
+  readonly cursors: SyncCursors;
   private readonly appliers: MessageAppliers;
   private readonly chains = new Map<string, Promise<void>>();
 
@@ -70,6 +80,7 @@ export class ImFrameHandler {
       callSignalHandler: () => this.callSignalHandler,
     };
     const ctx = this.context;
+    this.cursors = new SyncCursors(ctx.conversations);
     this.appliers = {
       private: (m) => applyPrivateFrameMessage(ctx, m),
       group: (m) => applyGroupFrameMessage(ctx, m),
@@ -81,7 +92,8 @@ export class ImFrameHandler {
 
   /**
    * One received frame. Answers when its message is applied (or queued); a failure of the
-   * store routine is the answer's failure and does not hold up later frames.
+   * store routine is the answer's failure and does not hold up later frames. A message that
+   * is already stored, or already queued, changes nothing and tells nobody.
    */
   handleFrame(cmd: number, data: unknown, notify: FrameNotify): Promise<void> {
     logSocket(`handleFrame: ${frameLogText(data)}`);
@@ -89,25 +101,40 @@ export class ImFrameHandler {
       this.callbacks?.onBoxKickOff?.(data);
       return Promise.resolve();
     }
-    const message = this.decodeMessage(data);
-    if (!message) return Promise.resolve();
-    notify(cmd, data);
     const route = this.routeOf(cmd);
-    if (!route) return Promise.resolve();
-    if (this.context.conversations.offlineSyncing) {
-      route.queue.push(message);
+    const message = this.decodeMessage(data, route?.kind);
+    if (!message) return Promise.resolve();
+    if (!route) {
+      notify(cmd, data);
       return Promise.resolve();
     }
-    return this.inOrder(this.orderKey(cmd, message), () => route.apply(message));
+    const key = this.orderKey(cmd, message);
+    return this.inOrder(key, async () => {
+      if (await this.isKnown(cmd, route.queue, key, message)) {
+        logSocket(`handleFrame: message ${message.id} of ${key} is already here`);
+        return;
+      }
+      notify(cmd, data);
+      if (this.context.conversations.offlineSyncing) {
+        route.queue.push(message);
+        return;
+      }
+      await route.apply(message);
+      await this.passed(route.kind, message);
+    });
   }
 
-  /** A message map, or the JSON text of one; none for anything else. */
-  decodeMessage(data: unknown): ChatMessage | null {
+  /**
+   * A message map, or the JSON text of one; none for anything else. A message of one of the
+   * four kinds must name a real message (id, sender, target, sequence number).
+   */
+  decodeMessage(data: unknown, kind?: MessageKind): ChatMessage | null {
     let map: JsonMap | undefined;
     if (isJsonObject(data)) {
       map = { ...data };
     } else if (typeof data === 'string') {
       try {
+        checkJsonTextBounds(data);
         const value = parseJson(data);
         if (isJsonObject(value)) map = value;
       } catch {
@@ -115,6 +142,14 @@ export class ImFrameHandler {
       }
     }
     if (!map) return null;
+    if (kind) {
+      const read = readReceivedMessage(map, kind);
+      if ('fault' in read) {
+        logWarning(`frame message ignored: ${read.fault}`);
+        return null;
+      }
+      return read.message;
+    }
     try {
       return ChatMessage.fromMap(map);
     } catch (error) {
@@ -124,32 +159,79 @@ export class ImFrameHandler {
   }
 
   /**
+   * The socket signed in (again): what was sent while it was down is still to be pulled, so
+   * until the pull succeeds no live message may move a cursor, and frames wait in the queues.
+   */
+  signedIn(): void {
+    this.cursors.caughtUp.clear();
+    this.context.conversations.setSyncing(true);
+  }
+
+  /** Waits for the live messages being applied now (new ones are queued while syncing). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.chains.values()]);
+  }
+
+  /**
    * Applies the messages queued during the offline sync, kind by kind in the order private,
-   * group, system, customer service, one at a time.
+   * group, system, customer service, one at a time, until every queue is empty: a frame that
+   * arrives meanwhile is queued too (the sync flag stays set) and taken in the next round. A
+   * message that fails is logged and the rest still applies.
    */
   async drainQueues(): Promise<void> {
-    for (const cmd of [
-      ImCmd.privateMessage,
-      ImCmd.groupMessage,
-      ImCmd.systemMessage,
-      ImCmd.customerServiceMessage,
-    ]) {
-      const route = this.routeOf(cmd)!;
-      const queued = route.queue.splice(0);
-      for (const message of queued) await route.apply(message);
+    const routes = MESSAGE_CMDS.map((cmd) => this.routeOf(cmd)!);
+    while (routes.some((route) => route.queue.length > 0)) {
+      for (const route of routes) {
+        const queued = route.queue.splice(0);
+        for (const message of queued) {
+          try {
+            await route.apply(message);
+            await this.passed(route.kind, message);
+          } catch (error) {
+            logWarning(
+              `queued ${route.kind} message ${message.id} not applied: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
+        }
+      }
     }
   }
 
-  private routeOf(cmd: number): { queue: ChatMessage[]; apply: MessageApplier } | undefined {
+  /** Stored already (by conversation and id), or waiting in the queue. */
+  private async isKnown(
+    cmd: number,
+    queue: readonly ChatMessage[],
+    key: string,
+    message: ChatMessage,
+  ): Promise<boolean> {
+    const id = message.id;
+    if (id === null || id === '') return false;
+    if (queue.some((m) => m.id === id && this.orderKey(cmd, m) === key)) return true;
+    let db;
+    try {
+      db = this.context.conversations.requireDatabase();
+    } catch {
+      return false;
+    }
+    if (!db.isOpen) return false;
+    return (await db.storedMessageIds(key, [id])).size > 0;
+  }
+
+  /** A live message of a kind whose pull has succeeded since the last sign-in moves the cursor. */
+  private async passed(kind: MessageKind, message: ChatMessage): Promise<void> {
+    if (this.cursors.caughtUp.has(kind)) await this.cursors.raise(kind, [message]);
+  }
+
+  private routeOf(cmd: number): Route | undefined {
     switch (cmd) {
       case ImCmd.privateMessage:
-        return { queue: this.pendingPrivate, apply: this.appliers.private };
+        return { kind: 'private', queue: this.pendingPrivate, apply: this.appliers.private };
       case ImCmd.groupMessage:
-        return { queue: this.pendingGroup, apply: this.appliers.group };
+        return { kind: 'group', queue: this.pendingGroup, apply: this.appliers.group };
       case ImCmd.systemMessage:
-        return { queue: this.pendingSystem, apply: this.appliers.system };
+        return { kind: 'system', queue: this.pendingSystem, apply: this.appliers.system };
       case ImCmd.customerServiceMessage:
-        return { queue: this.pendingService, apply: this.appliers.service };
+        return { kind: 'service', queue: this.pendingService, apply: this.appliers.service };
       default:
         return undefined;
     }

@@ -1,11 +1,12 @@
-// The catch-up after each accepted login: one pull per kind from the cursors of the cached
-// conversations, applied in bulk, then the frames that arrived meanwhile, in kind order.
+// The catch-up after each accepted login: one pull per kind after that kind's cursor, applied
+// in bulk, then the frames that arrived meanwhile, in kind order, until none is left.
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
-import { isJsonObject } from '../../app/json/json';
+import { logError, logWarning } from '../../app/logging/log';
 import type { ImFrameHandler } from '../frames/ImFrameHandler';
-import { ChatMessage } from '../models/ChatMessage';
-import { ConversationType } from '../models/Conversation';
+import type { ChatMessage } from '../models/ChatMessage';
+import { MESSAGE_KINDS, readReceivedMessage, type MessageKind } from '../models/receivedMessage';
+import type { ReceiveContext } from '../store/receivedMessages';
 import {
   applyOfflineCustomerServiceMessages,
   applyOfflineGroupMessages,
@@ -13,7 +14,7 @@ import {
   applyOfflineSystemMessages,
 } from '../store/offlineBulk';
 
-export type OfflineKind = 'private' | 'group' | 'system' | 'service';
+export type OfflineKind = MessageKind;
 
 const OFFLINE_PATHS: Record<OfflineKind, string> = {
   private: '/message/private/loadOfflineMessage?minId=',
@@ -30,14 +31,21 @@ export class OfflineFetchError extends Error {
   }
 }
 
-/** The envelope's "data" as messages; empty when there is none. Unreadable entries are skipped. */
-export function decodeMessageList(envelope: { data?: unknown } | null | undefined): ChatMessage[] {
+/**
+ * The envelope's "data" as messages of a kind; empty when there is none. An entry that is not
+ * a readable message of the kind is logged and skipped: one bad entry must not fail the list.
+ */
+export function decodeMessageList(
+  envelope: { data?: unknown } | null | undefined,
+  kind: OfflineKind = 'private',
+): ChatMessage[] {
   const data = envelope?.data;
   if (!Array.isArray(data)) return [];
   const out: ChatMessage[] = [];
   for (const item of data) {
-    if (!isJsonObject(item)) continue;
-    out.push(ChatMessage.fromMap(item));
+    const read = readReceivedMessage(item, kind);
+    if ('fault' in read) logWarning(`offline ${kind} entry skipped: ${read.fault}`);
+    else out.push(read.message);
   }
   return out;
 }
@@ -51,45 +59,146 @@ export async function fetchOfflineMessages(
     `${OFFLINE_PATHS[kind]}${cursor.toString()}`,
   );
   if (envelope?.code !== '200') throw new OfflineFetchError(kind, envelope?.code ?? '-1');
-  return decodeMessageList(envelope);
+  return decodeMessageList(envelope, kind);
 }
 
-export function offlineCursors(handler: ImFrameHandler): Record<OfflineKind, bigint> {
-  const store = handler.context.conversations;
-  return {
-    private: store.maxMessageIdOfType(ConversationType.private),
-    group: store.maxMessageIdOfType(ConversationType.group),
-    system: store.maxSystemSeqNo(),
-    service: store.maxMessageIdOfType(ConversationType.customerService),
+/** The four cursors the pulls ask after: each kind's own, never moved by an own send. */
+export async function offlineCursors(
+  handler: ImFrameHandler,
+): Promise<Record<OfflineKind, bigint>> {
+  const cursors = handler.cursors;
+  const [privateCursor, group, system, service] = await Promise.all(
+    MESSAGE_KINDS.map((kind) => cursors.read(kind)),
+  );
+  return { private: privateCursor!, group: group!, system: system!, service: service! };
+}
+
+const APPLY_LIST: Record<OfflineKind, (ctx: ReceiveContext, list: ChatMessage[]) => Promise<void>> =
+  {
+    private: applyOfflinePrivateMessages,
+    group: applyOfflineGroupMessages,
+    system: applyOfflineSystemMessages,
+    service: (ctx, list) =>
+      applyOfflineCustomerServiceMessages(
+        ctx,
+        list.filter((m) => m.type !== 74),
+      ),
   };
+
+export interface OfflineSyncOptions {
+  /** The wait before a failed catch-up is tried again (doubling up to 30 s). */
+  retryDelayMs?: number;
 }
 
-export async function OfflineSync(
+/** One catch-up at a time per handler; a request while one runs makes it run once more. */
+interface SyncState {
+  running: Promise<void> | null;
+  again: boolean;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  failures: number;
+}
+
+const states = new WeakMap<ImFrameHandler, SyncState>();
+const RETRY_MAX_MS = 30_000;
+
+function stateOf(handler: ImFrameHandler): SyncState {
+  let state = states.get(handler);
+  if (!state) {
+    state = { running: null, again: false, retryTimer: null, failures: 0 };
+    states.set(handler, state);
+  }
+  return state;
+}
+
+/** Cancels a catch-up scheduled after a failure (the session ends). */
+export function cancelOfflineRetry(handler: ImFrameHandler): void {
+  const state = stateOf(handler);
+  if (state.retryTimer) clearTimeout(state.retryTimer);
+  state.retryTimer = null;
+}
+
+/**
+ * The catch-up: pull each kind after its cursor, apply the lists in bulk, then drain the
+ * frames queued meanwhile until none is left, with the sync flag set all along. A pull that
+ * fails leaves its cursor where it was, still lets the rest apply and drain, and schedules the
+ * catch-up again; the answer then fails with the first error.
+ */
+export function OfflineSync(
   handler: ImFrameHandler,
   api: ImApiClient = ImApiClient.shared(),
+  options: OfflineSyncOptions = {},
 ): Promise<void> {
+  const state = stateOf(handler);
+  cancelOfflineRetry(handler);
+  if (state.running) {
+    state.again = true;
+    return state.running;
+  }
+  const run = async () => {
+    let failure: unknown;
+    do {
+      state.again = false;
+      failure = await syncOnce(handler, api);
+    } while (state.again);
+    if (failure === null) {
+      state.failures = 0;
+      return;
+    }
+    const delay = Math.min((options.retryDelayMs ?? 1000) * 2 ** state.failures, RETRY_MAX_MS);
+    state.failures++;
+    state.retryTimer = setTimeout(() => {
+      state.retryTimer = null;
+      OfflineSync(handler, api, options).catch((error: unknown) =>
+        logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }, delay);
+    // A retry alone does not keep a Node process (tests, tools) alive.
+    (state.retryTimer as { unref?: () => void }).unref?.();
+    throw failure;
+  };
+  state.running = run().finally(() => {
+    state.running = null;
+  });
+  return state.running;
+}
+
+/** One round; answers the first failure, or null. */
+async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unknown> {
   const ctx = handler.context;
   const store = ctx.conversations;
   store.setSyncing(true);
+  let failure: unknown = null;
   try {
-    const cursors = offlineCursors(handler);
-    const [privateList, groupList, systemList, serviceList] = await Promise.all([
-      fetchOfflineMessages('private', cursors.private, api),
-      fetchOfflineMessages('group', cursors.group, api),
-      fetchOfflineMessages('system', cursors.system, api),
-      fetchOfflineMessages('service', cursors.service, api),
-    ]);
-    await Promise.all([
-      applyOfflinePrivateMessages(ctx, privateList),
-      applyOfflineGroupMessages(ctx, groupList),
-      applyOfflineSystemMessages(ctx, systemList),
-      applyOfflineCustomerServiceMessages(
-        ctx,
-        serviceList.filter((m) => m.type !== 74),
-      ),
-    ]);
+    const cursors = await offlineCursors(handler);
+    const pulled = await Promise.allSettled(
+      MESSAGE_KINDS.map((kind) => fetchOfflineMessages(kind, cursors[kind], api)),
+    );
+    // Live messages already being applied finish first; later ones wait in the queues.
+    await handler.settled();
+    await Promise.all(
+      MESSAGE_KINDS.map(async (kind, i) => {
+        const result = pulled[i]!;
+        if (result.status === 'rejected') {
+          failure ??= result.reason;
+          return;
+        }
+        try {
+          await APPLY_LIST[kind](ctx, result.value);
+          await handler.cursors.raise(kind, result.value);
+          handler.cursors.caughtUp.add(kind);
+        } catch (error) {
+          failure ??= error;
+          logWarning(
+            `offline ${kind} list not applied: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      }),
+    );
     await handler.drainQueues();
+  } catch (error) {
+    failure ??= error;
   } finally {
     store.setSyncing(false);
   }
+  return failure;
 }

@@ -84,6 +84,7 @@ export async function onSocketConnected(
   manager = ImSocketManager,
   api: ImApiClient = ImApiClient.shared(),
 ): Promise<void> {
+  manager.frameHandler.signedIn();
   manager.callbacks?.onConnectSuccess?.();
   const sync = () =>
     OfflineSync(manager.frameHandler, api).catch((error: unknown) =>

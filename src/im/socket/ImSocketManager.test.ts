@@ -166,6 +166,7 @@ describe('ImSocketManager', () => {
             id: '9',
             seqNo: '1',
             sendId: '4004',
+            recvId: '4003',
             type: 0,
             status: 0,
             content: 'secret words',

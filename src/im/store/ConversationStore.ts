@@ -16,6 +16,7 @@ import {
   type ConversationKey,
 } from '../models/Conversation';
 import { ImSession } from '../models/ImSession';
+import { claimLocalId } from '../models/receivedMessage';
 import { systemMicros } from '../models/localMessageId';
 import { addAtMessage, removeAtMessages } from './atMarkers';
 import { applyRecallNotice, type RecallPolicy } from './recallNotice';
@@ -451,6 +452,7 @@ export class ConversationStore extends ScreenController {
     }
 
     m.convKey = c.key;
+    claimLocalId(m, c.key);
 
     if (open) {
       if (!this.hasNewer) {

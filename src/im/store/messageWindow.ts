@@ -6,6 +6,7 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logError } from '../../app/logging/log';
 import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
+import { claimLocalId } from '../models/receivedMessage';
 import {
   ConversationType,
   makeConversationKey,
@@ -16,7 +17,6 @@ import { MessageSendQueue } from '../send/MessageSendQueue';
 import { messageKind } from '../send/SendMessageRequest';
 import { removeAtMessages } from './atMarkers';
 import type { ConversationStore } from './ConversationStore';
-import { ownLocalIdOnly } from './receivedMessages';
 import { decimalOf } from './storeNumbers';
 import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
@@ -110,7 +110,7 @@ function readHistoryMessage(
   const m = ChatMessage.fromMap(map);
   m.convKey = key;
   m.selfSend = store.ownUserId !== '' && m.sendId === store.ownUserId;
-  ownLocalIdOnly(m);
+  claimLocalId(m, key);
   c.maxMessageId = maxOf(c.maxMessageId, decimalOf('id', m.id ?? '0'));
   c.maxSeqNo = maxOf(c.maxSeqNo, decimalOf('seqNo', m.seqNo));
   return m;

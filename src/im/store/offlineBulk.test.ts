@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../app/logging/captureLogs';
 import { ChatMessage } from '../models/ChatMessage';
 import { FriendInfo } from '../models/friendModels';
 import { ImDB } from '../db/ImDB';
@@ -111,12 +112,31 @@ describe('offline private messages', () => {
     expect(store.findPrivate('2001')!.unreadCount).toBe(0);
   });
 
-  it('a malformed id saves nothing of the list', async () => {
-    await expect(
-      applyOfflinePrivateMessages(ctx, [fromBob(1), fromBob(2, { id: 'x1' })]),
-    ).rejects.toThrow();
-    expect(store.findPrivate('2001')).toBeNull();
-    expect(await ImDB.of.database.getConversation('1-2001')).toBeNull();
+  it('a malformed id or sequence number skips that message only', async () => {
+    const logs = captureLogs();
+    await applyOfflinePrivateMessages(ctx, [
+      fromBob(1),
+      fromBob(2, { id: 'x1' }),
+      fromBob(3, { seqNo: 'y' }),
+      fromBob(4),
+    ]);
+    const c = store.findPrivate('2001')!;
+    expect([c.unreadCount, c.maxMessageId]).toEqual([2, 504n]);
+    expect((await ImDB.of.database.loadMessagesPage('1-2001')).map((m) => m.content)).toEqual([
+      'm4',
+      'm1',
+    ]);
+    logs.restore();
+    expect(
+      logs.texts().filter((t) => t.startsWith('offline private message skipped')),
+    ).toHaveLength(2);
+  });
+
+  it('a message already stored, or twice in the list, is applied once', async () => {
+    await applyOfflinePrivateMessages(ctx, [fromBob(1)]);
+    await applyOfflinePrivateMessages(ctx, [fromBob(1), fromBob(2), fromBob(2)]);
+    expect(store.findPrivate('2001')!.unreadCount).toBe(2);
+    expect(await ImDB.of.database.loadMessagesPage('1-2001')).toHaveLength(2);
   });
 });
 
@@ -160,7 +180,7 @@ describe('offline customer service, group and system messages', () => {
     await applyOfflineSystemMessages(ctx, [again]);
     expect(store.conversationMap.get('3-0')!.unreadCount).toBe(1);
     const rows = await ImDB.of.database.loadMessagesBetween('3-0', 1n, 9n);
-    expect(rows.map((m) => m.localId).sort()).toEqual(['41', '42']);
+    expect(rows.map((m) => m.localId).sort()).toEqual(['3-0:41', '3-0:42']);
   });
 
   it('without a database object the routine fails before it changes anything', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../models/Conversation';
 import type { FriendInfo } from '../models/friendModels';
 import type { GroupInfo } from '../models/groupModels';
+import { claimLocalId } from '../models/receivedMessage';
 import { addAtMessage, removeAtMessages } from './atMarkers';
 import { groupOrPlaceholder } from './contactLookups';
 import {
@@ -121,7 +122,7 @@ class Bulk {
   }
 }
 
-/** Times and the highest id and sequence number; a malformed one stops the list. */
+/** Times and the highest id and sequence number (both read before, see `readable`). */
 function stamp(c: Conversation, m: ChatMessage): void {
   const id = m.id !== null && m.id !== '' ? decimalOf('id', m.id) : -1n;
   const seqNo = decimalOf('seqNo', m.seqNo);
@@ -203,6 +204,52 @@ async function applyControlMessages(
   }
 }
 
+/** A list entry whose id or sequence number is not a decimal integer is logged and skipped. */
+function readable(kind: string, m: ChatMessage): boolean {
+  try {
+    if (m.id !== null && m.id !== '') decimalOf('id', m.id);
+    decimalOf('seqNo', m.seqNo);
+    return true;
+  } catch (error) {
+    logWarning(
+      `offline ${kind} message skipped: ${error instanceof Error ? error.message : 'unreadable'}`,
+    );
+    return false;
+  }
+}
+
+/**
+ * Leaves out the messages already stored in their conversation (a live copy applied before,
+ * an earlier pull) and repeats within the list: a message is applied once.
+ */
+async function withoutKnown(
+  db: ImDatabase,
+  messages: readonly ChatMessage[],
+  keyOf: (m: ChatMessage) => ConversationKey,
+): Promise<ChatMessage[]> {
+  const idsByKey = new Map<ConversationKey, string[]>();
+  for (const m of messages) {
+    if (m.id === null || m.id === '') continue;
+    const ids = idsByKey.get(keyOf(m)) ?? [];
+    ids.push(m.id);
+    idsByKey.set(keyOf(m), ids);
+  }
+  const seen = new Set<string>();
+  for (const [key, ids] of idsByKey) {
+    for (const id of await db.storedMessageIds(key, ids)) seen.add(`${key}:${id}`);
+  }
+  const out: ChatMessage[] = [];
+  for (const m of messages) {
+    if (m.id !== null && m.id !== '') {
+      const mark = `${keyOf(m)}:${m.id}`;
+      if (seen.has(mark)) continue;
+      seen.add(mark);
+    }
+    out.push(m);
+  }
+  return out;
+}
+
 /** Drops type 74 and marks own messages; none left answers an empty list. */
 function prepare(ctx: ReceiveContext, list: readonly ChatMessage[]): ChatMessage[] {
   const kept = list.filter((m) => m.type !== SERVICE_CHANNEL_CLOSED);
@@ -222,15 +269,21 @@ async function applyDirect(
   const control = all.filter((m) => !isBulkType(kind, m.type));
   const type = kind === 'private' ? ConversationType.private : ConversationType.customerService;
   const bulk = new Bulk(ctx, db, []);
+  const keyed: ChatMessage[] = [];
   for (const m of messages) {
     const peer = m.selfSend ? (m.recvId ?? '0') : m.sendId;
     if (!PLAIN_ID.test(peer)) {
       logWarning(`offline ${kind} message ignored: the peer id is not a plain id`);
       continue;
     }
+    if (!readable(kind, m)) continue;
     const key = makeConversationKey(type, peer);
     m.convKey = key;
+    claimLocalId(m, key);
     bulk.keyOf.set(m, key);
+    keyed.push(m);
+  }
+  for (const m of await withoutKnown(db, keyed, (x) => bulk.keyOf.get(x)!)) {
     bulk.messages.push(m);
     if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
   }
@@ -285,6 +338,7 @@ export async function applyOfflineGroupMessages(
   const db = ctx.conversations.requireDatabase();
   const bulk = new Bulk(ctx, db, []);
   const control: ChatMessage[] = [];
+  const keyed: ChatMessage[] = [];
   for (const m of all) {
     if (!isBulkType('group', m.type)) {
       control.push(m);
@@ -295,9 +349,14 @@ export async function applyOfflineGroupMessages(
       logWarning('offline group message ignored: the group id is not a plain id');
       continue;
     }
+    if (!readable('group', m)) continue;
     const key = makeConversationKey(ConversationType.group, groupId);
     m.convKey = key;
+    claimLocalId(m, key);
     bulk.keyOf.set(m, key);
+    keyed.push(m);
+  }
+  for (const m of await withoutKnown(db, keyed, (x) => bulk.keyOf.get(x)!)) {
     bulk.messages.push(m);
     if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
   }
@@ -346,31 +405,26 @@ export async function applyOfflineSystemMessages(
   const db = ctx.conversations.requireDatabase();
   const bulk = new Bulk(ctx, db, []);
   const control: ChatMessage[] = [];
+  const keyed: ChatMessage[] = [];
   for (const m of all) {
     if (SYSTEM_CONTROL.has(m.type)) {
       control.push(m);
       continue;
     }
+    if (!readable('system', m)) continue;
     // The server id names the notice, so one pulled twice lands on the same row.
-    m.localId = m.id !== null && m.id !== '' ? m.id : newLocalMessageId();
+    if (m.id !== null && m.id !== '') claimLocalId(m, SYSTEM_NOTICE_KEY);
+    else m.localId = newLocalMessageId();
     m.convKey = SYSTEM_NOTICE_KEY;
-    bulk.messages.push(m);
+    keyed.push(m);
   }
-  const seen = new Set<string>();
+  bulk.messages.push(...(await withoutKnown(db, keyed, () => SYSTEM_NOTICE_KEY)));
   for (const m of bulk.messages) {
     const c = await bulk.take(SYSTEM_NOTICE_KEY, async () => systemConversation(ctx.systemNotice));
     stamp(c, m);
     bulk.lastShown.set(c, m);
-    const repeated = seen.has(m.localId) || (await isStored(db, m));
-    seen.add(m.localId);
-    if (m.status !== MessageStatus.localOnly && !repeated) c.unreadCount += 1;
+    if (m.status !== MessageStatus.localOnly) c.unreadCount += 1;
   }
   await finish(ctx, bulk);
   await applyControlMessages(ctx, 'system', control);
-}
-
-/** A notice already on the device (pulled before) is not counted again. */
-async function isStored(db: ImDatabase, m: ChatMessage): Promise<boolean> {
-  if (m.id === null || m.id === '') return false;
-  return (await db.getMessageByLocalId(m.localId)) !== null;
 }

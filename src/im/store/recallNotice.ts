@@ -1,4 +1,5 @@
 // A recall notice (type 10, content {"id", "tip"}) applied to its conversation.
+import { claimLocalId } from '../models/receivedMessage';
 import { parseDecimalInt, parseJsonMap, textOf } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
@@ -111,6 +112,7 @@ export async function applyRecallNotice(
   }
 
   notice.convKey = c.key;
+  claimLocalId(notice, c.key);
   await db.saveConversationsAndMessages([c], [stored, ...quoting, notice]);
   store.recallApplied(c);
 }

@@ -46,10 +46,23 @@ beforeEach(() => {
   handler.callSignalHandler = (mode, key, m) => callSignals.push(`${mode} ${key} ${m.type}`);
 });
 
+let nextId = 9000;
+
+/** A frame as the server sends it: every message has an id, a sequence number and a receiver. */
 function frame(cmd: number, fields: JsonMap): Promise<void> {
+  const target = cmd === 3 || cmd === 6 || cmd === 5 ? { recvId: OWN_ID } : {};
   return handler.handleFrame(
     cmd,
-    { status: 0, type: 0, content: 'hello', sendTime: NOW_MS, ...fields },
+    {
+      id: String(++nextId),
+      seqNo: String(nextId),
+      status: 0,
+      type: 0,
+      content: 'hello',
+      sendTime: NOW_MS,
+      ...target,
+      ...fields,
+    },
     () => undefined,
   );
 }
@@ -108,12 +121,12 @@ describe('private messages', () => {
   it('with a peer id that is not an id are ignored', async () => {
     await frame(3, { id: '72', seqNo: '3', sendId: '../admin', recvId: OWN_ID });
     expect(store.conversations).toEqual([]);
-    expect(warnings()).toEqual(['private message type 0 ignored: the peer id is not a plain id']);
+    expect(warnings()).toEqual(['frame message ignored: no sender']);
   });
 });
 
 describe('group messages', () => {
-  it('mark @all with an entry for the message, and @me without an id as a flag only', async () => {
+  it('mark @all and @me, each with an entry for its message', async () => {
     await addGroup({});
     await frame(4, { id: '90', seqNo: '1', groupId: '5', sendId: '7', atUserIds: ['-1'] });
     const c = conv('2-5')!;
@@ -124,7 +137,7 @@ describe('group messages', () => {
       'Five',
     ]);
     await frame(4, { groupId: '5', sendId: '7', atUserIds: [OWN_ID] });
-    expect([c.atMe, c.atMessages.length]).toEqual([true, 1]);
+    expect([c.atMe, c.atMessages.length]).toEqual([true, 2]);
   });
 
   it('land in a placeholder group when the group is unknown', async () => {
@@ -181,8 +194,8 @@ describe('system messages', () => {
 
 describe('customer-service messages', () => {
   it('go to the agent’s conversation', async () => {
-    await frame(6, { id: '5', seqNo: '1', sendId: 'agent01', recvId: OWN_ID });
-    expect([conv('6-agent01')!.unreadCount, conv('6-agent01')!.type]).toEqual([1, 6]);
+    await frame(6, { id: '5', seqNo: '1', sendId: '8001', recvId: OWN_ID });
+    expect([conv('6-8001')!.unreadCount, conv('6-8001')!.type]).toEqual([1, 6]);
   });
 });
 
@@ -303,9 +316,9 @@ describe('control types from other users', () => {
   });
 
   it('call signals from the IM server reach the call handler', async () => {
-    await frame(3, { sendId: '0', recvId: OWN_ID, type: 101, content: '{}' });
+    await frame(3, { sendId: SYSTEM_SENDER, recvId: OWN_ID, type: 101, content: '{}' });
     await frame(4, { sendId: '7', groupId: '5', type: 212, content: '{}' });
-    expect(callSignals).toEqual(['1 1-0 101', '2 2-5 212']);
+    expect(callSignals).toEqual([`1 1-${SYSTEM_SENDER} 101`, '2 2-5 212']);
   });
 });
 
@@ -375,8 +388,9 @@ describe('local ids of received messages', () => {
       ...target,
     });
     expect((await store.database.getMessageByLocalId('555'))!.content).toBe('hello');
-    // Its own identity on this device comes from the server id.
-    expect((await store.database.getMessageByLocalId('61'))!.content).toBe('overwrite');
+    // Its own identity on this device comes from its conversation and the server id.
+    const key = cmd === 3 ? '1-7' : '2-5';
+    expect((await store.database.getMessageByLocalId(`${key}:61`))!.content).toBe('overwrite');
   });
 
   it('a copy from the user’s own device keeps its localId and replaces the echo', async () => {

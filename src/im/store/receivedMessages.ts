@@ -4,7 +4,7 @@
 // devices; everything else that fails a check is ignored with a log line.
 import { intOnly, boolOnly, parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { logWarning } from '../../app/logging/log';
-import { newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
+import type { ChatMessage } from '../models/ChatMessage';
 import {
   ConversationType,
   groupConversationKey,
@@ -51,20 +51,13 @@ export function isChatContent(type: number): boolean {
   return inRange(type, 0, 9) || inRange(type, 20, 29) || inRange(type, 40, 49);
 }
 
-/** Marks the user's own messages; everything after relies on it. */
+/**
+ * Marks the user's own messages; everything after relies on it. Rows are stored by localId,
+ * so a localId chosen by someone else could overwrite another row: it is replaced by the
+ * conversation's key for the message where the message is stored (`claimLocalId`).
+ */
 export function markSelfSend(message: ChatMessage, ownUserId: string): void {
   message.selfSend = ownUserId !== '' && message.sendId === ownUserId;
-  ownLocalIdOnly(message);
-}
-
-/**
- * Rows are stored by localId, so a localId chosen by someone else could overwrite another
- * row: only the user's own devices keep theirs (their echo is then replaced). A receipt
- * (type 12) names one of the user's own messages by localId and is never stored itself.
- */
-export function ownLocalIdOnly(message: ChatMessage): void {
-  if (message.selfSend || message.type === 12) return;
-  message.localId = message.id !== null && message.id !== '' ? message.id : newLocalMessageId();
 }
 
 /** The IM server itself ("0"), the system sender, or one of the user's own devices. */
