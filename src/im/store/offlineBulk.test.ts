@@ -17,7 +17,7 @@ import { message, openStoreKit, OWN_ID, writes, type StoreKit } from './storeTes
 
 let kit: StoreKit;
 let store: ConversationStore;
-let ctx: ReceiveContext;
+let ctx: ReceiveContext<ConversationStore>;
 let repaints = 0;
 
 beforeAll(async () => {
