@@ -11,7 +11,7 @@ import { GroupInfo } from '../models/groupModels';
 import type { ConversationStore } from './ConversationStore';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
-import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from './storeTestKit';
+import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from './storeTestKit.testkit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 

@@ -6,12 +6,12 @@ import { configureImHttp, type ImApiClient } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImDB } from '../db/ImDB';
-import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms';
-import { nodeTestPlatform } from '../db/testPlatforms';
+import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms.testkit';
+import { nodeTestPlatform } from '../db/testPlatforms.testkit';
 import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { ImSession } from '../models/ImSession';
-import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit';
+import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit.testkit';
 import { ConversationStore } from './ConversationStore';
 
 export const OWN_ID = '1001';
