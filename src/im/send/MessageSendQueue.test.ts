@@ -3,7 +3,12 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { chatMessageFromSendRequest } from './fromSendRequest';
-import { clientFor, sendRules, sendSwitch, type RecordingImApiClient } from './imSendTestKit.testkit';
+import {
+  clientFor,
+  sendRules,
+  sendSwitch,
+  type RecordingImApiClient,
+} from './imSendTestKit.testkit';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
 import { messageSendPath, SendMessageRequest } from './SendMessageRequest';
 

@@ -1,7 +1,8 @@
 // An outgoing message from the echo to the server's copy: the echo is shown and stored before
 // its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
 // page that dies mid-send leaves a row in "sending" that the next start settles.
-import { stringifyJson } from '../../app/json/json';
+import { textOfAny } from '../../app/json/fieldReaders';
+import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import type { ImDatabase } from '../db/ImDatabase';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
@@ -37,6 +38,29 @@ export function sendAndStoreMessage(
   return storeReply(store, conversation, echo, queue.enqueue(conversation, request));
 }
 
+/**
+ * The conversation list's last line is a copy of the newest message: when that is the one just
+ * settled (sent or failed), it takes the settled copy instead of showing it as sending.
+ */
+export async function settleLastLine(
+  store: ConversationStore,
+  c: Conversation,
+  settled: ChatMessage,
+): Promise<void> {
+  let last: unknown;
+  try {
+    last = parseJson(c.lastContent);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(last) || textOfAny(last, 'localId', '') !== settled.localId) return;
+  const text = stringifyJson(settled.toMap());
+  if (text === c.lastContent) return;
+  c.lastContent = text;
+  await store.database.saveConversation(c);
+  store.refresh([c.key]);
+}
+
 async function storeReply(
   store: ConversationStore,
   conversation: Conversation,
@@ -58,6 +82,7 @@ async function storeReply(
     const shown = store.windowMessages.find((m) => m.localId === echo.localId);
     if (shown) shown.status = failed.status;
     await store.database.saveMessage(failed);
+    await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
     store.refresh([key], { window: store.isOpen(key) });
     return failed;
   }
@@ -67,6 +92,7 @@ async function storeReply(
   copy.localId = echo.localId;
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
   await store.updateMessage(key, copy.toMap());
+  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
   return copy;
 }
 

@@ -8,7 +8,12 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { MessageStatus } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
-import { conversation, OWN_ID, setUpSendingStoreTests, type StoreKit } from '../store/storeTestKit.testkit';
+import {
+  conversation,
+  OWN_ID,
+  setUpSendingStoreTests,
+  type StoreKit,
+} from '../store/storeTestKit.testkit';
 import { clientFor, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
 import { MessageSendQueue } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
@@ -135,6 +140,9 @@ describe('a page that dies mid-send', () => {
     expect(row.status).toBe(sent ? 0 : MessageStatus.failed);
     expect(row.id !== null && row.id !== '').toBe(sent);
     expect(await peerCopies(PEER)).toEqual(sent ? [request.content] : []);
+    // The conversation list's last line says the same.
+    const lastLine = JSON.parse(restarted.conversationMap.get(c.key)!.lastContent) as JsonMap;
+    expect([lastLine.localId, lastLine.status]).toEqual([localId, row.status]);
   });
 });
 

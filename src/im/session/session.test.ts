@@ -96,7 +96,23 @@ describe('imLoginWithToken', () => {
       },
       frameHandler: new ImFrameHandler({ conversations: kit.store() }),
     });
+    // The environment's IM URLs are not this server's: point the engine here.
+    const init = ImSocketManager.init.bind(ImSocketManager);
+    vi.spyOn(ImSocketManager, 'init').mockImplementation(
+      (token, device, debug, language, _api, _url, callbacks, signals) =>
+        init(
+          token,
+          device,
+          debug,
+          language,
+          http.imBase,
+          http.server.urls.imSocket,
+          callbacks,
+          signals,
+        ),
+    );
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a non-"200" user/self', { code: '500', message: 'no', data: null }],
@@ -117,27 +133,7 @@ describe('imLoginWithToken', () => {
   it('signs in with a real IM token and connects', async () => {
     const sig = issueSession(http.server.context.db, '5001').userSig;
     const session = new ImSession();
-    // The socket URL of the environment is not this server's: point the engine here.
-    const init = ImSocketManager.init.bind(ImSocketManager);
-    const spy = vi
-      .spyOn(ImSocketManager, 'init')
-      .mockImplementation((token, device, debug, language, _api, _url, callbacks, signals) =>
-        init(
-          token,
-          device,
-          debug,
-          language,
-          http.imBase,
-          http.server.urls.imSocket,
-          callbacks,
-          signals,
-        ),
-      );
-    try {
-      expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
-    } finally {
-      spy.mockRestore();
-    }
+    expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
     expect(session.userId).toBe('5001');
     await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
   });
