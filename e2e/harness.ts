@@ -61,14 +61,23 @@ export async function startTestServer(): Promise<TestServer> {
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('The client is not built: run "npm run build" first.');
   }
+  return serveOnFixedPorts(clientDir, false);
+}
+
+/** The server on a fresh data folder, serving the client; closing removes the folders. */
+async function serveOnFixedPorts(
+  clientDir: string,
+  testHooks: boolean,
+  ownFolders: string[] = [],
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
-  const server = await startServer({ dataDir, clientDir });
+  const server = await startServer({ dataDir, clientDir, testHooks });
   return {
     ...server,
     dataDir,
     close: async () => {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of [dataDir, ...ownFolders]) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -105,17 +114,7 @@ export async function buildHookedApp(outDir: string): Promise<void> {
 export async function startHookedAppServer(): Promise<TestServer> {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-'));
   await buildHookedApp(clientDir);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
-  const server = await startServer({ dataDir, clientDir, testHooks: true });
-  return {
-    ...server,
-    dataDir,
-    close: async () => {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      fs.rmSync(clientDir, { recursive: true, force: true });
-    },
-  };
+  return serveOnFixedPorts(clientDir, true, [clientDir]);
 }
 
 /** Console errors and uncaught page errors, collected for a test to check. */

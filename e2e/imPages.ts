@@ -61,6 +61,23 @@ export async function storedMessages(page: Page, key: string): Promise<Record<st
   return parseJson(json) as Record<string, unknown>[];
 }
 
+export type ShownMessage = {
+  localId: string;
+  content: string;
+  status: number;
+  seqNo: string;
+  id?: string;
+};
+
+/** Opens the chat with the peer as the chat page does and reads its window (no time tips). */
+export async function windowOf(page: Page, peerId: string): Promise<ShownMessage[]> {
+  const json = await page.evaluate(
+    (peer) => (window as unknown as ImWindow).__tolvaneImSend.windowJson(peer),
+    peerId,
+  );
+  return parseJson(json) as ShownMessage[];
+}
+
 export function socketState(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState());
 }

@@ -1,24 +1,21 @@
 // Sending through the IM HTTP API in Chromium: one user's three messages go out in order
 // through the local server, reach the other user's page, and stay sent after a reload.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../src/app/json/json';
-import { seedFriends, sessionRunning, setUpImPages, type ImWindow } from './imPages';
+import {
+  seedFriends,
+  sessionRunning,
+  setUpImPages,
+  windowOf,
+  type ImWindow,
+  type ShownMessage,
+} from './imPages';
 
 const ALICE = '3301';
 const BOB = '3302';
 
 const pages = setUpImPages();
 
-type Shown = { content: string; status: number; seqNo: string; id?: string };
-
-async function windowOf(page: Page, peerId: string): Promise<Shown[]> {
-  const json = await page.evaluate(
-    (peer) => (window as unknown as ImWindow).__tolvaneImSend.windowJson(peer),
-    peerId,
-  );
-  return parseJson(json) as Shown[];
-}
+type Shown = ShownMessage;
 
 describe('sending in Chromium', () => {
   it('three messages arrive in order and stay sent after the sender reloads', async () => {

@@ -2,15 +2,15 @@
 // POST left (the server holds that one until after the reload). When the app has started
 // again, each text shows once, as sent or as failed (to resend), and the peer has each sent
 // one once; none is sent and failed, none is lost.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../src/app/json/json';
 import {
   seedFriends,
   sessionRunning,
   setUpImPages,
   storedMessages,
   type ImWindow,
+  windowOf,
+  type ShownMessage,
 } from './imPages';
 
 const ALICE = '3401';
@@ -29,15 +29,7 @@ async function sendSwitch(body: Record<string, unknown>): Promise<number> {
   return Number(((await response.json()) as { data: { held: number } }).data.held);
 }
 
-type Row = { localId: string; content: string; status: number; id?: string };
-
-async function windowOf(page: Page, peerId: string): Promise<Row[]> {
-  const json = await page.evaluate(
-    (peer) => (window as unknown as ImWindow).__tolvaneImSend.windowJson(peer),
-    peerId,
-  );
-  return parseJson(json) as Row[];
-}
+type Row = ShownMessage;
 
 describe('a reload in the middle of sending', () => {
   it('after the 10th of 20 POSTs: each text once, sent or failed, and the peer has the sent once', async () => {

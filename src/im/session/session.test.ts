@@ -13,7 +13,7 @@ import type { ImChannel } from '../socket/ImSocket';
 import { ImSocketManager } from '../socket/ImSocketManager';
 import { ManualSocketClock } from '../socket/testSocketClock.testkit';
 import { FriendStore } from '../store/FriendStore';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
+import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
 import { OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
@@ -96,21 +96,7 @@ describe('imLoginWithToken', () => {
       },
       frameHandler: new ImFrameHandler({ conversations: kit.store() }),
     });
-    // The environment's IM URLs are not this server's: point the engine here.
-    const init = ImSocketManager.init.bind(ImSocketManager);
-    vi.spyOn(ImSocketManager, 'init').mockImplementation(
-      (token, device, debug, language, _api, _url, callbacks, signals) =>
-        init(
-          token,
-          device,
-          debug,
-          language,
-          http.imBase,
-          http.server.urls.imSocket,
-          callbacks,
-          signals,
-        ),
-    );
+    initImAt(http);
   });
   afterEach(() => vi.restoreAllMocks());
 
