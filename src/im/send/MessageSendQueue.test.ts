@@ -170,6 +170,20 @@ describe('MessageSendQueue against the local server', () => {
     expect(seqNos).toEqual([...seqNos].sort((a, b) => a - b));
   });
 
+  it('the end of a session drops the sends not yet posted; the one in flight settles', async () => {
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const [inFlight, queued] = ['posted', 'queued'].map((t) =>
+      queue.enqueue(privateChat, request(t)),
+    );
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    queue.dropQueued('the session ended');
+    await expect(queued).rejects.toMatchObject({ code: '-1', message: 'the session ended' });
+    await sendSwitch(http, { release: true });
+    expect((await inFlight).content).toBe('posted');
+    expect(client.calls.filter((c) => c.path.endsWith('/send'))).toHaveLength(1);
+  });
+
   it.each([
     ['data null', { code: '200', message: 'ok', data: null }, '200', 'The answer holds no message'],
     [

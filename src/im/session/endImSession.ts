@@ -3,6 +3,7 @@
 // database closes, the session and the stores are emptied and the page no longer reconnects.
 import { logDebug, logError } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
+import { MessageSendQueue } from '../send/MessageSendQueue';
 import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
 
 /** Coming back to the page reconnects at once instead of waiting out the back-off. */
@@ -22,6 +23,7 @@ async function teardown(reason: string, holder: ImDB): Promise<void> {
   const manager = ImSocketManager;
   manager.stop();
   manager.reconnecting = false;
+  MessageSendQueue.shared().dropQueued('the session ended');
   const handler = manager.frameHandler;
   for (const queue of [
     handler.pendingPrivate,

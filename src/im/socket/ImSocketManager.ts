@@ -98,7 +98,10 @@ class SocketManager {
     this.unsubscribe = socket.frames.subscribe((frame) => {
       this.frameHandler
         .handleFrame(frame.cmd, frame.data, notify)
-        .catch((error: unknown) => logError(`IM frame not applied: ${String(error)}`));
+        .catch((error: unknown) => {
+          // A frame still being applied when the session ended (a ban) finds the store closed.
+          if (this.token !== '') logError(`IM frame not applied: ${String(error)}`);
+        });
     });
     void socket.connect(this.socketUrl, this.token);
   }
