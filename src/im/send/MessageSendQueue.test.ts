@@ -180,7 +180,7 @@ describe('MessageSendQueue against the local server', () => {
     queue.dropQueued('the session ended');
     await expect(queued).rejects.toMatchObject({ code: '-1', message: 'the session ended' });
     await sendSwitch(http, { release: true });
-    expect((await inFlight).content).toBe('posted');
+    expect((await inFlight!).content).toBe('posted');
     expect(client.calls.filter((c) => c.path.endsWith('/send'))).toHaveLength(1);
   });
 
