@@ -15,7 +15,7 @@ import { ManualSocketClock } from '../socket/testSocketClock.testkit';
 import { FriendStore } from '../store/FriendStore';
 import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
-import { OfflineSync } from './offlineSync';
+import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
 import { imLoginWithToken, startImSessionFromStore } from './sessionStart';
 import { KvStore } from '../kv/KvStore';
@@ -147,26 +147,20 @@ describe('OfflineSync', () => {
       },
     });
     const relay = http.server.imRelay;
-    relay.messages.add('6001', 'private', {
-      id: 10n,
-      seqNo: 1n,
-      sendId: '6002',
-      recvId: '6001',
-      type: 0,
-      status: 0,
-      content: 'a',
-      sendTime: 1,
-    });
-    relay.messages.add('6001', 'service', {
-      id: 11n,
-      seqNo: 1n,
-      sendId: '6003',
-      recvId: '6001',
-      type: 74,
-      status: 0,
-      content: '',
-      sendTime: 1,
-    });
+    relay.messages.add(
+      'private:6001-6002',
+      '6002',
+      undefined,
+      { recvId: '6001', type: 0, content: 'a' },
+      [{ userId: '6001', kind: 'private' }],
+    );
+    relay.messages.add(
+      'service:6001-6003',
+      '6003',
+      undefined,
+      { recvId: '6001', type: 74, content: '' },
+      [{ userId: '6001', kind: 'service' }],
+    );
     const frame = (n: number, extra: object) => ({
       id: String(90 + n),
       seqNo: '1',
@@ -216,9 +210,9 @@ describe('OfflineSync', () => {
       body: { code: '500', message: 'x', data: null },
     });
     const store = kit.store();
-    await expect(
-      OfflineSync(new ImFrameHandler({ conversations: store }), ImApiClient.shared()),
-    ).rejects.toThrow('group');
+    const handler = new ImFrameHandler({ conversations: store });
+    await expect(OfflineSync(handler, ImApiClient.shared())).rejects.toThrow('group');
+    cancelOfflineRetry(handler);
     expect(store.offlineSyncing).toBe(false);
   });
 });

@@ -91,7 +91,9 @@ export async function onSocketConnected(
   manager.frameHandler.signedIn();
   manager.callbacks?.onConnectSuccess?.();
   const sync = () =>
-    OfflineSync(manager.frameHandler, api).catch((error: unknown) =>
+    OfflineSync(manager.frameHandler, api, {
+      retryWhile: () => manager.instance?.state === 'connected',
+    }).catch((error: unknown) =>
       logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
     );
   if (manager.reconnecting) {
