@@ -8,7 +8,7 @@ import type { ImDatabase } from '../db/ImDatabase';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
-import { openConversation } from '../store/messageWindow';
+import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
@@ -61,6 +61,26 @@ export async function settleLastLine(
   store.refresh([c.key]);
 }
 
+/**
+ * The echo took its place in the window from a guess at its number; the server's number can
+ * put it after messages that arrived meanwhile. It moves there, with the time tip before it.
+ */
+function placeInWindow(store: ConversationStore, localId: string): void {
+  const window = store.windowMessages;
+  const index = window.findIndex((m) => m.localId === localId);
+  if (index < 0) return;
+  const [message] = window.splice(index, 1);
+  let at = window.length;
+  for (let i = 0; i < window.length; i++) {
+    const other = window[i]!;
+    if (other.type === MessageType.timeTip || compareMessages(other, message!) <= 0) continue;
+    at = i > 0 && window[i - 1]!.type === MessageType.timeTip ? i - 1 : i;
+    break;
+  }
+  window.splice(at, 0, message!);
+  if (at !== index) store.refresh([store.currentConversation?.key ?? ''], { window: true });
+}
+
 async function storeReply(
   store: ConversationStore,
   conversation: Conversation,
@@ -93,6 +113,7 @@ async function storeReply(
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
   await store.updateMessage(key, copy.toMap());
   await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
+  if (store.isOpen(key)) placeInWindow(store, copy.localId);
   return copy;
 }
 

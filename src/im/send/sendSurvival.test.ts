@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
-import { MessageStatus } from '../models/ChatMessage';
+import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
 import {
@@ -14,7 +14,7 @@ import {
   setUpSendingStoreTests,
   type StoreKit,
 } from '../store/storeTestKit.testkit';
-import { clientFor, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
+import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
 import { MessageSendQueue } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
@@ -161,6 +161,26 @@ describe('sending order and speed', () => {
       const expected = Array.from({ length: 50 }, (_, n) => `${peer} #${n * 4 + index}`);
       expect(await peerCopies(peer)).toEqual(expected);
     }
+  });
+
+  it('an own message moves after what arrived while it was being sent', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const mine = sendPrepared({ store, conversation: c, queue }, text('mine'));
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    const answer = await sendAs(await clientFor(http, peer), OWN_ID, 'theirs', '1');
+    await store.applyMessage(c.key, ChatMessage.fromMap(answer!.data as JsonMap));
+    await sendSwitch(http, { release: true });
+    await mine;
+    const shown = store.windowMessages.filter((m) => m.type !== MessageType.timeTip);
+    expect(shown.map((m) => [m.content, m.seqNo])).toEqual([
+      ['theirs', '1'],
+      ['mine', '2'],
+    ]);
   });
 
   it('a held send holds up its own conversation only', async () => {

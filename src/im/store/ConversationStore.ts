@@ -460,7 +460,8 @@ export class ConversationStore extends ScreenController {
       if (!this.hasNewer) {
         // A number beyond the next one leaves a hole the window must not show as the chat.
         hole = this.upperSeq > 0n && seqNo > this.upperSeq + 1n;
-        this.windowMessages.push(m);
+        // A page being loaded meanwhile may already have brought it from history.
+        if (!this.windowMessages.some((x) => x.localId === m.localId)) this.windowMessages.push(m);
         this.upperSeq = c.maxSeqNo;
         if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
           await this.openConversation(key);

@@ -438,6 +438,9 @@ export async function loadOlder(
     store.hasOlder = from > 1n && page.length > 0;
   }
   const anchor = store.windowMessages[0]?.localId ?? '';
+  // A live message may have reached the window while the page was read.
+  const shown = new Set(store.windowMessages.map((m) => m.localId));
+  page = page.filter((m) => !shown.has(m.localId));
   store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
   store.lowerSeq = lower;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
