@@ -65,7 +65,7 @@ export async function settleLastLine(
  * The echo took its place in the window from a guess at its number; the server's number can
  * put it after messages that arrived meanwhile. It moves there, with the time tip before it.
  */
-function placeInWindow(store: ConversationStore, localId: string): void {
+function placeInWindow(store: ConversationStore, key: string, localId: string): void {
   const window = store.windowMessages;
   const index = window.findIndex((m) => m.localId === localId);
   if (index < 0) return;
@@ -78,7 +78,7 @@ function placeInWindow(store: ConversationStore, localId: string): void {
     break;
   }
   window.splice(at, 0, message!);
-  if (at !== index) store.refresh([store.currentConversation?.key ?? ''], { window: true });
+  if (at !== index) store.refresh([key], { window: true });
 }
 
 async function storeReply(
@@ -113,7 +113,7 @@ async function storeReply(
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
   await store.updateMessage(key, copy.toMap());
   await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
-  if (store.isOpen(key)) placeInWindow(store, copy.localId);
+  if (store.isOpen(key)) placeInWindow(store, key, copy.localId);
   return copy;
 }
 
