@@ -37,7 +37,10 @@ export function defaultMainDeps(): MainDeps {
     preInit: defaultPreInit,
     // Loaded only for a signed-in user, so the first screen does not carry the IM engine.
     startImSession: () =>
-      import('../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
+      import('../im/session/sessionStart').then(async (session) => {
+        // A start that stopped has logged its cause; the app runs on without IM.
+        await session.startImSessionFromStore();
+      }),
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       if (__TEST_HOOKS__) installDebugHooks(window);
