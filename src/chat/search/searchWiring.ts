@@ -34,7 +34,8 @@ export function ensureChatHistorySearchConfigured(): void {
       // Member sync comes with group synchronisation; until then the stored members are searched.
       syncMembers: async (groupId) => logDebug(`search: no member sync for group ${groupId} yet`),
     },
-    openChat: (conversation, message) => openChat(conversation, message),
+    openChat: (conversation, message) =>
+      openChat(conversation, message ? { locateMessage: message } : {}),
     openChatByTarget: (target) => openChatByTarget(target),
     pushNamed: (route, args) => appNavigator().pushNamed(route, args),
     withLoading: (task) => runGuarded(task),

@@ -1,0 +1,74 @@
+import { lazy, Suspense, useEffect } from 'react';
+import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
+import type { ChatPageViewProps } from '../page/chatPageTypes';
+import styles from './chatSheet.module.css';
+
+/** The route name of the desktop chat sheet. */
+export const CHAT_SHEET_ROUTE = 'chat_screen_bottom';
+
+export interface ChatSheetSpec {
+  arguments: RouteArguments;
+  convKey: string;
+  customerService: boolean;
+  onExpand: () => void;
+}
+
+const ChatPageView = lazy(() =>
+  import('../page/ChatPage').then((m) => ({ default: m.ChatPageView })),
+);
+const CustomerServiceChatPageView = lazy(() =>
+  import('../page/CustomerServiceChatPage').then((m) => ({
+    default: m.CustomerServiceChatPageView,
+  })),
+);
+
+function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close]);
+  const props: ChatPageViewProps = {
+    convKey: spec.convKey,
+    inSheet: true,
+    onExpand: () => {
+      spec.onExpand();
+      close();
+    },
+    onCloseSheet: close,
+    routeArguments: spec.arguments,
+  };
+  const Page = spec.customerService ? CustomerServiceChatPageView : ChatPageView;
+  return (
+    <div className={styles.barrier} onClick={close} data-testid="chat-sheet-barrier">
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the chat as a bottom sheet; completes when the sheet closes. */
+export function showChatSheet(navigator: AppNavigator, spec: ChatSheetSpec): Promise<unknown> {
+  const content = () => <ChatSheet spec={spec} close={close} />;
+  const close = () => {
+    const route = navigator.routes.find((r) => r.content === content);
+    if (route) navigator.removeRoute(route);
+  };
+  return navigator.pushRoute({
+    kind: 'sheet',
+    settings: { name: CHAT_SHEET_ROUTE, arguments: spec.arguments },
+    content,
+    opaque: false,
+    transition: 'slideUp',
+  });
+}

@@ -1,0 +1,83 @@
+/** What the service needs of the platform's speech: the Web Speech API's synthesis, or a fake. */
+export interface SpeechEngine {
+  speak(utterance: SpeechRequest): void;
+  /** Whether something is being said now. */
+  speaking?(): boolean;
+  /** Stops what is being said and drops what waits. */
+  cancel?(): void;
+}
+
+export interface SpeechRequest {
+  readonly text: string;
+  readonly lang: string;
+  readonly rate: number;
+  readonly volume: number;
+  readonly pitch: number;
+}
+
+/** The Web Speech API; undefined where the browser has none. */
+export function browserSpeechEngine(): SpeechEngine | undefined {
+  if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') {
+    return undefined;
+  }
+  return {
+    speak(request) {
+      const utterance = new SpeechSynthesisUtterance(request.text);
+      utterance.lang = request.lang;
+      utterance.rate = request.rate;
+      utterance.volume = request.volume;
+      utterance.pitch = request.pitch;
+      speechSynthesis.speak(utterance);
+    },
+    speaking: () => speechSynthesis.speaking,
+    cancel: () => speechSynthesis.cancel(),
+  };
+}
+
+/** The process-wide text-to-speech service; not ready until set up. */
+export class TtsService {
+  private static instance: TtsService | undefined;
+
+  static shared(): TtsService {
+    return (TtsService.instance ??= new TtsService());
+  }
+
+  ready = false;
+  rate = 1.0;
+  volume = 1.0;
+  pitch = 1.0;
+  language = 'zh_CN';
+
+  constructor(private readonly engine: () => SpeechEngine | undefined = browserSpeechEngine) {}
+
+  /** Sets rate, volume, pitch and language; without a speech engine it stays not ready. */
+  async setup(): Promise<void> {
+    this.rate = 1.0;
+    this.volume = 1.0;
+    this.pitch = 1.0;
+    this.language = 'zh_CN';
+    if (!this.engine()) throw new Error('text-to-speech is not available in this browser');
+    this.ready = true;
+  }
+
+  async speak(text: string): Promise<void> {
+    if (!this.ready) await this.setup();
+    this.engine()?.speak({
+      text,
+      // The Web Speech API takes BCP 47 tags.
+      lang: this.language.replace('_', '-'),
+      rate: this.rate,
+      volume: this.volume,
+      pitch: this.pitch,
+    });
+  }
+
+  /** Whether it is speaking now. */
+  get isSpeaking(): boolean {
+    return this.engine()?.speaking?.() ?? false;
+  }
+
+  async stop(): Promise<void> {
+    this.engine()?.cancel?.();
+  }
+}
