@@ -7,12 +7,7 @@ import { NOW_MS, openStoreKit, type StoreKit } from '../../im/store/storeTestKit
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import type { ChatSheetSpec } from './chatSheet';
 import { setNoticeSenderIds } from './noticeSenders';
-import {
-  openChat,
-  openChatByTarget,
-  type OpenChatDeps,
-  type OpenChatPage,
-} from './openChat';
+import { openChat, openChatByTarget, type OpenChatDeps, type OpenChatPage } from './openChat';
 
 let kit: StoreKit;
 
@@ -108,17 +103,20 @@ describe('opening a chat page', () => {
     [2, '88', '/chat', '2-88'],
     [1, '7', '/chat', '1-7'],
     [6, '5', '/kefuChat', '6-5'],
-  ])('type %i pushes %s with the key as convKey and conversationID', async (type, id, route, key) => {
-    const c = await conversation(id, type, { unreadCount: 3 });
-    void openChat(c, { showName: 'Team' }, run.deps);
-    await tick();
-    expect(top()).toEqual({
-      name: route,
-      args: { showName: 'Team', convKey: key, conversationID: key },
-    });
-    expect(run.store.conversationMap.get(key)?.unreadCount).toBe(0);
-    expect(run.reads).toEqual([key]);
-  });
+  ])(
+    'type %i pushes %s with the key as convKey and conversationID',
+    async (type, id, route, key) => {
+      const c = await conversation(id, type, { unreadCount: 3 });
+      void openChat(c, { showName: 'Team' }, run.deps);
+      await tick();
+      expect(top()).toEqual({
+        name: route,
+        args: { showName: 'Team', convKey: key, conversationID: key },
+      });
+      expect(run.store.conversationMap.get(key)?.unreadCount).toBe(0);
+      expect(run.reads).toEqual([key]);
+    },
+  );
 
   it('passes the message to locate as "locateMsg"', async () => {
     const c = await conversation('88', 2);

@@ -239,15 +239,19 @@ export async function openChatByTarget(
   deps: OpenChatDeps = defaultOpenChatDeps(),
 ): Promise<void> {
   try {
-    await openChat(Conversation.empty('', target.type, target.targetId, 0), {
-      createIfMissing: true,
-      createTargetId: target.targetId,
-      createType: target.type,
-      showName: target.showName ?? '',
-      headImage: target.headImage ?? '',
-      isDnd: target.isDnd ?? false,
-      isTop: target.isTop ?? false,
-    }, deps);
+    await openChat(
+      Conversation.empty('', target.type, target.targetId, 0),
+      {
+        createIfMissing: true,
+        createTargetId: target.targetId,
+        createType: target.type,
+        showName: target.showName ?? '',
+        headImage: target.headImage ?? '',
+        isDnd: target.isDnd ?? false,
+        isTop: target.isTop ?? false,
+      },
+      deps,
+    );
   } catch (error) {
     logError(`openChatByTarget: ${String(error)}`);
   }

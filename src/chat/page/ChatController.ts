@@ -774,8 +774,9 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return result;
   }
 
+  /** Opens the records page; does not wait for it to close. */
   async openRedPacketRecords(id: string): Promise<void> {
-    await this.env.navigator().pushNamed('/redPacketRecords', { id }, { preventDuplicates: false });
+    void this.env.navigator().pushNamed('/redPacketRecords', { id }, { preventDuplicates: false });
   }
 }
 

@@ -124,7 +124,13 @@ function UnreadBadge({ controller }: { controller: ChatController }) {
   );
 }
 
-function ChatAppBar({ controller, props }: { controller: ChatController; props: ChatPageViewProps }) {
+function ChatAppBar({
+  controller,
+  props,
+}: {
+  controller: ChatController;
+  props: ChatPageViewProps;
+}) {
   const info = controller.multiSelectInfo;
   if (info) {
     return buildAppBar({
@@ -226,8 +232,12 @@ function MessageList({ controller }: { controller: ChatController }) {
         const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
         const sender =
           group && !own && m.type !== 20
-            ? groupSenderName(c.targetId, m.sendId, controller.env.groups, controller.env.friends) ||
-              m.sendNickName
+            ? groupSenderName(
+                c.targetId,
+                m.sendId,
+                controller.env.groups,
+                controller.env.friends,
+              ) || m.sendNickName
             : undefined;
         return (
           <MessageRow
