@@ -30,7 +30,7 @@ export async function imTestRoutes(
     async (request) => {
       const { userId } = request.body as { userId: string };
       const session = issueSession(context.db, userId);
-      return ok('im', { userId, userSig: session.userSig });
+      return ok('im', { userId, userSig: session.userSig, token: session.token });
     },
   );
 
