@@ -411,7 +411,7 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
   return (
     <div className={styles.page} data-testid="chat-page" data-conv-key={props.convKey}>
       <ChatAppBar controller={controller} props={props} />
-      <main className={styles.body}>
+      <section className={styles.body}>
         {controller.backgroundImage ? (
           <img className={styles.background} src={controller.backgroundImage} alt="" />
         ) : null}
@@ -427,7 +427,7 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
           }
         </PartView>
         <RedPacketDialog controller={controller} />
-      </main>
+      </section>
     </div>
   );
 }
