@@ -218,7 +218,7 @@ describe('group tips', () => {
     s.frames[0]!(4, tipFrame('88', 'tip.group.memberMuted', params));
     await tick();
     expect(s.groups.find('88')?.isMuted).toBe(muted);
-    controller.onClose();
+    await controller.onClose();
   });
 
   it('refresh the group at most once in 1.5 s', async () => {
@@ -235,7 +235,7 @@ describe('group tips', () => {
     quit();
     await tick();
     expect(s.api.count('GET group/find/88') - before).toBe(2);
-    controller.onClose();
+    await controller.onClose();
   });
 
   it('of another group, or in a private chat, change nothing', async () => {
@@ -245,7 +245,7 @@ describe('group tips', () => {
     await group('99', [member(OWN_ID)]);
     const inGroup = controllerFor('2-88');
     s.frames[0]!(4, tipFrame('99', 'tip.group.mutedAll', []));
-    inGroup.onClose();
+    await inGroup.onClose();
     const inPrivate = controllerFor('1-7');
     s.frames[0]!(4, tipFrame('88', 'tip.group.mutedAll', []));
     await tick();
@@ -253,7 +253,7 @@ describe('group tips', () => {
       false,
       false,
     ]);
-    inPrivate.onClose();
+    await inPrivate.onClose();
   });
 });
 
@@ -402,8 +402,8 @@ describe('closing', () => {
     const controller = controllerFor('1-7');
     const bound = s.store.generalListeners.length;
     expect([s.frames.length, s.player.listenerCount]).toEqual([1, 1]);
-    controller.onClose();
     controller.closed = true;
+    await controller.onClose();
     expect([s.frames.length, s.player.listenerCount]).toEqual([0, 0]);
     expect(s.store.generalListeners.length).toBe(bound - 1);
     await conversation('8', 1, { unreadCount: 5 });

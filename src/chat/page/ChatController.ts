@@ -235,19 +235,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.loadChatBackground();
   }
 
-  override onClose(): void {
-    void this.closeSteps();
-  }
-
-  private async closeSteps(): Promise<void> {
-    // The listeners go first and in any case; the two reports after them may fail.
-    this.removeGroupTipListener();
-    this.removeUnreadListener?.();
-    this.removeUnreadListener = undefined;
-    logDebug('SoundContinuousPlayMixin _cancelSoundSubscription');
-    if (this.continuousPlaying) void this.stopVoicePlayback(false);
-    this.playerStateSubscription?.();
-    this.playerStateSubscription = undefined;
+  /** In the stated order; a failure of the first two steps does not stop the others. */
+  override async onClose(): Promise<void> {
     try {
       if (this.env.tts.isSpeaking) await this.env.tts.stop();
     } catch (error) {
@@ -258,6 +247,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
     } catch (error) {
       logWarning(`chat: read report on leaving failed: ${String(error)}`);
     }
+    this.removeGroupTipListener();
+    this.removeUnreadListener?.();
+    this.removeUnreadListener = undefined;
+    logDebug('SoundContinuousPlayMixin _cancelSoundSubscription');
+    if (this.continuousPlaying) void this.stopVoicePlayback(false);
+    this.playerStateSubscription?.();
+    this.playerStateSubscription = undefined;
   }
 
   /**
