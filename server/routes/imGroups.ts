@@ -3,10 +3,8 @@
 // group, stored like any group message so offline members pull it too.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
-import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig } from '../sessions';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const accessTokenHeaders = {
@@ -146,18 +144,15 @@ export function announceGroupChange(
   }
 }
 
+/** Sets `request.imUserId` from the IM token, or answers "401". */
+export type RequireImUser = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
 export async function imGroupRoutes(
   app: FastifyInstance,
-  context: ServerContext,
+  requireUser: RequireImUser,
   world: GroupWorld,
   log: GroupLog,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
   const groupParams = {
     type: 'object',
     required: ['groupId'],

@@ -443,7 +443,7 @@ export async function imMessageRoutes(
     readRoute('system', { maxSeqNo: messageIdText }, ['maxSeqNo']);
   });
 
-  await imGroupRoutes(app, context, rules, log);
+  await imGroupRoutes(app, requireUser, rules, log);
   if (testRoutes) registerTestRoutes(app, rules, relay, log);
   return rules;
 }

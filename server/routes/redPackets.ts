@@ -31,7 +31,13 @@ const authorization = {
   type: 'object',
   properties: { authorization: { type: 'string', maxLength: 512 } },
 } as const;
-const packetId = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+/** {"id"} of a packet, as a query or a body. */
+const packetIdObject = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+  additionalProperties: false,
+} as const;
 
 function cents(value: number): string {
   return `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
@@ -88,12 +94,7 @@ export async function redPacketRoutes(app: FastifyInstance, context: ServerConte
     {
       schema: {
         headers: authorization,
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: packetId },
-          additionalProperties: false,
-        },
+        querystring: packetIdObject,
       },
       preHandler: requireUser,
     },
@@ -115,12 +116,7 @@ export async function redPacketRoutes(app: FastifyInstance, context: ServerConte
     {
       schema: {
         headers: authorization,
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: packetId },
-          additionalProperties: false,
-        },
+        body: packetIdObject,
       },
       preHandler: requireUser,
     },

@@ -20,6 +20,7 @@ import { groupSenderName } from '../../im/store/contactLookups';
 import { markReadIfUnread } from '../../im/store/readState';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
+import { signedInSender } from '../../im/send/fromSendRequest';
 import { sendPrepared } from '../../im/send/sendAndStore';
 import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
 import { services } from '../../platform/container';
@@ -67,8 +68,7 @@ export interface SelfUser {
 export function signedInUser(): SelfUser {
   const session = services.tryFind(AccountStore)?.session ?? null;
   return {
-    id: session?.userId ?? '',
-    nickName: session ? textOfAny(session.appUser, 'nickName', '') : '',
+    ...signedInSender(),
     userPic: session ? textOfAny(session.appUser, 'userPic', '') : '',
   };
 }

@@ -8,7 +8,7 @@ import { ConversationType } from '../../im/models/Conversation';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { PartView, usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { buildAppBar } from '../../ui/widgets/appBar';
+import { buildAppBar, buildBackButton } from '../../ui/widgets/appBar';
 import { Glyph, GLYPH_ADD, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
 import { ChatController, ChatParts, defaultChatEnvironment } from './ChatController';
 import type { ChatPageViewProps } from './chatPageTypes';
@@ -33,21 +33,6 @@ export function useChatController(props: ChatPageViewProps): ChatController {
         else if (route) route.navigator.removeRoute(route.route);
       }),
     { tag: props.convKey },
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path
-        d="M15 5l-7 7l7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -186,7 +171,7 @@ function ChatAppBar({
           aria-label="back"
           onClick={() => controller.env.navigator().pop()}
         >
-          <BackIcon />
+          {buildBackButton()}
         </button>
         <UnreadBadge controller={controller} />
       </div>
