@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { stringifyJson } from '../src/app/json/json';
 import { ImDB } from '../src/im/db/ImDB';
 import { messageRow } from '../src/im/db/ImDatabase';
-import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';

@@ -1,24 +1,26 @@
 // The chat page in Chromium: two users signed in with sessions from the local server, each in
-// their own browser profile. Alice opens the chat with Bob from her friends by clicking him,
-// types and sends; she sees it sending, then sent, and Bob's open chat shows it.
+// their own browser profile, the app starting its IM session itself. Alice opens the chat with
+// Bob by clicking him among her friends, types and sends; she sees it sending, then sent, and
+// Bob's open chat shows it.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import type { ImSessionTestStart } from '../src/im/session/imSessionTestHook';
-import { importLine, setUpImPages } from './imPages';
+import { seedFriends, setUpImPages } from './imPages';
 
-const ALICE = '3301';
-const BOB = '3302';
+const ALICE = '3401';
+const BOB = '3402';
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 
-const pages = setUpImPages({
-  name: 'chat',
-  root: true,
-  script: importLine('e2e/pages/chatPage.ts'),
-  chunkSizeWarningLimit: 2000,
-});
+interface ShellWindow {
+  __tolvane: {
+    navigator: { pushNamed(name: string): Promise<unknown> };
+    setThemeMode(mode: number): Promise<void>;
+  };
+}
+
+const pages = setUpImPages();
 
 async function postIm(route: string, body: object): Promise<void> {
   await fetch(`${pages.server.urls.imApi}${route}`, {
@@ -28,26 +30,15 @@ async function postIm(route: string, body: object): Promise<void> {
   });
 }
 
-async function signedIn(userId: string, name: string, friend: { id: string; nickName: string }) {
-  const { page } = await pages.newPage();
+async function signedIn(userId: string, friend: { id: string; nickName: string }) {
+  const context = await pages.newContext();
+  const page = await pages.signIn(context, await pages.issueSession(userId));
   await page.setViewportSize({ width: 375, height: 812 });
-  await pages.load(page);
-  const start: ImSessionTestStart = {
-    userId,
-    userSig: await pages.testToken(userId),
-    deviceId: `chat-e2e-${userId}`,
-    socketUrl: pages.server.urls.imSocket,
-    imApiBaseUrl: pages.server.urls.imApi,
-    friendsJson: JSON.stringify([friend]),
-  };
+  await seedFriends(page, [friend]);
+  // Where the contact list will be: the friends screen.
   await page.evaluate(
-    ({ options, nickName }) => {
-      window.__chatE2e!.signIn(options.userId, options.userSig, nickName);
-      return window.__tolvaneImSession!.start(options);
-    },
-    { options: start, nickName: name },
+    () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
   );
-  await page.waitForFunction(() => window.__tolvaneImSession!.socketState() === 'connected');
   return page;
 }
 
@@ -64,20 +55,22 @@ async function screenshots(page: Page, name: string): Promise<void> {
   ] as const) {
     await page.setViewportSize({ width, height });
     for (const dark of [false, true]) {
-      await page.evaluate((on) => window.__chatE2e!.setDark(on), dark);
+      await page.evaluate(
+        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
+        dark ? 2 : 1,
+      );
+      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
       await page.getByRole('heading', { name }).waitFor();
       const file = `chat-page-${width}x${height}${dark ? '-dark' : ''}.png`;
       await page.screenshot({ path: path.join(ARTIFACTS, file) });
     }
   }
-  await page.evaluate(() => window.__chatE2e!.setDark(false));
-  await page.setViewportSize({ width: 375, height: 812 });
 }
 
 describe('the chat page in Chromium', () => {
   it('a text typed and sent shows sending, then sent, and reaches the peer', async () => {
-    const alice = await signedIn(ALICE, 'Alice', { id: BOB, nickName: 'Bob' });
-    const bob = await signedIn(BOB, 'Bob', { id: ALICE, nickName: 'Alice' });
+    const alice = await signedIn(ALICE, { id: BOB, nickName: 'Bob' });
+    const bob = await signedIn(BOB, { id: ALICE, nickName: 'Alice' });
     await openChatWith(bob, 'Alice');
     await openChatWith(alice, 'Bob');
 
@@ -103,6 +96,7 @@ describe('the chat page in Chromium', () => {
       .getByText('Sent')
       .waitFor();
     await bob.getByRole('listitem').filter({ hasText: 'Second line' }).waitFor();
+    expect(await bob.getByRole('listitem').filter({ hasText: 'Hello Bob' }).count()).toBe(1);
 
     await screenshots(alice, 'Bob');
     expect(pages.pageErrors.flat()).toEqual([]);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { projectRoot, startServer, type RunningServer } from '../server/server';
 
 export const CHROMIUM_MISSING =
@@ -60,16 +61,60 @@ export async function startTestServer(): Promise<TestServer> {
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('The client is not built: run "npm run build" first.');
   }
+  return serveOnFixedPorts(clientDir, false);
+}
+
+/** The server on a fresh data folder, serving the client; closing removes the folders. */
+async function serveOnFixedPorts(
+  clientDir: string,
+  testHooks: boolean,
+  ownFolders: string[] = [],
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
-  const server = await startServer({ dataDir, clientDir });
+  const server = await startServer({ dataDir, clientDir, testHooks });
   return {
     ...server,
     dataDir,
     close: async () => {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of [dataDir, ...ownFolders]) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Builds the app with the hooks browser tests read its state through (`e2e/pages/appPage.ts`):
+ * the release bundle and `npm start` carry none, so tests get a build of their own.
+ */
+export async function buildHookedApp(outDir: string): Promise<void> {
+  const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-src-'));
+  try {
+    const html = fs
+      .readFileSync(path.join(projectRoot, 'index.html'), 'utf8')
+      .replace('src="/src/main.tsx"', 'src="./page.ts"');
+    fs.writeFileSync(path.join(sourceDir, 'index.html'), html);
+    const page = JSON.stringify(path.join(projectRoot, 'e2e/pages/appPage.ts'));
+    fs.writeFileSync(path.join(sourceDir, 'page.ts'), `import ${page};\n`);
+    await build({
+      configFile: path.join(projectRoot, 'vite.config.ts'),
+      root: sourceDir,
+      mode: 'debug',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+    });
+  } finally {
+    fs.rmSync(sourceDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The local server on its fixed ports with a fresh data folder and its test routes, serving
+ * the app built with its test hooks.
+ */
+export async function startHookedAppServer(): Promise<TestServer> {
+  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-'));
+  await buildHookedApp(clientDir);
+  return serveOnFixedPorts(clientDir, true, [clientDir]);
 }
 
 /** Console errors and uncaught page errors, collected for a test to check. */

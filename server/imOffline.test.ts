@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson } from '../src/app/json/json';
 import { setUpImTestServer } from './imTestServer';
-import type { RunningServer } from './server';
+import { startServer, type RunningServer } from './server';
 import { issueSession } from './sessions';
 
 let server: RunningServer;
@@ -114,5 +117,74 @@ describe('session start routes', () => {
       }).then((r) => r.json() as Promise<Record<string, unknown>>);
     expect(await call(token)).toMatchObject({ code: '200' });
     expect(await call()).toMatchObject({ code: '401' });
+  });
+});
+
+async function imPost(route: string, sig: string, body: unknown) {
+  const response = await fetch(`${server.urls.imApi}${route}`, {
+    method: 'POST',
+    headers: { accesstoken: sig, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return parseJson(await response.text()) as { code: string; data: unknown };
+}
+
+describe('one sequence per conversation, whichever path sends', () => {
+  it('HTTP and socket sends number one chat 1, 2, 3, and history holds the socket-sent one', async () => {
+    const aSig = issueSession(server.context.db, '7301').userSig;
+    const bSig = issueSession(server.context.db, '7302').userSig;
+    const a = await device('7301', aSig, 'a');
+    const b = await device('7302', bSig, 'b');
+    const send = (content: string) =>
+      imPost('message/private/send', aSig, { localId: '5', content, type: 0, recvId: '7302' });
+    await send('http one');
+    a.socket.send(JSON.stringify({ cmd: 3, data: { recvId: '7302', type: 0, content: 'socket' } }));
+    await vi.waitFor(() => expect(b.received).toHaveLength(3));
+    await send('http two');
+    await vi.waitFor(() => expect(b.received).toHaveLength(4));
+    const pushed = b.received.slice(1).map((f) => (f.data as { seqNo: number }).seqNo);
+    expect(pushed).toEqual([1, 2, 3]);
+    const history = await imPost('message/private/history', bSig, {
+      friendId: '7301',
+      minSeqNo: 1,
+      maxSeqNo: 3,
+    });
+    expect((history.data as { content: string }[]).map((m) => m.content)).toEqual([
+      'http one',
+      'socket',
+      'http two',
+    ]);
+  });
+});
+
+describe('offline lists after a restart', () => {
+  it('answers every waiting message from the database after the server restarts', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-restart-'));
+    const ports = { app: 0, imSocket: 0, imApi: 0 };
+    let first = await startServer({ dataDir, ports, testHooks: true });
+    try {
+      const receiver = '7400';
+      for (let i = 1; i <= 300; i++) {
+        const sig = issueSession(first.context.db, String(7400 + i)).userSig;
+        const answer = await fetch(`${first.urls.imApi}message/private/send`, {
+          method: 'POST',
+          headers: { accesstoken: sig, 'content-type': 'application/json' },
+          body: JSON.stringify({ localId: String(i), content: `c${i}`, type: 0, recvId: receiver }),
+        });
+        expect(((await answer.json()) as { code: string }).code).toBe('200');
+      }
+      const receiverSig = issueSession(first.context.db, receiver).userSig;
+      await first.close();
+      first = await startServer({ dataDir, ports, testHooks: true });
+      const pulled = await fetch(`${first.urls.imApi}message/private/loadOfflineMessage?minId=0`, {
+        headers: { accesstoken: receiverSig },
+      });
+      const list = (parseJson(await pulled.text()) as { data: { sendId: string }[] }).data;
+      expect(list).toHaveLength(300);
+      expect(new Set(list.map((m) => m.sendId)).size).toBe(300);
+    } finally {
+      await first.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,7 +4,7 @@
 import type { WebSocket } from 'ws';
 import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
-import { ImMessageLog } from './imMessageLog';
+import { ImMessageStore, pairKey, type OfflineKind } from './imMessageStore';
 import { retireSession, userOfSig } from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
@@ -107,23 +107,17 @@ function checkAtUserIds(value: unknown): Checked<string[] | undefined> {
   return { ok: true, value: ids };
 }
 
-function pairKey(kind: string, a: string, b: string): string {
-  return BigInt(a) < BigInt(b) ? `${kind}:${a}-${b}` : `${kind}:${b}-${a}`;
-}
-
 export class ImRelay {
   /** Control frames from the IM server itself are answered when this is on (tests turn it off). */
   answerHeartbeats = true;
   /** Tests turn this off to play a server that takes the channel but never answers a login. */
   answerLogins = true;
-  /** Every relayed message by receiver, for the offline pulls. */
-  readonly messages = new ImMessageLog();
+  /** Every message of the server, numbered per conversation, with its receivers' inboxes. */
+  readonly messages: ImMessageStore;
 
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly groupMembers = new Map<string, Set<string>>();
-  private readonly seqNos = new Map<string, bigint>();
-  private lastId = BigInt(Date.now()) * 1000n;
   private readonly silenceTimeoutMs: number;
   private readonly checkTimer: ReturnType<typeof setInterval>;
 
@@ -131,6 +125,7 @@ export class ImRelay {
     private readonly db: ServerDb,
     options: ImRelayOptions = {},
   ) {
+    this.messages = new ImMessageStore(db);
     this.silenceTimeoutMs = options.silenceTimeoutMs ?? 45_000;
     this.checkTimer = setInterval(() => this.closeSilent(), options.checkIntervalMs ?? 5_000);
     this.checkTimer.unref();
@@ -162,6 +157,16 @@ export class ImRelay {
     if (!targets) return 0;
     for (const connection of targets) connection.socket.send(frameText);
     return targets.size;
+  }
+
+  /** Cuts every socket of the user, as a dropped connection would; answers how many. */
+  disconnect(userId: string): number {
+    const targets = [...(this.byUser.get(userId) ?? [])];
+    for (const connection of targets) {
+      this.detach(connection);
+      connection.socket.terminate();
+    }
+    return targets.length;
   }
 
   /** Who may send to a group and who receives its messages. */
@@ -255,24 +260,6 @@ export class ImRelay {
     if (set?.size === 0) this.byUser.delete(connection.userId);
   }
 
-  private nextSeqNo(conversation: string): bigint {
-    const next = (this.seqNos.get(conversation) ?? 0n) + 1n;
-    this.seqNos.set(conversation, next);
-    return next;
-  }
-
-  private newMessage(sendId: string, conversation: string, chat: ChatFields) {
-    return {
-      id: ++this.lastId,
-      seqNo: this.nextSeqNo(conversation),
-      sendId,
-      sendTime: Date.now(),
-      status: 0,
-      type: chat.type,
-      content: chat.content,
-    };
-  }
-
   /** A private or customer-service message: to the receiver and to the sender's devices. */
   private relayDirect(sendId: string, cmd: number, data: unknown): void {
     if (!isJsonObject(data)) return this.ignore(`cmd ${cmd} without a message map`);
@@ -280,15 +267,18 @@ export class ImRelay {
     if (recvId === undefined) return this.ignore(`cmd ${cmd}: "recvId" is not a decimal id`);
     const chat = checkChatFields(data);
     if (!chat.ok) return this.ignore(`cmd ${cmd}: ${chat.error}`);
-    const kind = cmd === CMD.private ? 'private' : 'service';
-    const message = {
-      ...this.newMessage(sendId, pairKey(kind, sendId, recvId), chat.value),
-      recvId,
-    };
+    const kind: OfflineKind = cmd === CMD.private ? 'private' : 'service';
+    const { type, content, localId } = chat.value;
+    const receivers = recvId === sendId ? [sendId] : [recvId, sendId];
+    const message = this.messages.add(
+      pairKey(kind, sendId, recvId),
+      sendId,
+      localId,
+      { type, content, recvId },
+      receivers.map((userId) => ({ userId, kind })),
+    );
     // The sender's local id is only meaningful on the sender's devices.
-    const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
-    if (recvId !== sendId) this.messages.add(recvId, kind, message);
-    this.messages.add(sendId, kind, own);
+    const own = localId ? { ...message, localId } : message;
     if (recvId !== sendId) this.push(recvId, stringifyJson({ cmd, data: message }));
     this.push(sendId, stringifyJson({ cmd, data: own }));
   }
@@ -303,14 +293,16 @@ export class ImRelay {
     if (!chat.ok) return this.ignore(`cmd 4: ${chat.error}`);
     const atUserIds = checkAtUserIds(data.atUserIds);
     if (!atUserIds.ok) return this.ignore(`cmd 4: ${atUserIds.error}`);
-    const message = {
-      ...this.newMessage(sendId, `group:${groupId}`, chat.value),
-      groupId,
-      ...(atUserIds.value ? { atUserIds: atUserIds.value } : {}),
-    };
-    const own = chat.value.localId ? { ...message, localId: chat.value.localId } : message;
+    const { type, content, localId } = chat.value;
+    const message = this.messages.add(
+      `group:${groupId}`,
+      sendId,
+      localId,
+      { type, content, groupId, ...(atUserIds.value ? { atUserIds: atUserIds.value } : {}) },
+      [...members].map((userId) => ({ userId, kind: 'group' as const })),
+    );
+    const own = localId ? { ...message, localId } : message;
     for (const member of members) {
-      this.messages.add(member, 'group', member === sendId ? own : message);
       this.push(member, stringifyJson({ cmd: CMD.group, data: member === sendId ? own : message }));
     }
   }

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import { envelope, ok } from '../envelope';
+import { pairKey, type ImMessageStore } from '../imMessageStore';
 import type { ImRelay } from '../imRelay';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
@@ -31,19 +32,14 @@ export interface GroupProfile {
   quit: Set<string>;
 }
 
-export interface GroupLog {
-  add(conv: string, sendId: string, localId: string, fields: Record<string, unknown>): unknown;
-  readMark(userId: string, conv: string): string | undefined;
-}
+/** The message store's part the tips and read marks use. */
+export type GroupLog = Pick<ImMessageStore, 'add' | 'readMark'>;
 
 export interface GroupWorld {
   groups: Map<string, GroupState>;
   profiles: Map<string, GroupProfile>;
 }
 
-function pairConversation(a: string, b: string): string {
-  return BigInt(a) < BigInt(b) ? `private:${a}-${b}` : `private:${b}-${a}`;
-}
 
 export function profileOf(world: GroupWorld, groupId: string): GroupProfile {
   let profile = world.profiles.get(groupId);
@@ -129,18 +125,12 @@ export function announceGroupChange(
   const recipients = new Set([...oldMembers, ...after.members]);
   const sendId = profile.ownerId || [...after.members][0] || [...oldMembers][0] || '';
   if (sendId === '') return;
+  const deliveries = [...recipients].map((userId) => ({ userId, kind: 'group' as const }));
   for (const tip of tips) {
-    const message = log.add(`group:${groupId}`, sendId, '', {
-      type: 21,
-      content: stringifyJson(tip),
-      groupId,
-    }) as Record<string, unknown>;
+    const fields = { type: 21, content: stringifyJson(tip), groupId };
+    const message = log.add(`group:${groupId}`, sendId, undefined, fields, deliveries);
     const frame = stringifyJson({ cmd: 4, data: message });
-    const pulled = { ...message, seqNo: BigInt(message.seqNo as number) };
-    for (const member of recipients) {
-      relay.push(member, frame);
-      relay.messages.add(member, 'group', pulled as never);
-    }
+    for (const member of recipients) relay.push(member, frame);
   }
 }
 
@@ -177,7 +167,7 @@ export async function imGroupRoutes(
     },
     async (request) => {
       const { friendId } = request.query as { friendId: string };
-      const mark = log.readMark(friendId, pairConversation(friendId, request.imUserId));
+      const mark = log.readMark(friendId, pairKey('private', friendId, request.imUserId));
       return ok('im', mark ?? '0');
     },
   );

@@ -4,9 +4,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseJson, stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
-import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
+import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { userOfSig } from '../sessions';
 import { announceGroupChange, imGroupRoutes, type GroupProfile } from './imGroups';
 
@@ -22,26 +22,6 @@ const accessTokenHeaders = {
   type: 'object',
   properties: { accesstoken: { type: 'string', maxLength: 512 } },
 } as const;
-
-const SCHEMA_TABLES = `
-  CREATE TABLE IF NOT EXISTS im_messages (
-    id TEXT PRIMARY KEY,
-    conv TEXT NOT NULL,
-    seq_no INTEGER NOT NULL,
-    send_id TEXT NOT NULL,
-    local_id TEXT,
-    data TEXT NOT NULL,
-    UNIQUE (conv, seq_no)
-  );
-  CREATE INDEX IF NOT EXISTS im_messages_local ON im_messages (conv, send_id, local_id);
-  CREATE TABLE IF NOT EXISTS im_chat_cleared (
-    user_id TEXT NOT NULL, conv TEXT NOT NULL, up_to INTEGER NOT NULL,
-    PRIMARY KEY (user_id, conv)
-  );
-  CREATE TABLE IF NOT EXISTS im_read_marks (
-    user_id TEXT NOT NULL, conv TEXT NOT NULL, mark TEXT NOT NULL,
-    PRIMARY KEY (user_id, conv)
-  );`;
 
 interface GroupRules {
   members: Set<string>;
@@ -95,10 +75,6 @@ function sendExact(reply: FastifyReply, answer: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(stringifyJson(answer));
 }
 
-function pairKey(kind: string, a: string, b: string): string {
-  return BigInt(a) < BigInt(b) ? `${kind}:${a}-${b}` : `${kind}:${b}-${a}`;
-}
-
 /** The server's conversation name of a chat as one user sees it. */
 function conversationOf(kind: Kind, userId: string, targetId: string): string {
   switch (kind) {
@@ -115,94 +91,6 @@ function conversationOf(kind: Kind, userId: string, targetId: string): string {
 
 function isChatType(type: number): boolean {
   return (type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49);
-}
-
-type Row = { id: string; seq_no: number; send_id: string; local_id: string | null; data: string };
-
-/** A stored message as the user sees it: the local id only on the sender's own devices. */
-function messageFor(row: Row, userId: string): unknown {
-  const map = parseJson(row.data) as Record<string, unknown>;
-  return row.send_id === userId && row.local_id ? { ...map, localId: row.local_id } : map;
-}
-
-class MessageLog {
-  private lastId: bigint;
-
-  constructor(private readonly db: ServerDb) {
-    db.exec(SCHEMA_TABLES);
-    const row = db.prepare('SELECT max(CAST(id AS INTEGER)) AS top FROM im_messages').get() as {
-      top: number | bigint | null;
-    };
-    const stored = row.top === null ? 0n : BigInt(row.top);
-    const fromClock = BigInt(Date.now()) * 1000n;
-    this.lastId = stored > fromClock ? stored : fromClock;
-  }
-
-  /** Numbers and stores a message in one step, so two sends never share a sequence number. */
-  add(conv: string, sendId: string, localId: string, fields: Record<string, unknown>) {
-    return this.db.transaction(() => {
-      const top = this.db
-        .prepare('SELECT max(seq_no) AS top FROM im_messages WHERE conv = ?')
-        .get(conv) as { top: number | null };
-      const seqNo = (top.top ?? 0) + 1;
-      const id = ++this.lastId;
-      const message = { id, seqNo, sendId, sendTime: Date.now(), status: 0, ...fields };
-      this.db
-        .prepare(
-          'INSERT INTO im_messages (id, conv, seq_no, send_id, local_id, data) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(id.toString(), conv, seqNo, sendId, localId, stringifyJson(message));
-      return message;
-    })();
-  }
-
-  clearedUpTo(userId: string, conv: string): number {
-    const row = this.db
-      .prepare('SELECT up_to FROM im_chat_cleared WHERE user_id = ? AND conv = ?')
-      .get(userId, conv) as { up_to: number } | undefined;
-    return row?.up_to ?? 0;
-  }
-
-  between(userId: string, conv: string, from: number, to: number): Row[] {
-    const floor = Math.max(from, this.clearedUpTo(userId, conv) + 1);
-    return this.db
-      .prepare(
-        'SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND seq_no >= ? AND seq_no <= ? ORDER BY seq_no',
-      )
-      .all(conv, floor, to) as Row[];
-  }
-
-  byLocalIds(userId: string, conv: string, localIds: readonly string[]): Row[] {
-    if (localIds.length === 0) return [];
-    const marks = localIds.map(() => '?').join(', ');
-    return this.db
-      .prepare(
-        `SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND send_id = ? AND local_id IN (${marks}) AND seq_no > ? ORDER BY seq_no`,
-      )
-      .all(conv, userId, ...localIds, this.clearedUpTo(userId, conv)) as Row[];
-  }
-
-  clear(userId: string, conv: string): void {
-    const top = this.db
-      .prepare('SELECT max(seq_no) AS top FROM im_messages WHERE conv = ?')
-      .get(conv) as { top: number | null };
-    this.db
-      .prepare('INSERT OR REPLACE INTO im_chat_cleared (user_id, conv, up_to) VALUES (?, ?, ?)')
-      .run(userId, conv, top.top ?? 0);
-  }
-
-  markRead(userId: string, conv: string, mark: string): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO im_read_marks (user_id, conv, mark) VALUES (?, ?, ?)')
-      .run(userId, conv, mark);
-  }
-
-  readMark(userId: string, conv: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT mark FROM im_read_marks WHERE user_id = ? AND conv = ?')
-      .get(userId, conv) as { mark: string } | undefined;
-    return row?.mark;
-  }
 }
 
 interface SendBody {
@@ -247,7 +135,7 @@ export async function imMessageRoutes(
   testRoutes: boolean,
   rules: ImMessageRules = new ImMessageRules(),
 ): Promise<ImMessageRules> {
-  const log = new MessageLog(context.db);
+  const log = relay.messages;
 
   const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const sig = request.headers.accesstoken;
@@ -295,18 +183,18 @@ export async function imMessageRoutes(
           return sendExact(reply, envelope('im', code, switched?.message ?? refused!, unsent));
         }
         const target = kind === 'group' ? body.groupId! : body.recvId!;
-        const message = log.add(conversationOf(kind, userId, target), userId, body.localId, fields);
-        const frame = stringifyJson({ cmd: CMD_OF[kind], data: message });
         const recipients =
           kind === 'group' ? [...rules.groups.get(target)!.members] : [body.recvId!];
-        for (const recipient of recipients) if (recipient !== userId) relay.push(recipient, frame);
         // Receivers who are offline pull it later; the sender's other devices too.
-        const offlineKind = kind === 'kefu' ? 'service' : kind;
-        const pulled = { ...message, id: message.id, seqNo: BigInt(message.seqNo) };
-        for (const recipient of recipients) {
-          if (recipient !== userId) relay.messages.add(recipient, offlineKind, pulled);
-        }
-        relay.messages.add(userId, offlineKind, { ...pulled, localId: body.localId });
+        const offlineKind: OfflineKind = kind === 'kefu' ? 'service' : kind;
+        const deliveries = [...new Set([...recipients, userId])].map((id) => ({
+          userId: id,
+          kind: offlineKind,
+        }));
+        const conv = conversationOf(kind, userId, target);
+        const message = log.add(conv, userId, body.localId, fields, deliveries);
+        const frame = stringifyJson({ cmd: CMD_OF[kind], data: message });
+        for (const recipient of recipients) if (recipient !== userId) relay.push(recipient, frame);
         return sendExact(reply, ok('im', { ...message, localId: body.localId }));
       },
     );
@@ -452,7 +340,7 @@ function registerTestRoutes(
   app: FastifyInstance,
   rules: ImMessageRules,
   relay: ImRelay,
-  log: MessageLog,
+  log: ImMessageStore,
 ): void {
   const ids = { type: 'array', maxItems: 500, items: idText } as const;
 

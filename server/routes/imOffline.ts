@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import type { OfflineKind } from '../imMessageLog';
+import type { OfflineKind } from '../imMessageStore';
 import type { ImRelay } from '../imRelay';
 import { userOfSig, userOfToken } from '../sessions';
 
@@ -111,8 +111,6 @@ export async function imOfflineRoutes(
   );
 
   if (!testRoutes) return;
-  let lastId = BigInt(Date.now()) * 1000n + 500n;
-  const seqNos = new Map<string, bigint>();
   // A ban (50) or deregistration (54) notice, kept for the offline pull and pushed live.
   imApi.post(
     '/test/im/ban',
@@ -128,19 +126,13 @@ export async function imOfflineRoutes(
     },
     async (request) => {
       const { userId, type } = request.body as { userId: string; type: number };
-      const seqNo = (seqNos.get(userId) ?? 0n) + 1n;
-      seqNos.set(userId, seqNo);
-      const message = {
-        id: ++lastId,
-        seqNo,
-        sendId: SYSTEM_SENDER_ID,
-        recvId: userId,
-        sendTime: Date.now(),
-        status: 0,
-        type,
-        content: '',
-      };
-      relay.messages.add(userId, 'system', message);
+      const message = relay.messages.add(
+        `system:${userId}`,
+        SYSTEM_SENDER_ID,
+        undefined,
+        { recvId: userId, type, content: '' },
+        [{ userId, kind: 'system' }],
+      );
       return ok('im', { delivered: relay.push(userId, stringifyJson({ cmd: 5, data: message })) });
     },
   );

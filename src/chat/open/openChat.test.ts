@@ -3,7 +3,7 @@ import { createAppNavigator } from '../../app/routes/navigation';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation } from '../../im/models/Conversation';
 import type { ConversationStore } from '../../im/store/ConversationStore';
-import { NOW_MS, openStoreKit, type StoreKit } from '../../im/store/storeTestKit';
+import { NOW_MS, openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import type { ChatSheetSpec } from './chatSheet';
 import { setNoticeSenderIds } from './noticeSenders';

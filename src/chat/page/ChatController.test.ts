@@ -9,7 +9,7 @@ import type { FrameListener } from '../../im/socket/ImSocketManager';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
-import { openStoreKit, OWN_ID, type StoreKit } from '../../im/store/storeTestKit';
+import { openStoreKit, OWN_ID, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { FakeVoicePlayer } from '../../platform/media/FakeVoicePlayer.testkit';
 import { FakeChatServices } from '../services/chatServices.testkit';
 import { ChatController, type ChatEnvironment } from './ChatController';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit';
+import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from './ChatController';
 import { ChatPageView } from './ChatPage';

@@ -5,7 +5,7 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
-import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit';
+import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit.testkit';
 import { decodeFrame } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 
@@ -207,6 +207,7 @@ describe('frames that are not messages', () => {
       await handler.handleFrame(3, text({ id: '52', seqNo: '2' }), notify);
       expect(store.conversationMap.get('1-7')!.maxMessageId).toBe(52n);
       expect(told).toEqual(['3 object']);
+      expect(logs.texts().filter((t) => t.startsWith('frame message ignored'))).toHaveLength(1);
     },
   );
 
@@ -242,5 +243,46 @@ describe('a message that arrives twice', () => {
     await handler.handleFrame(4, text({ id: '7000', seqNo: '1', groupId: '5' }), notify);
     expect((await store.database.getMessageById('7000', '1-7'))?.localId).toBe('1-7:7000');
     expect((await store.database.getMessageById('7000', '2-5'))?.localId).toBe('2-5:7000');
+  });
+});
+
+describe('random wrong-shaped frames', () => {
+  /** A small seeded generator, so a failing seed can be run again. */
+  function random(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const WRONG: unknown[] = [undefined, null, '', '0', 0, -1, 'x', {}, [], true, 1.5];
+  const FIELDS = ['id', 'seqNo', 'sendId', 'recvId', 'groupId', 'status', 'type', 'content'];
+
+  it.each([1, 2, 3])('seed %i: 200 frames store only real messages', async (seed) => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    const next = random(seed);
+    for (let i = 0; i < 200; i++) {
+      const cmd = 3 + Math.floor(next() * 4);
+      const data: Record<string, unknown> = {
+        ...text({ id: String(100 + i), seqNo: String(i + 1) }),
+        ...(cmd === 4 ? { groupId: '5' } : {}),
+      };
+      for (const field of FIELDS) {
+        if (next() < 0.2) data[field] = WRONG[Math.floor(next() * WRONG.length)];
+      }
+      await handler.handleFrame(cmd, data, notify).catch(() => undefined);
+    }
+    for (const c of store.conversations) {
+      expect(c.key).toMatch(/^(1-[1-9]\d*|2-[1-9]\d*|3-0|6-[1-9]\d*)$/);
+      for (const m of await store.database.loadMessagesPage(c.key, undefined, 500)) {
+        expect(m.id).toMatch(/^[1-9]\d*$/);
+        expect(m.seqNo).toMatch(/^[1-9]\d*$/);
+        expect(m.status).not.toBe(-1);
+        expect(m.localId).toBe(`${c.key}:${m.id}`);
+      }
+    }
   });
 });

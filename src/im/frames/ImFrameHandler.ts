@@ -137,7 +137,10 @@ export class ImFrameHandler {
         checkJsonTextBounds(data);
         const value = parseJson(data);
         if (isJsonObject(value)) map = value;
-      } catch {
+      } catch (error) {
+        logWarning(
+          `frame message ignored: ${error instanceof Error ? error.message : 'unreadable'}`,
+        );
         return null;
       }
     }
@@ -179,12 +182,14 @@ export class ImFrameHandler {
    * message that fails is logged and the rest still applies.
    */
   async drainQueues(): Promise<void> {
-    const routes = MESSAGE_CMDS.map((cmd) => this.routeOf(cmd)!);
-    while (routes.some((route) => route.queue.length > 0)) {
-      for (const route of routes) {
+    const routes = MESSAGE_CMDS.map((cmd) => [cmd, this.routeOf(cmd)!] as const);
+    while (routes.some(([, route]) => route.queue.length > 0)) {
+      for (const [cmd, route] of routes) {
         const queued = route.queue.splice(0);
         for (const message of queued) {
           try {
+            // The pulled list may have stored it meanwhile.
+            if (await this.isKnown(cmd, [], this.orderKey(cmd, message), message)) continue;
             await route.apply(message);
             await this.passed(route.kind, message);
           } catch (error) {

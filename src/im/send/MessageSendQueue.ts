@@ -106,6 +106,16 @@ export class MessageSendQueue {
     return false;
   }
 
+  /**
+   * The session ended: sends not yet posted are dropped with that reason, so none goes out
+   * later with another session's token. Their rows stay "sending" until the next start asks.
+   */
+  dropQueued(reason: string): void {
+    for (const lane of this.lanes.values()) {
+      for (const entry of lane.entries.splice(0)) entry.reject(new MessageSendError('-1', reason));
+    }
+  }
+
   private step(key: string, lane: Lane): void {
     if (lane.inFlight) return;
     const entry = lane.entries.shift();

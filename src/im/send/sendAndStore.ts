@@ -1,13 +1,14 @@
 // An outgoing message from the echo to the server's copy: the echo is shown and stored before
 // its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
 // page that dies mid-send leaves a row in "sending" that the next start settles.
-import { stringifyJson } from '../../app/json/json';
+import { textOfAny } from '../../app/json/fieldReaders';
+import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import type { ImDatabase } from '../db/ImDatabase';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
-import { openConversation } from '../store/messageWindow';
+import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
@@ -37,6 +38,49 @@ export function sendAndStoreMessage(
   return storeReply(store, conversation, echo, queue.enqueue(conversation, request));
 }
 
+/**
+ * The conversation list's last line is a copy of the newest message: when that is the one just
+ * settled (sent or failed), it takes the settled copy instead of showing it as sending.
+ */
+export async function settleLastLine(
+  store: ConversationStore,
+  c: Conversation,
+  settled: ChatMessage,
+): Promise<void> {
+  let last: unknown;
+  try {
+    last = parseJson(c.lastContent);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(last) || textOfAny(last, 'localId', '') !== settled.localId) return;
+  const text = stringifyJson(settled.toMap());
+  if (text === c.lastContent) return;
+  c.lastContent = text;
+  await store.database.saveConversation(c);
+  store.refresh([c.key]);
+}
+
+/**
+ * The echo took its place in the window from a guess at its number; the server's number can
+ * put it after messages that arrived meanwhile. It moves there, with the time tip before it.
+ */
+function placeInWindow(store: ConversationStore, key: string, localId: string): void {
+  const window = store.windowMessages;
+  const index = window.findIndex((m) => m.localId === localId);
+  if (index < 0) return;
+  const [message] = window.splice(index, 1);
+  let at = window.length;
+  for (let i = 0; i < window.length; i++) {
+    const other = window[i]!;
+    if (other.type === MessageType.timeTip || compareMessages(other, message!) <= 0) continue;
+    at = i > 0 && window[i - 1]!.type === MessageType.timeTip ? i - 1 : i;
+    break;
+  }
+  window.splice(at, 0, message!);
+  if (at !== index) store.refresh([key], { window: true });
+}
+
 async function storeReply(
   store: ConversationStore,
   conversation: Conversation,
@@ -58,6 +102,7 @@ async function storeReply(
     const shown = store.windowMessages.find((m) => m.localId === echo.localId);
     if (shown) shown.status = failed.status;
     await store.database.saveMessage(failed);
+    await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
     store.refresh([key], { window: store.isOpen(key) });
     return failed;
   }
@@ -67,6 +112,8 @@ async function storeReply(
   copy.localId = echo.localId;
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
   await store.updateMessage(key, copy.toMap());
+  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
+  if (store.isOpen(key)) placeInWindow(store, key, copy.localId);
   return copy;
 }
 

@@ -5,11 +5,16 @@ import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
-import { MessageStatus } from '../models/ChatMessage';
+import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
-import { conversation, OWN_ID, setUpSendingStoreTests, type StoreKit } from '../store/storeTestKit';
-import { clientFor, sendSwitch, RecordingImApiClient } from './imSendTestKit';
+import {
+  conversation,
+  OWN_ID,
+  setUpSendingStoreTests,
+  type StoreKit,
+} from '../store/storeTestKit.testkit';
+import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
 import { MessageSendQueue } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
@@ -135,6 +140,9 @@ describe('a page that dies mid-send', () => {
     expect(row.status).toBe(sent ? 0 : MessageStatus.failed);
     expect(row.id !== null && row.id !== '').toBe(sent);
     expect(await peerCopies(PEER)).toEqual(sent ? [request.content] : []);
+    // The conversation list's last line says the same.
+    const lastLine = JSON.parse(restarted.conversationMap.get(c.key)!.lastContent) as JsonMap;
+    expect([lastLine.localId, lastLine.status]).toEqual([localId, row.status]);
   });
 });
 
@@ -153,6 +161,26 @@ describe('sending order and speed', () => {
       const expected = Array.from({ length: 50 }, (_, n) => `${peer} #${n * 4 + index}`);
       expect(await peerCopies(peer)).toEqual(expected);
     }
+  });
+
+  it('an own message moves after what arrived while it was being sent', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const mine = sendPrepared({ store, conversation: c, queue }, text('mine'));
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    const answer = await sendAs(await clientFor(http, peer), OWN_ID, 'theirs', '1');
+    await store.applyMessage(c.key, ChatMessage.fromMap(answer!.data as JsonMap));
+    await sendSwitch(http, { release: true });
+    await mine;
+    const shown = store.windowMessages.filter((m) => m.type !== MessageType.timeTip);
+    expect(shown.map((m) => [m.content, m.seqNo])).toEqual([
+      ['theirs', '1'],
+      ['mine', '2'],
+    ]);
   });
 
   it('a held send holds up its own conversation only', async () => {

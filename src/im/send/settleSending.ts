@@ -5,6 +5,7 @@ import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { reconcilePending } from '../store/messageWindow';
 import { MessageSendQueue } from './MessageSendQueue';
+import { settleLastLine } from './sendAndStore';
 
 /** Answers how many stored messages were still marked as sending. */
 export async function settleSendingAtStart(
@@ -21,11 +22,15 @@ export async function settleSendingAtStart(
   }
   // Conversations are asked together; one that fails is asked again when its chat opens.
   await Promise.all(
-    [...byConversation].map(([key, rows]) =>
-      reconcilePending(store, key, rows, { sendQueue: queue }).catch((error: unknown) =>
-        logError(`settle sending: ${key} not settled: ${String(error)}`),
-      ),
-    ),
+    [...byConversation].map(async ([key, rows]) => {
+      try {
+        await reconcilePending(store, key, rows, { sendQueue: queue });
+        const c = store.conversationMap.get(key)!;
+        for (const m of rows) await settleLastLine(store, c, m);
+      } catch (error) {
+        logError(`settle sending: ${key} not settled: ${String(error)}`);
+      }
+    }),
   );
   let count = 0;
   for (const rows of byConversation.values()) count += rows.length;

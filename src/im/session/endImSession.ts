@@ -4,6 +4,7 @@
 import { logDebug, logError } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
 import { ImSession } from '../models/ImSession';
+import { MessageSendQueue } from '../send/MessageSendQueue';
 import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
 
 /** Coming back to the page reconnects at once instead of waiting out the back-off. */
@@ -23,6 +24,7 @@ async function teardown(reason: string, holder: ImDB): Promise<void> {
   const manager = ImSocketManager;
   manager.stop();
   manager.reconnecting = false;
+  MessageSendQueue.shared().dropQueued('the session ended');
   const handler = manager.frameHandler;
   for (const queue of [
     handler.pendingPrivate,

@@ -91,6 +91,8 @@ const APPLY_LIST: Record<
 export interface OfflineSyncOptions {
   /** The wait before a failed catch-up is tried again (doubling up to 30 s). */
   retryDelayMs?: number;
+  /** Whether a scheduled retry should still run (the socket is signed in); else it is dropped. */
+  retryWhile?: () => boolean;
 }
 
 /** One catch-up at a time per handler; a request while one runs makes it run once more. */
@@ -151,6 +153,8 @@ export function OfflineSync(
     state.failures++;
     state.retryTimer = setTimeout(() => {
       state.retryTimer = null;
+      // Signed out or disconnected: the next accepted login runs the catch-up anyway.
+      if (options.retryWhile && !options.retryWhile()) return;
       OfflineSync(handler, api, options).catch((error: unknown) =>
         logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
       );

@@ -11,11 +11,11 @@ import { ImFrameHandler } from '../frames/ImFrameHandler';
 import { ImSession } from '../models/ImSession';
 import type { ImChannel } from '../socket/ImSocket';
 import { ImSocketManager } from '../socket/ImSocketManager';
-import { ManualSocketClock } from '../socket/testSocketClock';
+import { ManualSocketClock } from '../socket/testSocketClock.testkit';
 import { FriendStore } from '../store/FriendStore';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
-import { OfflineSync } from './offlineSync';
+import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
 import { imLoginWithToken, startImSessionFromStore } from './sessionStart';
 import { KvStore } from '../kv/KvStore';
@@ -96,7 +96,9 @@ describe('imLoginWithToken', () => {
       },
       frameHandler: new ImFrameHandler({ conversations: kit.store() }),
     });
+    initImAt(http);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a non-"200" user/self', { code: '500', message: 'no', data: null }],
@@ -117,27 +119,7 @@ describe('imLoginWithToken', () => {
   it('signs in with a real IM token and connects', async () => {
     const sig = issueSession(http.server.context.db, '5001').userSig;
     const session = new ImSession();
-    // The socket URL of the environment is not this server's: point the engine here.
-    const init = ImSocketManager.init.bind(ImSocketManager);
-    const spy = vi
-      .spyOn(ImSocketManager, 'init')
-      .mockImplementation((token, device, debug, language, _api, _url, callbacks, signals) =>
-        init(
-          token,
-          device,
-          debug,
-          language,
-          http.imBase,
-          http.server.urls.imSocket,
-          callbacks,
-          signals,
-        ),
-      );
-    try {
-      expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
-    } finally {
-      spy.mockRestore();
-    }
+    expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
     expect(session.userId).toBe('5001');
     await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
   });
@@ -165,26 +147,20 @@ describe('OfflineSync', () => {
       },
     });
     const relay = http.server.imRelay;
-    relay.messages.add('6001', 'private', {
-      id: 10n,
-      seqNo: 1n,
-      sendId: '6002',
-      recvId: '6001',
-      type: 0,
-      status: 0,
-      content: 'a',
-      sendTime: 1,
-    });
-    relay.messages.add('6001', 'service', {
-      id: 11n,
-      seqNo: 1n,
-      sendId: '6003',
-      recvId: '6001',
-      type: 74,
-      status: 0,
-      content: '',
-      sendTime: 1,
-    });
+    relay.messages.add(
+      'private:6001-6002',
+      '6002',
+      undefined,
+      { recvId: '6001', type: 0, content: 'a' },
+      [{ userId: '6001', kind: 'private' }],
+    );
+    relay.messages.add(
+      'service:6001-6003',
+      '6003',
+      undefined,
+      { recvId: '6001', type: 74, content: '' },
+      [{ userId: '6001', kind: 'service' }],
+    );
     const frame = (n: number, extra: object) => ({
       id: String(90 + n),
       seqNo: '1',
@@ -234,9 +210,9 @@ describe('OfflineSync', () => {
       body: { code: '500', message: 'x', data: null },
     });
     const store = kit.store();
-    await expect(
-      OfflineSync(new ImFrameHandler({ conversations: store }), ImApiClient.shared()),
-    ).rejects.toThrow('group');
+    const handler = new ImFrameHandler({ conversations: store });
+    await expect(OfflineSync(handler, ImApiClient.shared())).rejects.toThrow('group');
+    cancelOfflineRetry(handler);
     expect(store.offlineSyncing).toBe(false);
   });
 });

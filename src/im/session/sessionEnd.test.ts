@@ -15,8 +15,8 @@ import { KvStore } from '../kv/KvStore';
 import { ImSession } from '../models/ImSession';
 import { ImSocket, type ImChannel } from '../socket/ImSocket';
 import { ImSocketManager } from '../socket/ImSocketManager';
-import { ManualSocketClock } from '../socket/testSocketClock';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { ManualSocketClock } from '../socket/testSocketClock.testkit';
+import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { imLifecycle } from './endImSession';
 import { kickOffHooks, setKickOffDialogs } from './kickOff';
 import { startImSessionFromStore } from './sessionStart';
@@ -68,25 +68,11 @@ async function signedIn(
 }
 
 async function start(container: ServiceContainer) {
-  const init = ImSocketManager.init.bind(ImSocketManager);
-  const spy = vi
-    .spyOn(ImSocketManager, 'init')
-    .mockImplementation((token, device, debug, language, _api, _url, callbacks, signals) =>
-      init(
-        token,
-        device,
-        debug,
-        language,
-        http.imBase,
-        http.server.urls.imSocket,
-        callbacks,
-        signals,
-      ),
-    );
+  initImAt(http);
   try {
     return await startImSessionFromStore(container, session);
   } finally {
-    spy.mockRestore();
+    vi.restoreAllMocks();
   }
 }
 

@@ -47,15 +47,19 @@ function callSignalHandler(container: ServiceContainer): CallSignalHandler {
     );
 }
 
-function initManager(
+async function initManager(
   token: string,
   container: ServiceContainer,
   callbacks?: ImBoxCallbacks,
   signals?: CallSignalHandler,
 ): Promise<void> {
+  // The server tells a user's devices apart by this id: unread, every device would look alike
+  // and a sign-in elsewhere would not sign this one out.
+  const device = DeviceInfo.shared();
+  if (device.deviceId === null) await device.load();
   return ImSocketManager.init(
     token,
-    DeviceInfo.shared().deviceId ?? '',
+    device.deviceId ?? '',
     isNonReleaseEnv(),
     language(container),
     AppConfig.imApiBaseUrl(),
@@ -87,7 +91,9 @@ export async function onSocketConnected(
   manager.frameHandler.signedIn();
   manager.callbacks?.onConnectSuccess?.();
   const sync = () =>
-    OfflineSync(manager.frameHandler, api).catch((error: unknown) =>
+    OfflineSync(manager.frameHandler, api, {
+      retryWhile: () => manager.instance?.state === 'connected',
+    }).catch((error: unknown) =>
       logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
     );
   if (manager.reconnecting) {

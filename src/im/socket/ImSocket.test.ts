@@ -9,7 +9,7 @@ import { issueSession } from '../../../server/sessions';
 import { captureLogs } from '../../app/logging/captureLogs';
 import type { ImFrame } from '../frames/ImFrame';
 import { ImSocket, ImSocketTexts, type ImChannel } from './ImSocket';
-import { ManualSocketClock } from './testSocketClock';
+import { ManualSocketClock } from './testSocketClock.testkit';
 
 let server: RunningServer;
 let dataDir: string;

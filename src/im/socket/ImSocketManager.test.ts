@@ -6,13 +6,13 @@ import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
 import { ImSession } from '../models/ImSession';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { logBoxMessage } from './boxMessageLog';
 import type { ImBoxCallbacks } from './ImBoxCallbacks';
 import { ImConnectionStatus } from './ImConnectionStatus';
 import type { ImChannel } from './ImSocket';
 import { ImAppLifecycleObserver, ImSocketManager } from './ImSocketManager';
-import { ManualSocketClock } from './testSocketClock';
+import { ManualSocketClock } from './testSocketClock.testkit';
 
 let http: HttpTestServer;
 let kit: StoreKit;

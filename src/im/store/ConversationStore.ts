@@ -27,7 +27,8 @@ import {
   mergeSyncedConversations,
   type ContactSources,
 } from './mergeRules';
-import { openConversation, resetFollowLatest } from './messageWindow';
+import { openConversation, refillWindow, resetFollowLatest } from './messageWindow';
+import { logError } from '../../app/logging/log';
 import { decimalOf } from './storeNumbers';
 import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
@@ -454,9 +455,13 @@ export class ConversationStore extends ScreenController {
     m.convKey = c.key;
     claimLocalId(m, c.key);
 
+    let hole = false;
     if (open) {
       if (!this.hasNewer) {
-        this.windowMessages.push(m);
+        // A number beyond the next one leaves a hole the window must not show as the chat.
+        hole = this.upperSeq > 0n && seqNo > this.upperSeq + 1n;
+        // A page being loaded meanwhile may already have brought it from history.
+        if (!this.windowMessages.some((x) => x.localId === m.localId)) this.windowMessages.push(m);
         this.upperSeq = c.maxSeqNo;
         if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
           await this.openConversation(key);
@@ -468,6 +473,11 @@ export class ConversationStore extends ScreenController {
     this.sort();
     await save(c, m);
     this.refreshConversation(c, true);
+    if (hole) {
+      refillWindow(this, key, true).catch((error: unknown) =>
+        logError(`messageList, filling the window failed: ${String(error)}`),
+      );
+    }
   }
 
   /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */

@@ -3,10 +3,20 @@ import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
-import { clientFor, sendAs, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit';
+import {
+  clientFor,
+  sendAs,
+  sendSwitch,
+  type RecordingImApiClient,
+} from '../send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { SendMessageRequest } from '../send/SendMessageRequest';
+import { ImFrameHandler } from '../frames/ImFrameHandler';
+import { FriendInfo } from '../models/friendModels';
 import { ConversationStore } from './ConversationStore';
+import { FriendStore } from './FriendStore';
+import { applyOfflinePrivateMessages } from './offlineBulk';
+import { applyPrivateFrameMessage } from './receivedMessages';
 import {
   deleteChat,
   deleteChatByType,
@@ -16,7 +26,13 @@ import {
   openConversation,
   reconcilePending,
 } from './messageWindow';
-import { conversation, message, NOW_MS, OWN_ID, setUpSendingStoreTests } from './storeTestKit';
+import {
+  conversation,
+  message,
+  NOW_MS,
+  OWN_ID,
+  setUpSendingStoreTests,
+} from './storeTestKit.testkit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 const MINUTE = 60_000;
@@ -346,5 +362,78 @@ describe('deleting', () => {
       [],
     ]);
     expect(await store.database.loadMessagesBetween(key, 0n, 10n)).toEqual([]);
+  });
+});
+
+describe('scrolling back past a failed history request', () => {
+  it('keeps hasOlder and no floor, and the next scroll fetches 1-30', async () => {
+    const other = await clientFor(http, peer);
+    for (const s of range(1, 60)) await sendAs(other, OWN_ID, `m${s}`, String(8100 + s));
+    const c = await openChat(
+      { maxSeqNo: 60 },
+      range(31, 60).map((s) => row(s)),
+    );
+    await openConversation(store, key);
+    expect([shownSeqs().length, store.hasOlder]).toEqual([30, true]);
+
+    http.hooks.answer('im', '/message/private/history', {
+      body: { code: '500', message: 'down', data: null },
+    });
+    await loadOlder(store, key, 30);
+    expect([store.hasOlder, c.minSeqNo, store.lowerSeq]).toEqual([true, 0n, 31n]);
+    expect((await store.database.getConversation(key))!.minSeqNo).toBe(0n);
+
+    http.hooks.clear();
+    await loadOlder(store, key, 30);
+    expect(shownSeqs()).toEqual(range(1, 60));
+    expect([store.hasOlder, c.minSeqNo]).toEqual([false, 1n]);
+  });
+});
+
+describe('the open window during a sync', () => {
+  const peerAsFriend = () => {
+    const friends = new FriendStore();
+    friends.mergeSynced([FriendInfo.fromJson({ id: peer, nickName: 'Peer' })]);
+    return friends;
+  };
+
+  it('takes pulled messages inside its range in order, then the live one: no gap', async () => {
+    const c = await openChat(
+      { maxSeqNo: 3, maxMessageId: 1003 },
+      range(1, 3).map((s) => row(s)),
+    );
+    await openConversation(store, key);
+    expect(shownSeqs()).toEqual([1, 2, 3]);
+    const ctx = new ImFrameHandler({ conversations: store, friends: peerAsFriend() }).context;
+    const pulled = (s: number) =>
+      message({
+        id: String(1000 + s),
+        seqNo: String(s),
+        sendId: peer,
+        recvId: OWN_ID,
+        sendTime: NOW_MS + s * 1000,
+        content: `m${s}`,
+      });
+    await applyOfflinePrivateMessages(ctx, [pulled(4), pulled(5)]);
+    await applyPrivateFrameMessage(ctx, pulled(6));
+    expect(shownSeqs()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect([store.upperSeq, c.unreadCount]).toEqual([6n, 3]);
+  });
+
+  it('a live message beyond a hole fills the hole from history', async () => {
+    const other = await clientFor(http, peer);
+    for (const s of range(1, 6)) await sendAs(other, OWN_ID, `m${s}`, String(8200 + s));
+    const answer = await client.post('/message/private/history', {
+      friendId: peer,
+      minSeqNo: 1,
+      maxSeqNo: 6,
+    });
+    const served = (answer!.data as JsonMap[]).map((m) => message({ ...m, convKey: key }));
+    await openChat({ maxSeqNo: 3 }, served.slice(0, 3));
+    await openConversation(store, key);
+    const ctx = new ImFrameHandler({ conversations: store, friends: peerAsFriend() }).context;
+    await applyPrivateFrameMessage(ctx, served[5]!);
+    await until(() => shownSeqs().length >= 6);
+    expect(shownSeqs()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });

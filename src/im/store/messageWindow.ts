@@ -5,9 +5,9 @@ import type { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
-import { logError } from '../../app/logging/log';
+import { logError, logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
-import { claimLocalId } from '../models/receivedMessage';
+import { claimLocalId, readReceivedMessage, type MessageKind } from '../models/receivedMessage';
 import {
   ConversationType,
   makeConversationKey,
@@ -123,17 +123,40 @@ export async function postHistory(
   path: string,
   body: JsonMap,
 ): Promise<JsonMap[]> {
-  return messageMaps(await store.imApi().post(path, body));
+  return (await postHistoryAnswer(store, path, body)).maps;
 }
 
-/** A message from history, marked for its conversation and raising its cursors. */
+/** The maps, and whether the server answered at all ("200"). */
+async function postHistoryAnswer(
+  store: WindowStore,
+  path: string,
+  body: JsonMap,
+): Promise<{ maps: JsonMap[]; answered: boolean }> {
+  const response = await store.imApi().post(path, body);
+  return { maps: messageMaps(response), answered: response?.code === '200' };
+}
+
+function kindOfType(type: number): MessageKind {
+  const kind = messageKind(type);
+  return kind === 'kefu' ? 'service' : kind;
+}
+
+/**
+ * A message from history, marked for its conversation and raising its cursors; none (with a
+ * log line) for an entry that does not name a real message.
+ */
 function readHistoryMessage(
   store: WindowStore,
   c: Conversation,
   key: ConversationKey,
   map: JsonMap,
-): ChatMessage {
-  const m = ChatMessage.fromMap(map);
+): ChatMessage | null {
+  const read = readReceivedMessage(map, kindOfType(c.type));
+  if ('fault' in read) {
+    logWarning(`messageWindow, history entry of ${key} skipped: ${read.fault}`);
+    return null;
+  }
+  const m = read.message;
   m.convKey = key;
   m.selfSend = store.ownUserId !== '' && m.sendId === store.ownUserId;
   claimLocalId(m, key);
@@ -158,26 +181,41 @@ export async function fetchHistory(
   to: bigint,
   local: ChatMessage[],
 ): Promise<ChatMessage[]> {
+  return (await fetchHistoryPage(store, key, from, to, local)).page;
+}
+
+/**
+ * As `fetchHistory`, and whether the page is whole: false when the range had a gap and the
+ * server did not answer "200", so the gap may still hold messages.
+ */
+async function fetchHistoryPage(
+  store: WindowStore,
+  key: ConversationKey,
+  from: bigint,
+  to: bigint,
+  local: ChatMessage[],
+): Promise<{ page: ChatMessage[]; whole: boolean }> {
   const c = store.conversationMap.get(key);
-  if (!c || c.maxSeqNo <= 0n || !hasSeqGap(local, from, to)) return local;
-  const maps = await postHistory(store, historyPath(c.type), {
+  if (!c || c.maxSeqNo <= 0n || !hasSeqGap(local, from, to)) return { page: local, whole: true };
+  const { maps, answered } = await postHistoryAnswer(store, historyPath(c.type), {
     ...targetField(c),
     minSeqNo: from,
     maxSeqNo: to,
   });
+  if (!answered) return { page: local, whole: false };
   const localIds = new Set(local.filter(hasId).map((m) => m.id));
   const fresh: ChatMessage[] = [];
   for (const map of maps) {
     if (map.type === 74) continue;
     const m = readHistoryMessage(store, c, key, map);
-    if (!localIds.has(m.id)) fresh.push(m);
+    if (m && !localIds.has(m.id)) fresh.push(m);
   }
-  if (fresh.length === 0) return local;
+  if (fresh.length === 0) return { page: local, whole: true };
   await store.database.saveConversationsAndMessages([c], fresh);
   const byLocalId = new Map<string, ChatMessage>();
   for (const m of local) byLocalId.set(m.localId, m);
   for (const m of fresh) byLocalId.set(m.localId, m);
-  return [...byLocalId.values()].sort(compareMessages);
+  return { page: [...byLocalId.values()].sort(compareMessages), whole: true };
 }
 
 /**
@@ -209,7 +247,7 @@ export async function reconcilePending(
   for (const map of messageMaps(response)) {
     const m = readHistoryMessage(store, c, key, { ...map });
     // Only the user's own messages can answer for a local id of this device.
-    if (m.selfSend && typeof map.localId !== 'undefined') known.set(String(map.localId), map);
+    if (m?.selfSend && typeof map.localId !== 'undefined') known.set(String(map.localId), map);
   }
   for (const m of pending) {
     const map = known.get(m.localId);
@@ -231,10 +269,19 @@ async function buildPage(
   from: bigint,
   to: bigint,
   options: WindowOptions,
-): Promise<ChatMessage[]> {
+): Promise<{ page: ChatMessage[]; whole: boolean }> {
   const rows = await store.database.loadMessagesBetween(key, from, to);
   const settled = await reconcilePending(store, key, rows, options);
-  return fetchHistory(store, key, from, to, settled);
+  return fetchHistoryPage(store, key, from, to, settled);
+}
+
+/** The sequence numbers of from..to that no message with a server id holds. */
+function missingSeqs(page: readonly ChatMessage[], from: bigint, to: bigint): bigint[] {
+  const known = new Set<bigint>();
+  for (const m of page) if (hasId(m)) known.add(decimalOf('seqNo', m.seqNo));
+  const missing: bigint[] = [];
+  for (let seq = from; seq <= to; seq++) if (!known.has(seq)) missing.push(seq);
+  return missing;
 }
 
 /**
@@ -247,12 +294,12 @@ async function loadPage(
   from: bigint,
   to: bigint,
   options: WindowOptions,
-): Promise<ChatMessage[]> {
+): Promise<{ page: ChatMessage[]; whole: boolean }> {
   store.loading = true;
   try {
-    const page = await buildPage(store, key, from, to, options);
-    clearShownMentions(store, key, page).catch(logged('clearing shown mentions'));
-    return page;
+    const built = await buildPage(store, key, from, to, options);
+    clearShownMentions(store, key, built.page).catch(logged('clearing shown mentions'));
+    return built;
   } finally {
     store.loading = false;
   }
@@ -345,7 +392,9 @@ export async function openConversation(
     const first = store.windowMessages.findIndex(
       (m) => m.seqNo !== '' && decimalOf('seqNo', m.seqNo) === start,
     );
-    if (first >= 0) {
+    // A window with a hole in its newest page is reloaded, which fills the hole.
+    const whole = first >= 0 && !hasSeqGap(store.windowMessages.slice(first), start, c.maxSeqNo);
+    if (whole) {
       store.windowMessages.splice(0, first);
       store.lowerSeq = start;
       refreshWindow(store, key);
@@ -376,17 +425,66 @@ export async function loadOlder(
     refreshWindow(store, key);
     return;
   }
-  const page = await loadPage(store, key, from, to, options);
-  store.hasOlder = from > 1n && page.length > 0;
+  const loaded = await loadPage(store, key, from, to, options);
+  let page = loaded.page;
+  let lower = from;
+  if (!loaded.whole) {
+    // The server did not answer: keep what is stored above the highest hole, and let the next
+    // scroll ask again for the rest. Nothing says the bottom was reached.
+    const top = missingSeqs(page, from, to).at(-1)!;
+    page = page.filter((m) => decimalOf('seqNo', m.seqNo) > top);
+    lower = top + 1n;
+  } else {
+    store.hasOlder = from > 1n && page.length > 0;
+  }
   const anchor = store.windowMessages[0]?.localId ?? '';
+  // A live message may have reached the window while the page was read.
+  const shown = new Set(store.windowMessages.map((m) => m.localId));
+  page = page.filter((m) => !shown.has(m.localId));
   store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
-  store.lowerSeq = from;
+  store.lowerSeq = lower;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
-  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+  if (!loaded.whole) {
+    if (anchor !== '') setAnchor(store, anchor);
+  } else if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadOlder(store, key, PAGE_SPAN, options);
   } else if (anchor !== '') {
     setAnchor(store, anchor);
   }
+  refreshWindow(store, key);
+}
+
+function seqOf(m: ChatMessage): bigint {
+  return m.seqNo === '' ? 0n : decimalOf('seqNo', m.seqNo);
+}
+
+/**
+ * Rebuilds a window that follows the newest messages over lowerSeq..maxSeqNo from the stored
+ * rows, after a sync or a merge stored messages inside its range: they take their places in
+ * order instead of leaving a hole. Messages already shown stay the same objects; those not
+ * stored yet (still being applied, or without a number) are kept. With `fetch`, a hole that the
+ * rows do not fill is asked of the server's history first.
+ */
+export async function refillWindow(
+  store: WindowStore,
+  key: ConversationKey,
+  fetch = false,
+): Promise<void> {
+  const c = openConversationOf(store, key);
+  if (!c || store.hasNewer || store.loading) return;
+  const from = maxOf(1n, store.lowerSeq);
+  let rows = await store.database.loadMessagesBetween(key, from, c.maxSeqNo);
+  if (fetch) rows = await fetchHistory(store, key, from, c.maxSeqNo, rows);
+  if (!store.isOpen(key) || store.hasNewer || store.loading) return;
+  const shown = new Map<string, ChatMessage>();
+  for (const m of store.windowMessages) if (m.type !== MessageType.timeTip) shown.set(m.localId, m);
+  const merged = new Map<string, ChatMessage>();
+  for (const row of rows) merged.set(row.localId, shown.get(row.localId) ?? row);
+  for (const [localId, m] of shown) if (!merged.has(localId)) merged.set(localId, m);
+  const numbered = [...merged.values()].filter((m) => seqOf(m) > 0n).sort(compareMessages);
+  const unnumbered = [...merged.values()].filter((m) => seqOf(m) === 0n);
+  store.windowMessages = insertTimeTips(key, visibleMessages([...numbered, ...unnumbered]));
+  store.upperSeq = c.maxSeqNo;
   refreshWindow(store, key);
 }
 
@@ -401,11 +499,19 @@ export async function loadNewer(
   if (!c || store.loading || !store.hasNewer) return;
   const from = minOf(c.maxSeqNo, store.upperSeq + 1n);
   const to = minOf(c.maxSeqNo, store.upperSeq + BigInt(count));
-  const page = await loadPage(store, key, from, to, options);
-  store.hasNewer = to < c.maxSeqNo && page.length > 0;
+  const loaded = await loadPage(store, key, from, to, options);
+  let page = loaded.page;
+  let upper = to;
+  if (!loaded.whole) {
+    const bottom = missingSeqs(page, from, to)[0]!;
+    page = page.filter((m) => decimalOf('seqNo', m.seqNo) < bottom);
+    upper = bottom - 1n;
+  } else {
+    store.hasNewer = to < c.maxSeqNo && page.length > 0;
+  }
   store.windowMessages.push(...insertTimeTips(key, visibleMessages(page)));
-  store.upperSeq = to;
-  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+  store.upperSeq = upper;
+  if (loaded.whole && realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadNewer(store, key, PAGE_SPAN, options);
   }
   refreshWindow(store, key);
@@ -422,9 +528,9 @@ export async function loadAround(
   if (!c) return;
   const to = minOf(c.maxSeqNo, decimalOf('seqNo', located.seqNo) + AROUND_ABOVE);
   const from = maxOf(1n, c.minSeqNo, to - (AROUND_SPAN - 1n));
-  const page = await loadPage(store, key, from, to, options);
-  store.hasOlder = from > 1n && page.length > 0;
-  store.hasNewer = to < c.maxSeqNo && page.length > 0;
+  const { page, whole } = await loadPage(store, key, from, to, options);
+  store.hasOlder = !whole || (from > 1n && page.length > 0);
+  store.hasNewer = !whole || (to < c.maxSeqNo && page.length > 0);
   store.windowMessages = insertTimeTips(key, visibleMessages(page));
   store.upperSeq = to;
   store.lowerSeq = from;

@@ -13,7 +13,7 @@ import {
   applyOfflineSystemMessages,
 } from './offlineBulk';
 import type { ReceiveContext } from './receivedMessages';
-import { message, openStoreKit, OWN_ID, writes, type StoreKit } from './storeTestKit';
+import { message, openStoreKit, OWN_ID, writes, type StoreKit } from './storeTestKit.testkit';
 
 let kit: StoreKit;
 let store: ConversationStore;

@@ -28,6 +28,7 @@ import {
   markSelfSend,
   type ReceiveContext,
 } from './receivedMessages';
+import { refillWindow } from './messageWindow';
 import { authorOrGroupAdmin } from './recallNotice';
 import { decimalOf } from './storeNumbers';
 import {
@@ -312,10 +313,14 @@ async function applyDirect(
 async function finish(ctx: ReceiveContext<ConversationStore>, bulk: Bulk): Promise<void> {
   if (bulk.messages.length === 0 && bulk.batch.size === 0) return;
   await bulk.save();
-  ctx.conversations.mergeSynced([...bulk.batch.values()], {
+  const store = ctx.conversations;
+  store.mergeSynced([...bulk.batch.values()], {
     friends: ctx.friends,
     groups: ctx.groups,
   });
+  // The open chat takes what the list brought into its range.
+  const open = store.currentConversation?.key;
+  if (open !== undefined && bulk.batch.has(open)) await refillWindow(store, open);
 }
 
 export function applyOfflinePrivateMessages(
