@@ -1,7 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
 import type { ChatPageViewProps } from '../page/chatPageTypes';
 import styles from './chatSheet.module.css';
+
+/** A downward swipe this long on the grabber closes the sheet. */
+const SWIPE_CLOSE_PX = 80;
 
 /** The route name of the desktop chat sheet. */
 export const CHAT_SHEET_ROUTE = 'chat_screen_bottom';
@@ -41,6 +44,7 @@ function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) 
     routeArguments: spec.arguments,
   };
   const Page = spec.customerService ? CustomerServiceChatPageView : ChatPageView;
+  const swipeFrom = useRef<number | null>(null);
   return (
     <div className={styles.barrier} onClick={close} data-testid="chat-sheet-barrier">
       <div
@@ -49,9 +53,30 @@ function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) 
         aria-modal="true"
         onClick={(event) => event.stopPropagation()}
       >
-        <Suspense fallback={null}>
-          <Page {...props} />
-        </Suspense>
+        <div
+          className={styles.grabber}
+          data-testid="chat-sheet-grabber"
+          aria-hidden="true"
+          onPointerDown={(event) => {
+            swipeFrom.current = event.clientY;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }}
+          onPointerMove={(event) => {
+            const from = swipeFrom.current;
+            if (from !== null && event.clientY - from > SWIPE_CLOSE_PX) {
+              swipeFrom.current = null;
+              close();
+            }
+          }}
+          onPointerUp={() => {
+            swipeFrom.current = null;
+          }}
+        />
+        <div className={styles.content}>
+          <Suspense fallback={null}>
+            <Page {...props} />
+          </Suspense>
+        </div>
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { openStoreKit, OWN_ID, type StoreKit } from '../../im/store/storeTestKit
 import { FakeVoicePlayer } from '../../platform/media/FakeVoicePlayer.testkit';
 import { FakeChatServices } from '../services/chatServices.testkit';
 import { ChatController, type ChatEnvironment } from './ChatController';
+import { groupTipText } from './groupTips';
 import {
   buildMorePanelConfig,
   multiSelectTitle,
@@ -219,6 +220,14 @@ describe('group tips', () => {
     await tick();
     expect(s.groups.find('88')?.isMuted).toBe(muted);
     await controller.onClose();
+  });
+
+  it.each([
+    ['tip.group.quit', ['#{Bo:7}'], 'Bo 退出了群聊'],
+    ['tip.group.memberMuted', ['#{Al:1}', '#{Bo:7}'], 'Al 将 Bo 禁言'],
+    ['tip.unknown', [], 'tip.unknown'],
+  ])('show %s %j as "%s"', (key, params, text) => {
+    expect(groupTipText(JSON.stringify({ key, params }))).toBe(text);
   });
 
   it('refresh the group at most once in 1.5 s', async () => {

@@ -41,7 +41,7 @@ import {
   type RedPacketGrabResult,
 } from '../services/chatServices';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
-import { groupTipAction, parseKeyParamsContent } from './groupTips';
+import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 
 /** Refresh ids of the chat page. */
 export const ChatParts = {
@@ -51,9 +51,6 @@ export const ChatParts = {
   input: 'chat_input_area',
   dragHighlight: 'desktop_send_drag_file',
 } as const;
-
-/** A group's notification tip (mute, removal, quit...) on the socket. */
-const GROUP_NOTIFICATION_TIP = 21;
 
 /** Group tips start a group refresh at most once in this span. */
 export const GROUP_REFRESH_SPACING_MS = 1500;
@@ -556,7 +553,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     if (groupId === '' || !c || c.type !== ConversationType.group || groupId !== c.targetId) {
       return;
     }
-    if (message.type !== GROUP_NOTIFICATION_TIP) return;
+    if (message.type !== GROUP_TIP_TYPE) return;
     const tip = parseKeyParamsContent(message.content);
     if (tip) this.applyGroupTip(groupId, tip.key, tip.params);
   }

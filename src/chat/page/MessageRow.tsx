@@ -5,6 +5,7 @@ import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import styles from './ChatPage.module.css';
+import { GROUP_TIP_TYPE, groupTipText } from './groupTips';
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -33,6 +34,8 @@ function timeLabel(ms: number): string {
 }
 
 export function MessageRow({ message, own, senderName, highlighted, onBodyTap }: MessageRowProps) {
+  const tipText = message.type === GROUP_TIP_TYPE ? groupTipText(message.content) : null;
+  if (tipText !== null) return <li className={styles.tip}>{tipText}</li>;
   if (isTimeTip(message)) {
     return (
       <li className={styles.tip}>

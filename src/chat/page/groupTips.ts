@@ -1,5 +1,9 @@
 // Group notification tips (type 21) arriving on the socket: which ones change the open chat.
+import { chatText } from '../../app/i18n/componentTexts';
 import { parseJsonMap, textOf } from '../../app/json/fieldReaders';
+
+/** A group's notification tip (mute, removal, quit...). */
+export const GROUP_TIP_TYPE = 21;
 
 export interface KeyParamsText {
   key: string;
@@ -16,6 +20,16 @@ export function parseKeyParamsContent(content: string): KeyParamsText | null {
 }
 
 const MENTION = /#\{([^:]*):(\d+)\}/g;
+
+/** A tip's text: its key looked up, each "#{name:id}" mention shown as the name. */
+export function groupTipText(content: string): string | null {
+  const tip = parseKeyParamsContent(content);
+  if (!tip) return null;
+  return chatText(
+    tip.key,
+    tip.params.map((p) => p.replace(MENTION, (_, name: string) => name)),
+  );
+}
 
 /** Whether a mention token "#{name:id}" in the params from `start` on names the user. */
 export function tipParamsNameSelf(params: readonly string[], start: number, selfId: string) {
