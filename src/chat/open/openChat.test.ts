@@ -146,6 +146,16 @@ describe('opening a chat page', () => {
     expect(run.store.conversations.filter((c) => c.key === '1-7')).toHaveLength(1);
   });
 
+  it('stores a conversation it was handed unsaved (a group found by search) before its page', async () => {
+    const found = Conversation.empty('2-77', 2, '77', 0);
+    found.showName = 'Found';
+    void openChat(found, {}, run.deps);
+    await tick();
+    const stored = run.store.conversationMap.get('2-77');
+    expect(stored?.showName).toBe('Found');
+    expect(top().args).toMatchObject({ convKey: '2-77', conversationID: '2-77' });
+  });
+
   it('by target goes through the same creation', async () => {
     void openChatByTarget({ type: 1, targetId: '88', showName: 'New' }, run.deps);
     await tick();

@@ -139,8 +139,19 @@ export async function openChat(
     return;
   }
 
-  const route = chatRouteOf(conversation.type);
-  const key = conversation.key;
+  // A chat page shows only a conversation the store holds (a group found by search may not be
+  // stored yet), so it is stored first; the page never falls back to another conversation.
+  const stored =
+    store.conversationMap.get(conversation.key) ??
+    (await store.getOrCreateConversation(conversation.targetId, conversation.type, {
+      showName: conversation.showName,
+      headImage: conversation.headImage,
+      companyName: conversation.companyName,
+      isDnd: conversation.isDnd,
+      isTop: conversation.isTop,
+    }));
+  const route = chatRouteOf(stored.type);
+  const key = stored.key;
   const args: Record<string, unknown> = {
     showName: options.showName ?? '',
     convKey: key,
@@ -150,7 +161,7 @@ export async function openChat(
   const navigator = deps.navigator();
 
   if (options.desktop && options.asSheet) {
-    openAsSheet(conversation, args, options, deps);
+    openAsSheet(stored, args, options, deps);
     return;
   }
 
