@@ -4,6 +4,7 @@ import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
+import { FriendInfo } from '../../im/models/friendModels';
 import { GroupInfo } from '../../im/models/groupModels';
 import type { FrameListener } from '../../im/socket/ImSocketManager';
 import type { ConversationStore } from '../../im/store/ConversationStore';
@@ -324,6 +325,23 @@ describe('the app bar and the more panel', () => {
 
   it('titles multi-select with the count', () => {
     expect(multiSelectTitle(3)).toBe('已选 3 项');
+  });
+});
+
+describe('calls from the chat', () => {
+  it('only with a friend outside groups, and only once the media may be used', async () => {
+    await conversation('7', 1);
+    const controller = controllerFor('1-7');
+    await controller.startCall(41);
+    expect([s.toasts, s.services.calls.length]).toEqual([['chat.notFriendCannotCall'], 0]);
+
+    await s.env.friends.upsert(FriendInfo.fromJson({ id: '7', nickName: 'Bo' }));
+    s.services.mediaAllowed = false;
+    await controller.startCall(41);
+    expect(s.services.calls).toHaveLength(0);
+    s.services.mediaAllowed = true;
+    await controller.startCallFromRecord(ChatMessage.fromMap({ localId: 'c', type: 40 }), true);
+    expect(s.services.calls.map((c) => [c.kind, c.conversation.key])).toEqual([[41, '1-7']]);
   });
 });
 

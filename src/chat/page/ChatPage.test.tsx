@@ -6,6 +6,7 @@ import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from './ChatController';
 import { ChatPageView } from './ChatPage';
+import { CustomerServiceChatPageView } from './CustomerServiceChatPage';
 
 let kit: StoreKit;
 beforeAll(async () => {
@@ -82,6 +83,27 @@ describe('the chat page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'chat.more', expanded: false }));
     expect(screen.getByRole('group', { name: 'chat.more' })).toBeDefined();
+    view.unmount();
+    await settle();
+  });
+
+  it('the service chat asks for a human agent and offers no profile action', async () => {
+    const c = await ConversationStore.shared().getOrCreateConversation('7', 6, {
+      showName: 'Service',
+    });
+    const send = vi.spyOn(ChatController.prototype, 'sendTextMessage').mockResolvedValue(null);
+    const view = render(
+      <CustomerServiceChatPageView
+        convKey={c.key}
+        inSheet={false}
+        routeArguments={{ convKey: c.key }}
+      />,
+    );
+    await screen.findByRole('heading', { name: 'Service' });
+    expect(view.container.querySelector('header [aria-label="chat.more"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'chat.transferHuman' }));
+    expect(send).toHaveBeenCalledWith('转人工');
+    send.mockRestore();
     view.unmount();
     await settle();
   });
