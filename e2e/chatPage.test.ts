@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import { seedFriends, setUpImPages } from './imPages';
+import { seedFriends, sessionRunning, setUpImPages } from './imPages';
 
 const ALICE = '3401';
 const BOB = '3402';
@@ -99,6 +99,28 @@ describe('the chat page in Chromium', () => {
     expect(await bob.getByRole('listitem').filter({ hasText: 'Hello Bob' }).count()).toBe(1);
 
     await screenshots(alice, 'Bob');
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+
+  it('a text whose page reloads while the server holds it shows once, sent', async () => {
+    const alice = await signedIn('3411', { id: '3412', nickName: 'Cy' });
+    await openChatWith(alice, 'Cy');
+    await postIm('test/im/send-switch', { hold: 1 });
+    await alice.getByRole('textbox', { name: 'Message' }).fill('Held over a reload');
+    await alice.getByRole('button', { name: 'Send' }).click();
+    const row = () => alice.getByRole('listitem').filter({ hasText: 'Held over a reload' });
+    await row().getByText('Sending').waitFor();
+
+    await alice.reload();
+    await postIm('test/im/send-switch', { release: true });
+    await sessionRunning(alice);
+    await seedFriends(alice, [{ id: '3412', nickName: 'Cy' }]);
+    await alice.evaluate(
+      () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
+    );
+    await openChatWith(alice, 'Cy');
+    await row().getByText('Sent').waitFor();
+    expect(await row().count()).toBe(1);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
