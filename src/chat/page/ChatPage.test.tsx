@@ -107,4 +107,24 @@ describe('the chat page', () => {
     view.unmount();
     await settle();
   });
+
+  it('in multi-select titles the count and puts the multi-select bar in place of the input', async () => {
+    const c = await privateChat('9');
+    const view = render(
+      <ChatPageView convKey={c.key} inSheet={false} routeArguments={{ convKey: c.key }} />,
+    );
+    await screen.findByRole('heading', { name: 'Bob' });
+    const controller = tryFindController(ChatController, { tag: c.key })!;
+    let exited = 0;
+    const selected = ['a', 'b', 'c'].map((localId) => ChatMessage.fromMap({ localId, type: 0 }));
+    act(() => controller.setMultiSelectInfo({ selected, exit: () => void exited++ }));
+    expect(screen.getByText('已选 3 项')).toBeDefined();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    const exits = screen.getAllByRole('button', { name: 'chat.exitMultiSelect' });
+    expect(exits).toHaveLength(2);
+    fireEvent.click(exits[0]!);
+    expect(exited).toBe(1);
+    view.unmount();
+    await settle();
+  });
 });
