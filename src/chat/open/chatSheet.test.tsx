@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { NavigatorView } from '../../app/root/NavigatorView';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { CHAT_SHEET_ROUTE, showChatSheet } from './chatSheet';
 
-let kit: StoreKit;
-beforeAll(async () => {
-  kit = await openStoreKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
+setUpChatStoreKit({ sharedStore: true });
 beforeEach(async () => {
-  await kit.reopen();
-  ConversationStore.shared().clear();
   await ConversationStore.shared().getOrCreateConversation('5', 1, { showName: 'Bo' });
 });
 

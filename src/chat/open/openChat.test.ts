@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpChatStoreKit } from '../chatTests.testkit';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation } from '../../im/models/Conversation';
 import type { ConversationStore } from '../../im/store/ConversationStore';
-import { NOW_MS, openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
+import { NOW_MS } from '../../im/store/storeTestKit.testkit';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import type { ChatSheetSpec } from './chatSheet';
 import { setNoticeSenderIds } from './noticeSenders';
 import { openChat, openChatByTarget, type OpenChatDeps, type OpenChatPage } from './openChat';
 
-let kit: StoreKit;
-
-beforeAll(async () => {
-  kit = await openStoreKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
+const chat = setUpChatStoreKit();
 
 interface Run {
   store: ConversationStore;
@@ -33,8 +27,7 @@ interface Run {
 let run: Run;
 
 beforeEach(async () => {
-  await kit.reopen();
-  const store = kit.store();
+  const store = chat.kit.store();
   const navigator = createAppNavigator([]);
   void navigator.pushNamed('/main');
   const r: Run = {
@@ -127,7 +120,7 @@ describe('opening a chat page', () => {
   });
 
   it('creates a missing conversation once, stamped now, and keeps it unchanged after', async () => {
-    kit.now.ms = NOW_MS + 5;
+    chat.kit.now.ms = NOW_MS + 5;
     const options = { createIfMissing: true, createTargetId: '7', createType: 1, showName: 'Bo' };
     void openChat(Conversation.empty('', 1, '', 0), options, run.deps);
     await tick();
@@ -139,7 +132,7 @@ describe('opening a chat page', () => {
     ]);
     expect(top()).toMatchObject({ name: '/chat', args: { conversationID: '1-7' } });
 
-    kit.now.ms = NOW_MS + 99;
+    chat.kit.now.ms = NOW_MS + 99;
     const stored = await run.store.getOrCreateConversation('7', 1, { showName: 'Other' });
     expect(stored).toBe(created);
     expect([stored.optTime, stored.showName]).toEqual([NOW_MS + 5, 'Bo']);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpChatStoreKit } from '../chatTests.testkit';
 import type { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { createAppNavigator } from '../../app/routes/navigation';
@@ -10,7 +11,7 @@ import type { FrameListener } from '../../im/socket/ImSocketManager';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
-import { openStoreKit, OWN_ID, type StoreKit } from '../../im/store/storeTestKit.testkit';
+import { OWN_ID } from '../../im/store/storeTestKit.testkit';
 import { FakeVoicePlayer } from '../../platform/media/FakeVoicePlayer.testkit';
 import { FakeChatServices } from '../services/chatServices.testkit';
 import { ChatController, type ChatEnvironment } from './ChatController';
@@ -22,13 +23,7 @@ import {
   unreadBadgeOf,
 } from './morePanelConfig';
 
-let kit: StoreKit;
-beforeAll(async () => {
-  kit = await openStoreKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
+const chat = setUpChatStoreKit();
 
 /** Answers the controller's IM requests by path; records them. */
 class FakeImApi {
@@ -72,14 +67,13 @@ interface Setup {
 let s: Setup;
 
 beforeEach(async () => {
-  await kit.reopen();
   const api = new FakeImApi();
   const player = new FakeVoicePlayer();
   const services = new FakeChatServices();
   const frames: FrameListener[] = [];
   const toasts: string[] = [];
   const clock = { ms: 1_000_000 };
-  const store = kit.store(() => api as unknown as ImApiClient);
+  const store = chat.kit.store(() => api as unknown as ImApiClient);
   const groups = new GroupStore();
   const navigator = createAppNavigator([]);
   void navigator.pushNamed('/main');

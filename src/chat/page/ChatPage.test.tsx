@@ -1,24 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from './ChatController';
 import { ChatPageView } from './ChatPage';
 import { CustomerServiceChatPageView } from './CustomerServiceChatPage';
 
-let kit: StoreKit;
-beforeAll(async () => {
-  kit = await openStoreKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(async () => {
-  await kit.reopen();
-  ConversationStore.shared().clear();
-});
+setUpChatStoreKit({ sharedStore: true });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
