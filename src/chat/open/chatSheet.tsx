@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef } from 'react';
+import { tr } from '../../app/i18n/tr';
 import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
 import type { ChatPageViewProps } from '../page/chatPageTypes';
 import styles from './chatSheet.module.css';
@@ -45,12 +46,19 @@ function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) 
   };
   const Page = spec.customerService ? CustomerServiceChatPageView : ChatPageView;
   const swipeFrom = useRef<number | null>(null);
+  const dialog = useRef<HTMLDivElement | null>(null);
+  // Keyboard and screen-reader users land in the sheet.
+  useEffect(() => dialog.current?.focus(), []);
+  const name = typeof spec.arguments.showName === 'string' ? spec.arguments.showName : '';
   return (
     <div className={styles.barrier} onClick={close} data-testid="chat-sheet-barrier">
       <div
         className={styles.sheet}
+        ref={dialog}
         role="dialog"
         aria-modal="true"
+        aria-label={name || tr('chat.messageList')}
+        tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >
         <div
