@@ -186,6 +186,25 @@ describe('binding the page to its conversation', () => {
   });
 });
 
+describe('locating', () => {
+  it.each([
+    ['a message', (m: ChatMessage) => m],
+    ['its map (restored from history)', (m: ChatMessage) => m.toMap()],
+  ])('takes the message to locate as %s', async (_, as) => {
+    await conversation('7', 1);
+    const target = ChatMessage.fromMap({ localId: 'q1', id: '3', seqNo: '3', type: 0 });
+    const controller = controllerFor('1-7', { locateMsg: as(target) });
+    expect(controller.locateTarget?.localId).toBe('q1');
+    controller.highlightedLocalId = '';
+    controller.jumpToQuotedMessage(
+      ChatMessage.fromMap({ localId: 'r1', type: 0, quoteMessage: as(target) }),
+    );
+    expect(controller.highlightedLocalId).toBe('q1');
+    controller.onListBackgroundTap();
+    expect(controller.highlightedLocalId).toBe('');
+  });
+});
+
 describe('the title', () => {
   it.each([
     [

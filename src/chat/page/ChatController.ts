@@ -122,6 +122,17 @@ export interface MultiSelectInfo {
   exit(): void;
 }
 
+/** A message given as itself or as its map (a route argument restored from history); else none. */
+function messageOf(value: unknown): ChatMessage | null {
+  if (value instanceof ChatMessage) return value;
+  if (!isJsonObject(value)) return null;
+  try {
+    return ChatMessage.fromMap(value);
+  } catch {
+    return null;
+  }
+}
+
 /** The voice element of a type-3 message: {"url", "localUrl", "duration"}. */
 function voiceAddress(message: ChatMessage): { address: string; local: boolean } {
   const content = parseJsonMap(message.content);
@@ -214,7 +225,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.isVisitorChat = typeof args.isVisitorChat === 'boolean' ? args.isVisitorChat : undefined;
     this.showNameOverride = typeof args.showName === 'string' ? args.showName : undefined;
     this.convKey = typeof args.convKey === 'string' ? args.convKey : '';
-    this.locateTarget = args.locateMsg instanceof ChatMessage ? args.locateMsg : null;
+    this.locateTarget = messageOf(args.locateMsg);
     void this.loadConversation(this.convKey).catch((error: unknown) =>
       logWarning(`chat: conversation not loaded: ${String(error)}`),
     );
@@ -449,16 +460,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   jumpToQuotedMessage(message: ChatMessage): void {
-    const quote = message.quoteMessage;
-    let target: ChatMessage | null = null;
-    if (quote instanceof ChatMessage) target = quote;
-    else if (isJsonObject(quote)) {
-      try {
-        target = ChatMessage.fromMap(Object.fromEntries(Object.entries(quote)) as JsonMap);
-      } catch {
-        target = null;
-      }
-    }
+    const target = messageOf(message.quoteMessage);
     if (target) this.locateMessage(target);
   }
 
