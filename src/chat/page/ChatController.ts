@@ -1,126 +1,44 @@
+export {
+  ChatParts,
+  defaultChatEnvironment,
+  signedInUser,
+  type ChatEnvironment,
+  type MultiSelectInfo,
+  type SelfUser,
+} from './chatEnvironment';
+
 // The chat page's controller: one per open conversation key, shared by every view of that key
 // (a page and a sheet over it), closed by the last view that goes.
-import { AccountStore } from '../../app/account/AccountStore';
-import { ImApiClient } from '../../app/http/ImApiClient';
 import { tr } from '../../app/i18n/tr';
 import { isJsonObject } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logDebug, logWarning } from '../../app/logging/log';
-import { showToast } from '../../app/root/uiHooks';
-import { appNavigator } from '../../app/routes/navigation';
 import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import type { FriendInfo } from '../../im/models/friendModels';
 import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
-import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
+import type { FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { FriendStore } from '../../im/store/FriendStore';
-import { GroupStore } from '../../im/store/GroupStore';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { markReadIfUnread } from '../../im/store/readState';
-import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
-import { signedInSender } from '../../im/send/fromSendRequest';
 import { sendPrepared } from '../../im/send/sendAndStore';
-import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
-import { services } from '../../platform/container';
-import { voicePlayer } from '../../platform/media/sharedVoicePlayer';
-import type { VoicePlayer, VoicePlayerState } from '../../platform/media/VoicePlayer';
-import { TtsService } from '../../platform/tts/TtsService';
+import type { RouteArguments } from '../../platform/navigator/AppNavigator';
+import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
+import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
 import {
-  apiChatWallet,
-  defaultChatCalls,
-  defaultChatProfiles,
-  type CallKind,
-  type ChatCalls,
-  type ChatProfiles,
-  type ChatWallet,
-  type RedPacketDetail,
-  type RedPacketGrabResult,
-} from '../services/chatServices';
+  ChatParts,
+  defaultChatEnvironment,
+  GROUP_REFRESH_SPACING_MS,
+  type ChatEnvironment,
+  type MultiSelectInfo,
+  type MultiSelectStart,
+} from './chatEnvironment';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
-
-/** Refresh ids of the chat page. */
-export const ChatParts = {
-  title: 'NavTitle',
-  unreadBadge: 'total_unread_badge',
-  rightAction: 'right_action',
-  input: 'chat_input_area',
-  dragHighlight: 'desktop_send_drag_file',
-} as const;
-
-/** Group tips start a group refresh at most once in this span. */
-export const GROUP_REFRESH_SPACING_MS = 1500;
-
-export interface SelfUser {
-  id: string;
-  nickName: string;
-  userPic: string;
-}
-
-/** The signed-in user as `AccountStore` holds it; empty texts when nobody is signed in. */
-export function signedInUser(): SelfUser {
-  const session = services.tryFind(AccountStore)?.session ?? null;
-  return {
-    ...signedInSender(),
-    userPic: session ? textOfAny(session.appUser, 'userPic', '') : '',
-  };
-}
-
-/** Where the controller's services come from; tests pass their own. */
-export interface ChatEnvironment {
-  store: ConversationStore;
-  friends: FriendStore;
-  groups: GroupStore;
-  frames: {
-    addFrameListener(listener: FrameListener): void;
-    removeFrameListener(listener: FrameListener): void;
-  };
-  api(): ImApiClient;
-  player: VoicePlayer;
-  tts: { readonly isSpeaking: boolean; stop(): Promise<void> };
-  profiles: ChatProfiles;
-  calls: ChatCalls;
-  wallet: ChatWallet;
-  now(): number;
-  self(): SelfUser;
-  toast(text: string): void;
-  navigator(): AppNavigator;
-  queue?: MessageSendQueue;
-}
-
-export function defaultChatEnvironment(): ChatEnvironment {
-  return {
-    store: ConversationStore.shared(),
-    friends: FriendStore.shared(),
-    groups: GroupStore.shared(),
-    frames: ImSocketManager,
-    api: () => ImApiClient.shared(),
-    player: voicePlayer(),
-    tts: TtsService.shared(),
-    profiles: defaultChatProfiles,
-    calls: defaultChatCalls,
-    wallet: apiChatWallet(),
-    now: () => Date.now(),
-    self: signedInUser,
-    toast: showToast,
-    navigator: appNavigator,
-  };
-}
-
-export interface MultiSelectStart {
-  sequence: number;
-  message: ChatMessage;
-}
-
-/** What the message list reports while multi-select is on. */
-export interface MultiSelectInfo {
-  selected: ChatMessage[];
-  exit(): void;
-}
+import { continuationAfter } from './voiceContinuation';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
 function messageOf(value: unknown): ChatMessage | null {
@@ -131,14 +49,6 @@ function messageOf(value: unknown): ChatMessage | null {
   } catch {
     return null;
   }
-}
-
-/** The voice element of a type-3 message: {"url", "localUrl", "duration"}. */
-function voiceAddress(message: ChatMessage): { address: string; local: boolean } {
-  const content = parseJsonMap(message.content);
-  const localUrl = textOfAny(content, 'localUrl', '');
-  if (localUrl !== '') return { address: localUrl, local: true };
-  return { address: textOfAny(content, 'url', ''), local: false };
 }
 
 export class ChatController extends ScreenController implements ChatControllerPort {
@@ -677,39 +587,28 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   onPlayerStateChanged(state: VoicePlayerState): void {
     if (state !== 'completed') return;
-    if (!this.continueToNext) {
-      void this.stopVoicePlayback();
-      return;
-    }
+    const next = continuationAfter(
+      this.voiceMessages(),
+      this.playingMessageId,
+      this.continueToNext,
+    );
     this.continuousPlaying = false;
-    const voices = this.voiceMessages();
-    const i = voices.findIndex((m) => m.id !== null && m.id === this.playingMessageId);
-    if (i < 0) {
+    if (next.kind === 'stop') {
+      if (next.reason === 'ownOrPlayed') logDebug('遇到的音频已读，直接返回，不再往下进行');
       void this.stopVoicePlayback();
       return;
     }
-    const next = voices[i + 1];
-    if (!next) {
+    if (next.kind === 'clear') {
       this.playingMessageId = '';
       if (!this.closed) this.refreshParts();
       return;
     }
-    if (next.selfSend || next.played === true) {
-      logDebug('遇到的音频已读，直接返回，不再往下进行');
-      void this.stopVoicePlayback();
-      return;
-    }
-    if (!next.id) {
-      this.playingMessageId = '';
-      if (!this.closed) this.refreshParts();
-      return;
-    }
-    this.playingMessageId = next.id;
-    void this.markVoicePlayed(next).catch(() => false);
-    const { address, local } = voiceAddress(next);
-    if (address === '') return;
+    this.playingMessageId = next.message.id;
+    void this.markVoicePlayed(next.message).catch(() => false);
+    if (next.address === '') return;
     // A voice kept on the device plays as a file; only a url goes to the network.
-    const play = local ? this.env.player.playFile(address) : this.env.player.playUrl(address);
+    const { player } = this.env;
+    const play = next.local ? player.playFile(next.address) : player.playUrl(next.address);
     this.continuousPlaying = true;
     void play.catch((error: unknown) => logWarning(`playSound error: ${String(error)}`));
     if (!this.closed) this.refreshParts();
