@@ -98,6 +98,13 @@ describe('the chat page in Chromium', () => {
     await bob.getByRole('listitem').filter({ hasText: 'Second line' }).waitFor();
     expect(await bob.getByRole('listitem').filter({ hasText: 'Hello Bob' }).count()).toBe(1);
 
+    // Bob answers from his page; Alice's open chat shows it as received (no send state).
+    await bob.getByRole('textbox', { name: 'Message' }).fill('Hi Alice');
+    await bob.getByRole('button', { name: 'Send' }).click();
+    const reply = alice.getByRole('listitem').filter({ hasText: 'Hi Alice' });
+    await reply.waitFor();
+    expect(await reply.getByText('Sent').count()).toBe(0);
+
     await screenshots(alice, 'Bob');
     expect(pages.pageErrors.flat()).toEqual([]);
   });
