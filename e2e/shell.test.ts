@@ -66,17 +66,17 @@ async function waitForTop(page: Page, name: string): Promise<void> {
 describe('app shell', () => {
   it('pops the pushed screens in order with the browser back button', async () => {
     const { page, errors } = await openApp();
-    for (const name of ['/chat', '/contacts', '/settings']) {
+    for (const name of ['/group_profile', '/contacts', '/settings']) {
       await push(page, name);
       await waitForTop(page, name);
     }
     expect(await page.evaluate(() => window.__tolvane.history)).toEqual([
       '/splash',
-      '/chat',
+      '/group_profile',
       '/contacts',
       '/settings',
     ]);
-    for (const name of ['/contacts', '/chat', '/splash']) {
+    for (const name of ['/contacts', '/group_profile', '/splash']) {
       await page.evaluate(() => history.back());
       await waitForTop(page, name);
     }
@@ -87,13 +87,13 @@ describe('app shell', () => {
 
   it('opens the top route again after a reload, once the app is ready', async () => {
     const { page, errors } = await openApp();
-    await push(page, '/chat', { conversationID: '42' });
-    await waitForTop(page, '/chat');
+    await push(page, '/c2cChatProfile', { userID: '42' });
+    await waitForTop(page, '/c2cChatProfile');
     await page.reload();
     await page.locator('[data-route="/splash"]').waitFor();
     expect(await topRoute(page)).toBe('/splash');
     await page.evaluate(() => window.__tolvane.setAppReady(true));
-    await waitForTop(page, '/chat');
+    await waitForTop(page, '/c2cChatProfile');
     expect(await page.locator('[data-nav-top]').textContent()).toContain('42');
     expect(errors).toEqual([]);
     await page.close();
@@ -135,11 +135,11 @@ describe('app shell', () => {
   });
 
   it('opens a launch link only once the app is ready, and only where links may go', async () => {
-    const { page, errors } = await openApp(390, 844, '#/chat?conversationID=7');
+    const { page, errors } = await openApp(390, 844, '#/c2cChatProfile?userID=7');
     expect(await topRoute(page)).toBe('/splash');
     expect(await page.evaluate(() => location.hash)).toBe('');
     await page.evaluate(() => window.__tolvane.setAppReady(true));
-    await waitForTop(page, '/chat');
+    await waitForTop(page, '/c2cChatProfile');
     expect(await page.locator('[data-nav-top]').textContent()).toContain('7');
 
     const refused = await openApp(390, 844, '#/transferAccounts?amount=100');
@@ -153,9 +153,9 @@ describe('app shell', () => {
 
   it('shows the stack in the desktop arrangement in a wide window', async () => {
     const { page, errors } = await openApp(1400, 900);
-    await push(page, '/chat');
+    await push(page, '/group_profile');
     await page
-      .locator('[data-layout="desktop"] [data-nav-top][data-nav-page="/chat"] section')
+      .locator('[data-layout="desktop"] [data-nav-top][data-nav-page="/group_profile"] section')
       .waitFor();
     expect(errors).toEqual([]);
     await page.close();

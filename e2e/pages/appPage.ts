@@ -6,9 +6,11 @@ import { installImSendTestHook } from '../../src/im/send/imSendTestHook.testkit'
 import { installImSessionTestHook } from '../../src/im/session/imSessionTestHook.testkit';
 import { services } from '../../src/platform/container';
 import '../../src/main';
+import { installFriendsScreen } from './friendsScreen';
 import { installImChatHook } from './imChatHook';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
 installImSessionTestHook();
 installImSendTestHook();
 installImChatHook();
+installFriendsScreen();

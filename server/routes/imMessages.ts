@@ -9,6 +9,7 @@ import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { SendRules, type SendKind } from '../sendRules';
 import { userOfSig } from '../sessions';
+import { announceGroupChange, imGroupRoutes, type GroupProfile } from './imGroups';
 
 const KINDS = ['private', 'group', 'system', 'kefu'] as const;
 type Kind = (typeof KINDS)[number];
@@ -39,6 +40,8 @@ interface SendSwitch {
 
 /** The send rules, and the switches tests set. */
 export class ImMessageRules extends SendRules {
+  /** Names, owners and member versions of the groups (the chat page's group look-ups). */
+  readonly profiles = new Map<string, GroupProfile>();
   readonly sendSwitch: SendSwitch = { delayMs: 0, hold: 0, refuse: null };
   private held: (() => void)[] = [];
 
@@ -325,6 +328,7 @@ export async function imMessageRoutes(
     readRoute('system', { maxSeqNo: messageIdText }, ['maxSeqNo']);
   });
 
+  await imGroupRoutes(app, requireUser, rules, log);
   if (testRoutes) registerTestRoutes(app, rules, relay, log);
   return rules;
 }
@@ -349,6 +353,11 @@ function registerTestRoutes(
             memberIds: ids,
             mutedIds: ids,
             allMuted: { type: 'boolean' },
+            /** Dropped members who left by themselves (the others were removed). */
+            quitIds: ids,
+            name: { type: 'string', minLength: 1, maxLength: 60 },
+            ownerId: idText,
+            dissolved: { type: 'boolean' },
             userId: idText,
             blockedIds: ids,
           },
@@ -362,17 +371,37 @@ function registerTestRoutes(
         memberIds?: string[];
         mutedIds?: string[];
         allMuted?: boolean;
+        quitIds?: string[];
+        name?: string;
+        ownerId?: string;
+        dissolved?: boolean;
         userId?: string;
         blockedIds?: string[];
       };
       if (body.groupId) {
-        const memberIds = body.memberIds ?? [...(rules.groups.get(body.groupId)?.members ?? [])];
-        rules.groups.set(body.groupId, {
+        const before = rules.groups.get(body.groupId);
+        const memberIds = body.memberIds ?? [...(before?.members ?? [])];
+        const after = {
           members: new Set(memberIds),
           muted: new Set(body.mutedIds ?? []),
           allMuted: body.allMuted ?? false,
-        });
+        };
+        rules.groups.set(body.groupId, after);
         relay.setGroupMembers(body.groupId, memberIds);
+        announceGroupChange(
+          rules,
+          {
+            groupId: body.groupId,
+            before,
+            after,
+            quitIds: body.quitIds ?? [],
+            name: body.name,
+            ownerId: body.ownerId,
+            dissolved: body.dissolved,
+          },
+          relay,
+          log,
+        );
       }
       if (body.userId) rules.blocked.set(body.userId, new Set(body.blockedIds ?? []));
       return ok('im');

@@ -65,6 +65,11 @@ export class AccountStore {
     this.session = LoginSession.fromJson({ token });
   }
 
+  /** The IM sign-in named the user: the session keeps the id, so the app and IM read one id. */
+  adoptUserId(userId: string): void {
+    this.session = LoginSession.fromJson({ ...(this.session?.toJson() ?? {}), userId });
+  }
+
   /** Forgets the session, tells the server it has ended (not waited for), empties its keys. */
   async clearSession(): Promise<void> {
     const token = this.token;

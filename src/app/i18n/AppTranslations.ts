@@ -91,6 +91,11 @@ export class AppTranslations {
     );
   }
 
+  /** The key's text in the locale's own tables only; undefined when they lack it. */
+  findOwn(key: string, locale: AppLocale | undefined): string | undefined {
+    return locale ? this.find(key, canonicalLocale(locale)) : undefined;
+  }
+
   private find(key: string, { languageCode, countryCode }: AppLocale): string | undefined {
     const exact = this.tables.get(`${languageCode}_${countryCode}`);
     if (exact && Object.hasOwn(exact, key)) return exact[key];

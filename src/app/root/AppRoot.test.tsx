@@ -56,14 +56,14 @@ describe('AppRoot', () => {
     expect(
       view.container.querySelector('[data-nav-top] [data-route]')?.getAttribute('data-route'),
     ).toBe('/splash');
-    act(() => void navigator.pushNamed('/chat', { conversationID: '5' }));
+    act(() => void navigator.pushNamed('/group_profile', { groupID: '5' }));
     const top = await waitFor(() => {
       const page = view.container.querySelector('[data-nav-top] [data-route]');
       expect(page).not.toBeNull();
       return page!;
     });
-    expect(top.getAttribute('data-route')).toBe('/chat');
-    expect(top.textContent).toContain('conversationID');
+    expect(top.getAttribute('data-route')).toBe('/group_profile');
+    expect(top.textContent).toContain('groupID');
     act(() => void navigator.pop());
     expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1);
   });

@@ -43,7 +43,8 @@ const ENTER_CLASS = {
 } as const;
 
 function routeContent(route: NavRoute, navigator: AppNavigator): ReactNode {
-  if (route.name) {
+  // A named sheet or dialog brings its own view; only named pages are screens of the table.
+  if (route.name && route.isPageRoute) {
     const Screen = screenOf(route.name);
     if (!Screen) return null;
     return (

@@ -72,9 +72,13 @@ describe('route arguments', () => {
     resolveRoute({ name, ...(args ? { arguments: args } : {}) })?.params;
 
   it('reads the chat, profile and creator ids, absent staying absent', () => {
-    expect(params('/chat', { conversationID: '5' })).toEqual({
-      conversationID: '5',
+    expect(params('/chat', { conversationID: '2-88', convKey: '2-88' })).toEqual({
+      conversationID: '2-88',
       locate: false,
+    });
+    expect(params('/chat', { conversationID: '1-7', locateMsg: { localId: 'L1' } })).toEqual({
+      conversationID: '1-7',
+      locate: true,
     });
     expect(params('/kefuChat')).toEqual({ conversationID: undefined, locate: false });
     expect(params('/c2cChatProfile', { userID: 'u1' })).toEqual({ userID: 'u1' });

@@ -25,8 +25,10 @@ export interface RouteEntry {
 }
 
 export interface ChatParams {
+  /** The conversation key. */
   readonly conversationID: string | undefined;
-  readonly locate: false;
+  /** Whether a message to locate came with the route ("locateMsg"). */
+  readonly locate: boolean;
 }
 export interface ShortVideoTabParams {
   readonly svOption: ShortVideoMode;
@@ -64,7 +66,7 @@ type ParamReader = (read: ArgumentReader) => unknown;
 
 const readChat: ParamReader = (read): ChatParams => ({
   conversationID: read.optionalText('conversationID'),
-  locate: false,
+  locate: read.has('locateMsg'),
 });
 
 const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
@@ -98,6 +100,8 @@ const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/unknown': () => import('../root/UnknownRoutePage'),
   '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
   '/main': () => import('../../ui/main/MainTabPage'),
+  '/chat': () => import('../../chat/page/ChatPage'),
+  '/kefuChat': () => import('../../chat/page/CustomerServiceChatPage'),
   '/languageSettings': () => import('../../ui/display/LanguageSettingsPage'),
   '/splash': () => import('../../account/splash/SplashPage'),
   '/switchPassScreen': () => import('../../account/splash/SwitchAccountPage'),

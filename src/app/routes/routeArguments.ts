@@ -29,6 +29,12 @@ export class ArgumentReader {
     throw new RouteArgumentError(this.route, `"${key}" must be ${expected}, not ${kindOf(value)}`);
   }
 
+  /** Whether the key carries a value (of any kind). */
+  has(key: string): boolean {
+    const value = this.value(key);
+    return value !== undefined && value !== null;
+  }
+
   optionalText(key: string): string | undefined {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;

@@ -1,4 +1,4 @@
-import { logDebug } from '../../app/logging/log';
+import { layoutModeFor } from '../../app/root/layoutMode';
 import { appNavigator } from '../../app/routes/navigation';
 import {
   browserSearchDefaults,
@@ -10,6 +10,11 @@ import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
 import { runGuarded } from '../../ui/overlay/loading';
 import { openChat, openChatByTarget } from '../open/openChat';
+
+/** On a wide window a chat replaces the chat pages instead of stacking on them. */
+function desktopLayout(): boolean {
+  return typeof window !== 'undefined' && layoutModeFor(window.innerWidth) === 'desktop';
+}
 
 /**
  * Connects the chat-history search to the stores and the navigator, once, when a search screen
@@ -31,10 +36,13 @@ export function ensureChatHistorySearchConfigured(): void {
         return groups.groups;
       },
       find: (id) => groups.find(id),
-      // Member sync comes with group synchronisation; until then the stored members are searched.
-      syncMembers: async (groupId) => logDebug(`search: no member sync for group ${groupId} yet`),
+      syncMembers: (groupId) => groups.syncMembers(groupId),
     },
-    openChat: (conversation, message) => openChat(conversation, message),
+    openChat: (conversation, message) =>
+      openChat(conversation, {
+        desktop: desktopLayout(),
+        ...(message ? { locateMessage: message } : {}),
+      }),
     openChatByTarget: (target) => openChatByTarget(target),
     pushNamed: (route, args) => appNavigator().pushNamed(route, args),
     withLoading: (task) => runGuarded(task),

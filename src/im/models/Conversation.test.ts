@@ -109,3 +109,23 @@ describe('conversation keys', () => {
     expect(groupConversationKey('42')).toBe('2-42');
   });
 });
+
+describe('the readers of the last content', () => {
+  const last = (content: unknown) => JSON.stringify({ type: 9, content });
+  it.each([
+    [
+      'a link payload',
+      last(JSON.stringify({ businessID: 'text_link', linkUrl: 'https://a.example' })),
+      'https://a.example',
+      'text_link',
+    ],
+    ['an empty content', last(''), '', ''],
+    ['a content that is no JSON object', last('plain words'), '', ''],
+    ['damaged last content', '{"content":', '', ''],
+    ['no last content', '', '', ''],
+  ])('%s gives link %j and business id %j', (_, lastContent, link, businessId) => {
+    const c = Conversation.empty('1-5', 1, '5', 0);
+    c.lastContent = lastContent;
+    expect([c.lastLinkUrl, c.lastBusinessId]).toEqual([link, businessId]);
+  });
+});

@@ -3,6 +3,7 @@ import {
   isTrue,
   lenientBigInt,
   lenientInt,
+  parseJsonMap,
   textOf,
   textOfAny,
   type JsonMap,
@@ -213,6 +214,22 @@ export class Conversation implements ConversationFields {
       draftText: this.draftText,
       link: this.link,
     };
+  }
+
+  /** The payload of the last message: its "content" read as a JSON object, else an empty map. */
+  get lastContentPayload(): JsonMap {
+    const content = parseJsonMap(this.lastContent).content;
+    if (content === undefined || content === null) return {};
+    const text = textOf(content);
+    return text === '' ? {} : parseJsonMap(text);
+  }
+
+  get lastLinkUrl(): string {
+    return textOfAny(this.lastContentPayload, 'linkUrl', '');
+  }
+
+  get lastBusinessId(): string {
+    return textOfAny(this.lastContentPayload, 'businessID', '');
   }
 
   /** Sorts the markers and derives atMe, atAll and lastAtMessageId from them. */

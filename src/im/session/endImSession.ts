@@ -3,6 +3,7 @@
 // database closes, the session and the stores are emptied and the page no longer reconnects.
 import { logDebug, logError } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
+import { ImSession } from '../models/ImSession';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
 
@@ -33,6 +34,7 @@ async function teardown(reason: string, holder: ImDB): Promise<void> {
   ]) {
     queue.length = 0;
   }
+  ImSession.shared().user = {};
   handler.context.conversations.clear();
   handler.context.friends.clear();
   handler.context.groups.clear();

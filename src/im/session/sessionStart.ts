@@ -208,6 +208,13 @@ export async function imLoginWithToken(
     abandon(session, 'user/self named no user');
     return false;
   }
+  // The app and the IM engine tell the user's own messages by one id.
+  const account = container.tryFind(AccountStore);
+  if (account && account.userId !== '' && account.userId !== id) {
+    abandon(session, 'user/self named another user than the signed-in one');
+    return false;
+  }
+  account?.adoptUserId(id);
   return (await startSessionSteps(id, container, session, holder)).started;
 }
 

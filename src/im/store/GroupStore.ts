@@ -1,7 +1,10 @@
 import { ScreenController } from '../../app/controller/ScreenController';
+import { ImApiClient } from '../../app/http/ImApiClient';
+import { compareIds } from '../../app/json/fieldReaders';
+import { logWarning } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
 import { findById } from '../models/findById';
-import { GroupInfo, type GroupInfoFields } from '../models/groupModels';
+import { GroupInfo, GroupMember, type GroupInfoFields } from '../models/groupModels';
 
 let shared: GroupStore | undefined;
 
@@ -105,6 +108,42 @@ export class GroupStore extends ScreenController {
     });
     this.replace(copy);
     await ImDB.of.database.saveGroup(copy.toJson());
+    this.refreshAll();
+  }
+
+  /**
+   * Fetches the members changed since the highest version known and merges them into the
+   * group: a changed member replaces the one with its user id, a new one is appended.
+   */
+  async syncMembers(groupId: string, api: () => ImApiClient = () => ImApiClient.shared()) {
+    const group = this.find(groupId);
+    if (!group) return;
+    let version = '0';
+    for (const m of group.members) if (compareIds(m.version, version) > 0) version = m.version;
+    const response = await api().get(
+      `group/members/${encodeURIComponent(groupId)}?version=${encodeURIComponent(version)}`,
+    );
+    if (response?.code !== '200' || !Array.isArray(response.data)) {
+      logWarning(`group members of ${groupId} not synchronised: ${response?.code ?? 'no answer'}`);
+      return;
+    }
+    const changed = GroupMember.listFromJson(response.data);
+    const current = this.find(groupId);
+    if (!current) return;
+    const members = [...current.members];
+    for (const m of changed) {
+      const index = members.findIndex((x) => x.userId === m.userId);
+      if (index >= 0) members[index] = m;
+      else members.push(m);
+    }
+    const copy = copyGroup(current, { members, hasMembers: true });
+    this.replace(copy);
+    const db = ImDB.of.database;
+    await db.saveGroup(copy.toJson());
+    await db.replaceGroupMembers(
+      groupId,
+      members.map((m) => m.toJson()),
+    );
     this.refreshAll();
   }
 

@@ -4,7 +4,19 @@ import type { SpeechEngine, SpeechRequest } from './TtsService';
 export class FakeSpeechEngine implements SpeechEngine {
   readonly spoken: SpeechRequest[] = [];
 
+  nowSpeaking = false;
+  cancels = 0;
+
   speak(request: SpeechRequest): void {
     this.spoken.push(request);
+  }
+
+  speaking(): boolean {
+    return this.nowSpeaking;
+  }
+
+  cancel(): void {
+    this.cancels++;
+    this.nowSpeaking = false;
   }
 }

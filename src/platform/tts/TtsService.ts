@@ -1,6 +1,10 @@
 /** What the service needs of the platform's speech: the Web Speech API's synthesis, or a fake. */
 export interface SpeechEngine {
   speak(utterance: SpeechRequest): void;
+  /** Whether something is being said now. */
+  speaking?(): boolean;
+  /** Stops what is being said and drops what waits. */
+  cancel?(): void;
 }
 
 export interface SpeechRequest {
@@ -25,6 +29,8 @@ export function browserSpeechEngine(): SpeechEngine | undefined {
       utterance.pitch = request.pitch;
       speechSynthesis.speak(utterance);
     },
+    speaking: () => speechSynthesis.speaking,
+    cancel: () => speechSynthesis.cancel(),
   };
 }
 
@@ -64,5 +70,14 @@ export class TtsService {
       volume: this.volume,
       pitch: this.pitch,
     });
+  }
+
+  /** Whether it is speaking now. */
+  get isSpeaking(): boolean {
+    return this.engine()?.speaking?.() ?? false;
+  }
+
+  async stop(): Promise<void> {
+    this.engine()?.cancel?.();
   }
 }

@@ -1,0 +1,241 @@
+// The chat page's group and read-mark look-ups on the IM HTTP API, and the group tips the
+// test rules announce: a member muted, removed or leaving becomes a type-21 tip frame to the
+// group, stored like any group message so offline members pull it too.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { stringifyJson } from '../../src/app/json/json';
+import { envelope, ok } from '../envelope';
+import { pairKey, type ImMessageStore } from '../imMessageStore';
+import type { ImRelay } from '../imRelay';
+
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
+const accessTokenHeaders = {
+  type: 'object',
+  properties: { accesstoken: { type: 'string', maxLength: 512 } },
+} as const;
+
+/** What the group look-ups read of a group's rules. */
+export interface GroupState {
+  members: Set<string>;
+  muted: Set<string>;
+  allMuted: boolean;
+}
+
+/** A group's name, owner and member list version, beside its send rules. */
+export interface GroupProfile {
+  name: string;
+  ownerId: string;
+  dissolved: boolean;
+  /** Grows with every change of the members; each member carries the version it changed in. */
+  version: number;
+  memberVersions: Map<string, number>;
+  /** Members who left, still listed with quit set. */
+  quit: Set<string>;
+}
+
+/** The message store's part the tips and read marks use. */
+export type GroupLog = Pick<ImMessageStore, 'add' | 'readMark'>;
+
+export interface GroupWorld {
+  groups: Map<string, GroupState>;
+  profiles: Map<string, GroupProfile>;
+}
+
+
+export function profileOf(world: GroupWorld, groupId: string): GroupProfile {
+  let profile = world.profiles.get(groupId);
+  if (!profile) {
+    profile = {
+      name: `Group ${groupId}`,
+      ownerId: '',
+      dissolved: false,
+      version: 0,
+      memberVersions: new Map(),
+      quit: new Set(),
+    };
+    world.profiles.set(groupId, profile);
+  }
+  return profile;
+}
+
+export interface GroupChange {
+  groupId: string;
+  before: GroupState | undefined;
+  after: GroupState;
+  /** Members who left by themselves (the rest of the dropped ones were removed). */
+  quitIds: readonly string[];
+  name?: string;
+  ownerId?: string;
+  dissolved?: boolean;
+}
+
+const mention = (id: string) => `#{${id}:${id}}`;
+
+/**
+ * Applies a test change of a group's rules to its profile and announces it: a tip to every
+ * member, old and new, for each newly muted, removed or leaving member.
+ */
+export function announceGroupChange(
+  world: GroupWorld,
+  change: GroupChange,
+  relay: ImRelay,
+  log: GroupLog,
+): void {
+  const { groupId, before, after } = change;
+  const profile = profileOf(world, groupId);
+  if (change.name !== undefined) profile.name = change.name;
+  if (change.ownerId !== undefined) profile.ownerId = change.ownerId;
+  if (change.dissolved !== undefined) profile.dissolved = change.dissolved;
+  const operator = mention(profile.ownerId || groupId);
+  const tips: { key: string; params: string[] }[] = [];
+  const oldMembers = before?.members ?? new Set<string>();
+  const changed: string[] = [];
+  // A group's first rules announce nothing: it had no members to tell.
+  for (const id of before ? after.muted : []) {
+    if (!before?.muted.has(id)) {
+      tips.push({ key: 'tip.group.memberMuted', params: [operator, mention(id)] });
+      changed.push(id);
+    }
+  }
+  for (const id of before?.muted ?? []) {
+    if (!after.muted.has(id)) {
+      tips.push({ key: 'tip.group.memberUnmuted', params: [operator, mention(id)] });
+      changed.push(id);
+    }
+  }
+  for (const id of oldMembers) {
+    if (after.members.has(id)) continue;
+    if (change.quitIds.includes(id)) {
+      profile.quit.add(id);
+      tips.push({ key: 'tip.group.quit', params: [mention(id)] });
+    } else {
+      tips.push({ key: 'tip.group.remove', params: [operator, mention(id)] });
+    }
+    changed.push(id);
+  }
+  for (const id of after.members) {
+    if (!oldMembers.has(id)) {
+      profile.quit.delete(id);
+      changed.push(id);
+    }
+  }
+  if (changed.length > 0) {
+    profile.version += 1;
+    for (const id of changed) profile.memberVersions.set(id, profile.version);
+  }
+  const recipients = new Set([...oldMembers, ...after.members]);
+  const sendId = profile.ownerId || [...after.members][0] || [...oldMembers][0] || '';
+  if (sendId === '') return;
+  const deliveries = [...recipients].map((userId) => ({ userId, kind: 'group' as const }));
+  for (const tip of tips) {
+    const fields = { type: 21, content: stringifyJson(tip), groupId };
+    const message = log.add(`group:${groupId}`, sendId, undefined, fields, deliveries);
+    const frame = stringifyJson({ cmd: 4, data: message });
+    for (const member of recipients) relay.push(member, frame);
+  }
+}
+
+/** Sets `request.imUserId` from the IM token, or answers "401". */
+export type RequireImUser = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+export async function imGroupRoutes(
+  app: FastifyInstance,
+  requireUser: RequireImUser,
+  world: GroupWorld,
+  log: GroupLog,
+): Promise<void> {
+  const groupParams = {
+    type: 'object',
+    required: ['groupId'],
+    properties: { groupId: idText },
+    additionalProperties: false,
+  } as const;
+
+  // How far the peer has read this private chat.
+  app.get(
+    '/message/private/maxReadedId',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        querystring: {
+          type: 'object',
+          required: ['friendId'],
+          properties: { friendId: idText },
+          additionalProperties: false,
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const { friendId } = request.query as { friendId: string };
+      const mark = log.readMark(friendId, pairKey('private', friendId, request.imUserId));
+      return ok('im', mark ?? '0');
+    },
+  );
+
+  // The group as the user sees it; someone who left or was removed reads it as quit.
+  app.get(
+    '/group/find/:groupId',
+    { schema: { headers: accessTokenHeaders, params: groupParams }, preHandler: requireUser },
+    async (request) => {
+      const { groupId } = request.params as { groupId: string };
+      const group = world.groups.get(groupId);
+      const profile = world.profiles.get(groupId);
+      if (!group || profile?.dissolved) return envelope('im', '404', 'The group does not exist');
+      const userId = request.imUserId;
+      const member = group.members.has(userId);
+      if (!member && !profile?.quit.has(userId)) {
+        return envelope('im', '403', 'You are not a member of this group');
+      }
+      return ok('im', {
+        id: groupId,
+        name: profile?.name ?? `Group ${groupId}`,
+        ownerId: profile?.ownerId ?? '',
+        memberCount: group.members.size,
+        isMuted: group.muted.has(userId),
+        isAllMuted: group.allMuted,
+        quit: !member,
+        dissolve: false,
+        version: String(profile?.version ?? 0),
+      });
+    },
+  );
+
+  // The members changed after the given version; only members may read them.
+  app.get(
+    '/group/members/:groupId',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        params: groupParams,
+        querystring: {
+          type: 'object',
+          properties: { version: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+          additionalProperties: false,
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const { groupId } = request.params as { groupId: string };
+      const since = Number((request.query as { version?: string }).version ?? '0');
+      const group = world.groups.get(groupId);
+      if (!group) return envelope('im', '404', 'The group does not exist');
+      if (!group.members.has(request.imUserId)) {
+        return envelope('im', '403', 'You are not a member of this group');
+      }
+      const profile = profileOf(world, groupId);
+      const ids = [...group.members, ...profile.quit];
+      const members = ids
+        .map((userId) => ({
+          userId,
+          nickName: userId,
+          isManager: userId === profile.ownerId,
+          isMuted: group.muted.has(userId),
+          quit: !group.members.has(userId),
+          version: String(profile.memberVersions.get(userId) ?? 0),
+        }))
+        .filter((m) => since === 0 || Number(m.version) > since);
+      return ok('im', members);
+    },
+  );
+}

@@ -1,0 +1,682 @@
+export {
+  ChatParts,
+  defaultChatEnvironment,
+  signedInUser,
+  type ChatEnvironment,
+  type MultiSelectInfo,
+  type SelfUser,
+} from './chatEnvironment';
+
+// The chat page's controller: one per open conversation key, shared by every view of that key
+// (a page and a sheet over it), closed by the last view that goes.
+import { tr } from '../../app/i18n/tr';
+import { isJsonObject } from '../../app/json/json';
+import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { logDebug, logWarning } from '../../app/logging/log';
+import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
+import { ConversationType, type Conversation } from '../../im/models/Conversation';
+import type { FriendInfo } from '../../im/models/friendModels';
+import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
+import type { FrameListener } from '../../im/socket/ImSocketManager';
+import { ConversationStore } from '../../im/store/ConversationStore';
+import { groupSenderName } from '../../im/store/contactLookups';
+import { markReadIfUnread } from '../../im/store/readState';
+import { SendMessageRequest } from '../../im/send/SendMessageRequest';
+import { sendPrepared } from '../../im/send/sendAndStore';
+import type { RouteArguments } from '../../platform/navigator/AppNavigator';
+import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
+import { ScreenController } from '../../ui/controller/ScreenController';
+import type { ChatControllerPort } from '../../ui/display/chatTypes';
+import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
+import {
+  ChatParts,
+  defaultChatEnvironment,
+  GROUP_REFRESH_SPACING_MS,
+  type ChatEnvironment,
+  type MultiSelectInfo,
+  type MultiSelectStart,
+} from './chatEnvironment';
+import { ChatInputCommand, ChatInputController } from './ChatInputController';
+import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
+import { continuationAfter } from './voiceContinuation';
+
+/** A message given as itself or as its map (a route argument restored from history); else none. */
+function messageOf(value: unknown): ChatMessage | null {
+  if (value instanceof ChatMessage) return value;
+  if (!isJsonObject(value)) return null;
+  try {
+    return ChatMessage.fromMap(value);
+  } catch {
+    return null;
+  }
+}
+
+export class ChatController extends ScreenController implements ChatControllerPort {
+  // Mention popup (written by the input bar).
+  readonly mentionPartId = ChatParts.input;
+  mentionAtIndex = -1;
+  mentionPopupOffset = 0;
+  mentionQuery = '';
+  mentionCandidates: (GroupMember | undefined)[] = [];
+
+  groupTipListener: FrameListener | undefined;
+
+  // Voice continuation.
+  continuousPlaying = false;
+  continueToNext = true;
+  playerStateSubscription: (() => void) | undefined;
+  playingMessageId = '';
+
+  peerInfo: FriendInfo | null = null;
+  /** The peer's read mark in a private chat ("message/private/maxReadedId"). */
+  peerReadMark = '';
+  mentionedUserIds: string[] = [];
+  quotedMessage: ChatMessage | null = null;
+  highlightedLocalId = '';
+  multiSelectActive = false;
+  messages: ChatMessage[] = [];
+  redPacketDetail: RedPacketDetail | null = null;
+  tappedMessage: ChatMessage | null = null;
+  isVisitorChat: boolean | undefined;
+  convKey = '';
+  locateTarget: ChatMessage | null = null;
+  showNameOverride: string | undefined;
+  lastGroupRefreshMs = 0;
+  totalUnread = 0;
+  backgroundImage: string | null = null;
+  groupExists = true;
+  hasQuitGroup = false;
+  readonly selfUserId: string;
+  desktopDragActive = false;
+  multiSelectInfo: MultiSelectInfo | null = null;
+  selectedCount = 0;
+  multiSelectStart: MultiSelectStart | null = null;
+  multiSelectSequence = 0;
+  /** Set when the page was given a key the store does not hold: it leaves and binds nothing. */
+  missingConversation = false;
+
+  private conversationValue: Conversation | undefined;
+  private inputControllerValue: ChatInputController | undefined;
+  private membersCache: { list: GroupMember[]; byId: Map<string, GroupMember> } | undefined;
+  private removeUnreadListener: (() => void) | undefined;
+
+  constructor(
+    readonly env: ChatEnvironment = defaultChatEnvironment(),
+    readonly routeArguments: RouteArguments | undefined = undefined,
+    /** Closes the page (a sheet closes itself). */
+    readonly leavePage: () => void = () => env.navigator().pop(),
+  ) {
+    super();
+    this.selfUserId = env.self().id;
+  }
+
+  get store(): ConversationStore {
+    return this.env.store;
+  }
+
+  /** The page's conversation; reading it before onInit set it is a programming error. */
+  get conversation(): Conversation {
+    if (!this.conversationValue) throw new Error('ChatController: no conversation yet');
+    return this.conversationValue;
+  }
+
+  get hasConversation(): boolean {
+    return this.conversationValue !== undefined;
+  }
+
+  get inputController(): ChatInputController {
+    return (this.inputControllerValue ??= new ChatInputController());
+  }
+
+  // ---- Lifecycle ----
+
+  override onInit(): void {
+    const args = this.routeArguments ?? {};
+    this.isVisitorChat = typeof args.isVisitorChat === 'boolean' ? args.isVisitorChat : undefined;
+    this.showNameOverride = typeof args.showName === 'string' ? args.showName : undefined;
+    this.convKey = typeof args.convKey === 'string' ? args.convKey : '';
+    this.locateTarget = messageOf(args.locateMsg);
+    void this.loadConversation(this.convKey).catch((error: unknown) =>
+      logWarning(`chat: conversation not loaded: ${String(error)}`),
+    );
+    this.addGroupTipListener();
+    this.removeUnreadListener = this.store.bindPart(undefined, () => this.updateUnreadBadge());
+    this.updateUnreadBadge();
+    logDebug('SoundContinuousPlayMixin _setSoundSubscription');
+    this.playerStateSubscription = this.env.player.onState((state) =>
+      this.onPlayerStateChanged(state),
+    );
+  }
+
+  override async onReady(): Promise<void> {
+    await this.enterConversation();
+    this.loadChatBackground();
+  }
+
+  /** In the stated order; a failure of the first two steps does not stop the others. */
+  override async onClose(): Promise<void> {
+    try {
+      if (this.env.tts.isSpeaking) await this.env.tts.stop();
+    } catch (error) {
+      logWarning(`chat: speech not stopped: ${String(error)}`);
+    }
+    try {
+      await this.markReadOnLeave();
+    } catch (error) {
+      logWarning(`chat: read report on leaving failed: ${String(error)}`);
+    }
+    this.removeGroupTipListener();
+    this.removeUnreadListener?.();
+    this.removeUnreadListener = undefined;
+    logDebug('SoundContinuousPlayMixin _cancelSoundSubscription');
+    if (this.continuousPlaying) void this.stopVoicePlayback(false);
+    this.playerStateSubscription?.();
+    this.playerStateSubscription = undefined;
+  }
+
+  /**
+   * Binds the page to its conversation before the first wait. A key the store does not hold
+   * binds nothing (the page leaves in onReady), so replies never go to another conversation.
+   */
+  async loadConversation(convKey: string): Promise<void> {
+    const c = convKey === '' ? undefined : this.store.conversationMap.get(convKey);
+    if (!c) {
+      this.missingConversation = true;
+      return;
+    }
+    this.store.selectConversation(convKey, false);
+    this.conversationValue = c;
+    if (c.type === ConversationType.group) {
+      await this.refreshGroupState(c.targetId);
+    } else if (c.type === ConversationType.private) {
+      this.peerInfo = this.env.friends.find(c.targetId);
+      await this.loadPeerReadMark(c.targetId);
+    }
+    await this.markReadOnLeave();
+    await this.store.clearUnread(c.key);
+    this.quotedMessage = null;
+    this.exitMultiSelect();
+  }
+
+  private async loadPeerReadMark(peerId: string): Promise<void> {
+    const response = await this.env
+      .api()
+      .get(`message/private/maxReadedId?friendId=${encodeURIComponent(peerId)}`);
+    if (response?.code !== '200' || this.closed) return;
+    const data = response.data;
+    this.peerReadMark = data === null || data === undefined ? '' : String(data);
+    this.refreshParts();
+  }
+
+  /** Leaves without a conversation; otherwise shows its latest messages. */
+  async enterConversation(): Promise<void> {
+    if (this.convKey === '' || this.missingConversation) {
+      logWarning(`chat: no conversation for "${this.convKey}", leaving the page`);
+      this.leavePage();
+      return;
+    }
+    const key = this.conversation.key;
+    if (!this.store.isOpen(key)) this.store.selectConversation(key, true);
+    if (this.store.windowMessages.length === 0) await this.store.openConversation(key);
+  }
+
+  /** Chat backgrounds come with the background page; until then there is none. */
+  loadChatBackground(): void {
+    this.backgroundImage = null;
+    this.refreshParts();
+  }
+
+  private updateUnreadBadge(): void {
+    if (this.closed) return;
+    let total = 0;
+    for (const c of this.store.conversations) if (!c.isDnd) total += c.unreadCount;
+    this.totalUnread = total;
+    this.refreshParts([ChatParts.unreadBadge]);
+  }
+
+  async markReadOnLeave(): Promise<void> {
+    if (!this.conversationValue) return;
+    await markReadIfUnread(this.store, this.conversationValue, () => this.env.api());
+  }
+
+  // ---- Queries ----
+
+  get targetId(): string {
+    return this.conversationValue?.targetId ?? '';
+  }
+
+  get hasConversationKey(): boolean {
+    return (this.conversationValue?.key ?? '') !== '';
+  }
+
+  groupInfo(): GroupInfo | undefined {
+    const c = this.conversationValue;
+    if (!c || c.type !== ConversationType.group) return undefined;
+    return this.env.groups.find(c.targetId) ?? undefined;
+  }
+
+  groupMembers(): GroupMember[] {
+    return this.groupInfo()?.members ?? [];
+  }
+
+  get membersById(): Map<string, GroupMember> {
+    const list = this.groupMembers();
+    const cache = this.membersCache;
+    if (cache && cache.list === list && cache.byId.size <= list.length) return cache.byId;
+    const byId = new Map(list.map((m) => [m.userId, m]));
+    this.membersCache = { list, byId };
+    return byId;
+  }
+
+  titleText(): string {
+    const c = this.conversationValue;
+    const name = this.showNameOverride || (c?.showName ?? '');
+    if (!c || c.type !== ConversationType.group || c.targetId === '') return name;
+    const active = this.groupMembers().filter((m) => !m.quit).length;
+    return active >= 1 ? `${name}(${active})` : name;
+  }
+
+  isSelfOwner(): boolean {
+    const group = this.groupInfo();
+    return group !== undefined && this.selfUserId !== '' && group.ownerId === this.selfUserId;
+  }
+
+  isSelfManager(): boolean {
+    return this.membersById.get(this.selfUserId)?.isManager ?? false;
+  }
+
+  senderAvatar(message: ChatMessage): string {
+    const own = message.sendId !== '' && message.sendId === this.selfUserId;
+    const selfPic = this.env.self().userPic;
+    if (this.conversationValue?.type === ConversationType.group) {
+      if (own && selfPic !== '') return selfPic;
+      const member = this.membersById.get(message.sendId);
+      if (member?.headImage) return member.headImage;
+      return this.env.friends.find(message.sendId)?.headImage ?? '';
+    }
+    return own ? selfPic : (this.conversationValue?.headImage ?? '');
+  }
+
+  voiceMessages(): ChatMessage[] {
+    return this.messages.filter((m) => m.type === MessageType.voice);
+  }
+
+  // ---- Commands ----
+
+  quoteMessage(message: ChatMessage): void {
+    this.quotedMessage = message;
+    this.refreshParts([ChatParts.input]);
+    this.inputController.send(ChatInputCommand.requestFocus);
+  }
+
+  mentionFromAvatar(message: ChatMessage): void {
+    const c = this.conversationValue;
+    if (!c || c.type !== ConversationType.group) return;
+    if (message.sendId === '' || message.sendId === this.selfUserId) return;
+    const name = groupSenderName(c.targetId, message.sendId, this.env.groups, this.env.friends);
+    this.inputController.send(ChatInputCommand.longPressToAt, {
+      atName: name || message.sendNickName,
+      atUserId: message.sendId,
+    });
+  }
+
+  onListBackgroundTap(): void {
+    if (this.multiSelectActive) return;
+    if (this.highlightedLocalId !== '') {
+      this.highlightedLocalId = '';
+      this.refreshParts();
+    }
+    this.inputController.send(ChatInputCommand.hideAllPanel);
+  }
+
+  startMultiSelectFrom(message: ChatMessage): void {
+    if (message.type >= 0 && message.type <= 9) this.startMultiSelect(message);
+  }
+
+  startMultiSelect(message: ChatMessage): void {
+    this.multiSelectActive = true;
+    this.multiSelectSequence += 1;
+    this.multiSelectStart = { sequence: this.multiSelectSequence, message };
+    this.refreshParts();
+  }
+
+  exitMultiSelect(): void {
+    this.multiSelectActive = false;
+    this.multiSelectStart = null;
+    const info = this.multiSelectInfo;
+    if (info) {
+      this.multiSelectInfo = null;
+      this.selectedCount = 0;
+      info.exit();
+    }
+    this.refreshParts();
+  }
+
+  setMultiSelectInfo(info: MultiSelectInfo | null): void {
+    this.multiSelectInfo = info;
+    this.selectedCount = info?.selected.length ?? 0;
+    if (!info) {
+      this.multiSelectActive = false;
+      this.multiSelectStart = null;
+    }
+    this.refreshParts();
+  }
+
+  locateMessage(message: ChatMessage): void {
+    if (message.localId === '') return;
+    this.locateTarget = message;
+    this.highlightedLocalId = message.localId;
+    this.refreshParts();
+  }
+
+  jumpToQuotedMessage(message: ChatMessage): void {
+    const target = messageOf(message.quoteMessage);
+    if (target) this.locateMessage(target);
+  }
+
+  startCallFromRecord(_record: ChatMessage, isVideo: boolean): Promise<void> {
+    return this.startCall(isVideo ? 41 : 40);
+  }
+
+  /** 41 a video call, 40 a voice call; outside groups only with a friend. */
+  async startCall(kind: CallKind): Promise<void> {
+    const c = this.conversationValue;
+    if (!c) return;
+    const group = c.type === ConversationType.group;
+    if (!group) {
+      const friend = this.env.friends.find(c.targetId);
+      if (!friend || friend.deleted) {
+        this.env.toast(tr('chat.notFriendCannotCall'));
+        return;
+      }
+    }
+    if (!(await this.env.calls.requestMediaPermission(kind === 41 || group))) return;
+    await this.env.calls.startCall({ kind, conversation: c });
+  }
+
+  // ---- Sending ----
+
+  async sendTextMessage(text: string): Promise<ChatMessage | null> {
+    const c = this.conversationValue;
+    if (!c) return null;
+    if (text.trim() === '' && this.mentionedUserIds.length === 0) {
+      this.env.toast(tr('chat.cannotSendEmpty'));
+      return null;
+    }
+    const quote = this.quotedMessage;
+    const request = new SendMessageRequest({
+      localId: newLocalMessageId(),
+      content: text,
+      type: MessageType.text,
+      receipt: false,
+      atUserIds: [...this.mentionedUserIds],
+      quoteMessageId: quote?.id ?? null,
+    });
+    const self = this.env.self();
+    this.quotedMessage = null;
+    this.mentionedUserIds = [];
+    this.refreshParts([ChatParts.input]);
+    return sendPrepared(
+      {
+        store: this.store,
+        conversation: c,
+        quote,
+        sender: { id: self.id, nickName: self.nickName },
+        queue: this.env.queue,
+      },
+      request,
+    );
+  }
+
+  /** A failed text goes again under a new local id; other kinds only say how. */
+  async resendMessage(message: ChatMessage): Promise<void> {
+    if (message.type !== MessageType.text) {
+      this.env.toast(tr('chat.resendTip'));
+      return;
+    }
+    await this.sendTextMessage(message.content);
+  }
+
+  // ---- Group tips ----
+
+  addGroupTipListener(): void {
+    this.groupTipListener ??= (cmd, data) => this.onSocketFrame(cmd, data);
+    this.env.frames.addFrameListener(this.groupTipListener);
+  }
+
+  removeGroupTipListener(): void {
+    if (!this.groupTipListener) return;
+    this.env.frames.removeFrameListener(this.groupTipListener);
+    this.groupTipListener = undefined;
+  }
+
+  onSocketFrame(cmd: number, data: unknown): void {
+    if (cmd !== 4 || this.closed) return;
+    let message: ChatMessage;
+    try {
+      if (data instanceof ChatMessage) message = data;
+      else if (isJsonObject(data)) message = ChatMessage.fromMap(data);
+      else return;
+    } catch {
+      return;
+    }
+    const c = this.conversationValue;
+    const groupId = message.groupId ?? '';
+    if (groupId === '' || !c || c.type !== ConversationType.group || groupId !== c.targetId) {
+      return;
+    }
+    if (message.type !== GROUP_TIP_TYPE) return;
+    const tip = parseKeyParamsContent(message.content);
+    if (tip) this.applyGroupTip(groupId, tip.key, tip.params);
+  }
+
+  applyGroupTip(groupId: string, key: string, params: string[]): void {
+    const action = groupTipAction({ key, params }, this.selfUserId);
+    if (!action) return;
+    if (action.kind === 'refresh') this.scheduleGroupRefresh(groupId);
+    else if (action.kind === 'allMuted') void this.setAllMuted(groupId, action.muted);
+    else void this.setSelfMuted(groupId, action.muted);
+  }
+
+  async setSelfMuted(groupId: string, muted: boolean): Promise<void> {
+    await this.env.groups.setMuted(groupId, muted);
+    this.repaintWithInput();
+  }
+
+  async setAllMuted(groupId: string, muted: boolean): Promise<void> {
+    await this.env.groups.setAllMuted(groupId, muted);
+    this.repaintWithInput();
+  }
+
+  scheduleGroupRefresh(groupId: string): void {
+    const now = this.env.now();
+    if (now - this.lastGroupRefreshMs < GROUP_REFRESH_SPACING_MS) return;
+    this.lastGroupRefreshMs = now;
+    void this.refreshGroupState(groupId).catch((error: unknown) =>
+      logWarning(`chat: group ${groupId} not refreshed: ${String(error)}`),
+    );
+  }
+
+  repaintWithInput(): void {
+    if (this.closed) return;
+    this.refreshParts();
+    this.refreshParts([ChatParts.input]);
+  }
+
+  /** Fetches the group's info: whether it still exists and whether the user has quit. */
+  async refreshGroupState(groupId: string): Promise<void> {
+    try {
+      const response = await this.env.api().get(`group/find/${encodeURIComponent(groupId)}`);
+      const info =
+        response?.code === '200' && isJsonObject(response.data)
+          ? GroupInfo.fromJson(response.data)
+          : null;
+      if (!info || info.dissolve) {
+        this.groupExists = false;
+        this.hasQuitGroup = false;
+      } else if (info.quit) {
+        this.groupExists = true;
+        this.hasQuitGroup = true;
+      } else {
+        this.groupExists = true;
+        this.hasQuitGroup = false;
+        await this.adoptGroupInfo(info);
+        void this.env.groups
+          .syncMembers(groupId, () => this.env.api())
+          .then(() => this.repaintWithInput())
+          .catch((error: unknown) => logWarning(`chat: members not synchronised: ${error}`));
+      }
+    } finally {
+      this.repaintWithInput();
+    }
+  }
+
+  private async adoptGroupInfo(info: GroupInfo): Promise<void> {
+    const c = this.conversationValue;
+    const name = info.remarkGroupName || info.name;
+    if (c && name !== '') c.showName = name;
+    if (c && info.headImage) c.headImage = info.headImage;
+    if (this.env.groups.find(info.id)) await this.env.groups.updateMembersInfo(info);
+    else await this.env.groups.upsert(info);
+  }
+
+  // ---- Voice ----
+
+  async markVoicePlayed(message: ChatMessage): Promise<boolean> {
+    const c = this.conversationValue;
+    if (!c || !message.id) return false;
+    const ok = await this.store.markVoicePlayed(c.targetId, c.type, message.localId, message.id);
+    if (ok) {
+      message.played = true;
+      this.refreshParts();
+    }
+    return ok;
+  }
+
+  async playVoice(isLocal: boolean, messageId: string, address: string, continuation: boolean) {
+    this.continueToNext = continuation;
+    logDebug(`playSound url: ${address} isLocal: ${isLocal}`);
+    if (address === '') {
+      await this.stopVoicePlayback();
+      this.env.toast('音频播放地址为空，请稍后再试');
+      return;
+    }
+    if (this.continuousPlaying && this.playingMessageId === messageId) {
+      await this.stopVoicePlayback();
+      return;
+    }
+    if (this.continuousPlaying) await this.env.player.stop();
+    try {
+      if (isLocal) await this.env.player.playFile(address);
+      else await this.env.player.playUrl(address);
+      this.continuousPlaying = true;
+      this.playingMessageId = messageId;
+      this.refreshParts();
+    } catch (error) {
+      logWarning(`playSound error: ${String(error)}`);
+      this.env.toast(`playSound error: msgID-${messageId} ${address}`);
+    }
+  }
+
+  async stopVoicePlayback(repaint = true): Promise<void> {
+    await this.env.player.stop();
+    this.continuousPlaying = false;
+    this.playingMessageId = '';
+    if (repaint && !this.closed) this.refreshParts();
+  }
+
+  onPlayerStateChanged(state: VoicePlayerState): void {
+    if (state !== 'completed') return;
+    const next = continuationAfter(
+      this.voiceMessages(),
+      this.playingMessageId,
+      this.continueToNext,
+    );
+    this.continuousPlaying = false;
+    if (next.kind === 'stop') {
+      if (next.reason === 'ownOrPlayed') logDebug('遇到的音频已读，直接返回，不再往下进行');
+      void this.stopVoicePlayback();
+      return;
+    }
+    if (next.kind === 'clear') {
+      this.playingMessageId = '';
+      if (!this.closed) this.refreshParts();
+      return;
+    }
+    this.playingMessageId = next.message.id;
+    void this.markVoicePlayed(next.message).catch(() => false);
+    if (next.address === '') return;
+    // A voice kept on the device plays as a file; only a url goes to the network.
+    const { player } = this.env;
+    const play = next.local ? player.playFile(next.address) : player.playUrl(next.address);
+    this.continuousPlaying = true;
+    void play.catch((error: unknown) => logWarning(`playSound error: ${String(error)}`));
+    if (!this.closed) this.refreshParts();
+  }
+
+  // ---- Red packets and taps on message bodies ----
+
+  /** A tap on a custom body: a red packet opens; a call record in a private chat calls again. */
+  async onMessageTap(message: ChatMessage): Promise<void> {
+    this.tappedMessage = message;
+    if (message.type === MessageType.voiceCall || message.type === MessageType.videoCall) {
+      if (this.conversationValue?.type === ConversationType.private) {
+        await this.startCallFromRecord(message, message.type === MessageType.videoCall);
+      }
+      return;
+    }
+    const payload = parseJsonMap(message.content);
+    if (textOfAny(payload, 'businessID', '') === 'RedPacket') {
+      await this.openRedPacket(payload);
+    }
+  }
+
+  async openRedPacket(payload: JsonMap): Promise<void> {
+    const id = textOfAny(payload, 'redPacketId', '');
+    if (id === '') return;
+    const detail = await this.env.wallet.fetchRedPacket(id);
+    if (!detail || this.closed) return;
+    this.redPacketDetail = detail;
+    await this.showRedPacketResult(detail);
+  }
+
+  /** What the red packet shows: its records when the user grabbed it, else the dialog. */
+  async showRedPacketResult(detail: RedPacketDetail): Promise<void> {
+    const stateText = redPacketStateText(detail);
+    if (this.selfUserId !== '' && detail.grabbedBy.includes(this.selfUserId)) {
+      await this.openRedPacketRecords(detail.id);
+      return;
+    }
+    this.redPacketDialog = { detail, stateText, canOpen: stateText === '' };
+    this.refreshParts();
+  }
+
+  /** The red-packet dialog while it is shown. */
+  redPacketDialog: { detail: RedPacketDetail; stateText: string; canOpen: boolean } | null = null;
+
+  closeRedPacketDialog(): void {
+    this.redPacketDialog = null;
+    this.refreshParts();
+  }
+
+  async grabRedPacket(): Promise<RedPacketGrabResult | null> {
+    const dialog = this.redPacketDialog;
+    if (!dialog?.canOpen) return null;
+    const result = await this.env.wallet.grabRedPacket(dialog.detail.id);
+    this.closeRedPacketDialog();
+    if (result) await this.openRedPacketRecords(dialog.detail.id);
+    return result;
+  }
+
+  /** Opens the records page; does not wait for it to close. */
+  async openRedPacketRecords(id: string): Promise<void> {
+    void this.env.navigator().pushNamed('/redPacketRecords', { id }, { preventDuplicates: false });
+  }
+}
+
+/** "Already plundered" for state 4; for state 6 "Expired" when the marker says so. */
+export function redPacketStateText(detail: RedPacketDetail): string {
+  if (detail.state === 4) return tr('Already plundered');
+  if (detail.state === 6) return detail.expired !== 0 ? tr('Expired') : tr('Already plundered');
+  return '';
+}

@@ -1,0 +1,86 @@
+// The row of one message until the message-display feature brings its bodies: texts as
+// plain text (never as HTML), red packets as a tappable card, other kinds by name.
+import { chatText } from '../../app/i18n/componentTexts';
+import { tr } from '../../app/i18n/tr';
+import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
+import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import styles from './ChatPage.module.css';
+import { GROUP_TIP_TYPE, groupTipText } from './groupTips';
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  own: boolean;
+  /** Shown above the bubble in a group chat. */
+  senderName?: string;
+  highlighted?: boolean;
+  onBodyTap?: (message: ChatMessage) => void;
+}
+
+/** The send state under an own message: sending, sent or not sent. */
+export function sendStateText(message: ChatMessage): string {
+  if (message.status === MessageStatus.sending) return tr('chat.sending');
+  if (message.status === MessageStatus.failed) return tr('chat.sendFailed');
+  return tr('chat.sent');
+}
+
+function isTimeTip(message: ChatMessage): boolean {
+  return message.type === MessageType.timeTip;
+}
+
+function timeLabel(ms: number): string {
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function MessageRow({ message, own, senderName, highlighted, onBodyTap }: MessageRowProps) {
+  const tipText = message.type === GROUP_TIP_TYPE ? groupTipText(message.content) : null;
+  if (tipText !== null) return <li className={styles.tip}>{tipText}</li>;
+  if (isTimeTip(message)) {
+    return (
+      <li className={styles.tip}>
+        <time dateTime={new Date(message.sendTime).toISOString()}>
+          {timeLabel(message.sendTime)}
+        </time>
+      </li>
+    );
+  }
+  const payload = message.type === MessageType.custom ? parseJsonMap(message.content) : {};
+  const redPacket = textOfAny(payload, 'businessID', '') === 'RedPacket';
+  let body;
+  if (redPacket) {
+    const remark = textOfAny(payload, 'remark', '') || tr('Tolvane red packet');
+    body = (
+      <button type="button" className={styles.redPacket} onClick={() => onBodyTap?.(message)}>
+        <span aria-hidden="true">🧧</span>
+        <span>{remark}</span>
+      </button>
+    );
+  } else {
+    const text =
+      message.type === MessageType.text ? message.content : chatText('comp.msg.unsupported');
+    body = <div className={styles.bubble}>{text}</div>;
+  }
+  return (
+    <li
+      className={own ? `${styles.row} ${styles.own}` : styles.row}
+      data-local-id={message.localId}
+      data-highlighted={highlighted ? 'true' : undefined}
+    >
+      {senderName ? <span className={styles.sender}>{senderName}</span> : null}
+      {body}
+      {own ? (
+        <span
+          className={
+            message.status === MessageStatus.failed
+              ? `${styles.state} ${styles.failed}`
+              : styles.state
+          }
+          data-send-state={message.status}
+        >
+          {sendStateText(message)}
+        </span>
+      ) : null}
+    </li>
+  );
+}

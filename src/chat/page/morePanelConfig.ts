@@ -1,0 +1,123 @@
+// What the chat page offers in the input's more panel besides the five standard entries.
+import { tr } from '../../app/i18n/tr';
+import { queryParameterOf } from '../../app/routes/links';
+import { ConversationType, type Conversation } from '../../im/models/Conversation';
+import type { CallKind } from '../services/chatServices';
+import type { ChatController } from './ChatController';
+
+export interface MorePanelAction {
+  id: string;
+  label: string;
+  icon: string;
+  onTap(): void;
+}
+
+export interface MorePanelConfig {
+  allowVoiceCall: boolean;
+  allowVideoCall: boolean;
+  extraActions: MorePanelAction[];
+  fileExtensions: readonly string[];
+  onCall(kind: CallKind): void;
+}
+
+export const MORE_PANEL_FILE_EXTENSIONS = [
+  'pdf',
+  'doc',
+  'docx',
+  'ppt',
+  'pptx',
+  'xls',
+  'xlsx',
+  'txt',
+  'mp3',
+  'apk',
+  'apk.1',
+] as const;
+
+/** The "userType" query parameter of the head image; 4: no money and no calls with them. */
+export function peerUserType(conversation: Conversation): number | undefined {
+  const text = queryParameterOf(conversation.headImage, 'userType');
+  if (!/^-?\d+$/.test(text)) return undefined;
+  return Number(text);
+}
+
+export function buildMorePanelConfig(controller: ChatController, serviceChat = false) {
+  const c = controller.conversation;
+  const noMoney = peerUserType(c) === 4;
+  const privateOrGroup = c.type === ConversationType.private || c.type === ConversationType.group;
+  const group = c.type === ConversationType.group;
+  const allowVoiceCall = privateOrGroup && !noMoney;
+  const extraActions: MorePanelAction[] = [];
+  const wallet = controller.env.wallet;
+  if (!serviceChat) {
+    if (group && !noMoney) {
+      extraActions.push({
+        id: 'chat red packet',
+        label: tr('chat red packet'),
+        icon: 'assets/svgs/ic_red_package.svg',
+        onTap: () => void wallet.openSendRedPacketPage(c.targetId),
+      });
+    }
+    if (c.targetId !== '') {
+      if (c.type === ConversationType.private && !noMoney) {
+        extraActions.push({
+          id: 'chat transfer',
+          label: tr('chat transfer'),
+          icon: 'assets/svgs/ic_transfer.svg',
+          onTap: () => void wallet.openTransferPage(c.targetId, controller.titleText()),
+        });
+      }
+      if (controller.isVisitorChat !== true) {
+        extraActions.push({
+          id: 'chat card',
+          label: tr('chat card'),
+          icon: 'assets/svgs/ic_user_id_card.svg',
+          // Cards are sent with the card picker of the composing feature.
+          onTap: () => controller.env.toast(tr('chat card')),
+        });
+      }
+    }
+    if (controller.isVisitorChat !== true) {
+      extraActions.push({
+        id: 'collect',
+        label: tr('Collect'),
+        icon: 'assets/svgs/ic_chat_save.svg',
+        onTap: () =>
+          void controller.env
+            .navigator()
+            .pushNamed('/chatCollects', { convKey: c.key }, { preventDuplicates: false }),
+      });
+    }
+  }
+  const config: MorePanelConfig = {
+    allowVoiceCall,
+    allowVideoCall: allowVoiceCall && !group,
+    extraActions,
+    fileExtensions: MORE_PANEL_FILE_EXTENSIONS,
+    onCall: (kind) => void controller.startCall(kind),
+  };
+  return config;
+}
+
+/** Whether the app bar offers the chat's profile. */
+export function showsRightAction(controller: ChatController): boolean {
+  const c = controller.conversation;
+  return (
+    !controller.hasQuitGroup &&
+    controller.groupExists &&
+    controller.isVisitorChat !== true &&
+    c.type !== ConversationType.customerService &&
+    c.targetId !== controller.selfUserId
+  );
+}
+
+/** The unread badge: nothing below 1, else the count ("99+" above 99) in a circle. */
+export function unreadBadgeOf(total: number): { text: string; size: number } | null {
+  if (total < 1) return null;
+  return { text: total > 99 ? '99+' : String(total), size: total < 100 ? 20 : 26 };
+}
+
+/** The multi-select title. */
+export function multiSelectTitle(count: number): string {
+  return `已选 ${count} 项`;
+}

@@ -1,0 +1,155 @@
+// What the chat page asks of the contacts, calls and wallet features, each behind a small
+// interface until those features land; the defaults open their routes (placeholders for now).
+import { ApiClient } from '../../app/http/ApiClient';
+import { isJsonObject } from '../../app/json/json';
+import { boolOnly, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { tr } from '../../app/i18n/tr';
+import { logWarning } from '../../app/logging/log';
+import { appNavigator } from '../../app/routes/navigation';
+import { showToast } from '../../app/root/uiHooks';
+import { ConversationType, type Conversation } from '../../im/models/Conversation';
+import { FriendStore } from '../../im/store/FriendStore';
+import { requestPermission } from '../../ui/permissions/requests';
+
+/** Profiles of the people and groups of a chat. */
+export interface ChatProfiles {
+  openUserProfile(userId: string): Promise<void>;
+  /** The app bar's more button: the group's page or the peer's profile. */
+  openProfileFromChat(conversation: Conversation): Promise<void>;
+}
+
+export type CallKind = 40 | 41;
+
+export interface CallRequest {
+  kind: CallKind;
+  conversation: Conversation;
+}
+
+export interface ChatCalls {
+  /** True when the microphone (and for video the camera) may be used. */
+  requestMediaPermission(video: boolean): Promise<boolean>;
+  startCall(request: CallRequest): Promise<void>;
+}
+
+/** A red packet's details as the wallet gives them. */
+export interface RedPacketDetail {
+  id: string;
+  /** 4 all taken, 6 closed (expired when `expired` is not 0). */
+  state: number;
+  expired: number;
+  /** The users who grabbed it. */
+  grabbedBy: string[];
+  remark: string;
+}
+
+/** The answer to a grab: {amount, state, lastRob}. */
+export class RedPacketGrabResult {
+  constructor(
+    readonly amount: string = '',
+    readonly state: number | null = null,
+    readonly lastRob: boolean = false,
+  ) {}
+
+  static fromJson(map: JsonMap): RedPacketGrabResult {
+    const state = map.state;
+    return new RedPacketGrabResult(
+      textOfAny(map, 'amount', ''),
+      typeof state === 'number' ? state : null,
+      boolOnly(map, 'lastRob', false),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { amount: this.amount, state: this.state, lastRob: this.lastRob };
+  }
+}
+
+export interface ChatWallet {
+  /** Checks the wallet and fetches the details; null when they cannot be had. */
+  fetchRedPacket(id: string): Promise<RedPacketDetail | null>;
+  grabRedPacket(id: string): Promise<RedPacketGrabResult | null>;
+  openSendRedPacketPage(groupId: string | undefined): Promise<void>;
+  openTransferPage(targetId: string, chatName: string): Promise<void>;
+}
+
+const push = (route: string, args: Record<string, unknown>) =>
+  appNavigator()
+    .pushNamed(route, args, { preventDuplicates: false })
+    .then(() => undefined);
+
+export const defaultChatProfiles: ChatProfiles = {
+  async openUserProfile(userId) {
+    const friend = FriendStore.shared().find(userId);
+    if (friend && !friend.deleted) await push('/c2cChatProfile', { userID: userId });
+    else await push('/addFriendScreen', { userID: userId });
+  },
+  async openProfileFromChat(conversation) {
+    if (conversation.type === ConversationType.group) {
+      await push('/group_profile', { groupID: conversation.targetId });
+    } else {
+      await defaultChatProfiles.openUserProfile(conversation.targetId);
+    }
+  },
+};
+
+export const defaultChatCalls: ChatCalls = {
+  async requestMediaPermission(video) {
+    const granted = (status: string) => ['granted', 'limited', 'restricted'].includes(status);
+    if (!granted(await requestPermission('microphone'))) return false;
+    return !video || granted(await requestPermission('camera'));
+  },
+  // Calls come with their own feature; until then the calling page is its placeholder.
+  async startCall({ kind, conversation }) {
+    const mode = kind === 41 ? 'video' : 'voice';
+    if (conversation.type === ConversationType.group) {
+      await push('/rtcGroup', { groupId: conversation.targetId, isHost: true, mode });
+      return;
+    }
+    await push('/rtcPrivate', {
+      mode,
+      peerId: conversation.targetId,
+      peerName: conversation.showName,
+      peerAvatar: conversation.headImage,
+      isHost: true,
+    });
+  },
+};
+
+function readDetail(data: unknown): RedPacketDetail | null {
+  if (!isJsonObject(data)) return null;
+  const grabbed = Array.isArray(data.grabbedBy) ? data.grabbedBy.map((id) => String(id)) : [];
+  return {
+    id: textOfAny(data, 'id', ''),
+    state: typeof data.state === 'number' ? data.state : 0,
+    expired: typeof data.expired === 'number' ? data.expired : 0,
+    grabbedBy: grabbed,
+    remark: textOfAny(data, 'remark', ''),
+  };
+}
+
+/** The wallet's red packets over the app API; its pages are placeholders until it lands. */
+export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): ChatWallet {
+  return {
+    async fetchRedPacket(id) {
+      const response = await api().get('app/redpacket/detail', { id });
+      if (response?.code !== '200') {
+        showToast(response?.msg || tr('The red packet information does not exist'));
+        return null;
+      }
+      return readDetail(response.data);
+    },
+    async grabRedPacket(id) {
+      const response = await api().post('app/redpacket/grab', { id });
+      if (response?.code !== '200' || !isJsonObject(response.data)) {
+        if (response?.msg) showToast(response.msg);
+        else logWarning('red packet: no grab answer');
+        return null;
+      }
+      return RedPacketGrabResult.fromJson(response.data);
+    },
+    openSendRedPacketPage: (groupId) =>
+      push('/sendRedPacket', groupId === undefined ? {} : { groupID: groupId }),
+    openTransferPage: (targetId, chatName) =>
+      push('/transferAccounts', { id: targetId, chatName, TRANS_TYPE: 'chat' }),
+  };
+}
