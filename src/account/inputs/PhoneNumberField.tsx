@@ -44,6 +44,7 @@ export function PhoneNumberField({
           focus={focus}
           hint={tr('Please enter phone number')}
           textStyle={{ fontSize: 15, color: roleColor('text') }}
+          maxLines={1}
           keyboardKind="phone"
           enabled={enabled}
         />

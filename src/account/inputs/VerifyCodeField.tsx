@@ -40,6 +40,7 @@ export function VerifyCodeField({
           focus={focus}
           hint={tr('Please enter code')}
           textStyle={{ fontSize: 15 }}
+          maxLines={1}
           keyboardKind="number"
           maxLength={CODE_MAX_LENGTH}
           inputFormatters={[keepSix]}
