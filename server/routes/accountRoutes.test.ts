@@ -178,7 +178,7 @@ describe('verification codes', () => {
     });
     expect(inbound.data).toBe(true);
     const verified = await call('POST', 'app/app-user/open/smsVerify', { form: { phone } });
-    const ticket = verified.data as string;
+    const ticket = (verified.data as { ticket: string }).ticket;
     expect(ticket).toMatch(/^[\w-]{20,}$/);
     expect(smsOutboxOf(db).lines.join('\n')).not.toContain(ticket);
     expect(consumeTicket(db, phone, 'modify', ticket)).toBe(false);

@@ -179,13 +179,14 @@ export async function accountRoutes(
     },
   );
 
-  // data: the one-time ticket once the number's SMS arrived, else false.
+  // data: {ticket} once the number's SMS arrived, else false.
   app.post(
     '/quimar/app/app-user/open/smsVerify',
     { schema: formSchema({ phone: PHONE }, ['phone']) },
     async (request) => {
       const { phone } = request.body as { phone: string };
-      return ok('app', issueUpstreamTicket(db, phone) ?? false);
+      const ticket = issueUpstreamTicket(db, phone);
+      return ok('app', ticket === undefined ? false : { ticket });
     },
   );
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
+import { HttpLogInterceptor } from '../../app/http/HttpLogInterceptor';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { maskedPhone } from '../../app/util/phoneMask';
@@ -32,7 +33,8 @@ afterAll(() => http.close());
 function deps(boundPhone = '') {
   const toasts: string[] = [];
   const api = new ApiClient();
-  api.configure(http.appBase, []);
+  // With the debug builds' HTTP log, so the tests see what reaches a log line.
+  api.configure(http.appBase, [new HttpLogInterceptor()]);
   const d: CodeSenderDeps = {
     api: () => api,
     toast: (text) => void toasts.push(text),
@@ -178,9 +180,16 @@ describe('the code senders against the local server', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ from: info.phone, to: info.receivePhone, body: info.code }),
     });
-    expect(await runUpstreamCheck(info.phone, (t) => tickets.push(t), true, check)).toBe(true);
+    const logs = captureLogs();
+    try {
+      expect(await runUpstreamCheck(info.phone, (t) => tickets.push(t), true, check)).toBe(true);
+    } finally {
+      logs.restore();
+    }
     expect(toasts.at(-1)).toBe('验证通过');
     expect(tickets).toHaveLength(1);
+    expect(logs.texts().join('\n')).toContain('smsVerify');
+    expect(logs.texts().join('\n')).not.toContain(tickets[0]);
     expect(await runUpstreamCheck('', () => {}, true, check)).toBe(false);
     expect(toasts.at(-1)).toBe('手机号不能为空');
   });

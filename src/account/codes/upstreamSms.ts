@@ -68,7 +68,7 @@ export function openUpstreamSmsComposer(
   }
 }
 
-/** Asks whether the number's SMS arrived; data is then the one-time ticket. */
+/** Asks whether the number's SMS arrived; data is then {ticket}, a one-time ticket. */
 export async function verifyUpstreamSms(
   phone: string,
   api: ApiClient = ApiClient.shared(),
@@ -81,9 +81,9 @@ export async function verifyUpstreamSms(
 
 /** The ticket of a passed check: a non-empty text under "200"; anything else is no pass. */
 export function upstreamTicketOf(answer: ApiResponse): string | null {
-  return answer.code === '200' && typeof answer.data === 'string' && answer.data !== ''
-    ? answer.data
-    : null;
+  if (answer.code !== '200' || !isJsonObject(answer.data)) return null;
+  const ticket = answer.data.ticket;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
 }
 
 export interface UpstreamCheckDeps {
