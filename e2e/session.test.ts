@@ -5,15 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS } from '../server/testUsers';
-import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import {
+  collectPageErrors,
+  launchBrowser,
+  openDevScreen,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 // A stored session as a returning user has it: one IM start on "/main", across reloads; and the
 // account forms' code row against the local server's SMS log.
-
-interface ShellHook {
-  navigator: { pushNamed(name: string): Promise<unknown> };
-}
-type HookWindow = Window & { __tolvane?: ShellHook };
 
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 const seeded = SEEDED_TEST_USERS[0];
@@ -104,15 +105,7 @@ describe('a stored session', () => {
 describe('the code row', () => {
   it('sends a code to the seeded phone, counts down, and takes the logged code', async () => {
     const { page, errors } = await freshPage(375, 812);
-    await page.goto(server.urls.app);
-    await page.waitForFunction(() => Boolean((window as HookWindow).__tolvane?.navigator));
-    await page.waitForFunction(() => {
-      const state = history.state as Record<string, unknown> | null;
-      return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-    });
-    await page.evaluate(
-      () => void (window as HookWindow).__tolvane!.navigator.pushNamed('/kitGallery'),
-    );
+    await openDevScreen(page, server.urls.app, '/kitGallery');
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const gallery = page.locator('[data-testid="account-inputs-gallery"]');
     await gallery.waitFor();
