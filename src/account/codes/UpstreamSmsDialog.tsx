@@ -89,6 +89,7 @@ export function UpstreamSmsDialog({
       <div className={styles.upstreamButtons} style={{ borderTopColor: roleColor('divider') }}>
         <button
           type="button"
+          data-testid="upstream-sent"
           aria-disabled={!ready || undefined}
           style={{ color: ready ? roleColor('accent') : roleColor('hint') }}
           onClick={() => {
