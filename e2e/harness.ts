@@ -105,23 +105,3 @@ export async function watchPolicyViolations(page: Page): Promise<void> {
 export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
-
-/**
- * Opens the app and pushes a developer screen (the kit gallery) by name once the navigator
- * follows the browser's history; no link reaches those screens.
- */
-export async function openDevScreen(page: Page, appUrl: string, name: string): Promise<void> {
-  type NavWindow = Window & {
-    __tolvane?: { navigator: { pushNamed(n: string): Promise<unknown> } };
-  };
-  await page.goto(appUrl);
-  await page.waitForFunction(() => Boolean((window as NavWindow).__tolvane?.navigator));
-  await page.waitForFunction(() => {
-    const state = history.state as Record<string, unknown> | null;
-    return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-  });
-  await page.evaluate(
-    (route) => void (window as NavWindow).__tolvane!.navigator.pushNamed(route),
-    name,
-  );
-}

@@ -6,13 +6,8 @@ import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { UPSTREAM_RECEIVE_PHONE } from '../server/smsCodes';
 import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS } from '../server/testUsers';
-import {
-  collectPageErrors,
-  launchBrowser,
-  openDevScreen,
-  startTestServer,
-  type TestServer,
-} from './harness';
+import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { openKitGallery } from './pages/kitGalleryPage';
 
 // A stored session as a returning user has it: one IM start on "/main", across reloads; and the
 // account forms' code row against the local server's SMS log.
@@ -106,7 +101,7 @@ describe('a stored session', () => {
 describe('the code row', () => {
   it('sends a code to the seeded phone, counts down, and takes the logged code', async () => {
     const { page, errors } = await freshPage(375, 812);
-    await openDevScreen(page, server.urls.app, '/kitGallery');
+    await openKitGallery(page, server.urls.app);
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const gallery = page.locator('[data-testid="account-inputs-gallery"]');
     await gallery.waitFor();
@@ -131,7 +126,7 @@ describe('the code row', () => {
   it('an upstream number: the dialog, the SMS sent, the check passes after the wait', async () => {
     const { page, errors } = await freshPage(1440, 900);
     await page.clock.install();
-    await openDevScreen(page, server.urls.app, '/kitGallery');
+    await openKitGallery(page, server.urls.app);
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const row = page.locator('[data-gallery="Phone and code"]');
     await expect.poll(() => row.locator('[data-kit="area-code-value"]').textContent()).toBe('+86');
