@@ -55,6 +55,7 @@ export function UpstreamSmsDialog({
       role="dialog"
       aria-modal="true"
       aria-labelledby="upstream-sms-title"
+      tabIndex={-1}
       data-testid="upstream-sms-dialog"
       style={{ background: roleColor('surface'), color: roleColor('text') }}
     >
