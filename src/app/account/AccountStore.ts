@@ -103,11 +103,8 @@ export class AccountStore {
       );
     }
     const store = appStorage();
-    if (!store) {
-      logError('clearSession: the key-value store is not open');
-      return;
-    }
-    for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
+    if (!store) logError('clearSession: the key-value store is not open');
+    else for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
     if (userId === '') return;
     for (const listener of this.signedOut) {
       try {
