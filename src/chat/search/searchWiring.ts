@@ -1,4 +1,3 @@
-import { logDebug } from '../../app/logging/log';
 import { appNavigator } from '../../app/routes/navigation';
 import {
   browserSearchDefaults,
@@ -31,8 +30,7 @@ export function ensureChatHistorySearchConfigured(): void {
         return groups.groups;
       },
       find: (id) => groups.find(id),
-      // Member sync comes with group synchronisation; until then the stored members are searched.
-      syncMembers: async (groupId) => logDebug(`search: no member sync for group ${groupId} yet`),
+      syncMembers: (groupId) => groups.syncMembers(groupId),
     },
     openChat: (conversation, message) => openChat(conversation, message),
     openChatByTarget: (target) => openChatByTarget(target),

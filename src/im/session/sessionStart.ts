@@ -22,14 +22,15 @@ import { ImConnectionStatus } from '../socket/ImConnectionStatus';
 import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
 import type { CallSignalHandler } from '../store/receivedMessages';
 import { onBoxKickOff } from './kickOff';
+import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
 import { OfflineSync } from './offlineSync';
 
 export const SESSION_EMPTY_WARNING = 'initBox terminal: userId or userSig is empty';
 export const BAD_PARAMETERS_WARNING = 'The running parameters are abnormal, please check';
 
-/** The friend and group list resync and the friend-request reload, once those are built. */
+/** After a reconnection: the friend and group list changes and the friend-request reload. */
 export const sessionHooks: { resyncContacts: () => Promise<void> } = {
-  resyncContacts: async () => undefined,
+  resyncContacts: () => resyncContacts(),
 };
 
 function language(container: ServiceContainer): string {
@@ -166,7 +167,7 @@ export async function imLoginWithToken(
 
 /**
  * What the app login needs of the IM side, from the stored session: the IM user, the socket
- * manager's parameters, the user's database with its conversations, then the socket.
+ * manager's parameters, the user's database and the stores loaded from it, then the socket.
  */
 export async function startImSessionFromStore(
   container: ServiceContainer = services,
@@ -178,12 +179,10 @@ export async function startImSessionFromStore(
   if (ImSocketManager.token === '') return;
   await openImDatabase(container);
   if (!ImDB.of.isInitialised) return;
-  const store = ImSocketManager.frameHandler.context.conversations;
-  try {
-    store.setConversations(await ImDB.of.database.loadConversations());
-  } catch (error) {
-    logError(`startImSessionFromStore: conversations not loaded: ${String(error)}`);
-  }
+  await loadImStores({
+    ...imStoresOf(container),
+    conversations: ImSocketManager.frameHandler.context.conversations,
+  });
   ImSocketManager.start();
   lifecycle.attach();
 }
