@@ -10,9 +10,11 @@ import { envelope } from './envelope';
 import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { appApiRoutes } from './routes/appApi';
+import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
@@ -129,7 +131,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
+  const contacts = new ContactBook();
+  const moneyRecords = new Map<string, MoneyRecord>();
+  await imContactRoutes(imApiServer, context, contacts);
+  await appUserRoutes(appServer, context, contacts, moneyRecords);
   if (testHooks) {
+    await imContactTestRoutes(imApiServer, contacts, sendRules, imRelay);
+    await moneyRecordTestRoutes(appServer, moneyRecords);
     await testEchoRoutes(appServer, 'app');
     await testEchoRoutes(imApiServer, 'im');
     await imTestRoutes(imApiServer, context, imRelay);
