@@ -11,36 +11,38 @@ import { UserInfo } from '../models/userModels';
 import { FriendStore } from '../store/FriendStore';
 import { computeCanManageMember, type MemberProfileScreen } from './memberLookups';
 
-/** GET "/app/app-user/getById": the user, or null when it did not answer "200" with a map. */
-export async function queryUserInfo(
-  userId: string,
-  api: ApiClient = ApiClient.shared(),
-): Promise<UserInfo | null> {
+/** A record from a GET on the app API: "200" with a map, else null; failures logged. */
+async function fetchRecord<T>(
+  api: ApiClient,
+  path: string,
+  query: JsonMap,
+  read: (map: JsonMap) => T,
+): Promise<T | null> {
   try {
-    const response = await api.get('/app/app-user/getById', { userId });
-    return response?.code === '200' && isJsonObject(response.data)
-      ? UserInfo.fromJson(response.data)
-      : null;
+    const response = await api.get(path, query);
+    return response?.code === '200' && isJsonObject(response.data) ? read(response.data) : null;
   } catch (error) {
     logError(`queryUserInfo api=>${String(error)}`);
     return null;
   }
 }
 
+/** GET "/app/app-user/getById": the user, or null. */
+export function queryUserInfo(
+  userId: string,
+  api: ApiClient = ApiClient.shared(),
+): Promise<UserInfo | null> {
+  return fetchRecord(api, '/app/app-user/getById', { userId }, (map) => UserInfo.fromJson(map));
+}
+
 /** GET "/app/app-user-friend/friendInfo": the friend's details, or null. */
-export async function queryFriendInfo(
+export function queryFriendInfo(
   friendId: string,
   api: ApiClient = ApiClient.shared(),
 ): Promise<FriendInfo | null> {
-  try {
-    const response = await api.get('/app/app-user-friend/friendInfo', { friendId });
-    return response?.code === '200' && isJsonObject(response.data)
-      ? FriendInfo.fromJson(response.data)
-      : null;
-  } catch (error) {
-    logError(`queryUserInfo api=>${String(error)}`);
-    return null;
-  }
+  return fetchRecord(api, '/app/app-user-friend/friendInfo', { friendId }, (map) =>
+    FriendInfo.fromJson(map),
+  );
 }
 
 export interface RequestProfileScreen extends MemberProfileScreen {

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { ImDB } from '../db/ImDB';
 import { computeCanManageMember } from '../contacts/memberLookups';
 import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
-import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit';
+import type { RecordingImApiClient } from '../send/imSendTestKit';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
-import { OWN_ID, openStoreKit, writes, type StoreKit } from './storeTestKit';
+import { setUpSendingStoreTests, writes, type StoreKit } from './storeTestKit';
 
 let kit: StoreKit;
 let http: HttpTestServer;
@@ -23,25 +23,14 @@ function answer(path: string, data: unknown, code = '200'): void {
   http.hooks.answer('im', path, { body: { code, message: 'm', data } });
 }
 
-beforeAll(async () => {
-  kit = await openStoreKit();
-  http = await startHttpTestServer();
-  client = await clientFor(http, OWN_ID);
-});
-afterAll(async () => {
-  await kit.close();
-  await http.close();
-});
-beforeEach(async () => {
-  await kit.reopen();
-  client.calls.length = 0;
+setUpSendingStoreTests((run) => ({ kit, http, client } = run));
+beforeEach(() => {
   friends = new FriendStore();
   friends.api = () => client;
   groups = new GroupStore();
   groups.api = () => client;
   answer('/friend/request/list', []);
 });
-afterEach(() => http.hooks.clear());
 
 describe('friend and group list loads', () => {
   const FRIENDS = [
