@@ -35,9 +35,10 @@ function logged(error: unknown): void {
 
 /**
  * Failures are logged and the stores keep what they had; one failing load does not keep the
- * others, or the conversations after them, from loading.
+ * others, or the conversations after them, from loading. Answers whether the conversations
+ * loaded, which the session start needs before it opens the socket.
  */
-export async function loadImStores(stores: ImStores = imStoresOf()): Promise<void> {
+export async function loadImStores(stores: ImStores = imStoresOf()): Promise<boolean> {
   stores.status?.setLoadingLine(tr(LOADING_LINE));
   try {
     const outcomes = await Promise.allSettled([
@@ -46,9 +47,16 @@ export async function loadImStores(stores: ImStores = imStoresOf()): Promise<voi
       stores.config.fetch(),
     ]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') logged(outcome.reason);
-    await stores.conversations
-      .loadFromDatabase({ friends: stores.friends, groups: stores.groups })
-      .catch(logged);
+    try {
+      await stores.conversations.loadFromDatabase({
+        friends: stores.friends,
+        groups: stores.groups,
+      });
+      return true;
+    } catch (error) {
+      logged(error);
+      return false;
+    }
   } finally {
     stores.status?.setLoadingLine('');
   }
