@@ -22,6 +22,44 @@ const MIGRATIONS: readonly string[] = [
      user_id TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // Passwords as salted scrypt digests; codes and upstream tickets as digests too.
+  `CREATE TABLE users (
+     id TEXT PRIMARY KEY,
+     account TEXT NOT NULL UNIQUE,
+     phone_area TEXT NOT NULL,
+     phone TEXT NOT NULL,
+     password_hash TEXT NOT NULL,
+     nick_name TEXT NOT NULL,
+     user_pic TEXT NOT NULL,
+     sex TEXT NOT NULL DEFAULT '',
+     motto TEXT NOT NULL DEFAULT '',
+     test_flags TEXT NOT NULL DEFAULT '{}',
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL,
+     UNIQUE (phone_area, phone)
+   );
+   CREATE INDEX idx_users_phone ON users (phone);
+   CREATE TABLE sms_codes (
+     phone TEXT NOT NULL,
+     purpose TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     sent_at INTEGER NOT NULL,
+     PRIMARY KEY (phone, purpose)
+   );
+   CREATE TABLE upstream_checks (
+     phone TEXT PRIMARY KEY,
+     purpose TEXT NOT NULL,
+     receive_phone TEXT NOT NULL,
+     body TEXT NOT NULL,
+     received INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sms_tickets (
+     ticket_hash TEXT PRIMARY KEY,
+     phone TEXT NOT NULL,
+     purpose TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );`,
 ];
 
 /** Opens (and creates) the server's database in its data folder, applying migrations in order. */

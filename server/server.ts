@@ -9,6 +9,7 @@ import { openServerDb } from './db';
 import { envelope } from './envelope';
 import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
+import { accountRoutes } from './routes/accountRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { dictionaryRoutes } from './routes/dictionary';
@@ -25,6 +26,7 @@ import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
 import { setSessionLifetime } from './sessions';
 import { TestHooks } from './testHooks';
+import { seedTestUsers } from './users';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -109,6 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     startedAt: Date.now(),
     urls: { app: '', imSocket: '', imApi: '' },
   };
+  seedTestUsers(db);
   if (options.sessionLifetimeMs !== undefined) setSessionLifetime(db, options.sessionLifetimeMs);
   const testHooks = options.testHooks ? new TestHooks() : undefined;
   const sendRules = new ImMessageRules(options.accounts ?? DEFAULT_ACCOUNTS);
@@ -126,6 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   addClientSecurityHeaders(appServer, () => context.urls);
 
   await appApiRoutes(appServer, context);
+  await accountRoutes(appServer, context, Boolean(testHooks));
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await imApiRoutes(imApiServer, context);

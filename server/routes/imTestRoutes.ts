@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { checkFrameText, decimalId, IM_FRAME_MAX_BYTES, type ImRelay } from '../imRelay';
 import { issueSession } from '../sessions';
+import { ensureUser, userJson } from '../users';
 
 const userIdSchema = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 
@@ -29,8 +30,14 @@ export async function imTestRoutes(
     },
     async (request) => {
       const { userId } = request.body as { userId: string };
+      const user = ensureUser(context.db, userId);
       const session = issueSession(context.db, userId);
-      return ok('im', { userId, token: session.token, userSig: session.userSig });
+      return ok('im', {
+        userId,
+        token: session.token,
+        userSig: session.userSig,
+        appUser: userJson(user),
+      });
     },
   );
 

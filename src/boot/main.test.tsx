@@ -1,8 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountStore } from '../app/account/AccountStore';
-import { LoginSession } from '../app/account/LoginSession';
 import { captureLogs } from '../app/logging/captureLogs';
 import { AppRoot } from '../app/root/AppRoot';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
@@ -19,7 +17,6 @@ function splashShown(element: HTMLElement): Promise<void> {
 
 function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {
   const hooked: PushClickRouter[] = [];
-  const sessionStarts: number[] = [];
   const element = document.createElement('div');
   document.body.appendChild(element);
   const deps: MainDeps = {
@@ -28,9 +25,8 @@ function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {
     preInit,
     installPushClickHook: (router) => hooked.push(router),
     renderRoot: (el) => act(() => createRoot(el).render(<AppRoot />)),
-    startImSession: async () => void sessionStarts.push(Date.now()),
   };
-  return { deps, hooked, element, sessionStarts };
+  return { deps, hooked, element };
 }
 
 describe('main', () => {
@@ -53,27 +49,6 @@ describe('main', () => {
     await main(deps);
     expect(hooked).toEqual([container.find(PushClickRouter)]);
     await splashShown(element);
-  });
-
-  it('starts the IM session only for a user still signed in', async () => {
-    for (const signedIn of [false, true]) {
-      const container = new ServiceContainer();
-      const startUp = new StartUpSequence({
-        ...defaultPreInitDeps(container),
-        lockPortrait: async () => {},
-      });
-      const { deps, sessionStarts, element } = mainDeps(container, async () => {
-        await startUp.preInit();
-        if (signedIn)
-          container.find(AccountStore).session = LoginSession.fromJson({
-            userId: '42',
-            userSig: 's',
-          });
-      });
-      await main(deps);
-      await splashShown(element);
-      expect(sessionStarts).toHaveLength(signedIn ? 1 : 0);
-    }
   });
 
   it('still starts the app root when pre-initialisation failed early', async () => {

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { AccountStore } from '../app/account/AccountStore';
 import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
@@ -20,8 +19,6 @@ export interface MainDeps {
   preInit: () => Promise<void>;
   installPushClickHook: (router: PushClickRouter) => void;
   renderRoot: (element: HTMLElement) => void;
-  /** Starts the IM session of a user who is still signed in from an earlier visit. */
-  startImSession: () => Promise<void>;
 }
 
 export function defaultMainDeps(): MainDeps {
@@ -33,9 +30,6 @@ export function defaultMainDeps(): MainDeps {
       return element;
     },
     preInit: defaultPreInit,
-    // Loaded only for a signed-in user, so the first screen does not carry the IM engine.
-    startImSession: () =>
-      import('../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       if (__TEST_HOOKS__) installDebugHooks(window);
@@ -67,9 +61,5 @@ export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
   else logError('推送点击：PushClickRouter is not registered; notification clicks are not handled');
   deps.renderRoot(element);
   setStatusBarColor('#ffffff');
-  if (deps.container.tryFind(AccountStore)?.userId) {
-    void deps
-      .startImSession()
-      .catch((error: unknown) => logError(`IM session start failed: ${String(error)}`));
-  }
+  // A user still signed in gets the IM engine from the splash's road to "/main", once.
 }

@@ -94,7 +94,7 @@ export class StartUpSequence {
       container.put(ImConnectionStatus, new ImConnectionStatus());
       container.put(CallEventHub, new CallEventHub());
       container.put(PushClickRouter, new PushClickRouter());
-      container.put(SavedAccountsController, new SavedAccountsController());
+      container.put(SavedAccountsController, new SavedAccountsController(container));
 
       registerImSingletons(container);
 

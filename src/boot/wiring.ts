@@ -39,5 +39,9 @@ export function wireAppSeams(): void {
   if (__APP_ENV__ !== 'release') {
     registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));
     registerDevRoute('/kitSlowDemo', () => import('../ui/gallery/sections/SlowLoadDemoPage'));
+    registerDevRoute(
+      '/kitAccountInputs',
+      () => import('../account/inputs/AccountInputsGalleryPage'),
+    );
   }
 }

@@ -99,7 +99,7 @@ export class SplashController extends ScreenController {
     await this.markPrivacyAccepted();
     await this.deps.initSdks();
     if (hasStoredUser(this.deps.container)) {
-      this.deps.container.find(AccountStore).loadStoredUser();
+      this.deps.container.find(AccountStore).restoreStoredSession();
       await this.deps.enterMain(false);
       return;
     }

@@ -3,11 +3,8 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import { AdSettings, SplashAdConfig } from '../../app/startup/AdSettings';
 import { PlatformPreferences } from '../../app/startup/platformPreferences';
 import type { KeyValueStore } from '../../app/storage/KeyValueStore';
-import { PushRegistration } from '../../im/models/PushRegistration';
 import { FakeAdSdk } from '../../platform/ad/AdSdk.testkit';
 import type { SplashAdEvent } from '../../platform/ad/AdSdk';
-import { BrowserPushChannel } from '../../platform/push/PushChannel';
-import { enterMainAfterLogin, PUSH_ID_NOT_YET, reportPushId } from '../start/enterMainAfterLogin';
 import { SplashAdsController, SPLASH_AD_TIMEOUT_MS } from './SplashAdsController';
 import { SWITCH_ACCOUNT_DELAY_MS, SwitchAccountController } from './SwitchAccountController';
 
@@ -37,19 +34,6 @@ describe('"/switchPassScreen"', () => {
     closed.onClose();
     vi.advanceTimersByTime(5000);
     expect(enter).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the first form of enterMainAfterLogin', () => {
-  it('a browser has no push id: the report is skipped with its line, and "/main" opens', async () => {
-    const opened: string[] = [];
-    await enterMainAfterLogin(false, {
-      reportPushId: () => reportPushId(new PushRegistration(() => new BrowserPushChannel())),
-      openMain: () => void opened.push('/main'),
-    });
-    await Promise.resolve();
-    expect(opened).toEqual(['/main']);
-    expect(logs.texts()).toContain(PUSH_ID_NOT_YET);
   });
 });
 

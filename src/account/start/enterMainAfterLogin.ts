@@ -1,8 +1,14 @@
+import { AccountStore } from '../../app/account/AccountStore';
+import { textOfAny } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
 import { setAppReady } from '../../app/routes/appReadiness';
 import { resetToRoute } from '../../app/routes/navigation';
+import { KvStore, SavedAccount } from '../../im/kv/KvStore';
 import { PushRegistration } from '../../im/models/PushRegistration';
-import { runWithLoading } from '../../ui/overlay/loading';
+import { services, type ServiceContainer } from '../../platform/container';
+import { openLoading } from '../../ui/overlay/loading';
+import { overlays } from '../../ui/overlay/OverlayService';
+import { SavedAccountsController } from '../SavedAccountsController';
 
 export const PUSH_ID_NOT_YET = '上报推送标识：尚未拿到 regId，跳过（回前台会重试）';
 
@@ -18,7 +24,9 @@ export function openMainScreen(): void {
 /** Reports the device's push id; without one (a browser has none) it is skipped for now. */
 export async function reportPushId(
   push: PushRegistration = PushRegistration.shared(),
+  container: ServiceContainer = services,
 ): Promise<void> {
+  if ((container.tryFind(KvStore)?.readUserModel() ?? '') === '') return;
   try {
     if (!push.hasRegId() && !(await push.init())) {
       logDebug(PUSH_ID_NOT_YET);
@@ -31,28 +39,80 @@ export async function reportPushId(
 }
 
 export interface EnterMainDeps {
+  container: ServiceContainer;
+  /** The IM engine's start from the stored session: login, the user's store, the socket. */
+  startIm: () => Promise<unknown>;
   reportPushId: () => Promise<void>;
   openMain: () => void;
+  showOverlay: () => () => void;
+  now: () => Date;
 }
 
-const defaultDeps: EnterMainDeps = { reportPushId: () => reportPushId(), openMain: openMainScreen };
+// The IM engine loads with the first signed-in start, not with the first screen.
+const startImFromStore = () =>
+  import('../../im/session/sessionStart').then((session) => session.startImSessionFromStore());
+
+export function defaultEnterMainDeps(): EnterMainDeps {
+  return {
+    container: services,
+    startIm: startImFromStore,
+    reportPushId: () => reportPushId(),
+    openMain: openMainScreen,
+    showOverlay: () => {
+      const id = openLoading();
+      return () => overlays().close(id);
+    },
+    now: () => new Date(),
+  };
+}
+
+function clock(date: Date): string {
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return `${date.toLocaleTimeString('en-GB', { hour12: false })}.${ms}`;
+}
 
 /**
- * After a sign-in or a restored session: the push id report starts, then "/main" opens. The IM
- * session of a stored user is started by the app's start-up.
+ * After a sign-in, a sign-up, an account switch or a restored session: the IM engine comes up
+ * for the stored session, the account is remembered on this device, the push id is reported
+ * and the whole stack becomes "/main". A failure is logged and the user stays where they are.
  */
 export async function enterMainAfterLogin(
   showLoading = true,
-  deps: EnterMainDeps = defaultDeps,
+  deps: EnterMainDeps = defaultEnterMainDeps(),
 ): Promise<void> {
-  const toMain = async () => {
+  let hide: (() => void) | undefined;
+  const mark = (step: number) => logDebug(`time${step}: ${clock(deps.now())}`);
+  try {
+    mark(1);
+    if (showLoading) hide = deps.showOverlay();
+    const session = deps.container.tryFind(AccountStore)?.session ?? null;
+    const userId = session?.userId ?? '';
+    logDebug(`推送初始化setUserInfo id=: ${userId}`);
+    mark(2);
+    // One call logs the IM engine in, opens the user's store and starts the socket, so the
+    // marks of those steps follow it.
+    await deps.startIm();
+    mark(3);
+    mark(4);
+    mark(5);
+    hide?.();
+    hide = undefined;
+    const saved = deps.container.tryFind(SavedAccountsController);
+    if (saved && userId !== '') {
+      await saved.save(
+        new SavedAccount(
+          textOfAny(session?.appUser, 'nickName', ''),
+          textOfAny(session?.appUser, 'userPic', ''),
+          -1,
+          session?.token ?? '',
+          userId,
+        ),
+      );
+    }
     void deps.reportPushId();
     deps.openMain();
-  };
-  try {
-    if (showLoading) await runWithLoading(toMain, { label: 'toMain error: ' });
-    else await toMain();
   } catch (error) {
     logDebug(`toMain error: ${String(error)}`);
+    hide?.();
   }
 }

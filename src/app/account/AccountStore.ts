@@ -1,3 +1,4 @@
+import { textOfAny } from '../json/fieldReaders';
 import { isJsonObject, parseJson } from '../json/json';
 import { logError } from '../logging/log';
 import { appStorage } from '../storage/KeyValueStore';
@@ -32,18 +33,26 @@ export class AccountStore {
     return this.session?.userSig ?? '';
   }
 
+  /** Told the user id of every session that ends here (log-out, kick-off, expiry). */
+  private readonly signedOut: ((userId: string) => Promise<unknown> | void)[] = [];
+
+  /** The bound phone of the session's user; "" without a session. */
+  userPhone(): string {
+    return textOfAny(this.session?.appUser, 'phone', '');
+  }
+
   async init(): Promise<void> {
-    this.loadStoredUser();
+    this.restoreStoredSession();
   }
 
   /** Restores the session stored at sign-in; the stored text holds the token, so it is never logged. */
-  loadStoredUser(): void {
+  restoreStoredSession(): void {
     const store = appStorage();
     let text: unknown;
     try {
       text = store?.isOpen ? store.get('app_storage_user_model') : undefined;
     } catch (error) {
-      logError(`loadStoredUser: ${String(error)}`);
+      logError(`restoreStoredSession: ${String(error)}`);
       return;
     }
     if (typeof text !== 'string' || text === '') return;
@@ -53,9 +62,29 @@ export class AccountStore {
       this.session = LoginSession.fromJson(map);
     } catch (error) {
       logError(
-        `loadStoredUser: the stored session is unreadable (${error instanceof Error ? error.name : 'error'})`,
+        `restoreStoredSession: the stored session is unreadable (${error instanceof Error ? error.name : 'error'})`,
       );
     }
+  }
+
+  /**
+   * Makes the session the current one and stores it: the session's JSON text, then its token.
+   * A failed write is logged by the store and the session stays current regardless.
+   */
+  async setSession(session: LoginSession | null | undefined): Promise<void> {
+    if (!session) return;
+    this.session = session;
+    const store = appStorage();
+    if (!store) {
+      logError('setSession: the key-value store is not open');
+      return;
+    }
+    await store.put('app_storage_user_model', session.toJsonText());
+    await store.put('app_storage_token', this.token);
+  }
+
+  onSignedOut(listener: (userId: string) => Promise<unknown> | void): void {
+    this.signedOut.push(listener);
   }
 
   /** The next requests carry this token as Authorization (the token refresh uses it). */
@@ -66,6 +95,7 @@ export class AccountStore {
   /** Forgets the session, tells the server it has ended (not waited for), empties its keys. */
   async clearSession(): Promise<void> {
     const token = this.token;
+    const userId = this.userId;
     this.session = null;
     if (token !== '' && this.signOutOnServer) {
       void this.signOutOnServer(token).catch((error: unknown) =>
@@ -78,5 +108,13 @@ export class AccountStore {
       return;
     }
     for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
+    if (userId === '') return;
+    for (const listener of this.signedOut) {
+      try {
+        await listener(userId);
+      } catch (error) {
+        logError(`clearSession: a sign-out listener failed: ${String(error)}`);
+      }
+    }
   }
 }

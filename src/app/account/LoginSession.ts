@@ -1,8 +1,16 @@
-import { intOnly, listOrNull, mapOrNull, textOfAny, type JsonMap } from '../json/fieldReaders';
+import {
+  boolOnly,
+  intOnly,
+  listOrNull,
+  mapOrNull,
+  textOfAny,
+  type JsonMap,
+} from '../json/fieldReaders';
+import { stringifyJson } from '../json/json';
 
 /**
- * The signed-in session as the server hands it out. `appUser` stays a plain map here: the user
- * model belongs to the IM layer, which reads it from this map.
+ * The signed-in session as the server hands it out. `appUser` and the security questions stay
+ * plain maps here: their records belong to the IM layer, which reads them from these maps.
  */
 export class LoginSession {
   constructor(
@@ -13,6 +21,8 @@ export class LoginSession {
     readonly token: string = '',
     readonly appUser: JsonMap = {},
     readonly questions: readonly unknown[] = [],
+    /** Asks whether the bound phone is still in use; only the sign-in answer carries it. */
+    readonly tipPhone: boolean = false,
   ) {}
 
   /** Missing keys take their defaults; a value of the wrong kind fails the whole read. */
@@ -25,9 +35,11 @@ export class LoginSession {
       textOfAny(map, 'token', ''),
       mapOrNull(map, 'appUser') ?? {},
       listOrNull(map, 'questions') ?? [],
+      boolOnly(map, 'tipPhone', false),
     );
   }
 
+  /** What is stored: the second-check steering of the sign-in (tipPhone, questions) is not. */
   toJson(): JsonMap {
     return {
       verifyType: this.verifyType,
@@ -37,5 +49,9 @@ export class LoginSession {
       token: this.token,
       appUser: this.appUser,
     };
+  }
+
+  toJsonText(): string {
+    return stringifyJson(this.toJson());
   }
 }

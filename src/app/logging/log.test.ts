@@ -17,7 +17,8 @@ describe('redactSecrets', () => {
       pay: { pwd: '123456', secretKey: 'k' },
     };
     expect(redactSecrets(input)).toEqual({
-      phone: '13800000000',
+      // A phone shows only its ends.
+      phone: '138****000',
       Password: REDACTED,
       session: {
         token: REDACTED,

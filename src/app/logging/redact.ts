@@ -1,3 +1,5 @@
+import { maskedPhone } from '../util/phoneMask';
+
 // Secrets never reach a log line: values under these keys (in any letter case) are masked at
 // any depth. They are the names the app's requests send passwords, pay passwords, codes,
 // signatures, tokens, faces and security answers under.
@@ -29,6 +31,7 @@ const SECRET_KEYS = new Set(
     'faceBase64',
     'imgBase64',
     'answer',
+    'ticket',
   ].map((key) => key.toLowerCase()),
 );
 
@@ -37,6 +40,9 @@ const SECRET_KEYS = new Set(
 const SENT_SECRET_KEYS = new Set(['code']);
 
 export const REDACTED = '***';
+
+// Phone numbers show only their ends, as every other log line shows them.
+const PHONE_KEYS = new Set(['phone', 'receivephone']);
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
@@ -91,7 +97,10 @@ function redact(
   const out: Record<string, unknown> = {};
   seen.set(value, out);
   for (const [key, item] of Object.entries(value)) {
-    out[key] = masked(key) ? REDACTED : redact(item, seen, masked);
+    if (masked(key)) out[key] = REDACTED;
+    else if (typeof item === 'string' && PHONE_KEYS.has(key.toLowerCase())) {
+      out[key] = maskedPhone(item);
+    } else out[key] = redact(item, seen, masked);
   }
   return out;
 }

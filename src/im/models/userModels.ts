@@ -12,6 +12,7 @@ import {
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
 
 /** An enumerated value with its label, as the server sends statuses and kinds. */
 export class ValueDesc {
@@ -132,6 +133,11 @@ export class UserInfo {
     for (const key of PROFILE_KEYS) if (this[key] !== '') out[key] = this[key];
     return out;
   }
+
+  /** The body of a profile update. */
+  toUpdateJson(): JsonMap {
+    return this.toPartialJson();
+  }
 }
 
 /** The user's coin wallet account. Amounts stay decimal text. */
@@ -185,7 +191,14 @@ export class WalletAccount {
       turnOn: this.turnOn,
     };
   }
+
+  toJsonText(): string {
+    return stringifyJson(this.toJson());
+  }
 }
+
+/** The account screens' name of the coin wallet. */
+export { WalletAccount as Wallet };
 
 /** The reply of the user-detail query: a user, a wallet and the wallet skin. */
 export class UserWithWallet {
@@ -213,6 +226,9 @@ export class UserWithWallet {
     };
   }
 }
+
+/** The account screens' name of the user-detail answer. */
+export { UserWithWallet as UserDetail };
 
 /** The short user record of a lookup by id. */
 export class AppUserSummary {

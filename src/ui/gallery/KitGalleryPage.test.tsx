@@ -31,6 +31,7 @@ describe('KitGalleryPage', () => {
       'Image grid picker',
       'Search',
       'Forms, rows and sheets',
+      'Account inputs',
       'Floating window',
       'Display views',
       'Social tab',

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logDebug } from '../../app/logging/log';
+import { appNavigator } from '../../app/routes/navigation';
 import { PartView } from '../controller/usePart';
 import { useScreenController } from '../controller/useScreenController';
 import { showConfirmDialog, showSingleButtonDialog } from '../overlay/dialogs';
@@ -372,6 +373,12 @@ export default function KitGalleryPage() {
         </Section>
 
         <FormsSection />
+        <Section title="Account inputs">
+          <Button
+            label="Open the account inputs"
+            onPress={() => void appNavigator().pushNamed('/kitAccountInputs')}
+          />
+        </Section>
         <DisplaySection />
       </div>
     </div>

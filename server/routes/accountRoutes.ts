@@ -1,0 +1,254 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ServerDb } from '../db';
+import { envelope, ok } from '../envelope';
+import { userOfToken } from '../sessions';
+import {
+  consoleOutbox,
+  isUpstreamPhone,
+  issueUpstreamTicket,
+  receiveUpstreamSms,
+  sendCode,
+  type CodePurpose,
+  type SmsOutbox,
+} from '../smsCodes';
+import { createUser, updateProfile, userById, userJson, type ServerUser } from '../users';
+import { SESSION_EXPIRED_MSG } from './appApi';
+
+/** The answer code that sends a number down the upstream road; a setting shared with the client. */
+export const UPSTREAM_ANSWER_CODE = process.env.TOLVANE_UPSTREAM_ANSWER_CODE || '3001';
+export const TOO_SOON_MSG = 'Please wait a minute before asking for another code';
+
+const outboxes = new WeakMap<ServerDb, SmsOutbox>();
+
+/** The server's SMS log of one database: codes and upstream texts, as a test reads them. */
+export function smsOutboxOf(db: ServerDb): SmsOutbox {
+  let outbox = outboxes.get(db);
+  if (!outbox) {
+    outbox = consoleOutbox(process.env.VITEST !== undefined);
+    outboxes.set(db, outbox);
+  }
+  return outbox;
+}
+
+const PHONE = { type: 'string', pattern: '^[0-9]{5,16}$' } as const;
+const PHONE_AREA = { type: 'string', pattern: '^[+]?[0-9]{1,4}$' } as const;
+const USER_ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
+const AUTH_HEADER = {
+  type: 'object',
+  properties: { authorization: { type: 'string', maxLength: 512 } },
+} as const;
+
+function formSchema(properties: Record<string, unknown>, required: string[]) {
+  return {
+    headers: AUTH_HEADER,
+    body: { type: 'object', required, properties, additionalProperties: false },
+  };
+}
+
+function signedInUser(db: ServerDb, request: FastifyRequest): ServerUser | undefined {
+  const token = request.headers.authorization ?? '';
+  const id = token === '' ? undefined : userOfToken(db, token);
+  return id === undefined ? undefined : userById(db, id);
+}
+
+const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
+
+/** The instruction an upstream number gets: as JSON text in the envelope's msg. */
+function upstreamAnswer(phone: string, receivePhone: string, body: string) {
+  const showMsg = `请使用 ${phone} 的手机号发送短信内容 ${body} 到 ${receivePhone} 进行验证`;
+  return envelope(
+    'app',
+    UPSTREAM_ANSWER_CODE,
+    JSON.stringify({ receivePhone, code: body, phone, showMsg }),
+  );
+}
+
+function answerSend(db: ServerDb, phone: string, purpose: CodePurpose, upstream: boolean) {
+  const result = sendCode(db, smsOutboxOf(db), phone, purpose, upstream || isUpstreamPhone(phone));
+  if (result.kind === 'tooSoon') return envelope('app', '429', TOO_SOON_MSG);
+  if (result.kind === 'upstream') return upstreamAnswer(phone, result.receivePhone, result.body);
+  return ok('app', true);
+}
+
+/** User detail, profile update and the verification-code senders of the account screens. */
+export async function accountRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  testRoutes: boolean,
+): Promise<void> {
+  const db = context.db;
+
+  // Only the signed-in user's own detail: it carries the phone and the wallet.
+  app.get(
+    '/quimar/app/app-user/userDetail',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: USER_ID },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const { userId } = request.query as { userId: string };
+      if (userId !== user.id) return envelope('app', '403', 'Not allowed');
+      return ok('app', { user: userJson(user), wallet: null, walletSkinImage: '' });
+    },
+  );
+
+  // Phone, area and account change through their own verified flows; here they may only repeat.
+  app.post(
+    '/quimar/app/app-user/update',
+    {
+      schema: formSchema(
+        {
+          nickName: { type: 'string', minLength: 1, maxLength: 32 },
+          userPic: {
+            type: 'string',
+            maxLength: 512,
+            pattern: '^(https?://|[a-zA-Z0-9_/-])[^\\s]*$',
+          },
+          sex: { type: 'string', maxLength: 8 },
+          motto: { type: 'string', maxLength: 120 },
+          phoneArea: PHONE_AREA,
+          phone: { type: 'string', maxLength: 16 },
+          account: { type: 'string', maxLength: 32 },
+        },
+        [],
+      ),
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const body = (request.body ?? {}) as Record<string, string | undefined>;
+      for (const key of ['phoneArea', 'phone', 'account'] as const) {
+        if (body[key] !== undefined && body[key] !== user[key]) {
+          return envelope('app', '400', `Invalid request: ${key} cannot be changed here`);
+        }
+      }
+      const { nickName, userPic, sex, motto } = body;
+      const updated = updateProfile(db, user.id, { nickName, userPic, sex, motto });
+      return ok('app', updated ? userJson(updated) : null);
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/send-phone-code',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      return answerSend(db, user.phone, 'boundPhone', user.flags.upstreamSms === true);
+    },
+  );
+
+  // Open: no account is named in the answer, so it tells nobody whether the number is known.
+  app.post(
+    '/quimar/app/app-user/open/sendResetPasswdCode',
+    { schema: formSchema({ phoneArea: PHONE_AREA, phone: PHONE }, ['phoneArea', 'phone']) },
+    async (request) => {
+      const { phone } = request.body as { phone: string };
+      return answerSend(db, phone, 'resetPassword', false);
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/modify/sendCode',
+    {
+      schema: formSchema(
+        {
+          phoneArea: PHONE_AREA,
+          phone: PHONE,
+          safeCode: { type: 'string', maxLength: 64 },
+          skipCode: { type: 'boolean' },
+        },
+        ['phoneArea', 'phone'],
+      ),
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const { phone } = request.body as { phone: string };
+      return answerSend(db, phone, 'modify', false);
+    },
+  );
+
+  // data: {ticket} once the number's SMS arrived, else false.
+  app.post(
+    '/quimar/app/app-user/open/smsVerify',
+    { schema: formSchema({ phone: PHONE }, ['phone']) },
+    async (request) => {
+      const { phone } = request.body as { phone: string };
+      const ticket = issueUpstreamTicket(db, phone);
+      return ok('app', ticket === undefined ? false : { ticket });
+    },
+  );
+
+  if (!testRoutes) return;
+
+  // Test users with chosen phones, passwords and flags.
+  app.post(
+    '/quimar/test/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            id: USER_ID,
+            account: { type: 'string', pattern: '^[A-Za-z0-9_]{3,32}$' },
+            phoneArea: PHONE_AREA,
+            phone: PHONE,
+            password: { type: 'string', minLength: 1, maxLength: 64 },
+            nickName: { type: 'string', minLength: 1, maxLength: 32 },
+            flags: {
+              type: 'object',
+              properties: {
+                verifyType: { type: 'integer', minimum: 0, maximum: 4 },
+                tipPhone: { type: 'boolean' },
+                upstreamSms: { type: 'boolean' },
+              },
+              additionalProperties: false,
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      try {
+        return ok(
+          'app',
+          userJson(createUser(db, request.body as Parameters<typeof createUser>[1])),
+        );
+      } catch (error) {
+        if (String(error).includes('UNIQUE')) return envelope('app', '409', 'The user exists');
+        throw error;
+      }
+    },
+  );
+
+  // The carrier's part of the upstream road: an SMS the user sent.
+  app.post(
+    '/quimar/test/sms/inbound',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['from', 'to', 'body'],
+          properties: { from: PHONE, to: PHONE, body: { type: 'string', maxLength: 160 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { from, to, body } = request.body as { from: string; to: string; body: string };
+      return ok('app', receiveUpstreamSms(db, from, to, body));
+    },
+  );
+}

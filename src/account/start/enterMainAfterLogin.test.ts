@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginSession } from '../../app/account/LoginSession';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { PushRegistration } from '../../im/models/PushRegistration';
+import { BrowserPushChannel } from '../../platform/push/PushChannel';
+import { accountKit, type AccountKit } from '../user/accountTestKit.testkit';
+import {
+  enterMainAfterLogin,
+  PUSH_ID_NOT_YET,
+  reportPushId,
+  type EnterMainDeps,
+} from './enterMainAfterLogin';
+
+let logs: ReturnType<typeof captureLogs>;
+let kit: AccountKit;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  kit = await accountKit();
+  await kit.account.setSession(
+    LoginSession.fromJson({
+      userId: '42',
+      userSig: 'sig',
+      token: 'tok-1',
+      appUser: { nickName: 'Ann', userPic: 'a.png' },
+    }),
+  );
+});
+afterEach(() => {
+  logs.restore();
+  kit.close();
+});
+
+function run(overrides: Partial<EnterMainDeps> = {}) {
+  const steps: string[] = [];
+  const deps: EnterMainDeps = {
+    container: kit.container,
+    startIm: async () => void steps.push('im'),
+    reportPushId: () =>
+      reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container),
+    openMain: () => void steps.push('/main'),
+    showOverlay: () => {
+      steps.push('overlay');
+      return () => void steps.push('overlay hidden');
+    },
+    now: () => new Date(2026, 11, 31, 9, 5, 7, 8),
+    ...overrides,
+  };
+  return { deps, steps };
+}
+
+const marks = () => logs.texts().filter((t) => /^(time\d|toMain error)/.test(t));
+
+describe('enterMainAfterLogin', () => {
+  it('without the overlay: the marks in order, the IM start, the account saved, then "/main"', async () => {
+    const { deps, steps } = run();
+    await enterMainAfterLogin(false, deps);
+    expect(steps).toEqual(['im', '/main']);
+    expect(marks()).toEqual([1, 2, 3, 4, 5].map((n) => `time${n}: 09:05:07.008`));
+    expect(logs.texts()).toContain('推送初始化setUserInfo id=: 42');
+    expect(kit.saved.accounts.map((a) => a.toJson())).toEqual([
+      { nickName: 'Ann', avatar: 'a.png', type: -1, token: 'tok-1', userId: '42' },
+    ]);
+    // No push id in a browser: the report is skipped with its line, "/main" opened anyway.
+    await Promise.resolve();
+    expect(logs.texts()).toContain(PUSH_ID_NOT_YET);
+  });
+
+  it('a throwing socket start: "toMain error: ", the overlay gone, the user stays', async () => {
+    const { deps, steps } = run({
+      startIm: async () => {
+        throw new Error('socket refused');
+      },
+    });
+    await enterMainAfterLogin(true, deps);
+    expect(steps).toEqual(['overlay', 'overlay hidden']);
+    expect(marks().at(-1)).toBe('toMain error: Error: socket refused');
+    expect(kit.saved.accounts).toEqual([]);
+  });
+
+  it('a second sign-in of the same account leaves one entry with the newer token', async () => {
+    await enterMainAfterLogin(false, run().deps);
+    await kit.account.setSession(LoginSession.fromJson({ userId: '42', token: 'tok-2' }));
+    await enterMainAfterLogin(false, run().deps);
+    expect(kit.saved.accounts.map((a) => [a.userId, a.token])).toEqual([['42', 'tok-2']]);
+  });
+
+  it('with no stored user the push report does nothing', async () => {
+    await kit.account.clearSession();
+    await reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container);
+    expect(logs.texts()).not.toContain(PUSH_ID_NOT_YET);
+  });
+});

@@ -1,0 +1,46 @@
+// The phone's SMS composer, reached through "sms:" links. Desktop browsers have none, so the
+// screens offer to copy the number and the text instead.
+
+export interface SmsComposer {
+  /** Whether "sms:" links open a composer here (phones). */
+  canCompose(): boolean;
+  /** Opens the composer with the link; false when it cannot. */
+  open(uri: string): boolean;
+  /** Puts a text on the clipboard; false when the page may not. */
+  copy(text: string): Promise<boolean>;
+}
+
+function isPhone(win: Window): boolean {
+  const agent = win.navigator.userAgent;
+  return /Android|iPhone|iPad|iPod|Mobile/i.test(agent);
+}
+
+export function browserSmsComposer(win: Window = window): SmsComposer {
+  return {
+    canCompose: () => isPhone(win),
+    open(uri) {
+      if (!isPhone(win)) return false;
+      win.location.assign(uri);
+      return true;
+    },
+    async copy(text) {
+      try {
+        await win.navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+let current: SmsComposer | undefined;
+
+export function smsComposer(): SmsComposer {
+  return (current ??= browserSmsComposer());
+}
+
+/** Tests put their fake in; undefined goes back to the browser's. */
+export function setSmsComposer(next: SmsComposer | undefined): void {
+  current = next;
+}
