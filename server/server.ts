@@ -138,9 +138,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const contacts = new ContactBook();
   const moneyRecords = new Map<string, MoneyRecord>();
   await imContactRoutes(imApiServer, context, contacts);
-  await appUserRoutes(appServer, context, contacts, moneyRecords);
+  await appUserRoutes(appServer, context, moneyRecords);
   if (testHooks) {
-    await imContactTestRoutes(imApiServer, contacts, sendRules, imRelay);
+    await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);
     await moneyRecordTestRoutes(appServer, moneyRecords);
     await testEchoRoutes(appServer, 'app');
     await testEchoRoutes(imApiServer, 'im');

@@ -103,8 +103,3 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
     return issueSession(db, userId);
   })();
 }
-
-/** Whether the user was ever issued a session (the server's only record of a user so far). */
-export function hasIssuedSession(db: ServerDb, userId: string): boolean {
-  return db.prepare('SELECT 1 FROM sessions WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
-}

@@ -1,9 +1,10 @@
-// The app API's user look-up and coin record details, behind the app token.
+// The app API's user look-up (from the server's users) and coin record details, behind the
+// app token.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { hasIssuedSession, userOfToken } from '../sessions';
-import type { ContactBook } from './imContacts';
+import { userOfToken } from '../sessions';
+import { userById, userJson } from '../users';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const SESSION_EXPIRED = 'Session expired, please sign in again';
@@ -27,7 +28,6 @@ export interface MoneyRecord {
 export async function appUserRoutes(
   app: FastifyInstance,
   context: ServerContext,
-  book: ContactBook,
   records: Map<string, MoneyRecord>,
 ): Promise<void> {
   app.decorateRequest('appUserId', '');
@@ -49,11 +49,11 @@ export async function appUserRoutes(
     { schema: { querystring: idQuery('userId') }, preHandler: requireUser },
     async (request) => {
       const { userId } = request.query as { userId: string };
-      const profile = book.profiles.get(userId);
-      if (!profile && !hasIssuedSession(context.db, userId)) {
-        return envelope('app', '404', 'The user does not exist');
-      }
-      return ok('app', { id: userId, nickName: '', ...profile });
+      const user = userById(context.db, userId);
+      if (!user) return envelope('app', '404', 'The user does not exist');
+      // Someone else's phone number is not theirs to read.
+      const { phone: _phone, phoneArea: _area, ...shown } = userJson(user);
+      return ok('app', userId === request.appUserId ? userJson(user) : shown);
     },
   );
 

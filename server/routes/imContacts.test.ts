@@ -76,9 +76,10 @@ describe('the contact routes of the local server', () => {
   });
 
   it('look users up by id and show a coin record to its two parties only', async () => {
-    expect(((await appGet(`app/app-user/getById?userId=${FRIEND}`)).data as JsonMap).nickName).toBe(
-      'Fay B.',
-    );
+    const other = (await appGet(`app/app-user/getById?userId=${FRIEND}`)).data as JsonMap;
+    expect([other.nickName, other.phone]).toEqual(['Fay B.', undefined]);
+    const own = (await appGet(`app/app-user/getById?userId=${ME}`)).data as JsonMap;
+    expect(typeof own.phone).toBe('string');
     expect((await appGet('app/app-user/getById?userId=999')).code).toBe('404');
     expect((await appGet(`app/app-user/getById?userId=${FRIEND}`, 'bad')).code).toBe('401');
 

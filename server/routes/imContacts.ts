@@ -1,12 +1,13 @@
 // Friends, groups and group members with versions on the IM HTTP API: a list asked with
-// "?version=" answers only what changed after it. Test servers seed them; the app API's
-// user look-up and the system configuration read the same records.
+// "?version=" answers only what changed after it; test servers seed them, and the users they
+// name, with their nick names.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { userOfSig } from '../sessions';
 import type { SendRules } from '../sendRules';
+import { ensureUser, updateProfile } from '../users';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const nameText = { type: 'string', maxLength: 100 } as const;
@@ -31,19 +32,9 @@ export class ContactBook {
   /** Per user, their friends by id. */
   readonly friends = new Map<string, Map<string, Versioned>>();
   readonly groups = new Map<string, GroupEntry>();
-  /** Names and pictures by user id, from every seeded friend and member. */
-  readonly profiles = new Map<string, Record>();
 
   private nextVersion(): number {
     return ++this.clock;
-  }
-
-  private remember(id: string, record: Record): void {
-    const known = this.profiles.get(id) ?? { id };
-    for (const key of ['nickName', 'headImage', 'userPic']) {
-      if (typeof record[key] === 'string') known[key] = record[key];
-    }
-    this.profiles.set(id, known);
   }
 
   setFriend(userId: string, friend: Record & { id: string }): void {
@@ -51,7 +42,6 @@ export class ContactBook {
     this.friends.set(userId, list);
     const record = { ...list.get(friend.id)?.record, ...friend };
     list.set(friend.id, { record, version: this.nextVersion() });
-    this.remember(friend.id, friend);
   }
 
   setGroup(group: Record & { id: string }, members: readonly (Record & { userId: string })[]) {
@@ -63,7 +53,6 @@ export class ContactBook {
     for (const member of members) {
       const record = { ...entry.members.get(member.userId)?.record, ...member };
       entry.members.set(member.userId, { record, version: this.nextVersion() });
-      this.remember(member.userId, member);
     }
     entry.record = { ...entry.record, ...group, memberCount: entry.members.size };
     entry.version = this.nextVersion();
@@ -175,6 +164,7 @@ export async function imContactRoutes(
 /** Test servers only: a user's friends and groups, as the server would have them. */
 export async function imContactTestRoutes(
   app: FastifyInstance,
+  context: ServerContext,
   book: ContactBook,
   rules: SendRules,
   relay: ImRelay,
@@ -236,15 +226,27 @@ export async function imContactTestRoutes(
     async (request) => {
       const body = request.body as {
         userId: string;
-        friends?: { id: string }[];
-        groups?: { id: string; name?: string; ownerId: string; members: { userId: string }[] }[];
+        friends?: { id: string; nickName?: string }[];
+        groups?: {
+          id: string;
+          name?: string;
+          ownerId: string;
+          members: { userId: string; nickName?: string }[];
+        }[];
+      };
+      const own = ensureUser(context.db, body.userId);
+      const known = (id: string, nickName?: string) => {
+        ensureUser(context.db, id);
+        if (nickName !== undefined) updateProfile(context.db, id, { nickName });
       };
       for (const friend of body.friends ?? []) {
+        known(friend.id, friend.nickName);
         book.setFriend(body.userId, friend);
         // Friendship goes both ways.
-        book.setFriend(friend.id, { id: body.userId, ...book.profiles.get(body.userId) });
+        book.setFriend(friend.id, { id: body.userId, nickName: own.nickName });
       }
       for (const { members, ...group } of body.groups ?? []) {
+        for (const member of members) known(member.userId, member.nickName);
         book.setGroup(group, members);
         const ids = [...book.groups.get(group.id)!.members.keys()].filter((id) =>
           book.isMember(group.id, id),
