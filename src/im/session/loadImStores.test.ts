@@ -3,10 +3,11 @@ import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
 import { ImDB } from '../db/ImDB';
 import { clientFor } from '../send/imSendTestKit';
 import { ImConnectionStatus } from '../socket/ImConnectionStatus';
+import { FriendInfo } from '../models/friendModels';
 import { FriendStore } from '../store/FriendStore';
 import { GroupStore } from '../store/GroupStore';
 import { conversation, OWN_ID, setUpStoreTests, type StoreTestRun } from '../store/storeTestKit';
-import { loadImStores } from './loadImStores';
+import { loadImStores, resyncContacts } from './loadImStores';
 
 let run: StoreTestRun;
 setUpStoreTests((r) => (run = r));
@@ -40,6 +41,22 @@ describe('loadImStores', () => {
     // Pinned from the friend, the stored draft dropped.
     expect([loaded.isTop, loaded.draftText]).toEqual([true, '']);
     expect(run.logs.texts().some((l) => l.includes('loadStore error: '))).toBe(true);
+  });
+
+  it('resyncs both lists by version and reloads the friend requests after a reconnection', async () => {
+    const client = await clientFor(run.http, OWN_ID);
+    const friends = new FriendStore();
+    friends.api = () => client;
+    friends.setFriends([FriendInfo.fromJson({ id: '7', version: '4' })]);
+    const groups = new GroupStore();
+    groups.api = () => client;
+    const stores = { friends, groups, conversations: run.store, config: new RemoteAppConfig() };
+    await resyncContacts({ ...stores, status: null });
+    expect(client.paths('GET').sort()).toEqual([
+      '/friend/list?version=4',
+      '/friend/request/list',
+      '/group/list?version=0',
+    ]);
   });
 
   it('sorts again once, 1 s after the later of two re-sort requests', () => {
