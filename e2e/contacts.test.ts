@@ -3,7 +3,13 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import {
+  collectPageErrors,
+  launchBrowser,
+  signInThroughTestRoute,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 // A signed-in user's friends and group load from the server at start, and a file message from
 // the friend reads "[文件] a.pdf" as the conversation's last line, with the friend's name.
@@ -61,14 +67,7 @@ async function signedInPage(
   contexts.push(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  const mine = await session(ME);
-  await page.goto(server.urls.app);
-  await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
-  await page.evaluate(async (stored) => {
-    const kv = window.__tolvaneKvStore!;
-    await kv.put('app_storage_user_model', JSON.stringify({ ...stored, token: '' }));
-    await kv.flush();
-  }, mine);
+  await signInThroughTestRoute(page, server, ME);
   await page.reload();
   await page
     .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')
