@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { setLogOutput } from '../src/app/logging/log';
 import { ImDB } from '../src/im/db/ImDB';
 import { ImDatabase } from '../src/im/db/ImDatabase';
-import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { decodeFrame } from '../src/im/frames/ImFrame';
 import { ImFrameHandler } from '../src/im/frames/ImFrameHandler';
 import { setImDbReadyCheck } from '../src/im/models/Conversation';

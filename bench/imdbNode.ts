@@ -2,7 +2,7 @@
 // raw statements on a second file of the same schema.
 import Database from 'better-sqlite3';
 import { ImDatabase } from '../src/im/db/ImDatabase';
-import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import type { ChatMessage } from '../src/im/models/ChatMessage';
 import { benchMessages } from './imdbFixtures';
 

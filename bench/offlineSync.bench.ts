@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { stringifyJson } from '../src/app/json/json';
 import { ImDB } from '../src/im/db/ImDB';
 import { messageRow } from '../src/im/db/ImDatabase';
-import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms';
+import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';
@@ -22,7 +22,7 @@ const OWN = '1001';
 const ROUNDS = 5;
 
 interface Input {
-  ctx: ReceiveContext;
+  ctx: ReceiveContext<ConversationStore>;
   /** One fresh pulled list per pass: the routine marks the messages it applies. */
   lists: ChatMessage[][];
   insertAll: () => void;
@@ -65,7 +65,7 @@ const bench: Benchmark = {
         FriendInfo.fromJson({ id: String(2000 + i), nickName: `Peer ${i}` }),
       ),
     );
-    const ctx: ReceiveContext = {
+    const ctx: ReceiveContext<ConversationStore> = {
       conversations: store,
       friends,
       groups: new GroupStore(),

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setDictionaryMode } from '../server/routes/dictionary';
-import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { collectPageErrors, launchBrowser, startHookedAppServer, type TestServer } from './harness';
 
 // The area-code selector of the kit gallery against the local server's phone areas: listed
 // from the server, then from the browser's cache, then the built-in three.
@@ -19,7 +19,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHookedAppServer();
   browser = await launchBrowser();
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { projectRoot, startServer, type RunningServer } from '../server/server';
 
 export const CHROMIUM_MISSING =
@@ -65,15 +66,23 @@ export function e2eClientDir(): string {
 
 /** The local server in test mode on its fixed ports with a fresh data folder and the e2e build. */
 export async function startTestServer(): Promise<TestServer> {
-  const clientDir = e2eClientDir();
+  return serveOnFixedPorts(e2eClientDir(), true);
+}
+
+/** The server on a fresh data folder, serving the client; closing removes the folders. */
+async function serveOnFixedPorts(
+  clientDir: string,
+  testHooks: boolean,
+  ownFolders: string[] = [],
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
-  const server = await startServer({ dataDir, clientDir, testHooks: true });
+  const server = await startServer({ dataDir, clientDir, testHooks });
   return {
     ...server,
     dataDir,
     close: async () => {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of [dataDir, ...ownFolders]) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -109,6 +118,42 @@ export async function signInThroughTestRoute(
     await kv.put('app_storage_token', session.token);
     await kv.flush();
   }, data);
+}
+
+/**
+ * Builds the app with the hooks browser tests read its state through (`e2e/pages/appPage.ts`):
+ * the release bundle and `npm start` carry none, so tests get a build of their own.
+ */
+export async function buildHookedApp(outDir: string): Promise<void> {
+  const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-src-'));
+  try {
+    const html = fs
+      .readFileSync(path.join(projectRoot, 'index.html'), 'utf8')
+      .replace('src="/src/main.tsx"', 'src="./page.ts"');
+    fs.writeFileSync(path.join(sourceDir, 'index.html'), html);
+    const page = JSON.stringify(path.join(projectRoot, 'e2e/pages/appPage.ts'));
+    fs.writeFileSync(path.join(sourceDir, 'page.ts'), `import ${page};\n`);
+    await build({
+      configFile: path.join(projectRoot, 'vite.config.ts'),
+      root: sourceDir,
+      // The browser tests' mode: the shell's window hooks as well as the page's own.
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+    });
+  } finally {
+    fs.rmSync(sourceDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The local server on its fixed ports with a fresh data folder and its test routes, serving
+ * the app built with its test hooks.
+ */
+export async function startHookedAppServer(): Promise<TestServer> {
+  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-'));
+  await buildHookedApp(clientDir);
+  return serveOnFixedPorts(clientDir, true, [clientDir]);
 }
 
 /** Console errors and uncaught page errors, collected for a test to check. */

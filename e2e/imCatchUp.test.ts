@@ -4,9 +4,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/app/json/json';
-import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook';
-import { importLine, setUpImPages } from './imPages';
-import type { ImChatTestHook } from './pages/imCatchUpPage';
+import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
+import { seedFriends, setUpImPages } from './imPages';
+import type { ImChatTestHook } from './pages/imChatHook';
 
 type HookWindow = Window & {
   __tolvaneImSession: ImSessionTestHook;
@@ -16,35 +16,17 @@ type HookWindow = Window & {
 const ALICE = '3301';
 const BOB = '3302';
 
-const pages = setUpImPages({
-  name: 'catchup',
-  script: importLine('e2e/pages/imCatchUpPage.ts'),
-  root: true,
-  chunkSizeWarningLimit: 4096,
-});
+const pages = setUpImPages();
 
-async function startOn(page: Page, userId: string, peerId: string): Promise<void> {
-  await pages.load(page);
-  await page.evaluate(
-    (options) => (window as unknown as HookWindow).__tolvaneImSession.start(options),
-    {
-      userId,
-      userSig: await pages.testToken(userId),
-      deviceId: `${userId}-phone`,
-      socketUrl: pages.server.urls.imSocket,
-      imApiBaseUrl: pages.server.urls.imApi,
-      friendsJson: JSON.stringify([{ id: peerId, nickName: 'Friend' }]),
-    },
-  );
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as HookWindow).__tolvaneImSession.socketState()),
-    )
-    .toBe('connected');
+/** Signs the user in on a device of its own; the app starts the session, the test opens the chat. */
+async function startOn(userId: string, peerId: string): Promise<Page> {
+  const page = await pages.signIn(await pages.newContext(), await pages.issueSession(userId));
+  await seedFriends(page, [{ id: peerId, nickName: 'Friend' }]);
   await page.evaluate(
     (peer) => (window as unknown as HookWindow).__tolvaneImChat.open(peer),
     peerId,
   );
+  return page;
 }
 
 interface Row {
@@ -75,10 +57,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the catch-up under a flaky connection', () => {
   it('holds all 120 messages once, in order, in both databases and both windows', async () => {
-    const alice = (await pages.newPage()).page;
-    const bob = (await pages.newPage()).page;
-    await startOn(alice, ALICE, BOB);
-    await startOn(bob, BOB, ALICE);
+    const alice = await startOn(ALICE, BOB);
+    const bob = await startOn(BOB, ALICE);
 
     const cutter = setInterval(() => pages.server.imRelay.disconnect(BOB), 2000);
     try {

@@ -1,98 +1,38 @@
-// The IM session start in Chromium: messages sent while a user was away arrive once each
-// after a reload, and a sign-in of the same user on another device shows the kick-off dialog.
-import type { Page } from 'playwright-core';
+// The app's own IM session start in Chromium: messages sent while a user was away arrive once
+// each when the app starts again, and a sign-in of the same user on another device shows the
+// kick-off dialog; the kicked device stays signed out when it is shown again.
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../src/app/json/json';
-import type { ImSessionTestHook, ImSessionTestStart } from '../src/im/session/imSessionTestHook';
-import { importLine, setUpImPages } from './imPages';
-
-type HookWindow = Window & { __tolvaneImSession: ImSessionTestHook };
+import { conversationsOf, sendFrame, setUpImPages, socketState, storedMessages } from './imPages';
 
 const ALICE = '3201';
 const BOB = '3202';
 
-/** The session start with its test hook, and the app's dialogs on an overlay host. */
-const pages = setUpImPages({
-  name: 'session',
-  script: importLine('e2e/pages/imSessionPage.ts'),
-  root: true,
-  chunkSizeWarningLimit: 4096,
-});
-const testToken = (userId: string) => pages.testToken(userId);
-const newPage = () => pages.newPage();
-
-async function startOn(
-  page: Page,
-  userId: string,
-  userSig: string,
-  deviceId: string,
-): Promise<void> {
-  await pages.load(page);
-  const start: ImSessionTestStart = {
-    userId,
-    userSig,
-    deviceId,
-    socketUrl: pages.server.urls.imSocket,
-    imApiBaseUrl: pages.server.urls.imApi,
-    // The local server has no user look-up yet: each knows the other as a friend.
-    friendsJson: JSON.stringify([{ id: userId === ALICE ? BOB : ALICE, nickName: 'Friend' }]),
-  };
-  await page.evaluate(
-    (options) => (window as unknown as HookWindow).__tolvaneImSession.start(options),
-    start,
-  );
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as HookWindow).__tolvaneImSession.socketState()),
-    )
-    .toBe('connected');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HookWindow).__tolvaneImSession.syncing()))
-    .toBe(false);
-}
-
-async function conversations(page: Page): Promise<Record<string, unknown>[]> {
-  const json = await page.evaluate(() =>
-    (window as unknown as HookWindow).__tolvaneImSession.conversationsJson(),
-  );
-  return parseJson(json) as Record<string, unknown>[];
-}
+const pages = setUpImPages();
 
 describe('the IM session start in Chromium', () => {
   it('catches up on messages sent while away, once each, then shows the kick-off dialog', async () => {
-    const aliceSig = await testToken(ALICE);
-    const alice = await newPage();
-    const bob = await newPage();
-    await startOn(alice.page, ALICE, aliceSig, 'alice-phone');
-    await startOn(bob.page, BOB, await testToken(BOB), 'bob-phone');
+    const aliceDevice = await pages.newContext();
+    let alice = await pages.signIn(aliceDevice, await pages.issueSession(ALICE));
+    const bob = await pages.signIn(await pages.newContext(), await pages.issueSession(BOB));
 
-    // Alice goes away; Bob writes five messages.
-    await alice.page.evaluate(() => (window as unknown as HookWindow).__tolvaneImSession.stop());
+    // Alice goes away (her page closes); Bob writes five messages.
+    await alice.close();
     for (let i = 1; i <= 5; i++) {
-      await bob.page.evaluate(
-        (json) => (window as unknown as HookWindow).__tolvaneImSession.send(json),
-        JSON.stringify({
-          cmd: 3,
-          data: { recvId: ALICE, type: 0, content: `away ${i}` },
-        }),
-      );
+      await sendFrame(bob, { cmd: 3, data: { recvId: ALICE, type: 0, content: `away ${i}` } });
     }
     await expect
-      .poll(async () => (await conversations(bob.page)).map((c) => c.key))
+      .poll(async () => (await conversationsOf(bob)).map((c) => c.key))
       .toEqual([`1-${ALICE}`]);
 
-    // Alice comes back: a reload starts the session again from the stored conversations.
-    await alice.page.reload();
-    await startOn(alice.page, ALICE, aliceSig, 'alice-phone');
+    // Alice comes back: the app starts the session again from what it stored.
+    alice = await aliceDevice.newPage();
+    pages.pageErrors.push([]);
+    await alice.goto(pages.server.urls.app);
+    await expect.poll(() => socketState(alice)).toBe('connected');
     await expect
-      .poll(async () => (await conversations(alice.page)).map((c) => [c.key, c.unreadCount]))
+      .poll(async () => (await conversationsOf(alice)).map((c) => [c.key, c.unreadCount]))
       .toEqual([[`1-${BOB}`, 5]]);
-    const stored = parseJson(
-      await alice.page.evaluate(
-        (key) => (window as unknown as HookWindow).__tolvaneImSession.messagesJson(key),
-        `1-${BOB}`,
-      ),
-    ) as { content: string }[];
+    const stored = await storedMessages(alice, `1-${BOB}`);
     expect(stored.map((m) => m.content)).toEqual([
       'away 1',
       'away 2',
@@ -102,11 +42,20 @@ describe('the IM session start in Chromium', () => {
     ]);
 
     // Alice signs in on a second device: the first shows the kick-off dialog.
-    const second = await newPage();
-    await startOn(second.page, ALICE, aliceSig, 'alice-laptop');
-    await alice.page.getByText('Kicked offline dialog content1').waitFor();
-    await expect.poll(() => alice.page.getByText('Kicked offline dialog relogin').count()).toBe(1);
-    await expect.poll(() => alice.page.getByText('Kicked offline dialog logout').count()).toBe(1);
+    const laptop = await pages.signIn(await pages.newContext(), await pages.issueSession(ALICE));
+    // The app's own dialog, in the browser's language: one to sign in again or log out.
+    const dialog = alice.getByRole('dialog');
+    await dialog.getByText('Logged out').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Log in again' }).count()).toBe(1);
+    expect(await dialog.getByRole('button', { name: 'Log out' }).count()).toBe(1);
+    expect(await socketState(alice)).toBe('closed');
+
+    // The kicked device is shown again: it stays signed out and the laptop keeps its session.
+    await alice.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await socketState(alice)).toBe('closed');
+    expect(await socketState(laptop)).toBe('connected');
+    expect(await laptop.getByRole('dialog').count()).toBe(0);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

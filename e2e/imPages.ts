@@ -1,98 +1,119 @@
-// Set-up shared by the IM browser tests: a small page built like the app around the engine's
-// test hooks, the local server serving it with its test routes, and one Chromium.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// Set-up shared by the IM browser tests: the app built with its read-only test hooks, the local
+// server with its test routes on the fixed ports, and one Chromium. A test user is signed in by
+// seeding the session the server's test route issued into the app's store; the app then starts
+// its IM session itself (src/boot -> startImSessionFromStore).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { expect } from 'vitest';
 import { afterAll, beforeAll } from 'vitest';
-import { buildDefines } from '../buildDefines';
-import { projectRoot, startServer, type RunningServer } from '../server/server';
-import type { ImTestHook, ImTestStart } from '../src/im/frames/imTestHook';
-import { collectPageErrors, launchBrowser } from './harness';
+import { parseJson } from '../src/app/json/json';
+import type { ImSendTestHook } from '../src/im/send/imSendTestHook.testkit';
+import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
+import { collectPageErrors, launchBrowser, startHookedAppServer, type TestServer } from './harness';
 
-export interface ImPageSource {
-  /** Names the temp folders of this test file. */
-  name: string;
-  /** The page's script: imports that install the test hooks it needs. */
-  script: string;
-  /** Whether the page has a `#root` host for views. */
-  root?: boolean;
-  chunkSizeWarningLimit?: number;
+export type ImWindow = Window & {
+  __tolvaneImSession: ImSessionTestHook;
+  __tolvaneImSend: ImSendTestHook;
+};
+
+export interface TestSession {
+  userId: string;
+  userSig: string;
+  token: string;
 }
 
 export interface ImPages {
-  readonly server: RunningServer;
+  readonly server: TestServer;
   readonly browser: Browser;
   /** Each page's console errors and uncaught errors, collected from its first load. */
   readonly pageErrors: string[][];
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
-  /** Loads the page and waits until its hooks are installed. */
-  load(page: Page): Promise<void>;
-  testToken(userId: string): Promise<string>;
+  /** A fresh browser profile: a device of its own. */
+  newContext(): Promise<BrowserContext>;
+  /** A new session of the user, as a sign-in would issue it. */
+  issueSession(userId: string): Promise<TestSession>;
+  /** Opens the app in the profile with the user signed in, once its session is connected. */
+  signIn(context: BrowserContext, session: TestSession): Promise<Page>;
 }
 
-/** A script line that imports a project module by its path from the project root. */
-export function importLine(modulePath: string, names?: string): string {
-  const from = JSON.stringify(path.join(projectRoot, modulePath));
-  return names === undefined ? `import ${from};\n` : `import { ${names} } from ${from};\n`;
+/** Waits until the app's own session start has connected and caught up. */
+export async function sessionRunning(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),
+    )
+    .toBe('connected');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.syncing()))
+    .toBe(false);
 }
 
-/** A page with only the engine's live road and its test hook, built like the app. */
-export const LIVE_PAGE_SCRIPT =
-  importLine('src/im/frames/imTestHook.ts', 'installImTestHook') +
-  'installImTestHook();\ndocument.body.dataset.ready = "true";\n';
-
-async function buildPage(source: ImPageSource, outDir: string): Promise<void> {
-  const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), `tolvane-im-${source.name}-src-`));
-  try {
-    const root = source.root === true ? '<div id="root"></div>' : '';
-    fs.writeFileSync(
-      path.join(sourceDir, 'index.html'),
-      `<!doctype html><html><body>${root}<script type="module" src="./page.ts"></script></body></html>`,
-    );
-    fs.writeFileSync(path.join(sourceDir, 'page.ts'), source.script);
-    await build({
-      configFile: false,
-      root: sourceDir,
-      logLevel: 'warn',
-      define: buildDefines('debug'),
-      worker: { format: 'es' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        sourcemap: false,
-        ...(source.chunkSizeWarningLimit === undefined
-          ? {}
-          : { chunkSizeWarningLimit: source.chunkSizeWarningLimit }),
-      },
-    });
-  } finally {
-    fs.rmSync(sourceDir, { recursive: true, force: true });
-  }
+export async function conversationsOf(page: Page): Promise<Record<string, unknown>[]> {
+  const json = await page.evaluate(() =>
+    (window as unknown as ImWindow).__tolvaneImSession.conversationsJson(),
+  );
+  return parseJson(json) as Record<string, unknown>[];
 }
 
-/** Builds the page and starts server and browser before the file's tests; cleans up after. */
-export function setUpImPages(source: ImPageSource): ImPages {
-  let server: RunningServer | undefined;
+export async function storedMessages(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  const json = await page.evaluate(
+    (k) => (window as unknown as ImWindow).__tolvaneImSession.messagesJson(k),
+    key,
+  );
+  return parseJson(json) as Record<string, unknown>[];
+}
+
+export type ShownMessage = {
+  localId: string;
+  content: string;
+  status: number;
+  seqNo: string;
+  id?: string;
+};
+
+/** Opens the chat with the peer as the chat page does and reads its window (no time tips). */
+export async function windowOf(page: Page, peerId: string): Promise<ShownMessage[]> {
+  const json = await page.evaluate(
+    (peer) => (window as unknown as ImWindow).__tolvaneImSend.windowJson(peer),
+    peerId,
+  );
+  return parseJson(json) as ShownMessage[];
+}
+
+export function socketState(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState());
+}
+
+/** Writes a frame on the app's socket, as another client of the user would. */
+export function sendFrame(page: Page, frame: unknown): Promise<void> {
+  return page.evaluate(
+    (json) => (window as unknown as ImWindow).__tolvaneImSession.send(json),
+    JSON.stringify(frame),
+  );
+}
+
+/** Friend records the local server cannot serve yet. */
+export function seedFriends(page: Page, friends: Record<string, string>[]): Promise<void> {
+  return page.evaluate(
+    (json) => (window as unknown as ImWindow).__tolvaneImSession.seedFriends(json),
+    JSON.stringify(friends),
+  );
+}
+
+/** Starts the server and the browser before the file's tests; cleans up after. */
+export function setUpImPages(): ImPages {
+  let server: TestServer | undefined;
   let browser: Browser | undefined;
-  let pageDir: string;
-  let dataDir: string;
   const pageErrors: string[][] = [];
+  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    pageDir = fs.mkdtempSync(path.join(os.tmpdir(), `tolvane-im-${source.name}-page-`));
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tolvane-e2e-im-${source.name}-`));
-    await buildPage(source, pageDir);
-    server = await startServer({ dataDir, clientDir: pageDir, testHooks: true });
+    server = await startHookedAppServer();
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
     await browser?.close();
     await server?.close();
-    fs.rmSync(pageDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   const pages: ImPages = {
@@ -105,59 +126,34 @@ export function setUpImPages(source: ImPageSource): ImPages {
       return browser;
     },
     pageErrors,
-    async newPage() {
-      const context = await pages.browser.newContext();
-      const page = await context.newPage();
-      pageErrors.push(collectPageErrors(page));
-      return { context, page };
+    async newContext() {
+      const context = await pages.browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      return context;
     },
-    async load(page) {
-      await page.goto(pages.server.urls.app);
-      await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-    },
-    async testToken(userId) {
+    async issueSession(userId) {
       const response = await fetch(`${pages.server.urls.imApi}test/im/session`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ userId }),
       });
-      const answer = (await response.json()) as { data: { userSig: string } };
-      return answer.data.userSig;
+      const answer = (await response.json()) as { data: TestSession };
+      return answer.data;
+    },
+    async signIn(context, session) {
+      const page = await context.newPage();
+      pageErrors.push(collectPageErrors(page));
+      await page.goto(pages.server.urls.app);
+      await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
+      await page.evaluate(async (model) => {
+        const kv = window.__tolvaneKvStore!;
+        await kv.put('app_storage_user_model', model);
+        await kv.flush();
+      }, JSON.stringify(session));
+      await page.reload();
+      await sessionRunning(page);
+      return page;
     },
   };
   return pages;
-}
-
-type LiveWindow = Window & { __tolvaneIm: ImTestHook };
-
-/** Loads the page and starts the live road as the user, with one friend. */
-export async function startLiveAs(
-  pages: ImPages,
-  page: Page,
-  userId: string,
-  friend: Record<string, string>,
-): Promise<void> {
-  await pages.load(page);
-  const start: ImTestStart = {
-    userId,
-    userSig: await pages.testToken(userId),
-    socketUrl: pages.server.urls.imSocket,
-    imApiBaseUrl: pages.server.urls.imApi,
-    friendsJson: JSON.stringify([friend]),
-  };
-  await page.evaluate(
-    (options) => (window as unknown as LiveWindow).__tolvaneIm.start(options),
-    start,
-  );
-}
-
-/** A fresh browser profile signed in on the live road as the user. */
-export async function openLiveAs(
-  pages: ImPages,
-  userId: string,
-  friend: Record<string, string>,
-): Promise<Page> {
-  const { page } = await pages.newPage();
-  await startLiveAs(pages, page, userId, friend);
-  return page;
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openImDbPageSession, type ImDbPageSession } from '../bench/browser/imDbPage';
 import { parseJson, stringifyJson } from '../src/app/json/json';
-import type { ImDbDebugHook } from '../src/im/db/imDbDebugHook';
+import type { ImDbDebugHook } from '../src/im/db/imDbDebugHook.testkit';
 import { collectPageErrors } from './harness';
 
 type HookWindow = Window & { __tolvaneImDb: ImDbDebugHook };

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { collectPageErrors, launchBrowser, startHookedAppServer, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHookedAppServer();
   browser = await launchBrowser();
 });
 

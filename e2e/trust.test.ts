@@ -3,18 +3,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { parseJson } from '../src/app/json/json';
-import type { ImTestHook } from '../src/im/frames/imTestHook';
 import { policyViolations, watchPolicyViolations } from './harness';
-import { LIVE_PAGE_SCRIPT, setUpImPages, startLiveAs } from './imPages';
-
-type HookWindow = Window & { __tolvaneIm: ImTestHook };
+import { conversationsOf, seedFriends, sessionRunning, setUpImPages, socketState } from './imPages';
 
 const B = '3301';
 const C = '3302';
 const D = '3303';
 
-const pages = setUpImPages({ name: 'trust', script: LIVE_PAGE_SCRIPT });
+const pages = setUpImPages();
+const testToken = async (userId: string) => (await pages.issueSession(userId)).userSig;
 
 async function imPost(route: string, body: unknown, userSig?: string): Promise<{ code: string }> {
   const response = await fetch(`${pages.server.urls.imApi}${route}`, {
@@ -39,25 +36,23 @@ async function socketOf(userSig: string): Promise<WebSocket> {
 }
 
 async function conversationKeys(page: Page): Promise<unknown[]> {
-  const json = await page.evaluate(() =>
-    (window as unknown as HookWindow).__tolvaneIm.conversationsJson(),
-  );
-  return (parseJson(json) as Record<string, unknown>[]).map((c) => c.key);
+  return (await conversationsOf(page)).map((c) => c.key);
 }
 
 describe('a block in Chromium', () => {
   it('keeps everything the blocked user sends away from the page, which runs under the policy', async () => {
-    const { page } = await pages.newPage();
+    const page = await pages.signIn(await pages.newContext(), await pages.issueSession(B));
+    // Watched from the first script of the next load on.
     await watchPolicyViolations(page);
-    await startLiveAs(pages, page, B, { id: D, nickName: 'D' });
-    expect(
-      await page.evaluate(() => (window as unknown as HookWindow).__tolvaneIm.socketState()),
-    ).toBe('connected');
+    await page.reload();
+    await sessionRunning(page);
+    await seedFriends(page, [{ id: D, nickName: 'D' }]);
+    expect(await socketState(page)).toBe('connected');
     expect(await imPost('test/im/rules', { userId: B, blockedIds: [C] })).toMatchObject({
       code: '200',
     });
 
-    const cSig = await pages.testToken(C);
+    const cSig = await testToken(C);
     const cSocket = await socketOf(cSig);
     cSocket.send(
       JSON.stringify({ cmd: 3, data: { recvId: B, type: 0, content: 'over the socket' } }),
@@ -70,7 +65,7 @@ describe('a block in Chromium', () => {
     expect(overHttp.code).toBe('403');
 
     // Someone not blocked writes once C is done: when that arrives, anything of C's would have.
-    const dSocket = await socketOf(await pages.testToken(D));
+    const dSocket = await socketOf(await testToken(D));
     dSocket.send(JSON.stringify({ cmd: 3, data: { recvId: B, type: 0, content: 'from D' } }));
     await expect.poll(() => conversationKeys(page)).toEqual([`1-${D}`]);
 

@@ -83,6 +83,28 @@ describe('IM websocket sign-in', () => {
     client.send({ cmd: 1, data: {} });
     await vi.waitFor(() => expect(client.received).toEqual([{ cmd: 1, data: {} }]));
   });
+
+  it('a sign-in on another device kicks the first off and retires its session', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const login = (client: Client, accessToken: string, devId: string) =>
+      client.send({ cmd: 0, data: { accessToken, devId } });
+    const phoneSig = await tokenOf('2050');
+    const phone = await connect();
+    login(phone, phoneSig, 'phone');
+    await vi.waitFor(() => expect(phone.received).toEqual([{ cmd: 0, data: {} }]));
+
+    const laptop = await connect();
+    login(laptop, await tokenOf('2050'), 'laptop');
+    expect(await phone.closed).toBe(4001);
+    expect(phone.received.at(-1)).toEqual({ cmd: 2, data: { type: 1 } });
+
+    // The kicked device's old token no longer signs in, so it cannot kick the laptop in turn.
+    const again = await connect();
+    login(again, phoneSig, 'phone');
+    expect(await again.closed).toBe(4001);
+    await settle();
+    expect(laptop.received).toEqual([{ cmd: 0, data: {} }]);
+  });
 });
 
 describe('IM websocket relay', () => {

@@ -6,7 +6,13 @@ import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
 import { ImMessageStore, pairKey, type OfflineKind } from './imMessageStore';
 import { SendRules } from './sendRules';
-import { onSessionRetired, sessionDigest, sessionOfSigDigestAlive, userOfSig } from './sessions';
+import {
+  onSessionRetired,
+  retireSessionOfSigDigest,
+  sessionDigest,
+  sessionOfSigDigestAlive,
+  userOfSig,
+} from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
 const CONTENT_MAX_CHARS = 16 * 1024;
@@ -113,6 +119,8 @@ function checkAtUserIds(value: unknown): Checked<string[] | undefined> {
 export class ImRelay {
   /** Control frames from the IM server itself are answered when this is on (tests turn it off). */
   answerHeartbeats = true;
+  /** Tests turn this off to play a server that takes the channel but never answers a login. */
+  answerLogins = true;
   /** Every message of the server, numbered per conversation, with its receivers' inboxes. */
   readonly messages: ImMessageStore;
 
@@ -193,7 +201,10 @@ export class ImRelay {
   }
 
   private receive(connection: Connection, cmd: number, data: unknown): void {
-    if (cmd === CMD.login) return this.login(connection, data);
+    if (cmd === CMD.login) {
+      if (!this.answerLogins) return this.ignore('a login: logins are not answered');
+      return this.login(connection, data);
+    }
     if (connection.userId === undefined) return this.ignore(`cmd ${cmd} before the login`);
     switch (cmd) {
       case CMD.heartbeat:
@@ -230,20 +241,26 @@ export class ImRelay {
     connection.userId = userId;
     connection.devId = devId as string;
     connection.sigDigest = sessionDigest(token as string);
-    this.kickOffOtherDevices(userId, connection.devId);
+    this.kickOffOtherDevices(userId, connection);
     const set = this.byUser.get(userId) ?? new Set<Connection>();
     set.add(connection);
     this.byUser.set(userId, set);
     connection.socket.send(stringifyJson({ cmd: CMD.login, data: {} }));
   }
 
-  /** One device per user: a sign-in on another device signs the earlier ones out. */
-  private kickOffOtherDevices(userId: string, devId: string): void {
+  /**
+   * One device per user: a sign-in on another device signs the earlier ones out, and their
+   * sessions end, so a kicked device cannot sign back in with its old token and kick in turn.
+   */
+  private kickOffOtherDevices(userId: string, newcomer: Connection): void {
     for (const other of [...(this.byUser.get(userId) ?? [])]) {
-      if (other.devId === devId) continue;
+      if (other.devId === newcomer.devId) continue;
       this.detach(other);
       other.socket.send(stringifyJson({ cmd: 2, data: { type: 1 } }));
       other.socket.close(CLOSE_LOGIN_REFUSED, 'signed in elsewhere');
+      // Retired after the kick-off frame went out: retiring closes the session's sockets.
+      if (other.sigDigest !== newcomer.sigDigest)
+        retireSessionOfSigDigest(this.db, other.sigDigest);
     }
   }
 

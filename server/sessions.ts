@@ -94,6 +94,15 @@ export function retireSession(db: ServerDb, token: string): boolean {
   return true;
 }
 
+/**
+ * Ends the session of an IM access token digest (a device signed out by a sign-in elsewhere):
+ * its app token and IM token stop working.
+ */
+export function retireSessionOfSigDigest(db: ServerDb, sigDigest: string): void {
+  const changed = db.prepare('DELETE FROM sessions WHERE sig_hash = ?').run(sigDigest).changes;
+  if (changed > 0) for (const listener of policyOf(db).retired) listener(sigDigest);
+}
+
 /** Trades a valid token for a new session; the old one ends. None when it is unknown or expired. */
 export function refreshSession(db: ServerDb, token: string): IssuedSession | undefined {
   const userId = userOfToken(db, token);

@@ -1,7 +1,7 @@
 // The page the browser benchmarks and the IM database e2e test drive: the engine's database
 // holder and worker driver, without the rest of the app.
 import { browserImDbPlatform } from '../../src/im/db/browserImDbPlatform';
-import { installImDbDebugHook } from '../../src/im/db/imDbDebugHook';
+import { installImDbDebugHook } from '../../src/im/db/imDbDebugHook.testkit';
 import { ImDatabase, messageRow } from '../../src/im/db/ImDatabase';
 import { benchMessages, INSERT_MESSAGE, NEWEST_PAGE } from '../imdbFixtures';
 

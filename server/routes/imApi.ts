@@ -130,6 +130,23 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
     return ok('im', answer(outcome));
   };
 
+  // The local server keeps no profiles: any user id answers a record with the id alone.
+  app.get(
+    '/user/find/:id',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => ok('im', { id: (request.params as { id: string }).id }),
+  );
+
   app.post(
     '/file/upload',
     {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
-import { clientFor, type RecordingImApiClient } from '../../src/im/send/imSendTestKit';
+import { clientFor, type RecordingImApiClient } from '../../src/im/send/imSendTestKit.testkit';
 
 const ME = '5101';
 const FRIEND = '5102';

@@ -9,7 +9,7 @@ import { DisplaySettingsController } from '../app/theme/DisplaySettingsControlle
 import { CustomerServiceConnector } from '../chat/kefu/CustomerServiceConnector';
 import { CallEventHub } from '../im/call/CallEventHub';
 import { KvStore } from '../im/kv/KvStore';
-import { exposeKvStoreForTests } from '../im/kv/kvTestHook';
+import { exposeKvStoreForTests } from '../im/kv/kvTestHook.testkit';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { ImConnectionStatus } from '../im/socket/ImConnectionStatus';
 import { ImService } from '../im/socket/ImService';
@@ -36,7 +36,7 @@ export function defaultPreInitDeps(container: ServiceContainer = services): PreI
       } catch (error) {
         logError(`开启持久化存储出错：${String(error)}`);
       }
-      if (__TEST_HOOKS__) exposeKvStoreForTests(store);
+      if (__TEST_HOOKS__) exposeKvStoreForTests(() => store);
       return store;
     },
     configureApiClient: configureApiClientAtStart,

@@ -17,6 +17,8 @@ export type ServerSignOut = (token: string) => Promise<unknown>;
 /** The permanent holder of the signed-in session; none when nobody is signed in. */
 export class AccountStore {
   session: LoginSession | null = null;
+  /** Runs after the session is forgotten: the IM engine's teardown, once an IM session started. */
+  imCleanup: () => Promise<void> = async () => undefined;
 
   /** Start-up gives the app API's sign-out, so a forgotten session ends on the server too. */
   constructor(private readonly signOutOnServer?: ServerSignOut) {}
@@ -103,12 +105,11 @@ export class AccountStore {
       );
     }
     const store = appStorage();
-    if (!store) {
-      logError('clearSession: the key-value store is not open');
-      return;
-    }
-    for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
-    if (userId === '') return;
+    if (store) for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
+    else logError('clearSession: the key-value store is not open');
+    // The IM side ends with the session even when the stored keys could not be emptied.
+    await this.imCleanup();
+    if (!store || userId === '') return;
     for (const listener of this.signedOut) {
       try {
         await listener(userId);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { appNavigator } from '../../app/routes/navigation';
-import { openStoreKit, startImHttp, type StoreKit } from '../../im/store/storeTestKit';
+import { openStoreKit, startImHttp, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { openChat, openChatByTarget } from './openChat';
 
 let kit: StoreKit;

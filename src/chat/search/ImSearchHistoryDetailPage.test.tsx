@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { ImDatabase } from '../../im/db/ImDatabase';
-import { nodeTestPlatform, tempDir } from '../../im/db/testPlatforms';
+import { nodeTestPlatform, tempDir } from '../../im/db/testPlatforms.testkit';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation } from '../../im/models/Conversation';
 import { configureChatHistorySearch } from '../../im/search/searchEnvironment';

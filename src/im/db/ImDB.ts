@@ -30,6 +30,11 @@ export class ImDB {
     this.platform = platform;
   }
 
+  /** Calls the listener when the platform gives the database to another page; answers the unsubscribe. */
+  onLost(listener: () => void): () => void {
+    return this.platform.onLost?.(listener) ?? (() => undefined);
+  }
+
   get isInitialised(): boolean {
     return this.db !== undefined;
   }

@@ -13,7 +13,7 @@ import { ImDB } from './ImDB';
 import { ImDatabase, type ImDbClock } from './ImDatabase';
 import { openImDatabase } from './openImDatabase';
 import { SCHEMA_V1 } from './schema';
-import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms';
+import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms.testkit';
 
 let temp: ReturnType<typeof tempDir>;
 const opened: ImDatabase[] = [];

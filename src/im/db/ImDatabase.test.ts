@@ -13,7 +13,7 @@ import {
   tempDir,
   wasmTestPlatform,
   type RecordedStatement,
-} from './testPlatforms';
+} from './testPlatforms.testkit';
 
 // Every operation runs on both bindings: better-sqlite3 files, and the browser's worker
 // stack (page driver, message channel, SQLite WASM).

@@ -320,6 +320,15 @@ export class ImDatabase {
     return rows[0] ? messageOf(rows[0]) : null;
   }
 
+  /** Own messages still marked as sending: their send never got an answer on this device. */
+  async loadSendingMessages(): Promise<ChatMessage[]> {
+    // The text test skips decoding every row; the status is checked on the decoded message.
+    const rows = await this.connection.all('SELECT data FROM messages WHERE data LIKE ?', [
+      `%"status":${MessageStatus.sending}%`,
+    ]);
+    return messagesOf(rows).filter((m) => m.status === MessageStatus.sending && m.selfSend);
+  }
+
   /** Which of these server ids a conversation already holds. */
   async storedMessageIds(convKey: string, ids: readonly string[]): Promise<Set<string>> {
     const found = new Set<string>();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from './NodeSqlDriver';
 import { TransactionEndedError, type SqlDriver, type SqlExecutor } from './SqlDriver';
-import { tempDir, wasmTestPlatform, type WasmTestPlatform } from './testPlatforms';
+import { tempDir, wasmTestPlatform, type WasmTestPlatform } from './testPlatforms.testkit';
 
 interface Made {
   driver: SqlDriver;

@@ -39,6 +39,8 @@ export interface ImDbPlatform {
   openDriver(path: string): Promise<SqlDriver>;
   /** Size in bytes of a file beside the databases; 0 when it does not exist. */
   fileSize(path: string): Promise<number>;
+  /** Tells when this page lost the database to another (a browser tab); answers the unsubscribe. */
+  onLost?(listener: () => void): () => void;
 }
 
 /** Thrown for statements issued through a transaction's executor after it ended. */

@@ -42,6 +42,7 @@ function sessionFlag() {
 }
 
 let tabLock: ImDbTabLock | undefined;
+const lostListeners = new Set<() => void>();
 
 function lock(): ImDbTabLock {
   return (tabLock ??= new ImDbTabLock(
@@ -52,6 +53,7 @@ function lock(): ImDbTabLock {
     },
     async () => {
       logWarning('imdb: another tab took over the database');
+      for (const listener of [...lostListeners]) listener();
       try {
         await workerChannel().request({ op: 'release' });
       } catch (error) {
@@ -86,5 +88,9 @@ export const browserImDbPlatform: ImDbPlatform = {
     if (lock().getState() !== 'owner') return 0;
     const { value } = await workerChannel().request({ op: 'fileSize', path });
     return typeof value === 'number' ? value : 0;
+  },
+  onLost: (listener) => {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
   },
 };

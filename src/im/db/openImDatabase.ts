@@ -3,15 +3,24 @@ import { logError } from '../../app/logging/log';
 import { services, type ServiceContainer } from '../../platform/container';
 import { ImDB } from './ImDB';
 
-/** Opens the signed-in user's database; a failure is logged and the app goes on without it. */
+export type ImDbOpenResult = { ok: true } | { ok: false; reason: string };
+
+/**
+ * Opens the signed-in user's database (or the given user's); a failure is logged once with its
+ * cause and answered, so the caller can stop before anything needs the database.
+ */
 export async function openImDatabase(
   container: ServiceContainer = services,
   holder: ImDB = ImDB.of,
-): Promise<void> {
+  userId: string = container.tryFind(AccountStore)?.userId ?? '',
+): Promise<ImDbOpenResult> {
   try {
-    const userId = container.tryFind(AccountStore)?.userId ?? '';
+    await holder.init();
     await holder.open(userId);
+    return { ok: true };
   } catch (error) {
-    logError(`openDB error: ${String(error)}`);
+    const reason = error instanceof Error ? error.message : String(error);
+    logError(`openDB error: ${reason}`);
+    return { ok: false, reason };
   }
 }

@@ -5,7 +5,7 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
-import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit';
+import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit.testkit';
 import { decodeFrame } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 

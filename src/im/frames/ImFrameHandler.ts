@@ -64,7 +64,7 @@ export class ImFrameHandler {
   /** The app's connection callbacks, given when the engine starts. */
   callbacks: ImBoxCallbacks | undefined;
 
-  readonly context: ReceiveContext;
+  readonly context: ReceiveContext<ConversationStore>;
   /** The offline pulls' cursors, raised by every message that passes here once caught up. */
   readonly cursors: SyncCursors;
   private readonly appliers: MessageAppliers;

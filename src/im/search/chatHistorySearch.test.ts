@@ -7,7 +7,7 @@ import {
   recordingPlatform,
   tempDir,
   type RecordedStatement,
-} from '../db/testPlatforms';
+} from '../db/testPlatforms.testkit';
 import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';

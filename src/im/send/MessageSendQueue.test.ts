@@ -3,7 +3,12 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { chatMessageFromSendRequest } from './fromSendRequest';
-import { clientFor, sendRules, sendSwitch, type RecordingImApiClient } from './imSendTestKit';
+import {
+  clientFor,
+  sendRules,
+  sendSwitch,
+  type RecordingImApiClient,
+} from './imSendTestKit.testkit';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
 import { messageSendPath, SendMessageRequest } from './SendMessageRequest';
 
@@ -163,6 +168,20 @@ describe('MessageSendQueue against the local server', () => {
       s.status === 'fulfilled' ? [Number(s.value.seqNo)] : [],
     );
     expect(seqNos).toEqual([...seqNos].sort((a, b) => a - b));
+  });
+
+  it('the end of a session drops the sends not yet posted; the one in flight settles', async () => {
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const [inFlight, queued] = ['posted', 'queued'].map((t) =>
+      queue.enqueue(privateChat, request(t)),
+    );
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    queue.dropQueued('the session ended');
+    await expect(queued).rejects.toMatchObject({ code: '-1', message: 'the session ended' });
+    await sendSwitch(http, { release: true });
+    expect((await inFlight!).content).toBe('posted');
+    expect(client.calls.filter((c) => c.path.endsWith('/send'))).toHaveLength(1);
   });
 
   it.each([

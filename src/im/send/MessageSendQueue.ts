@@ -1,5 +1,6 @@
-// Outgoing messages leave one at a time, in the order they were queued, across every
-// conversation; a failure does not hold up the next one and nothing is retried.
+// Outgoing messages leave in the order they were queued within each conversation; different
+// conversations do not wait on each other. A failure does not hold up the next one and
+// nothing is retried. A send can wait for its echo to be stored before its POST leaves.
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { isJsonObject } from '../../app/json/json';
@@ -20,8 +21,29 @@ export class MessageSendError extends Error {
 interface QueuedSend {
   path: string;
   request: SendMessageRequest;
+  /** Settles once the echo is stored; a failed store sends nothing. */
+  ready: Promise<unknown>;
   resolve(message: ChatMessage): void;
   reject(error: unknown): void;
+}
+
+/** One conversation's sends: posted one at a time, in order. */
+interface Lane {
+  entries: QueuedSend[];
+  inFlight: QueuedSend | null;
+}
+
+/** The echo of a send could not be stored, so the send did not go out. */
+export class EchoNotStoredError extends Error {
+  constructor(cause: unknown) {
+    super(`the message was not stored (${cause instanceof Error ? cause.name : 'error'})`);
+    this.name = 'EchoNotStoredError';
+  }
+}
+
+/** Sends to one target share a lane: the path names the kind, the target the conversation. */
+function laneKey(path: string, request: SendMessageRequest): string {
+  return `${path} ${request.groupId ?? ''} ${request.recvId ?? ''}`;
 }
 
 /** The server's copy of the message, or the reason it was not accepted. */
@@ -38,8 +60,7 @@ export function acceptedMessage(response: ImApiResponse | null): ChatMessage {
 let shared: MessageSendQueue | undefined;
 
 export class MessageSendQueue {
-  private readonly entries: QueuedSend[] = [];
-  private inFlight: QueuedSend | null = null;
+  private readonly lanes = new Map<string, Lane>();
 
   constructor(private readonly api: () => ImApiClient = () => ImApiClient.shared()) {}
 
@@ -48,38 +69,74 @@ export class MessageSendQueue {
     return (shared ??= new MessageSendQueue());
   }
 
+  /** Whether any send is being posted. */
   get busy(): boolean {
-    return this.inFlight !== null;
+    for (const lane of this.lanes.values()) if (lane.inFlight) return true;
+    return false;
   }
 
-  /** Answers the server's copy of the message, or fails with the reason. */
-  enqueue(conversation: SendTarget, request: SendMessageRequest): Promise<ChatMessage> {
+  /**
+   * Answers the server's copy of the message, or fails with the reason. The POST waits for
+   * `ready` (the echo's write): a message must be on the device before it can reach the peer.
+   */
+  enqueue(
+    conversation: SendTarget,
+    request: SendMessageRequest,
+    ready: Promise<unknown> = Promise.resolve(),
+  ): Promise<ChatMessage> {
     return new Promise<ChatMessage>((resolve, reject) => {
-      this.entries.push({ path: messageSendPath(conversation), request, resolve, reject });
-      this.step();
+      const path = messageSendPath(conversation);
+      const key = laneKey(path, request);
+      let lane = this.lanes.get(key);
+      if (!lane) {
+        lane = { entries: [], inFlight: null };
+        this.lanes.set(key, lane);
+      }
+      lane.entries.push({ path, request, ready, resolve, reject });
+      this.step(key, lane);
     });
   }
 
   /** Whether a message of this local id waits here or is being posted. */
   isPending(localId: string): boolean {
-    return (
-      this.inFlight?.request.localId === localId ||
-      this.entries.some((e) => e.request.localId === localId)
-    );
+    for (const lane of this.lanes.values()) {
+      if (lane.inFlight?.request.localId === localId) return true;
+      if (lane.entries.some((e) => e.request.localId === localId)) return true;
+    }
+    return false;
   }
 
-  private step(): void {
-    if (this.inFlight) return;
-    const entry = this.entries.shift();
-    if (!entry) return;
-    this.inFlight = entry;
+  /**
+   * The session ended: sends not yet posted are dropped with that reason, so none goes out
+   * later with another session's token. Their rows stay "sending" until the next start asks.
+   */
+  dropQueued(reason: string): void {
+    for (const lane of this.lanes.values()) {
+      for (const entry of lane.entries.splice(0)) entry.reject(new MessageSendError('-1', reason));
+    }
+  }
+
+  private step(key: string, lane: Lane): void {
+    if (lane.inFlight) return;
+    const entry = lane.entries.shift();
+    if (!entry) {
+      this.lanes.delete(key);
+      return;
+    }
+    lane.inFlight = entry;
     void this.post(entry).finally(() => {
-      this.inFlight = null;
-      this.step();
+      lane.inFlight = null;
+      this.step(key, lane);
     });
   }
 
   private async post(entry: QueuedSend): Promise<void> {
+    try {
+      await entry.ready;
+    } catch (error) {
+      entry.reject(new EchoNotStoredError(error));
+      return;
+    }
     try {
       const response = await this.api().post(entry.path, entry.request.toBody());
       entry.resolve(acceptedMessage(response));

@@ -1,11 +1,14 @@
-// An outgoing message from the echo to the server's copy: the echo is shown and stored at
-// once, the reply replaces it by localId, a failure leaves it stored as failed.
-import { stringifyJson } from '../../app/json/json';
+// An outgoing message from the echo to the server's copy: the echo is shown and stored before
+// its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
+// page that dies mid-send leaves a row in "sending" that the next start settles.
+import { textOfAny } from '../../app/json/fieldReaders';
+import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
+import type { ImDatabase } from '../db/ImDatabase';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
-import { openConversation } from '../store/messageWindow';
+import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
@@ -35,6 +38,49 @@ export function sendAndStoreMessage(
   return storeReply(store, conversation, echo, queue.enqueue(conversation, request));
 }
 
+/**
+ * The conversation list's last line is a copy of the newest message: when that is the one just
+ * settled (sent or failed), it takes the settled copy instead of showing it as sending.
+ */
+export async function settleLastLine(
+  store: ConversationStore,
+  c: Conversation,
+  settled: ChatMessage,
+): Promise<void> {
+  let last: unknown;
+  try {
+    last = parseJson(c.lastContent);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(last) || textOfAny(last, 'localId', '') !== settled.localId) return;
+  const text = stringifyJson(settled.toMap());
+  if (text === c.lastContent) return;
+  c.lastContent = text;
+  await store.database.saveConversation(c);
+  store.refresh([c.key]);
+}
+
+/**
+ * The echo took its place in the window from a guess at its number; the server's number can
+ * put it after messages that arrived meanwhile. It moves there, with the time tip before it.
+ */
+function placeInWindow(store: ConversationStore, key: string, localId: string): void {
+  const window = store.windowMessages;
+  const index = window.findIndex((m) => m.localId === localId);
+  if (index < 0) return;
+  const [message] = window.splice(index, 1);
+  let at = window.length;
+  for (let i = 0; i < window.length; i++) {
+    const other = window[i]!;
+    if (other.type === MessageType.timeTip || compareMessages(other, message!) <= 0) continue;
+    at = i > 0 && window[i - 1]!.type === MessageType.timeTip ? i - 1 : i;
+    break;
+  }
+  window.splice(at, 0, message!);
+  if (at !== index) store.refresh([key], { window: true });
+}
+
 async function storeReply(
   store: ConversationStore,
   conversation: Conversation,
@@ -56,6 +102,7 @@ async function storeReply(
     const shown = store.windowMessages.find((m) => m.localId === echo.localId);
     if (shown) shown.status = failed.status;
     await store.database.saveMessage(failed);
+    await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
     store.refresh([key], { window: store.isOpen(key) });
     return failed;
   }
@@ -65,7 +112,40 @@ async function storeReply(
   copy.localId = echo.localId;
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
   await store.updateMessage(key, copy.toMap());
+  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
+  if (store.isOpen(key)) placeInWindow(store, key, copy.localId);
   return copy;
+}
+
+interface EchoBatch {
+  conversations: Map<string, Conversation>;
+  messages: ChatMessage[];
+  done: Promise<void>;
+}
+
+const echoBatches = new Map<ImDatabase, EchoBatch>();
+
+/** Echo writes that arrive together (a burst of sends) go to the database in one transaction. */
+function writeEcho(db: ImDatabase, c: Conversation, m: ChatMessage): Promise<void> {
+  let batch = echoBatches.get(db);
+  if (!batch) {
+    const conversations = new Map<string, Conversation>();
+    const messages: ChatMessage[] = [];
+    const done = new Promise<void>((resolve, reject) => {
+      setTimeout(() => {
+        echoBatches.delete(db);
+        db.saveConversationsAndMessages([...conversations.values()], messages).then(
+          resolve,
+          reject,
+        );
+      }, 0);
+    });
+    batch = { conversations, messages, done };
+    echoBatches.set(db, batch);
+  }
+  batch.conversations.set(c.key, c);
+  batch.messages.push(m);
+  return batch.done;
 }
 
 /** Shows and stores the echo the way the chat page does before the send goes out. */
@@ -73,7 +153,7 @@ export async function saveOutgoingMessage(chat: OutgoingChat, echo: ChatMessage)
   const { store, conversation } = chat;
   const key = conversation.key;
   if (store.isOpen(key) && store.hasNewer) await openConversation(store, key);
-  await store.applyMessage(key, echo);
+  await store.applyMessage(key, echo, (c, m) => writeEcho(store.database, c, m));
   await store.moveToPlace(key);
 }
 
@@ -90,11 +170,16 @@ export async function sendPrepared(
     chat.sender,
     chat.now,
   );
-  // The place in the queue is taken at once: the waits for storing the echo would otherwise
-  // let a later quick send overtake this one.
-  const reply = (chat.queue ?? MessageSendQueue.shared()).enqueue(conversation, request);
+  // The place in the queue is taken at once, so a later quick send cannot overtake this one,
+  // but the POST leaves only once the echo is stored.
+  const stored = saveOutgoingMessage(chat, echo);
+  const reply = (chat.queue ?? MessageSendQueue.shared()).enqueue(conversation, request, stored);
   reply.catch(() => undefined);
-  await saveOutgoingMessage(chat, echo);
+  try {
+    await stored;
+  } catch (error) {
+    logWarning(`send: the echo was not stored (${error instanceof Error ? error.name : 'error'})`);
+  }
   chat.closeQuote?.();
   const result = await storeReply(store, conversation, echo, reply);
   await markReadIfUnread(store, conversation);

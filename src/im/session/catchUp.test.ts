@@ -10,11 +10,11 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
 import { ChatMessage } from '../models/ChatMessage';
 import { FriendInfo } from '../models/friendModels';
-import { clientFor, sendAs, type RecordingImApiClient } from '../send/imSendTestKit';
+import { clientFor, sendAs, type RecordingImApiClient } from '../send/imSendTestKit.testkit';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
 import { openConversation } from '../store/messageWindow';
-import { openStoreKit, OWN_ID, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { openStoreKit, OWN_ID, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { systemNoticeSettings } from '../store/systemNotice';
 import { cancelOfflineRetry, decodeMessageList, OfflineSync } from './offlineSync';
 

@@ -38,12 +38,15 @@ export interface KickOffHooks {
   /** Removes the push id on the server (the push registration sets it). */
   logoutPush: () => Promise<void>;
   toSplash: () => void;
+  /** Ends the IM session for good; the session start installs it. */
+  endSession: (reason: string) => Promise<void>;
 }
 
 export const kickOffHooks: KickOffHooks = {
   dialogs: undefined,
   logoutPush: async () => undefined,
   toSplash: () => void resetToRoute('/splash'),
+  endSession: async () => undefined,
 };
 
 /** The views layer shows the kick-off dialogs through these. */
@@ -88,6 +91,10 @@ function describe(data: unknown): string {
 
 export function onBoxKickOff(data: unknown, container: ServiceContainer = services): void {
   logDebug(`box==>onBoxKickOff ${describe(data)}`);
+  // Before anything else: no reconnect, heartbeat or write may outlive a kick-off or a ban.
+  void kickOffHooks
+    .endSession('kicked off')
+    .catch((error: unknown) => logError(`endSession: ${String(error)}`));
   void kickOffHooks
     .logoutPush()
     .catch((error: unknown) => logError(`logoutPush: ${String(error)}`));

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
 import { ImDB } from '../db/ImDB';
-import { clientFor } from '../send/imSendTestKit';
+import { clientFor } from '../send/imSendTestKit.testkit';
 import { ImConnectionStatus } from '../socket/ImConnectionStatus';
 import { FriendInfo } from '../models/friendModels';
 import { FriendStore } from '../store/FriendStore';
 import { GroupStore } from '../store/GroupStore';
-import { conversation, OWN_ID, setUpStoreTests, type StoreTestRun } from '../store/storeTestKit';
+import {
+  conversation,
+  OWN_ID,
+  setUpStoreTests,
+  type StoreTestRun,
+} from '../store/storeTestKit.testkit';
 import { loadImStores, resyncContacts } from './loadImStores';
 
 let run: StoreTestRun;

@@ -4,6 +4,7 @@ import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
 import { tr } from '../../app/i18n/tr';
 import { logError } from '../../app/logging/log';
 import { services, type ServiceContainer } from '../../platform/container';
+import type { ImDB } from '../db/ImDB';
 import { ImConnectionStatus } from '../socket/ImConnectionStatus';
 import { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
@@ -17,6 +18,8 @@ export interface ImStores {
   conversations: ConversationStore;
   config: RemoteAppConfig;
   status: ImConnectionStatus | null;
+  /** The database the conversations load from; the conversation store's own when absent. */
+  holder?: ImDB;
 }
 
 export function imStoresOf(container: ServiceContainer = services): ImStores {

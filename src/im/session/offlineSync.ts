@@ -1,5 +1,6 @@
 // The catch-up after each accepted login: one pull per kind after that kind's cursor, applied
 // in bulk, then the frames that arrived meanwhile, in kind order, until none is left.
+import type { ConversationStore } from '../store/ConversationStore';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { logError, logWarning } from '../../app/logging/log';
@@ -73,17 +74,19 @@ export async function offlineCursors(
   return { private: privateCursor!, group: group!, system: system!, service: service! };
 }
 
-const APPLY_LIST: Record<OfflineKind, (ctx: ReceiveContext, list: ChatMessage[]) => Promise<void>> =
-  {
-    private: applyOfflinePrivateMessages,
-    group: applyOfflineGroupMessages,
-    system: applyOfflineSystemMessages,
-    service: (ctx, list) =>
-      applyOfflineCustomerServiceMessages(
-        ctx,
-        list.filter((m) => m.type !== 74),
-      ),
-  };
+const APPLY_LIST: Record<
+  OfflineKind,
+  (ctx: ReceiveContext<ConversationStore>, list: ChatMessage[]) => Promise<void>
+> = {
+  private: applyOfflinePrivateMessages,
+  group: applyOfflineGroupMessages,
+  system: applyOfflineSystemMessages,
+  service: (ctx, list) =>
+    applyOfflineCustomerServiceMessages(
+      ctx,
+      list.filter((m) => m.type !== 74),
+    ),
+};
 
 export interface OfflineSyncOptions {
   /** The wait before a failed catch-up is tried again (doubling up to 30 s). */

@@ -11,9 +11,9 @@ import { ImFrameHandler } from '../frames/ImFrameHandler';
 import { ImSession } from '../models/ImSession';
 import type { ImChannel } from '../socket/ImSocket';
 import { ImSocketManager } from '../socket/ImSocketManager';
-import { ManualSocketClock } from '../socket/testSocketClock';
+import { ManualSocketClock } from '../socket/testSocketClock.testkit';
 import { FriendStore } from '../store/FriendStore';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
 import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
@@ -96,7 +96,9 @@ describe('imLoginWithToken', () => {
       },
       frameHandler: new ImFrameHandler({ conversations: kit.store() }),
     });
+    initImAt(http);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a non-"200" user/self', { code: '500', message: 'no', data: null }],
@@ -117,27 +119,7 @@ describe('imLoginWithToken', () => {
   it('signs in with a real IM token and connects', async () => {
     const sig = issueSession(http.server.context.db, '5001').userSig;
     const session = new ImSession();
-    // The socket URL of the environment is not this server's: point the engine here.
-    const init = ImSocketManager.init.bind(ImSocketManager);
-    const spy = vi
-      .spyOn(ImSocketManager, 'init')
-      .mockImplementation((token, device, debug, language, _api, _url, callbacks, signals) =>
-        init(
-          token,
-          device,
-          debug,
-          language,
-          http.imBase,
-          http.server.urls.imSocket,
-          callbacks,
-          signals,
-        ),
-      );
-    try {
-      expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
-    } finally {
-      spy.mockRestore();
-    }
+    expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
     expect(session.userId).toBe('5001');
     await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
   });

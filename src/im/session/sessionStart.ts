@@ -19,9 +19,11 @@ import { ImSession } from '../models/ImSession';
 import { logBoxMessage } from '../socket/boxMessageLog';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
 import { ImConnectionStatus } from '../socket/ImConnectionStatus';
-import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
+import { ImSocketManager } from '../socket/ImSocketManager';
+import { settleSendingAtStart } from '../send/settleSending';
 import type { CallSignalHandler } from '../store/receivedMessages';
-import { onBoxKickOff } from './kickOff';
+import { endImSession, imLifecycle } from './endImSession';
+import { kickOffHooks, onBoxKickOff } from './kickOff';
 import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
 import { OfflineSync } from './offlineSync';
 
@@ -46,15 +48,19 @@ function callSignalHandler(container: ServiceContainer): CallSignalHandler {
     );
 }
 
-function initManager(
+async function initManager(
   token: string,
   container: ServiceContainer,
   callbacks?: ImBoxCallbacks,
   signals?: CallSignalHandler,
 ): Promise<void> {
+  // The server tells a user's devices apart by this id: unread, every device would look alike
+  // and a sign-in elsewhere would not sign this one out.
+  const device = DeviceInfo.shared();
+  if (device.deviceId === null) await device.load();
   return ImSocketManager.init(
     token,
-    DeviceInfo.shared().deviceId ?? '',
+    device.deviceId ?? '',
     isNonReleaseEnv(),
     language(container),
     AppConfig.imApiBaseUrl(),
@@ -127,11 +133,60 @@ export async function fetchImSelf(
   return envelope?.code === '200' ? envelope : null;
 }
 
+/** How a start ended: running, or stopped before the socket with the reason. */
+export type ImStartResult = { started: true } | { started: false; reason: string };
+
+let lostUnsubscribe: (() => void) | undefined;
+
+/** Leaves nothing half-started: the socket closed, the token and the user map emptied. */
+function abandon(session: ImSession, reason: string): ImStartResult {
+  ImSocketManager.stop();
+  session.user = {};
+  return { started: false, reason };
+}
+
+/**
+ * The steps both sign-in paths share once the socket manager holds its parameters and the IM
+ * user is known: the user's database (no socket without it), the stored conversations, the
+ * socket, and what ends the session (sign-out, another tab taking the database).
+ */
+async function startSessionSteps(
+  userId: string,
+  container: ServiceContainer,
+  session: ImSession,
+  holder: ImDB,
+): Promise<ImStartResult> {
+  session.user = { id: userId };
+  const opened = await openImDatabase(container, holder, userId);
+  if (!opened.ok) return abandon(session, opened.reason);
+  const store = ImSocketManager.frameHandler.context.conversations;
+  // Friends, groups and the server configuration, then the conversations; without these last
+  // the session does not start.
+  if (!(await loadImStores({ ...imStoresOf(container), conversations: store, holder }))) {
+    const reason = 'conversations not loaded';
+    logError(`IM session start: ${reason}`);
+    await holder.database.close().catch(() => undefined);
+    return abandon(session, reason);
+  }
+  const account = container.tryFind(AccountStore);
+  if (account) account.imCleanup = () => endImSession('signed out', holder);
+  lostUnsubscribe?.();
+  lostUnsubscribe = holder.onLost(() => void endImSession('the database moved to another tab'));
+  ImSocketManager.start();
+  imLifecycle.attach();
+  // Sends a dead page left without an answer are settled once, beside the socket's start.
+  await settleSendingAtStart(store).catch((error: unknown) =>
+    logError(`IM session start: sending messages not settled: ${String(error)}`),
+  );
+  return { started: true };
+}
+
 /** The token sign-in path: true when the IM user is known and the engine runs. */
 export async function imLoginWithToken(
   token: string,
   container: ServiceContainer = services,
   session: ImSession = ImSession.shared(),
+  holder: ImDB = ImDB.of,
 ): Promise<boolean> {
   if (token === '') {
     logWarning(BAD_PARAMETERS_WARNING);
@@ -139,7 +194,10 @@ export async function imLoginWithToken(
   }
   let id: string;
   try {
-    await initManager(token, container);
+    // No status callbacks on this path; a kick-off or ban still ends the session.
+    await initManager(token, container, {
+      onBoxKickOff: (data) => onBoxKickOff(data, container),
+    });
     const envelope = await fetchImSelf();
     const data = envelope?.data;
     id = isJsonObject(data) ? textOfAny(data, 'id', '') : '';
@@ -148,44 +206,26 @@ export async function imLoginWithToken(
     return false;
   }
   if (id === '') {
-    ImSocketManager.stop();
+    abandon(session, 'user/self named no user');
     return false;
   }
-  session.user = { id };
-  try {
-    await ImDB.of.open(id);
-    ImSocketManager.start();
-    return true;
-  } catch (error) {
-    // No half-started session: the socket is closed, the token and the user map emptied.
-    logError(`imLoginWithToken: ${error instanceof Error ? error.message : String(error)}`);
-    ImSocketManager.stop();
-    session.user = {};
-    return false;
-  }
+  return (await startSessionSteps(id, container, session, holder)).started;
 }
 
 /**
- * What the app login needs of the IM side, from the stored session: the IM user, the socket
- * manager's parameters, the user's database and the stores loaded from it, then the socket.
+ * The app's start for a user still signed in: the socket manager's parameters from the stored
+ * session, then the shared steps. It stops before the socket when the database did not open,
+ * and answers why.
  */
 export async function startImSessionFromStore(
   container: ServiceContainer = services,
   session: ImSession = ImSession.shared(),
-): Promise<void> {
-  const account = container.tryFind(AccountStore);
-  session.user = { id: account?.userId ?? '' };
+  holder: ImDB = ImDB.of,
+): Promise<ImStartResult> {
   await startFromSession(container);
-  if (ImSocketManager.token === '') return;
-  await openImDatabase(container);
-  if (!ImDB.of.isInitialised) return;
-  await loadImStores({
-    ...imStoresOf(container),
-    conversations: ImSocketManager.frameHandler.context.conversations,
-  });
-  ImSocketManager.start();
-  lifecycle.attach();
+  if (ImSocketManager.token === '') return { started: false, reason: 'no IM session stored' };
+  const userId = container.tryFind(AccountStore)?.userId ?? '';
+  return startSessionSteps(userId, container, session, holder);
 }
 
-// Coming back to the page reconnects at once instead of waiting out the back-off.
-const lifecycle = new ImAppLifecycleObserver();
+kickOffHooks.endSession = (reason) => endImSession(reason);

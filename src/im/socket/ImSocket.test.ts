@@ -9,7 +9,7 @@ import { issueSession } from '../../../server/sessions';
 import { captureLogs } from '../../app/logging/captureLogs';
 import type { ImFrame } from '../frames/ImFrame';
 import { ImSocket, ImSocketTexts, type ImChannel } from './ImSocket';
-import { ManualSocketClock } from './testSocketClock';
+import { ManualSocketClock } from './testSocketClock.testkit';
 
 let server: RunningServer;
 let dataDir: string;
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
   server.imRelay.answerHeartbeats = true;
+  server.imRelay.answerLogins = true;
   logs.restore();
 });
 
@@ -122,6 +123,54 @@ describe('ImSocket sign-in', () => {
   });
 });
 
+/** Waits until the server got a login it does not answer (it says so on its console). */
+async function loginIgnored(): Promise<void> {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await vi.waitFor(() =>
+      expect(warn.mock.calls.flat().join()).toContain('logins are not answered'),
+    );
+  } finally {
+    warn.mockRestore();
+  }
+}
+
+describe('ImSocket unanswered sign-in', () => {
+  it('ends the channel after the silence time and reconnects by itself', async () => {
+    server.imRelay.answerLogins = false;
+    const { socket, clock, closeCodes, events } = makeSocket();
+    const first = socket.connect(server.urls.imSocket, token);
+    await loginIgnored();
+    clock.advance(45_000 - 1);
+    expect(socket.state).toBe('connecting');
+    clock.advance(1);
+    await expect(first).rejects.toThrow(ImSocketTexts.closedDone);
+    expect(closeCodes).toEqual([4000]);
+    expect(logs.texts()).toContain('Login timeout, disconnecting');
+    expect(events).toEqual(['disconnected done', 'reconnecting 1 1000']);
+
+    server.imRelay.answerLogins = true;
+    clock.advance(1000);
+    await vi.waitFor(() => expect(socket.state).toBe('connected'));
+    expect(clock.pendingTimeouts()).toEqual([]);
+  });
+
+  it('restart drops a channel stuck before its login and tries again after 1 s', async () => {
+    server.imRelay.answerLogins = false;
+    const { socket, clock, closeCodes, events } = makeSocket();
+    const stuck = socket.connect(server.urls.imSocket, token);
+    await loginIgnored();
+    socket.restart();
+    await expect(stuck).rejects.toThrow(ImSocketTexts.closedDone);
+    expect(closeCodes).toEqual([4000]);
+    expect(clock.pendingTimeouts()).toEqual([1000]);
+    server.imRelay.answerLogins = true;
+    clock.advance(1000);
+    await vi.waitFor(() => expect(socket.state).toBe('connected'));
+    expect(events).toEqual(['reconnecting 1 1000', 'connected']);
+  });
+});
+
 describe('ImSocket heartbeat', () => {
   it('stays connected while the server answers every heartbeat', async () => {
     const { socket, clock, closeCodes } = makeSocket();
@@ -182,6 +231,21 @@ describe('ImSocket reconnection', () => {
     socket.restart();
     expect(clock.pendingTimeouts()).toEqual([1000]);
     expect(events.at(-1)).toBe('reconnecting 1 1000');
+  });
+
+  it.each([
+    ['an explicit close', (socket: ImSocket) => socket.close()],
+    ['a kick-off', () => push('{"cmd":2,"data":{"type":1}}')],
+  ])('after %s, restart refuses: no timer, no new channel', async (_name, end) => {
+    const { socket, clock } = makeSocket();
+    await socket.connect(server.urls.imSocket, token);
+    end(socket);
+    await vi.waitFor(() => expect(socket.state).toBe('closed'));
+    socket.restart();
+    expect(socket.state).toBe('closed');
+    expect(clock.pendingTimeouts()).toEqual([]);
+    expect(clock.pendingIntervals()).toBe(0);
+    expect(logs.texts()).toContain('restart refused: the socket was closed on purpose');
   });
 
   it('restart while connected does nothing', async () => {

@@ -141,6 +141,8 @@ export class ImSocket {
   private channel: ImChannel | undefined;
   private heartbeatTimer: TimerHandle | undefined;
   private reconnectTimer: TimerHandle | undefined;
+  /** Runs from opening a channel until its login is accepted. */
+  private loginTimer: TimerHandle | undefined;
   private readonly clock: SocketClock;
   private readonly openChannel: ChannelFactory;
   private readonly deviceId: () => string;
@@ -183,6 +185,7 @@ export class ImSocket {
       return pending.promise;
     }
     this.channel = channel;
+    this.startLoginTimer(channel);
     // Events of a channel that is no longer ours (failed, closed, replaced) are ignored: a
     // browser reports one failure as both an error and a close, and it must count once.
     const current = () => this.channel === channel;
@@ -210,9 +213,18 @@ export class ImSocket {
     return pending.promise;
   }
 
-  /** Reconnects with a fresh attempt count; the first try comes after the base delay. */
+  /**
+   * Reconnects with a fresh attempt count; the first try comes after the base delay. A socket
+   * closed on purpose (kick-off, sign-out) stays closed, and a channel stuck before its login
+   * is dropped first.
+   */
   restart(): void {
     if (this.state === 'connected') return;
+    if (this.closedExplicitly) {
+      logSocket('restart refused: the socket was closed on purpose');
+      return;
+    }
+    if (this.state === 'connecting') this.dropChannel(ImSocketTexts.closedDone);
     const missing = this.missingParameter();
     if (missing) {
       logSocket(missing);
@@ -220,7 +232,6 @@ export class ImSocket {
       this.close();
       return;
     }
-    this.closedExplicitly = false;
     this.attempts = 0;
     this.cancelReconnectTimer();
     this.scheduleReconnect();
@@ -260,6 +271,7 @@ export class ImSocket {
   private onFrame(frame: ImFrame): void {
     switch (frame.cmd) {
       case ImCmd.login:
+        this.cancelLoginTimer();
         this.state = 'connected';
         this.attempts = 0;
         this.pendingConnect?.complete();
@@ -278,6 +290,38 @@ export class ImSocket {
       default:
         this.frames.emit(frame);
     }
+  }
+
+  /**
+   * A server that takes the channel but never answers the login would leave the socket
+   * connecting for ever: the silence rule's time ends the channel as a loss, so it reconnects.
+   */
+  private startLoginTimer(channel: ImChannel): void {
+    this.cancelLoginTimer();
+    this.loginTimer = this.clock.setTimeout(() => {
+      this.loginTimer = undefined;
+      if (this.channel !== channel || this.state !== 'connecting') return;
+      logSocket('Login timeout, disconnecting');
+      this.channel = undefined;
+      channel.close(CLOSE_HEARTBEAT_TIMEOUT);
+      this.onDone();
+    }, this.heartbeatTimeoutMs);
+  }
+
+  private cancelLoginTimer(): void {
+    if (this.loginTimer !== undefined) this.clock.clearTimeout(this.loginTimer);
+    this.loginTimer = undefined;
+  }
+
+  /** Forgets the current channel without a reconnect request of its own. */
+  private dropChannel(failure: string): void {
+    const channel = this.channel;
+    this.channel = undefined;
+    this.state = 'disconnected';
+    this.stopTimers();
+    this.pendingConnect?.fail(failure);
+    this.pendingConnect = undefined;
+    channel?.close(CLOSE_HEARTBEAT_TIMEOUT);
   }
 
   private startHeartbeat(): void {
@@ -311,6 +355,7 @@ export class ImSocket {
     if (this.heartbeatTimer !== undefined) this.clock.clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
     this.cancelReconnectTimer();
+    this.cancelLoginTimer();
   }
 
   private cancelReconnectTimer(): void {

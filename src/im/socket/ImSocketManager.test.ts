@@ -6,13 +6,13 @@ import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
 import { ImSession } from '../models/ImSession';
-import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit';
+import { openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { logBoxMessage } from './boxMessageLog';
 import type { ImBoxCallbacks } from './ImBoxCallbacks';
 import { ImConnectionStatus } from './ImConnectionStatus';
 import type { ImChannel } from './ImSocket';
 import { ImAppLifecycleObserver, ImSocketManager } from './ImSocketManager';
-import { ManualSocketClock } from './testSocketClock';
+import { ManualSocketClock } from './testSocketClock.testkit';
 
 let http: HttpTestServer;
 let kit: StoreKit;
@@ -197,11 +197,11 @@ describe('ImSocketManager', () => {
       `ws://127.0.0.1:${await freePort()}/im`,
     );
     ImSocketManager.start();
+    // The back-off timers only: a refused channel ends before its sign-in timer (45 s) is due.
+    const backOff = () => clock.pendingTimeouts().filter((ms) => ms < 45_000);
     for (let i = 0; i < 6 && !events.includes('gave up'); i++) {
-      await vi.waitFor(() =>
-        expect(clock.pendingTimeouts().length > 0 || events.includes('gave up')).toBe(true),
-      );
-      if (clock.pendingTimeouts().length > 0) clock.advance(clock.pendingTimeouts()[0]!);
+      await vi.waitFor(() => expect(backOff().length > 0 || events.includes('gave up')).toBe(true));
+      if (backOff().length > 0) clock.advance(backOff()[0]!);
     }
     await vi.waitFor(() => expect(events).toContain('gave up'));
     expect(ImSocketManager.reconnecting).toBe(false);

@@ -96,9 +96,10 @@ class SocketManager {
       this.callbacks?.onBoxMessage?.(cmd, data);
     };
     this.unsubscribe = socket.frames.subscribe((frame) => {
-      this.frameHandler
-        .handleFrame(frame.cmd, frame.data, notify)
-        .catch((error: unknown) => logError(`IM frame not applied: ${String(error)}`));
+      this.frameHandler.handleFrame(frame.cmd, frame.data, notify).catch((error: unknown) => {
+        // A frame still being applied when the session ended (a ban) finds the store closed.
+        if (this.token !== '') logError(`IM frame not applied: ${String(error)}`);
+      });
     });
     void socket.connect(this.socketUrl, this.token);
   }

@@ -13,7 +13,7 @@ import {
   setUpStoreTests,
   writes,
   type StoreKit,
-} from './storeTestKit';
+} from './storeTestKit.testkit';
 
 let kit: StoreKit;
 let http: HttpTestServer;

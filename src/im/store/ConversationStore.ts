@@ -87,6 +87,9 @@ export interface ConversationStoreOptions {
   recallPolicy?: RecallPolicy;
 }
 
+/** Writes a conversation and one of its messages. */
+export type MessageWrite = (c: Conversation, m: ChatMessage) => Promise<void>;
+
 let shared: ConversationStore | undefined;
 
 export class ConversationStore extends ScreenController {
@@ -233,8 +236,11 @@ export class ConversationStore extends ScreenController {
   }
 
   /** The stored conversations, as the store load of the session start reads them. */
-  async loadFromDatabase(sources: ContactSources = {}): Promise<void> {
-    this.setConversations(await this.database.loadConversations(), sources);
+  async loadFromDatabase(
+    sources: ContactSources = {},
+    database: ImDatabase = this.database,
+  ): Promise<void> {
+    this.setConversations(await database.loadConversations(), sources);
   }
 
   /** Sorts now and once more 1 s after the last request, for changes that land meanwhile. */
@@ -246,6 +252,26 @@ export class ConversationStore extends ScreenController {
       this.sort();
       this.refresh([], { list: true });
     }, RESORT_DELAY_MS);
+  }
+
+  /** Forgets every conversation and the open window (the session ended). */
+  clear(): void {
+    this.conversations = [];
+    this.conversationMap.clear();
+    this.currentConversation = null;
+    this.windowMessages = [];
+    this.lowerSeq = 0n;
+    this.upperSeq = 0n;
+    this.hasOlder = true;
+    this.hasNewer = true;
+    this.loading = false;
+    this.followLatest = true;
+    this.newBelowCount = 0;
+    this.anchorLocalId = '';
+    this.offlineSyncing = true;
+    if (this.resortTimer !== undefined) clearTimeout(this.resortTimer);
+    this.resortTimer = undefined;
+    this.refresh([], { list: true, window: true });
   }
 
   setSyncing(syncing: boolean): void {
@@ -407,8 +433,15 @@ export class ConversationStore extends ScreenController {
     return true;
   }
 
-  /** Puts a message into its conversation: last line, unread, @ markers, time tips, window. */
-  async applyMessage(key: ConversationKey, m: ChatMessage): Promise<void> {
+  /**
+   * Puts a message into its conversation: last line, unread, @ markers, time tips, window.
+   * `save` writes the conversation and the message (a burst of echoes shares one transaction).
+   */
+  async applyMessage(
+    key: ConversationKey,
+    m: ChatMessage,
+    save: MessageWrite = (c, message) => this.database.saveConversationsAndMessages([c], [message]),
+  ): Promise<void> {
     if (m.type === 74) return;
     const c = this.conversationMap.get(key);
     if (!c) return;
@@ -457,7 +490,8 @@ export class ConversationStore extends ScreenController {
       if (!this.hasNewer) {
         // A number beyond the next one leaves a hole the window must not show as the chat.
         hole = this.upperSeq > 0n && seqNo > this.upperSeq + 1n;
-        this.windowMessages.push(m);
+        // A page being loaded meanwhile may already have brought it from history.
+        if (!this.windowMessages.some((x) => x.localId === m.localId)) this.windowMessages.push(m);
         this.upperSeq = c.maxSeqNo;
         if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
           await this.openConversation(key);
@@ -467,7 +501,7 @@ export class ConversationStore extends ScreenController {
     }
 
     this.sort();
-    await this.database.saveConversationsAndMessages([c], [m]);
+    await save(c, m);
     this.refreshConversation(c, true);
     if (hole) {
       refillWindow(this, key, true).catch((error: unknown) =>

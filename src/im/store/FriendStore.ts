@@ -27,6 +27,15 @@ export class FriendStore extends ScreenController {
     return (shared ??= new FriendStore());
   }
 
+  /** Forgets every friend, user and request (the session ended). */
+  clear(): void {
+    this.friends = [];
+    this.friendsById = new Map();
+    this.usersById = new Map();
+    this.requests = [];
+    this.refreshAll();
+  }
+
   find(id: string): FriendInfo | null {
     return findById(this.friendsById, id);
   }

@@ -27,6 +27,13 @@ export class GroupStore extends ScreenController {
     return (shared ??= new GroupStore());
   }
 
+  /** Forgets every group (the session ended). */
+  clear(): void {
+    this.groups = [];
+    this.groupsById = new Map();
+    this.refreshAll();
+  }
+
   find(id: string): GroupInfo | null {
     return findById(this.groupsById, id);
   }

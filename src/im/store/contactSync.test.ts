@@ -5,10 +5,10 @@ import { ImDB } from '../db/ImDB';
 import { computeCanManageMember } from '../contacts/memberLookups';
 import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
-import type { RecordingImApiClient } from '../send/imSendTestKit';
+import type { RecordingImApiClient } from '../send/imSendTestKit.testkit';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
-import { setUpSendingStoreTests, writes, type StoreKit } from './storeTestKit';
+import { setUpSendingStoreTests, writes, type StoreKit } from './storeTestKit.testkit';
 
 let kit: StoreKit;
 let http: HttpTestServer;

@@ -5,7 +5,7 @@ import { GroupInfo, GroupMember } from '../models/groupModels';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
 import { decodeFriendList, decodeGroupList, maxVersion } from './mergeRules';
-import { conversation, openStoreKit, type StoreKit } from './storeTestKit';
+import { conversation, openStoreKit, type StoreKit } from './storeTestKit.testkit';
 import type { ConversationStore } from './ConversationStore';
 
 let kit: StoreKit;

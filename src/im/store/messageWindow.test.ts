@@ -3,7 +3,12 @@ import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
-import { clientFor, sendAs, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit';
+import {
+  clientFor,
+  sendAs,
+  sendSwitch,
+  type RecordingImApiClient,
+} from '../send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { SendMessageRequest } from '../send/SendMessageRequest';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
@@ -21,7 +26,13 @@ import {
   openConversation,
   reconcilePending,
 } from './messageWindow';
-import { conversation, message, NOW_MS, OWN_ID, setUpSendingStoreTests } from './storeTestKit';
+import {
+  conversation,
+  message,
+  NOW_MS,
+  OWN_ID,
+  setUpSendingStoreTests,
+} from './storeTestKit.testkit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 const MINUTE = 60_000;

@@ -1,6 +1,7 @@
 // The open chat's window of messages, filled by sequence number: stored rows first, the
 // server's history where the rows have gaps, after asking the server about messages still
 // marked as sending. Also the deletion of single messages and whole chats.
+import type { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
@@ -13,12 +14,37 @@ import {
   type Conversation,
   type ConversationKey,
 } from '../models/Conversation';
+import type { ImDatabase } from '../db/ImDatabase';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { messageKind } from '../send/SendMessageRequest';
 import { removeAtMessages } from './atMarkers';
-import type { ConversationStore } from './ConversationStore';
 import { decimalOf } from './storeNumbers';
 import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
+
+/**
+ * What the window routines use of the conversation store: its conversations, the open chat's
+ * window, the database and the IM client. The store passes itself.
+ */
+export interface WindowStore {
+  conversations: Conversation[];
+  readonly conversationMap: Map<ConversationKey, Conversation>;
+  currentConversation: Conversation | null;
+  windowMessages: ChatMessage[];
+  lowerSeq: bigint;
+  upperSeq: bigint;
+  hasOlder: boolean;
+  hasNewer: boolean;
+  loading: boolean;
+  followLatest: boolean;
+  newBelowCount: number;
+  anchorLocalId: string;
+  readonly database: ImDatabase;
+  readonly ownUserId: string;
+  imApi(): ImApiClient;
+  indexOf(key: ConversationKey): number;
+  isOpen(key: ConversationKey): boolean;
+  refresh(keys?: readonly ConversationKey[], aspects?: { list?: boolean; window?: boolean }): void;
+}
 
 /** Sequence numbers of one page when scrolling. */
 export const PAGE_SPAN = 30;
@@ -93,7 +119,7 @@ function messageMaps(response: ImApiResponse | null): JsonMap[] {
 
 /** The history answer's message maps; an empty list for anything else. */
 export async function postHistory(
-  store: ConversationStore,
+  store: WindowStore,
   path: string,
   body: JsonMap,
 ): Promise<JsonMap[]> {
@@ -102,7 +128,7 @@ export async function postHistory(
 
 /** The maps, and whether the server answered at all ("200"). */
 async function postHistoryAnswer(
-  store: ConversationStore,
+  store: WindowStore,
   path: string,
   body: JsonMap,
 ): Promise<{ maps: JsonMap[]; answered: boolean }> {
@@ -120,7 +146,7 @@ function kindOfType(type: number): MessageKind {
  * log line) for an entry that does not name a real message.
  */
 function readHistoryMessage(
-  store: ConversationStore,
+  store: WindowStore,
   c: Conversation,
   key: ConversationKey,
   map: JsonMap,
@@ -149,7 +175,7 @@ export function hasSeqGap(local: readonly ChatMessage[], from: bigint, to: bigin
 
 /** The page with the gaps of its range filled from the server's history. */
 export async function fetchHistory(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   from: bigint,
   to: bigint,
@@ -163,7 +189,7 @@ export async function fetchHistory(
  * server did not answer "200", so the gap may still hold messages.
  */
 async function fetchHistoryPage(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   from: bigint,
   to: bigint,
@@ -198,7 +224,7 @@ async function fetchHistoryPage(
  * send has not finished, and marking it failed would invite a duplicate resend.
  */
 export async function reconcilePending(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   local: ChatMessage[],
   options: WindowOptions = {},
@@ -238,7 +264,7 @@ export async function reconcilePending(
 
 /** Stored rows of from..to, settled and completed from the server. */
 async function buildPage(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   from: bigint,
   to: bigint,
@@ -263,7 +289,7 @@ function missingSeqs(page: readonly ChatMessage[], from: bigint, to: bigint): bi
  * leave the flag set, or the window would never load again.
  */
 async function loadPage(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   from: bigint,
   to: bigint,
@@ -295,7 +321,7 @@ export function insertTimeTips(key: ConversationKey, page: readonly ChatMessage[
 
 /** Drops the @ markers of the messages now shown. */
 export async function clearShownMentions(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   page: readonly ChatMessage[],
 ): Promise<void> {
@@ -306,10 +332,7 @@ export async function clearShownMentions(
 }
 
 /** The window's first real sequence number is the lowest the server still holds. */
-export async function recordHistoryFloor(
-  store: ConversationStore,
-  key: ConversationKey,
-): Promise<void> {
+export async function recordHistoryFloor(store: WindowStore, key: ConversationKey): Promise<void> {
   const c = store.conversationMap.get(key);
   const first = store.windowMessages.find((m) => m.seqNo !== '0' && m.seqNo !== '');
   if (!c || !first) return;
@@ -318,7 +341,7 @@ export async function recordHistoryFloor(
 }
 
 /** The list keeps this message in view; the same id again still counts as a change. */
-export function setAnchor(store: ConversationStore, localId: string): void {
+export function setAnchor(store: WindowStore, localId: string): void {
   const key = store.currentConversation?.key;
   const repaint = () => store.refresh(key ? [key] : [], { window: true });
   if (store.anchorLocalId === localId) {
@@ -333,7 +356,7 @@ export function setAnchor(store: ConversationStore, localId: string): void {
   repaint();
 }
 
-export function resetFollowLatest(store: ConversationStore): void {
+export function resetFollowLatest(store: WindowStore): void {
   if (store.followLatest && store.newBelowCount === 0) return;
   store.followLatest = true;
   store.newBelowCount = 0;
@@ -345,17 +368,17 @@ function realCount(window: readonly ChatMessage[]): number {
   return window.filter((m) => m.type !== MessageType.timeTip).length;
 }
 
-function refreshWindow(store: ConversationStore, key: ConversationKey): void {
+function refreshWindow(store: WindowStore, key: ConversationKey): void {
   store.refresh([key], { window: true });
 }
 
-function openConversationOf(store: ConversationStore, key: ConversationKey) {
+function openConversationOf(store: WindowStore, key: ConversationKey) {
   return store.isOpen(key) ? (store.conversationMap.get(key) ?? null) : null;
 }
 
 /** The newest page: the window is trimmed when it reaches that far, reloaded otherwise. */
 export async function openConversation(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   options: WindowOptions = {},
 ): Promise<void> {
@@ -387,7 +410,7 @@ export async function openConversation(
 
 /** Prepends the page below the window. */
 export async function loadOlder(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   count: number,
   options: WindowOptions = {},
@@ -415,6 +438,9 @@ export async function loadOlder(
     store.hasOlder = from > 1n && page.length > 0;
   }
   const anchor = store.windowMessages[0]?.localId ?? '';
+  // A live message may have reached the window while the page was read.
+  const shown = new Set(store.windowMessages.map((m) => m.localId));
+  page = page.filter((m) => !shown.has(m.localId));
   store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
   store.lowerSeq = lower;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
@@ -440,7 +466,7 @@ function seqOf(m: ChatMessage): bigint {
  * rows do not fill is asked of the server's history first.
  */
 export async function refillWindow(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   fetch = false,
 ): Promise<void> {
@@ -464,7 +490,7 @@ export async function refillWindow(
 
 /** Appends the page above the window. */
 export async function loadNewer(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   count: number,
   options: WindowOptions = {},
@@ -493,7 +519,7 @@ export async function loadNewer(
 
 /** Replaces the window by the page around a located message. */
 export async function loadAround(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   located: ChatMessage,
   options: WindowOptions = {},
@@ -517,7 +543,7 @@ export async function loadAround(
 
 /** The newest stored message that is neither deleted nor a time tip. */
 export async function lastVisibleMessage(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
 ): Promise<ChatMessage | null> {
   const db = store.database;
@@ -548,7 +574,7 @@ function shownLocalId(c: Conversation): string | null {
  * the last line moves to the newest message still shown.
  */
 export async function deleteMessage(
-  store: ConversationStore,
+  store: WindowStore,
   key: ConversationKey,
   m: ChatMessage,
 ): Promise<void> {
@@ -574,7 +600,7 @@ export async function deleteMessage(
 }
 
 /** Clears a chat's history on the server and here; the conversation stays in the list. */
-export async function deleteChat(store: ConversationStore, key: ConversationKey): Promise<boolean> {
+export async function deleteChat(store: WindowStore, key: ConversationKey): Promise<boolean> {
   const c = store.conversationMap.get(key);
   if (!c) return false;
   const response = await store.imApi().delete(deleteChatPath(c.type), { chatId: c.targetId });
@@ -593,7 +619,7 @@ export async function deleteChat(store: ConversationStore, key: ConversationKey)
 
 /** Deletes a chat on the server and removes it here; the notice conversation cannot be. */
 export async function deleteChatByType(
-  store: ConversationStore,
+  store: WindowStore,
   type: number,
   chatId: string,
 ): Promise<boolean> {
@@ -607,10 +633,7 @@ export async function deleteChatByType(
 }
 
 /** Removes a conversation from memory and from the database. */
-export async function removeConversation(
-  store: ConversationStore,
-  key: ConversationKey,
-): Promise<void> {
+export async function removeConversation(store: WindowStore, key: ConversationKey): Promise<void> {
   const index = store.indexOf(key);
   if (index >= 0) store.conversations.splice(index, 1);
   store.conversationMap.delete(key);

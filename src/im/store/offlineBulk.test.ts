@@ -13,11 +13,11 @@ import {
   applyOfflineSystemMessages,
 } from './offlineBulk';
 import type { ReceiveContext } from './receivedMessages';
-import { message, openStoreKit, OWN_ID, writes, type StoreKit } from './storeTestKit';
+import { message, openStoreKit, OWN_ID, writes, type StoreKit } from './storeTestKit.testkit';
 
 let kit: StoreKit;
 let store: ConversationStore;
-let ctx: ReceiveContext;
+let ctx: ReceiveContext<ConversationStore>;
 let repaints = 0;
 
 beforeAll(async () => {

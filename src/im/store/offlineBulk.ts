@@ -2,6 +2,7 @@
 // built in a batch, everything is written in one transaction and merged into the store once.
 // Control types (read marks, contact and group events, call signals, bans) are not chat lines:
 // they go through the live routines afterwards, with the same sender checks.
+import type { ConversationStore } from './ConversationStore';
 import { parseJsonMap, textOf } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
@@ -96,7 +97,7 @@ class Bulk {
   readonly lastShown = new Map<Conversation, ChatMessage>();
 
   constructor(
-    readonly ctx: ReceiveContext,
+    readonly ctx: ReceiveContext<ConversationStore>,
     readonly db: ImDatabase,
     readonly messages: ChatMessage[],
   ) {
@@ -190,7 +191,7 @@ const LIVE_ROUTINES = {
 
 /** The control messages of a list, one by one in list order, through the live routines. */
 async function applyControlMessages(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   kind: keyof typeof LIVE_ROUTINES,
   list: readonly ChatMessage[],
 ): Promise<void> {
@@ -253,14 +254,17 @@ async function withoutKnown(
 }
 
 /** Drops type 74 and marks own messages; none left answers an empty list. */
-function prepare(ctx: ReceiveContext, list: readonly ChatMessage[]): ChatMessage[] {
+function prepare(
+  ctx: ReceiveContext<ConversationStore>,
+  list: readonly ChatMessage[],
+): ChatMessage[] {
   const kept = list.filter((m) => m.type !== SERVICE_CHANNEL_CLOSED);
   for (const m of kept) markSelfSend(m, ctx.conversations.ownUserId);
   return kept;
 }
 
 async function applyDirect(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   kind: 'private' | 'service',
   list: readonly ChatMessage[],
 ): Promise<void> {
@@ -307,7 +311,7 @@ async function applyDirect(
   await applyControlMessages(ctx, kind, control);
 }
 
-async function finish(ctx: ReceiveContext, bulk: Bulk): Promise<void> {
+async function finish(ctx: ReceiveContext<ConversationStore>, bulk: Bulk): Promise<void> {
   if (bulk.messages.length === 0 && bulk.batch.size === 0) return;
   await bulk.save();
   const store = ctx.conversations;
@@ -321,7 +325,7 @@ async function finish(ctx: ReceiveContext, bulk: Bulk): Promise<void> {
 }
 
 export function applyOfflinePrivateMessages(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   list: readonly ChatMessage[],
 ): Promise<void> {
   return applyDirect(ctx, 'private', list);
@@ -329,14 +333,14 @@ export function applyOfflinePrivateMessages(
 
 /** As private, under "6-<peer>", and the unread count is never changed. */
 export function applyOfflineCustomerServiceMessages(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   list: readonly ChatMessage[],
 ): Promise<void> {
   return applyDirect(ctx, 'service', list);
 }
 
 export async function applyOfflineGroupMessages(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   list: readonly ChatMessage[],
 ): Promise<void> {
   const all = prepare(ctx, list);
@@ -403,7 +407,7 @@ export async function applyOfflineGroupMessages(
 const SYSTEM_CONTROL = new Set([11, 50, 54]);
 
 export async function applyOfflineSystemMessages(
-  ctx: ReceiveContext,
+  ctx: ReceiveContext<ConversationStore>,
   list: readonly ChatMessage[],
 ): Promise<void> {
   const all = prepare(ctx, list);

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { MessageStatus } from '../models/ChatMessage';
-import { readMark, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit';
+import { readMark, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { sendPrepared, sendSticker } from '../send/sendAndStore';
 import { SendMessageRequest } from '../send/SendMessageRequest';
 import { ConversationStore } from './ConversationStore';
 import { markAllAsRead, markConversationRead, markReadIfUnread, markReadOnOpen } from './readState';
-import { conversation, OWN_ID, setUpSendingStoreTests } from './storeTestKit';
+import { conversation, OWN_ID, setUpSendingStoreTests } from './storeTestKit.testkit';
 
 const PEER = '7301';
 

@@ -6,12 +6,12 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import { CallEventHub } from '../call/CallEventHub';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
 import type { ChatMessage } from '../models/ChatMessage';
-import { FriendInfo } from '../models/friendModels';
+import { FriendInfo, FriendRequest } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import type { ConversationStore } from './ConversationStore';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
-import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from './storeTestKit';
+import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from './storeTestKit.testkit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 
@@ -333,6 +333,21 @@ describe('control types from other users', () => {
       content: '{"id":"7","nickName":"Renamed"}',
     });
     expect(friends.find('7')!.nickName).toBe('Renamed');
+  });
+
+  it.each([
+    ['the peer who sent the request', '7', { sendId: '7', recvId: OWN_ID }, true],
+    ['the peer the request went to', '9', { sendId: OWN_ID, recvId: '9' }, true],
+    ['another user', '8', { sendId: '7', recvId: OWN_ID }, false],
+    ['the system sender', SYSTEM_SENDER, { sendId: '7', recvId: OWN_ID }, true],
+  ])('a friend-request answer from %s settles it: %s', async (_who, sender, sides, settles) => {
+    for (const type of [71, 72, 73]) {
+      friends.requests = [FriendRequest.fromJson({ id: '55', ...sides })];
+      logs.events.length = 0;
+      await frame(3, { sendId: sender, recvId: OWN_ID, type, content: '{"id":"55"}' });
+      expect(friends.requests.map((r) => r.id)).toEqual(settles ? [] : ['55']);
+      expect(warnings()).toHaveLength(settles ? 0 : 1);
+    }
   });
 
   it('call signals from the IM server reach the call handler', async () => {

@@ -2,21 +2,28 @@
 // types (read marks, contact and group events, call signals) change state the user did not
 // choose, so they are accepted only from the IM server, the system sender or the user's own
 // devices; everything else that fails a check is ignored with a log line.
-import { intOnly, boolOnly, parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
+import {
+  intOnly,
+  boolOnly,
+  parseJsonMap,
+  textOfAny,
+  type JsonMap,
+} from '../../app/json/fieldReaders';
 import { logWarning } from '../../app/logging/log';
+import type { ImDatabase } from '../db/ImDatabase';
 import type { ChatMessage } from '../models/ChatMessage';
 import {
   ConversationType,
   groupConversationKey,
   makeConversationKey,
   privateConversationKey,
+  type Conversation,
   type ConversationKey,
 } from '../models/Conversation';
 import { FriendInfo, FriendRequest } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
 import { groupOrPlaceholder, groupSenderName, parseFlag } from './contactLookups';
-import type { ConversationStore } from './ConversationStore';
 import type { FriendStore } from './FriendStore';
 import type { GroupStore } from './GroupStore';
 import {
@@ -29,8 +36,35 @@ import {
 /** The call subsystem's entry for call signals: mode 1 one-to-one, 2 group. */
 export type CallSignalHandler = (mode: 1 | 2, key: ConversationKey, message: ChatMessage) => void;
 
-export interface ReceiveContext {
-  conversations: ConversationStore;
+/** What the received-message routines use of the conversation store. */
+export interface ReceivedStore {
+  readonly ownUserId: string;
+  requireDatabase(): ImDatabase;
+  getOrCreateConversation(
+    id: string,
+    type: number,
+    options?: {
+      targetId?: string;
+      showName?: string;
+      headImage?: string;
+      companyName?: string;
+      isDnd?: boolean;
+      isTop?: boolean;
+    },
+  ): Promise<Conversation>;
+  applyMessage(key: ConversationKey, m: ChatMessage): Promise<void>;
+  applyRecall(key: ConversationKey, notice: ChatMessage): Promise<void>;
+  updateMessage(key: ConversationKey, changes: JsonMap): Promise<void>;
+  clearUnread(key: ConversationKey): Promise<void>;
+  clearAtMarkers(key: ConversationKey): Promise<void>;
+  setReadUpTo(key: ConversationKey, readId?: bigint): Promise<void>;
+  setDnd(key: ConversationKey, isDnd: boolean): Promise<void>;
+  setTop(key: ConversationKey, isTop: boolean): Promise<void>;
+}
+
+/** The context of the frame handler and the catch-up: the whole conversation store. */
+export interface ReceiveContext<S extends ReceivedStore = ReceivedStore> {
+  conversations: S;
   friends: FriendStore;
   groups: GroupStore;
   systemNotice: SystemNoticeSettings;
@@ -114,9 +148,18 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
       friends.addFriendRequest(request);
       return;
     }
-    case inRange(type, 71, 73):
-      friends.removeFriendRequest(textOfAny(parseJsonMap(m.content), 'id', ''));
+    case inRange(type, 71, 73): {
+      // Only the other side of the request (or the server, or an own device) may settle it.
+      const id = textOfAny(parseJsonMap(m.content), 'id', '');
+      const request = friends.requests.find((r) => r.id === id);
+      const concerned =
+        request !== undefined && (request.sendId === peer || request.recvId === peer);
+      if (!concerned && !isTrustedSender(ctx, m)) {
+        return refuse('private', m, `a friend request answer from user ${m.sendId}`);
+      }
+      friends.removeFriendRequest(id);
       return;
+    }
     case type === 80: {
       const friend = readContent('private', m, () => FriendInfo.fromJson(parseJsonMap(m.content)));
       if (!friend) return;
@@ -158,7 +201,7 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
 
 /** A do-not-disturb or pin switch: the friend's or group's record first, then its conversation. */
 async function applySwitch(
-  conversations: ConversationStore,
+  conversations: ReceivedStore,
   kind: 'dnd' | 'top',
   records: Pick<FriendStore | GroupStore, 'setDnd' | 'setTop'>,
   id: string,

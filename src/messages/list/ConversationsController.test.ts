@@ -6,7 +6,11 @@ import {
   FriendDeletedEvent,
 } from '../../app/events/conversationEvents';
 import { ImDB } from '../../im/db/ImDB';
-import { conversation, setUpStoreTests, type StoreTestRun } from '../../im/store/storeTestKit';
+import {
+  conversation,
+  setUpStoreTests,
+  type StoreTestRun,
+} from '../../im/store/storeTestKit.testkit';
 import { ConversationsController, DESKTOP_CONNECT_STATUS_PART } from './ConversationsController';
 
 let run: StoreTestRun;

@@ -1,17 +1,18 @@
 // Tests only: the engine's database holder on real SQLite files, stores on a fixed clock, and
 // the local server for the IM HTTP calls.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
 import { configureImHttp, type ImApiClient } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImDB } from '../db/ImDB';
-import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms';
-import { nodeTestPlatform } from '../db/testPlatforms';
+import { recordingPlatform, tempDir, type RecordedStatement } from '../db/testPlatforms.testkit';
+import { nodeTestPlatform } from '../db/testPlatforms.testkit';
 import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { ImSession } from '../models/ImSession';
-import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit';
+import { clientFor, type RecordingImApiClient } from '../send/imSendTestKit.testkit';
+import { ImSocketManager } from '../socket/ImSocketManager';
 import { ConversationStore } from './ConversationStore';
 
 export const OWN_ID = '1001';
@@ -26,6 +27,8 @@ export interface StoreKit {
   reopen(): Promise<void>;
   /** A store on the kit's session and clock; `api` in place of the app's IM client. */
   store(api?: () => ImApiClient): ConversationStore;
+  /** Plays another tab taking the database from this page. */
+  lose(): void;
   close(): Promise<void>;
 }
 
@@ -56,11 +59,33 @@ export async function openStoreKit(): Promise<StoreKit> {
         scheduleRepaint: () => undefined,
         ...(api === undefined ? {} : { api }),
       }),
+    lose: () => platform.lose(),
     close: async () => {
       await ImDB.of.database.close();
       temp.remove();
     },
   };
+}
+
+/**
+ * Points the socket manager's start at the local server (the environment's IM URLs are not
+ * its); undone by `vi.restoreAllMocks()`.
+ */
+export function initImAt(http: HttpTestServer): void {
+  const init = ImSocketManager.init.bind(ImSocketManager);
+  vi.spyOn(ImSocketManager, 'init').mockImplementation(
+    (token, device, debug, language, _api, _url, callbacks, signals) =>
+      init(
+        token,
+        device,
+        debug,
+        language,
+        http.imBase,
+        http.server.urls.imSocket,
+        callbacks,
+        signals,
+      ),
+  );
 }
 
 /** The local server, with the IM HTTP client pointed at it. */

@@ -1,5 +1,5 @@
-// The page of the catch-up browser test: the IM session hook, and a chat window on the store
-// that the test opens, scrolls back and sends from as the chat page would.
+// A chat window on the app's store that browser tests open, scroll back and send from as the
+// chat page will once it exists (`window.__tolvaneImChat`); the app's own session feeds it.
 import { stringifyJson } from '../../src/app/json/json';
 import { MessageType, newLocalMessageId } from '../../src/im/models/ChatMessage';
 import { ConversationType } from '../../src/im/models/Conversation';
@@ -7,7 +7,6 @@ import { sendPrepared } from '../../src/im/send/sendAndStore';
 import { SendMessageRequest } from '../../src/im/send/SendMessageRequest';
 import { ImSocketManager } from '../../src/im/socket/ImSocketManager';
 import { loadOlder, openConversation } from '../../src/im/store/messageWindow';
-import './imSessionPage';
 
 export interface ImChatTestHook {
   /** Opens the chat with a peer (creating its conversation) on its newest page. */
@@ -57,4 +56,6 @@ const hook: ImChatTestHook = {
   },
 };
 
-(window as unknown as { __tolvaneImChat: ImChatTestHook }).__tolvaneImChat = hook;
+export function installImChatHook(): void {
+  (window as unknown as { __tolvaneImChat: ImChatTestHook }).__tolvaneImChat = hook;
+}

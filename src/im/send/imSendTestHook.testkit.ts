@@ -1,10 +1,9 @@
-// What browser tests reach on `window.__tolvaneImSend`; never installed in release builds.
-// It sends through the engine's own queue and reads the message window, on the live road
-// that `window.__tolvaneIm` started.
+// What browser tests reach on `window.__tolvaneImSend`: sends through the engine's own send
+// path, as the chat page will once it exists, and the message window read back, on the IM
+// session the app started itself.
 import { stringifyJson } from '../../app/json/json';
 import { newLocalMessageId } from '../models/ChatMessage';
 import { ConversationType } from '../models/Conversation';
-import { ImSession } from '../models/ImSession';
 import { ConversationStore } from '../store/ConversationStore';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
@@ -33,11 +32,10 @@ async function sendTexts(peerId: string, texts: string[]): Promise<void> {
   const chat = await openChat(peerId);
   // As the chat page does when it opens a chat.
   await chat.store.openConversation(chat.conversation.key);
-  const sender = { id: ImSession.shared().userId, nickName: '' };
   await Promise.all(
     texts.map((content) =>
       sendPrepared(
-        { ...chat, sender },
+        chat,
         new SendMessageRequest({ localId: newLocalMessageId(), content, type: 0 }),
       ),
     ),

@@ -146,12 +146,21 @@ export class RecordingDriver implements SqlDriver {
 /** A platform whose drivers record their statements into `log`. */
 export function recordingPlatform(
   inner: ImDbPlatform,
-): ImDbPlatform & { log: RecordedStatement[]; fileSizeCalls: string[] } {
+): ImDbPlatform & { log: RecordedStatement[]; fileSizeCalls: string[]; lose(): void } {
   const log: RecordedStatement[] = [];
   const fileSizeCalls: string[] = [];
+  const lost = new Set<() => void>();
   return {
     log,
     fileSizeCalls,
+    /** Plays another tab taking the database. */
+    lose: () => {
+      for (const listener of [...lost]) listener();
+    },
+    onLost: (listener) => {
+      lost.add(listener);
+      return () => lost.delete(listener);
+    },
     databasesDirectory: () => inner.databasesDirectory(),
     openDriver: async (file) => new RecordingDriver(await inner.openDriver(file), log),
     fileSize: (file) => {

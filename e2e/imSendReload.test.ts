@@ -1,0 +1,94 @@
+// A reload in the middle of a burst of sends: 20 texts, the page reloaded right after the 10th
+// POST left (the server holds that one until after the reload). When the app has started
+// again, each text shows once, as sent or as failed (to resend), and the peer has each sent
+// one once; none is sent and failed, none is lost.
+import { describe, expect, it } from 'vitest';
+import {
+  seedFriends,
+  sessionRunning,
+  setUpImPages,
+  storedMessages,
+  type ImWindow,
+  windowOf,
+  type ShownMessage,
+} from './imPages';
+
+const ALICE = '3401';
+const BOB = '3402';
+const SENDING = -1;
+const FAILED = -2;
+
+const pages = setUpImPages();
+
+async function sendSwitch(body: Record<string, unknown>): Promise<number> {
+  const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return Number(((await response.json()) as { data: { held: number } }).data.held);
+}
+
+type Row = ShownMessage;
+
+describe('a reload in the middle of sending', () => {
+  it('after the 10th of 20 POSTs: each text once, sent or failed, and the peer has the sent once', async () => {
+    const alice = await pages.signIn(await pages.newContext(), await pages.issueSession(ALICE));
+    const bob = await pages.signIn(await pages.newContext(), await pages.issueSession(BOB));
+    await seedFriends(alice, [{ id: BOB, nickName: 'Bob' }]);
+    await seedFriends(bob, [{ id: ALICE, nickName: 'Alice' }]);
+    const texts = Array.from({ length: 20 }, (_, i) => `text ${i + 1}`);
+
+    let posts = 0;
+    let tenthLeft!: () => void;
+    const tenth = new Promise<void>((resolve) => (tenthLeft = resolve));
+    await alice.route('**/message/private/send', async (route) => {
+      posts += 1;
+      if (posts === 10) {
+        await sendSwitch({ hold: 1 });
+        tenthLeft();
+      }
+      await route.continue();
+    });
+    // The chat page does not exist yet: the hook sends through the engine's own send path.
+    await alice.evaluate(
+      ({ peer, list }) =>
+        void (window as unknown as ImWindow).__tolvaneImSend.sendTexts(peer, list),
+      { peer: BOB, list: texts },
+    );
+    await tenth;
+    await expect.poll(() => sendSwitch({})).toBe(1);
+    expect(posts).toBe(10);
+
+    await alice.unrouteAll({ behavior: 'ignoreErrors' });
+    await alice.reload({ waitUntil: 'commit' });
+    // The held POST goes through while the page starts again: the server has it, the page not.
+    await sendSwitch({ release: true });
+    await sessionRunning(alice);
+
+    const key = `1-${BOB}`;
+    await expect
+      .poll(
+        async () => (await storedMessages(alice, key)).filter((m) => m.status === SENDING).length,
+      )
+      .toBe(0);
+    const stored = (await storedMessages(alice, key)) as Row[];
+    expect(stored.map((m) => m.content).sort()).toEqual([...texts].sort());
+    const sent = stored.filter((m) => m.status !== FAILED);
+    for (const m of sent) expect(m.id).toBeTruthy();
+    // Up to the 10th the server took them; the rest never left.
+    expect(sent.map((m) => m.content)).toEqual(texts.slice(0, 10));
+    expect(stored.filter((m) => m.status === FAILED).map((m) => m.content)).toEqual(
+      texts.slice(10),
+    );
+
+    const shown = (await windowOf(alice, BOB)).filter((m) => m.content.startsWith('text '));
+    expect(shown.map((m) => m.content)).toEqual(stored.map((m) => m.content));
+    expect(new Set(shown.map((m) => m.localId)).size).toBe(20);
+
+    await expect
+      .poll(async () => (await storedMessages(bob, `1-${ALICE}`)).map((m) => m.content))
+      .toEqual(sent.map((m) => m.content));
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});

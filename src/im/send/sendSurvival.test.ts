@@ -1,0 +1,225 @@
+// A send survives the page dying at any moment: the echo is stored before the POST leaves, and
+// the next start asks the server once about rows left in "sending". Sends keep their order
+// within a conversation without waiting on other conversations.
+import { describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
+import type { Conversation } from '../models/Conversation';
+import type { ConversationStore } from '../store/ConversationStore';
+import {
+  conversation,
+  OWN_ID,
+  setUpSendingStoreTests,
+  type StoreKit,
+} from '../store/storeTestKit.testkit';
+import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
+import { MessageSendQueue } from './MessageSendQueue';
+import { sendPrepared } from './sendAndStore';
+import { SendMessageRequest } from './SendMessageRequest';
+import { settleSendingAtStart } from './settleSending';
+
+// The server keeps every test's messages: each test writes to peers of its own.
+let nextPeer = 7400;
+const freshPeer = () => String(++nextPeer);
+
+let kit: StoreKit;
+let http: HttpTestServer;
+let client: RecordingImApiClient;
+let store: ConversationStore;
+
+setUpSendingStoreTests((run) => ({ kit, http, client, store } = run));
+
+let nextLocal = 6_100_000_000_000_000_000n;
+function text(content: string): SendMessageRequest {
+  return new SendMessageRequest({ localId: (nextLocal++).toString(), content, type: 0 });
+}
+
+async function chatWith(peer: string): Promise<Conversation> {
+  const c = conversation({ key: `1-${peer}`, targetId: peer, type: 1 });
+  store.setConversations([...store.conversations, c]);
+  await store.database.saveConversation(c);
+  return c;
+}
+
+/** A client of a page that dies: once dead, its answers never arrive. */
+class DyingClient extends RecordingImApiClient {
+  dead = false;
+  /** Set to die the moment the server has answered, before the answer is used. */
+  dieOnAnswer = false;
+
+  constructor(private readonly live: RecordingImApiClient) {
+    super();
+  }
+
+  override async post(path: string, body?: unknown): Promise<ImApiResponse | null> {
+    if (this.dead) return new Promise<never>(() => undefined);
+    const answer = await this.live.post(path, body);
+    if (this.dieOnAnswer) this.dead = true;
+    if (this.dead) return new Promise<never>(() => undefined);
+    return answer;
+  }
+}
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the condition never held');
+}
+
+/** The peer's copies of what the own user sent, as the server keeps them. */
+async function peerCopies(peer: string): Promise<string[]> {
+  const peerClient = await clientFor(http, peer);
+  const answer = await peerClient.post('/message/private/history', {
+    friendId: OWN_ID,
+    minSeqNo: 1,
+    maxSeqNo: 1000,
+  });
+  const maps = Array.isArray(answer?.data) ? (answer.data as JsonMap[]) : [];
+  return maps.filter((m) => String(m.sendId) === OWN_ID).map((m) => String(m.content));
+}
+
+type Moment = 'before the POST' | 'during the POST' | 'after the answer' | 'after the write';
+
+describe('a page that dies mid-send', () => {
+  it.each<[Moment, 'sent' | 'failed']>([
+    ['before the POST', 'failed'],
+    ['during the POST', 'sent'],
+    ['after the answer', 'sent'],
+    ['after the write', 'sent'],
+  ])('%s: after the restart it is %s, once', async (moment, outcome) => {
+    const PEER = freshPeer();
+    const c = await chatWith(PEER);
+    const dying = new DyingClient(client);
+    const request = text(`dies ${moment}`);
+    const localId = request.localId;
+    const stored = async () => (await store.database.getMessageByLocalId(localId)) !== null;
+    const sending = sendPrepared(
+      { store, conversation: c, queue: new MessageSendQueue(() => dying) },
+      request,
+    );
+    sending.catch(() => undefined);
+    switch (moment) {
+      case 'before the POST':
+        dying.dead = true;
+        await until(stored);
+        break;
+      case 'during the POST':
+        await sendSwitch(http, { hold: 1 });
+        await until(async () => (await sendSwitch(http, {})) === 1);
+        dying.dead = true;
+        await sendSwitch(http, { release: true });
+        break;
+      case 'after the answer':
+        dying.dieOnAnswer = true;
+        await until(() => dying.dead);
+        break;
+      case 'after the write':
+        await sending;
+        break;
+    }
+    // The echo was on the device before anything reached the server.
+    expect(await stored()).toBe(true);
+    await until(async () => moment === 'before the POST' || (await peerCopies(PEER)).length === 1);
+
+    // The next start: a new store and queue over the same database.
+    const restarted = kit.store(() => client);
+    restarted.setConversations(await restarted.database.loadConversations());
+    client.calls.length = 0;
+    await settleSendingAtStart(restarted, new MessageSendQueue(() => client));
+    await settleSendingAtStart(restarted, new MessageSendQueue(() => client));
+    const asked = client.calls.filter((call) => call.path.endsWith('/history'));
+    expect(asked).toHaveLength(moment === 'after the write' ? 0 : 1);
+
+    const row = (await restarted.database.getMessageByLocalId(localId))!;
+    const sent = outcome === 'sent';
+    // Sent: the server's copy (its id, a settled status); failed: kept to resend.
+    expect(row.status).toBe(sent ? 0 : MessageStatus.failed);
+    expect(row.id !== null && row.id !== '').toBe(sent);
+    expect(await peerCopies(PEER)).toEqual(sent ? [request.content] : []);
+    // The conversation list's last line says the same.
+    const lastLine = JSON.parse(restarted.conversationMap.get(c.key)!.lastContent) as JsonMap;
+    expect([lastLine.localId, lastLine.status]).toEqual([localId, row.status]);
+  });
+});
+
+describe('sending order and speed', () => {
+  it('200 sends to 4 conversations keep each conversation’s order', async () => {
+    const PEERS = [freshPeer(), freshPeer(), freshPeer(), freshPeer()];
+    const chats = await Promise.all(PEERS.map(chatWith));
+    const queue = new MessageSendQueue(() => client);
+    const sends: Promise<unknown>[] = [];
+    for (let i = 0; i < 200; i++) {
+      const c = chats[i % 4]!;
+      sends.push(sendPrepared({ store, conversation: c, queue }, text(`${c.targetId} #${i}`)));
+    }
+    await Promise.all(sends);
+    for (const [index, peer] of PEERS.entries()) {
+      const expected = Array.from({ length: 50 }, (_, n) => `${peer} #${n * 4 + index}`);
+      expect(await peerCopies(peer)).toEqual(expected);
+    }
+  });
+
+  it('an own message moves after what arrived while it was being sent', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const mine = sendPrepared({ store, conversation: c, queue }, text('mine'));
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    const answer = await sendAs(await clientFor(http, peer), OWN_ID, 'theirs', '1');
+    await store.applyMessage(c.key, ChatMessage.fromMap(answer!.data as JsonMap));
+    await sendSwitch(http, { release: true });
+    await mine;
+    const shown = store.windowMessages.filter((m) => m.type !== MessageType.timeTip);
+    expect(shown.map((m) => [m.content, m.seqNo])).toEqual([
+      ['theirs', '1'],
+      ['mine', '2'],
+    ]);
+  });
+
+  it('a held send holds up its own conversation only', async () => {
+    const PEERS = [freshPeer(), freshPeer()];
+    const [slow, quick] = await Promise.all([chatWith(PEERS[0]!), chatWith(PEERS[1]!)]);
+    const queue = new MessageSendQueue(() => client);
+    await sendSwitch(http, { hold: 1 });
+    const held = sendPrepared({ store, conversation: slow!, queue }, text('held'));
+    const after = sendPrepared({ store, conversation: slow!, queue }, text('after held'));
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    const other = await sendPrepared({ store, conversation: quick!, queue }, text('other'));
+    expect(other.status).toBe(0);
+    expect(queue.isPending((await store.database.loadSendingMessages())[0]!.localId)).toBe(true);
+    await sendSwitch(http, { release: true });
+    await Promise.all([held, after]);
+    expect(await peerCopies(PEERS[0]!)).toEqual(['held', 'after held']);
+  });
+
+  it('the echoes of a burst are written in one transaction', async () => {
+    const PEER = freshPeer();
+    const c = await chatWith(PEER);
+    kit.log.length = 0;
+    client.calls.length = 0;
+    const queue = new MessageSendQueue(() => client);
+    const texts = Array.from({ length: 20 }, (_, i) => `burst ${i}`);
+    const sends = texts.map((t) => sendPrepared({ store, conversation: c, queue }, text(t)));
+    await Promise.all(sends);
+    // Group the statements by transaction; count the rows written as "sending".
+    const sendingRowsPerTransaction: number[] = [];
+    for (const statement of kit.log) {
+      if (statement.sql.startsWith('BEGIN')) sendingRowsPerTransaction.push(0);
+      else if (
+        statement.sql.startsWith('INSERT OR REPLACE INTO messages') &&
+        String(statement.params[5]).includes('"status":-1')
+      ) {
+        sendingRowsPerTransaction[sendingRowsPerTransaction.length - 1]! += 1;
+      }
+    }
+    expect(sendingRowsPerTransaction.filter((n) => n > 0)).toEqual([20]);
+    expect(await peerCopies(PEER)).toEqual(texts);
+  });
+});
