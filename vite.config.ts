@@ -53,7 +53,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), projectAssets()],
   define: buildDefines(mode),
   publicDir: false,
-  build: { outDir: buildOutDir(mode), assetsDir: 'static', sourcemap: mode === E2E_MODE },
+  build: {
+    outDir: buildOutDir(mode),
+    assetsDir: 'static',
+    sourcemap: mode === E2E_MODE,
+    // Font subsets stay files: the content security policy loads fonts from our own origin only.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',

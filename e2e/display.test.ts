@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { openKitGallery } from './pages/kitGalleryPage';
 
 // The UI kit's display views in Chromium: the gallery's floating window snaps to an edge, and a
 // screen left during its first load goes without an error.
@@ -32,16 +33,7 @@ beforeAll(async () => {
   errors = collectPageErrors(page);
   consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(server.urls.app);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tolvane?.navigator));
-  await page.waitForFunction(() => {
-    const state = history.state as Record<string, unknown> | null;
-    return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-  });
-  await page.evaluate(
-    () => void (window as HookWindow).__tolvane!.navigator.pushNamed('/kitGallery'),
-  );
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await openKitGallery(page, server.urls.app);
 });
 
 afterAll(async () => {

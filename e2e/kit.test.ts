@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import { openKitGallery } from './pages/kitGalleryPage';
 
 // The UI kit in Chromium: the gallery route of non-release builds, its toasts, overlays,
 // permission explanation and the browser's back button.
@@ -37,17 +38,7 @@ async function openGallery(): Promise<void> {
     window.addEventListener('popstate', () => (w.__kitPops = (w.__kitPops ?? 0) + 1), true);
   });
   await page.clock.install();
-  await page.goto(server.urls.app);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tolvane?.navigator));
-  // The navigator follows the browser's history once the app root has connected it.
-  await page.waitForFunction(() => {
-    const state = history.state as Record<string, unknown> | null;
-    return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-  });
-  await page.evaluate(
-    () => void (window as HookWindow).__tolvane!.navigator.pushNamed('/kitGallery'),
-  );
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await openKitGallery(page, server.urls.app);
   // From here on the page's time moves only when a test moves it.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1_000);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
+import { UPSTREAM_RECEIVE_PHONE } from '../server/smsCodes';
 import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS } from '../server/testUsers';
 import {
@@ -12,14 +13,10 @@ import {
   startTestServer,
   type TestServer,
 } from './harness';
+import { openKitGallery } from './pages/kitGalleryPage';
 
 // A stored session as a returning user has it: one IM start on "/main", across reloads; and the
 // account forms' code row against the local server's SMS log.
-
-interface ShellHook {
-  navigator: { pushNamed(name: string): Promise<unknown> };
-}
-type HookWindow = Window & { __tolvane?: ShellHook };
 
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 const seeded = SEEDED_TEST_USERS[0];
@@ -87,15 +84,7 @@ describe('a stored session', () => {
 describe('the code row', () => {
   it('sends a code to the seeded phone, counts down, and takes the logged code', async () => {
     const { page, errors } = await freshPage(375, 812);
-    await page.goto(server.urls.app);
-    await page.waitForFunction(() => Boolean((window as HookWindow).__tolvane?.navigator));
-    await page.waitForFunction(() => {
-      const state = history.state as Record<string, unknown> | null;
-      return state !== null && typeof state === 'object' && 'tolvaneNav' in state;
-    });
-    await page.evaluate(
-      () => void (window as HookWindow).__tolvane!.navigator.pushNamed('/kitGallery'),
-    );
+    await openKitGallery(page, server.urls.app);
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const gallery = page.locator('[data-testid="account-inputs-gallery"]');
     await gallery.waitFor();
@@ -114,6 +103,39 @@ describe('the code row', () => {
     await page.keyboard.type(`${code}9`);
     expect(await codeInput.inputValue()).toBe(code);
     await page.screenshot({ path: path.join(ARTIFACTS, 'code-row-375x812.png') });
+    expect(errors).toEqual([]);
+  });
+
+  it('an upstream number: the dialog, the SMS sent, the check passes after the wait', async () => {
+    const { page, errors } = await freshPage(1440, 900);
+    await page.clock.install();
+    await openKitGallery(page, server.urls.app);
+    await page.getByRole('button', { name: 'Open the account inputs' }).click();
+    const row = page.locator('[data-gallery="Phone and code"]');
+    await expect.poll(() => row.locator('[data-kit="area-code-value"]').textContent()).toBe('+86');
+    const upstreamUser = SEEDED_TEST_USERS[1];
+    await row.getByPlaceholder('Please enter the phone number').fill(upstreamUser.phone);
+    await row.getByRole('button', { name: 'Send code' }).click();
+    await page.clock.runFor(2100);
+    const dialog = page.getByRole('dialog', { name: 'Tips' });
+    await dialog.waitFor();
+    const body = /send (TQ\d{6})$/.exec(smsOutboxOf(server.context.db).lines.at(-1)!)![1]!;
+    expect(await dialog.textContent()).toContain(body);
+    // A desktop has no SMS composer: the number and the text can be copied.
+    await dialog.getByRole('button', { name: 'Copy number' }).waitFor();
+    const sent = dialog.getByTestId('upstream-sent');
+    expect(await sent.textContent()).toBe('已发送(30)秒');
+    await dialog.getByRole('button', { name: 'Go and send' }).click();
+    await fetch(`${server.urls.app}quimar/test/sms/inbound`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ from: upstreamUser.phone, to: UPSTREAM_RECEIVE_PHONE, body }),
+    });
+    await page.clock.runFor(29_000);
+    await expect.poll(() => sent.textContent()).toBe('Sent');
+    await sent.click();
+    await page.getByText('Upstream check passed').waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'upstream-check-1440x900.png') });
     expect(errors).toEqual([]);
   });
 });

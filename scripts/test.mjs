@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { FAILED_STEP_FILE } from './count-results.mjs';
 
 const results = 'test-results';
 fs.rmSync(results, { recursive: true, force: true });
@@ -12,6 +13,8 @@ function run(label, command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
   if (result.status !== 0) {
     console.error(`\n${label} failed.`);
+    // The totals line reads it, so a run stopped before its tests does not read "0 passed".
+    fs.writeFileSync(path.join(results, FAILED_STEP_FILE), label);
     process.exit(result.status ?? 1);
   }
 }
@@ -36,7 +39,7 @@ function ensureChromium() {
 }
 
 const npx = 'npx';
-run('typecheck', npx, ['tsc', '-p', 'tsconfig.json']);
+run('type check', npx, ['tsc', '-p', 'tsconfig.json']);
 run('lint', npx, ['eslint', '.']);
 run('unit and view tests', npx, [
   'vitest',

@@ -1,23 +1,38 @@
-import path from 'node:path';
-import { parseArgs } from 'node:util';
+import {
+  USAGE,
+  UsageError,
+  parseCommandLine,
+  portInUseMessage,
+  prepareDataDir,
+  type CommandLine,
+} from './commandLine';
 import { projectRoot, startServer } from './server';
 
-const { values } = parseArgs({
-  options: {
-    'data-dir': { type: 'string' },
-    host: { type: 'string' },
-    client: { type: 'string' },
-  },
-});
+function readCommandLine(): CommandLine {
+  try {
+    return parseCommandLine(process.argv.slice(2), process.env, projectRoot);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
 
-const dataDir = path.resolve(
-  values['data-dir'] ?? process.env.TOLVANE_DATA_DIR ?? path.join(projectRoot, 'data'),
-);
-const clientDir = path.resolve(values.client ?? path.join(projectRoot, 'dist'));
+const options = readCommandLine();
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
 try {
-  const server = await startServer({ dataDir, clientDir, host: values.host ?? '127.0.0.1' });
-  console.log(`Tolvane local server (data in ${dataDir})`);
+  prepareDataDir(options.dataDir);
+  const server = await startServer({
+    dataDir: options.dataDir,
+    clientDir: options.clientDir,
+    host: options.host,
+    ports: { app: options.port },
+  });
+  console.log(`Tolvane local server (data in ${options.dataDir})`);
   console.log(`  IM websocket: ${server.urls.imSocket}`);
   console.log(`  IM HTTP API:  ${server.urls.imApi}`);
   console.log(`Open ${server.urls.app}`);
@@ -27,8 +42,13 @@ try {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 } catch (error) {
-  console.error(
-    `The local server could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  const failure = error as NodeJS.ErrnoException & { port?: number };
+  const message =
+    failure.code === 'EADDRINUSE' && failure.port !== undefined
+      ? portInUseMessage(failure.port, options.port)
+      : failure instanceof Error
+        ? failure.message
+        : String(error);
+  console.error(`The local server could not start: ${message}`);
   process.exit(1);
 }

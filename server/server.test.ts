@@ -67,6 +67,8 @@ describe('local server', () => {
     ['im', 'POST', 'test/im/push'],
     ['im', 'POST', 'test/im/ban'],
     ['im', 'POST', 'test/im/rules'],
+    ['app', 'POST', 'quimar/test/users'],
+    ['app', 'POST', 'quimar/test/sms/inbound'],
   ])('has no test route outside test mode: %s %s /%s', async (api, method, route) => {
     const base = api === 'app' ? server.urls.app : server.urls.imApi;
     const response = await fetch(`${base}${route}`, {

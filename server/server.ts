@@ -1,9 +1,9 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clientFiles } from './clientFiles';
 import type { ServerContext } from './context';
 import { openServerDb } from './db';
 import { envelope } from './envelope';
@@ -83,7 +83,7 @@ function serveFileHostDefaults(app: FastifyInstance): void {
   });
 }
 
-function serveClient(app: FastifyInstance, clientDir: string | undefined): void {
+async function serveClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
   const index = clientDir ? path.join(clientDir, 'index.html') : '';
   if (!clientDir || !fs.existsSync(index)) {
     app.get('/', async (_request, reply) =>
@@ -91,14 +91,7 @@ function serveClient(app: FastifyInstance, clientDir: string | undefined): void 
     );
     return;
   }
-  void app.register(fastifyStatic, { root: clientDir, index: 'index.html' });
-  // Routes of the single-page app load the page; unknown API paths stay 404.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !request.url.startsWith('/quimar/')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send(envelope('app', '404', 'Not found'));
-  });
+  await app.register(clientFiles, { root: clientDir });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -148,7 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   serveFileHostDefaults(appServer);
   await displayRoutes(appServer, path.join(projectRoot, 'assets'), Boolean(testHooks));
-  serveClient(appServer, options.clientDir);
+  await serveClient(appServer, options.clientDir);
   imApiServer.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(envelope('im', '404', 'Not found')),
   );

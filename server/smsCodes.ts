@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerDb } from './db';
+import { isUpstreamSmsPhone } from '../src/account/codes/phoneRules';
+import { maskedPhone } from '../src/app/util/phoneMask';
 import { sessionDigest } from './sessions';
 
 /** What a code or ticket proves: which flow asked for it. */
@@ -30,14 +32,7 @@ export function consoleOutbox(quiet = false): SmsOutbox {
 }
 
 /** Numbers that cannot receive codes here and prove themselves by sending an SMS. */
-export function isUpstreamPhone(phone: string): boolean {
-  const rest = phone.startsWith('0') ? phone.slice(1) : phone;
-  return rest.length === 10 && /^96[5-9][0-9]{7}$/.test(rest);
-}
-
-export function maskPhone(phone: string): string {
-  return phone.length < 3 ? phone : `${phone.slice(0, 3)}****${phone.slice(-3)}`;
-}
+export const isUpstreamPhone = isUpstreamSmsPhone;
 
 export type SendResult =
   { kind: 'sent' } | { kind: 'upstream'; receivePhone: string; body: string } | { kind: 'tooSoon' };
@@ -73,14 +68,14 @@ export function sendCode(
         `INSERT OR REPLACE INTO upstream_checks (phone, purpose, receive_phone, body, received, created_at)
          VALUES (?, ?, ?, ?, 0, ?)`,
       ).run(phone, purpose, UPSTREAM_RECEIVE_PHONE, body, now);
-      outbox.print(`SMS upstream check for ${maskPhone(phone)} (${purpose}): send ${body}`);
+      outbox.print(`SMS upstream check for ${maskedPhone(phone)} (${purpose}): send ${body}`);
       return { kind: 'upstream', receivePhone: UPSTREAM_RECEIVE_PHONE, body };
     }
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     db.prepare(
       'INSERT OR REPLACE INTO sms_codes (phone, purpose, code_hash, sent_at) VALUES (?, ?, ?, ?)',
     ).run(phone, purpose, sessionDigest(code), now);
-    outbox.print(`SMS code for ${maskPhone(phone)} (${purpose}): ${code}`);
+    outbox.print(`SMS code for ${maskedPhone(phone)} (${purpose}): ${code}`);
     return { kind: 'sent' };
   })();
 }

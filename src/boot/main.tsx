@@ -3,11 +3,13 @@ import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
 import { installDebugHooks } from '../app/root/debugHooks';
+import { loadWebFonts } from '../app/theme/webFonts';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
 import { setStatusBarColor } from '../platform/device/systemBar';
 import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
+import { loadFocusTrap } from '../ui/overlay/modalFocus';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { appNavigator } from '../app/routes/navigation';
 import { preInit as defaultPreInit } from './preInit';
@@ -33,6 +35,8 @@ export function defaultMainDeps(): MainDeps {
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       if (__TEST_HOOKS__) installDebugHooks(window);
+      void loadWebFonts();
+      void loadFocusTrap();
       // The overlay host renders first so its back-button guard sees popstate before the navigator.
       createRoot(element).render(
         <>

@@ -5,7 +5,6 @@ import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOff';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
-import { showConfirmDialog, showSingleButtonDialog } from '../ui/overlay/dialogs';
 import { showToast } from '../ui/overlay/toast';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
@@ -16,21 +15,27 @@ export function wireAppSeams(): void {
     resetToRoute: (route) => void resetToRoute(route),
     showToast: (text, options) => void showToast(text, options),
   });
-  // The kick-off dialogs: every button leads back to the splash, so none may be dismissed.
+  // The kick-off dialogs: every button leads back to the splash, so none may be dismissed. Their
+  // code loads when one is first shown, off the first screen.
+  const dialogs = () => import('../ui/overlay/dialogs');
   setKickOffDialogs({
     confirm: (d) =>
-      void showConfirmDialog(tr(d.cancelLabel), d.onConfirm, tr(d.confirmLabel), {
-        title: tr(d.title),
-        content: tr(d.content),
-        dismissible: false,
-        onCancel: d.onCancel,
-      }),
+      void dialogs().then(({ showConfirmDialog }) =>
+        showConfirmDialog(tr(d.cancelLabel), d.onConfirm, tr(d.confirmLabel), {
+          title: tr(d.title),
+          content: tr(d.content),
+          dismissible: false,
+          onCancel: d.onCancel,
+        }),
+      ),
     single: (d) =>
-      void showSingleButtonDialog(tr(d.buttonLabel), tr(d.content), {
-        title: tr(d.title),
-        onPressed: d.onPressed,
-        dismissible: false,
-      }),
+      void dialogs().then(({ showSingleButtonDialog }) =>
+        showSingleButtonDialog(tr(d.buttonLabel), tr(d.content), {
+          title: tr(d.title),
+          onPressed: d.onPressed,
+          dismissible: false,
+        }),
+      ),
   });
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>

@@ -55,6 +55,7 @@ export function UpstreamSmsDialog({
       role="dialog"
       aria-modal="true"
       aria-labelledby="upstream-sms-title"
+      tabIndex={-1}
       data-testid="upstream-sms-dialog"
       style={{ background: roleColor('surface'), color: roleColor('text') }}
     >
@@ -89,6 +90,7 @@ export function UpstreamSmsDialog({
       <div className={styles.upstreamButtons} style={{ borderTopColor: roleColor('divider') }}>
         <button
           type="button"
+          data-testid="upstream-sent"
           aria-disabled={!ready || undefined}
           style={{ color: ready ? roleColor('accent') : roleColor('hint') }}
           onClick={() => {

@@ -48,8 +48,14 @@ export default function AccountInputsGalleryPage() {
             <PhoneNumberField numberController={phone} onAreaChanged={setArea} />
           </div>
           <VerifyCodeField codeController={code} onSendCode={sendCode} />
-          {verified && <Caption>Upstream check passed</Caption>}
-          <PasswordRuleCaption />
+          {verified && (
+            <div>
+              <Caption>Upstream check passed</Caption>
+            </div>
+          )}
+          <div>
+            <PasswordRuleCaption />
+          </div>
         </Section>
         <Section title="Locked phone row">
           <PhoneNumberField

@@ -85,6 +85,16 @@ describe('enterMainAfterLogin', () => {
     expect(kit.saved.accounts.map((a) => [a.userId, a.token])).toEqual([['42', 'tok-2']]);
   });
 
+  it('a session without an IM signature still opens "/main"; the IM engine only warns', async () => {
+    const { SESSION_EMPTY_WARNING, startImSessionFromStore } =
+      await import('../../im/session/sessionStart');
+    await kit.account.setSession(LoginSession.fromJson({ userId: '42', token: 'tok' }));
+    const { deps, steps } = run({ startIm: () => startImSessionFromStore(kit.container) });
+    await enterMainAfterLogin(false, deps);
+    expect(steps).toEqual(['/main']);
+    expect(logs.texts()).toContain(SESSION_EMPTY_WARNING);
+  });
+
   it('with no stored user the push report does nothing', async () => {
     await kit.account.clearSession();
     await reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container);

@@ -8,6 +8,14 @@ export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
+/**
+ * The page's language for a locale, as screen readers and the browser's font choice read it:
+ * Chinese texts are simplified ("zh-CN") whatever the country, English "en", Burmese "my".
+ */
+export function pageLanguage(locale: AppLocale): string {
+  return locale.languageCode === 'zh' ? 'zh-CN' : locale.languageCode || 'en';
+}
+
 /** Reads "zh-CN", "zh_CN" or "zh" into a locale. */
 export function parseLocale(tag: string): AppLocale {
   const [language = '', country = ''] = tag.trim().split(/[-_]/);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './AppLayout.module.css';
-import { designScale, layoutModeFor, useWindowWidth } from './layoutMode';
+import { designScale, layoutModeFor, useWindowHeight, useWindowWidth } from './layoutMode';
 
 interface Props {
   /** The screen stack. */
@@ -11,6 +11,7 @@ interface Props {
 
 export function AppLayout({ children, side }: Props) {
   const width = useWindowWidth();
+  const height = useWindowHeight();
   const mode = layoutModeFor(width);
   if (mode === 'desktop') {
     return (
@@ -22,7 +23,7 @@ export function AppLayout({ children, side }: Props) {
       </div>
     );
   }
-  const style = { '--design-scale': designScale(width) } as CSSProperties;
+  const style = { '--design-scale': designScale(width, height) } as CSSProperties;
   return (
     <div className={styles.viewport} data-layout="phone">
       <main className={styles.phone} style={style}>

@@ -83,6 +83,19 @@ describe('AppRoot', () => {
     await act(() => locale.setLocale(parseLocale('en_US')));
   });
 
+  it('keeps the page language to the current locale', async () => {
+    const { locale } = await setUp();
+    expect(document.documentElement.lang).toBe('en');
+    for (const [tag, lang] of [
+      ['zh_CN', 'zh-CN'],
+      ['my_MM', 'my'],
+      ['en_US', 'en'],
+    ]) {
+      await act(() => locale.setLocale(parseLocale(tag!)));
+      await waitFor(() => expect(document.documentElement.lang).toBe(lang));
+    }
+  });
+
   it('repaints in the dark set and with the new text scale when the settings change', async () => {
     const { display, themed } = await setUp();
     expect(themed().dataset.theme).toBe('light');

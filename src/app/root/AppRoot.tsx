@@ -11,7 +11,7 @@ import { services, type ServiceContainer } from '../../platform/container';
 import { setStatusBarColor } from '../../platform/device/systemBar';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
-import { deviceLocale, localeTag } from '../i18n/locale';
+import { deviceLocale, pageLanguage } from '../i18n/locale';
 import { LocaleController } from '../i18n/LocaleController';
 import { translationService, type TranslationService } from '../i18n/tr';
 import { logError } from '../logging/log';
@@ -117,12 +117,12 @@ function ToolkitApp({ config, navigator, localeVersion, overlay }: ShellProps) {
   useEffect(() => {
     setStatusBarColor(config.colors.pageBackground.css());
   }, [config.colors]);
+  const lang = pageLanguage(config.locale);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
   return (
-    <div
-      data-theme={config.dark ? 'dark' : 'light'}
-      lang={localeTag(config.locale).replace('_', '-')}
-      style={rootStyle(config)}
-    >
+    <div data-theme={config.dark ? 'dark' : 'light'} style={rootStyle(config)}>
       <TextScaleContext.Provider value={config.textScaleFactor}>
         <AppLayout>
           <NavigatorView navigator={navigator} localeVersion={localeVersion} />

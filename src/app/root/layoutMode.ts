@@ -11,9 +11,30 @@ export function layoutModeFor(width: number): LayoutMode {
   return width >= DESKTOP_MIN_WIDTH ? 'desktop' : 'phone';
 }
 
-/** How much the 375-wide design is scaled to fill a phone-sized window. */
-export function designScale(width: number): number {
-  return width > 0 ? width / DESIGN_WIDTH : 1;
+/** Up to this window width the design fills the width, however tall the window is. */
+export const PHONE_MAX_WIDTH = 430;
+
+/**
+ * How much the 375-wide design is scaled in the phone arrangement. A phone fills its width;
+ * a wider window (a tablet, a narrow desktop window) scales by the smaller of width and
+ * height, so the whole 812-high design shows, centred.
+ */
+export function designScale(width: number, height: number): number {
+  if (width <= 0) return 1;
+  const byWidth = width / DESIGN_WIDTH;
+  if (width <= PHONE_MAX_WIDTH || height <= 0) return byWidth;
+  return Math.min(byWidth, height / DESIGN_HEIGHT);
+}
+
+/** The zoom of the design in the window's arrangement: 1 on the desktop. */
+export function layoutScale(width: number, height: number): number {
+  return layoutModeFor(width) === 'phone' ? designScale(width, height) : 1;
+}
+
+/** The current window's `layoutScale`. */
+export function windowLayoutScale(): number {
+  if (typeof window === 'undefined') return 1;
+  return layoutScale(window.innerWidth, window.innerHeight);
 }
 
 export interface Viewport {
@@ -29,7 +50,7 @@ export function designViewport(): Viewport {
   if (layoutModeFor(window.innerWidth) === 'desktop') {
     return { width: DESIGN_WIDTH, height: window.innerHeight };
   }
-  return { width: DESIGN_WIDTH, height: window.innerHeight / designScale(window.innerWidth) };
+  return { width: DESIGN_WIDTH, height: window.innerHeight / windowLayoutScale() };
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -42,5 +63,13 @@ export function useWindowWidth(): number {
     subscribe,
     () => window.innerWidth,
     () => DESIGN_WIDTH,
+  );
+}
+
+export function useWindowHeight(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerHeight,
+    () => DESIGN_HEIGHT,
   );
 }

@@ -1,3 +1,5 @@
+import { logError } from '../logging/log';
+
 /** A colour as 32-bit ARGB, with each channel also as a fraction in sRGB. */
 export class Color {
   constructor(readonly value: number) {}
@@ -30,15 +32,21 @@ export class Color {
   }
 }
 
+/** What a colour text that is no colour gives: opaque black, so the fault shows. */
+export const FALLBACK_COLOR = new Color(0xff000000);
+
 /**
- * "#RRGGBB" (opaque) or "#AARRGGBB", in any case, with or without "#". Text that is not
- * hexadecimal is a programming error.
+ * "#RRGGBB" (opaque) or "#AARRGGBB", in any case, with or without "#". Any other text ("#FFF",
+ * a cut or overlong value) is refused with a logged error and gives `fallback`, rather than a
+ * colour read from the wrong digits.
  */
-export function colorFromHex(text: string): Color {
-  let hex = text.toUpperCase().replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  if (!/^[0-9A-F]+$/.test(hex)) throw new RangeError(`not a hexadecimal colour: "${text}"`);
-  return new Color(Number.parseInt(hex, 16) >>> 0);
+export function colorFromHex(text: string, fallback: Color = FALLBACK_COLOR): Color {
+  const hex = text.startsWith('#') ? text.slice(1) : text;
+  if (!/^(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(hex)) {
+    logError(`colorFromHex: not a colour "#RRGGBB" or "#AARRGGBB": "${text}"`);
+    return fallback;
+  }
+  return new Color(Number.parseInt(hex.length === 6 ? `FF${hex}` : hex, 16) >>> 0);
 }
 
 /** The standard red swatch: its base colour and the shades 50 to 900. */

@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../platform/container';
 import { captureLogs } from '../logging/captureLogs';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import {
   APP_COLOR_NAMES,
+  Color,
   colorFromHex,
   colorVariableName,
   darkAppColors,
@@ -18,7 +21,7 @@ import {
   THEME_MODE_STORAGE_KEY,
   ThemeMode,
 } from './DisplaySettingsController';
-import { darkThemeData, lightThemeData } from './themeData';
+import { darkThemeData, lightThemeData, SHIPPED_FONTS } from './themeData';
 import { clearWebViewStorage, noteWebViewOrigin, setWebViewStorageChannel } from './webViewStorage';
 
 class MemoryStore implements KeyValueStore {
@@ -81,8 +84,40 @@ describe('colorFromHex', () => {
     expect(white50.css()).toBe('rgba(255, 255, 255, 0.502)');
   });
 
-  it('refuses text that is not hexadecimal', () => {
-    expect(() => colorFromHex('#GG0000')).toThrow(RangeError);
+  it.each([
+    ['#597EF7', 0xff597ef7],
+    ['FF597EF7', 0xff597ef7],
+    ['#ff597ef7', 0xff597ef7],
+    ['#00597ef7', 0x00597ef7],
+    ['#FFF', undefined],
+    ['#12345', undefined],
+    ['#1234567', undefined],
+    ['#FF00FF00FF', undefined],
+    ['#GG0000', undefined],
+    ['##597EF7', undefined],
+    ['', undefined],
+    [' #597EF7', undefined],
+  ])('%j reads as %s (undefined: refused)', (text, value) => {
+    const logs = captureLogs();
+    try {
+      const fallback = new Color(0xff123456);
+      const color = colorFromHex(text, fallback);
+      if (value === undefined) {
+        expect(color).toBe(fallback);
+        expect(logs.texts()).toEqual([expect.stringContaining(`"${text}"`)]);
+      } else {
+        expect(color.value).toBe(value);
+        expect(logs.texts()).toEqual([]);
+      }
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('without a fallback gives opaque black for a refused text', () => {
+    const logs = captureLogs();
+    expect(colorFromHex('#FFF').css()).toBe('#000000');
+    logs.restore();
   });
 });
 
@@ -104,8 +139,23 @@ describe('colour sets', () => {
     expect(light.button.cornerRadius).toBe(12);
     expect(light.fontFamily.startsWith('PingFang,')).toBe(true);
     expect(light.fontFamily).toContain('"Noto Sans CJK SC"');
+    expect(light.fontFamily.endsWith('sans-serif, "Noto Sans SC", "Noto Sans Myanmar"')).toBe(true);
     expect([light.brightness, dark.brightness]).toEqual(['light', 'dark']);
     expect(dark.pageBackground.equals(light.pageBackground)).toBe(true);
+  });
+
+  it.each([
+    ['Noto Sans SC', '@fontsource/noto-sans-sc/400.css'],
+    ['Noto Sans Myanmar', '@fontsource/noto-sans-myanmar/400.css'],
+  ])('the shipped %s comes as unicode-range subsets only', (family, file) => {
+    const css = fs.readFileSync(path.join('node_modules', file), 'utf8');
+    const faces = css.split('@font-face').slice(1);
+    expect(faces.length).toBeGreaterThan(1);
+    for (const face of faces) {
+      expect(face).toContain(`font-family: '${family}'`);
+      expect(face).toMatch(/unicode-range: U\+/);
+    }
+    expect(SHIPPED_FONTS).toContain(family);
   });
 });
 

@@ -1,7 +1,13 @@
 import { Color, type AppColors } from './AppColors';
 import { currentAppColors } from './currentAppColors';
 
-/** The font the design uses, then the system's own fonts, CJK and Burmese ones included. */
+/** The families of the web fonts the app ships (see webFonts.ts). */
+export const SHIPPED_FONTS = ['Noto Sans SC', 'Noto Sans Myanmar'] as const;
+
+/**
+ * The font the design uses, then the system's own fonts, CJK and Burmese ones included, and
+ * last the shipped web fonts: used only for what no system font can show.
+ */
 export const APP_FONT_STACK = [
   'PingFang',
   'PingFang SC',
@@ -11,13 +17,17 @@ export const APP_FONT_STACK = [
   'Hiragino Sans GB',
   'Microsoft YaHei',
   'Noto Sans CJK SC',
-  'Noto Sans SC',
   'Source Han Sans SC',
   'WenQuanYi Micro Hei',
-  'Noto Sans Myanmar',
   'Myanmar Text',
   'sans-serif',
+  ...SHIPPED_FONTS,
 ] as const;
+
+/** The stack as a CSS font-family value, for styles and for canvas text alike. */
+export const APP_FONT_FAMILY = APP_FONT_STACK.map((name) =>
+  name.includes(' ') ? `"${name}"` : name,
+).join(', ');
 
 const TRANSPARENT = new Color(0x00000000);
 
@@ -61,7 +71,7 @@ export interface AppThemeData {
 function themeData(brightness: 'light' | 'dark', colors: AppColors): AppThemeData {
   return {
     brightness,
-    fontFamily: APP_FONT_STACK.map((name) => (name.includes(' ') ? `"${name}"` : name)).join(', '),
+    fontFamily: APP_FONT_FAMILY,
     pageBackground: colors.pageBackground,
     colorGroup: {
       bar: colors.translucentBar,

@@ -73,6 +73,10 @@ export function BannerCarousel({
     <div data-kit="banner-carousel" style={{ position: 'relative', height }}>
       <div
         onScroll={onScroll}
+        // Focusable, so the arrow keys page through it.
+        tabIndex={0}
+        role="region"
+        aria-label="Banners"
         style={{
           display: 'flex',
           height: '100%',

@@ -1,4 +1,4 @@
-import { designScale, designViewport, layoutModeFor } from '../../app/root/layoutMode';
+import { designViewport, windowLayoutScale } from '../../app/root/layoutMode';
 import type { ScreenMeasures } from './floatingGeometry';
 
 const insetCache = new Map<string, number>();
@@ -19,8 +19,7 @@ function cssInset(side: 'top' | 'bottom'): number {
 
 /** How many CSS pixels of the window one logical pixel covers: the phone layout zooms the design. */
 export function designZoom(): number {
-  if (typeof window === 'undefined' || window.innerWidth <= 0) return 1;
-  return layoutModeFor(window.innerWidth) === 'phone' ? designScale(window.innerWidth) : 1;
+  return windowLayoutScale();
 }
 
 /**

@@ -31,6 +31,8 @@ import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
 import { Button, Caption, Row, Section } from './galleryKit';
 import { DisplaySection } from './sections/DisplaySection';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import type { PhoneAreaSources } from '../inputs/phoneAreas';
 import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
@@ -45,7 +47,10 @@ function RenderCount() {
 
 const head = () => fileHostUrl(DEFAULT_HEAD_PATH);
 
-export default function KitGalleryPage() {
+/** `phoneAreas`: another dictionary API or container than the app's (tests). */
+export default function KitGalleryPage({
+  phoneAreas,
+}: Partial<ScreenProps> & { phoneAreas?: PhoneAreaSources }) {
   const controller = useScreenController(KitGalleryController, () => new KitGalleryController());
 
   return (
@@ -372,7 +377,7 @@ export default function KitGalleryPage() {
           </PartView>
         </Section>
 
-        <FormsSection />
+        <FormsSection sources={phoneAreas} />
         <Section title="Account inputs">
           <Button
             label="Open the account inputs"

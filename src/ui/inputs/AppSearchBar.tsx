@@ -5,6 +5,7 @@ import { AppTextField } from './AppTextField';
 import { Glyph, GLYPH_CLEAR, GLYPH_SEARCH } from '../widgets/glyphs';
 import styles from './inputs.module.css';
 import type { TextInputController } from './TextInputController';
+import { tapTarget } from '../widgets/tapTarget';
 
 export type SearchActionKind = 'Search';
 
@@ -58,7 +59,9 @@ export function AppSearchBar({
   return (
     <div
       data-kit="app-search-bar"
-      onClick={onTap}
+      // An entry that only opens a search screen is a button to the keyboard, named by its hint.
+      {...(editable ? { onClick: onTap } : tapTarget(onTap))}
+      aria-label={!editable && onTap ? tr(hint) : undefined}
       style={{ display: 'flex', alignItems: 'center', cursor: onTap ? 'pointer' : undefined }}
     >
       <div

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { tr } from '../../app/i18n/tr';
 import { showModalSheet } from '../overlay/modalSheet';
 import { roleColor } from '../theme/themeColor';
 import { AreaCodePickerSheet } from './AreaCodePickerSheet';
@@ -51,7 +52,9 @@ export function AreaCodeSelector({
   }, [model]);
 
   const openPicker: OpenAreaPicker = (_areas, onPicked) =>
-    showModalSheet((close) => <LiveSheet model={model} onPicked={onPicked} close={close} />);
+    showModalSheet((close) => <LiveSheet model={model} onPicked={onPicked} close={close} />, {
+      label: tr('select the phone area code'),
+    });
 
   return (
     <button

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { designViewport } from '../../app/root/layoutMode';
 import { roleColor } from '../theme/themeColor';
@@ -25,6 +25,7 @@ function clampIndex(index: number, count: number): number {
 export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: WheelPickerSheetProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const wheel = useRef<HTMLDivElement>(null);
+  const idBase = useId();
   const height = wheelHeight(items.length, designViewport().height);
   // Room above the first row and below the last, so every row can stand in the middle.
   const margin = Math.max(0, (height - WHEEL_ROW_HEIGHT) / 2);
@@ -35,6 +36,19 @@ export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: Whee
     // Only where the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const scrollToRow = (index: number) =>
+    wheel.current?.scrollTo({
+      top: clampIndex(index, items.length) * WHEEL_ROW_HEIGHT,
+      behavior: 'smooth',
+    });
+  // The wheel takes focus, so the arrow keys turn it a row at a time.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    scrollToRow(selectedIndex + step);
+  };
 
   const onScroll = () => {
     const top = wheel.current?.scrollTop ?? 0;
@@ -80,8 +94,12 @@ export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: Whee
         <div
           ref={wheel}
           role="listbox"
+          tabIndex={0}
+          aria-label={title}
+          aria-activedescendant={`${idBase}-${selectedIndex}`}
           data-kit="wheel"
           onScroll={onScroll}
+          onKeyDown={onKeyDown}
           style={{
             height,
             overflowY: 'auto',
@@ -94,11 +112,10 @@ export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: Whee
           {items.map((item, index) => (
             <div
               key={index}
+              id={`${idBase}-${index}`}
               role="option"
               aria-selected={index === selectedIndex}
-              onClick={() =>
-                wheel.current?.scrollTo({ top: index * WHEEL_ROW_HEIGHT, behavior: 'smooth' })
-              }
+              onClick={() => scrollToRow(index)}
               style={{
                 height: WHEEL_ROW_HEIGHT,
                 display: 'flex',

@@ -1,6 +1,13 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { tr } from '../../app/i18n/tr';
-import { designScale, layoutModeFor } from '../../app/root/layoutMode';
+import { windowLayoutScale } from '../../app/root/layoutMode';
 import { usePart } from '../controller/usePart';
 import { roleColor, themeColor } from '../theme/themeColor';
 import { buildSvgIcon } from '../widgets/SvgIcon';
@@ -44,8 +51,7 @@ function PlaceholderPage({ item }: { item: MainTabItem }) {
 
 /** Pointer positions in design units (the phone layout scales the whole design). */
 function designPoint(event: PointerEvent): Point {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  const scale = layoutModeFor(width) === 'phone' ? designScale(width) : 1;
+  const scale = windowLayoutScale();
   return { x: event.clientX / scale, y: event.clientY / scale };
 }
 
@@ -58,6 +64,25 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
 
   const drag = useRef<{ id: number; from: Point; moved: boolean } | undefined>(undefined);
   const swallowClick = useRef(false);
+  const ids = useId();
+  const bar = useRef<HTMLDivElement>(null);
+
+  // Arrow keys move between the tabs and select the one they land on.
+  const onBarKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const count = controller.tabItems.length;
+    const target = {
+      ArrowRight: (current + 1) % count,
+      ArrowLeft: (current - 1 + count) % count,
+      Home: 0,
+      End: count - 1,
+    }[event.key];
+    if (target === undefined || count === 0) return;
+    event.preventDefault();
+    controller.onTabTapped(controller.tabItems[target]!.index);
+    bar.current
+      ?.querySelector<HTMLElement>(`[data-tab="${controller.tabItems[target]!.index}"]`)
+      ?.focus();
+  };
 
   const onPointerDown = (index: number) => (event: PointerEvent<HTMLButtonElement>) => {
     if (index !== current) return;
@@ -91,6 +116,9 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
               key={item.index}
               className={styles.page}
               data-tab-page={item.index}
+              id={`${ids}-page-${item.index}`}
+              role="tabpanel"
+              aria-labelledby={`${ids}-tab-${item.index}`}
               hidden={item.index !== current}
               style={{ display: item.index === current ? undefined : 'none' }}
             >
@@ -99,8 +127,12 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
           ) : null,
         )}
       </div>
-      <nav
+      <div
+        ref={bar}
         className={styles.bar}
+        role="tablist"
+        aria-label="Main"
+        onKeyDown={onBarKeyDown}
         data-part={MAIN_TAB_BAR_PART}
         style={{
           background: roleColor('surface'),
@@ -118,7 +150,10 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
               type="button"
               className={styles.tab}
               data-tab={item.index}
+              id={`${ids}-tab-${item.index}`}
               aria-selected={selected}
+              aria-controls={visited.has(item.index) ? `${ids}-page-${item.index}` : undefined}
+              tabIndex={selected ? 0 : -1}
               role="tab"
               onPointerDown={onPointerDown(item.index)}
               onPointerMove={onPointerMove(item.index)}
@@ -144,7 +179,7 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }

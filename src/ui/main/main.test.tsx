@@ -106,3 +106,32 @@ describe('MainTabView', () => {
     expect(controller.cleared).toBe(0);
   });
 });
+
+describe('the tab bar and the keyboard', () => {
+  it('is a tablist; arrows move the selection and the focus, wrapping at the ends', () => {
+    renderMain();
+    const bar = screen.getByRole('tablist');
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    const selected = () =>
+      screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected') === 'true');
+    tab(0).focus();
+    act(() => void fireEvent.keyDown(tab(0), { key: 'ArrowRight' }));
+    expect(selected()).toEqual([false, true, false, false, false]);
+    expect(document.activeElement).toBe(tab(1));
+    expect(screen.getByTestId('page-1')).not.toBeNull();
+    expect(tab(1).tabIndex).toBe(0);
+    expect(tab(0).tabIndex).toBe(-1);
+    for (const [key, index] of [
+      ['ArrowLeft', 0],
+      ['ArrowLeft', 4],
+      ['ArrowRight', 0],
+      ['End', 4],
+      ['Home', 0],
+    ] as const) {
+      act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+      expect(selected().indexOf(true)).toBe(index);
+      expect(document.activeElement).toBe(tab(index));
+    }
+    expect(bar.contains(document.activeElement)).toBe(true);
+  });
+});

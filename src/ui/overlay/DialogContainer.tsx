@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { buildDivider } from '../widgets/dividers';
 import { roleColor } from '../theme/themeColor';
 import styles from './dialog.module.css';
@@ -8,26 +8,39 @@ interface Props {
   content: string;
   customContent?: ReactNode;
   buttons: ReactNode;
+  /** The name when there is neither title nor content text: the action it asks for. */
+  fallbackLabel: string;
 }
 
-/** The box shared by the confirm and single-button dialogs. */
-export function DialogContainer({ title, content, customContent, buttons }: Props) {
+/**
+ * The box shared by the confirm and single-button dialogs: an alert dialog named by its title,
+ * else by its content, else by `fallbackLabel`.
+ */
+export function DialogContainer({ title, content, customContent, buttons, fallbackLabel }: Props) {
+  const id = useId();
   const hasContent = content !== '' || customContent !== undefined;
+  const titleId = title !== '' ? `${id}-title` : undefined;
+  const contentId = hasContent ? `${id}-content` : undefined;
   return (
     <div
       className={styles.container}
-      role="dialog"
+      role="alertdialog"
       aria-modal="true"
+      aria-labelledby={titleId ?? contentId}
+      aria-describedby={titleId ? contentId : undefined}
+      aria-label={titleId || contentId ? undefined : fallbackLabel}
+      tabIndex={-1}
       data-testid="dialog"
       style={{ background: roleColor('surface') }}
     >
-      {title !== '' && (
-        <div className={styles.title} style={{ color: roleColor('text') }}>
+      {titleId && (
+        <div id={titleId} className={styles.title} style={{ color: roleColor('text') }}>
           {title}
         </div>
       )}
       {hasContent && (
         <div
+          id={contentId}
           className={styles.content}
           style={{ maxHeight: 'calc(var(--overlay-frame-height, 100vh) / 2)' }}
           data-testid="dialog-content"

@@ -1,16 +1,26 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import {
   DESIGN_WIDTH,
   designScale,
   layoutModeFor,
+  useWindowHeight,
   useWindowWidth,
 } from '../../app/root/layoutMode';
 import { roleColor } from '../theme/themeColor';
 import { useThemeVariables } from '../theme/useThemeVariables';
 import { ensureBackGuard } from './backGuard';
 import { setHostNavigator, type HostNavigator } from './hostNavigator';
+import { useModalFocus } from './modalFocus';
 import {
+  closesFromOutside,
   overlays,
   type OverlayEntry,
   type OverlayService,
@@ -26,17 +36,6 @@ interface Props {
   navigator?: HostNavigator;
   /** Another stack than the app's (tests). */
   service?: OverlayService;
-}
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      window.addEventListener('resize', onChange);
-      return () => window.removeEventListener('resize', onChange);
-    },
-    () => window.innerHeight,
-    () => 812,
-  );
 }
 
 /** Paints the overlay stack above every route, in the same 375-wide design as the screens. */
@@ -55,8 +54,18 @@ export function OverlayHost({ container, navigator, service: given }: Props) {
   ensureBackGuard(service, navigator);
   if (navigator) setHostNavigator(navigator);
 
+  // Escape does what a tap outside the top-most dialog or sheet would do.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (service.dismissTopFromOutside()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [service]);
+
   const phone = layoutModeFor(width) === 'phone';
-  const scale = phone ? designScale(width) : 1;
+  const scale = phone ? designScale(width, height) : 1;
   const frameStyle = {
     width: phone ? DESIGN_WIDTH : '100%',
     height: phone ? height / scale : '100%',
@@ -87,16 +96,39 @@ export function OverlayHost({ container, navigator, service: given }: Props) {
   );
 }
 
+const DIALOG_BOX = '[role="dialog"], [role="alertdialog"]';
+
 function EntryLayer({ entry, service }: { entry: OverlayEntry; service: OverlayService }) {
+  if (entry.kind === 'dialog') return <DialogLayer entry={entry} service={service} />;
+  return <MaskLayer entry={entry} service={service} />;
+}
+
+function DialogLayer({ entry, service }: { entry: OverlayEntry; service: OverlayService }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, () => layer.current?.querySelector<HTMLElement>(DIALOG_BOX) ?? null);
+  return <MaskLayer entry={entry} service={service} layerRef={layer} />;
+}
+
+function MaskLayer({
+  entry,
+  service,
+  layerRef,
+}: {
+  entry: OverlayEntry;
+  service: OverlayService;
+  layerRef?: Ref<HTMLDivElement>;
+}) {
   const close = () => service.close(entry.id);
+  const outside = closesFromOutside(entry);
   return (
     <div
+      ref={layerRef}
       className={styles.layer}
       data-overlay-kind={entry.kind}
       data-testid="overlay-mask"
       style={{ background: entry.maskColor }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && entry.dismissible) close();
+        if (event.target === event.currentTarget && outside) close();
       }}
     >
       <div
@@ -108,7 +140,7 @@ function EntryLayer({ entry, service }: { entry: OverlayEntry; service: OverlayS
         }}
         onClick={(event) => {
           // The space beside a dialog's box counts as the mask.
-          if (event.target === event.currentTarget && entry.dismissible) close();
+          if (event.target === event.currentTarget && outside) close();
         }}
       >
         {entry.render(close)}
@@ -143,6 +175,7 @@ function SheetLayer({ sheet, service }: { sheet: SheetEntry; service: OverlaySer
   const close = (result?: unknown) => service.closeSheet(sheet.id, result);
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, () => box.current);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!sheet.draggable || !box.current) return;
@@ -179,6 +212,10 @@ function SheetLayer({ sheet, service }: { sheet: SheetEntry; service: OverlaySer
       <div
         ref={box}
         className={classes}
+        role="dialog"
+        aria-modal="true"
+        aria-label={sheet.label === '' ? undefined : sheet.label}
+        tabIndex={-1}
         style={{ background: roleColor('sheetBackground') }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

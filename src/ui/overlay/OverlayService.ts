@@ -32,6 +32,8 @@ export interface SheetEntry {
   readonly useSafeArea: boolean;
   /** The settings of the sheet's route: the name of the route it opened over. */
   readonly routeName: string;
+  /** Its accessible name. */
+  readonly label: string;
 }
 
 export interface ToastEntry {
@@ -50,6 +52,14 @@ export interface OverlaySnapshot {
 }
 
 type EntryInput = Omit<OverlayEntry, 'id'> & { onClosed?: () => void };
+
+/**
+ * Whether a tap outside an entry closes it. Escape and the back button follow the same rule;
+ * a sheet always closes from outside.
+ */
+export function closesFromOutside(entry: OverlayEntry): boolean {
+  return entry.dismissible;
+}
 type SheetInput = Omit<SheetEntry, 'id'>;
 
 export class OverlayService {
@@ -112,6 +122,17 @@ export class OverlayService {
 
   top(): OverlayEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /**
+   * What a tap outside the top-most layer does, for Escape: a dialog closes when its rule lets
+   * it, a sheet closes (when no entry is above it). True when something closed.
+   */
+  dismissTopFromOutside(): boolean {
+    const entry = this.top();
+    if (entry) return closesFromOutside(entry) ? this.close(entry.id) : false;
+    const sheet = this.topSheet();
+    return sheet ? this.closeSheet(sheet.id) : false;
   }
 
   // ---- sheets

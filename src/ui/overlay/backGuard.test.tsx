@@ -106,6 +106,7 @@ describe('the back button with overlays', () => {
       draggable: false,
       useSafeArea: false,
       routeName: '/chat',
+      label: 'sheet',
     });
     back();
     await expect(result).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import type { OverlayService } from './OverlayService';
+import { closesFromOutside, type OverlayService } from './OverlayService';
 
 // The browser's back button reaches the overlays before the navigator: a dismissible dialog or
 // a sheet on top is closed by it, a non-dismissible dialog holds it, and the page stays. The
@@ -60,7 +60,7 @@ export function installBackGuard(
     ownForwardSteps++;
     win.history.forward();
     if (entry && heldByEntry) {
-      if (entry.dismissible) service.close(entry.id);
+      if (closesFromOutside(entry)) service.close(entry.id);
     } else if (sheet) {
       service.closeSheet(sheet.id);
     }

@@ -63,6 +63,7 @@ export async function showConfirmDialog(
         title={title}
         content={content}
         customContent={customContent}
+        fallbackLabel={confirmLabel}
         buttons={
           <>
             <DialogButton
@@ -117,6 +118,7 @@ export async function showSingleButtonDialog(
       <DialogContainer
         title={title}
         content={content}
+        fallbackLabel={buttonLabel}
         buttons={
           <DialogButton
             label={buttonLabel}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { roleColor, themeColor } from '../theme/themeColor';
 import { Glyph, GLYPH_CLOSE, GLYPH_INFO } from '../widgets/glyphs';
 import { DIALOG_MASK } from './dialogs';
@@ -15,6 +15,8 @@ export interface GlobalDialogOptions {
   onClose?: () => void;
   closeIcon?: ReactNode;
   framed?: boolean;
+  /** The accessible name when there is no title. */
+  label?: string;
 }
 
 let showing = false;
@@ -35,6 +37,7 @@ export function showGlobalDialog({
   onClose,
   closeIcon,
   framed = true,
+  label = 'Dialog',
 }: GlobalDialogOptions): void {
   if (showing) return;
   showing = true;
@@ -48,72 +51,95 @@ export function showGlobalDialog({
     onClosed: () => {
       showing = false;
     },
-    render: (close) => {
-      const then = (callback?: () => void) => () => {
-        close();
-        callback?.();
-      };
-      return (
-        <div
-          role="dialog"
-          aria-modal="true"
-          data-testid="global-dialog"
-          onClick={(event) => event.stopPropagation()}
-          style={{
-            width,
-            height,
-            boxSizing: 'border-box',
-            borderRadius: 16,
-            border: framed ? `2px solid ${roleColor('red')}` : undefined,
-            background: roleColor('surface'),
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          {title !== undefined && title !== '' && (
-            <>
-              <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
-                <div style={{ flex: 1, fontSize: 18, color: roleColor('text') }}>{title}</div>
-                <button
-                  type="button"
-                  aria-label="close"
-                  onClick={then(onClose)}
-                  style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
-                >
-                  {closeIcon ?? <Glyph code={GLYPH_CLOSE} size={20} color={roleColor('text')} />}
-                </button>
-              </div>
-              <div style={{ height: 1, background: roleColor('dialogSeparator') }} />
-            </>
-          )}
-          <div style={{ flex: 1, overflow: 'auto' }}>{content(close)}</div>
-          {(onCancel || onConfirm) && (
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 12 }}>
-              {onCancel && (
-                <button
-                  type="button"
-                  onClick={then(onCancel)}
-                  style={{ color: roleColor('secondaryText'), ...plainButton }}
-                >
-                  取消
-                </button>
-              )}
-              {onConfirm && (
-                <button
-                  type="button"
-                  onClick={then(onConfirm)}
-                  style={{ color: roleColor('text'), ...plainButton }}
-                >
-                  确定
-                </button>
-              )}
+    render: (close) => (
+      <GlobalDialogBox
+        close={close}
+        options={{ content, width, height, title, onConfirm, onCancel, onClose, closeIcon, framed }}
+        label={label}
+      />
+    ),
+  });
+}
+
+function GlobalDialogBox({
+  close,
+  options: { content, width, height, title, onConfirm, onCancel, onClose, closeIcon, framed },
+  label,
+}: {
+  close: () => void;
+  options: Omit<GlobalDialogOptions, 'label'>;
+  label: string;
+}) {
+  const id = useId();
+  const hasTitle = title !== undefined && title !== '';
+  const then = (callback?: () => void) => () => {
+    close();
+    callback?.();
+  };
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={hasTitle ? `${id}-title` : undefined}
+      aria-label={hasTitle ? undefined : label}
+      tabIndex={-1}
+      data-testid="global-dialog"
+      onClick={(event) => event.stopPropagation()}
+      style={{
+        width,
+        height,
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        border: framed ? `2px solid ${roleColor('red')}` : undefined,
+        background: roleColor('surface'),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {hasTitle && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
+            <div id={`${id}-title`} style={{ flex: 1, fontSize: 18, color: roleColor('text') }}>
+              {title}
             </div>
+            <button
+              type="button"
+              aria-label="close"
+              onClick={then(onClose)}
+              style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+            >
+              {closeIcon ?? <Glyph code={GLYPH_CLOSE} size={20} color={roleColor('text')} />}
+            </button>
+          </div>
+          <div style={{ height: 1, background: roleColor('dialogSeparator') }} />
+        </>
+      )}
+      <div style={{ flex: 1, overflow: 'auto' }}>{content(close)}</div>
+      {(onCancel || onConfirm) && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 12 }}>
+          {onCancel && (
+            <button
+              type="button"
+              onClick={then(onCancel)}
+              style={{ color: roleColor('secondaryText'), ...plainButton }}
+            >
+              取消
+            </button>
+          )}
+          {onConfirm && (
+            <button
+              type="button"
+              onClick={then(onConfirm)}
+              style={{ color: roleColor('text'), ...plainButton }}
+            >
+              确定
+            </button>
           )}
         </div>
-      );
-    },
-  });
+      )}
+    </div>
+  );
 }
 
 const plainButton = {
@@ -130,6 +156,7 @@ export function showGlobalInfoDialog(text: string, onConfirm: () => void): void 
     width: 120,
     height: 350,
     framed: false,
+    label: text,
     onConfirm,
     content: () => (
       <div style={{ display: 'flex', alignItems: 'center', padding: 16 }}>

@@ -9,6 +9,8 @@ export interface ModalSheetOptions {
   draggable?: boolean;
   /** The sheet keeps clear of the screen's safe-area insets. */
   useSafeArea?: boolean;
+  /** The sheet's accessible name, for screen readers. */
+  label?: string;
 }
 
 /**
@@ -17,7 +19,12 @@ export interface ModalSheetOptions {
  */
 export function showModalSheet<T = unknown>(
   view: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  { scrollControlled = true, draggable = false, useSafeArea = false }: ModalSheetOptions = {},
+  {
+    scrollControlled = true,
+    draggable = false,
+    useSafeArea = false,
+    label = '',
+  }: ModalSheetOptions = {},
 ): Promise<T | undefined> {
   const { result } = overlays().openSheet<T>({
     render: (close) =>
@@ -28,6 +35,7 @@ export function showModalSheet<T = unknown>(
     draggable,
     useSafeArea,
     routeName: hostNavigator()?.currentRouteName() ?? '',
+    label,
   });
   return result;
 }

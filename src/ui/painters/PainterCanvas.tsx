@@ -91,6 +91,18 @@ export function PainterCanvas({
     paintIfDirty();
   });
 
+  // Text painted before a web font arrived was drawn in a fallback (or as empty boxes).
+  useLayoutEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const onLoaded = () => {
+      dirty.current = true;
+      paintIfDirty();
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+
   const trigger = painter.repaint;
   useLayoutEffect(() => {
     if (!trigger) return;

@@ -1,8 +1,11 @@
+import { APP_FONT_FAMILY } from '../../app/theme/themeData';
 import type { PaintContext, Painter, Size } from './Painter';
 
 export const WATERMARK_TEXT = '仅供查看,不可用于其它用途';
 export const WATERMARK_STEP = 140;
 export const WATERMARK_ANGLE = (-30 * Math.PI) / 180;
+/** The app's font stack, so the Chinese text has glyphs where only the shipped font has them. */
+export const WATERMARK_FONT = `bold 12px ${APP_FONT_FAMILY}`;
 
 /** The anchors of the repeated text, every 140 across and down over w × h. */
 export function watermarkAnchors({ width, height }: Size): { x: number; y: number }[] {
@@ -19,7 +22,7 @@ export class WatermarkPainter implements Painter {
 
   paint(ctx: PaintContext, size: Size): void {
     ctx.fillStyle = this.color;
-    ctx.font = 'bold 12px sans-serif';
+    ctx.font = WATERMARK_FONT;
     ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
     for (const { x, y } of watermarkAnchors(size)) {

@@ -14,7 +14,7 @@ import {
 import { recordingContext } from './recordingContext';
 import { SCAN_GREEN, scanFrameGeometry, ScanFramePainter } from './ScanFramePainter';
 import { voiceBars, VoiceLevelPainter } from './VoiceLevelPainter';
-import { watermarkAnchors } from './WatermarkPainter';
+import { WATERMARK_TEXT, watermarkAnchors, WatermarkPainter } from './WatermarkPainter';
 import { waveLevel, wavePath, WaveProgressPainter } from './WaveProgressPainter';
 
 const COIN = { width: 65, height: 65 };
@@ -248,6 +248,13 @@ describe('watermark and arrow bubble', () => {
       { x: 140, y: 140 },
       { x: 280, y: 140 },
     ]);
+  });
+
+  it('draws the Chinese watermark in the app stack, which ends in the shipped Chinese font', () => {
+    const ctx = recordingContext();
+    new WatermarkPainter().paint(ctx, { width: 100, height: 100 });
+    expect(ctx.calls.find((call) => call.op === 'fillText')?.args[0]).toBe(WATERMARK_TEXT);
+    expect(String(ctx.state.font)).toMatch(/^bold 12px PingFang, .*"Noto Sans SC"/);
   });
 
   it('starts the arrow at 105 with a half base of 8 · tan 37.5° ≈ 6.14', () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { roleColor } from '../theme/themeColor';
+import { tapTarget } from '../widgets/tapTarget';
 
 export interface AvatarListTileProps {
   avatar: ReactNode;
@@ -22,7 +23,7 @@ export function AvatarListTile({
   return (
     <div
       data-kit="avatar-tile"
-      onClick={onTap}
+      {...tapTarget(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -4,6 +4,7 @@ import type { TextStyle } from '../inputs/textFieldRules';
 import { roleColor } from '../theme/themeColor';
 import { ForwardArrow } from './ForwardArrow';
 import { insetsCss, type Insets } from './insets';
+import { tapTarget } from '../widgets/tapTarget';
 
 /** One entry of a menu: its title key and whether it leads somewhere. */
 export interface MenuRowItem {
@@ -46,7 +47,7 @@ export function MenuRowView<T extends MenuRowItem>({
   return (
     <div
       data-kit="menu-row"
-      onClick={onTap}
+      {...tapTarget(onTap)}
       style={{
         padding: insetsCss(padding),
         borderRadius: cornerRadius,

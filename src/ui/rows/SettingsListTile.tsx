@@ -4,6 +4,7 @@ import { roleColor } from '../theme/themeColor';
 import { ForwardArrow } from './ForwardArrow';
 import { insetsCss, type Insets } from './insets';
 import styles from './rows.module.css';
+import { tapTarget } from '../widgets/tapTarget';
 
 export interface SettingsListTileProps {
   /** A translation key. */
@@ -42,7 +43,7 @@ export function SettingsListTile({
   return (
     <div
       data-kit="settings-tile"
-      onClick={onTap}
+      {...tapTarget(onTap)}
       style={{
         background: background ?? roleColor('pageBackground'),
         padding: insetsCss(margin),

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { roleColor, themeColor } from '../theme/themeColor';
 import { insetsCss, type Insets } from './insets';
@@ -28,6 +28,7 @@ export function SwitchRow({
   margin,
   cornerRadius,
 }: SwitchRowProps) {
+  const titleId = useId();
   const onSwitch = (event: MouseEvent) => {
     // One toggle per tap, even though the switch sits inside the row.
     event.stopPropagation();
@@ -54,13 +55,14 @@ export function SwitchRow({
           borderBottom: showDivider ? `0.5px solid ${roleColor('divider')}` : undefined,
         }}
       >
-        <span style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}>
+        <span id={titleId} style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}>
           {tr(title)}
         </span>
         <button
           type="button"
           role="switch"
           aria-checked={value}
+          aria-labelledby={titleId}
           className={styles.switch}
           onClick={onSwitch}
           style={{ background: value ? roleColor('accent') : themeColor('greyCC') }}

@@ -3,6 +3,7 @@ import { Glyph, GLYPH_CHECK, GLYPH_CHECKED, GLYPH_UNCHECKED } from '../widgets/g
 import { roleColor } from '../theme/themeColor';
 import { insetsCss, type Insets } from './insets';
 import styles from './rows.module.css';
+import { tapTarget } from '../widgets/tapTarget';
 
 export function SelectCheckIcon({ selected, size }: { selected: boolean; size: number }) {
   return (
@@ -28,9 +29,9 @@ export function CheckOptionRow({ title, selected, onTap, padding, margin }: Chec
     <div
       className={styles.row}
       data-kit="check-option-row"
-      role="checkbox"
+      role="radio"
       aria-checked={selected}
-      onClick={onTap}
+      {...tapTarget(onTap, 'radio')}
       style={{ padding: insetsCss(padding), margin: insetsCss(margin) }}
     >
       <span style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}>
@@ -56,7 +57,7 @@ export function SelectableTextRow({ text, selected, onTap, padding }: Selectable
       data-kit="selectable-text-row"
       role="option"
       aria-selected={selected}
-      onClick={onTap}
+      {...tapTarget(onTap, 'option')}
       style={{ padding: insetsCss(padding), background: roleColor('surface') }}
     >
       <span

@@ -1,5 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppSearchBar } from '../inputs/AppSearchBar';
+import { TextInputController } from '../inputs/TextInputController';
+import { AvatarListTile } from './AvatarListTile';
+import { MenuRowView } from './MenuRowView';
 import { CheckOptionRow, SelectableTextRow } from './checkRows';
 import { SettingsListTile } from './SettingsListTile';
 import { SwitchRow } from './SwitchRow';
@@ -72,5 +77,65 @@ describe('TapBox', () => {
   ])('width $width', ({ width, css }) => {
     render(<TapBox width={width} child="OK" />);
     expect(screen.getByRole('button').style.width).toBe(css);
+  });
+});
+
+describe('tappable rows from the keyboard', () => {
+  const controller = new TextInputController();
+  it.each<{ name: string; role: string; build: (onTap: () => void) => ReactElement }>([
+    {
+      name: 'SettingsListTile',
+      role: 'button',
+      build: (onTap) => <SettingsListTile title="Binding Phone" showDivider onTap={onTap} />,
+    },
+    {
+      name: 'MenuRowView',
+      role: 'button',
+      build: (onTap) => (
+        <MenuRowView
+          item={{ title: 'Settings', showArrow: true }}
+          leadingBuilder={() => null}
+          padding={{ top: 8, right: 8, bottom: 8, left: 8 }}
+          onTap={onTap}
+        />
+      ),
+    },
+    {
+      name: 'AvatarListTile',
+      role: 'button',
+      build: (onTap) => <AvatarListTile avatar={null} title="Alice" showDivider onTap={onTap} />,
+    },
+    {
+      name: 'CheckOptionRow',
+      role: 'radio',
+      build: (onTap) => <CheckOptionRow title="Everyone" selected={false} onTap={onTap} />,
+    },
+    {
+      name: 'SelectableTextRow',
+      role: 'option',
+      build: (onTap) => <SelectableTextRow text="English" selected onTap={onTap} />,
+    },
+    {
+      name: 'AppSearchBar that only opens a search',
+      role: 'button',
+      build: (onTap) => (
+        <AppSearchBar
+          controller={controller}
+          hint="Search"
+          editable={false}
+          onTap={onTap}
+          onSearch={() => {}}
+        />
+      ),
+    },
+  ])('$name: a named $role in the Tab order; Enter and Space tap it', ({ role, build }) => {
+    const onTap = vi.fn();
+    render(build(onTap));
+    const row = screen.getByRole(role, { name: /\S/ });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyDown(row, { key: ' ' });
+    fireEvent.keyDown(row, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

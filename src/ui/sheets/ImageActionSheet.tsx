@@ -79,5 +79,7 @@ export function ImageActionSheet({
 export function showImageActionSheet(
   props: Omit<ImageActionSheetProps, 'close'>,
 ): Promise<unknown> {
-  return showModalSheet((close) => <ImageActionSheet {...props} close={() => close()} />);
+  return showModalSheet((close) => <ImageActionSheet {...props} close={() => close()} />, {
+    label: tr('Save picture'),
+  });
 }

@@ -71,7 +71,10 @@ export function showOptionSheet(
   onSelected: (index: number) => void,
   title = '',
 ): Promise<unknown> {
-  return showModalSheet((close) => (
-    <OptionSheet title={title} options={options} onSelected={onSelected} close={() => close()} />
-  ));
+  return showModalSheet(
+    (close) => (
+      <OptionSheet title={title} options={options} onSelected={onSelected} close={() => close()} />
+    ),
+    { label: title !== '' ? title : tr('Please Select') },
+  );
 }

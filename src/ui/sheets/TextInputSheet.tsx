@@ -55,5 +55,7 @@ export function TextInputSheet({ controller, onConfirm, hint, close }: TextInput
 }
 
 export function showTextInputSheet(props: Omit<TextInputSheetProps, 'close'>): Promise<unknown> {
-  return showModalSheet((close) => <TextInputSheet {...props} close={() => close()} />);
+  return showModalSheet((close) => <TextInputSheet {...props} close={() => close()} />, {
+    label: props.hint,
+  });
 }

@@ -14,8 +14,9 @@ export interface EnvironmentChoices {
 export async function showEnvironmentSheet(choices: EnvironmentChoices): Promise<boolean> {
   if (__APP_ENV__ === 'release') return false;
   const { EnvironmentSheet } = await import('./EnvironmentSheet');
-  await showModalSheet((close) =>
-    createElement(EnvironmentSheet, { ...choices, close: () => close() }),
+  await showModalSheet(
+    (close) => createElement(EnvironmentSheet, { ...choices, close: () => close() }),
+    { label: 'Environment' },
   );
   return true;
 }

@@ -1,8 +1,10 @@
+import { tr } from '../../app/i18n/tr';
 import type { CSSProperties, ReactNode } from 'react';
 import { roleColor } from '../theme/themeColor';
 import { DEFAULT_HEAD_PATH, fileHostUrl } from './fileHost';
 import { AppImage } from './image/AppImage';
 import { buildSvgIcon } from './SvgIcon';
+import { tapTarget } from './tapTarget';
 
 export const DEFAULT_AVATAR_SVG = 'assets/svgs/default_avatar.svg';
 export const DEFAULT_GROUP_AVATAR_SVG = 'assets/svgs/default_group_avatar.svg';
@@ -62,8 +64,9 @@ function Tappable({
   style: CSSProperties;
 }) {
   if (!onTap) return <div style={style}>{children}</div>;
+  const label = tr('Avatar');
   return (
-    <div role="button" tabIndex={0} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <div {...tapTarget(onTap)} aria-label={label} style={{ ...style, cursor: 'pointer' }}>
       {children}
     </div>
   );

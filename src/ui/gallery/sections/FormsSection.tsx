@@ -101,6 +101,7 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
   const [remark] = useState(() => new TextInputController());
   const [switchOn, setSwitchOn] = useState(false);
   const [checked, setChecked] = useState(0);
+  const [language, setLanguage] = useState(0);
 
   return (
     <Section title="Forms, rows and sheets">
@@ -188,17 +189,20 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
         <Button
           label="Wheel picker"
           onPress={() =>
-            void showModalSheet((close) => (
-              <WheelPickerSheet
-                items={QUESTIONS}
-                title="Select question"
-                initialIndex={2}
-                onConfirm={(index) => {
-                  close();
-                  void showToast(QUESTIONS[index] ?? '');
-                }}
-              />
-            ))
+            void showModalSheet(
+              (close) => (
+                <WheelPickerSheet
+                  items={QUESTIONS}
+                  title="Select question"
+                  initialIndex={2}
+                  onConfirm={(index) => {
+                    close();
+                    void showToast(QUESTIONS[index] ?? '');
+                  }}
+                />
+              ),
+              { label: 'Select question' },
+            )
           }
         />
       </Row>
@@ -244,20 +248,28 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
         padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
         margin={{ left: 16 }}
       />
-      {['Everyone', 'Friends only'].map((title, index) => (
-        <CheckOptionRow
-          key={title}
-          title={title}
-          selected={checked === index}
-          onTap={() => setChecked(index)}
-          padding={{ top: 12, right: 16, bottom: 12, left: 16 }}
-        />
-      ))}
-      <SelectableTextRow
-        text="English"
-        selected
-        padding={{ left: 16, right: 16, top: 15, bottom: 15 }}
-      />
+      <div role="radiogroup" aria-label="Who may see it">
+        {['Everyone', 'Friends only'].map((title, index) => (
+          <CheckOptionRow
+            key={title}
+            title={title}
+            selected={checked === index}
+            onTap={() => setChecked(index)}
+            padding={{ top: 12, right: 16, bottom: 12, left: 16 }}
+          />
+        ))}
+      </div>
+      <div role="listbox" aria-label="Language">
+        {['English', '简体中文'].map((text, index) => (
+          <SelectableTextRow
+            key={text}
+            text={text}
+            selected={language === index}
+            onTap={() => setLanguage(index)}
+            padding={{ left: 16, right: 16, top: 15, bottom: 15 }}
+          />
+        ))}
+      </div>
       <MenuRowView
         item={{ title: 'Settings', showArrow: true }}
         leadingBuilder={() =>

@@ -1,0 +1,17 @@
+import { logWarning } from '../logging/log';
+
+/**
+ * The faces of the fonts the app ships for Chinese and Burmese, named last in the font stack.
+ * They come as unicode-range subsets: a browser fetches a subset's file only when a shown
+ * character falls in its range and no font before it in the stack has the glyph. Their
+ * stylesheet is loaded after the first screen rather than with it.
+ */
+export function loadWebFonts(): Promise<void> {
+  return Promise.all([
+    import('@fontsource/noto-sans-sc/400.css'),
+    import('@fontsource/noto-sans-myanmar/400.css'),
+  ]).then(
+    () => undefined,
+    (error: unknown) => logWarning(`web fonts: not loaded: ${String(error)}`),
+  );
+}
