@@ -44,7 +44,8 @@ describe('the IM session start in Chromium', () => {
     // Alice signs in on a second device: the first shows the kick-off dialog.
     const laptop = await pages.signIn(await pages.newContext(), await pages.issueSession(ALICE));
     // The app's own dialog, in the browser's language: one to sign in again or log out.
-    const dialog = alice.getByRole('dialog');
+    // A dialog that cannot be dismissed is an alert dialog to assistive technology.
+    const dialog = alice.getByRole('alertdialog');
     await dialog.getByText('Logged out').waitFor();
     expect(await dialog.getByRole('button', { name: 'Log in again' }).count()).toBe(1);
     expect(await dialog.getByRole('button', { name: 'Log out' }).count()).toBe(1);
@@ -55,7 +56,7 @@ describe('the IM session start in Chromium', () => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await socketState(alice)).toBe('closed');
     expect(await socketState(laptop)).toBe('connected');
-    expect(await laptop.getByRole('dialog').count()).toBe(0);
+    expect(await laptop.getByRole('alertdialog').count()).toBe(0);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
