@@ -105,11 +105,11 @@ export class AccountStore {
       );
     }
     const store = appStorage();
-    if (store) for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
-    else logError('clearSession: the key-value store is not open');
+    if (!store) logError('clearSession: the key-value store is not open');
+    else for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
     // The IM side ends with the session even when the stored keys could not be emptied.
     await this.imCleanup();
-    if (!store || userId === '') return;
+    if (userId === '') return;
     for (const listener of this.signedOut) {
       try {
         await listener(userId);
