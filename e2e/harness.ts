@@ -88,6 +88,39 @@ async function serveOnFixedPorts(
 }
 
 /**
+ * Signs a user in the way a sign-in stores its session, with a session from the server's test
+ * route: the page is loaded, the session stored, and the page left to be reloaded.
+ */
+export async function signInThroughTestRoute(
+  page: Page,
+  server: RunningServer,
+  userId: string,
+): Promise<void> {
+  const response = await fetch(`${server.urls.imApi}test/im/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  const { data } = (await response.json()) as { data: Record<string, unknown> };
+  await page.goto(server.urls.app);
+  await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
+  await page.evaluate(async (session) => {
+    const kv = window.__tolvaneKvStore!;
+    const model = {
+      verifyType: 0,
+      validCode: '',
+      userId: session.userId,
+      userSig: session.userSig,
+      token: session.token,
+      appUser: session.appUser,
+    };
+    await kv.put('app_storage_user_model', JSON.stringify(model));
+    await kv.put('app_storage_token', session.token);
+    await kv.flush();
+  }, data);
+}
+
+/**
  * Builds the app with the hooks browser tests read its state through (`e2e/pages/appPage.ts`):
  * the release bundle and `npm start` carry none, so tests get a build of their own.
  */

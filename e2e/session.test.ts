@@ -6,7 +6,13 @@ import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { UPSTREAM_RECEIVE_PHONE } from '../server/smsCodes';
 import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS } from '../server/testUsers';
-import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
+import {
+  collectPageErrors,
+  launchBrowser,
+  signInThroughTestRoute as signInTestUser,
+  startTestServer,
+  type TestServer,
+} from './harness';
 import { openKitGallery } from './pages/kitGalleryPage';
 
 // A stored session as a returning user has it: one IM start on "/main", across reloads; and the
@@ -42,30 +48,7 @@ const mainTab = (page: Page) =>
   page.locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]');
 
 /** The session the test route issues, stored the way a sign-in stores it. */
-async function signInThroughTestRoute(page: Page): Promise<void> {
-  const response = await fetch(`${server.urls.imApi}test/im/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: seeded.id }),
-  });
-  const { data } = (await response.json()) as { data: Record<string, unknown> };
-  await page.goto(server.urls.app);
-  await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
-  await page.evaluate(async (session) => {
-    const kv = window.__tolvaneKvStore!;
-    const model = {
-      verifyType: 0,
-      validCode: '',
-      userId: session.userId,
-      userSig: session.userSig,
-      token: session.token,
-      appUser: session.appUser,
-    };
-    await kv.put('app_storage_user_model', JSON.stringify(model));
-    await kv.put('app_storage_token', session.token);
-    await kv.flush();
-  }, data);
-}
+const signInThroughTestRoute = (page: Page) => signInTestUser(page, server, seeded.id);
 
 describe('a stored session', () => {
   it.each([

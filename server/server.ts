@@ -11,10 +11,13 @@ import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { accountRoutes } from './routes/accountRoutes';
 import { appApiRoutes } from './routes/appApi';
+import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
+import { groupMembersAnswer } from './routes/imGroups';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
@@ -128,7 +131,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
+  const contacts = new ContactBook();
+  const moneyRecords = new Map<string, MoneyRecord>();
+  await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
+    groupMembersAnswer(sendRules, groupId, userId, since),
+  );
+  await appUserRoutes(appServer, context, moneyRecords);
   if (testHooks) {
+    await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);
+    await moneyRecordTestRoutes(appServer, moneyRecords);
     await testEchoRoutes(appServer, 'app');
     await testEchoRoutes(imApiServer, 'im');
     await imTestRoutes(imApiServer, context, imRelay);

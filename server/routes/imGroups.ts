@@ -40,7 +40,6 @@ export interface GroupWorld {
   profiles: Map<string, GroupProfile>;
 }
 
-
 export function profileOf(world: GroupWorld, groupId: string): GroupProfile {
   let profile = world.profiles.get(groupId);
   if (!profile) {
@@ -199,43 +198,31 @@ export async function imGroupRoutes(
       });
     },
   );
+}
 
-  // The members changed after the given version; only members may read them.
-  app.get(
-    '/group/members/:groupId',
-    {
-      schema: {
-        headers: accessTokenHeaders,
-        params: groupParams,
-        querystring: {
-          type: 'object',
-          properties: { version: { type: 'string', pattern: '^[0-9]{1,20}$' } },
-          additionalProperties: false,
-        },
-      },
-      preHandler: requireUser,
-    },
-    async (request) => {
-      const { groupId } = request.params as { groupId: string };
-      const since = Number((request.query as { version?: string }).version ?? '0');
-      const group = world.groups.get(groupId);
-      if (!group) return envelope('im', '404', 'The group does not exist');
-      if (!group.members.has(request.imUserId)) {
-        return envelope('im', '403', 'You are not a member of this group');
-      }
-      const profile = profileOf(world, groupId);
-      const ids = [...group.members, ...profile.quit];
-      const members = ids
-        .map((userId) => ({
-          userId,
-          nickName: userId,
-          isManager: userId === profile.ownerId,
-          isMuted: group.muted.has(userId),
-          quit: !group.members.has(userId),
-          version: String(profile.memberVersions.get(userId) ?? 0),
-        }))
-        .filter((m) => since === 0 || Number(m.version) > since);
-      return ok('im', members);
-    },
-  );
+/** A group's members changed after a version, as the send rules know them; members only. */
+export function groupMembersAnswer(
+  world: GroupWorld,
+  groupId: string,
+  userId: string,
+  since: number,
+): unknown {
+  const group = world.groups.get(groupId);
+  if (!group) return envelope('im', '404', 'The group does not exist');
+  if (!group.members.has(userId)) {
+    return envelope('im', '403', 'You are not a member of this group');
+  }
+  const profile = profileOf(world, groupId);
+  const ids = [...group.members, ...profile.quit];
+  const members = ids
+    .map((userId) => ({
+      userId,
+      nickName: userId,
+      isManager: userId === profile.ownerId,
+      isMuted: group.muted.has(userId),
+      quit: !group.members.has(userId),
+      version: String(profile.memberVersions.get(userId) ?? 0),
+    }))
+    .filter((m) => since === 0 || Number(m.version) > since);
+  return ok('im', members);
 }

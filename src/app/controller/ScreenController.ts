@@ -8,6 +8,14 @@ export type RepaintCallback = () => void;
 /** Any value compared by equality; in practice a text such as "chat_state". */
 export type PartId = unknown;
 
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
 const REFRESH_REFUSED = '页面销毁 刷新取消';
 
 export class ScreenController {
@@ -80,6 +88,11 @@ export class ScreenController {
         this.partVersions.delete(id);
       }
     };
+  }
+
+  /** Whether a time in seconds since the epoch falls on today's local calendar date. */
+  isTodayTimestamp(seconds: number, now: Date = new Date()): boolean {
+    return isSameLocalDay(new Date(seconds * 1000), now);
   }
 
   /** Grows with every refresh of the part (without an id: of the general parts). */

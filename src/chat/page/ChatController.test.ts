@@ -237,8 +237,8 @@ describe('group tips', () => {
   });
 
   it.each([
-    ['tip.group.quit', ['#{Bo:7}'], 'Bo 退出了群聊'],
-    ['tip.group.memberMuted', ['#{Al:1}', '#{Bo:7}'], 'Al 将 Bo 禁言'],
+    ['tip.group.quit', ['#{Bo:7}'], 'Bo退出了群聊'],
+    ['tip.group.memberMuted', ['#{Al:1}', '#{Bo:7}'], 'Al开启了Bo的禁言'],
     ['tip.unknown', [], 'tip.unknown'],
   ])('show %s %j as "%s"', (key, params, text) => {
     expect(groupTipText(JSON.stringify({ key, params }))).toBe(text);

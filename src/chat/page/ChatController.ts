@@ -522,7 +522,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
         this.hasQuitGroup = false;
         await this.adoptGroupInfo(info);
         void this.env.groups
-          .syncMembers(groupId, () => this.env.api())
+          .syncMembers(groupId)
           .then(() => this.repaintWithInput())
           .catch((error: unknown) => logWarning(`chat: members not synchronised: ${error}`));
       }

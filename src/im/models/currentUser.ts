@@ -6,7 +6,7 @@ import { services } from '../../platform/container';
 import type { FriendInfo } from './friendModels';
 import { UserInfo } from './userModels';
 
-function signedInUserId(): string {
+export function signedInUserId(): string {
   return services.tryFind(AccountStore)?.userId ?? '';
 }
 

@@ -9,7 +9,7 @@ import { stringifyJson } from '../../app/json/json';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 
 export interface RecordedCall {
-  method: 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   body: unknown;
 }
@@ -17,6 +17,11 @@ export interface RecordedCall {
 /** A real client that keeps a list of the requests it made. */
 export class RecordingImApiClient extends ImApiClient {
   readonly calls: RecordedCall[] = [];
+
+  override get(path: string, query?: JsonMap | null) {
+    this.calls.push({ method: 'GET', path, body: query ?? null });
+    return super.get(path, query);
+  }
 
   override post(path: string, body?: unknown, options?: RequestOptions) {
     this.calls.push({ method: 'POST', path, body: body ?? null });

@@ -24,14 +24,15 @@ import { settleSendingAtStart } from '../send/settleSending';
 import type { CallSignalHandler } from '../store/receivedMessages';
 import { endImSession, imLifecycle } from './endImSession';
 import { kickOffHooks, onBoxKickOff } from './kickOff';
+import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
 import { OfflineSync } from './offlineSync';
 
 export const SESSION_EMPTY_WARNING = 'initBox terminal: userId or userSig is empty';
 export const BAD_PARAMETERS_WARNING = 'The running parameters are abnormal, please check';
 
-/** The friend and group list resync and the friend-request reload, once those are built. */
+/** After a reconnection: the friend and group list changes and the friend-request reload. */
 export const sessionHooks: { resyncContacts: () => Promise<void> } = {
-  resyncContacts: async () => undefined,
+  resyncContacts: () => resyncContacts(),
 };
 
 function language(container: ServiceContainer): string {
@@ -159,10 +160,10 @@ async function startSessionSteps(
   const opened = await openImDatabase(container, holder, userId);
   if (!opened.ok) return abandon(session, opened.reason);
   const store = ImSocketManager.frameHandler.context.conversations;
-  try {
-    store.setConversations(await holder.database.loadConversations());
-  } catch (error) {
-    const reason = `conversations not loaded: ${String(error)}`;
+  // Friends, groups and the server configuration, then the conversations; without these last
+  // the session does not start.
+  if (!(await loadImStores({ ...imStoresOf(container), conversations: store, holder }))) {
+    const reason = 'conversations not loaded';
     logError(`IM session start: ${reason}`);
     await holder.database.close().catch(() => undefined);
     return abandon(session, reason);

@@ -40,6 +40,9 @@ export const CONVERSATION_LIST_PART = 'conversation_list';
 /** Repainted when the open chat's window changes. */
 export const MESSAGE_WINDOW_PART = 'message_window';
 
+/** How long after the last re-sort request the list is sorted once more. */
+export const RESORT_DELAY_MS = 1000;
+
 /** A window that follows the newest message is cut back to the newest page beyond this. */
 export const WINDOW_TRIM_LIMIT = 100;
 
@@ -115,6 +118,7 @@ export class ConversationStore extends ScreenController {
   readonly recallPolicy: RecallPolicy | undefined;
 
   private repaintPending = false;
+  private resortTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly dirtyParts = new Set<PartId>();
 
   constructor(options: ConversationStoreOptions = {}) {
@@ -217,13 +221,37 @@ export class ConversationStore extends ScreenController {
     });
   }
 
-  /** Replaces the list and the map (the stored conversations at start-up). */
-  setConversations(list: readonly Conversation[]): void {
+  /**
+   * Replaces the list and the map (the stored conversations at start-up): drafts are not
+   * carried over, the contact flags come from the friend and group stores.
+   */
+  setConversations(list: readonly Conversation[], sources: ContactSources = {}): void {
+    for (const c of list) c.draftText = '';
     this.conversations = [...list];
     this.conversationMap.clear();
     for (const c of list) this.conversationMap.set(c.key, c);
-    this.sort();
+    applyContactFlags(this.conversations, sources);
+    this.scheduleResort();
     this.refresh([], { list: true });
+  }
+
+  /** The stored conversations, as the store load of the session start reads them. */
+  async loadFromDatabase(
+    sources: ContactSources = {},
+    database: ImDatabase = this.database,
+  ): Promise<void> {
+    this.setConversations(await database.loadConversations(), sources);
+  }
+
+  /** Sorts now and once more 1 s after the last request, for changes that land meanwhile. */
+  scheduleResort(): void {
+    this.sort();
+    if (this.resortTimer !== undefined) clearTimeout(this.resortTimer);
+    this.resortTimer = setTimeout(() => {
+      this.resortTimer = undefined;
+      this.sort();
+      this.refresh([], { list: true });
+    }, RESORT_DELAY_MS);
   }
 
   /** Forgets every conversation and the open window (the session ended). */
@@ -241,6 +269,8 @@ export class ConversationStore extends ScreenController {
     this.newBelowCount = 0;
     this.anchorLocalId = '';
     this.offlineSyncing = true;
+    if (this.resortTimer !== undefined) clearTimeout(this.resortTimer);
+    this.resortTimer = undefined;
     this.refresh([], { list: true, window: true });
   }
 

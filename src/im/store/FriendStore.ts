@@ -1,9 +1,11 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { isJsonObject } from '../../app/json/json';
+import { logWarning } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
 import { findById } from '../models/findById';
-import { FriendInfo, type FriendRequest } from '../models/friendModels';
+import { FriendInfo, FriendRequest } from '../models/friendModels';
+import { clearOnlineFlags, decodeFriendList, maxVersion } from './contactLists';
 
 let shared: FriendStore | undefined;
 
@@ -15,6 +17,10 @@ export class FriendStore extends ScreenController {
   /** Users looked up by id, friends or not. */
   usersById = new Map<string, FriendInfo>();
   requests: FriendRequest[] = [];
+  /** The IM HTTP client the list syncs ask. */
+  api: () => ImApiClient = () => ImApiClient.shared();
+  /** Today, for the once-a-day full fetch. */
+  today: () => Date = () => new Date();
 
   /** The process-wide instance, created at first use. */
   static shared(): FriendStore {
@@ -127,6 +133,69 @@ export class FriendStore extends ScreenController {
   }
 
   // ---- List synchronisation ----
+
+  /** Replaces the list in order and rebuilds the map. */
+  setFriends(list: readonly FriendInfo[]): void {
+    this.friends = [...list];
+    this.friendsById = new Map(list.map((f) => [f.id, f]));
+    this.refreshAll();
+  }
+
+  /** The highest version among the known friends; 0 for none. */
+  maxVersion(): bigint {
+    return this.friends.reduce(maxVersion, 0n);
+  }
+
+  /**
+   * The day's first load fetches the whole list; later ones start from the database and fetch
+   * the changes. A full fetch that did not answer "200" with a list keeps the table and its
+   * stamp, so the next load tries the full fetch again instead of starting from nothing.
+   */
+  async loadAll(): Promise<void> {
+    const db = ImDB.of.database;
+    const stamp = await db.lastFriendSyncTime();
+    if (stamp !== 0 && this.isTodayTimestamp(stamp, this.today())) {
+      this.setFriends(clearOnlineFlags(await db.loadFriends()));
+      await this.syncChanges();
+    } else {
+      const response = await this.api().get('/friend/list');
+      if (response?.code === '200' && Array.isArray(response.data)) {
+        const list = decodeFriendList(response);
+        await db.replaceAllFriends(list);
+        this.setFriends(clearOnlineFlags(list));
+      } else {
+        logWarning(`friend list not fetched: ${response?.code ?? 'no answer'}`);
+        this.setFriends(clearOnlineFlags(await db.loadFriends()));
+      }
+    }
+    await this.loadFriendRequests();
+  }
+
+  /** The friends changed since the highest known version, stored and merged in. */
+  async syncChanges(): Promise<void> {
+    const response = await this.api().get(`/friend/list?version=${this.maxVersion()}`);
+    const list = decodeFriendList(response);
+    if (list.length === 0) return;
+    await ImDB.of.database.upsertFriends(list);
+    this.mergeSynced(clearOnlineFlags(list));
+  }
+
+  /** The pending friend requests; a failed fetch keeps the ones known. */
+  async loadFriendRequests(): Promise<void> {
+    const response = await this.api().get('/friend/request/list');
+    if (response?.code !== '200' || !Array.isArray(response.data)) return;
+    this.requests = response.data.filter(isJsonObject).map((map) => FriendRequest.fromJson(map));
+    this.refreshAll();
+  }
+
+  /** A star or remark the server accepted: the friend's copy in place, saved. */
+  setStar(friendId: string, isStar: boolean): Promise<void> {
+    return this.updateFriend(friendId, { isStar });
+  }
+
+  setRemark(friendId: string, remarkNickName: string): Promise<void> {
+    return this.updateFriend(friendId, { remarkNickName });
+  }
 
   /** Synced friends: new ones appended, known ones replaced in place keeping their presence. */
   mergeSynced(list: readonly FriendInfo[]): void {

@@ -1,10 +1,14 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import { ImApiClient } from '../../app/http/ImApiClient';
-import { compareIds } from '../../app/json/fieldReaders';
+import { isJsonObject } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { ImDB } from '../db/ImDB';
 import { findById } from '../models/findById';
 import { GroupInfo, GroupMember, type GroupInfoFields } from '../models/groupModels';
+import { decodeGroupList, maxVersion } from './contactLists';
+
+/** Groups up to this size have their members filled from the database at load. */
+export const MEMBERS_AT_LOAD_LIMIT = 200;
 
 let shared: GroupStore | undefined;
 
@@ -13,6 +17,10 @@ export class GroupStore extends ScreenController {
   /** Groups in display order. */
   groups: GroupInfo[] = [];
   groupsById = new Map<string, GroupInfo>();
+  /** The IM HTTP client the list and member syncs ask. */
+  api: () => ImApiClient = () => ImApiClient.shared();
+  /** Today, for the once-a-day full fetch. */
+  today: () => Date = () => new Date();
 
   /** The process-wide instance, created at first use. */
   static shared(): GroupStore {
@@ -100,50 +108,9 @@ export class GroupStore extends ScreenController {
   async updateMembersInfo(group: GroupInfo): Promise<void> {
     const stored = this.find(group.id);
     if (!stored) return;
-    const copy = copyGroup(group, {
-      members: stored.members,
-      hasMembers: stored.hasMembers,
-      rtcInfo: stored.rtcInfo,
-      memberCount: group.memberCount < 1 ? stored.memberCount : group.memberCount,
-    });
+    const copy = this.withKnown(group);
     this.replace(copy);
     await ImDB.of.database.saveGroup(copy.toJson());
-    this.refreshAll();
-  }
-
-  /**
-   * Fetches the members changed since the highest version known and merges them into the
-   * group: a changed member replaces the one with its user id, a new one is appended.
-   */
-  async syncMembers(groupId: string, api: () => ImApiClient = () => ImApiClient.shared()) {
-    const group = this.find(groupId);
-    if (!group) return;
-    let version = '0';
-    for (const m of group.members) if (compareIds(m.version, version) > 0) version = m.version;
-    const response = await api().get(
-      `group/members/${encodeURIComponent(groupId)}?version=${encodeURIComponent(version)}`,
-    );
-    if (response?.code !== '200' || !Array.isArray(response.data)) {
-      logWarning(`group members of ${groupId} not synchronised: ${response?.code ?? 'no answer'}`);
-      return;
-    }
-    const changed = GroupMember.listFromJson(response.data);
-    const current = this.find(groupId);
-    if (!current) return;
-    const members = [...current.members];
-    for (const m of changed) {
-      const index = members.findIndex((x) => x.userId === m.userId);
-      if (index >= 0) members[index] = m;
-      else members.push(m);
-    }
-    const copy = copyGroup(current, { members, hasMembers: true });
-    this.replace(copy);
-    const db = ImDB.of.database;
-    await db.saveGroup(copy.toJson());
-    await db.replaceGroupMembers(
-      groupId,
-      members.map((m) => m.toJson()),
-    );
     this.refreshAll();
   }
 
@@ -158,17 +125,162 @@ export class GroupStore extends ScreenController {
         this.groupsById.set(g.id, g);
         continue;
       }
-      const copy = copyGroup(g, {
-        members: cached.members,
-        hasMembers: cached.hasMembers,
-        rtcInfo: cached.rtcInfo,
-        memberCount: g.memberCount >= 1 ? g.memberCount : cached.memberCount,
-      });
+      const copy = this.withKnown(g);
       const index = this.groups.findIndex((x) => x === cached || x.id === g.id);
       if (index >= 0) this.groups[index] = copy;
       this.groupsById.set(g.id, copy);
     }
     this.refreshAll();
+  }
+
+  /** An answered group with the known one's members, call state and, for a count below 1, count. */
+  withKnown(group: GroupInfo): GroupInfo {
+    const known = this.groupsById.get(group.id);
+    if (!known) return group;
+    return copyGroup(group, {
+      members: known.members,
+      hasMembers: known.hasMembers,
+      rtcInfo: known.rtcInfo,
+      memberCount: group.memberCount >= 1 ? group.memberCount : known.memberCount,
+    });
+  }
+
+  /** Replaces the list in order and rebuilds the map. */
+  setGroups(list: readonly GroupInfo[]): void {
+    this.groups = [...list];
+    this.groupsById = new Map(list.map((g) => [g.id, g]));
+    this.refreshAll();
+  }
+
+  maxVersion(): bigint {
+    return this.groups.reduce(maxVersion, 0n);
+  }
+
+  /**
+   * The day's first load fetches the whole list; later ones start from the database, fill the
+   * members of small groups and fetch the changes. A full fetch that did not answer "200" with
+   * a list keeps the tables and their stamp and starts from the database.
+   */
+  async loadAll(): Promise<void> {
+    const db = ImDB.of.database;
+    const stamp = await db.lastGroupSyncTime();
+    if (stamp !== 0 && this.isTodayTimestamp(stamp, this.today())) {
+      await this.loadFromDatabase();
+      await this.syncChanges();
+      return;
+    }
+    const response = await this.api().get('/group/list');
+    if (response?.code !== '200' || !Array.isArray(response.data)) {
+      logWarning(`group list not fetched: ${response?.code ?? 'no answer'}`);
+      await this.loadFromDatabase();
+      return;
+    }
+    const list = decodeGroupList(response).map((g) => this.withKnown(g));
+    await db.replaceAllGroups(list.map((g) => g.toJson()));
+    this.setGroups(list);
+  }
+
+  private async loadFromDatabase(): Promise<void> {
+    const rows = await ImDB.of.database.loadGroups();
+    const groups: GroupInfo[] = [];
+    for (const row of rows) {
+      try {
+        groups.push(GroupInfo.fromJson(row));
+      } catch {
+        // a row the reader refuses is left out
+      }
+    }
+    this.setGroups(groups);
+    await this.loadMembersFromDb(groups);
+  }
+
+  /** Fills the members of groups of 1 to 200 members from the database; larger ones on demand. */
+  async loadMembersFromDb(groups: readonly GroupInfo[]): Promise<void> {
+    const ids = groups
+      .filter((g) => !g.hasMembers && g.memberCount >= 1 && g.memberCount <= MEMBERS_AT_LOAD_LIMIT)
+      .map((g) => g.id);
+    if (ids.length === 0) return;
+    const byGroup = await ImDB.of.database.loadMembersOfGroups(ids);
+    if (byGroup.size === 0) return;
+    for (const id of ids) {
+      const maps = byGroup.get(id);
+      const group = this.find(id);
+      if (!maps || maps.length === 0 || !group) continue;
+      const members = maps.map((map) => GroupMember.fromJson(map));
+      this.replace(copyGroup(group, { members, memberCount: members.length, hasMembers: true }));
+    }
+    this.refreshAll();
+  }
+
+  /** The groups changed since the highest known version, stored and merged in. */
+  async syncChanges(): Promise<void> {
+    const response = await this.api().get(`/group/list?version=${this.maxVersion()}`);
+    const list = decodeGroupList(response);
+    await ImDB.of.database.upsertGroups(list.map((g) => this.withKnown(g).toJson()));
+    this.mergeSynced(list);
+  }
+
+  /**
+   * The members changed since the highest known member version, merged into the group: a new
+   * user id is appended, a known one takes the answered non-null values over its own.
+   */
+  async syncMembers(groupId: string): Promise<void> {
+    const group = this.find(groupId);
+    if (!group) return;
+    const version = group.members.reduce(maxVersion, 0n);
+    const response = await this.api().get(
+      `/group/members/${encodeURIComponent(groupId)}?version=${version}`,
+    );
+    const data = response?.data;
+    const answer = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    if (answer.length === 0 && group.members.length > 0 && group.hasMembers) return;
+    let merged: GroupMember[];
+    if (group.members.length === 0) {
+      merged = answer.map((map) => GroupMember.fromJson(map));
+    } else {
+      merged = [...group.members];
+      for (const map of answer) {
+        const incoming = GroupMember.fromJson(map);
+        const index = merged.findIndex((m) => m.userId === incoming.userId);
+        if (index < 0) {
+          merged.push(incoming);
+          continue;
+        }
+        const overlay = Object.fromEntries(
+          Object.entries(map).filter(([, value]) => value !== null && value !== undefined),
+        );
+        merged[index] = GroupMember.fromJson({ ...merged[index]!.toJson(), ...overlay });
+      }
+    }
+    const current = this.find(groupId) ?? group;
+    const copy = copyGroup(
+      current,
+      merged.length > 0
+        ? { members: merged, hasMembers: true, memberCount: merged.length }
+        : { members: merged },
+    );
+    this.replace(copy);
+    const db = ImDB.of.database;
+    await db.saveGroup(copy.toJson());
+    if (merged.length > 0) {
+      await db.replaceGroupMembers(
+        groupId,
+        merged.map((m) => m.toJson()),
+      );
+    }
+    this.refreshAll();
+  }
+
+  /** Reads a known group's members from the database when they are not loaded yet. */
+  async loadMembersOf(groupId: string): Promise<boolean> {
+    const group = this.find(groupId);
+    if (!group || group.hasMembers) return false;
+    const maps = await ImDB.of.database.loadGroupMembers(groupId);
+    if (maps.length === 0) return false;
+    const members = maps.map((map) => GroupMember.fromJson(map));
+    this.replace(copyGroup(group, { members, hasMembers: true, memberCount: members.length }));
+    this.refreshAll();
+    return true;
   }
 
   private async updateGroup(id: string, changes: Partial<GroupInfoFields>): Promise<void> {

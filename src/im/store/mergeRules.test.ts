@@ -54,7 +54,10 @@ describe('conversation merge', () => {
     ],
     ['the draft is kept', {}, (c: ReturnType<typeof cached>) => c.draftText, 'half'],
   ])('%s', (_name, fields, read, expected) => {
-    store.setConversations([cached()]);
+    const known = cached();
+    store.setConversations([known]);
+    // A draft typed after the start-up load, which drops stored drafts.
+    known.draftText = 'half';
     store.mergeSynced([conversation({ key: '2-12', targetId: '12', type: 2, ...fields })], sources);
     expect(read(store.conversationMap.get('2-12')!)).toBe(expected);
   });

@@ -1,10 +1,19 @@
 import { useMemo } from 'react';
+import { lastContentSummary } from '../../im/content/messageSummary';
+import { signedInUserId } from '../../im/models/currentUser';
 import { themeColor } from '../theme/themeColor';
-import { renderMentionTokens, type MentionMember } from './mentionTokens';
+import { renderMentionTokens, replaceMentionTokens, type MentionMember } from './mentionTokens';
 
 export interface ConversationSummaryLineProps {
-  /** The conversation's last content as stored: plain text or {"key", "params"} JSON. */
-  content: string;
+  /** A prepared line: plain text or {"key", "params"} JSON. */
+  content?: string;
+  /**
+   * The conversation's `lastContent`, the JSON of its last message: summarised when shown, so
+   * names and texts are those of the moment. Takes the place of `content`.
+   */
+  lastContent?: string;
+  /** The viewer, for "你" in tips; the signed-in user when not given. */
+  selfId?: string;
   /** The mentioned user ids; the message display's rich-text builder styles them. */
   mentions?: readonly string[];
   /** Shown in red; none when empty. */
@@ -23,14 +32,25 @@ const LABEL_RED = '#FF584C';
 
 /** The second line of a conversation row: the muted count, a red label and the summary. */
 export function ConversationSummaryLine({
-  content,
+  content = '',
+  lastContent,
+  selfId,
   label = '',
   members,
   muted,
   unreadCount,
 }: ConversationSummaryLineProps) {
   // Prepared while rendering: there is nothing asynchronous to outlive the row.
-  const summary = useMemo(() => renderMentionTokens(content, members), [content, members]);
+  const summary = useMemo(
+    () =>
+      lastContent === undefined
+        ? renderMentionTokens(content, members)
+        : replaceMentionTokens(
+            lastContentSummary(lastContent, selfId ?? signedInUserId()),
+            members,
+          ),
+    [content, lastContent, selfId, members],
+  );
 
   const count = mutedCountText(muted, unreadCount);
   const summaryColor = themeColor('textMuted');

@@ -188,6 +188,27 @@ describe('ConversationSummaryLine', () => {
     expect(screen.getByTestId('summary-text').textContent).toBe(summary);
     expect(screen.queryByTestId('summary-label')).toBeNull();
   });
+
+  it.each([
+    ['a file message', { type: 2, content: '{"name":"a.pdf"}' }, '[文件] a.pdf'],
+    ['a text with a mention', { type: 0, content: 'hi #{Ann:1001}' }, 'hi Ann L.'],
+    [
+      'a tip naming the viewer',
+      { type: 21, content: '{"key":"tip.recall.self","params":["#{x:5}"]}' },
+      '你撤回了一条消息',
+    ],
+  ])('summarises a last content holding %s', (_name, message, summary) => {
+    render(
+      <ConversationSummaryLine
+        lastContent={JSON.stringify({ sendId: '9', status: 0, ...message })}
+        selfId="5"
+        muted={false}
+        unreadCount={0}
+        members={[{ userId: '1001', displayName: 'Ann L.' }]}
+      />,
+    );
+    expect(screen.getByTestId('summary-text').textContent).toBe(summary);
+  });
 });
 
 function sizes(table: Record<string, PictureSize | Error>) {

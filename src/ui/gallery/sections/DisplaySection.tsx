@@ -18,6 +18,8 @@ import {
   SocialTrailingKind,
 } from '../../display/SocialEntryBadge';
 import { WatermarkView } from '../../display/WatermarkView';
+import { ConversationStore } from '../../../im/store/ConversationStore';
+import { usePart } from '../../controller/usePart';
 import { ValueNotifier } from '../../lifecycle/notifiers';
 import { useAnimationController, useAnimationValue } from '../../lifecycle/useAnimationController';
 import { showToast } from '../../overlay/toast';
@@ -117,6 +119,26 @@ class BadgeDemoController extends ScreenController {
   videoUnread = 3;
 }
 
+/** The signed-in user's conversations with their last lines, as the list will show them. */
+function LiveSummaries() {
+  const store = usePart(ConversationStore.shared());
+  if (store.conversations.length === 0) return <Caption>no conversations loaded</Caption>;
+  return (
+    <ul aria-label="Conversations" data-testid="live-summaries" style={{ padding: 0, margin: 0 }}>
+      {store.conversations.map((c) => (
+        <li key={c.key} data-key={c.key} style={{ listStyle: 'none', width: 260, marginTop: 4 }}>
+          <span>{c.showName || c.targetId}</span>
+          <ConversationSummaryLine
+            lastContent={c.lastContent}
+            muted={c.isDnd}
+            unreadCount={c.unreadCount}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function DisplaySection() {
   // Outside a route (a test of the page alone) the buttons that open screens do nothing.
   const navigator = useContext(RouteContext)?.navigator;
@@ -193,6 +215,7 @@ export function DisplaySection() {
             unreadCount={3}
           />
         </div>
+        <LiveSummaries />
         <Row>
           <MediaThumbnail source={medalUrl('m1')} isVideo={false} />
           <MediaThumbnail source={fileHostUrl(DEFAULT_HEAD_PATH)} heightTall={100} isVideo />
