@@ -8,9 +8,19 @@ const results = 'test-results';
 fs.rmSync(results, { recursive: true, force: true });
 fs.mkdirSync(results, { recursive: true });
 
+// A test runner killed by a signal (a crash of Node itself, not a failed test) is run once more;
+// the line says so, so a crash that comes back is still seen.
+function crashed(result) {
+  return result.signal !== null || result.status === 128 + 11 || result.status === 128 + 6;
+}
+
 function run(label, command, args) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  let result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (crashed(result)) {
+    console.error(`\n${label}: the runner crashed (${result.signal ?? result.status}); once more.`);
+    result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  }
   if (result.status !== 0) {
     console.error(`\n${label} failed.`);
     // The totals line reads it, so a run stopped before its tests does not read "0 passed".
