@@ -10,7 +10,7 @@ const SWIPE_CLOSE_PX = 80;
 /** The route name of the desktop chat sheet. */
 export const CHAT_SHEET_ROUTE = 'chat_screen_bottom';
 
-export interface ChatSheetSpec {
+export interface ChatSheetRequest {
   arguments: RouteArguments;
   convKey: string;
   customerService: boolean;
@@ -26,7 +26,7 @@ const CustomerServiceChatPageView = lazy(() =>
   })),
 );
 
-function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) {
+function ChatSheet({ request, close }: { request: ChatSheetRequest; close: () => void }) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
@@ -35,21 +35,21 @@ function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) 
     return () => window.removeEventListener('keydown', onKey);
   }, [close]);
   const props: ChatPageViewProps = {
-    convKey: spec.convKey,
+    convKey: request.convKey,
     inSheet: true,
     onExpand: () => {
-      spec.onExpand();
+      request.onExpand();
       close();
     },
     onCloseSheet: close,
-    routeArguments: spec.arguments,
+    routeArguments: request.arguments,
   };
-  const Page = spec.customerService ? CustomerServiceChatPageView : ChatPageView;
+  const Page = request.customerService ? CustomerServiceChatPageView : ChatPageView;
   const swipeFrom = useRef<number | null>(null);
   const dialog = useRef<HTMLDivElement | null>(null);
   // Keyboard and screen-reader users land in the sheet.
   useEffect(() => dialog.current?.focus(), []);
-  const name = typeof spec.arguments.showName === 'string' ? spec.arguments.showName : '';
+  const name = typeof request.arguments.showName === 'string' ? request.arguments.showName : '';
   return (
     <div className={styles.barrier} onClick={close} data-testid="chat-sheet-barrier">
       <div
@@ -91,15 +91,18 @@ function ChatSheet({ spec, close }: { spec: ChatSheetSpec; close: () => void }) 
 }
 
 /** Shows the chat as a bottom sheet; completes when the sheet closes. */
-export function showChatSheet(navigator: AppNavigator, spec: ChatSheetSpec): Promise<unknown> {
-  const content = () => <ChatSheet spec={spec} close={close} />;
+export function showChatSheet(
+  navigator: AppNavigator,
+  request: ChatSheetRequest,
+): Promise<unknown> {
+  const content = () => <ChatSheet request={request} close={close} />;
   const close = () => {
     const route = navigator.routes.find((r) => r.content === content);
     if (route) navigator.removeRoute(route);
   };
   return navigator.pushRoute({
     kind: 'sheet',
-    settings: { name: CHAT_SHEET_ROUTE, arguments: spec.arguments },
+    settings: { name: CHAT_SHEET_ROUTE, arguments: request.arguments },
     content,
     opaque: false,
     transition: 'slideUp',

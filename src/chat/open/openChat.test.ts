@@ -6,7 +6,7 @@ import { Conversation } from '../../im/models/Conversation';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { NOW_MS } from '../../im/store/storeTestKit.testkit';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import type { ChatSheetSpec } from './chatSheet';
+import type { ChatSheetRequest } from './chatSheet';
 import { setNoticeSenderIds } from './noticeSenders';
 import { openChat, openChatByTarget, type OpenChatDeps, type OpenChatPage } from './openChat';
 
@@ -21,7 +21,7 @@ interface Run {
   toasts: string[];
   reads: string[];
   pages: Map<string, OpenChatPage & { located: ChatMessage[] }>;
-  sheets: { spec: ChatSheetSpec; close: () => void }[];
+  sheets: { request: ChatSheetRequest; close: () => void }[];
 }
 
 let run: Run;
@@ -53,8 +53,8 @@ beforeEach(async () => {
     toast: (text) => void r.toasts.push(text),
     routeHistory: () => navigator.routes.map((route) => route.name),
     chatPage: (key) => r.pages.get(key),
-    showSheet: (spec) =>
-      new Promise((resolve) => r.sheets.push({ spec, close: () => resolve(undefined) })),
+    showSheet: (request) =>
+      new Promise((resolve) => r.sheets.push({ request, close: () => resolve(undefined) })),
   };
   run = r;
 });
@@ -237,11 +237,11 @@ describe('opening where a chat is already shown', () => {
     openPage(beneath.key);
     let expanded = 0;
     await openChat(sheet, { desktop: true, asSheet: true, onExpand: () => expanded++ }, run.deps);
-    expect(run.sheets[0]!.spec).toMatchObject({ convKey: '1-2', customerService: false });
-    expect(run.sheets[0]!.spec.arguments).toMatchObject({ conversationID: '1-2' });
+    expect(run.sheets[0]!.request).toMatchObject({ convKey: '1-2', customerService: false });
+    expect(run.sheets[0]!.request.arguments).toMatchObject({ conversationID: '1-2' });
     // The sheet's page selects its conversation as it opens.
     run.store.selectConversation(sheet.key, false);
-    if (expand) run.sheets[0]!.spec.onExpand();
+    if (expand) run.sheets[0]!.request.onExpand();
     run.sheets[0]!.close();
     await tick();
     expect(run.store.currentConversation?.key).toBe(expected);

@@ -16,7 +16,7 @@ import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppN
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from '../page/ChatController';
 import { openChatLink } from '../services/chatLinks';
-import { CHAT_SHEET_ROUTE, showChatSheet, type ChatSheetSpec } from './chatSheet';
+import { CHAT_SHEET_ROUTE, showChatSheet, type ChatSheetRequest } from './chatSheet';
 import { isNoticeSender } from './noticeSenders';
 
 export { CHAT_SHEET_ROUTE } from './chatSheet';
@@ -58,7 +58,7 @@ export interface OpenChatDeps {
   routeHistory(): readonly string[];
   /** The controller of an open chat page of the key. */
   chatPage(key: string): OpenChatPage | undefined;
-  showSheet(spec: ChatSheetSpec): Promise<unknown>;
+  showSheet(request: ChatSheetRequest): Promise<unknown>;
 }
 
 export function defaultOpenChatDeps(store: ConversationStore = ConversationStore.shared()) {
@@ -74,7 +74,7 @@ export function defaultOpenChatDeps(store: ConversationStore = ConversationStore
       const controller = tryFindController(ChatController, { tag: key });
       return controller && !controller.closed ? controller : undefined;
     },
-    showSheet: (spec) => showChatSheet(deps.navigator(), spec),
+    showSheet: (request) => showChatSheet(deps.navigator(), request),
   };
   return deps;
 }

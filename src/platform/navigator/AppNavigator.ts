@@ -48,7 +48,7 @@ export interface NavigatorOptions {
   onObserverError?(error: unknown): void;
 }
 
-export interface OverlaySpec {
+export interface OverlayRequest {
   readonly kind: RouteKind;
   readonly settings?: RouteSettings;
   /** What the view shows for the route; opaque to the navigator. */
@@ -181,7 +181,7 @@ export class AppNavigator {
   }
 
   /** Pushes a route without a registered name: a dialog, a sheet or an anonymous page. */
-  pushRoute<T = unknown>(overlay: OverlaySpec): Promise<T | undefined> {
+  pushRoute<T = unknown>(overlay: OverlayRequest): Promise<T | undefined> {
     const route = new NavRoute(
       overlay.kind,
       overlay.settings ?? {},

@@ -17,14 +17,19 @@ export interface ConfirmDialogOptions {
   overlayFlag?: boolean;
 }
 
-interface DialogSpec {
+interface DialogRequest {
   dismissible: boolean;
   overlayFlag: boolean;
   dismissLoadingFirst: boolean;
   render: (close: () => void) => ReactNode;
 }
 
-function openDialog({ dismissible, overlayFlag, dismissLoadingFirst, render }: DialogSpec): number {
+function openDialog({
+  dismissible,
+  overlayFlag,
+  dismissLoadingFirst,
+  render,
+}: DialogRequest): number {
   const service = overlays();
   // A loading overlay must not stay above the dialog.
   if (dismissLoadingFirst) service.closeTop();
