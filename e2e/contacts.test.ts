@@ -1,15 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import {
-  collectPageErrors,
-  launchBrowser,
-  signInThroughTestRoute,
-  startTestServer,
-  type TestServer,
-} from './harness';
+import { browserSuite, signInThroughTestRoute } from './harness';
 
 // A signed-in user's friends and group load from the server at start, and a file message from
 // the friend reads "[文件] a.pdf" as the conversation's last line, with the friend's name.
@@ -25,16 +18,14 @@ const ME = '23001';
 const FRIEND = '23002';
 const GROUP = '23900';
 
-let server: TestServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const suite = browserSuite();
 
 async function postIm(
   route: string,
   body: unknown,
   sig?: string,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.urls.imApi}${route}`, {
+  const response = await fetch(`${suite.server.urls.imApi}${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(sig ? { accesstoken: sig } : {}) },
     body: JSON.stringify(body),
@@ -47,27 +38,12 @@ async function session(userId: string): Promise<{ userId: string; userSig: strin
   return answer.data as { userId: string; userSig: string };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
 async function signedInPage(
   width: number,
   height: number,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await signInThroughTestRoute(page, server, ME);
+  const { page, errors } = await suite.freshPage(width, height);
+  await signInThroughTestRoute(page, suite.server, ME);
   await page.reload();
   await page
     .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')

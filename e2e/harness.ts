@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { projectRoot, startServer, type RunningServer } from '../server/server';
 
 export const CHROMIUM_MISSING =
@@ -67,6 +68,45 @@ export function e2eClientDir(): string {
 /** The local server in test mode on its fixed ports with a fresh data folder and the e2e build. */
 export async function startTestServer(): Promise<TestServer> {
   return serveOnFixedPorts(e2eClientDir(), true);
+}
+
+export interface BrowserSuite {
+  readonly server: TestServer;
+  /** A page in a fresh browser profile, with its console errors collected. */
+  freshPage(width?: number, height?: number): Promise<{ page: Page; errors: string[] }>;
+}
+
+/**
+ * A browser-test file's test-mode server and Chromium, started before its tests and closed
+ * after them with every profile the file opened; the screenshot folder exists.
+ */
+export function browserSuite(): BrowserSuite {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    fs.mkdirSync(path.join(projectRoot, 'e2e', 'artifacts'), { recursive: true });
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The suite has not started yet');
+      return server;
+    },
+    async freshPage(width = 375, height = 812) {
+      if (!browser) throw new Error('The suite has not started yet');
+      const context = await browser.newContext({ viewport: { width, height } });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { page, errors: collectPageErrors(page) };
+    },
+  };
 }
 
 /** The server on a fresh data folder, serving the client; closing removes the folders. */

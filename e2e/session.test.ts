@@ -1,18 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { UPSTREAM_RECEIVE_PHONE } from '../server/smsCodes';
 import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS } from '../server/testUsers';
-import {
-  collectPageErrors,
-  launchBrowser,
-  signInThroughTestRoute as signInTestUser,
-  startTestServer,
-  type TestServer,
-} from './harness';
+import { browserSuite, signInThroughTestRoute as signInTestUser } from './harness';
 import { openKitGallery } from './pages/kitGalleryPage';
 
 // A stored session as a returning user has it: one IM start on "/main", across reloads; and the
@@ -21,34 +14,14 @@ import { openKitGallery } from './pages/kitGalleryPage';
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 const seeded = SEEDED_TEST_USERS[0];
 
-let server: TestServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function freshPage(width: number, height: number): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  contexts.push(context);
-  const page = await context.newPage();
-  return { page, errors: collectPageErrors(page) };
-}
+const suite = browserSuite();
+const freshPage = suite.freshPage;
 
 const mainTab = (page: Page) =>
   page.locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]');
 
 /** The session the test route issues, stored the way a sign-in stores it. */
-const signInThroughTestRoute = (page: Page) => signInTestUser(page, server, seeded.id);
+const signInThroughTestRoute = (page: Page) => signInTestUser(page, suite.server, seeded.id);
 
 describe('a stored session', () => {
   it.each([
@@ -61,7 +34,7 @@ describe('a stored session', () => {
       await signInThroughTestRoute(page);
       await page.reload();
       await mainTab(page).waitFor();
-      await expect.poll(() => server.imRelay.signedInCount(seeded.id)).toBe(1);
+      await expect.poll(() => suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
       // The device remembers the account, with its own user id.
       const saved = await page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_account'));
       expect(
@@ -72,11 +45,11 @@ describe('a stored session', () => {
       await mainTab(page).waitFor();
       await page.waitForTimeout(1000);
       expect(await page.locator('[data-nav-page]').count()).toBe(1);
-      expect(server.imRelay.signedInCount(seeded.id)).toBe(1);
+      expect(suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
       await page.screenshot({ path: path.join(ARTIFACTS, `main-${width}x${height}.png`) });
       expect(errors).toEqual([]);
       await page.context().close();
-      await expect.poll(() => server.imRelay.signedInCount(seeded.id)).toBe(0);
+      await expect.poll(() => suite.server.imRelay.signedInCount(seeded.id)).toBe(0);
     },
   );
 });
@@ -84,7 +57,7 @@ describe('a stored session', () => {
 describe('the code row', () => {
   it('sends a code to the seeded phone, counts down, and takes the logged code', async () => {
     const { page, errors } = await freshPage(375, 812);
-    await openKitGallery(page, server.urls.app);
+    await openKitGallery(page, suite.server.urls.app);
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const gallery = page.locator('[data-testid="account-inputs-gallery"]');
     await gallery.waitFor();
@@ -94,7 +67,7 @@ describe('the code row', () => {
     await row.getByPlaceholder('Please enter the phone number').fill(seeded.phone);
     await row.getByRole('button', { name: 'Send code' }).click();
     await row.getByRole('button', { name: 'Resend code(179s)' }).waitFor();
-    const line = smsOutboxOf(server.context.db).lines.at(-1)!;
+    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
     expect(line).toContain('138****001');
     const code = /(\d{6})$/.exec(line)![1]!;
     const codeInput = row.getByPlaceholder('Please enter the code');
@@ -109,7 +82,7 @@ describe('the code row', () => {
   it('an upstream number: the dialog, the SMS sent, the check passes after the wait', async () => {
     const { page, errors } = await freshPage(1440, 900);
     await page.clock.install();
-    await openKitGallery(page, server.urls.app);
+    await openKitGallery(page, suite.server.urls.app);
     await page.getByRole('button', { name: 'Open the account inputs' }).click();
     const row = page.locator('[data-gallery="Phone and code"]');
     await expect.poll(() => row.locator('[data-kit="area-code-value"]').textContent()).toBe('+86');
@@ -119,14 +92,14 @@ describe('the code row', () => {
     await page.clock.runFor(2100);
     const dialog = page.getByRole('dialog', { name: 'Tips' });
     await dialog.waitFor();
-    const body = /send (TQ\d{6})$/.exec(smsOutboxOf(server.context.db).lines.at(-1)!)![1]!;
+    const body = /send (TQ\d{6})$/.exec(smsOutboxOf(suite.server.context.db).lines.at(-1)!)![1]!;
     expect(await dialog.textContent()).toContain(body);
     // A desktop has no SMS composer: the number and the text can be copied.
     await dialog.getByRole('button', { name: 'Copy number' }).waitFor();
     const sent = dialog.getByTestId('upstream-sent');
     expect(await sent.textContent()).toBe('已发送(30)秒');
     await dialog.getByRole('button', { name: 'Go and send' }).click();
-    await fetch(`${server.urls.app}quimar/test/sms/inbound`, {
+    await fetch(`${suite.server.urls.app}quimar/test/sms/inbound`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ from: upstreamUser.phone, to: UPSTREAM_RECEIVE_PHONE, body }),

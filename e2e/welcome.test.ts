@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot, startServer, type RunningServer } from '../server/server';
-import { collectPageErrors, e2eClientDir, launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
+import { browserSuite } from './harness';
 
 // The first screens as a user meets them: the consent dialog, the welcome with its agreement
 // gate, and a returning user who goes straight to the main screen.
@@ -16,33 +14,8 @@ type HookWindow = Window & { __tolvane?: ShellHook };
 
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 
-let server: RunningServer;
-let dataDir: string;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  const clientDir = e2eClientDir();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-welcome-'));
-  // The test routes seed a session the way sign-in will issue one.
-  server = await startServer({ dataDir, clientDir, testHooks: true });
-  browser = await launchBrowser();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function freshPage(width = 375, height = 812): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  contexts.push(context);
-  const page = await context.newPage();
-  return { page, errors: collectPageErrors(page) };
-}
+const suite = browserSuite();
+const freshPage = suite.freshPage;
 
 const topPage = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-nav-top]')?.getAttribute('data-nav-page'));
@@ -55,7 +28,7 @@ const consent = (page: Page) => page.getByRole('dialog', { name: 'Welcome to joi
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
 async function agree(page: Page): Promise<void> {
-  await page.goto(server.urls.app);
+  await page.goto(suite.server.urls.app);
   await consent(page).waitFor();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await loginButton(page).waitFor();
@@ -85,7 +58,7 @@ async function shootBothThemes(
 describe('first launch', () => {
   it('consent, the agreement gate, then "/login"; a reload comes back to "/login"', async () => {
     const { page, errors } = await freshPage();
-    await page.goto(server.urls.app);
+    await page.goto(suite.server.urls.app);
     await consent(page).waitFor();
     expect(await page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(false);
     await page.getByRole('button', { name: 'Agree and continue' }).click();
@@ -120,7 +93,7 @@ describe('first launch', () => {
 
   it('"refuse use" shows the closed screen and the consent is asked again at the next start', async () => {
     const { page, errors } = await freshPage();
-    await page.goto(server.urls.app);
+    await page.goto(suite.server.urls.app);
     await consent(page).waitFor();
     await page.getByRole('button', { name: 'Refuse use' }).click();
     await page.getByRole('heading', { name: 'The app is closed' }).waitFor();
@@ -148,7 +121,7 @@ describe('first launch', () => {
       [1440, 900],
     ] as const) {
       const { page, errors } = await freshPage(width, height);
-      await page.goto(server.urls.app);
+      await page.goto(suite.server.urls.app);
       await consent(page).waitFor();
       // On a wide window the card keeps its 500 width.
       const cardWidth = (await consent(page).boundingBox())!.width;
@@ -172,14 +145,14 @@ describe('first launch', () => {
 
 describe('a returning user', () => {
   it('with a session seeded through the test session route lands on "/main", no dialog', async () => {
-    const response = await fetch(`${server.urls.imApi}test/im/session`, {
+    const response = await fetch(`${suite.server.urls.imApi}test/im/session`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId: '20001' }),
     });
     const { data } = (await response.json()) as { data: { userId: string; userSig: string } };
     const { page } = await freshPage();
-    await page.goto(server.urls.app);
+    await page.goto(suite.server.urls.app);
     await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
     await page.evaluate(async (session) => {
       const kv = window.__tolvaneKvStore!;
