@@ -167,3 +167,11 @@ export function webViewBridgeAllowed(url: string): boolean {
   const host = parsed.hostname.toLowerCase();
   return trustedHosts.some((entry) => hostMatches(host, entry));
 }
+
+/**
+ * The one check before a link from a message (a game invite, a shared page, a chat link) opens
+ * in the web view: https on a trusted host, as the bridge rule has it. Other links stay closed.
+ */
+export function isTrustedWebViewLink(url: string): boolean {
+  return webViewBridgeAllowed(url);
+}

@@ -3,7 +3,7 @@ import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { translationService } from '../i18n/tr';
 import { captureLogs } from '../logging/captureLogs';
 import { LAUNCH_LINK_MAX_CHARS, launchRouteOf, openLaunchRoute, restoreRoute } from './launch';
-import { setTrustedWebHosts, webViewBridgeAllowed } from './linkPolicy';
+import { isTrustedWebViewLink, setTrustedWebHosts, webViewBridgeAllowed } from './linkPolicy';
 import { queryParameterOf, queryParametersOfLink, routeOfLink } from './links';
 import { createAppNavigator } from './navigation';
 import { openRoute, openShortVideoTab, type LinkRouterDeps } from './openRoute';
@@ -261,9 +261,11 @@ describe('link reading', () => {
     ['http://games.example.com/play', false],
     ['https://games.example.com.evil.test/', false],
     ['https://evilgames.example.com/', false],
-  ])('gives the bridge to %s: %s', (url, allowed) => {
+    ['javascript://games.example.com/%0aalert(1)', false],
+  ])('gives the bridge to %s, and opens it from a message: %s', (url, allowed) => {
     setTrustedWebHosts(['.games.example.com']);
     expect(webViewBridgeAllowed(url)).toBe(allowed);
+    expect(isTrustedWebViewLink(url)).toBe(allowed);
     setTrustedWebHosts([]);
   });
 });
