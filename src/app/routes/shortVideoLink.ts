@@ -33,3 +33,21 @@ export async function fetchShortVideoByVideoId(
   showToast(tr(VIDEO_NOT_FOUND_KEY));
   return undefined;
 }
+
+/** A shared video by its id ("/app/userVideo/detail"), or undefined after the same toast. */
+export async function fetchVideoDetail(
+  id: string,
+  client: Pick<ApiClient, 'get'> = apiClient(),
+): Promise<unknown> {
+  if (!id) return undefined;
+  const response = await client.get('/app/userVideo/detail', { id });
+  if (response?.code === '200' && isJsonObject(response.data)) {
+    try {
+      return decodeShortVideo(response.data);
+    } catch (error) {
+      logError(`fetchVideoDetail: the video could not be read: ${String(error)}`);
+    }
+  }
+  showToast(tr(VIDEO_NOT_FOUND_KEY));
+  return undefined;
+}

@@ -19,17 +19,25 @@ export function imageMimeOf(bytes: Uint8Array): string {
   return 'image/png';
 }
 
-/** A file name from the last part of an address, kept to safe characters. */
-export function downloadNameOf(source: string, mime: string, now: number = Date.now()): string {
+/**
+ * The last path segment of an address (no query), decoded and kept to safe characters, without
+ * leading dots; "" when nothing is left.
+ */
+export function safeLastSegmentName(source: string): string {
   let last: string;
   try {
     last = new URL(source, 'http://local/').pathname.split('/').pop() ?? '';
   } catch {
     last = '';
   }
-  const safe = decodeURIComponentSafe(last)
+  return decodeURIComponentSafe(last)
     .replace(/[^\w.-]+/g, '_')
     .replace(/^\.+/, '');
+}
+
+/** A file name from the last part of an address, kept to safe characters. */
+export function downloadNameOf(source: string, mime: string, now: number = Date.now()): string {
+  const safe = safeLastSegmentName(source);
   const extension = MIME_EXTENSIONS[mime] ?? 'png';
   if (safe === '') return `image_${now}.${extension}`;
   return /\.[A-Za-z0-9]{2,5}$/.test(safe) ? safe : `${safe}.${extension}`;

@@ -80,6 +80,8 @@ describe('picture sizes', () => {
     [600, 1200, 125, 250],
     [250, 250, 250, 250],
     [800, 800, 250, 250],
+    [600, 0, 0, 60],
+    [0, 0, 0, 250],
   ])('a %dx%d picture gives a %dx%d thumbnail', (pw, ph, w, h) => {
     expect(thumbnailSize({ width: pw, height: ph }, 60, 250)).toEqual({ width: w, height: h });
   });

@@ -47,6 +47,8 @@ export function thumbnailSize(
   heightTall: number,
 ): PictureSize {
   const height = picture.width > picture.height ? heightWide : heightTall;
+  // A picture without a size has no proportions: no box (0 wide), never NaN or Infinity.
+  if (!(picture.width > 0) || !(picture.height > 0)) return { width: 0, height };
   return { width: (height * picture.width) / picture.height, height };
 }
 

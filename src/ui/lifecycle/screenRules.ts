@@ -25,18 +25,25 @@ export function walletSettingsAuthMode(
 export const PREVIEW_WIDTH = 164;
 export const PREVIEW_MAX_HEIGHT = 230;
 
-/** A picked video's preview: 164 wide at its proportions, at most 230 high. */
+export const PREVIEW_MIN_HEIGHT = 10;
+
+/**
+ * A video's preview (picked or shared): 164 wide at its proportions, at most 230 high. A size
+ * that is missing (0 or less) reads as 1, and the box is at least 10 high, so a card that
+ * draws its cover 10 less than this never goes negative or NaN.
+ */
 export function pickedVideoPreviewSize(
   videoWidth: number,
   videoHeight: number,
 ): { width: number; height: number } {
-  if (!(videoWidth > 0) || !(videoHeight > 0)) return { width: PREVIEW_WIDTH, height: 0 };
-  const ratio = videoHeight / videoWidth;
+  const w = videoWidth > 0 ? videoWidth : 1.0;
+  const h = videoHeight > 0 ? videoHeight : 1.0;
+  const ratio = h / w;
   const height = PREVIEW_WIDTH * ratio;
   if (height > PREVIEW_MAX_HEIGHT) {
     return { width: PREVIEW_MAX_HEIGHT / ratio, height: PREVIEW_MAX_HEIGHT };
   }
-  return { width: PREVIEW_WIDTH, height };
+  return { width: PREVIEW_WIDTH, height: Math.max(height, PREVIEW_MIN_HEIGHT) };
 }
 
 /** The timeline's header folds once the list has scrolled past its stretch (287 at 375 wide). */

@@ -13,6 +13,10 @@ export interface ImageActionSheetProps {
   imageUrl: string;
   imageBase64: string;
   onSaved?: SaveDone;
+  /** An image message's forward, shown as "转发给朋友" when given. */
+  onForward?: () => void;
+  /** An image message's collect, shown as "收藏" when given. */
+  onCollect?: () => void;
   close: () => void;
 }
 
@@ -32,6 +36,8 @@ export function ImageActionSheet({
   imageUrl,
   imageBase64,
   onSaved,
+  onForward,
+  onCollect,
   close,
 }: ImageActionSheetProps) {
   const row = { height: 54, fontSize: 16, color: roleColor('text'), borderRadius: 8 };
@@ -58,6 +64,29 @@ export function ImageActionSheet({
             </button>
             <div style={{ height: 20 }} />
           </>
+        )}
+        {(
+          [
+            ['image-sheet-forward', '转发给朋友', onForward],
+            ['image-sheet-collect', '收藏', onCollect],
+          ] as const
+        ).map(
+          ([kit, label, action]) =>
+            action && (
+              <button
+                key={kit}
+                type="button"
+                className={styles.row}
+                data-kit={kit}
+                onClick={() => {
+                  close();
+                  action();
+                }}
+                style={row}
+              >
+                {label}
+              </button>
+            ),
         )}
         <button
           type="button"

@@ -1,0 +1,214 @@
+// Collecting a message, the forward check, and forwarding an image to chosen conversations.
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
+import { tr } from '../../app/i18n/tr';
+import { isJsonObject } from '../../app/json/json';
+import { logDebug, logError } from '../../app/logging/log';
+import { showToast } from '../../app/root/uiHooks';
+import { forwardedImageContent } from '../content/media';
+import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
+import { activeNavigator } from '../../app/routes/navigation';
+import { ConversationType, makeConversationKey } from '../models/conversationKey';
+import { UploadApi } from '../models/UploadApi';
+import { sendPrepared } from '../send/sendAndStore';
+import { SendMessageRequest } from '../send/SendMessageRequest';
+import type { ConversationStore } from '../store/ConversationStore';
+import { EmoticonApi, FavoritesApi } from './favoritesApi';
+import {
+  collectRemoteMediaUrls,
+  favoriteFields,
+  FavoriteKind,
+  forwardBlockReason,
+  isLocalMediaUrl,
+  type ForwardTarget,
+} from './forwardRules';
+
+export interface CollectDeps {
+  favorites?: FavoritesApi;
+  emoticons?: EmoticonApi;
+  /** Reloads the sticker panel's collected stickers. */
+  reloadStickers?: () => Promise<unknown>;
+  toast?: (text: string) => void;
+}
+
+/** Collects a message: a sticker into the user's stickers, anything else with a field into the favourites. */
+export async function collectMessage(
+  message: ChatMessage,
+  deps: CollectDeps = {},
+): Promise<boolean> {
+  const toast = deps.toast ?? showToast;
+  const fields = favoriteFields(message);
+  if (fields.collectType === FavoriteKind.sticker) {
+    if (!(await (deps.emoticons ?? new EmoticonApi()).add(fields.imgUrl))) return false;
+    await deps
+      .reloadStickers?.()
+      .catch((error: unknown) => logError(`reload stickers: ${String(error)}`));
+    toast(tr('表情收藏成功'));
+    return true;
+  }
+  if ([fields.content, fields.linkUrl, fields.imgUrl, fields.videoUrl].every((f) => f === '')) {
+    toast(tr('Collection failure'));
+    return false;
+  }
+  // Not awaited: the toast does not wait for the server.
+  void (deps.favorites ?? new FavoritesApi()).addUpdate(fields);
+  toast(tr('Successful collection'));
+  return true;
+}
+
+export const FORWARD_NOT_ALLOWED = '该内容不合规，无法转发';
+
+/** The forward check: blocking messages toast and refuse; the server checks remote media. */
+export class ForwardChecker {
+  constructor(
+    private readonly uploads: Pick<UploadApi, 'checkFiles'> = UploadApi.shared(),
+    private readonly toast: (text: string) => void = showToast,
+  ) {}
+
+  async checkForwardable(
+    messages: readonly ChatMessage[],
+    skipServerCheck: boolean,
+  ): Promise<boolean> {
+    const blocked = forwardBlockReason(messages);
+    if (blocked !== null) {
+      this.toast(blocked);
+      return false;
+    }
+    if (skipServerCheck) return true;
+    const urls = collectRemoteMediaUrls(messages);
+    if (urls.length === 0) return true;
+    logDebug(`上传检测的Url===>${urls.length}`);
+    const answer = await this.uploads.checkFiles(urls);
+    if (answer?.code === '200') return true;
+    this.toast(answer?.message || FORWARD_NOT_ALLOWED);
+    return false;
+  }
+}
+
+export type SendToTarget = (target: ForwardTarget, request: SendMessageRequest) => Promise<unknown>;
+export type LocalFileReader = (path: string) => Promise<Blob>;
+
+export interface ForwarderDeps {
+  send: SendToTarget;
+  readLocalFile: LocalFileReader;
+  uploads?: Pick<UploadApi, 'uploadImage'>;
+}
+
+const isGroup = (target: ForwardTarget) => target.type === ConversationType.group;
+
+function uploadedImageContent(answer: ImApiResponse | null): string | null {
+  if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
+  return forwardedImageContent(answer.data);
+}
+
+/** Sends copies to the chosen conversations; a local image is uploaded once per group flag. */
+export class MessageForwarder {
+  constructor(private readonly deps: ForwarderDeps) {}
+
+  /** Answers how many targets received the image. */
+  async forwardImage(
+    targets: readonly ForwardTarget[],
+    image: string,
+    note: string,
+  ): Promise<number> {
+    let sent = 0;
+    for (const group of [false, true]) {
+      const chosen = targets.filter((t) => isGroup(t) === group);
+      if (chosen.length === 0) continue;
+      let content: string | null;
+      if (isLocalMediaUrl(image)) {
+        const file = await this.deps.readLocalFile(image);
+        content = uploadedImageContent(
+          await (this.deps.uploads ?? UploadApi.shared()).uploadImage(file, group),
+        );
+      } else {
+        content = forwardedImageContent({ originUrl: image, thumbUrl: image });
+      }
+      if (content === null) {
+        logError(`forward: the image upload failed (${group ? 'group' : 'private'})`);
+        continue;
+      }
+      for (const target of chosen) {
+        await this.send(target, MessageType.image, content);
+        if (note !== '') await this.send(target, MessageType.text, note);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  private send(target: ForwardTarget, type: number, content: string): Promise<unknown> {
+    const request = new SendMessageRequest({ localId: newLocalMessageId(), type, content });
+    SendMessageRequest.setTarget({ conversation: target }, request, target.targetId);
+    return this.deps.send(target, request);
+  }
+}
+
+/** What "/forwardSelect" answers: the chosen conversations and an optional note. */
+export interface ForwardChoice {
+  targets: ForwardTarget[];
+  note: string;
+}
+
+export interface SingleForwardDeps {
+  checker: Pick<ForwardChecker, 'checkForwardable'>;
+  forwarder: Pick<MessageForwarder, 'forwardImage'>;
+  /** Whether the server check is skipped (an image from a group conversation). */
+  skipServerCheck: boolean;
+  /** Opens the target picker; undefined when it was cancelled. */
+  choose: () => Promise<ForwardChoice | undefined>;
+  /** Closes the sheet the forward started from. */
+  close?: () => void;
+}
+
+/** Forwards one image message (or its edited file) to the first chosen conversation. */
+export async function forwardSingleMessage(
+  message: ChatMessage,
+  image: string,
+  deps: SingleForwardDeps,
+  editedPath?: string,
+): Promise<boolean> {
+  if (
+    editedPath === undefined &&
+    !(await deps.checker.checkForwardable([message], deps.skipServerCheck))
+  ) {
+    return false;
+  }
+  deps.close?.();
+  const choice = await deps.choose();
+  const first = choice?.targets[0];
+  const source = editedPath ?? image;
+  if (!choice || !first || source === '') return false;
+  return (await deps.forwarder.forwardImage([first], source, choice.note)) > 0;
+}
+
+/** Reads what "/forwardSelect" answered: a non-empty list of conversations and a note. */
+export function readForwardChoice(result: unknown): ForwardChoice | undefined {
+  if (!isJsonObject(result) || !Array.isArray(result.targets)) return undefined;
+  const targets = result.targets.filter(
+    (t): t is ForwardTarget =>
+      isJsonObject(t) && typeof t.type === 'number' && typeof t.targetId === 'string',
+  );
+  if (targets.length === 0) return undefined;
+  return { targets, note: typeof result.note === 'string' ? result.note : '' };
+}
+
+/** Opens the single-choice target picker on the app's navigator. */
+export async function chooseForwardTarget(): Promise<ForwardChoice | undefined> {
+  const result = await activeNavigator()?.pushNamed(FORWARD_SELECT_ROUTE, {
+    supportMultiSelect: false,
+  });
+  return readForwardChoice(result);
+}
+
+export const FORWARD_SELECT_ROUTE = '/forwardSelect';
+
+/** Sends through the chat's own path: echo, store, queue, reply, into the chosen conversation. */
+export function sendThroughStore(store: ConversationStore): SendToTarget {
+  return async (target, request) => {
+    const conversation = store.conversationMap.get(
+      makeConversationKey(target.type, target.targetId),
+    );
+    if (!conversation) throw new Error('forward: the chosen conversation is not in the store');
+    return sendPrepared({ store, conversation }, request);
+  };
+}
