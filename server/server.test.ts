@@ -114,6 +114,19 @@ describe('local server', () => {
     expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['emo/photo/sticker_1.png', 200],
+    ['custom_face_resource/cus_face_1/smile@2x.png', 200],
+    ['emo/photo/missing.png', 404],
+    ['emo/photo/..%2F..%2Fserver.ts', 404],
+    ['custom_face_resource/..%2F..%2Femo/sticker_1.png', 404],
+    ['custom_face_resource/cus_face_1/..%2F..%2F..%2Fpackage.json', 404],
+  ])('the file host answers %s with %d', async (file, status) => {
+    const response = await fetch(`${server.urls.app}${file}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
   it('keeps its data in the given folder', () => {
     expect(fs.existsSync(path.join(dataDir, 'server.db'))).toBe(true);
   });

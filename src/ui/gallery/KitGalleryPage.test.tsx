@@ -64,6 +64,7 @@ describe('KitGalleryPage', () => {
       'Social tab',
       'Painters',
       'Lifecycle and neighbours',
+      'Bubbles',
     ]);
     const bBefore = screen.getByTestId('part-b').textContent;
     fireEvent.click(screen.getByText('Refresh a'));

@@ -30,6 +30,7 @@ import { SearchResultRow } from '../widgets/search/SearchResultRow';
 import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
 import { Button, Caption, Row, Section } from './galleryKit';
+import { BubblesSection } from './sections/BubblesSection';
 import { DisplaySection } from './sections/DisplaySection';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { PhoneAreaSources } from '../inputs/phoneAreas';
@@ -385,6 +386,7 @@ export default function KitGalleryPage({
           />
         </Section>
         <DisplaySection />
+        <BubblesSection />
       </div>
     </div>
   );

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueSession } from '../../../server/sessions';
+import { ApiClient } from '../../app/http/ApiClient';
+import {
+  AuthHeaderInterceptor,
+  defaultAuthHeaderSources,
+} from '../../app/http/AuthHeaderInterceptor';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { fetchVideoDetail } from '../../app/routes/shortVideoLink';
+import { setShowToast } from '../../app/root/uiHooks';
+import { ChatMessage } from '../models/ChatMessage';
+import { fetchFavorites } from '../models/pageApi';
+import { EmoticonApi, FavoritesApi } from './favoritesApi';
+import { collectMessage } from './forwarding';
+
+let http: HttpTestServer;
+let api: ApiClient;
+let toasts: string[];
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  const { token } = issueSession(http.server.context.db, '1001');
+  api = new ApiClient();
+  api.configure(http.appBase, [
+    new AuthHeaderInterceptor({ ...defaultAuthHeaderSources(), token: () => token }),
+  ]);
+  logs = captureLogs();
+});
+afterAll(async () => {
+  logs.restore();
+  setShowToast(undefined);
+  await http.close();
+});
+beforeEach(() => {
+  toasts = [];
+  setShowToast((text) => toasts.push(text));
+});
+
+const msg = (fields: JsonMap) =>
+  ChatMessage.fromMap({ status: 0, sendId: '8', sendNickName: 'Peer', ...fields });
+const deps = () => ({
+  favorites: new FavoritesApi(() => api),
+  emoticons: new EmoticonApi(() => api),
+});
+
+async function favourites(): Promise<JsonMap[]> {
+  const { page } = await fetchFavorites({ pageIndex: 1, pageSize: 20 }, api);
+  return (page?.records ?? []) as unknown as JsonMap[];
+}
+
+describe('collecting a message against the local server', () => {
+  it('a shared link becomes a link favourite with its title, address, logo and source', async () => {
+    const link = msg({
+      type: 9,
+      content: stringifyJson({
+        businessID: 'share_link',
+        linktitle: 'Trails',
+        link: 'https://news.example/1',
+        logo: 'https://news.example/l.png',
+        from: 'News',
+      }),
+    });
+    expect(await collectMessage(link, deps())).toBe(true);
+    expect(toasts).toEqual(['Successful collection']);
+    await expect.poll(favourites).toHaveLength(1);
+    expect((await favourites())[0]).toMatchObject({
+      collectType: 4,
+      content: 'Trails',
+      linkUrl: 'https://news.example/1',
+      imgUrl: 'https://news.example/l.png',
+      source: 'News',
+      remark: '',
+    });
+  });
+
+  it("a collected sticker joins the user's stickers; a built-in face and a voice are refused", async () => {
+    const reloads: number[] = [];
+    const sticker = msg({
+      type: 7,
+      content: '{"imageUrl":"https://h/emo/photo/x.png","width":1.0}',
+    });
+    const result = await collectMessage(sticker, {
+      ...deps(),
+      reloadStickers: async () => reloads.push(1),
+    });
+    expect([result, toasts, reloads]).toEqual([true, ['表情收藏成功'], [1]]);
+    const list = await new EmoticonApi(() => api).userList();
+    expect(list.map((s) => s.imgUrl)).toEqual([
+      '/emo/photo/sticker_1.png',
+      '/emo/photo/sticker_2.png',
+      'https://h/emo/photo/x.png',
+    ]);
+
+    toasts = [];
+    const face = msg({
+      type: 7,
+      content: '{"imageUrl":"https://h/custom_face_resource/cus_face_1/a@2x.png"}',
+    });
+    expect(await collectMessage(face, deps())).toBe(false);
+    expect(await collectMessage(msg({ type: 3, content: '{"url":"u"}' }), deps())).toBe(false);
+    expect(toasts).toEqual(['Collection failure', 'Collection failure']);
+  });
+
+  it('a shared video reads by its id; an unknown one says it does not exist', async () => {
+    expect(await fetchVideoDetail('1', api)).toMatchObject({ id: '1', videoWidth: 1080 });
+    expect(await fetchVideoDetail('9', api)).toBeUndefined();
+    expect(toasts).toEqual(['The current video does not exist']);
+  });
+
+  it('the friend check without an answer is no friend', async () => {
+    expect(await new FavoritesApi(() => api).verifyFriend('1002')).toBeNull();
+  });
+});
