@@ -4,6 +4,7 @@ import { parseLocale } from '../i18n/locale';
 import { LocaleController } from '../i18n/LocaleController';
 import { setAppReady } from '../routes/appReadiness';
 import { appNavigator } from '../routes/navigation';
+import { setTrustedWebHosts } from '../routes/linkPolicy';
 import { openRoute } from '../routes/openRoute';
 import { Routes } from '../routes/RouteObserver';
 import { DisplaySettingsController, type ThemeMode } from '../theme/DisplaySettingsController';
@@ -16,6 +17,8 @@ export interface ShellDebugApi {
   setAppReady(ready: boolean): void;
   setThemeMode(mode: ThemeMode): Promise<void>;
   setLocale(tag: string): Promise<void>;
+  /** Seeds the hosts whose pages the web view opens, as the server's configuration would. */
+  setTrustedWebHosts(hosts: readonly string[]): void;
 }
 
 export function installDebugHooks(target: object, container: ServiceContainer = services): void {
@@ -28,5 +31,6 @@ export function installDebugHooks(target: object, container: ServiceContainer = 
     setAppReady,
     setThemeMode: async (mode) => container.find(DisplaySettingsController).setThemeMode(mode),
     setLocale: async (tag) => container.find(LocaleController).setLocale(parseLocale(tag)),
+    setTrustedWebHosts,
   };
 }
