@@ -16,22 +16,37 @@ export function setShortVideoDecoder(decoder: ShortVideoDecoder): void {
   decodeShortVideo = decoder;
 }
 
+/** A video from one of the detail paths, or undefined after the toast that it does not exist. */
+async function fetchVideo(
+  label: string,
+  path: string,
+  query: JsonMap,
+  client: Pick<ApiClient, 'get'>,
+): Promise<unknown> {
+  const response = await client.get(path, query);
+  if (response?.code === '200' && isJsonObject(response.data)) {
+    try {
+      return decodeShortVideo(response.data);
+    } catch (error) {
+      logError(`${label}: the video could not be read: ${String(error)}`);
+    }
+  }
+  showToast(tr(VIDEO_NOT_FOUND_KEY));
+  return undefined;
+}
+
 /** The video of a video id, or undefined after the toast that it does not exist. */
 export async function fetchShortVideoByVideoId(
   videoId: string,
   client: Pick<ApiClient, 'get'> = apiClient(),
 ): Promise<unknown> {
   if (!videoId) return undefined;
-  const response = await client.get('/app/userVideo/detailByVideoId', { videoId });
-  if (response?.code === '200' && isJsonObject(response.data)) {
-    try {
-      return decodeShortVideo(response.data);
-    } catch (error) {
-      logError(`fetchShortVideoByVideoId: the video could not be read: ${String(error)}`);
-    }
-  }
-  showToast(tr(VIDEO_NOT_FOUND_KEY));
-  return undefined;
+  return fetchVideo(
+    'fetchShortVideoByVideoId',
+    '/app/userVideo/detailByVideoId',
+    { videoId },
+    client,
+  );
 }
 
 /** A shared video by its id ("/app/userVideo/detail"), or undefined after the same toast. */
@@ -40,14 +55,5 @@ export async function fetchVideoDetail(
   client: Pick<ApiClient, 'get'> = apiClient(),
 ): Promise<unknown> {
   if (!id) return undefined;
-  const response = await client.get('/app/userVideo/detail', { id });
-  if (response?.code === '200' && isJsonObject(response.data)) {
-    try {
-      return decodeShortVideo(response.data);
-    } catch (error) {
-      logError(`fetchVideoDetail: the video could not be read: ${String(error)}`);
-    }
-  }
-  showToast(tr(VIDEO_NOT_FOUND_KEY));
-  return undefined;
+  return fetchVideo('fetchVideoDetail', '/app/userVideo/detail', { id }, client);
 }
