@@ -8,7 +8,11 @@ import { TextInputController } from '../inputs/TextInputController';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { overlays } from '../overlay/OverlayService';
 import { QrCodeHandler, type QrContent } from '../qr/QrCodeHandler';
+import { ForwardChecker } from '../../im/forward/forwarding';
+import { ChatMessage } from '../../im/models/ChatMessage';
+import { ConversationStore } from '../../im/store/ConversationStore';
 import { showImageActionSheet } from './ImageActionSheet';
+import { imageMessageActions } from './imageMessageActions';
 import { showOptionSheet } from './OptionSheet';
 import { showTextInputSheet } from './TextInputSheet';
 import { TitleCheckOptionGrid } from './TitleCheckOptionGrid';
@@ -113,6 +117,31 @@ describe('ImageActionSheet', () => {
     } finally {
       services.remove(QrCodeHandler);
     }
+  });
+});
+
+describe("an image message's sheet", () => {
+  it('adds forward and collect; an image not uploaded yet is not forwarded', async () => {
+    const toasts: string[] = [];
+    const checker = new ForwardChecker({ checkFiles: async () => null }, (t) => toasts.push(t));
+    const message = ChatMessage.fromMap({
+      type: 1,
+      status: 0,
+      sendId: '8',
+      content: '{"originUrl":"/media/a.jpg"}',
+    });
+    const actions = imageMessageActions(message, new ConversationStore(), { checker });
+    await open(() =>
+      showImageActionSheet({ qrContent: 'error', imageUrl: '', imageBase64: '', ...actions }),
+    );
+    const labels = [...document.querySelectorAll('[data-testid="modal-sheet"] button')].map(
+      (b) => b.textContent,
+    );
+    expect(labels).toEqual(['转发给朋友', '收藏', 'Save picture']);
+    fireEvent.click(screen.getByText('转发给朋友'));
+    await settle();
+    expect(sheetOpen()).toBe(false);
+    expect(toasts).toEqual(['内容尚未上传完成，无法转发']);
   });
 });
 
