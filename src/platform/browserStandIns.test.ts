@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserAdSdk, NO_AD_SDK, type SplashAdEvent } from './ad/AdSdk';
+import { BrowserClipboard } from './clipboard/BrowserClipboard';
 import { BrowserCarrierAuth, CARRIER_AUTH_UNSUPPORTED } from './carrierAuth/CarrierAuth';
 import { BrowserFacePlatform, FACE_READY_CODE, FACE_UNAVAILABLE_CODE } from './face/FacePlugin';
 import { TtsService } from './tts/TtsService';
@@ -57,5 +58,15 @@ describe('text-to-speech', () => {
     const tts = new TtsService(() => undefined);
     await expect(tts.setup()).rejects.toThrow('not available');
     expect(tts.ready).toBe(false);
+  });
+
+  it('the clipboard says whether it took the text: refused and missing are false', async () => {
+    const written: string[] = [];
+    const allowed = { clipboard: { writeText: async (t: string) => void written.push(t) } };
+    const refused = { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } };
+    expect(await new BrowserClipboard(allowed as unknown as Navigator).writeText('a')).toBe(true);
+    expect(await new BrowserClipboard(refused as unknown as Navigator).writeText('b')).toBe(false);
+    expect(await new BrowserClipboard({} as Navigator).writeText('c')).toBe(false);
+    expect(written).toEqual(['a']);
   });
 });

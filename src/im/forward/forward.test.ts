@@ -7,6 +7,7 @@ import { stringifyJson } from '../../app/json/json';
 import { services } from '../../platform/container';
 import { ChatMessage } from '../models/ChatMessage';
 import { SendMessageRequest } from '../send/SendMessageRequest';
+import { FriendCheckAnswer } from './favoritesApi';
 import { ForwardChecker, MessageForwarder, readForwardChoice } from './forwarding';
 import {
   collectRemoteMediaUrls,
@@ -296,5 +297,18 @@ describe('forwarding an image', () => {
       targets: [{ type: 1, targetId: '8' }],
       note: '',
     });
+  });
+});
+
+describe('the friend check answer', () => {
+  it('reads and writes its three keys', () => {
+    const answer = FriendCheckAnswer.fromJson({ code: '200', msg: 5, data: true });
+    expect(answer).toEqual({ code: '200', msg: '5', data: true });
+    expect(Object.keys(FriendCheckAnswer.toJson(answer))).toEqual(['code', 'msg', 'data']);
+    expect(FriendCheckAnswer.fromJson({})).toEqual({ code: '', msg: '', data: false });
+  });
+
+  it.each([{ code: 200 }, { data: 1 }, { data: 'true' }])('refuses %j', (map) => {
+    expect(() => FriendCheckAnswer.fromJson(map)).toThrow();
   });
 });

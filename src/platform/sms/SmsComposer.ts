@@ -1,3 +1,5 @@
+import { BrowserClipboard } from '../clipboard/BrowserClipboard';
+
 // The phone's SMS composer, reached through "sms:" links. Desktop browsers have none, so the
 // screens offer to copy the number and the text instead.
 
@@ -23,14 +25,7 @@ export function browserSmsComposer(win: Window = window): SmsComposer {
       win.location.assign(uri);
       return true;
     },
-    async copy(text) {
-      try {
-        await win.navigator.clipboard.writeText(text);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    copy: (text) => new BrowserClipboard(win.navigator).writeText(text),
   };
 }
 

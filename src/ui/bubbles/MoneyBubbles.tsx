@@ -151,8 +151,16 @@ export function buildRedPacketTipBody(
 ) {
   if (payload.remark === '') return <span data-bubble="RedPacketTips" />;
   const { head, tail, marked } = splitRedPacketTip(payload.remark);
+  const press = () => onTap(message, payload);
   return (
-    <div data-bubble="RedPacketTips" className={styles.tip} onClick={() => onTap(message, payload)}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-bubble="RedPacketTips"
+      className={styles.tip}
+      onClick={press}
+      onKeyDown={pressOnKeys(press)}
+    >
       {head}
       {marked && <span style={{ color: RED_PACKET_TEXT_COLOR }}>{tr('Red packet')}</span>}
       {tail}
