@@ -149,7 +149,15 @@ describe('card bubbles', () => {
     if (fields.gameType === 2) expect(bubble.textContent).toContain('邀请已过期');
   });
 
-  it('a shared link opens the web view with its title and type 2; a foreign scheme does not', () => {
+  it.each(['javascript:alert(1)', 'tolvane://chat?conversationID=1', 'https://other.example/a'])(
+    'a shared link to %s opens nothing',
+    (link) => {
+      fireEvent.click(show(custom({ businessID: 'share_link', link, linktitle: 'N' })));
+      expect(top().name).toBe('');
+    },
+  );
+
+  it('a shared link opens the web view with its title and type 2, the app logo without its own', () => {
     const link = 'https://news.games.example/a';
     const card = show(custom({ businessID: 'share_link', link, linktitle: 'News', from: 'Daily' }));
     expect(card.querySelector('[data-asset="assets/images/common_logo.png"]')).not.toBeNull();
