@@ -257,7 +257,7 @@ export function buildPhoneChargeCardBody(
       <div style={{ color: roleColor('tertiaryText'), fontSize: 13 }}>
         {tr('Phone charge card')}
       </div>
-      <div className={styles.code} data-testid="recharge-code">
+      <div className={`${styles.small} ${styles.code}`} data-testid="recharge-code">
         {payload.rechargeCode}
       </div>
       <button
