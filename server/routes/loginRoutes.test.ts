@@ -14,7 +14,11 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-login-'));
-  server = await startServer({ dataDir, testHooks: true, ports: { app: 0, imSocket: 0, imApi: 0 } });
+  server = await startServer({
+    dataDir,
+    testHooks: true,
+    ports: { app: 0, imSocket: 0, imApi: 0 },
+  });
 });
 
 afterAll(async () => {
@@ -188,8 +192,6 @@ describe('a customer-service guest', () => {
     const answer = await call('POST', 'app/app-user/open/customerServiceGuest', { form: {} });
     const { token } = answer.data as { guestId: string; token: string };
     expect(userOfToken(server.context.db, token)).toBeUndefined();
-    expect((await call('GET', 'app/app-user/userDetail?userId=10001', { token })).code).toBe(
-      '401',
-    );
+    expect((await call('GET', 'app/app-user/userDetail?userId=10001', { token })).code).toBe('401');
   });
 });
