@@ -4,7 +4,7 @@ import { logDebug, logError } from '../../app/logging/log';
 import { KvStore } from '../../im/kv/KvStore';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { ScreenController } from '../../ui/controller/ScreenController';
-import type { DictionaryItem } from '../../ui/inputs/phoneAreas';
+import type { DictionaryItem, PhoneAreaSources } from '../../ui/inputs/phoneAreas';
 import { FocusHandle, TextInputController } from '../../ui/inputs/TextInputController';
 import {
   defaultLoginChainDeps,
@@ -43,6 +43,8 @@ export class LoginController extends ScreenController implements LoginChainHost 
   questions: unknown[] = [];
   upstreamTicket = '';
   pendingOneClickSession: LoginSession | null = null;
+  /** Where the area picker reads its areas; the app's own when absent. */
+  areaSources: PhoneAreaSources | undefined = undefined;
 
   constructor(
     private readonly routeArguments: RouteArguments | undefined = undefined,

@@ -1,7 +1,11 @@
 import { maskedPhone } from '../../app/util/phoneMask';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import { TextInputController } from '../../ui/inputs/TextInputController';
-import { defaultCodeSenderDeps, sendBoundPhoneCode, type CodeSenderDeps } from '../codes/codeSenders';
+import {
+  defaultCodeSenderDeps,
+  sendBoundPhoneCode,
+  type CodeSenderDeps,
+} from '../codes/codeSenders';
 
 /**
  * "/phoneCode": the code to the bound phone of a sign-in that owes the SMS check. The phone

@@ -79,6 +79,7 @@ function PhoneLoginForm({ controller }: { controller: LoginController }) {
             numberController={controller.phoneInput}
             focus={controller.phoneFocus}
             onAreaChanged={(item) => controller.setPhoneArea(item)}
+            sources={controller.areaSources}
             name="username"
             autoComplete="username"
           />
@@ -179,6 +180,10 @@ function useAppVersion(): string {
 /** "/login": sign-in by phone or account, with a password or an SMS code. */
 export default function LoginPage({ arguments: args }: ScreenProps) {
   const controller = useScreenController(LoginController, () => new LoginController(args));
+  return <LoginView controller={controller} />;
+}
+
+export function LoginView({ controller }: { controller: LoginController }) {
   usePart(controller);
   const version = useAppVersion();
 

@@ -18,6 +18,16 @@ export default function PhoneCodePage({ navigator, params }: ScreenProps<PhoneCo
     LoginExceptionVerifyController,
     () => new LoginExceptionVerifyController(params.phone),
   );
+  return <PhoneCodeView controller={controller} onConfirm={(code) => navigator.pop(code)} />;
+}
+
+export function PhoneCodeView({
+  controller,
+  onConfirm,
+}: {
+  controller: LoginExceptionVerifyController;
+  onConfirm: (code: string) => void;
+}) {
   return (
     <section
       className={styles.screen}
@@ -51,7 +61,7 @@ export default function PhoneCodePage({ navigator, params }: ScreenProps<PhoneCo
           type="button"
           className={styles.confirm}
           style={{ background: roleColor('accent'), color: '#ffffff' }}
-          onClick={() => navigator.pop(controller.result)}
+          onClick={() => onConfirm(controller.result)}
         >
           {tr('Confirm')}
         </button>

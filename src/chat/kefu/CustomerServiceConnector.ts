@@ -33,7 +33,8 @@ export class CustomerServiceConnector {
     const answer = await this.api().postForm(GUEST_CREDENTIAL_PATH);
     const data = answer?.code === '200' ? answer.data : null;
     if (!isJsonObject(data) || typeof data.guestId !== 'string' || typeof data.token !== 'string') {
-      if (answer?.code !== '200') logError(`customer service: no guest credential (${answer?.code})`);
+      if (answer?.code !== '200')
+        logError(`customer service: no guest credential (${answer?.code})`);
       return null;
     }
     this.credential = { guestId: data.guestId, token: data.token };
