@@ -43,6 +43,7 @@ function PasswordRow({ controller }: { controller: LoginController }) {
       focus={controller.passwordFocus}
       name="password"
       autoComplete="current-password"
+      onSubmitted={() => void controller.login()}
     />
   );
 }
@@ -80,6 +81,7 @@ function PhoneLoginForm({ controller }: { controller: LoginController }) {
             focus={controller.phoneFocus}
             onAreaChanged={(item) => controller.setPhoneArea(item)}
             sources={controller.areaSources}
+            initialArea={controller.phoneArea ?? undefined}
             name="username"
             autoComplete="username"
           />

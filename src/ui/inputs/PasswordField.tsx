@@ -23,6 +23,8 @@ export interface PasswordFieldProps {
   name?: string;
   /** "current-password" on a sign-in form, "new-password" where one is chosen. */
   autoComplete?: string;
+  /** The keyboard's action key (Enter). */
+  onSubmitted?: (text: string) => void;
 }
 
 /** A label and a password input with an eye that shows or hides the text. */
@@ -37,6 +39,7 @@ export function PasswordField({
   padding = { left: 16, right: 16, top: 16, bottom: 16 },
   name,
   autoComplete,
+  onSubmitted,
 }: PasswordFieldProps) {
   // Kept across rebuilds with other parameters, as the state of the view.
   const [hidden, setHidden] = useState(obscure);
@@ -65,6 +68,7 @@ export function PasswordField({
           showClear={false}
           name={name}
           autoComplete={autoComplete}
+          onSubmitted={onSubmitted}
         />
       </div>
       {obscure && (
