@@ -1,30 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
+import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
+import type { RunningServer } from '../server';
 import { preAuthOf, userOfToken } from '../sessions';
 import { TEST_USER_PASSWORD } from '../testUsers';
 import { smsOutboxOf, UPSTREAM_ANSWER_CODE } from './accountRoutes';
 import { callAppApi, type CallOptions } from './appCall.testkit';
 import { CHECK_FAILED_MSG, MAX_FAILURES, TOO_MANY_TRIES_MSG } from './loginRoutes';
 
+let http: HttpTestServer;
 let server: RunningServer;
-let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-login-'));
-  server = await startServer({
-    dataDir,
-    testHooks: true,
-    ports: { app: 0, imSocket: 0, imApi: 0 },
-  });
+  http = await startHttpTestServer();
+  server = http.server;
 });
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => http.close());
 
 const call = (method: 'GET' | 'POST', route: string, options?: CallOptions) =>
   callAppApi(server.urls.app, method, route, options);

@@ -10,13 +10,19 @@ import {
 } from '../../app/http/AuthHeaderInterceptor';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
 import { captureLogs } from '../../app/logging/captureLogs';
-import { AccountConstants } from '../codes/AccountConstants';
 import { DictionaryItem } from '../../ui/inputs/phoneAreas';
-import { sendBoundPhoneCode, type CodeSenderDeps } from '../codes/codeSenders';
+import { sendBoundPhoneCode } from '../codes/codeSenders';
+import { codeSenderTestDeps } from '../codes/codeSenders.testkit';
 import { runUpstreamCheck, type UpstreamSmsInfo } from '../codes/upstreamSms';
 import { accountKit, type AccountKit } from '../user/accountTestKit.testkit';
 import { FaceCheck } from './FaceCheck';
-import { CHECK_NEEDED_TEXT, PHONE_TAKEN_TEXT, type LoginDialog } from './loginChain';
+import {
+  CHECK_NEEDED_TEXT,
+  completeOneClickVerification,
+  PHONE_TAKEN_TEXT,
+  type LoginDialog,
+} from './loginChain';
+import { LoginSession } from '../../app/account/LoginSession';
 import { requestLoginSmsCode, sendLoginSmsCode } from './loginCodes';
 import { LoginController } from './LoginController';
 
@@ -71,16 +77,7 @@ function api(): ApiClient {
   return client;
 }
 
-function codeDeps(client: ApiClient = api()): CodeSenderDeps {
-  return {
-    api: () => client,
-    toast: (text) => toasts.push(text),
-    translate: (key) => key,
-    withLoading: async (action) => action(),
-    boundPhone: () => '',
-    constants: () => new AccountConstants('3001'),
-  };
-}
+const codeDeps = (client: ApiClient = api()) => codeSenderTestDeps(client, toasts);
 
 function controller(kind: 'phone' | 'account' = 'phone'): LoginController {
   const client = api();
@@ -334,6 +331,27 @@ describe('the answer road', () => {
     expect(kit.account.token).toBe('pre.y');
     press(dialogs[0], '我知道了');
     expect(kit.account.session).toBeNull();
+  });
+});
+
+describe('the one-click road after its check', () => {
+  it.each([
+    ['a refused check, whatever the check was', { code: '500', msg: 'refused', data: true }, 0],
+    ['a pass without a session in data', { code: '200', msg: 'success', data: true }, 0],
+    [
+      'a pass with the full session',
+      { code: '200', msg: 'success', data: { userId: '10001', token: 'full', appUser: {} } },
+      1,
+    ],
+  ])('%s', async (_name, body, enters) => {
+    const login = controller();
+    login.pendingOneClickSession = LoginSession.fromJson({ verifyType: 4, token: 'pre.one' });
+    kit.account.adoptToken('pre.one');
+    http.hooks.answer('app', '/quimar/app/app-user/faceOrQValid', { body });
+    await completeOneClickVerification(login);
+    expect(entered).toBe(enters);
+    expect(login.pendingOneClickSession).toBeNull();
+    expect(kit.account.userId).toBe(enters ? '10001' : '');
   });
 });
 

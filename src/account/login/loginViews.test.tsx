@@ -6,8 +6,7 @@ import { KvStore } from '../../im/kv/KvStore';
 import { MemoryBox } from '../../im/kv/KvBox';
 import { ServiceContainer } from '../../platform/container';
 import { DictionaryApi } from '../../ui/inputs/phoneAreas';
-import { AccountConstants } from '../codes/AccountConstants';
-import type { CodeSenderDeps } from '../codes/codeSenders';
+import { codeSenderTestDeps } from '../codes/codeSenders.testkit';
 import { defaultLoginChainDeps } from './loginChain';
 import { LoginController } from './LoginController';
 import { LoginExceptionVerifyController } from './LoginExceptionVerifyController';
@@ -100,14 +99,7 @@ describe('the login-exception check', () => {
         return new ApiResponse('200');
       },
     } as unknown as ApiClient;
-    const deps: CodeSenderDeps = {
-      api: () => api,
-      toast: (text) => void toasts.push(text),
-      translate: (key) => key,
-      withLoading: (action) => action(),
-      boundPhone: () => '',
-      constants: () => new AccountConstants('3001'),
-    };
+    const deps = codeSenderTestDeps(api, toasts);
     const confirmed: string[] = [];
     render(
       <PhoneCodeView
