@@ -1,20 +1,12 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
-import { projectRoot } from '../server/server';
 import { SEEDED_TEST_USERS, TEST_USER_PASSWORD } from '../server/testUsers';
-import { browserSuite } from './harness';
+import { browserSuite, shootBothThemes } from './harness';
 
 // Signing in as a user does: from the welcome screen through "/login" to "/main", and the
 // SMS check on "/phoneCode" when the server asks for it.
 
-interface ShellHook {
-  setThemeMode(mode: number): Promise<void>;
-}
-type HookWindow = Window & { __tolvane?: ShellHook };
-
-const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 const seeded = SEEDED_TEST_USERS[0];
 
 const suite = browserSuite();
@@ -35,20 +27,6 @@ async function openLogin(page: Page): Promise<ReturnType<typeof screenOf>> {
   // The area list has loaded and chosen its first entry.
   await expect.poll(() => login.locator('[data-kit="area-code-value"]').textContent()).toBe('+86');
   return login;
-}
-
-async function shoot(page: Page, name: string, width: number, height: number): Promise<void> {
-  for (const [mode, theme] of [
-    [2, 'dark'],
-    [1, 'light'],
-  ] as const) {
-    await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
-    await page.locator(`[data-theme="${theme}"]`).waitFor();
-    await page.waitForTimeout(350);
-    await page.screenshot({
-      path: path.join(ARTIFACTS, `${name}-${theme}-${width}x${height}.png`),
-    });
-  }
 }
 
 /** Nothing of the screen reaches past the window. */
@@ -76,7 +54,7 @@ describe('signing in', () => {
     const { page, errors } = await suite.freshPage(w, h);
     const login = await openLogin(page);
     expect(await overflows(page, '/login')).toBe(false);
-    await shoot(page, 'login', w, h);
+    await shootBothThemes(page, 'login', w, h, () => page.waitForTimeout(350));
 
     await login.getByPlaceholder('Please enter the phone number').fill(seeded.phone);
     await login.getByPlaceholder('Please enter the password').fill(TEST_USER_PASSWORD);
@@ -130,7 +108,7 @@ describe('the SMS check a sign-in may owe', () => {
       const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
       expect(line).toContain('(loginCheck)');
       expect(await overflows(page, '/phoneCode')).toBe(false);
-      await shoot(page, 'phone-code', w, h);
+      await shootBothThemes(page, 'phone-code', w, h, () => page.waitForTimeout(350));
       await check.getByPlaceholder('Please enter the code').fill(/(\d{6})$/.exec(line)![1]!);
       await check.getByRole('button', { name: 'Confirm' }).click();
       await mainTab(page).waitFor();
