@@ -223,3 +223,34 @@ export async function watchPolicyViolations(page: Page): Promise<void> {
 export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
+
+interface ThemeHook {
+  setThemeMode(mode: number): Promise<void>;
+}
+
+/**
+ * A screenshot under e2e/artifacts in the dark and in the light colours, named
+ * `<prefix>-<theme>-<width>x<height>.png`; `settled` waits for the screen to be drawn.
+ */
+export async function shootBothThemes(
+  page: Page,
+  prefix: string,
+  width: number,
+  height: number,
+  settled: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  for (const [mode, name] of [
+    [2, 'dark'],
+    [1, 'light'],
+  ] as const) {
+    await page.evaluate(
+      (m) => (window as Window & { __tolvane?: ThemeHook }).__tolvane!.setThemeMode(m),
+      mode,
+    );
+    await page.locator(`[data-theme="${name}"]`).waitFor();
+    await settled();
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', `${prefix}-${name}-${width}x${height}.png`),
+    });
+  }
+}

@@ -1,18 +1,9 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { browserSuite } from './harness';
+import { browserSuite, shootBothThemes } from './harness';
 
 // The first screens as a user meets them: the consent dialog, the welcome with its agreement
 // gate, and a returning user who goes straight to the main screen.
-
-interface ShellHook {
-  setThemeMode(mode: number): Promise<void>;
-}
-type HookWindow = Window & { __tolvane?: ShellHook };
-
-const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
 
 const suite = browserSuite();
 const freshPage = suite.freshPage;
@@ -32,27 +23,6 @@ async function agree(page: Page): Promise<void> {
   await consent(page).waitFor();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await loginButton(page).waitFor();
-}
-
-/** A screenshot in the light and in the dark colours; `settled` waits for the screen to be drawn. */
-async function shootBothThemes(
-  page: Page,
-  prefix: string,
-  width: number,
-  height: number,
-  settled: () => Promise<void>,
-): Promise<void> {
-  for (const [mode, name] of [
-    [2, 'dark'],
-    [1, 'light'],
-  ] as const) {
-    await page.evaluate((m) => (window as HookWindow).__tolvane!.setThemeMode(m), mode);
-    await page.locator(`[data-theme="${name}"]`).waitFor();
-    await settled();
-    await page.screenshot({
-      path: path.join(ARTIFACTS, `${prefix}-${name}-${width}x${height}.png`),
-    });
-  }
 }
 
 describe('first launch', () => {

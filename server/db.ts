@@ -60,6 +60,19 @@ const MIGRATIONS: readonly string[] = [
      purpose TEXT NOT NULL,
      expires_at INTEGER NOT NULL
    );`,
+  // A sign-in that still owes a check holds a pre-auth token; a guest of customer service holds
+  // a guest credential. Neither is a session, so no session route accepts them.
+  `CREATE TABLE preauth_tokens (
+     token_hash TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     pending_check INTEGER NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE guest_credentials (
+     token_hash TEXT PRIMARY KEY,
+     guest_id TEXT NOT NULL UNIQUE,
+     created_at INTEGER NOT NULL
+   );`,
 ];
 
 /** Opens (and creates) the server's database in its data folder, applying migrations in order. */

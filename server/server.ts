@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
+import { loginRoutes } from './routes/loginRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
@@ -126,6 +127,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
+  await loginRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await redPacketRoutes(appServer, context);

@@ -112,3 +112,60 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
     return issueSession(db, userId);
   })();
 }
+
+/** How long a sign-in may take over its second check. */
+export const PREAUTH_LIFETIME_MS = 10 * 60 * 1000;
+
+export interface PreAuth {
+  userId: string;
+  /** The check still owed (the sign-in's verifyType); 0 when only the phone change is owed. */
+  pendingCheck: number;
+}
+
+/**
+ * A token for a sign-in that passed its password or code but still owes a check. Only the
+ * check, the code sender and the phone change take it; it is never a session.
+ */
+export function issuePreAuth(db: ServerDb, userId: string, pendingCheck: number): string {
+  const token = `pre.${secret()}`;
+  db.prepare(
+    'INSERT INTO preauth_tokens (token_hash, user_id, pending_check, created_at) VALUES (?, ?, ?, ?)',
+  ).run(sessionDigest(token), userId, pendingCheck, Date.now());
+  return token;
+}
+
+export function preAuthOf(db: ServerDb, token: string, now = Date.now()): PreAuth | undefined {
+  if (token === '') return undefined;
+  const row = db
+    .prepare(
+      'SELECT user_id, pending_check FROM preauth_tokens WHERE token_hash = ? AND created_at >= ?',
+    )
+    .get(sessionDigest(token), now - PREAUTH_LIFETIME_MS) as
+    | { user_id: string; pending_check: number }
+    | undefined;
+  return row && { userId: row.user_id, pendingCheck: row.pending_check };
+}
+
+export function retirePreAuth(db: ServerDb, token: string): boolean {
+  return (
+    db.prepare('DELETE FROM preauth_tokens WHERE token_hash = ?').run(sessionDigest(token))
+      .changes > 0
+  );
+}
+
+/** A credential for the customer-service chat of a visitor who is not signed in. */
+export function issueGuestCredential(db: ServerDb): { guestId: string; token: string } {
+  const guestId = `guest_${crypto.randomBytes(8).toString('hex')}`;
+  const token = `guest.${secret()}`;
+  db.prepare(
+    'INSERT INTO guest_credentials (token_hash, guest_id, created_at) VALUES (?, ?, ?)',
+  ).run(sessionDigest(token), guestId, Date.now());
+  return { guestId, token };
+}
+
+export function guestOfCredential(db: ServerDb, token: string): string | undefined {
+  const row = db
+    .prepare('SELECT guest_id FROM guest_credentials WHERE token_hash = ? AND created_at >= ?')
+    .get(sessionDigest(token), oldestAlive(db)) as { guest_id: string } | undefined;
+  return row?.guest_id;
+}

@@ -5,7 +5,13 @@ import { maskedPhone } from '../src/app/util/phoneMask';
 import { sessionDigest } from './sessions';
 
 /** What a code or ticket proves: which flow asked for it. */
-export type CodePurpose = 'boundPhone' | 'resetPassword' | 'modify';
+export type CodePurpose =
+  | 'boundPhone'
+  | 'resetPassword'
+  | 'modify'
+  | 'login'
+  /** A code to the bound phone for a sign-in's second check. */
+  | 'loginCheck';
 
 export const SEND_INTERVAL_MS = 60_000;
 export const CODE_LIFETIME_MS = 10 * 60_000;

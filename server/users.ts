@@ -10,6 +10,8 @@ export interface UserTestFlags {
   tipPhone?: boolean;
   /** Codes for this user's phone always go the upstream road. */
   upstreamSms?: boolean;
+  /** The user's registered phone now belongs to someone else: a sign-in must change it first. */
+  phoneTaken?: boolean;
 }
 
 export interface ServerUser {
@@ -108,6 +110,12 @@ export function userByPhone(
       ? db.prepare('SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1').get(phone)
       : db.prepare('SELECT * FROM users WHERE phone = ? AND phone_area = ?').get(phone, phoneArea);
   return fromRow(row as UserRow | undefined);
+}
+
+export function userByAccount(db: ServerDb, account: string): ServerUser | undefined {
+  return fromRow(
+    db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined,
+  );
 }
 
 /** Whether the password is the user's; false for an unknown user. */

@@ -8,6 +8,7 @@ import { consumeCode, consumeTicket, sendCode, type SmsOutbox } from '../smsCode
 import { checkPassword, userById } from '../users';
 import { SEEDED_TEST_USERS, TEST_USER_PASSWORD } from '../testUsers';
 import { smsOutboxOf, UPSTREAM_ANSWER_CODE } from './accountRoutes';
+import { callAppApi, type CallOptions } from './appCall.testkit';
 
 let server: RunningServer;
 let dataDir: string;
@@ -26,26 +27,8 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-type Envelope = { code: string; msg: string; data: unknown };
-
-async function call(
-  method: 'GET' | 'POST',
-  route: string,
-  { form, json, token }: { form?: Record<string, string>; json?: unknown; token?: string } = {},
-): Promise<Envelope> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = token;
-  let body: string | undefined;
-  if (form) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(form).toString();
-  } else if (json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(json);
-  }
-  const response = await fetch(`${server.urls.app}quimar/${route}`, { method, headers, body });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', route: string, options?: CallOptions) =>
+  callAppApi(server.urls.app, method, route, options);
 
 const lastSmsLine = () => smsOutboxOf(server.context.db).lines.at(-1) ?? '';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
+import { preAuthOf, userOfToken } from '../sessions';
 import {
   consoleOutbox,
   isUpstreamPhone,
@@ -31,10 +31,10 @@ export function smsOutboxOf(db: ServerDb): SmsOutbox {
   return outbox;
 }
 
-const PHONE = { type: 'string', pattern: '^[0-9]{5,16}$' } as const;
-const PHONE_AREA = { type: 'string', pattern: '^[+]?[0-9]{1,4}$' } as const;
+export const PHONE = { type: 'string', pattern: '^[0-9]{5,16}$' } as const;
+export const PHONE_AREA = { type: 'string', pattern: '^[+]?[0-9]{1,4}$' } as const;
 const USER_ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
-const AUTH_HEADER = {
+export const AUTH_HEADER = {
   type: 'object',
   properties: { authorization: { type: 'string', maxLength: 512 } },
 } as const;
@@ -52,6 +52,12 @@ function signedInUser(db: ServerDb, request: FastifyRequest): ServerUser | undef
   return id === undefined ? undefined : userById(db, id);
 }
 
+/** A sign-in that still owes its check: the user of a pre-auth token. */
+function preAuthUser(db: ServerDb, request: FastifyRequest): ServerUser | undefined {
+  const pre = preAuthOf(db, request.headers.authorization ?? '');
+  return pre === undefined ? undefined : userById(db, pre.userId);
+}
+
 const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
 
 /** The instruction an upstream number gets: as JSON text in the envelope's msg. */
@@ -64,7 +70,7 @@ function upstreamAnswer(phone: string, receivePhone: string, body: string) {
   );
 }
 
-function answerSend(db: ServerDb, phone: string, purpose: CodePurpose, upstream: boolean) {
+export function answerSend(db: ServerDb, phone: string, purpose: CodePurpose, upstream: boolean) {
   const result = sendCode(db, smsOutboxOf(db), phone, purpose, upstream || isUpstreamPhone(phone));
   if (result.kind === 'tooSoon') return envelope('app', '429', TOO_SOON_MSG);
   if (result.kind === 'upstream') return upstreamAnswer(phone, result.receivePhone, result.body);
@@ -142,9 +148,12 @@ export async function accountRoutes(
     '/quimar/app/app-user/send-phone-code',
     { schema: { headers: AUTH_HEADER } },
     async (request) => {
-      const user = signedInUser(db, request);
+      // A code sent under a pre-auth token is good for the sign-in's check only.
+      const signedIn = signedInUser(db, request);
+      const user = signedIn ?? preAuthUser(db, request);
       if (!user) return expired();
-      return answerSend(db, user.phone, 'boundPhone', user.flags.upstreamSms === true);
+      const purpose = signedIn ? 'boundPhone' : 'loginCheck';
+      return answerSend(db, user.phone, purpose, user.flags.upstreamSms === true);
     },
   );
 
@@ -172,7 +181,8 @@ export async function accountRoutes(
       ),
     },
     async (request) => {
-      const user = signedInUser(db, request);
+      // The phone change of a sign-in whose registered phone was taken runs before its session.
+      const user = signedInUser(db, request) ?? preAuthUser(db, request);
       if (!user) return expired();
       const { phone } = request.body as { phone: string };
       return answerSend(db, phone, 'modify', false);
@@ -212,6 +222,7 @@ export async function accountRoutes(
                 verifyType: { type: 'integer', minimum: 0, maximum: 4 },
                 tipPhone: { type: 'boolean' },
                 upstreamSms: { type: 'boolean' },
+                phoneTaken: { type: 'boolean' },
               },
               additionalProperties: false,
             },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { refreshSession, retireSession } from '../sessions';
+import { refreshSession, retirePreAuth, retireSession } from '../sessions';
 
 export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
@@ -43,7 +43,7 @@ export async function appApiRoutes(app: FastifyInstance, context: ServerContext)
   // Signing out ends the session on the server too; an unknown or ended token is no error.
   app.post('/quimar/app/app-user/logout', { schema: tokenOnlySchema }, async (request) => {
     const token = request.headers.authorization ?? '';
-    if (token !== '') retireSession(context.db, token);
+    if (token !== '' && !retireSession(context.db, token)) retirePreAuth(context.db, token);
     return ok('app');
   });
 }

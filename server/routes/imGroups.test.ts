@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
-import { clientFor, sendRules, type RecordingImApiClient } from '../../src/im/send/imSendTestKit.testkit';
+import {
+  clientFor,
+  sendRules,
+  type RecordingImApiClient,
+} from '../../src/im/send/imSendTestKit.testkit';
 
 const OWNER = '5101';
 const MEMBER = '5102';

@@ -57,18 +57,19 @@ export function handleCodeAnswer(
   return false;
 }
 
-function invalidPhone(deps: CodeSenderDeps): false {
+export function invalidPhone(deps: CodeSenderDeps): false {
   deps.toast(deps.translate('The current phone number is invalid, please check'));
   return false;
 }
 
-function noArea(area: string | null | undefined, deps: CodeSenderDeps): boolean {
+/** True (after its toast) when no area is chosen. */
+export function noArea(area: string | null | undefined, deps: CodeSenderDeps): boolean {
   if (area !== null && area !== undefined && area !== '') return false;
   deps.toast(deps.translate('Please choice phone area code'));
   return true;
 }
 
-async function sendUnderLoading(
+export async function sendUnderLoading(
   request: () => Promise<ApiResponse | null>,
   phone: string,
   upstreamCallback: UpstreamCallback | undefined,
@@ -88,7 +89,8 @@ export async function sendBoundPhoneCode(
   const phone = deps.boundPhone();
   if (!isValidPhoneNumber(phone)) return invalidPhone(deps);
   return sendUnderLoading(
-    () => deps.api().post('app/app-user/send-phone-code'),
+    // An empty JSON object: a JSON request with no body at all is refused by the server.
+    () => deps.api().post('app/app-user/send-phone-code', {}),
     phone,
     upstreamCallback,
     deps,

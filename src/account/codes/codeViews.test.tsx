@@ -8,8 +8,8 @@ import { ServiceContainer } from '../../platform/container';
 import { FakeSmsComposer } from '../../platform/sms/SmsComposer.testkit';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
 import { PhoneNumberField } from '../inputs/PhoneNumberField';
-import { AccountConstants } from './AccountConstants';
-import { sendResetPasswordCode, type CodeSenderDeps } from './codeSenders';
+import { sendResetPasswordCode } from './codeSenders';
+import { codeSenderTestDeps } from './codeSenders.testkit';
 import { UpstreamSmsDialog } from './UpstreamSmsDialog';
 
 afterEach(() => vi.useRealTimers());
@@ -27,15 +27,7 @@ const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 function senderDeps(code: string) {
   const toasts: string[] = [];
   const api = { postForm: async () => new ApiResponse(code) } as unknown as ApiClient;
-  const deps: CodeSenderDeps = {
-    api: () => api,
-    toast: (text) => void toasts.push(text),
-    translate: (key) => key,
-    withLoading: (action) => action(),
-    boundPhone: () => '',
-    constants: () => new AccountConstants('3001'),
-  };
-  return { deps, toasts };
+  return { deps: codeSenderTestDeps(api, toasts), toasts };
 }
 
 describe('the code row', () => {

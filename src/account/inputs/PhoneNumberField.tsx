@@ -14,6 +14,8 @@ export interface PhoneNumberFieldProps {
   /** Absent: enabled. False locks both the area code and the number. */
   enabled?: boolean;
   sources?: PhoneAreaSources;
+  name?: string;
+  autoComplete?: string;
 }
 
 /** "Phone number", the area code and the number, in one row without a border of its own. */
@@ -24,6 +26,8 @@ export function PhoneNumberField({
   focus,
   enabled,
   sources,
+  name,
+  autoComplete,
 }: PhoneNumberFieldProps) {
   return (
     <div className={styles.row} data-testid="phone-number-field">
@@ -47,6 +51,8 @@ export function PhoneNumberField({
           maxLines={1}
           keyboardKind="phone"
           enabled={enabled}
+          name={name}
+          autoComplete={autoComplete}
         />
       </div>
     </div>

@@ -44,6 +44,7 @@ export function VerifyCodeField({
           keyboardKind="number"
           maxLength={CODE_MAX_LENGTH}
           inputFormatters={[keepSix]}
+          autoComplete="one-time-code"
         />
       </div>
       <span className={styles.gap8} />

@@ -91,6 +91,8 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     return { url, bridgeAllowed: webViewBridgeAllowed(url) };
   },
   '/unknown': (read): UnknownRouteParams => ({ page: read.optionalText('page') ?? '' }),
+  // The bound phone of the sign-in that asks for the check, from its answer.
+  '/phoneCode': (read) => ({ phone: read.optionalText('phone') ?? '' }),
 };
 
 const placeholder = () => import('../root/PlaceholderScreen');
@@ -104,6 +106,8 @@ const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/kefuChat': () => import('../../chat/page/CustomerServiceChatPage'),
   '/languageSettings': () => import('../../ui/display/LanguageSettingsPage'),
   '/splash': () => import('../../account/splash/SplashPage'),
+  '/login': () => import('../../account/login/LoginPage'),
+  '/phoneCode': () => import('../../account/login/PhoneCodePage'),
   '/switchPassScreen': () => import('../../account/splash/SwitchAccountPage'),
   '/splashAdsScreen': () => import('../../account/splash/SplashAdsPage'),
 };

@@ -50,6 +50,11 @@ export interface AppTextFieldProps {
   onSubmitted?: (text: string) => void;
   backgroundColor?: string;
   cornerRadius?: number;
+  /** The form field's name and autocomplete token, so the browser can fill it. */
+  name?: string;
+  autoComplete?: string;
+  /** When no visible label names the input. */
+  ariaLabel?: string;
 }
 
 /** The one text input of the app: a rounded box with the text centred in a fixed height. */
@@ -77,6 +82,9 @@ export function AppTextField({
   onSubmitted,
   backgroundColor = 'transparent',
   cornerRadius = 0,
+  name,
+  autoComplete,
+  ariaLabel,
 }: AppTextFieldProps) {
   // Without a controller the input keeps its own text.
   const [ownText, setOwnText] = useState('');
@@ -179,6 +187,9 @@ export function AppTextField({
     onKeyDown,
     onClick: onTapInput,
     'data-obscuring': obscure ? obscuringCharacter : undefined,
+    name,
+    autoComplete,
+    'aria-label': ariaLabel,
   };
 
   return (

@@ -20,6 +20,11 @@ export interface PasswordFieldProps {
   hintStyle?: TextStyle;
   /** Only the left and right values are used. */
   padding?: Insets;
+  name?: string;
+  /** "current-password" on a sign-in form, "new-password" where one is chosen. */
+  autoComplete?: string;
+  /** The keyboard's action key (Enter). */
+  onSubmitted?: (text: string) => void;
 }
 
 /** A label and a password input with an eye that shows or hides the text. */
@@ -32,6 +37,9 @@ export function PasswordField({
   keyboardKind,
   hintStyle,
   padding = { left: 16, right: 16, top: 16, bottom: 16 },
+  name,
+  autoComplete,
+  onSubmitted,
 }: PasswordFieldProps) {
   // Kept across rebuilds with other parameters, as the state of the view.
   const [hidden, setHidden] = useState(obscure);
@@ -58,6 +66,9 @@ export function PasswordField({
           obscure={hidden}
           height={50}
           showClear={false}
+          name={name}
+          autoComplete={autoComplete}
+          onSubmitted={onSubmitted}
         />
       </div>
       {obscure && (

@@ -1,4 +1,5 @@
 import { useContext, type ReactNode } from 'react';
+import { tr } from '../../app/i18n/tr';
 import { RouteContext } from '../../app/root/routeContext';
 import { hostNavigator } from '../overlay/hostNavigator';
 import { roleColor } from '../theme/themeColor';
@@ -104,4 +105,47 @@ export function buildAppBar({
       )}
     </header>
   );
+}
+
+export interface CancelAppBarOptions {
+  actions?: ReactNode[];
+  title?: string;
+  showCancel?: boolean;
+  onCancel?: () => void;
+}
+
+/** "Cancel": closes the page unless the screen gives its own action. */
+function CancelButton({ onCancel }: { onCancel?: () => void }) {
+  const navigator = useContext(RouteContext)?.navigator ?? hostNavigator();
+  const cancel = () => {
+    if (onCancel) onCancel();
+    else if (navigator?.canPop()) navigator.pop();
+  };
+  return (
+    <button
+      type="button"
+      className={styles.cancel}
+      style={{ color: roleColor('text') }}
+      onClick={cancel}
+    >
+      {tr('Cancel')}
+    </button>
+  );
+}
+
+/** The account screens' bar: a "Cancel" text in place of the back arrow. */
+export function buildCancelAppBar({
+  actions,
+  title = '',
+  showCancel = true,
+  onCancel,
+}: CancelAppBarOptions = {}) {
+  return buildAppBar({
+    title,
+    elevation: 0,
+    actions,
+    hideBack: !showCancel,
+    leadingWidth: 80,
+    leading: showCancel ? <CancelButton onCancel={onCancel} /> : undefined,
+  });
 }
