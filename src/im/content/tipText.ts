@@ -1,5 +1,6 @@
 // Tip lines and the names in them: a tip's content (a key, a {"key", "params"} object or plain
 // text) becomes its text, and person tokens "#{name:id}" become names.
+import { chatText } from '../../app/i18n/componentTexts';
 import { tr } from '../../app/i18n/tr';
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson } from '../../app/json/json';
@@ -83,7 +84,8 @@ function fromJsonForm(content: string): string | null {
   }
   if (!isJsonObject(payload) || payload.key === undefined || payload.key === null) return null;
   const key = textOf(payload.key);
-  const text = translateComponentText(key, paramsOf(payload.params));
+  // The locale's own wording first, else the chat component's.
+  const text = chatText(key, paramsOf(payload.params));
   return text !== '' && text !== key ? text : null;
 }
 

@@ -34,6 +34,8 @@ export interface ChatTextSpanOptions {
   readonly onPhoneTap?: (number: string) => void;
   readonly detectLinks?: boolean;
   readonly extraEmojiGroups?: readonly ExtraFaceGroup[];
+  /** Over the link colour where the background is that colour (an own bubble). */
+  readonly linkStyle?: CSSProperties;
 }
 
 const LINK_COLOR = themeColor('blue');
@@ -87,7 +89,12 @@ export class ChatTextSpanBuilder {
 
   private mentionSpan(text: string, userId: string, start: number, base: CSSProperties) {
     const tap = this.options.onMentionTap;
-    const style: CSSProperties = { ...base, fontWeight: 600, color: LINK_COLOR };
+    const style: CSSProperties = {
+      ...base,
+      fontWeight: 600,
+      color: LINK_COLOR,
+      ...this.options.linkStyle,
+    };
     if (!tap)
       return createElement('span', { key: `m${start}`, style, 'data-mention': userId }, text);
     return createElement(
@@ -133,7 +140,12 @@ export class ChatTextSpanBuilder {
     const key = `l${offset + link.start}`;
     const url = link.url;
     if (url === undefined) return createElement('span', { key, style: base }, link.text);
-    const style: CSSProperties = { ...base, color: LINK_COLOR, textDecoration: 'none' };
+    const style: CSSProperties = {
+      ...base,
+      color: LINK_COLOR,
+      textDecoration: 'none',
+      ...this.options.linkStyle,
+    };
     const tap = this.options.onLinkTap;
     const anchor = tap
       ? createElement(
@@ -166,7 +178,12 @@ export class ChatTextSpanBuilder {
 
   private phoneSpan(phone: PhoneMatch, offset: number, base: CSSProperties): ReactNode {
     const key = `p${offset + phone.start}`;
-    const style: CSSProperties = { ...base, color: LINK_COLOR, textDecoration: 'none' };
+    const style: CSSProperties = {
+      ...base,
+      color: LINK_COLOR,
+      textDecoration: 'none',
+      ...this.options.linkStyle,
+    };
     const tap = this.options.onPhoneTap;
     if (!tap) return createElement('span', { key, style, 'data-phone': phone.text }, phone.text);
     return createElement(
