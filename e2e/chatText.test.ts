@@ -1,23 +1,13 @@
 // Chat text in Chromium: Ann sends a face, an address and a phone number from the field; Ben
 // sees the face as a picture, the address and the number styled, and an address outside the
 // trusted list asks before it leaves the app, naming its host.
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
+import { ARTIFACTS, chatScreenshots, showFriends } from './chatScreens';
 import { seedFriends, setUpImPages } from './imPages';
 
 const ANN = '3501';
 const BEN = '3502';
-const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
-
-interface ShellWindow {
-  __tolvane: {
-    navigator: { pushNamed(name: string): Promise<unknown> };
-    setThemeMode(mode: number): Promise<void>;
-  };
-}
 
 const pages = setUpImPages();
 
@@ -27,33 +17,10 @@ async function inChatWith(userId: string, friend: { id: string; nickName: string
   const page = await pages.signIn(context, await pages.issueSession(userId));
   await page.setViewportSize({ width: 375, height: 812 });
   await seedFriends(page, [friend]);
-  await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor();
-  await page.evaluate(
-    () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
-  );
+  await showFriends(page);
   await page.getByRole('button', { name: friend.nickName }).click();
   await page.getByRole('heading', { name: friend.nickName }).waitFor();
   return { context, page };
-}
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    for (const dark of [false, true]) {
-      await page.evaluate(
-        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
-        dark ? 2 : 1,
-      );
-      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
-      await page.getByRole('heading', { name }).waitFor();
-      const file = `chat-text-${width}x${height}${dark ? '-dark' : ''}.png`;
-      await page.screenshot({ path: path.join(ARTIFACTS, file) });
-    }
-  }
 }
 
 describe('chat text in Chromium', () => {
@@ -80,7 +47,7 @@ describe('chat text in Chromium', () => {
     expect(await number.evaluate((a) => getComputedStyle(a).color)).not.toBe(plainColor);
     expect(await row.textContent()).not.toContain('[爱你]');
 
-    await screenshots(ben.page, 'Ann');
+    await chatScreenshots(ben.page, 'Ann', 'chat-text');
 
     // Outside the trusted list: a dialog names the host; cancelling stays in the app.
     await ben.page.setViewportSize({ width: 375, height: 812 });

@@ -136,30 +136,38 @@ export class ChatTextSpanBuilder {
     if (cursor < piece.length) this.plainAndTokens(piece.slice(cursor), offset + cursor, base, out);
   }
 
-  private linkSpan(link: LinkMatch, offset: number, base: CSSProperties): ReactNode {
-    const key = `l${offset + link.start}`;
-    const url = link.url;
-    if (url === undefined) return createElement('span', { key, style: base }, link.text);
+  /** A link or a number: in the link colour, and a focusable link when it has a tap. */
+  private linkLike(
+    attributes: Record<string, string>,
+    text: string,
+    base: CSSProperties,
+    tap: (() => void) | undefined,
+  ): ReactElement {
     const style: CSSProperties = {
       ...base,
       color: LINK_COLOR,
       textDecoration: 'none',
       ...this.options.linkStyle,
     };
+    if (!tap) return createElement('span', { ...attributes, style }, text);
+    return createElement(
+      'a',
+      { ...attributes, role: 'link', style: { ...style, cursor: 'pointer' }, ...tappable(tap) },
+      text,
+    );
+  }
+
+  private linkSpan(link: LinkMatch, offset: number, base: CSSProperties): ReactNode {
+    const key = `l${offset + link.start}`;
+    const url = link.url;
+    if (url === undefined) return createElement('span', { key, style: base }, link.text);
     const tap = this.options.onLinkTap;
-    const anchor = tap
-      ? createElement(
-          'a',
-          {
-            role: 'link',
-            title: url,
-            'data-url': url,
-            style: { ...style, cursor: 'pointer' },
-            ...tappable(() => tap(url)),
-          },
-          link.text,
-        )
-      : createElement('span', { style, 'data-url': url }, link.text);
+    const anchor = this.linkLike(
+      { title: url, 'data-url': url },
+      link.text,
+      base,
+      tap && (() => tap(url)),
+    );
     if (link.hostShown === undefined) return createElement(Fragment, { key }, anchor);
     return createElement(
       Fragment,
@@ -177,25 +185,11 @@ export class ChatTextSpanBuilder {
   }
 
   private phoneSpan(phone: PhoneMatch, offset: number, base: CSSProperties): ReactNode {
-    const key = `p${offset + phone.start}`;
-    const style: CSSProperties = {
-      ...base,
-      color: LINK_COLOR,
-      textDecoration: 'none',
-      ...this.options.linkStyle,
-    };
     const tap = this.options.onPhoneTap;
-    if (!tap) return createElement('span', { key, style, 'data-phone': phone.text }, phone.text);
     return createElement(
-      'a',
-      {
-        key,
-        role: 'link',
-        'data-phone': phone.text,
-        style: { ...style, cursor: 'pointer' },
-        ...tappable(() => tap(phone.text)),
-      },
-      phone.text,
+      Fragment,
+      { key: `p${offset + phone.start}` },
+      this.linkLike({ 'data-phone': phone.text }, phone.text, base, tap && (() => tap(phone.text))),
     );
   }
 
