@@ -70,9 +70,18 @@ describe('the contact routes of the local server', () => {
     expect(((await anonymous.json()) as JsonMap).code).toBe('401');
   });
 
-  it('answer the system configuration with its webrtc and upload sections', async () => {
+  it('answer the system configuration with its webrtc, upload and trusted-domain sections', async () => {
     const config = (await me.get('/system/config'))?.data as JsonMap;
-    expect(Object.keys(config)).toEqual(['app', 'appInReview', 'webrtc', 'registration', 'upload']);
+    expect(Object.keys(config)).toEqual([
+      'app',
+      'appInReview',
+      'webrtc',
+      'registration',
+      'upload',
+      'trustedDomains',
+    ]);
+    // Its own host, under a test path only.
+    expect(config.trustedDomains).toEqual(['127.0.0.1/test/']);
   });
 
   it('look users up by id and show a coin record to its two parties only', async () => {

@@ -72,7 +72,10 @@ function since<T extends Versioned>(entries: Iterable<T>, version: number, out: 
     .map((e) => ({ ...out(e), version: String(e.version) }));
 }
 
-/** The webrtc and upload sections the client reads, and the sections it leaves aside. */
+/**
+ * The webrtc and upload sections and the trusted domains the client reads, and the sections it
+ * leaves aside. The server's own host is trusted only under a test path.
+ */
 export const SYSTEM_CONFIG = {
   app: {},
   appInReview: false,
@@ -85,6 +88,7 @@ export const SYSTEM_CONFIG = {
     maxAvatarSize: '5242880',
     maxStickerSize: '5242880',
   },
+  trustedDomains: ['127.0.0.1/test/'],
 };
 
 export async function imContactRoutes(

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isTrustedDomainLink, setTrustedWebHosts, trustedWebHosts } from '../routes/linkPolicy';
 import { RemoteAppConfig, wrapConfigSection } from './RemoteAppConfig';
+
+const hostsBefore = trustedWebHosts();
+afterEach(() => setTrustedWebHosts(hostsBefore));
 
 const limits = { maxImageSize: '1', maxFileSize: '2' };
 
@@ -42,5 +46,22 @@ describe('RemoteAppConfig.apply', () => {
     expect(config.webrtc?.iceServers[0]?.toEngineMap()).toEqual({ urls: 'turn:b', username: 'u' });
     config.apply(null);
     expect(config.webrtc?.maxChannel).toBe(3);
+  });
+
+  it.each([
+    ['a list', ['a.example/h5', 7, ' '], ['a.example/h5']],
+    ['an empty list', [], ['build.example']],
+    ['no list', undefined, ['build.example']],
+    ['a text', 'a.example', ['build.example']],
+  ])('with %s of trusted domains trusts %j', (_name, list, hosts) => {
+    setTrustedWebHosts(['build.example']);
+    new RemoteAppConfig().apply({ trustedDomains: list });
+    expect(trustedWebHosts()).toEqual(hosts);
+  });
+
+  it('trusts what the server lists, for chat links too', () => {
+    new RemoteAppConfig().apply({ trustedDomains: ['a.example/h5'] });
+    expect(isTrustedDomainLink('https://a.example/h5/x')).toBe(true);
+    expect(isTrustedDomainLink('https://a.example/x')).toBe(false);
   });
 });

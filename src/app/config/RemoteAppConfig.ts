@@ -2,6 +2,7 @@ import { ScreenController } from '../controller/ScreenController';
 import { ImApiClient } from '../http/ImApiClient';
 import { FieldTypeError, intOnly, textOf, textOnly, type JsonMap } from '../json/fieldReaders';
 import { isJsonObject } from '../json/json';
+import { setTrustedWebHosts } from '../routes/linkPolicy';
 
 let shared: RemoteAppConfig | undefined;
 
@@ -71,10 +72,20 @@ export class UploadLimits {
   }
 }
 
-/** Server configuration from "/system/config": the calls' ICE servers and the upload limits. */
+/** The trusted-domain entries of a "trustedDomains" list; none when the reply has no list. */
+export function readTrustedDomains(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
+}
+
+/**
+ * Server configuration from "/system/config": the calls' ICE servers, the upload limits and
+ * the trusted domains of the web view and of chat links.
+ */
 export class RemoteAppConfig extends ScreenController {
   webrtc: WebRtcConfig | null = null;
   upload: UploadLimits | null = null;
+  trustedDomains: readonly string[] | null = null;
 
   static shared(): RemoteAppConfig {
     return (shared ??= new RemoteAppConfig());
@@ -97,8 +108,14 @@ export class RemoteAppConfig extends ScreenController {
     const webrtc = WebRtcConfig.fromJson(wrapConfigSection(data.webrtc));
     wrapConfigSection(data.registration);
     const upload = UploadLimits.fromJson(wrapConfigSection(data.upload));
+    const trusted = readTrustedDomains(data.trustedDomains);
     this.webrtc = webrtc;
     this.upload = upload;
+    // An empty or missing list keeps the build's hosts: trust is never widened by its absence.
+    if (trusted !== null && trusted.length > 0) {
+      this.trustedDomains = trusted;
+      setTrustedWebHosts(trusted);
+    }
     this.refreshAll();
   }
 }

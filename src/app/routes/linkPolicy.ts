@@ -130,8 +130,9 @@ function configuredHosts(): string[] {
 let trustedHosts: readonly string[] = configuredHosts();
 
 /**
- * A setting: the hosts whose pages get the web view's script bridge. "example.com" is that host
- * only; ".example.com" is the host and every subdomain of it.
+ * A setting: the trusted hosts, one list for the web view's bridge and for chat links.
+ * "example.com" is that host only; ".example.com" is the host and every subdomain of it; a path
+ * after the host ("example.com/h5") trusts only the pages under it.
  */
 export function setTrustedWebHosts(hosts: readonly string[]): void {
   trustedHosts = hosts.map((host) => host.trim().toLowerCase()).filter(Boolean);
@@ -141,31 +142,51 @@ export function trustedWebHosts(): readonly string[] {
   return trustedHosts;
 }
 
-function hostMatches(host: string, entry: string): boolean {
-  if (entry.startsWith('.')) return host === entry.slice(1) || host.endsWith(entry);
-  return host === entry;
+function hostMatches(host: string, entryHost: string): boolean {
+  if (entryHost.startsWith('.')) return host === entryHost.slice(1) || host.endsWith(entryHost);
+  return host === entryHost;
+}
+
+/** The one trust test: the link's host (and path) against an entry of the list. */
+function entryMatches(url: URL, entry: string): boolean {
+  const slash = entry.indexOf('/');
+  const entryHost = slash < 0 ? entry : entry.slice(0, slash);
+  const entryPath = slash < 0 ? '' : entry.slice(slash);
+  if (entryHost === '' || !hostMatches(url.hostname.toLowerCase(), entryHost)) return false;
+  return entryPath === '' || entryPath === '/' || url.pathname.toLowerCase().startsWith(entryPath);
+}
+
+function parsedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A web link (http or https) to a host, and path, of the trusted list. */
+export function isTrustedDomainLink(url: string): boolean {
+  const parsed = parsedUrl(url.trim());
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
+  if (parsed.hostname === '') return false;
+  return trustedHosts.some((entry) => entryMatches(parsed, entry));
 }
 
 /** An https page that the in-app web view may show (with or without its bridge). */
 export function isWebViewUrl(url: string): boolean {
   if (!url.startsWith('https://')) return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return parsedUrl(url)?.protocol === 'https:';
 }
 
 /**
  * Whether a page may use the web view's script bridge (which can hand out the session token):
- * https, on the default port, without credentials, on a trusted host.
+ * https, on the default port, without credentials, trusted as `isTrustedDomainLink` has it.
  */
 export function webViewBridgeAllowed(url: string): boolean {
   if (!isWebViewUrl(url)) return false;
   const parsed = new URL(url);
   if (parsed.username || parsed.password || parsed.port) return false;
-  const host = parsed.hostname.toLowerCase();
-  return trustedHosts.some((entry) => hostMatches(host, entry));
+  return isTrustedDomainLink(url);
 }
 
 /**

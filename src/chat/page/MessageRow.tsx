@@ -1,11 +1,11 @@
-// The row of one message until the message-display feature brings its bodies: texts as
-// plain text (never as HTML), red packets as a tappable card, other kinds by name.
+// The row of one message until the message-display feature brings its bodies: texts and tips
+// through the chat text view (never as HTML), red packets as a tappable card, other kinds by name.
 import { chatText } from '../../app/i18n/componentTexts';
 import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { MessageRowText, messageRowTextKind } from '../../messages/richtext/MessageRowText';
 import styles from './ChatPage.module.css';
-import { GROUP_TIP_TYPE, groupTipText } from './groupTips';
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -23,25 +23,12 @@ export function sendStateText(message: ChatMessage): string {
   return tr('chat.sent');
 }
 
-function isTimeTip(message: ChatMessage): boolean {
-  return message.type === MessageType.timeTip;
-}
-
-function timeLabel(ms: number): string {
-  const date = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 export function MessageRow({ message, own, senderName, highlighted, onBodyTap }: MessageRowProps) {
-  const tipText = message.type === GROUP_TIP_TYPE ? groupTipText(message.content) : null;
-  if (tipText !== null) return <li className={styles.tip}>{tipText}</li>;
-  if (isTimeTip(message)) {
+  const textKind = messageRowTextKind(message);
+  if (textKind === 'tip' || textKind === 'time') {
     return (
       <li className={styles.tip}>
-        <time dateTime={new Date(message.sendTime).toISOString()}>
-          {timeLabel(message.sendTime)}
-        </time>
+        <MessageRowText message={message} />
       </li>
     );
   }
@@ -57,9 +44,15 @@ export function MessageRow({ message, own, senderName, highlighted, onBodyTap }:
       </button>
     );
   } else {
-    const text =
-      message.type === MessageType.text ? message.content : chatText('comp.msg.unsupported');
-    body = <div className={styles.bubble}>{text}</div>;
+    body = (
+      <div className={styles.bubble}>
+        {textKind === 'text' ? (
+          <MessageRowText message={message} own={own} />
+        ) : (
+          chatText('comp.msg.unsupported')
+        )}
+      </div>
+    );
   }
   return (
     <li

@@ -1,6 +1,7 @@
 // Group notification tips (type 21) arriving on the socket: which ones change the open chat.
 import { chatText } from '../../app/i18n/componentTexts';
 import { parseJsonMap, textOf } from '../../app/json/fieldReaders';
+import { personTokenPattern } from '../../im/content/tipText';
 
 /** A group's notification tip (mute, removal, quit...). */
 export const GROUP_TIP_TYPE = 21;
@@ -19,15 +20,13 @@ export function parseKeyParamsContent(content: string): KeyParamsText | null {
   return { key, params };
 }
 
-const MENTION = /#\{([^:]*):(\d+)\}/g;
-
 /** A tip's text: its key looked up, each "#{name:id}" mention shown as the name. */
 export function groupTipText(content: string): string | null {
   const tip = parseKeyParamsContent(content);
   if (!tip) return null;
   return chatText(
     tip.key,
-    tip.params.map((p) => p.replace(MENTION, (_, name: string) => name)),
+    tip.params.map((p) => p.replace(personTokenPattern(), (_, name: string) => name)),
   );
 }
 
@@ -35,7 +34,7 @@ export function groupTipText(content: string): string | null {
 export function tipParamsNameSelf(params: readonly string[], start: number, selfId: string) {
   if (selfId === '') return false;
   for (const param of params.slice(start)) {
-    for (const match of param.matchAll(MENTION)) if (match[2] === selfId) return true;
+    for (const match of param.matchAll(personTokenPattern())) if (match[2] === selfId) return true;
   }
   return false;
 }

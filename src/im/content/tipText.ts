@@ -1,5 +1,6 @@
 // Tip lines and the names in them: a tip's content (a key, a {"key", "params"} object or plain
 // text) becomes its text, and person tokens "#{name:id}" become names.
+import { chatText } from '../../app/i18n/componentTexts';
 import { tr } from '../../app/i18n/tr';
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson } from '../../app/json/json';
@@ -10,7 +11,14 @@ import type { GroupInfo, GroupMember } from '../models/groupModels';
 import { groupSenderName } from '../store/contactLookups';
 import { isComponentKey, translateComponentKey, translateComponentText } from './componentTexts';
 
-const PERSON_TOKEN = /#\{([^:]*):(\d+)\}/g;
+// "#{name:id}": a name without colon or braces and a decimal user id. Braces are kept out of the
+// name so that a "#{" that is no token cannot swallow the text up to the next one.
+export const PERSON_TOKEN_SOURCE = '#\\{([^:{}]*):(\\d+)\\}';
+
+/** A fresh global expression for person tokens (each caller gets its own lastIndex). */
+export function personTokenPattern(): RegExp {
+  return new RegExp(PERSON_TOKEN_SOURCE, 'g');
+}
 
 /** The payload to render: a map with a "key", or the map its "tip" text holds as JSON. */
 export function normaliseTipPayload(value: unknown): unknown {
@@ -35,7 +43,12 @@ export function memberNameForTip(userId: string, groupId?: string | null): strin
  * The name one token shows. The id is resolved first, so a sender cannot put another name on
  * a known user ("#{群主:1}"); the token's own name stands only for ids that resolve to nobody.
  */
-function personName(name: string, id: string, groupId: string | null, selfId: string): string {
+export function tipTokenName(
+  name: string,
+  id: string,
+  groupId: string | null,
+  selfId: string,
+): string {
   if (selfId !== '' && id === selfId) return translateComponentKey('comp.parseTip.you');
   const known = memberNameForTip(id, groupId);
   if (known !== '') return known;
@@ -45,14 +58,14 @@ function personName(name: string, id: string, groupId: string | null, selfId: st
 
 /** The name shown for one matched token, for the signed-in user. */
 export function resolvePersonToken(match: RegExpMatchArray, groupId?: string | null): string {
-  return personName(match[1] ?? '', match[2] ?? '', groupId ?? null, signedInUserId());
+  return tipTokenName(match[1] ?? '', match[2] ?? '', groupId ?? null, signedInUserId());
 }
 
 /** The text with every person token replaced by a name. */
 export function fillTipNames(text: string, groupId: string | null | undefined, selfId: string) {
   if (text === '') return text;
-  return text.replace(PERSON_TOKEN, (_whole, name: string, id: string) =>
-    personName(name, id, groupId ?? null, selfId),
+  return text.replace(personTokenPattern(), (_whole, name: string, id: string) =>
+    tipTokenName(name, id, groupId ?? null, selfId),
   );
 }
 
@@ -71,8 +84,17 @@ function fromJsonForm(content: string): string | null {
   }
   if (!isJsonObject(payload) || payload.key === undefined || payload.key === null) return null;
   const key = textOf(payload.key);
-  const text = translateComponentText(key, paramsOf(payload.params));
+  // The locale's own wording first, else the chat component's.
+  const text = chatText(key, paramsOf(payload.params));
   return text !== '' && text !== key ? text : null;
+}
+
+/**
+ * A {"key", "params"} content (or one whose "tip" text is that) in the chat component's words;
+ * any other text, and a key the table lacks, unchanged.
+ */
+export function resolveLocalizedContent(text: string): string {
+  return fromJsonForm(text) ?? text;
 }
 
 /** A tip's text with its parameters filled; its person tokens are still in place. */

@@ -269,6 +269,28 @@ describe('applyMessage', () => {
     expect(store.newBelowCount).toBe(below);
   });
 
+  it('puts a message that arrives late after a reconnect in its place by number', async () => {
+    store.selectConversation('1-7');
+    store.hasNewer = false;
+    store.conversationMap.get('1-7')!.lastTimeTip = NOW_MS;
+    await store.applyMessage('1-7', text({ id: '1', seqNo: '1', sendTime: NOW_MS }));
+    // Own texts: one already numbered by the server's reply, one still sending.
+    store.windowMessages.push(
+      text({ localId: 'own3', id: '3', seqNo: '3', selfSend: true, sendTime: NOW_MS }),
+      text({ localId: 'own?', id: '', seqNo: '', status: -1, selfSend: true, sendTime: NOW_MS }),
+    );
+    store.conversationMap.get('1-7')!.maxSeqNo = 3n;
+    await store.applyMessage('1-7', text({ id: '2', seqNo: '2', sendTime: NOW_MS }));
+    await store.applyMessage('1-7', text({ id: '4', seqNo: '4', sendTime: NOW_MS }));
+    expect(store.windowMessages.map((m) => m.id || m.localId)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      'own?',
+    ]);
+  });
+
   it('cuts a window of 101 that follows the newest back to the newest page', async () => {
     store.selectConversation('1-7');
     store.hasNewer = false;

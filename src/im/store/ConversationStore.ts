@@ -35,6 +35,25 @@ import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 export { decimalOf, FormatError } from './storeNumbers';
 export { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
+/**
+ * Where a message of number `seqNo` goes in the window: after everything older. A message that
+ * arrives late (a catch-up after a reconnect) goes before the later-numbered ones already shown
+ * and before own echoes still waiting for their number, so the window reads as the store does.
+ */
+function windowPlaceOf(window: readonly ChatMessage[], seqNo: bigint): number {
+  let place = window.length;
+  if (seqNo === 0n) return place;
+  for (let i = window.length - 1; i >= 0; i--) {
+    const x = window[i]!;
+    if (x.type === MessageType.timeTip) continue;
+    const xSeq = toIntLenient(x.seqNo);
+    const pendingEcho = xSeq === 0n && x.status === MessageStatus.sending;
+    if (xSeq <= seqNo && !pendingEcho) break;
+    place = i;
+  }
+  return place;
+}
+
 /** Repainted when the order or the membership of the list changes. */
 export const CONVERSATION_LIST_PART = 'conversation_list';
 /** Repainted when the open chat's window changes. */
@@ -491,7 +510,9 @@ export class ConversationStore extends ScreenController {
         // A number beyond the next one leaves a hole the window must not show as the chat.
         hole = this.upperSeq > 0n && seqNo > this.upperSeq + 1n;
         // A page being loaded meanwhile may already have brought it from history.
-        if (!this.windowMessages.some((x) => x.localId === m.localId)) this.windowMessages.push(m);
+        if (!this.windowMessages.some((x) => x.localId === m.localId)) {
+          this.windowMessages.splice(windowPlaceOf(this.windowMessages, seqNo), 0, m);
+        }
         this.upperSeq = c.maxSeqNo;
         if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
           await this.openConversation(key);

@@ -14,6 +14,8 @@ export interface ConversationSummaryLineProps {
   lastContent?: string;
   /** The viewer, for "你" in tips; the signed-in user when not given. */
   selfId?: string;
+  /** The conversation's group, whose member names the tokens show. */
+  groupId?: string;
   /** The mentioned user ids; the message display's rich-text builder styles them. */
   mentions?: readonly string[];
   /** Shown in red; none when empty. */
@@ -35,6 +37,7 @@ export function ConversationSummaryLine({
   content = '',
   lastContent,
   selfId,
+  groupId,
   label = '',
   members,
   muted,
@@ -44,12 +47,13 @@ export function ConversationSummaryLine({
   const summary = useMemo(
     () =>
       lastContent === undefined
-        ? renderMentionTokens(content, members)
+        ? renderMentionTokens(content, members, { selfId, groupId })
         : replaceMentionTokens(
             lastContentSummary(lastContent, selfId ?? signedInUserId()),
             members,
+            { selfId, groupId },
           ),
-    [content, lastContent, selfId, members],
+    [content, lastContent, selfId, groupId, members],
   );
 
   const count = mutedCountText(muted, unreadCount);

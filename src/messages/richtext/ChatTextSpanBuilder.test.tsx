@@ -1,0 +1,182 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  buildEmojiSpan,
+  CUSTOM_FACE_GROUP,
+  emojiPattern,
+  FaceResources,
+  URL_MARKER,
+} from '../faces/FaceResources';
+import { ChatTextSpanBuilder, type ChatTextSpanOptions } from './ChatTextSpanBuilder';
+import { findLinks, findPhoneNumbers } from './chatTextMatches';
+
+function shown(text: string, options: ChatTextSpanOptions = {}, fontSize = 16) {
+  const { container } = render(ChatTextSpanBuilder.init(options).build(text, { fontSize }));
+  return container.firstElementChild as HTMLElement;
+}
+
+const all: ChatTextSpanOptions = { detectLinks: true, detectPhones: true, onLinkTap: () => {} };
+
+describe('face codes', () => {
+  it.each([
+    ['[loveYou]', '4349/loveYou.png'],
+    ['[爱你]', '4349/loveYou.png'],
+    ['[发抖]', '4349/tremble.png'],
+    ['[TUIEmoji_Like]', 'tcc1/TUIEmoji_Like.png'],
+    ['[NO]', '4349/NO.png'],
+    ['[LoveYou]', undefined],
+    ['[ loveYou]', undefined],
+  ])('%s shows %s', (code, file) => {
+    const path = FaceResources.instance().pathOf(code);
+    expect(path).toBe(file && `assets/custom_face_resource/${file}`);
+    const span = shown(`a${code}b`);
+    const img = span.querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(file ? `/${path}` : null);
+    expect(span.textContent).toBe(file ? 'ab' : `a${code}b`);
+  });
+
+  it('lists the groups in registration order, English before Chinese', () => {
+    const faces = FaceResources.instance();
+    const classic = faces.codesOf('4349')!;
+    expect(classic).toHaveLength(282);
+    expect(classic.slice(0, 4)).toEqual(['[loveYou]', '[爱你]', '[love]', '[爱情]']);
+    expect(classic.filter((c) => c === '[OK]')).toHaveLength(2);
+    expect(faces.codesOf('tcc1')).toHaveLength(62);
+    expect(faces.codesOf(CUSTOM_FACE_GROUP)).toEqual([]);
+  });
+
+  it.each([
+    [16, 23.04],
+    [undefined, 16],
+  ])('a face in %s px text is %s px square', (fontSize, side) => {
+    const { container } = render(buildEmojiSpan('[爱你]', 0, { fontSize }));
+    const img = container.querySelector('img')!;
+    expect([img.width, img.height]).toEqual([Math.round(side), Math.round(side)]);
+    expect(img.style.width).toBe(`${side}px`);
+    expect(img.alt).toBe('[爱你]');
+  });
+
+  it('a marked URL shows only the URL and keeps its markers for copying', () => {
+    const span = shown(`see ${URL_MARKER}https://x.com/a${URL_MARKER}!`);
+    expect(span.textContent).toBe('see https://x.com/a!');
+    expect(span.querySelector('[data-token]')!.getAttribute('data-token')).toBe(
+      `${URL_MARKER}https://x.com/a${URL_MARKER}`,
+    );
+  });
+
+  it.each([
+    ['a [bracket without end', 'a [bracket without end'],
+    ['[a[爱你]', '[a[爱你]'],
+  ])('%s stays text', (text, visible) => {
+    expect(shown(text).textContent).toBe(visible);
+  });
+
+  it.each([
+    ['👍', true],
+    ['👨‍👩‍👧', true],
+    ['🇨🇳', true],
+    ['1️⃣', true],
+    ['a', false],
+  ])('emojiPattern on %s: %s', (text, found) => {
+    expect(emojiPattern.test(text)).toBe(found);
+  });
+});
+
+describe('mentions', () => {
+  it('pairs at-sign words with the ids by position only', () => {
+    const tapped: string[] = [];
+    const span = shown('@Ann hi @Bob', {
+      mentionIds: ['9'],
+      onMentionTap: (id) => tapped.push(id),
+    });
+    const mentions = span.querySelectorAll('[data-mention]');
+    expect([...mentions].map((m) => m.textContent)).toEqual(['@Ann']);
+    fireEvent.click(mentions[0]!);
+    fireEvent.keyDown(mentions[0]!, { key: 'Enter' });
+    expect(tapped).toEqual(['9', '9']);
+    expect(span.textContent).toBe('@Ann hi @Bob');
+    expect(
+      shown('@Ann@Bob', { mentionIds: ['1', '2'] }).querySelectorAll('[data-mention]'),
+    ).toHaveLength(2);
+    expect(shown('@Ann', {}).querySelectorAll('[data-mention]')).toHaveLength(0);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['www.x.com', 'www.x.com', 'http://www.x.com', undefined],
+    ['WWW.X.COM/a', 'WWW.X.COM/a', 'http://WWW.X.COM/a', undefined],
+    ['<a href="x.com">L</a>', 'L', 'http://x.com', 'x.com'],
+    ["<A HREF='https://ok.com/p'>ok.com</A>", 'ok.com', 'https://ok.com/p', undefined],
+    ['<a href="https://evil.com">www.bank.com</a>', 'www.bank.com', 'https://evil.com', 'evil.com'],
+    ['[L](https://x.com/y)', 'L', 'https://x.com/y', 'x.com'],
+  ])('%s shows %s linked to %s', (text, label, url, host) => {
+    const opened: string[] = [];
+    const span = shown(text, { ...all, onLinkTap: (u) => opened.push(u) });
+    const link = span.querySelector('[role="link"]') as HTMLElement;
+    expect(link.textContent).toBe(label);
+    fireEvent.click(link);
+    expect(opened).toEqual([url]);
+    expect(span.querySelector('[data-link-host]')?.textContent ?? null).toBe(
+      host === undefined ? null : ` (${host})`,
+    );
+    expect(span.querySelector('a[href]')).toBeNull();
+  });
+
+  it.each([
+    ['<a href="">L</a>', 'L'],
+    ['[L]()', 'L'],
+    ['<a href="javascript:alert(1)">L</a>', 'L'],
+    ['<a href="data:text/html,x">L</a>', 'L'],
+    ['file://x', 'file://x'],
+    ['ftp://x', 'ftp://x'],
+    ['mailto:a@b.com tel:123', 'mailto:a@b.com tel:123'],
+    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
+  ])('%s shows %s as plain text', (text, visible) => {
+    const span = shown(text, all);
+    expect(span.textContent).toBe(visible);
+    expect(span.querySelector('[role="link"], img')).toBeNull();
+  });
+
+  it('an anchor wins over a markdown link inside it; pieces never overlap', () => {
+    const text = '<a href="https://a.com">[m](https://b.com)</a> then [n](https://c.com)';
+    const links = findLinks(text);
+    expect(links.map((l) => [l.text, l.url])).toEqual([
+      ['[m](https://b.com)', 'https://a.com'],
+      ['n', 'https://c.com'],
+    ]);
+    for (let i = 1; i < links.length; i++) {
+      expect(links[i]!.start).toBeGreaterThanOrEqual(links[i - 1]!.end);
+    }
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['call 138 1234 5678 now', ['138 1234 5678']],
+    ['1234567  ', ['1234567']],
+    ['123456', []],
+    ['12345-67890', []],
+    ['www.x.com/13812345678 and 13812345678', ['13812345678']],
+  ])('%s holds %j', (text, numbers) => {
+    expect(findPhoneNumbers(text, findLinks(text)).map((p) => p.text)).toEqual(numbers);
+  });
+
+  it('shows the number styled and dials it as written', () => {
+    const dialled: string[] = [];
+    const span = shown('tel 138 1234 5678', { ...all, onPhoneTap: (n) => dialled.push(n) });
+    fireEvent.click(span.querySelector('[data-phone]')!);
+    expect(dialled).toEqual(['138 1234 5678']);
+  });
+});
+
+describe('a whole message', () => {
+  it('keeps every character but the markup, in order', () => {
+    const span = shown('[爱你] www.x.com 138 1234 5678 @Ann', { ...all, mentionIds: ['7'] });
+    expect(span.querySelector('img')!.alt).toBe('[爱你]');
+    expect(span.textContent).toBe(' www.x.com 138 1234 5678 @Ann');
+    expect(span.querySelector('[data-url]')!.textContent).toBe('www.x.com');
+    expect(span.querySelector('[data-phone]')!.textContent).toBe('138 1234 5678');
+    expect(shown('').textContent).toBe('');
+  });
+});

@@ -1,0 +1,230 @@
+// A chat text as React nodes: mentions, links and phone numbers styled, face codes as pictures.
+// Every piece is a text node or an element built here; nothing is ever parsed as HTML.
+import {
+  createElement,
+  Fragment,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { themeColor } from '../../ui/theme/themeColor';
+import {
+  buildEmojiSpan,
+  buildMarkedUrlSpan,
+  URL_MARKER,
+  type ExtraFaceGroup,
+} from '../faces/FaceResources';
+import {
+  findLinks,
+  findMentionRanges,
+  findPhoneNumbers,
+  type LinkMatch,
+  type PhoneMatch,
+} from './chatTextMatches';
+
+export interface ChatTextSpanOptions {
+  /** The message's mentioned users, in the order of the text's at-sign words. */
+  readonly mentionIds?: readonly string[];
+  readonly onMentionTap?: (userId: string) => void;
+  /** Called with the normalised URL. */
+  readonly onLinkTap?: (url: string) => void;
+  readonly detectPhones?: boolean;
+  /** Called with the number as written. */
+  readonly onPhoneTap?: (number: string) => void;
+  readonly detectLinks?: boolean;
+  readonly extraEmojiGroups?: readonly ExtraFaceGroup[];
+  /** Over the link colour where the background is that colour (an own bubble). */
+  readonly linkStyle?: CSSProperties;
+}
+
+const LINK_COLOR = themeColor('blue');
+
+/** Enter and Space act as a click on the focusable spans. */
+function tapKeys(tap: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap();
+    }
+  };
+}
+
+function tappable(tap: () => void, label?: string) {
+  return {
+    tabIndex: 0,
+    onClick: (event: { preventDefault(): void; stopPropagation(): void }) => {
+      event.preventDefault();
+      event.stopPropagation();
+      tap();
+    },
+    onKeyDown: tapKeys(tap),
+    'aria-label': label,
+  };
+}
+
+export class ChatTextSpanBuilder {
+  private constructor(private readonly options: ChatTextSpanOptions) {}
+
+  static init(options: ChatTextSpanOptions = {}): ChatTextSpanBuilder {
+    return new ChatTextSpanBuilder(options);
+  }
+
+  /** One span in the base style holding the pieces in text order. */
+  build(text: string, base: CSSProperties = {}): ReactElement {
+    const children: ReactNode[] = [];
+    if (text !== '') {
+      const ranges = findMentionRanges(text, this.options.mentionIds ?? []);
+      let cursor = 0;
+      for (const range of ranges) {
+        if (range.start > cursor)
+          this.linksAndRest(text.slice(cursor, range.start), cursor, base, children);
+        children.push(this.mentionSpan(range.text, range.userId, range.start, base));
+        cursor = range.end;
+      }
+      if (cursor < text.length) this.linksAndRest(text.slice(cursor), cursor, base, children);
+    }
+    return createElement('span', { style: base }, ...children);
+  }
+
+  private mentionSpan(text: string, userId: string, start: number, base: CSSProperties) {
+    const tap = this.options.onMentionTap;
+    const style: CSSProperties = {
+      ...base,
+      fontWeight: 600,
+      color: LINK_COLOR,
+      ...this.options.linkStyle,
+    };
+    if (!tap)
+      return createElement('span', { key: `m${start}`, style, 'data-mention': userId }, text);
+    return createElement(
+      'span',
+      {
+        key: `m${start}`,
+        role: 'button',
+        'data-mention': userId,
+        style: { ...style, cursor: 'pointer' },
+        ...tappable(() => tap(userId)),
+      },
+      text,
+    );
+  }
+
+  private linksAndRest(piece: string, offset: number, base: CSSProperties, out: ReactNode[]) {
+    const links = this.options.detectLinks ? findLinks(piece) : [];
+    const phones = this.options.detectPhones ? findPhoneNumbers(piece, links) : [];
+    if (links.length === 0 && phones.length === 0) {
+      this.plainAndTokens(piece, offset, base, out);
+      return;
+    }
+    const pieces = [
+      ...links.map((link) => ({ start: link.start, end: link.end, link })),
+      ...phones.map((phone) => ({ start: phone.start, end: phone.end, phone })),
+    ].sort((a, b) => a.start - b.start);
+    let cursor = 0;
+    for (const match of pieces) {
+      if (match.start > cursor) {
+        this.plainAndTokens(piece.slice(cursor, match.start), offset + cursor, base, out);
+      }
+      out.push(
+        'link' in match
+          ? this.linkSpan(match.link, offset, base)
+          : this.phoneSpan(match.phone, offset, base),
+      );
+      cursor = match.end;
+    }
+    if (cursor < piece.length) this.plainAndTokens(piece.slice(cursor), offset + cursor, base, out);
+  }
+
+  /** A link or a number: in the link colour, and a focusable link when it has a tap. */
+  private linkLike(
+    attributes: Record<string, string>,
+    text: string,
+    base: CSSProperties,
+    tap: (() => void) | undefined,
+  ): ReactElement {
+    const style: CSSProperties = {
+      ...base,
+      color: LINK_COLOR,
+      textDecoration: 'none',
+      ...this.options.linkStyle,
+    };
+    if (!tap) return createElement('span', { ...attributes, style }, text);
+    return createElement(
+      'a',
+      { ...attributes, role: 'link', style: { ...style, cursor: 'pointer' }, ...tappable(tap) },
+      text,
+    );
+  }
+
+  private linkSpan(link: LinkMatch, offset: number, base: CSSProperties): ReactNode {
+    const key = `l${offset + link.start}`;
+    const url = link.url;
+    if (url === undefined) return createElement('span', { key, style: base }, link.text);
+    const tap = this.options.onLinkTap;
+    const anchor = this.linkLike(
+      { title: url, 'data-url': url },
+      link.text,
+      base,
+      tap && (() => tap(url)),
+    );
+    if (link.hostShown === undefined) return createElement(Fragment, { key }, anchor);
+    return createElement(
+      Fragment,
+      { key },
+      anchor,
+      createElement(
+        'span',
+        {
+          'data-link-host': '',
+          style: { ...base, color: themeColor('textGrey'), fontSize: '0.8em' },
+        },
+        ` (${link.hostShown})`,
+      ),
+    );
+  }
+
+  private phoneSpan(phone: PhoneMatch, offset: number, base: CSSProperties): ReactNode {
+    const tap = this.options.onPhoneTap;
+    return createElement(
+      Fragment,
+      { key: `p${offset + phone.start}` },
+      this.linkLike({ 'data-phone': phone.text }, phone.text, base, tap && (() => tap(phone.text))),
+    );
+  }
+
+  /** Plain text, with "[...]" face codes and marked URLs as their spans. */
+  private plainAndTokens(piece: string, offset: number, base: CSSProperties, out: ReactNode[]) {
+    const extra = this.options.extraEmojiGroups ?? [];
+    const markerLength = URL_MARKER.length;
+    const endsWithMarker = (i: number, from: number) =>
+      piece.charCodeAt(i) === 36 /* $ */ &&
+      i + 1 - from >= markerLength &&
+      piece.startsWith(URL_MARKER, i + 1 - markerLength);
+    let bufferStart = 0;
+    let token: 'emoji' | 'url' | null = null;
+    let tokenStart = 0;
+    for (let i = 0; i < piece.length; i++) {
+      if (token === null) {
+        const opensEmoji = piece.charCodeAt(i) === 91; /* [ */
+        const opensUrl = !opensEmoji && endsWithMarker(i, bufferStart);
+        if (!opensEmoji && !opensUrl) continue;
+        tokenStart = opensEmoji ? i : i + 1 - markerLength;
+        if (tokenStart > bufferStart) out.push(piece.slice(bufferStart, tokenStart));
+        token = opensEmoji ? 'emoji' : 'url';
+        bufferStart = i + 1;
+      } else if (token === 'emoji' && piece.charCodeAt(i) === 93 /* ] */) {
+        out.push(buildEmojiSpan(piece.slice(tokenStart, i + 1), offset + tokenStart, base, extra));
+        token = null;
+        bufferStart = i + 1;
+      } else if (token === 'url' && endsWithMarker(i, bufferStart)) {
+        const url = piece.slice(bufferStart, i + 1 - markerLength);
+        out.push(buildMarkedUrlSpan(url, offset + tokenStart, base));
+        token = null;
+        bufferStart = i + 1;
+      }
+    }
+    if (token !== null) out.push(piece.slice(tokenStart));
+    else if (bufferStart < piece.length) out.push(piece.slice(bufferStart));
+  }
+}
