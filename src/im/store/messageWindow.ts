@@ -401,7 +401,8 @@ export async function openConversation(
       return;
     }
   }
-  store.lowerSeq = c.maxSeqNo + 1n;
+  // Own messages not yet numbered by the server take number 1 in an empty conversation.
+  store.lowerSeq = maxOf(c.maxSeqNo, 1n) + 1n;
   store.hasNewer = false;
   store.windowMessages = [];
   await loadOlder(store, key, PAGE_SPAN, options);
