@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
-import { clientFor, sendAs, type RecordingImApiClient } from '../../src/im/send/imSendTestKit.testkit';
+import {
+  clientFor,
+  sendAs,
+  type RecordingImApiClient,
+} from '../../src/im/send/imSendTestKit.testkit';
 
 const ME = '4101';
 const PEER = '4102';

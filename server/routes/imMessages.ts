@@ -31,7 +31,6 @@ const accessTokenHeaders = {
   properties: { accesstoken: { type: 'string', maxLength: 512 } },
 } as const;
 
-
 /** Tests only: the next sends wait, are held until released, or are refused. */
 interface SendSwitch {
   delayMs: number;

@@ -4,7 +4,9 @@ import { chatText } from '../../app/i18n/componentTexts';
 import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
+import { FileRowBody } from './FileRowBody';
 import { GROUP_TIP_TYPE, groupTipText } from './groupTips';
 
 export interface MessageRowProps {
@@ -14,6 +16,8 @@ export interface MessageRowProps {
   senderName?: string;
   highlighted?: boolean;
   onBodyTap?: (message: ChatMessage) => void;
+  /** Sends a failed own message again. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 /** The send state under an own message: sending, sent or not sent. */
@@ -33,7 +37,14 @@ function timeLabel(ms: number): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-export function MessageRow({ message, own, senderName, highlighted, onBodyTap }: MessageRowProps) {
+export function MessageRow({
+  message,
+  own,
+  senderName,
+  highlighted,
+  onBodyTap,
+  onResend,
+}: MessageRowProps) {
   const tipText = message.type === GROUP_TIP_TYPE ? groupTipText(message.content) : null;
   if (tipText !== null) return <li className={styles.tip}>{tipText}</li>;
   if (isTimeTip(message)) {
@@ -56,6 +67,8 @@ export function MessageRow({ message, own, senderName, highlighted, onBodyTap }:
         <span>{remark}</span>
       </button>
     );
+  } else if (message.type === MessageType.file) {
+    body = <FileRowBody message={message} />;
   } else {
     const text =
       message.type === MessageType.text ? message.content : chatText('comp.msg.unsupported');
@@ -81,6 +94,7 @@ export function MessageRow({ message, own, senderName, highlighted, onBodyTap }:
           {sendStateText(message)}
         </span>
       ) : null}
+      <ResendButton message={message} own={own} onResend={onResend} />
     </li>
   );
 }

@@ -10,10 +10,7 @@ import { setShowToast } from '../../app/root/uiHooks';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
 import { UploadApi } from '../../im/models/UploadApi';
-import {
-  clientFor,
-  type RecordingImApiClient,
-} from '../../im/send/imSendTestKit.testkit';
+import { clientFor, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import { sendPrepared } from '../../im/send/sendAndStore';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
@@ -104,7 +101,9 @@ async function failUploads(fail: number): Promise<void> {
 
 /** The file messages the peer can read, as the server keeps them. */
 async function peerFiles(peer: string): Promise<JsonMap[]> {
-  const answer = await (await clientFor(http, peer)).post('/message/private/history', {
+  const answer = await (
+    await clientFor(http, peer)
+  ).post('/message/private/history', {
     friendId: OWN_ID,
     minSeqNo: 1,
     maxSeqNo: 1000,
@@ -218,9 +217,7 @@ describe('sending a file', () => {
     await until(() => shownFiles().length === 1);
     const { localId } = shownFiles()[0]!;
     await store.openConversation(c.key);
-    expect((await store.database.getMessageByLocalId(localId))!.status).toBe(
-      MessageStatus.sending,
-    );
+    expect((await store.database.getMessageByLocalId(localId))!.status).toBe(MessageStatus.sending);
     expect(shownFiles().map((m) => m.status)).toEqual([MessageStatus.sending]);
   });
 
@@ -252,7 +249,11 @@ describe('the customer-service transfer', () => {
     for (const text of ['转人工', '转人工 please']) {
       await sendPrepared(
         { store, conversation: c, queue },
-        new SendMessageRequest({ localId: String(9_100_000 + statuses.length), content: text, type: 0 }),
+        new SendMessageRequest({
+          localId: String(9_100_000 + statuses.length),
+          content: text,
+          type: 0,
+        }),
       );
     }
     expect(statuses).toEqual([`local ${MessageStatus.sent}`, 'server', 'server']);

@@ -148,7 +148,13 @@ export class ChatFileSender {
     if (!entry) return;
     entry.request.content = fileContent(file.name ?? '', file.size ?? 0, url);
     const chat = this.chat();
-    await sendAndStoreMessage(chat.store, this.queue, entry.conversation, entry.request, entry.echo);
+    await sendAndStoreMessage(
+      chat.store,
+      this.queue,
+      entry.conversation,
+      entry.request,
+      entry.echo,
+    );
   }
 
   async markUploadFailed(file: OutgoingFile): Promise<void> {

@@ -67,7 +67,10 @@ export function buildMergedForwardPayload(
   };
 }
 
-export function showForwardResultToast(failures: number, toast: (text: string) => void = showToast) {
+export function showForwardResultToast(
+  failures: number,
+  toast: (text: string) => void = showToast,
+) {
   toast(failures === 0 ? tr('消息转发成功') : tr('消息转发失败'));
 }
 

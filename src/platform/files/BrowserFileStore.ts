@@ -2,7 +2,9 @@ import { pseudoPathParts, type FileStore } from './FileStore';
 
 /** The origin's private file system: per profile, never shown to other sites or the user. */
 export class BrowserFileStore implements FileStore {
-  constructor(private readonly storage: StorageManager | undefined = globalThis.navigator?.storage) {}
+  constructor(
+    private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
+  ) {}
 
   private async folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     if (!this.storage?.getDirectory) throw new Error('no private file system');

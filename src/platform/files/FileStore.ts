@@ -25,7 +25,7 @@ export function isPseudoPath(text: string): boolean {
   return text.startsWith('/') && !text.startsWith('//') && !text.includes('\\');
 }
 
-const UNSAFE_NAME_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+const UNSAFE_NAME_CHARACTERS = /[/\\:*?"<>|\p{Cc}]/gu;
 
 /** A file's name as one path segment: no separators or control characters, at most 120 long. */
 export function safeFileName(name: string): string {
