@@ -3,17 +3,13 @@ import { pseudoPathParts, type FileStore } from './FileStore';
 
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Blob>();
-  /** Set to make the next writes fail. */
-  failWrites: Error | undefined;
 
   private keyOf(path: string): string {
     return `/${pseudoPathParts(path).join('/')}`;
   }
 
   async write(path: string, file: Blob): Promise<void> {
-    const key = this.keyOf(path);
-    if (this.failWrites) throw this.failWrites;
-    this.files.set(key, file.slice(0, file.size, file.type));
+    this.files.set(this.keyOf(path), file.slice(0, file.size, file.type));
   }
 
   async read(path: string): Promise<Blob> {
