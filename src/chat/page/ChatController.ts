@@ -37,7 +37,7 @@ import {
   type MultiSelectInfo,
   type MultiSelectStart,
 } from './chatEnvironment';
-import { ChatFileSender, type DroppedFile, type PendingUpload } from '../send/ChatFileSender';
+import { ChatMediaSender, type DroppedFile, type PendingUpload } from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
@@ -442,41 +442,41 @@ export class ChatController extends ScreenController implements ChatControllerPo
     };
   }
 
-  private fileSenderValue: ChatFileSender | undefined;
+  private mediaSenderValue: ChatMediaSender | undefined;
 
-  get fileSender(): ChatFileSender {
-    return (this.fileSenderValue ??= new ChatFileSender(
+  get mediaSender(): ChatMediaSender {
+    return (this.mediaSenderValue ??= new ChatMediaSender(
       () => this.outgoingChat(),
-      this.env.fileSends,
+      this.env.mediaSends,
     ));
   }
 
   get pendingUploads(): Map<OutgoingFile, PendingUpload> {
-    return this.fileSender.pendingUploads;
+    return this.mediaSender.pendingUploads;
   }
 
   /** A file picked with the page's file button. */
   sendPickedFile(file: File): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
-    return this.fileSender.sendLocalFile(file, file.name, file.size);
+    return this.mediaSender.sendLocalFile(file, file.name, file.size);
   }
 
   beginFileSend(file: OutgoingFile): Promise<boolean> {
-    return this.fileSender.beginFileSend(file);
+    return this.mediaSender.beginFileSend(file);
   }
 
   finishFileSend(file: OutgoingFile, url: string): Promise<void> {
-    return this.fileSender.finishFileSend(file, url);
+    return this.mediaSender.finishFileSend(file, url);
   }
 
   markUploadFailed(file: OutgoingFile): Promise<void> {
-    return this.fileSender.markUploadFailed(file);
+    return this.mediaSender.markUploadFailed(file);
   }
 
   /** Files dropped on the chat, once the user confirmed them. */
   sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
-    return this.fileSender.sendDroppedFiles(items);
+    return this.mediaSender.sendDroppedFiles(items);
   }
 
   buildMergedForwardPayload(messages: readonly ChatMessage[]): MergedForwardPayload {
@@ -495,7 +495,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
   /** A failed text goes again under a new local id, a failed file as itself; others say how. */
   async resendMessage(message: ChatMessage): Promise<void> {
     if (message.type === MessageType.file) {
-      if (this.hasConversation) await this.fileSender.resendFile(message);
+      if (this.hasConversation) await this.mediaSender.resendFile(message);
       return;
     }
     if (message.type !== MessageType.text) {

@@ -1,7 +1,7 @@
 // A file message in the chat: its name and size; a file on the file host opens in a new tab.
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import type { ChatMessage } from '../../im/models/ChatMessage';
-import { toNumberOrNull } from '../send/ChatFileSender';
+import { toNumberOrNull } from '../send/ChatMediaSender';
 import styles from '../send/fileSend.module.css';
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];

@@ -23,7 +23,7 @@ import {
   type StoreKit,
 } from '../../im/store/storeTestKit.testkit';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
-import { ChatFileSender, type FileSendServices } from './ChatFileSender';
+import { ChatMediaSender, type MediaSendServices } from './ChatMediaSender';
 
 let nextPeer = 7600;
 const freshPeer = () => String(++nextPeer);
@@ -67,7 +67,7 @@ beforeEach(() => {
   uploads = new Uploads();
 });
 
-function services(): FileSendServices {
+function services(): MediaSendServices {
   return {
     uploads: () => uploads,
     files: () => files,
@@ -85,7 +85,7 @@ async function chatWith(peer: string, type = 1): Promise<Conversation> {
 }
 
 function senderFor(c: Conversation, queue = new MessageSendQueue(() => client)) {
-  return new ChatFileSender(
+  return new ChatMediaSender(
     () => ({ store, conversation: c, queue, sender: { id: OWN_ID, nickName: 'Me' } }),
     services(),
   );

@@ -1,6 +1,6 @@
-// A file send from the chat page: the file is kept under a pseudo-path first, so its echo shows
-// (and can be sent again) after a reload; the echo is stored and shown as sending, the file is
-// uploaded, and only then does the message go out with the server's URL.
+// The chat page's media sends, so far files. A file is kept under a pseudo-path first, so its
+// echo shows (and can be sent again) after a reload; the echo is stored and shown as sending,
+// the file is uploaded, and only then does the message go out with the server's URL.
 import { stringifyJson } from '../../app/json/json';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { logWarning } from '../../app/logging/log';
@@ -42,13 +42,13 @@ export interface DroppedFile {
   size?: unknown;
 }
 
-export interface FileSendServices {
+export interface MediaSendServices {
   uploads: () => UploadApi;
   files: () => FileStore;
   wait: (ms: number) => Promise<void>;
 }
 
-const defaultServices: FileSendServices = {
+const defaultServices: MediaSendServices = {
   uploads: () => UploadApi.shared(),
   files: fileStore,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -71,14 +71,14 @@ function fileContent(name: string, size: number, url: string): string {
   return stringifyJson({ name, size, url });
 }
 
-export class ChatFileSender {
+export class ChatMediaSender {
   /** Every file this page began to send, by the file given; kept for the page's life. */
   readonly pendingUploads = new Map<OutgoingFile, PendingUpload>();
   private readonly resending = new Set<string>();
 
   constructor(
     private readonly chat: () => OutgoingChat,
-    private readonly services: FileSendServices = defaultServices,
+    private readonly services: MediaSendServices = defaultServices,
   ) {}
 
   private get queue(): MessageSendQueue {
