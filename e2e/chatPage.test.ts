@@ -4,8 +4,15 @@
 // Bob's open chat shows it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../src/app/json/json';
 import { chatScreenshots, showFriends } from './chatScreens';
-import { seedFriends, sessionRunning, setUpImPages } from './imPages';
+import {
+  seedFriends,
+  sessionRunning,
+  setUpImPages,
+  storedMessages,
+  type ImWindow,
+} from './imPages';
 
 const ALICE = '3401';
 const BOB = '3402';
@@ -92,6 +99,58 @@ describe('the chat page in Chromium', () => {
     await alice.getByRole('heading', { name: 'Cy' }).waitFor();
     await row().getByText('Sent').waitFor();
     expect(await row().count()).toBe(1);
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+
+  it('a file picked with the file button is sent; a failed one shows resend, also after a reload', async () => {
+    const alice = await signedIn('3421', { id: '3422', nickName: 'Dee' });
+    const bob = await signedIn('3422', { id: '3421', nickName: 'Al' });
+    await openChatWith(bob, 'Al');
+    await openChatWith(alice, 'Dee');
+    const pick = async (name: string, bytes: Buffer) => {
+      const chooser = alice.waitForEvent('filechooser');
+      await alice.getByRole('button', { name: 'Attach a file' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
+    };
+    const rowOf = (page: Page, name: string) =>
+      page.getByRole('listitem').filter({ hasText: name });
+
+    // Held by the server after its upload: sending, then sent, then at the peer.
+    await postIm('test/im/send-switch', { hold: 1 });
+    await pick('report.pdf', Buffer.alloc(2048, 7));
+    await rowOf(alice, 'report.pdf').getByText('Sending').waitFor();
+    await rowOf(alice, 'report.pdf').getByText('2.0 KB').waitFor();
+    await postIm('test/im/send-switch', { release: true });
+    await rowOf(alice, 'report.pdf').getByText('Sent').waitFor();
+    await rowOf(bob, 'report.pdf').getByText('2.0 KB').waitFor();
+
+    // The next upload fails: the file stays failed, on the device, over a reload.
+    await postIm('test/im/upload-switch', { fail: 1 });
+    const notes = Buffer.from('meeting notes\n'.repeat(40));
+    await pick('notes.txt', notes);
+    const resend = rowOf(alice, 'notes.txt').getByRole('button', { name: 'Resend' });
+    await resend.waitFor();
+    await alice.reload();
+    await sessionRunning(alice);
+    await alice.getByRole('heading', { name: 'Dee' }).waitFor();
+    await resend.waitFor();
+    const stored = (await storedMessages(alice, '1-3422')).find((m) =>
+      String(m.content).includes('notes.txt'),
+    )!;
+    const url = String((parseJson(String(stored.content)) as { url: string }).url);
+    expect(url.startsWith('/')).toBe(true);
+    const kept = await alice.evaluate(
+      (path) => (window as unknown as ImWindow).__tolvaneImSend.readLocalFile(path),
+      url,
+    );
+    expect(Buffer.from(kept).equals(notes)).toBe(true);
+    await chatScreenshots(alice, 'Dee', 'chat-page-files');
+
+    await resend.click();
+    await rowOf(alice, 'notes.txt').getByText('Sent').waitFor();
+    await rowOf(bob, 'notes.txt').waitFor();
+    expect(await rowOf(alice, 'notes.txt').count()).toBe(1);
+    expect(await rowOf(bob, 'notes.txt').count()).toBe(1);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

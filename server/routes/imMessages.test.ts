@@ -87,3 +87,34 @@ describe('the message routes of the local server', () => {
     expect((await history(me, PEER)).map((m) => m.content)).toEqual(['c']);
   });
 });
+
+describe('the upload switch of the test routes', () => {
+  async function switchUploads(body: JsonMap): Promise<void> {
+    await fetch(`${http.imBase}test/im/upload-switch`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  it('fails the next uploads with its code, then lets them through', async () => {
+    await switchUploads({ fail: 2, code: '503' });
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await me.upload('file/upload', new Blob(['%PDF-1.4']), {
+        fileName: 'report.pdf',
+      });
+      codes.push(answer?.code ?? 'none');
+      if (answer?.code === '200') {
+        const file = await fetch(String(answer.data));
+        expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(await file.text()).toBe('%PDF-1.4');
+      }
+    }
+    expect(codes).toEqual(['503', '503', '200']);
+    // Sends are not uploads: the switch leaves them alone.
+    await switchUploads({ fail: 1 });
+    expect((await sendAs(me, PEER, 'still sent', '9000000000000000031'))?.code).toBe('200');
+    await switchUploads({ fail: 0 });
+  });
+});

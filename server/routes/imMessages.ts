@@ -1,6 +1,7 @@
 // The IM HTTP API's messages: sending (the server assigns id and sequence number, stores the
 // message and relays it to the recipients' sockets), read reports, history and clearing a
 // chat. Group membership, mutes and blocks are kept here; test servers set them.
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseJson, stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
@@ -332,6 +333,11 @@ export async function imMessageRoutes(
   return rules;
 }
 
+/** Reads a form part to its end without keeping it. */
+async function drain(part: Multipart): Promise<void> {
+  if (part.type === 'file') for await (const _chunk of part.file);
+}
+
 function registerTestRoutes(
   app: FastifyInstance,
   rules: ImMessageRules,
@@ -446,6 +452,39 @@ function registerTestRoutes(
       if (body.refuse) s.refuse = { ...body.refuse, times: body.refuse.times ?? 1 };
       if (body.release) rules.release();
       return ok('im', { held: rules.heldCount });
+    },
+  );
+
+  // The next uploads fail with a code; the upload routes stay as they are, the hook answers first.
+  const uploadSwitch = { fail: 0, code: '500' };
+  const uploadPaths = new Set(['/file/upload', '/image/upload', '/video/upload']);
+  app.addHook('preHandler', async (request, reply) => {
+    if (uploadSwitch.fail <= 0 || !uploadPaths.has(request.routeOptions.url ?? '')) return;
+    uploadSwitch.fail--;
+    // The form is read to its end, so the client gets the answer rather than a reset.
+    if (request.isMultipart()) for await (const part of request.parts()) await drain(part);
+    return reply.send(envelope('im', uploadSwitch.code, 'The upload failed'));
+  });
+  app.post(
+    '/test/im/upload-switch',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fail'],
+          properties: {
+            fail: { type: 'integer', minimum: 0, maximum: 100 },
+            code: { type: 'string', pattern: '^[0-9-]{1,6}$' },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { fail: number; code?: string };
+      uploadSwitch.fail = body.fail;
+      uploadSwitch.code = body.code ?? '500';
+      return ok('im', { fail: uploadSwitch.fail });
     },
   );
 

@@ -22,7 +22,8 @@ import { ConversationStore } from '../../im/store/ConversationStore';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { markReadIfUnread } from '../../im/store/readState';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
-import { sendPrepared } from '../../im/send/sendAndStore';
+import { sendPrepared, type OutgoingChat } from '../../im/send/sendAndStore';
+import type { OutgoingFile } from '../../im/models/OutgoingFile';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
@@ -36,6 +37,8 @@ import {
   type MultiSelectInfo,
   type MultiSelectStart,
 } from './chatEnvironment';
+import { ChatMediaSender, type DroppedFile, type PendingUpload } from '../send/ChatMediaSender';
+import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
@@ -428,8 +431,73 @@ export class ChatController extends ScreenController implements ChatControllerPo
     );
   }
 
-  /** A failed text goes again under a new local id; other kinds only say how. */
+  /** Where this page's sends go: its conversation, the signed-in user, the page's queue. */
+  private outgoingChat(): OutgoingChat {
+    const self = this.env.self();
+    return {
+      store: this.store,
+      conversation: this.conversation,
+      sender: { id: self.id, nickName: self.nickName },
+      queue: this.env.queue,
+    };
+  }
+
+  private mediaSenderValue: ChatMediaSender | undefined;
+
+  get mediaSender(): ChatMediaSender {
+    return (this.mediaSenderValue ??= new ChatMediaSender(
+      () => this.outgoingChat(),
+      this.env.mediaSends,
+    ));
+  }
+
+  get pendingUploads(): Map<OutgoingFile, PendingUpload> {
+    return this.mediaSender.pendingUploads;
+  }
+
+  /** A file picked with the page's file button. */
+  sendPickedFile(file: File): Promise<void> {
+    if (!this.hasConversation) return Promise.resolve();
+    return this.mediaSender.sendLocalFile(file, file.name, file.size);
+  }
+
+  beginFileSend(file: OutgoingFile): Promise<boolean> {
+    return this.mediaSender.beginFileSend(file);
+  }
+
+  finishFileSend(file: OutgoingFile, url: string): Promise<void> {
+    return this.mediaSender.finishFileSend(file, url);
+  }
+
+  markUploadFailed(file: OutgoingFile): Promise<void> {
+    return this.mediaSender.markUploadFailed(file);
+  }
+
+  /** Files dropped on the chat, once the user confirmed them. */
+  sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
+    if (!this.hasConversation) return Promise.resolve();
+    return this.mediaSender.sendDroppedFiles(items);
+  }
+
+  buildMergedForwardPayload(messages: readonly ChatMessage[]): MergedForwardPayload {
+    const group = this.groupInfo();
+    return buildMergedForwardPayload(
+      {
+        conversation: this.conversation,
+        groupName: group ? group.name : this.conversation.showName,
+        selfNickName: this.env.self().nickName,
+        headImageOf: (m) => this.senderAvatar(m),
+      },
+      messages,
+    );
+  }
+
+  /** A failed text goes again under a new local id, a failed file as itself; others say how. */
   async resendMessage(message: ChatMessage): Promise<void> {
+    if (message.type === MessageType.file) {
+      if (this.hasConversation) await this.mediaSender.resendFile(message);
+      return;
+    }
     if (message.type !== MessageType.text) {
       this.env.toast(tr('chat.resendTip'));
       return;

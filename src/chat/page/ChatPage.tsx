@@ -14,6 +14,7 @@ import { ChatController, ChatParts, defaultChatEnvironment } from './ChatControl
 import type { ChatPageViewProps } from './chatPageTypes';
 import styles from './ChatPage.module.css';
 import { MessageRow } from './MessageRow';
+import { FileSendButton } from '../send/FileSendButton';
 import {
   buildMorePanelConfig,
   multiSelectTitle,
@@ -232,6 +233,7 @@ function MessageList({ controller }: { controller: ChatController }) {
             senderName={sender}
             highlighted={m.localId !== '' && m.localId === controller.highlightedLocalId}
             onBodyTap={(message) => void controller.onMessageTap(message)}
+            onResend={(message) => void controller.resendMessage(message)}
           />
         );
       })}
@@ -305,6 +307,7 @@ function InputArea({
           onKeyDown={onKeyDown}
           onFocus={() => setPanelOpen(false)}
         />
+        <FileSendButton onPick={(file) => void controller.sendPickedFile(file)} />
         <button
           type="button"
           className={styles.iconButton}

@@ -3,12 +3,13 @@
 import { tr } from '../../app/i18n/tr';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
+import { TRANSFER_TO_HUMAN_TEXT } from '../../im/send/sendAndStore';
 import { ChatPageFrame } from './ChatPage';
 import styles from './ChatPage.module.css';
 import type { ChatPageViewProps } from './chatPageTypes';
 
 /** The text the transfer button sends. */
-export const TRANSFER_TO_HUMAN_TEXT = '转人工';
+export { TRANSFER_TO_HUMAN_TEXT };
 
 export function CustomerServiceChatPageView(props: ChatPageViewProps) {
   return (

@@ -5,7 +5,9 @@ import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { MessageRowText, messageRowTextKind } from '../../messages/richtext/MessageRowText';
+import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
+import { FileRowBody } from './FileRowBody';
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -14,6 +16,8 @@ export interface MessageRowProps {
   senderName?: string;
   highlighted?: boolean;
   onBodyTap?: (message: ChatMessage) => void;
+  /** Sends a failed own message again. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 /** The send state under an own message: sending, sent or not sent. */
@@ -23,7 +27,14 @@ export function sendStateText(message: ChatMessage): string {
   return tr('chat.sent');
 }
 
-export function MessageRow({ message, own, senderName, highlighted, onBodyTap }: MessageRowProps) {
+export function MessageRow({
+  message,
+  own,
+  senderName,
+  highlighted,
+  onBodyTap,
+  onResend,
+}: MessageRowProps) {
   const textKind = messageRowTextKind(message);
   if (textKind === 'tip' || textKind === 'time') {
     return (
@@ -43,6 +54,8 @@ export function MessageRow({ message, own, senderName, highlighted, onBodyTap }:
         <span>{remark}</span>
       </button>
     );
+  } else if (message.type === MessageType.file) {
+    body = <FileRowBody message={message} />;
   } else {
     body = (
       <div className={styles.bubble}>
@@ -74,6 +87,7 @@ export function MessageRow({ message, own, senderName, highlighted, onBodyTap }:
           {sendStateText(message)}
         </span>
       ) : null}
+      <ResendButton message={message} own={own} onResend={onResend} />
     </li>
   );
 }

@@ -8,6 +8,7 @@ import { appNavigator } from '../../app/routes/navigation';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { signedInSender } from '../../im/send/fromSendRequest';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
+import type { MediaSendServices } from '../send/ChatMediaSender';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
@@ -73,6 +74,8 @@ export interface ChatEnvironment {
   toast(text: string): void;
   navigator(): AppNavigator;
   queue?: MessageSendQueue;
+  /** Uploads, the local file store and the wait between dropped files. */
+  mediaSends?: MediaSendServices;
 }
 
 export function defaultChatEnvironment(): ChatEnvironment {

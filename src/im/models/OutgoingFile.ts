@@ -2,6 +2,8 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 
 /** A file picked for sending, before and during its upload. Every field is optional. */
 export class OutgoingFile {
+  /** Where the file is kept on the device (a pseudo-path); not part of the map. */
+  path?: string;
   localPath?: string;
   name?: string;
   size?: number;

@@ -61,6 +61,8 @@ let shared: MessageSendQueue | undefined;
 
 export class MessageSendQueue {
   private readonly lanes = new Map<string, Lane>();
+  /** Local ids of messages still being prepared (a file uploading) before they are queued. */
+  private readonly preparing = new Map<string, number>();
 
   constructor(private readonly api: () => ImApiClient = () => ImApiClient.shared()) {}
 
@@ -97,8 +99,25 @@ export class MessageSendQueue {
     });
   }
 
-  /** Whether a message of this local id waits here or is being posted. */
+  /**
+   * Counts the message as pending while its content is prepared (an upload), so a history load
+   * meanwhile does not settle its echo as failed. Answers the release.
+   */
+  holdPreparing(localId: string): () => void {
+    this.preparing.set(localId, (this.preparing.get(localId) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.preparing.get(localId) ?? 1) - 1;
+      if (left > 0) this.preparing.set(localId, left);
+      else this.preparing.delete(localId);
+    };
+  }
+
+  /** Whether a message of this local id waits here, is being posted or being prepared. */
   isPending(localId: string): boolean {
+    if (this.preparing.has(localId)) return true;
     for (const lane of this.lanes.values()) {
       if (lane.inFlight?.request.localId === localId) return true;
       if (lane.entries.some((e) => e.request.localId === localId)) return true;

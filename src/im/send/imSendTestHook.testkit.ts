@@ -2,6 +2,7 @@
 // path, as the chat page will once it exists, and the message window read back, on the IM
 // session the app started itself.
 import { stringifyJson } from '../../app/json/json';
+import { fileStore } from '../../platform/files/sharedFileStore';
 import { newLocalMessageId } from '../models/ChatMessage';
 import { ConversationType } from '../models/Conversation';
 import { ConversationStore } from '../store/ConversationStore';
@@ -13,6 +14,8 @@ export interface ImSendTestHook {
   sendTexts(peerId: string, texts: string[]): Promise<void>;
   /** Opens the chat with the peer and answers its window (time tips left out) as JSON. */
   windowJson(peerId: string): Promise<string>;
+  /** The bytes of a file kept on the device under a pseudo-path. */
+  readLocalFile(path: string): Promise<number[]>;
 }
 
 declare global {
@@ -48,8 +51,12 @@ async function windowJson(peerId: string): Promise<string> {
   return stringifyJson(store.windowMessages.filter((m) => m.type !== 20).map((m) => m.toMap()));
 }
 
+async function readLocalFile(path: string): Promise<number[]> {
+  return [...new Uint8Array(await (await fileStore().read(path)).arrayBuffer())];
+}
+
 /** Debug and dev builds only. */
 export function installImSendTestHook(): void {
   if (__APP_ENV__ === 'release' || typeof window === 'undefined') return;
-  window.__tolvaneImSend = { sendTexts, windowJson };
+  window.__tolvaneImSend = { sendTexts, windowJson, readLocalFile };
 }

@@ -5,8 +5,13 @@ import { textOfAny } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import type { ImDatabase } from '../db/ImDatabase';
-import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
-import type { Conversation } from '../models/Conversation';
+import {
+  MessageStatus,
+  MessageType,
+  newLocalMessageId,
+  type ChatMessage,
+} from '../models/ChatMessage';
+import { ConversationType, type Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
 import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
@@ -35,8 +40,11 @@ export function sendAndStoreMessage(
   request: SendMessageRequest,
   echo: ChatMessage,
 ): Promise<ChatMessage> {
-  return storeReply(store, conversation, echo, queue.enqueue(conversation, request));
+  return storeReply(store, conversation, echo, request, queue.enqueue(conversation, request));
 }
+
+/** The customer-service text that asks for a person; its copy shows as sent at once. */
+export const TRANSFER_TO_HUMAN_TEXT = '转人工';
 
 /**
  * The conversation list's last line is a copy of the newest message: when that is the one just
@@ -81,10 +89,27 @@ function placeInWindow(store: ConversationStore, key: string, localId: string): 
   if (at !== index) store.refresh([key], { window: true });
 }
 
+/** Stores the echo as failed (-2), on screen, in the database and on the conversation's line. */
+export async function storeFailedEcho(
+  store: ConversationStore,
+  conversation: Conversation,
+  echo: ChatMessage,
+): Promise<ChatMessage> {
+  const key = conversation.key;
+  const failed = echo.copyAsFailed();
+  const shown = store.windowMessages.find((m) => m.localId === echo.localId);
+  if (shown) shown.status = failed.status;
+  await store.database.saveMessage(failed);
+  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
+  store.refresh([key], { window: store.isOpen(key) });
+  return failed;
+}
+
 async function storeReply(
   store: ConversationStore,
   conversation: Conversation,
   echo: ChatMessage,
+  request: SendMessageRequest,
   reply: Promise<ChatMessage>,
 ): Promise<ChatMessage> {
   const key = conversation.key;
@@ -98,13 +123,14 @@ async function storeReply(
         ? `${error.code} ${error.message}`
         : `the answer could not be read (${error instanceof Error ? error.name : 'unknown'})`;
     logWarning(`send failed: ${reason}`);
-    const failed = echo.copyAsFailed();
-    const shown = store.windowMessages.find((m) => m.localId === echo.localId);
-    if (shown) shown.status = failed.status;
-    await store.database.saveMessage(failed);
-    await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
-    store.refresh([key], { window: store.isOpen(key) });
-    return failed;
+    return storeFailedEcho(store, conversation, echo);
+  }
+  if (
+    conversation.type === ConversationType.customerService &&
+    request.content === TRANSFER_TO_HUMAN_TEXT
+  ) {
+    // The service page reads the request as answered the moment it is accepted.
+    await store.updateMessage(key, { ...echo.toMap(), status: MessageStatus.sent });
   }
   // Sent: a failure to store from here on must not make it look unsent.
   copy.selfSend = true;
@@ -181,7 +207,7 @@ export async function sendPrepared(
     logWarning(`send: the echo was not stored (${error instanceof Error ? error.name : 'error'})`);
   }
   chat.closeQuote?.();
-  const result = await storeReply(store, conversation, echo, reply);
+  const result = await storeReply(store, conversation, echo, request, reply);
   await markReadIfUnread(store, conversation);
   return result;
 }

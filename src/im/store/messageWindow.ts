@@ -405,7 +405,20 @@ export async function openConversation(
   store.hasNewer = false;
   store.windowMessages = [];
   await loadOlder(store, key, PAGE_SPAN, options);
+  if (c.maxSeqNo === 0n) await showUnnumbered(store, key);
   refreshWindow(store, key);
+}
+
+/**
+ * In a conversation the server has numbered nothing of, the own messages not sent yet (or
+ * failed) wait at number 1, above the loaded range: they are shown, so they can be sent again.
+ */
+async function showUnnumbered(store: WindowStore, key: ConversationKey): Promise<void> {
+  const rows = await store.database.loadMessagesBetween(key, 1n, 1n);
+  if (!store.isOpen(key) || store.hasNewer) return;
+  const shown = new Set(store.windowMessages.map((m) => m.localId));
+  const waiting = rows.filter((m) => !hasId(m) && !shown.has(m.localId));
+  store.windowMessages.push(...insertTimeTips(key, visibleMessages(waiting)));
 }
 
 /** Prepends the page below the window. */

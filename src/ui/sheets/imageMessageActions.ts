@@ -11,7 +11,7 @@ import {
 import { messageConversationIsGroup } from '../../im/forward/forwardRules';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { ConversationStore } from '../../im/store/ConversationStore';
-import { readOriginPrivateFile } from '../widgets/image/localImageUrls';
+import { fileStore } from '../../platform/files/sharedFileStore';
 import type { ImageActionSheetProps } from './ImageActionSheet';
 
 export interface ImageMessageActionDeps {
@@ -27,7 +27,7 @@ export function imageMessageActions(
 ): Pick<ImageActionSheetProps, 'onForward' | 'onCollect'> {
   const forwarder = new MessageForwarder({
     send: sendThroughStore(store),
-    readLocalFile: deps.readLocalFile ?? readOriginPrivateFile,
+    readLocalFile: deps.readLocalFile ?? ((path) => fileStore().read(path)),
   });
   return {
     onForward: () =>

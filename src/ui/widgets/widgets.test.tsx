@@ -9,7 +9,9 @@ import { AvatarImage, AvatarStack, ChatAvatar } from './avatars';
 import { CountBadge, GenderIcon, UserLevelBadge } from './badges';
 import { buildDivider } from './dividers';
 import { AppImage } from './image/AppImage';
-import { setLocalFileReader, type LocalFileReader } from './image/localImageUrls';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
+import type { FileStore } from '../../platform/files/FileStore';
+import { setFileStore } from '../../platform/files/sharedFileStore';
 import { ImageGridPicker } from './ImageGridPicker';
 import { padSymmetric, wrapInkNoSplash } from './padding';
 import { buildSvgIcon } from './SvgIcon';
@@ -128,21 +130,19 @@ describe('small building views', () => {
 });
 
 describe('AppImage', () => {
-  let reads: string[];
-  let restore: LocalFileReader;
+  let files: MemoryFileStore;
+  let restore: FileStore | undefined;
   let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
+  beforeEach(async () => {
     logs = captureLogs();
-    reads = [];
-    restore = setLocalFileReader(async (path) => {
-      reads.push(path);
-      return new Blob(['x'], { type: 'image/png' });
-    });
+    files = new MemoryFileStore();
+    await files.write('/a.png', new Blob(['x'], { type: 'image/png' }));
+    restore = setFileStore(files);
     URL.createObjectURL ??= () => 'blob:test';
     URL.revokeObjectURL ??= () => {};
   });
   afterEach(() => {
-    setLocalFileReader(restore);
+    setFileStore(restore);
     logs.restore();
   });
 
@@ -159,7 +159,9 @@ describe('AppImage', () => {
     expect(view.querySelector('[data-kit="app-image"]')?.getAttribute('data-source-kind')).toBe(
       kind,
     );
-    if (kind === 'local') expect(reads).toEqual(['/a.png']);
+    if (kind === 'local') {
+      expect(view.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    }
   });
 
   it.each([
@@ -196,7 +198,6 @@ describe('AppImage', () => {
   });
 
   it('shows the local error view when the file cannot be read', async () => {
-    setLocalFileReader(() => Promise.reject(new Error('missing')));
     show(<AppImage source="/gone.png" width={40} height={40} />);
     await act(async () => {});
     expect(screen.getByTestId('image-error')).toBeTruthy();

@@ -1,0 +1,269 @@
+// File sends against the local server with a real database: the echo shows the local file at
+// once, the upload's URL is what goes out, a failed upload leaves the message to resend, and a
+// file whose page reloads mid-upload is still on the device to send again, once.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { parseJson } from '../../app/json/json';
+import { setShowToast } from '../../app/root/uiHooks';
+import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import type { Conversation } from '../../im/models/Conversation';
+import { UploadApi } from '../../im/models/UploadApi';
+import { clientFor, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
+import { MessageSendQueue } from '../../im/send/MessageSendQueue';
+import { sendPrepared } from '../../im/send/sendAndStore';
+import { SendMessageRequest } from '../../im/send/SendMessageRequest';
+import { settleSendingAtStart } from '../../im/send/settleSending';
+import type { ConversationStore } from '../../im/store/ConversationStore';
+import {
+  conversation,
+  OWN_ID,
+  setUpSendingStoreTests,
+  type StoreKit,
+} from '../../im/store/storeTestKit.testkit';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
+import { ChatMediaSender, type MediaSendServices } from './ChatMediaSender';
+
+let nextPeer = 7600;
+const freshPeer = () => String(++nextPeer);
+
+let kit: StoreKit;
+let http: HttpTestServer;
+let client: RecordingImApiClient;
+let store: ConversationStore;
+let files: MemoryFileStore;
+let toasts: string[];
+let waits: number[];
+
+setUpSendingStoreTests((run) => ({ kit, http, client, store } = run));
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  toasts = [];
+  waits = [];
+  setShowToast((text) => void toasts.push(text));
+});
+afterEach(() => setShowToast(undefined));
+
+/** Uploads through the test client; `held` keeps answers back, as a page that dies would. */
+class Uploads extends UploadApi {
+  held = false;
+  readonly names: string[] = [];
+
+  constructor() {
+    super(() => client);
+  }
+
+  override uploadFile(file: Blob, options?: { fileName?: string }): Promise<ImApiResponse | null> {
+    this.names.push(options?.fileName ?? '');
+    if (this.held) return new Promise<never>(() => undefined);
+    return super.uploadFile(file, options);
+  }
+}
+
+let uploads: Uploads;
+beforeEach(() => {
+  uploads = new Uploads();
+});
+
+function services(): MediaSendServices {
+  return {
+    uploads: () => uploads,
+    files: () => files,
+    wait: async (ms) => void waits.push(ms),
+  };
+}
+
+async function chatWith(peer: string, type = 1): Promise<Conversation> {
+  const c = conversation({ key: `${type}-${peer}`, targetId: peer, type });
+  store.setConversations([...store.conversations, c]);
+  await store.database.saveConversation(c);
+  store.selectConversation(c.key);
+  await store.openConversation(c.key);
+  return c;
+}
+
+function senderFor(c: Conversation, queue = new MessageSendQueue(() => client)) {
+  return new ChatMediaSender(
+    () => ({ store, conversation: c, queue, sender: { id: OWN_ID, nickName: 'Me' } }),
+    services(),
+  );
+}
+
+async function failUploads(fail: number): Promise<void> {
+  await fetch(`${http.imBase}test/im/upload-switch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fail }),
+  });
+}
+
+/** The file messages the peer can read, as the server keeps them. */
+async function peerFiles(peer: string): Promise<JsonMap[]> {
+  const answer = await (
+    await clientFor(http, peer)
+  ).post('/message/private/history', {
+    friendId: OWN_ID,
+    minSeqNo: 1,
+    maxSeqNo: 1000,
+  });
+  const maps = Array.isArray(answer?.data) ? (answer.data as JsonMap[]) : [];
+  return maps.map((m) => parseJson(String(m.content)) as JsonMap);
+}
+
+const content = (m: ChatMessage) => parseJson(m.content) as JsonMap;
+const shownFiles = () => store.windowMessages.filter((m) => m.type === MessageType.file);
+const sendBodies = () =>
+  client.calls.filter((c) => c.path.endsWith('/send')).map((c) => c.body as JsonMap);
+
+const PDF = new Blob([new Uint8Array(2048).fill(7)], { type: 'application/pdf' });
+
+describe('sending a file', () => {
+  it('shows the local file at once, then sends the uploaded URL', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    uploads.held = true;
+    const sender = senderFor(c);
+    void sender.sendLocalFile(PDF, 'report.pdf');
+    await until(() => shownFiles().length === 1);
+
+    const [echo] = shownFiles();
+    const local = String(content(echo!).url);
+    expect(content(echo!)).toEqual({ name: 'report.pdf', size: 2048, url: local });
+    expect(parseJson(echo!.extra!)).toEqual({ url: local });
+    expect([echo!.status, local.startsWith('/')]).toEqual([MessageStatus.sending, true]);
+    expect(new Uint8Array(await (await files.read(local)).arrayBuffer())).toEqual(
+      new Uint8Array(2048).fill(7),
+    );
+    const [entry] = sender.pendingUploads.values();
+    expect(entry!.echo).toBe(echo);
+
+    // Now the same with the upload answered.
+    uploads.held = false;
+    await sender.sendLocalFile(PDF, 'report.pdf');
+    const [, sent] = shownFiles();
+    const remote = String(content(sent!).url);
+    expect(remote).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    expect(sendBodies().map((b) => (parseJson(String(b.content)) as JsonMap).url)).toEqual([
+      remote,
+    ]);
+    expect([sent!.status, sent!.id !== null]).toEqual([0, true]);
+    expect(await peerFiles(peer)).toEqual([{ name: 'report.pdf', size: 2048, url: remote }]);
+    expect(await (await fetch(remote)).arrayBuffer()).toHaveProperty('byteLength', 2048);
+  });
+
+  it('a refused upload leaves it failed without a toast; a resend uploads again and sends once', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    const sender = senderFor(c);
+    await failUploads(1);
+    await sender.sendLocalFile(PDF, 'report.pdf');
+    const [failed] = shownFiles();
+    expect(failed!.status).toBe(MessageStatus.failed);
+    expect((await store.database.getMessageByLocalId(failed!.localId))!.status).toBe(
+      MessageStatus.failed,
+    );
+    expect([toasts, sendBodies()]).toEqual([[], []]);
+    expect(String(content(failed!).url).startsWith('http')).toBe(false);
+
+    // Two taps on resend: one upload, one send, one row.
+    await Promise.all([sender.resendFile(failed!), sender.resendFile(failed!)]);
+    expect(uploads.names).toEqual(['report.pdf', 'report.pdf']);
+    expect(sendBodies()).toHaveLength(1);
+    expect(shownFiles().map((m) => [m.localId, m.status])).toEqual([[failed!.localId, 0]]);
+    expect(await peerFiles(peer)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a page that reloads mid-upload keeps the file to send again, once', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    uploads.held = true;
+    void senderFor(c).sendLocalFile(PDF, 'report.pdf');
+    await until(async () => (await store.database.loadSendingMessages()).length === 1);
+
+    // The next start: a new store and queue over the same database and the same files.
+    const restarted = kit.store(() => client);
+    restarted.setConversations(await restarted.database.loadConversations());
+    const queue = new MessageSendQueue(() => client);
+    await settleSendingAtStart(restarted, queue);
+    store = restarted;
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    const [row] = shownFiles();
+    const url = String(content(row!).url);
+    expect([row!.status, url.startsWith('http'), url.startsWith('/')]).toEqual([
+      MessageStatus.failed,
+      false,
+      true,
+    ]);
+    expect(await (await files.read(url)).arrayBuffer()).toEqual(await PDF.arrayBuffer());
+
+    uploads.held = false;
+    await senderFor(store.conversationMap.get(c.key)!, queue).resendFile(row!);
+    expect(shownFiles().map((m) => m.status)).toEqual([0]);
+    expect(await peerFiles(peer)).toEqual([
+      { name: 'report.pdf', size: 2048, url: String(content(shownFiles()[0]!).url) },
+    ]);
+  });
+
+  it('an upload still running is not settled as failed when the chat reloads its messages', async () => {
+    const c = await chatWith(freshPeer());
+    // The window's reload asks the app's own queue which messages are still on their way.
+    const queue = MessageSendQueue.shared();
+    uploads.held = true;
+    void senderFor(c, queue).sendLocalFile(PDF, 'report.pdf');
+    await until(() => shownFiles().length === 1);
+    const { localId } = shownFiles()[0]!;
+    await store.openConversation(c.key);
+    expect((await store.database.getMessageByLocalId(localId))!.status).toBe(MessageStatus.sending);
+    expect(shownFiles().map((m) => m.status)).toEqual([MessageStatus.sending]);
+  });
+
+  it('sends dropped files one after another, 300 ms apart, named after their paths', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    await senderFor(c).sendDroppedFiles([
+      { file: new Blob(['abc']), path: '/home/ann/notes.txt' },
+      { file: new File(['de'], 'b.txt'), size: '2' },
+    ]);
+    expect(waits).toEqual([300]);
+    expect((await peerFiles(peer)).map((f) => [f.name, f.size])).toEqual([
+      ['notes.txt', 3],
+      ['b.txt', 2],
+    ]);
+  });
+});
+
+describe('the customer-service transfer', () => {
+  it('"转人工" is stored as sent before the server copy is merged', async () => {
+    const c = await chatWith('1000000000000000002', 6);
+    const statuses: unknown[] = [];
+    const update = store.updateMessage.bind(store);
+    store.updateMessage = (key, changes) => {
+      statuses.push(changes.id === undefined ? `local ${String(changes.status)}` : 'server');
+      return update(key, changes);
+    };
+    const queue = new MessageSendQueue(() => client);
+    for (const text of ['转人工', '转人工 please']) {
+      await sendPrepared(
+        { store, conversation: c, queue },
+        new SendMessageRequest({
+          localId: String(9_100_000 + statuses.length),
+          content: text,
+          type: 0,
+        }),
+      );
+    }
+    expect(statuses).toEqual([`local ${MessageStatus.sent}`, 'server', 'server']);
+  });
+});
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the condition never held');
+}

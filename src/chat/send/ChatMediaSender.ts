@@ -1,0 +1,233 @@
+// The chat page's media sends, so far files. A file is kept under a pseudo-path first, so its
+// echo shows (and can be sent again) after a reload; the echo is stored and shown as sending,
+// the file is uploaded, and only then does the message go out with the server's URL.
+import { stringifyJson } from '../../app/json/json';
+import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
+import { logWarning } from '../../app/logging/log';
+import { MessageStatus, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
+import type { ChatMessage } from '../../im/models/ChatMessage';
+import type { Conversation } from '../../im/models/Conversation';
+import { OutgoingFile } from '../../im/models/OutgoingFile';
+import { UploadApi } from '../../im/models/UploadApi';
+import { chatMessageFromSendRequest } from '../../im/send/fromSendRequest';
+import { MessageSendQueue } from '../../im/send/MessageSendQueue';
+import {
+  saveOutgoingMessage,
+  sendAndStoreMessage,
+  settleLastLine,
+  storeFailedEcho,
+  type OutgoingChat,
+} from '../../im/send/sendAndStore';
+import { SendMessageRequest } from '../../im/send/SendMessageRequest';
+import { isPseudoPath, pseudoPathOf, type FileStore } from '../../platform/files/FileStore';
+import { fileStore } from '../../platform/files/sharedFileStore';
+
+/** Dropped files go out this far apart. */
+export const DROPPED_FILE_SPACING_MS = 300;
+
+/** The folder of the pseudo-paths of files being sent. */
+const OUTGOING_FOLDER = 'chat_files';
+
+export interface PendingUpload {
+  request: SendMessageRequest;
+  echo: ChatMessage;
+  conversation: Conversation;
+}
+
+/** A dropped file; its size when the drop told it. */
+export interface DroppedFile {
+  file: Blob;
+  /** The dropped file's path or name; a File's own name when absent. */
+  path?: string;
+  size?: unknown;
+}
+
+export interface MediaSendServices {
+  uploads: () => UploadApi;
+  files: () => FileStore;
+  wait: (ms: number) => Promise<void>;
+}
+
+const defaultServices: MediaSendServices = {
+  uploads: () => UploadApi.shared(),
+  files: fileStore,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** A number as an integer, a text holding an integer as that number; otherwise null. */
+export function toNumberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** The part of a path after its last "/". */
+function baseNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The file content {"name", "size", "url"} of a file message. */
+function fileContent(name: string, size: number, url: string): string {
+  return stringifyJson({ name, size, url });
+}
+
+export class ChatMediaSender {
+  /** Every file this page began to send, by the file given; kept for the page's life. */
+  readonly pendingUploads = new Map<OutgoingFile, PendingUpload>();
+  private readonly resending = new Set<string>();
+
+  constructor(
+    private readonly chat: () => OutgoingChat,
+    private readonly services: MediaSendServices = defaultServices,
+  ) {}
+
+  private get queue(): MessageSendQueue {
+    return this.chat().queue ?? MessageSendQueue.shared();
+  }
+
+  /** A file the user picked: kept on the device under a pseudo-path, then sent. */
+  async sendLocalFile(file: Blob, name: string, size: number = file.size): Promise<void> {
+    const path = pseudoPathOf(OUTGOING_FOLDER, newLocalMessageId(), name);
+    try {
+      await this.services.files().write(path, file);
+    } catch (error) {
+      // The send still goes out from memory; only a resend after a reload would lack the file.
+      logWarning(`file send: the file was not kept on the device (${String(error)})`);
+    }
+    await this.sendFile(path, name, size, file);
+  }
+
+  /** The whole send of the file at a pseudo-path; `file` saves reading it back. */
+  async sendFile(path: string, name: string, size: number, file?: Blob): Promise<void> {
+    const outgoing = new OutgoingFile({ path, name, size });
+    if (!(await this.beginFileSend(outgoing))) return;
+    const entry = this.pendingUploads.get(outgoing)!;
+    const release = this.queue.holdPreparing(entry.echo.localId);
+    try {
+      const url = await this.upload(path, name, file);
+      if (url !== null) {
+        await this.finishFileSend(outgoing, url);
+        return;
+      }
+    } catch (error) {
+      logWarning(`file send: the upload failed (${error instanceof Error ? error.name : 'error'})`);
+    } finally {
+      release();
+    }
+    await this.markUploadFailed(outgoing);
+  }
+
+  /** Stores and shows the echo, which points at the local file until the upload ends. */
+  async beginFileSend(file: OutgoingFile): Promise<boolean> {
+    const chat = this.chat();
+    const conversation = chat.conversation;
+    const path = file.path ?? '';
+    const request = new SendMessageRequest({
+      localId: newLocalMessageId(),
+      content: fileContent(file.name ?? '', file.size ?? 0, path),
+      type: MessageType.file,
+      receipt: false,
+      atUserIds: [],
+    });
+    SendMessageRequest.setTarget({ conversation }, request, conversation.targetId);
+    const echo = chatMessageFromSendRequest({ conversation }, request, chat.sender, chat.now);
+    echo.extra = stringifyJson({ url: path });
+    try {
+      await saveOutgoingMessage(chat, echo);
+    } catch (error) {
+      logWarning(`file send: the echo was not stored (${String(error)})`);
+      return false;
+    }
+    this.pendingUploads.set(file, { request, echo, conversation });
+    return true;
+  }
+
+  /** The upload's URL replaces the local path in what is sent. */
+  async finishFileSend(file: OutgoingFile, url: string): Promise<void> {
+    const entry = this.pendingUploads.get(file);
+    if (!entry) return;
+    entry.request.content = fileContent(file.name ?? '', file.size ?? 0, url);
+    const chat = this.chat();
+    await sendAndStoreMessage(
+      chat.store,
+      this.queue,
+      entry.conversation,
+      entry.request,
+      entry.echo,
+    );
+  }
+
+  async markUploadFailed(file: OutgoingFile): Promise<void> {
+    const entry = this.pendingUploads.get(file);
+    if (!entry) return;
+    entry.echo.status = MessageStatus.failed;
+    await storeFailedEcho(this.chat().store, entry.conversation, entry.echo);
+  }
+
+  /** Files dropped on the chat, one after another. */
+  async sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      const ownName = item.file instanceof File ? item.file.name : '';
+      const name = baseNameOf(item.path ?? ownName);
+      const size = toNumberOrNull(item.size) ?? item.file.size;
+      await this.sendLocalFile(item.file, name, size);
+      if (i < items.length - 1) await this.services.wait(DROPPED_FILE_SPACING_MS);
+    }
+  }
+
+  /**
+   * A failed file goes again as the same message: uploaded again from its local copy when it
+   * never reached the file host, then sent. The row shows sending meanwhile and never doubles.
+   */
+  async resendFile(message: ChatMessage): Promise<void> {
+    if (message.type !== MessageType.file || message.status !== MessageStatus.failed) return;
+    const localId = message.localId;
+    if (this.resending.has(localId)) return;
+    this.resending.add(localId);
+    const chat = this.chat();
+    const { store, conversation } = chat;
+    const echo = store.windowMessages.find((m) => m.localId === localId) ?? message;
+    const content = parseJsonMap(echo.content);
+    const name = textOfAny(content, 'name', '');
+    const size = toNumberOrNull(content.size) ?? 0;
+    const url = textOfAny(content, 'url', '');
+    const release = this.queue.holdPreparing(localId);
+    try {
+      await store.updateMessage(conversation.key, { localId, status: MessageStatus.sending });
+      echo.status = MessageStatus.sending;
+      await settleLastLine(store, conversation, echo);
+      const remote = isPseudoPath(url) ? await this.upload(url, name) : url;
+      if (remote === null || !/^https?:\/\//.test(remote)) {
+        await storeFailedEcho(store, conversation, echo);
+        return;
+      }
+      const request = new SendMessageRequest({
+        localId,
+        content: fileContent(name, size, remote),
+        type: MessageType.file,
+        receipt: false,
+        atUserIds: [],
+      });
+      SendMessageRequest.setTarget({ conversation }, request, conversation.targetId);
+      await sendAndStoreMessage(store, this.queue, conversation, request, echo);
+    } catch (error) {
+      logWarning(`file resend failed (${error instanceof Error ? error.name : 'error'})`);
+      await storeFailedEcho(store, conversation, echo);
+    } finally {
+      release();
+      this.resending.delete(localId);
+    }
+  }
+
+  /** The server's URL of the uploaded file, or null when the upload was not accepted. */
+  private async upload(path: string, name: string, file?: Blob): Promise<string | null> {
+    const blob = file ?? (await this.services.files().read(path));
+    const answer = await this.services.uploads().uploadFile(blob, { fileName: name });
+    if (answer?.code !== '200' || typeof answer.data !== 'string' || answer.data === '') {
+      logWarning(`file send: upload answered ${answer?.code ?? 'nothing'}`);
+      return null;
+    }
+    return answer.data;
+  }
+}

@@ -1,0 +1,36 @@
+import { pseudoPathParts, type FileStore } from './FileStore';
+
+/** The origin's private file system: per profile, never shown to other sites or the user. */
+export class BrowserFileStore implements FileStore {
+  constructor(
+    private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
+  ) {}
+
+  private async folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (!this.storage?.getDirectory) throw new Error('no private file system');
+    let dir = await this.storage.getDirectory();
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+
+  async write(path: string, file: Blob): Promise<void> {
+    const parts = pseudoPathParts(path);
+    const dir = await this.folderOf(parts, true);
+    const handle = await dir.getFileHandle(parts[parts.length - 1]!, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(file);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    const parts = pseudoPathParts(path);
+    const dir = await this.folderOf(parts, false);
+    const handle = await dir.getFileHandle(parts[parts.length - 1]!);
+    return handle.getFile();
+  }
+}
