@@ -448,13 +448,21 @@ export class MessageListState extends ScreenController {
       if (index >= 0 && this.list.attached) this.scrollToIndex(index, { alignment: 0.3 });
       return;
     }
-    const oldCount = this.displayed.length;
-    const oldNewest = this.displayed[0]?.localId ?? null;
+    const old = this.displayed;
+    const oldNewest = old[0]?.localId ?? null;
     this.setState(() => this.showDisplayed());
     const newest = this.displayed[0];
-    const added = this.displayed.length - oldCount;
-    const arrived = added > 0 && oldNewest !== null && (newest?.localId ?? null) !== oldNewest;
-    if (arrived && !this.isLoadingNewer && !this.loadingAround && newest?.selfSend) {
+    const added = this.displayed.length - old.length;
+    const newNewest = newest?.localId ?? null;
+    const arrived = added > 0 && oldNewest !== null && newNewest !== oldNewest;
+    // A send from an older window has the store swap in the latest one before the echo, so
+    // the window may not have grown: a new own message at the bottom counts all the same.
+    const sent =
+      newest?.selfSend === true &&
+      oldNewest !== null &&
+      newNewest !== oldNewest &&
+      (arrived || !old.some((m) => m.localId === newNewest));
+    if (sent && !this.isLoadingNewer && !this.loadingAround) {
       if (this.hasNewer) this.runLogged('_reloadLatestMessages', this._reloadLatestMessages());
       else this._scrollToBottom('selfSend');
     } else if (arrived && !this.isLoadingNewer && (!this.isNearBottom || this.locateHold)) {

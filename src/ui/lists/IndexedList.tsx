@@ -17,6 +17,7 @@ import {
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { nextFrame, type FrameScheduler } from '../../im/store/ConversationStore';
 import {
+  samePositions,
   visiblePositions,
   type AnchorBox,
   type IndexedListController,
@@ -54,16 +55,6 @@ const ListElement = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement
 
 function Footer() {
   return <div style={{ height: BOTTOM_PADDING }} />;
-}
-
-function sameEdges(a: readonly ItemPosition[], b: readonly ItemPosition[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every(
-    (p, i) =>
-      p.index === b[i]!.index &&
-      p.leadingEdge === b[i]!.leadingEdge &&
-      p.trailingEdge === b[i]!.trailingEdge,
-  );
 }
 
 /** Keeps the first index steady against a reference item while the list grows above it. */
@@ -108,7 +99,7 @@ export function IndexedList(props: IndexedListProps) {
       boxes.push({ index: Number(item.dataset.listIndex), top: rect.top, bottom: rect.bottom });
     }
     const next = visiblePositions(boxes, frame.top, h, BOTTOM_PADDING);
-    if (!sameEdges(next, controller.positions.value)) controller.positions.value = next;
+    if (!samePositions(next, controller.positions.value)) controller.positions.value = next;
   }, [controller]);
 
   const scheduleMeasure = useCallback(() => {

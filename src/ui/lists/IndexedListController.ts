@@ -91,3 +91,14 @@ export function visiblePositions(
     .filter((p) => p.leadingEdge < 1 && p.trailingEdge > 0 && p.trailingEdge > p.leadingEdge)
     .sort((a, b) => a.index - b.index);
 }
+
+/** Whether two reports name the same items at the same edges. */
+export function samePositions(a: readonly ItemPosition[], b: readonly ItemPosition[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every(
+    (p, i) =>
+      p.index === b[i]!.index &&
+      p.leadingEdge === b[i]!.leadingEdge &&
+      p.trailingEdge === b[i]!.trailingEdge,
+  );
+}
