@@ -81,18 +81,19 @@ async function openList(
   );
   const frames = new ManualFrames();
   const toasts: string[] = [];
-  let state: MessageListState | undefined;
+  // The list reads the state's rows; the state is made with the list.
+  const made: { state?: MessageListState } = {};
   const list = new GeometryList({
     viewportHeight: VIEWPORT,
     rowHeight: options.rowHeight ?? (() => ROW),
-    count: () => state?.displayed.length ?? 0,
+    count: () => made.state?.displayed.length ?? 0,
     anchorIndex: () =>
       store.anchorLocalId === ''
         ? -1
-        : (state?.displayed.findIndex((m) => m.localId === store.anchorLocalId) ?? -1),
+        : (made.state?.displayed.findIndex((m) => m.localId === store.anchorLocalId) ?? -1),
     frames,
   });
-  state = new MessageListState(
+  const state = new MessageListState(
     {
       conversationKey: key,
       conversationType: 1,
@@ -109,6 +110,7 @@ async function openList(
       list: list.controller,
     },
   );
+  made.state = state;
   state.bindPart(undefined, () => frames.schedule(() => list.report()));
   state.start();
   const harness: Harness = {

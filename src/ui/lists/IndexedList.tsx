@@ -23,7 +23,6 @@ import {
   type IndexedListController,
   type IndexedListView,
   type ItemBox,
-  type ItemPosition,
 } from './IndexedListController';
 import styles from './lists.module.css';
 
@@ -47,11 +46,16 @@ export interface IndexedListProps {
   scheduleFrame?: FrameScheduler;
 }
 
-const ListElement = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
-  function ListElement(props, ref) {
-    return <ul {...props} ref={ref} className={styles.indexedItems} />;
-  },
-);
+interface ListContext {
+  label: string;
+}
+
+const ListElement = forwardRef<
+  HTMLUListElement,
+  HTMLAttributes<HTMLUListElement> & { context?: ListContext }
+>(function ListElement({ context, ...props }, ref) {
+  return <ul {...props} ref={ref} aria-label={context?.label} className={styles.indexedItems} />;
+});
 
 function Footer() {
   return <div style={{ height: BOTTOM_PADDING }} />;
@@ -86,10 +90,14 @@ export function IndexedList(props: IndexedListProps) {
   countRef.current = count;
   const firstItemIndex = useFirstItemIndex(count, itemKey);
 
+  // Until the list has settled at its newest item it reports nothing: rows seen on the way
+  // would start pages of older messages.
+  const settling = useRef(true);
+
   const measure = useCallback(() => {
     measurePending.current = false;
     const element = scroller.current;
-    if (!element) return;
+    if (!element || settling.current) return;
     const frame = element.getBoundingClientRect();
     const h = element.clientHeight;
     const boxes: ItemBox[] = [];
@@ -131,24 +139,58 @@ export function IndexedList(props: IndexedListProps) {
     return () => controller.detach(view);
   }, [controller]);
 
-  // A jump asked for together with a change of the items lands after that change is laid out.
+  // Starts at the newest item: scrolled to the end until the measured rows stop changing the
+  // height, unless a jump comes first.
+  const built = count > 0;
   useLayoutEffect(() => {
-    const jump = pendingJump.current;
-    const element = scroller.current;
-    if (!jump || !virtuoso.current) return;
-    pendingJump.current = null;
-    const n = countRef.current;
-    if (n === 0) return;
-    const dataIndex = Math.max(0, Math.min(n - 1, n - 1 - jump.index));
-    const h = element?.clientHeight ?? 0;
-    virtuoso.current.scrollToIndex({
-      index: dataIndex,
-      align: 'end',
-      // Virtuoso keeps the footer in view below the last item only; the others rise by it.
-      offset: jump.alignment * h + (dataIndex === n - 1 ? 0 : BOTTOM_PADDING),
+    if (!built) return;
+    settling.current = true;
+    let frames = 0;
+    let stable = 0;
+    let lastHeight = -1;
+    let cancelled = false;
+    const step = () => {
+      const element = scroller.current;
+      if (cancelled || !element) return;
+      const done = () => {
+        settling.current = false;
+        scheduleMeasure();
+      };
+      if (pendingJump.current) return done();
+      element.scrollTop = element.scrollHeight;
+      stable = element.clientHeight > 0 && element.scrollHeight === lastHeight ? stable + 1 : 0;
+      lastHeight = element.scrollHeight;
+      if (stable >= 2 || ++frames > 60) return done();
+      scheduleFrame(step);
+    };
+    scheduleFrame(step);
+    return () => {
+      cancelled = true;
+    };
+  }, [built, scheduleFrame, scheduleMeasure]);
+
+  // A jump asked for together with a change of the items lands once that change is laid out
+  // and measured: in the frame after the commit.
+  useLayoutEffect(() => {
+    if (!pendingJump.current) return;
+    scheduleFrame(() => {
+      const jump = pendingJump.current;
+      const element = scroller.current;
+      if (!jump || !virtuoso.current) return;
+      pendingJump.current = null;
+      const n = countRef.current;
+      if (n === 0) return;
+      const dataIndex = Math.max(0, Math.min(n - 1, n - 1 - jump.index));
+      const h = element?.clientHeight ?? 0;
+      virtuoso.current.scrollToIndex({
+        index: dataIndex,
+        align: 'end',
+        // Virtuoso keeps the footer in view below the last item only; the others rise by it.
+        offset: jump.alignment * h + (dataIndex === n - 1 ? 0 : BOTTOM_PADDING),
+      });
+      scheduleMeasure();
     });
-    scheduleMeasure();
-  }, [jumps, scheduleMeasure]);
+  }, [jumps, scheduleFrame, scheduleMeasure]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -163,6 +205,7 @@ export function IndexedList(props: IndexedListProps) {
     [count, itemKey],
   );
   const touch = props.onUserTouch;
+  const context = useMemo(() => ({ label: props.label }), [props.label]);
   return (
     <div
       className={props.className ? `${styles.indexedList} ${props.className}` : styles.indexedList}
@@ -177,40 +220,42 @@ export function IndexedList(props: IndexedListProps) {
         if (!target.closest('[data-list-index]')) props.onBackgroundTap?.();
       }}
     >
-      <Virtuoso
-        ref={virtuoso}
-        className={styles.indexedScroller}
-        style={{ overflowAnchor: 'none' }}
-        scrollerRef={(ref) => {
-          scroller.current = ref instanceof HTMLElement ? ref : null;
-        }}
-        data={data}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom
-        computeItemKey={(_, key) => key}
-        components={{ List: ListElement, Footer }}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        aria-label={props.label}
-        tabIndex={0}
-        onScroll={scheduleMeasure}
-        itemsRendered={scheduleMeasure}
-        totalListHeightChanged={scheduleMeasure}
-        itemContent={(absolute) => {
-          const index = count - 1 - (absolute - firstItemIndex);
-          const key = itemKey(index);
-          return (
-            <div
-              data-list-index={index}
-              data-list-anchor={
-                props.anchorKey != null && key === props.anchorKey ? 'true' : undefined
-              }
-            >
-              {renderItem(index)}
-            </div>
-          );
-        }}
-      />
+      {/* Built with its first items, so that it starts at the newest one. */}
+      {count === 0 ? null : (
+        <Virtuoso
+          ref={virtuoso}
+          className={styles.indexedScroller}
+          style={{ overflowAnchor: 'none' }}
+          scrollerRef={(ref) => {
+            scroller.current = ref instanceof HTMLElement ? ref : null;
+          }}
+          data={data}
+          firstItemIndex={firstItemIndex}
+          alignToBottom
+          computeItemKey={(_, key) => key}
+          components={{ List: ListElement, Footer }}
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          context={context}
+          tabIndex={0}
+          onScroll={scheduleMeasure}
+          itemsRendered={scheduleMeasure}
+          totalListHeightChanged={scheduleMeasure}
+          itemContent={(absolute) => {
+            const index = count - 1 - (absolute - firstItemIndex);
+            const key = itemKey(index);
+            return (
+              <div
+                data-list-index={index}
+                data-list-anchor={
+                  props.anchorKey != null && key === props.anchorKey ? 'true' : undefined
+                }
+              >
+                {renderItem(index)}
+              </div>
+            );
+          }}
+        />
+      )}
     </div>
   );
 }

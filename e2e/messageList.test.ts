@@ -1,0 +1,156 @@
+// A long chat in Chromium: 150 messages from Ann to Ben seeded on the local server, of which
+// only the newest reaches Ben's device. Ben opens the chat by clicking Ann, reads the newest at
+// the bottom and scrolls up until older pages come from the server's history. Ann sends while
+// Ben reads further up, and his view stays where it is; back at the bottom, Ann's next message
+// is followed.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
+import { seedFriends, setUpImPages, storedMessages, type TestSession } from './imPages';
+
+const ANN = '3601';
+const BEN = '3602';
+const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
+
+interface ShellWindow {
+  __tolvane: {
+    navigator: { pushNamed(name: string): Promise<unknown> };
+    setThemeMode(mode: number): Promise<void>;
+  };
+}
+
+const pages = setUpImPages();
+
+async function postIm(route: string, body: object, session?: TestSession): Promise<unknown> {
+  const response = await fetch(`${pages.server.urls.imApi}${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(session ? { accessToken: session.userSig } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+let sent = 0;
+/** Ann sends a text from another device of hers, through the IM API. */
+function annSends(ann: TestSession, content: string): Promise<unknown> {
+  sent++;
+  return postIm(
+    'message/private/send',
+    { localId: String(7_100_000_000 + sent), content, type: 0, recvId: BEN },
+    ann,
+  );
+}
+
+function row(page: Page, text: string): Locator {
+  return page.getByRole('listitem').filter({ hasText: new RegExp(`^${text}$`) });
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+async function listBox(page: Page) {
+  const box = await page.getByRole('list', { name: 'Messages' }).evaluate((list) => {
+    const scroller = list.closest('[data-virtuoso-scroller]') ?? list.parentElement!.parentElement!;
+    const r = scroller.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  });
+  return box;
+}
+
+async function screenshots(page: Page): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  for (const [width, height] of [
+    [375, 812],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    for (const dark of [false, true]) {
+      await page.evaluate(
+        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
+        dark ? 2 : 1,
+      );
+      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
+      await row(page, 'Followed').waitFor();
+      const file = `message-list-${width}x${height}${dark ? '-dark' : ''}.png`;
+      await page.screenshot({ path: path.join(ARTIFACTS, file) });
+    }
+  }
+}
+
+describe('the message list of a long chat in Chromium', () => {
+  it('pages in older messages from history, keeps still while reading, follows at the bottom', async () => {
+    await postIm('test/im/seed', { senderId: ANN, recvId: BEN, count: 150, delivered: 1 });
+    const ann = await pages.issueSession(ANN);
+    const context = await pages.newContext();
+    const ben = await pages.signIn(context, await pages.issueSession(BEN));
+    await ben.setViewportSize({ width: 375, height: 812 });
+    await seedFriends(ben, [{ id: ANN, nickName: 'Ann' }]);
+    await ben.locator('[data-nav-top][data-nav-page="/main"]').waitFor();
+    await ben.evaluate(
+      () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
+    );
+    const key = `1-${ANN}`;
+    expect((await storedMessages(ben, key)).map((m) => m.content)).toEqual(['Message 150']);
+
+    await ben.getByRole('button', { name: 'Ann' }).click();
+    await ben.locator(`[data-testid="chat-page"][data-conv-key="${key}"]`).waitFor();
+    const newest = row(ben, 'Message 150');
+    await newest.waitFor();
+    const frame = await listBox(ben);
+    const newestBox = (await newest.boundingBox())!;
+    expect(frame.bottom - (newestBox.y + newestBox.height)).toBeLessThan(30);
+    expect(await row(ben, 'Message 149').count()).toBe(1);
+
+    // Scrolling up reaches the oldest loaded rows; the next page comes from the server.
+    const list = ben.getByRole('list', { name: 'Messages' });
+    await list.hover();
+    for (let i = 0; i < 60 && (await row(ben, 'Message 100').count()) === 0; i++) {
+      await ben.mouse.wheel(0, -600);
+      await ben.waitForTimeout(50);
+    }
+    await row(ben, 'Message 100').waitFor();
+    const stored = (await storedMessages(ben, key)).map((m) => m.content);
+    expect(stored).toContain('Message 91');
+
+    // Reading further up: Ann's message does not move what Ben reads.
+    const reading = row(ben, 'Message 110');
+    await reading.scrollIntoViewIfNeeded();
+    await ben.waitForTimeout(300);
+    const before = await top(reading);
+    await annSends(ann, 'While you read');
+    await expect
+      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content))
+      .toContain('While you read');
+    await ben.waitForTimeout(300);
+    expect(Math.abs((await top(reading)) - before)).toBeLessThanOrEqual(1);
+
+    // Back at the bottom, the next message is followed into view.
+    for (let i = 0; i < 80 && !(await row(ben, 'While you read').isVisible()); i++) {
+      await ben.mouse.wheel(0, 800);
+      await ben.waitForTimeout(50);
+    }
+    await ben.mouse.wheel(0, 2000);
+    await ben.waitForTimeout(300);
+    await annSends(ann, 'Followed');
+    const followed = row(ben, 'Followed');
+    await followed.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await followed.boundingBox();
+        const f = await listBox(ben);
+        return box !== null && box.y + box.height <= f.bottom + 1 && box.y >= f.top;
+      })
+      .toBe(true);
+
+    await screenshots(ben);
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});
