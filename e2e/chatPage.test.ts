@@ -2,23 +2,12 @@
 // their own browser profile, the app starting its IM session itself. Alice opens the chat with
 // Bob by clicking him among her friends, types and sends; she sees it sending, then sent, and
 // Bob's open chat shows it.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { seedFriends, sessionRunning, setUpImPages } from './imPages';
+import { saveScreenshots, seedFriends, sessionRunning, setUpImPages, showFriends } from './imPages';
 
 const ALICE = '3401';
 const BOB = '3402';
-const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
-
-interface ShellWindow {
-  __tolvane: {
-    navigator: { pushNamed(name: string): Promise<unknown> };
-    setThemeMode(mode: number): Promise<void>;
-  };
-}
 
 const pages = setUpImPages();
 
@@ -39,38 +28,15 @@ async function signedIn(userId: string, friend: { id: string; nickName: string }
   return page;
 }
 
-/** Where the contact list will be: the friends screen, once the splash has handed over. */
-async function showFriends(page: Page): Promise<void> {
-  // The splash hands a stored session over to the main screen, replacing the stack.
-  await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor();
-  await page.evaluate(
-    () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
-  );
-}
-
 async function openChatWith(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name }).click();
   await page.getByRole('heading', { name }).waitFor();
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    for (const dark of [false, true]) {
-      await page.evaluate(
-        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
-        dark ? 2 : 1,
-      );
-      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
-      await page.getByRole('heading', { name }).waitFor();
-      const file = `chat-page-${width}x${height}${dark ? '-dark' : ''}.png`;
-      await page.screenshot({ path: path.join(ARTIFACTS, file) });
-    }
-  }
+function screenshots(page: Page, name: string): Promise<void> {
+  return saveScreenshots(page, 'chat-page', async () => {
+    await page.getByRole('heading', { name }).waitFor();
+  });
 }
 
 describe('the chat page in Chromium', () => {

@@ -3,23 +3,19 @@
 // the bottom and scrolls up until older pages come from the server's history. Ann sends while
 // Ben reads further up, and his view stays where it is; back at the bottom, Ann's next message
 // is followed.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { seedFriends, setUpImPages, storedMessages, type TestSession } from './imPages';
+import {
+  saveScreenshots,
+  seedFriends,
+  setUpImPages,
+  showFriends,
+  storedMessages,
+  type TestSession,
+} from './imPages';
 
 const ANN = '3601';
 const BEN = '3602';
-const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
-
-interface ShellWindow {
-  __tolvane: {
-    navigator: { pushNamed(name: string): Promise<unknown> };
-    setThemeMode(mode: number): Promise<void>;
-  };
-}
 
 const pages = setUpImPages();
 
@@ -65,26 +61,6 @@ async function listBox(page: Page) {
   return box;
 }
 
-async function screenshots(page: Page): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    for (const dark of [false, true]) {
-      await page.evaluate(
-        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
-        dark ? 2 : 1,
-      );
-      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
-      await row(page, 'Followed').waitFor();
-      const file = `message-list-${width}x${height}${dark ? '-dark' : ''}.png`;
-      await page.screenshot({ path: path.join(ARTIFACTS, file) });
-    }
-  }
-}
-
 describe('the message list of a long chat in Chromium', () => {
   it('pages in older messages from history, keeps still while reading, follows at the bottom', async () => {
     await postIm('test/im/seed', { senderId: ANN, recvId: BEN, count: 150, delivered: 1 });
@@ -93,10 +69,7 @@ describe('the message list of a long chat in Chromium', () => {
     const ben = await pages.signIn(context, await pages.issueSession(BEN));
     await ben.setViewportSize({ width: 375, height: 812 });
     await seedFriends(ben, [{ id: ANN, nickName: 'Ann' }]);
-    await ben.locator('[data-nav-top][data-nav-page="/main"]').waitFor();
-    await ben.evaluate(
-      () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
-    );
+    await showFriends(ben);
     const key = `1-${ANN}`;
     expect((await storedMessages(ben, key)).map((m) => m.content)).toEqual(['Message 150']);
 
@@ -150,7 +123,7 @@ describe('the message list of a long chat in Chromium', () => {
       })
       .toBe(true);
 
-    await screenshots(ben);
+    await saveScreenshots(ben, 'message-list', () => row(ben, 'Followed').waitFor());
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

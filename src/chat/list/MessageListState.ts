@@ -263,15 +263,7 @@ export class MessageListState extends ScreenController {
       logLine('_loadInitialMessages->_loadMessagesAround');
       this.initialTarget = target;
       this.currentLocateId = target.localId;
-      this.locateHold = true;
-      this.leftBottomDuringHold = false;
-      this.loadingAround = true;
-      this.syncFollow();
-      try {
-        await this._loadMessagesAround(target);
-      } finally {
-        this.loadingAround = false;
-      }
+      await this.loadAroundHeld(target);
       if (!this.mounted) return;
       this._scrollToMessageAndHighlight(target.localId);
     }
@@ -519,6 +511,13 @@ export class MessageListState extends ScreenController {
     if (target.localId === this.currentLocateId) return;
     this.currentLocateId = target.localId;
     logLine(`运行期定位: ${target.localId}`);
+    await this.loadAroundHeld(target);
+    if (!this.mounted) return;
+    this._scrollToMessageAndHighlight(target.localId);
+  }
+
+  /** The window around a target, held against new messages from before it arrives. */
+  private async loadAroundHeld(target: ChatMessage): Promise<void> {
     this.locateHold = true;
     this.leftBottomDuringHold = false;
     this.loadingAround = true;
@@ -528,8 +527,6 @@ export class MessageListState extends ScreenController {
     } finally {
       this.loadingAround = false;
     }
-    if (!this.mounted) return;
-    this._scrollToMessageAndHighlight(target.localId);
   }
 
   _scrollToMessageAndHighlight(localId: string): void {
