@@ -136,6 +136,18 @@ async function peerSends(seq: number): Promise<void> {
   store.flushRepaint();
 }
 
+/** Runs a load while every stored read fails, as the database does on a disk error. */
+async function failingReads(load: () => Promise<void>): Promise<void> {
+  const db = store.database;
+  const read = db.loadMessagesBetween.bind(db);
+  db.loadMessagesBetween = () => Promise.reject(new Error('disk I/O error'));
+  try {
+    await expect(load()).rejects.toThrow('disk I/O error');
+  } finally {
+    db.loadMessagesBetween = read;
+  }
+}
+
 /** Scrolls until the row at `index` is the topmost one shown. */
 function scrollToShow(h: Harness, index: number): void {
   h.list.scrollBy((index + 1) * ROW - VIEWPORT - h.list.offset);
@@ -278,14 +290,7 @@ describe('new messages', () => {
     h.state.jumpTongueKind = JumpTongueKind.backToLatest;
     h.state.locateHold = true;
     store.windowMessages = [];
-    const db = store.database;
-    const read = db.loadMessagesBetween.bind(db);
-    db.loadMessagesBetween = () => Promise.reject(new Error('disk I/O error'));
-    try {
-      await expect(h.state._reloadLatestMessages()).rejects.toThrow('disk I/O error');
-    } finally {
-      db.loadMessagesBetween = read;
-    }
+    await failingReads(() => h.state._reloadLatestMessages());
     expect(h.state.isLoading).toBe(false);
     expect(h.state.navigation.type).toBe('idle');
     expect(h.state.jumpTongueKind).toBe(JumpTongueKind.none);
@@ -377,6 +382,23 @@ describe('locating', () => {
       h.frames.step();
       expect([seqNo, h.list.jumps]).toEqual([seqNo, [{ index, alignment: 0.9 }]]);
     }
+  });
+
+  it('a failed load of a quoted message leaves the list idle, so paging goes on', async () => {
+    const h = await openList(300);
+    await failingReads(() =>
+      h.state._loadAndNavigateToMessage(
+        row(100),
+        'quote-forward',
+        true,
+        '8100',
+        JumpTongueKind.backToQuote,
+      ),
+    );
+    expect([h.state.navigation.type, h.state.isLoading]).toEqual(['idle', false]);
+    scrollToShow(h, h.state.displayed.length - 1);
+    await h.settle();
+    expect(h.lines('_loadPreviousMessages')).toHaveLength(1);
   });
 
   it('a quote whose message has seqNo "0" says it cannot be reached and leaves the list', async () => {

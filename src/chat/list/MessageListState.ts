@@ -191,6 +191,12 @@ export class MessageListState extends ScreenController {
 
   private detectAtMention(_message: ChatMessage, _markReadNow: boolean): void {}
 
+  private markAtMessageRead(_message: ChatMessage): void {}
+
+  private removeAtTargets(_seqNo: string): void {}
+
+  private activateAtMarker(): void {}
+
   // ---- Queries ----
 
   get isNearBottom(): boolean {
@@ -418,10 +424,13 @@ export class MessageListState extends ScreenController {
       });
       this.scrollToSeqNo(seqNo, 0);
       const found = this.displayed.find((m) => m.seqNo === seqNo);
+      if (found) this.markAtMessageRead(found);
       if (found && found.localId !== '') {
         this.setState(() => (this.highlightedLocalId = found.localId));
       }
+      this.removeAtTargets(seqNo);
       this.navigation = { type: 'toAtMention', seqNo: null };
+      this.activateAtMarker();
       return;
     }
     if (nav.type === 'toQuote' && nav.localId !== null) {
@@ -667,10 +676,16 @@ export class MessageListState extends ScreenController {
       this.navigation = { type: 'toQuote', localId, tongueAfter, highlight };
       this.isLoading = true;
     });
+    let loaded = false;
     try {
       await this.source!.load(target);
+      loaded = true;
     } finally {
       if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
+      // A failed load must not leave the navigation on, or paging would stay off for good.
+      if (!loaded && this.mounted && this.navigation.type === 'toQuote') {
+        this.setState(() => (this.navigation = IDLE));
+      }
     }
     await this.nextFrame();
     await this.nextFrame();
