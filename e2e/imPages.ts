@@ -84,13 +84,19 @@ export async function saveScreenshots(
 
 /** Waits until the app's own session start has connected and caught up. */
 export async function sessionRunning(page: Page): Promise<void> {
+  // A loaded machine can take some seconds to start the session.
+  const patience = { timeout: 15_000 };
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),
+    .poll(
+      () => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),
+      patience,
     )
     .toBe('connected');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.syncing()))
+    .poll(
+      () => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.syncing()),
+      patience,
+    )
     .toBe(false);
 }
 

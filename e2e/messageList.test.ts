@@ -17,6 +17,11 @@ import {
 const ANN = '3601';
 const BEN = '3602';
 
+interface SearchWindow {
+  __tolvane: { navigator: { pushNamed(name: string, args: object): Promise<unknown> } };
+  __tolvaneImChat: { conversation(peerId: string): unknown };
+}
+
 const pages = setUpImPages();
 
 async function postIm(route: string, body: object, session?: TestSession): Promise<unknown> {
@@ -68,6 +73,10 @@ describe('the message list of a long chat in Chromium', () => {
     const context = await pages.newContext();
     const ben = await pages.signIn(context, await pages.issueSession(BEN));
     await ben.setViewportSize({ width: 375, height: 812 });
+    const consoleLines: string[] = [];
+    ben.on('console', (m) => {
+      if (m.text().includes('messageList')) consoleLines.push(m.text());
+    });
     await seedFriends(ben, [{ id: ANN, nickName: 'Ann' }]);
     await showFriends(ben);
     const key = `1-${ANN}`;
@@ -123,7 +132,32 @@ describe('the message list of a long chat in Chromium', () => {
       })
       .toBe(true);
 
-    await saveScreenshots(ben, 'message-list', () => row(ben, 'Followed').waitFor());
+    // A search hit opens the chat on it: its row lands 20 px below the list's top and stays
+    // there when a message arrives.
+    await ben.evaluate((peer) => {
+      const w = window as unknown as SearchWindow;
+      const conversation = w.__tolvaneImChat.conversation(peer);
+      void w.__tolvane.navigator.pushNamed('/imSearchHistoryDetail', { conversation });
+    }, ANN);
+    await ben.getByRole('searchbox').fill('Message 100');
+    const hits = ben.getByTestId('search-hits').getByRole('button');
+    await expect.poll(() => hits.count()).toBe(1);
+    await hits.click();
+    const hit = row(ben, 'Message 100');
+    await hit.waitFor();
+    // The list's item of the hit, its spacing included, is what stands at the inset.
+    const item = hit.locator('xpath=ancestor::div[@data-list-index][1]');
+    const gap = async () => (await top(item)) - (await listBox(ben)).top;
+    await expect.poll(async () => Math.abs((await gap()) - 20) <= 0.5).toBe(true);
+    const landed = await gap();
+    await annSends(ann, 'After the hit');
+    await expect
+      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content))
+      .toContain('After the hit');
+    await ben.waitForTimeout(300);
+    expect(await gap()).toBeCloseTo(landed, 0);
+
+    await saveScreenshots(ben, 'message-list', () => hit.waitFor());
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

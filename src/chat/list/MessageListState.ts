@@ -227,6 +227,7 @@ export class MessageListState extends ScreenController {
 
   private showDisplayed(): void {
     this.displayed = [...(this.source?.state.messages.value ?? [])].reverse();
+    this.list.itemCount = this.displayed.length;
   }
 
   /**
@@ -525,10 +526,15 @@ export class MessageListState extends ScreenController {
     this._scrollToMessageAndHighlight(target.localId);
   }
 
-  /** The window around a target, held against new messages from before it arrives. */
+  /**
+   * The window around a target, held against new messages from before it arrives. Paging
+   * waits for the user's next touch from here, not only from the jump: a page that lands
+   * between the new window and the jump would move the target away from its index.
+   */
   private async loadAroundHeld(target: ChatMessage): Promise<void> {
     this.locateHold = true;
     this.leftBottomDuringHold = false;
+    this.userTouchedList = false;
     this.loadingAround = true;
     this.syncFollow();
     try {

@@ -77,7 +77,7 @@ export class GeometryList implements IndexedListView {
     return Math.min(this.maxOffset(), Math.max(0, value));
   }
 
-  jumpTo(index: number, alignment: number): void {
+  jumpTo(index: number, alignment: number, _count?: number): void {
     this.jumps.push({ index, alignment });
     const n = this.options.count();
     const i = Math.max(0, Math.min(n - 1, index));

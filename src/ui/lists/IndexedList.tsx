@@ -29,6 +29,8 @@ import styles from './lists.module.css';
 /** Virtuoso wants a positive first index with room to count down as older items arrive. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 const BOTTOM_PADDING = 8;
+/** Frames a jump may take to find its item drawn and set the scroll from its box. */
+const JUMP_SETTLE_FRAMES = 3;
 
 export interface IndexedListProps {
   controller: IndexedListController;
@@ -83,9 +85,10 @@ export function IndexedList(props: IndexedListProps) {
   const { controller, count, itemKey, renderItem, scheduleFrame = nextFrame } = props;
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const pendingJump = useRef<{ index: number; alignment: number } | null>(null);
+  const pendingJump = useRef<{ index: number; alignment: number; count: number } | null>(null);
   const measurePending = useRef(false);
-  const [jumps, setJumps] = useState(0);
+  const [, setJumps] = useState(0);
+  const jumpSerial = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
   const firstItemIndex = useFirstItemIndex(count, itemKey);
@@ -116,11 +119,50 @@ export function IndexedList(props: IndexedListProps) {
     scheduleFrame(measure);
   }, [measure, scheduleFrame]);
 
+  const applyJump = useCallback(() => {
+    const jump = pendingJump.current;
+    const element = scroller.current;
+    if (!jump || !virtuoso.current) return;
+    pendingJump.current = null;
+    const n = countRef.current;
+    if (n === 0) return;
+    const dataIndex = Math.max(0, Math.min(n - 1, n - 1 - jump.index));
+    const h = element?.clientHeight ?? 0;
+    virtuoso.current.scrollToIndex({
+      index: dataIndex,
+      align: 'end',
+      // Virtuoso keeps the footer in view below the last item only; the others rise by it.
+      offset: jump.alignment * h + (dataIndex === n - 1 ? 0 : BOTTOM_PADDING),
+    });
+    // Virtuoso places items it has not measured by estimate: once the item is drawn, the
+    // scroll is set from its real box.
+    const serial = ++jumpSerial.current;
+    const index = n - 1 - dataIndex;
+    const settle = (tries: number) =>
+      scheduleFrame(() => {
+        const el = scroller.current;
+        if (serial !== jumpSerial.current || !el) return;
+        const item = el.querySelector(`[data-list-index="${index}"]`);
+        if (item) {
+          const bottom = el.getBoundingClientRect().top + el.clientHeight;
+          const wanted = bottom - BOTTOM_PADDING - jump.alignment * el.clientHeight;
+          const delta = item.getBoundingClientRect().bottom - wanted;
+          if (Math.abs(delta) <= 0.5) return scheduleMeasure();
+          el.scrollTop += delta;
+        }
+        if (tries > 0) settle(tries - 1);
+        else scheduleMeasure();
+      });
+    settle(JUMP_SETTLE_FRAMES);
+    scheduleMeasure();
+  }, [scheduleFrame, scheduleMeasure]);
+
   useLayoutEffect(() => {
     const view: IndexedListView = {
-      jumpTo(index, alignment) {
-        pendingJump.current = { index, alignment };
-        setJumps((n) => n + 1);
+      jumpTo(index, alignment, expected) {
+        pendingJump.current = { index, alignment, count: expected };
+        if (countRef.current === expected) applyJump();
+        else setJumps((n) => n + 1);
       },
       anchorBox(): AnchorBox | null {
         const element = scroller.current;
@@ -137,7 +179,7 @@ export function IndexedList(props: IndexedListProps) {
     };
     controller.attach(view);
     return () => controller.detach(view);
-  }, [controller]);
+  }, [controller, applyJump]);
 
   // Starts at the newest item: scrolled to the end until the measured rows stop changing the
   // height, unless a jump comes first.
@@ -169,28 +211,10 @@ export function IndexedList(props: IndexedListProps) {
     };
   }, [built, scheduleFrame, scheduleMeasure]);
 
-  // A jump asked for together with a change of the items lands once that change is laid out
-  // and measured: in the frame after the commit.
+  // A jump asked for together with a change of the items lands once that change is drawn.
   useLayoutEffect(() => {
-    if (!pendingJump.current) return;
-    scheduleFrame(() => {
-      const jump = pendingJump.current;
-      const element = scroller.current;
-      if (!jump || !virtuoso.current) return;
-      pendingJump.current = null;
-      const n = countRef.current;
-      if (n === 0) return;
-      const dataIndex = Math.max(0, Math.min(n - 1, n - 1 - jump.index));
-      const h = element?.clientHeight ?? 0;
-      virtuoso.current.scrollToIndex({
-        index: dataIndex,
-        align: 'end',
-        // Virtuoso keeps the footer in view below the last item only; the others rise by it.
-        offset: jump.alignment * h + (dataIndex === n - 1 ? 0 : BOTTOM_PADDING),
-      });
-      scheduleMeasure();
-    });
-  }, [jumps, scheduleFrame, scheduleMeasure]);
+    if (pendingJump.current?.count === count) applyJump();
+  });
 
   useEffect(() => {
     const element = scroller.current;

@@ -20,8 +20,11 @@ export interface AnchorBox {
 
 /** What a built list does for its handle. */
 export interface IndexedListView {
-  /** Places item `index` with its lower edge `alignment` viewport heights above the bottom. */
-  jumpTo(index: number, alignment: number): void;
+  /**
+   * Places item `index` of a list of `count` items with its lower edge `alignment` viewport
+   * heights above the bottom; a list not yet drawn with that many items waits until it is.
+   */
+  jumpTo(index: number, alignment: number, count: number): void;
   /** None while the anchor row is not built or not laid out. */
   anchorBox(): AnchorBox | null;
   viewportHeight(): number | null;
@@ -31,6 +34,8 @@ export class IndexedListController {
   /** The visible items, bottom first; replaced on every scroll or layout change. */
   readonly positions = new ValueNotifier<readonly ItemPosition[]>([]);
   private view: IndexedListView | null = null;
+  /** How many items the owner has given the list; jumps name indexes among these. */
+  itemCount = 0;
 
   /** A list is built on this handle. */
   get attached(): boolean {
@@ -46,7 +51,7 @@ export class IndexedListController {
   }
 
   jumpTo(index: number, alignment: number): void {
-    this.view?.jumpTo(index, alignment);
+    this.view?.jumpTo(index, alignment, this.itemCount);
   }
 
   anchorBox(): AnchorBox | null {
