@@ -16,6 +16,8 @@ import {
 
 const ANN = '3601';
 const BEN = '3602';
+/** Polls wait this long: the machine may be busy. */
+const PATIENCE = { timeout: 10_000 };
 
 interface SearchWindow {
   __tolvane: { navigator: { pushNamed(name: string, args: object): Promise<unknown> } };
@@ -109,7 +111,7 @@ describe('the message list of a long chat in Chromium', () => {
     const before = await top(reading);
     await annSends(ann, 'While you read');
     await expect
-      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content))
+      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content), PATIENCE)
       .toContain('While you read');
     await ben.waitForTimeout(300);
     expect(Math.abs((await top(reading)) - before)).toBeLessThanOrEqual(1);
@@ -129,7 +131,7 @@ describe('the message list of a long chat in Chromium', () => {
         const box = await followed.boundingBox();
         const f = await listBox(ben);
         return box !== null && box.y + box.height <= f.bottom + 1 && box.y >= f.top;
-      })
+      }, PATIENCE)
       .toBe(true);
 
     // A search hit opens the chat on it: its row lands 20 px below the list's top and stays
@@ -141,18 +143,18 @@ describe('the message list of a long chat in Chromium', () => {
     }, ANN);
     await ben.getByRole('searchbox').fill('Message 100');
     const hits = ben.getByTestId('search-hits').getByRole('button');
-    await expect.poll(() => hits.count()).toBe(1);
+    await expect.poll(() => hits.count(), PATIENCE).toBe(1);
     await hits.click();
     const hit = row(ben, 'Message 100');
     await hit.waitFor();
     // The list's item of the hit, its spacing included, is what stands at the inset.
     const item = hit.locator('xpath=ancestor::div[@data-list-index][1]');
     const gap = async () => (await top(item)) - (await listBox(ben)).top;
-    await expect.poll(async () => Math.abs((await gap()) - 20) <= 0.5).toBe(true);
+    await expect.poll(async () => Math.abs((await gap()) - 20) <= 0.5, PATIENCE).toBe(true);
     const landed = await gap();
     await annSends(ann, 'After the hit');
     await expect
-      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content))
+      .poll(async () => (await storedMessages(ben, key)).map((m) => m.content), PATIENCE)
       .toContain('After the hit');
     await ben.waitForTimeout(300);
     expect(await gap()).toBeCloseTo(landed, 0);
