@@ -1,6 +1,7 @@
 // The Node side of the IM database benchmarks: `ImDatabase` on better-sqlite3 files, and the
 // raw statements on a second file of the same schema.
 import Database from 'better-sqlite3';
+import { ImDB } from '../src/im/db/ImDB';
 import { ImDatabase } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import type { ChatMessage } from '../src/im/models/ChatMessage';
@@ -8,6 +9,8 @@ import { benchMessages } from './imdbFixtures';
 
 export interface NodeBenchDatabases {
   db: ImDatabase;
+  /** The holder of `db`, for stores built over it. */
+  holder: ImDB;
   raw: Database.Database;
   close(): Promise<void>;
 }
@@ -28,10 +31,12 @@ export async function openNodeBenchDatabases(): Promise<NodeBenchDatabases> {
   ]) {
     raw.pragma(pragma);
   }
-  const db = new ImDatabase(platform);
+  const holder = new ImDB(platform);
+  const db = await holder.init();
   await db.open('ours');
   return {
     db,
+    holder,
     raw,
     close: async () => {
       await db.close();

@@ -5,11 +5,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/app/json/json';
-import { chatScreenshots, showFriends } from './chatScreens';
+import { chatScreenshots } from './chatScreens';
 import {
   seedFriends,
   sessionRunning,
   setUpImPages,
+  showFriends,
   storedMessages,
   type ImWindow,
 } from './imPages';

@@ -3,8 +3,8 @@
 // trusted list asks before it leaves the app, naming its host.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS, chatScreenshots, showFriends } from './chatScreens';
-import { seedFriends, setUpImPages } from './imPages';
+import { ARTIFACTS, chatScreenshots } from './chatScreens';
+import { seedFriends, setUpImPages, showFriends } from './imPages';
 
 const ANN = '3501';
 const BEN = '3502';

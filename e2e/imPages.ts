@@ -2,12 +2,15 @@
 // server with its test routes on the fixed ports, and one Chromium. A test user is signed in by
 // seeding the session the server's test route issued into the app's store; the app then starts
 // its IM session itself (src/boot -> startImSessionFromStore).
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { afterAll, beforeAll } from 'vitest';
 import { parseJson } from '../src/app/json/json';
 import type { ImSendTestHook } from '../src/im/send/imSendTestHook.testkit';
 import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
+import { projectRoot } from '../server/server';
 import { collectPageErrors, launchBrowser, startHookedAppServer, type TestServer } from './harness';
 
 export type ImWindow = Window & {
@@ -34,15 +37,66 @@ export interface ImPages {
   signIn(context: BrowserContext, session: TestSession): Promise<Page>;
 }
 
+interface ShellWindow {
+  __tolvane: {
+    navigator: { pushNamed(name: string): Promise<unknown> };
+    setThemeMode(mode: number): Promise<void>;
+  };
+}
+
+/** Where the contact list will be: the friends screen, once the splash has handed over. */
+export async function showFriends(page: Page): Promise<void> {
+  // The splash hands a stored session over to the main screen, replacing the stack.
+  await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor();
+  await page.evaluate(
+    () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/e2eFriends'),
+  );
+}
+
+/**
+ * Saves `<name>-375x812.png`, `<name>-1440x900.png` and their dark twins under e2e/artifacts/,
+ * each once `ready` says the screen shows again after the resize or the theme change.
+ */
+export async function saveScreenshots(
+  page: Page,
+  name: string,
+  ready: () => Promise<void>,
+): Promise<void> {
+  const artifacts = path.join(projectRoot, 'e2e', 'artifacts');
+  fs.mkdirSync(artifacts, { recursive: true });
+  for (const [width, height] of [
+    [375, 812],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    for (const dark of [false, true]) {
+      await page.evaluate(
+        (mode) => (window as unknown as ShellWindow).__tolvane.setThemeMode(mode),
+        dark ? 2 : 1,
+      );
+      await page.locator(`[data-theme="${dark ? 'dark' : 'light'}"]`).waitFor();
+      await ready();
+      const file = `${name}-${width}x${height}${dark ? '-dark' : ''}.png`;
+      await page.screenshot({ path: path.join(artifacts, file) });
+    }
+  }
+}
+
 /** Waits until the app's own session start has connected and caught up. */
 export async function sessionRunning(page: Page): Promise<void> {
+  // A loaded machine can take some seconds to start the session.
+  const patience = { timeout: 15_000 };
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),
+    .poll(
+      () => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),
+      patience,
     )
     .toBe('connected');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.syncing()))
+    .poll(
+      () => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.syncing()),
+      patience,
+    )
     .toBe(false);
 }
 

@@ -2,7 +2,7 @@
 // chat page will once it exists (`window.__tolvaneImChat`); the app's own session feeds it.
 import { stringifyJson } from '../../src/app/json/json';
 import { MessageType, newLocalMessageId } from '../../src/im/models/ChatMessage';
-import { ConversationType } from '../../src/im/models/Conversation';
+import { ConversationType, type Conversation } from '../../src/im/models/Conversation';
 import { sendPrepared } from '../../src/im/send/sendAndStore';
 import { SendMessageRequest } from '../../src/im/send/SendMessageRequest';
 import { ImSocketManager } from '../../src/im/socket/ImSocketManager';
@@ -15,6 +15,8 @@ export interface ImChatTestHook {
   scrollToBottom(): Promise<string>;
   /** The open chat's window, time tips left out, as a JSON list of maps. */
   windowJson(): string;
+  /** The store's conversation with a peer, for a screen opened with it as its argument. */
+  conversation(peerId: string): Conversation | undefined;
   /** Sends a text in the open chat the way the composer does. */
   sendText(content: string): Promise<string>;
 }
@@ -42,6 +44,7 @@ const hook: ImChatTestHook = {
     return windowJson();
   },
   windowJson,
+  conversation: (peerId) => store().findPrivate(peerId) ?? undefined,
   async sendText(content) {
     const conversation = store().currentConversation!;
     const request = new SendMessageRequest({

@@ -86,6 +86,33 @@ describe('the message routes of the local server', () => {
     await sendAs(peer, ME, 'c', '9000000000000000003');
     expect((await history(me, PEER)).map((m) => m.content)).toEqual(['c']);
   });
+
+  it('seeding a long chat numbers it after what was sent and delivers only the newest', async () => {
+    const reader = await clientFor(http, '4105');
+    await sendAs(me, '4105', 'first', '9000000000000000011');
+    const response = await fetch(`${http.imBase}test/im/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ senderId: ME, recvId: '4105', count: 40, delivered: 2 }),
+    });
+    expect(((await response.json()) as JsonMap).data).toEqual({ seqNo: 41 });
+    const pulled = await reader.get('/message/private/loadOfflineMessage?minId=0');
+    expect((pulled!.data as JsonMap[]).map((m) => [m.seqNo, m.content])).toEqual([
+      [1, 'first'],
+      [40, 'Message 39'],
+      [41, 'Message 40'],
+    ]);
+    const older = await reader.post('/message/private/history', {
+      friendId: ME,
+      minSeqNo: 2,
+      maxSeqNo: 4,
+    });
+    expect((older!.data as JsonMap[]).map((m) => [m.seqNo, m.sendId, m.content])).toEqual([
+      [2, ME, 'Message 1'],
+      [3, ME, 'Message 2'],
+      [4, ME, 'Message 3'],
+    ]);
+  });
 });
 
 describe('the upload switch of the test routes', () => {

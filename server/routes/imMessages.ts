@@ -413,6 +413,63 @@ function registerTestRoutes(
     },
   );
 
+  // A long chat in one go: `count` texts from the sender, numbered in the chat's sequence like
+  // any send. Only the newest `delivered` go to the inboxes, so the older ones reach a client
+  // through its history requests.
+  app.post(
+    '/test/im/seed',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['senderId', 'count'],
+          properties: {
+            senderId: idText,
+            recvId: idText,
+            groupId: idText,
+            count: { type: 'integer', minimum: 1, maximum: 20_000 },
+            delivered: { type: 'integer', minimum: 0, maximum: 20_000 },
+            text: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        senderId: string;
+        recvId?: string;
+        groupId?: string;
+        count: number;
+        delivered?: number;
+        text?: string;
+      };
+      if ((body.recvId === undefined) === (body.groupId === undefined)) {
+        return envelope('im', '400', 'Name either "recvId" or "groupId"');
+      }
+      const group = body.groupId !== undefined;
+      const members = group ? rules.groups.get(body.groupId!)?.members : undefined;
+      if (group && !members?.has(body.senderId)) {
+        return envelope('im', '403', 'The sender is not a member of this group');
+      }
+      const kind: OfflineKind = group ? 'group' : 'private';
+      const recipients = group ? [...members!] : [body.recvId!, body.senderId];
+      const deliveries = [...new Set(recipients)].map((userId) => ({ userId, kind }));
+      const conv = group
+        ? conversationOf('group', body.senderId, body.groupId!)
+        : conversationOf('private', body.senderId, body.recvId!);
+      const delivered = Math.min(body.delivered ?? body.count, body.count);
+      const target = group ? { groupId: body.groupId } : { recvId: body.recvId };
+      let last: Record<string, unknown> | undefined;
+      for (let n = 1; n <= body.count; n++) {
+        const fields = { type: 0, content: `${body.text ?? 'Message'} ${n}`, ...target };
+        const inbox = n > body.count - delivered ? deliveries : [];
+        last = log.add(conv, body.senderId, undefined, fields, inbox);
+      }
+      return ok('im', { seqNo: last?.seqNo ?? 0 });
+    },
+  );
+
   // The next sends: delayed, held until released, or refused with a code.
   app.post(
     '/test/im/send-switch',

@@ -218,9 +218,12 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.leavePage();
       return;
     }
+    // The message list loads the window of its own conversation; only another one open in
+    // the store meanwhile is replaced here.
     const key = this.conversation.key;
-    if (!this.store.isOpen(key)) this.store.selectConversation(key, true);
-    if (this.store.windowMessages.length === 0) await this.store.openConversation(key);
+    if (this.store.isOpen(key)) return;
+    this.store.selectConversation(key, true);
+    await this.store.openConversation(key);
   }
 
   /** Chat backgrounds come with the background page; until then there is none. */

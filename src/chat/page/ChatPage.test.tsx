@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ChatMessage } from '../../im/models/ChatMessage';
@@ -9,6 +11,15 @@ import { ChatPageView } from './ChatPage';
 import { CustomerServiceChatPageView } from './CustomerServiceChatPage';
 
 setUpChatStoreKit({ sharedStore: true });
+
+/** jsdom lays nothing out: the list is told its viewport and row sizes. */
+function laidOut({ children }: { children: ReactNode }) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+      {children}
+    </VirtuosoMockContext.Provider>
+  );
+}
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -47,6 +58,7 @@ describe('the chat page', () => {
     const store = ConversationStore.shared();
     const view = render(
       <ChatPageView convKey={c.key} inSheet={false} routeArguments={{ convKey: c.key }} />,
+      { wrapper: laidOut },
     );
     await settle();
     const echo = ChatMessage.fromMap({

@@ -4,16 +4,14 @@ import { tr, trParams } from '../../app/i18n/tr';
 import { RouteContext } from '../../app/root/routeContext';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
-import { ConversationType } from '../../im/models/Conversation';
-import { groupSenderName } from '../../im/store/contactLookups';
 import { PartView, usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { buildAppBar, buildBackButton } from '../../ui/widgets/appBar';
+import { MessageListView } from '../list/MessageListView';
 import { Glyph, GLYPH_ADD, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
 import { ChatController, ChatParts, defaultChatEnvironment } from './ChatController';
 import type { ChatPageViewProps } from './chatPageTypes';
 import styles from './ChatPage.module.css';
-import { MessageRow } from './MessageRow';
 import { FileSendButton } from '../send/FileSendButton';
 import {
   buildMorePanelConfig,
@@ -200,45 +198,8 @@ function ChatAppBar({
 /** The messages, following the store; another conversation's window is never shown here. */
 function MessageList({ controller }: { controller: ChatController }) {
   const store = usePart(controller.store);
-  const c = controller.conversation;
-  if (store.isOpen(c.key)) controller.messages = [...store.windowMessages];
-  const group = c.type === ConversationType.group;
-  const messages = controller.messages.filter((m) => !m.deleted);
-  return (
-    <ul
-      className={styles.list}
-      aria-label={tr('chat.messageList')}
-      aria-live="polite"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) controller.onListBackgroundTap();
-      }}
-    >
-      {messages.length === 0 ? <li className={styles.empty}>{tr('chat.noMessages')}</li> : null}
-      {messages.map((m) => {
-        const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
-        const sender =
-          group && !own && m.type !== 20
-            ? groupSenderName(
-                c.targetId,
-                m.sendId,
-                controller.env.groups,
-                controller.env.friends,
-              ) || m.sendNickName
-            : undefined;
-        return (
-          <MessageRow
-            key={m.localId || `${m.seqNo}-${m.sendTime}`}
-            message={m}
-            own={own}
-            senderName={sender}
-            highlighted={m.localId !== '' && m.localId === controller.highlightedLocalId}
-            onBodyTap={(message) => void controller.onMessageTap(message)}
-            onResend={(message) => void controller.resendMessage(message)}
-          />
-        );
-      })}
-    </ul>
-  );
+  if (store.isOpen(controller.conversation.key)) controller.messages = [...store.windowMessages];
+  return <MessageListView controller={controller} />;
 }
 
 function MorePanel({ config }: { config: MorePanelConfig }) {

@@ -77,11 +77,14 @@ function systemNowMs(): number {
  * With the next drawn frame in a browser; soon in a hidden tab (which draws no frames, while
  * watchers such as the unread badge still follow) and where there are no frames (Node).
  */
-function nextFrame(flush: () => void): void {
+export function nextFrame(flush: () => void): void {
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (typeof requestAnimationFrame === 'function' && !hidden) requestAnimationFrame(() => flush());
   else setTimeout(flush, 0);
 }
+
+/** Runs a callback with a coming frame; views and tests pass their own. */
+export type FrameScheduler = (flush: () => void) => void;
 
 export interface GetOrCreateOptions {
   /** When the target differs from the id in the key (the notice conversation "3-0"). */
@@ -101,7 +104,7 @@ export interface ConversationStoreOptions {
   nowMs?: () => number;
   api?: () => ImApiClient;
   /** When the gathered repaints run; tests flush by hand. */
-  scheduleRepaint?: (flush: () => void) => void;
+  scheduleRepaint?: FrameScheduler;
   /** Who may recall a stored message (the author, a group admin). */
   recallPolicy?: RecallPolicy;
 }
@@ -133,7 +136,7 @@ export class ConversationStore extends ScreenController {
   private readonly session: ImSession;
   private readonly nowMs: () => number;
   private readonly api: () => ImApiClient;
-  private readonly scheduleRepaint: (flush: () => void) => void;
+  private readonly scheduleRepaint: FrameScheduler;
   readonly recallPolicy: RecallPolicy | undefined;
 
   private repaintPending = false;

@@ -1,0 +1,126 @@
+// Tests only: frames stepped by hand, and a list laid out by arithmetic in place of the
+// browser's layout (Node has none): rows stacked up from the bottom with given heights, a
+// viewport over them, jumps and scrolls clamped to the content like a real scroller.
+import type {
+  AnchorBox,
+  IndexedListView,
+  ItemPosition,
+} from '../../ui/lists/IndexedListController';
+import { IndexedListController, samePositions } from '../../ui/lists/IndexedListController';
+
+export class ManualFrames {
+  private queue: (() => void)[] = [];
+
+  readonly schedule = (callback: () => void): void => {
+    this.queue.push(callback);
+  };
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /** Runs the callbacks of one frame (those scheduled meanwhile wait for the next). */
+  step(): void {
+    const now = this.queue;
+    this.queue = [];
+    for (const callback of now) callback();
+  }
+
+  /** Steps frames, letting awaited work run between them, until none is pending. */
+  async settle(maxFrames = 50): Promise<number> {
+    let frames = 0;
+    for (; frames < maxFrames; frames++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.queue.length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (this.queue.length === 0) break;
+      }
+      this.step();
+    }
+    return frames;
+  }
+}
+
+export interface GeometryListOptions {
+  viewportHeight: number;
+  /** The height of the row at index i (0 = the newest). */
+  rowHeight: (i: number) => number;
+  /** The number of rows laid out now. */
+  count: () => number;
+  /** The index of the row marked as the anchor, or -1. */
+  anchorIndex: () => number;
+  frames: ManualFrames;
+}
+
+export class GeometryList implements IndexedListView {
+  readonly controller = new IndexedListController();
+  /** How far the content is scrolled up from the newest row's bottom, in px. */
+  offset = 0;
+  readonly jumps: { index: number; alignment: number }[] = [];
+
+  constructor(private readonly options: GeometryListOptions) {
+    this.controller.attach(this);
+  }
+
+  private bottomOf(i: number): number {
+    let y = 0;
+    for (let k = 0; k < i; k++) y += this.options.rowHeight(k);
+    return y;
+  }
+
+  private maxOffset(): number {
+    const total = this.bottomOf(this.options.count());
+    return Math.max(0, total - this.options.viewportHeight);
+  }
+
+  private clampOffset(value: number): number {
+    return Math.min(this.maxOffset(), Math.max(0, value));
+  }
+
+  jumpTo(index: number, alignment: number, _count?: number): void {
+    this.jumps.push({ index, alignment });
+    const n = this.options.count();
+    const i = Math.max(0, Math.min(n - 1, index));
+    this.offset = this.clampOffset(this.bottomOf(i) - alignment * this.options.viewportHeight);
+    this.options.frames.schedule(() => this.report());
+  }
+
+  /** The user drags the content: positive px scroll towards older rows. */
+  scrollBy(px: number): void {
+    this.offset = this.clampOffset(this.offset + px);
+    this.report();
+  }
+
+  anchorBox(): AnchorBox | null {
+    const i = this.options.anchorIndex();
+    if (i < 0) return null;
+    const h = this.options.viewportHeight;
+    const top = this.bottomOf(i) + this.options.rowHeight(i) - this.offset;
+    return { topGap: h - top, viewportHeight: h };
+  }
+
+  viewportHeight(): number {
+    return this.options.viewportHeight;
+  }
+
+  positionsNow(): ItemPosition[] {
+    const h = this.options.viewportHeight;
+    const out: ItemPosition[] = [];
+    const n = this.options.count();
+    for (let i = 0; i < n; i++) {
+      const lower = this.bottomOf(i) - this.offset;
+      const upper = lower + this.options.rowHeight(i);
+      if (lower / h < 1 && upper / h > 0) {
+        out.push({ index: i, leadingEdge: lower / h, trailingEdge: upper / h });
+      }
+    }
+    return out;
+  }
+
+  /** Lays out again and tells the list state what shows. */
+  report(): void {
+    const next = this.positionsNow();
+    if (!samePositions(next, this.controller.positions.value))
+      this.controller.positions.value = next;
+  }
+}
