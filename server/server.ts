@@ -23,6 +23,7 @@ import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { startupRoutes } from './routes/startupRoutes';
+import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -127,6 +128,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await accountRoutes(appServer, context, Boolean(testHooks));
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
+  await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
