@@ -104,6 +104,16 @@ class SocketManager {
     void socket.connect(this.socketUrl, this.token);
   }
 
+  /**
+   * A renewed session ends the old IM signature on the server, which closes the socket: the
+   * reconnect and the IM HTTP calls must sign in with the new one.
+   */
+  renewToken(token: string): void {
+    if (this.token === '' || token === '') return;
+    this.token = token;
+    if (this.instance) this.instance.token = token;
+  }
+
   reconnectNow(): void {
     this.instance?.restart();
   }

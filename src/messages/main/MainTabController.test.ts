@@ -89,6 +89,7 @@ function setUp(overrides: Partial<MainTabDeps> = {}): Run {
     },
     addFrameListener: () => events.push('frame listener'),
     refreshToken: async () => false,
+    renewImToken: (sig) => events.push(`im token ${sig}`),
     refreshUser: async () => null,
     reportPushId: async () => void events.push('push id reported'),
     launchLink: () => undefined,
@@ -361,6 +362,7 @@ describe('start, ready and close', () => {
       await vi.waitFor(() => expect(account.vipCenterData?.vipLevel).toBe(3));
       await vi.waitFor(() => expect(kv.get(USER_AD_MODEL_KEY)).toBeTruthy());
       await vi.waitFor(() => expect(run.events).toContain('loading dismissed'));
+      expect(run.events).toContain('im token ');
       await vi.waitFor(() => expect(run.events).toContain('push id reported'));
     } finally {
       logs.restore();

@@ -9,6 +9,7 @@ import { PushClickRouter } from '../../im/notify/PushClickRouter';
 import { PushRegistration } from '../../im/models/PushRegistration';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
+import { ImSocketManager } from '../../im/socket/ImSocketManager';
 import { markAllAsRead } from '../../im/store/readState';
 import { services, type ServiceContainer } from '../../platform/container';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
@@ -68,6 +69,8 @@ export interface MainTabDeps {
   pushNamed: (name: string, args?: RouteArguments) => Promise<unknown> | undefined;
   addFrameListener: (listener: (cmd: number, data: unknown) => void) => void;
   refreshToken: () => Promise<boolean>;
+  /** Hands the renewed session's IM signature to the running IM connection. */
+  renewImToken: (userSig: string) => void;
   refreshUser: () => Promise<unknown>;
   reportPushId: () => Promise<void>;
   launchLink: () => string | undefined;
@@ -89,12 +92,9 @@ export function defaultMainTabDeps(): MainTabDeps {
     dismissLoading: () => void dismissLoading(),
     closeApp: showClosedScreen,
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
-    // The socket's code loads with the first signed-in start, not with this screen.
-    addFrameListener: (listener) =>
-      void import('../../im/socket/ImSocketManager').then(({ ImSocketManager }) =>
-        ImSocketManager.addFrameListener(listener),
-      ),
+    addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
     refreshToken: () => refreshSessionToken(),
+    renewImToken: (userSig) => ImSocketManager.renewToken(userSig),
     refreshUser: () => refreshUserDetail(),
     reportPushId: () => reportPushId(),
     launchLink: takeKeptLaunchLink,
@@ -183,6 +183,7 @@ export class MainTabController extends BasicMainTabController {
   private async refreshSessionAndCheckFace(): Promise<void> {
     try {
       if (!(await this.deps.refreshToken())) return;
+      this.deps.renewImToken(this.deps.container.tryFind(AccountStore)?.userSig ?? '');
       if (await this.deps.seams().checkFaceVerification()) this.deps.dismissLoading();
     } catch (error) {
       logDebug(`token refresh: ${String(error)}`);
