@@ -223,3 +223,55 @@ export async function watchPolicyViolations(page: Page): Promise<void> {
 export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
+
+/** A POST to the IM HTTP API, as another client (with its signature) or a test route would send it. */
+export async function postIm(
+  server: RunningServer,
+  route: string,
+  body: unknown,
+  sig?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.urls.imApi}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(sig ? { accesstoken: sig } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A fresh page with the user signed in through the test route, once "/main" is shown. */
+export async function signedInMainPage(
+  suite: BrowserSuite,
+  userId: string,
+  width: number,
+  height: number,
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await suite.freshPage(width, height);
+  await signInThroughTestRoute(page, suite.server, userId);
+  await page.reload();
+  await page
+    .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')
+    .waitFor();
+  return { page, errors };
+}
+
+type ThemeHookWindow = Window & { __tolvane?: { setThemeMode(mode: number): Promise<void> } };
+
+/** Screenshots under e2e/artifacts/ in the dark and then the light colours. */
+export async function screenshotBothThemes(
+  page: Page,
+  prefix: string,
+  width: number,
+  height: number,
+): Promise<void> {
+  for (const [mode, name] of [
+    [2, 'dark'],
+    [1, 'light'],
+  ] as const) {
+    await page.evaluate((m) => (window as ThemeHookWindow).__tolvane!.setThemeMode(m), mode);
+    await page.locator(`[data-theme="${name}"]`).waitFor();
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', `${prefix}-${name}-${width}x${height}.png`),
+    });
+  }
+}

@@ -230,11 +230,9 @@ describe('ImSocketManager', () => {
     ImSocketManager.start();
     await vi.waitFor(() => expect(events).toEqual(['connected']));
     const renewed = refreshSession(db, first.token)!;
-    await vi.waitFor(() => expect(ImSocketManager.instance?.state).not.toBe('connected'));
     ImSocketManager.renewToken(renewed.userSig);
-    await vi.waitFor(() => expect(clock.pendingTimeouts().some((ms) => ms < 45_000)).toBe(true));
-    clock.advance(clock.pendingTimeouts().find((ms) => ms < 45_000)!);
     await vi.waitFor(() => expect(events).toEqual(['connected', 'connected']));
+    expect(ImSocketManager.instance?.state).toBe('connected');
     expect(ImSocketManager.token).toBe(renewed.userSig);
   });
 });

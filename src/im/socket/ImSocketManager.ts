@@ -105,13 +105,13 @@ class SocketManager {
   }
 
   /**
-   * A renewed session ends the old IM signature on the server, which closes the socket: the
-   * reconnect and the IM HTTP calls must sign in with the new one.
+   * A renewed session ends the old IM signature on the server, which closes its socket: the
+   * IM HTTP calls and a new socket sign in with the new one at once, without the reconnect delay.
    */
   renewToken(token: string): void {
-    if (this.token === '' || token === '') return;
+    if (this.token === '' || token === '' || token === this.token) return;
     this.token = token;
-    if (this.instance) this.instance.token = token;
+    if (this.instance) this.start();
   }
 
   reconnectNow(): void {
