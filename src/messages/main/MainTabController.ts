@@ -9,7 +9,6 @@ import { PushClickRouter } from '../../im/notify/PushClickRouter';
 import { PushRegistration } from '../../im/models/PushRegistration';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
-import { ImSocketManager } from '../../im/socket/ImSocketManager';
 import { markAllAsRead } from '../../im/store/readState';
 import { services, type ServiceContainer } from '../../platform/container';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
@@ -78,6 +77,9 @@ export interface MainTabDeps {
   quickActions: () => QuickActions;
 }
 
+const socketManager = () =>
+  import('../../im/socket/ImSocketManager').then(({ ImSocketManager }) => ImSocketManager);
+
 export function defaultMainTabDeps(): MainTabDeps {
   return {
     conversations: services.tryFind(ConversationStore) ?? ConversationStore.shared(),
@@ -92,9 +94,11 @@ export function defaultMainTabDeps(): MainTabDeps {
     dismissLoading: () => void dismissLoading(),
     closeApp: showClosedScreen,
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
-    addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
+    // The socket's code comes with the IM engine's start, not with this screen.
+    addFrameListener: (listener) =>
+      void socketManager().then((manager) => manager.addFrameListener(listener)),
     refreshToken: () => refreshSessionToken(),
-    renewImToken: (userSig) => ImSocketManager.renewToken(userSig),
+    renewImToken: (userSig) => void socketManager().then((manager) => manager.renewToken(userSig)),
     refreshUser: () => refreshUserDetail(),
     reportPushId: () => reportPushId(),
     launchLink: takeKeptLaunchLink,
