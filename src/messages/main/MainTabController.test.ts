@@ -57,6 +57,8 @@ interface Run {
 }
 
 function setUp(overrides: Partial<MainTabDeps> = {}): Run {
+  store.setSyncing(false);
+  store.flushRepaint();
   const container = new ServiceContainer();
   const account = container.put(AccountStore, new AccountStore());
   account.session = LoginSession.fromJson({ userId: OWN_ID, token: 't' });
@@ -385,6 +387,23 @@ describe('start, ready and close', () => {
     );
     expect(logs.texts()).toContain('推送初始化结果：true regId=reg-1');
     expect(run.container.find(PushClickRouter).ready).toBe(true);
+  });
+
+  it('the session renewal waits for the IM catch-up to end', async () => {
+    const renewals: string[] = [];
+    const run = setUp({
+      refreshToken: async () => {
+        renewals.push('renewed');
+        return true;
+      },
+    });
+    store.setSyncing(true);
+    run.controller.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(renewals).toEqual([]);
+    store.setSyncing(false);
+    store.flushRepaint();
+    await vi.waitFor(() => expect(renewals).toEqual(['renewed']));
   });
 
   it('a failed token refresh leaves the loading overlay to its owner', async () => {

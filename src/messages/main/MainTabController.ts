@@ -31,6 +31,9 @@ export const DOUBLE_TAP_MS = 300;
 /** A second back press within this window leaves the app. */
 export const BACK_EXIT_WINDOW_MS = 1000;
 
+/** How long the session renewal waits for the IM catch-up before it goes ahead anyway. */
+export const CATCH_UP_WAIT_MS = 15_000;
+
 export const EXIT_HINT_KEY = 'Click the back button again to exit the app';
 export const ALL_READ_KEY = 'All unread messages have been cleared';
 
@@ -184,9 +187,28 @@ export class MainTabController extends BasicMainTabController {
     this.tabIndex.dispose();
   }
 
+  /** Resolves once the store is not catching up (or after the wait), whichever comes first. */
+  private imCaughtUp(): Promise<void> {
+    const store = this.deps.conversations;
+    if (!store.offlineSyncing) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        unbind();
+        resolve();
+      };
+      const timer = setTimeout(done, CATCH_UP_WAIT_MS);
+      const unbind = store.bindPart(undefined, () => {
+        if (!store.offlineSyncing) done();
+      });
+    });
+  }
+
   private async refreshSessionAndCheckFace(): Promise<void> {
     try {
-      if (!(await this.deps.refreshToken())) return;
+      // A renewal may end the IM signature the catch-up's requests carry: let it finish first.
+      await this.imCaughtUp();
+      if (this.closed || !(await this.deps.refreshToken())) return;
       this.deps.renewImToken(this.deps.container.tryFind(AccountStore)?.userSig ?? '');
       if (await this.deps.seams().checkFaceVerification()) this.deps.dismissLoading();
     } catch (error) {
