@@ -19,6 +19,7 @@ import type { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { conversation, OWN_ID, setUpSendingStoreTests } from '../../im/store/storeTestKit.testkit';
 import { ServiceContainer } from '../../platform/container';
+import { closeController } from '../../ui/controller/controllerRegistry';
 import { MAIN_TAB_BAR_PART } from '../../ui/main/mainTabModel';
 import { ConversationsController } from '../list/ConversationsController';
 import { MainTabController, type MainTabDeps } from './MainTabController';
@@ -404,6 +405,18 @@ describe('start, ready and close', () => {
     store.setSyncing(false);
     store.flushRepaint();
     await vi.waitFor(() => expect(renewals).toEqual(['renewed']));
+  });
+
+  it('a main screen closed while the catch-up runs renews nothing', async () => {
+    let renewals = 0;
+    const run = setUp({ refreshToken: async () => ++renewals > 0 });
+    store.setSyncing(true);
+    run.controller.onReady();
+    closeController(run.controller);
+    store.setSyncing(false);
+    store.flushRepaint();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(renewals).toBe(0);
   });
 
   it('a failed token refresh leaves the loading overlay to its owner', async () => {

@@ -127,6 +127,7 @@ export class MainTabController extends BasicMainTabController {
   private unbindBadges: (() => void)[] = [];
   private stopSharedIntake: (() => void) | undefined;
   private quickActions: QuickActions | undefined;
+  private endCatchUpWait: (() => void) | undefined;
   private readonly badgeUpdater = () => {
     this.updateMessagesBadge();
     this.updateContactsBadge();
@@ -184,6 +185,7 @@ export class MainTabController extends BasicMainTabController {
     this.stopSharedIntake = undefined;
     this.quickActions?.clear();
     clearTimeout(this.doubleTapTimer);
+    this.endCatchUpWait?.();
     this.tabIndex.dispose();
   }
 
@@ -195,8 +197,10 @@ export class MainTabController extends BasicMainTabController {
       const done = () => {
         clearTimeout(timer);
         unbind();
+        this.endCatchUpWait = undefined;
         resolve();
       };
+      this.endCatchUpWait = done;
       const timer = setTimeout(done, CATCH_UP_WAIT_MS);
       const unbind = store.bindPart(undefined, () => {
         if (!store.offlineSyncing) done();
