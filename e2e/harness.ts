@@ -224,6 +224,37 @@ export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
 
+/** A POST to the IM HTTP API, as another client (with its signature) or a test route would send it. */
+export async function postIm(
+  server: RunningServer,
+  route: string,
+  body: unknown,
+  sig?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.urls.imApi}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(sig ? { accesstoken: sig } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A fresh page with the user signed in through the test route, once "/main" is shown. */
+export async function signedInMainPage(
+  suite: BrowserSuite,
+  userId: string,
+  width: number,
+  height: number,
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await suite.freshPage(width, height);
+  await signInThroughTestRoute(page, suite.server, userId);
+  await page.reload();
+  await page
+    .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')
+    .waitFor();
+  return { page, errors };
+}
+
 interface ThemeHook {
   setThemeMode(mode: number): Promise<void>;
 }

@@ -205,6 +205,17 @@ export function setUpImPages(): ImPages {
         await kv.flush();
       }, JSON.stringify(session));
       await page.reload();
+      // The main screen renews the session as it starts, which signs the socket in again.
+      await expect
+        .poll(() => page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_token')))
+        .not.toBe(session.token);
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as ImWindow).__tolvaneImSession.socketOnStoredSession(),
+          ),
+        )
+        .toBe(true);
       await sessionRunning(page);
       return page;
     },

@@ -25,6 +25,7 @@ import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
+import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -130,6 +131,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await loginRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
+  await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));

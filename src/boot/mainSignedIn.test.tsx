@@ -1,5 +1,5 @@
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AccountStore } from '../app/account/AccountStore';
 import { LoginSession } from '../app/account/LoginSession';
@@ -33,6 +33,7 @@ it('a user still signed in gets one IM start, on the way to "/main"', async () =
   });
   const element = document.createElement('div');
   document.body.appendChild(element);
+  let root: Root | undefined;
   await main({
     container: services,
     rootElement: () => element,
@@ -43,7 +44,11 @@ it('a user still signed in gets one IM start, on the way to "/main"', async () =
         .setSession(LoginSession.fromJson({ userId: '42', userSig: 's', token: 't' }));
     },
     installPushClickHook: () => {},
-    renderRoot: (el) => act(() => createRoot(el).render(createElement(AppRoot))),
+    renderRoot: (el) =>
+      act(() => {
+        root = createRoot(el);
+        root.render(createElement(AppRoot));
+      }),
   });
   await vi.waitFor(() => expect(logs.texts()).toContain('Routes.history: [/main]'), {
     timeout: 8000,
@@ -57,4 +62,6 @@ it('a user still signed in gets one IM start, on the way to "/main"', async () =
     'time5:',
   ]);
   expect(imStarts.count).toBe(1);
+  // "/main" closes with its controller, whose start-up work must not outlive the page.
+  act(() => root?.unmount());
 }, 15000);

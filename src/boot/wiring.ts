@@ -6,6 +6,8 @@ import { setKickOffDialogs } from '../im/session/kickOff';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
+import { setMainTabScreenParts } from '../ui/main/mainTabScreenParts';
+import { MainTabController } from '../messages/main/MainTabController';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -37,6 +39,7 @@ export function wireAppSeams(): void {
         }),
       ),
   });
+  setMainTabScreenParts({ type: MainTabController, create: () => new MainTabController() });
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),

@@ -3,6 +3,7 @@ import { isJsonObject, parseJson } from '../json/json';
 import { logError } from '../logging/log';
 import { appStorage } from '../storage/KeyValueStore';
 import { LoginSession } from './LoginSession';
+import type { VipCenterData } from './VipCenterData';
 
 /** Stored with the session and emptied at sign-out. */
 export const SESSION_STORAGE_KEYS = [
@@ -17,6 +18,8 @@ export type ServerSignOut = (token: string) => Promise<unknown>;
 /** The permanent holder of the signed-in session; none when nobody is signed in. */
 export class AccountStore {
   session: LoginSession | null = null;
+  /** The latest membership record received this run; kept in memory only. */
+  vipCenterData: VipCenterData | null = null;
   /** Runs after the session is forgotten: the IM engine's teardown, once an IM session started. */
   imCleanup: () => Promise<void> = async () => undefined;
 
@@ -104,6 +107,7 @@ export class AccountStore {
     const token = this.token;
     const userId = this.userId;
     this.session = null;
+    this.vipCenterData = null;
     if (token !== '' && this.signOutOnServer) {
       void this.signOutOnServer(token).catch((error: unknown) =>
         logError(`clearSession: the server sign-out failed: ${String(error)}`),

@@ -95,6 +95,24 @@ describe('SessionExpiryInterceptor', () => {
     expect(r.events).toEqual([]);
   });
 
+  it('a refusal of a request sent with a token since renewed signs nobody out', async () => {
+    t.hooks.answer('app', '/quimar/test/me', { body: { code: '401', msg: 'M' } });
+    const r = recorder('/main');
+    let current = 'old';
+    r.deps.currentToken = () => current;
+    const withToken = (token: string) => ({ headers: { Authorization: token } });
+    const sentOld = r.api.get('test/me', null, withToken('old'));
+    current = 'renewed';
+    await sentOld;
+    await r.advance(10_000);
+    expect(r.events).toEqual([]);
+    // The current token refused: the session did end.
+    await r.api.get('test/me', null, withToken('renewed'));
+    await r.advance(3300);
+    const unstamped = (events: string[]) => events.map((e) => e.replace(/^\d+ /, ''));
+    expect(unstamped(r.events)).toEqual(unstamped(signOut('M')));
+  });
+
   it('signs out on HTTP 201 too, and shows nothing for an absent msg', async () => {
     t.hooks.answer('app', '/quimar/test/me', { status: 201, body: { code: '401' } });
     const r = recorder('/main');

@@ -32,6 +32,8 @@ export interface SessionExpiryDeps {
   logoutPush(): Promise<void>;
   clearSession(): Promise<void>;
   wait(ms: number): Promise<void>;
+  /** The token of the current session; a "401" to a request sent with another one is stale. */
+  currentToken?(): string;
 }
 
 /** The hooks that start-up wires once navigation, toasts and push exist. */
@@ -84,7 +86,16 @@ export function defaultSessionExpiryDeps(
       else logWarning('session expiry: AccountStore is not registered');
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    currentToken: () => container.tryFind(AccountStore)?.token ?? '',
   };
+}
+
+/** The Authorization the request went out with; "" when it had none. */
+function sentToken(response: AxiosResponse): string {
+  const value = (response.config?.headers as { get?(name: string): unknown } | undefined)?.get?.(
+    'Authorization',
+  );
+  return typeof value === 'string' ? value : '';
 }
 
 /** Signs the user out, once per burst, when the app API says the session has expired. */
@@ -109,7 +120,12 @@ export class SessionExpiryInterceptor implements HttpInterceptor {
       body.code === '401'
     ) {
       const msg = body.msg === undefined || body.msg === null ? null : textOf(body.msg);
-      if (!SIGN_IN_ROUTES.has(this.deps.currentRoute() ?? '')) {
+      const sent = sentToken(response);
+      const current = this.deps.currentToken?.();
+      if (sent !== '' && current !== undefined && current !== '' && sent !== current) {
+        // Sent before the session was renewed: the old token ended, the session did not.
+        logWarning('session expiry: a request of a renewed session was refused; ignored');
+      } else if (!SIGN_IN_ROUTES.has(this.deps.currentRoute() ?? '')) {
         this.debouncer.run(() => void this.expire(msg));
       }
     }

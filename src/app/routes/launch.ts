@@ -10,6 +10,20 @@ export function launchRouteOf(hash: string): string {
   return hash.startsWith('#/') ? hash.slice(1) : '/';
 }
 
+/**
+ * Launch routes the main screen takes over once a user is signed in, instead of the link
+ * router: a payment's return to the app.
+ */
+const MAIN_SCREEN_LAUNCH_ROUTES = new Set(['/payResult']);
+let keptLaunchLink: string | undefined;
+
+/** The launch link kept for the main screen, handed out once. */
+export function takeKeptLaunchLink(): string | undefined {
+  const link = keptLaunchLink;
+  keptLaunchLink = undefined;
+  return link;
+}
+
 /** No route of the app needs a longer launch link; a longer one is refused unread. */
 export const LAUNCH_LINK_MAX_CHARS = 8 * 1024;
 
@@ -29,6 +43,10 @@ export function openLaunchRoute(
   }
   const route = AppRoutes.startRouteFor(reported);
   if (route === AppRoutes.initialRoute) return undefined;
+  if (MAIN_SCREEN_LAUNCH_ROUTES.has(route.split('?')[0] ?? '')) {
+    keptLaunchLink = appLinkOfRoute(route);
+    return undefined;
+  }
   return open(appLinkOfRoute(route));
 }
 

@@ -1,3 +1,5 @@
+import { AccountStore } from '../account/AccountStore';
+import { services } from '../../platform/container';
 import { isJsonObject, parseJson, stringifyJson } from '../json/json';
 import { boolOnly } from '../json/fieldReaders';
 import { logDebug } from '../logging/log';
@@ -63,14 +65,11 @@ export class AdSettings {
   }
 }
 
-/** Membership statuses whose members see no ads. */
-const AD_FREE_MEMBERSHIP_STATUS = 4;
-
-/** Whether ads may show at all; the membership status is not known until the membership centre lands. */
+/** Whether ads may show at all: never for a member in force, else the server's switch. */
 export function canShowAds(
   settings: AdSettings = AdSettings.shared(),
-  membershipStatus: number | undefined = undefined,
+  account: AccountStore | undefined = services.tryFind(AccountStore),
 ): boolean {
-  if (membershipStatus === AD_FREE_MEMBERSHIP_STATUS) return false;
+  if (account?.vipCenterData?.inForce) return false;
   return settings.splashAdConfig.showAd;
 }

@@ -13,6 +13,8 @@ import { defaultSocketClock, systemSocketClock } from '../socket/socketTimers';
 export interface ImSessionTestHook {
   /** The socket's state; "none" before the app started a session. */
   socketState(): string;
+  /** Whether the socket signs in with the signature of the stored session (after a renewal). */
+  socketOnStoredSession(): boolean;
   /** Where the socket's timers run: "worker" keeps heartbeats going in a hidden tab. */
   socketTimers(): 'worker' | 'page';
   syncing(): boolean;
@@ -37,6 +39,12 @@ export function installImSessionTestHook(): void {
   const context = () => ImSocketManager.frameHandler.context;
   window.__tolvaneImSession = {
     socketState: () => ImSocketManager.instance?.state ?? 'none',
+    socketOnStoredSession: () => {
+      const stored = window.__tolvaneKvStore?.get('app_storage_user_model');
+      if (typeof stored !== 'string' || stored === '') return false;
+      const userSig = (parseJson(stored) as JsonMap).userSig;
+      return userSig !== undefined && userSig === ImSocketManager.token;
+    },
     socketTimers: () => (defaultSocketClock() === systemSocketClock ? 'page' : 'worker'),
     syncing: () => context().conversations.offlineSyncing,
     conversationsJson: () =>

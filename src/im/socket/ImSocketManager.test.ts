@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { issueSession } from '../../../server/sessions';
+import { issueSession, refreshSession } from '../../../server/sessions';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
@@ -209,5 +209,30 @@ describe('ImSocketManager', () => {
     expect(clock.pendingTimeouts()).toEqual([1000]);
     expect(events.at(-1)).toBe('reconnecting 1 1000');
     expect(ImSocketManager.reconnecting).toBe(true);
+  });
+
+  it('after a session renewal the socket signs in again with the renewed signature', async () => {
+    useTestSocket();
+    const db = http.server.context.db;
+    const first = issueSession(db, '4006');
+    const events: string[] = [];
+    await ImSocketManager.init(
+      first.userSig,
+      'dev-1',
+      false,
+      'en',
+      http.imBase,
+      http.server.urls.imSocket,
+      {
+        onConnectSuccess: () => events.push('connected'),
+      },
+    );
+    ImSocketManager.start();
+    await vi.waitFor(() => expect(events).toEqual(['connected']));
+    const renewed = refreshSession(db, first.token)!;
+    ImSocketManager.renewToken(renewed.userSig);
+    await vi.waitFor(() => expect(events).toEqual(['connected', 'connected']));
+    expect(ImSocketManager.instance?.state).toBe('connected');
+    expect(ImSocketManager.token).toBe(renewed.userSig);
   });
 });

@@ -104,6 +104,16 @@ class SocketManager {
     void socket.connect(this.socketUrl, this.token);
   }
 
+  /**
+   * A renewed session ends the old IM signature on the server, which closes its socket: the
+   * IM HTTP calls and a new socket sign in with the new one at once, without the reconnect delay.
+   */
+  renewToken(token: string): void {
+    if (this.token === '' || token === '' || token === this.token) return;
+    this.token = token;
+    if (this.instance) this.start();
+  }
+
   reconnectNow(): void {
     this.instance?.restart();
   }

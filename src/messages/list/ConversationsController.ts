@@ -10,10 +10,17 @@ import { ConversationStore } from '../../im/store/ConversationStore';
 import { removeConversation } from '../../im/store/messageWindow';
 
 export const DESKTOP_CONNECT_STATUS_PART = 'desktop_connect_status';
+/** The unread total the list shows. */
+export const TOTAL_UNREAD_BADGE_PART = 'total_unread_badge';
 
 /** The conversation list tab's controller: the app events the list follows. */
 export class ConversationsController extends ScreenController {
   desktopStatus: DesktopConnectStatusEvent | null = null;
+  totalUnread = 0;
+  /** The position the list was last asked to scroll to. */
+  scrollTarget: number | undefined = undefined;
+  /** The list view's own scroll, once it is shown. */
+  scroller: ((index: number) => void) | undefined = undefined;
   private subscriptions: EventSubscription[] = [];
 
   constructor(
@@ -34,6 +41,16 @@ export class ConversationsController extends ScreenController {
   override onClose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+  }
+
+  scrollToIndex(index: number): void {
+    this.scrollTarget = index;
+    this.scroller?.(index);
+  }
+
+  updateTotalUnread(total: number): void {
+    this.totalUnread = total;
+    this.refreshParts([TOTAL_UNREAD_BADGE_PART]);
   }
 
   keepDesktopConnectStatus(event: DesktopConnectStatusEvent): void {

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../server';
+import { issueSession } from '../sessions';
+import { ensureUser } from '../users';
+
+let server: RunningServer;
+let dataDir: string;
+let token: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'main-routes-'));
+  server = await startServer({
+    dataDir,
+    ports: { app: 0, imSocket: 0, imApi: 0 },
+    testHooks: true,
+  });
+  ensureUser(server.context.db, '7701');
+  token = issueSession(server.context.db, '7701').token;
+});
+
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function call(route: string, init: RequestInit = {}, auth = true) {
+  const response = await fetch(`${server.urls.app}quimar/${route}`, {
+    ...init,
+    headers: { ...(auth ? { Authorization: token } : {}), ...(init.headers ?? {}) },
+  });
+  return (await response.json()) as { code: string; msg: string; data: unknown };
+}
+
+describe('the main screen routes', () => {
+  it.each([
+    ['app/videoAccount/init', 'POST', '200', null],
+    ['app/appuservip/centerData', 'GET', '200', null],
+    ['app/payOrder/detail?tradeNo=T-1', 'GET', '404', null],
+  ])('%s answers the signed-in user %s; without a session "401"', async (route, method, code) => {
+    expect((await call(route, { method })).code).toBe(code);
+    expect((await call(route, { method }, false)).code).toBe('401');
+  });
+
+  it('refuses a trade number that is no trade number', async () => {
+    expect((await call("app/payOrder/detail?tradeNo=a'%20OR%201")).code).toBe('400');
+  });
+
+  it('answers the ad switches a test set, to anyone', async () => {
+    expect((await call('app/app-user/open/advertOptions', {}, false)).data).toEqual({
+      showAd: true,
+      splashAd: false,
+    });
+    await call('test/advertOptions', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ showAd: false, splashAd: true }),
+    });
+    expect((await call('app/app-user/open/advertOptions', {}, false)).data).toEqual({
+      showAd: false,
+      splashAd: true,
+    });
+  });
+});

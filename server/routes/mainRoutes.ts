@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { userOfToken } from '../sessions';
+import { SESSION_EXPIRED_MSG } from './appApi';
+
+const AUTH_HEADER = {
+  type: 'object',
+  properties: { authorization: { type: 'string', maxLength: 512 } },
+} as const;
+const NO_QUERY = { type: 'object', additionalProperties: false } as const;
+
+export const ORDER_NOT_FOUND_MSG = 'Order not found';
+
+/**
+ * What the main screen asks once a user is signed in: the video account's opening, the
+ * membership record (none: this server sells no membership), the ad switches, and the order
+ * behind a payment's return link (none: this server takes no payments).
+ */
+export async function mainRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  testRoutes: boolean,
+): Promise<void> {
+  const signedIn = (request: FastifyRequest) => {
+    const token = request.headers.authorization ?? '';
+    return token === '' ? undefined : userOfToken(context.db, token);
+  };
+  const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
+  let adSwitches = { showAd: true, splashAd: false };
+
+  app.post(
+    '/quimar/app/videoAccount/init',
+    { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
+    async (request) => (signedIn(request) === undefined ? expired() : ok('app')),
+  );
+
+  app.get(
+    '/quimar/app/appuservip/centerData',
+    { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
+    async (request) => (signedIn(request) === undefined ? expired() : ok('app', null)),
+  );
+
+  app.get(
+    '/quimar/app/app-user/open/advertOptions',
+    { schema: { querystring: NO_QUERY } },
+    async () => ok('app', adSwitches),
+  );
+
+  app.get(
+    '/quimar/app/payOrder/detail',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['tradeNo'],
+          properties: { tradeNo: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) =>
+      signedIn(request) === undefined ? expired() : envelope('app', '404', ORDER_NOT_FOUND_MSG),
+  );
+
+  if (!testRoutes) return;
+  app.post(
+    '/quimar/test/advertOptions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['showAd', 'splashAd'],
+          properties: { showAd: { type: 'boolean' }, splashAd: { type: 'boolean' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      adSwitches = { ...(request.body as typeof adSwitches) };
+      return ok('app', adSwitches);
+    },
+  );
+}
