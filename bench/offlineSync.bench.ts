@@ -1,12 +1,12 @@
 // An offline sync of 300 conversations and 20,000 private messages through the bulk routine,
-// against inserting the same message and conversation rows raw in one transaction (target:
-// within 2x). The note counts the store repaints of one pass (target: one per list).
+// against building the same message and conversation rows from the same messages (native JSON
+// writer) and inserting them raw in one transaction, both timed whole (target: within 1.3x).
+// The note counts the store repaints of one pass (target: one per list).
 import Database from 'better-sqlite3';
-import { stringifyJson } from '../src/app/json/json';
 import { ImDB } from '../src/im/db/ImDB';
-import { messageRow } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
+import { Conversation } from '../src/im/models/Conversation';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';
 import { ConversationStore } from '../src/im/store/ConversationStore';
@@ -15,6 +15,7 @@ import { GroupStore } from '../src/im/store/GroupStore';
 import { applyOfflinePrivateMessages } from '../src/im/store/offlineBulk';
 import type { ReceiveContext } from '../src/im/store/receivedMessages';
 import type { Benchmark } from './benchmark';
+import { INSERT_MESSAGE, rawMessageRow } from './imdbFixtures';
 
 const PEERS = 300;
 const MESSAGES = 20_000;
@@ -25,7 +26,9 @@ interface Input {
   ctx: ReceiveContext<ConversationStore>;
   /** One fresh pulled list per pass: the routine marks the messages it applies. */
   lists: ChatMessage[][];
-  insertAll: () => void;
+  /** The raw side's own copy of each pass's pulled list. */
+  rawLists: ChatMessage[][];
+  insertAll: (messages: ChatMessage[]) => void;
   repaints: { count: number; passes: number };
   close: () => Promise<void>;
 }
@@ -46,8 +49,9 @@ function pulledList(): ChatMessage[] {
 }
 
 const bench: Benchmark = {
-  name: 'offline sync: 300 conversations, 20,000 messages through the bulk routine',
+  name: 'offline sync: 300 conversations, 20,000 messages through the bulk routine against rows built and inserted raw',
   rounds: ROUNDS,
+  target: 1.3,
   setup: async (): Promise<Input> => {
     const temp = tempDir('tolvane-offline-bench-');
     const holder = new ImDB(nodeTestPlatform(temp.dir));
@@ -81,27 +85,29 @@ const bench: Benchmark = {
     await schemaHolder.database.close();
     raw.pragma('journal_mode=WAL');
     raw.pragma('synchronous=NORMAL');
-    const rows = pulledList().map((m) => {
-      m.convKey = `1-${m.sendId}`;
-      return messageRow(m);
-    });
-    const conversations = Array.from({ length: PEERS }, (_, i) => [
-      `1-${2000 + i}`,
-      stringifyJson({ key: `1-${2000 + i}`, targetId: String(2000 + i), type: 1 }),
-    ]);
-    const insertMessage = raw.prepare(
-      'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const insertMessage = raw.prepare(INSERT_MESSAGE);
     const insertConversation = raw.prepare(
       'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
     );
-    const insertAll = raw.transaction(() => {
-      for (const row of rows) insertMessage.run(...row);
-      for (const row of conversations) insertConversation.run(...row);
+    const bigAsText = (_key: string, value: unknown) =>
+      typeof value === 'bigint' ? String(value) : value;
+    const insertAll = raw.transaction((messages: ChatMessage[]) => {
+      const last = new Map<string, ChatMessage>();
+      for (const m of messages) {
+        m.convKey = `1-${m.sendId}`;
+        last.set(m.convKey, m);
+        insertMessage.run(...rawMessageRow(m));
+      }
+      for (const [key, m] of last) {
+        const c = Conversation.empty(key, 1, m.sendId, m.sendTime);
+        c.lastContent = JSON.stringify(m.toMap());
+        insertConversation.run(key, JSON.stringify(c.toMap(), bigAsText));
+      }
     });
     return {
       ctx,
       lists: Array.from({ length: ROUNDS + 1 }, pulledList),
+      rawLists: Array.from({ length: ROUNDS + 1 }, pulledList),
       insertAll,
       repaints,
       close: async () => {
@@ -116,7 +122,10 @@ const bench: Benchmark = {
     await applyOfflinePrivateMessages(ctx, lists.pop() ?? pulledList());
     repaints.passes++;
   },
-  baseline: (input) => (input as Input).insertAll(),
+  baseline: (input) => {
+    const { insertAll, rawLists } = input as Input;
+    insertAll(rawLists.pop() ?? pulledList());
+  },
   note: () => `store repaints per list: ${counted.passes > 0 ? counted.count / counted.passes : 0}`,
   teardown: (input) => (input as Input).close(),
 };
