@@ -111,6 +111,24 @@ function mapsOf(rows: readonly SqlRow[]): JsonMap[] {
   return out;
 }
 
+/** Conversation and message writes gathered for one transaction. */
+interface GatheredWrites {
+  /** The connection they were made on: another (a new session) refuses them. */
+  connection: SqlDriver;
+  conversations: Map<string, Conversation>;
+  messages: ChatMessage[];
+  done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
+function gatheredWrites(connection: SqlDriver): GatheredWrites {
+  let settle!: (error?: unknown) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error === undefined ? resolve() : reject(error));
+  });
+  return { connection, conversations: new Map(), messages: [], done, settle };
+}
+
 function compareBigDesc(a: bigint, b: bigint): number {
   return a > b ? -1 : a < b ? 1 : 0;
 }
@@ -118,6 +136,9 @@ function compareBigDesc(a: bigint, b: bigint): number {
 export class ImDatabase {
   private driver: SqlDriver | undefined;
   private path = '';
+  private gathering: GatheredWrites | undefined;
+  /** The last gathered flush, so the next one waits for it and gathers meanwhile. */
+  private flushed: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly platform: ImDbPlatform,
@@ -140,6 +161,7 @@ export class ImDatabase {
   }
 
   async open(userId: string): Promise<void> {
+    await this.flushGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -157,8 +179,9 @@ export class ImDatabase {
     this.driver = connection;
   }
 
-  /** Closes the connection; the holder keeps the object. */
+  /** Closes the connection (after the gathered writes); the holder keeps the object. */
   async close(): Promise<void> {
+    await this.flushGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -241,9 +264,62 @@ export class ImDatabase {
     messages: readonly ChatMessage[],
   ): Promise<void> {
     // Rows are built before the first statement, so a later change of the lists cannot mix in.
+    await this.writeRows(this.connection, conversations, messages);
+  }
+
+  /**
+   * A conversation and one of its messages, written with the other writes of this task in one
+   * transaction after it; a conversation given several times is written once, as it is then.
+   * Answers when that transaction commits.
+   */
+  writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
+    const connection = this.connection;
+    let batch = this.gathering;
+    if (batch && batch.connection !== connection) {
+      void this.flushGathered();
+      batch = undefined;
+    }
+    if (!batch) {
+      const created = gatheredWrites(connection);
+      this.gathering = batch = created;
+      setTimeout(() => void this.flushGathered(created), 0);
+    }
+    batch.conversations.set(conversation.key, conversation);
+    batch.messages.push(message);
+    return batch.done;
+  }
+
+  /** Writes a gathered batch (the one gathering now by default) once the previous one is in. */
+  private flushGathered(batch = this.gathering): Promise<void> {
+    if (!batch) return this.flushed;
+    const previous = this.flushed;
+    const run = previous.then(async () => {
+      if (this.gathering === batch) this.gathering = undefined;
+      if (batch.messages.length === 0) return;
+      try {
+        if (this.driver !== batch.connection) throw new ImDbStateError(IM_DB_NOT_OPEN);
+        await this.writeRows(
+          batch.connection,
+          [...batch.conversations.values()],
+          batch.messages.splice(0),
+        );
+        batch.settle();
+      } catch (error) {
+        batch.settle(error);
+      }
+    });
+    this.flushed = run;
+    return run;
+  }
+
+  private async writeRows(
+    connection: SqlDriver,
+    conversations: readonly Conversation[],
+    messages: readonly ChatMessage[],
+  ): Promise<void> {
     const conversationRows = conversations.map(conversationRow);
     const messageRows = messages.map(messageRow);
-    await this.connection.transaction('immediate', (tx) =>
+    await connection.transaction('immediate', (tx) =>
       Promise.all([
         ...conversationRows.map((row) => tx.run(SQL.saveConversation, row)),
         ...messageRows.map((row) => tx.run(SQL.saveMessage, row)),

@@ -5,17 +5,24 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
-import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit.testkit';
+import {
+  NOW_MS,
+  OWN_ID,
+  setUpStoreTests,
+  writes,
+  type StoreKit,
+} from '../store/storeTestKit.testkit';
 import { decodeFrame } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 
+let kit: StoreKit;
 let http: HttpTestServer;
 let store: ConversationStore;
 let logs: ReturnType<typeof captureLogs>;
 let told: string[];
 const notify = (cmd: number, data: unknown) => told.push(`${cmd} ${typeof data}`);
 
-setUpStoreTests((run) => ({ http, store, logs } = run));
+setUpStoreTests((run) => ({ kit, http, store, logs } = run));
 beforeEach(() => {
   told = [];
 });
@@ -157,6 +164,41 @@ describe('ImFrameHandler', () => {
     await expect(bad).rejects.toThrow('broken');
     await good;
     expect(store.conversationMap.get('1-7')!.maxMessageId).toBe(71n);
+  });
+});
+
+describe('a burst of frames handed over in one task', () => {
+  it('is written in one transaction per round, each conversation once in it', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store });
+    const groups = ['5', '6', '7'];
+    const burst = (round: number) =>
+      Promise.all(
+        groups.flatMap((groupId, g) =>
+          [0, 1].map((k) => {
+            const seqNo = round * 2 + k + 1;
+            const id = String(100 * (g + 1) + seqNo);
+            return handler.handleFrame(4, text({ id, seqNo: String(seqNo), groupId }), notify);
+          }),
+        ),
+      );
+    await burst(0); // creates the three conversations
+    kit.log.length = 0;
+    await burst(1);
+
+    const transactions = kit.log.filter((s) => s.sql.startsWith('BEGIN')).length;
+    const conversationWrites = writes(kit.log).filter((sql) => sql.includes('conversations'));
+    const messageWrites = writes(kit.log).filter((sql) => sql.includes('messages'));
+    // Two frames per conversation, applied in order: two rounds of one transaction each.
+    expect(transactions).toBe(2);
+    expect(conversationWrites).toHaveLength(2 * groups.length);
+    expect(messageWrites).toHaveLength(2 * groups.length);
+    for (const groupId of groups) {
+      const c = store.conversationMap.get(`2-${groupId}`)!;
+      expect([c.unreadCount, c.maxSeqNo]).toEqual([4, 4n]);
+      const stored = (await store.database.getConversation(c.key))!;
+      expect([stored.unreadCount, stored.maxSeqNo]).toEqual([4, 4n]);
+    }
   });
 });
 

@@ -435,12 +435,13 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Puts a message into its conversation: last line, unread, @ markers, time tips, window.
-   * `save` writes the conversation and the message (a burst of echoes shares one transaction).
+   * `save` writes the conversation and the message once; by default the writes of the messages
+   * applied in one task share one transaction, each conversation written once in it.
    */
   async applyMessage(
     key: ConversationKey,
     m: ChatMessage,
-    save: MessageWrite = (c, message) => this.database.saveConversationsAndMessages([c], [message]),
+    save: MessageWrite = (c, message) => this.database.writeSoon(c, message),
   ): Promise<void> {
     if (m.type === 74) return;
     const c = this.conversationMap.get(key);
@@ -458,7 +459,6 @@ export class ConversationStore extends ScreenController {
     if (messageId !== 0n) {
       c.maxMessageId = maxOf(c.maxMessageId, messageId);
       c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
-      await this.database.saveConversation(c);
     }
 
     const counts = m.status !== MessageStatus.localOnly && m.status !== MessageStatus.recalled;
