@@ -54,6 +54,30 @@ describe('shared JSON reader', () => {
     expect(stringifyJson(undefined)).toBe('null');
   });
 
+  it.each([
+    [
+      'a bigint deep in a list',
+      { a: [{ b: [1, 2n ** 64n] }] },
+      '{"a":[{"b":[1,18446744073709551616]}]}',
+    ],
+    ['a real in a nested map', { a: { b: jsonReal(3) } }, '{"a":{"b":3.0}}'],
+    [
+      'undefined members and a date',
+      { a: undefined, d: new Date(0) },
+      '{"d":"1970-01-01T00:00:00.000Z"}',
+    ],
+    [
+      'a class instance',
+      new (class {
+        x = 1n;
+        y = 'z';
+      })(),
+      '{"x":1,"y":"z"}',
+    ],
+  ])('writes %s as the lossless writer does', (_name, value, expected) => {
+    expect(stringifyJson(value)).toBe(expected);
+  });
+
   it('rejects text that is not JSON', () => {
     expect(() => parseJson('{"a":')).toThrow();
     expect(stringifyJson({ n: new LosslessNumber('1.50') })).toBe('{"n":1.50}');

@@ -45,20 +45,28 @@ export function parseJson(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
-const NEEDS_LOSSLESS = new Error('needs the lossless writer');
-
-function refuseLosslessValues(_key: string, value: unknown): unknown {
-  if (typeof value === 'bigint' || isLosslessNumber(value)) throw NEEDS_LOSSLESS;
-  return value;
+/**
+ * True when the native writer would write the value as the lossless one does: plain objects,
+ * arrays and primitives, no bigint, no LosslessNumber and nothing with its own toJSON.
+ */
+function nativeWritable(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) return typeof value !== 'bigint';
+  if (depth > 64) return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (!nativeWritable(item, depth + 1)) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key in value) {
+    if (!nativeWritable((value as Record<string, unknown>)[key], depth + 1)) return false;
+  }
+  return true;
 }
 
 /** The matching writer: bigint and LosslessNumber values are written as they are. */
 export function stringifyJson(value: unknown): string {
-  try {
-    return JSON.stringify(value, refuseLosslessValues) ?? 'null';
-  } catch (error) {
-    if (error !== NEEDS_LOSSLESS) throw error;
-  }
+  if (nativeWritable(value)) return JSON.stringify(value) ?? 'null';
   return stringify(value) ?? 'null';
 }
 

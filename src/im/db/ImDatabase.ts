@@ -67,8 +67,16 @@ export function messageRow(message: ChatMessage): SqlValue[] {
   ];
 }
 
+const CONVERSATION_BIG_KEYS = ['maxMessageId', 'minSeqNo', 'maxSeqNo', 'maxReadedId'] as const;
+
+/** The stored form keeps the 64-bit ids as decimal text, which the reader takes as it does numbers. */
 function conversationRow(conversation: Conversation): SqlValue[] {
-  return [conversation.key, stringifyJson(conversation.toMap())];
+  const map = conversation.toMap();
+  for (const key of CONVERSATION_BIG_KEYS) {
+    const value = map[key];
+    if (typeof value === 'bigint') map[key] = value.toString();
+  }
+  return [conversation.key, stringifyJson(map)];
 }
 
 function friendRow(friend: FriendInfo): SqlValue[] {
@@ -117,6 +125,8 @@ interface GatheredWrites {
   connection: SqlDriver;
   conversations: Map<string, Conversation>;
   messages: ChatMessage[];
+  /** Conversation key and server id of each gathered message, for the stored-id look-up. */
+  ids: Set<string>;
   done: Promise<void>;
   settle(error?: unknown): void;
 }
@@ -126,7 +136,11 @@ function gatheredWrites(connection: SqlDriver): GatheredWrites {
   const done = new Promise<void>((resolve, reject) => {
     settle = (error) => (error === undefined ? resolve() : reject(error));
   });
-  return { connection, conversations: new Map(), messages: [], done, settle };
+  return { connection, conversations: new Map(), messages: [], ids: new Set(), done, settle };
+}
+
+function gatheredId(convKey: string, id: string): string {
+  return `${convKey}\n${id}`;
 }
 
 function compareBigDesc(a: bigint, b: bigint): number {
@@ -286,6 +300,7 @@ export class ImDatabase {
     }
     batch.conversations.set(conversation.key, conversation);
     batch.messages.push(message);
+    if (message.id !== null) batch.ids.add(gatheredId(message.convKey ?? '', message.id));
     return batch.done;
   }
 
@@ -405,9 +420,13 @@ export class ImDatabase {
     return messagesOf(rows).filter((m) => m.status === MessageStatus.sending && m.selfSend);
   }
 
-  /** Which of these server ids a conversation already holds. */
+  /** Which of these server ids a conversation already holds (gathered writes included). */
   async storedMessageIds(convKey: string, ids: readonly string[]): Promise<Set<string>> {
     const found = new Set<string>();
+    const gathered = this.gathering?.ids;
+    if (gathered && gathered.size > 0) {
+      for (const id of ids) if (gathered.has(gatheredId(convKey, id))) found.add(id);
+    }
     for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
       const rows = await this.connection.all(
         `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,

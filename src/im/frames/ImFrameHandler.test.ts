@@ -168,7 +168,7 @@ describe('ImFrameHandler', () => {
 });
 
 describe('a burst of frames handed over in one task', () => {
-  it('is written in one transaction per round, each conversation once in it', async () => {
+  it('is written in one transaction, each conversation once in it', async () => {
     store.setSyncing(false);
     const handler = new ImFrameHandler({ conversations: store });
     const groups = ['5', '6', '7'];
@@ -189,9 +189,8 @@ describe('a burst of frames handed over in one task', () => {
     const transactions = kit.log.filter((s) => s.sql.startsWith('BEGIN')).length;
     const conversationWrites = writes(kit.log).filter((sql) => sql.includes('conversations'));
     const messageWrites = writes(kit.log).filter((sql) => sql.includes('messages'));
-    // Two frames per conversation, applied in order: two rounds of one transaction each.
-    expect(transactions).toBe(2);
-    expect(conversationWrites).toHaveLength(2 * groups.length);
+    expect(transactions).toBe(1);
+    expect(conversationWrites).toHaveLength(groups.length);
     expect(messageWrites).toHaveLength(2 * groups.length);
     for (const groupId of groups) {
       const c = store.conversationMap.get(`2-${groupId}`)!;
@@ -276,6 +275,19 @@ describe('a message that arrives twice', () => {
     expect(store.conversationMap.get('1-7')!.unreadCount).toBe(1);
     expect(await store.database.loadMessagesPage('1-7')).toHaveLength(1);
     expect(told).toEqual(['3 object']);
+  });
+
+  it('twice in one task, before the first is written: one row, one unread', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store });
+    const frame = () => text({ id: '61', seqNo: '1', groupId: '5' });
+    await Promise.all([
+      handler.handleFrame(4, frame(), notify),
+      handler.handleFrame(4, frame(), notify),
+    ]);
+    expect(store.conversationMap.get('2-5')!.unreadCount).toBe(1);
+    expect(await store.database.loadMessagesPage('2-5')).toHaveLength(1);
+    expect(told).toEqual(['4 object']);
   });
 
   it('a private 7000 and a group 7000 are two rows', async () => {

@@ -118,6 +118,8 @@ export class ConversationStore extends ScreenController {
   readonly recallPolicy: RecallPolicy | undefined;
 
   private repaintPending = false;
+  /** Messages whose in-memory application someone waits for (see `untilApplied`). */
+  private readonly waitingForApply = new Map<ChatMessage, () => void>();
   private resortTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly dirtyParts = new Set<PartId>();
 
@@ -501,13 +503,35 @@ export class ConversationStore extends ScreenController {
     }
 
     this.sort();
-    await save(c, m);
+    const written = save(c, m);
+    this.waitingForApply.get(m)?.();
+    await written;
     this.refreshConversation(c, true);
     if (hole) {
       refillWindow(this, key, true).catch((error: unknown) =>
         logError(`messageList, filling the window failed: ${String(error)}`),
       );
     }
+  }
+
+  /**
+   * Runs `apply` for a message and tells, in `applied`, when the message is in its conversation
+   * in memory (its write may still be gathering) or `apply` ended without that; `done` is the
+   * end of `apply`, the write included.
+   */
+  untilApplied(
+    m: ChatMessage,
+    apply: () => Promise<void>,
+  ): { applied: Promise<void>; done: Promise<void> } {
+    const inMemory = new Promise<void>((resolve) => this.waitingForApply.set(m, resolve));
+    const done = (async () => {
+      try {
+        await apply();
+      } finally {
+        this.waitingForApply.delete(m);
+      }
+    })();
+    return { applied: Promise.race([inMemory, done]), done };
   }
 
   /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */
