@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
+import { dynamicImportsSplit, INEFFECTIVE_DYNAMIC_IMPORT } from './buildChecks.ts';
 import { buildDefines, buildOutDir, E2E_MODE } from './buildDefines.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -50,7 +51,7 @@ function projectAssets(): Plugin {
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), projectAssets()],
+  plugins: [react(), projectAssets(), dynamicImportsSplit()],
   define: buildDefines(mode),
   publicDir: false,
   build: {
@@ -59,6 +60,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === E2E_MODE,
     // Font subsets stay files: the content security policy loads fonts from our own origin only.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        handler(log.code === INEFFECTIVE_DYNAMIC_IMPORT ? 'error' : level, log);
+      },
+    },
   },
   worker: { format: 'es' },
   server: {

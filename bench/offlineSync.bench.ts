@@ -33,9 +33,11 @@ interface Input {
   close: () => Promise<void>;
 }
 
-function pulledList(): ChatMessage[] {
-  return Array.from({ length: MESSAGES }, (_, i) =>
-    ChatMessage.fromMap({
+/** The list of one pass: new messages each time, as a later catch-up brings (a repeat is skipped). */
+function pulledList(_: unknown, pass: number): ChatMessage[] {
+  return Array.from({ length: MESSAGES }, (_, k) => {
+    const i = pass * MESSAGES + k;
+    return ChatMessage.fromMap({
       id: String(1_000_000 + i),
       seqNo: String(Math.floor(i / PEERS) + 1),
       sendId: String(2000 + (i % PEERS)),
@@ -44,8 +46,8 @@ function pulledList(): ChatMessage[] {
       status: 0,
       type: 0,
       content: `offline message ${i}`,
-    }),
-  );
+    });
+  });
 }
 
 const bench: Benchmark = {
@@ -119,12 +121,12 @@ const bench: Benchmark = {
   },
   ours: async (input) => {
     const { ctx, lists, repaints } = input as Input;
-    await applyOfflinePrivateMessages(ctx, lists.pop() ?? pulledList());
+    await applyOfflinePrivateMessages(ctx, lists.shift()!);
     repaints.passes++;
   },
   baseline: (input) => {
     const { insertAll, rawLists } = input as Input;
-    insertAll(rawLists.pop() ?? pulledList());
+    insertAll(rawLists.shift()!);
   },
   note: () => `store repaints per list: ${counted.passes > 0 ? counted.count / counted.passes : 0}`,
   teardown: (input) => (input as Input).close(),
