@@ -51,7 +51,9 @@ function projectAssets(): Plugin {
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), projectAssets(), dynamicImportsSplit()],
+  // The browser tests' pages import hooks statically that the app loads lazily: the check
+  // guards the app's own builds.
+  plugins: [react(), projectAssets(), ...(mode === E2E_MODE ? [] : [dynamicImportsSplit()])],
   define: buildDefines(mode),
   publicDir: false,
   build: {
@@ -62,7 +64,8 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       onLog(level, log, handler) {
-        handler(log.code === INEFFECTIVE_DYNAMIC_IMPORT ? 'error' : level, log);
+        const refused = log.code === INEFFECTIVE_DYNAMIC_IMPORT && mode !== E2E_MODE;
+        handler(refused ? 'error' : level, log);
       },
     },
   },
