@@ -34,6 +34,42 @@ function needsLosslessNumbers(text: string): boolean {
   return false;
 }
 
+/** True when `JSON.parse` reads the text exactly as `parseJson` does (no real, no long number). */
+export function readsExactlyNatively(text: string): boolean {
+  return !needsLosslessNumbers(text);
+}
+
+/**
+ * True when the native writer's text of the value reads back exactly with `JSON.parse`: plain
+ * maps and lists of text, booleans, null and safe integers only.
+ */
+export function writesExactlyNatively(value: unknown, depth = 0): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isSafeInteger(value);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (depth > 64) return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (!writesExactlyNatively(item, depth + 1)) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key in value) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item !== undefined && !writesExactlyNatively(item, depth + 1)) return false;
+  }
+  return true;
+}
+
 /**
  * The one JSON reader for everything from outside (envelopes, frames, stored rows, content).
  * Text whose numbers are all small integers reads the same through the native parser, which

@@ -1,6 +1,6 @@
 // The signed-in user's IM database: the only place that holds SQL. Every value is bound.
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
-import { stringifyJson } from '../../app/json/json';
+import { isJsonObject, stringifyJson, writesExactlyNatively } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
@@ -32,7 +32,7 @@ const CHECKPOINT_RETRY_MS = 120;
 const SQL = {
   saveConversation: 'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
   saveMessage:
-    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data, plain) VALUES (?, ?, ?, ?, ?, ?, ?)',
   saveFriend: 'INSERT OR REPLACE INTO friends (id, data) VALUES (?, ?)',
   saveGroup: 'INSERT OR REPLACE INTO groups (id, data) VALUES (?, ?)',
   saveMember: 'INSERT OR REPLACE INTO group_members (groupId, userId, data) VALUES (?, ?, ?)',
@@ -57,14 +57,28 @@ export interface SearchScope {
 
 /** The columns of a message row, in table order. */
 export function messageRow(message: ChatMessage): SqlValue[] {
+  const map = message.toMap();
+  const plain = writesExactlyNatively(map);
   return [
     message.localId,
     message.convKey,
     message.id,
     intParam(message.seqNo),
     intParam(message.sendTime),
-    stringifyJson(message.toMap()),
+    plain ? JSON.stringify(map) : stringifyJson(map),
+    plain ? 1n : 0n,
   ];
+}
+
+/** A row's data as a map: a plain row by the native parser, any other by the shared reader. */
+function messageMapOf(row: SqlRow): JsonMap | null {
+  if (row.plain !== 1n || typeof row.data !== 'string') return decodeStoredJson(row.data);
+  try {
+    const value: unknown = JSON.parse(row.data);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 const CONVERSATION_BIG_KEYS = ['maxMessageId', 'minSeqNo', 'maxSeqNo', 'maxReadedId'] as const;
@@ -89,7 +103,7 @@ function groupRow(group: JsonMap): SqlValue[] {
 
 /** A stored message; null when its data does not decode (such a row never fails a read). */
 function messageOf(row: SqlRow): ChatMessage | null {
-  const map = decodeStoredJson(row.data);
+  const map = messageMapOf(row);
   if (!map) return null;
   try {
     return ChatMessage.fromMap(map);
@@ -362,11 +376,11 @@ export class ImDatabase {
     const rows =
       beforeSeqNo === undefined || beforeSeqNo === null
         ? await this.connection.all(
-            'SELECT data FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            'SELECT data, plain FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
             [convKey, BigInt(limit)],
           )
         : await this.connection.all(
-            'SELECT data FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
             [convKey, intParam(beforeSeqNo), BigInt(limit)],
           );
     return messagesOf(rows);
@@ -379,7 +393,7 @@ export class ImDatabase {
     toSeqNo: string | bigint,
   ): Promise<ChatMessage[]> {
     const rows = await this.connection.all(
-      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
+      'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
       [convKey, intParam(fromSeqNo), intParam(toSeqNo)],
     );
     return messagesOf(rows);
@@ -397,7 +411,7 @@ export class ImDatabase {
   }
 
   async getMessageByLocalId(localId: string): Promise<ChatMessage | null> {
-    const rows = await this.connection.all('SELECT data FROM messages WHERE localId = ?', [
+    const rows = await this.connection.all('SELECT data, plain FROM messages WHERE localId = ?', [
       localId,
     ]);
     return rows[0] ? messageOf(rows[0]) : null;
@@ -405,7 +419,7 @@ export class ImDatabase {
 
   async getMessageById(id: string, convKey: string): Promise<ChatMessage | null> {
     const rows = await this.connection.all(
-      'SELECT data FROM messages WHERE id = ? AND convKey = ?',
+      'SELECT data, plain FROM messages WHERE id = ? AND convKey = ?',
       [id, convKey],
     );
     return rows[0] ? messageOf(rows[0]) : null;
