@@ -36,6 +36,9 @@ describe('shared JSON reader', () => {
     '"plain"',
     '42',
     '{"__proto__":{"x":1}}',
+    '{"id":12345678901234567890,"l":[9007199254740993,{"x":-99999999999999999}],"s":"a 12345678901234567890"}',
+    '{"id":12345678901234567890,"s":"\\u0000 mark-like"}',
+    '{"__proto__":12345678901234567890}',
   ])('reads %s as the lossless reader does', (text) => {
     const lossless = parse(text, null, (n) => {
       const v = Number(n);

@@ -77,8 +77,54 @@ export function writesExactlyNatively(value: unknown, depth = 0): boolean {
  * last value on the native path, where the lossless parser refuses differing repeats.)
  */
 export function parseJson(text: string): unknown {
-  if (!needsLosslessNumbers(text)) return JSON.parse(text);
-  return parse(text, null, parseNumber);
+  const longs = longIntegerTokens(text);
+  if (longs === null) return parse(text, null, parseNumber);
+  if (longs.length === 0) return JSON.parse(text);
+  // Only integers beyond 2^53: the native parser reads them as marked texts, turned into bigint
+  // after. A text that may already hold the mark goes the slow way.
+  if (text.includes('\\u0000')) return parse(text, null, parseNumber);
+  let marked = '';
+  let from = 0;
+  for (const [start, end] of longs) {
+    marked += `${text.slice(from, start)}"\\u0000${text.slice(start, end)}"`;
+    from = end;
+  }
+  return unmarkLongIntegers(JSON.parse(marked + text.slice(from)));
+}
+
+/**
+ * Where the integers too large for a JS number are, outside strings; an empty list when there
+ * are none, null when a real is there (the lossless parser keeps it apart from an integer).
+ */
+function longIntegerTokens(text: string): [number, number][] | null {
+  const longs: [number, number][] = [];
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(text); match; match = TOKEN.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) === 34) continue;
+    if (NON_INTEGER.test(token)) return null;
+    if (token.length > 15 && !isSafeNumber(token))
+      longs.push([match.index, match.index + token.length]);
+  }
+  return longs;
+}
+
+function unmarkLongIntegers(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmarkLongIntegers(value[i]);
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key of Object.keys(map)) {
+    const item = map[key];
+    const read = unmarkLongIntegers(item);
+    if (read !== item) map[key] = read;
+  }
+  return map;
 }
 
 /**

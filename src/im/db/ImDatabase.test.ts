@@ -214,6 +214,16 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
       ]);
     });
 
+    it('runs later calls after the gathered writes: reads see them, a delete removes them', async () => {
+      const c = Conversation.fromMap({ key: '1-7', type: 1, targetId: '7' });
+      const written = db.writeSoon(c, msg({ localId: 'a', id: '1', seqNo: '1' }));
+      expect((await db.getMessageByLocalId('a'))?.id).toBe('1');
+      const again = db.writeSoon(c, msg({ localId: 'b', id: '2', seqNo: '2' }));
+      await db.deleteMessagesOf('1-7');
+      await Promise.all([written, again]);
+      expect(await db.loadMessagesPage('1-7')).toEqual([]);
+    });
+
     it('writes gathered writes before the connection closes', async () => {
       const c = Conversation.fromMap({ key: '1-7', type: 1, targetId: '7' });
       const written = db.writeSoon(c, msg({ id: '1', seqNo: '1', convKey: '1-7' }));

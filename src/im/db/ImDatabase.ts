@@ -165,8 +165,8 @@ export class ImDatabase {
   private driver: SqlDriver | undefined;
   private path = '';
   private gathering: GatheredWrites | undefined;
-  /** The last gathered flush, so the next one waits for it and gathers meanwhile. */
-  private flushed: Promise<void> = Promise.resolve();
+  /** The last gathered batch sent to the driver: the next one gathers until it is in. */
+  private inFlight: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly platform: ImDbPlatform,
@@ -176,6 +176,8 @@ export class ImDatabase {
   /** The open connection. */
   get connection(): SqlDriver {
     if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    // Gathered writes go first, so every statement sees them and runs in the order of the calls.
+    if (this.gathering) void this.sendGathered();
     return this.driver;
   }
 
@@ -189,7 +191,7 @@ export class ImDatabase {
   }
 
   async open(userId: string): Promise<void> {
-    await this.flushGathered();
+    await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -209,7 +211,7 @@ export class ImDatabase {
 
   /** Closes the connection (after the gathered writes); the holder keeps the object. */
   async close(): Promise<void> {
-    await this.flushGathered();
+    await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -301,16 +303,21 @@ export class ImDatabase {
    * Answers when that transaction commits.
    */
   writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
-    const connection = this.connection;
+    const connection = this.driver;
+    if (!connection) return Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
     let batch = this.gathering;
     if (batch && batch.connection !== connection) {
-      void this.flushGathered();
+      void this.sendGathered();
       batch = undefined;
     }
     if (!batch) {
       const created = gatheredWrites(connection);
       this.gathering = batch = created;
-      setTimeout(() => void this.flushGathered(created), 0);
+      setTimeout(() => {
+        void this.inFlight.then(() => {
+          if (this.gathering === created) void this.sendGathered();
+        });
+      }, 0);
     }
     batch.conversations.set(conversation.key, conversation);
     batch.messages.push(message);
@@ -318,27 +325,21 @@ export class ImDatabase {
     return batch.done;
   }
 
-  /** Writes a gathered batch (the one gathering now by default) once the previous one is in. */
-  private flushGathered(batch = this.gathering): Promise<void> {
-    if (!batch) return this.flushed;
-    const previous = this.flushed;
-    const run = previous.then(async () => {
-      if (this.gathering === batch) this.gathering = undefined;
-      if (batch.messages.length === 0) return;
-      try {
-        if (this.driver !== batch.connection) throw new ImDbStateError(IM_DB_NOT_OPEN);
-        await this.writeRows(
-          batch.connection,
-          [...batch.conversations.values()],
-          batch.messages.splice(0),
-        );
-        batch.settle();
-      } catch (error) {
-        batch.settle(error);
-      }
-    });
-    this.flushed = run;
-    return run;
+  /** Hands the gathered batch to the driver now; answers when it is written (or refused). */
+  private sendGathered(): Promise<void> {
+    const batch = this.gathering;
+    if (!batch) return this.inFlight;
+    this.gathering = undefined;
+    const written =
+      this.driver === batch.connection
+        ? this.writeRows(batch.connection, [...batch.conversations.values()], batch.messages)
+        : Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
+    const settled = written.then(
+      () => batch.settle(),
+      (error: unknown) => batch.settle(error),
+    );
+    this.inFlight = settled;
+    return settled;
   }
 
   private async writeRows(
@@ -441,8 +442,12 @@ export class ImDatabase {
     if (gathered && gathered.size > 0) {
       for (const id of ids) if (gathered.has(gatheredId(convKey, id))) found.add(id);
     }
+    // The driver without sending the gathered batch: the look-up of a burst's frames must not
+    // split it, and its messages are counted above.
+    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    const driver = this.driver;
     for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
-      const rows = await this.connection.all(
+      const rows = await driver.all(
         `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,
         [convKey, ...chunk],
       );
