@@ -7,23 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildReleaseManifest, type Manifest } from '../buildChecks';
 import type { FigureBenchmark } from './benchmark';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_INITIAL_BYTES = 100 * 1024;
 /** The locale table the app root fetches at start (English unless a stored choice says otherwise). */
 export const START_LOCALE_TABLE = 'src/app/i18n/tables/en.json';
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-
-export type Manifest = Record<string, ManifestChunk>;
 
 /**
  * The files a page load fetches before the first paint: the entry and what it imports
@@ -68,24 +58,7 @@ interface Built {
 /** A release build with its manifest in a temporary folder (the caller removes it). */
 export async function buildRelease(): Promise<Built> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-size-'));
-  // The runner's dev server sets NODE_ENV to development, which would bundle React's debug build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      mode: 'release',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  const manifest = JSON.parse(
-    fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
+  const manifest = await buildReleaseManifest(root, outDir);
   const read = (file: string) => fs.readFileSync(path.join(outDir, file));
   return {
     outDir,

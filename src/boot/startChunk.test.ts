@@ -6,19 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { dynamicImportsSplit } from '../../buildChecks';
+import { buildReleaseManifest, dynamicImportsSplit } from '../../buildChecks';
 
 const root = path.resolve(__dirname, '../..');
 
 /** Engine modules that load by import() when a session starts. */
 const LAZY_ENGINE_MODULES = ['src/im/session/sessionStart.ts'];
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-}
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
 afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));
@@ -61,22 +54,7 @@ describe('lazy imports', () => {
 
   it('the release entry does not hold the session start', async () => {
     const outDir = path.join(temp, 'release');
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        root,
-        configFile: path.join(root, 'vite.config.ts'),
-        mode: 'release',
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, minify: false },
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
-    const manifest = JSON.parse(
-      fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-    ) as Record<string, ManifestChunk>;
+    const manifest = await buildReleaseManifest(root, outDir, { minify: false });
     const entryKeys = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
     expect(entryKeys).toEqual(['index.html']);
     const statics = new Set<string>();

@@ -40,16 +40,17 @@ export function readsExactlyNatively(text: string): boolean {
 }
 
 /**
- * True when the native writer's text of the value reads back exactly with `JSON.parse`: plain
- * maps and lists of text, booleans, null and safe integers only.
+ * True when the value holds only plain maps, lists, texts, booleans, null and numbers that
+ * pass `number`: no bigint, no LosslessNumber, nothing with a toJSON of its own.
  */
-export function writesExactlyNatively(value: unknown, depth = 0): boolean {
+function plainJson(value: unknown, number: (n: number) => boolean, depth = 0): boolean {
   switch (typeof value) {
     case 'string':
     case 'boolean':
+    case 'undefined':
       return true;
     case 'number':
-      return Number.isSafeInteger(value);
+      return number(value);
     case 'object':
       break;
     default:
@@ -58,16 +59,23 @@ export function writesExactlyNatively(value: unknown, depth = 0): boolean {
   if (value === null) return true;
   if (depth > 64) return false;
   if (Array.isArray(value)) {
-    for (const item of value) if (!writesExactlyNatively(item, depth + 1)) return false;
+    for (const item of value) if (!plainJson(item, number, depth + 1)) return false;
     return true;
   }
   const proto = Object.getPrototypeOf(value) as unknown;
   if (proto !== Object.prototype && proto !== null) return false;
   for (const key in value) {
     const item = (value as Record<string, unknown>)[key];
-    if (item !== undefined && !writesExactlyNatively(item, depth + 1)) return false;
+    if (item !== undefined && !plainJson(item, number, depth + 1)) return false;
   }
   return true;
+}
+
+const anyNumber = () => true;
+
+/** True when the native writer's text of the value reads back exactly with `JSON.parse`. */
+export function writesExactlyNatively(value: unknown): boolean {
+  return plainJson(value, Number.isSafeInteger);
 }
 
 /**
@@ -127,28 +135,9 @@ function unmarkLongIntegers(value: unknown): unknown {
   return map;
 }
 
-/**
- * True when the native writer would write the value as the lossless one does: plain objects,
- * arrays and primitives, no bigint, no LosslessNumber and nothing with its own toJSON.
- */
-function nativeWritable(value: unknown, depth = 0): boolean {
-  if (typeof value !== 'object' || value === null) return typeof value !== 'bigint';
-  if (depth > 64) return false;
-  if (Array.isArray(value)) {
-    for (const item of value) if (!nativeWritable(item, depth + 1)) return false;
-    return true;
-  }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) return false;
-  for (const key in value) {
-    if (!nativeWritable((value as Record<string, unknown>)[key], depth + 1)) return false;
-  }
-  return true;
-}
-
 /** The matching writer: bigint and LosslessNumber values are written as they are. */
 export function stringifyJson(value: unknown): string {
-  if (nativeWritable(value)) return JSON.stringify(value) ?? 'null';
+  if (plainJson(value, anyNumber)) return JSON.stringify(value) ?? 'null';
   return stringify(value) ?? 'null';
 }
 
