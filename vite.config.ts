@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
+import { dynamicImportsSplit, INEFFECTIVE_DYNAMIC_IMPORT } from './buildChecks.ts';
 import { buildDefines, buildOutDir, E2E_MODE } from './buildDefines.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -50,7 +51,9 @@ function projectAssets(): Plugin {
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), projectAssets()],
+  // The browser tests' pages import hooks statically that the app loads lazily: the check
+  // guards the app's own builds.
+  plugins: [react(), projectAssets(), ...(mode === E2E_MODE ? [] : [dynamicImportsSplit()])],
   define: buildDefines(mode),
   publicDir: false,
   build: {
@@ -59,6 +62,12 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === E2E_MODE,
     // Font subsets stay files: the content security policy loads fonts from our own origin only.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        const refused = log.code === INEFFECTIVE_DYNAMIC_IMPORT && mode !== E2E_MODE;
+        handler(refused ? 'error' : level, log);
+      },
+    },
   },
   worker: { format: 'es' },
   server: {

@@ -10,15 +10,24 @@ export interface Benchmark {
   teardown?(input: unknown): Promise<void> | void;
   /** An extra plain figure printed after the ratio. */
   note?(result: BenchResult): string | undefined;
+  /** The ratio ours / baseline the bench must stay within. */
+  target?: number;
 }
 
 /** A benchmark timed elsewhere (in a browser page): it answers the two medians itself. */
 export interface MeasuredBenchmark {
   name: string;
   measure(): Promise<{ oursMs: number; baselineMs: number; note?: string }>;
+  target?: number;
 }
 
-export type AnyBenchmark = Benchmark | MeasuredBenchmark;
+/** A bench that prints figures only (sizes, shares), without a ratio. */
+export interface FigureBenchmark {
+  name: string;
+  figures(): Promise<string>;
+}
+
+export type AnyBenchmark = Benchmark | MeasuredBenchmark | FigureBenchmark;
 
 export interface BenchResult {
   name: string;
@@ -26,6 +35,9 @@ export interface BenchResult {
   baselineMs: number;
   ratio: number;
   note?: string;
+  target?: number;
+  /** Set for a figures-only bench: the line prints this instead of a ratio. */
+  figures?: string;
 }
 
 async function timeOnce(run: () => Promise<void> | void): Promise<number> {
@@ -39,21 +51,31 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function result(name: string, oursMs: number, baselineMs: number, note?: string): BenchResult {
+function result(
+  name: string,
+  oursMs: number,
+  baselineMs: number,
+  note?: string,
+  target?: number,
+): BenchResult {
   return {
     name,
     oursMs,
     baselineMs,
     ratio: baselineMs > 0 ? oursMs / baselineMs : Infinity,
     ...(note ? { note } : {}),
+    ...(target !== undefined ? { target } : {}),
   };
 }
 
 /** Alternates the two sides over several rounds and compares their medians. */
 export async function runBenchmark(bench: AnyBenchmark): Promise<BenchResult> {
+  if ('figures' in bench) {
+    return { name: bench.name, oursMs: 0, baselineMs: 0, ratio: 0, figures: await bench.figures() };
+  }
   if ('measure' in bench) {
     const measured = await bench.measure();
-    return result(bench.name, measured.oursMs, measured.baselineMs, measured.note);
+    return result(bench.name, measured.oursMs, measured.baselineMs, measured.note, bench.target);
   }
   const input = await bench.setup?.();
   try {
@@ -66,7 +88,7 @@ export async function runBenchmark(bench: AnyBenchmark): Promise<BenchResult> {
       ours.push(await timeOnce(() => bench.ours(input)));
       baseline.push(await timeOnce(() => bench.baseline(input)));
     }
-    const timed = result(bench.name, median(ours), median(baseline));
+    const timed = result(bench.name, median(ours), median(baseline), undefined, bench.target);
     const note = bench.note?.(timed);
     return note ? { ...timed, note } : timed;
   } finally {
@@ -75,6 +97,10 @@ export async function runBenchmark(bench: AnyBenchmark): Promise<BenchResult> {
 }
 
 export function formatResult(result: BenchResult): string {
-  const line = `${result.name}: ratio ${result.ratio.toFixed(2)} (ours ${result.oursMs.toFixed(3)} ms, baseline ${result.baselineMs.toFixed(3)} ms)`;
+  if (result.figures !== undefined) return `${result.name}: ${result.figures}`;
+  let line = `${result.name}: ratio ${result.ratio.toFixed(2)} (ours ${result.oursMs.toFixed(3)} ms, baseline ${result.baselineMs.toFixed(3)} ms)`;
+  if (result.target !== undefined) {
+    line += `, target ${result.target}x: ${result.ratio <= result.target ? 'target met' : 'not met'}`;
+  }
   return result.note ? `${line}; ${result.note}` : line;
 }

@@ -1,7 +1,9 @@
-// Dispatching 20,000 received private and group frames through the frame handler into the
-// conversation store and the database (better-sqlite3), against JSON.parse plus one prepared
-// insert per frame. The note counts the store's repaints for the stream, with repaints drawn
-// once per 16 ms frame as a browser would (target: batched, far fewer than one per frame).
+// Dispatching received private and group frames through the frame handler into the
+// conversation store and the database (better-sqlite3), against parsing each frame exactly (its
+// 19-digit id kept as text) and inserting it with one prepared statement, the frames handed over
+// in one task in one transaction (target: within 1.5x). Run at 2,000, 20,000 and 100,000 frames:
+// the cost per frame must not grow with the history. The note counts the store's repaints, drawn
+// once per 16 ms frame as a browser would (target: one per list per burst).
 import Database from 'better-sqlite3';
 import { setLogOutput } from '../src/app/logging/log';
 import { ImDB } from '../src/im/db/ImDB';
@@ -18,7 +20,6 @@ import { GroupStore } from '../src/im/store/GroupStore';
 import type { Benchmark } from './benchmark';
 import { INSERT_MESSAGE } from './imdbFixtures';
 
-export const FRAME_COUNT = Number(process.env.FRAMES_N ?? 20_000);
 const OWN_ID = '10001';
 const PEERS = 50;
 const GROUPS = 20;
@@ -63,7 +64,16 @@ interface Input {
   remove(): void;
 }
 
-let last: Input | undefined;
+// Integers too long for a JS number, outside strings: the ids.
+const LONG_INTEGER = /:(-?\d{16,})(?=[,}\]])/g;
+
+/** The raw side's exact parse: long integers become their decimal text before JSON.parse. */
+function parseFrameExactly(text: string): { cmd: number; data: Record<string, unknown> } {
+  return JSON.parse(text.replace(LONG_INTEGER, ':"$1"')) as {
+    cmd: number;
+    data: Record<string, unknown>;
+  };
+}
 
 async function open(): Promise<Input> {
   const temp = tempDir('tolvane-frames-bench-');
@@ -112,56 +122,66 @@ async function open(): Promise<Input> {
   };
 }
 
-const bench: Benchmark = {
-  name: `frames: dispatch ${FRAME_COUNT.toLocaleString('en')} received frames into store and database (better-sqlite3)`,
-  rounds: 3,
-  setup: async (): Promise<Input> => (last = await open()),
-  ours: async (value) => {
-    const input = value as Input;
-    const frames = benchFrames(FRAME_COUNT, input.round++);
-    input.repaints.all = 0;
-    input.repaints.list = 0;
-    input.store.notices = 0;
-    const notify = () => undefined;
-    // The socket hands frames over as they arrive, without waiting for the previous one.
-    const applied: Promise<void>[] = [];
-    for (const text of frames) {
-      const frame = decodeFrame(text);
-      applied.push(input.handler.handleFrame(frame.cmd, frame.data, notify));
-    }
-    await Promise.all(applied);
-    input.store.flushRepaint();
-    input.repaints.frames = frames.length;
-    input.repaints.notices = input.store.notices;
-  },
-  baseline: (value) => {
-    const input = value as Input;
-    const frames = benchFrames(FRAME_COUNT, input.round++);
-    for (const text of frames) {
-      const frame = JSON.parse(text) as { cmd: number; data: Record<string, unknown> };
-      const data = frame.data;
-      const key = frame.cmd === 3 ? `1-${String(data.sendId)}` : `2-${String(data.groupId)}`;
-      input.insert.run(
-        `${key}-${String(data.seqNo)}`,
-        key,
-        String(data.id),
-        data.seqNo,
-        data.sendTime,
-        text,
-      );
-    }
-  },
-  teardown: async (value) => {
-    const input = value as Input;
-    await input.holder.database.close();
-    input.raw.close();
-    input.remove();
-    input.restoreLogs();
-  },
-  note: () =>
-    last
-      ? `the last ${last.repaints.frames.toLocaleString('en')} frames made ${last.repaints.notices.toLocaleString('en')} change notices, drawn as ${last.repaints.all} repaint(s) of the whole store and ${last.repaints.list} of the list`
-      : undefined,
-};
+function framesBench(count: number, rounds: number): Benchmark {
+  let last: Input | undefined;
+  return {
+    name: `frames: dispatch ${count.toLocaleString('en')} received frames into store and database (better-sqlite3) against exact parse and raw insert`,
+    rounds,
+    target: 1.5,
+    setup: async (): Promise<Input> => (last = await open()),
+    ours: async (value) => {
+      const input = value as Input;
+      const frames = benchFrames(count, input.round++);
+      input.repaints.all = 0;
+      input.repaints.list = 0;
+      input.store.notices = 0;
+      const notify = () => undefined;
+      // The socket hands frames over as they arrive, without waiting for the previous one.
+      const applied: Promise<void>[] = [];
+      for (const text of frames) {
+        const frame = decodeFrame(text);
+        applied.push(input.handler.handleFrame(frame.cmd, frame.data, notify));
+      }
+      await Promise.all(applied);
+      input.store.flushRepaint();
+      input.repaints.frames = frames.length;
+      input.repaints.notices = input.store.notices;
+    },
+    baseline: (value) => {
+      const input = value as Input;
+      const frames = benchFrames(count, input.round++);
+      input.raw.transaction(() => {
+        for (const text of frames) {
+          const frame = parseFrameExactly(text);
+          const data = frame.data;
+          const key = frame.cmd === 3 ? `1-${String(data.sendId)}` : `2-${String(data.groupId)}`;
+          input.insert.run(
+            `${key}-${String(data.seqNo)}`,
+            key,
+            data.id as string,
+            data.seqNo,
+            data.sendTime,
+            text,
+          );
+        }
+      })();
+    },
+    teardown: async (value) => {
+      const input = value as Input;
+      await input.holder.database.close();
+      input.raw.close();
+      input.remove();
+      input.restoreLogs();
+    },
+    note: (result) =>
+      last
+        ? `${((result.oursMs * 1000) / count).toFixed(1)} µs a frame; the last ${last.repaints.frames.toLocaleString('en')} frames made ${last.repaints.notices.toLocaleString('en')} change notices, drawn as ${last.repaints.all} repaint(s) of the whole store and ${last.repaints.list} of the list`
+        : undefined,
+  };
+}
 
-export default bench;
+export const FRAME_COUNT = 20_000;
+
+const benches = [framesBench(2_000, 5), framesBench(FRAME_COUNT, 3), framesBench(100_000, 1)];
+
+export default benches;

@@ -1,9 +1,9 @@
-// Applying 10,000 received messages through ImDatabase against inserting the same rows with
-// one prepared statement in one transaction (target: within 1.5x).
-import { messageRow } from '../src/im/db/ImDatabase';
+// Applying 10,000 received messages through ImDatabase against building the same rows from the
+// same messages (native JSON writer) and inserting them with one prepared statement in one
+// transaction, both timed whole (target: within 1.3x).
 import type { ChatMessage } from '../src/im/models/ChatMessage';
 import type { Benchmark } from './benchmark';
-import { benchMessages, INSERT_MESSAGE } from './imdbFixtures';
+import { benchMessages, INSERT_MESSAGE, rawMessageRow } from './imdbFixtures';
 import { openNodeBenchDatabases, type NodeBenchDatabases } from './imdbNode';
 
 export const APPLY_COUNT = 10_000;
@@ -22,15 +22,15 @@ export function applyThroughImDatabase(
 }
 
 const bench: Benchmark = {
-  name: 'imdb: apply 10,000 received messages (better-sqlite3)',
+  name: 'imdb: apply 10,000 received messages (better-sqlite3) against rows built and inserted raw',
   rounds: 7,
+  target: 1.3,
   setup: async (): Promise<Input> => {
     const dbs = await openNodeBenchDatabases();
     const messages = benchMessages(APPLY_COUNT, '1-20');
-    const rows = messages.map(messageRow);
     const insert = dbs.raw.prepare(INSERT_MESSAGE);
     const insertAll = dbs.raw.transaction(() => {
-      for (const row of rows) insert.run(...row);
+      for (const m of messages) insert.run(...rawMessageRow(m));
     });
     return { dbs, messages, insertAll };
   },

@@ -43,7 +43,8 @@ function figure(browserMs: number, nodeMs: number): string {
 }
 
 const apply: MeasuredBenchmark = {
-  name: 'imdb: apply 10,000 received messages (browser worker, OPFS)',
+  name: 'imdb: apply 10,000 received messages (browser worker, OPFS) against rows built and inserted raw',
+  target: 1.5,
   measure: async () => {
     const { page } = await browserPage();
     const times = await page.evaluate(
@@ -60,7 +61,8 @@ const apply: MeasuredBenchmark = {
 };
 
 const page: MeasuredBenchmark = {
-  name: 'imdb: newest page of a 100,000-message conversation (browser worker, OPFS)',
+  name: 'imdb: newest page of a 100,000-message conversation (browser worker, OPFS) against SELECT and JSON.parse',
+  target: 1.5,
   measure: async () => {
     try {
       const { page: tab } = await browserPage();

@@ -22,8 +22,28 @@ export function benchMessages(count: number, convKey: string, offset = 0): ChatM
   });
 }
 
+/**
+ * The least a raw writer does for a message row: the same columns from the same message, its
+ * map written by the native JSON writer. Baselines build their rows with it inside the timed part.
+ */
+export function rawMessageRow(m: ChatMessage): (string | bigint | number | null)[] {
+  return [
+    m.localId,
+    m.convKey,
+    m.id,
+    BigInt(m.seqNo),
+    BigInt(m.sendTime),
+    JSON.stringify(m.toMap()),
+  ];
+}
+
 export const INSERT_MESSAGE =
   'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)';
 
 export const NEWEST_PAGE =
   'SELECT data FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT 50';
+
+/** The raw reader's decode of a page: each row's text read by the native parser. */
+export function decodeRawRows(rows: readonly { data?: unknown }[]): unknown[] {
+  return rows.map((row) => JSON.parse(row.data as string) as unknown);
+}

@@ -1,12 +1,12 @@
 // An offline sync of 300 conversations and 20,000 private messages through the bulk routine,
-// against inserting the same message and conversation rows raw in one transaction (target:
-// within 2x). The note counts the store repaints of one pass (target: one per list).
+// against building the same message and conversation rows from the same messages (native JSON
+// writer) and inserting them raw in one transaction, both timed whole (target: within 1.3x).
+// The note counts the store repaints of one pass (target: one per list).
 import Database from 'better-sqlite3';
-import { stringifyJson } from '../src/app/json/json';
 import { ImDB } from '../src/im/db/ImDB';
-import { messageRow } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
+import { Conversation } from '../src/im/models/Conversation';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';
 import { ConversationStore } from '../src/im/store/ConversationStore';
@@ -15,6 +15,7 @@ import { GroupStore } from '../src/im/store/GroupStore';
 import { applyOfflinePrivateMessages } from '../src/im/store/offlineBulk';
 import type { ReceiveContext } from '../src/im/store/receivedMessages';
 import type { Benchmark } from './benchmark';
+import { INSERT_MESSAGE, rawMessageRow } from './imdbFixtures';
 
 const PEERS = 300;
 const MESSAGES = 20_000;
@@ -25,14 +26,18 @@ interface Input {
   ctx: ReceiveContext<ConversationStore>;
   /** One fresh pulled list per pass: the routine marks the messages it applies. */
   lists: ChatMessage[][];
-  insertAll: () => void;
+  /** The raw side's own copy of each pass's pulled list. */
+  rawLists: ChatMessage[][];
+  insertAll: (messages: ChatMessage[]) => void;
   repaints: { count: number; passes: number };
   close: () => Promise<void>;
 }
 
-function pulledList(): ChatMessage[] {
-  return Array.from({ length: MESSAGES }, (_, i) =>
-    ChatMessage.fromMap({
+/** The list of one pass: new messages each time, as a later catch-up brings (a repeat is skipped). */
+function pulledList(_: unknown, pass: number): ChatMessage[] {
+  return Array.from({ length: MESSAGES }, (_, k) => {
+    const i = pass * MESSAGES + k;
+    return ChatMessage.fromMap({
       id: String(1_000_000 + i),
       seqNo: String(Math.floor(i / PEERS) + 1),
       sendId: String(2000 + (i % PEERS)),
@@ -41,13 +46,14 @@ function pulledList(): ChatMessage[] {
       status: 0,
       type: 0,
       content: `offline message ${i}`,
-    }),
-  );
+    });
+  });
 }
 
 const bench: Benchmark = {
-  name: 'offline sync: 300 conversations, 20,000 messages through the bulk routine',
+  name: 'offline sync: 300 conversations, 20,000 messages through the bulk routine against rows built and inserted raw',
   rounds: ROUNDS,
+  target: 1.3,
   setup: async (): Promise<Input> => {
     const temp = tempDir('tolvane-offline-bench-');
     const holder = new ImDB(nodeTestPlatform(temp.dir));
@@ -81,27 +87,29 @@ const bench: Benchmark = {
     await schemaHolder.database.close();
     raw.pragma('journal_mode=WAL');
     raw.pragma('synchronous=NORMAL');
-    const rows = pulledList().map((m) => {
-      m.convKey = `1-${m.sendId}`;
-      return messageRow(m);
-    });
-    const conversations = Array.from({ length: PEERS }, (_, i) => [
-      `1-${2000 + i}`,
-      stringifyJson({ key: `1-${2000 + i}`, targetId: String(2000 + i), type: 1 }),
-    ]);
-    const insertMessage = raw.prepare(
-      'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const insertMessage = raw.prepare(INSERT_MESSAGE);
     const insertConversation = raw.prepare(
       'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
     );
-    const insertAll = raw.transaction(() => {
-      for (const row of rows) insertMessage.run(...row);
-      for (const row of conversations) insertConversation.run(...row);
+    const bigAsText = (_key: string, value: unknown) =>
+      typeof value === 'bigint' ? String(value) : value;
+    const insertAll = raw.transaction((messages: ChatMessage[]) => {
+      const last = new Map<string, ChatMessage>();
+      for (const m of messages) {
+        m.convKey = `1-${m.sendId}`;
+        last.set(m.convKey, m);
+        insertMessage.run(...rawMessageRow(m));
+      }
+      for (const [key, m] of last) {
+        const c = Conversation.empty(key, 1, m.sendId, m.sendTime);
+        c.lastContent = JSON.stringify(m.toMap());
+        insertConversation.run(key, JSON.stringify(c.toMap(), bigAsText));
+      }
     });
     return {
       ctx,
       lists: Array.from({ length: ROUNDS + 1 }, pulledList),
+      rawLists: Array.from({ length: ROUNDS + 1 }, pulledList),
       insertAll,
       repaints,
       close: async () => {
@@ -113,10 +121,13 @@ const bench: Benchmark = {
   },
   ours: async (input) => {
     const { ctx, lists, repaints } = input as Input;
-    await applyOfflinePrivateMessages(ctx, lists.pop() ?? pulledList());
+    await applyOfflinePrivateMessages(ctx, lists.shift()!);
     repaints.passes++;
   },
-  baseline: (input) => (input as Input).insertAll(),
+  baseline: (input) => {
+    const { insertAll, rawLists } = input as Input;
+    insertAll(rawLists.shift()!);
+  },
   note: () => `store repaints per list: ${counted.passes > 0 ? counted.count / counted.passes : 0}`,
   teardown: (input) => (input as Input).close(),
 };

@@ -1,29 +1,24 @@
-// The first screen's share of the app's code: the JavaScript and CSS that index.html loads before
-// any lazy import (the entry chunk, its static imports and their CSS) against every JavaScript and
-// CSS file of the release build. The timed sides gzip those two sets of files, so the ratio follows
-// their sizes; the note gives the gzip bytes. Targets: under a quarter, and under 150 KB.
+// What a cold load fetches before the first paint in the release build: the entry chunk, its
+// static imports, their CSS and the English text table the app root loads at once (the database
+// worker and its WASM start later and are left out), in gzip bytes, with its share of every
+// JavaScript and CSS file of the build. Target: 100 KB; the share is for information.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import type { Benchmark } from './benchmark';
+import { buildReleaseManifest, type Manifest } from '../buildChecks';
+import type { FigureBenchmark } from './benchmark';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const MAX_SHARE = 0.25;
-const MAX_INITIAL_BYTES = 150 * 1024;
+const MAX_INITIAL_BYTES = 100 * 1024;
+/** The locale table the app root fetches at start (English unless a stored choice says otherwise). */
+export const START_LOCALE_TABLE = 'src/app/i18n/tables/en.json';
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-type Manifest = Record<string, ManifestChunk>;
-
-/** The files a page load fetches at once: the entry and what it imports statically. */
+/**
+ * The files a page load fetches before the first paint: the entry and what it imports
+ * statically, and the start locale table with its own static imports.
+ */
 export function initialFiles(manifest: Manifest): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -37,6 +32,7 @@ export function initialFiles(manifest: Manifest): Set<string> {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  visit(START_LOCALE_TABLE);
   return files;
 }
 
@@ -54,56 +50,38 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Built {
   outDir: string;
+  manifest: Manifest;
   initial: Buffer[];
   whole: Buffer[];
 }
 
-async function buildRelease(): Promise<Built> {
+/** A release build with its manifest in a temporary folder (the caller removes it). */
+export async function buildRelease(): Promise<Built> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-size-'));
-  // The runner's dev server sets NODE_ENV to development, which would bundle React's debug build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      mode: 'release',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  const manifest = JSON.parse(
-    fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
+  const manifest = await buildReleaseManifest(root, outDir);
   const read = (file: string) => fs.readFileSync(path.join(outDir, file));
   return {
     outDir,
+    manifest,
     initial: [...initialFiles(manifest)].map(read),
     whole: codeFiles(outDir).map(read),
   };
 }
 
-let sizes = '';
-
-const bench: Benchmark = {
-  name: 'first screen size',
-  rounds: 5,
-  async setup() {
+const bench: FigureBenchmark = {
+  name: 'first screen size (release build, gzip)',
+  async figures() {
     const built = await buildRelease();
-    const initial = gzipAll(built.initial);
-    const whole = gzipAll(built.whole);
-    const share = whole > 0 ? initial / whole : 1;
-    const met = share < MAX_SHARE && initial < MAX_INITIAL_BYTES;
-    sizes = `first screen ${kb(initial)} gzip of ${kb(whole)} (${share.toFixed(2)}); target under ${MAX_SHARE} and ${kb(MAX_INITIAL_BYTES)}: ${met ? 'met' : 'not met'}`;
-    return built;
+    try {
+      const initial = gzipAll(built.initial);
+      const whole = gzipAll(built.whole);
+      const share = whole > 0 ? initial / whole : 1;
+      const met = initial <= MAX_INITIAL_BYTES;
+      return `first screen ${kb(initial)} of ${kb(whole)} in all (share ${share.toFixed(2)}), target ${kb(MAX_INITIAL_BYTES)}: ${met ? 'target met' : 'not met'}`;
+    } finally {
+      fs.rmSync(built.outDir, { recursive: true, force: true });
+    }
   },
-  ours: (input) => void gzipAll((input as Built).initial),
-  baseline: (input) => void gzipAll((input as Built).whole),
-  teardown: (input) => fs.rmSync((input as Built).outDir, { recursive: true, force: true }),
-  note: () => sizes,
 };
 
 export default bench;

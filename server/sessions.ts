@@ -141,8 +141,7 @@ export function preAuthOf(db: ServerDb, token: string, now = Date.now()): PreAut
       'SELECT user_id, pending_check FROM preauth_tokens WHERE token_hash = ? AND created_at >= ?',
     )
     .get(sessionDigest(token), now - PREAUTH_LIFETIME_MS) as
-    | { user_id: string; pending_check: number }
-    | undefined;
+    { user_id: string; pending_check: number } | undefined;
   return row && { userId: row.user_id, pendingCheck: row.pending_check };
 }
 

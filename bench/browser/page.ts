@@ -2,8 +2,14 @@
 // holder and worker driver, without the rest of the app.
 import { browserImDbPlatform } from '../../src/im/db/browserImDbPlatform';
 import { installImDbDebugHook } from '../../src/im/db/imDbDebugHook.testkit';
-import { ImDatabase, messageRow } from '../../src/im/db/ImDatabase';
-import { benchMessages, INSERT_MESSAGE, NEWEST_PAGE } from '../imdbFixtures';
+import { ImDatabase } from '../../src/im/db/ImDatabase';
+import {
+  benchMessages,
+  decodeRawRows,
+  INSERT_MESSAGE,
+  NEWEST_PAGE,
+  rawMessageRow,
+} from '../imdbFixtures';
 
 export interface BrowserBenchTimes {
   oursMs: number;
@@ -11,9 +17,9 @@ export interface BrowserBenchTimes {
 }
 
 export interface ImDbBrowserBench {
-  /** Applying `count` messages through `ImDatabase` against one prepared insert in one transaction. */
+  /** Applying `count` messages through `ImDatabase` against rows built raw, inserted in one transaction. */
   apply(count: number, rounds: number): Promise<BrowserBenchTimes>;
-  /** The newest page of a `count`-message conversation against the raw indexed SELECT. */
+  /** The newest page of a `count`-message conversation against the raw SELECT and JSON.parse. */
   newestPage(count: number, rounds: number): Promise<BrowserBenchTimes>;
 }
 
@@ -53,14 +59,13 @@ const bench: ImDbBrowserBench = {
   apply: async (count, rounds) => {
     const db = await openBenchDatabase('bench_apply');
     const messages = benchMessages(count, '1-20');
-    const rows = messages.map(messageRow);
     try {
       return await alternate(
         rounds,
         () => db.saveConversationsAndMessages([], messages),
         () =>
           db.connection.transaction('immediate', (tx) =>
-            Promise.all(rows.map((row) => tx.run(INSERT_MESSAGE, row))),
+            Promise.all(messages.map((m) => tx.run(INSERT_MESSAGE, rawMessageRow(m)))),
           ),
       );
     } finally {
@@ -83,7 +88,7 @@ const bench: ImDbBrowserBench = {
       return await alternate(
         rounds,
         () => db.loadMessagesPage('1-30'),
-        () => db.connection.all(NEWEST_PAGE, ['1-30']),
+        async () => decodeRawRows(await db.connection.all(NEWEST_PAGE, ['1-30'])),
       );
     } finally {
       await db.close();

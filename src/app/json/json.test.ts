@@ -36,6 +36,9 @@ describe('shared JSON reader', () => {
     '"plain"',
     '42',
     '{"__proto__":{"x":1}}',
+    '{"id":12345678901234567890,"l":[9007199254740993,{"x":-99999999999999999}],"s":"a 12345678901234567890"}',
+    '{"id":12345678901234567890,"s":"\\u0000 mark-like"}',
+    '{"__proto__":12345678901234567890}',
   ])('reads %s as the lossless reader does', (text) => {
     const lossless = parse(text, null, (n) => {
       const v = Number(n);
@@ -52,6 +55,30 @@ describe('shared JSON reader', () => {
       '{"id":12345678901234567890,"w":720.0}',
     );
     expect(stringifyJson(undefined)).toBe('null');
+  });
+
+  it.each([
+    [
+      'a bigint deep in a list',
+      { a: [{ b: [1, 2n ** 64n] }] },
+      '{"a":[{"b":[1,18446744073709551616]}]}',
+    ],
+    ['a real in a nested map', { a: { b: jsonReal(3) } }, '{"a":{"b":3.0}}'],
+    [
+      'undefined members and a date',
+      { a: undefined, d: new Date(0) },
+      '{"d":"1970-01-01T00:00:00.000Z"}',
+    ],
+    [
+      'a class instance',
+      new (class {
+        x = 1n;
+        y = 'z';
+      })(),
+      '{"x":1,"y":"z"}',
+    ],
+  ])('writes %s as the lossless writer does', (_name, value, expected) => {
+    expect(stringifyJson(value)).toBe(expected);
   });
 
   it('rejects text that is not JSON', () => {

@@ -34,6 +34,50 @@ function needsLosslessNumbers(text: string): boolean {
   return false;
 }
 
+/** True when `JSON.parse` reads the text exactly as `parseJson` does (no real, no long number). */
+export function readsExactlyNatively(text: string): boolean {
+  return !needsLosslessNumbers(text);
+}
+
+/**
+ * True when the value holds only plain maps, lists, texts, booleans, null and numbers that
+ * pass `number`: no bigint, no LosslessNumber, nothing with a toJSON of its own.
+ */
+function plainJson(value: unknown, number: (n: number) => boolean, depth = 0): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      return number(value);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (depth > 64) return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (!plainJson(item, number, depth + 1)) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key in value) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item !== undefined && !plainJson(item, number, depth + 1)) return false;
+  }
+  return true;
+}
+
+const anyNumber = () => true;
+
+/** True when the native writer's text of the value reads back exactly with `JSON.parse`. */
+export function writesExactlyNatively(value: unknown): boolean {
+  return plainJson(value, Number.isSafeInteger);
+}
+
 /**
  * The one JSON reader for everything from outside (envelopes, frames, stored rows, content).
  * Text whose numbers are all small integers reads the same through the native parser, which
@@ -41,24 +85,59 @@ function needsLosslessNumbers(text: string): boolean {
  * last value on the native path, where the lossless parser refuses differing repeats.)
  */
 export function parseJson(text: string): unknown {
-  if (!needsLosslessNumbers(text)) return JSON.parse(text);
-  return parse(text, null, parseNumber);
+  const longs = longIntegerTokens(text);
+  if (longs === null) return parse(text, null, parseNumber);
+  if (longs.length === 0) return JSON.parse(text);
+  // Only integers beyond 2^53: the native parser reads them as marked texts, turned into bigint
+  // after. A text that may already hold the mark goes the slow way.
+  if (text.includes('\\u0000')) return parse(text, null, parseNumber);
+  let marked = '';
+  let from = 0;
+  for (const [start, end] of longs) {
+    marked += `${text.slice(from, start)}"\\u0000${text.slice(start, end)}"`;
+    from = end;
+  }
+  return unmarkLongIntegers(JSON.parse(marked + text.slice(from)));
 }
 
-const NEEDS_LOSSLESS = new Error('needs the lossless writer');
+/**
+ * Where the integers too large for a JS number are, outside strings; an empty list when there
+ * are none, null when a real is there (the lossless parser keeps it apart from an integer).
+ */
+function longIntegerTokens(text: string): [number, number][] | null {
+  const longs: [number, number][] = [];
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(text); match; match = TOKEN.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) === 34) continue;
+    if (NON_INTEGER.test(token)) return null;
+    if (token.length > 15 && !isSafeNumber(token))
+      longs.push([match.index, match.index + token.length]);
+  }
+  return longs;
+}
 
-function refuseLosslessValues(_key: string, value: unknown): unknown {
-  if (typeof value === 'bigint' || isLosslessNumber(value)) throw NEEDS_LOSSLESS;
-  return value;
+function unmarkLongIntegers(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmarkLongIntegers(value[i]);
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key of Object.keys(map)) {
+    const item = map[key];
+    const read = unmarkLongIntegers(item);
+    if (read !== item) map[key] = read;
+  }
+  return map;
 }
 
 /** The matching writer: bigint and LosslessNumber values are written as they are. */
 export function stringifyJson(value: unknown): string {
-  try {
-    return JSON.stringify(value, refuseLosslessValues) ?? 'null';
-  } catch (error) {
-    if (error !== NEEDS_LOSSLESS) throw error;
-  }
+  if (plainJson(value, anyNumber)) return JSON.stringify(value) ?? 'null';
   return stringify(value) ?? 'null';
 }
 

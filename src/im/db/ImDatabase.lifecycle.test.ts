@@ -12,7 +12,7 @@ import { IM_DB_NOT_OPEN, IM_DB_NOT_READY } from './imDbErrors';
 import { ImDB } from './ImDB';
 import { ImDatabase, type ImDbClock } from './ImDatabase';
 import { openImDatabase } from './openImDatabase';
-import { SCHEMA_V1 } from './schema';
+import { SCHEMA_V1, SCHEMA_V2, SCHEMA_VERSION } from './schema';
 import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms.testkit';
 
 let temp: ReturnType<typeof tempDir>;
@@ -66,7 +66,7 @@ describe('opening a file', () => {
 
     const raw = new Database(fileOf('42'), { readonly: true });
     try {
-      expect(raw.pragma('user_version', { simple: true })).toBe(2);
+      expect(raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
       const objects = raw
         .prepare(
@@ -150,7 +150,7 @@ describe('opening a file', () => {
     await db.open('42');
     await db.close();
     const check = new Database(fileOf('42'), { readonly: true });
-    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(check.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 0 });
     check.close();
   });
@@ -197,6 +197,52 @@ describe('version 2: exact message ids', () => {
       t: 'text',
     });
     check.close();
+  });
+});
+
+describe('version 3: rows the native parser reads exactly', () => {
+  const quoting = (id: string, quote: string) =>
+    `{"localId":"${id}","id":"${id}","convKey":"1-7","seqNo":"1","sendTime":1,"status":0,"type":0,"content":"hi","quoteMessage":${quote}}`;
+
+  it('marks the plain rows of a version-2 file and reads every row as before', async () => {
+    const raw = new Database(fileOf('42'));
+    raw.exec('PRAGMA journal_mode=WAL');
+    for (const sql of [...SCHEMA_V1, ...SCHEMA_V2]) raw.exec(sql);
+    const insert = raw.prepare(
+      'INSERT INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const rows = [
+      ['plain', '{"n":5,"w":"1.5e3 in text"}'],
+      ['big', '{"n":9007199254740993}'],
+      ['real', '{"w":720.0}'],
+    ];
+    for (const [id, quote] of rows) insert.run(id, '1-7', id, 1, 1, quoting(id!, quote!));
+    raw.pragma('user_version = 2');
+    raw.close();
+
+    const db = track(new ImDatabase(nodeTestPlatform(temp.dir)));
+    await db.open('42');
+    const flags = () => db.connection.all('SELECT localId, plain FROM messages ORDER BY localId');
+    expect(await flags()).toEqual([
+      { localId: 'big', plain: 0n },
+      { localId: 'plain', plain: 1n },
+      { localId: 'real', plain: 0n },
+    ]);
+    const quoteOf = async (id: string) =>
+      (await db.getMessageByLocalId(id))!.quoteMessage as Record<string, unknown>;
+    expect(await quoteOf('plain')).toEqual({ n: 5, w: '1.5e3 in text' });
+    expect((await quoteOf('big')).n).toBe(9007199254740993n);
+    expect(String((await quoteOf('real')).w)).toBe('720.0');
+    // Written again by this version: the lossless values keep their row on the careful path.
+    for (const id of ['plain', 'big', 'real'])
+      await db.saveMessage((await db.getMessageByLocalId(id))!);
+    expect((await quoteOf('big')).n).toBe(9007199254740993n);
+    expect(String((await quoteOf('real')).w)).toBe('720.0');
+    expect(await flags()).toEqual([
+      { localId: 'big', plain: 0n },
+      { localId: 'plain', plain: 1n },
+      { localId: 'real', plain: 0n },
+    ]);
   });
 });
 

@@ -193,6 +193,48 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
     });
   });
 
+  describe('conversations', () => {
+    it('keeps 19-digit ids exact, and reads rows that hold them as numbers', async () => {
+      const c = Conversation.fromMap({ key: '2-5', type: 2, targetId: '5' });
+      c.maxMessageId = 9_223_372_036_854_775_807n;
+      c.maxReadedId = 9_007_199_254_740_993n;
+      await db.saveConversation(c);
+      await raw('INSERT INTO conversations (key, data) VALUES (?, ?)', [
+        '1-7',
+        '{"key":"1-7","type":1,"targetId":"7","maxSeqNo":9007199254740995,"maxMessageId":12}',
+      ]);
+      const byKey = new Map((await db.loadConversations()).map((x) => [x.key, x]));
+      expect([byKey.get('2-5')!.maxMessageId, byKey.get('2-5')!.maxReadedId]).toEqual([
+        9_223_372_036_854_775_807n,
+        9_007_199_254_740_993n,
+      ]);
+      expect([byKey.get('1-7')!.maxSeqNo, byKey.get('1-7')!.maxMessageId]).toEqual([
+        9_007_199_254_740_995n,
+        12n,
+      ]);
+    });
+
+    it('runs later calls after the gathered writes: reads see them, a delete removes them', async () => {
+      const c = Conversation.fromMap({ key: '1-7', type: 1, targetId: '7' });
+      const written = db.writeSoon(c, msg({ localId: 'a', id: '1', seqNo: '1' }));
+      expect((await db.getMessageByLocalId('a'))?.id).toBe('1');
+      const again = db.writeSoon(c, msg({ localId: 'b', id: '2', seqNo: '2' }));
+      await db.deleteMessagesOf('1-7');
+      await Promise.all([written, again]);
+      expect(await db.loadMessagesPage('1-7')).toEqual([]);
+    });
+
+    it('writes gathered writes before the connection closes', async () => {
+      const c = Conversation.fromMap({ key: '1-7', type: 1, targetId: '7' });
+      const written = db.writeSoon(c, msg({ id: '1', seqNo: '1', convKey: '1-7' }));
+      await db.close();
+      await written;
+      await db.open('42');
+      expect(await db.getConversation('1-7')).not.toBeNull();
+      expect(await db.loadMessagesPage('1-7')).toHaveLength(1);
+    });
+  });
+
   describe('friends', () => {
     const friend = (id: string, extra: JsonMap = {}) =>
       FriendInfo.fromJson({ id, nickName: `n${id}`, ...extra });

@@ -1,6 +1,6 @@
 // The signed-in user's IM database: the only place that holds SQL. Every value is bound.
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
-import { stringifyJson } from '../../app/json/json';
+import { isJsonObject, stringifyJson, writesExactlyNatively } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
@@ -32,7 +32,7 @@ const CHECKPOINT_RETRY_MS = 120;
 const SQL = {
   saveConversation: 'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
   saveMessage:
-    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data, plain) VALUES (?, ?, ?, ?, ?, ?, ?)',
   saveFriend: 'INSERT OR REPLACE INTO friends (id, data) VALUES (?, ?)',
   saveGroup: 'INSERT OR REPLACE INTO groups (id, data) VALUES (?, ?)',
   saveMember: 'INSERT OR REPLACE INTO group_members (groupId, userId, data) VALUES (?, ?, ?)',
@@ -57,18 +57,40 @@ export interface SearchScope {
 
 /** The columns of a message row, in table order. */
 export function messageRow(message: ChatMessage): SqlValue[] {
+  const map = message.toMap();
+  const plain = writesExactlyNatively(map);
   return [
     message.localId,
     message.convKey,
     message.id,
     intParam(message.seqNo),
     intParam(message.sendTime),
-    stringifyJson(message.toMap()),
+    plain ? JSON.stringify(map) : stringifyJson(map),
+    plain ? 1n : 0n,
   ];
 }
 
+/** A row's data as a map: a plain row by the native parser, any other by the shared reader. */
+function messageMapOf(row: SqlRow): JsonMap | null {
+  if (row.plain !== 1n || typeof row.data !== 'string') return decodeStoredJson(row.data);
+  try {
+    const value: unknown = JSON.parse(row.data);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const CONVERSATION_BIG_KEYS = ['maxMessageId', 'minSeqNo', 'maxSeqNo', 'maxReadedId'] as const;
+
+/** The stored form keeps the 64-bit ids as decimal text, which the reader takes as it does numbers. */
 function conversationRow(conversation: Conversation): SqlValue[] {
-  return [conversation.key, stringifyJson(conversation.toMap())];
+  const map = conversation.toMap();
+  for (const key of CONVERSATION_BIG_KEYS) {
+    const value = map[key];
+    if (typeof value === 'bigint') map[key] = value.toString();
+  }
+  return [conversation.key, stringifyJson(map)];
 }
 
 function friendRow(friend: FriendInfo): SqlValue[] {
@@ -81,7 +103,7 @@ function groupRow(group: JsonMap): SqlValue[] {
 
 /** A stored message; null when its data does not decode (such a row never fails a read). */
 function messageOf(row: SqlRow): ChatMessage | null {
-  const map = decodeStoredJson(row.data);
+  const map = messageMapOf(row);
   if (!map) return null;
   try {
     return ChatMessage.fromMap(map);
@@ -111,6 +133,30 @@ function mapsOf(rows: readonly SqlRow[]): JsonMap[] {
   return out;
 }
 
+/** Conversation and message writes gathered for one transaction. */
+interface GatheredWrites {
+  /** The connection they were made on: another (a new session) refuses them. */
+  connection: SqlDriver;
+  conversations: Map<string, Conversation>;
+  messages: ChatMessage[];
+  /** Conversation key and server id of each gathered message, for the stored-id look-up. */
+  ids: Set<string>;
+  done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
+function gatheredWrites(connection: SqlDriver): GatheredWrites {
+  let settle!: (error?: unknown) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error === undefined ? resolve() : reject(error));
+  });
+  return { connection, conversations: new Map(), messages: [], ids: new Set(), done, settle };
+}
+
+function gatheredId(convKey: string, id: string): string {
+  return `${convKey}\n${id}`;
+}
+
 function compareBigDesc(a: bigint, b: bigint): number {
   return a > b ? -1 : a < b ? 1 : 0;
 }
@@ -118,6 +164,9 @@ function compareBigDesc(a: bigint, b: bigint): number {
 export class ImDatabase {
   private driver: SqlDriver | undefined;
   private path = '';
+  private gathering: GatheredWrites | undefined;
+  /** The last gathered batch sent to the driver: the next one gathers until it is in. */
+  private inFlight: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly platform: ImDbPlatform,
@@ -127,6 +176,8 @@ export class ImDatabase {
   /** The open connection. */
   get connection(): SqlDriver {
     if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    // Gathered writes go first, so every statement sees them and runs in the order of the calls.
+    if (this.gathering) void this.sendGathered();
     return this.driver;
   }
 
@@ -140,6 +191,7 @@ export class ImDatabase {
   }
 
   async open(userId: string): Promise<void> {
+    await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -157,8 +209,9 @@ export class ImDatabase {
     this.driver = connection;
   }
 
-  /** Closes the connection; the holder keeps the object. */
+  /** Closes the connection (after the gathered writes); the holder keeps the object. */
   async close(): Promise<void> {
+    await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
     if (previous) await previous.close();
@@ -241,9 +294,62 @@ export class ImDatabase {
     messages: readonly ChatMessage[],
   ): Promise<void> {
     // Rows are built before the first statement, so a later change of the lists cannot mix in.
+    await this.writeRows(this.connection, conversations, messages);
+  }
+
+  /**
+   * A conversation and one of its messages, written with the other writes of this task in one
+   * transaction after it; a conversation given several times is written once, as it is then.
+   * Answers when that transaction commits.
+   */
+  writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
+    const connection = this.driver;
+    if (!connection) return Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
+    let batch = this.gathering;
+    if (batch && batch.connection !== connection) {
+      void this.sendGathered();
+      batch = undefined;
+    }
+    if (!batch) {
+      const created = gatheredWrites(connection);
+      this.gathering = batch = created;
+      setTimeout(() => {
+        void this.inFlight.then(() => {
+          if (this.gathering === created) void this.sendGathered();
+        });
+      }, 0);
+    }
+    batch.conversations.set(conversation.key, conversation);
+    batch.messages.push(message);
+    if (message.id !== null) batch.ids.add(gatheredId(message.convKey ?? '', message.id));
+    return batch.done;
+  }
+
+  /** Hands the gathered batch to the driver now; answers when it is written (or refused). */
+  private sendGathered(): Promise<void> {
+    const batch = this.gathering;
+    if (!batch) return this.inFlight;
+    this.gathering = undefined;
+    const written =
+      this.driver === batch.connection
+        ? this.writeRows(batch.connection, [...batch.conversations.values()], batch.messages)
+        : Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
+    const settled = written.then(
+      () => batch.settle(),
+      (error: unknown) => batch.settle(error),
+    );
+    this.inFlight = settled;
+    return settled;
+  }
+
+  private async writeRows(
+    connection: SqlDriver,
+    conversations: readonly Conversation[],
+    messages: readonly ChatMessage[],
+  ): Promise<void> {
     const conversationRows = conversations.map(conversationRow);
     const messageRows = messages.map(messageRow);
-    await this.connection.transaction('immediate', (tx) =>
+    await connection.transaction('immediate', (tx) =>
       Promise.all([
         ...conversationRows.map((row) => tx.run(SQL.saveConversation, row)),
         ...messageRows.map((row) => tx.run(SQL.saveMessage, row)),
@@ -271,11 +377,11 @@ export class ImDatabase {
     const rows =
       beforeSeqNo === undefined || beforeSeqNo === null
         ? await this.connection.all(
-            'SELECT data FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            'SELECT data, plain FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
             [convKey, BigInt(limit)],
           )
         : await this.connection.all(
-            'SELECT data FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
+            'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
             [convKey, intParam(beforeSeqNo), BigInt(limit)],
           );
     return messagesOf(rows);
@@ -288,7 +394,7 @@ export class ImDatabase {
     toSeqNo: string | bigint,
   ): Promise<ChatMessage[]> {
     const rows = await this.connection.all(
-      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
+      'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
       [convKey, intParam(fromSeqNo), intParam(toSeqNo)],
     );
     return messagesOf(rows);
@@ -306,7 +412,7 @@ export class ImDatabase {
   }
 
   async getMessageByLocalId(localId: string): Promise<ChatMessage | null> {
-    const rows = await this.connection.all('SELECT data FROM messages WHERE localId = ?', [
+    const rows = await this.connection.all('SELECT data, plain FROM messages WHERE localId = ?', [
       localId,
     ]);
     return rows[0] ? messageOf(rows[0]) : null;
@@ -314,7 +420,7 @@ export class ImDatabase {
 
   async getMessageById(id: string, convKey: string): Promise<ChatMessage | null> {
     const rows = await this.connection.all(
-      'SELECT data FROM messages WHERE id = ? AND convKey = ?',
+      'SELECT data, plain FROM messages WHERE id = ? AND convKey = ?',
       [id, convKey],
     );
     return rows[0] ? messageOf(rows[0]) : null;
@@ -329,11 +435,19 @@ export class ImDatabase {
     return messagesOf(rows).filter((m) => m.status === MessageStatus.sending && m.selfSend);
   }
 
-  /** Which of these server ids a conversation already holds. */
+  /** Which of these server ids a conversation already holds (gathered writes included). */
   async storedMessageIds(convKey: string, ids: readonly string[]): Promise<Set<string>> {
     const found = new Set<string>();
+    const gathered = this.gathering?.ids;
+    if (gathered && gathered.size > 0) {
+      for (const id of ids) if (gathered.has(gatheredId(convKey, id))) found.add(id);
+    }
+    // The driver without sending the gathered batch: the look-up of a burst's frames must not
+    // split it, and its messages are counted above.
+    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    const driver = this.driver;
     for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
-      const rows = await this.connection.all(
+      const rows = await driver.all(
         `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,
         [convKey, ...chunk],
       );

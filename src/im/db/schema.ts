@@ -1,5 +1,7 @@
 // The per-user file's settings and schema. Each schema version is one step, applied in order
 // inside the exclusive transaction of the open; a later version appends a step here.
+import { readsExactlyNatively } from '../../app/json/json';
+import { chunks, placeholders } from './sqlValues';
 import type { SqlExecutor } from './SqlDriver';
 
 export const CONNECTION_PRAGMAS: readonly string[] = [
@@ -36,6 +38,33 @@ export const SCHEMA_V2: readonly string[] = [
   'CREATE INDEX idx_messages_conv_id ON messages(convKey, id)',
 ];
 
+/**
+ * Version 3: a message row tells whether its data reads back exactly with the native JSON
+ * parser (`plain` 1), so a page decodes without scanning each text for long numbers.
+ */
+export const SCHEMA_V3: readonly string[] = [
+  'ALTER TABLE messages ADD COLUMN plain INTEGER NOT NULL DEFAULT 0',
+];
+
+/** Marks the rows written before version 3 whose text the native parser reads exactly. */
+async function markPlainRows(tx: SqlExecutor): Promise<void> {
+  const rows = await tx.all('SELECT localId, data FROM messages');
+  const plain: string[] = [];
+  for (const row of rows) {
+    if (typeof row.localId === 'string' && typeof row.data === 'string') {
+      if (readsExactlyNatively(row.data)) plain.push(row.localId);
+    }
+  }
+  await Promise.all(
+    chunks(plain, 400).map((chunk) =>
+      tx.run(
+        `UPDATE messages SET plain = 1 WHERE localId IN (${placeholders(chunk.length)})`,
+        chunk,
+      ),
+    ),
+  );
+}
+
 export interface SchemaStep {
   version: number;
   apply(tx: SqlExecutor): Promise<void>;
@@ -48,6 +77,13 @@ async function runAll(tx: SqlExecutor, statements: readonly string[]): Promise<v
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 1, apply: (tx) => runAll(tx, SCHEMA_V1) },
   { version: 2, apply: (tx) => runAll(tx, SCHEMA_V2) },
+  {
+    version: 3,
+    apply: async (tx) => {
+      await runAll(tx, SCHEMA_V3);
+      await markPlainRows(tx);
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -5,17 +5,24 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import type { ChatMessage } from '../models/ChatMessage';
 import type { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
-import { NOW_MS, OWN_ID, setUpStoreTests } from '../store/storeTestKit.testkit';
+import {
+  NOW_MS,
+  OWN_ID,
+  setUpStoreTests,
+  writes,
+  type StoreKit,
+} from '../store/storeTestKit.testkit';
 import { decodeFrame } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 
+let kit: StoreKit;
 let http: HttpTestServer;
 let store: ConversationStore;
 let logs: ReturnType<typeof captureLogs>;
 let told: string[];
 const notify = (cmd: number, data: unknown) => told.push(`${cmd} ${typeof data}`);
 
-setUpStoreTests((run) => ({ http, store, logs } = run));
+setUpStoreTests((run) => ({ kit, http, store, logs } = run));
 beforeEach(() => {
   told = [];
 });
@@ -160,6 +167,40 @@ describe('ImFrameHandler', () => {
   });
 });
 
+describe('a burst of frames handed over in one task', () => {
+  it('is written in one transaction, each conversation once in it', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store });
+    const groups = ['5', '6', '7'];
+    const burst = (round: number) =>
+      Promise.all(
+        groups.flatMap((groupId, g) =>
+          [0, 1].map((k) => {
+            const seqNo = round * 2 + k + 1;
+            const id = String(100 * (g + 1) + seqNo);
+            return handler.handleFrame(4, text({ id, seqNo: String(seqNo), groupId }), notify);
+          }),
+        ),
+      );
+    await burst(0); // creates the three conversations
+    kit.log.length = 0;
+    await burst(1);
+
+    const transactions = kit.log.filter((s) => s.sql.startsWith('BEGIN')).length;
+    const conversationWrites = writes(kit.log).filter((sql) => sql.includes('conversations'));
+    const messageWrites = writes(kit.log).filter((sql) => sql.includes('messages'));
+    expect(transactions).toBe(1);
+    expect(conversationWrites).toHaveLength(groups.length);
+    expect(messageWrites).toHaveLength(2 * groups.length);
+    for (const groupId of groups) {
+      const c = store.conversationMap.get(`2-${groupId}`)!;
+      expect([c.unreadCount, c.maxSeqNo]).toEqual([4, 4n]);
+      const stored = (await store.database.getConversation(c.key))!;
+      expect([stored.unreadCount, stored.maxSeqNo]).toEqual([4, 4n]);
+    }
+  });
+});
+
 describe('frames that are not messages', () => {
   const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
   const valid = { id: '50', seqNo: '1' };
@@ -234,6 +275,19 @@ describe('a message that arrives twice', () => {
     expect(store.conversationMap.get('1-7')!.unreadCount).toBe(1);
     expect(await store.database.loadMessagesPage('1-7')).toHaveLength(1);
     expect(told).toEqual(['3 object']);
+  });
+
+  it('twice in one task, before the first is written: one row, one unread', async () => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store });
+    const frame = () => text({ id: '61', seqNo: '1', groupId: '5' });
+    await Promise.all([
+      handler.handleFrame(4, frame(), notify),
+      handler.handleFrame(4, frame(), notify),
+    ]);
+    expect(store.conversationMap.get('2-5')!.unreadCount).toBe(1);
+    expect(await store.database.loadMessagesPage('2-5')).toHaveLength(1);
+    expect(told).toEqual(['4 object']);
   });
 
   it('a private 7000 and a group 7000 are two rows', async () => {

@@ -109,7 +109,10 @@ export class ImFrameHandler {
       return Promise.resolve();
     }
     const key = this.orderKey(cmd, message);
-    return this.inOrder(key, async () => {
+    let written: Promise<void> = Promise.resolve();
+    // The next frame of the conversation goes on once this one is applied in memory, so the
+    // writes of a burst gather into one transaction; the answer waits for the write.
+    const applied = this.inOrder(key, async () => {
       if (await this.isKnown(cmd, route.queue, key, message)) {
         logSocket(`handleFrame: message ${message.id} of ${key} is already here`);
         return;
@@ -119,9 +122,12 @@ export class ImFrameHandler {
         route.queue.push(message);
         return;
       }
-      await route.apply(message);
-      await this.passed(route.kind, message);
+      const run = this.context.conversations.untilApplied(message, () => route.apply(message));
+      written = run.done.then(() => this.passed(route.kind, message));
+      written.catch(() => undefined);
+      await run.applied;
     });
+    return applied.then(() => written);
   }
 
   /**

@@ -146,8 +146,35 @@ export class ChatMessage implements ChatMessageFields {
   contentType!: number | null;
   played!: boolean | null;
 
+  // Field by field in one order: every message has the same shape, which pages of them read fast.
   constructor(fields: ChatMessageFields) {
-    Object.assign(this, fields);
+    this.localId = fields.localId;
+    this.id = fields.id;
+    this.convKey = fields.convKey;
+    this.seqNo = fields.seqNo;
+    this.sendId = fields.sendId;
+    this.sendTime = fields.sendTime;
+    this.status = fields.status;
+    this.selfSend = fields.selfSend;
+    this.type = fields.type;
+    this.content = fields.content;
+    this.recvId = fields.recvId;
+    this.groupId = fields.groupId;
+    this.atUserIds = fields.atUserIds;
+    this.receipt = fields.receipt;
+    this.quoteMessageId = fields.quoteMessageId;
+    this.quoteMessage = fields.quoteMessage;
+    this.readedCount = fields.readedCount;
+    this.receiptOk = fields.receiptOk;
+    this.sendNickName = fields.sendNickName;
+    this.deleted = fields.deleted;
+    this.title = fields.title;
+    this.extra = fields.extra;
+    this.coverUrl = fields.coverUrl;
+    this.intro = fields.intro;
+    this.externLink = fields.externLink;
+    this.contentType = fields.contentType;
+    this.played = fields.played;
   }
 
   /** Reads a map; a value of the wrong kind fails the whole decode. */

@@ -1,11 +1,13 @@
 // What browser tests reach on `window.__tolvaneImSend`: sends through the engine's own send
 // path, as the chat page will once it exists, and the message window read back, on the IM
 // session the app started itself.
+import { ImApiClient } from '../../app/http/ImApiClient';
 import { stringifyJson } from '../../app/json/json';
 import { fileStore } from '../../platform/files/sharedFileStore';
 import { newLocalMessageId } from '../models/ChatMessage';
 import { ConversationType } from '../models/Conversation';
 import { ConversationStore } from '../store/ConversationStore';
+import { MessageSendQueue } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
 
@@ -16,6 +18,18 @@ export interface ImSendTestHook {
   windowJson(peerId: string): Promise<string>;
   /** The bytes of a file kept on the device under a pseudo-path. */
   readLocalFile(path: string): Promise<number[]>;
+  /**
+   * Sends `count` texts one after another through the send queue, then posts as many raw
+   * through the IM HTTP client; answers each send's milliseconds from the call to the server's
+   * answer and to the answer stored, and each raw POST's.
+   */
+  timeSends(peerId: string, count: number): Promise<SendTimes>;
+}
+
+export interface SendTimes {
+  answered: number[];
+  stored: number[];
+  raw: number[];
 }
 
 declare global {
@@ -55,8 +69,43 @@ async function readLocalFile(path: string): Promise<number[]> {
   return [...new Uint8Array(await (await fileStore().read(path)).arrayBuffer())];
 }
 
+async function timeSends(peerId: string, count: number): Promise<SendTimes> {
+  const chat = await openChat(peerId);
+  await chat.store.openConversation(chat.conversation.key);
+  const client = ImApiClient.shared();
+  let answeredAt = 0;
+  const timed = Object.create(client) as ImApiClient;
+  timed.post = async (...args: Parameters<ImApiClient['post']>) => {
+    const answer = await client.post(...args);
+    answeredAt = performance.now();
+    return answer;
+  };
+  const queue = new MessageSendQueue(() => timed);
+  const times: SendTimes = { answered: [], stored: [], raw: [] };
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await sendPrepared(
+      { ...chat, queue },
+      new SendMessageRequest({ localId: newLocalMessageId(), content: `timed ${i}`, type: 0 }),
+    );
+    times.stored.push(performance.now() - start);
+    times.answered.push(answeredAt - start);
+  }
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await client.post('/message/private/send', {
+      localId: newLocalMessageId(),
+      content: `raw ${i}`,
+      type: 0,
+      recvId: peerId,
+    });
+    times.raw.push(performance.now() - start);
+  }
+  return times;
+}
+
 /** Debug and dev builds only. */
 export function installImSendTestHook(): void {
   if (__APP_ENV__ === 'release' || typeof window === 'undefined') return;
-  window.__tolvaneImSend = { sendTexts, windowJson, readLocalFile };
+  window.__tolvaneImSend = { sendTexts, windowJson, readLocalFile, timeSends };
 }

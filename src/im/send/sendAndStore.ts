@@ -4,7 +4,6 @@
 import { textOfAny } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
-import type { ImDatabase } from '../db/ImDatabase';
 import {
   MessageStatus,
   MessageType,
@@ -143,43 +142,12 @@ async function storeReply(
   return copy;
 }
 
-interface EchoBatch {
-  conversations: Map<string, Conversation>;
-  messages: ChatMessage[];
-  done: Promise<void>;
-}
-
-const echoBatches = new Map<ImDatabase, EchoBatch>();
-
-/** Echo writes that arrive together (a burst of sends) go to the database in one transaction. */
-function writeEcho(db: ImDatabase, c: Conversation, m: ChatMessage): Promise<void> {
-  let batch = echoBatches.get(db);
-  if (!batch) {
-    const conversations = new Map<string, Conversation>();
-    const messages: ChatMessage[] = [];
-    const done = new Promise<void>((resolve, reject) => {
-      setTimeout(() => {
-        echoBatches.delete(db);
-        db.saveConversationsAndMessages([...conversations.values()], messages).then(
-          resolve,
-          reject,
-        );
-      }, 0);
-    });
-    batch = { conversations, messages, done };
-    echoBatches.set(db, batch);
-  }
-  batch.conversations.set(c.key, c);
-  batch.messages.push(m);
-  return batch.done;
-}
-
 /** Shows and stores the echo the way the chat page does before the send goes out. */
 export async function saveOutgoingMessage(chat: OutgoingChat, echo: ChatMessage): Promise<void> {
   const { store, conversation } = chat;
   const key = conversation.key;
   if (store.isOpen(key) && store.hasNewer) await openConversation(store, key);
-  await store.applyMessage(key, echo, (c, m) => writeEcho(store.database, c, m));
+  await store.applyMessage(key, echo);
   await store.moveToPlace(key);
 }
 

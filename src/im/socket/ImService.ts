@@ -1,5 +1,4 @@
 import type { ServiceContainer } from '../../platform/container';
-import { startFromSession } from '../session/sessionStart';
 import { logBoxMessage } from './boxMessageLog';
 import type { ImBoxCallbacks } from './ImBoxCallbacks';
 import type { ImConnectionStatus } from './ImConnectionStatus';
@@ -11,8 +10,12 @@ export class ImService {
   readonly frameListeners: FrameListener[] = [];
   readonly stickerGroups: unknown[] = [];
 
-  /** The socket manager's run parameters from the stored session (after the app login). */
-  startFromSession(container?: ServiceContainer): Promise<void> {
+  /**
+   * The socket manager's run parameters from the stored session (after the app login). The
+   * session code loads with the first session, not with the first screen.
+   */
+  async startFromSession(container?: ServiceContainer): Promise<void> {
+    const { startFromSession } = await import('../session/sessionStart');
     return startFromSession(container);
   }
 

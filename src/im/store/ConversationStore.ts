@@ -140,6 +140,8 @@ export class ConversationStore extends ScreenController {
   readonly recallPolicy: RecallPolicy | undefined;
 
   private repaintPending = false;
+  /** Messages whose in-memory application someone waits for (see `untilApplied`). */
+  private readonly waitingForApply = new Map<ChatMessage, () => void>();
   private resortTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly dirtyParts = new Set<PartId>();
 
@@ -457,12 +459,13 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Puts a message into its conversation: last line, unread, @ markers, time tips, window.
-   * `save` writes the conversation and the message (a burst of echoes shares one transaction).
+   * `save` writes the conversation and the message once; by default the writes of the messages
+   * applied in one task share one transaction, each conversation written once in it.
    */
   async applyMessage(
     key: ConversationKey,
     m: ChatMessage,
-    save: MessageWrite = (c, message) => this.database.saveConversationsAndMessages([c], [message]),
+    save: MessageWrite = (c, message) => this.database.writeSoon(c, message),
   ): Promise<void> {
     if (m.type === 74) return;
     const c = this.conversationMap.get(key);
@@ -480,7 +483,6 @@ export class ConversationStore extends ScreenController {
     if (messageId !== 0n) {
       c.maxMessageId = maxOf(c.maxMessageId, messageId);
       c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
-      await this.database.saveConversation(c);
     }
 
     const counts = m.status !== MessageStatus.localOnly && m.status !== MessageStatus.recalled;
@@ -525,13 +527,35 @@ export class ConversationStore extends ScreenController {
     }
 
     this.sort();
-    await save(c, m);
+    const written = save(c, m);
+    this.waitingForApply.get(m)?.();
+    await written;
     this.refreshConversation(c, true);
     if (hole) {
       refillWindow(this, key, true).catch((error: unknown) =>
         logError(`messageList, filling the window failed: ${String(error)}`),
       );
     }
+  }
+
+  /**
+   * Runs `apply` for a message and tells, in `applied`, when the message is in its conversation
+   * in memory (its write may still be gathering) or `apply` ended without that; `done` is the
+   * end of `apply`, the write included.
+   */
+  untilApplied(
+    m: ChatMessage,
+    apply: () => Promise<void>,
+  ): { applied: Promise<void>; done: Promise<void> } {
+    const inMemory = new Promise<void>((resolve) => this.waitingForApply.set(m, resolve));
+    const done = (async () => {
+      try {
+        await apply();
+      } finally {
+        this.waitingForApply.delete(m);
+      }
+    })();
+    return { applied: Promise.race([inMemory, done]), done };
   }
 
   /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */

@@ -1,0 +1,74 @@
+// The session's code loads with the first session, apart from the first screen: the release
+// build's manifest shows it in a chunk of its own that the entry does not import statically, and
+// the build stops on a lazy import that would load nothing apart.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildReleaseManifest, dynamicImportsSplit } from '../../buildChecks';
+
+const root = path.resolve(__dirname, '../..');
+
+/** Engine modules that load by import() when a session starts. */
+const LAZY_ENGINE_MODULES = ['src/im/session/sessionStart.ts'];
+
+const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
+afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));
+
+/** Builds two files where a.js loads b.js lazily, and statically too when `alsoStatic`. */
+async function buildFixture(alsoStatic: boolean): Promise<string[]> {
+  const dir = fs.mkdtempSync(path.join(temp, 'fixture-'));
+  fs.writeFileSync(path.join(dir, 'b.js'), 'export const b = () => "b";\n');
+  fs.writeFileSync(
+    path.join(dir, 'a.js'),
+    `${alsoStatic ? 'import { b } from "./b.js"; console.log(b());\n' : ''}export const later = () => import("./b.js");\n`,
+  );
+  const output = await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [dynamicImportsSplit()],
+    build: {
+      write: false,
+      minify: false,
+      rolldownOptions: { input: path.join(dir, 'a.js'), preserveEntrySignatures: 'strict' },
+    },
+  });
+  const outputs = Array.isArray(output) ? output : [output];
+  return outputs.flatMap((out) =>
+    'output' in out ? out.output.filter((c) => c.type === 'chunk').map((c) => c.fileName) : [],
+  );
+}
+
+describe('lazy imports', () => {
+  it('a module imported lazily only gets a chunk of its own', async () => {
+    expect(await buildFixture(false)).toHaveLength(2);
+  });
+
+  it('a module imported lazily and statically stops the build', async () => {
+    await expect(buildFixture(true)).rejects.toThrow(
+      /dynamic imports that load nothing apart:\s+\S*b\.js \(imported lazily by \S*a\.js\)/,
+    );
+  });
+
+  it('the release entry does not hold the session start', async () => {
+    const outDir = path.join(temp, 'release');
+    const manifest = await buildReleaseManifest(root, outDir, { minify: false });
+    const entryKeys = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+    expect(entryKeys).toEqual(['index.html']);
+    const statics = new Set<string>();
+    const visit = (key: string) => {
+      if (statics.has(key)) return;
+      statics.add(key);
+      for (const next of manifest[key]?.imports ?? []) visit(next);
+    };
+    visit('index.html');
+    for (const module of LAZY_ENGINE_MODULES) {
+      expect(manifest[module], `${module} has a chunk of its own`).toMatchObject({
+        isDynamicEntry: true,
+      });
+      expect(statics.has(module), `${module} loads with the first screen`).toBe(false);
+    }
+  }, 120_000);
+});
