@@ -30,7 +30,9 @@ function setUp(options: Setup = {}) {
   const picked: GroupMember[][] = [];
   let quoteCleared = 0;
   const group =
-    options.type === 1 ? undefined : GroupInfo.fromJson({ id: '5', ownerId: '1', ...options.group });
+    options.type === 1
+      ? undefined
+      : GroupInfo.fromJson({ id: '5', ownerId: '1', ...options.group });
   const host: ChatInputHost = {
     conversationType: () => options.type ?? 2,
     groupInfo: () => group,
@@ -243,7 +245,11 @@ describe('the notice instead of the bar', () => {
     ['all muted, but owner', { owner: true, group: { isAllMuted: true } }, null],
     ['all muted, but admin', { manager: true, group: { isAllMuted: true } }, null],
     ['muted', { group: { isMuted: true } }, 'chat.youMuted'],
-    ['muted by the member record', { members: [member('99', { muteUntil: 2000 })] }, 'chat.youMuted'],
+    [
+      'muted by the member record',
+      { members: [member('99', { muteUntil: 2000 })] },
+      'chat.youMuted',
+    ],
     ['a mute that has ended', { members: [member('99', { muteUntil: 500 })] }, null],
     ['a private chat', { type: 1, exists: false }, null],
   ])('%s', (_, options, notice) => {

@@ -1,5 +1,5 @@
 // The chat page: app bar, messages and the input area, for a route and for the desktop sheet.
-import { useContext, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import { RouteContext } from '../../app/root/routeContext';
 import type { ChatParams } from '../../app/routes/AppRoutes';
@@ -8,11 +8,11 @@ import { PartView, usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { buildAppBar, buildBackButton } from '../../ui/widgets/appBar';
 import { MessageListView } from '../list/MessageListView';
-import { Glyph, GLYPH_ADD, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
+import { Glyph, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
 import { ChatController, ChatParts, defaultChatEnvironment } from './ChatController';
 import type { ChatPageViewProps } from './chatPageTypes';
 import styles from './ChatPage.module.css';
-import { FileSendButton } from '../send/FileSendButton';
+import { ChatInputBar } from '../input/ChatInputBar';
 import {
   buildMorePanelConfig,
   multiSelectTitle,
@@ -230,63 +230,6 @@ function MorePanel({ config }: { config: MorePanelConfig }) {
   );
 }
 
-/** A field with a send button until the input bar lands. */
-function InputArea({
-  controller,
-  config,
-}: {
-  controller: ChatController;
-  config: MorePanelConfig;
-}) {
-  const [text, setText] = useState('');
-  const [panelOpen, setPanelOpen] = useState(false);
-  const send = () => {
-    if (text.trim() === '' && controller.mentionedUserIds.length === 0) {
-      controller.env.toast(tr('chat.cannotSendEmpty'));
-      return;
-    }
-    const sending = text;
-    setText('');
-    void controller.sendTextMessage(sending);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      send();
-    }
-  };
-  return (
-    <>
-      <div className={styles.inputArea}>
-        <textarea
-          className={styles.field}
-          rows={1}
-          value={text}
-          aria-label={tr('chat.inputHint')}
-          placeholder={tr('chat.inputHint')}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-          onFocus={() => setPanelOpen(false)}
-        />
-        <FileSendButton onPick={(file) => void controller.sendPickedFile(file)} />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('chat.more')}
-          aria-expanded={panelOpen}
-          onClick={() => setPanelOpen((open) => !open)}
-        >
-          <Glyph code={GLYPH_ADD} size={24} />
-        </button>
-        <button type="button" className={styles.sendButton} onClick={send}>
-          {tr('chat.send')}
-        </button>
-      </div>
-      {panelOpen ? <MorePanel config={config} /> : null}
-    </>
-  );
-}
-
 function MultiSelectBar({ controller }: { controller: ChatController }) {
   return (
     <div className={styles.inputArea}>
@@ -371,7 +314,7 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
             c.multiSelectInfo ? (
               <MultiSelectBar controller={c} />
             ) : (
-              <InputArea controller={c} config={config} />
+              <ChatInputBar controller={c} morePanel={<MorePanel config={config} />} />
             )
           }
         </PartView>
