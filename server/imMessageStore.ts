@@ -25,6 +25,10 @@ const SCHEMA_TABLES = `
     user_id TEXT NOT NULL, conv TEXT NOT NULL, up_to INTEGER NOT NULL,
     PRIMARY KEY (user_id, conv)
   );
+  CREATE TABLE IF NOT EXISTS im_voice_played (
+    user_id TEXT NOT NULL, message_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, message_id)
+  );
   CREATE TABLE IF NOT EXISTS im_read_marks (
     user_id TEXT NOT NULL, conv TEXT NOT NULL, mark TEXT NOT NULL,
     PRIMARY KEY (user_id, conv)
@@ -171,6 +175,29 @@ export class ImMessageStore {
       .prepare('SELECT mark FROM im_read_marks WHERE user_id = ? AND conv = ?')
       .get(userId, conv) as { mark: string } | undefined;
     return row?.mark;
+  }
+
+  /** The conversation and type of a stored message; none for an unknown id. */
+  conversationOf(id: string): { conv: string; type: number } | undefined {
+    const row = this.db.prepare('SELECT conv, data FROM im_messages WHERE id = ?').get(id) as
+      { conv: string; data: string } | undefined;
+    if (!row) return undefined;
+    const map = parseJson(row.data) as { type?: unknown };
+    return { conv: row.conv, type: Number(map.type ?? -1) };
+  }
+
+  markVoicePlayed(userId: string, messageId: string): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO im_voice_played (user_id, message_id) VALUES (?, ?)')
+      .run(userId, messageId);
+  }
+
+  voicePlayed(userId: string, messageId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM im_voice_played WHERE user_id = ? AND message_id = ?')
+        .get(userId, messageId) !== undefined
+    );
   }
 }
 

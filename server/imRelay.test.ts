@@ -146,17 +146,26 @@ describe('IM websocket relay', () => {
     const other = await signedIn('2005');
     const outsider = await signedIn('2006');
     outsider.send({ cmd: 4, data: { groupId: '77', type: 0, content: 'let me in' } });
+    // Everyone is mentioned only by the group's heads; members are mentioned by anyone in it.
     member.send({
       cmd: 4,
       data: { groupId: '77', type: 0, content: 'hello all', atUserIds: ['-1'] },
+    });
+    member.send({
+      cmd: 4,
+      data: { groupId: '77', type: 0, content: 'hello you', atUserIds: ['2005'] },
     });
     await vi.waitFor(() => expect(other.received).toHaveLength(1));
     expect(other.received[0]!.data).toMatchObject({
       groupId: '77',
       sendId: '2004',
-      atUserIds: ['-1'],
+      content: 'hello you',
+      atUserIds: ['2005'],
       seqNo: 1,
     });
+    expect(warn).toHaveBeenCalledWith(
+      '[server] im socket: ignored cmd 4 from 2004: Only the owner and administrators mention everyone',
+    );
     await vi.waitFor(() => expect(member.received).toHaveLength(1));
     expect(outsider.received).toEqual([]);
     expect(warn).toHaveBeenCalledWith(

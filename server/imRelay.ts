@@ -311,6 +311,8 @@ export class ImRelay {
     if (!chat.ok) return this.ignore(`cmd 4: ${chat.error}`);
     const atUserIds = checkAtUserIds(data.atUserIds);
     if (!atUserIds.ok) return this.ignore(`cmd 4: ${atUserIds.error}`);
+    const mention = this.rules.mentionRefusal(groupId, sendId, atUserIds.value ?? []);
+    if (mention) return this.ignore(`cmd 4 from ${sendId}: ${mention}`);
     const { type, content, localId } = chat.value;
     const message = this.messages.add(
       `group:${groupId}`,

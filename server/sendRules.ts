@@ -49,6 +49,26 @@ export class SendRules {
     });
   }
 
+  /** Whether the sender may mention everyone in the group; the test server knows the roles. */
+  mayMentionAll(_groupId: string, _senderId: string): boolean {
+    return false;
+  }
+
+  /** Why these mentions may not go to the group: each a member, everyone only from its heads. */
+  mentionRefusal(groupId: string, senderId: string, atUserIds: readonly string[]): string | null {
+    const members = this.groups.get(groupId)?.members;
+    for (const id of atUserIds) {
+      if (id === '-1') {
+        if (!this.mayMentionAll(groupId, senderId)) {
+          return 'Only the owner and administrators mention everyone';
+        }
+      } else if (!members?.has(id)) {
+        return '"atUserIds" names someone outside the group';
+      }
+    }
+    return null;
+  }
+
   /** Why the sender may not send this kind to the target (a user, or a group); null when they may. */
   refusal(kind: SendKind, senderId: string, targetId: string): string | null {
     switch (kind) {

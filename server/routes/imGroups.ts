@@ -30,6 +30,14 @@ export interface GroupProfile {
   memberVersions: Map<string, number>;
   /** Members who left, still listed with quit set. */
   quit: Set<string>;
+  /** The administrators besides the owner. */
+  managers: Set<string>;
+  banned: GroupBan | null;
+}
+
+export interface GroupBan {
+  reason: string;
+  unbanTime?: number;
 }
 
 /** The message store's part the tips and read marks use. */
@@ -50,6 +58,8 @@ export function profileOf(world: GroupWorld, groupId: string): GroupProfile {
       version: 0,
       memberVersions: new Map(),
       quit: new Set(),
+      managers: new Set(),
+      banned: null,
     };
     world.profiles.set(groupId, profile);
   }
@@ -65,6 +75,9 @@ export interface GroupChange {
   name?: string;
   ownerId?: string;
   dissolved?: boolean;
+  managerIds?: readonly string[];
+  /** A ban with its reason, or false to lift it. */
+  banned?: GroupBan | false;
 }
 
 const mention = (id: string) => `#{${id}:${id}}`;
@@ -83,11 +96,29 @@ export function announceGroupChange(
   const profile = profileOf(world, groupId);
   if (change.name !== undefined) profile.name = change.name;
   if (change.ownerId !== undefined) profile.ownerId = change.ownerId;
-  if (change.dissolved !== undefined) profile.dissolved = change.dissolved;
   const operator = mention(profile.ownerId || groupId);
   const tips: { key: string; params: string[] }[] = [];
   const oldMembers = before?.members ?? new Set<string>();
   const changed: string[] = [];
+  if (change.dissolved !== undefined) {
+    if (change.dissolved && !profile.dissolved) {
+      tips.push({ key: 'tip.group.disband', params: [operator] });
+    }
+    profile.dissolved = change.dissolved;
+  }
+  if (change.banned !== undefined) {
+    const next = change.banned === false ? null : change.banned;
+    if (next && !profile.banned) tips.push({ key: 'tip.group.banned', params: [next.reason] });
+    if (!next && profile.banned) tips.push({ key: 'tip.group.unbanned', params: [] });
+    profile.banned = next;
+  }
+  if (change.managerIds !== undefined) {
+    const next = new Set(change.managerIds);
+    for (const id of new Set([...profile.managers, ...next])) {
+      if (profile.managers.has(id) !== next.has(id)) changed.push(id);
+    }
+    profile.managers = next;
+  }
   // A group's first rules announce nothing: it had no members to tell.
   for (const id of before ? after.muted : []) {
     if (!before?.muted.has(id)) {
@@ -194,10 +225,20 @@ export async function imGroupRoutes(
         isAllMuted: group.allMuted,
         quit: !member,
         dissolve: false,
+        isBanned: profile?.banned !== null && profile?.banned !== undefined,
+        ...(profile?.banned
+          ? { reason: profile.banned.reason, unbanTime: profile.banned.unbanTime ?? null }
+          : {}),
         version: String(profile?.version ?? 0),
       });
     },
   );
+}
+
+/** Whether the user owns or manages the group: who may mention everyone. */
+export function ownsOrManages(world: GroupWorld, groupId: string, userId: string): boolean {
+  const profile = world.profiles.get(groupId);
+  return profile !== undefined && (profile.ownerId === userId || profile.managers.has(userId));
 }
 
 /** A group's members changed after a version, as the send rules know them; members only. */
@@ -218,7 +259,8 @@ export function groupMembersAnswer(
     .map((userId) => ({
       userId,
       nickName: userId,
-      isManager: userId === profile.ownerId,
+      isOwner: userId === profile.ownerId,
+      isManager: userId === profile.ownerId || profile.managers.has(userId),
       isMuted: group.muted.has(userId),
       quit: !group.members.has(userId),
       version: String(profile.memberVersions.get(userId) ?? 0),

@@ -10,7 +10,13 @@ import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { SendRules, type SendKind } from '../sendRules';
 import { userOfSig } from '../sessions';
-import { announceGroupChange, imGroupRoutes, type GroupProfile } from './imGroups';
+import {
+  announceGroupChange,
+  imGroupRoutes,
+  ownsOrManages,
+  type GroupBan,
+  type GroupProfile,
+} from './imGroups';
 
 const KINDS = ['private', 'group', 'system', 'kefu'] as const;
 type Kind = (typeof KINDS)[number];
@@ -57,6 +63,10 @@ export class ImMessageRules extends SendRules {
     if (!refuse) return null;
     if (--refuse.times <= 0) s.refuse = null;
     return { code: refuse.code, message: refuse.message };
+  }
+
+  override mayMentionAll(groupId: string, senderId: string): boolean {
+    return ownsOrManages(this, groupId, senderId);
   }
 
   get heldCount(): number {
@@ -149,7 +159,20 @@ export async function imMessageRoutes(
     const target = kind === 'group' ? body.groupId : body.recvId;
     if (!target)
       return kind === 'group' ? 'You are not a member of this group' : '"recvId" is required';
-    return rules.refusal(SEND_KIND[kind], userId, target);
+    const refused = rules.refusal(SEND_KIND[kind], userId, target);
+    if (refused) return refused;
+    if (kind === 'group' && body.atUserIds) {
+      const mention = rules.mentionRefusal(target, userId, body.atUserIds);
+      if (mention) return mention;
+    }
+    if (body.quoteMessageId) {
+      // A quote names a message of this very conversation.
+      const quoted = log.conversationOf(body.quoteMessageId);
+      if (quoted?.conv !== conversationOf(kind, userId, target)) {
+        return '"quoteMessageId" is not a message of this chat';
+      }
+    }
+    return null;
   };
 
   for (const kind of KINDS) {
@@ -255,7 +278,10 @@ export async function imMessageRoutes(
           reply,
           ok(
             'im',
-            rows.map((r) => messageFor(r, userId)),
+            rows.map((r) => {
+              const message = messageFor(r, userId);
+              return log.voicePlayed(userId, r.id) ? { ...message, played: true } : message;
+            }),
           ),
         );
       },
@@ -328,6 +354,41 @@ export async function imMessageRoutes(
     readRoute('system', { maxSeqNo: messageIdText }, ['maxSeqNo']);
   });
 
+  // A voice message the reader played, kept for that reader only.
+  app.post(
+    '/message/voice/played',
+    {
+      schema: {
+        headers: accessTokenHeaders,
+        body: {
+          type: 'object',
+          required: ['chatType', 'chatId', 'messageId'],
+          properties: {
+            chatType: { type: 'integer', enum: [1, 2, 6] },
+            chatId: idText,
+            messageId: idText,
+          },
+          additionalProperties: false,
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const userId = request.imUserId;
+      const body = request.body as { chatType: number; chatId: string; messageId: string };
+      const kind: Kind = body.chatType === 2 ? 'group' : body.chatType === 6 ? 'kefu' : 'private';
+      if (kind === 'group' && !rules.groups.get(body.chatId)?.members.has(userId)) {
+        return envelope('im', '403', 'You are not a member of this group');
+      }
+      const stored = log.conversationOf(body.messageId);
+      if (stored?.conv !== conversationOf(kind, userId, body.chatId) || stored.type !== 3) {
+        return envelope('im', '404', 'No such voice message in this chat');
+      }
+      log.markVoicePlayed(userId, body.messageId);
+      return ok('im');
+    },
+  );
+
   await imGroupRoutes(app, requireUser, rules, log);
   if (testRoutes) registerTestRoutes(app, rules, relay, log);
   return rules;
@@ -363,6 +424,22 @@ function registerTestRoutes(
             name: { type: 'string', minLength: 1, maxLength: 60 },
             ownerId: idText,
             dissolved: { type: 'boolean' },
+            managerIds: ids,
+            /** A ban with its reason and unban time, or false to lift it. */
+            banned: {
+              anyOf: [
+                { const: false },
+                {
+                  type: 'object',
+                  required: ['reason'],
+                  properties: {
+                    reason: { type: 'string', maxLength: 200 },
+                    unbanTime: { type: 'integer', minimum: 0 },
+                  },
+                  additionalProperties: false,
+                },
+              ],
+            },
             userId: idText,
             blockedIds: ids,
           },
@@ -380,6 +457,8 @@ function registerTestRoutes(
         name?: string;
         ownerId?: string;
         dissolved?: boolean;
+        managerIds?: string[];
+        banned?: GroupBan | false;
         userId?: string;
         blockedIds?: string[];
       };
@@ -403,6 +482,8 @@ function registerTestRoutes(
             name: body.name,
             ownerId: body.ownerId,
             dissolved: body.dissolved,
+            managerIds: body.managerIds,
+            banned: body.banned,
           },
           relay,
           log,
