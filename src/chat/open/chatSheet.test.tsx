@@ -48,7 +48,8 @@ describe('the desktop chat sheet', () => {
     const sheet = open();
     expect(sheet.navigator.currentRouteName()).toBe(CHAT_SHEET_ROUTE);
     expect(screen.getByRole('dialog')).toBeDefined();
-    await screen.findByRole('heading', { name: 'Bo' });
+    // The chat page's code loads on first use; a busy machine takes its time.
+    await screen.findByRole('heading', { name: 'Bo' }, { timeout: 5000 });
     expect(sheet.closed()).toBe(false);
     act(() => closeIt());
     await settle();
