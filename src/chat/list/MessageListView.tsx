@@ -59,7 +59,11 @@ export function buildMessageListItem(i: number, ctx: ListItemContext): ReactNode
       {ctx.row(m)}
       {/* Newer messages arrive at the bottom: their spinner stands under the newest one. */}
       {i === 0 && ctx.isLoadingNewer ? (
-        <div className={styles.newerSpinner} role="progressbar" aria-label={tr('chat.loadingNewer')}>
+        <div
+          className={styles.newerSpinner}
+          role="progressbar"
+          aria-label={tr('chat.loadingNewer')}
+        >
           <span className={styles.spinner} />
         </div>
       ) : null}
@@ -146,7 +150,9 @@ function Rows({
       ) : null}
       {withBanner ? <div className={styles.banner}>{banner}</div> : null}
       {unreadTongue ? (
-        <div className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}>
+        <div
+          className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}
+        >
           {unreadTongue}
         </div>
       ) : null}
@@ -206,5 +212,7 @@ export function MessageListView({
     states?.selection.applyStart(controller.multiSelectStart);
   });
   if (!states) return <div className={styles.area} />;
-  return <Rows state={states.state} selection={states.selection} controller={controller} {...slots} />;
+  return (
+    <Rows state={states.state} selection={states.selection} controller={controller} {...slots} />
+  );
 }

@@ -49,7 +49,13 @@ function Spinner() {
   return <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
 }
 
-export function TextMessageBody({ message, groupChat }: { message: ChatMessage; groupChat: boolean }) {
+export function TextMessageBody({
+  message,
+  groupChat,
+}: {
+  message: ChatMessage;
+  groupChat: boolean;
+}) {
   const env = useBodyEnv();
   const own = isFromCurrentUser(message, env.currentUserId);
   const atUserIds = message.atUserIds;
@@ -87,7 +93,11 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
   const content = parseJsonMap(message.content);
   const thumb = textOfAny(content, 'thumbUrl', '');
   const origin = textOfAny(content, 'originUrl', '') || thumb;
-  const size = imageBodySize(sizeOf(content, 'width'), sizeOf(content, 'height'), env.screenWidth());
+  const size = imageBodySize(
+    sizeOf(content, 'width'),
+    sizeOf(content, 'height'),
+    env.screenWidth(),
+  );
   const box = { width: size.width, height: size.height };
   const placeholder = (icon: ReactNode) => (
     <div className={styles.placeholder} style={box}>
@@ -129,7 +139,11 @@ export function VideoMessageBody({ message }: { message: ChatMessage }) {
   const content = parseJsonMap(message.content);
   const cover = textOfAny(content, 'coverUrl', '');
   const videoUrl = textOfAny(content, 'videoUrl', '');
-  const size = videoBodySize(sizeOf(content, 'width'), sizeOf(content, 'height'), env.screenWidth());
+  const size = videoBodySize(
+    sizeOf(content, 'width'),
+    sizeOf(content, 'height'),
+    env.screenWidth(),
+  );
   const box = { width: size.width, height: size.height };
   const dark = () => <div className={styles.videoCover} style={box} />;
   return (
@@ -221,7 +235,11 @@ export function StickerMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
   const content = parseJsonMap(message.content);
   const url = textOfAny(content, 'imageUrl', '');
-  const size = stickerBodySize(sizeOf(content, 'width'), sizeOf(content, 'height'), env.screenWidth());
+  const size = stickerBodySize(
+    sizeOf(content, 'width'),
+    sizeOf(content, 'height'),
+    env.screenWidth(),
+  );
   const failed = () => <span className={styles.placeholderText}>该版本不支持此消息</span>;
   return (
     <div data-body="sticker" data-width={size.width} data-height={size.height}>

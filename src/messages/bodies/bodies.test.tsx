@@ -2,12 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
-import {
-  formatFileSize,
-  imageBodySize,
-  stickerBodySize,
-  videoBodySize,
-} from './bodySizes';
+import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
 import { appBodyEnv, BodyEnvContext, type BodyEnv } from './bodyEnv';
 import { buildBody } from './buildBody';
 import { phoneSheetActions, vCardOf } from './PhoneNumberActionSheet';
@@ -80,7 +75,10 @@ describe('file sizes', () => {
 
 describe('the body of each kind', () => {
   it.each([
-    ['a red-packet tip to another user', { type: 22, content: json({ remark: 'x', toUserId: '9' }) }],
+    [
+      'a red-packet tip to another user',
+      { type: 22, content: json({ remark: 'x', toUserId: '9' }) },
+    ],
     ['type 74', { type: 74, content: 'x' }],
   ])('%s shows nothing', (_name, fields) => {
     const { view } = show(fields);
@@ -112,10 +110,16 @@ describe('the body of each kind', () => {
 
   it('a group card valid for another day opens the group', () => {
     const pushNamed = vi.fn();
-    const env = envWith({}, { navigator: () => ({ pushNamed }) as never, isGroupMember: () => true });
+    const env = envWith(
+      {},
+      { navigator: () => ({ pushNamed }) as never, isGroupMember: () => true },
+    );
     const tomorrow = 1_700_000_000 + 86_400;
     show(
-      { type: 6, content: json({ groupId: '88', groupName: 'Team', token: { expiredIn: tomorrow } }) },
+      {
+        type: 6,
+        content: json({ groupId: '88', groupName: 'Team', token: { expiredIn: tomorrow } }),
+      },
       env,
     );
     fireEvent.click(screen.getByRole('button', { name: /Team/ }));
