@@ -55,7 +55,6 @@ export function decimalId(value: unknown): string | undefined {
   return text !== undefined && DECIMAL_ID.test(text) ? text : undefined;
 }
 
-
 /** The text of a frame that may be pushed: a JSON map with an integer "cmd". */
 export function checkFrameText(text: unknown): Checked<{ cmd: number; data: unknown }> {
   if (typeof text !== 'string') return { ok: false, error: 'the frame is not text' };

@@ -89,7 +89,6 @@ function conversationOf(kind: Kind, userId: string, targetId: string): string {
   }
 }
 
-
 interface SendBody {
   localId: string;
   content: string;
