@@ -88,7 +88,13 @@ function Rows({
   const displayed = state.displayed;
   const c = controller.conversation;
   const group = c.type === ConversationType.group;
-  const itemKey = useCallback((i: number) => rowKey(displayed[i]!), [displayed]);
+  const itemKey = useCallback(
+    (i: number) => {
+      const m = displayed[i];
+      return m ? rowKey(m) : `gone-${i}`;
+    },
+    [displayed],
+  );
   const anchor = state.anchorLocalId;
   const anchored = anchor === '' ? undefined : displayed.find((m) => m.localId === anchor);
   const maxWidth = designViewport().width - 128;

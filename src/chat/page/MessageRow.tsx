@@ -61,7 +61,7 @@ export function MessageRow(props: MessageRowProps) {
     onRedPacketTap: (m) => props.onBodyTap?.(m),
   });
   if (isCentredBody(message.type)) {
-    return body === null ? null : <div className={styles.tip}>{body}</div>;
+    return body === null ? null : <li className={styles.tip}>{body}</li>;
   }
   const toggle = () => props.onToggleSelect?.(message);
   const onRowKey = (event: KeyboardEvent) => {
@@ -74,7 +74,7 @@ export function MessageRow(props: MessageRowProps) {
     .filter(Boolean)
     .join(' ');
   return (
-    <div
+    <li
       className={rowClass}
       data-local-id={message.localId}
       data-highlighted={highlighted ? 'true' : undefined}
@@ -124,6 +124,6 @@ export function MessageRow(props: MessageRowProps) {
         ) : null}
         <ResendButton message={message} own={own} onResend={props.onResend} />
       </div>
-    </div>
+    </li>
   );
 }
