@@ -3,10 +3,10 @@
 // Received text and card fields are React text, never HTML.
 import { useMemo, type ReactNode } from 'react';
 import { chatText, translateComponentKey } from '../../app/i18n/componentTexts';
-import { isJsonNumber, jsonNumberValue } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
 import { readGroupCardPayload, readUserCardPayload } from '../../im/content/customPayloads';
+import { realOfAny } from '../../im/content/media';
 import { localizeTipText } from '../../im/content/tipText';
 import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { isCurrentUser, signedInUserId } from '../../im/models/currentUser';
@@ -32,17 +32,6 @@ export function isFromCurrentUser(
   currentUserId: () => string = signedInUserId,
 ): boolean {
   return isCurrentUser(message.sendId, currentUserId);
-}
-
-/** A number or numeric text under the key; null otherwise. */
-function sizeOf(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (isJsonNumber(value)) return jsonNumberValue(value);
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 function Spinner() {
@@ -94,8 +83,8 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
   const thumb = textOfAny(content, 'thumbUrl', '');
   const origin = textOfAny(content, 'originUrl', '') || thumb;
   const size = imageBodySize(
-    sizeOf(content, 'width'),
-    sizeOf(content, 'height'),
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
     env.screenWidth(),
   );
   const box = { width: size.width, height: size.height };
@@ -140,8 +129,8 @@ export function VideoMessageBody({ message }: { message: ChatMessage }) {
   const cover = textOfAny(content, 'coverUrl', '');
   const videoUrl = textOfAny(content, 'videoUrl', '');
   const size = videoBodySize(
-    sizeOf(content, 'width'),
-    sizeOf(content, 'height'),
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
     env.screenWidth(),
   );
   const box = { width: size.width, height: size.height };
@@ -196,7 +185,7 @@ function FileIcon() {
 export function FileMessageBody({ message }: { message: ChatMessage }) {
   const content = parseJsonMap(message.content);
   const name = textOfAny(content, 'name', '') || '文件';
-  const size = formatFileSize(sizeOf(content, 'size') ?? 0);
+  const size = formatFileSize(realOfAny(content, 'size') ?? 0);
   const url = textOfAny(content, 'url', '');
   const inner = (
     <>
@@ -236,8 +225,8 @@ export function StickerMessageBody({ message }: { message: ChatMessage }) {
   const content = parseJsonMap(message.content);
   const url = textOfAny(content, 'imageUrl', '');
   const size = stickerBodySize(
-    sizeOf(content, 'width'),
-    sizeOf(content, 'height'),
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
     env.screenWidth(),
   );
   const failed = () => <span className={styles.placeholderText}>该版本不支持此消息</span>;
