@@ -5,7 +5,7 @@ import { tr } from '../../app/i18n/tr';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { buildBody, isCentredBody } from '../../messages/bodies/buildBody';
 import type { OnBodyAction } from '../../messages/bodies/MessageBodies';
-import { AvatarImage } from '../../ui/widgets/avatars';
+import { ChatAvatar } from '../../ui/widgets/avatars';
 import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
 
@@ -92,13 +92,20 @@ export function MessageRow(props: MessageRowProps) {
         />
       ) : null}
       {props.avatar !== undefined ? (
-        <AvatarImage
-          url={props.avatar}
-          width={40}
-          height={40}
-          cornerRadius={6}
-          onTap={props.onAvatarTap && !multiSelect ? () => props.onAvatarTap!(message) : undefined}
-        />
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label={props.senderName || message.sendNickName || tr('chat.senderAvatar')}
+          disabled={multiSelect || !props.onAvatarTap}
+          onClick={() => props.onAvatarTap?.(message)}
+        >
+          <ChatAvatar
+            kind={props.avatar === '' ? 'c2cDefault' : 'c2cUrl'}
+            url={props.avatar}
+            width={40}
+            height={40}
+          />
+        </button>
       ) : null}
       <div className={styles.column}>
         {props.senderName ? <span className={styles.sender}>{props.senderName}</span> : null}
