@@ -121,13 +121,6 @@ describe('message bodies in Chromium', () => {
     await ben.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    // Left to the engine's own work: a catch-up that starts with the session the main screen is
-    // renewing is refused once and retried; that one line is not this screen's error.
-    const errors = pages.pageErrors
-      .flat()
-      .filter(
-        (line) => !/OfflineSync failed: offline \w+ messages not loaded \(code 401\)/.test(line),
-      );
-    expect(errors).toEqual([]);
+    expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
