@@ -28,6 +28,21 @@ async function postIm(route: string, body: object): Promise<void> {
   });
 }
 
+/** Releases the held send once it has reached the server: a file's upload comes first. */
+async function releaseHeldSend(): Promise<void> {
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      return ((await response.json()) as { data: { held: number } }).data.held;
+    })
+    .toBe(1);
+  await postIm('test/im/send-switch', { release: true });
+}
+
 async function signedIn(userId: string, friend: { id: string; nickName: string }) {
   const context = await pages.newContext();
   const page = await pages.signIn(context, await pages.issueSession(userId));
@@ -57,7 +72,7 @@ describe('the chat page in Chromium', () => {
     const row = alice.getByRole('listitem').filter({ hasText: 'Hello Bob' });
     await row.getByText('Sending').waitFor();
     expect(await field.inputValue()).toBe('');
-    await postIm('test/im/send-switch', { release: true });
+    await releaseHeldSend();
     await row.getByText('Sent').waitFor();
     await bob.getByRole('listitem').filter({ hasText: 'Hello Bob' }).waitFor();
 
@@ -94,7 +109,7 @@ describe('the chat page in Chromium', () => {
     await row().getByText('Sending').waitFor();
 
     await alice.reload();
-    await postIm('test/im/send-switch', { release: true });
+    await releaseHeldSend();
     await sessionRunning(alice);
     // The reload restores the chat page it was on.
     await alice.getByRole('heading', { name: 'Cy' }).waitFor();
@@ -121,7 +136,7 @@ describe('the chat page in Chromium', () => {
     await pick('report.pdf', Buffer.alloc(2048, 7));
     await rowOf(alice, 'report.pdf').getByText('Sending').waitFor();
     await rowOf(alice, 'report.pdf').getByText('2.0 KB').waitFor();
-    await postIm('test/im/send-switch', { release: true });
+    await releaseHeldSend();
     await rowOf(alice, 'report.pdf').getByText('Sent').waitFor();
     await rowOf(bob, 'report.pdf').getByText('2.0 KB').waitFor();
 

@@ -185,6 +185,14 @@ describe('IM websocket relay', () => {
       'a content too long',
       { cmd: 3, data: { recvId: '2008', type: 0, content: 'x'.repeat(20_000) } },
     ],
+    [
+      'a card past its size cap',
+      { cmd: 3, data: { recvId: '2008', type: 5, content: 'x'.repeat(2049) } },
+    ],
+    [
+      'a call record past its size cap',
+      { cmd: 3, data: { recvId: '2008', type: 40, content: 'x'.repeat(2049) } },
+    ],
     ['a system message', { cmd: 5, data: { type: 12, content: 'notice' } }],
     ['a kick-off', { cmd: 2, data: { type: 1 } }],
     ['a text cmd', { cmd: '3', data: { recvId: '2008', type: 0, content: 'x' } }],
@@ -221,6 +229,37 @@ describe('IM test routes', () => {
     const answer = await post('push', body);
     expect(answer.code).toBe('400');
     expect(String(answer.message)).toContain(message);
+  });
+
+  it('store and deliver a message from a named sender, kept for the sender too', async () => {
+    await post('group', { groupId: '78', memberIds: ['2010', '2011'] });
+    const reader = await signedIn('2011');
+    const picture = JSON.stringify({ thumbUrl: 'https://h/p.png', width: 800, height: 400 });
+    const sent = await post('message', {
+      senderId: '2010',
+      groupId: '78',
+      type: 1,
+      content: picture,
+      atUserIds: ['2011'],
+    });
+    expect(sent).toMatchObject({ code: '200', data: { sendId: '2010', seqNo: 1 } });
+    await vi.waitFor(() => expect(reader.received).toHaveLength(1));
+    expect(reader.received[0]).toMatchObject({
+      cmd: 4,
+      data: { sendId: '2010', groupId: '78', type: 1, content: picture, atUserIds: ['2011'] },
+    });
+    // Stored: the next message follows it in the chat's sequence.
+    const next = await post('message', { senderId: '2010', groupId: '78', type: 0, content: 'x' });
+    expect(next).toMatchObject({ data: { seqNo: 2 } });
+  });
+
+  it.each([
+    [{ senderId: '2012', groupId: '79', type: 0, content: 'x' }, '403'],
+    [{ senderId: '2012', recvId: '2013', type: 11, content: 'x' }, '400'],
+    [{ senderId: '2012', recvId: '2013', type: 6, content: 'x'.repeat(2049) }, '400'],
+    [{ senderId: '2012', type: 0, content: 'x' }, '400'],
+  ])('refuse a message %j', async (body, code) => {
+    expect((await post('message', body)).code).toBe(code);
   });
 
   it('are absent without test hooks', async () => {

@@ -5,7 +5,7 @@ import type { WebSocket } from 'ws';
 import { isJsonObject, parseJson, stringifyJson } from '../src/app/json/json';
 import type { ServerDb } from './db';
 import { ImMessageStore, pairKey, type OfflineKind } from './imMessageStore';
-import { SendRules } from './sendRules';
+import { contentRefusal, SendRules } from './sendRules';
 import {
   onSessionRetired,
   retireSessionOfSigDigest,
@@ -55,15 +55,6 @@ export function decimalId(value: unknown): string | undefined {
   return text !== undefined && DECIMAL_ID.test(text) ? text : undefined;
 }
 
-/** Message types a user may send: chat content only; control types come from the server. */
-function isChatType(type: unknown): type is number {
-  return (
-    typeof type === 'number' &&
-    Number.isInteger(type) &&
-    ((type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49))
-  );
-}
-
 /** The text of a frame that may be pushed: a JSON map with an integer "cmd". */
 export function checkFrameText(text: unknown): Checked<{ cmd: number; data: unknown }> {
   if (typeof text !== 'string') return { ok: false, error: 'the frame is not text' };
@@ -89,17 +80,18 @@ interface ChatFields {
 }
 
 function checkChatFields(data: Record<string, unknown>): Checked<ChatFields> {
-  if (!isChatType(data.type)) return { ok: false, error: '"type" is not a chat type' };
   const content = data.content ?? '';
   if (typeof content !== 'string' || content.length > CONTENT_MAX_CHARS) {
     return { ok: false, error: '"content" is not a text of at most 16384 characters' };
   }
+  const refused = contentRefusal(data.type, content);
+  if (refused) return { ok: false, error: refused };
   let localId: string | undefined;
   if (data.localId !== undefined && data.localId !== null) {
     localId = decimalId(data.localId);
     if (localId === undefined) return { ok: false, error: '"localId" is not a decimal id' };
   }
-  return { ok: true, value: { type: data.type, content, localId } };
+  return { ok: true, value: { type: data.type as number, content, localId } };
 }
 
 function checkAtUserIds(value: unknown): Checked<string[] | undefined> {

@@ -92,3 +92,25 @@ export class SendRules {
     return null;
   }
 }
+
+/** Message types a user may send: chat content only; control types come from the server. */
+export function isChatType(type: unknown): type is number {
+  return (
+    typeof type === 'number' &&
+    Number.isInteger(type) &&
+    ((type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49))
+  );
+}
+
+/** Cards (5, 6) and call records (40, 41) carry a few short fields: far less than a text. */
+const SMALL_CONTENT_TYPES: ReadonlySet<number> = new Set([5, 6, 40, 41]);
+export const SMALL_CONTENT_MAX_CHARS = 2 * 1024;
+
+/** Why a content may not go out with its type; null when it may. */
+export function contentRefusal(type: unknown, content: string): string | null {
+  if (!isChatType(type)) return '"type" is not a chat type';
+  if (SMALL_CONTENT_TYPES.has(type) && content.length > SMALL_CONTENT_MAX_CHARS) {
+    return '"content" is too long for its type';
+  }
+  return null;
+}

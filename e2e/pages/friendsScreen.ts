@@ -8,37 +8,44 @@ import { FriendStore } from '../../src/im/store/FriendStore';
 import { GroupStore } from '../../src/im/store/GroupStore';
 import { usePart } from '../../src/ui/controller/usePart';
 
+function row(key: string, label: string, open: () => void) {
+  return createElement(
+    'li',
+    { key },
+    createElement(
+      'button',
+      {
+        type: 'button',
+        style: { padding: 12, fontSize: 16, width: '100%', textAlign: 'start' },
+        onClick: open,
+      },
+      label,
+    ),
+  );
+}
+
 function FriendsScreen() {
   const friends = usePart(FriendStore.shared()).friends;
   const groups = usePart(GroupStore.shared()).groups;
-  const targets = [
-    ...friends.map((f) => ({ type: 1, id: f.id, name: f.nickName })),
-    ...groups.map((g) => ({ type: 2, id: g.id, name: g.showGroupName })),
-  ];
   return createElement(
     'section',
     { 'aria-label': 'Friends', style: { padding: 16 } },
     createElement(
       'ul',
       { style: { listStyle: 'none', margin: 0, padding: 0 } },
-      targets.map((target) =>
-        createElement(
-          'li',
-          { key: `${target.type}-${target.id}` },
-          createElement(
-            'button',
-            {
-              type: 'button',
-              style: { padding: 12, fontSize: 16, width: '100%', textAlign: 'start' },
-              onClick: () =>
-                void openChatByTarget({
-                  type: target.type,
-                  targetId: target.id,
-                  showName: target.name,
-                }),
-            },
-            target.name,
-          ),
+      friends.map((friend) =>
+        row(
+          friend.id,
+          friend.nickName,
+          () => void openChatByTarget({ type: 1, targetId: friend.id, showName: friend.nickName }),
+        ),
+      ),
+      groups.map((group) =>
+        row(
+          `g${group.id}`,
+          group.showGroupName,
+          () =>
+            void openChatByTarget({ type: 2, targetId: group.id, showName: group.showGroupName }),
         ),
       ),
     ),

@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
-import { SendRules, type SendKind } from '../sendRules';
+import { contentRefusal, SendRules, type SendKind } from '../sendRules';
 import { userOfSig } from '../sessions';
 import {
   announceGroupChange,
@@ -99,10 +99,6 @@ function conversationOf(kind: Kind, userId: string, targetId: string): string {
   }
 }
 
-function isChatType(type: number): boolean {
-  return (type >= 0 && type <= 9) || (type >= 20 && type <= 29) || (type >= 40 && type <= 49);
-}
-
 interface SendBody {
   localId: string;
   content: string;
@@ -182,7 +178,8 @@ export async function imMessageRoutes(
       async (request, reply) => {
         const userId = request.imUserId;
         const body = request.body as SendBody;
-        if (!isChatType(body.type)) return envelope('im', '400', '"type" is not a chat type');
+        const badContent = contentRefusal(body.type, body.content);
+        if (badContent) return envelope('im', '400', badContent);
         if (kind !== 'group' && body.atUserIds) {
           return envelope('im', '400', '"atUserIds" are for groups only');
         }
@@ -548,6 +545,69 @@ function registerTestRoutes(
         last = log.add(conv, body.senderId, undefined, fields, inbox);
       }
       return ok('im', { seqNo: last?.seqNo ?? 0 });
+    },
+  );
+
+  // One message from a named sender, stored and delivered as if that sender had sent it: a
+  // picture, a mention, any chat kind a test needs on the other side.
+  app.post(
+    '/test/im/message',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['senderId', 'type', 'content'],
+          properties: {
+            senderId: idText,
+            recvId: idText,
+            groupId: idText,
+            type: { type: 'integer' },
+            content: { type: 'string', maxLength: CONTENT_MAX_CHARS },
+            atUserIds: sendSchema.body.properties.atUserIds,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as {
+        senderId: string;
+        recvId?: string;
+        groupId?: string;
+        type: number;
+        content: string;
+        atUserIds?: string[];
+      };
+      if ((body.recvId === undefined) === (body.groupId === undefined)) {
+        return envelope('im', '400', 'Name either "recvId" or "groupId"');
+      }
+      const badContent = contentRefusal(body.type, body.content);
+      if (badContent) return envelope('im', '400', badContent);
+      const group = body.groupId !== undefined;
+      const members = group ? rules.groups.get(body.groupId!)?.members : undefined;
+      if (group && !members?.has(body.senderId)) {
+        return envelope('im', '403', 'The sender is not a member of this group');
+      }
+      if (!group && body.atUserIds) return envelope('im', '400', '"atUserIds" are for groups only');
+      const kind: OfflineKind = group ? 'group' : 'private';
+      const recipients = group ? [...members!] : [body.recvId!];
+      const deliveries = [...new Set([...recipients, body.senderId])].map((userId) => ({
+        userId,
+        kind,
+      }));
+      const conv = group
+        ? conversationOf('group', body.senderId, body.groupId!)
+        : conversationOf('private', body.senderId, body.recvId!);
+      const fields: Record<string, unknown> = { type: body.type, content: body.content };
+      if (body.atUserIds) fields.atUserIds = body.atUserIds;
+      if (group) fields.groupId = body.groupId;
+      else fields.recvId = body.recvId;
+      const message = log.add(conv, body.senderId, undefined, fields, deliveries);
+      const frame = stringifyJson({ cmd: group ? CMD_OF.group : CMD_OF.private, data: message });
+      for (const recipient of recipients) {
+        if (recipient !== body.senderId) relay.push(recipient, frame);
+      }
+      return sendExact(reply, ok('im', message));
     },
   );
 

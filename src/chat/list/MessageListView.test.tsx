@@ -9,6 +9,7 @@ import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ChatController } from '../page/ChatController';
 import { ChatPageView } from '../page/ChatPage';
+import { buildMessageListItem } from './MessageListView';
 
 setUpChatStoreKit({ sharedStore: true });
 
@@ -62,5 +63,53 @@ describe('the chat page’s message list', () => {
     );
     expect(store.windowMessages.some((m) => m.seqNo === '20')).toBe(true);
     view.unmount();
+  });
+});
+
+describe('list items', () => {
+  const at = (localId: string, type: number, sendTime: number) =>
+    message({ localId, type, sendTime, convKey: '1-31', content: localId });
+  const displayed = [
+    at('n', 0, 1_700_000_900_000),
+    at('h', 74, 1_700_000_500_000),
+    at('o', 0, 1_700_000_000_000),
+  ];
+  const items = (isLoadingNewer: boolean) =>
+    displayed.map((_, i) =>
+      render(
+        <>
+          {buildMessageListItem(i, {
+            displayed,
+            isLoadingNewer,
+            now: new Date(1_700_000_900_000),
+            row: (m) => <span>{m.content}</span>,
+          })}
+        </>,
+      ),
+    );
+
+  it('shows the newer-page spinner under the newest message, at the bottom only', () => {
+    const [newest, , oldest] = items(true);
+    const spinner = (view: { container: HTMLElement }) =>
+      view.container.querySelector('[role="progressbar"]');
+    expect(spinner(newest!)).not.toBeNull();
+    expect(spinner(oldest!)).toBeNull();
+    for (const view of items(false)) expect(spinner(view)).toBeNull();
+  });
+
+  it('gives type 74 no size and no label, and nothing past the end', () => {
+    const [newest, hidden, oldest] = items(false);
+    expect(hidden!.container.querySelector('[data-hidden]')!.textContent).toBe('');
+    // 900 s apart across the hidden one: both real messages carry a label.
+    expect(newest!.container.querySelector('p')).not.toBeNull();
+    expect(oldest!.container.querySelector('p')).not.toBeNull();
+    expect(
+      buildMessageListItem(3, {
+        displayed,
+        isLoadingNewer: false,
+        now: new Date(),
+        row: () => 'x',
+      }),
+    ).toBeNull();
   });
 });

@@ -1,18 +1,26 @@
-// The chat page's message list: the index list over the list state, one MessageRow per
-// displayed message, newest at the bottom.
-import { useCallback, useEffect, useState } from 'react';
+// The chat page's message list: the index list over the list state, newest at the bottom, with
+// the banner and tongue slots over it. Each item is a date label (when due), the message's row
+// and, under the newest item while newer messages load, a spinner.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
+import { designViewport } from '../../app/root/layoutMode';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { nextFrame, type FrameScheduler } from '../../im/store/ConversationStore';
+import { appBubbleEnv } from '../../ui/bubbles/bubbleEnv';
+import { openUserProfile } from '../../ui/bubbles/cardTaps';
 import { usePart } from '../../ui/controller/usePart';
 import { IndexedList } from '../../ui/lists/IndexedList';
 import type { ChatController } from '../page/ChatController';
 import { MessageRow } from '../page/MessageRow';
+import { dateLabelForIndex } from './dateLabels';
 import { MessageListState } from './MessageListState';
+import { MessageSelection } from './MessageSelection';
 import type { MessageListInputs } from './messageListTypes';
 import styles from './MessageListView.module.css';
+
+const MESSAGE_TYPE_HIDDEN = 74;
 
 function inputsOf(controller: ChatController): MessageListInputs {
   const c = controller.conversation;
@@ -31,79 +39,186 @@ export function rowKey(m: ChatMessage): string {
   return `${m.localId}-${m.sendTime}`;
 }
 
-function Rows({ state, controller }: { state: MessageListState; controller: ChatController }) {
-  usePart(state);
-  const displayed = state.displayed;
-  const c = controller.conversation;
-  const group = c.type === ConversationType.group;
-  const itemKey = useCallback((i: number) => rowKey(displayed[i]!), [displayed]);
-  const anchor = state.anchorLocalId;
-  const anchored = anchor === '' ? undefined : displayed.find((m) => m.localId === anchor);
-  const renderItem = (i: number) => {
-    const m = displayed[i]!;
-    if (m.deleted || m.type === 74) return null;
-    const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
-    const sender =
-      group && !own && m.type !== 20
-        ? groupSenderName(c.targetId, m.sendId, controller.env.groups, controller.env.friends) ||
-          m.sendNickName
-        : undefined;
-    return (
-      <div className={styles.item}>
-        <MessageRow
-          message={m}
-          own={own}
-          senderName={sender}
-          highlighted={m.localId !== '' && m.localId === state.highlightedLocalId}
-          onBodyTap={(message) => void controller.onMessageTap(message)}
-          onResend={(message) => void controller.resendMessage(message)}
-        />
-      </div>
-    );
-  };
+/** What one item needs besides its index. */
+export interface ListItemContext {
+  displayed: readonly ChatMessage[];
+  isLoadingNewer: boolean;
+  now: Date;
+  row: (message: ChatMessage) => ReactNode;
+}
+
+/** The item at index i: nothing out of range, no size for type 74, else label, row, spinner. */
+export function buildMessageListItem(i: number, ctx: ListItemContext): ReactNode {
+  const m = ctx.displayed[i];
+  if (!m) return null;
+  if (m.type === MESSAGE_TYPE_HIDDEN) return <div className={styles.hidden} data-hidden="true" />;
+  const label = dateLabelForIndex(ctx.displayed, i, ctx.now);
   return (
-    <div className={styles.area}>
-      <IndexedList
-        controller={state.list}
-        count={displayed.length}
-        itemKey={itemKey}
-        renderItem={renderItem}
-        anchorKey={anchored ? rowKey(anchored) : null}
-        onUserTouch={() => state.onUserTouch()}
-        onBackgroundTap={() => controller.onListBackgroundTap()}
-        label={tr('chat.messageList')}
-      />
-      {displayed.length === 0 && !state.isLoading ? (
-        <p className={styles.empty}>{tr('chat.noMessages')}</p>
+    <div className={styles.item}>
+      {label ? <p className={styles.dateLabel}>{label}</p> : null}
+      {ctx.row(m)}
+      {/* Newer messages arrive at the bottom: their spinner stands under the newest one. */}
+      {i === 0 && ctx.isLoadingNewer ? (
+        <div
+          className={styles.newerSpinner}
+          role="progressbar"
+          aria-label={tr('chat.loadingNewer')}
+        >
+          <span className={styles.spinner} />
+        </div>
       ) : null}
     </div>
   );
 }
 
-export interface MessageListViewProps {
+function Rows({
+  state,
+  selection,
+  controller,
+  banner,
+  unreadTongue,
+  jumpTongue,
+}: {
+  state: MessageListState;
+  selection: MessageSelection;
+  controller: ChatController;
+} & MessageListSlots) {
+  usePart(state);
+  usePart(selection);
+  const displayed = state.displayed;
+  const c = controller.conversation;
+  const group = c.type === ConversationType.group;
+  const itemKey = useCallback(
+    (i: number) => {
+      const m = displayed[i];
+      return m ? rowKey(m) : `gone-${i}`;
+    },
+    [displayed],
+  );
+  const anchor = state.anchorLocalId;
+  const anchored = anchor === '' ? undefined : displayed.find((m) => m.localId === anchor);
+  const maxWidth = designViewport().width - 128;
+  const onHighlightComplete = useCallback(
+    (m: ChatMessage) => state.onHighlightComplete(m),
+    [state],
+  );
+  const row = (m: ChatMessage) => {
+    if (m.deleted) return null;
+    const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
+    const sender =
+      group && !own
+        ? groupSenderName(c.targetId, m.sendId, controller.env.groups, controller.env.friends) ||
+          m.sendNickName
+        : undefined;
+    return (
+      <MessageRow
+        message={m}
+        own={own}
+        maxWidth={maxWidth}
+        senderName={sender}
+        avatar={controller.senderAvatar(m)}
+        groupChat={group}
+        highlighted={m.localId !== '' && m.localId === state.highlightedLocalId}
+        onHighlightComplete={onHighlightComplete}
+        multiSelect={selection.active}
+        selected={selection.isSelected(m)}
+        onToggleSelect={(message) => selection.toggleMessageSelection(message)}
+        onBodyTap={(message) => void controller.onMessageTap(message)}
+        onResend={(message) => void controller.resendMessage(message)}
+        onAvatarTap={(message) =>
+          void openUserProfile(appBubbleEnv, message.sendId, '', group ? c.targetId : '')
+        }
+      />
+    );
+  };
+  const ctx: ListItemContext = {
+    displayed,
+    isLoadingNewer: state.isLoadingNewer,
+    now: new Date(),
+    row,
+  };
+  const withBanner = banner !== undefined && banner !== null;
+  return (
+    <div className={styles.area} data-banner={withBanner ? 'true' : undefined}>
+      <IndexedList
+        controller={state.list}
+        count={displayed.length}
+        itemKey={itemKey}
+        renderItem={(i) => buildMessageListItem(i, ctx)}
+        anchorKey={anchored ? rowKey(anchored) : null}
+        onUserTouch={() => state.onUserTouch()}
+        onBackgroundTap={() => controller.onListBackgroundTap()}
+        label={tr('chat.messageList')}
+        className={withBanner ? `${styles.list} ${styles.listUnderBanner}` : styles.list}
+      />
+      {displayed.length === 0 && !state.isLoading ? (
+        <p className={styles.empty}>{tr('chat.noMessages')}</p>
+      ) : null}
+      {withBanner ? <div className={styles.banner}>{banner}</div> : null}
+      {unreadTongue ? (
+        <div
+          className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}
+        >
+          {unreadTongue}
+        </div>
+      ) : null}
+      {jumpTongue ? <div className={styles.jump}>{jumpTongue}</div> : null}
+    </div>
+  );
+}
+
+/** The overlays other parts of the chat put over the list. */
+export interface MessageListSlots {
+  /** A running group call's banner; the list moves down under it. */
+  banner?: ReactNode;
+  unreadTongue?: ReactNode;
+  jumpTongue?: ReactNode;
+}
+
+export interface MessageListViewProps extends MessageListSlots {
   controller: ChatController;
   scheduleFrame?: FrameScheduler;
 }
 
+interface ListStates {
+  state: MessageListState;
+  selection: MessageSelection;
+}
+
 /** The list state lives as long as the view; a remount starts a fresh one. */
-export function MessageListView({ controller, scheduleFrame = nextFrame }: MessageListViewProps) {
-  const [state, setState] = useState<MessageListState | null>(null);
+export function MessageListView({
+  controller,
+  scheduleFrame = nextFrame,
+  ...slots
+}: MessageListViewProps) {
+  const [states, setStates] = useState<ListStates | null>(null);
   const key = controller.conversation.key;
   useEffect(() => {
-    const created = new MessageListState(inputsOf(controller), {
+    const state = new MessageListState(inputsOf(controller), {
       store: controller.store,
       scheduleFrame,
       screenHeight: () => (typeof window === 'undefined' ? 0 : window.innerHeight),
       toast: (text) => controller.env.toast(text),
     });
-    created.start();
-    setState(created);
-    return () => created.dispose();
+    const selection = new MessageSelection(
+      () => state.displayed,
+      (info) => controller.setMultiSelectInfo(info),
+      scheduleFrame,
+    );
+    state.start();
+    setStates({ state, selection });
+    return () => {
+      state.dispose();
+      selection.closed = true;
+    };
     // One state per conversation; later inputs arrive through updateInputs.
   }, [controller, key, scheduleFrame]);
   useEffect(() => {
-    state?.updateInputs(inputsOf(controller));
+    states?.state.updateInputs(inputsOf(controller));
+    states?.selection.applyStart(controller.multiSelectStart);
   });
-  if (!state) return <div className={styles.area} />;
-  return <Rows state={state} controller={controller} />;
+  if (!states) return <div className={styles.area} />;
+  return (
+    <Rows state={states.state} selection={states.selection} controller={controller} {...slots} />
+  );
 }

@@ -360,7 +360,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   setMultiSelectInfo(info: MultiSelectInfo | null): void {
     this.multiSelectInfo = info;
-    this.selectedCount = info?.selected.length ?? 0;
+    this.selectedCount = info?.selectedCount ?? 0;
     if (!info) {
       this.multiSelectActive = false;
       this.multiSelectStart = null;

@@ -119,7 +119,13 @@ describe('the chat page', () => {
     const controller = tryFindController(ChatController, { tag: c.key })!;
     let exited = 0;
     const selected = ['a', 'b', 'c'].map((localId) => ChatMessage.fromMap({ localId, type: 0 }));
-    act(() => controller.setMultiSelectInfo({ selected, exit: () => void exited++ }));
+    act(() =>
+      controller.setMultiSelectInfo({
+        selectedCount: selected.length,
+        selectedMessages: selected,
+        exit: () => void exited++,
+      }),
+    );
     expect(screen.getByText('已选 3 项')).toBeDefined();
     expect(screen.queryByRole('textbox')).toBeNull();
     const exits = screen.getAllByRole('button', { name: 'chat.exitMultiSelect' });

@@ -1,23 +1,38 @@
-// The row of one message until the message-display feature brings its bodies: texts and tips
-// through the chat text view (never as HTML), red packets as a tappable card, other kinds by name.
-import { chatText } from '../../app/i18n/componentTexts';
+// The row of one message in the chat: avatar, sender name, the framed body, the send state
+// with its resend button, and the check box while multi-select is on. Tips stand centred alone.
+import { useEffect, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
-import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
-import { MessageRowText, messageRowTextKind } from '../../messages/richtext/MessageRowText';
+import { buildBody, isCentredBody } from '../../messages/bodies/buildBody';
+import type { OnBodyAction } from '../../messages/bodies/MessageBodies';
+import { ChatAvatar } from '../../ui/widgets/avatars';
 import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
-import { FileRowBody } from './FileRowBody';
+
+/** How long a located message flashes before the list forgets it. */
+export const HIGHLIGHT_FLASH_MS = 1500;
 
 export interface MessageRowProps {
   message: ChatMessage;
   own: boolean;
+  /** The widest the body may be (screen width minus 128). */
+  maxWidth?: number;
   /** Shown above the bubble in a group chat. */
   senderName?: string;
+  /** The sender's picture; undefined shows no avatar. */
+  avatar?: string;
+  groupChat?: boolean;
   highlighted?: boolean;
+  onHighlightComplete?: (message: ChatMessage) => void;
+  multiSelect?: boolean;
+  selected?: boolean;
+  onToggleSelect?: (message: ChatMessage) => void;
+  /** A red packet or a call record tapped. */
   onBodyTap?: (message: ChatMessage) => void;
+  onBodyAction?: OnBodyAction;
   /** Sends a failed own message again. */
   onResend?: (message: ChatMessage) => void;
+  onAvatarTap?: (message: ChatMessage) => void;
 }
 
 /** The send state under an own message: sending, sent or not sent. */
@@ -27,67 +42,95 @@ export function sendStateText(message: ChatMessage): string {
   return tr('chat.sent');
 }
 
-export function MessageRow({
-  message,
-  own,
-  senderName,
-  highlighted,
-  onBodyTap,
-  onResend,
-}: MessageRowProps) {
-  const textKind = messageRowTextKind(message);
-  if (textKind === 'tip' || textKind === 'time') {
-    return (
-      <li className={styles.tip}>
-        <MessageRowText message={message} />
-      </li>
-    );
+/** Texts sit in a bubble; media, files and cards bring their own frame. */
+function framed(message: ChatMessage): boolean {
+  return message.type === MessageType.text || message.type === MessageType.voice;
+}
+
+export function MessageRow(props: MessageRowProps) {
+  const { message, own, highlighted, onHighlightComplete, multiSelect, selected } = props;
+  useEffect(() => {
+    if (!highlighted || !onHighlightComplete) return;
+    const timer = setTimeout(() => onHighlightComplete(message), HIGHLIGHT_FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [highlighted, onHighlightComplete, message]);
+
+  const body = buildBody(message, {
+    groupChat: props.groupChat,
+    onBodyAction: props.onBodyAction ?? ((m) => props.onBodyTap?.(m)),
+    onRedPacketTap: (m) => props.onBodyTap?.(m),
+  });
+  if (isCentredBody(message.type)) {
+    return body === null ? null : <li className={styles.tip}>{body}</li>;
   }
-  const payload = message.type === MessageType.custom ? parseJsonMap(message.content) : {};
-  const redPacket = textOfAny(payload, 'businessID', '') === 'RedPacket';
-  let body;
-  if (redPacket) {
-    const remark = textOfAny(payload, 'remark', '') || tr('Tolvane red packet');
-    body = (
-      <button type="button" className={styles.redPacket} onClick={() => onBodyTap?.(message)}>
-        <span aria-hidden="true">🧧</span>
-        <span>{remark}</span>
-      </button>
-    );
-  } else if (message.type === MessageType.file) {
-    body = <FileRowBody message={message} />;
-  } else {
-    body = (
-      <div className={styles.bubble}>
-        {textKind === 'text' ? (
-          <MessageRowText message={message} own={own} />
-        ) : (
-          chatText('comp.msg.unsupported')
-        )}
-      </div>
-    );
-  }
+  const toggle = () => props.onToggleSelect?.(message);
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      toggle();
+    }
+  };
+  const rowClass = [styles.row, own ? styles.own : '', multiSelect ? styles.selecting : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <li
-      className={own ? `${styles.row} ${styles.own}` : styles.row}
+      className={rowClass}
       data-local-id={message.localId}
       data-highlighted={highlighted ? 'true' : undefined}
+      onClick={multiSelect ? toggle : undefined}
     >
-      {senderName ? <span className={styles.sender}>{senderName}</span> : null}
-      {body}
-      {own ? (
-        <span
-          className={
-            message.status === MessageStatus.failed
-              ? `${styles.state} ${styles.failed}`
-              : styles.state
-          }
-          data-send-state={message.status}
-        >
-          {sendStateText(message)}
-        </span>
+      {multiSelect ? (
+        <input
+          type="checkbox"
+          className={styles.check}
+          checked={selected ?? false}
+          aria-label={tr('chat.selectMessage')}
+          onChange={toggle}
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={onRowKey}
+        />
       ) : null}
-      <ResendButton message={message} own={own} onResend={onResend} />
+      {props.avatar !== undefined ? (
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label={props.senderName || message.sendNickName || tr('chat.senderAvatar')}
+          disabled={multiSelect || !props.onAvatarTap}
+          onClick={() => props.onAvatarTap?.(message)}
+        >
+          <ChatAvatar
+            kind={props.avatar === '' ? 'c2cDefault' : 'c2cUrl'}
+            url={props.avatar}
+            width={40}
+            height={40}
+          />
+        </button>
+      ) : null}
+      <div className={styles.column}>
+        {props.senderName ? <span className={styles.sender}>{props.senderName}</span> : null}
+        <div
+          className={framed(message) ? styles.bubble : styles.bare}
+          style={{ maxWidth: props.maxWidth }}
+          // While choosing, the body's own taps are off: the row's tap chooses.
+          inert={multiSelect ? true : undefined}
+        >
+          {body}
+        </div>
+        {own ? (
+          <span
+            className={
+              message.status === MessageStatus.failed
+                ? `${styles.state} ${styles.failed}`
+                : styles.state
+            }
+            data-send-state={message.status}
+          >
+            {sendStateText(message)}
+          </span>
+        ) : null}
+        <ResendButton message={message} own={own} onResend={props.onResend} />
+      </div>
     </li>
   );
 }

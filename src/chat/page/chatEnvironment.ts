@@ -104,6 +104,9 @@ export interface MultiSelectStart {
 
 /** What the message list reports while multi-select is on. */
 export interface MultiSelectInfo {
-  selected: ChatMessage[];
+  /** The size of the chosen set, also counting chosen messages outside the window. */
+  selectedCount: number;
+  /** The chosen messages shown now, newest first. */
+  selectedMessages: ChatMessage[];
   exit(): void;
 }

@@ -21,7 +21,7 @@ import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { MessageType, type ChatMessage } from '../models/ChatMessage';
 
 /** Real of any number: a JSON number, or numeric text; null when absent or unparsable. */
-function realOfAny(map: JsonMap, key: string): number | null {
+export function realOfAny(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (isJsonNumber(value)) return jsonNumberValue(value);
   if (typeof value === 'string' && value.trim() !== '') {

@@ -26,10 +26,23 @@ const OFFLINE_PATHS: Record<OfflineKind, string> = {
 
 /** A pull that did not answer "200"; the sync fails and the next login retries. */
 export class OfflineFetchError extends Error {
-  constructor(kind: OfflineKind, code: string) {
+  constructor(
+    kind: OfflineKind,
+    readonly code: string,
+  ) {
     super(`offline ${kind} messages not loaded (code ${code})`);
     this.name = 'OfflineFetchError';
   }
+}
+
+/**
+ * A failed catch-up is retried (or rerun by the next login). A refused signature is expected
+ * once while the main screen renews the session: a warning, not an error.
+ */
+export function logOfflineSyncFailure(error: unknown): void {
+  const text = `OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`;
+  if (error instanceof OfflineFetchError && error.code === '401') logWarning(text);
+  else logError(text);
 }
 
 /**
@@ -155,9 +168,7 @@ export function OfflineSync(
       state.retryTimer = null;
       // Signed out or disconnected: the next accepted login runs the catch-up anyway.
       if (options.retryWhile && !options.retryWhile()) return;
-      OfflineSync(handler, api, options).catch((error: unknown) =>
-        logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      OfflineSync(handler, api, options).catch(logOfflineSyncFailure);
     }, delay);
     // A retry alone does not keep a Node process (tests, tools) alive.
     (state.retryTimer as { unref?: () => void }).unref?.();

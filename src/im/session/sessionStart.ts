@@ -25,7 +25,7 @@ import type { CallSignalHandler } from '../store/receivedMessages';
 import { endImSession, imLifecycle } from './endImSession';
 import { kickOffHooks, onBoxKickOff } from './kickOff';
 import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
-import { OfflineSync } from './offlineSync';
+import { logOfflineSyncFailure, OfflineSync } from './offlineSync';
 
 export const SESSION_EMPTY_WARNING = 'initBox terminal: userId or userSig is empty';
 export const BAD_PARAMETERS_WARNING = 'The running parameters are abnormal, please check';
@@ -94,9 +94,7 @@ export async function onSocketConnected(
   const sync = () =>
     OfflineSync(manager.frameHandler, api, {
       retryWhile: () => manager.instance?.state === 'connected',
-    }).catch((error: unknown) =>
-      logError(`OfflineSync failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    }).catch(logOfflineSyncFailure);
   if (manager.reconnecting) {
     try {
       await sessionHooks.resyncContacts();

@@ -1,3 +1,4 @@
+import { downloadBlob } from '../files/download';
 import type { GalleryPlatform } from './GalleryPlatform';
 
 const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
@@ -75,16 +76,6 @@ export class BrowserGallery implements GalleryPlatform {
   }
 
   private download(blob: Blob, name: string): void {
-    const url = URL.createObjectURL(blob);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the data by the next task.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    downloadBlob(blob, name, this.doc);
   }
 }

@@ -266,6 +266,8 @@ export function IndexedList(props: IndexedListProps) {
           totalListHeightChanged={scheduleMeasure}
           itemContent={(absolute) => {
             const index = count - 1 - (absolute - firstItemIndex);
+            // Virtuoso may draw once more with the indexes of the list before it changed.
+            if (index < 0 || index >= count) return <div />;
             const key = itemKey(index);
             return (
               <div

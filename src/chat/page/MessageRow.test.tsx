@@ -2,21 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
 import { tr } from '../../app/i18n/tr';
-import { formatFileSize } from './FileRowBody';
 import { MessageRow } from './MessageRow';
 
-describe('file rows', () => {
+describe('message rows', () => {
   const RESEND = tr('chat.resendTip');
-
-  it.each([
-    [0, ''],
-    [500, '500 B'],
-    [1536, '1.5 KB'],
-    [20480, '20 KB'],
-    [5 * 1024 ** 4, '5120 GB'],
-  ])('%i bytes read %j', (bytes, text) => {
-    expect(formatFileSize(bytes)).toBe(text);
-  });
 
   function fileRow(status: number, url: string, own: boolean, onResend = vi.fn()) {
     const message = ChatMessage.fromMap({
@@ -25,11 +14,7 @@ describe('file rows', () => {
       status,
       content: JSON.stringify({ name: 'report.pdf', size: 2048, url }),
     });
-    render(
-      <ul>
-        <MessageRow message={message} own={own} onResend={onResend} />
-      </ul>,
-    );
+    render(<MessageRow message={message} own={own} onResend={onResend} avatar="" />);
     return { message, onResend };
   }
 
@@ -37,6 +22,7 @@ describe('file rows', () => {
     const { message, onResend } = fileRow(MessageStatus.failed, '/chat_files/1/report.pdf', true);
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('2.0 KB')).toBeTruthy();
+    expect(screen.getByText(tr('chat.sendFailed'))).toBeTruthy();
     // A file still on the device is no link.
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: RESEND }));
@@ -52,5 +38,42 @@ describe('file rows', () => {
     expect(screen.getByRole('link', { name: /report\.pdf/ }).getAttribute('href')).toBe(
       'http://127.0.0.1:8888/files/a.pdf',
     );
+  });
+
+  it('in multi-select the check box and the row toggle, and the body ignores taps', () => {
+    const onToggleSelect = vi.fn();
+    const onBodyTap = vi.fn();
+    const message = ChatMessage.fromMap({ localId: '3', type: 41, content: '' });
+    const view = render(
+      <MessageRow
+        message={message}
+        own={false}
+        multiSelect
+        selected={false}
+        onToggleSelect={onToggleSelect}
+        onBodyTap={onBodyTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('checkbox', { name: tr('chat.selectMessage') }));
+    fireEvent.click(view.container.querySelector('[data-local-id="3"]')!);
+    expect(onToggleSelect).toHaveBeenCalledTimes(2);
+    expect(view.container.querySelector('[inert]')).not.toBeNull();
+  });
+
+  it('a highlighted row reports when its flash ends', () => {
+    vi.useFakeTimers();
+    const onHighlightComplete = vi.fn();
+    const message = ChatMessage.fromMap({ localId: '4', type: 0, content: 'x' });
+    render(
+      <MessageRow
+        message={message}
+        own={false}
+        highlighted
+        onHighlightComplete={onHighlightComplete}
+      />,
+    );
+    vi.advanceTimersByTime(1500);
+    expect(onHighlightComplete).toHaveBeenCalledWith(message);
+    vi.useRealTimers();
   });
 });

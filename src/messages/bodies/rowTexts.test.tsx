@@ -5,20 +5,18 @@ import { MessageRow } from '../../chat/page/MessageRow';
 
 const row = (type: number, content: string, extra: Record<string, unknown> = {}) =>
   render(
-    <ul>
-      <MessageRow
-        message={ChatMessage.fromMap({
-          localId: 'l1',
-          status: 0,
-          sendId: '7',
-          type,
-          content,
-          ...extra,
-        })}
-        own={false}
-      />
-    </ul>,
-  ).container.querySelector('li')!;
+    <MessageRow
+      message={ChatMessage.fromMap({
+        localId: 'l1',
+        status: 0,
+        sendId: '7',
+        type,
+        content,
+        ...extra,
+      })}
+      own={false}
+    />,
+  ).container;
 
 describe('the text a message row shows', () => {
   it('a text shows its face, link and number styled, never its markup', () => {
@@ -41,8 +39,8 @@ describe('the text a message row shows', () => {
     expect(row(21, content).textContent).toBe(text);
   });
 
-  it('a time line reads its label', () => {
-    expect(row(20, '', { sendTime: Date.now() - 5 * 60_000 }).querySelector('time')).not.toBeNull();
+  it('a time line reads its label; without a time it is empty', () => {
+    expect(row(20, '', { sendTime: Date.now() - 5 * 60_000 }).textContent).toBe('date.minutesAgo');
     expect(row(20, '', { sendTime: 0 }).textContent).toBe('');
   });
 });

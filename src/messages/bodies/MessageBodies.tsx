@@ -1,0 +1,358 @@
+// The bodies of the chat's messages: what a row shows inside its frame. Each decodes the
+// message's content on every build and keeps nothing; a damaged content shows the defaults.
+// Received text and card fields are React text, never HTML.
+import { useMemo, type ReactNode } from 'react';
+import { chatText, translateComponentKey } from '../../app/i18n/componentTexts';
+import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { logDebug } from '../../app/logging/log';
+import { readGroupCardPayload, readUserCardPayload } from '../../im/content/customPayloads';
+import { realOfAny } from '../../im/content/media';
+import { localizeTipText } from '../../im/content/tipText';
+import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { isCurrentUser, signedInUserId } from '../../im/models/currentUser';
+import { buildGroupCardBody, buildUserCardBody } from '../../ui/bubbles/CardBubbles';
+import { groupCardTap, userCardTap } from '../../ui/bubbles/cardTaps';
+import { AppImage } from '../../ui/widgets/image/AppImage';
+import { Glyph, GLYPH_BROKEN_IMAGE, GLYPH_PLAY_CIRCLE } from '../../ui/widgets/glyphs';
+import { downloadUrl, isWebUrl } from '../../platform/files/download';
+import { ChatTextSpanBuilder } from '../richtext/ChatTextSpanBuilder';
+import { formatChatTime } from '../tips/chatTime';
+import { splitTipTokens } from '../tips/tipSegments';
+import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
+import { useBodyEnv } from './bodyEnv';
+import styles from './bodies.module.css';
+
+/** What a body reports to its row: a call-record tap (none), a card refresh, a chosen question. */
+export type MessageBodyAction = null | { question?: JsonMap };
+export type OnBodyAction = (message: ChatMessage, action: MessageBodyAction) => void;
+
+/** True when the signed-in user sent the message; nobody signed in owns none. */
+export function isFromCurrentUser(
+  message: ChatMessage,
+  currentUserId: () => string = signedInUserId,
+): boolean {
+  return isCurrentUser(message.sendId, currentUserId);
+}
+
+function Spinner() {
+  return <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
+}
+
+export function TextMessageBody({
+  message,
+  groupChat,
+}: {
+  message: ChatMessage;
+  groupChat: boolean;
+}) {
+  const env = useBodyEnv();
+  const own = isFromCurrentUser(message, env.currentUserId);
+  const atUserIds = message.atUserIds;
+  const builder = useMemo(
+    () =>
+      ChatTextSpanBuilder.init({
+        mentionIds: atUserIds ?? [],
+        detectLinks: true,
+        detectPhones: true,
+        onMentionTap: (userId) => {
+          if (userId !== '' && userId !== '-1') env.openUserProfile(userId, message.groupId ?? '');
+        },
+        onLinkTap: (url) => {
+          if (url !== '') env.openLink(url);
+        },
+        onPhoneTap: (number) =>
+          env.showPhoneSheet({
+            number,
+            message,
+            remarkAllowed: !message.selfSend && !groupChat && (message.groupId ?? '') === '',
+            senderName: message.sendNickName,
+          }),
+      }),
+    [atUserIds, env, message, groupChat],
+  );
+  return (
+    <div className={own ? `${styles.text} ${styles.ownText}` : styles.text} data-body="text">
+      {builder.build(message.content)}
+    </div>
+  );
+}
+
+export function ImageMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
+  const content = parseJsonMap(message.content);
+  const thumb = textOfAny(content, 'thumbUrl', '');
+  const origin = textOfAny(content, 'originUrl', '') || thumb;
+  const size = imageBodySize(
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
+    env.screenWidth(),
+  );
+  const box = { width: size.width, height: size.height };
+  const placeholder = (icon: ReactNode) => (
+    <div className={styles.placeholder} style={box}>
+      {icon}
+    </div>
+  );
+  return (
+    <button
+      type="button"
+      className={styles.media}
+      style={box}
+      data-body="image"
+      data-width={size.width}
+      data-height={size.height}
+      aria-label={chatText('chat.image')}
+      onClick={() => origin !== '' && env.openPicture(message)}
+    >
+      {thumb === '' ? (
+        placeholder(<Glyph code={GLYPH_BROKEN_IMAGE} size={28} />)
+      ) : (
+        <AppImage
+          source={thumb}
+          width={size.width}
+          height={size.height}
+          fit="cover"
+          placeholder={() => placeholder(<Spinner />)}
+          errorBuilder={(error) => {
+            logDebug(`加载失败: ${String(error)}`);
+            return placeholder(<Glyph code={GLYPH_BROKEN_IMAGE} size={28} />);
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+export function VideoMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
+  const content = parseJsonMap(message.content);
+  const cover = textOfAny(content, 'coverUrl', '');
+  const videoUrl = textOfAny(content, 'videoUrl', '');
+  const size = videoBodySize(
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
+    env.screenWidth(),
+  );
+  const box = { width: size.width, height: size.height };
+  const dark = () => <div className={styles.videoCover} style={box} />;
+  return (
+    <button
+      type="button"
+      className={styles.media}
+      style={box}
+      data-body="video"
+      data-width={size.width}
+      data-height={size.height}
+      aria-label={chatText('chat.video')}
+      onClick={() => {
+        if (videoUrl !== '') env.openVideo(cover, videoUrl, (url) => env.saveVideo(url));
+      }}
+    >
+      {cover === '' ? (
+        dark()
+      ) : (
+        <AppImage
+          source={cover}
+          width={size.width}
+          height={size.height}
+          fit="cover"
+          placeholder={dark}
+          errorBuilder={dark}
+        />
+      )}
+      <span className={styles.play}>
+        <Glyph code={GLYPH_PLAY_CIRCLE} size={28} color="#ffffff" />
+      </span>
+    </button>
+  );
+}
+
+function FileIcon() {
+  return (
+    <svg viewBox="0 0 24 24" className={styles.fileIcon} aria-hidden="true">
+      <path
+        d="M6 2h8l5 5v15H6zM14 2v5h5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A file on the file host downloads; a local, ftp or other address opens nothing. */
+export function FileMessageBody({ message }: { message: ChatMessage }) {
+  const content = parseJsonMap(message.content);
+  const name = textOfAny(content, 'name', '') || '文件';
+  const size = formatFileSize(realOfAny(content, 'size') ?? 0);
+  const url = textOfAny(content, 'url', '');
+  const inner = (
+    <>
+      <FileIcon />
+      <span className={styles.fileText}>
+        <span className={styles.fileName}>{name}</span>
+        <span className={styles.fileSize}>{size}</span>
+      </span>
+    </>
+  );
+  if (isWebUrl(url)) {
+    return (
+      <a
+        className={styles.file}
+        data-body="file"
+        href={url}
+        download={name}
+        rel="noopener noreferrer"
+        onClick={(event) => {
+          event.preventDefault();
+          downloadUrl(url, name);
+        }}
+      >
+        {inner}
+      </a>
+    );
+  }
+  return (
+    <div className={styles.file} data-body="file">
+      {inner}
+    </div>
+  );
+}
+
+export function StickerMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
+  const content = parseJsonMap(message.content);
+  const url = textOfAny(content, 'imageUrl', '');
+  const size = stickerBodySize(
+    realOfAny(content, 'width'),
+    realOfAny(content, 'height'),
+    env.screenWidth(),
+  );
+  const failed = () => <span className={styles.placeholderText}>该版本不支持此消息</span>;
+  return (
+    <div data-body="sticker" data-width={size.width} data-height={size.height}>
+      {url === '' ? (
+        failed()
+      ) : (
+        <AppImage
+          source={url}
+          width={size.width}
+          height={size.height}
+          fit="contain"
+          placeholder={() => <Spinner />}
+          errorBuilder={failed}
+        />
+      )}
+    </div>
+  );
+}
+
+export function UserCardMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
+  return buildUserCardBody(
+    userCardTap(env.bubbles),
+    readUserCardPayload(parseJsonMap(message.content)),
+    message,
+  );
+}
+
+export function GroupCardMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
+  // This card's "expiredIn" counts seconds.
+  const nowSeconds = () => Math.floor(env.nowMs() / 1000);
+  return buildGroupCardBody(
+    groupCardTap(env.bubbles, nowSeconds),
+    readGroupCardPayload(parseJsonMap(message.content)),
+    message,
+  );
+}
+
+export function tipText(message: ChatMessage, override?: string): string {
+  if (message.type === MessageType.timeTip && message.sendTime > 0) {
+    return formatChatTime(message.sendTime) ?? '';
+  }
+  if (override) return override;
+  return localizeTipText(message.content);
+}
+
+export function TipMessageBody({ message, override }: { message: ChatMessage; override?: string }) {
+  const env = useBodyEnv();
+  const segments = splitTipTokens(tipText(message, override), message.groupId, env.currentUserId());
+  const plain = segments.length === 1 && !segments[0]!.isMention;
+  return (
+    <div className={styles.tip} data-body="tip">
+      {plain
+        ? segments[0]!.text
+        : segments.map((s, i) =>
+            s.isMention ? (
+              <span
+                key={i}
+                role="button"
+                tabIndex={0}
+                className={styles.tipMention}
+                data-mention={s.userId}
+                onClick={() => env.openUserProfile(s.userId ?? '', message.groupId ?? '')}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    env.openUserProfile(s.userId ?? '', message.groupId ?? '');
+                  }
+                }}
+              >
+                {s.text}
+              </span>
+            ) : (
+              <span key={i}>{s.text}</span>
+            ),
+          )}
+    </div>
+  );
+}
+
+function CallIcon({ video }: { video: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" fill="currentColor">
+      {video ? (
+        <path d="M3 6h12v12H3zM16 10l5-3v10l-5-3z" />
+      ) : (
+        <path d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z" />
+      )}
+    </svg>
+  );
+}
+
+export function CallRecordMessageBody({
+  message,
+  onBodyAction,
+}: {
+  message: ChatMessage;
+  onBodyAction?: OnBodyAction;
+}) {
+  const video = message.type === MessageType.videoCall;
+  const text =
+    localizeTipText(message.content) ||
+    translateComponentKey(
+      video ? 'comp.chatHistoryItem.videoCall' : 'comp.chatHistoryItem.voiceCall',
+    );
+  return (
+    <button
+      type="button"
+      className={styles.callRecord}
+      data-body="call-record"
+      onClick={() => onBodyAction?.(message, null)}
+    >
+      <CallIcon video={video} />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** A body whose own feature has not landed: its summary text stands in. */
+export function PlaceholderBody({ kind, text }: { kind: string; text: string }) {
+  return (
+    <span className={styles.placeholderText} data-body={kind}>
+      {text}
+    </span>
+  );
+}

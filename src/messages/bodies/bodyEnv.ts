@@ -1,0 +1,49 @@
+// What the message bodies read and do outside themselves; tests give their own.
+import { createContext, useContext } from 'react';
+import { logDebug } from '../../app/logging/log';
+import { DESIGN_WIDTH } from '../../app/root/layoutMode';
+import { signedInUserId } from '../../im/models/currentUser';
+import type { ChatMessage } from '../../im/models/ChatMessage';
+import { downloadUrl } from '../../platform/files/download';
+import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
+import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
+import { openUserProfile } from '../../ui/bubbles/cardTaps';
+import { dialPhoneNumber, openChatLink } from '../../chat/services/chatLinks';
+import { showPhoneNumberActionSheet, type PhoneSheetRequest } from './PhoneNumberActionSheet';
+
+export interface BodyEnv {
+  bubbles: BubbleEnv;
+  /** The screen's width in design pixels, read at each build. */
+  screenWidth(): number;
+  currentUserId(): string;
+  nowMs(): number;
+  openUserProfile(userId: string, groupId: string): void;
+  openLink(url: string): void;
+  dial(number: string): void;
+  showPhoneSheet(request: PhoneSheetRequest): void;
+  /** The media browser's opener; until it lands a tap on a picture only logs. */
+  openPicture(message: ChatMessage): void;
+  openVideo(cover: string, videoUrl: string, save: (url: string) => void): void;
+  saveVideo(url: string): void;
+}
+
+export const appBodyEnv: BodyEnv = {
+  bubbles: appBubbleEnv,
+  screenWidth: () => DESIGN_WIDTH,
+  currentUserId: signedInUserId,
+  nowMs: () => Date.now(),
+  openUserProfile: (userId, groupId) => void openUserProfile(appBubbleEnv, userId, '', groupId),
+  openLink: (url) => openChatLink(url),
+  dial: (number) => dialPhoneNumber(number),
+  showPhoneSheet: (request) => void showPhoneNumberActionSheet(request),
+  openPicture: (message) => logDebug(`picture tapped, localId: ${message.localId}`),
+  openVideo: (cover, videoUrl, save) => openFullScreenVideo({ cover, videoUrl, onSave: save }),
+  // A browser keeps a video as a download.
+  saveVideo: (url) => void downloadUrl(url),
+};
+
+export const BodyEnvContext = createContext<BodyEnv>(appBodyEnv);
+
+export function useBodyEnv(): BodyEnv {
+  return useContext(BodyEnvContext);
+}

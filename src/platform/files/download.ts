@@ -1,0 +1,36 @@
+// A browser keeps files by downloading them: the one place that starts a download.
+
+/** Whether an address is a web address a download may start from. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+function clickLink(doc: Document, href: string, name: string): void {
+  const link = doc.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener noreferrer';
+  link.style.display = 'none';
+  doc.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function downloadBlob(blob: Blob, name: string, doc: Document = document): void {
+  const url = URL.createObjectURL(blob);
+  clickLink(doc, url, name);
+  // The download has taken the data by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** Downloads a web address; any other address starts nothing. */
+export function downloadUrl(url: string, name = '', doc: Document = document): boolean {
+  if (!isWebUrl(url)) return false;
+  clickLink(doc, url, name);
+  return true;
+}
