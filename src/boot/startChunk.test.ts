@@ -1,6 +1,6 @@
-// The session's code loads with the first session, apart from the first screen: the release
-// build's manifest shows it in a chunk of its own that the entry does not import statically, and
-// the build stops on a lazy import that would load nothing apart.
+// The session's code and the HTTP stack load after the first screen: the release build's
+// manifest shows each in a chunk of its own that the entry does not import statically, and the
+// build stops on a lazy import that would load nothing apart.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +10,15 @@ import { buildReleaseManifest, dynamicImportsSplit } from '../../buildChecks';
 
 const root = path.resolve(__dirname, '../..');
 
-/** Engine modules that load by import() when a session starts. */
-const LAZY_ENGINE_MODULES = ['src/im/session/sessionStart.ts'];
+/**
+ * Modules that load by import() after the first paint: the session start with the first
+ * session, the HTTP stack (axios) and the digest (md5) with the first request.
+ */
+const LAZY_ENGINE_MODULES = [
+  'src/im/session/sessionStart.ts',
+  'src/app/http/axiosEngine.ts',
+  'src/app/device/md5Hex.ts',
+];
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
 afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));
@@ -52,7 +59,7 @@ describe('lazy imports', () => {
     );
   });
 
-  it('the release entry does not hold the session start', async () => {
+  it('the release entry holds neither the session start nor the HTTP stack', async () => {
     const outDir = path.join(temp, 'release');
     const manifest = await buildReleaseManifest(root, outDir, { minify: false });
     const entryKeys = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
