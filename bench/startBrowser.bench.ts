@@ -4,7 +4,7 @@
 // raw in one transaction in the same worker (target: within 1.5x). Each round is a new user,
 // so the engine starts on a fresh database as after a first sign-in on this device.
 import type { Page } from 'playwright-core';
-import type { StartTimingHook } from '../e2e/pages/startTiming';
+import type { StartPhases, StartTimingHook } from '../e2e/pages/startTiming';
 import { launchBrowser, startHookedAppServer } from '../e2e/harness';
 import type { MeasuredBenchmark } from './benchmark';
 import { reloadSignedIn, untilCaughtUp } from './browser/appSession';
@@ -46,7 +46,7 @@ async function oneRound(
   page: Page,
   urls: { app: string; imApi: string },
   round: number,
-): Promise<{ ours: number; raw: number }> {
+): Promise<{ ours: StartPhases; raw: number }> {
   const userId = String(6_100 + round);
   await queueOffline(urls.imApi, userId, round);
   await reloadSignedIn(page, urls, userId);
@@ -73,7 +73,7 @@ const bench: MeasuredBenchmark = {
     const browser = await launchBrowser();
     try {
       const page = await (await browser.newContext()).newPage();
-      const ours: number[] = [];
+      const ours: StartPhases[] = [];
       const raw: number[] = [];
       // Round 0 warms the browser's caches of the app and the worker; it is not counted.
       for (let round = 0; round <= ROUNDS; round++) {
@@ -82,12 +82,13 @@ const bench: MeasuredBenchmark = {
         ours.push(times.ours);
         raw.push(times.raw);
       }
-      const oursMs = median(ours);
+      const at = (phase: keyof StartPhases) => median(ours.map((p) => p[phase])).toFixed(0);
+      const oursMs = median(ours.map((p) => p.caughtUp));
       const baselineMs = median(raw);
       return {
         oursMs,
         baselineMs,
-        note: `engine start to sorted list ${oursMs.toFixed(0)} ms, raw fetch and insert ${baselineMs.toFixed(0)} ms`,
+        note: `from the engine's start: database open at ${at('databaseOpen')} ms, socket signed in at ${at('socketConnected')} ms, first conversations at ${at('firstConversations')} ms, sorted list caught up at ${oursMs.toFixed(0)} ms; raw fetch and insert ${baselineMs.toFixed(0)} ms`,
       };
     } finally {
       await browser.close();

@@ -22,9 +22,9 @@ const OFFLINE_PATHS = [
 export interface StartTimingHook {
   /**
    * Ms from the engine's start to the store holding `count` conversations, sorted, with the
-   * catch-up over; null when that did not come within 30 s.
+   * catch-up over, and to the steps before; null when that did not come within 30 s.
    */
-  untilCaughtUp(count: number): Promise<number | null>;
+  untilCaughtUp(count: number): Promise<StartPhases | null>;
   /** Ms to fetch the same offline lists and insert their rows raw, in one transaction. */
   rawCatchUp(): Promise<number>;
 }
@@ -49,13 +49,39 @@ function caughtUp(count: number): boolean {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function untilCaughtUp(count: number): Promise<number | null> {
+/** When each step of the start was first seen done, in ms from the engine's start. */
+export interface StartPhases {
+  databaseOpen: number;
+  socketConnected: number;
+  firstConversations: number;
+  caughtUp: number;
+}
+
+async function untilCaughtUp(count: number): Promise<StartPhases | null> {
   const deadline = performance.now() + 30_000;
+  const seen: Partial<StartPhases> = {};
+  const mark = (phase: keyof StartPhases, done: boolean) => {
+    if (done && seen[phase] === undefined) seen[phase] = performance.now() - startedAt!;
+  };
   while (startedAt === undefined || !caughtUp(count)) {
     if (performance.now() > deadline) return null;
+    if (startedAt !== undefined) {
+      mark('databaseOpen', ImDB.of.isInitialised && ImDB.of.database.isOpen);
+      mark('socketConnected', ImSocketManager.instance?.state === 'connected');
+      mark(
+        'firstConversations',
+        ImSocketManager.frameHandler.context.conversations.conversations.length > 0,
+      );
+    }
     await tick();
   }
-  return performance.now() - startedAt;
+  const end = performance.now() - startedAt;
+  return {
+    databaseOpen: seen.databaseOpen ?? end,
+    socketConnected: seen.socketConnected ?? end,
+    firstConversations: seen.firstConversations ?? end,
+    caughtUp: end,
+  };
 }
 
 async function rawCatchUp(): Promise<number> {
