@@ -35,8 +35,16 @@ export function setMainTabScreenParts(
 /** The parts, or the one promise of them while they load (the page waits on it). */
 export function mainTabScreenParts(): MainTabScreenParts | Promise<MainTabScreenParts> {
   if (load) {
-    parts = load();
+    const loading = load();
     load = undefined;
+    parts = loading;
+    // Once loaded the page takes them at once, without waiting a render.
+    void loading.then(
+      (loaded) => {
+        if (parts === loading) parts = loaded;
+      },
+      () => undefined,
+    );
   }
   return parts;
 }
