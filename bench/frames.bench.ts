@@ -18,7 +18,7 @@ import { CONVERSATION_LIST_PART, ConversationStore } from '../src/im/store/Conve
 import { FriendStore } from '../src/im/store/FriendStore';
 import { GroupStore } from '../src/im/store/GroupStore';
 import type { Benchmark } from './benchmark';
-import { INSERT_MESSAGE } from './imdbFixtures';
+import { INSERT_MESSAGE, parseExactly } from './imdbFixtures';
 
 const OWN_ID = '10001';
 const PEERS = 50;
@@ -64,15 +64,9 @@ interface Input {
   remove(): void;
 }
 
-// Integers too long for a JS number, outside strings: the ids.
-const LONG_INTEGER = /:(-?\d{16,})(?=[,}\]])/g;
-
-/** The raw side's exact parse: long integers become their decimal text before JSON.parse. */
+/** The raw side's exact parse of a frame. */
 function parseFrameExactly(text: string): { cmd: number; data: Record<string, unknown> } {
-  return JSON.parse(text.replace(LONG_INTEGER, ':"$1"')) as {
-    cmd: number;
-    data: Record<string, unknown>;
-  };
+  return parseExactly(text);
 }
 
 async function open(): Promise<Input> {

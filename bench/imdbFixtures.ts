@@ -1,5 +1,6 @@
 // Messages shaped like received ones, shared by the Node and browser benchmarks.
 import { ChatMessage } from '../src/im/models/ChatMessage';
+import { Conversation } from '../src/im/models/Conversation';
 
 const BASE_TIME = 1_700_000_000_000;
 
@@ -46,4 +47,41 @@ export const NEWEST_PAGE =
 /** The raw reader's decode of a page: each row's text read by the native parser. */
 export function decodeRawRows(rows: readonly { data?: unknown }[]): unknown[] {
   return rows.map((row) => JSON.parse(row.data as string) as unknown);
+}
+
+export const INSERT_CONVERSATION = 'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)';
+
+const bigAsText = (_key: string, value: unknown) =>
+  typeof value === 'bigint' ? String(value) : value;
+
+/**
+ * The raw writer's rows for pulled private messages: each message keyed by its sender, then one
+ * conversation row per sender holding its last message, native JSON writer throughout.
+ */
+export function rawPrivateRows(messages: readonly ChatMessage[]): {
+  messages: ReturnType<typeof rawMessageRow>[];
+  conversations: [string, string][];
+} {
+  const last = new Map<string, ChatMessage>();
+  const rows: ReturnType<typeof rawMessageRow>[] = [];
+  for (const m of messages) {
+    m.convKey = `1-${m.sendId}`;
+    last.set(m.convKey, m);
+    rows.push(rawMessageRow(m));
+  }
+  const conversations: [string, string][] = [];
+  for (const [key, m] of last) {
+    const c = Conversation.empty(key, 1, m.sendId, m.sendTime);
+    c.lastContent = JSON.stringify(m.toMap());
+    conversations.push([key, JSON.stringify(c.toMap(), bigAsText)]);
+  }
+  return { messages: rows, conversations };
+}
+
+// Integers too long for a JS number, outside strings: the ids.
+const LONG_INTEGER = /:(-?\d{16,})(?=[,}\]])/g;
+
+/** The raw side's exact parse: long integers become their decimal text before JSON.parse. */
+export function parseExactly<T>(text: string): T {
+  return JSON.parse(text.replace(LONG_INTEGER, ':"$1"')) as T;
 }

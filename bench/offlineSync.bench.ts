@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import { ImDB } from '../src/im/db/ImDB';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
-import { Conversation } from '../src/im/models/Conversation';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';
 import { ConversationStore } from '../src/im/store/ConversationStore';
@@ -15,7 +14,7 @@ import { GroupStore } from '../src/im/store/GroupStore';
 import { applyOfflinePrivateMessages } from '../src/im/store/offlineBulk';
 import type { ReceiveContext } from '../src/im/store/receivedMessages';
 import type { Benchmark } from './benchmark';
-import { INSERT_MESSAGE, rawMessageRow } from './imdbFixtures';
+import { INSERT_CONVERSATION, INSERT_MESSAGE, rawPrivateRows } from './imdbFixtures';
 
 const PEERS = 300;
 const MESSAGES = 20_000;
@@ -88,23 +87,11 @@ const bench: Benchmark = {
     raw.pragma('journal_mode=WAL');
     raw.pragma('synchronous=NORMAL');
     const insertMessage = raw.prepare(INSERT_MESSAGE);
-    const insertConversation = raw.prepare(
-      'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
-    );
-    const bigAsText = (_key: string, value: unknown) =>
-      typeof value === 'bigint' ? String(value) : value;
+    const insertConversation = raw.prepare(INSERT_CONVERSATION);
     const insertAll = raw.transaction((messages: ChatMessage[]) => {
-      const last = new Map<string, ChatMessage>();
-      for (const m of messages) {
-        m.convKey = `1-${m.sendId}`;
-        last.set(m.convKey, m);
-        insertMessage.run(...rawMessageRow(m));
-      }
-      for (const [key, m] of last) {
-        const c = Conversation.empty(key, 1, m.sendId, m.sendTime);
-        c.lastContent = JSON.stringify(m.toMap());
-        insertConversation.run(key, JSON.stringify(c.toMap(), bigAsText));
-      }
+      const rows = rawPrivateRows(messages);
+      for (const row of rows.messages) insertMessage.run(...row);
+      for (const row of rows.conversations) insertConversation.run(...row);
     });
     return {
       ctx,

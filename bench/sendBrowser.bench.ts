@@ -7,6 +7,7 @@ import type { ImSendTestHook, SendTimes } from '../src/im/send/imSendTestHook.te
 import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
 import { launchBrowser, startHookedAppServer } from '../e2e/harness';
 import type { MeasuredBenchmark } from './benchmark';
+import { reloadSignedIn, untilCaughtUp } from './browser/appSession';
 
 const SENDS = 500;
 const SENDER = '5101';
@@ -16,11 +17,6 @@ const TARGET = 2;
 type BenchWindow = Window & {
   __tolvaneImSession: ImSessionTestHook;
   __tolvaneImSend: ImSendTestHook;
-  __tolvaneKvStore?: {
-    isOpen(): boolean;
-    put(key: string, value: string): Promise<void>;
-    flush(): Promise<void>;
-  };
 };
 
 function percentile(values: readonly number[], p: number): number {
@@ -28,39 +24,9 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function signIn(page: Page, appUrl: string, imApi: string): Promise<void> {
-  const response = await fetch(`${imApi}test/im/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: SENDER }),
-  });
-  const session = ((await response.json()) as { data: unknown }).data;
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__tolvaneKvStore?.isOpen());
-  await page.evaluate(async (model) => {
-    const kv = (window as unknown as BenchWindow).__tolvaneKvStore!;
-    await kv.put('app_storage_user_model', model);
-    await kv.flush();
-  }, JSON.stringify(session));
-  await page.reload();
-  const state = () =>
-    page
-      .evaluate(() => (window as unknown as BenchWindow).__tolvaneImSession.socketState())
-      .catch(() => '');
-  await until(async () => (await state()) === 'connected', 'the session');
-  await until(
-    async () =>
-      !(await page.evaluate(() => (window as unknown as BenchWindow).__tolvaneImSession.syncing())),
-    'the catch-up',
-  );
+async function signIn(page: Page, urls: { app: string; imApi: string }): Promise<void> {
+  await reloadSignedIn(page, urls, SENDER);
+  await untilCaughtUp(page);
   await page.evaluate(
     (json) => (window as unknown as BenchWindow).__tolvaneImSession.seedFriends(json),
     JSON.stringify([{ id: PEER, nickName: 'Peer' }]),
@@ -77,7 +43,7 @@ const bench: MeasuredBenchmark = {
     const browser = await launchBrowser();
     try {
       const page = await (await browser.newContext()).newPage();
-      await signIn(page, server.urls.app, server.urls.imApi);
+      await signIn(page, server.urls);
       const times: SendTimes = await page.evaluate(
         ([peer, count]) =>
           (window as unknown as BenchWindow).__tolvaneImSend.timeSends(

@@ -8,9 +8,11 @@ import { services } from '../../src/platform/container';
 import '../../src/main';
 import { installFriendsScreen } from './friendsScreen';
 import { installImChatHook } from './imChatHook';
+import { installStartTiming } from './startTiming';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
 installImSessionTestHook();
 installImSendTestHook();
 installImChatHook();
 installFriendsScreen();
+installStartTiming();

@@ -13,7 +13,7 @@ import { exposeKvStoreForTests } from '../im/kv/kvTestHook.testkit';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { ImConnectionStatus } from '../im/socket/ImConnectionStatus';
 import { ImService } from '../im/socket/ImService';
-import { registerImSingletons } from '../im/store/registerImSingletons';
+import { holdImSingletonPlaces } from '../im/store/imSingletonPlaces';
 import { services, type ServiceContainer } from '../platform/container';
 import { lockPortrait } from '../platform/device/orientation';
 import { setStatusBarColor } from '../platform/device/systemBar';
@@ -96,7 +96,8 @@ export class StartUpSequence {
       container.put(PushClickRouter, new PushClickRouter());
       container.put(SavedAccountsController, new SavedAccountsController(container));
 
-      registerImSingletons(container);
+      // The engine's stores load with the first session; their places are held now.
+      holdImSingletonPlaces(container);
 
       const connector = new CustomerServiceConnector();
       await connector.init();

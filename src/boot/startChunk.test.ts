@@ -1,6 +1,7 @@
-// The session's code loads with the first session, apart from the first screen: the release
-// build's manifest shows it in a chunk of its own that the entry does not import statically, and
-// the build stops on a lazy import that would load nothing apart.
+// The IM engine and the HTTP stack load after the first screen: the release build's manifest
+// shows their lazily loaded modules in chunks the entry does not import statically, the entry's
+// code defines none of the engine's classes, and the build stops on a lazy import that would
+// load nothing apart.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,29 @@ import { buildReleaseManifest, dynamicImportsSplit } from '../../buildChecks';
 
 const root = path.resolve(__dirname, '../..');
 
-/** Engine modules that load by import() when a session starts. */
-const LAZY_ENGINE_MODULES = ['src/im/session/sessionStart.ts'];
+/**
+ * Modules that load by import() after the first paint: the session start with the first
+ * session, the HTTP stack (axios) and the digest (md5) with the first request.
+ */
+const LAZY_ENGINE_MODULES = [
+  'src/im/session/sessionStart.ts',
+  'src/app/http/axiosEngine.ts',
+  'src/app/device/md5Hex.ts',
+];
+
+/** The IM engine's classes: its stores, database and drivers, and the main tab's controller. */
+const ENGINE_CLASSES = [
+  'ConversationStore',
+  'FriendStore',
+  'GroupStore',
+  'ImDatabase',
+  'ImDB',
+  'WorkerSqlDriver',
+  'ImSocketManager',
+  'ImFrameHandler',
+  'MessageSendQueue',
+  'MainTabController',
+];
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
 afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));
@@ -52,7 +74,7 @@ describe('lazy imports', () => {
     );
   });
 
-  it('the release entry does not hold the session start', async () => {
+  it('the release entry holds neither the IM engine nor the HTTP stack', async () => {
     const outDir = path.join(temp, 'release');
     const manifest = await buildReleaseManifest(root, outDir, { minify: false });
     const entryKeys = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
@@ -64,6 +86,14 @@ describe('lazy imports', () => {
       for (const next of manifest[key]?.imports ?? []) visit(next);
     };
     visit('index.html');
+    // The unminified build keeps class names: none of the engine's is defined in what loads first.
+    const firstCode = [...statics]
+      .map((key) => fs.readFileSync(path.join(outDir, manifest[key]!.file), 'utf8'))
+      .join('\n');
+    const defined = ENGINE_CLASSES.filter((name) =>
+      new RegExp(`\\b(class ${name}\\b|${name} = class\\b)`).test(firstCode),
+    );
+    expect(defined, 'IM engine classes in the entry chunk').toEqual([]);
     for (const module of LAZY_ENGINE_MODULES) {
       expect(manifest[module], `${module} has a chunk of its own`).toMatchObject({
         isDynamicEntry: true,

@@ -7,7 +7,6 @@ import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
 import { setMainTabScreenParts } from '../ui/main/mainTabScreenParts';
-import { MainTabController } from '../messages/main/MainTabController';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -39,7 +38,13 @@ export function wireAppSeams(): void {
         }),
       ),
   });
-  setMainTabScreenParts({ type: MainTabController, create: () => new MainTabController() });
+  // The main tab's controller reaches into the IM engine: it loads when "/main" first opens.
+  setMainTabScreenParts(() =>
+    import('../messages/main/MainTabController').then(({ MainTabController }) => ({
+      type: MainTabController,
+      create: () => new MainTabController(),
+    })),
+  );
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),

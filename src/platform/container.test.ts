@@ -23,4 +23,15 @@ describe('ServiceContainer', () => {
     expect(c.tryFind(B)).toBeUndefined();
     expect(() => c.find(B)).toThrow(ServiceNotFoundError);
   });
+
+  it('a place held before its code loads keeps its turn, and is bound once', () => {
+    const c = new ServiceContainer();
+    const place = c.putLater('A');
+    c.put(B, new B());
+    expect([c.registeredNames(), c.tryFind(A)]).toEqual([['A', 'B'], undefined]);
+    const a = c.bindLater(place, A, new A());
+    expect(c.bindLater(place, A, new A())).toBe(a);
+    expect(c.put(A, new A())).toBe(a);
+    expect([c.registeredNames(), c.find(A), c.remove(A)]).toEqual([['A', 'B'], a, false]);
+  });
 });

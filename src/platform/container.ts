@@ -9,6 +9,16 @@ interface Entry {
   permanent: boolean;
 }
 
+/**
+ * A permanent service registered at start before its code has loaded: it holds its place and
+ * name, and its type and instance are bound when that code runs.
+ */
+export interface LaterService {
+  readonly name: string;
+}
+
+type EntryKey = ServiceType<unknown> | LaterService;
+
 export class ServiceNotFoundError extends Error {
   constructor(typeName: string) {
     super(`Service "${typeName}" not found. You need to call "put(${typeName})" first.`);
@@ -17,7 +27,7 @@ export class ServiceNotFoundError extends Error {
 }
 
 export class ServiceContainer {
-  private readonly entries = new Map<ServiceType<unknown>, Entry>();
+  private entries = new Map<EntryKey, Entry>();
 
   /** Registers an instance; a permanent one is never replaced or removed. */
   put<T>(type: ServiceType<T>, instance: T, options: { permanent?: boolean } = {}): T {
@@ -25,6 +35,28 @@ export class ServiceContainer {
     if (existing?.permanent) return existing.instance as T;
     this.entries.delete(type);
     this.entries.set(type, { instance, permanent: options.permanent ?? true });
+    return instance;
+  }
+
+  /** Holds a place for a permanent service whose code loads later (see `bindLater`). */
+  putLater(name: string): LaterService {
+    const handle: LaterService = { name };
+    this.entries.set(handle, { instance: undefined, permanent: true });
+    return handle;
+  }
+
+  /** Binds a held place to its type and instance, in the place's turn; once only. */
+  bindLater<T>(handle: LaterService, type: ServiceType<T>, instance: T): T {
+    if (!this.entries.has(handle)) return this.put(type, instance);
+    const existing = this.entries.get(type);
+    if (existing?.permanent) return existing.instance as T;
+    this.entries = new Map(
+      [...this.entries]
+        .filter(([key]) => key !== type)
+        .map(([key, entry]) =>
+          key === handle ? [type, { instance, permanent: true }] : [key, entry],
+        ),
+    );
     return instance;
   }
 

@@ -5,7 +5,6 @@ import {
 } from '../../platform/device/PlatformDevice';
 import { logDebug } from '../logging/log';
 import { AppVersionInfo } from './AppVersionInfo';
-import { md5Hex } from './md5Hex';
 import { readSecureDeviceId, SecureValues, writeSecureDeviceId } from './SecureValues';
 
 /** Builds after this one keep whatever id is stored, so the id survives platform changes. */
@@ -65,6 +64,8 @@ export class DeviceInfo {
   }
 
   async resolveDeviceId(platformId: string | null): Promise<string> {
+    // The digest's code loads with the first request that needs the id, after the first paint.
+    const { md5Hex } = await import('./md5Hex');
     const derived = platformId === null ? 'unknown' : md5Hex(platformId);
     let stored: string | null;
     try {

@@ -1,13 +1,6 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, isLosslessNumber, stringifyJson } from '../json/json';
 import type { JsonMap } from '../json/fieldReaders';
-import { decodeJsonBody } from './jsonBody';
 import { isTransportFailure } from './transportError';
 
 /** 60 s each for connect, send and receive; a browser has one timeout, so they share it. */
@@ -77,49 +70,6 @@ export class NotAnEnvelopeError extends Error {
   }
 }
 
-function isJsonContentType(response: AxiosResponse): boolean {
-  const type = AxiosHeaders.from(response.headers as AxiosHeaders).getContentType();
-  return typeof type === 'string' && /^application\/([\w.+-]+\+)?json\b/i.test(type);
-}
-
-/** Decodes a body text; a text that is not JSON fails as the engine's own failure. */
-export async function decodeResponseText(response: AxiosResponse, text: string): Promise<unknown> {
-  if (text === '') return undefined;
-  try {
-    return await decodeJsonBody(text);
-  } catch (error) {
-    const failure = new AxiosError(
-      'The answer is not valid JSON',
-      'ERR_BAD_JSON',
-      response.config,
-      response.request,
-      response,
-    );
-    failure.cause = error instanceof Error ? error : new Error(String(error));
-    throw failure;
-  }
-}
-
-// Bodies are written with the shared writer so 19-digit ids and reals like 720.0 go out as they are.
-function encodeRequestBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null) return data;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
-  if (data instanceof URLSearchParams) {
-    headers.setContentType('application/x-www-form-urlencoded;charset=utf-8');
-    return data.toString();
-  }
-  if (
-    typeof data === 'string' ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data) ||
-    (typeof Blob !== 'undefined' && data instanceof Blob)
-  ) {
-    return data;
-  }
-  headers.setContentType('application/json');
-  return stringifyJson(data);
-}
-
 /** Query values as text: ids beyond 2^53 and reals keep their digits. */
 export function queryParams(query: JsonMap | null | undefined): Record<string, string> | undefined {
   if (!query) return undefined;
@@ -134,63 +84,6 @@ export function queryParams(query: JsonMap | null | undefined): Record<string, s
           : stringifyJson(value);
   }
   return out;
-}
-
-/**
- * One axios instance with the client's options: JSON content type, the timeout, the base URL,
- * the default certificate check (a certificate that fails verification is always refused), the
- * chain in the given order, and a transformer that decodes JSON bodies (long ones on a worker).
- */
-export function createEngine(options: EngineOptions): AxiosInstance {
-  const engine = axios.create({
-    baseURL: options.baseUrl,
-    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'text',
-    transformRequest: [(data, headers) => encodeRequestBody(data, headers)],
-    transformResponse: [(data: unknown) => data],
-    transitional: { clarifyTimeoutError: true },
-  });
-
-  engine.interceptors.response.use(async (response) => {
-    if (
-      typeof response.data === 'string' &&
-      (response.data === '' || isJsonContentType(response))
-    ) {
-      response.data = await decodeResponseText(response, response.data);
-    }
-    return response;
-  });
-
-  // axios runs request hooks last-added first; add them backwards to keep the chain's order.
-  for (const interceptor of [...options.interceptors].reverse()) {
-    if (interceptor.onRequest) {
-      const hook = interceptor.onRequest.bind(interceptor);
-      engine.interceptors.request.use((request) => hook(request));
-    }
-  }
-  // Added last, so it runs first: the client talks to its own host only (downloads from
-  // elsewhere go through a tokenless engine of their own).
-  engine.interceptors.request.use((request) => {
-    if (staysOnOwnOrigin(request)) return request;
-    throw new AxiosError(
-      "Refused: the URL is not on this client's host",
-      'ERR_FOREIGN_ORIGIN',
-      request,
-    );
-  });
-  for (const interceptor of options.interceptors) {
-    const onResponse = interceptor.onResponse?.bind(interceptor);
-    const onError = interceptor.onError?.bind(interceptor);
-    engine.interceptors.response.use(
-      (response) => (onResponse ? onResponse(response) : response),
-      (failure: unknown) => {
-        onError?.(failure);
-        return Promise.reject(failure);
-      },
-    );
-  }
-  return engine;
 }
 
 /**
@@ -223,9 +116,33 @@ export function requestConfig(options: RequestOptions | undefined) {
   };
 }
 
+/** The calls the clients make on their engine. */
+type EngineCalls = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'delete'>;
+
+// The HTTP stack (axios and the body codecs) loads with the first request, not the first screen.
+const loadEngineModule = () => import('./axiosEngine');
+
+/** An engine built from `options` on its first call, once the HTTP stack has loaded. */
+function lazyEngine(options: EngineOptions): EngineCalls {
+  let engine: Promise<AxiosInstance> | undefined;
+  const built = () =>
+    (engine ??= loadEngineModule().then((module) => module.createEngine(options)));
+  return {
+    get: (...args) => built().then((e) => e.get(...args)),
+    post: (...args) => built().then((e) => e.post(...args)),
+    put: (...args) => built().then((e) => e.put(...args)),
+    delete: (...args) => built().then((e) => e.delete(...args)),
+  } as EngineCalls;
+}
+
+/** Decodes a body text; a text that is not JSON fails as the engine's own failure. */
+export async function decodeResponseText(response: AxiosResponse, text: string): Promise<unknown> {
+  return (await loadEngineModule()).decodeResponseText(response, text);
+}
+
 /** What both clients share: one engine, rebuilt with each configuration. */
 export class ConfigurableClient {
-  protected engine: AxiosInstance = createEngine({ baseUrl: '', interceptors: [] });
+  protected engine: EngineCalls = lazyEngine({ baseUrl: '', interceptors: [] });
   private base = '';
   private chain: readonly HttpInterceptor[] = [];
 
@@ -245,7 +162,7 @@ export class ConfigurableClient {
   ): void {
     this.base = baseUrl;
     this.chain = [...interceptors];
-    this.engine = createEngine({
+    this.engine = lazyEngine({
       baseUrl,
       interceptors: this.chain,
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isNonReleaseEnv } from '../env/AppConfig';
 import { isJsonObject, parseJson, stringifyJson } from '../json/json';
 import { redactSecrets } from '../logging/redact';
@@ -44,6 +44,15 @@ const CONNECTION_CODES = new Set([
   'EPIPE',
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
+
+// The engine's own test, without loading the engine: its failures carry this flag.
+function isAxiosError(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** Whether the failure came from the HTTP engine (and so maps to an envelope). */
 export function isTransportFailure(failure: unknown): failure is AxiosError {

@@ -186,6 +186,8 @@ describe('a burst of frames handed over in one task', () => {
     kit.log.length = 0;
     await burst(1);
 
+    const lookUps = kit.log.filter((s) => s.sql.startsWith('SELECT id FROM messages'));
+    expect(lookUps, 'one stored-id look-up per conversation').toHaveLength(groups.length);
     const transactions = kit.log.filter((s) => s.sql.startsWith('BEGIN')).length;
     const conversationWrites = writes(kit.log).filter((sql) => sql.includes('conversations'));
     const messageWrites = writes(kit.log).filter((sql) => sql.includes('messages'));

@@ -32,6 +32,12 @@ export type FrameNotify = (cmd: number, data: unknown) => void;
 
 export type MessageApplier = (message: ChatMessage) => Promise<void>;
 
+/** The ids of one task's frames by conversation, and the answer of each conversation's query. */
+interface BurstLookup {
+  ids: Map<string, Set<string>>;
+  stored: Map<string, Promise<Set<string>>>;
+}
+
 interface Route {
   kind: MessageKind;
   queue: ChatMessage[];
@@ -69,6 +75,10 @@ export class ImFrameHandler {
   readonly cursors: SyncCursors;
   private readonly appliers: MessageAppliers;
   private readonly chains = new Map<string, Promise<void>>();
+  private burst: BurstLookup | undefined;
+  private lookUpsPending = 0;
+  private readonly claims = new Set<string>();
+  private applying = 0;
 
   constructor(options: ImFrameHandlerOptions = {}) {
     this.context = {
@@ -109,11 +119,19 @@ export class ImFrameHandler {
       return Promise.resolve();
     }
     const key = this.orderKey(cmd, message);
+    // Before the turn is queued, so the burst's look-up holds every frame of this task.
+    const burst = this.lookUpSoon(key, message.id);
     let written: Promise<void> = Promise.resolve();
     // The next frame of the conversation goes on once this one is applied in memory, so the
     // writes of a burst gather into one transaction; the answer waits for the write.
     const applied = this.inOrder(key, async () => {
-      if (await this.isKnown(cmd, route.queue, key, message)) {
+      let known: boolean;
+      try {
+        known = await this.isKnown(cmd, route.queue, key, message, burst);
+      } finally {
+        if (burst) this.lookUpDone();
+      }
+      if (known) {
         logSocket(`handleFrame: message ${message.id} of ${key} is already here`);
         return;
       }
@@ -122,12 +140,67 @@ export class ImFrameHandler {
         route.queue.push(message);
         return;
       }
+      const claim = this.claim(key, message.id);
       const run = this.context.conversations.untilApplied(message, () => route.apply(message));
+      run.done.then(
+        () => this.release(claim, true),
+        () => this.release(claim, false),
+      );
       written = run.done.then(() => this.passed(route.kind, message));
       written.catch(() => undefined);
       await run.applied;
     });
     return applied.then(() => written);
+  }
+
+  /**
+   * Registers a frame's id with the look-up of its task's burst: one query per conversation
+   * for all the burst's frames, in place of one per frame.
+   */
+  private lookUpSoon(key: string, id: string | null): BurstLookup | undefined {
+    if (id === null || id === '') return undefined;
+    let burst = this.burst;
+    if (!burst) {
+      const opened: BurstLookup = { ids: new Map(), stored: new Map() };
+      this.burst = burst = opened;
+      queueMicrotask(() => {
+        if (this.burst === opened) this.burst = undefined;
+      });
+    }
+    let ids = burst.ids.get(key);
+    if (!ids) burst.ids.set(key, (ids = new Set()));
+    ids.add(id);
+    this.lookUpsPending++;
+    return burst;
+  }
+
+  private lookUpDone(): void {
+    this.lookUpsPending--;
+    this.forgetClaims();
+  }
+
+  /**
+   * A burst's look-up ran before the frames ahead of it were written: what this handler has
+   * begun to apply since is held here until nothing is being applied or looked up.
+   */
+  private claim(key: string, id: string | null): string | undefined {
+    if (id === null || id === '') return undefined;
+    const claim = `${key}\u0000${id}`;
+    this.claims.add(claim);
+    this.applying++;
+    return claim;
+  }
+
+  private release(claim: string | undefined, stored: boolean): void {
+    if (claim === undefined) return;
+    this.applying--;
+    // A message that failed to apply may come again and must then be applied.
+    if (!stored) this.claims.delete(claim);
+    this.forgetClaims();
+  }
+
+  private forgetClaims(): void {
+    if (this.applying === 0 && this.lookUpsPending === 0) this.claims.clear();
   }
 
   /**
@@ -214,6 +287,7 @@ export class ImFrameHandler {
     queue: readonly ChatMessage[],
     key: string,
     message: ChatMessage,
+    burst?: BurstLookup,
   ): Promise<boolean> {
     const id = message.id;
     if (id === null || id === '') return false;
@@ -225,7 +299,14 @@ export class ImFrameHandler {
       return false;
     }
     if (!db.isOpen) return false;
-    return (await db.storedMessageIds(key, [id])).size > 0;
+    if (!burst) return (await db.storedMessageIds(key, [id])).size > 0;
+    if (this.claims.has(`${key}\u0000${id}`)) return true;
+    let stored = burst.stored.get(key);
+    if (!stored) {
+      stored = db.storedMessageIds(key, [...burst.ids.get(key)!]);
+      burst.stored.set(key, stored);
+    }
+    return (await stored).has(id);
   }
 
   /** A live message of a kind whose pull has succeeded since the last sign-in moves the cursor. */

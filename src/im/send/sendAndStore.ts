@@ -1,8 +1,7 @@
 // An outgoing message from the echo to the server's copy: the echo is shown and stored before
 // its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
 // page that dies mid-send leaves a row in "sending" that the next start settles.
-import { textOfAny } from '../../app/json/fieldReaders';
-import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
+import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import {
   MessageStatus,
@@ -12,6 +11,7 @@ import {
 } from '../models/ChatMessage';
 import { ConversationType, type Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
+import { takeSettledLine } from '../store/lastLine';
 import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
@@ -54,16 +54,7 @@ export async function settleLastLine(
   c: Conversation,
   settled: ChatMessage,
 ): Promise<void> {
-  let last: unknown;
-  try {
-    last = parseJson(c.lastContent);
-  } catch {
-    return;
-  }
-  if (!isJsonObject(last) || textOfAny(last, 'localId', '') !== settled.localId) return;
-  const text = stringifyJson(settled.toMap());
-  if (text === c.lastContent) return;
-  c.lastContent = text;
+  if (!takeSettledLine(c, settled)) return;
   await store.database.saveConversation(c);
   store.refresh([c.key]);
 }
@@ -136,8 +127,9 @@ async function storeReply(
   copy.convKey = key;
   copy.localId = echo.localId;
   if (copy.sendNickName === '') copy.sendNickName = echo.sendNickName;
-  await store.updateMessage(key, copy.toMap());
-  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, copy);
+  // The stored copy, its conversation's numbers and last line in one write.
+  if (store.conversationMap.has(key)) await store.updateMessage(key, copy.toMap(), copy);
+  else await settleLastLine(store, conversation, copy);
   if (store.isOpen(key)) placeInWindow(store, key, copy.localId);
   return copy;
 }

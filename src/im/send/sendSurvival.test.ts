@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { parseJson } from '../../app/json/json';
 import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
@@ -13,6 +14,7 @@ import {
   OWN_ID,
   setUpSendingStoreTests,
   type StoreKit,
+  writes,
 } from '../store/storeTestKit.testkit';
 import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
 import { MessageSendQueue } from './MessageSendQueue';
@@ -221,5 +223,24 @@ describe('sending order and speed', () => {
     }
     expect(sendingRowsPerTransaction.filter((n) => n > 0)).toEqual([20]);
     expect(await peerCopies(PEER)).toEqual(texts);
+  });
+
+  it('an answer is stored with its conversation in one transaction', async () => {
+    const c = await chatWith(freshPeer());
+    let answeredAt = -1;
+    const marking = Object.create(client) as RecordingImApiClient;
+    marking.post = async (...args: Parameters<RecordingImApiClient['post']>) => {
+      const answer = await client.post(...args);
+      answeredAt = kit.log.length;
+      return answer;
+    };
+    const queue = new MessageSendQueue(() => marking);
+    const sent = await sendPrepared({ store, conversation: c, queue }, text('one write'));
+    const after = kit.log.slice(answeredAt);
+    expect(after.filter((s) => s.sql.startsWith('BEGIN'))).toHaveLength(1);
+    expect(writes(after).map((sql) => sql.split(' ')[4])).toEqual(['conversations', 'messages']);
+    const stored = (await store.database.getConversation(c.key))!;
+    expect(parseJson(stored.lastContent)).toMatchObject({ localId: sent.localId, id: sent.id });
+    expect(stored.maxMessageId).toBe(BigInt(sent.id!));
   });
 });

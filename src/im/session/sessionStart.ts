@@ -26,6 +26,7 @@ import { endImSession, imLifecycle } from './endImSession';
 import { kickOffHooks, onBoxKickOff } from './kickOff';
 import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
 import { logOfflineSyncFailure, OfflineSync } from './offlineSync';
+import { registerImSingletons } from '../store/registerImSingletons';
 
 export const SESSION_EMPTY_WARNING = 'initBox terminal: userId or userSig is empty';
 export const BAD_PARAMETERS_WARNING = 'The running parameters are abnormal, please check';
@@ -154,6 +155,7 @@ async function startSessionSteps(
   session: ImSession,
   holder: ImDB,
 ): Promise<ImStartResult> {
+  registerImSingletons(container);
   session.user = { id: userId };
   const opened = await openImDatabase(container, holder, userId);
   if (!opened.ok) return abandon(session, opened.reason);

@@ -19,6 +19,7 @@ import { ImSession } from '../models/ImSession';
 import { claimLocalId } from '../models/receivedMessage';
 import { systemMicros } from '../models/localMessageId';
 import { addAtMessage, removeAtMessages } from './atMarkers';
+import { takeSettledLine } from './lastLine';
 import { applyRecallNotice, type RecallPolicy } from './recallNotice';
 import {
   applyContactFlags,
@@ -418,26 +419,40 @@ export class ConversationStore extends ScreenController {
 
   // Message changes
 
-  /** Merges changed fields into a message by localId: the window's copy, else the stored one. */
-  async updateMessage(key: ConversationKey, changes: JsonMap): Promise<void> {
+  /**
+   * Merges changed fields into a message by localId: the window's copy, else the stored one.
+   * With `settled` (a send's answer) the last line takes it too, written with the message.
+   */
+  async updateMessage(
+    key: ConversationKey,
+    changes: JsonMap,
+    settled?: ChatMessage,
+  ): Promise<void> {
     const c = this.conversationMap.get(key);
     if (!c) return;
     const localId =
       changes.localId === undefined || changes.localId === null ? '' : textOf(changes.localId);
     const inWindow = this.windowMessages.find((m) => m.localId === localId);
     const message = inWindow ?? (await this.database.getMessageByLocalId(localId));
-    if (!message) return;
-    message.updateFromMap(changes);
-    await this.database.saveMessage(message);
-    const id = toIntLenient(changes.id);
-    const seqNo = toIntLenient(changes.seqNo);
-    if (id === 0n || seqNo === 0n) {
-      this.refreshConversation(c);
+    if (!message) {
+      if (settled && takeSettledLine(c, settled)) {
+        await this.database.saveConversation(c);
+        this.refresh([c.key]);
+      }
       return;
     }
-    c.maxMessageId = maxOf(c.maxMessageId, id);
-    c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
-    await this.saved(c);
+    message.updateFromMap(changes);
+    const id = toIntLenient(changes.id);
+    const seqNo = toIntLenient(changes.seqNo);
+    const numbered = id !== 0n && seqNo !== 0n;
+    if (numbered) {
+      c.maxMessageId = maxOf(c.maxMessageId, id);
+      c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
+    }
+    const lineChanged = settled !== undefined && takeSettledLine(c, settled);
+    if (numbered || lineChanged) await this.database.saveConversationsAndMessages([c], [message]);
+    else await this.database.saveMessage(message);
+    this.refreshConversation(c);
   }
 
   /** Reports a played voice message; on success marks it played. */

@@ -2,7 +2,7 @@
 // at a time), with the action that takes it over.
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
-import { imDbTabState, subscribeImDbTabState, takeOverImDb } from '../../im/db/browserImDbPlatform';
+import { imDbTabState, subscribeImDbTabState, takeOverImDb } from '../../im/db/imDbTab';
 import type { ImDbTabState } from '../../im/db/ImDbTabLock';
 
 export interface ImDbTabSource {

@@ -1,3 +1,4 @@
+import { use } from 'react';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../controller/useScreenController';
 import { MainTabView } from './MainTabView';
@@ -7,7 +8,8 @@ export { setMainTabScreenParts, type MainTabScreenParts } from './mainTabScreenP
 
 /** The screen of "/main". */
 export default function MainTabPage(_props: ScreenProps) {
-  const parts = mainTabScreenParts();
+  const held = mainTabScreenParts();
+  const parts = held instanceof Promise ? use(held) : held;
   const controller = useScreenController(parts.type, parts.create);
   return <MainTabView controller={controller} renderPage={parts.renderPage} />;
 }

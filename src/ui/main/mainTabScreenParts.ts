@@ -10,19 +10,41 @@ export interface MainTabScreenParts {
   renderPage?: (index: number) => ReactNode;
 }
 
-let parts: MainTabScreenParts = {
+let parts: MainTabScreenParts | Promise<MainTabScreenParts> = {
   type: BasicMainTabController,
   create: () => new BasicMainTabController(),
 };
+let load: (() => Promise<MainTabScreenParts>) | undefined;
 
 /**
- * The features layer hands over the real controller and the tab pages, at start-up. Kept apart
- * from the page, so that start-up does not load the page's code.
+ * The features layer hands over the real controller and the tab pages at start-up, or how to
+ * load them when "/main" first opens. Kept apart from the page, so that start-up does not load
+ * the page's code, nor the controller's.
  */
-export function setMainTabScreenParts(next: MainTabScreenParts): void {
-  parts = next;
+export function setMainTabScreenParts(
+  next: MainTabScreenParts | (() => Promise<MainTabScreenParts>),
+): void {
+  if (typeof next === 'function') {
+    load = next;
+  } else {
+    load = undefined;
+    parts = next;
+  }
 }
 
-export function mainTabScreenParts(): MainTabScreenParts {
+/** The parts, or the one promise of them while they load (the page waits on it). */
+export function mainTabScreenParts(): MainTabScreenParts | Promise<MainTabScreenParts> {
+  if (load) {
+    const loading = load();
+    load = undefined;
+    parts = loading;
+    // Once loaded the page takes them at once, without waiting a render.
+    void loading.then(
+      (loaded) => {
+        if (parts === loading) parts = loaded;
+      },
+      () => undefined,
+    );
+  }
   return parts;
 }
