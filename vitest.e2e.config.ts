@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A loaded CI machine can take seconds for what takes milliseconds here.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -30,15 +30,19 @@ async function postIm(route: string, body: object): Promise<void> {
 
 /** Releases the held send once it has reached the server: a file's upload comes first. */
 async function releaseHeldSend(): Promise<void> {
+  // Under load the upload alone can take seconds.
   await expect
-    .poll(async () => {
-      const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-      });
-      return ((await response.json()) as { data: { held: number } }).data.held;
-    })
+    .poll(
+      async () => {
+        const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        });
+        return ((await response.json()) as { data: { held: number } }).data.held;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(1);
   await postIm('test/im/send-switch', { release: true });
 }
