@@ -6,7 +6,7 @@ import { chatText, translateComponentKey } from '../../app/i18n/componentTexts';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
 import { readGroupCardPayload, readUserCardPayload } from '../../im/content/customPayloads';
-import { realOfAny } from '../../im/content/media';
+import { readImageElem, readVideoElem, realOfAny } from '../../im/content/media';
 import { localizeTipText } from '../../im/content/tipText';
 import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { isCurrentUser, signedInUserId } from '../../im/models/currentUser';
@@ -79,14 +79,10 @@ export function TextMessageBody({
 
 export function ImageMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
-  const content = parseJsonMap(message.content);
-  const thumb = textOfAny(content, 'thumbUrl', '');
-  const origin = textOfAny(content, 'originUrl', '') || thumb;
-  const size = imageBodySize(
-    realOfAny(content, 'width'),
-    realOfAny(content, 'height'),
-    env.screenWidth(),
-  );
+  const image = readImageElem(parseJsonMap(message.content));
+  const thumb = image.thumbUrl;
+  const origin = image.originUrl || thumb;
+  const size = imageBodySize(image.width, image.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
   const placeholder = (icon: ReactNode) => (
     <div className={styles.placeholder} style={box}>
@@ -125,14 +121,10 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
 
 export function VideoMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
-  const content = parseJsonMap(message.content);
-  const cover = textOfAny(content, 'coverUrl', '');
-  const videoUrl = textOfAny(content, 'videoUrl', '');
-  const size = videoBodySize(
-    realOfAny(content, 'width'),
-    realOfAny(content, 'height'),
-    env.screenWidth(),
-  );
+  const video = readVideoElem(parseJsonMap(message.content));
+  const cover = video.coverUrl;
+  const videoUrl = video.videoUrl;
+  const size = videoBodySize(video.width, video.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
   const dark = () => <div className={styles.videoCover} style={box} />;
   return (
