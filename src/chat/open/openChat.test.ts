@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../app/logging/captureLogs';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { ChatMessage } from '../../im/models/ChatMessage';
@@ -246,5 +247,25 @@ describe('opening where a chat is already shown', () => {
     await tick();
     expect(run.store.currentConversation?.key).toBe(expected);
     expect(expanded).toBe(expand ? 1 : 0);
+  });
+
+  it('a sheet closed after the database has closed logs that the page beneath did not reload', async () => {
+    const beneath = await conversation('1', 1);
+    const sheet = await conversation('2', 1);
+    run.store.selectConversation(beneath.key, false);
+    openPage(beneath.key);
+    await openChat(sheet, { desktop: true, asSheet: true }, run.deps);
+    run.store.selectConversation(sheet.key, false);
+    const logs = captureLogs();
+    try {
+      await run.store.database.close();
+      run.sheets[0]!.close();
+      await tick();
+      expect(logs.texts().some((t) => t.includes('the conversation beneath did not reload'))).toBe(
+        true,
+      );
+    } finally {
+      logs.restore();
+    }
   });
 });

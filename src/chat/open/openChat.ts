@@ -3,7 +3,7 @@
 // the chat pages (desktop), as a sheet (desktop) or as a jump inside the open chat page.
 import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
-import { logDebug, logError, logText } from '../../app/logging/log';
+import { logDebug, logError, logText, logWarning } from '../../app/logging/log';
 import { openRoute } from '../../app/routes/openRoute';
 import { Routes } from '../../app/routes/RouteObserver';
 import { appNavigator } from '../../app/routes/navigation';
@@ -204,7 +204,12 @@ function openAsSheet(
     if (!deps.chatPage(beneath) || store.currentConversation?.key === beneath) return;
     // The page underneath shows its own conversation again.
     store.selectConversation(beneath, true);
-    await store.openConversation(beneath);
+    try {
+      await store.openConversation(beneath);
+    } catch (error) {
+      // Nobody waits on this: the session may have ended while the sheet was open.
+      logWarning(`openChat: the conversation beneath did not reload: ${String(error)}`);
+    }
   });
 }
 
