@@ -260,10 +260,14 @@ describe('opening where a chat is already shown', () => {
     try {
       await run.store.database.close();
       run.sheets[0]!.close();
-      await tick();
-      expect(logs.texts().some((t) => t.includes('the conversation beneath did not reload'))).toBe(
-        true,
-      );
+      await expect
+        .poll(
+          () => logs.texts().some((t) => t.includes('the conversation beneath did not reload')),
+          {
+            timeout: 5_000,
+          },
+        )
+        .toBe(true);
     } finally {
       logs.restore();
     }
