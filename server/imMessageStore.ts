@@ -177,13 +177,16 @@ export class ImMessageStore {
     return row?.mark;
   }
 
-  /** The conversation and type of a stored message; none for an unknown id. */
-  conversationOf(id: string): { conv: string; type: number } | undefined {
+  /** The conversation, type and mentions of a stored message; none for an unknown id. */
+  conversationOf(
+    id: string,
+  ): { conv: string; type: number; atUserIds: string[]; map: Record<string, unknown> } | undefined {
     const row = this.db.prepare('SELECT conv, data FROM im_messages WHERE id = ?').get(id) as
       { conv: string; data: string } | undefined;
     if (!row) return undefined;
-    const map = parseJson(row.data) as { type?: unknown };
-    return { conv: row.conv, type: Number(map.type ?? -1) };
+    const map = parseJson(row.data) as Record<string, unknown>;
+    const at = Array.isArray(map.atUserIds) ? map.atUserIds.map(String) : [];
+    return { conv: row.conv, type: Number(map.type ?? -1), atUserIds: at, map };
   }
 
   markVoicePlayed(userId: string, messageId: string): void {

@@ -76,7 +76,13 @@ describe('a group send with mentions and a quote', () => {
     const there = await groupSend(member, { content: 'elsewhere' }, OTHER_GROUP);
     const hereId = String((here?.data as JsonMap).id);
     const thereId = String((there?.data as JsonMap).id);
-    expect((await groupSend(owner, { quoteMessageId: hereId }))?.code).toBe('200');
+    const quoting = await groupSend(owner, { quoteMessageId: hereId });
+    expect(quoting?.code).toBe('200');
+    // Receivers get the quoted message with the quote, for its preview.
+    const copy = (await historyOf(admin)).find(
+      (m) => String(m.id) === String((quoting?.data as JsonMap).id),
+    );
+    expect(copy?.quoteMessage).toMatchObject({ id: hereId, content: 'quoted', sendId: MEMBER });
     expect((await groupSend(owner, { quoteMessageId: thereId }))?.code).toBe('403');
     expect((await groupSend(owner, { quoteMessageId: '123' }))?.code).toBe('403');
   });
@@ -123,5 +129,18 @@ describe('played voice messages', () => {
     const find = (list: JsonMap[]) => list.find((m) => String(m.id) === id)!;
     expect(find(await historyOf(member)).played).toBe(true);
     expect(find(await historyOf(admin)).played).toBeUndefined();
+  });
+
+  it('take a message that mentions the reader, seen on screen, and no other text', async () => {
+    const mention = await groupSend(owner, { content: '@m', atUserIds: [MEMBER] });
+    const everyone = await groupSend(owner, { content: '@all', atUserIds: ['-1'] });
+    const idOf = (answer: typeof mention) => String((answer?.data as JsonMap).id);
+    const played = (client: RecordingImApiClient, messageId: string) =>
+      client.post('message/voice/played', { chatType: 2, chatId: GROUP, messageId });
+    expect((await played(admin, idOf(mention)))?.code).toBe('404');
+    expect((await played(member, idOf(mention)))?.code).toBe('200');
+    expect((await played(admin, idOf(everyone)))?.code).toBe('200');
+    const seen = (await historyOf(member)).find((m) => String(m.id) === idOf(mention));
+    expect(seen?.played).toBe(true);
   });
 });

@@ -190,6 +190,8 @@ export async function imMessageRoutes(
         if (kind === 'group') fields.groupId = body.groupId;
         else fields.recvId = body.recvId;
         const refused = refusal(kind, userId, body);
+        if (!refused && body.quoteMessageId)
+          fields.quoteMessage = quotedMap(log, body.quoteMessageId);
         const switched = await rules.passSwitch();
         if (refused || switched) {
           // A refusal names the message it refused, unsent.
@@ -377,8 +379,15 @@ export async function imMessageRoutes(
       if (kind === 'group' && !rules.groups.get(body.chatId)?.members.has(userId)) {
         return envelope('im', '403', 'You are not a member of this group');
       }
+      // A voice played, or a message that mentions the reader seen on screen.
       const stored = log.conversationOf(body.messageId);
-      if (stored?.conv !== conversationOf(kind, userId, body.chatId) || stored.type !== 3) {
+      const mentionsReader =
+        stored !== undefined &&
+        (stored.atUserIds.includes(userId) || stored.atUserIds.includes('-1'));
+      if (
+        stored?.conv !== conversationOf(kind, userId, body.chatId) ||
+        (stored.type !== 3 && !mentionsReader)
+      ) {
         return envelope('im', '404', 'No such voice message in this chat');
       }
       log.markVoicePlayed(userId, body.messageId);
@@ -389,6 +398,12 @@ export async function imMessageRoutes(
   await imGroupRoutes(app, requireUser, rules, log);
   if (testRoutes) registerTestRoutes(app, rules, relay, log);
   return rules;
+}
+
+/** The quoted message as receivers show it in the quote's preview. */
+function quotedMap(log: ImMessageStore, id: string): Record<string, unknown> | undefined {
+  const quoted = log.conversationOf(id);
+  return quoted ? { ...quoted.map, id: String(quoted.map.id) } : undefined;
 }
 
 /** Reads a form part to its end without keeping it. */
@@ -564,6 +579,7 @@ function registerTestRoutes(
             type: { type: 'integer' },
             content: { type: 'string', maxLength: CONTENT_MAX_CHARS },
             atUserIds: sendSchema.body.properties.atUserIds,
+            quoteMessageId: idText,
           },
           additionalProperties: false,
         },
@@ -577,6 +593,7 @@ function registerTestRoutes(
         type: number;
         content: string;
         atUserIds?: string[];
+        quoteMessageId?: string;
       };
       if ((body.recvId === undefined) === (body.groupId === undefined)) {
         return envelope('im', '400', 'Name either "recvId" or "groupId"');
@@ -600,6 +617,14 @@ function registerTestRoutes(
         : conversationOf('private', body.senderId, body.recvId!);
       const fields: Record<string, unknown> = { type: body.type, content: body.content };
       if (body.atUserIds) fields.atUserIds = body.atUserIds;
+      if (body.quoteMessageId) {
+        const quoted = log.conversationOf(body.quoteMessageId);
+        if (quoted?.conv !== conv) {
+          return envelope('im', '400', '"quoteMessageId" is not a message of this chat');
+        }
+        fields.quoteMessageId = body.quoteMessageId;
+        fields.quoteMessage = quotedMap(log, body.quoteMessageId);
+      }
       if (group) fields.groupId = body.groupId;
       else fields.recvId = body.recvId;
       const message = log.add(conv, body.senderId, undefined, fields, deliveries);
