@@ -231,14 +231,16 @@ describe('the window', () => {
     expect(store.windowMessages).toEqual([]);
   });
 
-  it('showing a message with an @ marker drops the marker', async () => {
+  it('loading a page keeps its @ markers: only a message seen on screen loses its own', async () => {
     const c = await openChat(
       { maxSeqNo: 30, atMessages: [{ id: '1010', atMe: true }], atMe: true },
       range(1, 30).map((s) => row(s)),
     );
     await openConversation(store, key);
-    await until(async () => (await store.database.getConversation(key))?.atMe === false);
-    expect([c.atMe, c.atMessages]).toEqual([false, []]);
+    await loadOlder(store, key, 30);
+    expect(shownSeqs()).toContain(10);
+    expect([c.atMe, c.atMessages.map((m) => m.id)]).toEqual([true, ['1010']]);
+    expect((await store.database.getConversation(key))?.atMe).toBe(true);
   });
 });
 

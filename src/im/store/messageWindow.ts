@@ -17,7 +17,6 @@ import {
 import type { ImDatabase } from '../db/ImDatabase';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { messageKind } from '../send/SendMessageRequest';
-import { removeAtMessages } from './atMarkers';
 import { decimalOf } from './storeNumbers';
 import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
 
@@ -297,9 +296,7 @@ async function loadPage(
 ): Promise<{ page: ChatMessage[]; whole: boolean }> {
   store.loading = true;
   try {
-    const built = await buildPage(store, key, from, to, options);
-    clearShownMentions(store, key, built.page).catch(logged('clearing shown mentions'));
-    return built;
+    return await buildPage(store, key, from, to, options);
   } finally {
     store.loading = false;
   }
@@ -317,18 +314,6 @@ export function insertTimeTips(key: ConversationKey, page: readonly ChatMessage[
     out.push(m);
   }
   return out;
-}
-
-/** Drops the @ markers of the messages now shown. */
-export async function clearShownMentions(
-  store: WindowStore,
-  key: ConversationKey,
-  page: readonly ChatMessage[],
-): Promise<void> {
-  const c = store.conversationMap.get(key);
-  if (!c || c.atMessages.length === 0) return;
-  const ids = new Set(page.filter(hasId).map((m) => m.id!));
-  if (removeAtMessages(c, ids)) await store.database.saveConversation(c);
 }
 
 /** The window's first real sequence number is the lowest the server still holds. */
