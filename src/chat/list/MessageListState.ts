@@ -5,7 +5,7 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logError } from '../../app/logging/log';
-import type { ChatMessage } from '../../im/models/ChatMessage';
+import { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import type { ConversationStore, FrameScheduler } from '../../im/store/ConversationStore';
 import { resetFollowLatest, setAnchor } from '../../im/store/messageWindow';
@@ -19,6 +19,9 @@ import {
   pinnedAlignment,
   reachableRange,
 } from './locateGeometry';
+import { jumpTongueInfo, quotedMessageInfoOf, unreadTongueInfo } from './markers/jumpTongues';
+import { ListMarkers, realTimer, type MarkerHost, type StartTimer } from './markers/ListMarkers';
+import { MessageListTongueState } from './markers/MessageListTongueState';
 import { MessageListSource } from './MessageListSource';
 import {
   IDLE,
@@ -45,13 +48,15 @@ export interface MessageListDeps {
   screenHeight: () => number;
   toast: (text: string) => void;
   list?: IndexedListController;
+  /** The @ rescan's timer. */
+  startTimer?: StartTimer;
 }
 
 function logLine(text: string): void {
   logDebug(LOG + text);
 }
 
-export class MessageListState extends ScreenController {
+export class MessageListState extends ScreenController implements MarkerHost {
   inputs: MessageListInputs;
   readonly list: IndexedListController;
   source: MessageListSource | null = null;
@@ -71,7 +76,8 @@ export class MessageListState extends ScreenController {
   viewportHeight: number | null = null;
   userTouchedList = false;
   loadingAround = false;
-  jumpTongueKind: JumpTongueKind = JumpTongueKind.none;
+  readonly tongue: MessageListTongueState;
+  readonly markers: ListMarkers;
 
   private readonly deps: MessageListDeps;
   private removers: (() => void)[] = [];
@@ -82,6 +88,23 @@ export class MessageListState extends ScreenController {
     this.inputs = inputs;
     this.deps = deps;
     this.list = deps.list ?? new IndexedListController();
+    this.tongue = new MessageListTongueState(() => this.store.newBelowCount);
+    this.markers = new ListMarkers(this, this.tongue, deps.startTimer ?? realTimer);
+  }
+
+  get jumpTongueKind(): JumpTongueKind {
+    return this.tongue.jumpKind;
+  }
+
+  /** Never unreadMessages: that is the unread tongue's. */
+  set jumpTongueKind(kind: JumpTongueKind) {
+    if (this.tongue.jumpKind === kind) return;
+    this.tongue.update((t) => (t.jumpKind = kind));
+  }
+
+  /** The oldest unread message's seqNo, once the unread marker has found it. */
+  get oldestUnreadSeqNo(): string | null {
+    return this.markers.oldestUnreadSeqNo;
   }
 
   get store(): ConversationStore {
@@ -118,16 +141,16 @@ export class MessageListState extends ScreenController {
     return this.list.positions.value;
   }
 
-  private setState(change: () => void): void {
+  setState(change: () => void): void {
     change();
     if (!this.closed) this.refreshParts();
   }
 
-  private nextFrame(): Promise<void> {
+  nextFrame(): Promise<void> {
     return new Promise((resolve) => this.deps.scheduleFrame(resolve));
   }
 
-  private afterFrame(run: () => void): void {
+  afterFrame(run: () => void): void {
     this.deps.scheduleFrame(() => {
       if (this.mounted) run();
     });
@@ -143,12 +166,13 @@ export class MessageListState extends ScreenController {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.markers.captureStoredRefs();
     const source = new MessageListSource(this.conversationKey, this.store);
     this.source = source;
     this.removers.push(source.state.messages.subscribe(() => this._onMessageListStateChanged()));
     this.removers.push(source.onNewMessage((event) => this.onReceiveNewMessage(event)));
     this.removers.push(this.list.positions.subscribe(() => this._onItemPositionsChanged()));
-    this.armUnreadTongue();
+    this.markers.armUnreadTongue();
     this.afterFrame(() => {
       if (this.isGroupChat) this.runLogged('_loadGroupCallInfo', this._loadGroupCallInfo());
       this.runLogged('first load', this.firstLoad());
@@ -170,32 +194,13 @@ export class MessageListState extends ScreenController {
     this.closed = true;
     for (const remove of this.removers) remove();
     this.removers = [];
+    this.markers.dispose();
     this.source?.dispose();
   }
 
-  // ---- Hooks of the markers and the group-call status, filled in by their own work ----
-
-  private armUnreadTongue(): void {}
+  // ---- Hook of the group-call status, filled in by its own work ----
 
   private async _loadGroupCallInfo(): Promise<void> {}
-
-  private async deriveAtTargets(): Promise<void> {}
-
-  private postLoadMarkerCheck(): void {}
-
-  private restartAtRescan(): void {}
-
-  private updateTongueOnScroll(_minIndex: number, _nearBottom: boolean): void {}
-
-  private refreshAtTargetAbove(): void {}
-
-  private detectAtMention(_message: ChatMessage, _markReadNow: boolean): void {}
-
-  private markAtMessageRead(_message: ChatMessage): void {}
-
-  private removeAtTargets(_seqNo: string): void {}
-
-  private activateAtMarker(): void {}
 
   // ---- Queries ----
 
@@ -274,7 +279,10 @@ export class MessageListState extends ScreenController {
       if (!this.mounted) return;
       this._scrollToMessageAndHighlight(target.localId);
     }
-    await this.deriveAtTargets();
+    if (!this.markers.atDerived) {
+      this.markers.atDerived = true;
+      await this.markers.deriveAtTargets();
+    }
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
@@ -282,12 +290,17 @@ export class MessageListState extends ScreenController {
     });
     const now = this.inputs.locateTarget;
     if (now && now.localId !== this.currentLocateId) await this.locateMessage(now);
-    this.afterFrame(() => this.postLoadMarkerCheck());
+    this.afterFrame(() => this.runLogged('post-load check', this.markers.postLoadCheck()));
   }
 
   async _loadLatestMessages(): Promise<void> {
     const result = await this.source!.load();
     this.logLoadFailure(result, '_loadLatestMessages');
+  }
+
+  /** The window around a target, for the markers' jumps. */
+  loadAround(target: ChatMessage): Promise<MessageLoadResult> {
+    return this.source!.load(target);
   }
 
   async _loadMessagesAround(target: ChatMessage): Promise<void> {
@@ -397,9 +410,11 @@ export class MessageListState extends ScreenController {
     ) {
       this.runLogged('_loadPreviousMessages', this._loadPreviousMessages());
     }
-    if (idle) this.restartAtRescan();
-    this.updateTongueOnScroll(minIndex, nearBottom);
-    if (idle && this.jumpTongueKind === JumpTongueKind.atMention) this.refreshAtTargetAbove();
+    if (idle) this.markers.restartAtRescan();
+    this.markers.updateTongueOnScroll(minIndex, nearBottom, this.locateHold);
+    if (idle && this.jumpTongueKind === JumpTongueKind.atMention) {
+      this.markers.refreshAtTargetAbove();
+    }
   }
 
   _onMessageListStateChanged(): void {
@@ -424,14 +439,7 @@ export class MessageListState extends ScreenController {
         this.isLoading = false;
       });
       this.scrollToSeqNo(seqNo, 0);
-      const found = this.displayed.find((m) => m.seqNo === seqNo);
-      if (found) this.markAtMessageRead(found);
-      if (found && found.localId !== '') {
-        this.setState(() => (this.highlightedLocalId = found.localId));
-      }
-      this.removeAtTargets(seqNo);
-      this.navigation = { type: 'toAtMention', seqNo: null };
-      this.activateAtMarker();
+      this.markers.landAtMention(seqNo);
       return;
     }
     if (nav.type === 'toQuote' && nav.localId !== null) {
@@ -492,12 +500,13 @@ export class MessageListState extends ScreenController {
     const away = this.locateHold || !this.isNearBottom;
     const atLatest = !away && !this.hasNewer;
     const follow = atLatest && !this.isLoading;
-    if (!this.hasNewer) this.detectAtMention(m, follow);
+    if (!this.hasNewer) this.markers.detectAtMention(m, follow);
     if (follow) {
       this._scrollToBottom('newMessageFollow');
     } else if (!atLatest) {
       // The store has counted it (it does while the list does not follow the latest).
-      this.setState(() => (this.jumpTongueKind = JumpTongueKind.newMessages));
+      const kind = this.markers.computeJumpTongueKind();
+      this.tongue.update((t) => (t.jumpKind = kind));
     }
   }
 
@@ -513,9 +522,6 @@ export class MessageListState extends ScreenController {
   }
 
   // ---- Locating ----
-
-  /** The oldest unread message's seqNo, once the unread marker has found it. */
-  oldestUnreadSeqNo: string | null = null;
 
   async locateMessage(target: ChatMessage): Promise<void> {
     if (target.localId === this.currentLocateId) return;
@@ -698,6 +704,133 @@ export class MessageListState extends ScreenController {
     if (this.mounted && this.navigation.type === 'toQuote') {
       this.setState(() => (this.navigation = IDLE));
     }
+  }
+
+  // ---- Tongues and quote jumps ----
+
+  get jumpTongue() {
+    return jumpTongueInfo(this.tongue, this.navigation);
+  }
+
+  get unreadTongue() {
+    return unreadTongueInfo(this.tongue, this.navigation);
+  }
+
+  /** The jump tongue's tap, by the kind it shows. */
+  onJumpTongueTap(): void {
+    const kind = this.tongue.jumpKind;
+    if (kind === JumpTongueKind.backToLatest || kind === JumpTongueKind.newMessages) {
+      this.onBackToLatestTap();
+    } else if (kind === JumpTongueKind.atMention) {
+      this.runLogged('_onAtMentionTongueTap', this.markers.onAtMentionTongueTap());
+    } else if (kind === JumpTongueKind.backToQuote) {
+      this.runLogged('onBackToQuoteTap', this.onBackToQuoteTap());
+    }
+  }
+
+  onUnreadTongueTap(): void {
+    this.runLogged('_onUnreadTongueTap', this.markers.onUnreadTongueTap());
+  }
+
+  onBackToLatestTap(): void {
+    this.store.newBelowCount = 0;
+    if (this.hasNewer) {
+      this.setState(() => (this.navigation = { type: 'toLatest' }));
+      this.tongue.notify();
+      this.runLogged('_reloadLatestMessages', this._reloadLatestMessages());
+      return;
+    }
+    this.tongue.update((t) => (t.jumpKind = JumpTongueKind.none));
+    this._scrollToBottom('tongueTap');
+  }
+
+  /**
+   * The quoted message as this device holds it: a quote delivered by the server names the
+   * message by id, without the local id it has here.
+   */
+  private async quotedOnDevice(quoted: ChatMessage): Promise<ChatMessage> {
+    const shown =
+      this.displayed.find((m) => m.localId === quoted.localId) ??
+      (quoted.id ? this.displayed.find((m) => m.id === quoted.id) : undefined);
+    if (shown) return shown;
+    if (!quoted.id) return quoted;
+    try {
+      const stored = await this.store.database.getMessageById(quoted.id, this.conversationKey);
+      if (stored) return stored;
+    } catch (error) {
+      logLine(`引用消息本地查询失败: ${String(error)}`);
+    }
+    // Not on this device yet: it gets the local id a received message is given.
+    return ChatMessage.fromMap({
+      ...quoted.toMap(),
+      localId: `${this.conversationKey}:${quoted.id}`,
+    });
+  }
+
+  /** A row's quote preview tapped: to the quoted message, and the way back to `source`. */
+  async onQuotePreviewTap(source: ChatMessage): Promise<void> {
+    const info = quotedMessageInfoOf(
+      source.quoteMessage,
+      source.quoteMessageId,
+      this.store.ownUserId,
+    );
+    if (!info || info.revoked || !info.message) return;
+    this.quoteOrigin = source;
+    const target = await this.quotedOnDevice(info.message);
+    if (!this.mounted) return;
+    const index = this.indexOfLocalId(target.localId);
+    logLine(
+      `_onQuotePreviewTap, sourceLocalId: ${source.localId}, sourceSeqNo: ${source.seqNo}, targetLocalId: ${target.localId}, targetIndex: ${index}, listSize: ${this.displayed.length}`,
+    );
+    if (index < 0) {
+      await this._loadAndNavigateToMessage(
+        target,
+        'quote-forward',
+        true,
+        target.localId,
+        JumpTongueKind.backToQuote,
+      );
+      return;
+    }
+    this.scrollToQuotedMessage(index, target.localId);
+  }
+
+  /** On screen already: only the flash; else there, with the way back. */
+  scrollToQuotedMessage(index: number, localId: string): void {
+    if (this.list.attached && !this.positions.some((p) => p.index === index)) {
+      this.setState(() => (this.highlightedLocalId = localId));
+      this.jumpTongueKind = JumpTongueKind.backToQuote;
+      this.scrollToIndex(index, { alignment: 0.3 });
+      return;
+    }
+    this.setState(() => (this.highlightedLocalId = localId));
+  }
+
+  async onBackToQuoteTap(): Promise<void> {
+    const origin = this.quoteOrigin;
+    this.quoteOrigin = null;
+    if (!origin) return;
+    if (origin.localId === '') {
+      this.jumpTongueKind = this.markers.computeJumpTongueKind();
+      return;
+    }
+    const index = this.indexOfLocalId(origin.localId);
+    if (index >= 0 && this.list.attached) {
+      this.list.jumpTo(index, 0.3);
+      this.locateHold = true;
+      this.leftBottomDuringHold = false;
+      this.syncFollow();
+      const kind = this.markers.computeJumpTongueKind();
+      this.jumpTongueKind = kind === JumpTongueKind.backToLatest ? JumpTongueKind.none : kind;
+      return;
+    }
+    await this._loadAndNavigateToMessage(
+      origin,
+      'quote-back',
+      false,
+      origin.localId,
+      JumpTongueKind.none,
+    );
   }
 
   // ---- What the view reports ----
