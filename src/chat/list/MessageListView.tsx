@@ -2,7 +2,7 @@
 // the banner and tongue slots over it. Each item is a date label (when due), the message's row
 // and, under the newest item while newer messages load, a spinner.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { tr, trParams } from '../../app/i18n/tr';
 import { designViewport } from '../../app/root/layoutMode';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
@@ -13,8 +13,10 @@ import { openUserProfile } from '../../ui/bubbles/cardTaps';
 import { usePart } from '../../ui/controller/usePart';
 import { IndexedList } from '../../ui/lists/IndexedList';
 import type { ChatController } from '../page/ChatController';
+import { resolveSenderName } from '../input/inputBarModel';
 import { MessageRow } from '../page/MessageRow';
 import { dateLabelForIndex } from './dateLabels';
+import { JumpTongueView } from './markers/JumpTongueView';
 import { MessageListState } from './MessageListState';
 import { MessageSelection } from './MessageSelection';
 import type { MessageListInputs } from './messageListTypes';
@@ -71,6 +73,23 @@ export function buildMessageListItem(i: number, ctx: ListItemContext): ReactNode
   );
 }
 
+const countText = (n: number) => trParams('chat.newMessageCount', { n: String(n) });
+
+/** The two tongues the list state's markers drive; they repaint with the tongue state alone. */
+function Tongue({ state, which }: { state: MessageListState; which: 'jump' | 'unread' }) {
+  usePart(state.tongue);
+  const jump = which === 'jump';
+  return (
+    <JumpTongueView
+      info={jump ? state.jumpTongue : state.unreadTongue}
+      onTap={jump ? () => state.onJumpTongueTap() : () => state.onUnreadTongueTap()}
+      backToLatestText={tr('chat.backToLatest')}
+      backToQuoteText={tr('chat.backToQuotePosition')}
+      countText={countText}
+    />
+  );
+}
+
 function Rows({
   state,
   selection,
@@ -102,6 +121,15 @@ function Rows({
     (m: ChatMessage) => state.onHighlightComplete(m),
     [state],
   );
+  const onQuoteTap = (m: ChatMessage) => void state.onQuotePreviewTap(m);
+  const self = controller.env.self();
+  const quoteSender = (quoted: ChatMessage) =>
+    resolveSenderName(quoted, {
+      selfId: self.id,
+      selfNickName: self.nickName,
+      groups: controller.env.groups,
+      friends: controller.env.friends,
+    });
   const row = (m: ChatMessage) => {
     if (m.deleted) return null;
     const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
@@ -120,6 +148,9 @@ function Rows({
         groupChat={group}
         highlighted={m.localId !== '' && m.localId === state.highlightedLocalId}
         onHighlightComplete={onHighlightComplete}
+        selfId={controller.selfUserId}
+        quoteSenderName={quoteSender}
+        onQuotePreviewTap={onQuoteTap}
         multiSelect={selection.active}
         selected={selection.isSelected(m)}
         onToggleSelect={(message) => selection.toggleMessageSelection(message)}
@@ -138,6 +169,8 @@ function Rows({
     row,
   };
   const withBanner = banner !== undefined && banner !== null;
+  const unread = unreadTongue ?? <Tongue state={state} which="unread" />;
+  const jump = jumpTongue ?? <Tongue state={state} which="jump" />;
   return (
     <div className={styles.area} data-banner={withBanner ? 'true' : undefined}>
       <IndexedList
@@ -155,14 +188,10 @@ function Rows({
         <p className={styles.empty}>{tr('chat.noMessages')}</p>
       ) : null}
       {withBanner ? <div className={styles.banner}>{banner}</div> : null}
-      {unreadTongue ? (
-        <div
-          className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}
-        >
-          {unreadTongue}
-        </div>
-      ) : null}
-      {jumpTongue ? <div className={styles.jump}>{jumpTongue}</div> : null}
+      <div className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}>
+        {unread}
+      </div>
+      <div className={styles.jump}>{jump}</div>
     </div>
   );
 }
@@ -171,7 +200,9 @@ function Rows({
 export interface MessageListSlots {
   /** A running group call's banner; the list moves down under it. */
   banner?: ReactNode;
+  /** In place of the unread tongue the markers drive. */
   unreadTongue?: ReactNode;
+  /** In place of the jump tongue the markers drive. */
   jumpTongue?: ReactNode;
 }
 

@@ -6,6 +6,7 @@ import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/Ch
 import { buildBody, isCentredBody } from '../../messages/bodies/buildBody';
 import type { OnBodyAction } from '../../messages/bodies/MessageBodies';
 import { ChatAvatar } from '../../ui/widgets/avatars';
+import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
 import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
 
@@ -33,6 +34,45 @@ export interface MessageRowProps {
   /** Sends a failed own message again. */
   onResend?: (message: ChatMessage) => void;
   onAvatarTap?: (message: ChatMessage) => void;
+  /** The signed-in user, for the quoted message's line. */
+  selfId?: string;
+  /** The name shown for the quoted message's sender. */
+  quoteSenderName?: (quoted: ChatMessage) => string;
+  /** The quote preview tapped: the list goes to the quoted message. */
+  onQuotePreviewTap?: (message: ChatMessage) => void;
+}
+
+/** Under the bubble: who and what the message quotes; a recalled or missing one is not a link. */
+function QuotePreview({ message, ...props }: MessageRowProps) {
+  const info = quotedMessageInfoOf(
+    message.quoteMessage,
+    message.quoteMessageId,
+    props.selfId ?? '',
+    props.quoteSenderName,
+  );
+  if (!info) return null;
+  const text = info.senderName === '' ? info.text : `${info.senderName}: ${info.text}`;
+  if (info.revoked || !info.message) {
+    return (
+      <span className={styles.quotePreview} data-quote-preview="inactive">
+        {text}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.quotePreview}
+      data-quote-preview="link"
+      disabled={props.multiSelect}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onQuotePreviewTap?.(message);
+      }}
+    >
+      {text}
+    </button>
+  );
 }
 
 /** The send state under an own message: sending, sent or not sent. */
@@ -117,6 +157,7 @@ export function MessageRow(props: MessageRowProps) {
         >
           {body}
         </div>
+        <QuotePreview {...props} />
         {own ? (
           <span
             className={
