@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { captureLogs } from '../../app/logging/captureLogs';
 import type { JsonMap } from '../../app/json/fieldReaders';
-import { ChatMessage, MessageType } from '../../im/models/ChatMessage';
+import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { saveOutgoingMessage } from '../../im/send/sendAndStore';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../im/store/storeTestKit.testkit';
 import { MessageListState } from './MessageListState';
 import { JumpTongueKind } from './messageListTypes';
-import { GeometryList, ManualFrames } from './messageListTests.testkit';
+import { openListFixture, type ListHarness } from './messageListTests.testkit';
 
 const VIEWPORT = 800;
 const ROW = 72;
@@ -47,17 +47,6 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-interface Harness {
-  state: MessageListState;
-  list: GeometryList;
-  frames: ManualFrames;
-  toasts: string[];
-  /** The seqNos shown, newest first, time tips left out. */
-  seqs(): number[];
-  lines(prefix: string): string[];
-  settle(): Promise<void>;
-}
-
 /**
  * A chat of `count` stored messages and its list on a 800 px viewport; the list lays out again
  * with each frame after the state repaints, as the browser would.
@@ -65,7 +54,7 @@ interface Harness {
 async function openList(
   count: number,
   options: { locate?: number; rowHeight?: (i: number) => number } = {},
-): Promise<Harness> {
+): Promise<ListHarness> {
   // A recent time tip: arriving messages bring none of their own.
   const c = conversation({
     key,
@@ -74,59 +63,15 @@ async function openList(
     maxSeqNo: count,
     lastTimeTip: NOW_MS + count * 1000,
   });
-  store.setConversations([c]);
-  await store.database.saveConversationsAndMessages(
-    [c],
-    range(1, count).map((s) => row(s)),
-  );
-  const frames = new ManualFrames();
-  const toasts: string[] = [];
-  // The list reads the state's rows; the state is made with the list.
-  const made: { state?: MessageListState } = {};
-  const list = new GeometryList({
-    viewportHeight: VIEWPORT,
+  return openListFixture({
+    store,
+    logs,
+    conversation: c,
+    rows: range(1, count).map((s) => row(s)),
+    locate: options.locate === undefined ? null : row(options.locate),
     rowHeight: options.rowHeight ?? (() => ROW),
-    count: () => made.state?.displayed.length ?? 0,
-    anchorIndex: () =>
-      store.anchorLocalId === ''
-        ? -1
-        : (made.state?.displayed.findIndex((m) => m.localId === store.anchorLocalId) ?? -1),
-    frames,
+    viewportHeight: VIEWPORT,
   });
-  const state = new MessageListState(
-    {
-      conversationKey: key,
-      conversationType: 1,
-      targetId: peer,
-      locateTarget: options.locate === undefined ? null : row(options.locate),
-      isGroup: false,
-      unreadCountAtOpen: 0,
-    },
-    {
-      store,
-      scheduleFrame: frames.schedule,
-      screenHeight: () => VIEWPORT,
-      toast: (text) => toasts.push(text),
-      list: list.controller,
-    },
-  );
-  made.state = state;
-  state.bindPart(undefined, () => frames.schedule(() => list.report()));
-  state.start();
-  const harness: Harness = {
-    state,
-    list,
-    frames,
-    toasts,
-    seqs: () =>
-      state.displayed.filter((m) => m.type !== MessageType.timeTip).map((m) => Number(m.seqNo)),
-    lines: (prefix) => logs.texts().filter((t) => t.startsWith(`messageList, ${prefix}`)),
-    settle: async () => {
-      await frames.settle();
-    },
-  };
-  await harness.settle();
-  return harness;
 }
 
 /** A message from the peer arrives over the socket and the store repaints. */
@@ -149,7 +94,7 @@ async function failingReads(load: () => Promise<void>): Promise<void> {
 }
 
 /** Scrolls until the row at `index` is the topmost one shown. */
-function scrollToShow(h: Harness, index: number): void {
+function scrollToShow(h: ListHarness, index: number): void {
   h.list.scrollBy((index + 1) * ROW - VIEWPORT - h.list.offset);
 }
 

@@ -7,6 +7,12 @@ import type {
   ItemPosition,
 } from '../../ui/lists/IndexedListController';
 import { IndexedListController, samePositions } from '../../ui/lists/IndexedListController';
+import type { captureLogs } from '../../app/logging/captureLogs';
+import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import type { Conversation } from '../../im/models/Conversation';
+import type { ConversationStore } from '../../im/store/ConversationStore';
+import type { StartTimer } from './markers/ListMarkers';
+import { MessageListState } from './MessageListState';
 
 export class ManualFrames {
   private queue: (() => void)[] = [];
@@ -122,5 +128,103 @@ export class GeometryList implements IndexedListView {
     const next = this.positionsNow();
     if (!samePositions(next, this.controller.positions.value))
       this.controller.positions.value = next;
+  }
+}
+
+export interface ListHarness {
+  state: MessageListState;
+  list: GeometryList;
+  frames: ManualFrames;
+  toasts: string[];
+  /** The seqNos shown, newest first, time tips left out. */
+  seqs(): number[];
+  lines(prefix: string): string[];
+  settle(): Promise<void>;
+}
+
+export interface ListFixture {
+  store: ConversationStore;
+  logs: ReturnType<typeof captureLogs>;
+  conversation: Conversation;
+  /** Stored before the list opens. */
+  rows: ChatMessage[];
+  locate?: ChatMessage | null;
+  unreadCountAtOpen?: number;
+  rowHeight: (i: number) => number;
+  viewportHeight: number;
+  startTimer?: StartTimer;
+}
+
+/** The conversation and its rows stored, and its list opened and settled. */
+export async function openListFixture(f: ListFixture): Promise<ListHarness> {
+  const { store, conversation: c } = f;
+  store.setConversations([c]);
+  await store.database.saveConversationsAndMessages([c], f.rows);
+  const frames = new ManualFrames();
+  const toasts: string[] = [];
+  // The list reads the state's rows; the state is made with the list.
+  const made: { state?: MessageListState } = {};
+  const list = new GeometryList({
+    viewportHeight: f.viewportHeight,
+    rowHeight: f.rowHeight,
+    count: () => made.state?.displayed.length ?? 0,
+    anchorIndex: () =>
+      store.anchorLocalId === ''
+        ? -1
+        : (made.state?.displayed.findIndex((m) => m.localId === store.anchorLocalId) ?? -1),
+    frames,
+  });
+  const state = new MessageListState(
+    {
+      conversationKey: c.key,
+      conversationType: c.type,
+      targetId: c.targetId,
+      locateTarget: f.locate ?? null,
+      isGroup: c.type === 2,
+      unreadCountAtOpen: f.unreadCountAtOpen ?? 0,
+    },
+    {
+      store,
+      scheduleFrame: frames.schedule,
+      screenHeight: () => f.viewportHeight,
+      toast: (text) => toasts.push(text),
+      list: list.controller,
+      ...(f.startTimer ? { startTimer: f.startTimer } : {}),
+    },
+  );
+  made.state = state;
+  state.bindPart(undefined, () => frames.schedule(() => list.report()));
+  state.start();
+  const harness: ListHarness = {
+    state,
+    list,
+    frames,
+    toasts,
+    seqs: () =>
+      state.displayed.filter((m) => m.type !== MessageType.timeTip).map((m) => Number(m.seqNo)),
+    lines: (prefix) => f.logs.texts().filter((t) => t.startsWith(`messageList, ${prefix}`)),
+    settle: async () => {
+      await frames.settle();
+    },
+  };
+  await harness.settle();
+  return harness;
+}
+
+/** Timers that fire only when told: `pending` holds each with its delay. */
+export class ManualTimers {
+  readonly pending: { run: () => void; ms: number }[] = [];
+
+  readonly start: StartTimer = (run, ms) => {
+    const timer = { run, ms };
+    this.pending.push(timer);
+    return () => {
+      const i = this.pending.indexOf(timer);
+      if (i >= 0) this.pending.splice(i, 1);
+    };
+  };
+
+  fireAll(): void {
+    for (const timer of this.pending.splice(0)) timer.run();
   }
 }
