@@ -1,0 +1,163 @@
+// The list's markers in Chromium: in a group of Ann, Ben and Cy, Ben reads further up when Ann
+// mentions him; the @ tongue takes him to her message and its @ mark is gone after a reload.
+// Then Cy quotes an old message: Ben follows the quote preview there and comes back by the
+// back-to-quote tongue.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  conversationsOf,
+  saveScreenshots,
+  sessionRunning,
+  setUpImPages,
+  showFriends,
+} from './imPages';
+
+const ANN = '3711';
+const BEN = '3712';
+const CY = '3713';
+const GROUP = '3791';
+const KEY = `2-${GROUP}`;
+const PATIENCE = { timeout: 10_000 };
+
+const pages = setUpImPages();
+
+async function postIm(route: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${pages.server.urls.imApi}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
+  expect(answer.code).toBe('200');
+  return answer.data;
+}
+
+async function openCrew(page: Page): Promise<void> {
+  await showFriends(page);
+  await page.getByRole('button', { name: 'Crew' }).click();
+  await page.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
+}
+
+async function openGroupChat(userId: string): Promise<Page> {
+  const context = await pages.newContext();
+  const page = await pages.signIn(context, await pages.issueSession(userId));
+  await page.setViewportSize({ width: 375, height: 812 });
+  await openCrew(page);
+  return page;
+}
+
+/** The row lies inside the list's viewport. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [outer, inner] = await Promise.all([list.boundingBox(), row.boundingBox()]);
+  if (!outer || !inner) return false;
+  return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+}
+
+/** Scrolls the list up by hand, far enough for the back-to-latest tongue. */
+async function scrollUp(page: Page): Promise<void> {
+  const bar = (await page.getByRole('heading', { name: 'Crew(3)' }).boundingBox())!;
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height + 150);
+  await page.mouse.wheel(0, -4000);
+  await page.getByRole('button', { name: 'Back to latest' }).waitFor(PATIENCE);
+}
+
+function atMarksOf(page: Page): Promise<unknown> {
+  return conversationsOf(page).then((list) => list.find((c) => c.key === KEY)?.atMessages);
+}
+
+describe('the message list markers in Chromium', () => {
+  it('the @ tongue leads Ben to his mention and clears it; a quote preview goes and comes back', async () => {
+    await postIm('test/im/contacts', {
+      userId: ANN,
+      groups: [
+        {
+          id: GROUP,
+          name: 'Crew',
+          ownerId: CY,
+          members: [
+            { userId: ANN, nickName: 'Ann', isManager: true },
+            { userId: BEN, nickName: 'Ben' },
+            { userId: CY, nickName: 'Cy' },
+          ],
+        },
+      ],
+    });
+    await postIm('test/im/rules', {
+      groupId: GROUP,
+      name: 'Crew',
+      ownerId: CY,
+      managerIds: [ANN],
+      memberIds: [ANN, BEN, CY],
+    });
+    const ben = await openGroupChat(BEN);
+    const ann = await openGroupChat(ANN);
+
+    // Cy talks for a while; Ben follows at the bottom, then scrolls up to read.
+    const ids: string[] = [];
+    for (let n = 1; n <= 40; n++) {
+      const sent = await postIm('test/im/message', {
+        senderId: CY,
+        groupId: GROUP,
+        type: 0,
+        content: `Line ${n}`,
+      });
+      ids.push(String(sent.id));
+    }
+    const list = ben.getByRole('list', { name: 'Messages' });
+    await list.getByRole('listitem').filter({ hasText: 'Line 40' }).waitFor(PATIENCE);
+    await scrollUp(ben);
+
+    // Ann mentions Ben through the picker.
+    const field = ann.getByRole('textbox', { name: 'Message' });
+    await field.click();
+    await ann.keyboard.type('@');
+    const picker = ann.getByRole('dialog', { name: 'Choose who to remind' });
+    await picker.getByRole('button', { name: 'Ben' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await ann.keyboard.type('look here');
+    await ann.keyboard.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('');
+
+    const tongue = ben.getByRole('button', { name: 'Someone mentioned you' });
+    await tongue.waitFor(PATIENCE);
+    await expect.poll(() => atMarksOf(ben), PATIENCE).toMatchObject([{ atMe: true }]);
+
+    await tongue.click();
+    const mention = list.getByRole('listitem').filter({ hasText: '@Ben look here' });
+    await expect.poll(() => inView(list, mention), PATIENCE).toBe(true);
+    await tongue.waitFor({ state: 'detached' });
+    await expect.poll(() => atMarksOf(ben), PATIENCE).toEqual([]);
+    await ben.reload();
+    await sessionRunning(ben);
+    expect(await atMarksOf(ben)).toEqual([]);
+    // The reload comes back to the chat.
+    await ben.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
+    await list.getByRole('listitem').filter({ hasText: '@Ben look here' }).waitFor(PATIENCE);
+    expect(await ben.getByRole('button', { name: 'Someone mentioned you' }).count()).toBe(0);
+
+    // Cy quotes one of his first lines, far above the window Ben has loaded.
+    await postIm('test/im/message', {
+      senderId: CY,
+      groupId: GROUP,
+      type: 0,
+      content: 'about that',
+      quoteMessageId: ids[2],
+    });
+    const quoting = list.getByRole('listitem').filter({ hasText: 'about that' });
+    await quoting.waitFor(PATIENCE);
+    await quoting.getByRole('button', { name: 'Cy: Line 3' }).click();
+    const quoted = list.getByRole('listitem').filter({ hasText: /^CyLine 3$/ });
+    await expect.poll(() => inView(list, quoted), PATIENCE).toBe(true);
+    const back = ben.getByRole('button', { name: 'Back to the quoted message' });
+    await back.click();
+    await expect.poll(() => inView(list, quoting), PATIENCE).toBe(true);
+    await back.waitFor({ state: 'detached' });
+
+    // Each screenshot with Ben reading further up, under the back-to-latest tongue.
+    await saveScreenshots(ben, 'chat-markers', async () => {
+      await ben.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
+      await scrollUp(ben);
+    });
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});
