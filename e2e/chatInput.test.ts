@@ -1,10 +1,10 @@
 // The chat input in Chromium: in a group of Ann, Ben and Cy (Cy owns it, Ann manages it), Ann
 // types "@", picks Ben in the member picker and sends; Ben's chat shows the message and his copy
 // names him. Muting Ben, then dissolving the group, puts the notice in place of his bar.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chatScreenshots } from './chatScreens';
-import { setUpImPages, showFriends, storedMessages } from './imPages';
+import { openCrewChat, postIm, setUpCrew } from './crewChat';
+import { setUpImPages, storedMessages } from './imPages';
 
 const ANN = '3701';
 const BEN = '3702';
@@ -14,51 +14,11 @@ const PATIENCE = { timeout: 10_000 };
 
 const pages = setUpImPages();
 
-async function postIm(route: string, body: object): Promise<void> {
-  const response = await fetch(`${pages.server.urls.imApi}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await response.json()) as { code: string }).code).toBe('200');
-}
-
-async function openGroupChat(userId: string): Promise<Page> {
-  const context = await pages.newContext();
-  const page = await pages.signIn(context, await pages.issueSession(userId));
-  await page.setViewportSize({ width: 375, height: 812 });
-  await showFriends(page);
-  await page.getByRole('button', { name: 'Crew' }).click();
-  await page.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
-  return page;
-}
-
 describe('the chat input in Chromium', () => {
   it('an "@" picks a member who gets the mention; a mute and a dissolving show their notices', async () => {
-    await postIm('test/im/contacts', {
-      userId: ANN,
-      groups: [
-        {
-          id: GROUP,
-          name: 'Crew',
-          ownerId: CY,
-          members: [
-            { userId: ANN, nickName: 'Ann', isManager: true },
-            { userId: BEN, nickName: 'Ben' },
-            { userId: CY, nickName: 'Cy' },
-          ],
-        },
-      ],
-    });
-    await postIm('test/im/rules', {
-      groupId: GROUP,
-      name: 'Crew',
-      ownerId: CY,
-      managerIds: [ANN],
-      memberIds: [ANN, BEN, CY],
-    });
-    const ben = await openGroupChat(BEN);
-    const ann = await openGroupChat(ANN);
+    await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
+    const ben = await openCrewChat(pages, BEN);
+    const ann = await openCrewChat(pages, ANN);
 
     const field = ann.getByRole('textbox', { name: 'Message' });
     await field.click();
@@ -85,10 +45,14 @@ describe('the chat input in Chromium', () => {
     await chatScreenshots(ann, 'Crew(3)', 'chat-input');
 
     // Ben muted: his bar gives way to the notice; the group dissolved: that notice instead.
-    await postIm('test/im/rules', { groupId: GROUP, memberIds: [ANN, BEN, CY], mutedIds: [BEN] });
+    await postIm(pages, 'test/im/rules', {
+      groupId: GROUP,
+      memberIds: [ANN, BEN, CY],
+      mutedIds: [BEN],
+    });
     await ben.getByRole('status').filter({ hasText: 'You are muted' }).waitFor(PATIENCE);
     expect(await ben.getByRole('textbox', { name: 'Message' }).count()).toBe(0);
-    await postIm('test/im/rules', { groupId: GROUP, dissolved: true });
+    await postIm(pages, 'test/im/rules', { groupId: GROUP, dissolved: true });
     await ben
       .getByRole('status')
       .filter({ hasText: 'The group has been dissolved' })

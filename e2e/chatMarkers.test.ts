@@ -4,13 +4,8 @@
 // back-to-quote tongue.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  conversationsOf,
-  saveScreenshots,
-  sessionRunning,
-  setUpImPages,
-  showFriends,
-} from './imPages';
+import { openCrewChat, postIm, setUpCrew } from './crewChat';
+import { conversationsOf, saveScreenshots, sessionRunning, setUpImPages } from './imPages';
 
 const ANN = '3711';
 const BEN = '3712';
@@ -21,36 +16,15 @@ const PATIENCE = { timeout: 10_000 };
 
 const pages = setUpImPages();
 
-async function postIm(route: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${pages.server.urls.imApi}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
-  expect(answer.code).toBe('200');
-  return answer.data;
-}
-
-async function openCrew(page: Page): Promise<void> {
-  await showFriends(page);
-  await page.getByRole('button', { name: 'Crew' }).click();
-  await page.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
-}
-
-async function openGroupChat(userId: string): Promise<Page> {
-  const context = await pages.newContext();
-  const page = await pages.signIn(context, await pages.issueSession(userId));
-  await page.setViewportSize({ width: 375, height: 812 });
-  await openCrew(page);
-  return page;
-}
-
-/** The row lies inside the list's viewport. */
-async function inView(list: Locator, row: Locator): Promise<boolean> {
-  const [outer, inner] = await Promise.all([list.boundingBox(), row.boundingBox()]);
-  if (!outer || !inner) return false;
-  return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+/** The row shows whole between the chat's title bar and its input field. */
+async function inView(page: Page, row: Locator): Promise<boolean> {
+  const [bar, field, box] = await Promise.all([
+    page.getByRole('heading', { name: 'Crew(3)' }).boundingBox(),
+    page.getByRole('textbox', { name: 'Message' }).boundingBox(),
+    row.boundingBox(),
+  ]);
+  if (!bar || !field || !box) return false;
+  return box.y >= bar.y + bar.height && box.y + box.height <= field.y;
 }
 
 /** Scrolls the list up by hand, far enough for the back-to-latest tongue. */
@@ -67,35 +41,14 @@ function atMarksOf(page: Page): Promise<unknown> {
 
 describe('the message list markers in Chromium', () => {
   it('the @ tongue leads Ben to his mention and clears it; a quote preview goes and comes back', async () => {
-    await postIm('test/im/contacts', {
-      userId: ANN,
-      groups: [
-        {
-          id: GROUP,
-          name: 'Crew',
-          ownerId: CY,
-          members: [
-            { userId: ANN, nickName: 'Ann', isManager: true },
-            { userId: BEN, nickName: 'Ben' },
-            { userId: CY, nickName: 'Cy' },
-          ],
-        },
-      ],
-    });
-    await postIm('test/im/rules', {
-      groupId: GROUP,
-      name: 'Crew',
-      ownerId: CY,
-      managerIds: [ANN],
-      memberIds: [ANN, BEN, CY],
-    });
-    const ben = await openGroupChat(BEN);
-    const ann = await openGroupChat(ANN);
+    await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
+    const ben = await openCrewChat(pages, BEN);
+    const ann = await openCrewChat(pages, ANN);
 
     // Cy talks for a while; Ben follows at the bottom, then scrolls up to read.
     const ids: string[] = [];
     for (let n = 1; n <= 40; n++) {
-      const sent = await postIm('test/im/message', {
+      const sent = await postIm(pages, 'test/im/message', {
         senderId: CY,
         groupId: GROUP,
         type: 0,
@@ -124,7 +77,7 @@ describe('the message list markers in Chromium', () => {
 
     await tongue.click();
     const mention = list.getByRole('listitem').filter({ hasText: '@Ben look here' });
-    await expect.poll(() => inView(list, mention), PATIENCE).toBe(true);
+    await expect.poll(() => inView(ben, mention), PATIENCE).toBe(true);
     await tongue.waitFor({ state: 'detached' });
     await expect.poll(() => atMarksOf(ben), PATIENCE).toEqual([]);
     await ben.reload();
@@ -136,7 +89,7 @@ describe('the message list markers in Chromium', () => {
     expect(await ben.getByRole('button', { name: 'Someone mentioned you' }).count()).toBe(0);
 
     // Cy quotes one of his first lines, far above the window Ben has loaded.
-    await postIm('test/im/message', {
+    await postIm(pages, 'test/im/message', {
       senderId: CY,
       groupId: GROUP,
       type: 0,
@@ -147,10 +100,10 @@ describe('the message list markers in Chromium', () => {
     await quoting.waitFor(PATIENCE);
     await quoting.getByRole('button', { name: 'Cy: Line 3' }).click();
     const quoted = list.getByRole('listitem').filter({ hasText: /^CyLine 3$/ });
-    await expect.poll(() => inView(list, quoted), PATIENCE).toBe(true);
+    await expect.poll(() => inView(ben, quoted), PATIENCE).toBe(true);
     const back = ben.getByRole('button', { name: 'Back to the quoted message' });
     await back.click();
-    await expect.poll(() => inView(list, quoting), PATIENCE).toBe(true);
+    await expect.poll(() => inView(ben, quoting), PATIENCE).toBe(true);
     await back.waitFor({ state: 'detached' });
 
     // Each screenshot with Ben reading further up, under the back-to-latest tongue.

@@ -4,16 +4,10 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { saveOutgoingMessage } from '../../im/send/sendAndStore';
-import {
-  conversation,
-  message,
-  NOW_MS,
-  OWN_ID,
-  setUpStoreTests,
-} from '../../im/store/storeTestKit.testkit';
+import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from '../../im/store/storeTestKit.testkit';
 import { MessageListState } from './MessageListState';
 import { JumpTongueKind } from './messageListTypes';
-import { openListFixture, type ListHarness } from './messageListTests.testkit';
+import { chatRow, openListFixture, type ListHarness } from './messageListTests.testkit';
 
 const VIEWPORT = 800;
 const ROW = 72;
@@ -31,16 +25,7 @@ beforeEach(() => {
 });
 
 function row(seq: number, fields: JsonMap = {}): ChatMessage {
-  return message({
-    localId: `8${seq}`,
-    id: String(2000 + seq),
-    seqNo: String(seq),
-    convKey: key,
-    sendId: peer,
-    sendTime: NOW_MS + seq * 1000,
-    content: `m${seq}`,
-    ...fields,
-  });
+  return chatRow(seq, { key, sendId: peer }, fields);
 }
 
 function range(from: number, to: number): number[] {

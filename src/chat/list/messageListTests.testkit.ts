@@ -7,7 +7,9 @@ import type {
   ItemPosition,
 } from '../../ui/lists/IndexedListController';
 import { IndexedListController, samePositions } from '../../ui/lists/IndexedListController';
+import type { JsonMap } from '../../app/json/fieldReaders';
 import type { captureLogs } from '../../app/logging/captureLogs';
+import { message, NOW_MS } from '../../im/store/storeTestKit.testkit';
 import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
 import type { ConversationStore } from '../../im/store/ConversationStore';
@@ -227,4 +229,25 @@ export class ManualTimers {
   fireAll(): void {
     for (const timer of this.pending.splice(0)) timer.run();
   }
+}
+
+/**
+ * Message `seq` of the chat `key` from `sendId`: local id "8" + seq, id 2000 + seq, one second
+ * after the one before.
+ */
+export function chatRow(
+  seq: number,
+  chat: { key: string; sendId: string },
+  fields: JsonMap = {},
+): ChatMessage {
+  return message({
+    localId: `8${seq}`,
+    id: String(2000 + seq),
+    seqNo: String(seq),
+    convKey: chat.key,
+    sendId: chat.sendId,
+    sendTime: NOW_MS + seq * 1000,
+    content: `m${seq}`,
+    ...fields,
+  });
 }

@@ -5,13 +5,17 @@ import type { ChatMessage } from '../../../im/models/ChatMessage';
 import type { ConversationStore } from '../../../im/store/ConversationStore';
 import {
   conversation,
-  message,
   NOW_MS,
   OWN_ID,
   setUpStoreTests,
 } from '../../../im/store/storeTestKit.testkit';
 import { JumpTongueKind } from '../messageListTypes';
-import { ManualTimers, openListFixture, type ListHarness } from '../messageListTests.testkit';
+import {
+  chatRow,
+  ManualTimers,
+  openListFixture,
+  type ListHarness,
+} from '../messageListTests.testkit';
 import { AT_RESCAN_MS } from './ListMarkers';
 
 const VIEWPORT = 800;
@@ -31,17 +35,7 @@ beforeEach(() => {
 });
 
 function row(seq: number, fields: JsonMap = {}): ChatMessage {
-  return message({
-    localId: `8${seq}`,
-    id: String(2000 + seq),
-    seqNo: String(seq),
-    convKey: key,
-    groupId: targetId,
-    sendId: PEER,
-    sendTime: NOW_MS + seq * 1000,
-    content: `m${seq}`,
-    ...fields,
-  });
+  return chatRow(seq, { key, sendId: PEER }, { groupId: targetId, ...fields });
 }
 
 const range = (from: number, to: number) =>
