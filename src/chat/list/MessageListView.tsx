@@ -32,7 +32,7 @@ function inputsOf(controller: ChatController): MessageListInputs {
     targetId: c.targetId,
     locateTarget: controller.locateTarget,
     isGroup: c.type === ConversationType.group,
-    unreadCountAtOpen: c.unreadCount,
+    unreadCountAtOpen: controller.unreadCountAtOpen,
   };
 }
 

@@ -10,6 +10,7 @@ import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import type { ChatSheetRequest } from './chatSheet';
 import { setNoticeSenderIds } from './noticeSenders';
 import { openChat, openChatByTarget, type OpenChatDeps, type OpenChatPage } from './openChat';
+import { takeUnreadAtOpen } from './unreadAtOpen';
 
 const chat = setUpChatStoreKit();
 
@@ -109,6 +110,8 @@ describe('opening a chat page', () => {
       });
       expect(run.store.conversationMap.get(key)?.unreadCount).toBe(0);
       expect(run.reads).toEqual([key]);
+      // The page's unread tongue gets the count from before, once.
+      expect([takeUnreadAtOpen(key), takeUnreadAtOpen(key)]).toEqual([3, 0]);
     },
   );
 

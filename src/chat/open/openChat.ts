@@ -18,6 +18,7 @@ import { ChatController } from '../page/ChatController';
 import { openChatLink } from '../services/chatLinks';
 import { CHAT_SHEET_ROUTE, showChatSheet, type ChatSheetRequest } from './chatSheet';
 import { isNoticeSender } from './noticeSenders';
+import { handOverUnread } from './unreadAtOpen';
 
 export { CHAT_SHEET_ROUTE } from './chatSheet';
 
@@ -112,6 +113,11 @@ export async function openChat(
   const { lastContent: _last, draftText: _draft, ...loggable } = conversation.toMap();
   logDebug(`toChat toJson: ${logText(loggable)}`);
   const failed = (error: unknown) => logError(`openChat: read report failed: ${String(error)}`);
+  // The page's unread tongue counts what was unread before the chat is marked read.
+  handOverUnread(
+    conversation.key,
+    (store.conversationMap.get(conversation.key) ?? conversation).unreadCount,
+  );
   store.clearUnread(conversation.key).catch(failed);
   deps.markRead(conversation).catch(failed);
 

@@ -42,6 +42,7 @@ import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/me
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
+import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
 function messageOf(value: unknown): ChatMessage | null {
@@ -83,6 +84,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
   isVisitorChat: boolean | undefined;
   convKey = '';
   locateTarget: ChatMessage | null = null;
+  /** What was unread when the chat was opened, which marks it read. */
+  unreadCountAtOpen = 0;
   showNameOverride: string | undefined;
   lastGroupRefreshMs = 0;
   totalUnread = 0;
@@ -139,6 +142,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.showNameOverride = typeof args.showName === 'string' ? args.showName : undefined;
     this.convKey = typeof args.convKey === 'string' ? args.convKey : '';
     this.locateTarget = messageOf(args.locateMsg);
+    this.unreadCountAtOpen = takeUnreadAtOpen(this.convKey);
     void this.loadConversation(this.convKey).catch((error: unknown) =>
       logWarning(`chat: conversation not loaded: ${String(error)}`),
     );
