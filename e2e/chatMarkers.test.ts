@@ -1,10 +1,11 @@
-// The list's markers in Chromium: in a group of Ann, Ben and Cy, Ben reads further up when Ann
+// The list's markers in Chromium: in a group of Ann, Ben and Cy, Ben opens the chat on 40
+// unread lines and the unread tongue takes him to the first. He reads further up when Ann
 // mentions him; the @ tongue takes him to her message and its @ mark is gone after a reload.
 // Then Cy quotes an old message: Ben follows the quote preview there and comes back by the
 // back-to-quote tongue.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openCrewChat, postIm, setUpCrew } from './crewChat';
+import { openCrew, openCrewChat, postIm, setUpCrew, signInOnPhone } from './crewChat';
 import { conversationsOf, saveScreenshots, sessionRunning, setUpImPages } from './imPages';
 
 const ANN = '3711';
@@ -42,10 +43,10 @@ function atMarksOf(page: Page): Promise<unknown> {
 describe('the message list markers in Chromium', () => {
   it('the @ tongue leads Ben to his mention and clears it; a quote preview goes and comes back', async () => {
     await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
-    const ben = await openCrewChat(pages, BEN);
+    const ben = await signInOnPhone(pages, BEN);
     const ann = await openCrewChat(pages, ANN);
 
-    // Cy talks for a while; Ben follows at the bottom, then scrolls up to read.
+    // Cy talks for a while before Ben opens the chat: the unread tongue takes him to the first.
     const ids: string[] = [];
     for (let n = 1; n <= 40; n++) {
       const sent = await postIm(pages, 'test/im/message', {
@@ -56,8 +57,21 @@ describe('the message list markers in Chromium', () => {
       });
       ids.push(String(sent.id));
     }
+    await expect
+      .poll(async () => (await conversationsOf(ben)).find((c) => c.key === KEY)?.unreadCount)
+      .toBe(40);
+    await openCrew(ben);
     const list = ben.getByRole('list', { name: 'Messages' });
-    await list.getByRole('listitem').filter({ hasText: 'Line 40' }).waitFor(PATIENCE);
+    const line = (n: number) =>
+      list.getByRole('listitem').filter({ hasText: new RegExp(`^CyLine ${n}$`) });
+    const unread = ben.getByRole('button', { name: '40 new messages' });
+    await unread.click();
+    await expect.poll(() => inView(ben, line(1)), PATIENCE).toBe(true);
+    await unread.waitFor({ state: 'detached' });
+    await ben.getByRole('button', { name: 'Back to latest' }).click();
+    await expect.poll(() => inView(ben, line(40)), PATIENCE).toBe(true);
+
+    // Ben scrolls up to read again.
     await scrollUp(ben);
 
     // Ann mentions Ben through the picker.
@@ -99,8 +113,7 @@ describe('the message list markers in Chromium', () => {
     const quoting = list.getByRole('listitem').filter({ hasText: 'about that' });
     await quoting.waitFor(PATIENCE);
     await quoting.getByRole('button', { name: 'Cy: Line 3' }).click();
-    const quoted = list.getByRole('listitem').filter({ hasText: /^CyLine 3$/ });
-    await expect.poll(() => inView(ben, quoted), PATIENCE).toBe(true);
+    await expect.poll(() => inView(ben, line(3)), PATIENCE).toBe(true);
     const back = ben.getByRole('button', { name: 'Back to the quoted message' });
     await back.click();
     await expect.poll(() => inView(ben, quoting), PATIENCE).toBe(true);

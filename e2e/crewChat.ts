@@ -61,11 +61,17 @@ export async function openCrew(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Crew(3)' }).waitFor(PATIENCE);
 }
 
-/** The user signed in on a phone-sized page of their own, in the group's chat. */
-export async function openCrewChat(pages: ImPages, userId: string): Promise<Page> {
+/** The user signed in on a phone-sized page of their own. */
+export async function signInOnPhone(pages: ImPages, userId: string): Promise<Page> {
   const context = await pages.newContext();
   const page = await pages.signIn(context, await pages.issueSession(userId));
   await page.setViewportSize({ width: 375, height: 812 });
+  return page;
+}
+
+/** The user signed in on a phone-sized page of their own, in the group's chat. */
+export async function openCrewChat(pages: ImPages, userId: string): Promise<Page> {
+  const page = await signInOnPhone(pages, userId);
   await openCrew(page);
   return page;
 }
