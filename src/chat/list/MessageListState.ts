@@ -5,7 +5,7 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logError } from '../../app/logging/log';
-import { ChatMessage } from '../../im/models/ChatMessage';
+import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import type { ConversationStore, FrameScheduler } from '../../im/store/ConversationStore';
 import { resetFollowLatest, setAnchor } from '../../im/store/messageWindow';
@@ -19,9 +19,10 @@ import {
   pinnedAlignment,
   reachableRange,
 } from './locateGeometry';
-import { jumpTongueInfo, quotedMessageInfoOf, unreadTongueInfo } from './markers/jumpTongues';
+import { jumpTongueInfo, unreadTongueInfo, type JumpTongueInfo } from './markers/jumpTongues';
 import { ListMarkers, realTimer, type MarkerHost, type StartTimer } from './markers/ListMarkers';
 import { MessageListTongueState } from './markers/MessageListTongueState';
+import { QuoteJumps } from './markers/QuoteJumps';
 import { MessageListSource } from './MessageListSource';
 import {
   IDLE,
@@ -78,6 +79,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
   loadingAround = false;
   readonly tongue: MessageListTongueState;
   readonly markers: ListMarkers;
+  readonly quotes: QuoteJumps;
 
   private readonly deps: MessageListDeps;
   private removers: (() => void)[] = [];
@@ -90,6 +92,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
     this.list = deps.list ?? new IndexedListController();
     this.tongue = new MessageListTongueState(() => this.store.newBelowCount);
     this.markers = new ListMarkers(this, this.tongue, deps.startTimer ?? realTimer);
+    this.quotes = new QuoteJumps(this);
   }
 
   get jumpTongueKind(): JumpTongueKind {
@@ -157,7 +160,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
   }
 
   /** Failures of work started without waiting are logged, not left unhandled. */
-  private runLogged(what: string, work: Promise<void>): void {
+  runLogged(what: string, work: Promise<void>): void {
     work.catch((error: unknown) => logError(`${LOG}${what} failed: ${String(error)}`));
   }
 
@@ -226,7 +229,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
     );
   }
 
-  private indexOfLocalId(localId: string): number {
+  indexOfLocalId(localId: string): number {
     return this.displayed.findIndex((m) => m.localId === localId);
   }
 
@@ -239,7 +242,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
    * The store counts arriving messages only while the list is away from the latest position
    * (or holds a located message), and forgets the count once it is back.
    */
-  private syncFollow(): void {
+  syncFollow(): void {
     const follow = !this.locateHold && this.isAtLatest;
     if (follow) {
       if (!this.store.followLatest || this.store.newBelowCount !== 0) resetFollowLatest(this.store);
@@ -708,129 +711,25 @@ export class MessageListState extends ScreenController implements MarkerHost {
 
   // ---- Tongues and quote jumps ----
 
-  get jumpTongue() {
+  get jumpTongue(): JumpTongueInfo | null {
     return jumpTongueInfo(this.tongue, this.navigation);
   }
 
-  get unreadTongue() {
+  get unreadTongue(): JumpTongueInfo | null {
     return unreadTongueInfo(this.tongue, this.navigation);
   }
 
-  /** The jump tongue's tap, by the kind it shows. */
   onJumpTongueTap(): void {
-    const kind = this.tongue.jumpKind;
-    if (kind === JumpTongueKind.backToLatest || kind === JumpTongueKind.newMessages) {
-      this.onBackToLatestTap();
-    } else if (kind === JumpTongueKind.atMention) {
-      this.runLogged('_onAtMentionTongueTap', this.markers.onAtMentionTongueTap());
-    } else if (kind === JumpTongueKind.backToQuote) {
-      this.runLogged('onBackToQuoteTap', this.onBackToQuoteTap());
-    }
+    this.quotes.onJumpTongueTap();
   }
 
   onUnreadTongueTap(): void {
     this.runLogged('_onUnreadTongueTap', this.markers.onUnreadTongueTap());
   }
 
-  onBackToLatestTap(): void {
-    this.store.newBelowCount = 0;
-    if (this.hasNewer) {
-      this.setState(() => (this.navigation = { type: 'toLatest' }));
-      this.tongue.notify();
-      this.runLogged('_reloadLatestMessages', this._reloadLatestMessages());
-      return;
-    }
-    this.tongue.update((t) => (t.jumpKind = JumpTongueKind.none));
-    this._scrollToBottom('tongueTap');
-  }
-
-  /**
-   * The quoted message as this device holds it: a quote delivered by the server names the
-   * message by id, without the local id it has here.
-   */
-  private async quotedOnDevice(quoted: ChatMessage): Promise<ChatMessage> {
-    const shown =
-      this.displayed.find((m) => m.localId === quoted.localId) ??
-      (quoted.id ? this.displayed.find((m) => m.id === quoted.id) : undefined);
-    if (shown) return shown;
-    if (!quoted.id) return quoted;
-    try {
-      const stored = await this.store.database.getMessageById(quoted.id, this.conversationKey);
-      if (stored) return stored;
-    } catch (error) {
-      logLine(`引用消息本地查询失败: ${String(error)}`);
-    }
-    // Not on this device yet: it gets the local id a received message is given.
-    return ChatMessage.fromMap({
-      ...quoted.toMap(),
-      localId: `${this.conversationKey}:${quoted.id}`,
-    });
-  }
-
-  /** A row's quote preview tapped: to the quoted message, and the way back to `source`. */
-  async onQuotePreviewTap(source: ChatMessage): Promise<void> {
-    const info = quotedMessageInfoOf(
-      source.quoteMessage,
-      source.quoteMessageId,
-      this.store.ownUserId,
-    );
-    if (!info || info.revoked || !info.message) return;
-    this.quoteOrigin = source;
-    const target = await this.quotedOnDevice(info.message);
-    if (!this.mounted) return;
-    const index = this.indexOfLocalId(target.localId);
-    logLine(
-      `_onQuotePreviewTap, sourceLocalId: ${source.localId}, sourceSeqNo: ${source.seqNo}, targetLocalId: ${target.localId}, targetIndex: ${index}, listSize: ${this.displayed.length}`,
-    );
-    if (index < 0) {
-      await this._loadAndNavigateToMessage(
-        target,
-        'quote-forward',
-        true,
-        target.localId,
-        JumpTongueKind.backToQuote,
-      );
-      return;
-    }
-    this.scrollToQuotedMessage(index, target.localId);
-  }
-
-  /** On screen already: only the flash; else there, with the way back. */
-  scrollToQuotedMessage(index: number, localId: string): void {
-    if (this.list.attached && !this.positions.some((p) => p.index === index)) {
-      this.setState(() => (this.highlightedLocalId = localId));
-      this.jumpTongueKind = JumpTongueKind.backToQuote;
-      this.scrollToIndex(index, { alignment: 0.3 });
-      return;
-    }
-    this.setState(() => (this.highlightedLocalId = localId));
-  }
-
-  async onBackToQuoteTap(): Promise<void> {
-    const origin = this.quoteOrigin;
-    this.quoteOrigin = null;
-    if (!origin) return;
-    if (origin.localId === '') {
-      this.jumpTongueKind = this.markers.computeJumpTongueKind();
-      return;
-    }
-    const index = this.indexOfLocalId(origin.localId);
-    if (index >= 0 && this.list.attached) {
-      this.list.jumpTo(index, 0.3);
-      this.locateHold = true;
-      this.leftBottomDuringHold = false;
-      this.syncFollow();
-      const kind = this.markers.computeJumpTongueKind();
-      this.jumpTongueKind = kind === JumpTongueKind.backToLatest ? JumpTongueKind.none : kind;
-      return;
-    }
-    await this._loadAndNavigateToMessage(
-      origin,
-      'quote-back',
-      false,
-      origin.localId,
-      JumpTongueKind.none,
-    );
+  /** Handed to every row: its quote preview was tapped. */
+  onQuotePreviewTap(source: ChatMessage): Promise<void> {
+    return this.quotes.onQuotePreviewTap(source);
   }
 
   // ---- What the view reports ----
