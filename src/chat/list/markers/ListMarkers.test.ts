@@ -16,6 +16,7 @@ import {
   openListFixture,
   type ListHarness,
 } from '../messageListTests.testkit';
+import type { JumpTongueInfo } from './jumpTongues';
 import { AT_RESCAN_MS } from './ListMarkers';
 
 const VIEWPORT = 800;
@@ -230,6 +231,40 @@ describe('the @ tongue', () => {
     expect(played).toHaveBeenCalledTimes(1);
     expect(h.state.markers.atTargets.map((t) => t.seqNo)).toEqual(['102']);
     expect(h.state.jumpTongue).toMatchObject({ kind: JumpTongueKind.atMention, pointsUp: false });
+  });
+});
+
+describe('a tongue whose jump fails to load', () => {
+  it.each<[string, Chat, (h: ListHarness) => JumpTongueInfo | null, (h: ListHarness) => void]>([
+    [
+      'the unread tongue',
+      { count: 200, unread: 50 },
+      (h) => h.state.unreadTongue,
+      (h) => h.state.onUnreadTongueTap(),
+    ],
+    [
+      'the @ tongue',
+      {
+        count: 200,
+        special: { 20: { atUserIds: [OWN_ID] } },
+        atMessages: [{ id: '2020', atMe: true }],
+      },
+      (h) => h.state.jumpTongue,
+      (h) => h.state.onJumpTongueTap(),
+    ],
+  ])('%s stays to be tapped again, and paging goes on', async (_, chat, tongue, tap) => {
+    const h = await open(chat);
+    const db = store.database;
+    const read = db.loadMessagesBetween.bind(db);
+    db.loadMessagesBetween = () => Promise.reject(new Error('disk I/O error'));
+    tap(h);
+    await h.settle();
+    db.loadMessagesBetween = read;
+    expect([h.state.isLoading, h.state.navigation.type]).toEqual([false, 'idle']);
+    expect(tongue(h)?.loading).toBe(false);
+    tap(h);
+    await h.settle();
+    expect(h.seqs()).toContain(chat.unread ? 151 : 20);
   });
 });
 

@@ -382,6 +382,26 @@ export class ListMarkers {
     this.activateAtMarker();
   }
 
+  /**
+   * The window around a seqNo for a tongue's jump. A failed load ends the jump, or the loading
+   * flag and the navigation would stop paging for good; the tongue stays to be tapped again.
+   */
+  private async loadAroundSeqNo(seqNo: string): Promise<MessageLoadResult> {
+    const host = this.host;
+    try {
+      return await host.loadAround(seqNoPlaceholderMessage(seqNo, host.conversationKey));
+    } catch (error) {
+      if (host.mounted) {
+        host.setState(() => {
+          host.isLoading = false;
+          host.navigation = IDLE;
+        });
+        this.tongue.notify();
+      }
+      throw error;
+    }
+  }
+
   // ---- The unread tongue ----
 
   checkUnreadTongue(): void {
@@ -437,7 +457,7 @@ export class ListMarkers {
         return;
       }
       host.setState(() => (host.isLoading = true));
-      const result = await host.loadAround(seqNoPlaceholderMessage(oldest, host.conversationKey));
+      const result = await this.loadAroundSeqNo(oldest);
       if (host.mounted) {
         logLine(
           `_onUnreadTongueTap, fetchComplete, result.isSuccess: ${result.code === 0}, messageCount: ${host.displayed.length}, oldestUnreadSeqNo: ${oldest}`,
@@ -471,7 +491,7 @@ export class ListMarkers {
         host.navigation = { type: 'toAtMention', seqNo };
         host.isLoading = true;
       });
-      await host.loadAround(seqNoPlaceholderMessage(seqNo, host.conversationKey));
+      await this.loadAroundSeqNo(seqNo);
     } else {
       const m = host.displayed[i]!;
       this.markAtMessageRead(m);
