@@ -5,10 +5,11 @@ import type { GroupInfo } from '../models/groupModels';
 import { groupShownName } from './ChatHistorySearchController';
 import {
   chatHistorySearchEnvironment,
+  IM_SEARCH_HISTORY_DETAIL_ROUTE,
   type ChatHistorySearchEnvironment,
 } from './searchEnvironment';
 
-export const IM_SEARCH_HISTORY_DETAIL_ROUTE = '/imSearchHistoryDetail';
+export { IM_SEARCH_HISTORY_DETAIL_ROUTE } from './searchEnvironment';
 
 /** The private chat settings' user. */
 export interface PrivateChatSettings {
