@@ -423,10 +423,7 @@ describe('ConversationHistorySearchController', () => {
     await controller.setKeyword('apr');
     releaseA();
     await first;
-    expect([controller.results.map((m) => m.content), controller.total]).toEqual([
-      ['apricot'],
-      1,
-    ]);
+    expect([controller.results.map((m) => m.content), controller.total]).toEqual([['apricot'], 1]);
   });
 
   it('counts the group members who have not quit after syncing them', async () => {
