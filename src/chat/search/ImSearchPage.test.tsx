@@ -23,6 +23,7 @@ let profiles: string[];
 let closedToMain: number;
 let friends: FriendInfo[];
 let groups: GroupInfo[];
+let routes = 0;
 
 beforeEach(() => {
   store = chat.kit.store();
@@ -66,7 +67,7 @@ beforeEach(() => {
 });
 
 function show(name: string, args: Record<string, unknown> = {}) {
-  const props = { name, arguments: args } as unknown as ScreenProps;
+  const props = { name, arguments: args, route: { id: ++routes } } as unknown as ScreenProps;
   return render(<ImSearchPage {...props} />);
 }
 

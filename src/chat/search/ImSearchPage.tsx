@@ -68,15 +68,21 @@ function Section({
   );
 }
 
-export default function ImSearchPage({ name, arguments: args }: ScreenProps) {
-  const controller = useScreenController(ChatHistorySearchController, () => {
-    ensureChatHistorySearchConfigured();
-    const given = args ?? {};
-    return new ChatHistorySearchController({
-      ...given,
-      searchType: given.searchType ?? modeOfRoute(name),
-    });
-  });
+export default function ImSearchPage({ name, route, arguments: args }: ScreenProps) {
+  const controller = useScreenController(
+    ChatHistorySearchController,
+    () => {
+      ensureChatHistorySearchConfigured();
+      const given = args ?? {};
+      return new ChatHistorySearchController({
+        ...given,
+        searchType: given.searchType ?? modeOfRoute(name),
+      });
+    },
+    // Tagged by its route entry, so the results outlive the app root's remount on a theme
+    // or language change.
+    { tag: `im-search-${route.id}` },
+  );
   usePart(controller);
   // The "More" rows carry the field's text, which runs ahead of the debounced keyword.
   const fieldText = useRef(controller.keyword);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../app/i18n/tr';
 import { Debouncer } from '../../../app/util/Debouncer';
-import { roleColor } from '../../theme/themeColor';
+import { roleColor, themeColor } from '../../theme/themeColor';
 import { buildDivider } from '../dividers';
 import { Glyph, GLYPH_CLEAR, GLYPH_SEARCH } from '../glyphs';
 import styles from './DebouncedSearchField.module.css';
@@ -118,7 +118,7 @@ export function DebouncedSearchField({
         gap: 4,
         borderRadius: 8,
         padding: '0 10px',
-        background: roleColor('surface'),
+        background: themeColor('cardBackground'),
         color: roleColor('hint'),
         minWidth: 0,
       }}
