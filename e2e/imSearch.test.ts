@@ -4,6 +4,7 @@
 // group she never chatted in from its hit, and finds the old message and lands on it in the chat.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { postIm } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
 const ANN = '3801';
@@ -30,19 +31,12 @@ interface ShellWindow {
 
 const pages = setUpImPages();
 
-async function postIm(route: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${pages.server.urls.imApi}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  expect(answer.code).toBe('200');
-  return answer;
+async function seed(route: string, body: object): Promise<void> {
+  expect((await postIm(pages.server, route, body)).code).toBe('200');
 }
 
 const textFrom = (senderId: string, content: string) =>
-  postIm('test/im/message', { senderId, recvId: ANN, type: 0, content });
+  seed('test/im/message', { senderId, recvId: ANN, type: 0, content });
 
 /**
  * The search over every section. Until the conversation list's search field lands, the search
@@ -75,13 +69,13 @@ async function screenshots(page: Page, route: string, name: string, heading: str
 
 describe('the IM search in Chromium', () => {
   it('finds friends, groups and an old message; a group hit and a message hit open their chats', async () => {
-    await postIm('test/im/contacts', { userId: ANN, friends: FRIENDS, groups: GROUPS });
+    await seed('test/im/contacts', { userId: ANN, friends: FRIENDS, groups: GROUPS });
     // The IM side's own record of each group, which the chat page reads its title from.
     for (const { id, name } of GROUPS) {
-      await postIm('test/im/rules', { groupId: id, memberIds: [ANN, MIKA], name, ownerId: MIKA });
+      await seed('test/im/rules', { groupId: id, memberIds: [ANN, MIKA], name, ownerId: MIKA });
     }
     await textFrom(MIKA, OLD_TEXT);
-    await postIm('test/im/seed', { senderId: MIKA, recvId: ANN, count: 40, text: 'Later note' });
+    await seed('test/im/seed', { senderId: MIKA, recvId: ANN, count: 40, text: 'Later note' });
     await textFrom(MIKA, 'Mika here, back from the hike');
     for (const friend of FRIENDS.slice(1))
       await textFrom(friend.id, `Say hi to Mika from ${friend.nickName}`);

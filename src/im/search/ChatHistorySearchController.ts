@@ -13,6 +13,7 @@ import {
   IM_SEARCH_HISTORY_DETAIL_ROUTE,
   LEAVE_DELAY_MS,
   type ChatHistorySearchEnvironment,
+  type ChatTarget,
   type SearchFooterState,
 } from './searchEnvironment';
 
@@ -76,6 +77,18 @@ export function contactHint(friend: FriendInfo, keyword: string): string {
 /** The name a group is shown by: its remark when set, else its name. */
 export function groupShownName(group: GroupInfo): string {
   return group.remarkGroupName ? group.remarkGroupName : group.name;
+}
+
+/** A group's chat to open by its target, with the name and icon the group is shown by. */
+export function groupChatTarget(group: GroupInfo): ChatTarget {
+  return {
+    type: ConversationType.group,
+    targetId: group.id,
+    showName: groupShownName(group),
+    headImage: group.headImage ?? '',
+    isDnd: group.isDnd,
+    isTop: group.isTop,
+  };
 }
 
 export class ChatHistorySearchController extends ScreenController {
@@ -277,14 +290,7 @@ export class ChatHistorySearchController extends ScreenController {
     if (!(await this.leaveSearch())) return;
     // By target: the store gives its conversation of the group, or stores a new one, and the
     // chat page opens bound to that key (never to the conversation open before).
-    await this.env.openChatByTarget({
-      type: ConversationType.group,
-      targetId: group.id,
-      showName: groupShownName(group),
-      headImage: group.headImage ?? '',
-      isDnd: group.isDnd,
-      isTop: group.isTop,
-    });
+    await this.env.openChatByTarget(groupChatTarget(group));
   }
 
   /** Several hits open the search inside the conversation; one opens the chat on it. */
