@@ -63,6 +63,8 @@ async function rowsOf(region: Locator): Promise<string[]> {
 async function screenshots(page: Page, route: string, name: string, heading: string) {
   await saveScreenshots(page, name, async () => {
     await section(page, route, heading).getByRole('listitem').first().waitFor();
+    // The sign-in's token renewal may still show its toast; the shots are of the screen.
+    await page.getByTestId('toast').waitFor({ state: 'detached', ...PATIENCE });
   });
   await page.setViewportSize({ width: 375, height: 812 });
 }
