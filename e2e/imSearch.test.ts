@@ -4,6 +4,7 @@
 // group she never chatted in from its hit, and finds the old message and lands on it in the chat.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DESKTOP_MIN_WIDTH } from '../src/app/root/layoutMode';
 import { postIm } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
@@ -62,11 +63,16 @@ async function rowsOf(region: Locator): Promise<string[]> {
 
 async function screenshots(page: Page, route: string, name: string, heading: string) {
   await saveScreenshots(page, name, async () => {
+    const wide = page.viewportSize()!.width >= DESKTOP_MIN_WIDTH;
+    await page.locator(`[data-layout="${wide ? 'desktop' : 'phone'}"]`).waitFor();
     await section(page, route, heading).getByRole('listitem').first().waitFor();
     // The sign-in's token renewal may still show its toast; the shots are of the screen.
     await page.getByTestId('toast').waitFor({ state: 'detached', ...PATIENCE });
   });
+  // The phone arrangement is another tree: the page comes back in it before the next step.
   await page.setViewportSize({ width: 375, height: 812 });
+  await page.locator('[data-layout="phone"]').waitFor();
+  await section(page, route, heading).getByRole('listitem').first().waitFor();
 }
 
 describe('the IM search in Chromium', () => {
