@@ -1,5 +1,5 @@
-// Searching 100,000 stored messages: a keyword LIKE can narrow in SQLite, and one that turns
-// LIKE off (a quote, a backslash, upper-case Cyrillic), each against a plain full scan of the
+// Searching 100,000 stored messages: a keyword LIKE can narrow in SQLite (Latin or Chinese),
+// and one that turns LIKE off (a quote, a backslash, upper-case Cyrillic), each against a plain full scan of the
 // same table that decodes every row and tests it (target: no worse than the scan).
 import { parseJson } from '../src/app/json/json';
 import { ChatMessage } from '../src/im/models/ChatMessage';
@@ -14,6 +14,7 @@ const BASE_TIME = 1_700_000_000_000;
 function content(i: number): string {
   if (i % 100 === 7) return `see you at the station ${i}`;
   if (i % 100 === 42) return `ПРИВЕТ, say "hi" to C:\\Users ${i}`;
+  if (i % 100 === 58) return `明天下午在火车站见面 ${i}`;
   return `ordinary chat line number ${i} about nothing much`;
 }
 
@@ -44,7 +45,7 @@ interface Input {
   keys: string[];
 }
 
-// The four searches share one filled file, opened by the first and closed after the last.
+// The five searches share one filled file, opened by the first and closed after the last.
 let shared: Promise<Input> | undefined;
 
 function setup(): Promise<Input> {
@@ -92,6 +93,7 @@ function searchBench(name: string, keyword: string, last = false): Benchmark {
 
 export default [
   searchBench('LIKE narrows ("station")', 'station'),
+  searchBench('LIKE narrows, Chinese ("火车站")', '火车站'),
   searchBench('no LIKE: a quote (\'"hi"\')', '"hi"'),
   searchBench('no LIKE: a backslash ("c:\\users")', 'c:\\users'),
   searchBench('no LIKE: upper-case Cyrillic ("ПРИВЕТ")', 'ПРИВЕТ', true),

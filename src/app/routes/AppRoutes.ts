@@ -100,6 +100,10 @@ const placeholder = () => import('../root/PlaceholderScreen');
 /** Screens that exist; every other route shows the placeholder with its name and arguments. */
 const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   '/unknown': () => import('../root/UnknownRoutePage'),
+  '/imSearchAll': () => import('../../chat/search/ImSearchPage'),
+  '/imSearchContact': () => import('../../chat/search/ImSearchPage'),
+  '/imSearchGroup': () => import('../../chat/search/ImSearchPage'),
+  '/imSearchHistory': () => import('../../chat/search/ImSearchPage'),
   '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
   '/main': () => import('../../ui/main/MainTabPage'),
   '/chat': () => import('../../chat/page/ChatPage'),

@@ -229,6 +229,13 @@ describe('opening where a chat is already shown', () => {
       ['/main', undefined],
       ['/chat', '1-2'],
     ]);
+    // A target the store does not hold yet: created, then opened the desktop way as well.
+    void openChatByTarget({ type: 2, targetId: '9', showName: 'G', desktop: true }, run.deps);
+    await tick();
+    expect(run.navigator.routes.map((r) => [r.name, r.arguments?.convKey])).toEqual([
+      ['/main', undefined],
+      ['/chat', '2-9'],
+    ]);
   });
 
   it.each([

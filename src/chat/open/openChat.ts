@@ -106,7 +106,7 @@ export async function openChat(
         isTop: options.isTop ?? false,
       },
     );
-    return openChat(created, {}, deps);
+    return openChat(created, options.desktop ? { desktop: true } : {}, deps);
   }
 
   // Without the texts of messages and drafts, which never reach a log.
@@ -253,6 +253,8 @@ export interface ChatTargetOptions {
   headImage?: string;
   isDnd?: boolean;
   isTop?: boolean;
+  /** A wide window: the chat replaces the chat pages instead of stacking on them. */
+  desktop?: boolean;
 }
 
 /** Opens the chat with a target, creating its conversation when there is none yet. */
@@ -271,6 +273,7 @@ export async function openChatByTarget(
         headImage: target.headImage ?? '',
         isDnd: target.isDnd ?? false,
         isTop: target.isTop ?? false,
+        desktop: target.desktop ?? false,
       },
       deps,
     );

@@ -4,17 +4,11 @@ import { format } from 'date-fns';
 import type { UIEvent } from 'react';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { tr } from '../../app/i18n/tr';
-import { messageFileName } from '../../im/db/messageSearch';
-import type { ChatMessage } from '../../im/models/ChatMessage';
-import { MessageType } from '../../im/models/ChatMessage';
+import { hitText } from '../../im/search/ChatHistorySearchController';
 import { ConversationHistorySearchController } from '../../im/search/ConversationHistorySearchController';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { ensureChatHistorySearchConfigured } from './searchWiring';
-
-function hitText(message: ChatMessage): string {
-  return message.type === MessageType.file ? messageFileName(message) : message.content;
-}
 
 /** How close to the end of the list the next page starts loading, in pixels. */
 const LOAD_MORE_MARGIN = 48;

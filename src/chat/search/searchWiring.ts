@@ -10,6 +10,7 @@ import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
 import { runGuarded } from '../../ui/overlay/loading';
 import { openChat, openChatByTarget } from '../open/openChat';
+import { defaultChatProfiles } from '../services/chatServices';
 
 /** On a wide window a chat replaces the chat pages instead of stacking on them. */
 function desktopLayout(): boolean {
@@ -43,8 +44,10 @@ export function ensureChatHistorySearchConfigured(): void {
         desktop: desktopLayout(),
         ...(message ? { locateMessage: message } : {}),
       }),
-    openChatByTarget: (target) => openChatByTarget(target),
+    openChatByTarget: (target) => openChatByTarget({ ...target, desktop: desktopLayout() }),
     pushNamed: (route, args) => appNavigator().pushNamed(route, args),
+    closeToMain: () => appNavigator().popUntil((route) => route.name === '/main'),
+    openUserProfile: (userId) => defaultChatProfiles.openUserProfile(userId),
     withLoading: (task) => runGuarded(task),
   });
 }

@@ -1,14 +1,19 @@
 // The global search screen: one keyword over contacts, groups and the stored messages of all
-// conversations, four conversations with hits per page.
+// conversations, four conversations with hits per page, each section cut to three rows unless
+// the screen is that section's own.
 import { ScreenController } from '../../app/controller/ScreenController';
-import type { ChatMessage } from '../models/ChatMessage';
-import { Conversation, ConversationType, makeConversationKey } from '../models/Conversation';
+import { tr } from '../../app/i18n/tr';
+import { messageFileName } from '../db/messageSearch';
+import { MessageType, type ChatMessage } from '../models/ChatMessage';
+import { ConversationType, type Conversation } from '../models/Conversation';
 import type { FriendInfo } from '../models/friendModels';
 import type { GroupInfo } from '../models/groupModels';
 import {
   chatHistorySearchEnvironment,
+  IM_SEARCH_HISTORY_DETAIL_ROUTE,
   LEAVE_DELAY_MS,
   type ChatHistorySearchEnvironment,
+  type ChatTarget,
   type SearchFooterState,
 } from './searchEnvironment';
 
@@ -17,6 +22,31 @@ export type SearchMode = 'all' | 'contact' | 'group' | 'history';
 const SEARCH_MODES: readonly SearchMode[] = ['all', 'contact', 'group', 'history'];
 
 export const CONVERSATIONS_PER_PAGE = 4;
+
+/** Rows of a section on a screen that is not the section's own. */
+export const SECTION_ROWS = 3;
+
+export type SearchSection = 'contact' | 'group' | 'history';
+
+/** The screen of one section, opened by its "More" row. */
+export const SECTION_ROUTES: Readonly<Record<SearchSection, string>> = {
+  contact: '/imSearchContact',
+  group: '/imSearchGroup',
+  history: '/imSearchHistory',
+};
+
+/** The search over every section. */
+export const SEARCH_ALL_ROUTE = '/imSearchAll';
+
+/** A conversation's row among the history hits. */
+export interface HistoryRow {
+  conversation: Conversation;
+  message: ChatMessage;
+  /** Hits in the conversation, 1 when not counted. */
+  count: number;
+  /** The hit's text, or the count and "Related chat history" for several. */
+  subtitle: string;
+}
 
 export interface ChatHistorySearchArguments {
   searchType?: unknown;
@@ -28,9 +58,37 @@ function modeOf(value: unknown): SearchMode {
   return SEARCH_MODES.includes(value as SearchMode) ? (value as SearchMode) : 'all';
 }
 
+/** The text a hit is shown by: a file message's name, else its text. */
+export function hitText(message: ChatMessage): string {
+  return message.type === MessageType.file ? messageFileName(message) : message.content;
+}
+
+/**
+ * Why a friend matched, when its shown name does not show it: the nick name or the user id
+ * holding the keyword as typed; "" otherwise (a match by another letter case shows no hint).
+ */
+export function contactHint(friend: FriendInfo, keyword: string): string {
+  if (friend.displayName.includes(keyword)) return '';
+  if (friend.nickName.includes(keyword)) return `${tr('NickName')}:${friend.nickName}`;
+  if (friend.id.includes(keyword)) return `${tr('User ID')}:${friend.id}`;
+  return '';
+}
+
 /** The name a group is shown by: its remark when set, else its name. */
 export function groupShownName(group: GroupInfo): string {
   return group.remarkGroupName ? group.remarkGroupName : group.name;
+}
+
+/** A group's chat to open by its target, with the name and icon the group is shown by. */
+export function groupChatTarget(group: GroupInfo): ChatTarget {
+  return {
+    type: ConversationType.group,
+    targetId: group.id,
+    showName: groupShownName(group),
+    headImage: group.headImage ?? '',
+    isDnd: group.isDnd,
+    isTop: group.isTop,
+  };
 }
 
 export class ChatHistorySearchController extends ScreenController {
@@ -80,6 +138,7 @@ export class ChatHistorySearchController extends ScreenController {
 
   /** The search field's text; the promise carries a failed message query to the field. */
   setKeyword(text: string): Promise<void> {
+    // A search still running for an earlier text sees the new keyword and drops its answer.
     if (text === '') {
       this.keyword = '';
       this.cachedKeyword = '';
@@ -129,7 +188,9 @@ export class ChatHistorySearchController extends ScreenController {
       const hits = await this.env
         .database()
         .searchMessages(text, { convKeys: ordered.map((conversation) => conversation.key) });
-      if (this.closed) return;
+      // The three searches of a keyword are not awaited by the field: an earlier keyword's
+      // answer that comes in late must not replace the current one's.
+      if (this.closed || text !== this.keyword) return;
       const counts = new Map<string, number>();
       const newest = new Map<string, ChatMessage>();
       for (const hit of hits) {
@@ -183,20 +244,72 @@ export class ChatHistorySearchController extends ScreenController {
     });
   }
 
+  /** Whether a section shows every row, as on its own screen. */
+  limited(section: SearchSection): boolean {
+    return this.mode !== section;
+  }
+
+  /** The rows a section shows: at most three unless the screen is the section's own. */
+  sectionRows<T>(section: SearchSection, rows: readonly T[]): readonly T[] {
+    return this.limited(section) ? rows.slice(0, SECTION_ROWS) : rows;
+  }
+
+  /** Whether a section ends in its "More" row. */
+  showsMore(section: SearchSection, rows: readonly unknown[]): boolean {
+    return this.limited(section) && rows.length > SECTION_ROWS;
+  }
+
+  /** The history hits with their conversations; a hit whose conversation is gone has no row. */
+  historyRows(): HistoryRow[] {
+    const rows: HistoryRow[] = [];
+    for (const message of this.sectionRows('history', this.messageResults)) {
+      const conversation = this.conversations.find((c) => c.key === message.convKey);
+      if (!conversation) continue;
+      const count = this.hitCounts.get(conversation.key) ?? 1;
+      const subtitle = count > 1 ? `${count}${tr('Related chat history')}` : hitText(message);
+      rows.push({ conversation, message, count, subtitle });
+    }
+    return rows;
+  }
+
+  /** A section's "More": the same search on the section's own screen, with the field's text. */
+  async openMore(section: SearchSection, fieldText: string): Promise<void> {
+    await this.env.pushNamed(SECTION_ROUTES[section], { searchType: section, keyword: fieldText });
+  }
+
+  /** "Cancel": back to the main screen, whichever search screens are open. */
+  cancel(): void {
+    this.env.closeToMain();
+  }
+
+  async openContactResult(friend: FriendInfo): Promise<void> {
+    await this.env.openUserProfile(friend.id);
+  }
+
   async openGroupResult(group: GroupInfo): Promise<void> {
+    if (!(await this.leaveSearch())) return;
+    // By target: the store gives its conversation of the group, or stores a new one, and the
+    // chat page opens bound to that key (never to the conversation open before).
+    await this.env.openChatByTarget(groupChatTarget(group));
+  }
+
+  /** Several hits open the search inside the conversation; one opens the chat on it. */
+  async openHistoryResult(conversation: Conversation, message: ChatMessage): Promise<void> {
+    if ((this.hitCounts.get(conversation.key) ?? 1) > 1) {
+      await this.env.pushNamed(IM_SEARCH_HISTORY_DETAIL_ROUTE, {
+        keyword: this.keyword,
+        conversation,
+      });
+      return;
+    }
+    if (!(await this.leaveSearch())) return;
+    await this.env.openChat(conversation, message);
+  }
+
+  /** Lowers the keyboard and waits; false when the screen closed meanwhile. */
+  private async leaveSearch(): Promise<boolean> {
     this.env.dismissKeyboard();
     await this.env.delay(LEAVE_DELAY_MS);
-    if (this.closed) return;
-    const key = makeConversationKey(ConversationType.group, group.id);
-    const conversation =
-      this.env.conversations.findConversation(key) ??
-      Conversation.fromMap({
-        key,
-        targetId: group.id,
-        type: ConversationType.group,
-        showName: groupShownName(group),
-        headImage: group.headImage ?? '',
-      });
-    await this.env.openChat(conversation);
+    return !this.closed;
   }
 }

@@ -72,11 +72,13 @@ export class ConversationHistorySearchController extends ScreenController {
       this.refreshParts();
       return;
     }
-    const hits = await this.env.database().searchMessages(this.keyword, { convKey: key });
-    if (this.closed) return;
+    const { keyword, page } = this;
+    const hits = await this.env.database().searchMessages(keyword, { convKey: key });
+    // Each edit of the field starts a query: one for an earlier text or page that answers
+    // late is dropped.
+    if (this.closed || keyword !== this.keyword || page !== this.page) return;
     this.total = hits.length;
-    this.results = hits.slice(0, Math.min((this.page + 1) * HITS_PER_PAGE, this.total));
-    const page = this.page;
+    this.results = hits.slice(0, Math.min((page + 1) * HITS_PER_PAGE, this.total));
     const done = this.results.length >= this.total;
     this.env.afterFrame(() => {
       if (this.closed) return;

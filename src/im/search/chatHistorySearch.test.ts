@@ -12,7 +12,7 @@ import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
-import { ChatHistorySearchController } from './ChatHistorySearchController';
+import { ChatHistorySearchController, contactHint } from './ChatHistorySearchController';
 import {
   IM_SEARCH_HISTORY_DETAIL_ROUTE,
   openGroupChatHistorySearch,
@@ -26,6 +26,7 @@ interface TestEnv extends ChatHistorySearchEnvironment {
   opened: { key: string; showName: string; message?: string }[];
   openedByTarget: ChatTarget[];
   pushed: { route: string; args: Record<string, unknown> }[];
+  profiles: string[];
   delays: number[];
   keyboardDismissed: number;
   /** Paints the pending frame. */
@@ -47,6 +48,7 @@ function makeEnv(database: () => ImDatabase): TestEnv {
     opened: [],
     openedByTarget: [],
     pushed: [],
+    profiles: [],
     delays: [],
     keyboardDismissed: 0,
     conversationList: [],
@@ -84,6 +86,8 @@ function makeEnv(database: () => ImDatabase): TestEnv {
       }),
     openChatByTarget: async (target) => void e.openedByTarget.push(target),
     pushNamed: async (route, args) => void e.pushed.push({ route, args }),
+    closeToMain: () => undefined,
+    openUserProfile: async (userId) => void e.profiles.push(userId),
     withLoading: (task) => task(),
     dismissKeyboard: () => void e.keyboardDismissed++,
     delay: async (ms) => void e.delays.push(ms),
@@ -234,34 +238,147 @@ describe('ChatHistorySearchController', () => {
     expect(closing.messageResults).toEqual([]);
   });
 
-  it('opens a group result after the keyboard is down, as a new conversation named by its remark', async () => {
+  it('opens a group result by its target after the keyboard is down, stored or not', async () => {
     const group = GroupInfo.fromJson({
       id: '77',
       name: 'Team',
       remarkGroupName: 'Us',
       headImage: 'h.png',
+      isTop: true,
     });
+    // Another chat is the store's current one: the group must not fall back to it.
+    env.conversationList = [conversation('1-5')];
     const controller = new ChatHistorySearchController({}, env);
     await controller.openGroupResult(group);
-    expect(env.keyboardDismissed).toBe(1);
-    expect(env.delays).toEqual([300]);
-    expect(env.opened).toEqual([{ key: '2-77', showName: 'Us' }]);
-
-    env.conversationList = [conversation('2-77', { showName: 'stored' })];
-    await controller.openGroupResult(group);
-    expect(env.opened[1]).toEqual({ key: '2-77', showName: 'stored' });
+    expect([env.keyboardDismissed, env.delays]).toEqual([1, [300]]);
+    expect(env.openedByTarget).toEqual([
+      { type: 2, targetId: '77', showName: 'Us', headImage: 'h.png', isDnd: false, isTop: true },
+    ]);
+    expect(env.opened).toEqual([]);
 
     controller.closed = true;
     await controller.openGroupResult(group);
-    expect(env.opened).toHaveLength(2);
+    expect(env.openedByTarget).toHaveLength(1);
+  });
+
+  it('drops the answer for "a" that comes in after the one for "ab"', async () => {
+    env.conversationList = [conversation('1-1'), conversation('1-2')];
+    await db.saveMessage(hit('1-1', 1, 'a cat'));
+    await db.saveMessage(hit('1-2', 1, 'abc'));
+    let releaseA!: () => void;
+    const aHeld = new Promise<void>((resolve) => (releaseA = resolve));
+    const slowForA = {
+      searchMessages: async (keyword: string, scope: object) => {
+        const hits = await db.searchMessages(keyword, scope);
+        if (keyword === 'a') await aHeld;
+        return hits;
+      },
+    } as unknown as ImDatabase;
+    env.database = () => slowForA;
+    const controller = new ChatHistorySearchController({}, env);
+    const first = controller.setKeyword('a');
+    await controller.setKeyword('ab');
+    releaseA();
+    await first;
+    expect(controller.messageResults.map((m) => m.convKey)).toEqual(['1-2']);
+    expect([controller.keyword, controller.total]).toEqual(['ab', 1]);
+    // The late answer was not cached either: "a" asked again finds both.
+    await controller.setKeyword('a');
+    expect(controller.messageResults.map((m) => m.convKey)).toEqual(['1-1', '1-2']);
+  });
+
+  it.each([
+    ['50%', ['1-1']],
+    ['5_0', ['1-3']],
+    ['0%', ['1-1']],
+  ])('"%s" is matched as typed, its LIKE wildcards escaped', async (keyword, found) => {
+    const texts = ['a 50% discount', 'we were 500', 'code 5_0', '50 percent'];
+    env.conversationList = texts.map((_, i) => conversation(`1-${i + 1}`));
+    for (const [i, text] of texts.entries()) await db.saveMessage(hit(`1-${i + 1}`, 1, text));
+    const controller = new ChatHistorySearchController({ searchType: 'history' }, env);
+    await controller.setKeyword(keyword);
+    expect(controller.messageResults.map((m) => m.convKey)).toEqual(found);
+  });
+
+  it.each([
+    { mode: 'all', friends: 3, rows: 3, more: false },
+    { mode: 'all', friends: 4, rows: 3, more: true },
+    { mode: 'contact', friends: 4, rows: 4, more: false },
+  ] as const)(
+    'in mode $mode, $friends matching friends show $rows rows (More: $more)',
+    async ({ mode, friends, rows, more }) => {
+      env.friendList = Array.from({ length: friends }, (_, i) =>
+        FriendInfo.fromJson({ id: String(i + 1), nickName: `Kim ${i}` }),
+      );
+      const controller = new ChatHistorySearchController({ searchType: mode }, env);
+      await controller.setKeyword('kim');
+      const shown = controller.sectionRows('contact', controller.contacts);
+      expect([shown.length, controller.showsMore('contact', controller.contacts)]).toEqual([
+        rows,
+        more,
+      ]);
+    },
+  );
+
+  it.each([
+    [{ nickName: 'Ann' }, 'Ann', ''],
+    [{ nickName: 'Ann' }, 'ann', ''],
+    [{ nickName: 'Annabel', remarkNickName: 'Boss' }, 'Anna', 'NickName:Annabel'],
+    [{ nickName: 'Annabel', remarkNickName: 'Boss' }, 'anna', ''],
+    [{ nickName: 'Zed', remarkNickName: 'Boss', id: '123456' }, '345', 'User ID:123456'],
+  ])('the friend %j found by "%s" shows the hint "%s"', (fields, keyword, hint) => {
+    expect(contactHint(FriendInfo.fromJson({ id: '9', ...fields }), keyword)).toBe(hint);
+  });
+
+  it('a conversation with one hit shows it and opens the chat on it; with two, the count and the detail', async () => {
+    env.conversationList = [conversation('1-1'), conversation('2-2'), conversation('1-3')];
+    await db.saveMessage(hit('1-1', 1, 'lunch today'));
+    await db.saveMessage(hit('2-2', 1, 'lunch?'));
+    await db.saveMessage(hit('2-2', 2, 'lunch!'));
+    await db.saveMessage(
+      ChatMessage.fromMap({
+        localId: 'f',
+        convKey: '1-3',
+        seqNo: '1',
+        status: 0,
+        type: 2,
+        content: '{"name":"Lunch menu.pdf","size":3}',
+      }),
+    );
+    const controller = new ChatHistorySearchController({}, env);
+    controller.refreshConversations();
+    await controller.setKeyword('lunch');
+    const rows = controller.historyRows();
+    expect(rows.map((r) => [r.conversation.key, r.count, r.subtitle])).toEqual([
+      ['1-1', 1, 'lunch today'],
+      ['2-2', 2, '2Related chat history'],
+      ['1-3', 1, 'Lunch menu.pdf'],
+    ]);
+
+    await controller.openHistoryResult(rows[0]!.conversation, rows[0]!.message);
+    expect([env.delays, env.opened]).toEqual([
+      [300],
+      [{ key: '1-1', showName: 'name 1-1', message: '1-1:1' }],
+    ]);
+    await controller.openHistoryResult(rows[1]!.conversation, rows[1]!.message);
+    expect(env.pushed).toEqual([
+      {
+        route: IM_SEARCH_HISTORY_DETAIL_ROUTE,
+        args: { keyword: 'lunch', conversation: rows[1]!.conversation },
+      },
+    ]);
+    expect(env.delays).toEqual([300]);
   });
 });
 
 describe('ConversationHistorySearchController', () => {
-  it('shows 30, 60, then 65 hits, running the query for every page', async () => {
+  it.each([
+    [31, [30, 31]],
+    [65, [30, 60, 65]],
+  ])('%i hits show as %j, running the query for every page', async (count, pages) => {
     await db.saveConversationsAndMessages(
       [],
-      Array.from({ length: 65 }, (_, i) => hit('2-5', i + 1)),
+      Array.from({ length: count }, (_, i) => hit('2-5', i + 1)),
     );
     await db.saveMessage(hit('2-6', 1));
     log.length = 0;
@@ -269,23 +386,44 @@ describe('ConversationHistorySearchController', () => {
       { conversation: conversation('2-5'), keyword: 'needle' },
       env,
     );
+    const shown: number[] = [];
     await controller.loadPage();
-    env.frame();
-    expect([controller.results.length, controller.total, controller.footer]).toEqual([
-      30,
-      65,
-      'idle',
-    ]);
-    expect(controller.results[0]!.seqNo).toBe('65');
-    await controller.loadMore();
-    env.frame();
-    expect(controller.results.length).toBe(60);
-    await controller.loadMore();
-    env.frame();
-    expect([controller.results.length, controller.footer]).toEqual([65, 'noMore']);
-    expect(queries()).toBe(3);
+    for (;;) {
+      env.frame();
+      shown.push(controller.results.length);
+      expect(controller.footer).toBe(shown.length === pages.length ? 'noMore' : 'idle');
+      if (controller.footer === 'noMore') break;
+      await controller.loadMore();
+    }
+    expect([shown, controller.total]).toEqual([pages, count]);
+    expect(controller.results[0]!.seqNo).toBe(String(count));
+    expect(queries()).toBe(pages.length);
     await controller.setKeyword('');
     expect([controller.results, controller.total]).toEqual([[], 0]);
+  });
+
+  it('drops a late answer for an earlier text of the field', async () => {
+    await db.saveMessage(hit('1-5', 1, 'an apple'));
+    await db.saveMessage(hit('1-5', 2, 'apricot'));
+    let releaseA!: () => void;
+    const aHeld = new Promise<void>((resolve) => (releaseA = resolve));
+    env.database = () =>
+      ({
+        searchMessages: async (keyword: string, scope: object) => {
+          const hits = await db.searchMessages(keyword, scope);
+          if (keyword === 'a') await aHeld;
+          return hits;
+        },
+      }) as unknown as ImDatabase;
+    const controller = new ConversationHistorySearchController(
+      { conversation: conversation('1-5') },
+      env,
+    );
+    const first = controller.setKeyword('a');
+    await controller.setKeyword('apr');
+    releaseA();
+    await first;
+    expect([controller.results.map((m) => m.content), controller.total]).toEqual([['apricot'], 1]);
   });
 
   it('counts the group members who have not quit after syncing them', async () => {

@@ -2,13 +2,14 @@
 // group found in a group list.
 import { Conversation, ConversationType, makeConversationKey } from '../models/Conversation';
 import type { GroupInfo } from '../models/groupModels';
-import { groupShownName } from './ChatHistorySearchController';
+import { groupChatTarget, groupShownName } from './ChatHistorySearchController';
 import {
   chatHistorySearchEnvironment,
+  IM_SEARCH_HISTORY_DETAIL_ROUTE,
   type ChatHistorySearchEnvironment,
 } from './searchEnvironment';
 
-export const IM_SEARCH_HISTORY_DETAIL_ROUTE = '/imSearchHistoryDetail';
+export { IM_SEARCH_HISTORY_DETAIL_ROUTE } from './searchEnvironment';
 
 /** The private chat settings' user. */
 export interface PrivateChatSettings {
@@ -75,14 +76,7 @@ export async function openSearchedGroupConversation(
   reloadList: (groups: GroupInfo[]) => void,
   env: ChatHistorySearchEnvironment = chatHistorySearchEnvironment(),
 ): Promise<void> {
-  await env.openChatByTarget({
-    type: ConversationType.group,
-    targetId: group.id,
-    showName: groupShownName(group),
-    headImage: group.headImage ?? '',
-    isDnd: group.isDnd,
-    isTop: group.isTop,
-  });
+  await env.openChatByTarget(groupChatTarget(group));
   await env.withLoading(async () => {
     reloadList(env.groups.groups.filter((candidate) => !candidate.quit));
   });

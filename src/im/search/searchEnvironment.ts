@@ -46,6 +46,10 @@ export interface ChatHistorySearchEnvironment {
   openChat(conversation: Conversation, message?: ChatMessage): Promise<void>;
   openChatByTarget(target: ChatTarget): Promise<void>;
   pushNamed(route: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Closes every screen above the main screen. */
+  closeToMain(): void;
+  /** A friend's profile, or the add-friend screen for anyone else. */
+  openUserProfile(userId: string): Promise<void>;
   /** Runs a task under the loading overlay. */
   withLoading<T>(task: () => Promise<T>): Promise<T>;
   dismissKeyboard(): void;
@@ -83,6 +87,8 @@ export const browserSearchDefaults = {
     else setTimeout(callback, 0);
   },
 } satisfies Partial<ChatHistorySearchEnvironment>;
+
+export const IM_SEARCH_HISTORY_DETAIL_ROUTE = '/imSearchHistoryDetail';
 
 /** The wait before leaving the search for a chat, once the keyboard is down. */
 export const LEAVE_DELAY_MS = 300;

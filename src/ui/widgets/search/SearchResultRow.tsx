@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { roleColor } from '../../theme/themeColor';
 import { ChatAvatar } from '../avatars';
+import { tapTarget } from '../tapTarget';
 
 export interface SearchResultRowProps {
   avatarUrl: string;
@@ -46,8 +47,7 @@ export function SearchResultRow({
   return (
     <div
       data-kit="search-result-row"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
+      {...tapTarget(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

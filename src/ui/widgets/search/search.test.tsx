@@ -26,6 +26,29 @@ describe('search views', () => {
     expect(onSearchChanged).toHaveBeenCalledWith('hello');
   });
 
+  it('the search key and the clear button reach the owner at once, and the pending text never does', () => {
+    vi.useFakeTimers();
+    const onSearchChanged = vi.fn();
+    render(
+      <DebouncedSearchField
+        filled
+        hint="Search"
+        initialText="ab"
+        onSearchChanged={onSearchChanged}
+      />,
+    );
+    const input = screen.getByRole('searchbox', { name: 'Search' });
+    expect(input).toHaveProperty('value', 'ab');
+    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onSearchChanged.mock.calls).toEqual([['abc']]);
+    fireEvent.change(input, { target: { value: 'abcd' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onSearchChanged.mock.calls).toEqual([['abc'], ['']]);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
   it('a field that goes away before the pause ends calls nobody', () => {
     vi.useFakeTimers();
     const onSearchChanged = vi.fn();
