@@ -85,6 +85,17 @@ describe('refreshSessionToken', () => {
     expect(kit.saved.load()).toEqual([]);
   });
 
+  it('overlapping renewals share one request, so the second is not refused for a spent token', async () => {
+    const { token } = issueSession(server.context.db, '1001');
+    await kit.account.setSession(LoginSession.fromJson({ userId: '1001', token }));
+    expect(await Promise.all([run(), run()])).toEqual([true, true]);
+    expect(toasts).toEqual([]);
+    // The renewed token works for the next renewal.
+    const renewed = kit.account.session!.token;
+    expect(await run()).toBe(true);
+    expect(kit.account.session!.token).not.toBe(renewed);
+  });
+
   it('answers false with the client error when the server cannot be reached', async () => {
     await kit.account.setSession(LoginSession.fromJson({ userId: '1001', token: 't' }));
     const result = await refreshSessionToken({

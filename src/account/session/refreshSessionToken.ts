@@ -19,13 +19,24 @@ function defaultDeps(): TokenRefreshDeps {
   return { container: services, api: () => ApiClient.shared(), showToast };
 }
 
+// A renewal ends the token it was made with, so a second renewal that set off with the same
+// token would be refused: callers that overlap (the main screen built again on a layout or
+// theme change) share the one in flight.
+const inFlight = new WeakMap<ServiceContainer, Promise<boolean>>();
+
 /**
  * Renews the stored session with the server; true when it answered "200". An answer that
  * leaves out the user record keeps the stored one, so a renewal never blanks the profile.
  */
-export async function refreshSessionToken(
-  deps: TokenRefreshDeps = defaultDeps(),
-): Promise<boolean> {
+export function refreshSessionToken(deps: TokenRefreshDeps = defaultDeps()): Promise<boolean> {
+  const running = inFlight.get(deps.container);
+  if (running) return running;
+  const renewal = renew(deps).finally(() => inFlight.delete(deps.container));
+  inFlight.set(deps.container, renewal);
+  return renewal;
+}
+
+async function renew(deps: TokenRefreshDeps): Promise<boolean> {
   const account = deps.container.tryFind(AccountStore);
   const stored = account?.session ?? null;
   let answer;
@@ -36,6 +47,8 @@ export async function refreshSessionToken(
     return false;
   }
   if (!answer || answer.code !== '200') {
+    // A token renewed meanwhile (a sign-in, an account switch) makes this refusal stale.
+    if (stored && account?.session && account.session.token !== stored.token) return false;
     deps.showToast(answer?.msg ?? '');
     return false;
   }
