@@ -300,6 +300,9 @@ export async function imMessageRoutes(
       },
       async (request) => {
         const { chatId } = request.body as { chatId: string };
+        if (kind === 'group' && !rules.groups.get(chatId)?.members.has(request.imUserId)) {
+          return envelope('im', '403', 'You are not a member of this group');
+        }
         log.clear(request.imUserId, conversationOf(kind, request.imUserId, chatId));
         return ok('im');
       },

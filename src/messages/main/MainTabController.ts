@@ -20,7 +20,7 @@ import { showClosedScreen } from '../../ui/permissions/appExit';
 import { refreshSessionToken } from '../../account/session/refreshSessionToken';
 import { reportPushId } from '../../account/start/enterMainAfterLogin';
 import { refreshUserDetail } from '../../account/user/userDetail';
-import { ConversationsController } from '../list/ConversationsController';
+import { ConversationsController } from '../../chat/conversations/ConversationsController';
 import { fetchAndStoreAdConfig, initVideoAccount, refreshAccountVipCenterData } from './mainApi';
 import { mainTabSeams, type MainTabSeams } from './mainTabSeams';
 import { handlePaymentLink } from './paymentLink';
@@ -118,8 +118,6 @@ function failed(label: string) {
 export class MainTabController extends BasicMainTabController {
   /** The tab asked for, as the tab pages listen to it. */
   readonly tabIndex = new ValueNotifier(this.currentIndex ?? CONVERSATIONS);
-  /** Conversations the next-unread jump has visited, so each double tap moves on. */
-  readonly visitedKeys = new Set<string>();
   doubleTapped = false;
   lastBackPressMs: number | undefined = undefined;
 
@@ -248,15 +246,7 @@ export class MainTabController extends BasicMainTabController {
 
   /** Scrolls the list to the next unread conversation not visited yet; after the last, to the top. */
   scrollToNextUnread(): void {
-    const list = this.deps.conversations.conversations;
-    const next = list.find((c) => c.unreadCount > 0 && !this.visitedKeys.has(c.key));
-    if (next) {
-      this.visitedKeys.add(next.key);
-      this.deps.list.scrollToIndex(list.map((c) => c.key).lastIndexOf(next.key));
-      return;
-    }
-    this.visitedKeys.clear();
-    if (list.length > 0) this.deps.list.scrollToIndex(0);
+    this.deps.list.jumpToNextUnread();
   }
 
   // Badges
