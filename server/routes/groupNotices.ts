@@ -41,19 +41,19 @@ export class GroupNotices {
   }
 }
 
-/** A type-74 system frame: not a chat message, only a sign to count again. */
-function noticeFrame(notices: GroupNotices, recvId: string, groupId: string): string {
-  return stringifyJson({
-    cmd: 5,
-    data: {
-      id: notices.newId(),
-      type: GROUP_NOTICE_TYPE,
-      sendId: '0',
-      recvId,
-      content: stringifyJson({ groupId }),
-      sendTime: Date.now(),
-    },
-  });
+/**
+ * A type-74 system notice to one reader, numbered and stored in the reader's notice list like
+ * any system message (so the notice cursor stays true), and pushed to the reader's sockets.
+ */
+function sendNotice(relay: ImRelay, recvId: string, groupId: string): void {
+  const message = relay.messages.add(
+    `system:${recvId}`,
+    '0',
+    undefined,
+    { type: GROUP_NOTICE_TYPE, recvId, content: stringifyJson({ groupId }) },
+    [{ userId: recvId, kind: 'system' }],
+  );
+  relay.push(recvId, stringifyJson({ cmd: 5, data: message }));
 }
 
 export async function groupNoticeRoutes(
@@ -140,7 +140,7 @@ export async function groupNoticeRoutes(
       }
       notices.applications.push({ id: notices.newId(), groupId, userId, createTime: Date.now() });
       const readers = new Set([profile.ownerId, ...profile.managers].filter((id) => id !== ''));
-      for (const reader of readers) relay.push(reader, noticeFrame(notices, reader, groupId));
+      for (const reader of readers) sendNotice(relay, reader, groupId);
       return ok('im');
     },
   );
@@ -164,7 +164,7 @@ export async function groupNoticeRoutes(
         return envelope('im', '403', 'The inviter is not a member of this group');
       }
       notices.invitations.push({ id: notices.newId(), ...body, createTime: Date.now() });
-      relay.push(body.userId, noticeFrame(notices, body.userId, body.groupId));
+      sendNotice(relay, body.userId, body.groupId);
       return ok('im');
     },
   );

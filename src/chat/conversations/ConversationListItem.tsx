@@ -155,7 +155,13 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
     null,
   );
   const swallowClick = useRef(false);
-  const [offset, setOffset] = useState<number | null>(null);
+  const [offset, setOffsetState] = useState<number | null>(null);
+  // The pointer-up handler may run before the last move's render: it reads the ref.
+  const offsetNow = useRef<number | null>(null);
+  const setOffset = (value: number | null) => {
+    offsetNow.current = value;
+    setOffsetState(value);
+  };
   const canSwipe = row.swipeable;
 
   const paneWidth = () => (box.current?.offsetWidth ?? 0) * SWIPE_PANE_SHARE;
@@ -165,7 +171,11 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
     );
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
     if (!canSwipe || event.button !== 0) return;
+    // The pane's own buttons take their presses; a drag starts anywhere else on the row, also
+    // while the row still slides back.
+    if ((event.target as Element).closest('[data-swipe-action]')) return;
     drag.current = {
       id: event.pointerId,
       x: event.clientX,
@@ -188,19 +198,17 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     const own = drag.current;
+
     if (!own || own.id !== event.pointerId) return;
     drag.current = null;
     if (!own.moved) return;
     swallowClick.current = true;
-    const shown = offset ?? 0;
+    const shown = offsetNow.current ?? 0;
     setOffset(null);
     actions.onSwipe(shown < -own.width / 2);
   };
   const onClick = () => {
-    if (swallowClick.current) {
-      swallowClick.current = false;
-      return;
-    }
+    if (swallowClick.current) return;
     if (open) actions.onSwipe(false);
     else actions.onOpen();
   };
@@ -238,6 +246,13 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
       className={styles.rowBox}
       data-conversation-key={row.key}
       data-open={open || undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        drag.current = null;
+        setOffset(null);
+      }}
     >
       {canSwipe && (
         <div
@@ -275,13 +290,6 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
           borderBottom: `1px solid ${roleColor('divider')}`,
           transform,
           transition: offset === null ? 'transform 160ms ease-out' : 'none',
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(null);
         }}
         onClick={onClick}
         onKeyDown={onKeyDown}
