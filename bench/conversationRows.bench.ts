@@ -6,7 +6,6 @@ import { setLogOutput } from '../src/app/logging/log';
 import { AppEventBus } from '../src/app/events/AppEventBus';
 import { ConversationsController } from '../src/chat/conversations/ConversationsController';
 import { ImDB } from '../src/im/db/ImDB';
-import { ImDatabase } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { ChatMessage } from '../src/im/models/ChatMessage';
 import { Conversation, setImDbReadyCheck } from '../src/im/models/Conversation';
