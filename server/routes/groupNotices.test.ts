@@ -23,9 +23,12 @@ let outsider: RecordingImApiClient;
 
 beforeAll(async () => {
   http = await startHttpTestServer();
-  [owner, manager, member, outsider] = await Promise.all(
-    [OWNER, MANAGER, MEMBER, OUTSIDER].map((id) => clientFor(http, id)),
-  );
+  [owner, manager, member, outsider] = await Promise.all([
+    clientFor(http, OWNER),
+    clientFor(http, MANAGER),
+    clientFor(http, MEMBER),
+    clientFor(http, OUTSIDER),
+  ]);
   await sendRules(http, {
     groupId: GROUP,
     ownerId: OWNER,

@@ -14,7 +14,7 @@ import { Conversation, ConversationType } from '../../im/models/Conversation';
 import type { ServiceEntry } from '../../im/models/noticeRecords';
 import { fetchServiceEntries } from '../../im/models/pageApi';
 import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
-import type { FrameListener } from '../../im/socket/ImSocketManager';
+import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { deleteChat, deleteChatByType, removeConversation } from '../../im/store/messageWindow';
 import {
@@ -54,9 +54,6 @@ export interface ConversationsDeps {
   removeFrameListener: (listener: FrameListener) => void;
 }
 
-const socketManager = () =>
-  import('../../im/socket/ImSocketManager').then(({ ImSocketManager }) => ImSocketManager);
-
 export function defaultConversationsDeps(
   store: ConversationStore = ConversationStore.shared(),
   bus: AppEventBus = AppEventBus.shared(),
@@ -76,11 +73,9 @@ export function defaultConversationsDeps(
         showName: c.showName,
         headImage: c.headImage,
       }),
-    reconnectNow: () => void socketManager().then((manager) => manager.reconnectNow()),
-    addFrameListener: (listener) =>
-      void socketManager().then((manager) => manager.addFrameListener(listener)),
-    removeFrameListener: (listener) =>
-      void socketManager().then((manager) => manager.removeFrameListener(listener)),
+    reconnectNow: () => ImSocketManager.reconnectNow(),
+    addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
+    removeFrameListener: (listener) => ImSocketManager.removeFrameListener(listener),
   };
 }
 

@@ -7,6 +7,7 @@ import { takeKeptLaunchLink } from '../../app/routes/launch';
 import { activeNavigator } from '../../app/routes/navigation';
 import { PushClickRouter } from '../../im/notify/PushClickRouter';
 import { PushRegistration } from '../../im/models/PushRegistration';
+import { ImSocketManager } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { markAllAsRead } from '../../im/store/readState';
@@ -80,9 +81,6 @@ export interface MainTabDeps {
   quickActions: () => QuickActions;
 }
 
-const socketManager = () =>
-  import('../../im/socket/ImSocketManager').then(({ ImSocketManager }) => ImSocketManager);
-
 export function defaultMainTabDeps(): MainTabDeps {
   return {
     conversations: services.tryFind(ConversationStore) ?? ConversationStore.shared(),
@@ -97,11 +95,9 @@ export function defaultMainTabDeps(): MainTabDeps {
     dismissLoading: () => void dismissLoading(),
     closeApp: showClosedScreen,
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
-    // The socket's code comes with the IM engine's start, not with this screen.
-    addFrameListener: (listener) =>
-      void socketManager().then((manager) => manager.addFrameListener(listener)),
+    addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
     refreshToken: () => refreshSessionToken(),
-    renewImToken: (userSig) => void socketManager().then((manager) => manager.renewToken(userSig)),
+    renewImToken: (userSig) => ImSocketManager.renewToken(userSig),
     refreshUser: () => refreshUserDetail(),
     reportPushId: () => reportPushId(),
     launchLink: takeKeptLaunchLink,
