@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { acceptEmptyJsonBodies } from '../http';
 import { userOfToken } from '../sessions';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
@@ -45,19 +46,7 @@ export async function mainRoutes(
   // The service accounts pinned at the top of the conversation list. The client posts no
   // body while naming JSON, so an empty body reads as none.
   await app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        if (body === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(String(body)));
-        } catch (error) {
-          done(error as Error, undefined);
-        }
-      },
-    );
+    acceptEmptyJsonBodies(scope);
     scope.post(
       '/quimar/app/submsg/srvList',
       { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
