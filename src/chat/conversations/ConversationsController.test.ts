@@ -78,6 +78,8 @@ async function listed(...rows: JsonMap[]): Promise<Listed> {
   const frames: FrameListener[] = [];
   const opened: string[] = [];
   const controller = new ConversationsController(store, bus, {
+    openChat: async (c) => void opened.push(`chat ${c.key}`),
+    openChatByTarget: async (c) => void opened.push(`target ${c.key} ${c.showName} ${c.headImage}`),
     imApi: () => run.client,
     api: appApi,
     addFrameListener: (f) => frames.push(f),
@@ -221,20 +223,31 @@ describe('the title', () => {
 });
 
 describe('the header entries from the servers', () => {
-  it('service entries are pinned after the notice conversation, with their title as the line', async () => {
+  it('service entries are pinned after the notice conversation and open by their target', async () => {
     await postJson(`${run.http.appBase}`, 'test/srvList', [
-      { id: '601', name: 'Service', title: 'Welcome', icon: '', linkUrl: '', isServer: true },
+      {
+        id: '601',
+        name: 'Service',
+        title: '',
+        icon: 'https://h.test/s.png',
+        linkUrl: '',
+        isServer: true,
+      },
     ]);
-    const { controller } = await listed({ key: '3-1' });
+    const { controller, opened } = await listed({ key: '3-1' });
     let repaints = 0;
     controller.bindPart(SYS_TOP_CONVERSATION_PART, () => repaints++);
     await controller.loadServiceEntries();
     const pinned = controller.pinnedConversations;
-    expect(pinned.map((c) => [c.key, c.showName, c.previewText])).toEqual([
-      ['3-1', '', ''],
-      ['1-601', 'Service', 'Welcome'],
+    expect(pinned.map((c) => [c.key, c.showName])).toEqual([
+      ['3-1', ''],
+      ['1-601', 'Service'],
     ]);
     expect(repaints).toBe(1);
+    // Not stored: the service entry opens by its target, with its name and icon.
+    for (const c of pinned) controller.openRow(c);
+    await settle();
+    expect(opened).toEqual(['chat 3-1', 'target 1-601 Service https://h.test/s.png']);
     await postJson(`${run.http.appBase}`, 'test/srvList', []);
   });
 

@@ -117,6 +117,8 @@ export class ConversationsController extends ScreenController implements GroupNo
   readonly deps: ConversationsDeps;
   private subscriptions: EventSubscription[] = [];
   private unbindStore: (() => void) | undefined;
+  /** The pinned rows built from service entries: no stored conversation stands behind them. */
+  private readonly serviceRows = new WeakSet<Conversation>();
   private builtVersion = -1;
   private builtRows: ConversationRow[] = [];
   private readonly frameListener: FrameListener = (_cmd, data) => {
@@ -180,7 +182,9 @@ export class ConversationsController extends ScreenController implements GroupNo
   /** The first notice conversation, then the service entries in the server's order. */
   get pinnedConversations(): Conversation[] {
     const notices = this.store.conversations.find((c) => c.type === ConversationType.system);
-    return [...(notices ? [notices] : []), ...this.serviceEntries.map(serviceEntryConversation)];
+    const entries = this.serviceEntries.map(serviceEntryConversation);
+    for (const c of entries) this.serviceRows.add(c);
+    return [...(notices ? [notices] : []), ...entries];
   }
 
   async loadServiceEntries(): Promise<void> {
@@ -258,7 +262,7 @@ export class ConversationsController extends ScreenController implements GroupNo
 
   /** A row or a pinned entry; a service entry is opened by its target, as it is not stored. */
   openRow(c: Conversation): void {
-    const open = c.previewText !== '' ? this.deps.openChatByTarget : this.deps.openChat;
+    const open = this.serviceRows.has(c) ? this.deps.openChatByTarget : this.deps.openChat;
     open(c).catch((error: unknown) => logError(`messageList, chat not opened: ${String(error)}`));
   }
 
