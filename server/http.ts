@@ -1,5 +1,6 @@
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { parseJson } from '../src/app/json/json';
 import { envelope, type EnvelopeKind } from './envelope';
 import type { TestHooks } from './testHooks';
 
@@ -92,4 +93,21 @@ export function createHttpServer(
   );
 
   return app;
+}
+
+/**
+ * Within a scope: a request that names a JSON body but sends none reads as having no body
+ * (the client's calls without a body still set the content type); any other body is parsed
+ * keeping large ids exact.
+ */
+export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, parseJson(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
 }

@@ -25,6 +25,7 @@ import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
+import { groupNoticeRoutes } from './routes/groupNotices';
 import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
@@ -136,6 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await imApiRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
+  await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));
   const contacts = new ContactBook();
   const moneyRecords = new Map<string, MoneyRecord>();
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>

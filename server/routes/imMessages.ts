@@ -3,9 +3,10 @@
 // chat. Group membership, mutes and blocks are kept here; test servers set them.
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { parseJson, stringifyJson } from '../../src/app/json/json';
+import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { acceptEmptyJsonBodies } from '../http';
 import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { contentRefusal, SendRules, type SendKind } from '../sendRules';
@@ -302,6 +303,9 @@ export async function imMessageRoutes(
       },
       async (request) => {
         const { chatId } = request.body as { chatId: string };
+        if (kind === 'group' && !rules.groups.get(chatId)?.members.has(request.imUserId)) {
+          return envelope('im', '403', 'You are not a member of this group');
+        }
         log.clear(request.imUserId, conversationOf(kind, request.imUserId, chatId));
         return ok('im');
       },
@@ -310,19 +314,7 @@ export async function imMessageRoutes(
 
   // Read reports carry their values in the query; the client still names a JSON body.
   await app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        if (body === '') return done(null, undefined);
-        try {
-          done(null, parseJson(String(body)));
-        } catch (error) {
-          done(error as Error, undefined);
-        }
-      },
-    );
+    acceptEmptyJsonBodies(scope);
     const readRoute = (kind: Kind, query: Record<string, unknown>, required: string[]) =>
       scope.put(
         `/message/${kind}/readed`,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { acceptEmptyJsonBodies } from '../http';
 import { userOfToken } from '../sessions';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
@@ -28,6 +29,7 @@ export async function mainRoutes(
   };
   const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
   let adSwitches = { showAd: true, splashAd: false };
+  let serviceEntries: Record<string, unknown>[] = [];
 
   app.post(
     '/quimar/app/videoAccount/init',
@@ -40,6 +42,17 @@ export async function mainRoutes(
     { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
     async (request) => (signedIn(request) === undefined ? expired() : ok('app', null)),
   );
+
+  // The service accounts pinned at the top of the conversation list. The client posts no
+  // body while naming JSON, so an empty body reads as none.
+  await app.register(async (scope) => {
+    acceptEmptyJsonBodies(scope);
+    scope.post(
+      '/quimar/app/submsg/srvList',
+      { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
+      async (request) => (signedIn(request) === undefined ? expired() : ok('app', serviceEntries)),
+    );
+  });
 
   app.get(
     '/quimar/app/app-user/open/advertOptions',
@@ -65,6 +78,34 @@ export async function mainRoutes(
   );
 
   if (!testRoutes) return;
+  app.post(
+    '/quimar/test/srvList',
+    {
+      schema: {
+        body: {
+          type: 'array',
+          maxItems: 20,
+          items: {
+            type: 'object',
+            required: ['id', 'name'],
+            properties: {
+              id: { type: 'string', pattern: '^[1-9][0-9]{0,19}$' },
+              name: { type: 'string', maxLength: 60 },
+              title: { type: 'string', maxLength: 200 },
+              icon: { type: 'string', maxLength: 500 },
+              linkUrl: { type: 'string', maxLength: 500 },
+              isServer: { type: 'boolean' },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    async (request) => {
+      serviceEntries = request.body as Record<string, unknown>[];
+      return ok('app', serviceEntries);
+    },
+  );
   app.post(
     '/quimar/test/advertOptions',
     {

@@ -40,10 +40,9 @@ export function wireAppSeams(): void {
   });
   // The main tab's controller reaches into the IM engine: it loads when "/main" first opens.
   setMainTabScreenParts(() =>
-    import('../messages/main/MainTabController').then(({ MainTabController }) => ({
-      type: MainTabController,
-      create: () => new MainTabController(),
-    })),
+    import('../chat/conversations/conversationsTabParts').then((parts) =>
+      parts.conversationsTabScreenParts(),
+    ),
   );
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>

@@ -4,15 +4,15 @@
 export const REMOVAL_KINDS: ReadonlySet<number> = new Set([3, 4, 99, 100]);
 
 /** A conversation to take off the list, with why (kind) and which (its key). */
-export class ConversationRemovalEvent {
+export class ConversationRemovedEvent {
   constructor(
     readonly kind: number,
-    readonly conversationKey: string,
+    readonly key: string,
   ) {}
 }
 
 /** A friend was deleted: their private conversation goes (kind 100). */
-export class FriendDeletedEvent extends ConversationRemovalEvent {
+export class FriendDeletedEvent extends ConversationRemovedEvent {
   static readonly kind = 100;
 
   constructor(privateConversationKey: string) {
@@ -20,7 +20,13 @@ export class FriendDeletedEvent extends ConversationRemovalEvent {
   }
 }
 
-/** The desktop client's connection status, as the desktop connection page shows it. */
-export class DesktopConnectStatusEvent {
-  constructor(readonly status: Readonly<Record<string, unknown>>) {}
+/** The code of a desktop event the list shows as its desktop entry. */
+export const DESKTOP_EVENT_SHOWN = 99;
+
+/** An event of the desktop client (signed in, signed out), as the list's desktop entry shows it. */
+export class DesktopEvent {
+  constructor(
+    readonly code: number,
+    readonly text: string,
+  ) {}
 }

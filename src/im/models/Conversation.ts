@@ -116,6 +116,8 @@ export class Conversation implements ConversationFields {
   sendNickName!: string;
   draftText!: string;
   link!: string;
+  /** Shown by the row in place of the last message's summary; never stored. */
+  previewText = '';
 
   constructor(fields: ConversationFields) {
     Object.assign(this, fields);

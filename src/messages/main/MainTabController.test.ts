@@ -21,7 +21,7 @@ import { conversation, OWN_ID, setUpSendingStoreTests } from '../../im/store/sto
 import { ServiceContainer } from '../../platform/container';
 import { closeController } from '../../ui/controller/controllerRegistry';
 import { MAIN_TAB_BAR_PART } from '../../ui/main/mainTabModel';
-import { ConversationsController } from '../list/ConversationsController';
+import { ConversationsController } from '../../chat/conversations/ConversationsController';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabSeams } from './mainTabSeams';
 
@@ -193,9 +193,9 @@ describe('double tap on the conversations tab', () => {
     };
     expect(doubleTap()).toBe(1);
     expect(doubleTap()).toBe(3);
-    expect([...run.controller.visitedKeys]).toEqual(['1-7401', '1-7403']);
+    expect(run.list.visitedUnreadTargets).toEqual(['7401', '7403']);
     expect(doubleTap()).toBe(0);
-    expect(run.controller.visitedKeys.size).toBe(0);
+    expect(run.list.visitedUnreadTargets).toEqual([]);
     expect(doubleTap()).toBe(1);
     // Tapping the tab shown repaints nothing.
     expect(run.repaints()).toBe(0);

@@ -7,6 +7,7 @@ import { takeKeptLaunchLink } from '../../app/routes/launch';
 import { activeNavigator } from '../../app/routes/navigation';
 import { PushClickRouter } from '../../im/notify/PushClickRouter';
 import { PushRegistration } from '../../im/models/PushRegistration';
+import { ImSocketManager } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { markAllAsRead } from '../../im/store/readState';
@@ -20,7 +21,7 @@ import { showClosedScreen } from '../../ui/permissions/appExit';
 import { refreshSessionToken } from '../../account/session/refreshSessionToken';
 import { reportPushId } from '../../account/start/enterMainAfterLogin';
 import { refreshUserDetail } from '../../account/user/userDetail';
-import { ConversationsController } from '../list/ConversationsController';
+import { ConversationsController } from '../../chat/conversations/ConversationsController';
 import { fetchAndStoreAdConfig, initVideoAccount, refreshAccountVipCenterData } from './mainApi';
 import { mainTabSeams, type MainTabSeams } from './mainTabSeams';
 import { handlePaymentLink } from './paymentLink';
@@ -80,9 +81,6 @@ export interface MainTabDeps {
   quickActions: () => QuickActions;
 }
 
-const socketManager = () =>
-  import('../../im/socket/ImSocketManager').then(({ ImSocketManager }) => ImSocketManager);
-
 export function defaultMainTabDeps(): MainTabDeps {
   return {
     conversations: services.tryFind(ConversationStore) ?? ConversationStore.shared(),
@@ -97,11 +95,9 @@ export function defaultMainTabDeps(): MainTabDeps {
     dismissLoading: () => void dismissLoading(),
     closeApp: showClosedScreen,
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
-    // The socket's code comes with the IM engine's start, not with this screen.
-    addFrameListener: (listener) =>
-      void socketManager().then((manager) => manager.addFrameListener(listener)),
+    addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
     refreshToken: () => refreshSessionToken(),
-    renewImToken: (userSig) => void socketManager().then((manager) => manager.renewToken(userSig)),
+    renewImToken: (userSig) => ImSocketManager.renewToken(userSig),
     refreshUser: () => refreshUserDetail(),
     reportPushId: () => reportPushId(),
     launchLink: takeKeptLaunchLink,
@@ -118,8 +114,6 @@ function failed(label: string) {
 export class MainTabController extends BasicMainTabController {
   /** The tab asked for, as the tab pages listen to it. */
   readonly tabIndex = new ValueNotifier(this.currentIndex ?? CONVERSATIONS);
-  /** Conversations the next-unread jump has visited, so each double tap moves on. */
-  readonly visitedKeys = new Set<string>();
   doubleTapped = false;
   lastBackPressMs: number | undefined = undefined;
 
@@ -248,15 +242,7 @@ export class MainTabController extends BasicMainTabController {
 
   /** Scrolls the list to the next unread conversation not visited yet; after the last, to the top. */
   scrollToNextUnread(): void {
-    const list = this.deps.conversations.conversations;
-    const next = list.find((c) => c.unreadCount > 0 && !this.visitedKeys.has(c.key));
-    if (next) {
-      this.visitedKeys.add(next.key);
-      this.deps.list.scrollToIndex(list.map((c) => c.key).lastIndexOf(next.key));
-      return;
-    }
-    this.visitedKeys.clear();
-    if (list.length > 0) this.deps.list.scrollToIndex(0);
+    this.deps.list.jumpToNextUnread();
   }
 
   // Badges

@@ -29,7 +29,7 @@ const TAP_SLOP = 8;
 export interface MainTabViewProps {
   controller: MainTabViewController;
   /** The page of each tab; a placeholder until its feature provides one. */
-  renderPage?: (index: number) => ReactNode;
+  renderPage?: (index: number, controller: MainTabViewController) => ReactNode;
 }
 
 function PlaceholderPage({ item }: { item: MainTabItem }) {
@@ -122,7 +122,7 @@ export function MainTabView({ controller, renderPage }: MainTabViewProps) {
               hidden={item.index !== current}
               style={{ display: item.index === current ? undefined : 'none' }}
             >
-              {renderPage?.(item.index) ?? <PlaceholderPage item={item} />}
+              {renderPage?.(item.index, controller) ?? <PlaceholderPage item={item} />}
             </div>
           ) : null,
         )}

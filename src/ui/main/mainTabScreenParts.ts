@@ -6,8 +6,8 @@ import type { MainTabViewController } from './mainTabModel';
 export interface MainTabScreenParts {
   type: ServiceType<MainTabViewController>;
   create: () => MainTabViewController;
-  /** The page of each tab, once its feature provides one. */
-  renderPage?: (index: number) => ReactNode;
+  /** The page of each tab, once its feature provides one; `controller` is the screen's. */
+  renderPage?: (index: number, controller: MainTabViewController) => ReactNode;
 }
 
 let parts: MainTabScreenParts | Promise<MainTabScreenParts> = {

@@ -15,3 +15,16 @@ export function fileHostUrl(path: string): string {
 
 /** The default head image of the file host. */
 export const DEFAULT_HEAD_PATH = '/avatar/defaluHead.png';
+
+/** Names of pictures on the file host that outside values may pick: letters, digits, "_", "-". */
+const PLAIN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The address of `<folder>/<name>.png` on the file host, for a name that comes from outside
+ * (a query parameter of a peer's head image); null for anything but a plain name, so such a
+ * value can neither leave the folder nor the host.
+ */
+export function plainFileHostPicture(folder: string, name: string): string | null {
+  if (!PLAIN_NAME.test(name)) return null;
+  return fileHostUrl(`/${folder}/${encodeURIComponent(name)}.png`);
+}
