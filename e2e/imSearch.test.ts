@@ -26,10 +26,6 @@ const OLD_TEXT = 'The lighthouse key is under the blue stone';
 /** Polls wait this long: the machine may be busy. */
 const PATIENCE = { timeout: 15_000 };
 
-interface ShellWindow {
-  __tolvane: { navigator: { pushNamed(name: string): Promise<unknown> } };
-}
-
 const pages = setUpImPages();
 
 async function seed(route: string, body: object): Promise<void> {
@@ -39,14 +35,13 @@ async function seed(route: string, body: object): Promise<void> {
 const textFrom = (senderId: string, content: string) =>
   seed('test/im/message', { senderId, recvId: ANN, type: 0, content });
 
-/**
- * The search over every section. Until the conversation list's search field lands, the search
- * opens through the app's navigator, as that field will open it.
- */
+/** The search over every section, from the conversation list's search box. */
 async function openSearch(page: Page): Promise<void> {
-  await page.evaluate(
-    () => void (window as unknown as ShellWindow).__tolvane.navigator.pushNamed('/imSearchAll'),
-  );
+  await page
+    .locator('[data-nav-top][data-nav-page="/main"]')
+    .getByRole('button', { name: 'Search' })
+    .first()
+    .click();
   await page.locator('[data-nav-top][data-nav-page="/imSearchAll"]').waitFor();
 }
 
@@ -137,7 +132,9 @@ describe('the IM search in Chromium', () => {
     await ann.locator(`[data-testid="chat-page"][data-conv-key="2-${GROUPS[0]!.id}"]`).waitFor();
 
     // The old message: one hit in Mika's chat, which opens on it, forty messages up.
-    await openSearch(ann);
+    // Back from that chat to the search it was opened from.
+    await topPage(ann, '/chat').getByRole('button', { name: 'back', exact: true }).click();
+    await topPage(ann, '/imSearchAll').waitFor(PATIENCE);
     await topPage(ann, '/imSearchAll')
       .getByRole('searchbox', { name: 'Search' })
       .fill('lighthouse');
