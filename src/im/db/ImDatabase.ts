@@ -181,6 +181,12 @@ export class ImDatabase {
     return this.driver;
   }
 
+  /** The open connection, the gathered batch left to gather. */
+  private driverOnly(): SqlDriver {
+    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    return this.driver;
+  }
+
   get isOpen(): boolean {
     return this.driver !== undefined;
   }
@@ -283,6 +289,22 @@ export class ImDatabase {
     const rows = await this.connection.all('SELECT data FROM conversations WHERE key = ?', [key]);
     const map = decodeStoredJson(rows[0]?.data);
     return map ? Conversation.fromMap(map) : null;
+  }
+
+  /** The stored conversations of these keys (absent ones left out), one read per chunk of keys. */
+  async getConversations(keys: readonly string[]): Promise<Map<string, Conversation>> {
+    const out = new Map<string, Conversation>();
+    for (const chunk of chunks([...new Set(keys)], IN_CHUNK)) {
+      const rows = await this.connection.all(
+        `SELECT key, data FROM conversations WHERE key IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const row of rows) {
+        const map = decodeStoredJson(row.data);
+        if (map && typeof row.key === 'string') out.set(row.key, Conversation.fromMap(map));
+      }
+    }
+    return out;
   }
 
   async saveConversation(conversation: Conversation): Promise<void> {
@@ -444,8 +466,7 @@ export class ImDatabase {
     }
     // The driver without sending the gathered batch: the look-up of a burst's frames must not
     // split it, and its messages are counted above.
-    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
-    const driver = this.driver;
+    const driver = this.driverOnly();
     for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
       const rows = await driver.all(
         `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,
@@ -454,6 +475,39 @@ export class ImDatabase {
       for (const row of rows) {
         const id = sqlText(row.id);
         if (id !== null) found.add(id);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * Per conversation, which of its server ids are already stored (gathered writes included):
+   * one read per chunk of ids, whatever the number of conversations.
+   */
+  async storedMessageIdsOf(
+    idsByKey: ReadonlyMap<string, readonly string[]>,
+  ): Promise<Map<string, Set<string>>> {
+    const found = new Map<string, Set<string>>();
+    const pairs: string[][] = [];
+    const gathered = this.gathering?.ids;
+    for (const [convKey, ids] of idsByKey) {
+      const known = new Set<string>();
+      found.set(convKey, known);
+      for (const id of new Set(ids)) {
+        if (gathered?.has(gatheredId(convKey, id))) known.add(id);
+        else pairs.push([convKey, id]);
+      }
+    }
+    const driver = this.driverOnly();
+    for (const chunk of chunks(pairs, IN_CHUNK)) {
+      const rows = await driver.all(
+        `SELECT convKey, id FROM messages WHERE (convKey, id) IN (VALUES ${new Array<string>(chunk.length).fill('(?,?)').join(',')})`,
+        chunk.flat(),
+      );
+      for (const row of rows) {
+        const id = sqlText(row.id);
+        const known = found.get(sqlText(row.convKey) ?? '');
+        if (id !== null && known) known.add(id);
       }
     }
     return found;
