@@ -482,7 +482,7 @@ export class ImDatabase {
 
   /**
    * Per conversation, which of its server ids are already stored (gathered writes included):
-   * one read per chunk of ids, whatever the number of conversations.
+   * one read, whatever the number of conversations and ids.
    */
   async storedMessageIdsOf(
     idsByKey: ReadonlyMap<string, readonly string[]>,
@@ -498,17 +498,16 @@ export class ImDatabase {
         else pairs.push([convKey, id]);
       }
     }
-    const driver = this.driverOnly();
-    for (const chunk of chunks(pairs, IN_CHUNK)) {
-      const rows = await driver.all(
-        `SELECT convKey, id FROM messages WHERE (convKey, id) IN (VALUES ${new Array<string>(chunk.length).fill('(?,?)').join(',')})`,
-        chunk.flat(),
-      );
-      for (const row of rows) {
-        const id = sqlText(row.id);
-        const known = found.get(sqlText(row.convKey) ?? '');
-        if (id !== null && known) known.add(id);
-      }
+    if (pairs.length === 0) return found;
+    // The pairs go in as one JSON text: one bound value however many there are.
+    const rows = await this.driverOnly().all(
+      'SELECT m.convKey, m.id FROM json_each(?) AS pair JOIN messages AS m ON m.convKey = pair.value ->> 0 AND m.id = pair.value ->> 1',
+      [JSON.stringify(pairs)],
+    );
+    for (const row of rows) {
+      const id = sqlText(row.id);
+      const known = found.get(sqlText(row.convKey) ?? '');
+      if (id !== null && known) known.add(id);
     }
     return found;
   }
