@@ -167,14 +167,25 @@ export class ImDatabase {
   private gathering: GatheredWrites | undefined;
   /** The last gathered batch sent to the driver: the next one gathers until it is in. */
   private inFlight: Promise<void> = Promise.resolve();
+  /** Settles when the open under way ends, whatever its outcome. */
+  private opening: Promise<void> | undefined;
+  /** Stands for the connection while an open runs: each statement waits for the open. */
+  private readonly afterOpen: SqlDriver = {
+    exec: (sql) => this.whenOpen((c) => c.exec(sql)),
+    run: (sql, params) => this.whenOpen((c) => c.run(sql, params)),
+    all: (sql, params) => this.whenOpen((c) => c.all(sql, params)),
+    transaction: (mode, body) => this.whenOpen((c) => c.transaction(mode, body)),
+    close: () => this.whenOpen((c) => c.close()),
+  };
 
   constructor(
     private readonly platform: ImDbPlatform,
     private readonly clock: ImDbClock = systemImDbClock,
   ) {}
 
-  /** The open connection. */
+  /** The open connection; while an open runs, one whose statements wait for it. */
   get connection(): SqlDriver {
+    if (!this.driver && this.opening) return this.afterOpen;
     if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
     // Gathered writes go first, so every statement sees them and runs in the order of the calls.
     if (this.gathering) void this.sendGathered();
@@ -183,8 +194,14 @@ export class ImDatabase {
 
   /** The open connection, the gathered batch left to gather. */
   private driverOnly(): SqlDriver {
+    if (!this.driver && this.opening) return this.afterOpen;
     if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
     return this.driver;
+  }
+
+  private async whenOpen<T>(work: (connection: SqlDriver) => Promise<T>): Promise<T> {
+    await this.opening;
+    return work(this.connection);
   }
 
   get isOpen(): boolean {
@@ -196,7 +213,25 @@ export class ImDatabase {
     return this.path;
   }
 
+  /**
+   * Opens the user's file. A call made while this runs (a send right after the sign-in) waits
+   * for it and then runs on the new connection, or fails as on a closed one when it fails.
+   */
   async open(userId: string): Promise<void> {
+    const run = this.openNow(userId);
+    const opening = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.opening = opening;
+    try {
+      await run;
+    } finally {
+      if (this.opening === opening) this.opening = undefined;
+    }
+  }
+
+  private async openNow(userId: string): Promise<void> {
     await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
@@ -326,6 +361,9 @@ export class ImDatabase {
    */
   writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
     const connection = this.driver;
+    if (!connection && this.opening) {
+      return this.opening.then(() => this.writeSoon(conversation, message));
+    }
     if (!connection) return Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
     let batch = this.gathering;
     if (batch && batch.connection !== connection) {
