@@ -1,4 +1,4 @@
-import { setSessionExpiryHandlers } from '../app/http/SessionExpiryInterceptor';
+import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
 import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';

@@ -13,8 +13,11 @@ import {
   routeOfLink,
 } from './links';
 import { activeNavigator } from './navigation';
-import { fetchShortVideoByVideoId, VIDEO_NOT_FOUND_KEY } from './shortVideoLink';
-import { SHORT_VIDEO_ROUTE, type ShortVideoMode } from './shortVideoRouteAware';
+import {
+  SHORT_VIDEO_ROUTE,
+  type ShortVideoMode,
+  VIDEO_NOT_FOUND_KEY,
+} from './shortVideoRouteAware';
 
 export interface LinkRouterDeps {
   navigator(): AppNavigator | undefined;
@@ -35,7 +38,11 @@ export const defaultLinkRouterDeps: LinkRouterDeps = {
   navigator: activeNavigator,
   isReady: isAppReady,
   whenReady: whenAppReady,
-  fetchVideo: (videoId) => fetchShortVideoByVideoId(videoId),
+  // The video look-up and its HTTP stack load with the first video link.
+  fetchVideo: (videoId) =>
+    import('./shortVideoLink').then(({ fetchShortVideoByVideoId }) =>
+      fetchShortVideoByVideoId(videoId),
+    ),
   showToast,
   openOutside: openInNewTab,
 };
