@@ -40,10 +40,21 @@ const ENGINE_CLASSES = [
   'HttpLogInterceptor',
   // The message model comes with the engine; the call hub that start-up registers checks shapes.
   'ChatMessage',
+  'DeviceInfo',
+  'BasicMainTabController',
 ];
 
-/** Functions that load with the code that calls them: date-time readers, the video look-up. */
-const LATER_FUNCTIONS = ['parseIsoDateTime', 'parseISO', 'fetchShortVideoByVideoId'];
+/**
+ * Functions that load with the code that calls them: date-time readers, the video look-up, the
+ * link router, the kick-off flow.
+ */
+const LATER_FUNCTIONS = [
+  'parseIsoDateTime',
+  'parseISO',
+  'fetchShortVideoByVideoId',
+  'openRoute',
+  'onBoxKickOff',
+];
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
 afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));

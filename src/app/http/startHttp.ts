@@ -1,4 +1,3 @@
-import { DeviceInfo, readPlatformId } from '../device/DeviceInfo';
 import { AppConfig } from '../env/AppConfig';
 import { stringifyJson } from '../json/json';
 import { configureApiAtStart } from './apiStart';
@@ -19,6 +18,7 @@ function installNetDebugHook(): void {
       return stringifyJson((await ApiClient.shared().get(path))?.toJson() ?? null);
     },
     loadDevice: async () => {
+      const { DeviceInfo, readPlatformId } = await import('../device/DeviceInfo');
       await DeviceInfo.shared().load();
       return { deviceId: DeviceInfo.shared().deviceId, platformId: await readPlatformId() };
     },

@@ -6,6 +6,7 @@ import { isAppReady, whenAppReady } from './appReadiness';
 import { AppRoutes } from './AppRoutes';
 import { checkCallerArguments, checkLinkArguments, isWebViewUrl, linkRouteOf } from './linkPolicy';
 import {
+  appLinkOfRoute,
   APP_LINK_SCHEME,
   isWebLink,
   queryParameterOf,
@@ -13,6 +14,8 @@ import {
   routeOfLink,
 } from './links';
 import { activeNavigator } from './navigation';
+
+export { appLinkOfRoute };
 import {
   SHORT_VIDEO_ROUTE,
   type ShortVideoMode,
@@ -157,9 +160,4 @@ export async function openRoute(
     return undefined;
   }
   return navigator.pushNamed(AppRoutes.unknownRoute, { page: link });
-}
-
-/** The app's own link for a route reported at launch, such as "/chat?conversationID=5". */
-export function appLinkOfRoute(route: string): string {
-  return `${APP_LINK_SCHEME}${route}`;
 }
