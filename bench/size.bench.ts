@@ -1,7 +1,7 @@
 // What a cold load fetches before the first paint in the release build: the entry chunk, its
-// static imports, their CSS and the English text table the app root loads at once (the database
-// worker and its WASM start later and are left out), in gzip bytes, with its share of every
-// JavaScript and CSS file of the build. Target: 100 KB; the share is for information.
+// static imports and their CSS, in gzip bytes, with its share of every JavaScript and CSS file of
+// the build. The splash paints its background before the text table arrives, and the database
+// worker and its WASM start later: both are left out. Target: 100 KB; the share is for information.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,13 +12,7 @@ import type { FigureBenchmark } from './benchmark';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_INITIAL_BYTES = 100 * 1024;
-/** The locale table the app root fetches at start (English unless a stored choice says otherwise). */
-export const START_LOCALE_TABLE = 'src/app/i18n/tables/en.json';
-
-/**
- * The files a page load fetches before the first paint: the entry and what it imports
- * statically, and the start locale table with its own static imports.
- */
+/** The files a page load fetches before the first paint: the entry and what it imports statically. */
 export function initialFiles(manifest: Manifest): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -32,7 +26,6 @@ export function initialFiles(manifest: Manifest): Set<string> {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  visit(START_LOCALE_TABLE);
   return files;
 }
 

@@ -1,6 +1,5 @@
 import { SavedAccountsController } from '../account/SavedAccountsController';
 import { AccountStore } from '../app/account/AccountStore';
-import { ApiClient } from '../app/http/ApiClient';
 import { configureApiClientAtStart } from '../app/http/startHttp';
 import { LocaleController } from '../app/i18n/LocaleController';
 import { logDebug, logError } from '../app/logging/log';
@@ -87,7 +86,9 @@ export class StartUpSequence {
 
       this.deps.setSystemBarStyle();
 
-      const account = new AccountStore((token) => ApiClient.shared().signOut(token));
+      const account = new AccountStore((token) =>
+        import('../app/http/ApiClient').then(({ ApiClient }) => ApiClient.shared().signOut(token)),
+      );
       await account.init();
       container.put(AccountStore, account);
       container.put(ImService, new ImService());

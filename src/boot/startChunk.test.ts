@@ -33,6 +33,27 @@ const ENGINE_CLASSES = [
   'ImFrameHandler',
   'MessageSendQueue',
   'MainTabController',
+  // The HTTP clients and their interceptors come with the first request.
+  'ApiClient',
+  'AuthHeaderInterceptor',
+  'SessionExpiryInterceptor',
+  'HttpLogInterceptor',
+  // The message model comes with the engine; the call hub that start-up registers checks shapes.
+  'ChatMessage',
+  'DeviceInfo',
+  'BasicMainTabController',
+];
+
+/**
+ * Functions that load with the code that calls them: date-time readers, the video look-up, the
+ * link router, the kick-off flow.
+ */
+const LATER_FUNCTIONS = [
+  'parseIsoDateTime',
+  'parseISO',
+  'fetchShortVideoByVideoId',
+  'openRoute',
+  'onBoxKickOff',
 ];
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-chunks-'));
@@ -94,6 +115,10 @@ describe('lazy imports', () => {
       new RegExp(`\\b(class ${name}\\b|${name} = class\\b)`).test(firstCode),
     );
     expect(defined, 'IM engine classes in the entry chunk').toEqual([]);
+    const functions = LATER_FUNCTIONS.filter((name) =>
+      new RegExp(`\\bfunction ${name}\\b`).test(firstCode),
+    );
+    expect(functions, 'functions that load later, in the entry chunk').toEqual([]);
     for (const module of LAZY_ENGINE_MODULES) {
       expect(manifest[module], `${module} has a chunk of its own`).toMatchObject({
         isDynamicEntry: true,

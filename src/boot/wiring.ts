@@ -1,8 +1,8 @@
-import { setSessionExpiryHandlers } from '../app/http/SessionExpiryInterceptor';
+import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
 import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
-import { setKickOffDialogs } from '../im/session/kickOff';
+import { setKickOffDialogs } from '../im/session/kickOffHooks';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';

@@ -1,3 +1,5 @@
+import { useContext } from 'react';
+import { TextsReadyContext } from '../../app/root/routeContext';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
@@ -43,6 +45,8 @@ export default function SplashPage(_props: ScreenProps) {
   const controller = useScreenController(SplashController, () => new SplashController());
   usePart(controller);
   const welcome = controller.showButtons;
+  // The background paints before the texts arrive; the dialog and the buttons wait for them.
+  const textsReady = useContext(TextsReadyContext);
   return (
     <section className={styles.screen} data-route="/splash" aria-labelledby="splash-brand">
       <img
@@ -58,25 +62,29 @@ export default function SplashPage(_props: ScreenProps) {
           Tolvane
         </h1>
       </div>
-      <div
-        className={`${styles.layer} ${welcome ? styles.hidden : ''}`}
-        aria-hidden={welcome ? true : undefined}
-        inert={welcome ? true : undefined}
-      >
-        <PrivacyTermsPart controller={controller} />
-      </div>
-      <div
-        className={`${styles.layer} ${styles.welcome} ${welcome ? '' : styles.hidden}`}
-        aria-hidden={welcome ? undefined : true}
-        inert={welcome ? undefined : true}
-        data-testid="welcome-entry"
-      >
-        <AgreementCheckPart controller={controller} />
-        <WelcomeEntryButtons
-          onLogin={() => controller.onLoginTap()}
-          onSignUp={() => controller.onSignUpTap()}
-        />
-      </div>
+      {textsReady && (
+        <>
+          <div
+            className={`${styles.layer} ${welcome ? styles.hidden : ''}`}
+            aria-hidden={welcome ? true : undefined}
+            inert={welcome ? true : undefined}
+          >
+            <PrivacyTermsPart controller={controller} />
+          </div>
+          <div
+            className={`${styles.layer} ${styles.welcome} ${welcome ? '' : styles.hidden}`}
+            aria-hidden={welcome ? undefined : true}
+            inert={welcome ? undefined : true}
+            data-testid="welcome-entry"
+          >
+            <AgreementCheckPart controller={controller} />
+            <WelcomeEntryButtons
+              onLogin={() => controller.onLoginTap()}
+              onSignUp={() => controller.onSignUpTap()}
+            />
+          </div>
+        </>
+      )}
     </section>
   );
 }

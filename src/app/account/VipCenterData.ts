@@ -1,5 +1,4 @@
 import {
-  dateTimeOrNull,
   intOnly,
   listOrNull,
   mapsOf,
@@ -7,6 +6,7 @@ import {
   textOnly,
   type JsonMap,
 } from '../json/fieldReaders';
+import { dateTimeOrNull } from '../json/dateFields';
 
 /** A coupon balance that comes with a membership. */
 export interface VipCouponAccount {

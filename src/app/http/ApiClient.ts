@@ -1,6 +1,7 @@
 import { isNonReleaseEnv } from '../env/AppConfig';
 import type { JsonMap } from '../json/fieldReaders';
 import { Debouncer } from '../util/Debouncer';
+import { onApiStart } from './apiStart';
 import { ApiResponse } from './ApiResponse';
 import { AuthHeaderInterceptor } from './AuthHeaderInterceptor';
 import {
@@ -81,3 +82,6 @@ export class ApiClient extends ConfigurableClient {
 export function apiClient(): ApiClient {
   return ApiClient.shared();
 }
+
+// Start-up's configuration, with the interceptor chain built here, off the first screen.
+onApiStart((baseUrl) => ApiClient.configure(baseUrl, buildApiInterceptors()));

@@ -6,6 +6,13 @@ import { textOf } from '../json/fieldReaders';
 import { logError, logWarning } from '../logging/log';
 import { Debouncer } from '../util/Debouncer';
 import { decodeResponseText, type HttpInterceptor } from './HttpEngine';
+import { sessionExpiryHandlers } from './sessionExpiryHooks';
+
+export {
+  sessionExpiryHandlers,
+  setSessionExpiryHandlers,
+  type SessionExpiryHandlers,
+} from './sessionExpiryHooks';
 
 /** Routes where an expired answer is expected and signs nobody out. */
 export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
@@ -36,24 +43,6 @@ export interface SessionExpiryDeps {
   currentToken?(): string;
 }
 
-/** The hooks that start-up wires once navigation, toasts and push exist. */
-export type SessionExpiryHandlers = Partial<
-  Pick<SessionExpiryDeps, 'currentRoute' | 'resetToRoute' | 'showToast' | 'logoutPush'>
-> & {
-  /** Turns a translation key into text (the login answer's messages are keys); `tr` by default. */
-  translate?: (key: string) => string;
-};
-
-let handlers: SessionExpiryHandlers = {};
-
-export function setSessionExpiryHandlers(next: SessionExpiryHandlers): void {
-  handlers = { ...handlers, ...next };
-}
-
-export function sessionExpiryHandlers(): Readonly<SessionExpiryHandlers> {
-  return handlers;
-}
-
 function missing(name: string): void {
   logWarning(`session expiry: no ${name} hook is set`);
 }
@@ -62,22 +51,27 @@ function missing(name: string): void {
 export function defaultSessionExpiryDeps(
   container: ServiceContainer = services,
 ): SessionExpiryDeps {
+  const handlers = sessionExpiryHandlers;
   return {
     currentRoute: () => {
-      if (handlers.currentRoute) return handlers.currentRoute();
+      const current = handlers().currentRoute;
+      if (current) return current();
       missing('currentRoute');
       return null;
     },
     resetToRoute: (route) => {
-      if (handlers.resetToRoute) return handlers.resetToRoute(route);
+      const reset = handlers().resetToRoute;
+      if (reset) return reset(route);
       missing('resetToRoute');
     },
     showToast: (text, options) => {
-      if (handlers.showToast) handlers.showToast(text, options);
+      const toast = handlers().showToast;
+      if (toast) toast(text, options);
       else missing('showToast');
     },
     logoutPush: async () => {
-      if (handlers.logoutPush) await handlers.logoutPush();
+      const logout = handlers().logoutPush;
+      if (logout) await logout();
       else missing('logoutPush');
     },
     clearSession: async () => {

@@ -1,7 +1,6 @@
-import { DeviceInfo, readPlatformId } from '../device/DeviceInfo';
 import { AppConfig } from '../env/AppConfig';
 import { stringifyJson } from '../json/json';
-import { ApiClient, buildApiInterceptors } from './ApiClient';
+import { configureApiAtStart } from './apiStart';
 
 /** What the browser tests reach on `window.__tolvaneNet`; only in their build. */
 export interface NetDebugHook {
@@ -14,8 +13,12 @@ export interface NetDebugHook {
 function installNetDebugHook(): void {
   if (typeof window === 'undefined') return;
   const hook: NetDebugHook = {
-    apiGet: async (path) => stringifyJson((await ApiClient.shared().get(path))?.toJson() ?? null),
+    apiGet: async (path) => {
+      const { ApiClient } = await import('./ApiClient');
+      return stringifyJson((await ApiClient.shared().get(path))?.toJson() ?? null);
+    },
     loadDevice: async () => {
+      const { DeviceInfo, readPlatformId } = await import('../device/DeviceInfo');
       await DeviceInfo.shared().load();
       return { deviceId: DeviceInfo.shared().deviceId, platformId: await readPlatformId() };
     },
@@ -23,8 +26,8 @@ function installNetDebugHook(): void {
   (window as unknown as { __tolvaneNet?: NetDebugHook }).__tolvaneNet = hook;
 }
 
-/** Start-up's set-up of the app API client. */
+/** Start-up's set-up of the app API client; it applies when the HTTP stack loads. */
 export function configureApiClientAtStart(): void {
-  ApiClient.configure(AppConfig.apiBaseUrl(), buildApiInterceptors());
+  configureApiAtStart(AppConfig.apiBaseUrl());
   if (__TEST_HOOKS__) installNetDebugHook();
 }

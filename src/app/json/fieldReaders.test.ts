@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   compareIds,
-  dateTimeOrNull,
   flagOf,
   intOnly,
   lenientInt,
@@ -10,6 +9,7 @@ import {
   textOfAny,
   type JsonMap,
 } from './fieldReaders';
+import { dateTimeOrNull } from './dateFields';
 import { parseJson } from './json';
 
 const map = (text: string) => parseJson(text) as JsonMap;

@@ -1,6 +1,5 @@
 // Field readers shared by every record decoder, so each coercion rule lives in one place.
 // Maps come from parseJson: safe integers are numbers, larger ones bigint, reals LosslessNumber.
-import { isValid, parseISO } from 'date-fns';
 import {
   isJsonInt,
   isJsonNumber,
@@ -39,7 +38,7 @@ export class FieldTypeError extends Error {
   }
 }
 
-function present(map: JsonMap | null | undefined, key: string): unknown {
+export function present(map: JsonMap | null | undefined, key: string): unknown {
   const value = map?.[key];
   return value === undefined ? null : value;
 }
@@ -250,34 +249,6 @@ export function mapsOf(key: string, list: readonly unknown[], nullAsEmpty = fals
     if (!isJsonObject(item)) throw new FieldTypeError(`${key}[]`, 'map', item);
     return item;
   });
-}
-
-/** An ISO-8601 date-time text, parsed strictly: anything date-fns cannot read fails. */
-export function parseIsoDateTime(key: string, text: string): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) throw new FieldTypeError(key, 'ISO-8601 date-time', text);
-  return date;
-}
-
-/**
- * A date-time field: null when absent or null (and, with `emptyIsNull`, when its text is
- * empty); otherwise the value must be text holding an ISO-8601 date-time.
- */
-export function dateTimeOrNull(
-  map: JsonMap | null | undefined,
-  key: string,
-  emptyIsNull: boolean,
-): Date | null {
-  const value = present(map, key);
-  if (value === null) return null;
-  if (emptyIsNull && textOf(value) === '') return null;
-  if (typeof value !== 'string') throw new FieldTypeError(key, 'date-time text', value);
-  return parseIsoDateTime(key, value);
-}
-
-/** The writers' form of a date-time: ISO-8601 text, or null. */
-export function dateTimeOut(date: Date | null): string | null {
-  return date ? date.toISOString() : null;
 }
 
 /** The JSON object in a text as a map; empty when the text is empty, not JSON or not an object. */

@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { isJsonInt, isJsonReal, jsonReal, LosslessNumber, parseJson, stringifyJson } from './json';
 
@@ -39,6 +39,10 @@ describe('shared JSON reader', () => {
     '{"id":12345678901234567890,"l":[9007199254740993,{"x":-99999999999999999}],"s":"a 12345678901234567890"}',
     '{"id":12345678901234567890,"s":"\\u0000 mark-like"}',
     '{"__proto__":12345678901234567890}',
+    // Reals and texts that look like the marked numbers the native path carries.
+    '{"r":[0.5,-2e-3,1E+2,720.0],"s":"\\u0000r1.5","t":"\\u000012345678901234567890"}',
+    '{"u":12345678901234567890,"s":"\\u0000\\u0000r2.5","k":{"\\u0000r3.5":1.25}}',
+    '{"b":"\\\\u0000r1.5","r":1.5}',
   ])('reads %s as the lossless reader does', (text) => {
     const lossless = parse(text, null, (n) => {
       const v = Number(n);
@@ -80,6 +84,26 @@ describe('shared JSON reader', () => {
   ])('writes %s as the lossless writer does', (_name, value, expected) => {
     expect(stringifyJson(value)).toBe(expected);
   });
+
+  it.each([
+    ['a NUL-led text beside a bigint', { s: '\u00001', n: 1n }],
+    [
+      'texts as long as a mark',
+      { s: '\u0000\u0000r1.5', k: { '\u0000': 1n }, x: new LosslessNumber('2.5') },
+    ],
+    ['an escaped quote before NULs', { s: '"\u00007', n: [2n ** 70n] }],
+  ])('writes %s as the lossless writer does, and reads it back', (_name, value) => {
+    const text = stringifyJson(value);
+    expect(text).toBe(stringify(value));
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each(['{"a":', '{1.5:2}', '{12345678901234567890:1}', '[01.5]', '[-01234567890123456789]'])(
+    'rejects %s, which is not JSON',
+    (text) => {
+      expect(() => parseJson(text)).toThrow();
+    },
+  );
 
   it('rejects text that is not JSON', () => {
     expect(() => parseJson('{"a":')).toThrow();

@@ -1,23 +1,8 @@
-import {
-  isInteger,
-  isLosslessNumber,
-  isSafeNumber,
-  LosslessNumber,
-  parse,
-  stringify,
-} from 'lossless-json';
+// Only the number class of lossless-json: reading and writing run on the native JSON functions,
+// with the numbers they would round carried through as marked texts.
+import { isLosslessNumber, isSafeNumber, LosslessNumber } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
-
-/**
- * Numbers as they come from outside: safe integers as numbers, larger integers as bigint, and
- * reals (written with a point or an exponent) as LosslessNumber, so 720 and 720.0 stay apart
- * and 19-digit ids stay exact.
- */
-function parseNumber(text: string): number | bigint | LosslessNumber {
-  if (isInteger(text)) return isSafeNumber(text) ? Number(text) : BigInt(text);
-  return new LosslessNumber(text);
-}
 
 // Strings or number tokens, in order; outside strings, digits and "-" only start numbers.
 const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
@@ -80,56 +65,82 @@ export function writesExactlyNatively(value: unknown): boolean {
 
 /**
  * The one JSON reader for everything from outside (envelopes, frames, stored rows, content).
- * Text whose numbers are all small integers reads the same through the native parser, which
- * is several times faster; the rest goes through the lossless one. (A repeated key keeps its
- * last value on the native path, where the lossless parser refuses differing repeats.)
+ * Numbers as they come from outside: safe integers as numbers, larger integers as bigint, and
+ * reals (written with a point or an exponent) as LosslessNumber, so 720 and 720.0 stay apart
+ * and 19-digit ids stay exact. Text whose numbers are all small integers goes straight to the
+ * native parser; in other text each real and long integer is first written as a marked text
+ * that the native parser keeps whole, turned into its number after. (A repeated key keeps its
+ * last value.)
  */
 export function parseJson(text: string): unknown {
-  const longs = longIntegerTokens(text);
-  if (longs === null) return parse(text, null, parseNumber);
-  if (longs.length === 0) return JSON.parse(text);
-  // Only integers beyond 2^53: the native parser reads them as marked texts, turned into bigint
-  // after. A text that may already hold the mark goes the slow way.
-  if (text.includes('\\u0000')) return parse(text, null, parseNumber);
+  const tokens = losslessTokens(text);
+  if (tokens.length === 0) return JSON.parse(text);
+  const mark = markFor(text);
   let marked = '';
   let from = 0;
-  for (const [start, end] of longs) {
-    marked += `${text.slice(from, start)}"\\u0000${text.slice(start, end)}"`;
+  for (const [start, end, real] of tokens) {
+    marked += `${text.slice(from, start)}"${mark.text}${real ? 'r' : ''}${text.slice(start, end)}"`;
     from = end;
   }
-  return unmarkLongIntegers(JSON.parse(marked + text.slice(from)));
+  const value: unknown = JSON.parse(marked + text.slice(from));
+  return unmark(value, mark.value);
 }
 
+// A JSON number as the grammar writes it: no leading zeros, digits after a point.
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 /**
- * Where the integers too large for a JS number are, outside strings; an empty list when there
- * are none, null when a real is there (the lossless parser keeps it apart from an integer).
+ * Where the reals and the integers too large for a JS number are, outside strings, each with
+ * whether it is a real. A token that is not a JSON number is left for the parser to refuse.
  */
-function longIntegerTokens(text: string): [number, number][] | null {
-  const longs: [number, number][] = [];
+function losslessTokens(text: string): [number, number, boolean][] {
+  const tokens: [number, number, boolean][] = [];
   TOKEN.lastIndex = 0;
   for (let match = TOKEN.exec(text); match; match = TOKEN.exec(text)) {
     const token = match[0];
     if (token.charCodeAt(0) === 34) continue;
-    if (NON_INTEGER.test(token)) return null;
-    if (token.length > 15 && !isSafeNumber(token))
-      longs.push([match.index, match.index + token.length]);
+    const real = NON_INTEGER.test(token);
+    if (!real && (token.length <= 15 || isSafeNumber(token))) continue;
+    if (!JSON_NUMBER.test(token)) continue;
+    tokens.push([match.index, match.index + token.length, real]);
   }
-  return longs;
+  return tokens;
 }
 
-function unmarkLongIntegers(value: unknown): unknown {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
+/**
+ * The mark of a number's text: more NUL characters than any run of them the text may hold, so
+ * no text of its own starts with it (in JSON a NUL can only be written as the escape).
+ */
+function markFor(text: string): { text: string; value: string } {
+  let longest = 0;
+  if (text.includes('\\u0000')) {
+    for (const run of text.match(/(?:\\u0000)+/g) ?? [])
+      longest = Math.max(longest, run.length / 6);
   }
+  return { text: '\\u0000'.repeat(longest + 1), value: '\u0000'.repeat(longest + 1) };
+}
+
+function unmarked(text: string, mark: string): unknown {
+  if (text.charCodeAt(0) !== 0 || !text.startsWith(mark)) return text;
+  const body = text.slice(mark.length);
+  return body.charCodeAt(0) === 114 ? new LosslessNumber(body.slice(1)) : BigInt(body);
+}
+
+function unmark(value: unknown, mark: string): unknown {
+  if (typeof value === 'string') return unmarked(value, mark);
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmarkLongIntegers(value[i]);
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i], mark);
     return value;
   }
   const map = value as Record<string, unknown>;
   for (const key of Object.keys(map)) {
+    // A number where a key belongs is no JSON, though its marked text would be one.
+    if (key.charCodeAt(0) === 0 && key.startsWith(mark)) {
+      throw new SyntaxError(`a number where a key belongs: ${key.slice(mark.length)}`);
+    }
     const item = map[key];
-    const read = unmarkLongIntegers(item);
+    const read = unmark(item, mark);
     if (read !== item) map[key] = read;
   }
   return map;
@@ -138,7 +149,44 @@ function unmarkLongIntegers(value: unknown): unknown {
 /** The matching writer: bigint and LosslessNumber values are written as they are. */
 export function stringifyJson(value: unknown): string {
   if (plainJson(value, anyNumber)) return JSON.stringify(value) ?? 'null';
-  return stringify(value) ?? 'null';
+  // The native writer with each such number as a marked text, whose quotes and mark come off
+  // after; the mark is longer than any run of NULs in the value's own texts.
+  const mark = '\u0000'.repeat(longestNulRun(value, 0) + 1);
+  const text = JSON.stringify(value, (_key, item: unknown) =>
+    typeof item === 'bigint' || isLosslessNumber(item) ? mark + String(item) : item,
+  );
+  if (text === undefined) return 'null';
+  const escaped = '\\\\u0000'.repeat(mark.length);
+  return text.replace(new RegExp(`"${escaped}([-+.0-9eE]+)"`, 'g'), '$1');
+}
+
+/** The longest run of NUL characters in the texts and keys of a value. */
+function longestNulRun(value: unknown, depth: number): number {
+  if (typeof value === 'string') {
+    let longest = 0;
+    for (let at = value.indexOf('\u0000'); at !== -1; at = value.indexOf('\u0000', at)) {
+      const start = at;
+      while (value.charCodeAt(at) === 0) at++;
+      longest = Math.max(longest, at - start);
+    }
+    return longest;
+  }
+  if (typeof value !== 'object' || value === null || isLosslessNumber(value) || depth > 64) {
+    return 0;
+  }
+  let longest = 0;
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  const source: unknown =
+    typeof toJson === 'function' ? (toJson as () => unknown).call(value) : value;
+  if (source !== value) return longestNulRun(source, depth + 1);
+  for (const key of Object.keys(value)) {
+    longest = Math.max(
+      longest,
+      longestNulRun(key, depth),
+      longestNulRun((value as Record<string, unknown>)[key], depth + 1),
+    );
+  }
+  return longest;
 }
 
 /** A real for the wire: 720 is written as 720.0. */

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../platform/container';
+import { AppTranslations, type TranslationTable } from '../i18n/AppTranslations';
 import { parseLocale } from '../i18n/locale';
 import { LocaleController } from '../i18n/LocaleController';
-import { translationService } from '../i18n/tr';
+import { TranslationService, translationService } from '../i18n/tr';
 import { captureLogs } from '../logging/captureLogs';
 import { createAppNavigator } from '../routes/navigation';
 import { DisplaySettingsController, ThemeMode } from '../theme/DisplaySettingsController';
@@ -113,5 +114,39 @@ describe('AppRoot', () => {
     const { themed } = await setUp({ display: false });
     expect(themed().dataset.theme).toBe('light');
     expect(logs.events.some((e) => e.level === 'error' && e.text.includes('app root'))).toBe(true);
+  });
+
+  it('paints the splash background before the texts load, and no page shows a key meanwhile', async () => {
+    let release: (table: TranslationTable) => void = () => {};
+    const held = new Promise<TranslationTable>((resolve) => (release = resolve));
+    const translations = new TranslationService(new AppTranslations([['en', () => held]]));
+    const container = new ServiceContainer();
+    const display = new DisplaySettingsController({
+      storage: () => undefined,
+      brightness: { isDark: () => false, subscribe: () => () => {} },
+    });
+    await display.init();
+    container.put(DisplaySettingsController, display);
+    const navigator = createAppNavigator([]);
+    const view = render(
+      <AppRoot container={container} navigator={navigator} translations={translations} />,
+    );
+    void translations.setLocale(parseLocale('en_US'));
+    await waitFor(
+      () => expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
+      { timeout: 5000 },
+    );
+    act(() => void navigator.pushNamed('/group_profile', { groupID: '5' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.container.querySelector('[data-testid="welcome-entry"]')).toBeNull();
+    expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(2);
+    expect(view.container.querySelector('[data-nav-top]')?.textContent).toBe('');
+
+    await act(async () => release({ login: 'Log in', 'sign up': 'Sign up' }));
+    await waitFor(
+      () => expect(view.container.querySelector('[data-nav-top] [data-route]')).not.toBeNull(),
+      { timeout: 5000 },
+    );
+    expect(view.container.querySelector('[data-testid="welcome-entry"]')).not.toBeNull();
   });
 });

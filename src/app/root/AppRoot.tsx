@@ -109,11 +109,12 @@ interface ShellProps {
   config: RootConfiguration;
   navigator: AppNavigator;
   localeVersion: number;
+  textsReady: boolean;
   overlay: ReactNode;
 }
 
 /** Everything below the theme container; rebuilt whole when the key changes. */
-function ToolkitApp({ config, navigator, localeVersion, overlay }: ShellProps) {
+function ToolkitApp({ config, navigator, localeVersion, textsReady, overlay }: ShellProps) {
   useEffect(() => {
     setStatusBarColor(config.colors.pageBackground.css());
   }, [config.colors]);
@@ -125,7 +126,11 @@ function ToolkitApp({ config, navigator, localeVersion, overlay }: ShellProps) {
     <div data-theme={config.dark ? 'dark' : 'light'} style={rootStyle(config)}>
       <TextScaleContext.Provider value={config.textScaleFactor}>
         <AppLayout>
-          <NavigatorView navigator={navigator} localeVersion={localeVersion} />
+          <NavigatorView
+            navigator={navigator}
+            localeVersion={localeVersion}
+            textsReady={textsReady}
+          />
         </AppLayout>
         {overlay}
       </TextScaleContext.Provider>
@@ -169,8 +174,8 @@ function ThemeContainer({
     void translations.setLocale(locale);
   }, [container, translations]);
 
-  // The first frame waits for the current locale's texts, so no screen shows its keys.
-  if (!translations.locale) return null;
+  // Pages with texts wait for the current locale's tables, so no screen shows its keys; the
+  // splash's background paints first, and the table loads after the first paint.
   const config = configurationOf(container, translations);
   return (
     <ToolkitApp
@@ -178,6 +183,7 @@ function ThemeContainer({
       config={config}
       navigator={navigator}
       localeVersion={localeVersion}
+      textsReady={translations.locale !== undefined}
       overlay={overlay}
     />
   );

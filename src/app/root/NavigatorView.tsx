@@ -16,12 +16,15 @@ import { AppRoutes } from '../routes/AppRoutes';
 import type { ScreenProps } from '../routes/screenTypes';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import styles from './NavigatorView.module.css';
-import { RouteContext } from './routeContext';
+import { RouteContext, TextsReadyContext } from './routeContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps<any>>>;
 
 const lazyScreens = new Map<string, LazyScreen>();
+
+/** Pages whose first frame holds no translated text: they paint before the tables arrive. */
+const PAINTS_BEFORE_TEXTS: ReadonlySet<string> = new Set([AppRoutes.initialRoute]);
 
 /** One lazy component per route name: a screen's code loads the first time its route opens. */
 function screenOf(name: string): LazyScreen | undefined {
@@ -65,13 +68,14 @@ function routeContent(route: NavRoute, navigator: AppNavigator): ReactNode {
 interface PageProps {
   route: NavRoute;
   navigator: AppNavigator;
+  textsReady: boolean;
   top: boolean;
   covered: boolean;
   animate: boolean;
   onEntered(id: number): void;
 }
 
-function RoutePage({ route, navigator, top, covered, animate, onEntered }: PageProps) {
+function RoutePage({ route, navigator, textsReady, top, covered, animate, onEntered }: PageProps) {
   const { transition, opaque } = route.presentation;
   const enterClass = animate ? ENTER_CLASS[transition] : undefined;
   const className = [
@@ -106,7 +110,11 @@ function RoutePage({ route, navigator, top, covered, animate, onEntered }: PageP
     >
       <RouteContext.Provider value={{ route, navigator }}>
         <AppErrorBoundary>
-          <Suspense fallback={null}>{routeContent(route, navigator)}</Suspense>
+          <Suspense fallback={null}>
+            {textsReady || PAINTS_BEFORE_TEXTS.has(route.name)
+              ? routeContent(route, navigator)
+              : null}
+          </Suspense>
         </AppErrorBoundary>
       </RouteContext.Provider>
     </div>
@@ -117,10 +125,12 @@ interface Props {
   navigator: AppNavigator;
   /** Changes when the locale does, so every page renders its texts again. */
   localeVersion?: number;
+  /** False while the current locale's texts load: only pages without texts show meanwhile. */
+  textsReady?: boolean;
 }
 
 /** The route stack as pages, the top one last; routes under an opaque page are kept but not painted. */
-export function NavigatorView({ navigator }: Props) {
+export function NavigatorView({ navigator, textsReady = true }: Props) {
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
     [navigator],
@@ -145,17 +155,20 @@ export function NavigatorView({ navigator }: Props) {
 
   return (
     <div className={styles.stack} data-nav-depth={routes.length}>
-      {routes.map((route, index) => (
-        <RoutePage
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          top={index === routes.length - 1}
-          covered={index < coverFrom}
-          animate={!initial.current!.has(route.id)}
-          onEntered={onEntered}
-        />
-      ))}
+      <TextsReadyContext.Provider value={textsReady}>
+        {routes.map((route, index) => (
+          <RoutePage
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            textsReady={textsReady}
+            top={index === routes.length - 1}
+            covered={index < coverFrom}
+            animate={!initial.current!.has(route.id)}
+            onEntered={onEntered}
+          />
+        ))}
+      </TextsReadyContext.Provider>
     </div>
   );
 }

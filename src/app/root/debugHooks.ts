@@ -5,7 +5,6 @@ import { LocaleController } from '../i18n/LocaleController';
 import { setAppReady } from '../routes/appReadiness';
 import { appNavigator } from '../routes/navigation';
 import { setTrustedWebHosts } from '../routes/linkPolicy';
-import { openRoute } from '../routes/openRoute';
 import { Routes } from '../routes/RouteObserver';
 import { DisplaySettingsController, type ThemeMode } from '../theme/DisplaySettingsController';
 
@@ -27,7 +26,8 @@ export function installDebugHooks(target: object, container: ServiceContainer = 
   (target as { __tolvane?: ShellDebugApi }).__tolvane = {
     navigator: appNavigator(),
     history: Routes.history,
-    openRoute: (link, args) => openRoute(link, args),
+    openRoute: (link, args) =>
+      import('../routes/openRoute').then(({ openRoute }) => openRoute(link, args)),
     setAppReady,
     setThemeMode: async (mode) => container.find(DisplaySettingsController).setThemeMode(mode),
     setLocale: async (tag) => container.find(LocaleController).setLocale(parseLocale(tag)),

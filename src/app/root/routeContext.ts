@@ -17,3 +17,9 @@ export function useRoute(): RouteContextValue {
 
 /** The display settings' text scale factor, for views that size text themselves. */
 export const TextScaleContext = createContext(1);
+
+/**
+ * Whether the current locale's texts are loaded. Until they are, only pages that paint no
+ * translated text are shown (the splash's background), so no screen shows its keys.
+ */
+export const TextsReadyContext = createContext(true);

@@ -3,7 +3,7 @@ import type { SavedRoute } from '../../platform/navigator/HistoryBridge';
 import { logWarning } from '../logging/log';
 import { whenAppReady } from './appReadiness';
 import { AppRoutes } from './AppRoutes';
-import { appLinkOfRoute, openRoute } from './openRoute';
+import { appLinkOfRoute } from './links';
 
 /** The route a page load reports: "#/chat?conversationID=5" gives "/chat?conversationID=5", else "/". */
 export function launchRouteOf(hash: string): string {
@@ -33,7 +33,9 @@ export const LAUNCH_LINK_MAX_CHARS = 8 * 1024;
  */
 export function openLaunchRoute(
   reported: string,
-  open: (link: string) => Promise<unknown> = openRoute,
+  // The link router loads with the first launch link, off the first screen.
+  open: (link: string) => Promise<unknown> = (link) =>
+    import('./openRoute').then(({ openRoute }) => openRoute(link)),
 ): Promise<unknown> | undefined {
   if (reported.length > LAUNCH_LINK_MAX_CHARS) {
     logWarning(

@@ -2,6 +2,11 @@ import { logDebug } from '../logging/log';
 
 export const APP_LINK_SCHEME = 'tolvane://';
 
+/** The app's own link for a route reported at launch, such as "/chat?conversationID=5". */
+export function appLinkOfRoute(route: string): string {
+  return `${APP_LINK_SCHEME}${route}`;
+}
+
 export interface ParsedLink {
   readonly authority: string;
   /** Still percent-encoded, as route names are compared. */

@@ -6,6 +6,7 @@ import { isAppReady, whenAppReady } from './appReadiness';
 import { AppRoutes } from './AppRoutes';
 import { checkCallerArguments, checkLinkArguments, isWebViewUrl, linkRouteOf } from './linkPolicy';
 import {
+  appLinkOfRoute,
   APP_LINK_SCHEME,
   isWebLink,
   queryParameterOf,
@@ -13,8 +14,13 @@ import {
   routeOfLink,
 } from './links';
 import { activeNavigator } from './navigation';
-import { fetchShortVideoByVideoId, VIDEO_NOT_FOUND_KEY } from './shortVideoLink';
-import { SHORT_VIDEO_ROUTE, type ShortVideoMode } from './shortVideoRouteAware';
+
+export { appLinkOfRoute };
+import {
+  SHORT_VIDEO_ROUTE,
+  type ShortVideoMode,
+  VIDEO_NOT_FOUND_KEY,
+} from './shortVideoRouteAware';
 
 export interface LinkRouterDeps {
   navigator(): AppNavigator | undefined;
@@ -35,7 +41,11 @@ export const defaultLinkRouterDeps: LinkRouterDeps = {
   navigator: activeNavigator,
   isReady: isAppReady,
   whenReady: whenAppReady,
-  fetchVideo: (videoId) => fetchShortVideoByVideoId(videoId),
+  // The video look-up and its HTTP stack load with the first video link.
+  fetchVideo: (videoId) =>
+    import('./shortVideoLink').then(({ fetchShortVideoByVideoId }) =>
+      fetchShortVideoByVideoId(videoId),
+    ),
   showToast,
   openOutside: openInNewTab,
 };
@@ -150,9 +160,4 @@ export async function openRoute(
     return undefined;
   }
   return navigator.pushNamed(AppRoutes.unknownRoute, { page: link });
-}
-
-/** The app's own link for a route reported at launch, such as "/chat?conversationID=5". */
-export function appLinkOfRoute(route: string): string {
-  return `${APP_LINK_SCHEME}${route}`;
 }

@@ -4,8 +4,9 @@ import { isJsonObject } from '../json/json';
 import type { JsonMap } from '../json/fieldReaders';
 import { logError } from '../logging/log';
 import { showToast } from '../root/uiHooks';
+import { VIDEO_NOT_FOUND_KEY } from './shortVideoRouteAware';
 
-export const VIDEO_NOT_FOUND_KEY = 'The current video does not exist';
+export { VIDEO_NOT_FOUND_KEY };
 
 /** Turns the detail map into the short-video record; the short-video feature sets its own. */
 export type ShortVideoDecoder = (map: JsonMap) => unknown;

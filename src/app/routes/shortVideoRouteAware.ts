@@ -134,3 +134,5 @@ export class ShortVideoCreatorRouteAware implements RouteAware {
     resetCountWhenClosed(this.manager, this.history);
   }
 }
+
+export const VIDEO_NOT_FOUND_KEY = 'The current video does not exist';

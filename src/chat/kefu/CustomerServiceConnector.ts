@@ -1,4 +1,4 @@
-import { ApiClient } from '../../app/http/ApiClient';
+import type { ApiClient } from '../../app/http/ApiClient';
 import { isJsonObject } from '../../app/json/json';
 import { logError } from '../../app/logging/log';
 
@@ -21,7 +21,9 @@ export class CustomerServiceConnector {
   private credential: GuestCredential | null = null;
 
   constructor(
-    private readonly api: () => ApiClient = () => ApiClient.shared(),
+    // The HTTP stack loads with the first request, not with the start-up that builds this.
+    private readonly api: () => ApiClient | Promise<ApiClient> = () =>
+      import('../../app/http/ApiClient').then(({ ApiClient }) => ApiClient.shared()),
     private readonly signInGuest: GuestSignIn = noGuestSession,
   ) {}
 
@@ -30,7 +32,7 @@ export class CustomerServiceConnector {
   /** The guest credential, asked for once per start; none when the server gives none. */
   async guestCredential(): Promise<GuestCredential | null> {
     if (this.credential) return this.credential;
-    const answer = await this.api().postForm(GUEST_CREDENTIAL_PATH);
+    const answer = await (await this.api()).postForm(GUEST_CREDENTIAL_PATH);
     const data = answer?.code === '200' ? answer.data : null;
     if (!isJsonObject(data) || typeof data.guestId !== 'string' || typeof data.token !== 'string') {
       if (answer?.code !== '200')

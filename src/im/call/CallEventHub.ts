@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
-import { ChatMessage } from '../models/ChatMessage';
 import {
   handleGroupCallSignal,
+  isGroupCallMessage,
   type GroupCallSink,
   type GroupCallState,
 } from '../store/groupCallSignal';
@@ -55,7 +55,7 @@ export class CallEventHub implements GroupCallSink {
 
   dispatchIncomingMessage(kind: number, key: string, message: unknown): void {
     if (kind === 2) {
-      if (message instanceof ChatMessage) handleGroupCallSignal(this, message);
+      if (isGroupCallMessage(message)) handleGroupCallSignal(this, message);
       this.groupSignalling?.(key, message);
     } else if (kind === 1) {
       this.oneToOneSignalling?.(key, message);

@@ -1,13 +1,13 @@
 // The small JSON objects that image, video, file, voice and sticker messages carry, and the
 // names and records built from them. Everything else reads media content through these.
 import {
-  dateTimeOrNull,
   FieldTypeError,
   numberOnly,
   textOfAny,
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { dateTimeOrNull } from '../../app/json/dateFields';
 import {
   isJsonNumber,
   isJsonObject,

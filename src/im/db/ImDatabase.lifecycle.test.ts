@@ -7,7 +7,7 @@ import { LoginSession } from '../../app/account/LoginSession';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ServiceContainer } from '../../platform/container';
 import { ChatMessage } from '../models/ChatMessage';
-import { privateConversationKey } from '../models/Conversation';
+import { Conversation, privateConversationKey } from '../models/Conversation';
 import { IM_DB_NOT_OPEN, IM_DB_NOT_READY } from './imDbErrors';
 import { ImDB } from './ImDB';
 import { ImDatabase, type ImDbClock } from './ImDatabase';
@@ -153,6 +153,58 @@ describe('opening a file', () => {
     expect(check.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(check.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 0 });
     check.close();
+  });
+});
+
+describe('calls made while the open runs', () => {
+  /** The file opens only once `release` is called, as a slow worker start does. */
+  function gatedPlatform(failure?: Error) {
+    const platform = nodeTestPlatform(temp.dir);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return {
+      release,
+      platform: {
+        ...platform,
+        openDriver: async (file: string) => {
+          await gate;
+          if (failure) throw failure;
+          return platform.openDriver(file);
+        },
+      },
+    };
+  }
+
+  it('wait for it and land in the opened file: a send right after the sign-in is stored', async () => {
+    const { platform, release } = gatedPlatform();
+    const db = track(new ImDatabase(platform));
+    const opening = db.open('42');
+    const conversation = Conversation.empty('1-7', 1, '7', 1);
+    const writes = [
+      db.saveMessage(message('a', 1, '10')),
+      db.writeSoon(conversation, message('b', 2, '11')),
+      db.saveConversationsAndMessages([conversation], [message('c', 3)]),
+    ];
+    const read = db.storedMessageIds('1-7', ['10', '11']);
+    release();
+    await opening;
+    await Promise.all(writes);
+    // In the order of the calls: the read sees both writes made before it.
+    expect([...(await read)].sort()).toEqual(['10', '11']);
+    expect((await db.loadMessagesPage('1-7')).map((m) => m.localId)).toEqual(['c', 'b', 'a']);
+    expect(await db.getConversation('1-7')).not.toBeNull();
+  });
+
+  it('fail as on a closed database when the open fails', async () => {
+    const { platform, release } = gatedPlatform(new Error('disk gone'));
+    const db = track(new ImDatabase(platform));
+    const opening = db.open('42');
+    const save = db.saveMessage(message('a', 1));
+    const soon = db.writeSoon(Conversation.empty('1-7', 1, '7', 1), message('b', 2));
+    release();
+    await expect(opening).rejects.toThrow('disk gone');
+    await expect(save).rejects.toThrow(IM_DB_NOT_OPEN);
+    await expect(soon).rejects.toThrow(IM_DB_NOT_OPEN);
   });
 });
 

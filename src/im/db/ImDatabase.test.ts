@@ -5,7 +5,7 @@ import { captureLogs } from '../../app/logging/captureLogs';
 import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
-import { ImDatabase, type ImDbClock } from './ImDatabase';
+import { IN_CHUNK, ImDatabase, type ImDbClock } from './ImDatabase';
 import type { ImDbPlatform } from './SqlDriver';
 import {
   nodeTestPlatform,
@@ -108,6 +108,33 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
       expect((await db.getMessageById(ids[1]!, '1-7'))?.localId).toBe('h1');
       expect(await db.getMessageById('18446744073709552000', '1-7')).toBeNull();
       expect([...(await db.storedMessageIds('1-7', [...ids, '1']))].sort()).toEqual(ids.sort());
+    });
+
+    it('reads stored ids and conversations of many keys at once, each id within its own key', async () => {
+      const big = '18446744073709551615';
+      await db.saveConversationsAndMessages(
+        [Conversation.empty('1-7', 1, '7', 1), Conversation.empty('2-8', 2, '8', 1)],
+        [
+          msg({ localId: 'a', id: big, seqNo: '1' }),
+          msg({ localId: 'b', convKey: '2-8', id: '5', seqNo: '1' }),
+        ],
+      );
+      const ids = [...new Array<string>(IN_CHUNK).keys()].map((i) => String(1000 + i));
+      const found = await db.storedMessageIdsOf(
+        new Map([
+          ['1-7', [big, '5', ...ids]],
+          ['2-8', [big, '5']],
+          ['1-9', ['5']],
+        ]),
+      );
+      expect([...found].map(([key, set]) => [key, [...set]])).toEqual([
+        ['1-7', [big]],
+        ['2-8', ['5']],
+        ['1-9', []],
+      ]);
+      const conversations = await db.getConversations(['2-8', '1-9', '1-7', '2-8']);
+      expect([...conversations.keys()].sort()).toEqual(['1-7', '2-8']);
+      expect(conversations.get('2-8')?.type).toBe(2);
     });
 
     it('orders equal sequence numbers by send time, newest first in pages and oldest first in ranges', async () => {

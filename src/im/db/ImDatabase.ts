@@ -167,18 +167,41 @@ export class ImDatabase {
   private gathering: GatheredWrites | undefined;
   /** The last gathered batch sent to the driver: the next one gathers until it is in. */
   private inFlight: Promise<void> = Promise.resolve();
+  /** Settles when the open under way ends, whatever its outcome. */
+  private opening: Promise<void> | undefined;
+  /** Stands for the connection while an open runs: each statement waits for the open. */
+  private readonly afterOpen: SqlDriver = {
+    exec: (sql) => this.whenOpen((c) => c.exec(sql)),
+    run: (sql, params) => this.whenOpen((c) => c.run(sql, params)),
+    all: (sql, params) => this.whenOpen((c) => c.all(sql, params)),
+    transaction: (mode, body) => this.whenOpen((c) => c.transaction(mode, body)),
+    close: () => this.whenOpen((c) => c.close()),
+  };
 
   constructor(
     private readonly platform: ImDbPlatform,
     private readonly clock: ImDbClock = systemImDbClock,
   ) {}
 
-  /** The open connection. */
+  /** The open connection; while an open runs, one whose statements wait for it. */
   get connection(): SqlDriver {
+    if (!this.driver && this.opening) return this.afterOpen;
     if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
     // Gathered writes go first, so every statement sees them and runs in the order of the calls.
     if (this.gathering) void this.sendGathered();
     return this.driver;
+  }
+
+  /** The open connection, the gathered batch left to gather. */
+  private driverOnly(): SqlDriver {
+    if (!this.driver && this.opening) return this.afterOpen;
+    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
+    return this.driver;
+  }
+
+  private async whenOpen<T>(work: (connection: SqlDriver) => Promise<T>): Promise<T> {
+    await this.opening;
+    return work(this.connection);
   }
 
   get isOpen(): boolean {
@@ -190,7 +213,25 @@ export class ImDatabase {
     return this.path;
   }
 
+  /**
+   * Opens the user's file. A call made while this runs (a send right after the sign-in) waits
+   * for it and then runs on the new connection, or fails as on a closed one when it fails.
+   */
   async open(userId: string): Promise<void> {
+    const run = this.openNow(userId);
+    const opening = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.opening = opening;
+    try {
+      await run;
+    } finally {
+      if (this.opening === opening) this.opening = undefined;
+    }
+  }
+
+  private async openNow(userId: string): Promise<void> {
     await this.sendGathered();
     const previous = this.driver;
     this.driver = undefined;
@@ -285,6 +326,22 @@ export class ImDatabase {
     return map ? Conversation.fromMap(map) : null;
   }
 
+  /** The stored conversations of these keys (absent ones left out), one read per chunk of keys. */
+  async getConversations(keys: readonly string[]): Promise<Map<string, Conversation>> {
+    const out = new Map<string, Conversation>();
+    for (const chunk of chunks([...new Set(keys)], IN_CHUNK)) {
+      const rows = await this.connection.all(
+        `SELECT key, data FROM conversations WHERE key IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const row of rows) {
+        const map = decodeStoredJson(row.data);
+        if (map && typeof row.key === 'string') out.set(row.key, Conversation.fromMap(map));
+      }
+    }
+    return out;
+  }
+
   async saveConversation(conversation: Conversation): Promise<void> {
     await this.connection.run(SQL.saveConversation, conversationRow(conversation));
   }
@@ -304,6 +361,9 @@ export class ImDatabase {
    */
   writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
     const connection = this.driver;
+    if (!connection && this.opening) {
+      return this.opening.then(() => this.writeSoon(conversation, message));
+    }
     if (!connection) return Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
     let batch = this.gathering;
     if (batch && batch.connection !== connection) {
@@ -444,8 +504,7 @@ export class ImDatabase {
     }
     // The driver without sending the gathered batch: the look-up of a burst's frames must not
     // split it, and its messages are counted above.
-    if (!this.driver) throw new ImDbStateError(IM_DB_NOT_OPEN);
-    const driver = this.driver;
+    const driver = this.driverOnly();
     for (const chunk of chunks([...new Set(ids)], IN_CHUNK)) {
       const rows = await driver.all(
         `SELECT id FROM messages WHERE convKey = ? AND id IN (${placeholders(chunk.length)})`,
@@ -455,6 +514,38 @@ export class ImDatabase {
         const id = sqlText(row.id);
         if (id !== null) found.add(id);
       }
+    }
+    return found;
+  }
+
+  /**
+   * Per conversation, which of its server ids are already stored (gathered writes included):
+   * one read, whatever the number of conversations and ids.
+   */
+  async storedMessageIdsOf(
+    idsByKey: ReadonlyMap<string, readonly string[]>,
+  ): Promise<Map<string, Set<string>>> {
+    const found = new Map<string, Set<string>>();
+    const pairs: string[][] = [];
+    const gathered = this.gathering?.ids;
+    for (const [convKey, ids] of idsByKey) {
+      const known = new Set<string>();
+      found.set(convKey, known);
+      for (const id of new Set(ids)) {
+        if (gathered?.has(gatheredId(convKey, id))) known.add(id);
+        else pairs.push([convKey, id]);
+      }
+    }
+    if (pairs.length === 0) return found;
+    // The pairs go in as one JSON text: one bound value however many there are.
+    const rows = await this.driverOnly().all(
+      'SELECT m.convKey, m.id FROM json_each(?) AS pair JOIN messages AS m ON m.convKey = pair.value ->> 0 AND m.id = pair.value ->> 1',
+      [JSON.stringify(pairs)],
+    );
+    for (const row of rows) {
+      const id = sqlText(row.id);
+      const known = found.get(sqlText(row.convKey) ?? '');
+      if (id !== null && known) known.add(id);
     }
     return found;
   }

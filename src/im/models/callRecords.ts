@@ -1,13 +1,13 @@
 // Call-time packages, their purchases and paid call sessions, as the app API pages them.
 import {
   boolOnly,
-  dateTimeOrNull,
   intOnly,
   textOf,
   textOfAny,
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { dateTimeOrNull } from '../../app/json/dateFields';
 import { isJsonObject, parseJson } from '../../app/json/json';
 
 /** A package on sale. Amounts stay decimal text. */

@@ -1,11 +1,5 @@
-import {
-  boolOnly,
-  dateTimeOrNull,
-  intOnly,
-  textOfAny,
-  textOnly,
-  type JsonMap,
-} from '../../app/json/fieldReaders';
+import { boolOnly, intOnly, textOfAny, textOnly, type JsonMap } from '../../app/json/fieldReaders';
+import { dateTimeOrNull } from '../../app/json/dateFields';
 
 export interface FriendInfoFields {
   id: string;

@@ -2,7 +2,6 @@
 // nearby users and the group-circle categories.
 import {
   boolOnly,
-  dateTimeOrNull,
   FieldTypeError,
   intOnly,
   intOrNumericText,
@@ -13,6 +12,7 @@ import {
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { dateTimeOrNull } from '../../app/json/dateFields';
 import { parseJson } from '../../app/json/json';
 import { valueDescOrNull } from './userModels';
 

@@ -1,7 +1,6 @@
 // Notices of moments and short videos, gifts, video search results and the service list.
 import {
   boolOnly,
-  dateTimeOrNull,
   intOnly,
   intOrNumericText,
   mapOrNull,
@@ -9,6 +8,7 @@ import {
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { dateTimeOrNull } from '../../app/json/dateFields';
 import { valueDescOrNull } from './userModels';
 
 /** What a moments notice is about. */

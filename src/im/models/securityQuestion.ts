@@ -1,11 +1,5 @@
-import {
-  dateTimeOrNull,
-  dateTimeOut,
-  intOnly,
-  mapOrNull,
-  textOfAny,
-  type JsonMap,
-} from '../../app/json/fieldReaders';
+import { intOnly, mapOrNull, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { dateTimeOrNull, dateTimeOut } from '../../app/json/dateFields';
 import { isJsonObject } from '../../app/json/json';
 
 /** The kind of a security question; unlike `ValueDesc` its value defaults to 0. */

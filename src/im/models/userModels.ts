@@ -1,7 +1,5 @@
 import {
   boolOnly,
-  dateTimeOrNull,
-  dateTimeOut,
   intOnly,
   isRealAt,
   mapOrNull,
@@ -12,6 +10,7 @@ import {
   textOnly,
   type JsonMap,
 } from '../../app/json/fieldReaders';
+import { dateTimeOrNull, dateTimeOut } from '../../app/json/dateFields';
 import { stringifyJson } from '../../app/json/json';
 
 /** An enumerated value with its label, as the server sends statuses and kinds. */

@@ -4,55 +4,21 @@ import { AccountStore } from '../../app/account/AccountStore';
 import { stringifyJson } from '../../app/json/json';
 import { logDebug, logError } from '../../app/logging/log';
 import { redactSecrets } from '../../app/logging/redact';
-import { resetToRoute } from '../../app/routes/navigation';
 import { services, type ServiceContainer } from '../../platform/container';
+import { kickOffHooks } from './kickOffHooks';
 
 export const KICK_OFF_TITLE = 'Kicked offline dialog title';
 export const KICK_OFF_LOGOUT = 'Kicked offline dialog logout';
 export const KICK_OFF_RELOGIN = 'Kicked offline dialog relogin';
 
-/** Texts are translation keys, except a server reason, which is looked up as it is. */
-export interface KickOffConfirm {
-  title: string;
-  content: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  onCancel(): void;
-  onConfirm(): void;
-}
-
-export interface KickOffSingle {
-  title: string;
-  content: string;
-  buttonLabel: string;
-  onPressed(): void;
-}
-
-export interface KickOffDialogs {
-  confirm(dialog: KickOffConfirm): void;
-  single(dialog: KickOffSingle): void;
-}
-
-export interface KickOffHooks {
-  dialogs: KickOffDialogs | undefined;
-  /** Removes the push id on the server (the push registration sets it). */
-  logoutPush: () => Promise<void>;
-  toSplash: () => void;
-  /** Ends the IM session for good; the session start installs it. */
-  endSession: (reason: string) => Promise<void>;
-}
-
-export const kickOffHooks: KickOffHooks = {
-  dialogs: undefined,
-  logoutPush: async () => undefined,
-  toSplash: () => void resetToRoute('/splash'),
-  endSession: async () => undefined,
-};
-
-/** The views layer shows the kick-off dialogs through these. */
-export function setKickOffDialogs(dialogs: KickOffDialogs | undefined): void {
-  kickOffHooks.dialogs = dialogs;
-}
+export {
+  kickOffHooks,
+  setKickOffDialogs,
+  type KickOffConfirm,
+  type KickOffDialogs,
+  type KickOffHooks,
+  type KickOffSingle,
+} from './kickOffHooks';
 
 /** The dialog a kick-off frame asks for. */
 export function kickOffDialog(data: unknown): { type: number; content: string; buttons: 1 | 2 } {

@@ -35,11 +35,24 @@ export function groupCallStateFromJson(map: JsonMap): GroupCallState {
   };
 }
 
-function decodeContent(message: ChatMessage): unknown {
+/** The fields of a received message the signal handler reads. */
+export type GroupCallMessage = Pick<ChatMessage, 'type' | 'groupId' | 'content' | 'sendId'>;
+
+/**
+ * Whether a received message carries the fields the handler reads. A structural check, so the
+ * call hub that start-up registers does not load the message model with the first screen.
+ */
+export function isGroupCallMessage(message: unknown): message is GroupCallMessage {
+  if (typeof message !== 'object' || message === null) return false;
+  const { type, content } = message as Partial<GroupCallMessage>;
+  return typeof type === 'number' && typeof content === 'string';
+}
+
+function decodeContent(message: GroupCallMessage): unknown {
   return parseJson(message.content);
 }
 
-export function handleGroupCallSignal(sink: GroupCallSink, message: ChatMessage): void {
+export function handleGroupCallSignal(sink: GroupCallSink, message: GroupCallMessage): void {
   if (message.type === GROUP_CALL_INFO_TYPE) {
     const groupId = message.groupId ?? '';
     if (groupId === '') return;

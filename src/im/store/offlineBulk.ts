@@ -104,11 +104,27 @@ class Bulk {
     for (const m of messages) if (m.id !== null && m.id !== '') this.byId.set(m.id, m);
   }
 
+  /** The stored rows of the conversations the messages go to, read together before they apply. */
+  private stored: Map<string, Conversation> | undefined;
+
+  async readStored(): Promise<void> {
+    const keys = new Set<ConversationKey>();
+    for (const m of this.messages) {
+      const key = this.keyOf.get(m) ?? m.convKey;
+      if (key) keys.add(key);
+    }
+    this.stored = await this.db.getConversations([...keys]);
+  }
+
   /** From the batch, else the database, else built; the store's copies are not consulted. */
   async take(key: ConversationKey, build: () => Promise<Conversation>): Promise<Conversation> {
     const inBatch = this.batch.get(key);
     if (inBatch) return inBatch;
-    const c = (await this.db.getConversation(key)) ?? (await build());
+    const read = this.stored?.get(key);
+    const c =
+      read ??
+      (this.stored === undefined ? await this.db.getConversation(key) : null) ??
+      (await build());
     // Another message of the key may have put one in while this one waited.
     const raced = this.batch.get(key);
     if (raced) return raced;
@@ -238,8 +254,8 @@ async function withoutKnown(
     idsByKey.set(keyOf(m), ids);
   }
   const seen = new Set<string>();
-  for (const [key, ids] of idsByKey) {
-    for (const id of await db.storedMessageIds(key, ids)) seen.add(`${key}:${id}`);
+  for (const [key, ids] of await db.storedMessageIdsOf(idsByKey)) {
+    for (const id of ids) seen.add(`${key}:${id}`);
   }
   const out: ChatMessage[] = [];
   for (const m of messages) {
@@ -293,6 +309,7 @@ async function applyDirect(
     bulk.messages.push(m);
     if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
   }
+  await bulk.readStored();
   for (const m of bulk.messages) {
     const key = bulk.keyOf.get(m)!;
     const peer = m.selfSend ? (m.recvId ?? '0') : m.sendId;
@@ -371,6 +388,7 @@ export async function applyOfflineGroupMessages(
     if (m.id !== null && m.id !== '') bulk.byId.set(m.id, m);
   }
   const ownId = ctx.conversations.ownUserId;
+  await bulk.readStored();
   for (const m of bulk.messages) {
     const key = bulk.keyOf.get(m)!;
     const groupId = m.groupId ?? '0';
@@ -429,6 +447,7 @@ export async function applyOfflineSystemMessages(
     keyed.push(m);
   }
   bulk.messages.push(...(await withoutKnown(db, keyed, () => SYSTEM_NOTICE_KEY)));
+  await bulk.readStored();
   for (const m of bulk.messages) {
     const c = await bulk.take(SYSTEM_NOTICE_KEY, async () => systemConversation(ctx.systemNotice));
     stamp(c, m);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { ServiceType } from '../../platform/container';
-import { BasicMainTabController } from './BasicMainTabController';
 import type { MainTabViewController } from './mainTabModel';
 
 export interface MainTabScreenParts {
@@ -10,11 +9,15 @@ export interface MainTabScreenParts {
   renderPage?: (index: number, controller: MainTabViewController) => ReactNode;
 }
 
-let parts: MainTabScreenParts | Promise<MainTabScreenParts> = {
-  type: BasicMainTabController,
-  create: () => new BasicMainTabController(),
-};
-let load: (() => Promise<MainTabScreenParts>) | undefined;
+// Until the features layer hands over its parts: the basic controller, loaded when first asked for.
+const basicParts = (): Promise<MainTabScreenParts> =>
+  import('./BasicMainTabController').then(({ BasicMainTabController }) => ({
+    type: BasicMainTabController,
+    create: () => new BasicMainTabController(),
+  }));
+
+let parts: MainTabScreenParts | Promise<MainTabScreenParts> | undefined;
+let load: (() => Promise<MainTabScreenParts>) | undefined = basicParts;
 
 /**
  * The features layer hands over the real controller and the tab pages at start-up, or how to
@@ -46,5 +49,5 @@ export function mainTabScreenParts(): MainTabScreenParts | Promise<MainTabScreen
       () => undefined,
     );
   }
-  return parts;
+  return parts!;
 }
