@@ -92,6 +92,10 @@ describe('shared JSON reader', () => {
       { s: '\u0000\u0000r1.5', k: { '\u0000': 1n }, x: new LosslessNumber('2.5') },
     ],
     ['an escaped quote before NULs', { s: '"\u00007', n: [2n ** 70n] }],
+    [
+      'a NUL-led text nested 80 deep',
+      { n: 1n, deep: Array.from({ length: 80 }).reduce<unknown>((inner) => [inner], '\u00001') },
+    ],
   ])('writes %s as the lossless writer does, and reads it back', (_name, value) => {
     const text = stringifyJson(value);
     expect(text).toBe(stringify(value));

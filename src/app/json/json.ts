@@ -151,7 +151,7 @@ export function stringifyJson(value: unknown): string {
   if (plainJson(value, anyNumber)) return JSON.stringify(value) ?? 'null';
   // The native writer with each such number as a marked text, whose quotes and mark come off
   // after; the mark is longer than any run of NULs in the value's own texts.
-  const mark = '\u0000'.repeat(longestNulRun(value, 0) + 1);
+  const mark = '\u0000'.repeat(longestNulRun(value) + 1);
   const text = JSON.stringify(value, (_key, item: unknown) =>
     typeof item === 'bigint' || isLosslessNumber(item) ? mark + String(item) : item,
   );
@@ -160,8 +160,12 @@ export function stringifyJson(value: unknown): string {
   return text.replace(new RegExp(`"${escaped}([-+.0-9eE]+)"`, 'g'), '$1');
 }
 
-/** The longest run of NUL characters in the texts and keys of a value. */
-function longestNulRun(value: unknown, depth: number): number {
+/**
+ * The longest run of NUL characters in the texts and keys of a value, at any depth: a deeper
+ * text left out could carry the mark and be written as a number. A cycle is left to the native
+ * writer, which refuses it.
+ */
+function longestNulRun(value: unknown, path: Set<object> = new Set()): number {
   if (typeof value === 'string') {
     let longest = 0;
     for (let at = value.indexOf('\u0000'); at !== -1; at = value.indexOf('\u0000', at)) {
@@ -171,21 +175,26 @@ function longestNulRun(value: unknown, depth: number): number {
     }
     return longest;
   }
-  if (typeof value !== 'object' || value === null || isLosslessNumber(value) || depth > 64) {
+  if (typeof value !== 'object' || value === null || isLosslessNumber(value) || path.has(value)) {
     return 0;
   }
-  let longest = 0;
   const toJson = (value as { toJSON?: unknown }).toJSON;
   const source: unknown =
     typeof toJson === 'function' ? (toJson as () => unknown).call(value) : value;
-  if (source !== value) return longestNulRun(source, depth + 1);
-  for (const key of Object.keys(value)) {
-    longest = Math.max(
-      longest,
-      longestNulRun(key, depth),
-      longestNulRun((value as Record<string, unknown>)[key], depth + 1),
-    );
+  path.add(value);
+  let longest = 0;
+  if (source !== value) {
+    longest = longestNulRun(source, path);
+  } else {
+    for (const key of Object.keys(value)) {
+      longest = Math.max(
+        longest,
+        longestNulRun(key, path),
+        longestNulRun((value as Record<string, unknown>)[key], path),
+      );
+    }
   }
+  path.delete(value);
   return longest;
 }
 
