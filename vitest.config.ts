@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   define: buildDefines('debug'),
   test: {
+    // Console output goes straight to the process: relayed, a log from work that outlives its
+    // test file can race the worker's close and fail a run whose tests all passed.
+    disableConsoleIntercept: true,
     projects: [
       {
         extends: true,

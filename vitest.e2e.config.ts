@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     fileParallelism: false,
+    // A log of the server or a page that outlives its file must not race the worker's close.
+    disableConsoleIntercept: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A loaded CI machine can take seconds for what takes milliseconds here.
