@@ -21,6 +21,7 @@ import { MessageListState } from './MessageListState';
 import { MessageSelection } from './MessageSelection';
 import type { MessageListInputs } from './messageListTypes';
 import styles from './MessageListView.module.css';
+import { ActivityIndicator } from '../../ui/lists/ActivityIndicator';
 
 const MESSAGE_TYPE_HIDDEN = 74;
 
@@ -61,12 +62,8 @@ export function buildMessageListItem(i: number, ctx: ListItemContext): ReactNode
       {ctx.row(m)}
       {/* Newer messages arrive at the bottom: their spinner stands under the newest one. */}
       {i === 0 && ctx.isLoadingNewer ? (
-        <div
-          className={styles.newerSpinner}
-          role="progressbar"
-          aria-label={tr('chat.loadingNewer')}
-        >
-          <span className={styles.spinner} />
+        <div className={styles.newerSpinner}>
+          <ActivityIndicator label={tr('chat.loadingNewer')} />
         </div>
       ) : null}
     </div>

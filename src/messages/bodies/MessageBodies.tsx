@@ -21,6 +21,7 @@ import { splitTipTokens } from '../tips/tipSegments';
 import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
 import { useBodyEnv } from './bodyEnv';
 import styles from './bodies.module.css';
+import { ActivityIndicator } from '../../ui/lists/ActivityIndicator';
 
 /** What a body reports to its row: a call-record tap (none), a card refresh, a chosen question. */
 export type MessageBodyAction = null | { question?: JsonMap };
@@ -35,7 +36,7 @@ export function isFromCurrentUser(
 }
 
 function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  return <ActivityIndicator size={16} label="加载中" />;
 }
 
 export function TextMessageBody({

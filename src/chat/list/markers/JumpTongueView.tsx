@@ -5,6 +5,7 @@ import { tr } from '../../../app/i18n/tr';
 import { JumpTongueKind } from '../messageListTypes';
 import type { JumpTongueInfo } from './jumpTongues';
 import styles from './JumpTongueView.module.css';
+import { ActivityIndicator } from '../../../ui/lists/ActivityIndicator';
 
 export interface JumpTongueViewProps {
   info: JumpTongueInfo | null;
@@ -54,7 +55,7 @@ export function JumpTongueView(props: JumpTongueViewProps) {
       }}
     >
       {info.loading ? (
-        <span className={styles.progress} role="progressbar" aria-label={tr('chat.jumpLoading')} />
+        <ActivityIndicator size={12} color="currentColor" label={tr('chat.jumpLoading')} />
       ) : (
         <svg className={styles.arrow} viewBox="0 0 12 12" aria-hidden="true">
           <path d={up ? 'M6 2 L11 8 H1 Z' : 'M6 10 L11 4 H1 Z'} />
