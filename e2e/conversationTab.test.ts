@@ -117,8 +117,10 @@ describe('the conversation list tab', () => {
       .poll(() => page.getByTestId('group-invite-banner').textContent(), patience)
       .toBe('有一个新的群邀请 (1)');
 
+    // A new layout builds the main screen again, whose session renewal restarts the socket.
     await saveScreenshots(page, 'conversation-tab', async () => {
       await page.getByTestId('group-invite-banner').waitFor();
+      await expect.poll(() => page.getByTestId('connection-title').textContent()).toBe('Chats');
     });
 
     // The search box and the "+" menu open their screens.

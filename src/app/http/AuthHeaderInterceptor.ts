@@ -33,6 +33,15 @@ export function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
+// Requests that carry the stored session token rather than one of their own (the renewal and
+// the sign-out send the token they act on).
+const sentWithStoredToken = new WeakSet<object>();
+
+/** Whether the request's Authorization is the stored session token this chain added. */
+export function carriesStoredToken(request: object | undefined): boolean {
+  return request !== undefined && sentWithStoredToken.has(request);
+}
+
 /** Adds the session and device headers to every app API request. */
 export class AuthHeaderInterceptor implements HttpInterceptor {
   readonly name = 'AuthHeaderInterceptor';
@@ -46,6 +55,7 @@ export class AuthHeaderInterceptor implements HttpInterceptor {
     const own = headers.get('Authorization');
     if ((typeof own !== 'string' || own === '') && staysOnOwnOrigin(request)) {
       headers.set('Authorization', this.sources.token());
+      sentWithStoredToken.add(request);
     }
     headers.set('Accept-Language', languageTag(this.sources.locale()));
 

@@ -12,9 +12,33 @@ export interface HttpInterceptor {
   onRequest?(
     request: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /** `resend` sends a request again through the whole chain of the same engine. */
+  onResponse?(response: AxiosResponse, resend: Resend): AxiosResponse | Promise<AxiosResponse>;
   /** Sees the failure; the failure goes on to the caller in any case. */
   onError?(failure: unknown): void;
+}
+
+export type Resend = (request: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
+
+/**
+ * Sends a refused request again with the credential that replaced the one it went out with:
+ * a renewal ends the old credential, so requests that set off just before it are refused
+ * though the session goes on. Null when the credential did not change; a request sent again
+ * carries the current one, so it is not sent a third time unless another renewal came between.
+ */
+export function resendWithRenewedCredential(
+  response: AxiosResponse,
+  header: string,
+  current: string,
+  resend: Resend,
+): Promise<AxiosResponse> | null {
+  const request = response.config;
+  const sent = request?.headers?.get?.(header);
+  if (!request || typeof sent !== 'string' || sent === '' || current === '' || sent === current) {
+    return null;
+  }
+  request.headers.set(header, current);
+  return resend(request);
 }
 
 export interface RequestOptions {

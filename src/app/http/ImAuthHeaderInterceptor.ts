@@ -1,5 +1,12 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import { staysOnOwnOrigin, type HttpInterceptor } from './HttpEngine';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isJsonObject } from '../json/json';
+import { logWarning } from '../logging/log';
+import {
+  resendWithRenewedCredential,
+  staysOnOwnOrigin,
+  type HttpInterceptor,
+  type Resend,
+} from './HttpEngine';
 
 export interface ImAuthSources {
   /** The IM access token given at IM start: the session's userSig. */
@@ -19,5 +26,20 @@ export class ImAuthHeaderInterceptor implements HttpInterceptor {
     if (staysOnOwnOrigin(request)) request.headers.set('accessToken', this.sources.accessToken());
     request.headers.set('X-Locale', this.sources.locale());
     return request;
+  }
+
+  /** A "401" to a token renewed while the request was out is sent again with the new one. */
+  onResponse(response: AxiosResponse, resend?: Resend): AxiosResponse | Promise<AxiosResponse> {
+    const body: unknown = response.data;
+    if (!resend || !isJsonObject(body) || body.code !== '401') return response;
+    const again = resendWithRenewedCredential(
+      response,
+      'accessToken',
+      this.sources.accessToken(),
+      resend,
+    );
+    if (!again) return response;
+    logWarning('IM API: a request of a renewed session was refused; sent again');
+    return again;
   }
 }

@@ -5,7 +5,13 @@ import { isJsonObject } from '../json/json';
 import { textOf } from '../json/fieldReaders';
 import { logError, logWarning } from '../logging/log';
 import { Debouncer } from '../util/Debouncer';
-import { decodeResponseText, type HttpInterceptor } from './HttpEngine';
+import { carriesStoredToken } from './AuthHeaderInterceptor';
+import {
+  decodeResponseText,
+  resendWithRenewedCredential,
+  type HttpInterceptor,
+  type Resend,
+} from './HttpEngine';
 import { sessionExpiryHandlers } from './sessionExpiryHooks';
 
 export {
@@ -101,7 +107,7 @@ export class SessionExpiryInterceptor implements HttpInterceptor {
     private readonly deps: SessionExpiryDeps = defaultSessionExpiryDeps(),
   ) {}
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: AxiosResponse, resend?: Resend): Promise<AxiosResponse> {
     let body: unknown = response.data;
     if (body === undefined || body === null || body === '') body = {};
     else if (typeof body === 'string') body = (await decodeResponseText(response, body)) ?? {};
@@ -117,7 +123,16 @@ export class SessionExpiryInterceptor implements HttpInterceptor {
       const sent = sentToken(response);
       const current = this.deps.currentToken?.();
       if (sent !== '' && current !== undefined && current !== '' && sent !== current) {
-        // Sent before the session was renewed: the old token ended, the session did not.
+        // Sent before the session was renewed: the old token ended, the session did not. A
+        // request that carried the stored token goes again with the renewed one.
+        const again =
+          resend && carriesStoredToken(response.config)
+            ? resendWithRenewedCredential(response, 'Authorization', current, resend)
+            : null;
+        if (again) {
+          logWarning('session expiry: a request of a renewed session was refused; sent again');
+          return again;
+        }
         logWarning('session expiry: a request of a renewed session was refused; ignored');
       } else if (!SIGN_IN_ROUTES.has(this.deps.currentRoute() ?? '')) {
         this.debouncer.run(() => void this.expire(msg));

@@ -95,7 +95,8 @@ export function createEngine(options: EngineOptions): AxiosInstance {
     const onResponse = interceptor.onResponse?.bind(interceptor);
     const onError = interceptor.onError?.bind(interceptor);
     engine.interceptors.response.use(
-      (response) => (onResponse ? onResponse(response) : response),
+      (response) =>
+        onResponse ? onResponse(response, (request) => engine.request(request)) : response,
       (failure: unknown) => {
         onError?.(failure);
         return Promise.reject(failure);
