@@ -58,6 +58,92 @@ describe('ChatMessage.fromMap', () => {
   });
 });
 
+describe('ChatMessage.fromMap on maps of the written kinds', () => {
+  const storedRow = (text: string) => {
+    const map = fromJson(text).toMap();
+    return JSON.parse(JSON.stringify(map)) as Record<string, unknown>;
+  };
+  const full =
+    '{"localId":"1700000000000000001","id":1234567890123456789,"convKey":"2-42","seqNo":"9223372036854775807",' +
+    '"sendId":"9007199254740993","sendTime":1700000000000,"status":1,"selfSend":true,"type":0,' +
+    '"content":"hi @a \\"q\\"","groupId":"42","atUserIds":["1","12345678901234567890"],"receipt":true,' +
+    '"quoteMessageId":"3","quoteMessage":{"id":"3","content":"old"},"readedCount":2,"receiptOk":false,' +
+    '"sendNickName":"N","deleted":false,"title":"t","extra":"e","coverUrl":"c","intro":"i",' +
+    '"externLink":"x","contentType":1,"played":true}';
+
+  // [case, map, whether the written-kinds path takes it]
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a stored row of every field', storedRow(full), true],
+    ['a stored row of few fields', storedRow('{"localId":"7","id":"8","recvId":"5"}'), true],
+    ['an empty map with a local id', { localId: 'L' }, true],
+    ['the local id taken from the id', { localId: '', id: '9' }, true],
+    [
+      'explicit nulls',
+      parseJson(
+        '{"localId":"1","id":null,"readedCount":null,"played":null,"extra":null,"atUserIds":null}',
+      ) as Record<string, unknown>,
+      true,
+    ],
+    [
+      'mentioned ids of any kind',
+      parseJson('{"localId":"1","atUserIds":[1,"2",12345678901234567890]}') as Record<
+        string,
+        unknown
+      >,
+      true,
+    ],
+    [
+      'a quote holding a real',
+      parseJson('{"localId":"1","quoteMessage":{"id":3,"w":1.0}}') as Record<string, unknown>,
+      true,
+    ],
+    [
+      'a 19-digit numeric id',
+      parseJson('{"id":1234567890123456789,"sendId":12}') as Record<string, unknown>,
+      false,
+    ],
+    [
+      'a numeric sequence number',
+      parseJson('{"localId":"1","seqNo":8}') as Record<string, unknown>,
+      false,
+    ],
+    [
+      'a send time as text',
+      parseJson('{"localId":"1","sendTime":"1700000000000"}') as Record<string, unknown>,
+      false,
+    ],
+    [
+      'a numeric nickname',
+      parseJson('{"localId":"1","sendNickName":5}') as Record<string, unknown>,
+      false,
+    ],
+  ])('%s: the same message as the field readers give', (_, map, written) => {
+    expect(ChatMessage.fromWrittenKinds(map) !== null).toBe(written);
+    const message = ChatMessage.fromMap(map);
+    expect(message).toStrictEqual(ChatMessage.fromAnyKinds(map));
+    if (Array.isArray(map.atUserIds)) expect(message.atUserIds).not.toBe(map.atUserIds);
+  });
+
+  it('gives a row of every field back as it was written', () => {
+    const source = fromJson(full);
+    expect(ChatMessage.fromMap(storedRow(full))).toStrictEqual(source);
+    expect(source.id).toBe('1234567890123456789');
+  });
+
+  it.each([
+    ['{"content":5}', 'content'],
+    ['{"status":1.0}', 'status'],
+    ['{"sendTime":1.5}', 'sendTime'],
+    ['{"selfSend":1}', 'selfSend'],
+    ['{"readedCount":"2"}', 'readedCount'],
+    ['{"atUserIds":{}}', 'atUserIds'],
+  ])('%s still fails on %s', (json, key) => {
+    const map = parseJson(json) as Record<string, unknown>;
+    expect(ChatMessage.fromWrittenKinds(map)).toBeNull();
+    expect(() => ChatMessage.fromMap(map)).toThrow(key);
+  });
+});
+
 describe('ChatMessage.toMap', () => {
   it('drops null fields and keeps the key order', () => {
     const map = fromJson('{"localId":"7","sendTime":"5"}').toMap();

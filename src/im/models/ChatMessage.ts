@@ -116,6 +116,13 @@ function idList(map: JsonMap, key: string): string[] | null {
   return value.map(textOf);
 }
 
+const isTextOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+const isIntOrNull = (value: unknown): value is number | null =>
+  value === null || Number.isInteger(value);
+const isBoolOrNull = (value: unknown): value is boolean | null =>
+  value === null || typeof value === 'boolean';
+
 /** One message: received, pulled from history, the local echo of a send, or a stored row. */
 export class ChatMessage implements ChatMessageFields {
   localId!: string;
@@ -179,6 +186,105 @@ export class ChatMessage implements ChatMessageFields {
 
   /** Reads a map; a value of the wrong kind fails the whole decode. */
   static fromMap(map: JsonMap): ChatMessage {
+    return ChatMessage.fromWrittenKinds(map) ?? ChatMessage.fromAnyKinds(map);
+  }
+
+  /**
+   * The message of a map whose every field holds the kind `toMap` writes (texts, integers,
+   * booleans, a list of id texts), read without the field readers: the same message they give.
+   * Null when a field holds another kind (a numeric id, a numeric text, a real...).
+   */
+  static fromWrittenKinds(map: JsonMap): ChatMessage | null {
+    const id = map.id ?? null;
+    const localId = map.localId ?? '';
+    const convKey = map.convKey ?? null;
+    const seqNo = map.seqNo ?? '';
+    const sendId = map.sendId ?? '0';
+    const sendTime = map.sendTime ?? 0;
+    const status = map.status ?? MessageStatus.sending;
+    const selfSend = map.selfSend ?? false;
+    const type = map.type ?? MessageType.text;
+    const content = map.content ?? '';
+    const recvId = map.recvId ?? null;
+    const groupId = map.groupId ?? null;
+    const atUserIds = map.atUserIds ?? null;
+    const receipt = map.receipt ?? false;
+    const quoteMessageId = map.quoteMessageId ?? null;
+    const readedCount = map.readedCount ?? null;
+    const receiptOk = map.receiptOk ?? null;
+    const sendNickName = map.sendNickName ?? '';
+    const deleted = map.deleted ?? false;
+    const title = map.title ?? '';
+    const extra = map.extra ?? null;
+    const coverUrl = map.coverUrl ?? '';
+    const intro = map.intro ?? '';
+    const externLink = map.externLink ?? '';
+    const contentType = map.contentType ?? null;
+    const played = map.played ?? null;
+    if (
+      !isTextOrNull(id) ||
+      !isTextOrNull(convKey) ||
+      !isTextOrNull(recvId) ||
+      !isTextOrNull(groupId) ||
+      !isTextOrNull(quoteMessageId) ||
+      !isTextOrNull(extra) ||
+      typeof localId !== 'string' ||
+      typeof seqNo !== 'string' ||
+      typeof sendId !== 'string' ||
+      typeof content !== 'string' ||
+      typeof sendNickName !== 'string' ||
+      typeof title !== 'string' ||
+      typeof coverUrl !== 'string' ||
+      typeof intro !== 'string' ||
+      typeof externLink !== 'string' ||
+      !Number.isInteger(sendTime) ||
+      !Number.isInteger(status) ||
+      !Number.isInteger(type) ||
+      !isIntOrNull(readedCount) ||
+      !isIntOrNull(contentType) ||
+      typeof selfSend !== 'boolean' ||
+      typeof receipt !== 'boolean' ||
+      typeof deleted !== 'boolean' ||
+      !isBoolOrNull(receiptOk) ||
+      !isBoolOrNull(played) ||
+      !(atUserIds === null || Array.isArray(atUserIds))
+    ) {
+      return null;
+    }
+    return new ChatMessage({
+      localId: localId || id || newLocalMessageId(),
+      id,
+      convKey,
+      seqNo,
+      sendId,
+      sendTime: sendTime as number,
+      status: status as number,
+      selfSend,
+      type: type as number,
+      content,
+      recvId,
+      groupId,
+      // Mapped as the general reader maps it, so the message never shares the map's list.
+      atUserIds: atUserIds === null ? null : (atUserIds as unknown[]).map(textOf),
+      receipt,
+      quoteMessageId,
+      quoteMessage: map.quoteMessage ?? null,
+      readedCount,
+      receiptOk,
+      sendNickName,
+      deleted,
+      title,
+      extra,
+      coverUrl,
+      intro,
+      externLink,
+      contentType,
+      played,
+    });
+  }
+
+  /** The field readers' decode of any map: each field of any kind its reader takes. */
+  static fromAnyKinds(map: JsonMap): ChatMessage {
     const id = textOfAny(map, 'id', null);
     // The local id is the message's identity on this device, so an empty one is not kept.
     const localId = textOfAny(map, 'localId', '') || id || newLocalMessageId();
