@@ -1,6 +1,7 @@
 // Messages shaped like received ones, shared by the Node and browser benchmarks.
 import { ChatMessage } from '../src/im/models/ChatMessage';
 import { Conversation } from '../src/im/models/Conversation';
+import { claimLocalId } from '../src/im/models/receivedMessage';
 
 const BASE_TIME = 1_700_000_000_000;
 
@@ -66,6 +67,7 @@ export function rawPrivateRows(messages: readonly ChatMessage[]): {
   const rows: ReturnType<typeof rawMessageRow>[] = [];
   for (const m of messages) {
     m.convKey = `1-${m.sendId}`;
+    claimLocalId(m, m.convKey);
     last.set(m.convKey, m);
     rows.push(rawMessageRow(m));
   }
