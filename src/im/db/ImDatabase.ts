@@ -526,21 +526,26 @@ export class ImDatabase {
     idsByKey: ReadonlyMap<string, readonly string[]>,
   ): Promise<Map<string, Set<string>>> {
     const found = new Map<string, Set<string>>();
-    const pairs: string[][] = [];
+    // The ids to look up under each key, as one JSON object: one bound value however many.
+    const asked: Record<string, string[]> = Object.create(null) as Record<string, string[]>;
+    let count = 0;
     const gathered = this.gathering?.ids;
     for (const [convKey, ids] of idsByKey) {
       const known = new Set<string>();
       found.set(convKey, known);
+      const unknown: string[] = [];
       for (const id of new Set(ids)) {
         if (gathered?.has(gatheredId(convKey, id))) known.add(id);
-        else pairs.push([convKey, id]);
+        else unknown.push(id);
       }
+      if (unknown.length > 0) asked[convKey] = unknown;
+      count += unknown.length;
     }
-    if (pairs.length === 0) return found;
-    // The pairs go in as one JSON text: one bound value however many there are.
+    if (count === 0) return found;
+    // Each key's list is read once, each id then found through the (convKey, id) index.
     const rows = await this.driverOnly().all(
-      'SELECT m.convKey, m.id FROM json_each(?) AS pair JOIN messages AS m ON m.convKey = pair.value ->> 0 AND m.id = pair.value ->> 1',
-      [JSON.stringify(pairs)],
+      'SELECT m.convKey, m.id FROM json_each(?) AS k CROSS JOIN json_each(k.value) AS i CROSS JOIN messages AS m ON m.convKey = k.key AND m.id = i.value',
+      [JSON.stringify(asked)],
     );
     for (const row of rows) {
       const id = sqlText(row.id);

@@ -249,20 +249,21 @@ async function withoutKnown(
   const idsByKey = new Map<ConversationKey, string[]>();
   for (const m of messages) {
     if (m.id === null || m.id === '') continue;
-    const ids = idsByKey.get(keyOf(m)) ?? [];
-    ids.push(m.id);
-    idsByKey.set(keyOf(m), ids);
+    const key = keyOf(m);
+    const ids = idsByKey.get(key);
+    if (ids) ids.push(m.id);
+    else idsByKey.set(key, [m.id]);
   }
-  const seen = new Set<string>();
-  for (const [key, ids] of await db.storedMessageIdsOf(idsByKey)) {
-    for (const id of ids) seen.add(`${key}:${id}`);
-  }
+  // The stored ids of each key, to which each id of the list is added as it passes.
+  const seen = await db.storedMessageIdsOf(idsByKey);
   const out: ChatMessage[] = [];
   for (const m of messages) {
     if (m.id !== null && m.id !== '') {
-      const mark = `${keyOf(m)}:${m.id}`;
-      if (seen.has(mark)) continue;
-      seen.add(mark);
+      const key = keyOf(m);
+      let ids = seen.get(key);
+      if (!ids) seen.set(key, (ids = new Set()));
+      if (ids.has(m.id)) continue;
+      ids.add(m.id);
     }
     out.push(m);
   }
