@@ -141,10 +141,13 @@ class Bulk {
   }
 }
 
-/** Times and the highest id and sequence number (both read before, see `readable`). */
+/**
+ * Times and the highest id and sequence number. Both texts passed `readable` (a decimal integer,
+ * blanks around, or an empty sequence number), which BigInt reads to the same value.
+ */
 function stamp(c: Conversation, m: ChatMessage): void {
-  const id = m.id !== null && m.id !== '' ? decimalOf('id', m.id) : -1n;
-  const seqNo = decimalOf('seqNo', m.seqNo);
+  const id = m.id !== null && m.id !== '' ? BigInt(m.id) : -1n;
+  const seqNo = BigInt(m.seqNo);
   c.lastSendTime = m.sendTime;
   c.optTime = m.sendTime;
   c.maxMessageId = maxOf(c.maxMessageId, id);
