@@ -523,7 +523,7 @@ export class ImDatabase {
    * one read, whatever the number of conversations and ids.
    */
   async storedMessageIdsOf(
-    idsByKey: ReadonlyMap<string, readonly string[]>,
+    idsByKey: ReadonlyMap<string, Iterable<string>>,
   ): Promise<Map<string, Set<string>>> {
     const found = new Map<string, Set<string>>();
     // The ids to look up under each key, as one JSON object: one bound value however many.
@@ -534,7 +534,7 @@ export class ImDatabase {
       const known = new Set<string>();
       found.set(convKey, known);
       const unknown: string[] = [];
-      for (const id of new Set(ids)) {
+      for (const id of ids instanceof Set ? ids : new Set(ids)) {
         if (gathered?.has(gatheredId(convKey, id))) known.add(id);
         else unknown.push(id);
       }

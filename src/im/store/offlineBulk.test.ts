@@ -138,6 +138,16 @@ describe('offline private messages', () => {
     expect(store.findPrivate('2001')!.unreadCount).toBe(2);
     expect(await ImDB.of.database.loadMessagesPage('1-2001')).toHaveLength(2);
   });
+
+  it('one message object standing twice in the list is applied once, not dropped', async () => {
+    const twice = fromBob(3);
+    await applyOfflinePrivateMessages(ctx, [fromBob(1), twice, twice]);
+    expect(store.findPrivate('2001')!.unreadCount).toBe(2);
+    expect((await ImDB.of.database.loadMessagesPage('1-2001')).map((m) => m.id)).toEqual([
+      '503',
+      '501',
+    ]);
+  });
 });
 
 describe('offline customer service, group and system messages', () => {

@@ -249,28 +249,22 @@ async function withoutKnown(
   messages: readonly ChatMessage[],
   keyOf: (m: ChatMessage) => ConversationKey,
 ): Promise<ChatMessage[]> {
-  const idsByKey = new Map<ConversationKey, string[]>();
-  for (const m of messages) {
-    if (m.id === null || m.id === '') continue;
+  const idsByKey = new Map<ConversationKey, Set<string>>();
+  // By place in the list: the same message object may stand in it twice.
+  const repeats = new Set<number>();
+  messages.forEach((m, at) => {
+    if (m.id === null || m.id === '') return;
     const key = keyOf(m);
     const ids = idsByKey.get(key);
-    if (ids) ids.push(m.id);
-    else idsByKey.set(key, [m.id]);
-  }
-  // The stored ids of each key, to which each id of the list is added as it passes.
-  const seen = await db.storedMessageIdsOf(idsByKey);
-  const out: ChatMessage[] = [];
-  for (const m of messages) {
-    if (m.id !== null && m.id !== '') {
-      const key = keyOf(m);
-      let ids = seen.get(key);
-      if (!ids) seen.set(key, (ids = new Set()));
-      if (ids.has(m.id)) continue;
-      ids.add(m.id);
-    }
-    out.push(m);
-  }
-  return out;
+    if (!ids) idsByKey.set(key, new Set([m.id]));
+    else if (ids.has(m.id)) repeats.add(at);
+    else ids.add(m.id);
+  });
+  const stored = await db.storedMessageIdsOf(idsByKey);
+  return messages.filter(
+    (m, at) =>
+      !repeats.has(at) && !(m.id !== null && m.id !== '' && stored.get(keyOf(m))?.has(m.id)),
+  );
 }
 
 /** Drops type 74 and marks own messages; none left answers an empty list. */
