@@ -31,7 +31,7 @@ import {
 } from './receivedMessages';
 import { refillWindow } from './messageWindow';
 import { authorOrGroupAdmin } from './recallNotice';
-import { decimalOf } from './storeNumbers';
+import { checkDecimal } from './storeNumbers';
 import {
   SYSTEM_NOTICE_KEY,
   SYSTEM_NOTICE_NAME,
@@ -229,8 +229,8 @@ async function applyControlMessages(
 /** A list entry whose id or sequence number is not a decimal integer is logged and skipped. */
 function readable(kind: string, m: ChatMessage): boolean {
   try {
-    if (m.id !== null && m.id !== '') decimalOf('id', m.id);
-    decimalOf('seqNo', m.seqNo);
+    if (m.id !== null && m.id !== '') checkDecimal('id', m.id);
+    checkDecimal('seqNo', m.seqNo);
     return true;
   } catch (error) {
     logWarning(

@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../../app/json/fieldReaders';
+import { isDecimalInt, parseDecimalInt } from '../../app/json/fieldReaders';
 
 /** A message id or sequence number that is not a decimal integer. */
 export class FormatError extends Error {
@@ -6,6 +6,12 @@ export class FormatError extends Error {
     super(message);
     this.name = 'FormatException';
   }
+}
+
+/** Fails as `decimalOf` fails, without making the number. */
+export function checkDecimal(field: string, value: string | null | undefined): void {
+  if (value === null || value === undefined || value === '' || isDecimalInt(value)) return;
+  throw new FormatError(`${field} is not a decimal integer`);
 }
 
 /** A decimal id text as an integer; an empty or absent text counts as 0. */
