@@ -148,11 +148,6 @@ export function numberOut(value: number, real: boolean): number | LosslessNumber
 
 const DECIMAL_INT = /^[+-]?\d+$/;
 
-/** Whether `parseDecimalInt` reads the text, without making the number. */
-export function isDecimalInt(text: string): boolean {
-  return DECIMAL_INT.test(text.trim());
-}
-
 /** A decimal integer text (surrounding blanks allowed) as bigint, or null. */
 export function parseDecimalInt(text: string): bigint | null {
   const trimmed = text.trim();

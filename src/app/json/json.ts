@@ -44,22 +44,16 @@ function plainJson(value: unknown, number: (n: number) => boolean, depth = 0): b
   if (value === null) return true;
   if (depth > 64) return false;
   if (Array.isArray(value)) {
-    for (const item of value) if (!plainItem(item, number, depth)) return false;
+    for (const item of value) if (!plainJson(item, number, depth + 1)) return false;
     return true;
   }
   const proto = Object.getPrototypeOf(value) as unknown;
   if (proto !== Object.prototype && proto !== null) return false;
   for (const key in value) {
-    if (!plainItem((value as Record<string, unknown>)[key], number, depth)) return false;
+    const item = (value as Record<string, unknown>)[key];
+    if (item !== undefined && !plainJson(item, number, depth + 1)) return false;
   }
   return true;
-}
-
-/** `plainJson` of an item, texts and numbers settled here: most items of a row are those. */
-function plainItem(item: unknown, number: (n: number) => boolean, depth: number): boolean {
-  if (typeof item === 'string' || typeof item === 'boolean' || item == null) return true;
-  if (typeof item === 'number') return number(item);
-  return plainJson(item, number, depth + 1);
 }
 
 const anyNumber = () => true;

@@ -1,4 +1,7 @@
-import { isDecimalInt, parseDecimalInt } from '../../app/json/fieldReaders';
+import { parseDecimalInt } from '../../app/json/fieldReaders';
+
+// The texts `parseDecimalInt` reads, tested here so that a check makes no number.
+const DECIMAL_TEXT = /^[+-]?\d+$/;
 
 /** A message id or sequence number that is not a decimal integer. */
 export class FormatError extends Error {
@@ -10,7 +13,8 @@ export class FormatError extends Error {
 
 /** Fails as `decimalOf` fails, without making the number. */
 export function checkDecimal(field: string, value: string | null | undefined): void {
-  if (value === null || value === undefined || value === '' || isDecimalInt(value)) return;
+  if (value === null || value === undefined || value === '' || DECIMAL_TEXT.test(value.trim()))
+    return;
   throw new FormatError(`${field} is not a decimal integer`);
 }
 
