@@ -71,52 +71,30 @@ describe('ChatMessage.fromMap on maps of the written kinds', () => {
     '"sendNickName":"N","deleted":false,"title":"t","extra":"e","coverUrl":"c","intro":"i",' +
     '"externLink":"x","contentType":1,"played":true}';
 
+  const read = (text: string) => parseJson(text) as Record<string, unknown>;
   // [case, map, whether the written-kinds path takes it]
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a stored row of every field', storedRow(full), true],
     ['a stored row of few fields', storedRow('{"localId":"7","id":"8","recvId":"5"}'), true],
-    ['an empty map with a local id', { localId: 'L' }, true],
-    ['the local id taken from the id', { localId: '', id: '9' }, true],
+    ['an empty map with a local id', read('{"localId":"L"}'), true],
+    ['the local id taken from the id', read('{"localId":"","id":"9"}'), true],
     [
       'explicit nulls',
-      parseJson(
+      read(
         '{"localId":"1","id":null,"readedCount":null,"played":null,"extra":null,"atUserIds":null}',
-      ) as Record<string, unknown>,
+      ),
       true,
     ],
     [
       'mentioned ids of any kind',
-      parseJson('{"localId":"1","atUserIds":[1,"2",12345678901234567890]}') as Record<
-        string,
-        unknown
-      >,
+      read('{"localId":"1","atUserIds":[1,"2",12345678901234567890]}'),
       true,
     ],
-    [
-      'a quote holding a real',
-      parseJson('{"localId":"1","quoteMessage":{"id":3,"w":1.0}}') as Record<string, unknown>,
-      true,
-    ],
-    [
-      'a 19-digit numeric id',
-      parseJson('{"id":1234567890123456789,"sendId":12}') as Record<string, unknown>,
-      false,
-    ],
-    [
-      'a numeric sequence number',
-      parseJson('{"localId":"1","seqNo":8}') as Record<string, unknown>,
-      false,
-    ],
-    [
-      'a send time as text',
-      parseJson('{"localId":"1","sendTime":"1700000000000"}') as Record<string, unknown>,
-      false,
-    ],
-    [
-      'a numeric nickname',
-      parseJson('{"localId":"1","sendNickName":5}') as Record<string, unknown>,
-      false,
-    ],
+    ['a quote holding a real', read('{"localId":"1","quoteMessage":{"id":3,"w":1.0}}'), true],
+    ['a 19-digit numeric id', read('{"id":1234567890123456789,"sendId":12}'), false],
+    ['a numeric sequence number', read('{"localId":"1","seqNo":8}'), false],
+    ['a send time as text', read('{"localId":"1","sendTime":"1700000000000"}'), false],
+    ['a numeric nickname', read('{"localId":"1","sendNickName":5}'), false],
   ])('%s: the same message as the field readers give', (_, map, written) => {
     expect(ChatMessage.fromWrittenKinds(map) !== null).toBe(written);
     const message = ChatMessage.fromMap(map);
@@ -138,7 +116,7 @@ describe('ChatMessage.fromMap on maps of the written kinds', () => {
     ['{"readedCount":"2"}', 'readedCount'],
     ['{"atUserIds":{}}', 'atUserIds'],
   ])('%s still fails on %s', (json, key) => {
-    const map = parseJson(json) as Record<string, unknown>;
+    const map = read(json);
     expect(ChatMessage.fromWrittenKinds(map)).toBeNull();
     expect(() => ChatMessage.fromMap(map)).toThrow(key);
   });
