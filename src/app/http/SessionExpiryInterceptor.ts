@@ -12,7 +12,7 @@ import {
   type HttpInterceptor,
   type Resend,
 } from './HttpEngine';
-import { sessionExpiryHandlers } from './sessionExpiryHooks';
+import { sessionExpiryHandlers, type SessionExpiryHandlers } from './sessionExpiryHooks';
 
 export {
   sessionExpiryHandlers,
@@ -34,15 +34,9 @@ export const EXPIRY_TOAST_MS = 3000;
 export const EXPIRY_WAIT_MS = 3000;
 
 /** What the sign-out needs of navigation, the toast and the IM engine. */
-export interface SessionExpiryDeps {
-  /** The name of the route on top of the stack. */
-  currentRoute(): string | null | undefined;
-  /** Replaces the whole route stack by one route. */
-  resetToRoute(route: string): void | Promise<void>;
-  /** Without a duration the toast picks its own by the text's length. */
-  showToast(text: string, options?: { durationMs?: number }): void;
-  /** Removes the push id on the server and stops the IM connection. */
-  logoutPush(): Promise<void>;
+export interface SessionExpiryDeps extends Required<
+  Pick<SessionExpiryHandlers, 'currentRoute' | 'resetToRoute' | 'showToast' | 'logoutPush'>
+> {
   clearSession(): Promise<void>;
   wait(ms: number): Promise<void>;
   /** The token of the current session; a "401" to a request sent with another one is stale. */
