@@ -48,12 +48,40 @@ function projectAssets(): Plugin {
   };
 }
 
+// The browser tests' build loads their window hooks as a second script beside the app's entry, so
+// no module of the app imports test code.
+function e2eHooks(): Plugin {
+  const hooks = path.resolve('src/boot/testing/e2eHooks.ts');
+  let root = process.cwd();
+  return {
+    name: 'e2e-hooks',
+    configResolved: (config) => {
+      root = config.root;
+    },
+    // Relative to the page's root: the tests' hooked pages are built from a folder of their own.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const src = path.relative(root, hooks).split(path.sep).join('/');
+        return html.replace(
+          '</body>',
+          `  <script type="module" src="./${src}"></script>\n  </body>`,
+        );
+      },
+    },
+  };
+}
+
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
   // The browser tests' pages import hooks statically that the app loads lazily: the check
   // guards the app's own builds.
-  plugins: [react(), projectAssets(), ...(mode === E2E_MODE ? [] : [dynamicImportsSplit()])],
+  plugins: [
+    react(),
+    projectAssets(),
+    ...(mode === E2E_MODE ? [e2eHooks()] : [dynamicImportsSplit()]),
+  ],
   define: buildDefines(mode),
   publicDir: false,
   build: {

@@ -51,6 +51,15 @@ function ensureChromium() {
 const npx = 'npx';
 run('type check', npx, ['tsc', '-p', 'tsconfig.json']);
 run('lint', npx, ['eslint', '.']);
+run('dependency rules', npx, [
+  'depcruise',
+  'src',
+  'server',
+  '--config',
+  '.dependency-cruiser.mjs',
+  '--output-type',
+  'err',
+]);
 run('unit and view tests', npx, [
   'vitest',
   'run',

@@ -1,7 +1,7 @@
 // The friends screen of the chat browser test, standing in for the contact list until it
 // lands: its rows open the chat with a friend, or a group, the way the list's rows will.
 import { createElement } from 'react';
-import { registerDevRoute } from '../../src/app/routes/AppRoutes';
+import { registerScreens } from '../../src/app/routes/AppRoutes';
 import type { ScreenModule } from '../../src/app/routes/screenTypes';
 import { openChatByTarget } from '../../src/chat/open/openChat';
 import { FriendStore } from '../../src/im/store/FriendStore';
@@ -53,5 +53,9 @@ function FriendsScreen() {
 }
 
 export function installFriendsScreen(): void {
-  registerDevRoute('/e2eFriends', async () => ({ default: FriendsScreen }) as ScreenModule);
+  registerScreens(
+    { '/e2eFriends': async () => ({ default: FriendsScreen }) as ScreenModule },
+    'e2e',
+    true,
+  );
 }

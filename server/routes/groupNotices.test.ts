@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
+import {
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import {
   clientFor,

@@ -1,7 +1,10 @@
 // The group rules the chat input leans on: mentions and quotes checked at send, the heads of a
 // group in the member list, bans and dissolving told as tips, played voice kept per reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer';
+import {
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
 import {

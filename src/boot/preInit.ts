@@ -6,13 +6,11 @@ import { logDebug, logError } from '../app/logging/log';
 import { setAppStorage } from '../app/storage/KeyValueStore';
 import { DisplaySettingsController } from '../app/theme/DisplaySettingsController';
 import { CustomerServiceConnector } from '../chat/kefu/CustomerServiceConnector';
-import { CallEventHub } from '../im/call/CallEventHub';
 import { KvStore } from '../im/kv/KvStore';
-import { exposeKvStoreForTests } from '../im/kv/kvTestHook.testkit';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { ImConnectionStatus } from '../im/socket/ImConnectionStatus';
 import { ImService } from '../im/socket/ImService';
-import { holdImSingletonPlaces } from '../im/store/imSingletonPlaces';
+import { holdCallEventHubPlace, holdImSingletonPlaces } from '../im/store/imSingletonPlaces';
 import { services, type ServiceContainer } from '../platform/container';
 import { lockPortrait } from '../platform/device/orientation';
 import { setStatusBarColor } from '../platform/device/systemBar';
@@ -35,7 +33,6 @@ export function defaultPreInitDeps(container: ServiceContainer = services): PreI
       } catch (error) {
         logError(`开启持久化存储出错：${String(error)}`);
       }
-      if (__TEST_HOOKS__) exposeKvStoreForTests(() => store);
       return store;
     },
     configureApiClient: configureApiClientAtStart,
@@ -93,7 +90,7 @@ export class StartUpSequence {
       container.put(AccountStore, account);
       container.put(ImService, new ImService());
       container.put(ImConnectionStatus, new ImConnectionStatus());
-      container.put(CallEventHub, new CallEventHub());
+      holdCallEventHubPlace(container);
       container.put(PushClickRouter, new PushClickRouter());
       container.put(SavedAccountsController, new SavedAccountsController(container));
 

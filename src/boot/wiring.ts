@@ -1,12 +1,12 @@
 import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
-import { registerDevRoute } from '../app/routes/AppRoutes';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOffHooks';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
-import { setMainTabScreenParts } from '../ui/main/mainTabScreenParts';
+import { registerAllScreens } from './screens';
+import { setMainTabScreenParts } from '../home/mainTabScreenParts';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -38,7 +38,7 @@ export function wireAppSeams(): void {
         }),
       ),
   });
-  // The main tab's controller reaches into the IM engine: it loads when "/main" first opens.
+  // The main tab's controller reaches into the IM engine: it loads with the page of "/main".
   setMainTabScreenParts(() =>
     import('../chat/conversations/conversationsTabParts').then((parts) =>
       parts.conversationsTabScreenParts(),
@@ -48,12 +48,5 @@ export function wireAppSeams(): void {
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
   );
-  if (__APP_ENV__ !== 'release') {
-    registerDevRoute('/kitGallery', () => import('../ui/gallery/KitGalleryPage'));
-    registerDevRoute('/kitSlowDemo', () => import('../ui/gallery/sections/SlowLoadDemoPage'));
-    registerDevRoute(
-      '/kitAccountInputs',
-      () => import('../account/inputs/AccountInputsGalleryPage'),
-    );
-  }
+  registerAllScreens();
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
 import { HttpLogInterceptor } from '../../app/http/HttpLogInterceptor';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { maskedPhone } from '../../app/util/phoneMask';
 import { FakeSmsComposer } from '../../platform/sms/SmsComposer.testkit';

@@ -1,6 +1,6 @@
 import { tr } from '../../app/i18n/tr';
 import { appNavigator } from '../../app/routes/navigation';
-import { CustomerServiceConnector } from '../../chat/kefu/CustomerServiceConnector';
+import { CustomerServiceConnector } from '../../chat';
 import { services, type ServiceContainer } from '../../platform/container';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';

@@ -8,7 +8,7 @@ import {
   AuthHeaderInterceptor,
   defaultAuthHeaderSources,
 } from '../../app/http/AuthHeaderInterceptor';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { DictionaryItem } from '../../ui/inputs/phoneAreas';
 import { sendBoundPhoneCode } from '../codes/codeSenders';

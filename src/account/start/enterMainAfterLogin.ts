@@ -1,8 +1,8 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { textOfAny } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
+import { AppRoutes } from '../../app/routes/AppRoutes';
 import { setAppReady } from '../../app/routes/appReadiness';
-import { mainTabScreenParts } from '../../ui/main/mainTabScreenParts';
 import { resetToRoute } from '../../app/routes/navigation';
 import { KvStore, SavedAccount } from '../../im/kv/KvStore';
 import { PushRegistration } from '../../im/models/PushRegistration';
@@ -50,12 +50,14 @@ export interface EnterMainDeps {
 }
 
 // The IM engine loads with the first signed-in start, not with the first screen; the main
-// tab's code loads beside it, so "/main" opens with its controller at once.
+// screen's code (its page and its controller) loads beside it, so "/main" opens at once.
 const startImFromStore = () =>
   Promise.all([
     import('../../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
     // A failed load shows on "/main" itself; the session start goes on.
-    Promise.resolve(mainTabScreenParts()).catch(() => undefined),
+    AppRoutes.entry('/main')
+      ?.loadScreen()
+      .catch(() => undefined),
   ]).then(([started]) => started);
 
 export function defaultEnterMainDeps(): EnterMainDeps {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginSession } from '../../app/account/LoginSession';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { sessionFromLoginResponse } from '../../app/http/loginResponse';
 import { ApiResponse } from '../../app/http/ApiResponse';
 import { parseJson } from '../../app/json/json';

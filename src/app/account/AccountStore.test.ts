@@ -55,7 +55,7 @@ describe('AccountStore start', () => {
 
 describe('AccountStore sign-out', () => {
   it('ends the session on the server: its token and IM signature stop working', async () => {
-    const { startHttpTestServer } = await import('../http/httpTestServer');
+    const { startHttpTestServer } = await import('../http/httpTestServer.testkit');
     const { issueSession, userOfSig, userOfToken } = await import('../../../server/sessions');
     const { ApiClient } = await import('../http/ApiClient');
     const http = await startHttpTestServer();

@@ -7,7 +7,7 @@ import { captureLogs } from '../logging/captureLogs';
 import { ApiClient } from './ApiClient';
 import { AuthHeaderInterceptor, type AuthHeaderSources } from './AuthHeaderInterceptor';
 import { NotAnEnvelopeError } from './HttpEngine';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { closedPortUrl, startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import { SessionExpiryInterceptor, type SessionExpiryDeps } from './SessionExpiryInterceptor';
 import { WORKER_DECODE_MIN_CHARS } from './jsonBody';
 import { Debouncer } from '../util/Debouncer';

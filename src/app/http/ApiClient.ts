@@ -10,9 +10,9 @@ import {
   requestConfig,
   settleEnvelope,
   type ClientOptions,
-  type HttpInterceptor,
   type RequestOptions,
 } from './HttpEngine';
+import { type HttpInterceptor } from './httpBasics';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
 import { EXPIRY_DEBOUNCE_MS, SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 

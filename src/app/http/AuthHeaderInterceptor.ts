@@ -4,7 +4,7 @@ import { AccountStore } from '../account/AccountStore';
 import { AppVersionInfo } from '../device/AppVersionInfo';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { deviceLocale, LocaleController, type AppLocale } from '../i18n/LocaleController';
-import { staysOnOwnOrigin, type HttpInterceptor } from './HttpEngine';
+import { staysOnOwnOrigin, type HttpInterceptor } from './httpBasics';
 import { languageTag } from './localeTags';
 
 /** Where the identity headers come from. */

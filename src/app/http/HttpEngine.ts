@@ -1,24 +1,13 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isJsonObject, isLosslessNumber, stringifyJson } from '../json/json';
 import type { JsonMap } from '../json/fieldReaders';
 import { isTransportFailure } from './transportError';
-
-/** 60 s each for connect, send and receive; a browser has one timeout, so they share it. */
-export const DEFAULT_TIMEOUT_MS = 60_000;
-
-/** A hook of one client's chain; each passes the request, answer or failure on. */
-export interface HttpInterceptor {
-  readonly name: string;
-  onRequest?(
-    request: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  /** `resend` sends a request again through the whole chain of the same engine. */
-  onResponse?(response: AxiosResponse, resend: Resend): AxiosResponse | Promise<AxiosResponse>;
-  /** Sees the failure; the failure goes on to the caller in any case. */
-  onError?(failure: unknown): void;
-}
-
-export type Resend = (request: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
+import {
+  DEFAULT_TIMEOUT_MS,
+  type EngineOptions,
+  type HttpInterceptor,
+  type Resend,
+} from './httpBasics';
 
 /**
  * Sends a refused request again with the credential that replaced the one it went out with:
@@ -51,37 +40,6 @@ export interface RequestOptions {
 export interface ClientOptions {
   /** Connect, send and receive timeout; 60 s unless a test says otherwise. */
   timeoutMs?: number;
-}
-
-export interface EngineOptions {
-  baseUrl: string;
-  interceptors: readonly HttpInterceptor[];
-  timeoutMs?: number;
-}
-
-// What axios takes as an absolute URL (protocol-relative ones too): it replaces the base URL.
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
-function pageOrigin(): string | undefined {
-  return typeof location !== 'undefined' && location.origin !== 'null'
-    ? location.origin
-    : undefined;
-}
-
-/**
- * Whether a request stays on its client's own host: the origin of the base URL (the page's when
- * the base is empty). A relative path always does; an absolute URL only to that same origin.
- */
-export function staysOnOwnOrigin(request: { url?: string; baseURL?: string }): boolean {
-  const url = request.url ?? '';
-  if (!ABSOLUTE_URL.test(url)) return true;
-  const base = request.baseURL || pageOrigin();
-  if (!base) return false;
-  try {
-    return new URL(url, base).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
 }
 
 /** A body that is neither absent nor a JSON object cannot be an envelope. */

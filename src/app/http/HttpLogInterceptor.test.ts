@@ -5,7 +5,7 @@ import { ApiClient, buildApiInterceptors } from './ApiClient';
 import { AuthHeaderInterceptor, defaultAuthHeaderSources } from './AuthHeaderInterceptor';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
 import { configureImHttp, ImApiClient } from './ImApiClient';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import { failureResponseLogText } from './transportError';
 import { ServiceContainer } from '../../platform/container';
 

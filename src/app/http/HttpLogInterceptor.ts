@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, stringifyJson } from '../json/json';
 import { logDebug, logSocket } from '../logging/log';
 import { redactSecrets } from '../logging/redact';
-import type { HttpInterceptor } from './HttpEngine';
+import type { HttpInterceptor } from './httpBasics';
 import { failureLogText, transportErrorKind } from './transportError';
 
 // Headers whose values never reach a log line at all.

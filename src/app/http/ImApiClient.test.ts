@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { issueSession } from '../../../server/sessions';
 import { captureLogs } from '../logging/captureLogs';
 import { NotAnEnvelopeError } from './HttpEngine';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import {
   configureImHttp,
   configuredImSocketUrl,

@@ -8,9 +8,9 @@ import {
   queryParams,
   requestConfig,
   settleEnvelope,
-  type HttpInterceptor,
   type RequestOptions,
 } from './HttpEngine';
+import { type HttpInterceptor } from './httpBasics';
 import { ImHttpLogInterceptor } from './HttpLogInterceptor';
 import { ImApiResponse } from './ImApiResponse';
 import { ImAuthHeaderInterceptor, type ImAuthSources } from './ImAuthHeaderInterceptor';

@@ -1,12 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../json/json';
 import { logWarning } from '../logging/log';
-import {
-  resendWithRenewedCredential,
-  staysOnOwnOrigin,
-  type HttpInterceptor,
-  type Resend,
-} from './HttpEngine';
+import { resendWithRenewedCredential } from './HttpEngine';
+import { staysOnOwnOrigin, type HttpInterceptor, type Resend } from './httpBasics';
 
 export interface ImAuthSources {
   /** The IM access token given at IM start: the session's userSig. */

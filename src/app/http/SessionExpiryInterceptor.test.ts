@@ -4,7 +4,7 @@ import { AccountStore } from '../account/AccountStore';
 import { captureLogs } from '../logging/captureLogs';
 import { Debouncer } from '../util/Debouncer';
 import { ApiClient } from './ApiClient';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import {
   defaultSessionExpiryDeps,
   SessionExpiryInterceptor,

@@ -6,12 +6,8 @@ import { textOf } from '../json/fieldReaders';
 import { logError, logWarning } from '../logging/log';
 import { Debouncer } from '../util/Debouncer';
 import { carriesStoredToken } from './AuthHeaderInterceptor';
-import {
-  decodeResponseText,
-  resendWithRenewedCredential,
-  type HttpInterceptor,
-  type Resend,
-} from './HttpEngine';
+import { decodeResponseText, resendWithRenewedCredential } from './HttpEngine';
+import { type HttpInterceptor, type Resend } from './httpBasics';
 import { sessionExpiryHandlers, type SessionExpiryHandlers } from './sessionExpiryHooks';
 
 export {

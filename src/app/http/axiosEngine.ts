@@ -3,7 +3,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { stringifyJson } from '../json/json';
 import { decodeJsonBody } from './jsonBody';
-import { DEFAULT_TIMEOUT_MS, staysOnOwnOrigin, type EngineOptions } from './HttpEngine';
+import { DEFAULT_TIMEOUT_MS, staysOnOwnOrigin, type EngineOptions } from './httpBasics';
 
 function isJsonContentType(response: AxiosResponse): boolean {
   const type = AxiosHeaders.from(response.headers as AxiosHeaders).getContentType();

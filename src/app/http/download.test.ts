@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { blobSink, DownloadError, downloadToSink } from './download';
 import type { HookAnswer } from '../../../server/testHooks';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 
 let t: HttpTestServer;
 

@@ -1,6 +1,6 @@
 import axios, { AxiosHeaders } from 'axios';
 import { parseJson } from '../json/json';
-import { DEFAULT_TIMEOUT_MS } from './HttpEngine';
+import { DEFAULT_TIMEOUT_MS } from './httpBasics';
 
 /** Where a download's bytes go: a file in OPFS, a Blob, a test's buffer. */
 export interface DownloadSink {

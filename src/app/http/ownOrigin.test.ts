@@ -7,7 +7,7 @@ import { ApiClient } from './ApiClient';
 import { AuthHeaderInterceptor, defaultAuthHeaderSources } from './AuthHeaderInterceptor';
 import { ImApiClient } from './ImApiClient';
 import { ImAuthHeaderInterceptor } from './ImAuthHeaderInterceptor';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 
 // The local server stands in for our host; a second server on another port for someone else's.
 let ours: HttpTestServer;

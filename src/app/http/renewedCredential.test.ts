@@ -5,10 +5,10 @@ import { DeviceInfo } from '../device/DeviceInfo';
 import { Debouncer } from '../util/Debouncer';
 import { ApiClient } from './ApiClient';
 import { AuthHeaderInterceptor } from './AuthHeaderInterceptor';
-import type { HttpInterceptor } from './HttpEngine';
+import type { HttpInterceptor } from './httpBasics';
 import { ImApiClient } from './ImApiClient';
 import { ImAuthHeaderInterceptor } from './ImAuthHeaderInterceptor';
-import { startHttpTestServer, type HttpTestServer } from './httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import { SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 
 // A renewal ends the token it was made with. A request that left with the old token and reached

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerAllScreens } from '../../boot/screens';
 import { ServiceContainer } from '../../platform/container';
 import { AppTranslations, type TranslationTable } from '../i18n/AppTranslations';
 import { parseLocale } from '../i18n/locale';
@@ -10,6 +11,8 @@ import { createAppNavigator } from '../routes/navigation';
 import { DisplaySettingsController, ThemeMode } from '../theme/DisplaySettingsController';
 import { AppRoot } from './AppRoot';
 import { setCheckForUpdate } from './uiHooks';
+
+registerAllScreens();
 
 async function setUp(options: { display?: boolean } = {}) {
   const container = new ServiceContainer();

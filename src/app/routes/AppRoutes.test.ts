@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoutes, registerDevRoute, resolveRoute, scannerGeometry } from './AppRoutes';
+import {
+  AppRoutes,
+  registerScreens,
+  screenOwner,
+  resolveRoute,
+  scannerGeometry,
+} from './AppRoutes';
 import { setTrustedWebHosts } from './linkPolicy';
 import { createAppNavigator } from './navigation';
 import { RouteArgumentError } from './routeArguments';
@@ -56,9 +62,23 @@ describe('AppRoutes', () => {
   });
 
   it('opens a developer screen by name without adding it to the table', () => {
-    registerDevRoute('/devGallery', () => import('../root/PlaceholderScreen'));
+    registerScreens({ '/devGallery': () => import('../root/PlaceholderScreen') }, 'gallery', true);
     expect(AppRoutes.entry('/devGallery')?.name).toBe('/devGallery');
     expect(AppRoutes.names()).not.toContain('/devGallery');
+  });
+
+  it('refuses a screen registered twice, naming both owners, and names outside the table', () => {
+    const load = () => import('../root/PlaceholderScreen');
+    registerScreens({ '/vipLevel': load }, 'me');
+    expect(screenOwner('/vipLevel')).toBe('me');
+    expect(() => registerScreens({ '/vipLevel': load }, 'wallet')).toThrow(
+      'route /vipLevel registered twice: by me and by wallet',
+    );
+    expect(() => registerScreens({ '/vipLevels': load }, 'me')).toThrow(
+      'route /vipLevels registered by me is not in the table',
+    );
+    expect(() => registerScreens({ '/chat': load }, 'gallery', true)).toThrow('outside the table');
+    expect(AppRoutes.entry('/vipLevels')).toBeUndefined();
   });
 
   it('matches names exactly', () => {

@@ -97,24 +97,14 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
 
 const placeholder = () => import('../root/PlaceholderScreen');
 
-/** Screens that exist; every other route shows the placeholder with its name and arguments. */
-const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
-  '/unknown': () => import('../root/UnknownRoutePage'),
-  '/imSearchAll': () => import('../../chat/search/ImSearchPage'),
-  '/imSearchContact': () => import('../../chat/search/ImSearchPage'),
-  '/imSearchGroup': () => import('../../chat/search/ImSearchPage'),
-  '/imSearchHistory': () => import('../../chat/search/ImSearchPage'),
-  '/imSearchHistoryDetail': () => import('../../chat/search/ImSearchHistoryDetailPage'),
-  '/main': () => import('../../ui/main/MainTabPage'),
-  '/chat': () => import('../../chat/page/ChatPage'),
-  '/kefuChat': () => import('../../chat/page/CustomerServiceChatPage'),
-  '/languageSettings': () => import('../../ui/display/LanguageSettingsPage'),
-  '/splash': () => import('../../account/splash/SplashPage'),
-  '/login': () => import('../../account/login/LoginPage'),
-  '/phoneCode': () => import('../../account/login/PhoneCodePage'),
-  '/switchPassScreen': () => import('../../account/splash/SwitchAccountPage'),
-  '/splashAdsScreen': () => import('../../account/splash/SplashAdsPage'),
-};
+/** A feature's screens: route name to the loader of its module. */
+export type ScreenLoaders = Readonly<Record<string, () => Promise<ScreenModule>>>;
+
+// Filled by boot from each feature's screens; every other route shows the placeholder.
+const registered = new Map<string, () => Promise<ScreenModule>>();
+// Who registered each, for the error of a name registered twice (debug builds).
+const owners = new Map<string, string>();
+const devEntries = new Map<string, RouteEntry>();
 
 interface RouteOptions {
   transition?: RouteTransition;
@@ -274,43 +264,66 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
 ];
 
 function buildEntries(): RouteEntry[] {
-  return TABLE.map(([name, options = {}]) => {
-    const reader = PARAM_READERS[name];
-    return Object.freeze({
-      name,
-      transition: options.transition,
-      transitionDurationMs: ROUTE_TRANSITION_MS,
-      fullscreenDialog: options.fullscreenDialog ?? false,
-      opaque: options.opaque ?? true,
-      loadScreen: SCREENS[name] ?? placeholder,
-      readParams: (args: RouteArguments | undefined) =>
-        reader ? reader(new ArgumentReader(name, args)) : undefined,
-    });
-  });
+  // The loader is looked up when the route opens, so screens may register after the table is built.
+  return TABLE.map(([name, options = {}]) =>
+    entryOf(name, options, () => (registered.get(name) ?? placeholder)()),
+  );
 }
 
 let entries: readonly RouteEntry[] | undefined;
 let byName: ReadonlyMap<string, RouteEntry> | undefined;
-const devEntries = new Map<string, RouteEntry>();
+
+function entryOf(name: string, options: RouteOptions, loadScreen: RouteEntry['loadScreen']) {
+  const reader = PARAM_READERS[name];
+  return Object.freeze({
+    name,
+    transition: options.transition,
+    transitionDurationMs: ROUTE_TRANSITION_MS,
+    fullscreenDialog: options.fullscreenDialog ?? false,
+    opaque: options.opaque ?? true,
+    loadScreen,
+    readParams: (args: RouteArguments | undefined) =>
+      reader ? reader(new ArgumentReader(name, args)) : undefined,
+  });
+}
 
 /**
- * Debug and dev builds only: a screen for developers (a widget gallery) opened by name. It is no
- * entry of the table, and links never reach it.
+ * Hands the route table the screens of `owner` (a feature). A name registered twice, a name the
+ * table lacks, or one it holds for a developer screen, is refused with an error naming the route
+ * and the owners. Developer screens (a widget gallery) open by name but are no entries of the
+ * table, links never reach them, and release builds take none.
  */
-export function registerDevRoute(name: string, loadScreen: () => Promise<ScreenModule>): void {
-  if (__APP_ENV__ === 'release' || !name.startsWith('/')) return;
-  devEntries.set(
-    name,
-    Object.freeze({
-      name,
-      transition: undefined,
-      transitionDurationMs: ROUTE_TRANSITION_MS,
-      fullscreenDialog: false,
-      opaque: true,
-      loadScreen,
-      readParams: () => undefined,
-    }),
-  );
+export function registerScreens(screens: ScreenLoaders, owner: string, devScreens = false): void {
+  for (const [name, load] of Object.entries(screens)) {
+    // The registrations are the same in every build, and the tests run debug builds: release
+    // builds carry no checks of them.
+    if (__APP_ENV__ !== 'release') checkRegistration(name, owner, devScreens);
+    registered.set(name, load);
+    if (__APP_ENV__ !== 'release' && devScreens) devEntries.set(name, entryOf(name, {}, load));
+  }
+}
+
+function checkRegistration(name: string, owner: string, devScreen: boolean): void {
+  const earlier = owners.get(name);
+  if (earlier) throw new Error(`route ${name} registered twice: by ${earlier} and by ${owner}`);
+  const inTable = AppRoutes.names().includes(name);
+  if (devScreen && (inTable || !name.startsWith('/'))) {
+    throw new Error(`developer screen ${name} of ${owner} must be a "/" name outside the table`);
+  }
+  if (!devScreen && !inTable) {
+    throw new Error(`route ${name} registered by ${owner} is not in the table`);
+  }
+  owners.set(name, owner);
+}
+
+/** The routes that have a screen, with their loaders (for tests and checks). */
+export function registeredScreens(): ReadonlyMap<string, () => Promise<ScreenModule>> {
+  return registered;
+}
+
+/** Who registered a route's screen (debug builds). */
+export function screenOwner(name: string): string | undefined {
+  return owners.get(name);
 }
 
 /** The table of every screen the app opens by name. */
@@ -330,7 +343,7 @@ export const AppRoutes = {
   /** Exact, case-sensitive lookup. */
   entry(name: string): RouteEntry | undefined {
     byName ??= new Map(AppRoutes.all().map((entry) => [entry.name, entry]));
-    return byName.get(name) ?? devEntries.get(name);
+    return byName.get(name) ?? (__APP_ENV__ !== 'release' ? devEntries.get(name) : undefined);
   },
 
   /**

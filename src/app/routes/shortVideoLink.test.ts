@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../http/httpTestServer.testkit';
 import { translationService } from '../i18n/tr';
 import { captureLogs } from '../logging/captureLogs';
 import { setShowToast } from '../root/uiHooks';

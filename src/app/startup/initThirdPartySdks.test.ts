@@ -8,7 +8,11 @@ import { FakeFacePlatform } from '../../platform/face/FacePlugin.testkit';
 import { FakeUpdatePlatform } from '../../platform/update/UpdateService.testkit';
 import { ApiEnv } from '../env/ApiEnv';
 import { ApiClient } from '../http/ApiClient';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../http/httpTestServer';
+import {
+  closedPortUrl,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../http/httpTestServer.testkit';
 import { captureLogs } from '../logging/captureLogs';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import { AD_INIT_EMPTY, AD_INIT_NO_AID, defaultAdStartDeps, startAdSdk } from './adSdkStart';

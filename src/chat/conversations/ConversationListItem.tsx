@@ -2,8 +2,8 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
-import { UserBadgeStrip } from '../../me/badges/UserBadgeStrip';
-import { formatChatTime } from '../../messages/tips/chatTime';
+import { UserBadgeStrip } from '../../me';
+import { formatChatTime } from '../../messages';
 import { ConversationSummaryLine } from '../../ui/display/ConversationSummaryLine';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { ChatAvatar } from '../../ui/widgets/avatars';

@@ -17,16 +17,13 @@ import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { deleteChat, deleteChatByType, removeConversation } from '../../im/store/messageWindow';
-import {
-  refreshGroupNoticeCounts,
-  type GroupNoticeTarget,
-} from '../../me/groupNotices/groupNoticeCounts';
+import { refreshGroupNoticeCounts, type GroupNoticeTarget } from '../../me';
 import { services } from '../../platform/container';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { openChat, openChatByTarget } from '../open/openChat';
 import { conversationRow, type ConversationRow } from './conversationRows';
 
-export { GROUP_APPLICATION_PART, GROUP_INVITE_PART } from '../../me/groupNotices/groupNoticeCounts';
+export { GROUP_APPLICATION_PART, GROUP_INVITE_PART } from '../../me';
 export const DESKTOP_CONNECT_STATUS_PART = 'desktop_connect_status';
 export const SYS_TOP_CONVERSATION_PART = 'sys_top_conversation';
 /** The rows of the list, rebuilt on every store refresh. */

@@ -1,10 +1,8 @@
 // "/main" with the conversation list as its first tab.
 import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
-import { MainTabController } from '../../messages/main/MainTabController';
+import { CONVERSATIONS_TAB, MainTabController, type MainTabScreenParts } from '../../home';
 import { services } from '../../platform/container';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import type { MainTabScreenParts } from '../../ui/main/mainTabScreenParts';
-import { CONVERSATIONS_TAB } from '../../ui/main/mainTabModel';
 import { ConversationsController } from './ConversationsController';
 import { ConversationsTab } from './ConversationsTab';
 

@@ -5,7 +5,7 @@ import { diff_match_patch, DIFF_EQUAL } from 'diff-match-patch';
 import { tr, trParams } from '../../app/i18n/tr';
 import { ConversationType } from '../../im/models/Conversation';
 import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
-import { FaceResources } from '../../messages/faces/FaceResources';
+import { FaceResources } from '../../messages';
 import { ChatInputCommand, type ChatInputController } from '../page/ChatInputController';
 
 /** A text equal to this counts as empty. */

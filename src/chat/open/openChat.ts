@@ -15,7 +15,7 @@ import { markConversationRead } from '../../im/store/readState';
 import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from '../page/ChatController';
-import { openChatLink } from '../services/chatLinks';
+import { openChatLink } from '../../messages';
 import { CHAT_SHEET_ROUTE, showChatSheet, type ChatSheetRequest } from './chatSheet';
 import { isNoticeSender } from './noticeSenders';
 import { handOverUnread } from './unreadAtOpen';

@@ -3,8 +3,7 @@
 import { useEffect, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
-import { buildBody, isCentredBody } from '../../messages/bodies/buildBody';
-import type { OnBodyAction } from '../../messages/bodies/MessageBodies';
+import { buildBody, isCentredBody, type OnBodyAction } from '../../messages';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
 import { ResendButton } from '../send/ResendButton';

@@ -2,7 +2,7 @@
 // once, the upload's URL is what goes out, a failed upload leaves the message to resend, and a
 // file whose page reloads mid-upload is still on the device to send again, once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson } from '../../app/json/json';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { parseJson } from '../../app/json/json';
 import { setShowToast } from '../../app/root/uiHooks';
 import { MessageStatus, type ChatMessage } from '../../im/models/ChatMessage';

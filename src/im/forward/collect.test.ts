@@ -5,7 +5,7 @@ import {
   AuthHeaderInterceptor,
   defaultAuthHeaderSources,
 } from '../../app/http/AuthHeaderInterceptor';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { captureLogs } from '../../app/logging/captureLogs';

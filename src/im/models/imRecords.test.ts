@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImApiClient } from '../../app/http/ImApiClient';
-import { startHttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { FriendStore } from '../store/FriendStore';
 import { FriendInfo } from './friendModels';
 import { GroupCallSlot } from './GroupCallSlot';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonMap, type JsonMap } from '../../app/json/fieldReaders';
 import { parseJson } from '../../app/json/json';
 import { ApiClient } from '../../app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { CallPackageOrder, CallPackageProduct, CallSessionRecord } from './callRecords';
 import {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { ChatMessage, MessageStatus } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { chatMessageFromSendRequest } from './fromSendRequest';

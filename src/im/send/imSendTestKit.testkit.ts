@@ -6,7 +6,7 @@ import { ImAuthHeaderInterceptor } from '../../app/http/ImAuthHeaderInterceptor'
 import type { RequestOptions } from '../../app/http/HttpEngine';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 
 export interface RecordedCall {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';

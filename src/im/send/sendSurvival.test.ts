@@ -2,7 +2,7 @@
 // the next start asks the server once about rows left in "sending". Sends keep their order
 // within a conversation without waiting on other conversations.
 import { describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson } from '../../app/json/json';

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSession } from '../../../server/sessions';
 import { pairKey } from '../../../server/imMessageStore';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { configureImHttp, ImApiClient } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { captureLogs } from '../../app/logging/captureLogs';

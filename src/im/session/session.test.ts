@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { issueSession } from '../../../server/sessions';
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { configureImHttp, ImApiClient } from '../../app/http/ImApiClient';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ServiceContainer } from '../../platform/container';

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { issueSession, userOfSig } from '../../../server/sessions';
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ServiceContainer } from '../../platform/container';
 import { ImDB } from '../db/ImDB';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { parseJson } from '../../app/json/json';
 import { ImDB } from '../db/ImDB';
 import { IM_DB_NOT_READY, setImDbReadyCheck, type Conversation } from '../models/Conversation';

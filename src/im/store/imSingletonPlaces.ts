@@ -25,3 +25,17 @@ export function imSingletonPlace(
 ): LaterService | undefined {
   return places.get(container)?.get(name);
 }
+
+const hubPlaces = new WeakMap<ServiceContainer, LaterService>();
+
+/**
+ * The call event hub's place, held in its turn at start: its code (and the group-call signal
+ * codec) loads with the engine, which binds it.
+ */
+export function holdCallEventHubPlace(container: ServiceContainer): void {
+  if (!hubPlaces.has(container)) hubPlaces.set(container, container.putLater('CallEventHub'));
+}
+
+export function callEventHubPlace(container: ServiceContainer): LaterService | undefined {
+  return hubPlaces.get(container);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { MessageStatus } from '../models/ChatMessage';
 import { readMark, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit.testkit';

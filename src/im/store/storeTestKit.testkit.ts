@@ -1,7 +1,7 @@
 // Tests only: the engine's database holder on real SQLite files, stores on a fixed clock, and
 // the local server for the IM HTTP calls.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { configureImHttp, type ImApiClient } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { captureLogs } from '../../app/logging/captureLogs';

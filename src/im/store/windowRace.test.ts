@@ -1,7 +1,7 @@
 // A live message that lands while the open chat's page is being read: the page may bring the
 // same message from history, and the window must still show it once.
 import { describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { ChatMessage, MessageType } from '../models/ChatMessage';
 import { clientFor, sendAs } from '../send/imSendTestKit.testkit';

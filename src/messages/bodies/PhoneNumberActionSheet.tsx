@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { downloadBlob } from '../../platform/files/download';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
-import { dialPhoneNumber } from '../../chat/services/chatLinks';
+import { dialPhoneNumber } from '../links/chatLinks';
 
 export interface PhoneSheetHandlers {
   call(number: string): void;

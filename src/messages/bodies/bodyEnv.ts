@@ -8,7 +8,7 @@ import { downloadUrl } from '../../platform/files/download';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
 import { openUserProfile } from '../../ui/bubbles/cardTaps';
-import { dialPhoneNumber, openChatLink } from '../../chat/services/chatLinks';
+import { dialPhoneNumber, openChatLink } from '../links/chatLinks';
 import { showPhoneNumberActionSheet, type PhoneSheetRequest } from './PhoneNumberActionSheet';
 
 export interface BodyEnv {

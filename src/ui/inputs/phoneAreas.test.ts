@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDictionaryMode } from '../../../server/routes/dictionary';
 import { ApiClient } from '../../app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { parseJson } from '../../app/json/json';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { FileBox } from '../../im/kv/FileBox';

@@ -6,11 +6,11 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { tr } from '../../app/i18n/tr';
-import { windowLayoutScale } from '../../app/root/layoutMode';
-import { usePart } from '../controller/usePart';
-import { roleColor, themeColor } from '../theme/themeColor';
-import { buildSvgIcon } from '../widgets/SvgIcon';
+import { tr } from '../app/i18n/tr';
+import { windowLayoutScale } from '../app/root/layoutMode';
+import { usePart } from '../ui/controller/usePart';
+import { roleColor, themeColor } from '../ui/theme/themeColor';
+import { buildSvgIcon } from '../ui/widgets/SvgIcon';
 import {
   dragEnded,
   dragMoved,

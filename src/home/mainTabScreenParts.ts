@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ServiceType } from '../../platform/container';
+import type { ServiceType } from '../platform/container';
 import type { MainTabViewController } from './mainTabModel';
 
 export interface MainTabScreenParts {

@@ -1,4 +1,4 @@
-import type { ScreenController } from '../../app/controller/ScreenController';
+import type { ScreenController } from '../app/controller/ScreenController';
 
 /** The part that holds the tab bar (and the page shown under it). */
 export const MAIN_TAB_BAR_PART = 'main_tab_bar';

@@ -1,12 +1,12 @@
 // The app API calls the main screen makes at its start; each is thin and never throws.
-import { AccountStore } from '../../app/account/AccountStore';
-import { VipCenterData } from '../../app/account/VipCenterData';
-import type { ApiClient } from '../../app/http/ApiClient';
-import { isJsonObject } from '../../app/json/json';
-import { logDebug } from '../../app/logging/log';
-import { SplashAdConfig, USER_AD_MODEL_KEY } from '../../app/startup/AdSettings';
-import { appStorage } from '../../app/storage/KeyValueStore';
-import type { ServiceContainer } from '../../platform/container';
+import { AccountStore } from '../app/account/AccountStore';
+import { VipCenterData } from '../app/account/VipCenterData';
+import type { ApiClient } from '../app/http/ApiClient';
+import { isJsonObject } from '../app/json/json';
+import { logDebug } from '../app/logging/log';
+import { SplashAdConfig, USER_AD_MODEL_KEY } from '../app/startup/AdSettings';
+import { appStorage } from '../app/storage/KeyValueStore';
+import type { ServiceContainer } from '../platform/container';
 
 type Api = () => ApiClient;
 

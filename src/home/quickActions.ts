@@ -1,8 +1,8 @@
 // The home-screen quick actions. A page cannot add shortcuts at run time, so the three are
 // static shortcuts of the web app manifest, each opening the app with "?quickAction=<type>".
-import { logDebug } from '../../app/logging/log';
-import { activeNavigator } from '../../app/routes/navigation';
-import type { RouteArguments } from '../../platform/navigator/AppNavigator';
+import { logDebug } from '../app/logging/log';
+import { activeNavigator } from '../app/routes/navigation';
+import type { RouteArguments } from '../platform/navigator/AppNavigator';
 import { mainTabSeams } from './mainTabSeams';
 
 export const QUICK_ACTION_PARAM = 'quickAction';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer';
-import { openLaunchRoute, takeKeptLaunchLink } from '../../app/routes/launch';
+import { ApiClient } from '../app/http/ApiClient';
+import { startHttpTestServer, type HttpTestServer } from '../app/http/httpTestServer.testkit';
+import { openLaunchRoute, takeKeptLaunchLink } from '../app/routes/launch';
 import { handlePaymentLink, PAY_ORDER_PATH, tradeNoOfPaymentLink } from './paymentLink';
 
 let t: HttpTestServer;

@@ -2,17 +2,17 @@
 // link, so its amount, signature and status are never believed: the result shown is the order
 // the server holds under the link's tradeNo, and until the server answers the app says it is
 // checking.
-import { ApiClient } from '../../app/http/ApiClient';
-import { tr } from '../../app/i18n/tr';
-import { textOfAny } from '../../app/json/fieldReaders';
-import { isJsonObject } from '../../app/json/json';
-import { logDebug } from '../../app/logging/log';
-import { showToast } from '../../app/root/uiHooks';
-import { APP_LINK_SCHEME, parseLink } from '../../app/routes/links';
-import { activeNavigator } from '../../app/routes/navigation';
-import type { RouteArguments } from '../../platform/navigator/AppNavigator';
-import { openLoading } from '../../ui/overlay/loading';
-import { overlays } from '../../ui/overlay/OverlayService';
+import { ApiClient } from '../app/http/ApiClient';
+import { tr } from '../app/i18n/tr';
+import { textOfAny } from '../app/json/fieldReaders';
+import { isJsonObject } from '../app/json/json';
+import { logDebug } from '../app/logging/log';
+import { showToast } from '../app/root/uiHooks';
+import { APP_LINK_SCHEME, parseLink } from '../app/routes/links';
+import { activeNavigator } from '../app/routes/navigation';
+import type { RouteArguments } from '../platform/navigator/AppNavigator';
+import { openLoading } from '../ui/overlay/loading';
+import { overlays } from '../ui/overlay/OverlayService';
 
 export const PAYMENT_RESULT_ROUTE = '/payResult';
 export const CHECKING_PAYMENT_KEY = 'Checking the payment';

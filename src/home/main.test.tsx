@@ -1,9 +1,9 @@
-import { setUpOverlayTests } from '../overlay/overlayTestKit';
+import { setUpOverlayTests } from '../ui/overlay/overlayTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { showToast } from '../overlay/toast';
+import { tr } from '../app/i18n/tr';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { showToast } from '../ui/overlay/toast';
 import { BasicMainTabController } from './BasicMainTabController';
 import { MainTabView } from './MainTabView';
 

@@ -1,4 +1,4 @@
-import { logDebug } from '../../app/logging/log';
+import { logDebug } from '../app/logging/log';
 
 /**
  * What the main screen starts that other features build: each is one call here, a stand-in

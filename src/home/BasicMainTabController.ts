@@ -1,4 +1,4 @@
-import { ScreenController } from '../../app/controller/ScreenController';
+import { ScreenController } from '../app/controller/ScreenController';
 import {
   initialMainTabItems,
   MAIN_TAB_BAR_PART,

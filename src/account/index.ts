@@ -1,0 +1,4 @@
+// What the account feature lends to other features.
+export { refreshSessionToken } from './session/refreshSessionToken';
+export { reportPushId } from './start/enterMainAfterLogin';
+export { refreshUserDetail } from './user/userDetail';

@@ -1,0 +1,9 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/splash': () => import('./splash/SplashPage'),
+  '/login': () => import('./login/LoginPage'),
+  '/phoneCode': () => import('./login/PhoneCodePage'),
+  '/switchPassScreen': () => import('./splash/SwitchAccountPage'),
+  '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
+};

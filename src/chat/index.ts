@@ -1,0 +1,3 @@
+// What the chat feature lends to other features.
+export { ConversationsController } from './conversations/ConversationsController';
+export { CustomerServiceConnector } from './kefu/CustomerServiceConnector';

@@ -1,0 +1,13 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+const search = () => import('./search/ImSearchPage');
+
+export const screens: ScreenLoaders = {
+  '/chat': () => import('./page/ChatPage'),
+  '/kefuChat': () => import('./page/CustomerServiceChatPage'),
+  '/imSearchAll': search,
+  '/imSearchContact': search,
+  '/imSearchGroup': search,
+  '/imSearchHistory': search,
+  '/imSearchHistoryDetail': () => import('./search/ImSearchHistoryDetailPage'),
+};

@@ -1,0 +1,8 @@
+// What the me feature lends to other features.
+export { UserBadgeStrip } from './badges/UserBadgeStrip';
+export {
+  GROUP_APPLICATION_PART,
+  GROUP_INVITE_PART,
+  refreshGroupNoticeCounts,
+  type GroupNoticeTarget,
+} from './groupNotices/groupNoticeCounts';
