@@ -1,4 +1,4 @@
-import { setUpOverlayTests } from './overlayTestKit';
+import { setUpOverlayTests } from './overlay.testkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplaySettingsController, ThemeMode } from '../../app/theme/DisplaySettingsController';
