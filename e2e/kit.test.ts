@@ -94,6 +94,28 @@ describe('kit gallery', () => {
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
   });
 
+  it('a dialog opened right after the window crosses the desktop width works; the page keeps its state', async () => {
+    await page.getByRole('button', { name: 'Refresh a' }).click();
+    const partA = page.getByTestId('part-a');
+    await until(async () => (await partA.textContent())!.startsWith('a = 1 '), 'a = 1');
+    for (const [width, height] of [
+      [1440, 900],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Delete chat' });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const toast = page.getByTestId('toast');
+      await expect(toast.textContent()).resolves.toBe('Confirmed');
+      await page.clock.runFor(2_000);
+      await toast.waitFor({ state: 'detached' });
+    }
+    // The gallery was not mounted again: its controller still holds the count.
+    expect(await partA.textContent()).toMatch(/^a = 1 /);
+  });
+
   it('explains a denied camera permission', async () => {
     const cdp = await context.newCDPSession(page);
     const { targetInfo } = await cdp.send('Target.getTargetInfo');

@@ -44,6 +44,17 @@ describe('test support code stays out of the app', () => {
     expect(isTestSupport(`/x/${id}`)).toBe(expected);
   });
 
+  it('every file named as a test kit is named so that the check sees it', () => {
+    const misnamed = ['src', 'server', 'e2e', 'bench'].flatMap((dir) =>
+      fs
+        .readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
+        .map((file) => `${dir}/${file.replaceAll('\\', '/')}`)
+        .filter((file) => /test_?kit/i.test(path.basename(file)) && !file.endsWith('.test.ts'))
+        .filter((file) => !isTestSupport(file)),
+    );
+    expect(misnamed).toEqual([]);
+  });
+
   it.each([['release'], [startMode()]])(
     'the %s bundle holds no test kit',
     async (mode) => {

@@ -16,7 +16,7 @@ import type { RouteArguments } from '../platform/navigator/AppNavigator';
 import { ValueNotifier } from '../ui/lifecycle/notifiers';
 import { BasicMainTabController } from './BasicMainTabController';
 import { MAIN_TAB_BAR_PART } from './mainTabModel';
-import { dismissLoading } from '../ui/overlay/loading';
+import { closeLoadingOnTop } from '../ui/overlay/loading';
 import { showClosedScreen } from '../ui/permissions/appExit';
 import { refreshSessionToken, refreshUserDetail, reportPushId } from '../account';
 import { ConversationsController } from '../chat';
@@ -90,7 +90,8 @@ export function defaultMainTabDeps(): MainTabDeps {
     seams: mainTabSeams,
     nowMs: () => Date.now(),
     showToast,
-    dismissLoading: () => void dismissLoading(),
+    // It ends in the background: a dialog the user opened meanwhile stays.
+    dismissLoading: () => void closeLoadingOnTop(),
     closeApp: showClosedScreen,
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
     addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),

@@ -1,4 +1,4 @@
-import { setUpOverlayTests } from '../ui/overlay/overlayTestKit';
+import { setUpOverlayTests } from '../ui/overlay/overlay.testkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { tr } from '../app/i18n/tr';

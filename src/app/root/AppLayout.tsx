@@ -9,26 +9,27 @@ interface Props {
   side?: ReactNode;
 }
 
+/**
+ * Both arrangements keep the stack at the same place in one element tree: a window crossing the
+ * desktop width restyles the pages but never mounts them again, which would start their
+ * controllers anew under whatever dialog the user has open.
+ */
 export function AppLayout({ children, side }: Props) {
   const width = useWindowWidth();
   const height = useWindowHeight();
   const mode = layoutModeFor(width);
-  if (mode === 'desktop') {
-    return (
-      <div className={styles.viewport} data-layout="desktop">
-        <div className={styles.desktop}>
-          <aside className={styles.desktopSide}>{side}</aside>
-          <main className={styles.desktopMain}>{children}</main>
-        </div>
-      </div>
-    );
-  }
-  const style = { '--design-scale': designScale(width, height) } as CSSProperties;
+  const desktop = mode === 'desktop';
+  const style = desktop
+    ? undefined
+    : ({ '--design-scale': designScale(width, height) } as CSSProperties);
   return (
-    <div className={styles.viewport} data-layout="phone">
-      <main className={styles.phone} style={style}>
-        {children}
-      </main>
+    <div className={styles.viewport} data-layout={mode}>
+      <div className={desktop ? styles.desktop : styles.phoneRow}>
+        {desktop && <aside className={styles.desktopSide}>{side}</aside>}
+        <main className={desktop ? styles.desktopMain : styles.phone} style={style}>
+          {children}
+        </main>
+      </div>
     </div>
   );
 }

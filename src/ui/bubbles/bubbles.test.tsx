@@ -8,7 +8,7 @@ import { FakeClipboard } from '../../platform/clipboard/FakeClipboard.testkit';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { setUpOverlayTests } from '../overlay/overlayTestKit';
+import { setUpOverlayTests } from '../overlay/overlay.testkit';
 import { copyToClipboard } from '../util/copyToClipboard';
 import { BubbleEnvContext, type BubbleEnv } from './bubbleEnv';
 import { videoShareBox } from './CardBubbles';

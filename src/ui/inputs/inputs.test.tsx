@@ -1,4 +1,4 @@
-import { setUpOverlayTests } from '../overlay/overlayTestKit';
+import { setUpOverlayTests } from '../overlay/overlay.testkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';

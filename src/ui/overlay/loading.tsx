@@ -27,6 +27,15 @@ export async function dismissLoading(): Promise<void> {
   overlays().closeTop();
 }
 
+/**
+ * Closes the loading overlay when it is the top-most one, and nothing else: for work that ends
+ * in the background, where the user may have opened a dialog meanwhile.
+ */
+export function closeLoadingOnTop(): boolean {
+  const top = overlays().top();
+  return top?.kind === 'loading' ? overlays().close(top.id) : false;
+}
+
 export interface GuardOptions {
   withLoading?: boolean;
   onError?: (error: unknown) => void;

@@ -1,4 +1,4 @@
-import { setUpOverlayTests } from './overlayTestKit';
+import { setUpOverlayTests } from './overlay.testkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../platform/container';

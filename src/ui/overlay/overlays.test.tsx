@@ -1,11 +1,17 @@
-import { setUpOverlayTests } from './overlayTestKit';
+import { setUpOverlayTests } from './overlay.testkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplaySettingsController, ThemeMode } from '../../app/theme/DisplaySettingsController';
 import { services } from '../../platform/container';
 import { showConfirmDialog, showSingleButtonDialog } from './dialogs';
 import { isGlobalDialogShowing, showGlobalDialog, showGlobalInfoDialog } from './globalDialog';
-import { dismissLoading, runGuarded, runWithLoading, showLoading } from './loading';
+import {
+  closeLoadingOnTop,
+  dismissLoading,
+  runGuarded,
+  runWithLoading,
+  showLoading,
+} from './loading';
 import { showModalSheet } from './modalSheet';
 import { OverlayHost } from './OverlayHost';
 import { overlays } from './OverlayService';
@@ -71,6 +77,16 @@ describe('loading overlay and guarded actions', () => {
     await act(() => dismissLoading());
     expect(kinds()).toEqual([]);
     await act(() => dismissLoading()); // nothing shown: nothing happens
+  });
+
+  it('background work closes its loading overlay, never a dialog opened over it', async () => {
+    act(() => void showConfirmDialog('Cancel', () => {}, 'OK', { content: 'Delete?' }));
+    act(() => void closeLoadingOnTop());
+    expect(kinds()).toEqual(['dialog']);
+    act(() => overlays().closeTop());
+    await act(() => showLoading());
+    act(() => void closeLoadingOnTop());
+    expect(kinds()).toEqual([]);
   });
 
   it('showLoading takes the focus away from an input', async () => {
