@@ -18,7 +18,7 @@ import { CONVERSATION_LIST_PART, ConversationStore } from '../src/im/store/Conve
 import { FriendStore } from '../src/im/store/FriendStore';
 import { GroupStore } from '../src/im/store/GroupStore';
 import type { Benchmark } from './benchmark';
-import { INSERT_MESSAGE, parseExactly } from './imdbFixtures';
+import { INSERT_MESSAGE, parseExactly, seqSortKey } from './imdbFixtures';
 
 const OWN_ID = '10001';
 const PEERS = 50;
@@ -153,7 +153,7 @@ function framesBench(count: number, rounds: number): Benchmark {
             `${key}-${String(data.seqNo)}`,
             key,
             data.id as string,
-            data.seqNo,
+            seqSortKey(String(data.seqNo)),
             data.sendTime,
             text,
           );

@@ -33,17 +33,22 @@ export function rawMessageRow(m: ChatMessage): (string | bigint | number | null)
     m.localId,
     m.convKey,
     m.id,
-    BigInt(m.seqNo),
+    seqSortKey(m.seqNo),
     BigInt(m.sendTime),
     JSON.stringify(m.toMap()),
   ];
 }
 
+/** The stored order of a sequence number: its digits zero-padded to 20. */
+export function seqSortKey(seqNo: string | number): string {
+  return String(seqNo).padStart(20, '0');
+}
+
 export const INSERT_MESSAGE =
-  'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)';
+  'INSERT OR REPLACE INTO messages (localId, convKey, id, seqKey, sendTime, data) VALUES (?, ?, ?, ?, ?, ?)';
 
 export const NEWEST_PAGE =
-  'SELECT data FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT 50';
+  'SELECT data FROM messages WHERE convKey = ? ORDER BY seqKey DESC, sendTime DESC LIMIT 50';
 
 /** The raw reader's decode of a page: each row's text read by the native parser. */
 export function decodeRawRows(rows: readonly { data?: unknown }[]): unknown[] {

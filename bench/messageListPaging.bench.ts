@@ -8,6 +8,7 @@ import { ImSession } from '../src/im/models/ImSession';
 import { ConversationStore } from '../src/im/store/ConversationStore';
 import { PAGE_SPAN } from '../src/im/store/messageWindow';
 import type { Benchmark } from './benchmark';
+import { seqSortKey } from './imdbFixtures';
 import { openPageDatabases, PAGE_CONVERSATION_SIZE } from './imdbPage.bench';
 import type { NodeBenchDatabases } from './imdbNode';
 
@@ -48,7 +49,9 @@ function pageRanges(): [number, number][] {
 }
 
 function readRanges(range: Statement): void {
-  for (const [lower, upper] of pageRanges()) range.all(CONV_KEY, lower, upper);
+  for (const [lower, upper] of pageRanges()) {
+    range.all(CONV_KEY, seqSortKey(lower), seqSortKey(upper));
+  }
 }
 
 /** The database's own reads of those ranges, rows decoded: what the window adds is the rest. */
@@ -83,7 +86,7 @@ const bench: Benchmark = {
     });
     store.setConversations([c]);
     const range = dbs.raw.prepare(
-      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
+      'SELECT data FROM messages WHERE convKey = ? AND seqKey >= ? AND seqKey <= ? ORDER BY seqKey ASC, sendTime ASC',
     );
     await databaseReadsMs(dbs);
     decodedMs = await databaseReadsMs(dbs);

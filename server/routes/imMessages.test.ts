@@ -72,6 +72,15 @@ describe('the message routes of the local server', () => {
     expect((own!.data as JsonMap[]).at(-1)!.localId).toBe('9000000000000000009');
   });
 
+  it('hold nothing past 2^53, where a client with 20-digit numbers may ask', async () => {
+    const answer = await me.post('/message/private/history', {
+      friendId: PEER,
+      minSeqNo: 2n ** 64n - 27n,
+      maxSeqNo: 2n ** 64n + 2n,
+    });
+    expect([answer?.code, answer?.data]).toEqual(['200', []]);
+  });
+
   it('refuse a caller without a valid access token', async () => {
     const response = await fetch(`${http.imBase}message/private/history`, {
       method: 'POST',

@@ -32,7 +32,8 @@ const SEND_KIND: Record<Kind, SendKind> = {
 const CONTENT_MAX_CHARS = 16 * 1024;
 const HISTORY_SPAN_MAX = 1000;
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
-const seqNumber = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+// A client asks with any number it accepts (up to 20 digits); this server's own stay far below 2^53.
+const seqNumber = { type: 'integer', minimum: 0, maximum: 1e20 } as const;
 const accessTokenHeaders = {
   type: 'object',
   properties: { accesstoken: { type: 'string', maxLength: 512 } },
@@ -270,6 +271,8 @@ export async function imMessageRoutes(
         if (minSeqNo === undefined || maxSeqNo === undefined) {
           return envelope('im', '400', '"minSeqNo" and "maxSeqNo" are required');
         }
+        // Past 2^53 the parsed numbers are not exact, and nothing is numbered there.
+        if (minSeqNo > Number.MAX_SAFE_INTEGER) return sendExact(reply, ok('im', []));
         if (maxSeqNo < minSeqNo || maxSeqNo - minSeqNo > HISTORY_SPAN_MAX) {
           return envelope('im', '400', 'The range is empty or too long');
         }

@@ -314,6 +314,35 @@ describe('locating', () => {
     }
   });
 
+  it('past 2^53 the list shows each message once, in order, and jumps land on the exact one', async () => {
+    const seqs = [-2n, -1n, 0n, 1n, 2n].map((d) => String(2n ** 64n + d));
+    const h = await openListFixture({
+      store,
+      logs,
+      conversation: conversation({ key, targetId: peer, type: 1, maxSeqNo: seqs.at(-1)! }),
+      rows: seqs.map((seqNo, i) => row(i + 1, { seqNo })),
+      rowHeight: () => ROW,
+      viewportHeight: VIEWPORT,
+    });
+    // The page's empty numbers below cost a history request first.
+    for (let i = 0; i < 100 && store.windowMessages.length === 0; i++) await h.settle();
+    await h.settle();
+    const shown = h.state.displayed.map((m) => m.seqNo);
+    expect(shown.filter((seqNo) => seqNo !== '0')).toEqual([...seqs].reverse());
+    for (const seqNo of seqs) {
+      h.list.jumps.length = 0;
+      h.state.scrollToSeqNo(seqNo);
+      h.frames.step();
+      expect([seqNo, h.list.jumps]).toEqual([
+        seqNo,
+        [{ index: shown.indexOf(seqNo), alignment: 0.9 }],
+      ]);
+    }
+    h.state.markers.tongue.unreadCount = 2;
+    h.state.markers.computeOldestUnreadSeqNo();
+    expect(h.state.oldestUnreadSeqNo).toBe(seqs[3]);
+  });
+
   it('a failed load of a quoted message leaves the list idle, so paging goes on', async () => {
     const h = await openList(300);
     await failingReads(() =>

@@ -424,7 +424,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
     const messages = this.source?.state.messages.value ?? [];
     const nav = this.navigation;
     logLine(`_onMessageListStateChanged, msgCount: ${messages.length}, navState: ${nav.type}`);
-    if (nav.type === 'toUnread' && seqNoValue(this.oldestUnreadSeqNo) > 0) {
+    if (nav.type === 'toUnread' && seqNoValue(this.oldestUnreadSeqNo) > 0n) {
       this.setState(() => {
         this.showDisplayed();
         this.isLoading = false;
@@ -660,11 +660,12 @@ export class MessageListState extends ScreenController implements MarkerHost {
     const d = seqNoValue(seqNo);
     let index = this.displayed.findIndex((m) => seqNoValue(m.seqNo) === d);
     if (index < 0) {
-      let best = Infinity;
+      let best: bigint | null = null;
       this.displayed.forEach((m, i) => {
         const v = seqNoValue(m.seqNo);
-        if (v > 0 && Math.abs(v - d) < best) {
-          best = Math.abs(v - d);
+        const distance = v > d ? v - d : d - v;
+        if (v > 0n && (best === null || distance < best)) {
+          best = distance;
           index = i;
         }
       });
@@ -682,7 +683,7 @@ export class MessageListState extends ScreenController implements MarkerHost {
     logLine(
       `_loadAndNavigateToMessage [${label}], targetLocalId: ${localId}, seqNo: ${target.seqNo}, sendTime: ${target.sendTime}, tongueAfter: ${tongueAfter}, highlight: ${highlight}`,
     );
-    if (seqNoValue(target.seqNo) <= 0) {
+    if (seqNoValue(target.seqNo) <= 0n) {
       this.deps.toast(tr('chat.quotedOriginalMessageUnreachable'));
       this.setState(() => (this.quoteOrigin = null));
       return;

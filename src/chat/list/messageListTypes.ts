@@ -53,10 +53,13 @@ export interface NewMessageEvent {
   message: ChatMessage;
 }
 
-/** The integer value of a seqNo text; 0 for none, empty or unparsable texts. */
-export function seqNoValue(seqNo: string | null | undefined): number {
-  if (seqNo === null || seqNo === undefined) return 0;
+/**
+ * The exact integer value of a seqNo text (20 digits do not fit a JS number); 0 for none,
+ * empty or unparsable texts.
+ */
+export function seqNoValue(seqNo: string | null | undefined): bigint {
+  if (seqNo === null || seqNo === undefined) return 0n;
   const text = seqNo.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  return Number(text);
+  if (!/^[+-]?\d+$/.test(text)) return 0n;
+  return BigInt(text);
 }

@@ -89,7 +89,7 @@ describe('opening a file', () => {
         .prepare("SELECT sql FROM sqlite_master WHERE name = 'idx_messages_conv'")
         .get();
       expect(index).toEqual({
-        sql: 'CREATE INDEX idx_messages_conv ON messages(convKey, seqNo, sendTime)',
+        sql: 'CREATE INDEX idx_messages_conv ON messages(convKey, seqKey, sendTime)',
       });
     } finally {
       raw.close();

@@ -6,6 +6,9 @@ import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
 import { IN_CHUNK, ImDatabase, type ImDbClock } from './ImDatabase';
+import { imDbPath } from './imDbFileName';
+import { SCHEMA_V1, SCHEMA_V2, SCHEMA_V3 } from './schema';
+import { intParam } from './sqlValues';
 import type { ImDbPlatform } from './SqlDriver';
 import {
   nodeTestPlatform,
@@ -45,11 +48,13 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
   let db: ImDatabase;
   let log: RecordedStatement[];
   let dispose: () => void;
+  let platform: ImDbPlatform;
 
   beforeEach(async () => {
     const made = await makePlatform();
-    const platform = recordingPlatform(made.platform);
-    log = platform.log;
+    const recording = recordingPlatform(made.platform);
+    platform = recording;
+    log = recording.log;
     dispose = made.dispose;
     db = new ImDatabase(platform, clock);
     await db.open('42');
@@ -92,10 +97,115 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
       ).toEqual(['9007199254740992', '9007199254740993', '9223372036854775806']);
       expect((await db.getMessageById('9007199254740993', '1-7'))?.localId).toBe('l1');
       expect(await db.getMessageById('9007199254740993', '1-8')).toBeNull();
-      const row = await db.connection.all('SELECT id, seqNo FROM messages WHERE localId = ?', [
+      const row = await db.connection.all('SELECT id, seqKey FROM messages WHERE localId = ?', [
         'l1',
       ]);
-      expect(row[0]).toEqual({ id: '9007199254740993', seqNo: 9007199254740993n });
+      expect(row[0]).toEqual({ id: '9007199254740993', seqKey: '00009007199254740993' });
+    });
+
+    it('keeps every sequence number the decoder accepts exact and in order across a reopen', async () => {
+      const [max63, big63, big64] = [2n ** 63n - 1n, 2n ** 63n, 2n ** 64n];
+      const seqs = [1n, 2n, 3n, max63, big63, big64, big64 + 1n, big64 + 2n, 10n ** 20n - 1n];
+      // Send times run the other way, so only exact numbers give the order.
+      await db.saveConversationsAndMessages(
+        [],
+        seqs.map((seq, i) =>
+          msg({ localId: `s${i}`, id: String(100 + i), seqNo: String(seq), sendTime: 99 - i }),
+        ),
+      );
+      await db.close();
+      await db.open('42');
+      const pages: string[][] = [];
+      for (let before: string | undefined; ;) {
+        const page = await db.loadMessagesPage('1-7', before, 3);
+        if (page.length === 0) break;
+        pages.push(page.map((m) => m.seqNo));
+        before = page.at(-1)!.seqNo;
+      }
+      const texts = (list: bigint[]) => list.map(String);
+      expect(pages).toEqual([
+        texts([10n ** 20n - 1n, big64 + 2n, big64 + 1n]),
+        texts([big64, big63, max63]),
+        ['3', '2', '1'],
+      ]);
+      const between = async (from: bigint, to: bigint) =>
+        (await db.loadMessagesBetween('1-7', from, to)).map((m) => m.seqNo);
+      expect(await between(big63, big64 + 1n)).toEqual(texts([big63, big64, big64 + 1n]));
+      expect(await between(big64 + 1n, big64 + 1n)).toEqual(texts([big64 + 1n]));
+      expect(await between(4n, max63 - 1n)).toEqual([]);
+      expect(await between(big64 + 3n, 10n ** 30n)).toEqual(texts([10n ** 20n - 1n]));
+      const nearest = (seq: bigint, direction: 'below' | 'above') =>
+        db.nearestStoredSeqNo('1-7', seq, direction);
+      expect(await nearest(max63, 'below')).toBe(3n);
+      expect(await nearest(3n, 'above')).toBe(max63);
+      expect(await nearest(big64 + 1n, 'above')).toBe(big64 + 2n);
+      expect([await nearest(1n, 'below'), await nearest(10n ** 20n - 1n, 'above')]).toEqual([
+        null,
+        null,
+      ]);
+    });
+
+    it.each(['100000000000000000000', '-1', 'x'])(
+      'keeps a message numbered %s, out of every page, with a log line',
+      async (seqNo) => {
+        const logs = captureLogs();
+        await db.saveMessage(msg({ localId: 'odd', id: '5', seqNo }));
+        logs.restore();
+        expect(logs.texts()).toContain('imdb: message odd has no orderable sequence number');
+        expect((await db.getMessageByLocalId('odd'))?.seqNo).toBe(seqNo);
+        expect(await db.loadMessagesPage('1-7')).toEqual([]);
+        expect(await db.loadMessagesBetween('1-7', -(10n ** 30n), 10n ** 30n)).toEqual([]);
+      },
+    );
+
+    it('moves the rows of a version-3 file into exact numeric order, numbers from the data', async () => {
+      const big64 = 2n ** 64n;
+      const seqs = ['1', '2', '3', String(2n ** 63n - 1n), String(2n ** 63n), String(big64)];
+      const rows = [...seqs, String(big64 + 1n), String(big64 + 2n), '', '-4'].map((seqNo, i) =>
+        msg({ localId: `r${i}`, id: String(50 + i), seqNo, sendTime: 99 - i }),
+      );
+      const old = await platform.openDriver(imDbPath(await platform.databasesDirectory(), '77'));
+      for (const sql of [...SCHEMA_V1, ...SCHEMA_V2, ...SCHEMA_V3]) await old.exec(sql);
+      // Bound as version 3 bound them: past 2^63-1 the integer column keeps one REAL for three.
+      await old.transaction('immediate', (tx) =>
+        Promise.all(
+          rows.map((m) =>
+            tx.run(
+              'INSERT INTO messages (localId, convKey, id, seqNo, sendTime, data, plain) VALUES (?, ?, ?, ?, ?, ?, 1)',
+              [
+                m.localId,
+                '1-7',
+                m.id,
+                intParam(m.seqNo),
+                BigInt(m.sendTime),
+                JSON.stringify(m.toMap()),
+              ],
+            ),
+          ),
+        ),
+      );
+      expect(
+        await old.all(
+          "SELECT count(*) AS rows, count(DISTINCT seqNo) AS n FROM messages WHERE typeof(seqNo) = 'real' AND seqNo > 1e19",
+        ),
+      ).toEqual([{ rows: 3n, n: 1n }]);
+      await old.exec('PRAGMA user_version = 3');
+      await old.close();
+
+      const logs = captureLogs();
+      const migrated = new ImDatabase(platform, clock);
+      await migrated.open('77');
+      logs.restore();
+      try {
+        const newest = (await migrated.loadMessagesPage('1-7', undefined, 100)).map((m) => m.seqNo);
+        expect(newest).toEqual([String(big64 + 2n), String(big64 + 1n), ...seqs.reverse(), '']);
+        const below = await migrated.loadMessagesPage('1-7', String(big64 + 1n), 2);
+        expect(below.map((m) => m.localId)).toEqual(['r5', 'r4']);
+        expect((await migrated.getMessageByLocalId('r9'))?.seqNo).toBe('-4');
+        expect(logs.texts()).toContain('imdb: 1 stored messages have no orderable sequence number');
+      } finally {
+        await migrated.close();
+      }
     });
 
     it('keeps 20-digit ids apart: each reads back exactly and matches only itself', async () => {
@@ -159,17 +269,17 @@ describe.each(bindings)('IM database operations on %s', (_name, makePlatform) =>
         ['j', 'not json'],
         ['l', '[1]'],
       ] as const) {
-        await raw('INSERT INTO messages (localId, convKey, seqNo, data) VALUES (?, ?, ?, ?)', [
+        await raw('INSERT INTO messages (localId, convKey, seqKey, data) VALUES (?, ?, ?, ?)', [
           localId,
           '1-7',
-          2n,
+          '00000000000000000002',
           data,
         ]);
       }
-      await raw('INSERT INTO messages (localId, convKey, seqNo, data) VALUES (?, ?, ?, ?)', [
+      await raw('INSERT INTO messages (localId, convKey, seqKey, data) VALUES (?, ?, ?, ?)', [
         'kind',
         '1-7',
-        3n,
+        '00000000000000000003',
         '{"localId":"kind","content":5}',
       ]);
       const logs = captureLogs();

@@ -10,7 +10,17 @@ import { IM_DB_NOT_OPEN, ImDbStateError } from './imDbErrors';
 import { imDbPath } from './imDbFileName';
 import { likePattern, messageMatchesKeyword, rowMayMatch } from './messageSearch';
 import { CONNECTION_PRAGMAS, SCHEMA_STEPS, SCHEMA_VERSION } from './schema';
-import { chunks, intParam, jsonIdParam, placeholders, sqlText } from './sqlValues';
+import {
+  chunks,
+  intParam,
+  jsonIdParam,
+  placeholders,
+  SEQ_MAX,
+  seqKey,
+  seqNumber,
+  seqOfKey,
+  sqlText,
+} from './sqlValues';
 import type { ImDbPlatform, SqlDriver, SqlExecutor, SqlRow, SqlValue } from './SqlDriver';
 import { decodeStoredJson } from './storedJson';
 
@@ -32,7 +42,7 @@ const CHECKPOINT_RETRY_MS = 120;
 const SQL = {
   saveConversation: 'INSERT OR REPLACE INTO conversations (key, data) VALUES (?, ?)',
   saveMessage:
-    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqNo, sendTime, data, plain) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO messages (localId, convKey, id, seqKey, sendTime, data, plain) VALUES (?, ?, ?, ?, ?, ?, ?)',
   saveFriend: 'INSERT OR REPLACE INTO friends (id, data) VALUES (?, ?)',
   saveGroup: 'INSERT OR REPLACE INTO groups (id, data) VALUES (?, ?)',
   saveMember: 'INSERT OR REPLACE INTO group_members (groupId, userId, data) VALUES (?, ?, ?)',
@@ -59,11 +69,14 @@ export interface SearchScope {
 export function messageRow(message: ChatMessage): SqlValue[] {
   const map = message.toMap();
   const plain = writesExactlyNatively(map);
+  const key = seqKey(message.seqNo);
+  // Kept, but out of every page: a place it cannot hold exactly would misorder the chat.
+  if (key === null) logWarning(`imdb: message ${message.localId} has no orderable sequence number`);
   return [
     message.localId,
     message.convKey,
     message.id,
-    intParam(message.seqNo),
+    key,
     intParam(message.sendTime),
     plain ? JSON.stringify(map) : stringifyJson(map),
     plain ? 1n : 0n,
@@ -160,6 +173,15 @@ function gatheredId(convKey: string, id: string): string {
 function compareBigDesc(a: bigint, b: bigint): number {
   return a > b ? -1 : a < b ? 1 : 0;
 }
+
+/** The keys of lo..hi within what keys hold; null when no key lies in it. */
+function keyRange(lo: bigint, hi: bigint): [string, string] | null {
+  const from = lo < 0n ? 0n : lo;
+  const to = hi > SEQ_MAX ? SEQ_MAX : hi;
+  return from > to ? null : [seqKey(from)!, seqKey(to)!];
+}
+
+const ZERO_KEY = seqKey(0n)!;
 
 export class ImDatabase {
   private driver: SqlDriver | undefined;
@@ -434,16 +456,18 @@ export class ImDatabase {
     beforeSeqNo?: string | bigint | null,
     limit = MESSAGE_PAGE_SIZE,
   ): Promise<ChatMessage[]> {
-    const rows =
-      beforeSeqNo === undefined || beforeSeqNo === null
-        ? await this.connection.all(
-            'SELECT data, plain FROM messages WHERE convKey = ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
-            [convKey, BigInt(limit)],
-          )
-        : await this.connection.all(
-            'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo < ? ORDER BY seqNo DESC, sendTime DESC LIMIT ?',
-            [convKey, intParam(beforeSeqNo), BigInt(limit)],
-          );
+    let below = SEQ_MAX;
+    if (beforeSeqNo !== undefined && beforeSeqNo !== null) {
+      const before = seqNumber(beforeSeqNo);
+      if (before === null) return [];
+      below = before - 1n;
+    }
+    const range = keyRange(0n, below);
+    if (!range) return [];
+    const rows = await this.connection.all(
+      'SELECT data, plain FROM messages WHERE convKey = ? AND seqKey <= ? ORDER BY seqKey DESC, sendTime DESC LIMIT ?',
+      [convKey, range[1], BigInt(limit)],
+    );
     return messagesOf(rows);
   }
 
@@ -453,21 +477,46 @@ export class ImDatabase {
     fromSeqNo: string | bigint,
     toSeqNo: string | bigint,
   ): Promise<ChatMessage[]> {
+    const from = seqNumber(fromSeqNo);
+    const to = seqNumber(toSeqNo);
+    const range = from === null || to === null ? null : keyRange(from, to);
+    if (!range) return [];
     const rows = await this.connection.all(
-      'SELECT data, plain FROM messages WHERE convKey = ? AND seqNo >= ? AND seqNo <= ? ORDER BY seqNo ASC, sendTime ASC',
-      [convKey, intParam(fromSeqNo), intParam(toSeqNo)],
+      'SELECT data, plain FROM messages WHERE convKey = ? AND seqKey >= ? AND seqKey <= ? ORDER BY seqKey ASC, sendTime ASC',
+      [convKey, ...range],
     );
     return messagesOf(rows);
   }
 
+  /**
+   * The highest sequence number above 0 stored below `seq`, or the lowest stored above it: where
+   * paging goes on over a stretch of numbers that holds nothing. Null when there is none.
+   */
+  async nearestStoredSeqNo(
+    convKey: string,
+    seq: bigint,
+    direction: 'below' | 'above',
+  ): Promise<bigint | null> {
+    const range = direction === 'below' ? keyRange(1n, seq - 1n) : keyRange(seq + 1n, SEQ_MAX);
+    if (!range) return null;
+    const rows = await this.connection.all(
+      direction === 'below'
+        ? 'SELECT max(seqKey) AS k FROM messages WHERE convKey = ? AND seqKey >= ? AND seqKey <= ?'
+        : 'SELECT min(seqKey) AS k FROM messages WHERE convKey = ? AND seqKey >= ? AND seqKey <= ?',
+      [convKey, ...range],
+    );
+    return seqOfKey(rows[0]?.k);
+  }
+
   /** The messages from the given one on that quote it, oldest first. */
   async loadQuotingMessages(message: ChatMessage): Promise<ChatMessage[]> {
-    const rows = await this.connection.all(
-      'SELECT data FROM messages WHERE convKey = ? AND seqNo >= ? AND data LIKE ? ORDER BY seqNo ASC',
-      [message.convKey ?? '', intParam(message.seqNo), '%"quoteMessage"%'],
-    );
     const id = message.id;
     if (id === null) return [];
+    const from = seqKey(message.seqNo) ?? ZERO_KEY;
+    const rows = await this.connection.all(
+      'SELECT data FROM messages WHERE convKey = ? AND seqKey >= ? AND data LIKE ? ORDER BY seqKey ASC',
+      [message.convKey ?? '', from, '%"quoteMessage"%'],
+    );
     return messagesOf(rows).filter((candidate) => candidate.quotes(id));
   }
 

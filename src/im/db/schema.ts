@@ -1,8 +1,11 @@
 // The per-user file's settings and schema. Each schema version is one step, applied in order
 // inside the exclusive transaction of the open; a later version appends a step here.
+import { textOf } from '../../app/json/fieldReaders';
 import { readsExactlyNatively } from '../../app/json/json';
-import { chunks, placeholders } from './sqlValues';
+import { logWarning } from '../../app/logging/log';
+import { chunks, placeholders, seqKey } from './sqlValues';
 import type { SqlExecutor } from './SqlDriver';
+import { decodeStoredJson } from './storedJson';
 
 export const CONNECTION_PRAGMAS: readonly string[] = [
   'PRAGMA journal_mode=WAL',
@@ -65,6 +68,44 @@ async function markPlainRows(tx: SqlExecutor): Promise<void> {
   );
 }
 
+/**
+ * Version 4: exact sequence numbers. Beyond 2^63-1 the integer column stored them as REAL, so
+ * 2^64 and 2^64+2 were one number and the pages in between held them all. Rows are ordered by
+ * `seqKey`, the number's 20 digits zero-padded (text order is numeric order); a number outside
+ * 20 digits has no key and stays out of the order. Keys of exact integers are made here; the
+ * other rows take theirs from their data.
+ */
+export const SCHEMA_V4: readonly string[] = [
+  'CREATE TABLE messages_v4 (localId TEXT PRIMARY KEY, convKey TEXT, id TEXT, seqKey TEXT, sendTime INTEGER, data TEXT NOT NULL, plain INTEGER NOT NULL DEFAULT 0)',
+  "INSERT INTO messages_v4 (localId, convKey, id, seqKey, sendTime, data, plain) SELECT localId, convKey, id, CASE WHEN typeof(seqNo) = 'integer' AND seqNo >= 0 THEN substr('00000000000000000000' || seqNo, -20) END, sendTime, data, plain FROM messages",
+  'DROP TABLE messages',
+  'ALTER TABLE messages_v4 RENAME TO messages',
+  'CREATE INDEX idx_messages_conv ON messages(convKey, seqKey, sendTime)',
+  'CREATE INDEX idx_messages_conv_id ON messages(convKey, id)',
+];
+
+/** Keys the rows whose stored number was not an exact integer from the number in their data. */
+async function keyRowsFromData(tx: SqlExecutor): Promise<void> {
+  const rows = await tx.all('SELECT localId, data FROM messages WHERE seqKey IS NULL');
+  const keyed: [string, string][] = [];
+  let unordered = 0;
+  for (const row of rows) {
+    if (typeof row.localId !== 'string') continue;
+    const seqNo = decodeStoredJson(row.data)?.seqNo;
+    const key = seqKey(seqNo === undefined || seqNo === null ? '' : textOf(seqNo));
+    if (key === null) unordered++;
+    else keyed.push([row.localId, key]);
+  }
+  await Promise.all(
+    keyed.map(([localId, key]) =>
+      tx.run('UPDATE messages SET seqKey = ? WHERE localId = ?', [key, localId]),
+    ),
+  );
+  if (unordered > 0) {
+    logWarning(`imdb: ${unordered} stored messages have no orderable sequence number`);
+  }
+}
+
 export interface SchemaStep {
   version: number;
   apply(tx: SqlExecutor): Promise<void>;
@@ -82,6 +123,13 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     apply: async (tx) => {
       await runAll(tx, SCHEMA_V3);
       await markPlainRows(tx);
+    },
+  },
+  {
+    version: 4,
+    apply: async (tx) => {
+      await runAll(tx, SCHEMA_V4);
+      await keyRowsFromData(tx);
     },
   },
 ];

@@ -1,6 +1,7 @@
-// Values bound to the integer columns (ids, sequence numbers, times) go in as bigint, so they
-// compare numerically in SQL and never pass through a JS number on the way.
-import { textOf } from '../../app/json/fieldReaders';
+// Values bound to the integer columns (ids, times) go in as bigint, so they compare numerically
+// in SQL and never pass through a JS number on the way. Sequence numbers go in as fixed-width
+// text keys: an integer column cannot hold 20 digits.
+import { parseDecimalInt, textOf } from '../../app/json/fieldReaders';
 import { isLosslessNumber } from '../../app/json/json';
 import type { SqlValue } from './SqlDriver';
 
@@ -27,6 +28,32 @@ export function jsonIdParam(value: unknown): SqlValue {
   }
   if (isLosslessNumber(value)) return intParam(value.toString());
   return textOf(value);
+}
+
+/** The digits of a sequence-number key: the decoder accepts up to 20. */
+const SEQ_KEY_DIGITS = 20;
+export const SEQ_MAX = 10n ** BigInt(SEQ_KEY_DIGITS) - 1n;
+
+/** A sequence number's text as an integer: empty is 0 (unnumbered), null when not a number. */
+export function seqNumber(value: string | bigint): bigint | null {
+  if (typeof value === 'bigint') return value;
+  return value.trim() === '' ? 0n : parseDecimalInt(value);
+}
+
+/**
+ * The stored sort key of a sequence number: its digits zero-padded to 20, so text order is
+ * numeric order for every number the decoder accepts. Null outside 0..10^20-1, where no key
+ * of that width orders it exactly.
+ */
+export function seqKey(value: string | bigint): string | null {
+  const n = seqNumber(value);
+  if (n === null || n < 0n || n > SEQ_MAX) return null;
+  return n.toString().padStart(SEQ_KEY_DIGITS, '0');
+}
+
+/** The number of a stored key. */
+export function seqOfKey(key: SqlValue | undefined): bigint | null {
+  return typeof key === 'string' && /^\d+$/.test(key) ? BigInt(key) : null;
 }
 
 /** A returned value as text: integers in decimal, null as null. */

@@ -214,6 +214,36 @@ describe('frames that are not messages', () => {
     ['the server as a private sender', 3, text({ ...valid, sendId: '0' }), 'no sender'],
     ['no receiver', 6, { ...text(valid), recvId: undefined }, 'no receiver'],
     ['a group message without a group', 4, text(valid), 'no group id'],
+    ['no type', 3, text({ ...valid, type: undefined }), 'no type'],
+    ['a null type', 6, text({ ...valid, type: null }), 'no type'],
+    [
+      'a group message without a type',
+      4,
+      text({ ...valid, groupId: '5', type: undefined }),
+      'no type',
+    ],
+    ['a notice without a type', 5, text({ ...valid, sendId: '0', type: undefined }), 'no type'],
+    ['no content', 6, text({ ...valid, content: undefined }), 'no content'],
+    ['a null content', 3, text({ ...valid, content: null }), 'no content'],
+    [
+      'a group text without content',
+      4,
+      text({ ...valid, groupId: '5', content: null }),
+      'no content',
+    ],
+    [
+      'a notice without content',
+      5,
+      text({ ...valid, sendId: '0', content: undefined }),
+      'no content',
+    ],
+    ['a recall without content', 3, text({ ...valid, type: 10, content: undefined }), 'no content'],
+    [
+      'a pin switch without content',
+      3,
+      text({ ...valid, type: 84, sendId: OWN_ID, recvId: '7', content: undefined }),
+      'no content',
+    ],
     [
       'a wrong field kind',
       3,
@@ -253,6 +283,21 @@ describe('frames that are not messages', () => {
       expect(logs.texts().filter((t) => t.startsWith('frame message ignored'))).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a clear-unread mark', 3, { type: 11, sendId: OWN_ID, recvId: '7' }],
+    ['a call signal', 3, { type: 101 }],
+    ['a group read receipt', 4, { type: 12, groupId: '5', sendId: '0' }],
+    ['an unpin', 4, { type: 92, groupId: '5', sendId: '0' }],
+    ['a ban', 5, { type: 50, sendId: '0' }],
+    ['a customer-service read mark', 6, { type: 12, sendId: OWN_ID, recvId: '7' }],
+  ])('%s (cmd %i) needs no content', async (_name, cmd, fields) => {
+    store.setSyncing(false);
+    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+    await handler.handleFrame(cmd, text({ ...valid, ...fields, content: undefined }), notify);
+    expect(told).toEqual([`${cmd} object`]);
+    expect(logs.texts().filter((t) => t.startsWith('frame message ignored'))).toEqual([]);
+  });
 
   it('a message without a status is stored as sent, never as sending', async () => {
     store.setSyncing(false);
@@ -316,29 +361,38 @@ describe('random wrong-shaped frames', () => {
   const WRONG: unknown[] = [undefined, null, '', '0', 0, -1, 'x', {}, [], true, 1.5];
   const FIELDS = ['id', 'seqNo', 'sendId', 'recvId', 'groupId', 'status', 'type', 'content'];
 
-  it.each([1, 2, 3])('seed %i: 200 frames store only real messages', async (seed) => {
-    store.setSyncing(false);
-    const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
-    const next = random(seed);
-    for (let i = 0; i < 200; i++) {
-      const cmd = 3 + Math.floor(next() * 4);
-      const data: Record<string, unknown> = {
-        ...text({ id: String(100 + i), seqNo: String(i + 1) }),
-        ...(cmd === 4 ? { groupId: '5' } : {}),
-      };
-      for (const field of FIELDS) {
-        if (next() < 0.2) data[field] = WRONG[Math.floor(next() * WRONG.length)];
+  it.each([1, 2, 3, 12345, 777, 4242])(
+    'seed %i: 200 frames store only real messages',
+    async (seed) => {
+      store.setSyncing(false);
+      const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
+      const next = random(seed);
+      const sent = new Map<string, Record<string, unknown>>();
+      for (let i = 0; i < 200; i++) {
+        const cmd = 3 + Math.floor(next() * 4);
+        const data: Record<string, unknown> = {
+          ...text({ id: String(100 + i), seqNo: String(i + 1) }),
+          ...(cmd === 4 ? { groupId: '5' } : {}),
+        };
+        for (const field of FIELDS) {
+          if (next() < 0.2) data[field] = WRONG[Math.floor(next() * WRONG.length)];
+        }
+        sent.set(String(100 + i), { ...data });
+        await handler.handleFrame(cmd, data, notify).catch(() => undefined);
       }
-      await handler.handleFrame(cmd, data, notify).catch(() => undefined);
-    }
-    for (const c of store.conversations) {
-      expect(c.key).toMatch(/^(1-[1-9]\d*|2-[1-9]\d*|3-0|6-[1-9]\d*)$/);
-      for (const m of await store.database.loadMessagesPage(c.key, undefined, 500)) {
-        expect(m.id).toMatch(/^[1-9]\d*$/);
-        expect(m.seqNo).toMatch(/^[1-9]\d*$/);
-        expect(m.status).not.toBe(-1);
-        expect(m.localId).toBe(`${c.key}:${m.id}`);
+      for (const c of store.conversations) {
+        expect(c.key).toMatch(/^(1-[1-9]\d*|2-[1-9]\d*|3-0|6-[1-9]\d*)$/);
+        for (const m of await store.database.loadMessagesPage(c.key, undefined, 500)) {
+          expect(m.id).toMatch(/^[1-9]\d*$/);
+          expect(m.seqNo).toMatch(/^[1-9]\d*$/);
+          expect(m.status).not.toBe(-1);
+          expect(m.localId).toBe(`${c.key}:${m.id}`);
+          // A frame without a type or content would be a blank text, counted unread.
+          const frame = sent.get(m.id!)!;
+          expect(frame.type ?? null).not.toBeNull();
+          expect(frame.content ?? null).not.toBeNull();
+        }
       }
-    }
-  });
+    },
+  );
 });

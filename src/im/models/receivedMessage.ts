@@ -1,6 +1,6 @@
 // What the server sends us (a frame, an offline list, a history page) must name a real message:
-// its id, sender, conversation target and sequence number. Anything less is dropped, so junk
-// can neither become a row nor create a conversation.
+// its id, sender, conversation target, sequence number, type and content. Anything less is
+// dropped, so junk can neither become a row nor create a conversation.
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { textOf } from '../../app/json/fieldReaders';
 import { isJsonObject, isLosslessNumber } from '../../app/json/json';
@@ -21,6 +21,34 @@ function idText(map: JsonMap, key: string): string | null {
   return plain || isLosslessNumber(value) ? textOf(value) : null;
 }
 
+/**
+ * The types a kind's routine takes without a content: control types that read none (clear
+ * unread, read marks, a ban, a member who left), an empty pin, and call signals, which the call
+ * subsystem reads. Any other type would become a blank row, counted unread.
+ */
+function mayLackContent(kind: MessageKind, type: number): boolean {
+  switch (type) {
+    case 11:
+    case 74:
+      return true;
+    case 12:
+      return kind !== 'system';
+    case 50:
+    case 54:
+      return kind === 'system';
+    case 81:
+      return kind === 'private';
+    case 91:
+    case 92:
+      return kind === 'group';
+    default:
+      if (kind === 'private') return type >= 100 && type <= 199;
+      return kind === 'group' && type >= 200 && type <= 299;
+  }
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
 /** Why a received map is not a message of its kind; null when it is one. */
 export function receivedMessageFault(map: JsonMap, kind: MessageKind): string | null {
   const id = idText(map, 'id');
@@ -34,6 +62,11 @@ export function receivedMessageFault(map: JsonMap, kind: MessageKind): string | 
   const target = kind === 'group' ? idText(map, 'groupId') : idText(map, 'recvId');
   if (kind !== 'system' && (target === null || !POSITIVE_ID.test(target))) {
     return kind === 'group' ? 'no group id' : 'no receiver';
+  }
+  // Stored rows default a missing type to text; from the server it makes a blank text.
+  if (absent(map.type)) return 'no type';
+  if (absent(map.content) && !mayLackContent(kind, typeof map.type === 'number' ? map.type : NaN)) {
+    return 'no content';
   }
   return null;
 }

@@ -22,6 +22,7 @@ import {
   deleteChatByType,
   deleteMessage,
   loadAround,
+  loadNewer,
   loadOlder,
   openConversation,
   reconcilePending,
@@ -241,6 +242,31 @@ describe('the window', () => {
     expect(shownSeqs()).toContain(10);
     expect([c.atMe, c.atMessages.map((m) => m.id)]).toEqual([true, ['1010']]);
     expect((await store.database.getConversation(key))?.atMe).toBe(true);
+  });
+});
+
+describe('sequence numbers that do not run on', () => {
+  const seqs = ['1', '2', '3', String(2n ** 63n - 1n), String(2n ** 63n), String(2n ** 64n + 2n)];
+  const top = 2n ** 64n + 2n;
+  const rows = () => seqs.map((seqNo, i) => row(i + 1, { seqNo }));
+  const shown = () => store.windowMessages.filter((m) => m.type !== 20).map((m) => m.seqNo);
+
+  it.each([
+    ['no floor', 0n],
+    // As a build that read 2^64+2 as a REAL recorded it, with messages 1-3 stored below.
+    ['a floor recorded above stored messages', top],
+  ])('opening with %s shows every stored message in order', async (_name, floor) => {
+    const c = await openChat({ maxSeqNo: top, minSeqNo: floor }, rows());
+    await openConversation(store, key);
+    expect(shown()).toEqual(seqs);
+    expect([store.hasOlder, c.minSeqNo]).toEqual([false, 1n]);
+  });
+
+  it('a jump to message 3 pages on up to the newest', async () => {
+    await openChat({ maxSeqNo: top }, rows());
+    await loadAround(store, key, rows()[2]!);
+    for (let pages = 0; store.hasNewer && pages < 10; pages++) await loadNewer(store, key, 30);
+    expect([shown(), store.hasNewer]).toEqual([seqs, false]);
   });
 });
 

@@ -406,6 +406,25 @@ async function showUnnumbered(store: WindowStore, key: ConversationKey): Promise
   store.windowMessages.push(...insertTimeTips(key, visibleMessages(waiting)));
 }
 
+/**
+ * The nearest stored sequence number below or above `seq`, with the loading flag held. Numbers
+ * need not run on (2^63 may follow 3): paging goes on from there instead of stopping at the
+ * first stretch that holds nothing, so no stored message is out of reach.
+ */
+async function nearestStored(
+  store: WindowStore,
+  key: ConversationKey,
+  seq: bigint,
+  direction: 'below' | 'above',
+): Promise<bigint | null> {
+  store.loading = true;
+  try {
+    return await store.database.nearestStoredSeqNo(key, seq, direction);
+  } finally {
+    store.loading = false;
+  }
+}
+
 /** Prepends the page below the window. */
 export async function loadOlder(
   store: WindowStore,
@@ -418,6 +437,14 @@ export async function loadOlder(
   const from = maxOf(1n, c.minSeqNo, store.lowerSeq - BigInt(count));
   const to = store.lowerSeq - 1n;
   if (to < from) {
+    // A floor above stored messages would hide them: it is stale (one was recorded when big
+    // numbers were misread), and the next bottom reached records it again.
+    const below = c.minSeqNo > 1n ? await nearestStored(store, key, store.lowerSeq, 'below') : null;
+    if (below !== null && store.isOpen(key)) {
+      c.minSeqNo = 0n;
+      store.lowerSeq = below + 1n;
+      return loadOlder(store, key, count, options);
+    }
     store.hasOlder = false;
     await pause(20);
     refreshWindow(store, key);
@@ -432,6 +459,10 @@ export async function loadOlder(
     const top = missingSeqs(page, from, to).at(-1)!;
     page = page.filter((m) => decimalOf('seqNo', m.seqNo) > top);
     lower = top + 1n;
+  } else if (page.length === 0 && from > 1n) {
+    const below = await nearestStored(store, key, from, 'below');
+    if (below === null) store.hasOlder = false;
+    else lower = below + 1n;
   } else {
     store.hasOlder = from > 1n && page.length > 0;
   }
@@ -504,6 +535,10 @@ export async function loadNewer(
     const bottom = missingSeqs(page, from, to)[0]!;
     page = page.filter((m) => decimalOf('seqNo', m.seqNo) < bottom);
     upper = bottom - 1n;
+  } else if (page.length === 0 && to < c.maxSeqNo) {
+    const above = await nearestStored(store, key, to, 'above');
+    if (above === null || above > c.maxSeqNo) store.hasNewer = false;
+    else upper = above - 1n;
   } else {
     store.hasNewer = to < c.maxSeqNo && page.length > 0;
   }

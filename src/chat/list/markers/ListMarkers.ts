@@ -81,7 +81,7 @@ function visibleOnScreen(p: ItemPosition): boolean {
 
 export class ListMarkers {
   atTargets: AtTarget[] = [];
-  highestAtSeqNo = 0;
+  highestAtSeqNo = 0n;
   storedAtRefs: ConvAtMessage[] | null = null;
   readonly atReadIds = new Set<string>();
   atDerived = false;
@@ -187,7 +187,7 @@ export class ListMarkers {
 
   /** Whether the @ target lies above the lowest visible row (or is not displayed). */
   isAtTargetAbove(seqNo: string, m: number): boolean {
-    if (seqNoValue(seqNo) <= 0 || this.host.positions.length === 0) return true;
+    if (seqNoValue(seqNo) <= 0n || this.host.positions.length === 0) return true;
     const i = this.indexOfSeqNo(seqNo);
     return !(i >= 0 && i < m);
   }
@@ -231,7 +231,7 @@ export class ListMarkers {
     return found.targets;
   }
 
-  async resolveStoredAtTargets(excluded: ReadonlySet<number>): Promise<AtTarget[]> {
+  async resolveStoredAtTargets(excluded: ReadonlySet<bigint>): Promise<AtTarget[]> {
     const key = this.host.conversationKey;
     const found = await resolveStoredAtTargets(
       this.storedAtRefs ?? [],
@@ -424,7 +424,7 @@ export class ListMarkers {
   computeOldestUnreadSeqNo(): void {
     const newest = this.host.displayed[0];
     const v = seqNoValue(newest?.seqNo);
-    if (v > 0) this.oldestUnreadSeqNo = String(v - this.tongue.unreadCount + 1);
+    if (v > 0n) this.oldestUnreadSeqNo = String(v - BigInt(this.tongue.unreadCount) + 1n);
   }
 
   private settleNavigation(type: ListNavigationState['type'], after: () => void): void {
@@ -444,9 +444,9 @@ export class ListMarkers {
       const i = count - 1;
       if (i >= 0 && i < host.displayed.length) host.scrollToIndex(i, { alignment: 0.9 });
     } else {
-      if (seqNoValue(this.oldestUnreadSeqNo) < 1) this.computeOldestUnreadSeqNo();
+      if (seqNoValue(this.oldestUnreadSeqNo) < 1n) this.computeOldestUnreadSeqNo();
       const oldest = this.oldestUnreadSeqNo;
-      if (oldest === null || seqNoValue(oldest) < 1) {
+      if (oldest === null || seqNoValue(oldest) < 1n) {
         // No seqNo to load around: the oldest message shown is the nearest there is.
         if (host.displayed.length > 0) {
           host.scrollToIndex(host.displayed.length - 1, { alignment: 0 });

@@ -51,13 +51,17 @@ export function isUnreadAtMessage(
 }
 
 export function sortTargets(targets: AtTarget[]): AtTarget[] {
-  return targets.sort((a, b) => seqNoValue(a.seqNo) - seqNoValue(b.seqNo));
+  return targets.sort((a, b) => {
+    const x = seqNoValue(a.seqNo);
+    const y = seqNoValue(b.seqNo);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
 }
 
 export interface FoundTargets {
   targets: AtTarget[];
   /** The highest seqNo value of an @ message met, read or not. */
-  highest: number;
+  highest: bigint;
 }
 
 /** The unread @ messages of the displayed window (newest first), oldest first. */
@@ -65,14 +69,14 @@ export function scanWindowForAtTargets(
   displayed: readonly ChatMessage[],
   selfId: string,
   readIds: ReadonlySet<string>,
-  highest: number,
+  highest: bigint,
 ): FoundTargets {
   const targets: AtTarget[] = [];
   for (const m of displayed) {
     const kind = atKindOf(m, selfId);
     const v = seqNoValue(m.seqNo);
-    if (kind === null || v <= 0) continue;
-    highest = Math.max(highest, v);
+    if (kind === null || v <= 0n) continue;
+    if (v > highest) highest = v;
     if (isUnreadAtMessage(m, selfId, readIds)) targets.push({ seqNo: m.seqNo, kind });
   }
   return { targets: sortTargets(targets), highest };
@@ -98,9 +102,9 @@ export interface StoredLookup {
  */
 export async function resolveStoredAtTargets(
   refs: readonly ConvAtMessage[],
-  excluded: ReadonlySet<number>,
+  excluded: ReadonlySet<bigint>,
   lookup: StoredLookup,
-  highest: number,
+  highest: bigint,
 ): Promise<FoundTargets> {
   const targets: AtTarget[] = [];
   const met = new Set<string>();
@@ -124,8 +128,8 @@ export async function resolveStoredAtTargets(
     }
     if (message.deleted || message.played === true) continue;
     const v = seqNoValue(message.seqNo);
-    if (v < 1 || excluded.has(v)) continue;
-    highest = Math.max(highest, v);
+    if (v < 1n || excluded.has(v)) continue;
+    if (v > highest) highest = v;
     targets.push({ seqNo: message.seqNo, kind: storedKind(ref) });
   }
   return { targets, highest };
