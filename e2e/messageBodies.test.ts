@@ -5,6 +5,7 @@
 // under the file's own name; another host's address asks before it leaves the app.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chatScreenshots } from './chatScreens';
 import { setUpImPages, showFriends } from './imPages';
@@ -42,6 +43,13 @@ async function seedCrew(): Promise<void> {
   }
 }
 
+/** Picks a file with the chat's file button, as a user does. */
+async function attachPdf(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a file' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
+}
+
 /** A web page of another host whose script marks that it ran. */
 async function foreignSite(): Promise<{ url: string; close(): Promise<void> }> {
   const site = http.createServer((_request, response) => {
@@ -75,15 +83,7 @@ describe('message bodies in Chromium', () => {
 
     await ann.getByRole('textbox', { name: 'Message' }).fill('Call me at 138 1234 5678');
     await ann.getByRole('button', { name: 'Send' }).click();
-    const chooser = ann.waitForEvent('filechooser');
-    await ann.getByRole('button', { name: 'Attach a file' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'plan.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.alloc(2048, 1),
-    });
+    await attachPdf(ann, 'plan.pdf', Buffer.alloc(2048, 1));
 
     const picture = `${pages.server.urls.app}assets/images/common_logo.png`;
     const posted = await postIm('test/im/message', {
@@ -150,15 +150,7 @@ describe('message bodies in Chromium', () => {
     await seedCrew();
     const ann = await inGroupChat(ANN);
     const ben = await inGroupChat(BEN);
-    const chooser = ann.waitForEvent('filechooser');
-    await ann.getByRole('button', { name: 'Attach a file' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'report 2024.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF'),
-    });
+    await attachPdf(ann, 'report 2024.pdf', Buffer.from('%PDF'));
 
     // Ours: on the file host, kept under the file's name, not the host's "<uuid>.pdf".
     const ours = ben.getByRole('listitem').filter({ hasText: 'report 2024.pdf' });
