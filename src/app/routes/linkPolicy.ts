@@ -152,9 +152,9 @@ function asciiHost(text: string): string | undefined {
 }
 
 /**
- * A path as a server may read it: percent escapes decoded once, "\\" taken as "/", empty and
- * "." segments dropped, ".." climbing. None when it cannot be decoded, still holds an escape
- * (a second decoding could climb) or holds control characters.
+ * A path as a server may read it: percent escapes decoded once, a backslash taken as "/",
+ * empty and "." segments dropped, ".." climbing. None when it cannot be decoded, still holds an
+ * escape (a second decoding could climb) or holds control or bidirectional characters.
  */
 function normalisedPath(raw: string): string | undefined {
   let decoded: string;
@@ -210,8 +210,7 @@ export function trustedWebHosts(): readonly string[] {
 
 /** The one trust test: the link's host (and path) against an entry of the list. */
 function entryMatches(host: string, path: string | undefined, entry: TrustEntry): boolean {
-  const hostMatches =
-    host === entry.host || (entry.subdomains && host.endsWith(`.${entry.host}`));
+  const hostMatches = host === entry.host || (entry.subdomains && host.endsWith(`.${entry.host}`));
   if (!hostMatches) return false;
   if (entry.path === '') return true;
   return path !== undefined && (path === entry.path || path.startsWith(`${entry.path}/`));
