@@ -7,3 +7,8 @@ export interface ServerContext {
   /** Filled once the servers listen; uploads answer URLs under the IM API's. */
   urls: { app: string; imSocket: string; imApi: string };
 }
+
+/** Where the file host keeps uploads; a message's media must lie under it. */
+export function filesBaseUrl(context: ServerContext): string {
+  return context.urls.imApi === '' ? '' : `${context.urls.imApi}files/`;
+}

@@ -173,6 +173,29 @@ describe('IM websocket relay', () => {
     );
   });
 
+  it('relays media only from its file host, in private and group chats', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await post('group', { groupId: '76', memberIds: ['2014', '2015'] });
+    const sender = await signedIn('2014');
+    const receiver = await signedIn('2015');
+    const file = (url: string) => JSON.stringify({ name: 'a.pdf', size: 1, url });
+    const ours = file(`${server.urls.imApi}files/1.pdf`);
+    const foreign = file('https://evil.example/statement.pdf');
+    sender.send({ cmd: 3, data: { recvId: '2015', type: 2, content: foreign } });
+    sender.send({ cmd: 4, data: { groupId: '76', type: 2, content: foreign } });
+    sender.send({ cmd: 3, data: { recvId: '2015', type: 2, content: ours } });
+    sender.send({ cmd: 4, data: { groupId: '76', type: 2, content: ours } });
+    await vi.waitFor(() => expect(receiver.received).toHaveLength(2));
+    await settle();
+    expect(receiver.received.map((f) => [f.cmd, (f.data as { content: string }).content])).toEqual([
+      [3, ours],
+      [4, ours],
+    ]);
+    expect(warn).toHaveBeenCalledWith(
+      '[server] im socket: ignored cmd 4: "url" is not an address of the file host',
+    );
+  });
+
   it.each([
     ['a control type', { cmd: 3, data: { recvId: '2008', type: 11, content: '' } }],
     ['a call signal', { cmd: 3, data: { recvId: '2008', type: 100, content: '{}' } }],

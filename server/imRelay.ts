@@ -269,7 +269,7 @@ export class ImRelay {
     if (!isJsonObject(data)) return this.ignore(`cmd ${cmd} without a message map`);
     const recvId = decimalId(data.recvId);
     if (recvId === undefined) return this.ignore(`cmd ${cmd}: "recvId" is not a decimal id`);
-    const chat = checkChatFields(data);
+    const chat = this.checkChat(data);
     if (!chat.ok) return this.ignore(`cmd ${cmd}: ${chat.error}`);
     const kind: OfflineKind =
       cmd === CMD.private ? 'private' : cmd === CMD.system ? 'system' : 'service';
@@ -299,7 +299,7 @@ export class ImRelay {
     const refused = this.rules.refusal('group', sendId, groupId);
     if (refused) return this.ignore(`cmd 4 from ${sendId}: ${refused}`);
     const members = this.rules.groups.get(groupId)!.members;
-    const chat = checkChatFields(data);
+    const chat = this.checkChat(data);
     if (!chat.ok) return this.ignore(`cmd 4: ${chat.error}`);
     const atUserIds = checkAtUserIds(data.atUserIds);
     if (!atUserIds.ok) return this.ignore(`cmd 4: ${atUserIds.error}`);
@@ -317,6 +317,13 @@ export class ImRelay {
     for (const member of members) {
       this.push(member, stringifyJson({ cmd: CMD.group, data: member === sendId ? own : message }));
     }
+  }
+
+  private checkChat(data: Record<string, unknown>): Checked<ChatFields> {
+    const chat = checkChatFields(data);
+    if (!chat.ok) return chat;
+    const media = this.rules.mediaRefusal(chat.value.type, chat.value.content);
+    return media ? { ok: false, error: media } : chat;
   }
 
   private closeSilent(): void {

@@ -1,4 +1,5 @@
 // Who may send what to whom: the one rule both the IM HTTP send routes and the socket relay ask.
+import { isJsonObject, parseJson } from '../src/app/json/json';
 export type SendKind = 'private' | 'group' | 'system' | 'service';
 
 /** The accounts of the server's configuration that speak as the system or as customer service. */
@@ -26,9 +27,34 @@ export class SendRules {
   private readonly system: ReadonlySet<string>;
   private readonly service: ReadonlySet<string>;
 
-  constructor(accounts: TrustedAccounts = DEFAULT_ACCOUNTS) {
+  /** `filesBase` is where the file host keeps uploads ("http://127.0.0.1:8888/files/"). */
+  constructor(
+    accounts: TrustedAccounts = DEFAULT_ACCOUNTS,
+    private readonly filesBase: () => string = () => '',
+  ) {
     this.system = new Set(accounts.system);
     this.service = new Set(accounts.service);
+  }
+
+  /** Why a media message may not go out: an address off the file host opens a foreign page. */
+  mediaRefusal(type: number, content: string): string | null {
+    const fields = MEDIA_URL_FIELDS.get(type);
+    if (!fields) return null;
+    let map: unknown;
+    try {
+      map = parseJson(content);
+    } catch {
+      map = undefined;
+    }
+    if (!isJsonObject(map)) return '"content" of a media message is a JSON object';
+    for (const field of fields) {
+      const value = map[field];
+      if (value === undefined || value === '') continue;
+      if (typeof value !== 'string' || !isUnder(value, this.filesBase())) {
+        return `"${field}" is not an address of the file host`;
+      }
+    }
+    return null;
   }
 
   isSystemAccount(userId: string): boolean {
@@ -90,6 +116,31 @@ export class SendRules {
     }
     if (this.blocked.get(targetId)?.has(senderId)) return 'The receiver has blocked you';
     return null;
+  }
+}
+
+/** The addresses of each media type: picture, file, voice, video. */
+const MEDIA_URL_FIELDS: ReadonlyMap<number, readonly string[]> = new Map([
+  [1, ['originUrl', 'thumbUrl']],
+  [2, ['url']],
+  [3, ['url']],
+  [4, ['videoUrl', 'coverUrl']],
+]);
+
+/** Whether the address, as a browser reads it, lies under the base, without credentials. */
+function isUnder(address: string, base: string): boolean {
+  if (base === '') return false;
+  try {
+    const url = new URL(address);
+    const root = new URL(base);
+    return (
+      url.origin === root.origin &&
+      url.pathname.startsWith(root.pathname) &&
+      url.username === '' &&
+      url.password === ''
+    );
+  } catch {
+    return false;
   }
 }
 

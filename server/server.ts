@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { clientFiles } from './clientFiles';
-import type { ServerContext } from './context';
+import { filesBaseUrl, type ServerContext } from './context';
 import { openServerDb } from './db';
 import { envelope } from './envelope';
 import { addCors, createHttpServer } from './http';
@@ -113,7 +113,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   seedTestUsers(db);
   if (options.sessionLifetimeMs !== undefined) setSessionLifetime(db, options.sessionLifetimeMs);
   const testHooks = options.testHooks ? new TestHooks() : undefined;
-  const sendRules = new ImMessageRules(options.accounts ?? DEFAULT_ACCOUNTS);
+  const sendRules = new ImMessageRules(options.accounts ?? DEFAULT_ACCOUNTS, () =>
+    filesBaseUrl(context),
+  );
   const imRelay = new ImRelay(db, { ...options.imSocket, rules: sendRules });
 
   // The built client (on the app port) and the Vite dev server may call every API.

@@ -119,7 +119,8 @@ describe('the group heads, bans and dissolving', () => {
 
 describe('played voice messages', () => {
   it('are kept for the reader who played them, and only a voice of the chat', async () => {
-    const voice = await groupSend(owner, { type: 3, content: '{"url":"/v.mp3"}' });
+    const content = JSON.stringify({ url: `${http.imBase}files/v.mp3` });
+    const voice = await groupSend(owner, { type: 3, content });
     const text = await groupSend(owner, { content: 'not a voice' });
     const id = String((voice?.data as JsonMap).id);
     const played = (client: RecordingImApiClient, messageId: string, chatId = GROUP) =>

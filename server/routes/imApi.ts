@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { ServerContext } from '../context';
+import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { setUploadedFileHeaders } from '../securityHeaders';
 import { userOfSig } from '../sessions';
@@ -100,7 +100,7 @@ async function storeUpload(
     )
     .run(stored.id, stored.storedName, stored.name, module, stored.size, userId, Date.now());
   return {
-    url: `${context.urls.imApi}files/${stored.storedName}`,
+    url: `${filesBaseUrl(context)}${stored.storedName}`,
     name: stored.name,
     size: stored.size,
   };

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../src/app/json/fieldReaders';
 import {
   clientFor,
   sendAs,
+  sendRules,
   type RecordingImApiClient,
 } from '../../src/im/send/imSendTestKit.testkit';
 
@@ -155,5 +156,49 @@ describe('the upload switch of the test routes', () => {
     await switchUploads({ fail: 1 });
     expect((await sendAs(me, PEER, 'still sent', '9000000000000000031'))?.code).toBe('200');
     await switchUploads({ fail: 0 });
+  });
+});
+
+describe('media messages', () => {
+  const GROUP = '4190';
+  let localId = 9_000_000_000_000_000_100n;
+  const files = () => `${http.imBase}files/`;
+
+  function send(kind: 'private' | 'group', type: number, content: JsonMap | string) {
+    return me.post(`/message/${kind}/send`, {
+      localId: String(++localId),
+      type,
+      content: typeof content === 'string' ? content : JSON.stringify(content),
+      ...(kind === 'group' ? { groupId: GROUP } : { recvId: PEER }),
+    });
+  }
+
+  it.each<[string, string, number, (files: string) => JsonMap | string]>([
+    ['a file of the file host', '200', 2, (f) => ({ name: 'a.pdf', url: `${f}1.pdf` })],
+    ['a file without an address yet', '200', 2, () => ({ name: 'a.pdf' })],
+    ['a picture of the file host', '200', 1, (f) => ({ originUrl: `${f}1.png`, thumbUrl: '' })],
+    ['a file of another host', '400', 2, () => ({ name: 'a.pdf', url: 'https://evil.example/a' })],
+    ['a file off the files folder', '400', 2, (f) => ({ url: `${f}../user/find/1` })],
+    ['a file with credentials', '400', 2, (f) => ({ url: f.replace('://', '://u:p@') + '1.pdf' })],
+    ['a file named by a relative path', '400', 2, () => ({ url: '/files/1.pdf' })],
+    ['a file address that is no text', '400', 2, () => ({ url: 7 })],
+    ['a voice of another host', '400', 3, () => ({ url: 'https://evil.example/v.m4a' })],
+    [
+      'a thumbnail of another host',
+      '400',
+      1,
+      (f) => ({ originUrl: `${f}1.png`, thumbUrl: 'http://x/t' }),
+    ],
+    [
+      'a video cover of another host',
+      '400',
+      4,
+      (f) => ({ videoUrl: `${f}v.mp4`, coverUrl: 'http://x/c' }),
+    ],
+    ['a media content that is no map', '400', 2, () => 'https://evil.example/a'],
+  ])('%s: answered %s, in a private chat and a group', async (_, code, type, content) => {
+    await sendRules(http, { groupId: GROUP, ownerId: ME, memberIds: [ME, PEER] });
+    expect((await send('private', type, content(files())))?.code).toBe(code);
+    expect((await send('group', type, content(files())))?.code).toBe(code);
   });
 });

@@ -180,7 +180,8 @@ export async function imMessageRoutes(
       async (request, reply) => {
         const userId = request.imUserId;
         const body = request.body as SendBody;
-        const badContent = contentRefusal(body.type, body.content);
+        const badContent =
+          contentRefusal(body.type, body.content) ?? rules.mediaRefusal(body.type, body.content);
         if (badContent) return envelope('im', '400', badContent);
         if (kind !== 'group' && body.atUserIds) {
           return envelope('im', '400', '"atUserIds" are for groups only');
@@ -559,7 +560,8 @@ function registerTestRoutes(
   );
 
   // One message from a named sender, stored and delivered as if that sender had sent it: a
-  // picture, a mention, any chat kind a test needs on the other side.
+  // picture, a mention, any chat kind a test needs on the other side. Its media may lie on any
+  // host, as another server's could: the receiving client is tested against that.
   app.post(
     '/test/im/message',
     {

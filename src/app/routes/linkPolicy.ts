@@ -1,4 +1,5 @@
 import { logWarning } from '../logging/log';
+import { hasControlOrBidi } from '../util/safeText';
 import { hasControlCharacters } from './links';
 
 // What a link from outside the app may open. Links come from notices, banners, web pages,
@@ -117,43 +118,102 @@ export function checkCallerArguments(
 
 // ---- web pages
 
+/** An entry of the trusted list as written: its host lower-cased, its path kept as it is. */
+function entryText(entry: string): string {
+  const trimmed = entry.trim();
+  const slash = trimmed.indexOf('/');
+  return slash < 0
+    ? trimmed.toLowerCase()
+    : `${trimmed.slice(0, slash).toLowerCase()}${trimmed.slice(slash)}`;
+}
+
 function configuredHosts(): string[] {
   const setting = import.meta.env.VITE_TRUSTED_WEB_HOSTS;
-  return typeof setting === 'string'
-    ? setting
-        .split(',')
-        .map((host) => host.trim().toLowerCase())
-        .filter(Boolean)
-    : [];
+  return typeof setting === 'string' ? setting.split(',').map(entryText).filter(Boolean) : [];
+}
+
+interface TrustEntry {
+  /** ASCII (punycode), as the URL API gives a link's host. */
+  readonly host: string;
+  readonly subdomains: boolean;
+  /** Decoded and normalised, without a trailing slash; "" trusts every path. */
+  readonly path: string;
+}
+
+/** A host as the URL API writes it; none for a text that is more than a host. */
+function asciiHost(text: string): string | undefined {
+  if (text === '' || /[/\\?#@\s]/.test(text)) return undefined;
+  try {
+    const url = new URL(`http://${text}/`);
+    return url.port === '' && url.hostname !== '' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A path as a server may read it: percent escapes decoded once, a backslash taken as "/",
+ * empty and "." segments dropped, ".." climbing. None when it cannot be decoded, still holds an
+ * escape (a second decoding could climb) or holds control or bidirectional characters.
+ */
+function normalisedPath(raw: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (/%[0-9A-Fa-f]{2}/.test(decoded) || hasControlOrBidi(decoded)) return undefined;
+  const segments: string[] = [];
+  for (const segment of decoded.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`;
+}
+
+function parseEntry(entry: string): TrustEntry | undefined {
+  const slash = entry.indexOf('/');
+  const written = slash < 0 ? entry : entry.slice(0, slash);
+  const subdomains = written.startsWith('.');
+  const host = asciiHost(subdomains ? written.slice(1) : written);
+  const path = slash < 0 ? '/' : normalisedPath(entry.slice(slash));
+  if (host === undefined || path === undefined) {
+    logWarning(`linkPolicy: trusted entry "${entry}" cannot be read; ignored`);
+    return undefined;
+  }
+  return { host, subdomains, path: path === '/' ? '' : path };
+}
+
+function parseEntries(entries: readonly string[]): TrustEntry[] {
+  return entries.map(parseEntry).filter((entry) => entry !== undefined);
 }
 
 let trustedHosts: readonly string[] = configuredHosts();
+let trustEntries: readonly TrustEntry[] = parseEntries(trustedHosts);
 
 /**
  * A setting: the trusted hosts, one list for the web view's bridge and for chat links.
  * "example.com" is that host only; ".example.com" is the host and every subdomain of it; a path
- * after the host ("example.com/h5") trusts only the pages under it.
+ * after the host ("example.com/h5") trusts only that path and the pages under it, by whole
+ * segments and in its own case.
  */
 export function setTrustedWebHosts(hosts: readonly string[]): void {
-  trustedHosts = hosts.map((host) => host.trim().toLowerCase()).filter(Boolean);
+  trustedHosts = hosts.map(entryText).filter(Boolean);
+  trustEntries = parseEntries(trustedHosts);
 }
 
 export function trustedWebHosts(): readonly string[] {
   return trustedHosts;
 }
 
-function hostMatches(host: string, entryHost: string): boolean {
-  if (entryHost.startsWith('.')) return host === entryHost.slice(1) || host.endsWith(entryHost);
-  return host === entryHost;
-}
-
 /** The one trust test: the link's host (and path) against an entry of the list. */
-function entryMatches(url: URL, entry: string): boolean {
-  const slash = entry.indexOf('/');
-  const entryHost = slash < 0 ? entry : entry.slice(0, slash);
-  const entryPath = slash < 0 ? '' : entry.slice(slash);
-  if (entryHost === '' || !hostMatches(url.hostname.toLowerCase(), entryHost)) return false;
-  return entryPath === '' || entryPath === '/' || url.pathname.toLowerCase().startsWith(entryPath);
+function entryMatches(host: string, path: string | undefined, entry: TrustEntry): boolean {
+  const hostMatches = host === entry.host || (entry.subdomains && host.endsWith(`.${entry.host}`));
+  if (!hostMatches) return false;
+  if (entry.path === '') return true;
+  return path !== undefined && (path === entry.path || path.startsWith(`${entry.path}/`));
 }
 
 function parsedUrl(url: string): URL | undefined {
@@ -169,7 +229,8 @@ export function isTrustedDomainLink(url: string): boolean {
   const parsed = parsedUrl(url.trim());
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
   if (parsed.hostname === '') return false;
-  return trustedHosts.some((entry) => entryMatches(parsed, entry));
+  const path = normalisedPath(parsed.pathname);
+  return trustEntries.some((entry) => entryMatches(parsed.hostname, path, entry));
 }
 
 /** An https page that the in-app web view may show (with or without its bridge). */

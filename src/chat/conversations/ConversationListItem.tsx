@@ -5,6 +5,7 @@ import { logWarning } from '../../app/logging/log';
 import { UserBadgeStrip } from '../../me';
 import { formatChatTime } from '../../messages';
 import { ConversationSummaryLine } from '../../ui/display/ConversationSummaryLine';
+import { PeerName } from '../../ui/display/PeerName';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { CountBadge } from '../../ui/widgets/badges';
@@ -91,9 +92,11 @@ function RowContent({ row }: { row: ConversationRow }) {
       <div className={styles.lines}>
         <div className={styles.firstLine}>
           <span className={styles.titlePair}>
-            <span className={styles.title} style={{ color: roleColor('text') }}>
-              {row.title}
-            </span>
+            <PeerName
+              className={styles.title}
+              style={{ color: roleColor('text') }}
+              text={row.title}
+            />
             {row.form === 'list' && headImage !== '' && (
               <span style={{ paddingLeft: 5, display: 'inline-flex' }}>
                 <UserBadgeStrip headImage={headImage} height={25} />

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFileHosts } from '../../app/config/fileHosts';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import type { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
@@ -395,6 +396,9 @@ describe('red packets on the page', () => {
 });
 
 describe('voice continuation', () => {
+  beforeEach(() => setFileHosts(['https://v']));
+  afterEach(() => setFileHosts(undefined));
+
   function voice(id: string, content: object, fields: object = {}) {
     return ChatMessage.fromMap({
       localId: `l${id}`,
@@ -407,7 +411,8 @@ describe('voice continuation', () => {
 
   it.each([
     ['a kept file plays as a file', { localUrl: 'blob:voice-2', url: 'https://v/2' }, 'file'],
-    ['a received voice plays from the network', { url: 'https://v/2' }, 'url'],
+    ['a received voice plays from the file host', { url: 'https://v/2' }, 'url'],
+    ['a voice of another host is not played', { url: 'https://evil.example/2' }, null],
   ])('%s', async (_, content, kind) => {
     await conversation('7', 1);
     const controller = controllerFor('1-7');
@@ -415,10 +420,24 @@ describe('voice continuation', () => {
     controller.playingMessageId = '1';
     controller.continuousPlaying = true;
     s.player.emit('completed');
-    expect(s.player.played).toEqual([
-      { kind, address: kind === 'file' ? 'blob:voice-2' : 'https://v/2' },
-    ]);
-    expect(controller.playingMessageId).toBe('2');
+    await tick();
+    expect(s.player.played).toEqual(
+      kind === null ? [] : [{ kind, address: kind === 'file' ? 'blob:voice-2' : 'https://v/2' }],
+    );
+    expect([controller.playingMessageId, controller.continuousPlaying]).toEqual(
+      kind === null ? ['', false] : ['2', true],
+    );
+  });
+
+  it('a tapped voice of another host is asked about as a link, never played', async () => {
+    const opened: string[] = [];
+    s.env.openLink = (url) => void opened.push(url);
+    await conversation('7', 1);
+    const controller = controllerFor('1-7');
+    await controller.playVoice(false, '2', 'https://evil.example/2.m4a', false);
+    await controller.playVoice(false, '3', 'https://v/3.m4a', false);
+    expect(opened).toEqual(['https://evil.example/2.m4a']);
+    expect(s.player.played).toEqual([{ kind: 'url', address: 'https://v/3.m4a' }]);
   });
 
   it('stops before the user own voice and clears the playing mark', async () => {

@@ -9,6 +9,7 @@ export {
 
 // The chat page's controller: one per open conversation key, shared by every view of that key
 // (a page and a sheet over it), closed by the last view that goes.
+import { isFileHostUrl } from '../../app/config/fileHosts';
 import { tr } from '../../app/i18n/tr';
 import { isJsonObject } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
@@ -29,6 +30,7 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
+import { openChatLink } from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -641,6 +643,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
       return;
     }
     if (this.continuousPlaying) await this.env.player.stop();
+    if (!isLocal && !isFileHostUrl(address)) {
+      // A peer wrote the address: off the file host it is a page, asked about as a link is.
+      logWarning('playSound: the voice is not on the file host; not played');
+      await this.stopVoicePlayback();
+      (this.env.openLink ?? openChatLink)(address);
+      return;
+    }
     try {
       if (isLocal) await this.env.player.playFile(address);
       else await this.env.player.playUrl(address);
@@ -681,6 +690,11 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.playingMessageId = next.message.id;
     void this.markVoicePlayed(next.message).catch(() => false);
     if (next.address === '') return;
+    if (!next.local && !isFileHostUrl(next.address)) {
+      logWarning('playSound: the next voice is not on the file host; the continuation ends');
+      void this.stopVoicePlayback();
+      return;
+    }
     // A voice kept on the device plays as a file; only a url goes to the network.
     const { player } = this.env;
     const play = next.local ? player.playFile(next.address) : player.playUrl(next.address);

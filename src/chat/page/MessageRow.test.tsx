@@ -40,6 +40,15 @@ describe('message rows', () => {
     );
   });
 
+  it('shows a sender name isolated and without its bidirectional controls', () => {
+    const message = ChatMessage.fromMap({ localId: '2', type: 0, content: 'hi' });
+    const view = render(
+      <MessageRow message={message} own={false} senderName={'Ann\u202Egnp.exe'} avatar="" />,
+    );
+    expect(view.container.querySelector('bdi')!.textContent).toBe('Anngnp.exe');
+    expect(screen.getByRole('button', { name: 'Anngnp.exe' })).toBeTruthy();
+  });
+
   it('in multi-select the check box and the row toggle, and the body ignores taps', () => {
     const onToggleSelect = vi.fn();
     const onBodyTap = vi.fn();

@@ -4,6 +4,8 @@ import { useEffect, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { buildBody, isCentredBody, type OnBodyAction } from '../../messages';
+import { shownName } from '../../app/util/safeText';
+import { PeerName } from '../../ui/display/PeerName';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
 import { ResendButton } from '../send/ResendButton';
@@ -50,7 +52,14 @@ function QuotePreview({ message, ...props }: MessageRowProps) {
     props.quoteSenderName,
   );
   if (!info) return null;
-  const text = info.senderName === '' ? info.text : `${info.senderName}: ${info.text}`;
+  const text =
+    info.senderName === '' ? (
+      info.text
+    ) : (
+      <>
+        <PeerName text={info.senderName} />: {info.text}
+      </>
+    );
   if (info.revoked || !info.message) {
     return (
       <span className={styles.quotePreview} data-quote-preview="inactive">
@@ -134,7 +143,9 @@ export function MessageRow(props: MessageRowProps) {
         <button
           type="button"
           className={styles.avatar}
-          aria-label={props.senderName || message.sendNickName || tr('chat.senderAvatar')}
+          aria-label={
+            shownName(props.senderName || message.sendNickName) || tr('chat.senderAvatar')
+          }
           disabled={multiSelect || !props.onAvatarTap}
           onClick={() => props.onAvatarTap?.(message)}
         >
@@ -147,7 +158,7 @@ export function MessageRow(props: MessageRowProps) {
         </button>
       ) : null}
       <div className={styles.column}>
-        {props.senderName ? <span className={styles.sender}>{props.senderName}</span> : null}
+        {props.senderName ? <PeerName className={styles.sender} text={props.senderName} /> : null}
         <div
           className={framed(message) ? styles.bubble : styles.bare}
           style={{ maxWidth: props.maxWidth }}

@@ -74,6 +74,8 @@ export interface ChatEnvironment {
   toast(text: string): void;
   navigator(): AppNavigator;
   queue?: MessageSendQueue;
+  /** A link's tap (the leave-the-app question first); `openChatLink` when not given. */
+  openLink?(url: string): void;
   /** Uploads, the local file store and the wait between dropped files. */
   mediaSends?: MediaSendServices;
 }

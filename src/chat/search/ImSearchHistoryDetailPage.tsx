@@ -7,6 +7,7 @@ import { tr } from '../../app/i18n/tr';
 import { hitText } from '../../im/search/ChatHistorySearchController';
 import { ConversationHistorySearchController } from '../../im/search/ConversationHistorySearchController';
 import { usePart } from '../../ui/controller/usePart';
+import { PeerName } from '../../ui/display/PeerName';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { ensureChatHistorySearchConfigured } from './searchWiring';
 
@@ -58,7 +59,7 @@ export default function ImSearchHistoryDetailPage({ arguments: args }: ScreenPro
               style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
             >
               <div style={{ fontSize: 13, opacity: 0.7 }}>
-                {message.sendNickName}{' '}
+                <PeerName text={message.sendNickName} />{' '}
                 {message.sendTime > 0 ? format(message.sendTime, 'yyyy-MM-dd HH:mm') : ''}
               </div>
               <div>{hitText(message)}</div>

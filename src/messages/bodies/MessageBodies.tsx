@@ -11,15 +11,19 @@ import { localizeTipText } from '../../im/content/tipText';
 import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { isCurrentUser, signedInUserId } from '../../im/models/currentUser';
 import { buildGroupCardBody, buildUserCardBody } from '../../ui/bubbles/CardBubbles';
+import { PeerName } from '../../ui/display/PeerName';
 import { groupCardTap, userCardTap } from '../../ui/bubbles/cardTaps';
 import { AppImage } from '../../ui/widgets/image/AppImage';
 import { Glyph, GLYPH_BROKEN_IMAGE, GLYPH_PLAY_CIRCLE } from '../../ui/widgets/glyphs';
-import { downloadUrl, isWebUrl } from '../../platform/files/download';
+import { isWebUrl } from '../../platform/files/download';
+import { isFileHostUrl } from '../../app/config/fileHosts';
+import { cleanFileName } from '../../app/util/safeText';
+import { imageSourceOf } from '../../ui/widgets/image/imageSource';
 import { ChatTextSpanBuilder } from '../richtext/ChatTextSpanBuilder';
 import { formatChatTime } from '../tips/chatTime';
 import { splitTipTokens } from '../tips/tipSegments';
 import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
-import { useBodyEnv } from './bodyEnv';
+import { useBodyEnv, type BodyEnv } from './bodyEnv';
 import styles from './bodies.module.css';
 import { ActivityIndicator } from '../../ui/lists/ActivityIndicator';
 
@@ -78,11 +82,27 @@ export function TextMessageBody({
   );
 }
 
+/** Whether the body may load the address itself: a local file, or one of the file host's. */
+function isOurMedia(url: string): boolean {
+  return imageSourceOf(url).kind === 'local' || isFileHostUrl(url);
+}
+
+/** A media tap: our media opens in the app; another host's address is a page, asked about. */
+function openMedia(env: BodyEnv, url: string, open: () => void): void {
+  if (url === '') return;
+  if (isOurMedia(url)) {
+    open();
+    return;
+  }
+  logDebug('media tap: the address is not on the file host; asked about as a link');
+  env.openLink(url);
+}
+
 export function ImageMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
   const image = readImageElem(parseJsonMap(message.content));
-  const thumb = image.thumbUrl;
-  const origin = image.originUrl || thumb;
+  const thumb = isOurMedia(image.thumbUrl) ? image.thumbUrl : '';
+  const origin = image.originUrl || image.thumbUrl;
   const size = imageBodySize(image.width, image.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
   const placeholder = (icon: ReactNode) => (
@@ -99,7 +119,7 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
       data-width={size.width}
       data-height={size.height}
       aria-label={chatText('chat.image')}
-      onClick={() => origin !== '' && env.openPicture(message)}
+      onClick={() => openMedia(env, origin, () => env.openPicture(message))}
     >
       {thumb === '' ? (
         placeholder(<Glyph code={GLYPH_BROKEN_IMAGE} size={28} />)
@@ -123,7 +143,7 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
 export function VideoMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
   const video = readVideoElem(parseJsonMap(message.content));
-  const cover = video.coverUrl;
+  const cover = isOurMedia(video.coverUrl) ? video.coverUrl : '';
   const videoUrl = video.videoUrl;
   const size = videoBodySize(video.width, video.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
@@ -137,9 +157,9 @@ export function VideoMessageBody({ message }: { message: ChatMessage }) {
       data-width={size.width}
       data-height={size.height}
       aria-label={chatText('chat.video')}
-      onClick={() => {
-        if (videoUrl !== '') env.openVideo(cover, videoUrl, (url) => env.saveVideo(url));
-      }}
+      onClick={() =>
+        openMedia(env, videoUrl, () => env.openVideo(cover, videoUrl, (url) => env.saveVideo(url)))
+      }
     >
       {cover === '' ? (
         dark()
@@ -174,8 +194,12 @@ function FileIcon() {
   );
 }
 
-/** A file on the file host downloads; a local, ftp or other address opens nothing. */
+/**
+ * A file on the file host downloads under its own name; another host's web address is a page,
+ * asked about as a link is; a local, ftp or other address opens nothing.
+ */
 export function FileMessageBody({ message }: { message: ChatMessage }) {
+  const env = useBodyEnv();
   const content = parseJsonMap(message.content);
   const name = textOfAny(content, 'name', '') || '文件';
   const size = formatFileSize(realOfAny(content, 'size') ?? 0);
@@ -184,26 +208,38 @@ export function FileMessageBody({ message }: { message: ChatMessage }) {
     <>
       <FileIcon />
       <span className={styles.fileText}>
-        <span className={styles.fileName}>{name}</span>
+        <PeerName className={styles.fileName} text={name} />
         <span className={styles.fileSize}>{size}</span>
       </span>
     </>
   );
-  if (isWebUrl(url)) {
+  if (isFileHostUrl(url)) {
     return (
       <a
         className={styles.file}
         data-body="file"
         href={url}
-        download={name}
+        download={cleanFileName(name)}
         rel="noopener noreferrer"
         onClick={(event) => {
           event.preventDefault();
-          downloadUrl(url, name);
+          env.saveFile(url, name);
         }}
       >
         {inner}
       </a>
+    );
+  }
+  if (isWebUrl(url)) {
+    return (
+      <button
+        type="button"
+        className={styles.file}
+        data-body="file"
+        onClick={() => env.openLink(url)}
+      >
+        {inner}
+      </button>
     );
   }
   return (

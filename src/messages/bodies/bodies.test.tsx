@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileHosts } from '../../app/config/fileHosts';
 import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
 import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
@@ -160,18 +161,88 @@ describe('the body of each kind', () => {
   });
 });
 
-describe('file bodies open only web addresses, as downloads', () => {
-  it.each([
-    ['ftp://h/a.pdf', false],
-    ['/chat_files/1/a.pdf', false],
-    ['javascript:alert(1)', false],
-    ['https://files.example/a.pdf', true],
-  ])('%s downloads: %s', (url, downloads) => {
+describe('media of a message load only from the file host', () => {
+  beforeEach(() => setFileHosts(['https://files.example']));
+  afterEach(() => setFileHosts(undefined));
+
+  function tapFile(url: string, name = 'a.pdf') {
+    const saveFile = vi.fn();
+    const openLink = vi.fn();
     const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const { view } = show({ type: 2, content: json({ name: 'a.pdf', size: 2048, url }) });
-    fireEvent.click(view.container.querySelector('[data-body="file"]')!);
-    expect(clicks.mock.calls.length > 0).toBe(downloads);
+    const { view } = show(
+      { type: 2, content: json({ name, size: 2048, url }) },
+      envWith({ saveFile, openLink }),
+    );
+    const body = view.container.querySelector('[data-body="file"]')!;
+    fireEvent.click(body);
+    const anchorClicks = clicks.mock.calls.length;
     clicks.mockRestore();
+    return { body, saved: saveFile.mock.calls, opened: openLink.mock.calls, anchorClicks };
+  }
+
+  it.each<[string, 'saved' | 'asked' | 'nothing']>([
+    ['https://files.example/5f0c.pdf', 'saved'],
+    ['https://evil.example/statement.pdf', 'asked'],
+    ['https://files.example.evil.example/a.pdf', 'asked'],
+    ['https://u:p@files.example/a.pdf', 'asked'],
+    ['ftp://h/a.pdf', 'nothing'],
+    ['/chat_files/1/a.pdf', 'nothing'],
+    ['javascript:alert(1)', 'nothing'],
+  ])('a file at %s is %s', (url, outcome) => {
+    const run = tapFile(url);
+    expect(run.saved).toEqual(outcome === 'saved' ? [[url, 'a.pdf']] : []);
+    expect(run.opened).toEqual(outcome === 'asked' ? [[url]] : []);
+    // No link of the page's own is ever clicked: another origin's would replace the app.
+    expect(run.anchorClicks).toBe(0);
+  });
+
+  it('shows a file name isolated and without bidirectional controls, and saves it cleaned', () => {
+    const run = tapFile('https://files.example/5f0c.exe', 'invoice\u202Efdp.exe');
+    const name = run.body.querySelector('bdi')!;
+    expect(name.textContent).toBe('invoicefdp.exe');
+    expect(run.body.getAttribute('download')).toBe('invoicefdp.exe');
+  });
+
+  it.each([
+    [
+      'a picture',
+      1,
+      { thumbUrl: 'https://evil.example/t.jpg', originUrl: 'https://evil.example/o.jpg' },
+      'https://evil.example/o.jpg',
+    ],
+    [
+      'a video',
+      4,
+      { coverUrl: 'https://evil.example/c.jpg', videoUrl: 'https://evil.example/v.mp4' },
+      'https://evil.example/v.mp4',
+    ],
+  ])(
+    '%s of another host loads nothing and its tap asks as a link does',
+    (_, type, content, asked) => {
+      const openLink = vi.fn();
+      const openPicture = vi.fn();
+      const openVideo = vi.fn();
+      const { view } = show(
+        { type, content: json(content) },
+        envWith({ openLink, openPicture, openVideo }),
+      );
+      expect(view.container.querySelector('[data-kit="app-image"]')).toBeNull();
+      fireEvent.click(view.container.querySelector('[data-body]')!);
+      expect(openLink.mock.calls).toEqual([[asked]]);
+      expect([openPicture, openVideo].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    },
+  );
+
+  it('a picture of the file host shows and opens in the app', () => {
+    const openPicture = vi.fn();
+    const url = 'https://files.example/p.jpg';
+    const { view } = show(
+      { type: 1, content: json({ thumbUrl: url, originUrl: url }) },
+      envWith({ openPicture }),
+    );
+    expect(view.container.querySelector('[data-kit="app-image"]')).not.toBeNull();
+    fireEvent.click(view.container.querySelector('[data-body="image"]')!);
+    expect(openPicture).toHaveBeenCalledTimes(1);
   });
 });
 

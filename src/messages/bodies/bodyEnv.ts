@@ -1,10 +1,13 @@
 // What the message bodies read and do outside themselves; tests give their own.
 import { createContext, useContext } from 'react';
-import { logDebug } from '../../app/logging/log';
 import { DESIGN_WIDTH } from '../../app/root/layoutMode';
 import { signedInUserId } from '../../im/models/currentUser';
 import type { ChatMessage } from '../../im/models/ChatMessage';
-import { downloadUrl } from '../../platform/files/download';
+import { tr } from '../../app/i18n/tr';
+import { logDebug, logWarning } from '../../app/logging/log';
+import { cleanFileName } from '../../app/util/safeText';
+import { downloadFetched } from '../../platform/files/download';
+import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
 import { openUserProfile } from '../../ui/bubbles/cardTaps';
@@ -25,6 +28,15 @@ export interface BodyEnv {
   openPicture(message: ChatMessage): void;
   openVideo(cover: string, videoUrl: string, save: (url: string) => void): void;
   saveVideo(url: string): void;
+  /** Saves a file of the file host under the name given, cleaned. */
+  saveFile(url: string, name: string): void;
+}
+
+function saveFromFileHost(url: string, name: string): void {
+  downloadFetched(url, cleanFileName(name)).catch((error: unknown) => {
+    logWarning(`file download failed: ${error instanceof Error ? error.message : String(error)}`);
+    appBubbleEnv.toast(tr('Download failed'));
+  });
 }
 
 export const appBodyEnv: BodyEnv = {
@@ -39,7 +51,8 @@ export const appBodyEnv: BodyEnv = {
   openPicture: (message) => logDebug(`picture tapped, localId: ${message.localId}`),
   openVideo: (cover, videoUrl, save) => openFullScreenVideo({ cover, videoUrl, onSave: save }),
   // A browser keeps a video as a download.
-  saveVideo: (url) => void downloadUrl(url),
+  saveVideo: (url) => saveFromFileHost(url, safeLastSegmentName(url) || 'video.mp4'),
+  saveFile: saveFromFileHost,
 };
 
 export const BodyEnvContext = createContext<BodyEnv>(appBodyEnv);

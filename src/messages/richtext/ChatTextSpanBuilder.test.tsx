@@ -9,6 +9,7 @@ import {
 } from '../faces/FaceResources';
 import { ChatTextSpanBuilder, type ChatTextSpanOptions } from './ChatTextSpanBuilder';
 import { findLinks, findPhoneNumbers } from './chatTextMatches';
+import { openChatLink } from '../links/chatLinks';
 
 function shown(text: string, options: ChatTextSpanOptions = {}, fontSize = 16) {
   const { container } = render(ChatTextSpanBuilder.init(options).build(text, { fontSize }));
@@ -136,6 +137,37 @@ describe('links', () => {
     const span = shown(text, all);
     expect(span.textContent).toBe(visible);
     expect(span.querySelector('[role="link"], img')).toBeNull();
+  });
+
+  it.each([
+    ['see https://trusted\u3002example/a now', 'https://trusted\u3002example/a', 'trusted.example'],
+    [
+      'https://trusted\uff0eexample\uff61org/',
+      'https://trusted\uff0eexample\uff61org/',
+      'trusted.example.org',
+    ],
+    ['go https://bücher.example/x', 'https://bücher.example/x', 'xn--bcher-kva.example'],
+    ['https://例子\u3002中国/a', 'https://例子\u3002中国/a', 'xn--fsqu00a.xn--fiqs8s'],
+    ['https://\u0430pple.com/login', 'https://\u0430pple.com/login', 'xn--pple-43d.com'],
+    // A sentence that runs on after the address is not part of its host.
+    ['请访问https://x.com\u3002谢谢', 'https://x.com', 'x.com'],
+    ['请访问https://x.com谢谢', 'https://x.com', 'x.com'],
+    ['https://x.com,谢谢', 'https://x.com', 'x.com'],
+  ])('%s links %s, and the question names %s', (text, linked, host) => {
+    const asked: string[] = [];
+    const span = shown(text, {
+      ...all,
+      onLinkTap: (url) =>
+        openChatLink(url, {
+          navigator: () => undefined,
+          openOutside: () => {},
+          confirmLeaving: (h) => void asked.push(h),
+        }),
+    });
+    const link = span.querySelector('[role="link"]') as HTMLElement;
+    expect(link.textContent).toBe(linked);
+    fireEvent.click(link);
+    expect(asked).toEqual([host]);
   });
 
   it('an anchor wins over a markdown link inside it; pieces never overlap', () => {

@@ -29,8 +29,42 @@ export interface PhoneMatch {
 const MENTION = /@([^\s@]+)/g;
 const ANCHOR = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))[^>]*>(.*?)<\/a\s*>/gis;
 const MARKDOWN = /\[([^[\]]*)\]\(\s*([^)\s]*)\s*\)/g;
-const BARE_URL =
-  /(\b(https?|ftp|file):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]|\bwww\.[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|])/gi;
+// A host takes letters, marks and digits of any script, and the full stops IDNA reads as label
+// separators (U+3002, U+FF0E, U+FF61); it ends, as a path does, before trailing punctuation.
+const HOST_END = String.raw`[-A-Z0-9+&@%=~_|\p{L}\p{M}\p{N}]`;
+const HOST = String.raw`[-A-Z0-9+&@%=~_|!:,.;\p{L}\p{M}\p{N}\u3002\uff0e\uff61]*${HOST_END}`;
+const AFTER_HOST = String.raw`(?:[/?#][-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]|\/)?`;
+const BARE_URL = new RegExp(
+  String.raw`\b(?:(https?|ftp|file):\/\/|www\.)(${HOST})${AFTER_HOST}`,
+  'giu',
+);
+const LABEL_STOP = /([.\u3002\uff0e\uff61])/u;
+// Scripts written without blanks between words: a sentence in them may touch an address.
+const RUN_ON = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Thai}]/u;
+const NON_ASCII = /[^\p{ASCII}]/u;
+const TRAILING_PUNCTUATION = new RegExp(String.raw`(?:(?!${HOST_END}).)+$`, 'iu');
+
+/**
+ * How much of a host as matched is the host. Chinese, Japanese or Thai text often runs on after
+ * an address without a blank, so such a letter right after ASCII ones ends the host ("x.com谢谢"
+ * is "x.com"), and so does a label of them after an ASCII label when a full stop other than "."
+ * parts them ("x.com。谢谢"); "trusted。example", "bücher.example" and "例子。中国" stay whole.
+ */
+function hostLength(host: string): number {
+  const parts = host.split(LABEL_STOP);
+  let length = 0;
+  for (let i = 0; i < parts.length; i += 2) {
+    const label = parts[i]!;
+    const stop = i > 0 ? parts[i - 1]! : '';
+    const afterAscii = i > 0 && !NON_ASCII.test(parts[i - 2]!);
+    if (afterAscii && stop !== '.' && RUN_ON.test(label.charAt(0))) return length - stop.length;
+    const runOn = label.search(RUN_ON);
+    if (runOn > 0 && !NON_ASCII.test(label.charAt(runOn - 1))) return length + runOn;
+    length += label.length + (parts[i + 1]?.length ?? 0);
+  }
+  return host.length;
+}
+
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /** "www.x.com" and other scheme-less addresses get "http://" in front. */
@@ -113,12 +147,18 @@ export function findLinks(text: string): LinkMatch[] {
   let reached = 0;
   const scanGap = (from: number, to: number) => {
     for (const m of text.slice(from, to).matchAll(BARE_URL)) {
-      const scheme = m[2]?.toLowerCase();
+      const scheme = m[1]?.toLowerCase();
       // Only web pages are links; a file or ftp address stays text.
       if (scheme === 'ftp' || scheme === 'file') continue;
-      const url = webLinkUrl(m[0]);
+      const host = m[2]!;
+      const kept = hostLength(host);
+      const text =
+        kept === host.length
+          ? m[0]
+          : m[0].slice(0, m[0].indexOf(host) + kept).replace(TRAILING_PUNCTUATION, '');
+      const url = webLinkUrl(text);
       if (url === undefined) continue;
-      links.push({ start: from + m.index, end: from + m.index + m[0].length, text: m[0], url });
+      links.push({ start: from + m.index, end: from + m.index + text.length, text, url });
     }
   };
   for (const link of markup) {

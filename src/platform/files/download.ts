@@ -28,9 +28,16 @@ export function downloadBlob(blob: Blob, name: string, doc: Document = document)
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** Downloads a web address; any other address starts nothing. */
-export function downloadUrl(url: string, name = '', doc: Document = document): boolean {
-  if (!isWebUrl(url)) return false;
-  clickLink(doc, url, name);
-  return true;
+/**
+ * Fetches a file and saves it under `name`. The download attribute holds only for the page's
+ * own origin: for another one a link's click opens the address in the app's tab instead.
+ */
+export async function downloadFetched(
+  url: string,
+  name: string,
+  doc: Document = document,
+): Promise<void> {
+  const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  downloadBlob(await response.blob(), name, doc);
 }
