@@ -130,9 +130,9 @@ describe('ImSocketManager', () => {
       }),
     );
     await vi.waitFor(() => expect(seen).toEqual([3]));
-    await vi.waitFor(() =>
-      expect(handler.context.conversations.findPrivate('4002')).not.toBeNull(),
-    );
+    // Heard while being applied: the store has it once the handler settles.
+    await handler.settled();
+    expect(handler.context.conversations.findPrivate('4002')).not.toBeNull();
     // Resumed while connected: nothing happens.
     new ImAppLifecycleObserver().didChangeAppLifecycleState('resumed');
     expect(clock.pendingTimeouts()).toEqual([]);
