@@ -10,7 +10,7 @@ export async function until(
 ): Promise<void> {
   const deadline = Date.now() + BOUND_MS;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what} never held`);
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
