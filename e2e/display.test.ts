@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
 import { openKitGallery } from './pages/kitGalleryPage';
+import { until } from '../src/platform/testing/until.testkit';
 
 // The UI kit's display views in Chromium: the gallery's floating window snaps to an edge, and a
 // screen left during its first load goes without an error.
@@ -44,14 +45,6 @@ afterAll(async () => {
 
 const topRoute = () =>
   page.evaluate(() => (window as HookWindow).__tolvane!.navigator.currentRouteName());
-
-async function until(check: () => Promise<boolean>, what: string, tries = 200): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('display views in the gallery', () => {
   it('drags the floating window and snaps it to the nearer edge, inside the band', async () => {
@@ -106,7 +99,6 @@ describe('display views in the gallery', () => {
     await until(
       async () => consoleLines.some((line) => line.endsWith('页面销毁 刷新取消')),
       'the refused repaint',
-      200,
     );
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

@@ -205,10 +205,17 @@ export function setUpImPages(): ImPages {
         await kv.flush();
       }, JSON.stringify(session));
       await page.reload();
-      // The main screen renews the session as it starts, which signs the socket in again.
+      // The main screen renews the session as it starts, which closes the socket of the seeded
+      // one and signs a new one in: a frame written meanwhile may be lost, so wait for the
+      // renewal. Only a renewal stores the token, so its key is empty until then.
       await expect
-        .poll(() => page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_token')))
-        .not.toBe(session.token);
+        .poll(() =>
+          page.evaluate((seeded) => {
+            const token = window.__tolvaneKvStore!.get('app_storage_token');
+            return typeof token === 'string' && token !== '' && token !== seeded;
+          }, session.token),
+        )
+        .toBe(true);
       await expect
         .poll(() =>
           page.evaluate(() =>

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
 import { openKitGallery } from './pages/kitGalleryPage';
+import { until } from '../src/platform/testing/until.testkit';
 
 // The UI kit in Chromium: the gallery route of non-release builds, its toasts, overlays,
 // permission explanation and the browser's back button.
@@ -44,14 +45,7 @@ async function openGallery(): Promise<void> {
   await page.clock.pauseAt(now + 1_000);
 }
 
-/** Polls from the test's side: the page's own timers stand still while its clock is paused. */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+// `until` polls from the test's side: the page's own timers stand still while its clock is paused.
 
 const pops = () => page.evaluate(() => (window as HookWindow).__kitPops ?? 0);
 

@@ -59,6 +59,31 @@ async function top(locator: Locator): Promise<number> {
   return box.y;
 }
 
+/** Where the element rests once the list has stopped moving it (frame by frame, not by a clock). */
+async function settledTop(locator: Locator): Promise<number> {
+  const frames = () =>
+    locator
+      .page()
+      .evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+  let last = await top(locator);
+  for (;;) {
+    await frames();
+    const now = await top(locator);
+    if (Math.abs(now - last) < 0.5) return now;
+    last = now;
+  }
+}
+
+/** Whether the list is scrolled to its end. */
+function atBottom(page: Page): Promise<boolean> {
+  return page.getByRole('list', { name: 'Messages' }).evaluate((list) => {
+    const scroller = list.closest('[data-virtuoso-scroller]') ?? list.parentElement!.parentElement!;
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
+}
+
 async function listBox(page: Page) {
   const box = await page.getByRole('list', { name: 'Messages' }).evaluate((list) => {
     const scroller = list.closest('[data-virtuoso-scroller]') ?? list.parentElement!.parentElement!;
@@ -107,14 +132,12 @@ describe('the message list of a long chat in Chromium', () => {
     // Reading further up: Ann's message does not move what Ben reads.
     const reading = row(ben, 'Message 110');
     await reading.scrollIntoViewIfNeeded();
-    await ben.waitForTimeout(300);
-    const before = await top(reading);
+    const before = await settledTop(reading);
     await annSends(ann, 'While you read');
     await expect
       .poll(async () => (await storedMessages(ben, key)).map((m) => m.content), PATIENCE)
       .toContain('While you read');
-    await ben.waitForTimeout(300);
-    expect(Math.abs((await top(reading)) - before)).toBeLessThanOrEqual(1);
+    expect(Math.abs((await settledTop(reading)) - before)).toBeLessThanOrEqual(1);
 
     // Back at the bottom, the next message is followed into view.
     for (let i = 0; i < 80 && !(await row(ben, 'While you read').isVisible()); i++) {
@@ -122,7 +145,8 @@ describe('the message list of a long chat in Chromium', () => {
       await ben.waitForTimeout(50);
     }
     await ben.mouse.wheel(0, 2000);
-    await ben.waitForTimeout(300);
+    await expect.poll(() => atBottom(ben), PATIENCE).toBe(true);
+    await settledTop(row(ben, 'While you read'));
     await annSends(ann, 'Followed');
     const followed = row(ben, 'Followed');
     await followed.waitFor();
@@ -156,7 +180,7 @@ describe('the message list of a long chat in Chromium', () => {
     await expect
       .poll(async () => (await storedMessages(ben, key)).map((m) => m.content), PATIENCE)
       .toContain('After the hit');
-    await ben.waitForTimeout(300);
+    await settledTop(item);
     expect(await gap()).toBeCloseTo(landed, 0);
 
     await saveScreenshots(ben, 'message-list', () => hit.waitFor());

@@ -75,9 +75,10 @@ describe('IM websocket sign-in', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const early = await connect();
     early.send({ cmd: 1, data: {} });
-    await settle();
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[server] im socket: ignored cmd 1 before the login'),
+    );
     expect(early.received).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('[server] im socket: ignored cmd 1 before the login');
 
     const client = await signedIn('2001');
     client.send({ cmd: 1, data: {} });

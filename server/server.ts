@@ -110,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     startedAt: Date.now(),
     urls: { app: '', imSocket: '', imApi: '' },
   };
-  seedTestUsers(db);
+  await seedTestUsers(db);
   if (options.sessionLifetimeMs !== undefined) setSessionLifetime(db, options.sessionLifetimeMs);
   const testHooks = options.testHooks ? new TestHooks() : undefined;
   const sendRules = new ImMessageRules(options.accounts ?? DEFAULT_ACCOUNTS, () =>

@@ -151,7 +151,9 @@ describe('who may send as the system or as customer service', () => {
           content,
         );
         if (path === 'http') expect(code).toBe(arrives ? '200' : '403');
-        await settle();
+        // What arrives is waited for; what must not gets the same time to show up.
+        if (arrives) await vi.waitFor(() => expect(contents(receiver)).toContain(content));
+        else await settle();
         expect(contents(receiver).includes(content)).toBe(arrives);
         expect((await pulled(receiver.userSig, cmd)).includes(content)).toBe(arrives);
       }
@@ -182,18 +184,21 @@ describe('a block', () => {
         const target = to === blocker ? '5201' : SERVICE;
         codes.push(await send(blocked, path, cmd, target, `${round} ${path} ${cmd}`));
       }
-      await settle();
       return codes;
     };
 
     await block(['5202']);
     expect(await sendAll('blocked')).toEqual([undefined, '403', undefined]);
+    await settle();
     expect([...contents(blocker), ...contents(service)]).toEqual([]);
 
     await block([]);
     await sendAll('unblocked');
-    expect([...contents(blocker), ...contents(service)].sort()).toEqual(
-      ['unblocked http 3', 'unblocked socket 3', 'unblocked socket 6'].sort(),
+    // A blocked frame that came late would show up here too.
+    await vi.waitFor(() =>
+      expect([...contents(blocker), ...contents(service)].sort()).toEqual(
+        ['unblocked http 3', 'unblocked socket 3', 'unblocked socket 6'].sort(),
+      ),
     );
     vi.restoreAllMocks();
   });

@@ -56,11 +56,27 @@ interface UserRow {
 const DEFAULT_PIC = 'avatar/defaluHead.png';
 const SCRYPT_KEY_LENGTH = 32;
 
+/** Stored for a user made without a password: no password matches it. */
+const NO_PASSWORD = 'none';
+
+function scryptText(salt: Buffer, digest: Buffer): string {
+  return `scrypt$${salt.toString('base64url')}$${digest.toString('base64url')}`;
+}
+
 /** "scrypt$<salt>$<digest>", both base64url, with a fresh 16-byte salt. */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
-  const digest = crypto.scryptSync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('base64url')}$${digest.toString('base64url')}`;
+  return scryptText(salt, crypto.scryptSync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+/** The same, derived on the thread pool: the derivation is slow on purpose (tens of ms). */
+function hashPasswordOffThread(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, digest) =>
+      error ? reject(error) : resolve(scryptText(salt, digest)),
+    ),
+  );
 }
 
 export function passwordMatches(password: string, stored: string): boolean {
@@ -132,8 +148,19 @@ function nextUserId(db: ServerDb): string {
   return String(Math.max(row.top ?? 0, 20000) + 1);
 }
 
-/** Adds a user; fields not given are made up from the id. Fails on a taken id, account or phone. */
+/**
+ * Adds a user; fields not given are made up from the id, and without a password none works.
+ * Fails on a taken id, account or phone.
+ */
 export function createUser(db: ServerDb, input: NewUser): ServerUser {
+  return insertUser(
+    db,
+    input,
+    input.password === undefined ? NO_PASSWORD : hashPassword(input.password),
+  );
+}
+
+function insertUser(db: ServerDb, input: NewUser, passwordHash: string): ServerUser {
   const id = input.id ?? nextUserId(db);
   const now = Date.now();
   db.prepare(
@@ -144,7 +171,7 @@ export function createUser(db: ServerDb, input: NewUser): ServerUser {
     input.account ?? `user${id}`,
     input.phoneArea ?? '+86',
     input.phone ?? `139${id.padStart(8, '0').slice(-8)}`,
-    hashPassword(input.password ?? crypto.randomBytes(18).toString('base64url')),
+    passwordHash,
     input.nickName ?? `User ${id}`,
     input.userPic ?? DEFAULT_PIC,
     JSON.stringify(input.flags ?? {}),
@@ -176,11 +203,11 @@ export function updateProfile(
   return userById(db, id);
 }
 
-/** The two test users every server starts with, added once. */
-export function seedTestUsers(db: ServerDb): void {
-  for (const user of SEEDED_TEST_USERS) {
-    if (!userById(db, user.id)) createUser(db, { ...user, password: TEST_USER_PASSWORD });
-  }
+/** The two test users every server starts with, added once; their hashes side by side. */
+export async function seedTestUsers(db: ServerDb): Promise<void> {
+  const missing = SEEDED_TEST_USERS.filter((user) => !userById(db, user.id));
+  const hashes = await Promise.all(missing.map(() => hashPasswordOffThread(TEST_USER_PASSWORD)));
+  missing.forEach((user, i) => insertUser(db, user, hashes[i]!));
 }
 
 /** The user as the app API sends it (`UserInfo`). */

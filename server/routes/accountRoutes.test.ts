@@ -59,6 +59,10 @@ describe('users', () => {
     const { data } = (await response.json()) as { data: { appUser: { id: string } } };
     expect(data.appUser.id).toBe('30001');
     expect(userById(server.context.db, '30001')).toBeDefined();
+    // Made without a password, it has none: no text signs it in.
+    for (const password of ['', 'none', TEST_USER_PASSWORD]) {
+      expect(checkPassword(server.context.db, '30001', password)).toBe(false);
+    }
 
     const seeded = await call('POST', 'test/users', {
       json: {

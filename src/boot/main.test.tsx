@@ -10,9 +10,7 @@ import { main, type MainDeps } from './main';
 
 /** The splash screen's code loads lazily, so it appears a moment after the first frame. */
 function splashShown(element: HTMLElement): Promise<void> {
-  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull(), {
-    timeout: 5000,
-  });
+  return waitFor(() => expect(element.querySelector('[data-route="/splash"]')).not.toBeNull());
 }
 
 function mainDeps(container: ServiceContainer, preInit: () => Promise<void>) {

@@ -8,6 +8,11 @@ import { AppRoot } from '../app/root/AppRoot';
 import { services } from '../platform/container';
 import { main } from './main';
 import { defaultPreInitDeps, StartUpSequence } from './preInit';
+// The launch loads these lazily. Their first load here is the runner's transform of a few
+// hundred modules (seconds on a busy machine), so it happens before the test, not within it.
+import '../account/splash/SplashPage';
+import '../chat/conversations/conversationsTabParts';
+import '../im/session/sessionStart';
 
 // A whole launch of a user still signed in, on the app's own container (its own test file, so
 // the global navigator and services start fresh): main and the splash's road to "/main".

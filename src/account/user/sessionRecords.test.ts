@@ -8,7 +8,7 @@ import { parseJson } from '../../app/json/json';
 import { SavedAccount } from '../../im/kv/KvStore';
 import { SecurityQuestion } from '../../im/models/securityQuestion';
 import { UserInfo } from '../../im/models/userModels';
-import { issueSession } from '../../../server/sessions';
+import { issueSession, userOfToken } from '../../../server/sessions';
 import { accountKit, type AccountKit } from './accountTestKit.testkit';
 import {
   fetchUserDetail,
@@ -112,17 +112,17 @@ describe('saved accounts', () => {
 
   it("an account's sign-out removes its entry and ends its token on the server", async () => {
     const api = () => kit.api(http.appBase);
-    kit = await accountKit((token) => api().signOut(token));
+    // The store does not wait for the server's sign-out; the test waits for its answer.
+    let signedOut: Promise<unknown> | undefined;
+    kit = await accountKit((token) => (signedOut = api().signOut(token)));
     const issued = issueSession(http.server.context.db, '10001');
     await kit.account.setSession(LoginSession.fromJson({ ...issued }));
     await kit.saved.save(new SavedAccount('me', '', -1, issued.token, '10001'));
     await kit.saved.save(new SavedAccount('other', '', -1, 'other-token', '10002'));
     await kit.account.clearSession();
     expect(kit.saved.accounts.map((a) => a.userId)).toEqual(['10002']);
-    const { userOfToken } = await import('../../../server/sessions');
-    await vi.waitFor(() =>
-      expect(userOfToken(http.server.context.db, issued.token)).toBeUndefined(),
-    );
+    await signedOut;
+    expect(userOfToken(http.server.context.db, issued.token)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { issueSession, userOfSig, userOfToken } from '../../../server/sessions';
+import { ApiClient } from '../http/ApiClient';
+import { startHttpTestServer } from '../http/httpTestServer.testkit';
 import { captureLogs } from '../logging/captureLogs';
 import { setAppStorage, type KeyValueStore } from '../storage/KeyValueStore';
 import { AccountStore } from './AccountStore';
@@ -55,9 +58,6 @@ describe('AccountStore start', () => {
 
 describe('AccountStore sign-out', () => {
   it('ends the session on the server: its token and IM signature stop working', async () => {
-    const { startHttpTestServer } = await import('../http/httpTestServer.testkit');
-    const { issueSession, userOfSig, userOfToken } = await import('../../../server/sessions');
-    const { ApiClient } = await import('../http/ApiClient');
     const http = await startHttpTestServer();
     try {
       setAppStorage(storeWith({}));
@@ -65,11 +65,14 @@ describe('AccountStore sign-out', () => {
       const issued = issueSession(db, '77');
       const api = new ApiClient();
       api.configure(http.appBase, []);
-      const account = new AccountStore((token) => api.signOut(token));
+      // The sign-out is not waited for by the store; the test waits for its answer.
+      let signedOut: Promise<unknown> | undefined;
+      const account = new AccountStore((token) => (signedOut = api.signOut(token)));
       account.session = LoginSession.fromJson({ ...issued });
       await account.clearSession();
       expect(account.session).toBeNull();
-      await vi.waitFor(() => expect(userOfToken(db, issued.token)).toBeUndefined());
+      await signedOut;
+      expect(userOfToken(db, issued.token)).toBeUndefined();
       expect(userOfSig(db, issued.userSig)).toBeUndefined();
     } finally {
       await http.close();

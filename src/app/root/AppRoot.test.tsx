@@ -34,9 +34,8 @@ async function setUp(options: { display?: boolean } = {}) {
   const navigator = createAppNavigator([]);
   const view = render(<AppRoot container={container} navigator={navigator} />);
   // The splash screen's code loads lazily; under a busy test run that can take a while.
-  await waitFor(
-    () => expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
-    { timeout: 5000 },
+  await waitFor(() =>
+    expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
   );
   const themed = () => view.container.querySelector<HTMLElement>('[data-theme]')!;
   return { container, display, locale, navigator, view, themed };
@@ -135,9 +134,8 @@ describe('AppRoot', () => {
       <AppRoot container={container} navigator={navigator} translations={translations} />,
     );
     void translations.setLocale(parseLocale('en_US'));
-    await waitFor(
-      () => expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(view.container.querySelector('[data-route="/splash"]')).not.toBeNull(),
     );
     act(() => void navigator.pushNamed('/group_profile', { groupID: '5' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -146,9 +144,8 @@ describe('AppRoot', () => {
     expect(view.container.querySelector('[data-nav-top]')?.textContent).toBe('');
 
     await act(async () => release({ login: 'Log in', 'sign up': 'Sign up' }));
-    await waitFor(
-      () => expect(view.container.querySelector('[data-nav-top] [data-route]')).not.toBeNull(),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(view.container.querySelector('[data-nav-top] [data-route]')).not.toBeNull(),
     );
     expect(view.container.querySelector('[data-testid="welcome-entry"]')).not.toBeNull();
   });

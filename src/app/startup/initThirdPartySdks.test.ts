@@ -76,7 +76,16 @@ interface Rig {
   uncaught: unknown[];
   steps: string[];
   cleared: number;
+  /** The ad start runs beside the rest, with a fetch from the ad service. */
+  adStart: Promise<unknown>;
 }
+
+/** Waits for the ad start, failed or not: the start hands a failure to `uncaught` itself. */
+const adStartEnded = (r: Rig) =>
+  r.adStart.then(
+    () => undefined,
+    () => undefined,
+  );
 
 function rig(env: ApiEnv, overrides: Partial<ThirdPartySdkDeps> = {}, stored = {}): Rig {
   const store = memoryStore(stored);
@@ -93,13 +102,15 @@ function rig(env: ApiEnv, overrides: Partial<ThirdPartySdkDeps> = {}, stored = {
     uncaught: [] as unknown[],
     steps: [] as string[],
     cleared: 0,
+    adStart: Promise.resolve(),
   } as Rig;
   const settings = { ...LOCAL_SDK_SETTINGS, adServiceUrl: t.server.urls.app };
   r.deps = {
     env,
     settings,
     adSettings: new AdSettings(() => store),
-    startAds: () => startAdSdk({ ...defaultAdStartDeps(settings), prefs, sdk: r.ads }),
+    startAds: () =>
+      (r.adStart = startAdSdk({ ...defaultAdStartDeps(settings), prefs, sdk: r.ads })),
     update: r.update,
     face: r.face,
     tts: { setup: async () => void r.steps.push('tts') },
@@ -198,7 +209,7 @@ describe('the ad start against the ad service', () => {
       },
     );
     await initThirdPartySdks(r.deps);
-    await flush();
+    await adStartEnded(r);
     expect(r.ads.inits).toEqual([
       { appId: 'a1', appKey: 'k1' },
       { appId: 'a2', appKey: 'k2' },
@@ -217,7 +228,7 @@ describe('the ad start against the ad service', () => {
     const r = rig(ApiEnv.debug, {}, { [`${PLATFORM_PREF_PREFIX}aid`]: 'a1' });
     const before = new Map(r.store.map);
     await initThirdPartySdks(r.deps);
-    await flush();
+    await adStartEnded(r);
     expect(r.store.map).toEqual(before);
     expect(r.ads.inits).toEqual([{ appId: 'a1', appKey: '' }]);
     expect(r.uncaught.map(String)).toEqual([`Error: ${message}`]);

@@ -87,7 +87,7 @@ async function listed(...rows: JsonMap[]): Promise<Listed> {
     pushNamed: async (name) => void opened.push(name),
   });
   controller.onInit();
-  await settle();
+  await controller.loaded;
   return { controller, bus, store, frames, opened };
 }
 
@@ -136,7 +136,6 @@ describe('the conversation rows', () => {
     // Not a member of group 5: the server refuses, and the row stays as it was.
     await controller.clearChat(c('2-5'));
     await controller.deleteChat(c('2-5'));
-    await settle();
     store.flushRepaint();
     expect(keys(controller).sort()).toEqual(['1-7', '2-5']);
     expect([c('1-7').lastContent, c('1-7').unreadCount]).toEqual(['', 0]);
@@ -177,15 +176,16 @@ describe('events', () => {
   ])('a removal of kind %i for %j leaves %j', async (kind, key, left) => {
     const { bus, store } = await listed({ key: '1-7' }, { key: '1-8' });
     bus.fire(new ConversationRemovedEvent(kind, key));
-    await settle();
-    expect(store.conversations.map((c) => c.key).sort()).toEqual(left);
-    expect((await ImDB.of.database.loadConversations()).map((c) => c.key).sort()).toEqual(left);
+    await vi.waitFor(async () => {
+      expect(store.conversations.map((c) => c.key).sort()).toEqual(left);
+      expect((await ImDB.of.database.loadConversations()).map((c) => c.key).sort()).toEqual(left);
+    });
   });
 
   it('a deleted friend goes; after close no event is heard', async () => {
     const { controller, bus, store, frames } = await listed({ key: '1-7' }, { key: '2-9' });
     bus.fire(new FriendDeletedEvent('1-7'));
-    await settle();
+    await vi.waitFor(() => expect(store.conversations.map((c) => c.key)).toEqual(['2-9']));
     controller.onClose();
     bus.fire(new ConversationRemovedEvent(99, '2-9'));
     await settle();
@@ -199,8 +199,7 @@ describe('events', () => {
     controller.bindPart(DESKTOP_CONNECT_STATUS_PART, () => repaints++);
     const event = new DesktopEvent(99, 'Signed in on the desktop');
     bus.fire(event);
-    await settle();
-    expect([controller.desktopEvent, repaints]).toEqual([event, 1]);
+    await vi.waitFor(() => expect([controller.desktopEvent, repaints]).toEqual([event, 1]));
   });
 });
 
@@ -246,7 +245,6 @@ describe('the header entries from the servers', () => {
     expect(repaints).toBe(1);
     // Not stored: the service entry opens by its target, with its name and icon.
     for (const c of pinned) controller.openRow(c);
-    await settle();
     expect(opened).toEqual(['chat 3-1', 'target 1-601 Service https://h.test/s.png']);
     await postJson(`${run.http.appBase}`, 'test/srvList', []);
   });

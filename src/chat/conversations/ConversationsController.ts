@@ -110,6 +110,8 @@ export class ConversationsController extends ScreenController implements GroupNo
   listScroller: ((index: number) => void) | undefined = undefined;
   /** The key of the row whose action pane is open: one at a time in the list. */
   openSwipeKey: string | null = null;
+  /** Settles once the loads `onInit` starts (service entries, notice counts) are done. */
+  loaded: Promise<void> = Promise.resolve();
 
   readonly deps: ConversationsDeps;
   private subscriptions: EventSubscription[] = [];
@@ -148,8 +150,10 @@ export class ConversationsController extends ScreenController implements GroupNo
       this.refreshParts([CONVERSATION_ROWS_PART, SYS_TOP_CONVERSATION_PART]),
     );
     this.deps.addFrameListener(this.frameListener);
-    void this.loadServiceEntries();
-    void this.refreshGroupNoticeCounts();
+    this.loaded = Promise.all([this.loadServiceEntries(), this.refreshGroupNoticeCounts()]).then(
+      () => undefined,
+      (error: unknown) => logDebug(`start-up loads: ${String(error)}`),
+    );
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ChatMessage } from '../../im/models/ChatMessage';
@@ -56,10 +56,9 @@ describe('the chat input bar', () => {
     const field = screen.getByRole('textbox', { name: 'chat.inputHint' });
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.change(field, { target: { value: '' } });
-    await settle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The field reports changes after a short delay.
+    await waitFor(() => expect(screen.queryByTestId('quote-preview')).toBeNull());
     expect(controller.quotedMessage).toBeNull();
-    expect(screen.queryByTestId('quote-preview')).toBeNull();
     view.unmount();
     await settle();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import { ConversationStore } from '../../im/store/ConversationStore';
@@ -30,8 +30,6 @@ function open() {
   return { navigator, closed: () => closed, expanded: () => expanded };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-
 describe('the desktop chat sheet', () => {
   it.each([
     [
@@ -49,11 +47,10 @@ describe('the desktop chat sheet', () => {
     expect(sheet.navigator.currentRouteName()).toBe(CHAT_SHEET_ROUTE);
     expect(screen.getByRole('dialog')).toBeDefined();
     // The chat page's code loads on first use; a busy machine takes its time.
-    await screen.findByRole('heading', { name: 'Bo' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Bo' });
     expect(sheet.closed()).toBe(false);
     act(() => closeIt());
-    await settle();
-    expect(sheet.closed()).toBe(true);
+    await waitFor(() => expect(sheet.closed()).toBe(true));
     expect(sheet.navigator.currentRouteName()).toBe('/main');
     expect(sheet.expanded()).toBe(0);
   });

@@ -36,10 +36,9 @@ describe('the chat page', () => {
     const sheet = render(
       <ChatPageView convKey={c.key} inSheet routeArguments={args} onCloseSheet={() => {}} />,
     );
-    await settle();
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Bob' })).toHaveLength(2));
     const shared = tryFindController(ChatController, { tag: c.key });
     expect(shared).toBeDefined();
-    expect(screen.getAllByRole('heading', { name: 'Bob' })).toHaveLength(2);
 
     sheet.unmount();
     await settle();
@@ -47,8 +46,7 @@ describe('the chat page', () => {
     expect(tryFindController(ChatController, { tag: c.key })).toBe(shared);
 
     page.unmount();
-    await settle();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(tryFindController(ChatController, { tag: c.key })).toBeUndefined();
     onClose.mockRestore();
   });
@@ -60,7 +58,7 @@ describe('the chat page', () => {
       <ChatPageView convKey={c.key} inSheet={false} routeArguments={{ convKey: c.key }} />,
       { wrapper: laidOut },
     );
-    await settle();
+    await screen.findByRole('heading', { name: 'Bob' });
     const echo = ChatMessage.fromMap({
       localId: 'e1',
       convKey: c.key,

@@ -24,6 +24,7 @@ import {
 } from '../../im/store/storeTestKit.testkit';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
 import { ChatMediaSender, type MediaSendServices } from './ChatMediaSender';
+import { until } from '../../platform/testing/until.testkit';
 
 let nextPeer = 7600;
 const freshPeer = () => String(++nextPeer);
@@ -259,11 +260,3 @@ describe('the customer-service transfer', () => {
     expect(statuses).toEqual([`local ${MessageStatus.sent}`, 'server', 'server']);
   });
 });
-
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('the condition never held');
-}

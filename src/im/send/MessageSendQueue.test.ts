@@ -11,6 +11,7 @@ import {
 } from './imSendTestKit.testkit';
 import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
 import { messageSendPath, SendMessageRequest } from './SendMessageRequest';
+import { until } from '../../platform/testing/until.testkit';
 
 const ME = '2101';
 const PEER = '2102';
@@ -42,14 +43,6 @@ function request(content: string, fields: Partial<SendMessageRequest> = {}): Sen
 }
 
 const privateChat = { type: 1 };
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('the condition never held');
-}
 
 describe('SendMessageRequest', () => {
   it.each([

@@ -21,6 +21,7 @@ import { MessageSendQueue } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
 import { settleSendingAtStart } from './settleSending';
+import { until } from '../../platform/testing/until.testkit';
 
 // The server keeps every test's messages: each test writes to peers of its own.
 let nextPeer = 7400;
@@ -62,14 +63,6 @@ class DyingClient extends RecordingImApiClient {
     if (this.dead) return new Promise<never>(() => undefined);
     return answer;
   }
-}
-
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('the condition never held');
 }
 
 /** The peer's copies of what the own user sent, as the server keeps them. */

@@ -45,11 +45,13 @@ function makeSocket() {
   const closeCodes: number[] = [];
   const events: string[] = [];
   const frames: ImFrame[] = [];
+  const channels: ImChannel[] = [];
   const socket = new ImSocket({
     clock,
     deviceId: () => 'device-1',
     openChannel: (url) => {
       const channel = new WebSocket(url) as unknown as ImChannel;
+      channels.push(channel);
       const close = channel.close.bind(channel);
       channel.close = (code?: number) => {
         closeCodes.push(code ?? 0);
@@ -65,7 +67,7 @@ function makeSocket() {
   socket.onConnectFailed = (reason) => events.push(`connect failed ${reason}`);
   socket.frames.subscribe((frame) => frames.push(frame));
   sockets.push(socket);
-  return { socket, clock, closeCodes, events, frames };
+  return { socket, clock, closeCodes, events, frames, channels };
 }
 
 function push(frame: string): void {
@@ -90,6 +92,20 @@ describe('ImSocket sign-in', () => {
     expect(socket.pendingFrames).toEqual([]);
     expect(logs.texts()).toContain('Flushed 1 pending messages');
     expect(logs.texts().join('\n')).not.toContain(token);
+  });
+
+  it('keeps a frame written on a closing channel for the next login', async () => {
+    const { socket, clock, frames, channels } = makeSocket();
+    await socket.connect(server.urls.imSocket, token);
+    // The closing handshake has begun; the socket hears of it only with the close event.
+    channels[0]!.close();
+    expect(socket.state).toBe('connected');
+    socket.send({ cmd: 3, data: { recvId: '1001', type: 0, content: 'kept' } });
+    await vi.waitFor(() => expect(clock.pendingTimeouts()).toEqual([1000]));
+    clock.advance(1000);
+    await vi.waitFor(() =>
+      expect(frames.map((f) => (f.data as { content?: unknown }).content)).toEqual(['kept']),
+    );
   });
 
   it.each([

@@ -21,7 +21,11 @@ export interface ImChannel {
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
+  /** 1 while open; a channel that is closing drops what is written on it without a word. */
+  readonly readyState?: number;
 }
+
+const CHANNEL_OPEN = 1;
 
 export type ChannelFactory = (url: string) => ImChannel;
 
@@ -254,7 +258,10 @@ export class ImSocket {
   /** Writes a frame now when signed in, else keeps it for the next accepted login. */
   send(frame: ImFrame): void {
     const text = encodeFrame(frame);
-    if (this.state === 'connected' && this.channel) this.channel.send(text);
+    // A channel the server is closing (a renewed session) stays "connected" until its close
+    // event, and would swallow the frame.
+    const channel = this.state === 'connected' ? this.channel : undefined;
+    if (channel && (channel.readyState ?? CHANNEL_OPEN) === CHANNEL_OPEN) channel.send(text);
     else this.pendingFrames.push(text);
   }
 

@@ -130,9 +130,9 @@ describe('ImSocketManager', () => {
       }),
     );
     await vi.waitFor(() => expect(seen).toEqual([3]));
-    await vi.waitFor(() =>
-      expect(handler.context.conversations.findPrivate('4002')).not.toBeNull(),
-    );
+    // Heard while being applied: the store has it once the handler settles.
+    await handler.settled();
+    expect(handler.context.conversations.findPrivate('4002')).not.toBeNull();
     // Resumed while connected: nothing happens.
     new ImAppLifecycleObserver().didChangeAppLifecycleState('resumed');
     expect(clock.pendingTimeouts()).toEqual([]);
@@ -211,11 +211,15 @@ describe('ImSocketManager', () => {
     expect(ImSocketManager.reconnecting).toBe(true);
   });
 
-  it('after a session renewal the socket signs in again with the renewed signature', async () => {
+  it('after a session renewal the socket signs in with the renewed signature, keeping what was written between', async () => {
     useTestSocket();
     const db = http.server.context.db;
     const first = issueSession(db, '4006');
     const events: string[] = [];
+    const echoed: unknown[] = [];
+    const listener = (_cmd: number, data: unknown) =>
+      echoed.push((data as { content?: unknown }).content);
+    ImSocketManager.addFrameListener(listener);
     await ImSocketManager.init(
       first.userSig,
       'dev-1',
@@ -229,10 +233,16 @@ describe('ImSocketManager', () => {
     );
     ImSocketManager.start();
     await vi.waitFor(() => expect(events).toEqual(['connected']));
+    // The renewal ends the old signature, and the server closes its socket before the new
+    // signature reaches the manager: a frame written in between waits for the new socket.
     const renewed = refreshSession(db, first.token)!;
+    await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('disconnected'));
+    ImSocketManager.instance!.send({ cmd: 3, data: { recvId: '4006', type: 0, content: 'kept' } });
     ImSocketManager.renewToken(renewed.userSig);
     await vi.waitFor(() => expect(events).toEqual(['connected', 'connected']));
     expect(ImSocketManager.instance?.state).toBe('connected');
     expect(ImSocketManager.token).toBe(renewed.userSig);
+    await vi.waitFor(() => expect(echoed).toEqual(['kept']));
+    ImSocketManager.removeFrameListener(listener);
   });
 });

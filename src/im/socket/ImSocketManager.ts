@@ -111,7 +111,12 @@ class SocketManager {
   renewToken(token: string): void {
     if (this.token === '' || token === '' || token === this.token) return;
     this.token = token;
-    if (this.instance) this.start();
+    const replaced = this.instance;
+    if (!replaced) return;
+    // Frames written while the old signature's socket was being closed go out on the new one.
+    const kept = replaced.pendingFrames.splice(0);
+    this.start();
+    this.instance!.pendingFrames.push(...kept);
   }
 
   reconnectNow(): void {

@@ -34,6 +34,7 @@ import {
   OWN_ID,
   setUpSendingStoreTests,
 } from './storeTestKit.testkit';
+import { until } from '../../platform/testing/until.testkit';
 
 const SYSTEM_SENDER = '1000000000000000001';
 const MINUTE = 60_000;
@@ -81,14 +82,6 @@ const shownSeqs = () =>
   store.windowMessages.filter((m) => m.type !== 20).map((m) => Number(m.seqNo));
 const historyBodies = () =>
   client.calls.filter((c) => c.path.endsWith('/history')).map((c) => c.body);
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('the condition never held');
-}
 
 describe('history requests', () => {
   it('a conversation with only local messages never asks the server', async () => {
