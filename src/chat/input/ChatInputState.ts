@@ -2,6 +2,7 @@
 // (whole-mention deletion, "@" opening the member picker), the face panel's edits and the notice
 // that replaces the bar in a group the user cannot write to.
 import { tr, trParams } from '../../app/i18n/tr';
+import { contentTooLong } from '../../im/content/contentLimits';
 import { ConversationType } from '../../im/models/Conversation';
 import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
 import { FaceResources } from '../../messages/faces/FaceResources';
@@ -163,11 +164,14 @@ export class ChatInputState {
     return this.host.conversationType() === ConversationType.group;
   }
 
-  /** Sends the trimmed text; blanks and the placeholder send nothing and stay. */
+  /**
+   * Sends the trimmed text; blanks, the placeholder and a text the server would refuse for its
+   * length send nothing and stay (the bar says why).
+   */
   sendText(): boolean {
     this.lastText = '';
     const t = this.field.text.trim();
-    if (t === '' || t === INPUT_PLACEHOLDER) return false;
+    if (t === '' || t === INPUT_PLACEHOLDER || contentTooLong(t)) return false;
     this.syncMentionedUserIds();
     this.host.sendText(t);
     this.field.setValue('', 0);
