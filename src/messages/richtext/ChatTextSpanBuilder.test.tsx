@@ -7,7 +7,12 @@ import {
   FaceResources,
   URL_MARKER,
 } from '../faces/FaceResources';
-import { ChatTextSpanBuilder, type ChatTextSpanOptions } from './ChatTextSpanBuilder';
+import {
+  ChatTextSpanBuilder,
+  STYLED_TEXT_MAX_CHARS,
+  styledHeadLength,
+  type ChatTextSpanOptions,
+} from './ChatTextSpanBuilder';
 import { findLinks, findPhoneNumbers, webLinkUrl } from './chatTextMatches';
 
 function shown(text: string, options: ChatTextSpanOptions = {}, fontSize = 16) {
@@ -246,6 +251,31 @@ describe('phone numbers', () => {
     const span = shown('tel 138 1234 5678', { ...all, onPhoneTap: (n) => dialled.push(n) });
     fireEvent.click(span.querySelector('[data-phone]')!);
     expect(dialled).toEqual(['138 1234 5678']);
+  });
+});
+
+describe('a text longer than the styled head', () => {
+  const L = STYLED_TEXT_MAX_CHARS;
+
+  it('styles the piece under way at the limit whole, and the rest not at all', () => {
+    const text = `${'x'.repeat(L - 5)} 138 1234 5678 rest www.x.com [爱你]`;
+    const span = shown(text, all);
+    expect(span.querySelector('[data-phone]')!.textContent).toBe('138 1234 5678');
+    expect(span.querySelector('[data-url], img')).toBeNull();
+    expect(span.textContent).toBe(text);
+  });
+
+  it.each([
+    ['a line break past the limit', `${'x'.repeat(L + 3)}\nmore`, L + 3],
+    ['no blank as far again: at the limit', 'x'.repeat(3 * L), L],
+    [
+      'no blank, a pair across the limit: before it',
+      `${'x'.repeat(L - 1)}😀${'x'.repeat(2 * L)}`,
+      L - 1,
+    ],
+    ['a text within the limit: all of it', 'x'.repeat(L), L],
+  ])('%s', (_name, text, head) => {
+    expect(styledHeadLength(text)).toBe(head);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../../im/content/contentLimits';
 import { themeColor } from '../../ui/theme/themeColor';
 import {
   buildEmojiSpan,
@@ -47,6 +48,34 @@ const LINK_COLOR = themeColor('blue');
  */
 export const MAX_STYLED_PIECES = 6_000;
 
+/**
+ * The head of a text the builder reads for pieces: four times the longest text the server
+ * takes. Past it (and past the blank that ends the piece under way there) the text is plain.
+ */
+export const STYLED_TEXT_MAX_CHARS = 4 * MESSAGE_CONTENT_MAX_CHARS;
+
+/**
+ * Where the styled head of a long text ends: the first blank at or past the limit that no
+ * link, mention or number runs across (a line break, or a space after neither digit nor space),
+ * looked for as far again; else at the limit, outside a surrogate pair.
+ */
+export function styledHeadLength(text: string): number {
+  if (text.length <= STYLED_TEXT_MAX_CHARS) return text.length;
+  const end = Math.min(text.length, 2 * STYLED_TEXT_MAX_CHARS);
+  for (let i = STYLED_TEXT_MAX_CHARS; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 32) {
+      const before = text.charCodeAt(i - 1);
+      if (before !== 32 && (before < 48 || before > 57)) return i;
+    } else if (code === 10 || code === 13 || code === 9) {
+      return i;
+    }
+  }
+  const cut = STYLED_TEXT_MAX_CHARS;
+  const last = text.charCodeAt(cut - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut - 1 : cut;
+}
+
 /** What is left of the text's budget of styled pieces while it is built. */
 interface Budget {
   left: number;
@@ -83,9 +112,11 @@ export class ChatTextSpanBuilder {
   }
 
   /** One span in the base style holding the pieces in text order. */
-  build(text: string, base: CSSProperties = {}): ReactElement {
+  build(whole: string, base: CSSProperties = {}): ReactElement {
     const children: ReactNode[] = [];
     const budget: Budget = { left: MAX_STYLED_PIECES };
+    const head = styledHeadLength(whole);
+    const text = head < whole.length ? whole.slice(0, head) : whole;
     if (text !== '') {
       const ranges = findMentionRanges(text, this.options.mentionIds ?? []);
       let cursor = 0;
@@ -104,6 +135,7 @@ export class ChatTextSpanBuilder {
         else children.push(text.slice(cursor));
       }
     }
+    if (head < whole.length) children.push(whole.slice(head));
     // The pieces as one list, never spread into arguments: a long text has more than a call takes.
     return createElement('span', { style: base }, children);
   }
