@@ -3,6 +3,8 @@
 // trusted list asks before it leaves the app, naming its host.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../src/im/content/contentLimits';
+import { longMixedText } from '../src/messages/richtext/longText.testkit';
 import { ARTIFACTS, chatScreenshots } from './chatScreens';
 import { seedFriends, setUpImPages, showFriends } from './imPages';
 
@@ -68,6 +70,37 @@ describe('chat text in Chromium', () => {
     expect(await outside.evaluate(() => window.opener)).toBeNull();
     await outside.close();
 
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+
+  it("a text over the server's limit is refused at the field; one at the limit arrives styled", async () => {
+    const ann = await inChatWith('3503', { id: '3504', nickName: 'Ben' });
+    const ben = await inChatWith('3504', { id: '3503', nickName: 'Ann' });
+    const field = ann.page.getByRole('textbox', { name: 'Message' });
+    const send = ann.page.getByRole('button', { name: 'Send' });
+
+    await field.fill('x'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1));
+    await expect
+      .poll(() => ann.page.getByRole('alert').textContent())
+      .toBe('Too long to send: 16,385 characters, at most 16,384');
+    expect(await send.isDisabled()).toBe(true);
+    await field.press('Enter');
+    expect(await ann.page.getByRole('listitem').filter({ hasText: 'xxxx' }).count()).toBe(0);
+
+    const text = longMixedText(MESSAGE_CONTENT_MAX_CHARS).trim();
+    await field.fill(text);
+    await ann.page.getByRole('alert').waitFor({ state: 'detached' });
+    await send.click();
+    const row = ben.page.getByRole('listitem').filter({ hasText: 'hello there' });
+    await row.waitFor();
+    expect(await row.locator('[data-url]').count()).toBeGreaterThan(100);
+    expect(await row.locator('img[data-face]').count()).toBeGreaterThan(100);
+    expect(await row.locator('[data-phone]').count()).toBeGreaterThan(50);
+    await ann.page
+      .getByRole('listitem')
+      .filter({ hasText: 'hello there' })
+      .locator('[data-send-state="1"], [data-send-state="0"]')
+      .waitFor();
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

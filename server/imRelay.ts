@@ -15,7 +15,6 @@ import {
 } from './sessions';
 
 export const IM_FRAME_MAX_BYTES = 64 * 1024;
-const CONTENT_MAX_CHARS = 16 * 1024;
 const AT_USERS_MAX = 500;
 /** Closed by the server: no login, or a login it refused. */
 export const CLOSE_LOGIN_REFUSED = 4001;
@@ -81,9 +80,7 @@ interface ChatFields {
 
 function checkChatFields(data: Record<string, unknown>): Checked<ChatFields> {
   const content = data.content ?? '';
-  if (typeof content !== 'string' || content.length > CONTENT_MAX_CHARS) {
-    return { ok: false, error: '"content" is not a text of at most 16384 characters' };
-  }
+  if (typeof content !== 'string') return { ok: false, error: '"content" is not a text' };
   const refused = contentRefusal(data.type, content);
   if (refused) return { ok: false, error: refused };
   let localId: string | undefined;

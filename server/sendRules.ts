@@ -1,5 +1,7 @@
 // Who may send what to whom: the one rule both the IM HTTP send routes and the socket relay ask.
 import { isJsonObject, parseJson } from '../src/app/json/json';
+import { contentTooLong, MESSAGE_CONTENT_MAX_CHARS } from '../src/im/content/contentLimits';
+
 export type SendKind = 'private' | 'group' | 'system' | 'service';
 
 /** The accounts of the server's configuration that speak as the system or as customer service. */
@@ -160,6 +162,10 @@ export const SMALL_CONTENT_MAX_CHARS = 2 * 1024;
 /** Why a content may not go out with its type; null when it may. */
 export function contentRefusal(type: unknown, content: string): string | null {
   if (!isChatType(type)) return '"type" is not a chat type';
+  // Counted as the client counts, in UTF-16 units (the route's schema counts code points).
+  if (contentTooLong(content)) {
+    return `"content" is longer than ${MESSAGE_CONTENT_MAX_CHARS} characters`;
+  }
   if (SMALL_CONTENT_TYPES.has(type) && content.length > SMALL_CONTENT_MAX_CHARS) {
     return '"content" is too long for its type';
   }

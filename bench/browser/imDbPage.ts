@@ -1,5 +1,6 @@
-// Builds the IM database page with Vite, serves it on 127.0.0.1 (a port of its own, so no
-// fixed port and no shared build folder is touched) and opens it in Chromium.
+// Builds a bench page (the IM database's, the long text's) with Vite, serves it on 127.0.0.1
+// (a port of its own, so no fixed port and no shared build folder is touched) and opens it in
+// Chromium.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -19,12 +20,21 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-async function buildPage(outDir: string): Promise<void> {
+/**
+ * A build of the page whose index.html is in `root`. `production` forces React's production
+ * build: the bench runner's dev server has set the process to development.
+ */
+async function buildPage(root: string, outDir: string, production: boolean): Promise<void> {
   await build({
     configFile: false,
-    root: here,
+    root,
     logLevel: 'warn',
-    define: buildDefines('debug'),
+    define: {
+      ...buildDefines('debug'),
+      ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
+    },
+    // JSX of the production runtime: the process's development mode would pick the other.
+    oxc: { jsx: { runtime: 'automatic', development: !production } },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
@@ -63,10 +73,18 @@ export interface ImDbPageSession {
   close(): Promise<void>;
 }
 
-export async function openImDbPageSession(): Promise<ImDbPageSession> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-imdb-page-'));
+export function openImDbPageSession(): Promise<ImDbPageSession> {
+  return openBenchPageSession(here, false);
+}
+
+/** Builds, serves and opens the bench page of `root` (its index.html), as the IM database's. */
+export async function openBenchPageSession(
+  root: string,
+  production: boolean,
+): Promise<ImDbPageSession> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-page-'));
   try {
-    await buildPage(outDir);
+    await buildPage(root, outDir, production);
     const server = await serve(outDir);
     const browser = await launchBrowser();
     const context = await browser.newContext();

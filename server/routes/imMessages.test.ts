@@ -4,6 +4,7 @@ import {
   type HttpTestServer,
 } from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../../src/im/content/contentLimits';
 import {
   clientFor,
   sendAs,
@@ -59,6 +60,21 @@ describe('the message routes of the local server', () => {
   ])('refuse a send with %s', async (_case, body) => {
     const answer = await me.post('/message/private/send', body);
     expect(answer?.code).not.toBe('200');
+  });
+
+  it.each([
+    ['at the limit', '200', 'x'.repeat(MESSAGE_CONTENT_MAX_CHARS)],
+    ['one over', '400', 'x'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1)],
+    // Counted in UTF-16 units, as the client counts: fewer code points than the limit.
+    ['of pairs, over in units', '400', '😀'.repeat(MESSAGE_CONTENT_MAX_CHARS / 2 + 1)],
+  ])('answer a text %s with %s', async (_case, code, content) => {
+    const answer = await me.post('/message/private/send', {
+      localId: '9000000000000000100',
+      content,
+      type: 0,
+      recvId: '4104', // a chat of its own: the other cases read theirs
+    });
+    expect(answer?.code).toBe(code);
   });
 
   it('keep sent messages for the receiver to pull after being offline', async () => {

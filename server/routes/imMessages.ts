@@ -4,6 +4,7 @@
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../../src/im/content/contentLimits';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
@@ -29,7 +30,6 @@ const SEND_KIND: Record<Kind, SendKind> = {
   kefu: 'service',
 };
 
-const CONTENT_MAX_CHARS = 16 * 1024;
 const HISTORY_SPAN_MAX = 1000;
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 // A client asks with any number it accepts (up to 20 digits); this server's own stay far below 2^53.
@@ -119,7 +119,7 @@ const sendSchema = {
     required: ['localId', 'content', 'type'],
     properties: {
       localId: idText,
-      content: { type: 'string', maxLength: CONTENT_MAX_CHARS },
+      content: { type: 'string', maxLength: MESSAGE_CONTENT_MAX_CHARS },
       type: { type: 'integer' },
       receipt: { type: 'boolean' },
       atUserIds: {
@@ -574,7 +574,7 @@ function registerTestRoutes(
             recvId: idText,
             groupId: idText,
             type: { type: 'integer' },
-            content: { type: 'string', maxLength: CONTENT_MAX_CHARS },
+            content: { type: 'string', maxLength: MESSAGE_CONTENT_MAX_CHARS },
             atUserIds: sendSchema.body.properties.atUserIds,
             quoteMessageId: idText,
           },

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   startHttpTestServer,
@@ -8,7 +9,12 @@ import { preAuthOf, userOfToken } from '../sessions';
 import { TEST_USER_PASSWORD } from '../testUsers';
 import { smsOutboxOf, UPSTREAM_ANSWER_CODE } from './accountRoutes';
 import { callAppApi, type CallOptions } from './appCall.testkit';
-import { CHECK_FAILED_MSG, MAX_FAILURES, TOO_MANY_TRIES_MSG } from './loginRoutes';
+import {
+  CHECK_FAILED_MSG,
+  MAX_ACCOUNT_FAILURES,
+  MAX_FAILURES,
+  TOO_MANY_TRIES_MSG,
+} from './loginRoutes';
 
 let http: HttpTestServer;
 let server: RunningServer;
@@ -53,6 +59,29 @@ const loginBody = (phone: string, extra: Record<string, unknown> = {}) => ({
 async function login(body: unknown, token?: string) {
   const answer = await call('POST', 'app/app-user/open/login/v4', { json: body, token });
   return { ...answer, data: answer.data as LoginData };
+}
+
+/** A sign-in sent from another loopback address, as a device elsewhere would. */
+function loginFrom(
+  localAddress: string,
+  body: unknown,
+): Promise<{ code: string; msg: string; data: LoginData }> {
+  const url = new URL(`${server.urls.app}quimar/app/app-user/open/login/v4`);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () => resolve(JSON.parse(answer)));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
 
 const lastCode = () => /(\d{6})$/.exec(smsOutboxOf(server.context.db).lines.at(-1) ?? '')![1]!;
@@ -105,12 +134,30 @@ describe('sign-in', () => {
     expect(signedIn.data.userId).toBe(upstream.id);
   });
 
-  it('locks a user out after repeated failures', async () => {
+  it('locks the address that failed, not the owner signing in from another', async () => {
     const user = await seedUser();
-    for (let i = 0; i < MAX_FAILURES; i++) await login(loginBody(user.phone, { password: 'x' }));
-    const locked = await login(loginBody(user.phone));
+    const stranger = '127.0.0.2';
+    for (let i = 0; i < MAX_FAILURES; i++) {
+      await loginFrom(stranger, loginBody(user.phone, { password: 'x' }));
+    }
+    const locked = await loginFrom(stranger, loginBody(user.phone));
     expect([locked.code, locked.msg]).toEqual(['429', TOO_MANY_TRIES_MSG]);
+    const owner = await loginFrom('127.0.0.1', loginBody(user.phone));
+    expect([owner.code, owner.data.userId]).toEqual(['200', user.id]);
+    // The owner's sign-in does not lift the stranger's lock.
+    expect((await loginFrom(stranger, loginBody(user.phone))).code).toBe('429');
   });
+
+  it('locks the account everywhere once many addresses have failed', async () => {
+    const user = await seedUser();
+    const addresses = MAX_ACCOUNT_FAILURES / MAX_FAILURES;
+    for (let a = 0; a < addresses; a++) {
+      for (let i = 0; i < MAX_FAILURES; i++) {
+        await loginFrom(`127.0.1.${a + 1}`, loginBody(user.phone, { password: 'x' }));
+      }
+    }
+    expect((await loginFrom('127.0.0.1', loginBody(user.phone))).code).toBe('429');
+  }, 60_000); // each wrong password costs a full hash check
 });
 
 describe('the second check', () => {

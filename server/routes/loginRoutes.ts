@@ -20,7 +20,13 @@ export const WRONG_CODE_MSG = 'The verification code is incorrect';
 export const CHECK_FAILED_MSG = 'Verification failed, please sign in again';
 export const TOO_MANY_TRIES_MSG = 'Too many attempts, please try again later';
 
+/**
+ * Failures lock the pair of account and client address, so a stranger's guesses cannot lock the
+ * owner out of their own devices; an account guessed at from many addresses locks as a whole
+ * only far later.
+ */
 export const MAX_FAILURES = 5;
+export const MAX_ACCOUNT_FAILURES = 20 * MAX_FAILURES;
 export const FAILURE_WINDOW_MS = 10 * 60_000;
 const GUESTS_PER_MINUTE = 10;
 
@@ -117,9 +123,17 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     const refused = () => envelope('app', '400', usesCode ? WRONG_CODE_MSG : WRONG_CREDENTIALS_MSG);
     const user = findUser(db, body);
     if (!user) return refused();
-    if (failures.recent(user.id, FAILURE_WINDOW_MS) >= MAX_FAILURES) {
+    const pair = `${user.id} ${request.ip}`;
+    if (
+      failures.recent(pair, FAILURE_WINDOW_MS) >= MAX_FAILURES ||
+      failures.recent(user.id, FAILURE_WINDOW_MS) >= MAX_ACCOUNT_FAILURES
+    ) {
       return envelope('app', '429', TOO_MANY_TRIES_MSG);
     }
+    const failed = () => {
+      failures.add(pair);
+      failures.add(user.id);
+    };
     const preToken = request.headers.authorization ?? '';
     const pre = preAuthOf(db, preToken);
     if (pre && pre.userId !== user.id) return envelope('app', '403', 'Not allowed');
@@ -130,15 +144,16 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
       retirePreAuth(db, preToken);
       pending = pre.pendingCheck;
       if (pending !== 0 && !checkPasses(db, user, pending, body)) {
-        failures.add(user.id);
+        failed();
         return envelope('app', '400', CHECK_FAILED_MSG);
       }
       pending = 0;
     } else if (!firstFactorPasses(db, user, body)) {
-      failures.add(user.id);
+      failed();
       return refused();
     }
-    failures.clear(user.id);
+    // The account's wider count stays: the owner signing in does not reset a stranger's tries.
+    failures.clear(pair);
 
     if (pending !== 0 || user.flags.phoneTaken) {
       return ok('app', {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpChatStoreKit } from '../chatTests.testkit';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../../im/content/contentLimits';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
@@ -8,6 +9,7 @@ import { ChatController } from '../page/ChatController';
 import { ChatPageView } from '../page/ChatPage';
 import { ChatInputBar } from './ChatInputBar';
 import type { KeyboardInsetSource } from './keyboardInset';
+import { textRefusal } from './textRefusal';
 
 setUpChatStoreKit({ sharedStore: true });
 
@@ -44,6 +46,43 @@ describe('the chat input bar', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect((field as HTMLTextAreaElement).value).toBe('  ');
     send.mockRestore();
+    view.unmount();
+    await settle();
+  });
+
+  it('refuses a text the server would refuse for its length, and says so', async () => {
+    const send = vi.spyOn(ChatController.prototype, 'sendTextMessage').mockResolvedValue(null);
+    const { view } = await openPrivateChat('24');
+    const field = screen.getByRole('textbox', { name: 'chat.inputHint' }) as HTMLTextAreaElement;
+    const long = 'x'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1);
+    fireEvent.change(field, { target: { value: long } });
+    expect(screen.getByRole('alert').textContent).toBe(textRefusal(long));
+    const button = screen.getByRole('button', { name: '发送' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(send).not.toHaveBeenCalled();
+    expect(field.value).toBe(long);
+
+    // Blanks around it are not sent, so they do not count.
+    const padded = ` ${long.slice(1)} `;
+    fireEvent.change(field, { target: { value: padded } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(send).toHaveBeenCalledWith(long.slice(1));
+    send.mockRestore();
+    view.unmount();
+    await settle();
+  });
+
+  it('a long text sent another way is refused with the same words, stored nowhere', async () => {
+    const { view, controller } = await openPrivateChat('25');
+    const toast = vi.spyOn(controller.env, 'toast').mockImplementation(() => undefined);
+    const long = 'y'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1);
+    expect(await controller.sendTextMessage(long)).toBeNull();
+    expect(toast).toHaveBeenCalledWith(textRefusal(long));
+    expect(
+      await ConversationStore.shared().database.loadMessagesPage(controller.conversation.key),
+    ).toEqual([]);
     view.unmount();
     await settle();
   });

@@ -11,6 +11,7 @@ import { ChatParts, type ChatController } from '../page/ChatController';
 import { ChatInputCommand } from '../page/ChatInputController';
 import { FileSendButton } from '../send/FileSendButton';
 import { ChatInputState, type ChatInputHost } from './ChatInputState';
+import { textRefusal } from './textRefusal';
 import { panelAreaHeight, quotePreviewSummary, resolveSenderName } from './inputBarModel';
 import { visualViewportInset, type KeyboardInsetSource } from './keyboardInset';
 import { MemberPickerPage } from './MemberPickerPage';
@@ -180,6 +181,7 @@ export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOpt
   }
 
   const textEmpty = text === '';
+  const refusal = textRefusal(text);
   const handleChange = (value: string) => {
     if (!composing.current) void state.onTextChanged(value);
     if (value === '' && controller.quotedMessage) {
@@ -323,11 +325,22 @@ export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOpt
             <Glyph code={GLYPH_ADD} size={26} />
           </button>
         ) : (
-          <button type="button" className={styles.send} onClick={send}>
+          <button
+            type="button"
+            className={styles.send}
+            onClick={send}
+            disabled={refusal !== null}
+            aria-describedby={refusal !== null ? 'chat-input-refusal' : undefined}
+          >
             {tr('发送')}
           </button>
         )}
       </div>
+      {refusal !== null ? (
+        <p id="chat-input-refusal" className={styles.refusal} role="alert">
+          {refusal}
+        </p>
+      ) : null}
       <div
         className={styles.area}
         data-testid="chat-input-area"

@@ -1,8 +1,8 @@
 // The state behind the chat's text field: the mentions the text holds, sending, typed changes
 // (whole-mention deletion, "@" opening the member picker), the face panel's edits and the notice
 // that replaces the bar in a group the user cannot write to.
-import { diff_match_patch, DIFF_EQUAL } from 'diff-match-patch';
 import { tr, trParams } from '../../app/i18n/tr';
+import { contentTooLong } from '../../im/content/contentLimits';
 import { ConversationType } from '../../im/models/Conversation';
 import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
 import { FaceResources } from '../../messages';
@@ -111,13 +111,25 @@ export function backwardDeleteLength(text: string, p: number): number {
       return p - open;
     }
   }
+  // The last grapheme is short: the segmenter reads the end of the text, not all of it.
   let last = '';
   for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
-    before,
+    before.slice(-GRAPHEME_TAIL),
   )) {
     last = segment;
   }
   return last.length;
+}
+
+/** More than any grapheme a keyboard or the face panel makes. */
+const GRAPHEME_TAIL = 256;
+
+/** Where two texts first differ: the length of what they begin with alike. */
+export function commonPrefixLength(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
 }
 
 export class ChatInputState {
@@ -126,7 +138,6 @@ export class ChatInputState {
   rememberedCaret: number | null = null;
   muteState: InputMuteState = InputMuteState.none;
   private readonly removeCommandListener: () => void;
-  private readonly dmp = new diff_match_patch();
 
   constructor(
     readonly host: ChatInputHost,
@@ -153,11 +164,14 @@ export class ChatInputState {
     return this.host.conversationType() === ConversationType.group;
   }
 
-  /** Sends the trimmed text; blanks and the placeholder send nothing and stay. */
+  /**
+   * Sends the trimmed text; blanks, the placeholder and a text the server would refuse for its
+   * length send nothing and stay (the bar says why).
+   */
   sendText(): boolean {
     this.lastText = '';
     const t = this.field.text.trim();
-    if (t === '' || t === INPUT_PLACEHOLDER) return false;
+    if (t === '' || t === INPUT_PLACEHOLDER || contentTooLong(t)) return false;
     this.syncMentionedUserIds();
     this.host.sendText(t);
     this.field.setValue('', 0);
@@ -208,8 +222,8 @@ export class ChatInputState {
 
   /** A deletion inside a known mention, or on the space after it, takes the mention whole. */
   private deleteWholeMention(last: string, next: string): boolean {
-    const first = this.dmp.diff_main(last, next)[0];
-    const k = first && first[0] === DIFF_EQUAL ? first[1].length : 0;
+    // One pass over the texts: a diff of two long texts costs far more and tells no more here.
+    const k = commonPrefixLength(last, next);
     if (k === 0) return false;
     const i = k - 1;
     const a = last.lastIndexOf('@', i);

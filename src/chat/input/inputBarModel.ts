@@ -2,6 +2,7 @@
 // a message's sender, a message's file body and an upload's answered address.
 import { tr } from '../../app/i18n/tr';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { lineText } from '../../im/content/lineText';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { FriendStore } from '../../im/store/FriendStore';
 import type { GroupStore } from '../../im/store/GroupStore';
@@ -85,7 +86,7 @@ const SUMMARY_KEYS: Record<number, string> = {
 
 /** What the quote row says of the quoted message. */
 export function quotePreviewSummary(message: ChatMessage): string {
-  if (message.type === 0) return message.content;
+  if (message.type === 0) return lineText(message.content);
   if (message.type === 2) {
     const name = FileElement.fromJson(parseJsonMap(message.content)).name;
     return `${tr('chat.file')} ${name}`.trim();

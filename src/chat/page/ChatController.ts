@@ -45,6 +45,7 @@ import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
+import { textRefusal } from '../input/textRefusal';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
 function messageOf(value: unknown): ChatMessage | null {
@@ -413,6 +414,12 @@ export class ChatController extends ScreenController implements ChatControllerPo
     if (!c) return null;
     if (text.trim() === '' && this.mentionedUserIds.length === 0) {
       this.env.toast(tr('chat.cannotSendEmpty'));
+      return null;
+    }
+    // The server refuses it for good: not stored, not sent, said at once.
+    const refusal = textRefusal(text);
+    if (refusal !== null) {
+      this.env.toast(refusal);
       return null;
     }
     const quote = this.quotedMessage;

@@ -49,6 +49,25 @@ describe('message rows', () => {
     expect(screen.getByRole('button', { name: 'Anngnp.exe' })).toBeTruthy();
   });
 
+  it.each([
+    ['failed: resend offered', MessageStatus.failed, 'hi', 'chat.sendFailed', true],
+    ['refused for good: no resend', MessageStatus.refused, 'hi', 'chat.sendRefused', false],
+    // Stored before the field refused such texts.
+    [
+      'failed, too long: no resend',
+      MessageStatus.failed,
+      'x'.repeat(16_385),
+      'chat.sendRefused',
+      false,
+    ],
+  ])('an own text %s', (_name, status, content, state, resend) => {
+    const message = ChatMessage.fromMap({ localId: '2', type: 0, status, content });
+    render(<MessageRow message={message} own onResend={vi.fn()} avatar="" />);
+    const shown = screen.getByText(tr(state));
+    expect(shown.className).toMatch(/failed/);
+    expect(screen.queryByRole('button', { name: RESEND }) !== null).toBe(resend);
+  });
+
   it('in multi-select the check box and the row toggle, and the body ignores taps', () => {
     const onToggleSelect = vi.fn();
     const onBodyTap = vi.fn();

@@ -3,6 +3,7 @@
 import { useEffect, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { unsendable } from '../../im/send/MessageSendQueue';
 import { buildBody, isCentredBody, type OnBodyAction } from '../../messages';
 import { shownName } from '../../app/util/safeText';
 import { PeerName } from '../../ui/display/PeerName';
@@ -86,6 +87,7 @@ function QuotePreview({ message, ...props }: MessageRowProps) {
 /** The send state under an own message: sending, sent or not sent. */
 export function sendStateText(message: ChatMessage): string {
   if (message.status === MessageStatus.sending) return tr('chat.sending');
+  if (unsendable(message)) return tr('chat.sendRefused');
   if (message.status === MessageStatus.failed) return tr('chat.sendFailed');
   return tr('chat.sent');
 }
@@ -171,7 +173,7 @@ export function MessageRow(props: MessageRowProps) {
         {own ? (
           <span
             className={
-              message.status === MessageStatus.failed
+              message.status === MessageStatus.failed || message.status === MessageStatus.refused
                 ? `${styles.state} ${styles.failed}`
                 : styles.state
             }

@@ -62,7 +62,7 @@ export default function ImSearchHistoryDetailPage({ arguments: args }: ScreenPro
                 <PeerName text={message.sendNickName} />{' '}
                 {message.sendTime > 0 ? format(message.sendTime, 'yyyy-MM-dd HH:mm') : ''}
               </div>
-              <div>{hitText(message)}</div>
+              <div>{hitText(message, controller.keyword)}</div>
             </button>
           </li>
         ))}

@@ -23,6 +23,7 @@ import {
   writeLinkPayload,
   writeVideoSharePayload,
 } from './customPayloads';
+import { hitLine, LINE_TEXT_MAX_CHARS } from './lineText';
 import { summary } from './messageSummary';
 import {
   chatSenderName,
@@ -114,6 +115,36 @@ describe('summary', () => {
     ['tip_message without a key', { businessID: 'tip_message', text: 'x' }, '[暂不支持该消息类型]'],
   ])('custom: %s', (_name, payload, expected) => {
     expect(summary(custom(payload), '12')).toBe(expected);
+  });
+
+  it('reads a bounded head of a long text, never half a pair', () => {
+    const long = `${'a'.repeat(LINE_TEXT_MAX_CHARS - 1)}😀${'b'.repeat(1 << 20)}`;
+    expect(summary(msg({ type: 0, content: long }), '12')).toBe(
+      long.slice(0, LINE_TEXT_MAX_CHARS - 1),
+    );
+    const short = `${'a'.repeat(LINE_TEXT_MAX_CHARS - 2)}😀${'b'.repeat(1 << 20)}`;
+    expect(summary(msg({ type: 0, content: short }), '12')).toBe(
+      short.slice(0, LINE_TEXT_MAX_CHARS),
+    );
+  });
+
+  it.each([
+    ['a short text, whole', 'find me', 'me', 'find me'],
+    [
+      'a keyword near the start: the head',
+      `x Key ${'y'.repeat(1e6)}`,
+      'key',
+      `x Key ${'y'.repeat(194)}`,
+    ],
+    [
+      'a keyword far in: from a little before it',
+      `${'y'.repeat(1e6)}Key${'z'.repeat(1e6)}`,
+      'key',
+      `…${'y'.repeat(LINE_TEXT_MAX_CHARS / 4)}Key${'z'.repeat(LINE_TEXT_MAX_CHARS * 0.75 - 4)}`,
+    ],
+    ['no keyword: the head', 'q'.repeat(1e6), '', 'q'.repeat(LINE_TEXT_MAX_CHARS)],
+  ])('a search hit of %s', (_name, text, keyword, shown) => {
+    expect(hitLine(text, keyword)).toBe(shown);
   });
 
   it('reads bad custom content as unsupported', () => {

@@ -7,6 +7,7 @@ import { groupSenderName } from '../store/contactLookups';
 import { FriendStore } from '../store/FriendStore';
 import { GroupStore } from '../store/GroupStore';
 import { translateComponentKey, translateComponentText } from './componentTexts';
+import { lineText } from './lineText';
 import {
   BusinessId,
   payloadKind,
@@ -87,7 +88,7 @@ function summaryOf(message: ChatMessage, selfId: string): string {
   const content = () => parseJsonMap(message.content);
   switch (message.type) {
     case MessageType.text:
-      return message.content;
+      return lineText(message.content);
     case MessageType.image:
       return translateComponentKey('chat.image');
     case MessageType.file:
@@ -120,7 +121,7 @@ function summaryOf(message: ChatMessage, selfId: string): string {
     case MessageType.videoCall:
       return translateComponentKey('comp.chatHistoryItem.videoCall');
     case 53:
-      return message.title !== '' ? message.title : message.content;
+      return lineText(message.title !== '' ? message.title : message.content);
     case MessageType.serviceQuestion:
       return translateComponentKey('chat.kefuQuestionTitle');
     default:

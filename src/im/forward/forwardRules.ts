@@ -44,7 +44,7 @@ export function hasPendingOwnMedia(message: ChatMessage): boolean {
 }
 
 export function isFailed(message: ChatMessage): boolean {
-  return message.status === MessageStatus.failed;
+  return message.status === MessageStatus.failed || message.status === MessageStatus.refused;
 }
 
 /** The media URLs of a merged history: image origins and video URLs, unreadable entries skipped. */

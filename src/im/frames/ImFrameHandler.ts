@@ -258,18 +258,22 @@ export class ImFrameHandler {
    * Applies the messages queued during the offline sync, kind by kind in the order private,
    * group, system, customer service, one at a time, until every queue is empty: a frame that
    * arrives meanwhile is queued too (the sync flag stays set) and taken in the next round. A
-   * message that fails is logged and the rest still applies.
+   * message that fails is logged and the rest still applies. Stops, leaving the rest, once
+   * `live` says the session ended (a ban among the queued messages).
    */
-  async drainQueues(): Promise<void> {
+  async drainQueues(live: () => boolean = () => true): Promise<void> {
     const routes = MESSAGE_CMDS.map((cmd) => [cmd, this.routeOf(cmd)!] as const);
-    while (routes.some(([, route]) => route.queue.length > 0)) {
+    while (live() && routes.some(([, route]) => route.queue.length > 0)) {
       for (const [cmd, route] of routes) {
         const queued = route.queue.splice(0);
         for (const message of queued) {
+          if (!live()) return;
           try {
             // The pulled list may have stored it meanwhile.
             if (await this.isKnown(cmd, [], this.orderKey(cmd, message), message)) continue;
             await route.apply(message);
+            // A ban ends the session in its apply: the database is closing under it.
+            if (!live()) return;
             await this.passed(route.kind, message);
           } catch (error) {
             logWarning(

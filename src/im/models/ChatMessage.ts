@@ -16,6 +16,8 @@ export { toIntLenient } from '../../app/json/fieldReaders';
 
 /** Status values the engine assigns; any other value from the server is kept as it is. */
 export const MessageStatus = {
+  /** Not sent, and never will be: the server refused this very message for good. */
+  refused: -3,
   failed: -2,
   sending: -1,
   normal: 0,

@@ -3,6 +3,7 @@
 // the screen is that section's own.
 import { ScreenController } from '../../app/controller/ScreenController';
 import { tr } from '../../app/i18n/tr';
+import { hitLine } from '../content/lineText';
 import { messageFileName } from '../db/messageSearch';
 import { MessageType, type ChatMessage } from '../models/ChatMessage';
 import { ConversationType, type Conversation } from '../models/Conversation';
@@ -58,9 +59,10 @@ function modeOf(value: unknown): SearchMode {
   return SEARCH_MODES.includes(value as SearchMode) ? (value as SearchMode) : 'all';
 }
 
-/** The text a hit is shown by: a file message's name, else its text. */
-export function hitText(message: ChatMessage): string {
-  return message.type === MessageType.file ? messageFileName(message) : message.content;
+/** The text a hit is shown by: a file message's name, else its text around the keyword. */
+export function hitText(message: ChatMessage, keyword = ''): string {
+  const text = message.type === MessageType.file ? messageFileName(message) : message.content;
+  return hitLine(text, keyword);
 }
 
 /**
@@ -266,7 +268,8 @@ export class ChatHistorySearchController extends ScreenController {
       const conversation = this.conversations.find((c) => c.key === message.convKey);
       if (!conversation) continue;
       const count = this.hitCounts.get(conversation.key) ?? 1;
-      const subtitle = count > 1 ? `${count}${tr('Related chat history')}` : hitText(message);
+      const subtitle =
+        count > 1 ? `${count}${tr('Related chat history')}` : hitText(message, this.keyword);
       rows.push({ conversation, message, count, subtitle });
     }
     return rows;

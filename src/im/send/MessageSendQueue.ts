@@ -4,7 +4,8 @@
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { isJsonObject } from '../../app/json/json';
-import { ChatMessage } from '../models/ChatMessage';
+import { contentTooLong } from '../content/contentLimits';
+import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import { messageSendPath, type SendMessageRequest, type SendTarget } from './SendMessageRequest';
 
 /** A send the server did not accept: its envelope's code and message. */
@@ -55,6 +56,25 @@ export function acceptedMessage(response: ImApiResponse | null): ChatMessage {
     throw new MessageSendError(response.code, 'The answer holds no message');
   }
   return ChatMessage.fromMap(response.data);
+}
+
+/**
+ * The server refused the message itself ("400": its content or fields): the same message is
+ * refused every time, so it is shown without a resend. A transport failure (-1), a busy server
+ * or a refusal of the moment (muted, signed out) may pass later.
+ */
+export function refusedForGood(error: unknown): boolean {
+  return error instanceof MessageSendError && error.code === '400';
+}
+
+/** A message no resend can get through: refused for good, or an older failed text too long. */
+export function unsendable(message: ChatMessage): boolean {
+  if (message.status === MessageStatus.refused) return true;
+  return (
+    message.status === MessageStatus.failed &&
+    message.type === MessageType.text &&
+    contentTooLong(message.content)
+  );
 }
 
 let shared: MessageSendQueue | undefined;

@@ -15,7 +15,7 @@ import { takeSettledLine } from '../store/lastLine';
 import { compareMessages, openConversation } from '../store/messageWindow';
 import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
-import { MessageSendError, MessageSendQueue } from './MessageSendQueue';
+import { MessageSendError, MessageSendQueue, refusedForGood } from './MessageSendQueue';
 import { SendMessageRequest } from './SendMessageRequest';
 
 /** The chat page's side of a send: where it goes and what it quotes. */
@@ -79,14 +79,19 @@ function placeInWindow(store: ConversationStore, key: string, localId: string): 
   if (at !== index) store.refresh([key], { window: true });
 }
 
-/** Stores the echo as failed (-2), on screen, in the database and on the conversation's line. */
+/**
+ * Stores the echo as failed (-2), or refused for good (-3), on screen, in the database and on
+ * the conversation's line.
+ */
 export async function storeFailedEcho(
   store: ConversationStore,
   conversation: Conversation,
   echo: ChatMessage,
+  refused = false,
 ): Promise<ChatMessage> {
   const key = conversation.key;
   const failed = echo.copyAsFailed();
+  if (refused) failed.status = MessageStatus.refused;
   const shown = store.windowMessages.find((m) => m.localId === echo.localId);
   if (shown) shown.status = failed.status;
   await store.database.saveMessage(failed);
@@ -113,7 +118,7 @@ async function storeReply(
         ? `${error.code} ${error.message}`
         : `the answer could not be read (${error instanceof Error ? error.name : 'unknown'})`;
     logWarning(`send failed: ${reason}`);
-    return storeFailedEcho(store, conversation, echo);
+    return storeFailedEcho(store, conversation, echo, refusedForGood(error));
   }
   if (
     conversation.type === ConversationType.customerService &&

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { captureLogs } from '../../app/logging/captureLogs';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../content/contentLimits';
 import { parseJson } from '../../app/json/json';
 import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
@@ -17,7 +19,7 @@ import {
   writes,
 } from '../store/storeTestKit.testkit';
 import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTestKit.testkit';
-import { MessageSendQueue } from './MessageSendQueue';
+import { MessageSendQueue, unsendable } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
 import { settleSendingAtStart } from './settleSending';
@@ -138,6 +140,54 @@ describe('a page that dies mid-send', () => {
     // The conversation list's last line says the same.
     const lastLine = JSON.parse(restarted.conversationMap.get(c.key)!.lastContent) as JsonMap;
     expect([lastLine.localId, lastLine.status]).toEqual([localId, row.status]);
+  });
+});
+
+describe('a send the server did not take', () => {
+  const refused = { refuse: { code: '403', message: 'You are muted' } };
+  it.each<[string, number, string, () => Promise<unknown>]>([
+    // The server's own refusal of the content: no resend can pass.
+    ['its length', MessageStatus.refused, 'x'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1), async () => 0],
+    ['a refusal of the moment (muted)', MessageStatus.failed, 'm', () => sendSwitch(http, refused)],
+    [
+      'a broken answer',
+      MessageStatus.failed,
+      'b',
+      async () =>
+        http.hooks.answer('im', '/message/private/send', { status: 502, body: 'x', times: 1 }),
+    ],
+  ])(
+    'for %s is stored with status %i, also after a restart',
+    async (_why, status, content, arrange) => {
+      const c = await chatWith(freshPeer());
+      await arrange();
+      const request = text(content);
+      const logs = captureLogs();
+      try {
+        const queue = new MessageSendQueue(() => client);
+        expect((await sendPrepared({ store, conversation: c, queue }, request)).status).toBe(
+          status,
+        );
+      } finally {
+        logs.restore();
+      }
+      const restarted = kit.store(() => client);
+      restarted.setConversations(await restarted.database.loadConversations());
+      await settleSendingAtStart(restarted, new MessageSendQueue(() => client));
+      const row = (await restarted.database.getMessageByLocalId(request.localId))!;
+      expect([row.status, unsendable(row)]).toEqual([status, status === MessageStatus.refused]);
+    },
+  );
+
+  it('an older failed text over the limit offers no resend either', () => {
+    const row = ChatMessage.fromMap({
+      localId: '1',
+      status: MessageStatus.failed,
+      type: 0,
+      content: 'x'.repeat(MESSAGE_CONTENT_MAX_CHARS + 1),
+    });
+    expect(unsendable(row)).toBe(true);
+    expect(unsendable(ChatMessage.fromMap({ ...row.toMap(), content: 'x' }))).toBe(false);
   });
 });
 

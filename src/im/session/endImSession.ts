@@ -6,6 +6,7 @@ import { ImDB } from '../db/ImDB';
 import { ImSession } from '../models/ImSession';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import { ImAppLifecycleObserver, ImSocketManager } from '../socket/ImSocketManager';
+import { stopOfflineSync } from './offlineSync';
 
 /** Coming back to the page reconnects at once instead of waiting out the back-off. */
 export const imLifecycle = new ImAppLifecycleObserver();
@@ -20,8 +21,10 @@ export function endImSession(reason: string, holder: ImDB = ImDB.of): Promise<vo
 
 async function teardown(reason: string, holder: ImDB): Promise<void> {
   logDebug(`IM session ended: ${reason}`);
-  imLifecycle.dispose();
   const manager = ImSocketManager;
+  // First: a catch-up under way must not write into the closing database, nor retry.
+  stopOfflineSync(manager.frameHandler);
+  imLifecycle.dispose();
   manager.stop();
   manager.reconnecting = false;
   MessageSendQueue.shared().dropQueued('the session ended');

@@ -3,7 +3,7 @@
 import type { ConversationStore } from '../store/ConversationStore';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
-import { logError, logWarning } from '../../app/logging/log';
+import { logDebug, logError, logWarning } from '../../app/logging/log';
 import type { ImFrameHandler } from '../frames/ImFrameHandler';
 import type { ChatMessage } from '../models/ChatMessage';
 import { MESSAGE_KINDS, readReceivedMessage, type MessageKind } from '../models/receivedMessage';
@@ -111,9 +111,13 @@ export interface OfflineSyncOptions {
 /** One catch-up at a time per handler; a request while one runs makes it run once more. */
 interface SyncState {
   running: Promise<void> | null;
+  /** The session the running catch-up belongs to. */
+  runningSession: number;
   again: boolean;
   retryTimer: ReturnType<typeof setTimeout> | null;
   failures: number;
+  /** Counts the sessions ended: a catch-up of an earlier one stops at its next step. */
+  session: number;
 }
 
 const states = new WeakMap<ImFrameHandler, SyncState>();
@@ -122,7 +126,14 @@ const RETRY_MAX_MS = 30_000;
 function stateOf(handler: ImFrameHandler): SyncState {
   let state = states.get(handler);
   if (!state) {
-    state = { running: null, again: false, retryTimer: null, failures: 0 };
+    state = {
+      running: null,
+      runningSession: 0,
+      again: false,
+      retryTimer: null,
+      failures: 0,
+      session: 0,
+    };
     states.set(handler, state);
   }
   return state;
@@ -133,6 +144,27 @@ export function cancelOfflineRetry(handler: ImFrameHandler): void {
   const state = stateOf(handler);
   if (state.retryTimer) clearTimeout(state.retryTimer);
   state.retryTimer = null;
+}
+
+/**
+ * The session ended: a catch-up under way writes nothing more (its pulls may still answer, into
+ * nothing) and none is tried again.
+ */
+export function stopOfflineSync(handler: ImFrameHandler): void {
+  const state = stateOf(handler);
+  state.session++;
+  state.again = false;
+  state.failures = 0;
+  cancelOfflineRetry(handler);
+}
+
+/** Whether a catch-up runs, and whether one is scheduled to be tried again. */
+export function offlineSyncStatus(handler: ImFrameHandler): {
+  running: boolean;
+  retryScheduled: boolean;
+} {
+  const state = stateOf(handler);
+  return { running: state.running !== null, retryScheduled: state.retryTimer !== null };
 }
 
 /**
@@ -148,16 +180,22 @@ export function OfflineSync(
 ): Promise<void> {
   const state = stateOf(handler);
   cancelOfflineRetry(handler);
-  if (state.running) {
+  const session = state.session;
+  if (state.running && state.runningSession === session) {
     state.again = true;
     return state.running;
   }
+  const live = () => state.session === session;
   const run = async () => {
     let failure: unknown;
     do {
       state.again = false;
-      failure = await syncOnce(handler, api);
-    } while (state.again);
+      failure = await syncOnce(handler, api, live);
+    } while (state.again && live());
+    if (!live()) {
+      logDebug('OfflineSync stopped: the session ended');
+      return;
+    }
     if (failure === null) {
       state.failures = 0;
       return;
@@ -174,14 +212,20 @@ export function OfflineSync(
     (state.retryTimer as { unref?: () => void }).unref?.();
     throw failure;
   };
-  state.running = run().finally(() => {
-    state.running = null;
+  const running = run().finally(() => {
+    if (state.running === running) state.running = null;
   });
-  return state.running;
+  state.running = running;
+  state.runningSession = session;
+  return running;
 }
 
-/** One round; answers the first failure, or null. */
-async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unknown> {
+/** One round; answers the first failure, or null. Every step first asks whether it is `live`. */
+async function syncOnce(
+  handler: ImFrameHandler,
+  api: ImApiClient,
+  live: () => boolean,
+): Promise<unknown> {
   const ctx = handler.context;
   const store = ctx.conversations;
   store.setSyncing(true);
@@ -193,6 +237,7 @@ async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unkn
     );
     // Live messages already being applied finish first; later ones wait in the queues.
     await handler.settled();
+    if (!live()) return null;
     await Promise.all(
       MESSAGE_KINDS.map(async (kind, i) => {
         const result = pulled[i]!;
@@ -200,23 +245,28 @@ async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unkn
           failure ??= result.reason;
           return;
         }
+        if (!live()) return;
         try {
           await APPLY_LIST[kind](ctx, result.value);
+          if (!live()) return;
           await handler.cursors.raise(kind, result.value);
           handler.cursors.caughtUp.add(kind);
         } catch (error) {
           failure ??= error;
-          logWarning(
-            `offline ${kind} list not applied: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          // Cut short by the session's end: the stop line says it.
+          if (live())
+            logWarning(
+              `offline ${kind} list not applied: ${error instanceof Error ? error.message : String(error)}`,
+            );
         }
       }),
     );
-    await handler.drainQueues();
+    await handler.drainQueues(live);
   } catch (error) {
     failure ??= error;
   } finally {
-    store.setSyncing(false);
+    // An ended session's store was emptied for the next one, which sets its own flag.
+    if (live()) store.setSyncing(false);
   }
   return failure;
 }

@@ -2,6 +2,7 @@
 // and real SQLite: a kick-off, a ban, a sign-out or a lost database ends the session for good.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { pairKey } from '../../../server/imMessageStore';
 import { issueSession, userOfSig } from '../../../server/sessions';
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
@@ -18,6 +19,7 @@ import { ImSocketManager } from '../socket/ImSocketManager';
 import { ManualSocketClock } from '../socket/testSocketClock.testkit';
 import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/storeTestKit.testkit';
 import { imLifecycle } from './endImSession';
+import { offlineSyncStatus } from './offlineSync';
 import { kickOffHooks, setKickOffDialogs } from './kickOff';
 import { startImSessionFromStore } from './sessionStart';
 
@@ -190,5 +192,73 @@ describe('one teardown', () => {
     expectEnded();
     ImSocketManager.reconnectNow();
     expect(clock.pendingTimeouts()).toEqual([]);
+  });
+});
+
+describe('a catch-up under way when the session ends', () => {
+  const SERVICE = '1000000000000000002';
+  const pushed = (user: string, cmd: number, data: Record<string, unknown>) =>
+    expect(http.server.imRelay.push(user, JSON.stringify({ cmd, data }))).toBe(1);
+
+  it.each([
+    [
+      'a kick-off while the pulls are out: the pulled list is not applied',
+      async (user: string) => {
+        await otherDevice(issueSession(http.server.context.db, user).userSig, 'laptop');
+        await vi.waitFor(() => expectEnded());
+        http.hooks.releaseHeld();
+      },
+      [],
+    ],
+    [
+      'a ban among the frames queued meanwhile: what is queued after it is not applied',
+      async (user: string) => {
+        const handler = ImSocketManager.frameHandler;
+        const ban = { id: '9003', seqNo: '1', sendId: '0', recvId: user, type: 50, content: '' };
+        pushed(user, 5, { ...ban, status: 0, sendTime: 1 });
+        const late = { id: '9004', seqNo: '1', sendId: SERVICE, recvId: user, type: 0 };
+        pushed(user, 6, { ...late, status: 0, content: 'late', sendTime: 2 });
+        await vi.waitFor(() =>
+          expect([handler.pendingSystem.length, handler.pendingService.length]).toEqual([1, 1]),
+        );
+        http.hooks.releaseHeld();
+        await vi.waitFor(() => expectEnded());
+      },
+      ['1-7051'],
+    ],
+  ])('%s; no error, no retry', async (_name, end, storedKeys) => {
+    const user = String(7040 + storedKeys.length * 10);
+    const peer = String(Number(user) + 1);
+    const { container } = await signedIn(user);
+    // Missed by the socket: the private pull brings it while the group pull is held.
+    http.server.imRelay.messages.add(
+      pairKey('private', peer, user),
+      peer,
+      undefined,
+      { recvId: user, type: 0, content: 'missed' },
+      [{ userId: user, kind: 'private' }],
+    );
+    http.hooks.answer('im', '/message/group/loadOfflineMessage', { hang: true, times: 1 });
+    const handler = ImSocketManager.frameHandler;
+    expect(await start(container)).toEqual({ started: true });
+    await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
+    expect(handler.context.conversations.offlineSyncing).toBe(true);
+
+    const logs = captureLogs();
+    try {
+      await end(user);
+      await vi.waitFor(() => expect(offlineSyncStatus(handler).running).toBe(false));
+    } finally {
+      logs.restore();
+    }
+    // The kick-off's own lines and the held pull's reset aside, nothing is left to say.
+    const theirs = /^(box==>onBoxKickOff|clearSession|e: Error \[ECONNRESET\]|e\.response)/;
+    const said = logs.events.filter((e) => e.level === 'warning' || e.level === 'error');
+    expect(said.map((e) => e.text).filter((t) => !theirs.test(t))).toEqual([]);
+    expect(offlineSyncStatus(handler).retryScheduled).toBe(false);
+    expect(handler.context.conversations.conversations).toEqual([]);
+    await ImDB.of.open(user);
+    expect((await ImDB.of.database.loadConversations()).map((c) => c.key)).toEqual(storedKeys);
+    await ImDB.of.database.close();
   });
 });

@@ -6,6 +6,8 @@ import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
 import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
 import { appBodyEnv, BodyEnvContext, type BodyEnv } from './bodyEnv';
 import { buildBody } from './buildBody';
+import { MAX_STYLED_PIECES } from '../richtext/ChatTextSpanBuilder';
+import { longMixedText } from '../richtext/longText.testkit';
 import { phoneSheetActions, vCardOf } from './PhoneNumberActionSheet';
 
 const SELF = '501';
@@ -159,6 +161,23 @@ describe('the body of each kind', () => {
     fireEvent.click(screen.getByRole('button', { name: '[视频通话]' }));
     expect(onBodyAction).toHaveBeenCalledWith(m, null);
   });
+});
+
+describe('a text of a megabyte', () => {
+  it('shows, its first pieces styled up to the budget and the rest as plain text', () => {
+    const text = longMixedText();
+    const { view } = show({ type: 0, content: text, atUserIds: ['9'] });
+    const body = view.container.querySelector('[data-body="text"]')!;
+    // One element a piece; a link whose label hides its host brings the host beside it.
+    const outer = body.firstElementChild!;
+    const styled = outer.querySelectorAll(':scope > :not([data-link-host])');
+    expect(styled.length).toBeLessThanOrEqual(MAX_STYLED_PIECES);
+    expect(styled.length).toBeGreaterThan(MAX_STYLED_PIECES / 2);
+    for (const kind of ['img[data-face]', '[data-url]', '[data-phone]', '[data-mention]']) {
+      expect(body.querySelector(kind), kind).not.toBeNull();
+    }
+    expect(body.textContent!.endsWith(text.slice(-5_000))).toBe(true);
+  }, 60_000); // jsdom builds its thousands of nodes slowly; the bench times the builder
 });
 
 describe('media of a message load only from the file host', () => {

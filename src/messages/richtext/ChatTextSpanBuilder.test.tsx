@@ -7,8 +7,13 @@ import {
   FaceResources,
   URL_MARKER,
 } from '../faces/FaceResources';
-import { ChatTextSpanBuilder, type ChatTextSpanOptions } from './ChatTextSpanBuilder';
-import { findLinks, findPhoneNumbers } from './chatTextMatches';
+import {
+  ChatTextSpanBuilder,
+  STYLED_TEXT_MAX_CHARS,
+  styledHeadLength,
+  type ChatTextSpanOptions,
+} from './ChatTextSpanBuilder';
+import { findLinks, findPhoneNumbers, webLinkUrl } from './chatTextMatches';
 import { openChatLink } from '../links/chatLinks';
 
 function shown(text: string, options: ChatTextSpanOptions = {}, fontSize = 16) {
@@ -183,6 +188,77 @@ describe('links', () => {
   });
 });
 
+describe('the link scanners', () => {
+  // The expressions the scanners took over from, which backtrack without end on long texts.
+  const ANCHOR = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))[^>]*>(.*?)<\/a\s*>/gis;
+  const MARKDOWN = /\[([^[\]]*)\]\(\s*([^)\s]*)\s*\)/g;
+  type Found = [start: number, end: number, label: string, url: string | undefined];
+  const found = (start: number, end: number, url: string, label: string): Found => [
+    start,
+    end,
+    label.trim() || url.trim(),
+    webLinkUrl(url.trim()),
+  ];
+  const byExpressions = (text: string) => {
+    const anchors = [...text.matchAll(ANCHOR)].map((m) =>
+      found(m.index, m.index + m[0].length, m[1] ?? m[2] ?? m[3]!, m[4]!),
+    );
+    const markdown = [...text.matchAll(MARKDOWN)]
+      .map((m) => found(m.index, m.index + m[0].length, m[2]!, m[1]!))
+      .filter(([start, end]) => !anchors.some(([s, e]) => start < e && s < end));
+    return [...anchors, ...markdown].sort((a, b) => a[0] - b[0]);
+  };
+  const byScanners = (text: string) =>
+    findLinks(text)
+      .filter((l) => '<['.includes(text[l.start]!))
+      .map((l): Found => [l.start, l.end, l.text, l.url]);
+
+  it('find the anchors and markdown links the expressions found, in 20,000 random texts', () => {
+    // Anchors and markdown links, each piece dropped, swapped or followed by a stray one.
+    const pieces =
+      `<a|<A|<ab| href|HREF|xhref|-href|=| = |"|'|>|</a>|</a >|</A\n>|</ab>|[|]|](|(|)| |x|y.com|\n|<`.split(
+        '|',
+      );
+    const shapes = [
+      ['<a', ' href', '=', '"', 'y.com', '"', '>', 'L', '</a>'],
+      ['[', 'L', '](', ' ', 'y.com', ')'],
+    ];
+    let seed = 12345;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const any = () => pieces[Math.floor(random() * pieces.length)]!;
+    let found = 0;
+    for (let n = 0; n < 20_000; n++) {
+      let text = '';
+      for (let shape = Math.floor(random() * 4); shape >= 0; shape--) {
+        for (const piece of shapes[Math.floor(random() * 2)]!) {
+          const roll = random();
+          if (roll < 0.1) continue;
+          text += roll < 0.2 ? any() : piece;
+          if (random() < 0.1) text += any();
+        }
+      }
+      const want = byExpressions(text);
+      if (want.length > 0) found++;
+      expect([text, byScanners(text)]).toEqual([text, want]);
+    }
+    expect(found).toBeGreaterThan(5_000);
+  });
+
+  it.each([
+    ['unclosed anchors', '<a href=x>'.repeat(20_000), 0],
+    ['anchors without a tag end', '<a href="x '.repeat(20_000), 0],
+    ['hrefs in one tag', `<a ${'-href=-'.repeat(30_000)}>`, 0],
+    ['unclosed markdown links', '[a](b'.repeat(40_000), 0],
+    ['a markdown link before a sea of blanks', `[a](b${' '.repeat(200_000)}`, 0],
+    ['closed anchors', '<a href="https://x.com">x</a>'.repeat(7_000), 7_000],
+  ])('read %s in one pass', (_name, text, count) => {
+    expect(findLinks(text)).toHaveLength(count);
+  });
+});
+
 describe('phone numbers', () => {
   it.each([
     ['call 138 1234 5678 now', ['138 1234 5678']],
@@ -194,11 +270,44 @@ describe('phone numbers', () => {
     expect(findPhoneNumbers(text, findLinks(text)).map((p) => p.text)).toEqual(numbers);
   });
 
+  it('reads a run of 200,000 blanks between digits in one pass', () => {
+    const text = `1234${' '.repeat(200_000)}567x 1234 567`;
+    expect(findPhoneNumbers(text, []).map((p) => [p.start, p.end])).toEqual([
+      [0, 200_007],
+      [200_009, 200_017],
+    ]);
+  });
+
   it('shows the number styled and dials it as written', () => {
     const dialled: string[] = [];
     const span = shown('tel 138 1234 5678', { ...all, onPhoneTap: (n) => dialled.push(n) });
     fireEvent.click(span.querySelector('[data-phone]')!);
     expect(dialled).toEqual(['138 1234 5678']);
+  });
+});
+
+describe('a text longer than the styled head', () => {
+  const L = STYLED_TEXT_MAX_CHARS;
+
+  it('styles the piece under way at the limit whole, and the rest not at all', () => {
+    const text = `${'x'.repeat(L - 5)} 138 1234 5678 rest www.x.com [爱你]`;
+    const span = shown(text, all);
+    expect(span.querySelector('[data-phone]')!.textContent).toBe('138 1234 5678');
+    expect(span.querySelector('[data-url], img')).toBeNull();
+    expect(span.textContent).toBe(text);
+  });
+
+  it.each([
+    ['a line break past the limit', `${'x'.repeat(L + 3)}\nmore`, L + 3],
+    ['no blank as far again: at the limit', 'x'.repeat(3 * L), L],
+    [
+      'no blank, a pair across the limit: before it',
+      `${'x'.repeat(L - 1)}😀${'x'.repeat(2 * L)}`,
+      L - 1,
+    ],
+    ['a text within the limit: all of it', 'x'.repeat(L), L],
+  ])('%s', (_name, text, head) => {
+    expect(styledHeadLength(text)).toBe(head);
   });
 });
 

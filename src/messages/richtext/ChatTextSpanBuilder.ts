@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { MESSAGE_CONTENT_MAX_CHARS } from '../../im/content/contentLimits';
 import { themeColor } from '../../ui/theme/themeColor';
 import {
   buildEmojiSpan,
@@ -40,6 +41,46 @@ export interface ChatTextSpanOptions {
 
 const LINK_COLOR = themeColor('blue');
 
+/**
+ * The styled pieces (mentions, links, numbers, faces) one text shows at most: more than a text
+ * the server takes can hold. A longer text shows the rest plain, so a pasted megabyte costs
+ * one pass over it and a bounded number of elements.
+ */
+export const MAX_STYLED_PIECES = 6_000;
+
+/**
+ * The head of a text the builder reads for pieces: four times the longest text the server
+ * takes. Past it (and past the blank that ends the piece under way there) the text is plain.
+ */
+export const STYLED_TEXT_MAX_CHARS = 4 * MESSAGE_CONTENT_MAX_CHARS;
+
+/**
+ * Where the styled head of a long text ends: the first blank at or past the limit that no
+ * link, mention or number runs across (a line break, or a space after neither digit nor space),
+ * looked for as far again; else at the limit, outside a surrogate pair.
+ */
+export function styledHeadLength(text: string): number {
+  if (text.length <= STYLED_TEXT_MAX_CHARS) return text.length;
+  const end = Math.min(text.length, 2 * STYLED_TEXT_MAX_CHARS);
+  for (let i = STYLED_TEXT_MAX_CHARS; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 32) {
+      const before = text.charCodeAt(i - 1);
+      if (before !== 32 && (before < 48 || before > 57)) return i;
+    } else if (code === 10 || code === 13 || code === 9) {
+      return i;
+    }
+  }
+  const cut = STYLED_TEXT_MAX_CHARS;
+  const last = text.charCodeAt(cut - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut - 1 : cut;
+}
+
+/** What is left of the text's budget of styled pieces while it is built. */
+interface Budget {
+  left: number;
+}
+
 /** Enter and Space act as a click on the focusable spans. */
 function tapKeys(tap: () => void) {
   return (event: KeyboardEvent) => {
@@ -71,20 +112,32 @@ export class ChatTextSpanBuilder {
   }
 
   /** One span in the base style holding the pieces in text order. */
-  build(text: string, base: CSSProperties = {}): ReactElement {
+  build(whole: string, base: CSSProperties = {}): ReactElement {
     const children: ReactNode[] = [];
+    const budget: Budget = { left: MAX_STYLED_PIECES };
+    const head = styledHeadLength(whole);
+    const text = head < whole.length ? whole.slice(0, head) : whole;
     if (text !== '') {
       const ranges = findMentionRanges(text, this.options.mentionIds ?? []);
       let cursor = 0;
       for (const range of ranges) {
-        if (range.start > cursor)
-          this.linksAndRest(text.slice(cursor, range.start), cursor, base, children);
+        if (range.start > cursor) {
+          this.linksAndRest(text.slice(cursor, range.start), cursor, base, children, budget);
+        }
+        cursor = range.start;
+        if (budget.left <= 0) break;
         children.push(this.mentionSpan(range.text, range.userId, range.start, base));
+        budget.left--;
         cursor = range.end;
       }
-      if (cursor < text.length) this.linksAndRest(text.slice(cursor), cursor, base, children);
+      if (cursor < text.length) {
+        if (budget.left > 0) this.linksAndRest(text.slice(cursor), cursor, base, children, budget);
+        else children.push(text.slice(cursor));
+      }
     }
-    return createElement('span', { style: base }, ...children);
+    if (head < whole.length) children.push(whole.slice(head));
+    // The pieces as one list, never spread into arguments: a long text has more than a call takes.
+    return createElement('span', { style: base }, children);
   }
 
   private mentionSpan(text: string, userId: string, start: number, base: CSSProperties) {
@@ -110,11 +163,17 @@ export class ChatTextSpanBuilder {
     );
   }
 
-  private linksAndRest(piece: string, offset: number, base: CSSProperties, out: ReactNode[]) {
-    const links = this.options.detectLinks ? findLinks(piece) : [];
-    const phones = this.options.detectPhones ? findPhoneNumbers(piece, links) : [];
+  private linksAndRest(
+    piece: string,
+    offset: number,
+    base: CSSProperties,
+    out: ReactNode[],
+    budget: Budget,
+  ) {
+    const links = this.options.detectLinks ? findLinks(piece, budget.left) : [];
+    const phones = this.options.detectPhones ? findPhoneNumbers(piece, links, budget.left) : [];
     if (links.length === 0 && phones.length === 0) {
-      this.plainAndTokens(piece, offset, base, out);
+      this.plainAndTokens(piece, offset, base, out, budget);
       return;
     }
     const pieces = [
@@ -124,16 +183,23 @@ export class ChatTextSpanBuilder {
     let cursor = 0;
     for (const match of pieces) {
       if (match.start > cursor) {
-        this.plainAndTokens(piece.slice(cursor, match.start), offset + cursor, base, out);
+        this.plainAndTokens(piece.slice(cursor, match.start), offset + cursor, base, out, budget);
       }
+      cursor = match.start;
+      if (budget.left <= 0) break;
       out.push(
         'link' in match
           ? this.linkSpan(match.link, offset, base)
           : this.phoneSpan(match.phone, offset, base),
       );
+      budget.left--;
       cursor = match.end;
     }
-    if (cursor < piece.length) this.plainAndTokens(piece.slice(cursor), offset + cursor, base, out);
+    if (cursor < piece.length) {
+      if (budget.left > 0)
+        this.plainAndTokens(piece.slice(cursor), offset + cursor, base, out, budget);
+      else out.push(piece.slice(cursor));
+    }
   }
 
   /** A link or a number: in the link colour, and a focusable link when it has a tap. */
@@ -193,8 +259,17 @@ export class ChatTextSpanBuilder {
     );
   }
 
-  /** Plain text, with "[...]" face codes and marked URLs as their spans. */
-  private plainAndTokens(piece: string, offset: number, base: CSSProperties, out: ReactNode[]) {
+  /**
+   * Plain text, with "[...]" face codes and marked URLs as their spans; once the budget is spent,
+   * the rest of the piece as it is.
+   */
+  private plainAndTokens(
+    piece: string,
+    offset: number,
+    base: CSSProperties,
+    out: ReactNode[],
+    budget: Budget,
+  ) {
     const extra = this.options.extraEmojiGroups ?? [];
     const markerLength = URL_MARKER.length;
     const endsWithMarker = (i: number, from: number) =>
@@ -214,12 +289,16 @@ export class ChatTextSpanBuilder {
         token = opensEmoji ? 'emoji' : 'url';
         bufferStart = i + 1;
       } else if (token === 'emoji' && piece.charCodeAt(i) === 93 /* ] */) {
+        if (budget.left <= 0) break;
         out.push(buildEmojiSpan(piece.slice(tokenStart, i + 1), offset + tokenStart, base, extra));
+        budget.left--;
         token = null;
         bufferStart = i + 1;
       } else if (token === 'url' && endsWithMarker(i, bufferStart)) {
+        if (budget.left <= 0) break;
         const url = piece.slice(bufferStart, i + 1 - markerLength);
         out.push(buildMarkedUrlSpan(url, offset + tokenStart, base));
+        budget.left--;
         token = null;
         bufferStart = i + 1;
       }

@@ -27,8 +27,6 @@ export interface PhoneMatch {
 }
 
 const MENTION = /@([^\s@]+)/g;
-const ANCHOR = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))[^>]*>(.*?)<\/a\s*>/gis;
-const MARKDOWN = /\[([^[\]]*)\]\(\s*([^)\s]*)\s*\)/g;
 // A host takes letters, marks and digits of any script, and the full stops IDNA reads as label
 // separators (U+3002, U+FF0E, U+FF61); it ends, as a path does, before trailing punctuation.
 const HOST_END = String.raw`[-A-Z0-9+&@%=~_|\p{L}\p{M}\p{N}]`;
@@ -123,30 +121,229 @@ function markupLink(start: number, end: number, rawUrl: string, rawLabel: string
 }
 
 /**
- * Anchors, markdown links, then bare addresses in the gaps between them, sorted by start.
- * Anchors win over a markdown link that overlaps one, so ranges never overlap. Anchors are read
- * by the expression only: the text never goes near an HTML parser.
+ * The first place at or after a start where something is found, remembered: a search that
+ * starts inside the stretch already searched answers at once, so scans whose starts only grow
+ * read the text once in all.
  */
-export function findLinks(text: string): LinkMatch[] {
-  const anchors: LinkMatch[] = [];
-  for (const m of text.matchAll(ANCHOR)) {
-    anchors.push(
-      markupLink(m.index, m.index + m[0].length, m[1] ?? m[2] ?? m[3] ?? '', m[4] ?? ''),
+class NextFind<T extends { at: number }> {
+  private from = -1;
+  private found: T | null = null;
+
+  constructor(private readonly find: (from: number) => T | null) {}
+
+  at(from: number): T | null {
+    const known =
+      this.from >= 0 && from >= this.from && (this.found === null || from <= this.found.at);
+    if (!known) {
+      this.from = from;
+      this.found = this.find(from);
+    }
+    return this.found;
+  }
+}
+
+function nextOf(text: string, char: string): NextFind<{ at: number }> {
+  return new NextFind((from) => {
+    const at = text.indexOf(char, from);
+    return at < 0 ? null : { at };
+  });
+}
+
+/** What `\w` matches. */
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 95
+  );
+}
+
+/** What `\s` matches. */
+function isSpace(code: number): boolean {
+  return (
+    (code >= 9 && code <= 13) ||
+    code === 32 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+function skipSpaces(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Lower-case ASCII letter at `i` equals `lower`, either case. */
+function letterAt(text: string, i: number, lower: number): boolean {
+  return (text.charCodeAt(i) | 0x20) === lower;
+}
+
+/**
+ * Anchors as `<a ... href=VALUE ...>LABEL</a>` (a quoted or bare value, any letter case, the
+ * label up to the first closing tag), read in one pass: a text of many unclosed tags costs no
+ * more than its length.
+ */
+function scanAnchors(text: string, limit: number): LinkMatch[] {
+  const out: LinkMatch[] = [];
+  const tagGt = nextOf(text, '>');
+  const quotedGt = nextOf(text, '>');
+  const quotes = { 34: nextOf(text, '"'), 39: nextOf(text, "'") } as const;
+  const bareEnd = new NextFind((from) => {
+    let i = from;
+    while (i < text.length && text.charCodeAt(i) !== 62 && !isSpace(text.charCodeAt(i))) i++;
+    return { at: i };
+  });
+  const findClose = (from: number): { at: number; end: number } | null => {
+    for (let i = text.indexOf('</', from); i >= 0; i = text.indexOf('</', i + 1)) {
+      if (!letterAt(text, i + 2, 97)) continue;
+      const end = skipSpaces(text, i + 3);
+      if (text.charCodeAt(end) === 62) return { at: i, end: end + 1 };
+    }
+    return null;
+  };
+  // One search per stretch: after the tag's first '>', after a quoted value that passes it.
+  const closeAfterTag = new NextFind(findClose);
+  const closeAfterQuote = new NextFind(findClose);
+  const href = new NextFind((from) => {
+    for (let i = from; i + 4 <= text.length; i++) {
+      if (
+        letterAt(text, i, 104) &&
+        letterAt(text, i + 1, 114) &&
+        letterAt(text, i + 2, 101) &&
+        letterAt(text, i + 3, 102) &&
+        (i === 0 || !isWordChar(text.charCodeAt(i - 1)))
+      ) {
+        return { at: i };
+      }
+    }
+    return null;
+  });
+
+  /** The anchor opening at `open` with its value at `v`, its tag's first '>' at `firstGt`. */
+  const quotedAnchor = (open: number, v: number, firstGt: number): LinkMatch | null => {
+    const quote = text.charCodeAt(v);
+    if (quote !== 34 && quote !== 39) return null;
+    const shut = quotes[quote].at(v + 1);
+    if (!shut) return null;
+    const tagEnd = shut.at < firstGt ? firstGt : quotedGt.at(shut.at + 1)?.at;
+    if (tagEnd === undefined) return null;
+    const close = (tagEnd === firstGt ? closeAfterTag : closeAfterQuote).at(tagEnd + 1);
+    if (!close) return null;
+    return markupLink(
+      open,
+      close.end,
+      text.slice(v + 1, shut.at),
+      text.slice(tagEnd + 1, close.at),
     );
+  };
+  // A bare value; it takes an unmatched quote as its first character.
+  const bareAnchor = (open: number, v: number, firstGt: number): LinkMatch | null => {
+    const end = bareEnd.at(v)!.at;
+    if (end === v) return null;
+    const close = closeAfterTag.at(firstGt + 1);
+    if (!close) return null;
+    return markupLink(open, close.end, text.slice(v, end), text.slice(firstGt + 1, close.at));
+  };
+  const anchorWith = (open: number, h: number, firstGt: number): LinkMatch | null => {
+    const eq = skipSpaces(text, h + 4);
+    if (text.charCodeAt(eq) !== 61 /* = */) return null;
+    const v = skipSpaces(text, eq + 1);
+    return quotedAnchor(open, v, firstGt) ?? bareAnchor(open, v, firstGt);
+  };
+
+  let from = 0;
+  while (out.length < limit) {
+    let open = text.indexOf('<', from);
+    while (open >= 0 && !(letterAt(text, open + 1, 97) && !isWordChar(text.charCodeAt(open + 2)))) {
+      open = text.indexOf('<', open + 1);
+    }
+    if (open < 0) break;
+    // The attributes before href never pass a '>': none ahead, no anchor opens here or later.
+    const firstGt = tagGt.at(open + 2)?.at;
+    if (firstGt === undefined) break;
+    let found: LinkMatch | null = null;
+    for (let h = href.at(open + 2); h && h.at < firstGt && !found; h = href.at(h.at + 1)) {
+      found = anchorWith(open, h.at, firstGt);
+    }
+    if (found) {
+      out.push(found);
+      from = found.end;
+    } else {
+      // Every later '<a' before this '>' has the same hrefs, or fewer, to try.
+      from = firstGt + 1;
+    }
   }
-  const markup = [...anchors];
-  for (const m of text.matchAll(MARKDOWN)) {
-    const start = m.index;
-    const end = start + m[0].length;
-    if (anchors.some((a) => start < a.end && a.start < end)) continue;
-    markup.push(markupLink(start, end, m[2] ?? '', m[1] ?? ''));
+  return out;
+}
+
+/**
+ * Markdown links `[LABEL](URL)`: a label without brackets, a URL without blanks or ')', blanks
+ * around it allowed. One pass: the stretch a URL is read from is read once for all its tries.
+ */
+function scanMarkdown(text: string, limit: number, skip: (start: number, end: number) => boolean) {
+  const out: LinkMatch[] = [];
+  const urlStop = new NextFind((from) => {
+    let i = from;
+    while (i < text.length && text.charCodeAt(i) !== 41 && !isSpace(text.charCodeAt(i))) i++;
+    return i < text.length ? { at: i } : null;
+  });
+  let failedStop = -1;
+  let from = 0;
+  while (out.length < limit) {
+    const open = text.indexOf('[', from);
+    if (open < 0) break;
+    let shut = open + 1;
+    while (shut < text.length && text[shut] !== '[' && text[shut] !== ']') shut++;
+    if (shut >= text.length) break;
+    from = shut + (text[shut] === '[' ? 0 : 1);
+    if (text[shut] === '[' || text.charCodeAt(shut + 1) !== 40 /* ( */) continue;
+    const urlStart = skipSpaces(text, shut + 2);
+    const stop = urlStop.at(urlStart);
+    if (!stop) break;
+    if (stop.at === failedStop) continue;
+    const paren = skipSpaces(text, stop.at);
+    if (text.charCodeAt(paren) !== 41) {
+      failedStop = stop.at;
+      continue;
+    }
+    const end = paren + 1;
+    from = end;
+    if (skip(open, end)) continue;
+    out.push(markupLink(open, end, text.slice(urlStart, stop.at), text.slice(open + 1, shut)));
   }
-  markup.sort((a, b) => a.start - b.start);
+  return out;
+}
+
+/**
+ * Anchors, markdown links, then bare addresses in the gaps between them, sorted by start: the
+ * first `limit` of them. Anchors win over a markdown link that overlaps one, so ranges never
+ * overlap. Anchors are read by a scanner only: the text never goes near an HTML parser.
+ */
+export function findLinks(text: string, limit = Infinity): LinkMatch[] {
+  const anchors = scanAnchors(text, limit);
+  // Both lists run in text order: one pointer finds the anchor a markdown link may overlap.
+  let a = 0;
+  const markdown = scanMarkdown(text, limit, (start, end) => {
+    while (a < anchors.length && anchors[a]!.end <= start) a++;
+    return a < anchors.length && anchors[a]!.start < end;
+  });
+  const markup = [...anchors, ...markdown].sort((x, y) => x.start - y.start);
 
   const links = [...markup];
+  let bare = 0;
   let reached = 0;
   const scanGap = (from: number, to: number) => {
     for (const m of text.slice(from, to).matchAll(BARE_URL)) {
+      if (bare >= limit) return;
       const scheme = m[1]?.toLowerCase();
       // Only web pages are links; a file or ftp address stays text.
       if (scheme === 'ftp' || scheme === 'file') continue;
@@ -158,6 +355,7 @@ export function findLinks(text: string): LinkMatch[] {
           : m[0].slice(0, m[0].indexOf(host) + kept).replace(TRAILING_PUNCTUATION, '');
       const url = webLinkUrl(text);
       if (url === undefined) continue;
+      bare++;
       links.push({ start: from + m.index, end: from + m.index + text.length, text, url });
     }
   };
@@ -166,35 +364,46 @@ export function findLinks(text: string): LinkMatch[] {
     reached = Math.max(reached, link.end);
   }
   if (reached < text.length) scanGap(reached, text.length);
-  return links.sort((a, b) => a.start - b.start);
+  // The first `limit` of each kind hold the first `limit` of all.
+  return links.sort((x, y) => x.start - y.start).slice(0, limit);
 }
 
 /**
- * Runs of digits and single blanks outside the links that hold at least 7 digits, without
- * trailing blanks.
+ * Runs of digits and blanks outside the links that hold at least 7 digits, without trailing
+ * blanks: the first `limit` of them.
  */
-export function findPhoneNumbers(text: string, links: readonly LinkMatch[]): PhoneMatch[] {
+export function findPhoneNumbers(
+  text: string,
+  links: readonly LinkMatch[],
+  limit = Infinity,
+): PhoneMatch[] {
   const phones: PhoneMatch[] = [];
   const scan = (from: number, to: number) => {
     let runStart = -1;
+    let lastDigit = -1;
     let digits = 0;
-    const close = (end: number) => {
-      if (runStart < 0) return;
-      const run = text.slice(runStart, end).replace(/ +$/, '');
-      if (digits >= 7) phones.push({ start: runStart, end: runStart + run.length, text: run });
+    const close = () => {
+      if (runStart >= 0 && digits >= 7 && phones.length < limit) {
+        phones.push({
+          start: runStart,
+          end: lastDigit + 1,
+          text: text.slice(runStart, lastDigit + 1),
+        });
+      }
       runStart = -1;
       digits = 0;
     };
-    for (let i = from; i < to; i++) {
+    for (let i = from; i < to && phones.length < limit; i++) {
       const code = text.charCodeAt(i);
       if (code >= 48 && code <= 57) {
         if (runStart < 0) runStart = i;
+        lastDigit = i;
         digits++;
       } else if (code !== 32) {
-        close(i);
+        close();
       }
     }
-    close(to);
+    close();
   };
   let reached = 0;
   for (const link of links) {
