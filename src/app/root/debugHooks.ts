@@ -4,7 +4,6 @@ import { parseLocale } from '../i18n/locale';
 import { LocaleController } from '../i18n/LocaleController';
 import { setAppReady } from '../routes/appReadiness';
 import { appNavigator } from '../routes/navigation';
-import { setTrustedWebHosts } from '../routes/linkPolicy';
 import { Routes } from '../routes/RouteObserver';
 import { DisplaySettingsController, type ThemeMode } from '../theme/DisplaySettingsController';
 
@@ -17,7 +16,7 @@ export interface ShellDebugApi {
   setThemeMode(mode: ThemeMode): Promise<void>;
   setLocale(tag: string): Promise<void>;
   /** Seeds the hosts whose pages the web view opens, as the server's configuration would. */
-  setTrustedWebHosts(hosts: readonly string[]): void;
+  setTrustedWebHosts(hosts: readonly string[]): Promise<void>;
 }
 
 export function installDebugHooks(target: object, container: ServiceContainer = services): void {
@@ -31,6 +30,8 @@ export function installDebugHooks(target: object, container: ServiceContainer = 
     setAppReady,
     setThemeMode: async (mode) => container.find(DisplaySettingsController).setThemeMode(mode),
     setLocale: async (tag) => container.find(LocaleController).setLocale(parseLocale(tag)),
-    setTrustedWebHosts,
+    // The link rules load apart from the first screen.
+    setTrustedWebHosts: (hosts) =>
+      import('../routes/linkPolicy').then((policy) => policy.setTrustedWebHosts(hosts)),
   };
 }

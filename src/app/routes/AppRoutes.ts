@@ -6,7 +6,7 @@ import type {
 } from '../../platform/navigator/AppNavigator';
 import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
 import { designViewport, type Viewport } from '../root/layoutMode';
-import { isWebViewUrl, webViewBridgeAllowed } from './linkPolicy';
+import { isWebViewUrl } from './links';
 import { ArgumentReader, RouteArgumentError } from './routeArguments';
 import type { ScreenModule } from './screenTypes';
 import { SHORT_VIDEO_MODES, type ShortVideoMode } from './shortVideoRouteAware';
@@ -63,6 +63,14 @@ export function scannerGeometry({ width, height }: Viewport): ScannerParams {
 }
 
 type ParamReader = (read: ArgumentReader) => unknown;
+
+// The link rules hand over the bridge's trust test when they load (they stay off the first
+// screen); before that no page gets the bridge.
+let webViewBridgeAllowed: (url: string) => boolean = () => false;
+
+export function setWebViewBridgeCheck(check: (url: string) => boolean): void {
+  webViewBridgeAllowed = check;
+}
 
 const readChat: ParamReader = (read): ChatParams => ({
   conversationID: read.optionalText('conversationID'),

@@ -1,6 +1,7 @@
 import { logWarning } from '../logging/log';
 import { hasControlOrBidi } from '../util/safeText';
-import { hasControlCharacters } from './links';
+import { setWebViewBridgeCheck } from './AppRoutes';
+import { hasControlCharacters, isWebViewUrl } from './links';
 
 // What a link from outside the app may open. Links come from notices, banners, web pages,
 // notification payloads and the launch URL, so they reach only these routes, and only with
@@ -233,12 +234,6 @@ export function isTrustedDomainLink(url: string): boolean {
   return trustEntries.some((entry) => entryMatches(parsed.hostname, path, entry));
 }
 
-/** An https page that the in-app web view may show (with or without its bridge). */
-export function isWebViewUrl(url: string): boolean {
-  if (!url.startsWith('https://')) return false;
-  return parsedUrl(url)?.protocol === 'https:';
-}
-
 /**
  * Whether a page may use the web view's script bridge (which can hand out the session token):
  * https, on the default port, without credentials, trusted as `isTrustedDomainLink` has it.
@@ -257,3 +252,7 @@ export function webViewBridgeAllowed(url: string): boolean {
 export function isTrustedWebViewLink(url: string): boolean {
   return webViewBridgeAllowed(url);
 }
+
+// The route table asks this test for "/webview"; every road to the web view loads these rules
+// first, and until they load no page gets the bridge.
+setWebViewBridgeCheck(webViewBridgeAllowed);

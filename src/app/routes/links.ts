@@ -119,3 +119,13 @@ export function queryParameterOf(link: string, key: string): string {
 export function isWebLink(link: string): boolean {
   return link.startsWith('http://') || link.startsWith('https://');
 }
+
+/** An https page that the in-app web view may show (with or without its bridge). */
+export function isWebViewUrl(url: string): boolean {
+  if (!url.startsWith('https://')) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -4,7 +4,8 @@ import { logWarning } from '../logging/log';
 import { showToast } from '../root/uiHooks';
 import { isAppReady, whenAppReady } from './appReadiness';
 import { AppRoutes } from './AppRoutes';
-import { checkCallerArguments, checkLinkArguments, isWebViewUrl, linkRouteOf } from './linkPolicy';
+import { checkCallerArguments, checkLinkArguments, linkRouteOf } from './linkPolicy';
+import { isWebViewUrl } from './links';
 import {
   appLinkOfRoute,
   APP_LINK_SCHEME,
