@@ -186,6 +186,8 @@ async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unkn
   const store = ctx.conversations;
   store.setSyncing(true);
   let failure: unknown = null;
+  // Read before the pulls are asked: a sign-in after this makes their lists stale for it.
+  const signIn = handler.cursors.signIn;
   try {
     const cursors = await offlineCursors(handler);
     const pulled = await Promise.allSettled(
@@ -203,7 +205,7 @@ async function syncOnce(handler: ImFrameHandler, api: ImApiClient): Promise<unkn
         try {
           await APPLY_LIST[kind](ctx, result.value);
           await handler.cursors.raise(kind, result.value);
-          handler.cursors.caughtUp.add(kind);
+          handler.cursors.markCaughtUp(kind, signIn);
         } catch (error) {
           failure ??= error;
           logWarning(
