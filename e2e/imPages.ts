@@ -83,9 +83,9 @@ export async function saveScreenshots(
 }
 
 /** Waits until the app's own session start has connected and caught up. */
-export async function sessionRunning(page: Page): Promise<void> {
+export async function sessionRunning(page: Page, timeout = 15_000): Promise<void> {
   // A loaded machine can take some seconds to start the session.
-  const patience = { timeout: 15_000 };
+  const patience = { timeout };
   await expect
     .poll(
       () => page.evaluate(() => (window as unknown as ImWindow).__tolvaneImSession.socketState()),

@@ -110,6 +110,11 @@ export class ImRelay {
   answerHeartbeats = true;
   /** Tests turn this off to play a server that takes the channel but never answers a login. */
   answerLogins = true;
+  /**
+   * Tests set this to play a slow network: an offline pull's list is read when it is asked
+   * but answered this much later, so a socket may drop and sign in again meanwhile.
+   */
+  offlineAnswerDelayMs = 0;
   /** Every message of the server, numbered per conversation, with its receivers' inboxes. */
   readonly messages: ImMessageStore;
 

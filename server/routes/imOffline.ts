@@ -63,7 +63,10 @@ export async function imOfflineRoutes(
         const userId = imUser(context, request);
         if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
         const cursor = BigInt((request.query as Record<string, string>)[key]!);
-        return sendJson(reply, ok('im', relay.messages.after(userId, kind, cursor)));
+        const list = relay.messages.after(userId, kind, cursor);
+        const delay = relay.offlineAnswerDelayMs;
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        return sendJson(reply, ok('im', list));
       },
     );
   }

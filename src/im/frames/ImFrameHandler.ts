@@ -242,10 +242,11 @@ export class ImFrameHandler {
 
   /**
    * The socket signed in (again): what was sent while it was down is still to be pulled, so
-   * until the pull succeeds no live message may move a cursor, and frames wait in the queues.
+   * until a pull asked after this sign-in succeeds no live message may move a cursor, and
+   * frames wait in the queues.
    */
   signedIn(): void {
-    this.cursors.caughtUp.clear();
+    this.cursors.signedIn();
     this.context.conversations.setSyncing(true);
   }
 

@@ -158,6 +158,38 @@ describe('the catch-up', () => {
     expect(unread()).toBe(1);
   });
 
+  it('a pull answered before a drop proves nothing about the next sign-in: the message missed between is pulled', async () => {
+    await reconnect();
+    // The first connection's pull is answered, but its list is applied only later.
+    let answered!: () => void;
+    const pullAnswered = new Promise<void>((resolve) => (answered = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const api = new (class extends ImApiClient {
+      override async get(path: string, query?: JsonMap | null) {
+        const answer = await ImApiClient.shared().get(path, query);
+        if (path.includes('/private/')) {
+          answered();
+          await held;
+        }
+        return answer;
+      }
+    })();
+    handler.signedIn();
+    const first = OfflineSync(handler, api, { retryDelayMs: 60_000 });
+    await pullAnswered;
+    await fromAlice('w'); // the socket dropped: only the offline list has it
+    handler.signedIn(); // the next connection
+    const again = sync();
+    await live(await fromAlice('x')); // live on the new connection, queued
+    release();
+    await Promise.all([first, again]);
+    expect(await stored()).toEqual(['w', 'x']);
+    await reconnect();
+    expect(await stored()).toEqual(['w', 'x']);
+    expect(unread()).toBe(2);
+  });
+
   it('a pulled list [good, bad, good]: both good ones stored, the bad one creates nothing', async () => {
     const entry = (id: string, fields: JsonMap = {}) => ({
       id,

@@ -230,6 +230,8 @@ async function syncOnce(
   const store = ctx.conversations;
   store.setSyncing(true);
   let failure: unknown = null;
+  // Read before the pulls are asked: a sign-in after this makes their lists stale for it.
+  const signIn = handler.cursors.signIn;
   try {
     const cursors = await offlineCursors(handler);
     const pulled = await Promise.allSettled(
@@ -250,7 +252,7 @@ async function syncOnce(
           await APPLY_LIST[kind](ctx, result.value);
           if (!live()) return;
           await handler.cursors.raise(kind, result.value);
-          handler.cursors.caughtUp.add(kind);
+          handler.cursors.markCaughtUp(kind, signIn);
         } catch (error) {
           failure ??= error;
           // Cut short by the session's end: the stop line says it.

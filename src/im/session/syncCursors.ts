@@ -19,8 +19,30 @@ export class SyncCursors {
    * prove that everything before it is here too.
    */
   readonly caughtUp = new Set<MessageKind>();
+  /**
+   * Counts the socket's sign-ins. A pull asked before the latest one says nothing of what the
+   * server sent while the socket was down since: applying its list must not let live messages
+   * of the new connection move the cursor over those.
+   */
+  private signIns = 0;
 
   constructor(private readonly store: ConversationStore) {}
+
+  /** The socket signed in (again): no pull asked before counts from here on. */
+  signedIn(): void {
+    this.caughtUp.clear();
+    this.signIns++;
+  }
+
+  /** The sign-in a pull asked now belongs to. */
+  get signIn(): number {
+    return this.signIns;
+  }
+
+  /** A kind's pull, asked during `signIn`, is applied: it counts only if no sign-in came since. */
+  markCaughtUp(kind: MessageKind, signIn: number): void {
+    if (signIn === this.signIns) this.caughtUp.add(kind);
+  }
 
   /** A stored cursor; before the first, what the cached conversations have seen. */
   async read(kind: MessageKind): Promise<bigint> {
