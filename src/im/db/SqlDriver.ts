@@ -31,8 +31,16 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * The journal a platform's files run: WAL where the VFS has shared memory (Node), a rollback
+ * journal where it has none (the browser's OPFS pool), an in-memory one for in-memory files.
+ */
+export type JournalMode = 'WAL' | 'DELETE' | 'TRUNCATE' | 'PERSIST' | 'MEMORY';
+
 /** Where a platform keeps the per-user files and how it opens them. */
 export interface ImDbPlatform {
+  /** The journal its files run (WAL when not said). */
+  readonly journalMode?: JournalMode;
   /** The directory the file names are joined to ("" for a root such as OPFS). */
   databasesDirectory(): Promise<string>;
   /** Opens (creating when missing) the SQLite file at the path. */

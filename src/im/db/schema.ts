@@ -4,8 +4,8 @@ import { readsExactlyNatively } from '../../app/json/json';
 import { chunks, placeholders } from './sqlValues';
 import type { SqlExecutor } from './SqlDriver';
 
+/** Run after the journal mode, which the platform names. */
 export const CONNECTION_PRAGMAS: readonly string[] = [
-  'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=NORMAL',
   'PRAGMA cache_size=-8000',
   'PRAGMA mmap_size=134217728',

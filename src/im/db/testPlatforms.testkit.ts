@@ -77,6 +77,7 @@ export async function wasmTestPlatform(): Promise<WasmTestPlatform> {
   const channel = new WorkerChannel(port);
   return {
     sent,
+    journalMode: 'MEMORY',
     databasesDirectory: async () => '',
     openDriver: (file) => WorkerSqlDriver.open(channel, file),
     fileSize: async () => 0,
@@ -153,6 +154,7 @@ export function recordingPlatform(
   return {
     log,
     fileSizeCalls,
+    ...(inner.journalMode ? { journalMode: inner.journalMode } : {}),
     /** Plays another tab taking the database. */
     lose: () => {
       for (const listener of [...lost]) listener();
