@@ -348,8 +348,9 @@ export class ConversationStore extends ScreenController {
 
   // Conversation changes: nothing happens for an unknown key.
 
+  /** Written with the other writes of the moment (a send's answer, its read mark). */
   private async saved(c: Conversation, list = false): Promise<void> {
-    await this.database.saveConversation(c);
+    await this.database.writeSoon(c);
     this.refreshConversation(c, list);
   }
 
@@ -413,7 +414,7 @@ export class ConversationStore extends ScreenController {
     this.conversations.splice(index, 1);
     this.conversations.splice(target, 0, c);
     c.optTime = this.now();
-    await this.database.saveConversation(c);
+    await this.database.writeSoon(c);
     if (refresh) this.refreshConversation(c, true);
   }
 
@@ -421,7 +422,8 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Merges changed fields into a message by localId: the window's copy, else the stored one.
-   * With `settled` (a send's answer) the last line takes it too, written with the message.
+   * With `settled` (a send's answer) the last line takes it too. The message and its
+   * conversation are written with the other writes of the moment.
    */
   async updateMessage(
     key: ConversationKey,
@@ -436,7 +438,7 @@ export class ConversationStore extends ScreenController {
     const message = inWindow ?? (await this.database.getMessageByLocalId(localId));
     if (!message) {
       if (settled && takeSettledLine(c, settled)) {
-        await this.database.saveConversation(c);
+        await this.database.writeSoon(c);
         this.refresh([c.key]);
       }
       return;
@@ -449,9 +451,8 @@ export class ConversationStore extends ScreenController {
       c.maxMessageId = maxOf(c.maxMessageId, id);
       c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
     }
-    const lineChanged = settled !== undefined && takeSettledLine(c, settled);
-    if (numbered || lineChanged) await this.database.saveConversationsAndMessages([c], [message]);
-    else await this.database.saveMessage(message);
+    if (settled !== undefined) takeSettledLine(c, settled);
+    await this.database.writeSoon(c, message);
     this.refreshConversation(c);
   }
 
