@@ -183,6 +183,7 @@ export class ImDatabase {
     run: (sql, params) => this.whenOpen((c) => c.run(sql, params)),
     all: (sql, params) => this.whenOpen((c) => c.all(sql, params)),
     transaction: (mode, body) => this.whenOpen((c) => c.transaction(mode, body)),
+    runBatch: (statements) => this.whenOpen((c) => c.runBatch(statements)),
     close: () => this.whenOpen((c) => c.close()),
   };
 
@@ -430,14 +431,10 @@ export class ImDatabase {
     conversations: readonly Conversation[],
     messages: readonly ChatMessage[],
   ): Promise<void> {
-    const conversationRows = conversations.map(conversationRow);
-    const messageRows = messages.map(messageRow);
-    await connection.transaction('immediate', (tx) =>
-      Promise.all([
-        ...conversationRows.map((row) => tx.run(SQL.saveConversation, row)),
-        ...messageRows.map((row) => tx.run(SQL.saveMessage, row)),
-      ]),
-    );
+    await connection.runBatch([
+      ...conversations.map((c) => ({ sql: SQL.saveConversation, params: conversationRow(c) })),
+      ...messages.map((m) => ({ sql: SQL.saveMessage, params: messageRow(m) })),
+    ]);
   }
 
   async deleteConversation(key: string): Promise<void> {

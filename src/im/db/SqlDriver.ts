@@ -20,6 +20,12 @@ export interface SqlExecutor {
 
 export type TransactionMode = 'immediate' | 'exclusive';
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export interface SqlDriver extends SqlExecutor {
   /**
    * Runs `body` in one transaction: committed when it resolves, rolled back when it throws.
@@ -28,6 +34,11 @@ export interface SqlDriver extends SqlExecutor {
    * await them all.
    */
   transaction<T>(mode: TransactionMode, body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one immediate transaction, rolled back when one fails.
+   * The worker driver sends them with the BEGIN and the COMMIT in one message.
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 

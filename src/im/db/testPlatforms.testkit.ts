@@ -11,6 +11,7 @@ import type {
   SqlDriver,
   SqlExecutor,
   SqlRow,
+  SqlStatement,
   SqlValue,
   TransactionMode,
 } from './SqlDriver';
@@ -137,6 +138,12 @@ export class RecordingDriver implements SqlDriver {
   transaction<T>(mode: TransactionMode, body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.log.push({ sql: `BEGIN ${mode.toUpperCase()}`, params: [] });
     return this.inner.transaction(mode, (tx) => body(this.recorder(tx)));
+  }
+
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    this.log.push({ sql: 'BEGIN IMMEDIATE', params: [] });
+    for (const statement of statements) this.log.push(statement);
+    return this.inner.runBatch(statements);
   }
 
   close(): Promise<void> {
