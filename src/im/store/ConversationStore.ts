@@ -605,9 +605,18 @@ export class ConversationStore extends ScreenController {
   /** Set when a merge touched the open conversation. */
   openConversationTouched = false;
 
-  /** Conversations of a sync or an offline list: new ones added, known ones updated. */
+  /**
+   * Conversations of a sync or an offline list: new ones added, known ones updated. A known
+   * one that was ahead of the list (a send answered while the list was read) is written again,
+   * over the list's copy.
+   */
   mergeSynced(list: readonly Conversation[], sources: ContactSources = {}): void {
-    mergeSyncedConversations(this, list, sources);
+    for (const c of mergeSyncedConversations(this, list, sources)) {
+      if (!this.holder.isInitialised || !this.database.isOpen) continue;
+      this.database
+        .writeSoon(c)
+        .catch((error: unknown) => logError(`conversation merge: not written: ${String(error)}`));
+    }
   }
 
   applyContactFlags(sources: ContactSources = {}): void {
