@@ -3,7 +3,7 @@
 // it kept), their echoes stored first where they never were. Rows left in "sending" without a
 // kept send (a file whose upload was cut) are asked about once by their local ids: the
 // server's copy settles them as sent, no copy as failed (to resend).
-import { logError } from '../../app/logging/log';
+import { logDebug, logError } from '../../app/logging/log';
 import { MessageStatus, type ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import type { ConversationStore } from '../store/ConversationStore';
@@ -19,7 +19,7 @@ import type { KeptSend } from './SendOutbox';
 export async function resumeKeptSends(
   store: ConversationStore,
   queue: MessageSendQueue = MessageSendQueue.shared(),
-): Promise<{ count: number; settled: Promise<unknown> }> {
+): Promise<{ settled: Promise<unknown> }> {
   const resumed: { kept: KeptSend; conversation: Conversation; row: ChatMessage | null }[] = [];
   for (const kept of queue.outbox.keptOf(store.ownUserId)) {
     const { localId } = kept.request;
@@ -44,7 +44,8 @@ export async function resumeKeptSends(
       (error: unknown) => logError(`resume sends: an outcome was not stored: ${String(error)}`),
     );
   });
-  return { count: outcomes.length, settled: Promise.all(outcomes) };
+  if (outcomes.length > 0) logDebug(`resume sends: ${outcomes.length} kept sends go again`);
+  return { settled: Promise.all(outcomes) };
 }
 
 /** Answers how many stored messages were still marked as sending. */

@@ -66,6 +66,15 @@ export const RESORT_DELAY_MS = 1000;
 /** A window that follows the newest message is cut back to the newest page beyond this. */
 export const WINDOW_TRIM_LIMIT = 100;
 
+/** How many changed messages the open chat keeps for the pages still to come. */
+const CHANGED_OUTSIDE_KEPT = 200;
+
+function keepLatest(kept: Map<string, ChatMessage>, localId: string, m: ChatMessage): void {
+  kept.delete(localId);
+  kept.set(localId, m);
+  if (kept.size > CHANGED_OUTSIDE_KEPT) kept.delete(kept.keys().next().value!);
+}
+
 function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
 }
@@ -132,6 +141,8 @@ export class ConversationStore extends ScreenController {
   anchorLocalId = '';
   /** While set, received messages are queued by the dispatcher instead of applied. */
   offlineSyncing = true;
+  /** The open chat's messages changed while not in its window, for the page that brings them. */
+  readonly changedOutsideWindow = new Map<string, ChatMessage>();
 
   private readonly holder: ImDB;
   private readonly session: ImSession;
@@ -285,6 +296,7 @@ export class ConversationStore extends ScreenController {
     this.conversationMap.clear();
     this.currentConversation = null;
     this.windowMessages = [];
+    this.changedOutsideWindow.clear();
     this.lowerSeq = 0n;
     this.upperSeq = 0n;
     this.hasOlder = true;
@@ -336,6 +348,7 @@ export class ConversationStore extends ScreenController {
     if (c && this.currentConversation?.key !== key) {
       this.currentConversation = c;
       this.windowMessages = [];
+      this.changedOutsideWindow.clear();
       this.hasNewer = true;
       this.hasOlder = true;
       this.loading = false;
@@ -444,6 +457,8 @@ export class ConversationStore extends ScreenController {
       return;
     }
     message.updateFromMap(changes);
+    // A page being read may bring the message's older row: it takes this copy instead.
+    if (!inWindow && this.isOpen(key)) keepLatest(this.changedOutsideWindow, localId, message);
     const id = toIntLenient(changes.id);
     const seqNo = toIntLenient(changes.seqNo);
     const numbered = id !== 0n && seqNo !== 0n;

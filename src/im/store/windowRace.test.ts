@@ -1,17 +1,29 @@
 // A live message that lands while the open chat's page is being read: the page may bring the
-// same message from history, and the window must still show it once.
+// same message from history, and the window must still show it once. A send answered while
+// the page with its echo is read: the page shows the answer, not the echo it read.
 import { describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { ChatMessage, MessageType } from '../models/ChatMessage';
-import { clientFor, sendAs } from '../send/imSendTestKit.testkit';
+import { ImApiResponse } from '../../app/http/ImApiResponse';
+import { MessageStatus } from '../models/ChatMessage';
+import { clientFor, RecordingImApiClient, sendAs } from '../send/imSendTestKit.testkit';
 import type { ConversationStore } from './ConversationStore';
-import { conversation, OWN_ID, setUpSendingStoreTests } from './storeTestKit.testkit';
+import {
+  conversation,
+  message,
+  OWN_ID,
+  setUpSendingStoreTests,
+  type StoreKit,
+} from './storeTestKit.testkit';
 
 let http: HttpTestServer;
 let store: ConversationStore;
 
-setUpSendingStoreTests((run) => ({ http, store } = run));
+let kit: StoreKit;
+let client: RecordingImApiClient;
+
+setUpSendingStoreTests((run) => ({ http, store, kit, client } = run));
 
 describe('the open window and a live message at once', () => {
   it('shows the message once when the page read and the live push overlap', async () => {
@@ -35,5 +47,39 @@ describe('the open window and a live message at once', () => {
     await live;
     const shown = store.windowMessages.filter((m) => m.type !== MessageType.timeTip);
     expect(shown.map((m) => m.content)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('shows a send answered while the page with its echo was being read as sent', async () => {
+    const key = '1-7602';
+    const c = conversation({ key, targetId: '7602', type: 1, maxSeqNo: '2', maxMessageId: '11' });
+    const echo = message({ localId: '88', convKey: key, seqNo: '2', status: -1, selfSend: true });
+    const earlier = message({ localId: '87', id: '11', convKey: key, seqNo: '1', sendId: '7602' });
+    await store.database.saveConversationsAndMessages([c], [earlier, echo]);
+    // The page asks the server about the echo, whose answer waits.
+    let answerHistory!: () => void;
+    const asked = new Promise<void>((resolve) => {
+      const gated = Object.create(client) as RecordingImApiClient;
+      let first = true;
+      gated.post = async (...args: Parameters<RecordingImApiClient['post']>) => {
+        if (!first) return client.post(...args);
+        first = false;
+        resolve();
+        await new Promise<void>((release) => (answerHistory = release));
+        return new ImApiResponse('500', 'busy');
+      };
+      store = kit.store(() => gated);
+    });
+    store.setConversations([c]);
+    store.selectConversation(key);
+    const opening = store.openConversation(key);
+    await asked;
+    await store.updateMessage(key, { localId: '88', id: '12', seqNo: '2', status: 0 });
+    answerHistory();
+    await opening;
+    const shown = store.windowMessages.filter((m) => m.type !== MessageType.timeTip);
+    expect(shown.map((m) => [m.localId, m.status, m.id])).toEqual([
+      ['87', MessageStatus.normal, '11'],
+      ['88', MessageStatus.normal, '12'],
+    ]);
   });
 });
