@@ -21,6 +21,7 @@ type SendWindow = Window & { __tolvaneImSend: ImSendTestHook };
 
 const PRESSES = 20;
 const CUT_AT_POST = 10;
+const NETWORK_MS = 60;
 const SENDING = -1;
 const FAILED = -2;
 const RUNS = [1, 2, 3];
@@ -188,6 +189,9 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
       cutDone();
     });
 
+    // Each send takes a network's time at the server, so the burst outpaces the POSTs, as a
+    // burst does away from 127.0.0.1.
+    await sendSwitch({ delayMs: NETWORK_MS });
     await pressBurst(alice, texts, burst, () => cutting);
     await cutMade;
     if (cut === 'held reload') await expect.poll(() => sendSwitch({})).toBe(1);
@@ -272,6 +276,7 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
     const lostAgeMs = Math.max(0, ...ages);
     return { pressed, vanished: [], twice, lost: vanished.length, lostAgeMs, uncommitted };
   } finally {
+    await sendSwitch({ delayMs: 0 });
     if (browser) await browser.context.close().catch(() => undefined);
     fs.rmSync(profile, { recursive: true, force: true });
   }

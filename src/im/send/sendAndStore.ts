@@ -94,6 +94,7 @@ export async function storeFailedEcho(
   const failed = echo.copyAsFailed();
   const shown = store.windowMessages.find((m) => m.localId === echo.localId);
   if (shown) shown.status = failed.status;
+  store.sendSettled(key, shown ?? failed);
   const c = store.conversationMap.get(key) ?? conversation;
   await Promise.all([store.database.writeSoon(c, failed), settleLastLine(store, c, failed)]);
   store.refresh([key], { window: store.isOpen(key) });

@@ -66,14 +66,8 @@ export const RESORT_DELAY_MS = 1000;
 /** A window that follows the newest message is cut back to the newest page beyond this. */
 export const WINDOW_TRIM_LIMIT = 100;
 
-/** How many changed messages the open chat keeps for the pages still to come. */
-const CHANGED_OUTSIDE_KEPT = 200;
-
-function keepLatest(kept: Map<string, ChatMessage>, localId: string, m: ChatMessage): void {
-  kept.delete(localId);
-  kept.set(localId, m);
-  if (kept.size > CHANGED_OUTSIDE_KEPT) kept.delete(kept.keys().next().value!);
-}
+/** How many settled sends the open chat keeps for pages still to land. */
+const SETTLED_SENDS_KEPT = 200;
 
 function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
@@ -141,8 +135,8 @@ export class ConversationStore extends ScreenController {
   anchorLocalId = '';
   /** While set, received messages are queued by the dispatcher instead of applied. */
   offlineSyncing = true;
-  /** The open chat's messages changed while not in its window, for the page that brings them. */
-  readonly changedOutsideWindow = new Map<string, ChatMessage>();
+  /** The open chat's sends settled (sent or failed), by local id, for pages read before. */
+  readonly settledSends = new Map<string, ChatMessage>();
 
   private readonly holder: ImDB;
   private readonly session: ImSession;
@@ -296,7 +290,7 @@ export class ConversationStore extends ScreenController {
     this.conversationMap.clear();
     this.currentConversation = null;
     this.windowMessages = [];
-    this.changedOutsideWindow.clear();
+    this.settledSends.clear();
     this.lowerSeq = 0n;
     this.upperSeq = 0n;
     this.hasOlder = true;
@@ -348,7 +342,7 @@ export class ConversationStore extends ScreenController {
     if (c && this.currentConversation?.key !== key) {
       this.currentConversation = c;
       this.windowMessages = [];
-      this.changedOutsideWindow.clear();
+      this.settledSends.clear();
       this.hasNewer = true;
       this.hasOlder = true;
       this.loading = false;
@@ -457,8 +451,9 @@ export class ConversationStore extends ScreenController {
       return;
     }
     message.updateFromMap(changes);
-    // A page being read may bring the message's older row: it takes this copy instead.
-    if (!inWindow && this.isOpen(key)) keepLatest(this.changedOutsideWindow, localId, message);
+    // A page read meanwhile may have brought the message's older row into the window.
+    if (!inWindow) this.windowMessages.find((m) => m.localId === localId)?.updateFromMap(changes);
+    if (settled !== undefined) this.sendSettled(key, message);
     const id = toIntLenient(changes.id);
     const seqNo = toIntLenient(changes.seqNo);
     const numbered = id !== 0n && seqNo !== 0n;
@@ -469,6 +464,19 @@ export class ConversationStore extends ScreenController {
     if (settled !== undefined) takeSettledLine(c, settled);
     await this.database.writeSoon(c, message);
     this.refreshConversation(c);
+  }
+
+  /**
+   * A send of the open chat settled. A page read before (a reload of the window racing the
+   * answer) still holds the echo "sending": it shows this copy instead when it lands.
+   */
+  sendSettled(key: ConversationKey, m: ChatMessage): void {
+    if (!this.isOpen(key)) return;
+    this.settledSends.delete(m.localId);
+    this.settledSends.set(m.localId, m);
+    if (this.settledSends.size > SETTLED_SENDS_KEPT) {
+      this.settledSends.delete(this.settledSends.keys().next().value!);
+    }
   }
 
   /** Reports a played voice message; on success marks it played. */

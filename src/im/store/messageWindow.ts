@@ -39,11 +39,8 @@ export interface WindowStore {
   anchorLocalId: string;
   readonly database: ImDatabase;
   readonly ownUserId: string;
-  /**
-   * Messages of the open chat changed while they were not in the window (a send's answer
-   * stored while a page with its echo was being read), by local id: the page takes them.
-   */
-  readonly changedOutsideWindow: Map<string, ChatMessage>;
+  /** The open chat's settled sends by local id (`ConversationStore.sendSettled`). */
+  readonly settledSends: Map<string, ChatMessage>;
   imApi(): ImApiClient;
   indexOf(key: ConversationKey): number;
   isOpen(key: ConversationKey): boolean;
@@ -51,22 +48,19 @@ export interface WindowStore {
 }
 
 /**
- * A page read from the database as the window shows it: its messages changed while it was
- * read take their changed copies, numbered ones in order, the unnumbered after them.
+ * A page read from the database as the window shows it. An echo it read "sending" whose send
+ * has settled since shows the settled copy; then the numbered go in order, the unnumbered after.
  */
 function shownPage(
   store: WindowStore,
   key: ConversationKey,
   page: readonly ChatMessage[],
 ): ChatMessage[] {
-  const changed = store.changedOutsideWindow;
+  const settled = store.settledSends;
+  const stale = (m: ChatMessage) => m.status === MessageStatus.sending && settled.has(m.localId);
   let rows: readonly ChatMessage[] = page;
-  if (changed.size > 0 && page.some((m) => changed.has(m.localId))) {
-    const taken = page.map((m) => {
-      const newer = changed.get(m.localId);
-      changed.delete(m.localId);
-      return newer ?? m;
-    });
+  if (settled.size > 0 && page.some(stale)) {
+    const taken = page.map((m) => (stale(m) ? settled.get(m.localId)! : m));
     const numbered = taken.filter((m) => seqOf(m) > 0n).sort(compareMessages);
     rows = [...numbered, ...taken.filter((m) => seqOf(m) === 0n)];
   }
