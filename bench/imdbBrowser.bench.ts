@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { ImDbBrowserBench } from './browser/page';
 import { openImDbPageSession, type ImDbPageSession } from './browser/imDbPage';
-import type { MeasuredBenchmark } from './benchmark';
+import type { FigureBenchmark, MeasuredBenchmark } from './benchmark';
 import { applyThroughImDatabase, APPLY_COUNT } from './imdbApply.bench';
 import { benchMessages } from './imdbFixtures';
 import { openNodeBenchDatabases } from './imdbNode';
@@ -81,4 +81,39 @@ const page: MeasuredBenchmark = {
   },
 };
 
-export default [apply, page];
+const JOURNAL_MODES = ['DELETE', 'TRUNCATE', 'PERSIST'];
+
+const journals: FigureBenchmark = {
+  name: 'imdb: a one-row commit in each rollback journal mode of the OPFS pool (browser worker)',
+  figures: async () => {
+    try {
+      const { page: tab } = await browserPage();
+      const times = await tab.evaluate(
+        ([modes, rounds]) =>
+          (window as unknown as BenchWindow).__tolvaneImDbBench.journalModes(
+            modes as string[],
+            rounds as number,
+          ),
+        [JOURNAL_MODES, 300] as const,
+      );
+      const asked = await tab.evaluate(() =>
+        (window as unknown as BenchWindow).__tolvaneImDbBench.platformJournalMode(),
+      );
+      const fastest = [...times].sort((a, b) => a.p50 - b.p50 || a.p99 - b.p99)[0]!;
+      const each = times
+        .map(
+          (t) =>
+            `${t.asked} (runs ${t.runs}) p50 ${t.p50.toFixed(1)} ms, p99 ${t.p99.toFixed(1)} ms`,
+        )
+        .join('; ');
+      const ours = times.find((t) => t.asked === asked);
+      // Modes within 5% of each other are told apart by the machine's noise, not by the mode.
+      const kept = ours !== undefined && ours.p50 <= fastest.p50 * 1.05 ? 'kept' : 'NOT kept';
+      return `${each}; fastest ${fastest.asked}, the code asks for ${asked}: ${kept}`;
+    } finally {
+      await closeBrowser();
+    }
+  },
+};
+
+export default [apply, page, journals];

@@ -1,7 +1,9 @@
-// Sending in Chromium: 500 texts one after another through the send queue of the app the local
-// server serves (worker driver on OPFS), timed from the call to the server's answer and to the
-// answer stored, against the same POSTs made through the IM HTTP client alone. Target: p99 to
-// stored within 2x the raw POST's p99.
+// Sending in Chromium: 500 rounds of a text sent through the send queue of the app the local
+// server serves (production React build, worker driver on OPFS), a raw POST through the IM
+// HTTP client and a bare one-row transaction on the same worker, so a drift of the machine's
+// load falls on all three. A send costs one commit before its POST and one after, so the
+// targets: p99 from the press to the server's answer within the raw POST's p99 plus one
+// commit's p99, and to the answer stored within the raw POST's p99 plus two commits' p99.
 import type { Page } from 'playwright-core';
 import type { ImSendTestHook, SendTimes } from '../src/im/send/imSendTestHook.testkit';
 import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
@@ -12,7 +14,6 @@ import { reloadSignedIn, untilCaughtUp } from './browser/appSession';
 const SENDS = 500;
 const SENDER = '5101';
 const PEER = '5102';
-const TARGET = 2;
 
 type BenchWindow = Window & {
   __tolvaneImSession: ImSessionTestHook;
@@ -34,10 +35,11 @@ async function signIn(page: Page, urls: { app: string; imApi: string }): Promise
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const met = (ours: number, bound: number) => (ours <= bound ? 'met' : 'not met');
 
 const bench: MeasuredBenchmark = {
-  name: 'sending: 500 texts in Chromium through the send queue, p99 to stored against the raw POST p99',
-  target: TARGET,
+  name: 'sending: 500 texts in Chromium through the send queue, p99 to stored against the raw POST p99 plus two commits',
+  target: 1,
   measure: async () => {
     const server = await startHookedAppServer();
     const browser = await launchBrowser();
@@ -52,12 +54,17 @@ const bench: MeasuredBenchmark = {
           ),
         [PEER, SENDS] as const,
       );
-      const note = `to the answer p50 ${ms(percentile(times.answered, 50))}, p99 ${ms(percentile(times.answered, 99))}; to stored p50 ${ms(percentile(times.stored, 50))}, p99 ${ms(percentile(times.stored, 99))}; raw POST p50 ${ms(percentile(times.raw, 50))}, p99 ${ms(percentile(times.raw, 99))}`;
-      return {
-        oursMs: percentile(times.stored, 99),
-        baselineMs: percentile(times.raw, 99),
-        note,
-      };
+      const p = (values: number[], at: number) => percentile(values, at);
+      const raw = p(times.raw, 99);
+      const commit = p(times.commit, 99);
+      const answered = p(times.answered, 99);
+      const stored = p(times.stored, 99);
+      const note = [
+        `press to answer p50 ${ms(p(times.answered, 50))}, p99 ${ms(answered)} against raw POST p99 + one commit p99 ${ms(raw + commit)}: ${met(answered, raw + commit)}`,
+        `press to stored p50 ${ms(p(times.stored, 50))}, p99 ${ms(stored)} against raw POST p99 + two commits p99 ${ms(raw + 2 * commit)}: ${met(stored, raw + 2 * commit)}`,
+        `raw POST p50 ${ms(p(times.raw, 50))}, p99 ${ms(raw)}; one-row commit p50 ${ms(p(times.commit, 50))}, p99 ${ms(commit)}`,
+      ].join('; ');
+      return { oursMs: stored, baselineMs: raw + 2 * commit, note };
     } finally {
       await browser.close();
       await server.close();

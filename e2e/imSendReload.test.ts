@@ -1,7 +1,7 @@
 // A reload in the middle of a burst of sends: 20 texts, the page reloaded right after the 10th
 // POST left (the server holds that one until after the reload). When the app has started
-// again, each text shows once, as sent or as failed (to resend), and the peer has each sent
-// one once; none is sent and failed, none is lost.
+// again, the sends it kept go once more under their local ids: each text shows once, sent,
+// and the peer has each once, in order; none is lost, none is sent twice.
 import { describe, expect, it } from 'vitest';
 import {
   seedFriends,
@@ -32,7 +32,7 @@ async function sendSwitch(body: Record<string, unknown>): Promise<number> {
 type Row = ShownMessage;
 
 describe('a reload in the middle of sending', () => {
-  it('after the 10th of 20 POSTs: each text once, sent or failed, and the peer has the sent once', async () => {
+  it('after the 10th of 20 POSTs: each text once, sent, and the peer has each once in order', async () => {
     const alice = await pages.signIn(await pages.newContext(), await pages.issueSession(ALICE));
     const bob = await pages.signIn(await pages.newContext(), await pages.issueSession(BOB));
     await seedFriends(alice, [{ id: BOB, nickName: 'Bob' }]);
@@ -74,13 +74,10 @@ describe('a reload in the middle of sending', () => {
       .toBe(0);
     const stored = (await storedMessages(alice, key)) as Row[];
     expect(stored.map((m) => m.content).sort()).toEqual([...texts].sort());
-    const sent = stored.filter((m) => m.status !== FAILED);
-    for (const m of sent) expect(m.id).toBeTruthy();
-    // Up to the 10th the server took them; the rest never left.
-    expect(sent.map((m) => m.content)).toEqual(texts.slice(0, 10));
-    expect(stored.filter((m) => m.status === FAILED).map((m) => m.content)).toEqual(
-      texts.slice(10),
-    );
+    expect(stored.filter((m) => m.status === FAILED)).toEqual([]);
+    for (const m of stored) expect(m.id).toBeTruthy();
+    // Up to the 10th the server took them before the reload; the rest went after it.
+    expect(stored.map((m) => m.content)).toEqual(texts);
 
     const shown = (await windowOf(alice, BOB)).filter((m) => m.content.startsWith('text '));
     expect(shown.map((m) => m.content)).toEqual(stored.map((m) => m.content));
@@ -88,7 +85,7 @@ describe('a reload in the middle of sending', () => {
 
     await expect
       .poll(async () => (await storedMessages(bob, `1-${ALICE}`)).map((m) => m.content))
-      .toEqual(sent.map((m) => m.content));
+      .toEqual(texts);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

@@ -155,6 +155,16 @@ export class ImMessageStore {
       .all(conv, userId, ...localIds, this.clearedUpTo(userId, conv)) as StoredRow[];
   }
 
+  /** The message a sender already sent under this local id (a repeat of that send), if any. */
+  sentBefore(conv: string, sendId: string, localId: string): Record<string, unknown> | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND send_id = ? AND local_id = ? LIMIT 1',
+      )
+      .get(conv, sendId, localId) as StoredRow | undefined;
+    return row ? messageFor(row, sendId) : undefined;
+  }
+
   clear(userId: string, conv: string): void {
     const top = this.db
       .prepare('SELECT max(seq_no) AS top FROM im_messages WHERE conv = ?')

@@ -135,8 +135,14 @@ describe('one sequence per conversation, whichever path sends', () => {
     const bSig = issueSession(server.context.db, '7302').userSig;
     const a = await device('7301', aSig, 'a');
     const b = await device('7302', bSig, 'b');
+    let localId = 5;
     const send = (content: string) =>
-      imPost('message/private/send', aSig, { localId: '5', content, type: 0, recvId: '7302' });
+      imPost('message/private/send', aSig, {
+        localId: String(localId++),
+        content,
+        type: 0,
+        recvId: '7302',
+      });
     await send('http one');
     a.socket.send(JSON.stringify({ cmd: 3, data: { recvId: '7302', type: 0, content: 'socket' } }));
     await vi.waitFor(() => expect(b.received).toHaveLength(3));

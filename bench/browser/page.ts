@@ -21,6 +21,22 @@ export interface ImDbBrowserBench {
   apply(count: number, rounds: number): Promise<BrowserBenchTimes>;
   /** The newest page of a `count`-message conversation against the raw SELECT and JSON.parse. */
   newestPage(count: number, rounds: number): Promise<BrowserBenchTimes>;
+  /** One-row commits in each journal mode: the mode that runs, and the p50 and p99 in ms. */
+  journalModes(modes: string[], rounds: number): Promise<JournalModeTimes[]>;
+  /** The journal mode the browser platform asks for. */
+  platformJournalMode(): string;
+}
+
+export interface JournalModeTimes {
+  asked: string;
+  runs: string;
+  p50: number;
+  p99: number;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
 function median(values: number[]): number {
@@ -94,6 +110,36 @@ const bench: ImDbBrowserBench = {
       await db.close();
     }
   },
+  journalModes: async (modes, rounds) => {
+    const opened = await Promise.all(
+      modes.map(async (asked) => {
+        const db = await openBenchDatabase(`bench_journal_${asked.toLowerCase()}`);
+        const [row] = await db.connection.all(`PRAGMA journal_mode=${asked}`);
+        return { db, asked, runs: String(row?.journal_mode ?? ''), times: [] as number[] };
+      }),
+    );
+    try {
+      // Round by round through the modes, so a drift of the machine's load falls on each.
+      for (let i = 0; i < rounds; i++) {
+        for (const mode of opened) {
+          const start = performance.now();
+          await mode.db.connection.transaction('immediate', (tx) =>
+            tx.run('INSERT OR REPLACE INTO config (key, val) VALUES (?, ?)', ['bench', String(i)]),
+          );
+          mode.times.push(performance.now() - start);
+        }
+      }
+      return opened.map(({ asked, runs, times }) => ({
+        asked,
+        runs,
+        p50: percentile(times, 50),
+        p99: percentile(times, 99),
+      }));
+    } finally {
+      await Promise.all(opened.map(({ db }) => db.close()));
+    }
+  },
+  platformJournalMode: () => browserImDbPlatform.journalMode ?? 'WAL',
 };
 
 installImDbDebugHook();

@@ -98,6 +98,20 @@ describe('the message routes of the local server', () => {
     expect([answer?.code, answer?.data]).toEqual(['200', []]);
   });
 
+  it('answer a repeat of a send (same sender, chat and localId) with the first copy, kept once', async () => {
+    const reader = await clientFor(http, '4106');
+    const first = await sendAs(me, '4106', 'once', '9000000000000000021');
+    const again = await sendAs(me, '4106', 'once', '9000000000000000021');
+    const other = await sendAs(me, '4106', 'twice', '9000000000000000022');
+    expect(again?.data).toEqual(first?.data);
+    expect((first!.data as JsonMap).localId).toBe('9000000000000000021');
+    const pulled = await reader.get('/message/private/loadOfflineMessage?minId=0');
+    expect((pulled!.data as JsonMap[]).map((m) => m.content)).toEqual(['once', 'twice']);
+    expect((other!.data as JsonMap).seqNo).toBe(2);
+    // The same localId from another sender is a message of its own.
+    expect((await sendAs(reader, ME, 'theirs', '9000000000000000021'))?.code).toBe('200');
+  });
+
   it('refuse a caller without a valid access token', async () => {
     const response = await fetch(`${http.imBase}message/private/history`, {
       method: 'POST',

@@ -196,13 +196,19 @@ export async function imMessageRoutes(
         if (!refused && body.quoteMessageId)
           fields.quoteMessage = quotedMap(log, body.quoteMessageId);
         const switched = await rules.passSwitch();
+        const target = (kind === 'group' ? body.groupId : body.recvId) ?? '';
+        // A system notice is numbered in its receiver's notice list.
+        const conv = conversationOf(kind, kind === 'system' ? target : userId, target);
+        // A client that lost the answer sends again under the same local id: it gets the
+        // message it sent, which nobody receives twice.
+        const repeat = target === '' ? undefined : log.sentBefore(conv, userId, body.localId);
+        if (repeat) return sendExact(reply, ok('im', repeat));
         if (refused || switched) {
           // A refusal names the message it refused, unsent.
           const unsent = { localId: body.localId, sendId: userId, status: -2, ...fields };
           const code = switched?.code ?? '403';
           return sendExact(reply, envelope('im', code, switched?.message ?? refused!, unsent));
         }
-        const target = kind === 'group' ? body.groupId! : body.recvId!;
         const recipients =
           kind === 'group' ? [...rules.groups.get(target)!.members] : [body.recvId!];
         // Receivers who are offline pull it later; the sender's other devices too.
@@ -211,9 +217,6 @@ export async function imMessageRoutes(
           userId: id,
           kind: offlineKind,
         }));
-        // A system notice is numbered in its receiver's notice list.
-        const owner = kind === 'system' ? target : userId;
-        const conv = conversationOf(kind, owner, target);
         const message = log.add(conv, userId, body.localId, fields, deliveries);
         const frame = stringifyJson({ cmd: CMD_OF[kind], data: message });
         for (const recipient of recipients) if (recipient !== userId) relay.push(recipient, frame);

@@ -13,7 +13,13 @@ import { ImDB } from './ImDB';
 import { ImDatabase, type ImDbClock } from './ImDatabase';
 import { openImDatabase } from './openImDatabase';
 import { SCHEMA_V1, SCHEMA_V2, SCHEMA_VERSION } from './schema';
-import { nodeTestPlatform, recordingPlatform, tempDir } from './testPlatforms.testkit';
+import type { ImDbPlatform } from './SqlDriver';
+import {
+  nodeTestPlatform,
+  recordingPlatform,
+  tempDir,
+  wasmTestPlatform,
+} from './testPlatforms.testkit';
 
 let temp: ReturnType<typeof tempDir>;
 const opened: ImDatabase[] = [];
@@ -30,6 +36,16 @@ afterEach(async () => {
 function track(db: ImDatabase): ImDatabase {
   opened.push(db);
   return db;
+}
+
+function persistPlatform(): ImDbPlatform {
+  return { ...nodeTestPlatform(temp.dir), journalMode: 'PERSIST' };
+}
+
+/** In-memory files asked to run WAL, which they cannot. */
+async function walOnMemory(): Promise<ImDbPlatform & { dispose(): void }> {
+  const platform = await wasmTestPlatform();
+  return { ...platform, journalMode: 'WAL' };
 }
 
 function fileOf(userId: string): string {
@@ -93,6 +109,28 @@ describe('opening a file', () => {
       });
     } finally {
       raw.close();
+    }
+  });
+
+  it.each<[string, () => Promise<ImDbPlatform & { dispose?(): void }>, string, boolean]>([
+    ['the rollback journal a platform names', async () => persistPlatform(), 'persist', false],
+    ['WAL where the files cannot run it', async () => walOnMemory(), 'memory', true],
+  ])('runs %s, and warns when the file runs another', async (_case, make, runs, warned) => {
+    const platform = await make();
+    const logs = captureLogs();
+    try {
+      const db = track(new ImDatabase(platform));
+      await db.open('42');
+      const [row] = await db.connection.all('PRAGMA journal_mode');
+      expect(row?.journal_mode).toBe(runs);
+      const warnings = logs.texts().filter((text) => text.includes('journal mode'));
+      expect(warnings).toEqual(
+        warned ? [`imdb: journal mode WAL was asked for, ${runs} runs`] : [],
+      );
+    } finally {
+      logs.restore();
+      await Promise.all(opened.splice(0).map((db) => db.close()));
+      platform.dispose?.();
     }
   });
 

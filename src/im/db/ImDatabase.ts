@@ -151,7 +151,8 @@ interface GatheredWrites {
   /** The connection they were made on: another (a new session) refuses them. */
   connection: SqlDriver;
   conversations: Map<string, Conversation>;
-  messages: ChatMessage[];
+  /** By local id: a message written twice in one batch is written once, as it is then. */
+  messages: Map<string, ChatMessage>;
   /** Conversation key and server id of each gathered message, for the stored-id look-up. */
   ids: Set<string>;
   done: Promise<void>;
@@ -163,7 +164,14 @@ function gatheredWrites(connection: SqlDriver): GatheredWrites {
   const done = new Promise<void>((resolve, reject) => {
     settle = (error) => (error === undefined ? resolve() : reject(error));
   });
-  return { connection, conversations: new Map(), messages: [], ids: new Set(), done, settle };
+  return {
+    connection,
+    conversations: new Map(),
+    messages: new Map(),
+    ids: new Set(),
+    done,
+    settle,
+  };
 }
 
 function gatheredId(convKey: string, id: string): string {
@@ -197,6 +205,7 @@ export class ImDatabase {
     run: (sql, params) => this.whenOpen((c) => c.run(sql, params)),
     all: (sql, params) => this.whenOpen((c) => c.all(sql, params)),
     transaction: (mode, body) => this.whenOpen((c) => c.transaction(mode, body)),
+    runBatch: (statements) => this.whenOpen((c) => c.runBatch(statements)),
     close: () => this.whenOpen((c) => c.close()),
   };
 
@@ -281,6 +290,13 @@ export class ImDatabase {
   }
 
   async configureConnection(connection: SqlExecutor): Promise<void> {
+    // A VFS answers with the mode it runs, which need not be the one asked for.
+    const asked = this.platform.journalMode ?? 'WAL';
+    const [row] = await connection.all(`PRAGMA journal_mode=${asked}`);
+    const runs = sqlText(row?.journal_mode) ?? '';
+    if (runs.toUpperCase() !== asked) {
+      logWarning(`imdb: journal mode ${asked} was asked for, ${runs || 'none'} runs`);
+    }
     for (const pragma of CONNECTION_PRAGMAS) await connection.exec(pragma);
   }
 
@@ -377,11 +393,13 @@ export class ImDatabase {
   }
 
   /**
-   * A conversation and one of its messages, written with the other writes of this task in one
-   * transaction after it; a conversation given several times is written once, as it is then.
+   * A conversation and (when given) one of its messages, written with the other writes of this
+   * task in one transaction after it; a conversation or message given several times is written
+   * once, as it is then. While a batch is being written the next one gathers, so writes made
+   * meanwhile (the echoes of a burst of sends, their answers) share the next transaction.
    * Answers when that transaction commits.
    */
-  writeSoon(conversation: Conversation, message: ChatMessage): Promise<void> {
+  writeSoon(conversation: Conversation, message?: ChatMessage): Promise<void> {
     const connection = this.driver;
     if (!connection && this.opening) {
       return this.opening.then(() => this.writeSoon(conversation, message));
@@ -402,8 +420,10 @@ export class ImDatabase {
       }, 0);
     }
     batch.conversations.set(conversation.key, conversation);
-    batch.messages.push(message);
-    if (message.id !== null) batch.ids.add(gatheredId(message.convKey ?? '', message.id));
+    if (message) {
+      batch.messages.set(message.localId, message);
+      if (message.id !== null) batch.ids.add(gatheredId(message.convKey ?? '', message.id));
+    }
     return batch.done;
   }
 
@@ -414,7 +434,11 @@ export class ImDatabase {
     this.gathering = undefined;
     const written =
       this.driver === batch.connection
-        ? this.writeRows(batch.connection, [...batch.conversations.values()], batch.messages)
+        ? this.writeRows(
+            batch.connection,
+            [...batch.conversations.values()],
+            [...batch.messages.values()],
+          )
         : Promise.reject(new ImDbStateError(IM_DB_NOT_OPEN));
     const settled = written.then(
       () => batch.settle(),
@@ -429,14 +453,10 @@ export class ImDatabase {
     conversations: readonly Conversation[],
     messages: readonly ChatMessage[],
   ): Promise<void> {
-    const conversationRows = conversations.map(conversationRow);
-    const messageRows = messages.map(messageRow);
-    await connection.transaction('immediate', (tx) =>
-      Promise.all([
-        ...conversationRows.map((row) => tx.run(SQL.saveConversation, row)),
-        ...messageRows.map((row) => tx.run(SQL.saveMessage, row)),
-      ]),
-    );
+    await connection.runBatch([
+      ...conversations.map((c) => ({ sql: SQL.saveConversation, params: conversationRow(c) })),
+      ...messages.map((m) => ({ sql: SQL.saveMessage, params: messageRow(m) })),
+    ]);
   }
 
   async deleteConversation(key: string): Promise<void> {
@@ -521,9 +541,13 @@ export class ImDatabase {
   }
 
   async getMessageByLocalId(localId: string): Promise<ChatMessage | null> {
-    const rows = await this.connection.all('SELECT data, plain FROM messages WHERE localId = ?', [
-      localId,
-    ]);
+    // A gathered message is answered from the batch, which is left to gather: a send's answer
+    // looked up this way is written with the other writes of its moment.
+    const driver = this.driverOnly();
+    const gathered = this.gathering;
+    const pending = gathered?.connection === driver ? gathered.messages.get(localId) : undefined;
+    if (pending) return ChatMessage.fromMap(pending.toMap());
+    const rows = await driver.all('SELECT data, plain FROM messages WHERE localId = ?', [localId]);
     return rows[0] ? messageOf(rows[0]) : null;
   }
 

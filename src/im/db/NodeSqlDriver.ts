@@ -11,6 +11,7 @@ import {
   type SqlDriver,
   type SqlExecutor,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   type TransactionMode,
 } from './SqlDriver';
@@ -77,6 +78,12 @@ export class NodeSqlDriver implements SqlDriver {
         if (this.db.inTransaction) this.execNow('ROLLBACK');
         throw error;
       }
+    });
+  }
+
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.transaction('immediate', async (tx) => {
+      for (const { sql, params } of statements) await tx.run(sql, params);
     });
   }
 

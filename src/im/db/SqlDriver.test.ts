@@ -96,6 +96,17 @@ describe.each(drivers)('the %s driver', (_name, make) => {
     );
   });
 
+  it('runs a batch in one transaction: all of it, or none of it with the failing error', async () => {
+    const insert = (k: string) => ({ sql: 'INSERT INTO t (k) VALUES (?)', params: [k] });
+    await driver.runBatch([insert('a'), insert('b')]);
+    await expect(driver.runBatch([insert('c'), insert('a'), insert('d')])).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
+    expect(await driver.all('SELECT k FROM t ORDER BY k')).toEqual([{ k: 'a' }, { k: 'b' }]);
+    await driver.runBatch([insert('e')]);
+    expect(await count()).toBe(3n);
+  });
+
   it('reads inside a transaction what it wrote', async () => {
     const seen = await driver.transaction('immediate', async (t) => {
       await t.run('INSERT INTO t (k, n) VALUES (?, ?)', ['a', 7n]);
@@ -119,6 +130,12 @@ describe('the worker driver', () => {
     const steps = wasm.sent.map((request) => (request.op === 'steps' ? request.steps.length : 0));
     expect(steps).toEqual([1001, 1]);
     expect(await driver.all('SELECT count(*) AS c FROM t')).toEqual([{ c: 1000n }]);
+    // A batch travels with its BEGIN and COMMIT: one message, one answer to wait for.
+    wasm.sent.length = 0;
+    await driver.runBatch([{ sql: 'INSERT INTO t VALUES (?)', params: [5000n] }]);
+    expect(wasm.sent.map((request) => (request.op === 'steps' ? request.steps.length : 0))).toEqual(
+      [3],
+    );
     await driver.close();
     wasm.dispose();
   });

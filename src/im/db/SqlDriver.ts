@@ -20,6 +20,12 @@ export interface SqlExecutor {
 
 export type TransactionMode = 'immediate' | 'exclusive';
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export interface SqlDriver extends SqlExecutor {
   /**
    * Runs `body` in one transaction: committed when it resolves, rolled back when it throws.
@@ -28,11 +34,24 @@ export interface SqlDriver extends SqlExecutor {
    * await them all.
    */
   transaction<T>(mode: TransactionMode, body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one immediate transaction, rolled back when one fails.
+   * The worker driver sends them with the BEGIN and the COMMIT in one message.
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
+/**
+ * The journal a platform's files run: WAL where the VFS has shared memory (Node), a rollback
+ * journal where it has none (the browser's OPFS pool), an in-memory one for in-memory files.
+ */
+export type JournalMode = 'WAL' | 'DELETE' | 'TRUNCATE' | 'PERSIST' | 'MEMORY';
+
 /** Where a platform keeps the per-user files and how it opens them. */
 export interface ImDbPlatform {
+  /** The journal its files run (WAL when not said). */
+  readonly journalMode?: JournalMode;
   /** The directory the file names are joined to ("" for a root such as OPFS). */
   databasesDirectory(): Promise<string>;
   /** Opens (creating when missing) the SQLite file at the path. */

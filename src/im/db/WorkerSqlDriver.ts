@@ -6,6 +6,7 @@ import {
   type SqlDriver,
   type SqlExecutor,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   type TransactionMode,
 } from './SqlDriver';
@@ -155,6 +156,21 @@ export class WorkerSqlDriver implements SqlDriver {
       } catch (error) {
         await tx.rollback(error);
         throw error instanceof StepSkippedError ? error.reason : unwrap(error);
+      }
+    });
+  }
+
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.queue.run(async () => {
+      const steps: SqlStep[] = [{ kind: 'exec', sql: 'BEGIN IMMEDIATE' }];
+      for (const { sql, params } of statements) steps.push({ kind: 'run', sql, params });
+      steps.push({ kind: 'exec', sql: 'COMMIT' });
+      try {
+        await this.send(steps);
+      } catch (error) {
+        // The worker stopped at the failed step, before the COMMIT.
+        await this.send([{ kind: 'rollback' }]).catch(() => undefined);
+        throw unwrap(error);
       }
     });
   }

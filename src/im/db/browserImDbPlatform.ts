@@ -33,6 +33,9 @@ function workerChannel(): WorkerChannel {
 export { imDbTabState, subscribeImDbTabState, takeOverImDb };
 
 export const browserImDbPlatform: ImDbPlatform = {
+  // The OPFS pool has no shared memory for WAL. Of its rollback journals this one commits
+  // fastest (bench/imdbBrowser.bench.ts measures each).
+  journalMode: 'TRUNCATE',
   // The pool's file names are absolute: "/im_app_<id>.db".
   databasesDirectory: async () => '',
   openDriver: async (path) => {

@@ -7,8 +7,8 @@ import { chunks, placeholders, seqKey } from './sqlValues';
 import type { SqlExecutor } from './SqlDriver';
 import { decodeStoredJson } from './storedJson';
 
+/** Run after the journal mode, which the platform names. */
 export const CONNECTION_PRAGMAS: readonly string[] = [
-  'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=NORMAL',
   'PRAGMA cache_size=-8000',
   'PRAGMA mmap_size=134217728',

@@ -11,6 +11,7 @@ import type {
   SqlDriver,
   SqlExecutor,
   SqlRow,
+  SqlStatement,
   SqlValue,
   TransactionMode,
 } from './SqlDriver';
@@ -77,6 +78,7 @@ export async function wasmTestPlatform(): Promise<WasmTestPlatform> {
   const channel = new WorkerChannel(port);
   return {
     sent,
+    journalMode: 'MEMORY',
     databasesDirectory: async () => '',
     openDriver: (file) => WorkerSqlDriver.open(channel, file),
     fileSize: async () => 0,
@@ -138,6 +140,12 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.transaction(mode, (tx) => body(this.recorder(tx)));
   }
 
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    this.log.push({ sql: 'BEGIN IMMEDIATE', params: [] });
+    for (const statement of statements) this.log.push(statement);
+    return this.inner.runBatch(statements);
+  }
+
   close(): Promise<void> {
     return this.inner.close();
   }
@@ -153,6 +161,7 @@ export function recordingPlatform(
   return {
     log,
     fileSizeCalls,
+    ...(inner.journalMode ? { journalMode: inner.journalMode } : {}),
     /** Plays another tab taking the database. */
     lose: () => {
       for (const listener of [...lost]) listener();

@@ -1,12 +1,14 @@
 // Outgoing messages leave in the order they were queued within each conversation; different
 // conversations do not wait on each other. A failure does not hold up the next one and
 // nothing is retried. A send can wait for its echo to be stored before its POST leaves.
+// The queue's outbox keeps each pressed send until its outcome is stored, for the next start.
 import { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { isJsonObject } from '../../app/json/json';
 import { contentTooLong } from '../content/contentLimits';
 import { ChatMessage, MessageStatus, MessageType } from '../models/ChatMessage';
 import { messageSendPath, type SendMessageRequest, type SendTarget } from './SendMessageRequest';
+import { SendOutbox } from './SendOutbox';
 
 /** A send the server did not accept: its envelope's code and message. */
 export class MessageSendError extends Error {
@@ -84,11 +86,15 @@ export class MessageSendQueue {
   /** Local ids of messages still being prepared (a file uploading) before they are queued. */
   private readonly preparing = new Map<string, number>();
 
-  constructor(private readonly api: () => ImApiClient = () => ImApiClient.shared()) {}
+  constructor(
+    private readonly api: () => ImApiClient = () => ImApiClient.shared(),
+    /** Where pressed sends are kept; by default for as long as this queue lives. */
+    readonly outbox: SendOutbox = new SendOutbox(),
+  ) {}
 
-  /** The process-wide queue, created at first use. */
+  /** The process-wide queue, created at first use, on the page's outbox. */
   static shared(): MessageSendQueue {
-    return (shared ??= new MessageSendQueue());
+    return (shared ??= new MessageSendQueue(undefined, SendOutbox.shared()));
   }
 
   /** Whether any send is being posted. */
@@ -135,9 +141,12 @@ export class MessageSendQueue {
     };
   }
 
-  /** Whether a message of this local id waits here, is being posted or being prepared. */
+  /**
+   * Whether a message of this local id waits here, is being posted or being prepared, or is
+   * kept to be posted again (by this start's resume of what a page before it left).
+   */
   isPending(localId: string): boolean {
-    if (this.preparing.has(localId)) return true;
+    if (this.preparing.has(localId) || this.outbox.has(localId)) return true;
     for (const lane of this.lanes.values()) {
       if (lane.inFlight?.request.localId === localId) return true;
       if (lane.entries.some((e) => e.request.localId === localId)) return true;

@@ -50,6 +50,24 @@ export class SendMessageRequest {
     else request.recvId = targetId;
   }
 
+  /** A posted body read back (a kept send); null when it lacks what a send needs. */
+  static fromBody(body: JsonMap): SendMessageRequest | null {
+    const { localId, content, type, receipt, atUserIds, quoteMessageId, groupId, recvId } = body;
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    if (typeof localId !== 'string' || localId === '') return null;
+    if (typeof content !== 'string' || typeof type !== 'number') return null;
+    return new SendMessageRequest({
+      localId,
+      content,
+      type,
+      receipt: receipt === true,
+      atUserIds: Array.isArray(atUserIds) ? atUserIds.filter((id) => typeof id === 'string') : [],
+      quoteMessageId: text(quoteMessageId),
+      groupId: text(groupId),
+      recvId: text(recvId),
+    });
+  }
+
   /** The posted body; optional keys only when they say something. */
   toBody(): JsonMap {
     const body: JsonMap = { localId: this.localId, content: this.content, type: this.type };

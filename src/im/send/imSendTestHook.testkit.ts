@@ -4,6 +4,7 @@
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { stringifyJson } from '../../app/json/json';
 import { fileStore } from '../../platform/files/sharedFileStore';
+import { ImDB } from '../db/ImDB';
 import { newLocalMessageId } from '../models/ChatMessage';
 import { ConversationType } from '../models/Conversation';
 import { ConversationStore } from '../store/ConversationStore';
@@ -19,17 +20,21 @@ export interface ImSendTestHook {
   /** The bytes of a file kept on the device under a pseudo-path. */
   readLocalFile(path: string): Promise<number[]>;
   /**
-   * Sends `count` texts one after another through the send queue, then posts as many raw
-   * through the IM HTTP client; answers each send's milliseconds from the call to the server's
-   * answer and to the answer stored, and each raw POST's.
+   * `count` rounds of a text sent through the send queue (on the page's outbox), a raw POST
+   * through the IM HTTP client and a bare one-row transaction on the database worker; answers
+   * each send's milliseconds from the call to the server's answer and to the answer stored,
+   * each raw POST's and each transaction's.
    */
   timeSends(peerId: string, count: number): Promise<SendTimes>;
+  /** The signed-in user's kept sends, in press order, as JSON: local id, text, echo stored. */
+  keptSendsJson(): string;
 }
 
 export interface SendTimes {
   answered: number[];
   stored: number[];
   raw: number[];
+  commit: number[];
 }
 
 declare global {
@@ -80,19 +85,19 @@ async function timeSends(peerId: string, count: number): Promise<SendTimes> {
     answeredAt = performance.now();
     return answer;
   };
-  const queue = new MessageSendQueue(() => timed);
-  const times: SendTimes = { answered: [], stored: [], raw: [] };
+  const queue = new MessageSendQueue(() => timed, MessageSendQueue.shared().outbox);
+  const database = ImDB.of.database;
+  const times: SendTimes = { answered: [], stored: [], raw: [], commit: [] };
+  // Round by round, so a drift of the machine's load falls on all three.
   for (let i = 0; i < count; i++) {
-    const start = performance.now();
+    let start = performance.now();
     await sendPrepared(
       { ...chat, queue },
       new SendMessageRequest({ localId: newLocalMessageId(), content: `timed ${i}`, type: 0 }),
     );
     times.stored.push(performance.now() - start);
     times.answered.push(answeredAt - start);
-  }
-  for (let i = 0; i < count; i++) {
-    const start = performance.now();
+    start = performance.now();
     await client.post('/message/private/send', {
       localId: newLocalMessageId(),
       content: `raw ${i}`,
@@ -100,12 +105,29 @@ async function timeSends(peerId: string, count: number): Promise<SendTimes> {
       recvId: peerId,
     });
     times.raw.push(performance.now() - start);
+    start = performance.now();
+    await database.connection.transaction('immediate', (tx) =>
+      tx.run('INSERT OR REPLACE INTO config (key, val) VALUES (?, ?)', ['benchCommit', String(i)]),
+    );
+    times.commit.push(performance.now() - start);
   }
   return times;
+}
+
+function keptSendsJson(): string {
+  const store = ConversationStore.shared();
+  const outbox = MessageSendQueue.shared().outbox;
+  return stringifyJson(
+    outbox.keptOf(store.ownUserId).map((kept) => ({
+      localId: kept.request.localId,
+      content: kept.request.content,
+      echoStored: outbox.isEchoStored(kept.request.localId),
+    })),
+  );
 }
 
 /** Debug and dev builds only. */
 export function installImSendTestHook(): void {
   if (__APP_ENV__ === 'release' || typeof window === 'undefined') return;
-  window.__tolvaneImSend = { sendTexts, windowJson, readLocalFile, timeSends };
+  window.__tolvaneImSend = { sendTexts, windowJson, readLocalFile, timeSends, keptSendsJson };
 }

@@ -1,6 +1,9 @@
-// An outgoing message from the echo to the server's copy: the echo is shown and stored before
-// its POST leaves, the reply replaces it by localId, a failure leaves it stored as failed. So a
-// page that dies mid-send leaves a row in "sending" that the next start settles.
+// An outgoing message from the press to the server's copy: the press is kept in the queue's
+// outbox at once, the echo is shown and stored before its POST leaves, the reply replaces it
+// by localId, a failure leaves it stored as failed; the outbox lets go once that is stored.
+// So a page that dies mid-send leaves a kept send (and perhaps a row in "sending") that the
+// next start posts once more. The writes of a send go with the other writes of their moment:
+// one transaction before its POST, one after (the answer, the conversation, the read mark).
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import {
@@ -17,6 +20,7 @@ import { markReadIfUnread } from '../store/readState';
 import { chatMessageFromSendRequest, type EchoSender } from './fromSendRequest';
 import { MessageSendError, MessageSendQueue, refusedForGood } from './MessageSendQueue';
 import { SendMessageRequest } from './SendMessageRequest';
+import type { SendOutbox } from './SendOutbox';
 
 /** The chat page's side of a send: where it goes and what it quotes. */
 export interface OutgoingChat {
@@ -39,7 +43,8 @@ export function sendAndStoreMessage(
   request: SendMessageRequest,
   echo: ChatMessage,
 ): Promise<ChatMessage> {
-  return storeReply(store, conversation, echo, request, queue.enqueue(conversation, request));
+  const reply = queue.enqueue(conversation, request);
+  return storeReply(store, conversation, echo, request, reply, queue.outbox);
 }
 
 /** The customer-service text that asks for a person; its copy shows as sent at once. */
@@ -55,7 +60,7 @@ export async function settleLastLine(
   settled: ChatMessage,
 ): Promise<void> {
   if (!takeSettledLine(c, settled)) return;
-  await store.database.saveConversation(c);
+  await store.database.writeSoon(c);
   store.refresh([c.key]);
 }
 
@@ -94,13 +99,28 @@ export async function storeFailedEcho(
   if (refused) failed.status = MessageStatus.refused;
   const shown = store.windowMessages.find((m) => m.localId === echo.localId);
   if (shown) shown.status = failed.status;
-  await store.database.saveMessage(failed);
-  await settleLastLine(store, store.conversationMap.get(key) ?? conversation, failed);
+  store.sendSettled(key, shown ?? failed);
+  const c = store.conversationMap.get(key) ?? conversation;
+  await Promise.all([store.database.writeSoon(c, failed), settleLastLine(store, c, failed)]);
   store.refresh([key], { window: store.isOpen(key) });
   return failed;
 }
 
-async function storeReply(
+/** Stores the send's outcome; the outbox lets the send go once that is written. */
+export async function storeReply(
+  store: ConversationStore,
+  conversation: Conversation,
+  echo: ChatMessage,
+  request: SendMessageRequest,
+  reply: Promise<ChatMessage>,
+  outbox?: SendOutbox,
+): Promise<ChatMessage> {
+  const settled = await storeOutcome(store, conversation, echo, request, reply);
+  outbox?.release(echo.localId);
+  return settled;
+}
+
+async function storeOutcome(
   store: ConversationStore,
   conversation: Conversation,
   echo: ChatMessage,
@@ -144,8 +164,8 @@ export async function saveOutgoingMessage(chat: OutgoingChat, echo: ChatMessage)
   const { store, conversation } = chat;
   const key = conversation.key;
   if (store.isOpen(key) && store.hasNewer) await openConversation(store, key);
-  await store.applyMessage(key, echo);
-  await store.moveToPlace(key);
+  // Both writes join the same transaction.
+  await Promise.all([store.applyMessage(key, echo), store.moveToPlace(key)]);
 }
 
 /** The common tail of every send from the chat page. */
@@ -154,6 +174,7 @@ export async function sendPrepared(
   request: SendMessageRequest,
 ): Promise<ChatMessage> {
   const { store, conversation } = chat;
+  const queue = chat.queue ?? MessageSendQueue.shared();
   SendMessageRequest.setTarget({ conversation }, request, conversation.targetId);
   const echo = chatMessageFromSendRequest(
     { conversation, quote: chat.quote ?? null },
@@ -161,19 +182,29 @@ export async function sendPrepared(
     chat.sender,
     chat.now,
   );
+  // Kept in the task of the press: a reload from here on cannot lose it.
+  queue.outbox.keep(store.ownUserId, conversation, request, echo);
   // The place in the queue is taken at once, so a later quick send cannot overtake this one,
   // but the POST leaves only once the echo is stored.
   const stored = saveOutgoingMessage(chat, echo);
-  const reply = (chat.queue ?? MessageSendQueue.shared()).enqueue(conversation, request, stored);
+  const reply = queue.enqueue(conversation, request, stored);
   reply.catch(() => undefined);
   try {
     await stored;
+    queue.outbox.markEchoStored(echo.localId);
   } catch (error) {
     logWarning(`send: the echo was not stored (${error instanceof Error ? error.name : 'error'})`);
   }
   chat.closeQuote?.();
-  const result = await storeReply(store, conversation, echo, request, reply);
-  await markReadIfUnread(store, conversation);
+  // The read mark is cleared as the answer comes, so both are written together.
+  const read = reply.then(
+    () => markReadIfUnread(store, conversation),
+    () => markReadIfUnread(store, conversation),
+  );
+  const [result] = await Promise.all([
+    storeReply(store, conversation, echo, request, reply, queue.outbox),
+    read,
+  ]);
   return result;
 }
 

@@ -22,7 +22,8 @@ import { clientFor, sendAs, sendSwitch, RecordingImApiClient } from './imSendTes
 import { MessageSendQueue, unsendable } from './MessageSendQueue';
 import { sendPrepared } from './sendAndStore';
 import { SendMessageRequest } from './SendMessageRequest';
-import { settleSendingAtStart } from './settleSending';
+import { MemoryOutboxStorage, SendOutbox } from './SendOutbox';
+import { resumeKeptSends, settleSendingAtStart } from './settleSending';
 import { until } from '../../platform/testing/until.testkit';
 
 // The server keeps every test's messages: each test writes to peers of its own.
@@ -79,27 +80,53 @@ async function peerCopies(peer: string): Promise<string[]> {
   return maps.filter((m) => String(m.sendId) === OWN_ID).map((m) => String(m.content));
 }
 
-type Moment = 'before the POST' | 'during the POST' | 'after the answer' | 'after the write';
+type Moment =
+  | 'before the echo commits'
+  | 'before the POST'
+  | 'during the POST'
+  | 'after the answer'
+  | 'after the write';
+
+/** The next start: a new store and queue over the same database and the kept sends. */
+async function restart(storage: MemoryOutboxStorage): Promise<ConversationStore> {
+  const restarted = kit.store(() => client);
+  restarted.setConversations(await restarted.database.loadConversations());
+  client.calls.length = 0;
+  for (let run = 0; run < 2; run++) {
+    const queue = new MessageSendQueue(() => client, new SendOutbox(storage));
+    await (
+      await resumeKeptSends(restarted, queue)
+    ).settled;
+    await settleSendingAtStart(restarted, queue);
+  }
+  return restarted;
+}
 
 describe('a page that dies mid-send', () => {
-  it.each<[Moment, 'sent' | 'failed']>([
-    ['before the POST', 'failed'],
-    ['during the POST', 'sent'],
-    ['after the answer', 'sent'],
-    ['after the write', 'sent'],
-  ])('%s: after the restart it is %s, once', async (moment, outcome) => {
+  it.each<Moment>([
+    'before the echo commits',
+    'before the POST',
+    'during the POST',
+    'after the answer',
+    'after the write',
+  ])('%s: after the restart it is sent, once', async (moment) => {
     const PEER = freshPeer();
     const c = await chatWith(PEER);
     const dying = new DyingClient(client);
+    // Local storage outlives the page.
+    const storage = new MemoryOutboxStorage();
     const request = text(`dies ${moment}`);
     const localId = request.localId;
     const stored = async () => (await store.database.getMessageByLocalId(localId)) !== null;
-    const sending = sendPrepared(
-      { store, conversation: c, queue: new MessageSendQueue(() => dying) },
-      request,
-    );
+    const queue = new MessageSendQueue(() => dying, new SendOutbox(storage));
+    const sending = sendPrepared({ store, conversation: c, queue }, request);
     sending.catch(() => undefined);
     switch (moment) {
+      case 'before the echo commits':
+        // The page goes with the press: the next start opens a file without the echo.
+        dying.dead = true;
+        await kit.reopen();
+        break;
       case 'before the POST':
         dying.dead = true;
         await until(stored);
@@ -118,28 +145,55 @@ describe('a page that dies mid-send', () => {
         await sending;
         break;
     }
-    // The echo was on the device before anything reached the server.
-    expect(await stored()).toBe(true);
-    await until(async () => moment === 'before the POST' || (await peerCopies(PEER)).length === 1);
+    if (!moment.startsWith('before'))
+      await until(async () => (await peerCopies(PEER)).length === 1);
 
-    // The next start: a new store and queue over the same database.
-    const restarted = kit.store(() => client);
-    restarted.setConversations(await restarted.database.loadConversations());
-    client.calls.length = 0;
-    await settleSendingAtStart(restarted, new MessageSendQueue(() => client));
-    await settleSendingAtStart(restarted, new MessageSendQueue(() => client));
-    const asked = client.calls.filter((call) => call.path.endsWith('/history'));
-    expect(asked).toHaveLength(moment === 'after the write' ? 0 : 1);
-
+    const restarted = await restart(storage);
+    // Posted once more unless its outcome was stored; never asked about, never sent twice.
+    const posted = client.calls.filter((call) => call.path.endsWith('/send'));
+    expect(posted).toHaveLength(moment === 'after the write' ? 0 : 1);
+    expect(client.calls.filter((call) => call.path.endsWith('/history'))).toEqual([]);
+    expect(await peerCopies(PEER)).toEqual([request.content]);
     const row = (await restarted.database.getMessageByLocalId(localId))!;
-    const sent = outcome === 'sent';
-    // Sent: the server's copy (its id, a settled status); failed: kept to resend.
-    expect(row.status).toBe(sent ? 0 : MessageStatus.failed);
-    expect(row.id !== null && row.id !== '').toBe(sent);
-    expect(await peerCopies(PEER)).toEqual(sent ? [request.content] : []);
+    expect([row.status, row.id !== null && row.id !== '']).toEqual([0, true]);
     // The conversation list's last line says the same.
-    const lastLine = JSON.parse(restarted.conversationMap.get(c.key)!.lastContent) as JsonMap;
-    expect([lastLine.localId, lastLine.status]).toEqual([localId, row.status]);
+    const line = restarted.conversationMap.get(c.key)!.lastContent;
+    expect(parseJson(line)).toMatchObject({ localId, status: 0 });
+    expect(storage.length).toBe(0);
+  });
+
+  it('kept sends go again in the order they were pressed, after the ones of other chats', async () => {
+    const [one, two] = [freshPeer(), freshPeer()];
+    const chats = await Promise.all([chatWith(one), chatWith(two)]);
+    const storage = new MemoryOutboxStorage();
+    const dying = new DyingClient(client);
+    dying.dead = true;
+    const queue = new MessageSendQueue(() => dying, new SendOutbox(storage));
+    const texts = Array.from({ length: 6 }, (_, i) => `kept ${i}`);
+    texts.forEach((t, i) => {
+      void sendPrepared({ store, conversation: chats[i % 2]!, queue }, text(t)).catch(() => 0);
+    });
+    await kit.reopen();
+    await restart(storage);
+    expect(await peerCopies(one)).toEqual(['kept 0', 'kept 2', 'kept 4']);
+    expect(await peerCopies(two)).toEqual(['kept 1', 'kept 3', 'kept 5']);
+  });
+
+  it('a row left sending with nothing kept (a cut upload) is asked about once, and failed', async () => {
+    const c = await chatWith(freshPeer());
+    const dying = new DyingClient(client);
+    dying.dead = true;
+    const request = text('not kept');
+    const sending = sendPrepared(
+      { store, conversation: c, queue: new MessageSendQueue(() => dying) },
+      request,
+    );
+    sending.catch(() => undefined);
+    await until(async () => (await store.database.getMessageByLocalId(request.localId)) !== null);
+    const restarted = await restart(new MemoryOutboxStorage());
+    expect(client.paths('POST').filter((path) => path.endsWith('/history'))).toHaveLength(1);
+    const row = (await restarted.database.getMessageByLocalId(request.localId))!;
+    expect(row.status).toBe(MessageStatus.failed);
   });
 });
 
@@ -268,8 +322,13 @@ describe('sending order and speed', () => {
     expect(await peerCopies(PEER)).toEqual(texts);
   });
 
-  it('an answer is stored with its conversation in one transaction', async () => {
+  it.each([
+    ['nothing unread', 0],
+    ['the read mark cleared with it', 3],
+  ])('a send costs one transaction before its POST and one after: %s', async (_case, unread) => {
     const c = await chatWith(freshPeer());
+    c.unreadCount = unread;
+    kit.log.length = 0;
     let answeredAt = -1;
     const marking = Object.create(client) as RecordingImApiClient;
     marking.post = async (...args: Parameters<RecordingImApiClient['post']>) => {
@@ -279,11 +338,61 @@ describe('sending order and speed', () => {
     };
     const queue = new MessageSendQueue(() => marking);
     const sent = await sendPrepared({ store, conversation: c, queue }, text('one write'));
+    const begins = (from: number, to?: number) =>
+      kit.log.slice(from, to).filter((s) => s.sql.startsWith('BEGIN')).length;
+    expect([begins(0, answeredAt), begins(answeredAt)]).toEqual([1, 1]);
     const after = kit.log.slice(answeredAt);
-    expect(after.filter((s) => s.sql.startsWith('BEGIN'))).toHaveLength(1);
     expect(writes(after).map((sql) => sql.split(' ')[4])).toEqual(['conversations', 'messages']);
     const stored = (await store.database.getConversation(c.key))!;
     expect(parseJson(stored.lastContent)).toMatchObject({ localId: sent.localId, id: sent.id });
-    expect(stored.maxMessageId).toBe(BigInt(sent.id!));
+    expect([stored.maxMessageId, stored.unreadCount]).toEqual([BigInt(sent.id!), 0]);
+  });
+
+  it('answers and echoes that come while a commit is in flight share the next commit', async () => {
+    const c = await chatWith(freshPeer());
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    let answers = 0;
+    const counting = Object.create(client) as RecordingImApiClient;
+    counting.post = async (...args: Parameters<RecordingImApiClient['post']>) => {
+      const answer = await client.post(...args);
+      answers += 1;
+      return answer;
+    };
+    const queue = new MessageSendQueue(() => counting);
+    await sendSwitch(http, { hold: 1 });
+    const sends = ['first', 'second'].map((t) =>
+      sendPrepared({ store, conversation: c, queue }, text(t)),
+    );
+    await until(async () => (await sendSwitch(http, {})) === 1);
+    // A commit in flight (held up behind a transaction that waits): what comes now waits.
+    let release!: () => void;
+    const held = store.database.connection.transaction(
+      'immediate',
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const inFlight = store.database.writeSoon(c);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    kit.log.length = 0;
+    await sendSwitch(http, { release: true });
+    await until(() => answers === 2);
+    sends.push(sendPrepared({ store, conversation: c, queue }, text('third')));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    await Promise.all([held, inFlight, ...sends]);
+    // Per transaction: the echoes (rows "sending") and the answers it wrote.
+    const transactions: string[][] = [];
+    for (const statement of kit.log) {
+      if (statement.sql.startsWith('BEGIN')) transactions.push([]);
+      else if (statement.sql.startsWith('INSERT OR REPLACE INTO messages')) {
+        const data = parseJson(String(statement.params[5])) as JsonMap;
+        transactions.at(-1)!.push(`${data.status === -1 ? 'echo' : 'answer'} ${data.content}`);
+      }
+    }
+    expect(transactions.filter((rows) => rows.length > 0)).toEqual([
+      ['answer first', 'answer second', 'echo third'],
+      ['answer third'],
+    ]);
+    expect(await peerCopies(c.targetId)).toEqual(['first', 'second', 'third']);
   });
 });

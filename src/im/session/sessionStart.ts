@@ -20,7 +20,7 @@ import { logBoxMessage } from '../socket/boxMessageLog';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
 import { ImConnectionStatus } from '../socket/ImConnectionStatus';
 import { ImSocketManager } from '../socket/ImSocketManager';
-import { settleSendingAtStart } from '../send/settleSending';
+import { resumeKeptSends, settleSendingAtStart } from '../send/settleSending';
 import type { CallSignalHandler } from '../store/receivedMessages';
 import { endImSession, imLifecycle } from './endImSession';
 import { kickOffHooks, onBoxKickOff } from './kickOff';
@@ -172,6 +172,11 @@ async function startSessionSteps(
   if (account) account.imCleanup = () => endImSession('signed out', holder);
   lostUnsubscribe?.();
   lostUnsubscribe = holder.onLost(() => void endImSession('the database moved to another tab'));
+  // What a page before this one pressed and did not see through is queued before the socket
+  // brings anything in, in the order it was pressed.
+  await resumeKeptSends(store).catch((error: unknown) =>
+    logError(`IM session start: kept sends not resumed: ${String(error)}`),
+  );
   ImSocketManager.start();
   imLifecycle.attach();
   // Sends a dead page left without an answer are settled once, beside the socket's start.

@@ -66,6 +66,9 @@ export const RESORT_DELAY_MS = 1000;
 /** A window that follows the newest message is cut back to the newest page beyond this. */
 export const WINDOW_TRIM_LIMIT = 100;
 
+/** How many settled sends the open chat keeps for pages still to land. */
+const SETTLED_SENDS_KEPT = 200;
+
 function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
 }
@@ -132,6 +135,8 @@ export class ConversationStore extends ScreenController {
   anchorLocalId = '';
   /** While set, received messages are queued by the dispatcher instead of applied. */
   offlineSyncing = true;
+  /** The open chat's sends settled (sent or failed), by local id, for pages read before. */
+  readonly settledSends = new Map<string, ChatMessage>();
 
   private readonly holder: ImDB;
   private readonly session: ImSession;
@@ -285,6 +290,7 @@ export class ConversationStore extends ScreenController {
     this.conversationMap.clear();
     this.currentConversation = null;
     this.windowMessages = [];
+    this.settledSends.clear();
     this.lowerSeq = 0n;
     this.upperSeq = 0n;
     this.hasOlder = true;
@@ -336,6 +342,7 @@ export class ConversationStore extends ScreenController {
     if (c && this.currentConversation?.key !== key) {
       this.currentConversation = c;
       this.windowMessages = [];
+      this.settledSends.clear();
       this.hasNewer = true;
       this.hasOlder = true;
       this.loading = false;
@@ -348,8 +355,9 @@ export class ConversationStore extends ScreenController {
 
   // Conversation changes: nothing happens for an unknown key.
 
+  /** Written with the other writes of the moment (a send's answer, its read mark). */
   private async saved(c: Conversation, list = false): Promise<void> {
-    await this.database.saveConversation(c);
+    await this.database.writeSoon(c);
     this.refreshConversation(c, list);
   }
 
@@ -413,7 +421,7 @@ export class ConversationStore extends ScreenController {
     this.conversations.splice(index, 1);
     this.conversations.splice(target, 0, c);
     c.optTime = this.now();
-    await this.database.saveConversation(c);
+    await this.database.writeSoon(c);
     if (refresh) this.refreshConversation(c, true);
   }
 
@@ -421,7 +429,8 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Merges changed fields into a message by localId: the window's copy, else the stored one.
-   * With `settled` (a send's answer) the last line takes it too, written with the message.
+   * With `settled` (a send's answer) the last line takes it too. The message and its
+   * conversation are written with the other writes of the moment.
    */
   async updateMessage(
     key: ConversationKey,
@@ -436,12 +445,15 @@ export class ConversationStore extends ScreenController {
     const message = inWindow ?? (await this.database.getMessageByLocalId(localId));
     if (!message) {
       if (settled && takeSettledLine(c, settled)) {
-        await this.database.saveConversation(c);
+        await this.database.writeSoon(c);
         this.refresh([c.key]);
       }
       return;
     }
     message.updateFromMap(changes);
+    // A page read meanwhile may have brought the message's older row into the window.
+    if (!inWindow) this.windowMessages.find((m) => m.localId === localId)?.updateFromMap(changes);
+    if (settled !== undefined) this.sendSettled(key, message);
     const id = toIntLenient(changes.id);
     const seqNo = toIntLenient(changes.seqNo);
     const numbered = id !== 0n && seqNo !== 0n;
@@ -449,10 +461,22 @@ export class ConversationStore extends ScreenController {
       c.maxMessageId = maxOf(c.maxMessageId, id);
       c.maxSeqNo = maxOf(c.maxSeqNo, seqNo);
     }
-    const lineChanged = settled !== undefined && takeSettledLine(c, settled);
-    if (numbered || lineChanged) await this.database.saveConversationsAndMessages([c], [message]);
-    else await this.database.saveMessage(message);
+    if (settled !== undefined) takeSettledLine(c, settled);
+    await this.database.writeSoon(c, message);
     this.refreshConversation(c);
+  }
+
+  /**
+   * A send of the open chat settled. A page read before (a reload of the window racing the
+   * answer) still holds the echo "sending": it shows this copy instead when it lands.
+   */
+  sendSettled(key: ConversationKey, m: ChatMessage): void {
+    if (!this.isOpen(key)) return;
+    this.settledSends.delete(m.localId);
+    this.settledSends.set(m.localId, m);
+    if (this.settledSends.size > SETTLED_SENDS_KEPT) {
+      this.settledSends.delete(this.settledSends.keys().next().value!);
+    }
   }
 
   /** Reports a played voice message; on success marks it played. */
@@ -604,9 +628,18 @@ export class ConversationStore extends ScreenController {
   /** Set when a merge touched the open conversation. */
   openConversationTouched = false;
 
-  /** Conversations of a sync or an offline list: new ones added, known ones updated. */
+  /**
+   * Conversations of a sync or an offline list: new ones added, known ones updated. A known
+   * one that was ahead of the list (a send answered while the list was read) is written again,
+   * over the list's copy.
+   */
   mergeSynced(list: readonly Conversation[], sources: ContactSources = {}): void {
-    mergeSyncedConversations(this, list, sources);
+    for (const c of mergeSyncedConversations(this, list, sources)) {
+      if (!this.holder.isInitialised || !this.database.isOpen) continue;
+      this.database
+        .writeSoon(c)
+        .catch((error: unknown) => logError(`conversation merge: not written: ${String(error)}`));
+    }
   }
 
   applyContactFlags(sources: ContactSources = {}): void {

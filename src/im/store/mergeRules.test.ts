@@ -62,6 +62,18 @@ describe('conversation merge', () => {
     expect(read(store.conversationMap.get('2-12')!)).toBe(expected);
   });
 
+  it('keeps the higher numbers: a list read before the newest sends cannot take them back', async () => {
+    const numbers = (maxSeqNo: string, maxMessageId: string, maxReadedId: string) =>
+      conversation({ key: '1-5', targetId: '5', type: 1, maxSeqNo, maxMessageId, maxReadedId });
+    store.setConversations([numbers('20', '120', '118')]);
+    store.mergeSynced([numbers('18', '121', '110')], sources);
+    const c = store.conversationMap.get('1-5')!;
+    expect([c.maxSeqNo, c.maxMessageId, c.maxReadedId]).toEqual([20n, 121n, 118n]);
+    // Written again over the list's copy, which the catch-up stored.
+    const stored = (await store.database.getConversation('1-5'))!;
+    expect([stored.maxSeqNo, stored.maxMessageId, stored.maxReadedId]).toEqual([20n, 121n, 118n]);
+  });
+
   it('merges @ markers by id, flag-wise', () => {
     store.setConversations([cached()]);
     store.mergeSynced(

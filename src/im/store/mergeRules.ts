@@ -20,21 +20,25 @@ export interface ContactSources {
   groups?: GroupStore;
 }
 
-/** Adds unknown conversations, updates known ones, copies contact flags, sorts, repaints once. */
+/**
+ * Adds unknown conversations, updates known ones, copies contact flags, sorts, repaints once.
+ * Answers the known ones whose own numbers were ahead of the list's, to be written again.
+ */
 export function mergeSyncedConversations(
   store: MergeTarget,
   list: readonly Conversation[],
   sources: ContactSources = {},
-): void {
+): Conversation[] {
   const keys: string[] = [];
+  const ahead: Conversation[] = [];
   for (const c of list) {
     c.draftText = '';
     const cached = store.conversationMap.get(c.key);
     if (!cached) {
       store.conversations.push(c);
       store.conversationMap.set(c.key, c);
-    } else {
-      updateFromSynced(cached, c);
+    } else if (updateFromSynced(cached, c)) {
+      ahead.push(cached);
     }
     if (store.currentConversation !== null && store.currentConversation.key === c.key) {
       store.openConversationTouched = true;
@@ -44,10 +48,20 @@ export function mergeSyncedConversations(
   applyContactFlags(store.conversations, sources);
   store.sort();
   store.refresh(keys, { list: true, window: store.openConversationTouched });
+  return ahead;
 }
 
-/** The field table of a synced conversation over the cached one. */
-export function updateFromSynced(e: Conversation, s: Conversation): void {
+function biggest(a: bigint, b: bigint): bigint {
+  return a > b ? a : b;
+}
+
+/**
+ * The field table of a synced conversation over the cached one; true when the cached one's
+ * numbers were ahead and were kept.
+ */
+export function updateFromSynced(e: Conversation, s: Conversation): boolean {
+  const ahead =
+    e.maxMessageId > s.maxMessageId || e.maxSeqNo > s.maxSeqNo || e.maxReadedId > s.maxReadedId;
   e.targetId = s.targetId;
   e.type = s.type;
   if (s.showName !== '') e.showName = s.showName;
@@ -61,16 +75,19 @@ export function updateFromSynced(e: Conversation, s: Conversation): void {
   e.isTop = s.isTop;
   e.unreadCount = s.unreadCount;
   e.lastTimeTip = s.lastTimeTip;
-  e.maxMessageId = s.maxMessageId;
+  // A list read before the newest messages came in (a catch-up while sends are answered)
+  // never takes their numbers back.
+  e.maxMessageId = biggest(e.maxMessageId, s.maxMessageId);
   e.minSeqNo = s.minSeqNo;
-  e.maxSeqNo = s.maxSeqNo;
-  e.maxReadedId = s.maxReadedId;
+  e.maxSeqNo = biggest(e.maxSeqNo, s.maxSeqNo);
+  e.maxReadedId = biggest(e.maxReadedId, s.maxReadedId);
   if (s.atMessages.length === 0) {
     addAtMessage(e, s.lastAtMessageId, s.atAll, s.atMe);
   } else {
     mergeAtMessages(e, s.atMessages);
   }
   e.recountAt();
+  return ahead;
 }
 
 /** Adds unknown markers and ORs the flags of known ones; re-sorts and recounts on a change. */

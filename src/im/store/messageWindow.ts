@@ -39,10 +39,32 @@ export interface WindowStore {
   anchorLocalId: string;
   readonly database: ImDatabase;
   readonly ownUserId: string;
+  /** The open chat's settled sends by local id (`ConversationStore.sendSettled`). */
+  readonly settledSends: Map<string, ChatMessage>;
   imApi(): ImApiClient;
   indexOf(key: ConversationKey): number;
   isOpen(key: ConversationKey): boolean;
   refresh(keys?: readonly ConversationKey[], aspects?: { list?: boolean; window?: boolean }): void;
+}
+
+/**
+ * A page read from the database as the window shows it. An echo it read "sending" whose send
+ * has settled since shows the settled copy; then the numbered go in order, the unnumbered after.
+ */
+function shownPage(
+  store: WindowStore,
+  key: ConversationKey,
+  page: readonly ChatMessage[],
+): ChatMessage[] {
+  const settled = store.settledSends;
+  const stale = (m: ChatMessage) => m.status === MessageStatus.sending && settled.has(m.localId);
+  let rows: readonly ChatMessage[] = page;
+  if (settled.size > 0 && page.some(stale)) {
+    const taken = page.map((m) => (stale(m) ? settled.get(m.localId)! : m));
+    const numbered = taken.filter((m) => seqOf(m) > 0n).sort(compareMessages);
+    rows = [...numbered, ...taken.filter((m) => seqOf(m) === 0n)];
+  }
+  return insertTimeTips(key, visibleMessages(rows));
 }
 
 /** Sequence numbers of one page when scrolling. */
@@ -403,7 +425,7 @@ async function showUnnumbered(store: WindowStore, key: ConversationKey): Promise
   if (!store.isOpen(key) || store.hasNewer) return;
   const shown = new Set(store.windowMessages.map((m) => m.localId));
   const waiting = rows.filter((m) => !hasId(m) && !shown.has(m.localId));
-  store.windowMessages.push(...insertTimeTips(key, visibleMessages(waiting)));
+  store.windowMessages.push(...shownPage(store, key, waiting));
 }
 
 /**
@@ -470,7 +492,7 @@ export async function loadOlder(
   // A live message may have reached the window while the page was read.
   const shown = new Set(store.windowMessages.map((m) => m.localId));
   page = page.filter((m) => !shown.has(m.localId));
-  store.windowMessages.unshift(...insertTimeTips(key, visibleMessages(page)));
+  store.windowMessages.unshift(...shownPage(store, key, page));
   store.lowerSeq = lower;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
   if (!loaded.whole) {
@@ -512,7 +534,7 @@ export async function refillWindow(
   for (const [localId, m] of shown) if (!merged.has(localId)) merged.set(localId, m);
   const numbered = [...merged.values()].filter((m) => seqOf(m) > 0n).sort(compareMessages);
   const unnumbered = [...merged.values()].filter((m) => seqOf(m) === 0n);
-  store.windowMessages = insertTimeTips(key, visibleMessages([...numbered, ...unnumbered]));
+  store.windowMessages = shownPage(store, key, [...numbered, ...unnumbered]);
   store.upperSeq = c.maxSeqNo;
   refreshWindow(store, key);
 }
@@ -542,7 +564,7 @@ export async function loadNewer(
   } else {
     store.hasNewer = to < c.maxSeqNo && page.length > 0;
   }
-  store.windowMessages.push(...insertTimeTips(key, visibleMessages(page)));
+  store.windowMessages.push(...shownPage(store, key, page));
   store.upperSeq = upper;
   if (loaded.whole && realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
     await loadNewer(store, key, PAGE_SPAN, options);
@@ -564,7 +586,7 @@ export async function loadAround(
   const { page, whole } = await loadPage(store, key, from, to, options);
   store.hasOlder = !whole || (from > 1n && page.length > 0);
   store.hasNewer = !whole || (to < c.maxSeqNo && page.length > 0);
-  store.windowMessages = insertTimeTips(key, visibleMessages(page));
+  store.windowMessages = shownPage(store, key, page);
   store.upperSeq = to;
   store.lowerSeq = from;
   if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
