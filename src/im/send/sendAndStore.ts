@@ -164,8 +164,8 @@ export async function saveOutgoingMessage(chat: OutgoingChat, echo: ChatMessage)
   const { store, conversation } = chat;
   const key = conversation.key;
   if (store.isOpen(key) && store.hasNewer) await openConversation(store, key);
-  // Both writes join the same transaction.
-  await Promise.all([store.applyMessage(key, echo), store.moveToPlace(key)]);
+  // Both writes join the same transaction, before the window's reads can send it.
+  await Promise.all([store.moveToPlace(key), store.applyMessage(key, echo)]);
 }
 
 /** The common tail of every send from the chat page. */

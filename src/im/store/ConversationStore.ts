@@ -549,6 +549,7 @@ export class ConversationStore extends ScreenController {
     claimLocalId(m, c.key);
 
     let hole = false;
+    let trim = false;
     if (open) {
       if (!this.hasNewer) {
         // A number beyond the next one leaves a hole the window must not show as the chat.
@@ -558,9 +559,7 @@ export class ConversationStore extends ScreenController {
           this.windowMessages.splice(windowPlaceOf(this.windowMessages, seqNo), 0, m);
         }
         this.upperSeq = c.maxSeqNo;
-        if (this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT) {
-          await this.openConversation(key);
-        }
+        trim = this.followLatest && this.windowMessages.length > WINDOW_TRIM_LIMIT;
       }
       if (!this.followLatest) this.newBelowCount += 1;
     }
@@ -568,6 +567,9 @@ export class ConversationStore extends ScreenController {
     this.sort();
     const written = save(c, m);
     this.waitingForApply.get(m)?.();
+    // Cut back after the write is on its way, which the window's reads then go behind: the
+    // write never waits for them, and a window read again holds the message.
+    if (trim) await this.openConversation(key);
     await written;
     this.refreshConversation(c, true);
     if (hole) {
