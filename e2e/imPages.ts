@@ -152,6 +152,22 @@ export function seedFriends(page: Page, friends: Record<string, string>[]): Prom
   );
 }
 
+/**
+ * Sets the local server's send switch (hold, release or delay the next sends); answers how many
+ * sends it holds.
+ */
+export async function sendSwitch(
+  server: TestServer,
+  body: Record<string, unknown>,
+): Promise<number> {
+  const response = await fetch(`${server.urls.imApi}test/im/send-switch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return Number(((await response.json()) as { data: { held: number } }).data.held);
+}
+
 /** Starts the server and the browser before the file's tests; cleans up after. */
 export function setUpImPages(): ImPages {
   let server: TestServer | undefined;

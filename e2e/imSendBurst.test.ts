@@ -12,7 +12,14 @@ import { parseJson } from '../src/app/json/json';
 import type { ImSendTestHook } from '../src/im/send/imSendTestHook.testkit';
 import type { ImChatTestHook } from './pages/imChatHook';
 import { CHROMIUM_ARGS, collectPageErrors, findChromium } from './harness';
-import { seedFriends, sessionRunning, setUpImPages, showFriends, storedMessages } from './imPages';
+import {
+  seedFriends,
+  sendSwitch,
+  sessionRunning,
+  setUpImPages,
+  showFriends,
+  storedMessages,
+} from './imPages';
 
 const pages = setUpImPages();
 
@@ -28,14 +35,7 @@ const RUNS = [1, 2, 3];
 
 type Cut = 'reload' | 'held reload' | 'kill';
 
-async function sendSwitch(body: Record<string, unknown>): Promise<number> {
-  const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return Number(((await response.json()) as { data: { held: number } }).data.held);
-}
+const setSendSwitch = (body: Record<string, unknown>) => sendSwitch(pages.server, body);
 
 async function openChatWith(page: Page, name: string): Promise<void> {
   await showFriends(page);
@@ -166,7 +166,7 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
         return;
       }
       cutting = true;
-      if (cut === 'held reload') await sendSwitch({ hold: 1 });
+      if (cut === 'held reload') await setSendSwitch({ hold: 1 });
       await route.continue().catch(() => undefined);
       if (cut === 'kill') {
         // What the page had committed just before the kill must all be there after it.
@@ -191,10 +191,10 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
 
     // Each send takes a network's time at the server, so the burst outpaces the POSTs, as a
     // burst does away from 127.0.0.1.
-    await sendSwitch({ delayMs: NETWORK_MS });
+    await setSendSwitch({ delayMs: NETWORK_MS });
     await pressBurst(alice, texts, burst, () => cutting);
     await cutMade;
-    if (cut === 'held reload') await expect.poll(() => sendSwitch({})).toBe(1);
+    if (cut === 'held reload') await expect.poll(() => setSendSwitch({})).toBe(1);
 
     if (cut === 'kill') {
       await killed;
@@ -211,7 +211,7 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
       await alice.getByRole('heading', { name: 'Bob' }).waitFor();
     }
     // Released only once the restarted page may already have sent that text again.
-    if (cut === 'held reload') await sendSwitch({ release: true });
+    if (cut === 'held reload') await setSendSwitch({ release: true });
 
     await expect
       .poll(
@@ -276,7 +276,7 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
     const lostAgeMs = Math.max(0, ...ages);
     return { pressed, vanished: [], twice, lost: vanished.length, lostAgeMs, uncommitted };
   } finally {
-    await sendSwitch({ delayMs: 0 });
+    await setSendSwitch({ delayMs: 0 });
     if (browser) await browser.context.close().catch(() => undefined);
     fs.rmSync(profile, { recursive: true, force: true });
   }

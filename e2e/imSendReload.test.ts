@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   seedFriends,
+  sendSwitch,
   sessionRunning,
   setUpImPages,
   storedMessages,
@@ -20,14 +21,7 @@ const FAILED = -2;
 
 const pages = setUpImPages();
 
-async function sendSwitch(body: Record<string, unknown>): Promise<number> {
-  const response = await fetch(`${pages.server.urls.imApi}test/im/send-switch`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return Number(((await response.json()) as { data: { held: number } }).data.held);
-}
+const setSendSwitch = (body: Record<string, unknown>) => sendSwitch(pages.server, body);
 
 type Row = ShownMessage;
 
@@ -45,7 +39,7 @@ describe('a reload in the middle of sending', () => {
     await alice.route('**/message/private/send', async (route) => {
       posts += 1;
       if (posts === 10) {
-        await sendSwitch({ hold: 1 });
+        await setSendSwitch({ hold: 1 });
         tenthLeft();
       }
       await route.continue();
@@ -57,13 +51,13 @@ describe('a reload in the middle of sending', () => {
       { peer: BOB, list: texts },
     );
     await tenth;
-    await expect.poll(() => sendSwitch({})).toBe(1);
+    await expect.poll(() => setSendSwitch({})).toBe(1);
     expect(posts).toBe(10);
 
     await alice.unrouteAll({ behavior: 'ignoreErrors' });
     await alice.reload({ waitUntil: 'commit' });
     // The held POST goes through while the page starts again: the server has it, the page not.
-    await sendSwitch({ release: true });
+    await setSendSwitch({ release: true });
     await sessionRunning(alice);
 
     const key = `1-${BOB}`;
