@@ -32,6 +32,12 @@ describe('amounts', () => {
     [null, '0'],
     [{ amount: 1 }, '0'],
     [1.5e-7, '0.00000015'],
+    // Large exponents are grouped like the amounts they stand for.
+    ['1e21', '1,000,000,000,000,000,000,000'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    ['-2.5e6', '-2,500,000'],
+    ['1.234567e3', '1,234.57'],
+    ['9.99e2', '999'],
   ])('%j shows as %j', (amount, shown) => {
     expect(formatAmount(amount)).toBe(shown);
   });

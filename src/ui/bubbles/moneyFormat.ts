@@ -47,6 +47,11 @@ function twoDecimals(value: Decimal): string {
   return (rounded.isZero() ? new Decimal(0) : rounded).toFixed(2);
 }
 
+/** 1000 and more: thousands grouped, two decimals, trailing zeros trimmed ("1,234.5"). */
+function largeAmount(value: Decimal): string {
+  return trimTrailingZeros(withThousands(twoDecimals(value)));
+}
+
 /** An amount as shown after "￥": "1,234.5", "12.50", "0.5", "0.00000015"; "0" for no number. */
 export function formatAmount(amountText: unknown): string {
   const text =
@@ -57,14 +62,21 @@ export function formatAmount(amountText: unknown): string {
         : amountText === null || amountText === undefined
           ? '0.00'
           : '';
-  if (text.includes('e')) return trimTrailingZeros(expandExponentNotation(text));
+  if (text.includes('e')) {
+    // Small exponents keep every digit; large ones read like any other large amount.
+    const expanded = expandExponentNotation(text);
+    if (DECIMAL_TEXT.test(expanded) && new Decimal(expanded).abs().gte(1000)) {
+      return largeAmount(new Decimal(expanded));
+    }
+    return trimTrailingZeros(expanded);
+  }
   const trimmed = text.trim();
   const value = DECIMAL_TEXT.test(trimmed) ? new Decimal(trimmed) : new Decimal(0);
   if (value.gt(-1000) && value.lt(1000)) {
     if (value.lt(-1) || value.gt(1)) return twoDecimals(value);
     return trimTrailingZeros(twoDecimals(value));
   }
-  return trimTrailingZeros(withThousands(twoDecimals(value)));
+  return largeAmount(value);
 }
 
 /** A moment from a timestamp by its digits: 10 seconds, 13 milliseconds, 16 microseconds. */
