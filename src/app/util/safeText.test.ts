@@ -25,8 +25,14 @@ describe('names from other people', () => {
     ['console.txt', 'console.txt'],
     ['', 'file'],
     ['\u202E..', 'file'],
-    [`${'x'.repeat(300)}.pdf`, `${'x'.repeat(196)}.pdf`],
-    [`${'😀'.repeat(150)}.pdf`, `${'😀'.repeat(98)}.pdf`],
+    // At most 128 characters, the extension kept.
+    [`${'x'.repeat(300)}.pdf`, `${'x'.repeat(124)}.pdf`],
+    [`${'x'.repeat(124)}.pdf`, `${'x'.repeat(124)}.pdf`],
+    [`${'x'.repeat(125)}.pdf`, `${'x'.repeat(124)}.pdf`],
+    [`${'😀'.repeat(150)}.pdf`, `${'😀'.repeat(124)}.pdf`],
+    [`${'报'.repeat(200)}.docx`, `${'报'.repeat(123)}.docx`],
+    // An "extension" too long to be one is cut like the rest of the name.
+    [`${'x'.repeat(127)}.${'y'.repeat(20)}`, 'x'.repeat(127)],
   ])('%j is saved as %j', (name, saved) => {
     expect(cleanFileName(name)).toBe(saved);
   });

@@ -20,24 +20,30 @@ export function shownName(text: string): string {
 const UNSAFE_IN_FILE_NAME = /[/\\:*?"<>|]/g;
 // Names some systems keep for devices, with any extension.
 const RESERVED_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
-const MAX_FILE_NAME = 200;
+const MAX_FILE_NAME = 128;
+const MAX_EXTENSION = 16;
 
 /**
  * A name a download may be saved under: no controls, no path separators or characters a file
  * system refuses, no leading dots, no trailing dots or blanks, not a reserved device name, at
- * most 200 characters with the extension kept; `fallback` when nothing is left.
+ * most 128 characters (code points) with the extension kept; `fallback` when nothing is left.
  */
 export function cleanFileName(name: string, fallback = 'file'): string {
   let clean = shownName(name)
     .replace(UNSAFE_IN_FILE_NAME, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '');
-  if (clean.length > MAX_FILE_NAME) {
-    const dot = clean.lastIndexOf('.');
-    const extension = dot > 0 && clean.length - dot <= 16 ? clean.slice(dot) : '';
-    // Cut between characters, never inside a surrogate pair.
-    const head = clean.slice(0, MAX_FILE_NAME - extension.length).replace(/[\uD800-\uDBFF]$/, '');
-    clean = `${head}${extension}`;
+  // Counted by code points, so a cut never splits a surrogate pair.
+  const chars = Array.from(clean);
+  if (chars.length > MAX_FILE_NAME) {
+    const dot = chars.lastIndexOf('.');
+    const extension = dot > 0 && chars.length - dot <= MAX_EXTENSION ? chars.slice(dot) : [];
+    // The cut may end the name on a dot or a blank, which some systems drop.
+    const head = chars
+      .slice(0, MAX_FILE_NAME - extension.length)
+      .join('')
+      .replace(/[\s.]+$/, '');
+    clean = `${head}${extension.join('')}`;
   }
   if (clean === '') return fallback;
   return RESERVED_NAME.test(clean) ? `_${clean}` : clean;
