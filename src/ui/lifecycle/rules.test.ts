@@ -45,11 +45,14 @@ describe('screen rules', () => {
     [1080, 1920, 129.375, 230],
     [1920, 1080, 164, 92.25],
     [720, 720, 164, 164],
-    // A missing size reads as 1; the box stays at least 10 high.
+    // A missing size reads as 1; the box stays at least 10 high and 50 wide.
     [1080, 0, 164, 10],
     [0, 0, 164, 164],
-    [0, 1920, 230 / 1920, 230],
+    [0, 1920, 50, 230],
     [1640, 50, 164, 10],
+    [1, 10000, 50, 230],
+    [230, 1058, 50, 230],
+    [230, 1000, 52.9, 230],
   ])('a %dx%d video previews at %d x %d', (w, h, width, height) => {
     const size = pickedVideoPreviewSize(w, h);
     expect(size.width).toBeCloseTo(width, 10);

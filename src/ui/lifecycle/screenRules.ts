@@ -26,11 +26,13 @@ export const PREVIEW_WIDTH = 164;
 export const PREVIEW_MAX_HEIGHT = 230;
 
 export const PREVIEW_MIN_HEIGHT = 10;
+/** As wide as the play mark drawn on the cover, so a very tall video is still seen and tapped. */
+export const PREVIEW_MIN_WIDTH = 50;
 
 /**
  * A video's preview (picked or shared): 164 wide at its proportions, at most 230 high. A size
- * that is missing (0 or less) reads as 1, and the box is at least 10 high, so a card that
- * draws its cover 10 less than this never goes negative or NaN.
+ * that is missing (0 or less) reads as 1; the box is at least 10 high, so a card that draws its
+ * cover 10 less than this never goes negative or NaN, and at least 50 wide.
  */
 export function pickedVideoPreviewSize(
   videoWidth: number,
@@ -41,7 +43,10 @@ export function pickedVideoPreviewSize(
   const ratio = h / w;
   const height = PREVIEW_WIDTH * ratio;
   if (height > PREVIEW_MAX_HEIGHT) {
-    return { width: PREVIEW_MAX_HEIGHT / ratio, height: PREVIEW_MAX_HEIGHT };
+    return {
+      width: Math.max(PREVIEW_MAX_HEIGHT / ratio, PREVIEW_MIN_WIDTH),
+      height: PREVIEW_MAX_HEIGHT,
+    };
   }
   return { width: PREVIEW_WIDTH, height: Math.max(height, PREVIEW_MIN_HEIGHT) };
 }
