@@ -56,10 +56,41 @@ export class TranslationService {
     return this.translations.lookup(key, this.current, this.fallbackLocale);
   }
 
+  /**
+   * The text of a count: the key's form for the count's plural category ("key.one"), by the
+   * rules of the language whose table answers; the key's own text is the form of every other
+   * count. Languages without plural forms (Chinese, Burmese) only ever read the key's own text.
+   */
+  plural(key: string, count: number): string {
+    const current = this.current;
+    if (!current) return key;
+    const answering =
+      this.translations.findOwn(key, current) !== undefined ? current : this.fallbackLocale;
+    const category = pluralCategory(answering.languageCode, count);
+    if (category === 'other') return this.tr(key);
+    return this.translations.findOwn(`${key}.${category}`, answering) ?? this.tr(key);
+  }
+
   private changed(): void {
     this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The count's plural category in a language; "other" where the platform knows no rules. */
+function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(language);
+    } catch {
+      rules = null; // not a language tag
+    }
+    pluralRules.set(language, rules);
+  }
+  return rules?.select(count) ?? 'other';
 }
 
 export const translationService = new TranslationService();
@@ -86,13 +117,25 @@ export function fillPlaceholders(template: string, entries: readonly [string, st
   return template.replace(pattern, (_match, name: string) => values.get(name) ?? '');
 }
 
-/** `tr`, then every "@name" of the given parameters replaced by its value, in one pass. */
-export function trParams(key: string, params?: Readonly<Record<string, unknown>>): string {
-  const text = tr(key);
+function filled(text: string, params?: Readonly<Record<string, unknown>>): string {
   if (!params) return text;
   const entries = Object.entries(params).map(([name, value]): [string, string] => [
     name,
     String(value),
   ]);
   return fillPlaceholders(text, entries);
+}
+
+/** `tr`, then every "@name" of the given parameters replaced by its value, in one pass. */
+export function trParams(key: string, params?: Readonly<Record<string, unknown>>): string {
+  return filled(tr(key), params);
+}
+
+/** The form of `key` for `count` in the current locale, with the parameters filled in. */
+export function trPlural(
+  key: string,
+  count: number,
+  params?: Readonly<Record<string, unknown>>,
+): string {
+  return filled(translationService.plural(key, count), params);
 }

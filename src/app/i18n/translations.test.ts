@@ -17,8 +17,8 @@ const PLACEHOLDER = /@[A-Za-z][A-Za-z0-9_]*/g;
 describe('translation tables', () => {
   it('hold the same keys in the same order, the quoted first rows first', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
-    // The listed keys and the texts of the kit's own dialogs.
-    expect(Object.keys(en)).toHaveLength(1004);
+    // The listed keys, the texts of the kit's own dialogs and one singular form.
+    expect(Object.keys(en)).toHaveLength(1005);
     expect(Object.keys(en).slice(0, 6)).toEqual([
       'I have read and agree',
       'user agreement',
@@ -175,5 +175,38 @@ describe('LocaleController', () => {
     expect(store.values.get(LANGUAGE_STORAGE_KEY)).toBe('zh');
     expect(locale.currentLanguageName()).toBe('简体中文');
     expect(locale.languageNames.my).toBe('\u1019\u103C\u1014\u103A\u1019\u102C\u1005\u102C');
+  });
+});
+
+describe('plural forms', () => {
+  const translations = new AppTranslations();
+  translations.setTable('en', { files: '@n files', 'files.one': '@n file' });
+  translations.setTable('ru', {
+    files: '@n файлов',
+    'files.one': '@n файл',
+    'files.few': '@n файла',
+  });
+  translations.setTable('zh', { files: '@n个文件', 'files.one': 'never read' });
+  const service = new TranslationService(translations);
+
+  it.each([
+    ['en_US', [0, 1, 2, 21], ['@n files', '@n file', '@n files', '@n files']],
+    [
+      'ru_RU',
+      [1, 2, 5, 21, 22, 11],
+      ['@n файл', '@n файла', '@n файлов', '@n файл', '@n файла', '@n файлов'],
+    ],
+    ['zh_CN', [1, 2], ['@n个文件', '@n个文件']],
+    // No table of its own: the English texts, by the English rules.
+    ['pl_PL', [1, 2, 5], ['@n file', '@n files', '@n files']],
+  ])('%s follows its own rules', async (tag, counts, texts) => {
+    await service.setLocale(parseLocale(tag));
+    expect(counts.map((n) => service.plural('files', n))).toEqual(texts);
+  });
+
+  it('reads the key itself before any locale, and the plain text where a form is missing', async () => {
+    expect(new TranslationService(translations).plural('files', 1)).toBe('files');
+    await service.setLocale(parseLocale('ru_RU'));
+    expect(service.plural('login', 1)).toBe('login');
   });
 });

@@ -1,8 +1,7 @@
 // Short time labels of messages and conversations: "just now", minutes ago, a time of today,
 // yesterday, a date.
 import { format, isSameYear } from 'date-fns';
-import { tr } from '../../app/i18n/tr';
-import { translateWithParams } from '../../ui/util/text';
+import { tr, trPlural } from '../../app/i18n/tr';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -32,7 +31,10 @@ export function formatChatTime(
   if (!(d.getTime() >= new Date(1971, 0, 1).getTime())) return undefined;
   const diff = now - d.getTime();
   if (diff <= MINUTE) return tr('date.justNow');
-  if (diff < HOUR) return translateWithParams('date.minutesAgo', { n: Math.floor(diff / MINUTE) });
+  if (diff < HOUR) {
+    const minutes = Math.floor(diff / MINUTE);
+    return trPlural('date.minutesAgo', minutes, { n: minutes });
+  }
   const yesterday = isYesterday(d, now);
   if (diff < DAY && !yesterday) return format(d, 'HH:mm');
   if (yesterday) return `${tr('date.yesterday')} ${format(d, 'HH:mm')}`;
