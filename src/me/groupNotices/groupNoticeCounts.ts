@@ -21,7 +21,7 @@ export interface GroupNoticeClients {
   api: () => ApiClient;
 }
 
-/** Invitations read in one page; the server caps the page it answers. */
+/** The first page of invitations; the server may answer fewer records than asked for. */
 const INVITES_PAGE = { pageIndex: 1, pageSize: 1000 };
 
 async function countApplications(target: GroupNoticeTarget, imApi: ImApiClient): Promise<void> {
@@ -41,7 +41,8 @@ async function countInvites(target: GroupNoticeTarget, api: ApiClient): Promise<
   let count = 0;
   try {
     const { page } = await fetchPage('app/appgroupinviterecord/page', INVITES_PAGE, (m) => m, api);
-    count = page?.records.length ?? 0;
+    // The page's total counts every invitation, past the records a capped page holds.
+    count = page ? Math.max(page.total, page.records.length) : 0;
   } catch (error) {
     logDebug(`group invitations: ${String(error)}`);
   }
