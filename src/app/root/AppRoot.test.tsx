@@ -71,6 +71,26 @@ describe('AppRoot', () => {
     expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1);
   });
 
+  it.each([
+    ['/scanner', undefined, 'QR scanner'],
+    ['/group_profile', { groupID: '5' }, 'Group chat settings'],
+    ['/BillDetailScreen', { targetUserId: '9', isFinal: true }, 'Bill details'],
+  ])(
+    'a screen still to come shows the title of %s, and its back button pops',
+    async (name, args, title) => {
+      const { navigator, view } = await setUp();
+      act(() => void navigator.pushNamed(name, args));
+      const page = await screen.findByTestId('route-placeholder');
+      expect(page.getAttribute('data-route')).toBe(name);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+      expect(page.textContent).not.toContain(name);
+      act(() => screen.getByRole('button', { name: 'Back' }).click());
+      await waitFor(() =>
+        expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1),
+      );
+    },
+  );
+
   it('shows an unknown name with the translated text and checks for an update once', async () => {
     const { navigator, locale } = await setUp();
     act(() => void navigator.pushNamed('/Chat'));

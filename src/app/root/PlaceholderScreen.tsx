@@ -1,9 +1,6 @@
+import { routeTitle } from '../routes/routeTitles';
 import type { ScreenProps } from '../routes/screenTypes';
-
-interface Props {
-  route: string;
-  args?: Readonly<Record<string, unknown>>;
-}
+import styles from './UnknownRoutePage.module.css';
 
 function shown(value: unknown): string {
   if (value === undefined) return '';
@@ -17,27 +14,43 @@ function shown(value: unknown): string {
   }
 }
 
-/** Stands in for a screen that is not built yet: its route name and arguments. */
-export function PlaceholderScreen({ route, args }: Props) {
+/**
+ * The screen of every route whose own screen is not built yet: the route's title, a plain word
+ * that the screen is still to come, and the arguments it was opened with.
+ */
+export default function PlaceholderRouteScreen({ name, arguments: args, navigator }: ScreenProps) {
   const entries = Object.entries(args ?? {});
   return (
-    <section data-testid="route-placeholder" data-route={route} style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18, margin: '24px 0 12px' }}>{route}</h1>
-      {entries.length > 0 && (
-        <dl>
-          {entries.map(([key, value]) => (
-            <div key={key}>
-              <dt>{key}</dt>
-              <dd>{shown(value)}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
+    <section className={styles.page} data-testid="route-placeholder" data-route={name}>
+      <header className={styles.appBar}>
+        {navigator.canPop() && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            ‹
+          </button>
+        )}
+        {/* The titles are English whatever the app's language. */}
+        <h1 className={styles.title} lang="en">
+          {routeTitle(name)}
+        </h1>
+      </header>
+      <div className={styles.body} lang="en">
+        <p>This screen is not available yet.</p>
+        {entries.length > 0 && (
+          <dl className={styles.arguments}>
+            {entries.map(([key, value]) => (
+              <div key={key}>
+                <dt>{key}</dt>
+                <dd>{shown(value)}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </div>
     </section>
   );
-}
-
-/** The screen of every route whose own screen is not built yet. */
-export default function PlaceholderRouteScreen({ name, arguments: args }: ScreenProps) {
-  return <PlaceholderScreen route={name} args={args} />;
 }

@@ -21,6 +21,12 @@ describe('AppRoutes', () => {
     expect(AppRoutes.all()).toBe(AppRoutes.all());
   });
 
+  it('gives every route a title of its own, never its name', () => {
+    const untitled = AppRoutes.all().filter((e) => e.title === '' || e.title.startsWith('/'));
+    expect(untitled.map((e) => e.name)).toEqual([]);
+    expect(AppRoutes.entry('/scanner')?.title).toBe('QR scanner');
+  });
+
   it.each([
     ['/', '/splash'],
     ['/chat', '/chat'],

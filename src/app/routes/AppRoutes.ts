@@ -8,11 +8,14 @@ import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
 import { designViewport, type Viewport } from '../root/layoutMode';
 import { isWebViewUrl } from './links';
 import { ArgumentReader, RouteArgumentError } from './routeArguments';
+import { routeTitle } from './routeTitles';
 import type { ScreenModule } from './screenTypes';
 import { SHORT_VIDEO_MODES, type ShortVideoMode } from './shortVideoRouteAware';
 
 export interface RouteEntry {
   readonly name: string;
+  /** What the screen is, in English; a placeholder shows it until the screen is built. */
+  readonly title: string;
   /** Undefined: the app-wide default (a horizontal slide). */
   readonly transition: RouteTransition | undefined;
   readonly transitionDurationMs: number;
@@ -285,6 +288,7 @@ function entryOf(name: string, options: RouteOptions, loadScreen: RouteEntry['lo
   const reader = PARAM_READERS[name];
   return Object.freeze({
     name,
+    title: routeTitle(name),
     transition: options.transition,
     transitionDurationMs: ROUTE_TRANSITION_MS,
     fullscreenDialog: options.fullscreenDialog ?? false,
