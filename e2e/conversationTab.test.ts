@@ -1,5 +1,7 @@
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
 import { postIm } from './harness';
 import { saveScreenshots, setUpImPages } from './imPages';
 
@@ -11,6 +13,8 @@ const A = '32001';
 const B = '32002';
 const C = '32003';
 const GROUP = '3201';
+
+type LocaleWindow = Window & { __tolvane: { setLocale(tag: string): Promise<void> } };
 
 const pages = setUpImPages();
 const patience = { timeout: 10_000 };
@@ -133,6 +137,46 @@ describe('the conversation list tab', () => {
     await expect.poll(() => items.count()).toBe(4);
     await items.nth(2).click();
     await page.locator('[data-nav-top][data-nav-page="/groupCreate"]').waitFor(patience);
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+
+  it('the "+" menu shows each label whole, in English and Chinese, on a phone and a desktop', async () => {
+    const page = await pages.signIn(await pages.newContext(), await pages.issueSession('32011'));
+    const labels = {
+      en_US: ['Scan', 'Add friend', 'Start a group chat', 'Money QR code'],
+      zh_CN: ['扫一扫', '添加好友', '发起群聊', '收款码'],
+    };
+    for (const [width, height] of [
+      [375, 812],
+      [1440, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      for (const [tag, texts] of Object.entries(labels)) {
+        // The language is the setting, not the step under test.
+        await page.evaluate((t) => (window as unknown as LocaleWindow).__tolvane.setLocale(t), tag);
+        await page.getByTestId('plus-button').click();
+        const items = page.getByRole('menuitem');
+        await expect.poll(() => items.allTextContents(), patience).toEqual(texts);
+        const fit = await page.getByRole('menu').evaluate((menu) => {
+          const box = menu.getBoundingClientRect();
+          return {
+            inWindow:
+              box.left >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
+            cut: [...menu.querySelectorAll('[data-testid="plus-menu-label"]')]
+              .filter((label) => {
+                const shown = label.getBoundingClientRect();
+                return label.scrollWidth > label.clientWidth || shown.right > box.right;
+              })
+              .map((label) => label.textContent),
+          };
+        });
+        expect(fit).toEqual({ inWindow: true, cut: [] });
+        const file = `plus-menu-${tag}-${width}x${height}.png`;
+        await page.screenshot({ path: path.join(projectRoot, 'e2e', 'artifacts', file) });
+        await page.keyboard.press('Escape');
+        await expect.poll(() => items.count()).toBe(0);
+      }
+    }
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

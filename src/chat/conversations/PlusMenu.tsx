@@ -96,7 +96,9 @@ export function PlusMenu({ onItem }: { onItem: (index: number) => void }) {
                 })}
               >
                 {buildSvgIcon(item.icon, { width: 18, height: 18, color: roleColor('text') })}
-                <span className={styles.menuLabel}>{tr(item.title)}</span>
+                <span className={styles.menuLabel} data-testid="plus-menu-label">
+                  {tr(item.title)}
+                </span>
               </button>
             ))}
           </div>
