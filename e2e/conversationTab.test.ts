@@ -177,6 +177,15 @@ describe('the conversation list tab', () => {
         await expect.poll(() => items.count()).toBe(0);
       }
     }
+
+    // "Scan" opens its screen, still to come: its title from the route table, and a way back.
+    await page.getByTestId('plus-button').click();
+    await page.getByRole('menuitem', { name: '扫一扫' }).click();
+    const title = page.getByRole('heading', { level: 1, name: 'QR scanner' });
+    await title.waitFor(patience);
+    await saveScreenshots(page, 'placeholder-scanner', () => title.waitFor());
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor(patience);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
