@@ -219,6 +219,7 @@ describe('accessibility of the main road', () => {
       const now = await focused();
       steps.push(now.row ? `row "${now.text}"` : `${now.tag} ${now.label || now.text}`);
     }
+    console.log(`Tab from the back button: ${steps.join(' > ')}`);
     expect((await focused()).tag, steps.join(' > ')).toBe('TEXTAREA');
     // Back, the chat's more button, the newest message and its sender's avatar, the field.
     expect(steps.length, steps.join(' > ')).toBeLessThanOrEqual(4);
@@ -249,6 +250,8 @@ describe('accessibility of the main road', () => {
     await page.keyboard.press('ArrowDown');
     for (const theme of ['light', 'dark'] as const) {
       await setTheme(page, theme);
+      // The new colours draw the page again; focus goes back to the list's row.
+      await chat.locator('[data-roving-item][tabindex="0"]').focus();
       await page.screenshot({ path: path.join(ARTIFACTS, `chat-keyboard-375x812-${theme}.png`) });
     }
     await setTheme(page, 'light');

@@ -137,6 +137,10 @@ export function MessageRow(props: MessageRowProps) {
       data-local-id={message.localId}
       data-highlighted={highlighted ? 'true' : undefined}
       onClick={multiSelect ? toggle : undefined}
+      // The list's current row: Enter or Space chooses it, as a tap does.
+      onKeyDown={
+        multiSelect ? (event) => event.target === event.currentTarget && onRowKey(event) : undefined
+      }
     >
       {multiSelect ? (
         <input
