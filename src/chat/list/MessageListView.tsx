@@ -58,11 +58,15 @@ export function buildMessageListItem(i: number, ctx: ListItemContext): ReactNode
   const label = dateLabelForIndex(ctx.displayed, i, ctx.now);
   return (
     <div className={styles.item}>
-      {label ? <p className={styles.dateLabel}>{label}</p> : null}
+      {label ? (
+        <p className={styles.dateLabel} role="listitem">
+          {label}
+        </p>
+      ) : null}
       {ctx.row(m)}
       {/* Newer messages arrive at the bottom: their spinner stands under the newest one. */}
       {i === 0 && ctx.isLoadingNewer ? (
-        <div className={styles.newerSpinner}>
+        <div className={styles.newerSpinner} role="listitem">
           <ActivityIndicator label={tr('chat.loadingNewer')} />
         </div>
       ) : null}
@@ -138,6 +142,7 @@ function Rows({
     return (
       <MessageRow
         message={m}
+        rovingKey={rowKey(m)}
         own={own}
         maxWidth={maxWidth}
         senderName={sender}
@@ -179,6 +184,7 @@ function Rows({
         onUserTouch={() => state.onUserTouch()}
         onBackgroundTap={() => controller.onListBackgroundTap()}
         label={tr('chat.messageList')}
+        rovingFocus
         className={withBanner ? `${styles.list} ${styles.listUnderBanner}` : styles.list}
       />
       {displayed.length === 0 && !state.isLoading ? (

@@ -1,7 +1,8 @@
 // The chat page: app bar, messages and the input area, for a route and for the desktop sheet.
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import { RouteContext } from '../../app/root/routeContext';
+import { layoutModeFor } from '../../app/root/layoutMode';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PartView, usePart } from '../../ui/controller/usePart';
@@ -295,7 +296,13 @@ export interface ChatPageFrameProps extends ChatPageViewProps {
 export function ChatPageFrame(props: ChatPageFrameProps) {
   const controller = useChatController(props);
   usePart(controller);
-  if (!controller.hasConversation) {
+  const ready = controller.hasConversation;
+  useEffect(() => {
+    // On a desktop the keyboard is there: typing can start at once. A phone's soft keyboard
+    // would cover half the chat unasked.
+    if (ready && layoutModeFor(window.innerWidth) === 'desktop') controller.inputController.focus();
+  }, [controller, ready]);
+  if (!ready) {
     // An unknown key: the page leaves at once and binds to no conversation.
     return <div className={styles.page} data-testid="chat-page" />;
   }

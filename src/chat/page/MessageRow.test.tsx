@@ -83,8 +83,12 @@ describe('message rows', () => {
       />,
     );
     fireEvent.click(screen.getByRole('checkbox', { name: tr('chat.selectMessage') }));
-    fireEvent.click(view.container.querySelector('[data-local-id="3"]')!);
-    expect(onToggleSelect).toHaveBeenCalledTimes(2);
+    const row = view.container.querySelector<HTMLElement>('[data-local-id="3"]')!;
+    fireEvent.click(row);
+    // The row focused from the list's arrow keys chooses with Enter and Space.
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyDown(row, { key: ' ' });
+    expect(onToggleSelect).toHaveBeenCalledTimes(4);
     expect(view.container.querySelector('[inert]')).not.toBeNull();
   });
 

@@ -42,6 +42,8 @@ export interface MessageRowProps {
   quoteSenderName?: (quoted: ChatMessage) => string;
   /** The quote preview tapped: the list goes to the quoted message. */
   onQuotePreviewTap?: (message: ChatMessage) => void;
+  /** In the chat's list: the row's key there, for the list's arrow-key focus. */
+  rovingKey?: string;
 }
 
 /** Under the bubble: who and what the message quotes; a recalled or missing one is not a link. */
@@ -111,7 +113,11 @@ export function MessageRow(props: MessageRowProps) {
     onRedPacketTap: (m) => props.onBodyTap?.(m),
   });
   if (isCentredBody(message.type)) {
-    return body === null ? null : <li className={styles.tip}>{body}</li>;
+    return body === null ? null : (
+      <div className={styles.tip} role="listitem" data-roving-item={props.rovingKey}>
+        {body}
+      </div>
+    );
   }
   const toggle = () => props.onToggleSelect?.(message);
   const onRowKey = (event: KeyboardEvent) => {
@@ -124,11 +130,17 @@ export function MessageRow(props: MessageRowProps) {
     .filter(Boolean)
     .join(' ');
   return (
-    <li
+    <div
       className={rowClass}
+      role="listitem"
+      data-roving-item={props.rovingKey}
       data-local-id={message.localId}
       data-highlighted={highlighted ? 'true' : undefined}
       onClick={multiSelect ? toggle : undefined}
+      // The list's current row: Enter or Space chooses it, as a tap does.
+      onKeyDown={
+        multiSelect ? (event) => event.target === event.currentTarget && onRowKey(event) : undefined
+      }
     >
       {multiSelect ? (
         <input
@@ -184,6 +196,6 @@ export function MessageRow(props: MessageRowProps) {
         ) : null}
         <ResendButton message={message} own={own} onResend={props.onResend} />
       </div>
-    </li>
+    </div>
   );
 }

@@ -24,6 +24,7 @@ import {
   type IndexedListView,
   type ItemBox,
 } from './IndexedListController';
+import { RovingFocus } from './rovingFocus';
 import styles from './lists.module.css';
 
 /** Virtuoso wants a positive first index with room to count down as older items arrive. */
@@ -40,6 +41,11 @@ export interface IndexedListProps {
   renderItem: (index: number) => ReactNode;
   /** The item whose laid-out box `anchorBox` measures. */
   anchorKey?: string | null;
+  /**
+   * The items rendered with `data-roving-item` (their item key as its value) share one Tab
+   * stop and take the arrow keys, Home and End.
+   */
+  rovingFocus?: boolean;
   /** A pointer went down or moved on the list, or the user scrolled it by hand. */
   onUserTouch?: () => void;
   onBackgroundTap?: () => void;
@@ -52,11 +58,20 @@ interface ListContext {
   label: string;
 }
 
+// A list by role: virtuoso wraps each item in a div of its own, which a `ul` may not hold.
 const ListElement = forwardRef<
-  HTMLUListElement,
-  HTMLAttributes<HTMLUListElement> & { context?: ListContext }
+  HTMLDivElement,
+  HTMLAttributes<HTMLDivElement> & { context?: ListContext }
 >(function ListElement({ context, ...props }, ref) {
-  return <ul {...props} ref={ref} aria-label={context?.label} className={styles.indexedItems} />;
+  return (
+    <div
+      {...props}
+      ref={ref}
+      role="list"
+      aria-label={context?.label}
+      className={styles.indexedItems}
+    />
+  );
 });
 
 function Footer() {
@@ -224,6 +239,35 @@ export function IndexedList(props: IndexedListProps) {
     return () => observer.disconnect();
   }, [scheduleMeasure]);
 
+  const container = useRef<HTMLDivElement>(null);
+  const itemKeyRef = useRef(itemKey);
+  itemKeyRef.current = itemKey;
+  const roving = props.rovingFocus === true;
+  useEffect(() => {
+    const root = container.current;
+    if (!roving || !root) return;
+    const focus = new RovingFocus(root, {
+      reveal(towards, toEnd) {
+        const n = countRef.current;
+        if (n === 0) return null;
+        if (!toEnd) {
+          const element = scroller.current;
+          const h = element?.clientHeight ?? 0;
+          element?.scrollBy({ top: towards === 'first' ? -h / 2 : h / 2 });
+          return null;
+        }
+        // Index 0 is the newest, drawn last.
+        const index = towards === 'first' ? n - 1 : 0;
+        virtuoso.current?.scrollToIndex({
+          index: n - 1 - index,
+          align: towards === 'first' ? 'start' : 'end',
+        });
+        return itemKeyRef.current(index);
+      },
+    });
+    return () => focus.dispose();
+  }, [roving]);
+
   const data = useMemo(
     () => Array.from({ length: count }, (_, d) => itemKey(count - 1 - d)),
     [count, itemKey],
@@ -232,6 +276,7 @@ export function IndexedList(props: IndexedListProps) {
   const context = useMemo(() => ({ label: props.label }), [props.label]);
   return (
     <div
+      ref={container}
       className={props.className ? `${styles.indexedList} ${props.className}` : styles.indexedList}
       onPointerDown={touch}
       onPointerMove={(event) => {
@@ -260,7 +305,8 @@ export function IndexedList(props: IndexedListProps) {
           components={{ List: ListElement, Footer }}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           context={context}
-          tabIndex={0}
+          // The scroller is a Tab stop only when its rows are not.
+          tabIndex={roving ? undefined : 0}
           onScroll={scheduleMeasure}
           itemsRendered={scheduleMeasure}
           totalListHeightChanged={scheduleMeasure}

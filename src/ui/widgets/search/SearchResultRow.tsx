@@ -69,7 +69,7 @@ export function SearchResultRow({
         {subtitle !== '' && (
           <div
             data-testid="search-subtitle"
-            style={{ ...twoLines, marginTop: 4, fontSize: 12, color: roleColor('tertiaryText') }}
+            style={{ ...twoLines, marginTop: 4, fontSize: 12, color: roleColor('secondaryText') }}
           >
             {subtitle}
           </div>
