@@ -76,7 +76,9 @@ describe('the double back on "/main"', () => {
     // The page's first entry, "/main"'s spacer and its own entry.
     await page.waitForFunction(() => history.length >= 3);
     const closed = page.getByTestId('app-closed-screen');
-    const main = page.locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]');
+    const main = page.locator(
+      '[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]',
+    );
     const hint = page.getByTestId('toast').filter({ hasText: EXIT_HINT });
     return { page, errors, closed, main, hint };
   }
