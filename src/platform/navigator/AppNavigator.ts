@@ -162,7 +162,7 @@ export class AppNavigator {
     if (index >= 0) this.observers.splice(index, 1);
   }
 
-  /** Called after every change of the stack (after the observers). */
+  /** Called after every change of the stack (after the observers) and of a pop block. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
