@@ -50,3 +50,57 @@ describe('the main tab shell', () => {
     await shootBothThemes(page, 'main-tabs', width, height);
   });
 });
+
+// The English text of the hint's key "Click the back button again to exit the app".
+const EXIT_HINT = 'Press back again to exit the app';
+
+/** The browser's back, from the page; resolves once the browser has moved back. */
+function backAfter(page: Page, gapsMs: number[]) {
+  return page.evaluate(async (gaps) => {
+    const back = () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      });
+    await back();
+    for (const gap of gaps) {
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      await back();
+    }
+  }, gapsMs);
+}
+
+describe('the double back on "/main"', () => {
+  async function mainWithGuard() {
+    const { page, errors } = await signedInMainPage(suite, ME, 375, 812);
+    // The page's first entry, "/main"'s spacer and its own entry.
+    await page.waitForFunction(() => history.length >= 3);
+    const closed = page.getByTestId('app-closed-screen');
+    const main = page.locator(
+      '[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]',
+    );
+    const hint = page.getByTestId('toast').filter({ hasText: EXIT_HINT });
+    return { page, errors, closed, main, hint };
+  }
+
+  it('two backs within 1 s show the closed cover', async () => {
+    const { page, errors, closed } = await mainWithGuard();
+    await backAfter(page, [0]);
+    await closed.waitFor();
+    expect(await page.getByRole('heading', { name: 'The app is closed' }).isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/artifacts/main-double-back-closed-375x812.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('two backs 1.1 s apart leave "/main" open with the hint; a third at once closes it', async () => {
+    const { page, errors, closed, main, hint } = await mainWithGuard();
+    await backAfter(page, [1100]);
+    await hint.waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/main-back-hint-375x812.png' });
+    expect([await main.isVisible(), await closed.count()]).toEqual([true, 0]);
+    // Had the second back closed the app, this one would leave the page instead.
+    await backAfter(page, []);
+    await closed.waitFor();
+    expect(errors).toEqual([]);
+  });
+});

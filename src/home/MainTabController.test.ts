@@ -230,9 +230,10 @@ describe('the back button on the main screen', () => {
     { gapMs: 1001, closes: false },
   ])('a second press $gapMs ms later: closes $closes', ({ gapMs, closes }) => {
     const run = setUp();
-    run.controller.onBackPressed(false);
+    expect(run.controller.onBackPressed(false)).toBe(true);
     run.clock.ms += gapMs;
-    run.controller.onBackPressed(false);
+    // The answer tells the back guard whether the app is still open to hold the next back.
+    expect(run.controller.onBackPressed(false)).toBe(!closes);
     expect(run.events.includes('closed')).toBe(closes);
     expect(run.toasts).toEqual([
       'Click the back button again to exit the app',

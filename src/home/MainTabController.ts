@@ -283,14 +283,19 @@ export class MainTabController extends BasicMainTabController {
     }
   }
 
-  /** The back button on "/main": a second press within a second leaves the app. */
-  onBackPressed(didPop: boolean): void {
-    if (didPop) return;
+  /**
+   * The back button on "/main": a second press within a second leaves the app. Answers whether
+   * the app is still open.
+   */
+  onBackPressed(didPop: boolean): boolean {
+    if (didPop) return true;
     const now = this.deps.nowMs();
     const last = this.lastBackPressMs;
-    if (last !== undefined && now - last <= BACK_EXIT_WINDOW_MS) this.deps.closeApp();
+    const closing = last !== undefined && now - last <= BACK_EXIT_WINDOW_MS;
+    if (closing) this.deps.closeApp();
     this.lastBackPressMs = now;
     this.deps.showToast(tr(EXIT_HINT_KEY));
+    return !closing;
   }
 
   async onPlusMenuItemTapped(index: number): Promise<void> {

@@ -52,6 +52,8 @@ export interface MainTabViewController extends ScreenController {
   dragEnd: Point;
   onTabTapped(index: number): void;
   markAllRead(): Promise<void>;
+  /** The browser's back on "/main"; answers whether the app stays open for the next one. */
+  onBackPressed?(didPop: boolean): boolean;
 }
 
 export const CONVERSATIONS_TAB = 0;

@@ -147,7 +147,7 @@ describe('the splash decision', () => {
               adAppId: '',
               adServiceUrl: '',
               crashReportAppId: '',
-              phoneAuthSecretKey: '',
+              phoneAuthSecretKey: 'a-key',
             },
             adSettings: { loadStoredConfig: () => {} } as never,
             startAds: async () => {},

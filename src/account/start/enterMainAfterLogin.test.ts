@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginSession } from '../../app/account/LoginSession';
 import { captureLogs } from '../../app/logging/captureLogs';
+import { ImSession } from '../../im/models/ImSession';
 import { PushRegistration } from '../../im/models/PushRegistration';
 import { BrowserPushChannel } from '../../platform/push/PushChannel';
 import { accountKit, type AccountKit } from '../user/accountTestKit.testkit';
@@ -33,9 +34,12 @@ afterEach(() => {
 
 function run(overrides: Partial<EnterMainDeps> = {}) {
   const steps: string[] = [];
+  const imSession = new ImSession(() => undefined);
+  let ms = 0;
   const deps: EnterMainDeps = {
     container: kit.container,
     startIm: async () => void steps.push('im'),
+    imSession: () => imSession,
     reportPushId: () =>
       reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container),
     openMain: () => void steps.push('/main'),
@@ -43,10 +47,11 @@ function run(overrides: Partial<EnterMainDeps> = {}) {
       steps.push('overlay');
       return () => void steps.push('overlay hidden');
     },
-    now: () => new Date(2026, 11, 31, 9, 5, 7, 8),
+    // Each reading is a millisecond later, so each mark shows when it was taken.
+    now: () => new Date(2026, 11, 31, 9, 5, 7, ms++),
     ...overrides,
   };
-  return { deps, steps };
+  return { deps, steps, imSession };
 }
 
 const marks = () => logs.texts().filter((t) => /^(time\d|toMain error)/.test(t));
@@ -56,7 +61,8 @@ describe('enterMainAfterLogin', () => {
     const { deps, steps } = run();
     await enterMainAfterLogin(false, deps);
     expect(steps).toEqual(['im', '/main']);
-    expect(marks()).toEqual([1, 2, 3, 4, 5].map((n) => `time${n}: 09:05:07.008`));
+    // The IM start told none of its steps: their marks come as it ends.
+    expect(marks()).toEqual([1, 2, 3, 4, 5].map((n) => `time${n}: 09:05:07.00${n - 1}`));
     expect(logs.texts()).toContain('推送初始化setUserInfo id=: 42');
     expect(kit.saved.accounts.map((a) => a.toJson())).toEqual([
       { nickName: 'Ann', avatar: 'a.png', type: -1, token: 'tok-1', userId: '42' },
@@ -64,6 +70,29 @@ describe('enterMainAfterLogin', () => {
     // No push id in a browser: the report is skipped with its line, "/main" opened anyway.
     await Promise.resolve();
     expect(logs.texts()).toContain(PUSH_ID_NOT_YET);
+  });
+
+  it('the own-user map is set first; time2 to time5 mark the IM sign-in, store and socket steps', async () => {
+    const seen: string[] = [];
+    const { deps } = run({
+      startIm: async (im) => {
+        seen.push(`user ${JSON.stringify(imSession().user)}`, ...marks());
+        im.storeOpening?.();
+        seen.push(...marks().slice(-1));
+        im.socketStarting?.();
+        seen.push(...marks().slice(-1));
+      },
+    });
+    const imSession = deps.imSession;
+    await enterMainAfterLogin(false, deps);
+    expect(seen).toEqual([
+      'user {"id":"42"}',
+      'time1: 09:05:07.000',
+      'time2: 09:05:07.001',
+      'time3: 09:05:07.002',
+      'time4: 09:05:07.003',
+    ]);
+    expect(marks().at(-1)).toBe('time5: 09:05:07.004');
   });
 
   it('a throwing socket start: "toMain error: ", the overlay gone, the user stays', async () => {

@@ -5,7 +5,9 @@ import { AppRoutes } from '../../app/routes/AppRoutes';
 import { setAppReady } from '../../app/routes/appReadiness';
 import { resetToRoute } from '../../app/routes/navigation';
 import { KvStore, SavedAccount } from '../../im/kv/KvStore';
+import { ImSession } from '../../im/models/ImSession';
 import { PushRegistration } from '../../im/models/PushRegistration';
+import type { ImStartSteps } from '../../im/session/sessionStart';
 import { services, type ServiceContainer } from '../../platform/container';
 import { openLoading } from '../../ui/overlay/loading';
 import { overlays } from '../../ui/overlay/OverlayService';
@@ -42,7 +44,9 @@ export async function reportPushId(
 export interface EnterMainDeps {
   container: ServiceContainer;
   /** The IM engine's start from the stored session: login, the user's store, the socket. */
-  startIm: () => Promise<unknown>;
+  startIm: (steps: ImStartSteps) => Promise<unknown>;
+  /** Holds the IM session's own user. */
+  imSession: () => ImSession;
   reportPushId: () => Promise<void>;
   openMain: () => void;
   showOverlay: () => () => void;
@@ -51,9 +55,11 @@ export interface EnterMainDeps {
 
 // The IM engine loads with the first signed-in start, not with the first screen; the main
 // screen's code (its page and its controller) loads beside it, so "/main" opens at once.
-const startImFromStore = () =>
+const startImFromStore = (steps: ImStartSteps) =>
   Promise.all([
-    import('../../im/session/sessionStart').then((session) => session.startImSessionFromStore()),
+    import('../../im/session/sessionStart').then((session) =>
+      session.startImSessionFromStore(undefined, undefined, undefined, steps),
+    ),
     // A failed load shows on "/main" itself; the session start goes on.
     AppRoutes.entry('/main')
       ?.loadScreen()
@@ -64,6 +70,7 @@ export function defaultEnterMainDeps(): EnterMainDeps {
   return {
     container: services,
     startIm: startImFromStore,
+    imSession: () => ImSession.shared(),
     reportPushId: () => reportPushId(),
     openMain: openMainScreen,
     showOverlay: () => {
@@ -89,19 +96,20 @@ export async function enterMainAfterLogin(
   deps: EnterMainDeps = defaultEnterMainDeps(),
 ): Promise<void> {
   let hide: (() => void) | undefined;
-  const mark = (step: number) => logDebug(`time${step}: ${clock(deps.now())}`);
+  let marked = 0;
+  // Each mark once and in order: a step the IM start skipped is marked as it is passed.
+  const mark = (step: number) => {
+    for (; marked < step; marked++) logDebug(`time${marked + 1}: ${clock(deps.now())}`);
+  };
   try {
     mark(1);
     if (showLoading) hide = deps.showOverlay();
     const session = deps.container.tryFind(AccountStore)?.session ?? null;
     const userId = session?.userId ?? '';
     logDebug(`推送初始化setUserInfo id=: ${userId}`);
+    deps.imSession().user = { id: userId };
     mark(2);
-    // One call logs the IM engine in, opens the user's store and starts the socket, so the
-    // marks of those steps follow it.
-    await deps.startIm();
-    mark(3);
-    mark(4);
+    await deps.startIm({ storeOpening: () => mark(3), socketStarting: () => mark(4) });
     mark(5);
     hide?.();
     hide = undefined;

@@ -5,6 +5,7 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import { sessionFromLoginResponse } from '../../app/http/loginResponse';
 import { ApiResponse } from '../../app/http/ApiResponse';
 import { parseJson } from '../../app/json/json';
+import { setShowToast } from '../../app/root/uiHooks';
 import { SavedAccount } from '../../im/kv/KvStore';
 import { SecurityQuestion } from '../../im/models/securityQuestion';
 import { UserInfo } from '../../im/models/userModels';
@@ -64,8 +65,8 @@ describe('the stored session', () => {
     expect(kit.account.userPhone()).toBe('13800000001');
 
     kit.account.session = null;
-    kit.account.restoreStoredSession();
-    const back = kit.account.session!;
+    const back = kit.account.restoreStoredSession()!;
+    expect(kit.account.session).toBe(back);
     expect([back.verifyType, back.userId, back.token, back.tipPhone, back.questions]).toEqual([
       3,
       '10001',
@@ -73,9 +74,22 @@ describe('the stored session', () => {
       false,
       [],
     ]);
-    // Through the user record the profile background is not kept.
-    const { user } = { user: UserInfo.fromJson(back.appUser) };
-    expect(UserInfo.fromJson(user.toJson()).backUrl).toBe('');
+    // The stored user keeps its fields but not the profile background.
+    const user = UserInfo.fromJson(back.appUser);
+    expect([user.id, user.phone, user.nickName, user.backUrl]).toEqual([
+      '10001',
+      '13800000001',
+      'Old',
+      '',
+    ]);
+  });
+
+  it('nothing stored, or a stored text that is not a session, restores none', async () => {
+    kit = await accountKit();
+    expect(kit.account.restoreStoredSession()).toBeNull();
+    await kit.kv.put('app_storage_user_model', '[1]');
+    expect(kit.account.restoreStoredSession()).toBeNull();
+    expect(kit.account.session).toBeNull();
   });
 
   it('a bare answer gives every default: no texts, no questions, no tip', () => {
@@ -175,7 +189,14 @@ describe('user detail', () => {
       body: { code: '500', msg: 'down', data: null },
       times: 1,
     });
-    expect(await fetchUserDetail('10001', deps)).toBeNull();
+    const toasts: string[] = [];
+    setShowToast((text) => toasts.push(text));
+    try {
+      expect(await fetchUserDetail('10001', deps)).toBeNull();
+    } finally {
+      setShowToast(undefined);
+    }
+    expect(toasts).toEqual([]);
   });
 
   it('a profile update goes as a form of the non-empty fields', async () => {

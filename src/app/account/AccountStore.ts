@@ -50,25 +50,30 @@ export class AccountStore {
     this.restoreStoredSession();
   }
 
-  /** Restores the session stored at sign-in; the stored text holds the token, so it is never logged. */
-  restoreStoredSession(): void {
+  /**
+   * Restores the session stored at sign-in and answers it (none when nothing readable is
+   * stored); the stored text holds the token, so it is never logged.
+   */
+  restoreStoredSession(): LoginSession | null {
     const store = appStorage();
     let text: unknown;
     try {
       text = store?.isOpen ? store.get('app_storage_user_model') : undefined;
     } catch (error) {
       logError(`restoreStoredSession: ${String(error)}`);
-      return;
+      return null;
     }
-    if (typeof text !== 'string' || text === '') return;
+    if (typeof text !== 'string' || text === '') return null;
     try {
       const map = parseJson(text);
       if (!isJsonObject(map)) throw new Error('the stored user model is not an object');
       this.session = LoginSession.fromJson(map);
+      return this.session;
     } catch (error) {
       logError(
         `restoreStoredSession: the stored session is unreadable (${error instanceof Error ? error.name : 'error'})`,
       );
+      return null;
     }
   }
 

@@ -8,6 +8,13 @@ import {
 } from '../json/fieldReaders';
 import { stringifyJson } from '../json/json';
 
+/** The user record as the session stores it: like the user writer, without the profile background. */
+function storedUser(user: JsonMap): JsonMap {
+  if (!('backUrl' in user)) return user;
+  const { backUrl: _dropped, ...kept } = user;
+  return kept;
+}
+
 /**
  * The signed-in session as the server hands it out. `appUser` and the security questions stay
  * plain maps here: their records belong to the IM layer, which reads them from these maps.
@@ -47,7 +54,7 @@ export class LoginSession {
       userId: this.userId,
       userSig: this.userSig,
       token: this.token,
-      appUser: this.appUser,
+      appUser: storedUser(this.appUser),
     };
   }
 

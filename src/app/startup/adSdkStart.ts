@@ -46,11 +46,12 @@ function textValue(value: unknown): string | undefined {
 
 /**
  * Starts the ad SDK with the stored keys at once, then with those the ad service answers.
- * The second half is what the caller leaves running: its failures reach the global error hook.
+ * The caller leaves the whole running: a failure of either start or of the fetch reaches the
+ * global error hook through the returned promise.
  */
 export async function startAdSdk(deps: AdStartDeps): Promise<void> {
   const storedAid = deps.prefs.get('aid');
-  if (storedAid !== '') void deps.sdk.init(storedAid, deps.prefs.get('key'));
+  if (storedAid !== '') await deps.sdk.init(storedAid, deps.prefs.get('key'));
   const body = await fetchAdSdkKeys(deps);
   if (body === '') throw new Error(AD_INIT_EMPTY);
   const answer = parseJson(body);

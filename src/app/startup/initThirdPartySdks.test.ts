@@ -20,6 +20,7 @@ import { AdSettings, USER_AD_MODEL_KEY } from './AdSettings';
 import {
   FACE_FAILED_TOAST,
   initThirdPartySdks,
+  ONE_CLICK_OFF_LOG,
   SDK_START_ERROR,
   type ThirdPartySdkDeps,
 } from './initThirdPartySdks';
@@ -172,6 +173,17 @@ describe('the SDK start by environment', () => {
     expect(r.container.tryFind(ReviewModeState)).toBeUndefined();
   });
 
+  it('without a one-click secret key the carrier SDK stays off with a line; the rest runs', async () => {
+    const r = rig(ApiEnv.debug);
+    await initThirdPartySdks({
+      ...r.deps,
+      settings: { ...r.deps.settings, phoneAuthSecretKey: '' },
+    });
+    expect(r.carrier.calls).toEqual([]);
+    expect(logs.texts()).toContain(ONE_CLICK_OFF_LOG);
+    expect(r.steps).toEqual(['tts', 'version', 'device']);
+  });
+
   it.each([
     [{ code: 1000, msg: 'ok' }, []],
     [{ code: 2001, msg: 'no camera' }, [FACE_FAILED_TOAST]],
@@ -234,6 +246,16 @@ describe('the ad start against the ad service', () => {
     expect(r.uncaught.map(String)).toEqual([`Error: ${message}`]);
     // The start itself went on to the end.
     expect(r.container.tryFind(ReviewModeState)?.inReview).toBe(false);
+  });
+
+  it('a failing start with the stored aid reaches the global handler', async () => {
+    const r = rig(ApiEnv.debug, {}, { [`${PLATFORM_PREF_PREFIX}aid`]: 'a1' });
+    r.ads.init = async () => {
+      throw new Error('ad SDK refused');
+    };
+    await initThirdPartySdks(r.deps);
+    await adStartEnded(r);
+    expect(r.uncaught.map(String)).toEqual(['Error: ad SDK refused']);
   });
 
   it('without an ad app id nothing is fetched and the ad SDK stays off', async () => {

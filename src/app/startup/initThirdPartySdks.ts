@@ -21,6 +21,7 @@ import { readSdkSettings, type SdkSettings } from './sdkSettings';
 
 export const SDK_START_ERROR = '三方初始化错误：';
 export const FACE_READY_LOG = '百度人脸采集 sdk 初始化成功';
+export const ONE_CLICK_OFF_LOG = 'one-click login: no secret key set, the SDK stays off';
 export const FACE_FAILED_TOAST = 'Face collection initialization failed, please try again later';
 
 export interface ThirdPartySdkDeps {
@@ -162,11 +163,15 @@ export async function initThirdPartySdks(
     startUpdateService(deps);
     startFaceCollection(deps);
     deps.tts.setup().catch((error: unknown) => logDebug(`tts setup failed: ${String(error)}`));
-    await initPhoneAuthSdk(
-      deps.carrier,
-      deps.settings.phoneAuthSecretKey,
-      deps.env !== ApiEnv.release,
-    );
+    if (deps.settings.phoneAuthSecretKey === '') {
+      logDebug(ONE_CLICK_OFF_LOG);
+    } else {
+      await initPhoneAuthSdk(
+        deps.carrier,
+        deps.settings.phoneAuthSecretKey,
+        deps.env !== ApiEnv.release,
+      );
+    }
     if (deps.env === ApiEnv.release) startCrashReporting(deps);
     await deps.loadAppVersion();
     await deps.loadDevice();

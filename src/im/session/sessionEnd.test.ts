@@ -21,7 +21,7 @@ import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/sto
 import { imLifecycle } from './endImSession';
 import { offlineSyncStatus } from './offlineSync';
 import { kickOffHooks, setKickOffDialogs } from './kickOff';
-import { startImSessionFromStore } from './sessionStart';
+import { startImSessionFromStore, type ImStartSteps } from './sessionStart';
 
 let http: HttpTestServer;
 let kit: StoreKit;
@@ -69,10 +69,10 @@ async function signedIn(
   return { container, account, userSig };
 }
 
-async function start(container: ServiceContainer) {
+async function start(container: ServiceContainer, steps?: ImStartSteps) {
   initImAt(http);
   try {
-    return await startImSessionFromStore(container, session);
+    return await startImSessionFromStore(container, session, ImDB.of, steps);
   } finally {
     vi.restoreAllMocks();
   }
@@ -130,6 +130,19 @@ describe('the start sequence', () => {
     const cause = result!.started ? '' : result!.reason;
     expect(cause).not.toBe('');
     expect(logs.texts().filter((t) => t.includes(cause))).toEqual([`openDB error: ${cause}`]);
+  });
+
+  it('tells the store opening, then the socket start just before the socket exists', async () => {
+    const { container } = await signedIn('7003');
+    const seen: string[] = [];
+    const socket = () => ImSocketManager.instance?.state ?? 'none';
+    const steps = {
+      storeOpening: () => seen.push(`store, socket ${socket()}`),
+      socketStarting: () => seen.push(`socket, socket ${socket()}`),
+    };
+    expect(await start(container, steps)).toEqual({ started: true });
+    expect(seen).toEqual(['store, socket none', 'socket, socket none']);
+    expect(socket()).not.toBe('none');
   });
 
   it('connects, catches up, and a tab that loses the database stops its socket', async () => {

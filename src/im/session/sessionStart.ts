@@ -132,6 +132,12 @@ export async function fetchImSelf(
   return envelope?.code === '200' ? envelope : null;
 }
 
+/** Told as the start reaches its later steps, so the caller can time each one. */
+export interface ImStartSteps {
+  readonly storeOpening?: () => void;
+  readonly socketStarting?: () => void;
+}
+
 /** How a start ended: running, or stopped before the socket with the reason. */
 export type ImStartResult = { started: true } | { started: false; reason: string };
 
@@ -154,9 +160,11 @@ async function startSessionSteps(
   container: ServiceContainer,
   session: ImSession,
   holder: ImDB,
+  steps: ImStartSteps = {},
 ): Promise<ImStartResult> {
   registerImSingletons(container);
   session.user = { id: userId };
+  steps.storeOpening?.();
   const opened = await openImDatabase(container, holder, userId);
   if (!opened.ok) return abandon(session, opened.reason);
   const store = ImSocketManager.frameHandler.context.conversations;
@@ -177,6 +185,7 @@ async function startSessionSteps(
   await resumeKeptSends(store).catch((error: unknown) =>
     logError(`IM session start: kept sends not resumed: ${String(error)}`),
   );
+  steps.socketStarting?.();
   ImSocketManager.start();
   imLifecycle.attach();
   // Sends a dead page left without an answer are settled once, beside the socket's start.
@@ -233,11 +242,12 @@ export async function startImSessionFromStore(
   container: ServiceContainer = services,
   session: ImSession = ImSession.shared(),
   holder: ImDB = ImDB.of,
+  steps: ImStartSteps = {},
 ): Promise<ImStartResult> {
   await startFromSession(container);
   if (ImSocketManager.token === '') return { started: false, reason: 'no IM session stored' };
   const userId = container.tryFind(AccountStore)?.userId ?? '';
-  return startSessionSteps(userId, container, session, holder);
+  return startSessionSteps(userId, container, session, holder, steps);
 }
 
 kickOffHooks.endSession = (reason) => endImSession(reason);

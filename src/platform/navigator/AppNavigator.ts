@@ -62,6 +62,9 @@ export interface PushOptions {
   readonly preventDuplicates?: boolean;
 }
 
+/** Hears a back that would have popped its route; answers whether to hold the next one too. */
+export type PopBlocker = () => boolean;
+
 let nextRouteId = 1;
 
 export class NavRoute {
@@ -110,6 +113,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private batchDepth = 0;
   private changedInBatch = false;
+  private readonly popBlockers = new WeakMap<NavRoute, PopBlocker>();
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -158,10 +162,27 @@ export class AppNavigator {
     if (index >= 0) this.observers.splice(index, 1);
   }
 
-  /** Called after every change of the stack (after the observers). */
+  /** Called after every change of the stack (after the observers) and of a pop block. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * While `route` is the top route, the browser's back does not pop it: `onBlocked` hears the
+   * press instead. Answers the way to lift the block.
+   */
+  blockPop(route: NavRoute, onBlocked: PopBlocker): () => void {
+    this.popBlockers.set(route, onBlocked);
+    // The history bridge adds the entry the held back lands on.
+    for (const listener of [...this.listeners]) listener();
+    return () => {
+      if (this.popBlockers.get(route) === onBlocked) this.popBlockers.delete(route);
+    };
+  }
+
+  popBlockerOf(route: NavRoute | undefined): PopBlocker | undefined {
+    return route ? this.popBlockers.get(route) : undefined;
   }
 
   // ---- changing

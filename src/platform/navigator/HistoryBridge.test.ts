@@ -146,3 +146,59 @@ describe('HistoryBridge', () => {
     expect(isPlainData(value)).toBe(expected);
   });
 });
+
+describe('a route whose pop is blocked', () => {
+  /** "/main" on top of "/splash", its pop blocked by a handler that counts the presses. */
+  function blockedMain(hold = () => true) {
+    const rig = setUp();
+    void rig.nav.pushNamed('/main');
+    rig.history.flush();
+    const presses: string[] = [];
+    const main = rig.nav.currentRoute!;
+    const lift = rig.nav.blockPop(main, () => (presses.push('back'), hold()));
+    return { ...rig, presses, main, lift };
+  }
+
+  it('hears each back instead of being popped, and the history does not grow', () => {
+    const { history, names, presses } = blockedMain();
+    const entries = history.entries.length;
+    for (let i = 0; i < 3; i++) history.press(-1);
+    expect(presses).toEqual(['back', 'back', 'back']);
+    expect(names()).toEqual(['/splash', '/main']);
+    expect(history.entries).toHaveLength(entries);
+    expect(history.index).toBe(entries - 1);
+  });
+
+  it('lets the routes above it pop as usual, and holds its own back again after', () => {
+    const { history, nav, names, presses } = blockedMain();
+    void nav.pushNamed('/chat');
+    history.press(-1);
+    expect([names(), presses]).toEqual([['/splash', '/main'], []]);
+    void nav.pushNamed('/chat');
+    nav.pop();
+    history.flush();
+    history.press(-1);
+    expect([names(), presses]).toEqual([['/splash', '/main'], ['back']]);
+  });
+
+  it('answering false lets the next back go on past it', () => {
+    const { history, names, presses } = blockedMain(() => false);
+    history.press(-1);
+    expect(names()).toEqual(['/splash', '/main']);
+    history.press(-1);
+    expect(presses).toEqual(['back']);
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('once the route is replaced, a back pops as if it had never been held', () => {
+    const { history, nav, names, presses } = blockedMain();
+    void nav.pushReplacementNamed('/other');
+    history.flush();
+    history.press(-1);
+    expect([names(), presses]).toEqual([['/splash'], []]);
+    expect(history.index).toBe(0);
+    void nav.pushNamed('/chat');
+    history.press(-1);
+    expect(names()).toEqual(['/splash']);
+  });
+});

@@ -1,7 +1,9 @@
 import type { AppNavigator, NavRoute, RouteArguments } from './AppNavigator';
 
 // Keeps one browser history entry per route on the stack, so the browser's back button pops
-// and a reload finds the top route in the entry it reloads.
+// and a reload finds the top route in the entry it reloads. A top route whose pop is blocked
+// gets a second entry under its own (a spacer), so its back stays inside the page and can be
+// handed to the route instead of leaving.
 
 /** What the bridge needs of `window.history`. */
 export interface HistoryPort {
@@ -30,19 +32,26 @@ interface EntryState {
   /** Index of the route this entry stands for. */
   position: number;
   route?: SavedRoute;
+  /** The extra entry under the entry of a route whose back is held. */
+  spacer?: true;
 }
 
 function entryOf(state: unknown): EntryState | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const entry = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof entry !== 'object' || entry === null) return undefined;
-  const { session, position, route } = entry as Record<string, unknown>;
+  const { session, position, route, spacer } = entry as Record<string, unknown>;
   if (typeof session !== 'string' || typeof position !== 'number') return undefined;
   const saved =
     typeof route === 'object' && route !== null && typeof (route as SavedRoute).name === 'string'
       ? (route as SavedRoute)
       : undefined;
-  return { session, position, ...(saved ? { route: saved } : {}) };
+  return {
+    session,
+    position,
+    ...(saved ? { route: saved } : {}),
+    ...(spacer === true ? { spacer: true as const } : {}),
+  };
 }
 
 /** Only plain data survives a reload unchanged; class instances would lose their prototypes. */
@@ -80,6 +89,10 @@ export class HistoryBridge {
   /** A `go` of ours whose popstate has not arrived yet. */
   private pendingGo: number | undefined;
   private handlingPop = false;
+  /** The current entry is the spacer under the route at `position`. */
+  private onSpacer = false;
+  /** The route whose spacer was last written under its entry. */
+  private spacerFor: NavRoute | undefined;
   private unsubscribe: (() => void) | undefined;
   private readonly onPopState = (event: { state: unknown }) => this.handlePopState(event.state);
 
@@ -102,8 +115,10 @@ export class HistoryBridge {
     if (this.unsubscribe) return;
     this.position = Math.max(0, this.navigator.routes.length - 1);
     this.write('replace', this.position);
+    this.onSpacer = false;
     this.events.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.navigator.subscribe(() => this.sync());
+    this.holdTopBack();
   }
 
   detach(): void {
@@ -118,20 +133,73 @@ export class HistoryBridge {
     if (target > this.position) {
       for (let p = this.position + 1; p <= target; p++) this.write('push', p);
       this.position = target;
+      this.onSpacer = false;
     } else if (target < this.position) {
       this.pendingGo = target - this.position;
       this.history.go(this.pendingGo);
+      return;
     } else {
-      this.write('replace', this.position);
+      this.write('replace', this.position, this.onSpacer);
     }
+    this.holdTopBack();
+  }
+
+  /** A top route whose pop is blocked gets its spacer, unless its entry already stands on one. */
+  private holdTopBack(): void {
+    const routes = this.navigator.routes;
+    const top = routes[this.position];
+    if (this.position !== routes.length - 1 || !this.navigator.popBlockerOf(top)) return;
+    if (!this.onSpacer) {
+      if (this.spacerFor === top) return;
+      this.write('replace', this.position, true);
+    }
+    this.write('push', this.position);
+    this.onSpacer = false;
+    this.spacerFor = top;
+  }
+
+  /** A back from the top route's own entry onto the spacer under it. */
+  private backOntoSpacer(): void {
+    this.onSpacer = true;
+    const routes = this.navigator.routes;
+    const top = routes[this.position];
+    const onBlocked =
+      this.position === routes.length - 1 ? this.navigator.popBlockerOf(top) : undefined;
+    if (onBlocked) {
+      let hold = true;
+      try {
+        hold = onBlocked();
+      } finally {
+        // Back on the route's own entry, for the next back to land here again.
+        if (hold) {
+          this.write('push', this.position);
+          this.onSpacer = false;
+        }
+      }
+      return;
+    }
+    // The route that was held is gone: the back goes on as it would have without the spacer.
+    if (!this.navigator.canPop()) {
+      this.history.go(-1);
+      return;
+    }
+    this.handlingPop = true;
+    try {
+      this.navigator.pop();
+    } finally {
+      this.handlingPop = false;
+    }
+    this.sync();
   }
 
   private handlePopState(state: unknown): void {
     const entry = entryOf(state);
     const ours = entry && entry.session === this.session ? entry.position : undefined;
+    const spacer = ours !== undefined && entry?.spacer === true;
 
     if (this.pendingGo !== undefined) {
       this.position = ours ?? this.position + this.pendingGo;
+      this.onSpacer = spacer;
       this.pendingGo = undefined;
       this.sync();
       return;
@@ -139,12 +207,18 @@ export class HistoryBridge {
     if (ours === undefined) {
       // Back past the first entry of this page load: the stack's root has nothing to pop.
       this.position = -1;
+      this.onSpacer = false;
       return;
     }
     if (this.position < 0) {
       // Forward again from before this load's first entry.
       this.position = ours;
+      this.onSpacer = spacer;
       this.sync();
+      return;
+    }
+    if (spacer && ours === this.position && !this.onSpacer) {
+      this.backOntoSpacer();
       return;
     }
     if (ours > this.position) {
@@ -157,6 +231,7 @@ export class HistoryBridge {
     }
     const steps = this.position - ours;
     this.position = ours;
+    this.onSpacer = spacer;
     this.handlingPop = true;
     try {
       for (let i = 0; i < steps && this.navigator.canPop(); i++) this.navigator.pop();
@@ -166,9 +241,15 @@ export class HistoryBridge {
     this.sync();
   }
 
-  private write(mode: 'push' | 'replace', position: number): void {
+  private write(mode: 'push' | 'replace', position: number, spacer = false): void {
     const route = savedRouteOf(this.navigator.routes[position]);
-    const entry: EntryState = { session: this.session, position, ...(route ? { route } : {}) };
+    const mark = spacer ? { spacer: true as const } : {};
+    const entry: EntryState = {
+      session: this.session,
+      position,
+      ...(route ? { route } : {}),
+      ...mark,
+    };
     const put = (value: EntryState) => {
       const state = { [STATE_KEY]: value };
       if (mode === 'push') this.history.pushState(state, '');
@@ -178,7 +259,7 @@ export class HistoryBridge {
       put(entry);
     } catch {
       // Arguments the history cannot clone: keep the entry without the route.
-      put({ session: this.session, position });
+      put({ session: this.session, position, ...mark });
     }
   }
 }
