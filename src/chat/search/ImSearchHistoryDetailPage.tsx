@@ -42,16 +42,27 @@ function hitTime(message: ChatMessage): string {
  */
 function HitLine({ message, keyword }: { message: ChatMessage; keyword: string }) {
   const text = message.type === MessageType.file ? messageFileName(message) : message.content;
-  const { before, hit, after } = hitSegments(text, keyword);
-  if (hit === '') return <span className={own.line}>{before}</span>;
+  // One line that keeps the spaces beside the mark: breaks read as spaces.
+  const { before, hit, after } = hitSegments(text.replace(/[\r\n\t]/g, ' '), keyword);
+  if (hit === '') {
+    return (
+      <span className={own.line}>
+        <span className={own.after}>{before}</span>
+      </span>
+    );
+  }
+  // Spaces at the end of the right-to-left box would move to its left: they stand with the mark.
+  const lead = before.trimEnd();
+  const gap = before.slice(lead.length);
   return (
     <span className={own.line} data-testid="hit-line">
-      {before !== '' && (
+      {lead !== '' && (
         <span className={own.before}>
-          <bdi dir="ltr">{before}</bdi>
+          <bdi dir="ltr">{lead}</bdi>
         </span>
       )}
       <span className={own.rest}>
+        {gap !== '' && <span>{gap}</span>}
         <mark className={own.mark}>{hit}</mark>
         <span className={own.after}>{after}</span>
       </span>
