@@ -2,6 +2,9 @@
 // friends have written to her, one of them long ago, before forty newer messages. Ann opens the
 // search, reads three rows and a "More" row per section, opens each section's screen, opens a
 // group she never chatted in from its hit, and finds the old message and lands on it in the chat.
+// In a group of hikers, Ida searches one word, opens the group's related history, reads the
+// member count and the marked word of each hit (also one far into a long text), and opens the
+// chat on an older hit from the keyboard.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_MIN_WIDTH } from '../src/app/root/layoutMode';
@@ -58,8 +61,7 @@ async function rowsOf(region: Locator): Promise<string[]> {
 
 async function screenshots(page: Page, route: string, name: string, heading: string) {
   await saveScreenshots(page, name, async () => {
-    const wide = page.viewportSize()!.width >= DESKTOP_MIN_WIDTH;
-    await page.locator(`[data-layout="${wide ? 'desktop' : 'phone'}"]`).waitFor();
+    await layoutReady(page);
     await section(page, route, heading).getByRole('listitem').first().waitFor();
     // The sign-in's token renewal may still show its toast; the shots are of the screen.
     await page.getByTestId('toast').waitFor({ state: 'detached', ...PATIENCE });
@@ -160,3 +162,120 @@ describe('the IM search in Chromium', () => {
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
+
+const IDA = '3811';
+const CREW = [
+  { userId: IDA },
+  { userId: '3812', nickName: 'Bo' },
+  { userId: '3813', nickName: 'Cy' },
+  { userId: '3814', nickName: 'Dee', quit: true },
+];
+const CREW_GROUP = { id: '3899', name: 'Trail crew', ownerId: '3812', members: CREW };
+/** A long text whose one "compass" stands at character 500 of 2000. */
+const LONG_TEXT =
+  `${'Notes from the ridge walk. '.repeat(18)}And we used a compass${' and on we went.'.repeat(100)}`.slice(
+    0,
+    2000,
+  );
+
+const groupText = (senderId: string, content: string) =>
+  seed('test/im/message', { senderId, groupId: CREW_GROUP.id, type: 0, content });
+
+describe('the search inside a conversation', () => {
+  it('shows the group with its member count, marks each hit in view and opens the chat on one', async () => {
+    expect(LONG_TEXT.indexOf('compass')).toBe(500);
+    await seed('test/im/contacts', { userId: IDA, groups: [CREW_GROUP] });
+    await seed('test/im/rules', {
+      groupId: CREW_GROUP.id,
+      memberIds: [IDA, '3812', '3813'],
+      name: CREW_GROUP.name,
+      ownerId: '3812',
+    });
+    await groupText('3812', 'Who has the compass?');
+    await groupText('3813', LONG_TEXT);
+    await seed('test/im/seed', {
+      senderId: '3812',
+      groupId: CREW_GROUP.id,
+      count: 30,
+      text: 'Trail note',
+    });
+    await groupText('3812', 'Found the Compass in the car');
+
+    const ida = await pages.signIn(await pages.newContext(), await pages.issueSession(IDA));
+    await ida.setViewportSize({ width: 375, height: 812 });
+    const key = `2-${CREW_GROUP.id}`;
+    await expect
+      .poll(async () => (await storedMessages(ida, key)).length, PATIENCE)
+      .toBeGreaterThanOrEqual(33);
+
+    await openSearch(ida);
+    await topPage(ida, '/imSearchAll').getByRole('searchbox', { name: 'Search' }).fill('compass');
+    const related = section(ida, '/imSearchAll', 'Chat history').getByRole('button', {
+      name: /3/,
+    });
+    await related.waitFor(PATIENCE);
+    await related.click();
+    const detail = topPage(ida, '/imSearchHistoryDetail');
+    await detail.waitFor(PATIENCE);
+    expect(await detail.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('compass');
+
+    // Three members who have not quit, in full-width brackets, once they are synced.
+    const header = detail.getByTestId('search-conversation');
+    await expect.poll(() => header.textContent(), PATIENCE).toBe('Trail crew（3）');
+    await detail.getByRole('region', { name: '3 related messages' }).waitFor();
+    const hits = detail.getByTestId('search-hits').getByRole('listitem');
+    await expect.poll(() => hits.count(), PATIENCE).toBe(3);
+    expect(await hits.locator('mark').allTextContents()).toEqual(['Compass', 'compass', 'compass']);
+    expect(await hits.nth(0).textContent()).toContain('Bo');
+    expect(await hits.nth(1).textContent()).toContain('Cy');
+
+    // The word 500 characters into the long text is on screen, inside its row, at both widths.
+    const longHit = hits.nth(1);
+    async function markInView(): Promise<boolean> {
+      const mark = await longHit.locator('mark').boundingBox();
+      const row = await longHit.boundingBox();
+      return (
+        mark !== null &&
+        row !== null &&
+        mark.width > 0 &&
+        mark.x >= row.x &&
+        mark.x + mark.width <= row.x + row.width
+      );
+    }
+    await saveScreenshots(ida, 'im-search-history-detail', async () => {
+      await expect.poll(() => header.textContent(), PATIENCE).toBe('Trail crew（3）');
+      await layoutReady(ida);
+      expect(await markInView()).toBe(true);
+      await ida.getByTestId('toast').waitFor({ state: 'detached', ...PATIENCE });
+    });
+    await ida.setViewportSize({ width: 375, height: 812 });
+    await ida.locator('[data-layout="phone"]').waitFor();
+    await expect.poll(markInView, PATIENCE).toBe(true);
+
+    // From the keyboard, the older hit opens the chat on that message, thirty notes up.
+    const button = longHit.getByRole('button');
+    await button.focus();
+    await ida.keyboard.press('Enter');
+    const chat = ida.locator(`[data-testid="chat-page"][data-conv-key="${key}"]`);
+    await chat.waitFor(PATIENCE);
+    const landed = chat.getByRole('listitem').filter({ hasText: 'And we used a compass' });
+    await landed.waitFor(PATIENCE);
+    await expect
+      .poll(async () => {
+        const box = await landed.boundingBox();
+        const view = ida.viewportSize()!;
+        return box !== null && box.y < view.height && box.y + box.height > 0;
+      }, PATIENCE)
+      .toBe(true);
+    expect(await chat.getByRole('listitem').filter({ hasText: 'Trail note 30' }).isVisible()).toBe(
+      false,
+    );
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});
+
+/** The screen in the arrangement of the window's width. */
+async function layoutReady(page: Page): Promise<void> {
+  const wide = page.viewportSize()!.width >= DESKTOP_MIN_WIDTH;
+  await page.locator(`[data-layout="${wide ? 'desktop' : 'phone'}"]`).waitFor();
+}

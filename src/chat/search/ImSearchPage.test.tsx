@@ -47,6 +47,7 @@ beforeEach(() => {
   groups = [];
   configureChatHistorySearch({
     database: () => ImDB.of.database,
+    self: () => ({ id: '42', nickName: 'Me', headImage: '' }),
     conversations: {
       orderedConversations: () => store.conversations,
       findConversation: (key) => store.conversationMap.get(key) ?? null,

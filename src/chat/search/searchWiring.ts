@@ -10,6 +10,7 @@ import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
 import { runGuarded } from '../../ui/overlay/loading';
 import { openChat, openChatByTarget } from '../open/openChat';
+import { signedInUser } from '../page/chatEnvironment';
 import { defaultChatProfiles } from '../services/chatServices';
 
 /** On a wide window a chat replaces the chat pages instead of stacking on them. */
@@ -27,6 +28,10 @@ export function ensureChatHistorySearchConfigured(): void {
   const groups = GroupStore.shared();
   configureChatHistorySearch({
     ...browserSearchDefaults,
+    self: () => {
+      const self = signedInUser();
+      return { id: self.id, nickName: self.nickName, headImage: self.userPic };
+    },
     conversations: {
       orderedConversations: () => conversations.conversations,
       findConversation: (key) => conversations.conversationMap.get(key) ?? null,

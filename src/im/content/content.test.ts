@@ -23,7 +23,7 @@ import {
   writeLinkPayload,
   writeVideoSharePayload,
 } from './customPayloads';
-import { hitLine, LINE_TEXT_MAX_CHARS } from './lineText';
+import { HIT_LEAD_CHARS, hitLine, hitSegments, LINE_TEXT_MAX_CHARS } from './lineText';
 import { summary } from './messageSummary';
 import {
   chatSenderName,
@@ -145,6 +145,27 @@ describe('summary', () => {
     ['no keyword: the head', 'q'.repeat(1e6), '', 'q'.repeat(LINE_TEXT_MAX_CHARS)],
   ])('a search hit of %s', (_name, text, keyword, shown) => {
     expect(hitLine(text, keyword)).toBe(shown);
+  });
+
+  it.each([
+    ['a short text', 'find ME here', 'me', ['find ', 'ME', ' here']],
+    ['no keyword', 'q'.repeat(1e6), '', ['q'.repeat(LINE_TEXT_MAX_CHARS), '', '']],
+    ['a missing keyword', 'abc', 'x', ['abc', '', '']],
+    [
+      'a hit at 500 of 2000',
+      `${'y'.repeat(500)}Key${'z'.repeat(1497)}`,
+      'key',
+      [`…${'y'.repeat(HIT_LEAD_CHARS)}`, 'Key', 'z'.repeat(LINE_TEXT_MAX_CHARS)],
+    ],
+    [
+      'a cut that would split a pair',
+      `${'y'.repeat(10)}😀${'y'.repeat(HIT_LEAD_CHARS - 1)}key`,
+      'key',
+      [`…${'y'.repeat(HIT_LEAD_CHARS - 1)}`, 'key', ''],
+    ],
+  ])('a hit split for marking: %s', (_name, text, keyword, parts) => {
+    const { before, hit, after } = hitSegments(text, keyword);
+    expect([before, hit, after]).toEqual(parts);
   });
 
   it('reads bad custom content as unsupported', () => {

@@ -31,7 +31,7 @@ export class ConversationHistorySearchController extends ScreenController {
 
   constructor(
     args: ConversationHistorySearchArguments,
-    private readonly env: ChatHistorySearchEnvironment = chatHistorySearchEnvironment(),
+    readonly env: ChatHistorySearchEnvironment = chatHistorySearchEnvironment(),
   ) {
     super();
     this.conversation = args.conversation instanceof Conversation ? args.conversation : null;
@@ -87,6 +87,30 @@ export class ConversationHistorySearchController extends ScreenController {
       this.refreshParts();
     });
     this.refreshParts();
+  }
+
+  /** The header's title: the name, and a group's member count in full-width brackets. */
+  get headerTitle(): string {
+    const name = this.conversation?.showName ?? '';
+    return this.memberCount !== 0 ? `${name}（${this.memberCount}）` : name;
+  }
+
+  /** The picture a hit's sender is shown by; `group` when it is the group's own picture. */
+  senderAvatar(message: ChatMessage): { url: string; group: boolean } {
+    const conversation = this.conversation;
+    const self = this.env.self();
+    const own = self.id !== '' && message.sendId === self.id;
+    if (own && self.headImage !== '') return { url: self.headImage, group: false };
+    if (conversation?.type === ConversationType.group) {
+      const group = this.env.groups.find(conversation.targetId);
+      const member = group?.members.find((m) => m.userId === message.sendId);
+      if (member) return { url: member.headImage ?? '', group: false };
+    }
+    if (own) return { url: self.headImage, group: false };
+    return {
+      url: conversation?.headImage ?? '',
+      group: conversation?.type === ConversationType.group,
+    };
   }
 
   async syncGroupMembers(): Promise<void> {

@@ -61,6 +61,7 @@ function makeEnv(database: () => ImDatabase): TestEnv {
       run.forEach((callback) => callback());
     },
     database,
+    self: () => ({ id: '42', nickName: 'Me', headImage: 'me.png' }),
     conversations: {
       orderedConversations: () => e.conversationList,
       findConversation: (key) => e.conversationList.find((c) => c.key === key) ?? null,
@@ -446,6 +447,44 @@ describe('ConversationHistorySearchController', () => {
     );
     await privateChat.syncGroupMembers();
     expect(env.synced).toEqual(['5']);
+  });
+
+  it('titles the header with the member count in full-width brackets once the members are known', async () => {
+    env.groupList = [GroupInfo.fromJson({ id: '5', members: [{ userId: 1 }, { userId: 2 }] })];
+    const controller = new ConversationHistorySearchController(
+      { conversation: conversation('2-5', { showName: 'Team' }) },
+      env,
+    );
+    expect(controller.headerTitle).toBe('Team');
+    await controller.syncGroupMembers();
+    expect(controller.headerTitle).toBe('Team（2）');
+  });
+
+  it.each([
+    ['own, with a picture, in a group', '2-5', '42', 'me.png', ['me.png', false]],
+    ['own, no picture, in a group where a member', '2-5', '42', '', ['m42.png', false]],
+    ['a member with a picture', '2-5', '7', 'me.png', ['m7.png', false]],
+    ['a member without one', '2-5', '8', 'me.png', ['', false]],
+    ['no member: the group picture', '2-5', '9', 'me.png', ['conv.png', true]],
+    ['own, no picture, in a private chat', '1-5', '42', '', ['', false]],
+    ['the peer in a private chat', '1-5', '5', 'me.png', ['conv.png', false]],
+  ])('shows the sender of a hit: %s', (_name, key, sendId, selfPic, [url, group]) => {
+    env.groupList = [
+      GroupInfo.fromJson({
+        id: '5',
+        members: [
+          { userId: '42', headImage: 'm42.png' },
+          { userId: '7', headImage: 'm7.png' },
+          { userId: '8' },
+        ],
+      }),
+    ];
+    const controller = new ConversationHistorySearchController(
+      { conversation: conversation(key, { headImage: 'conv.png' }) },
+      { ...env, self: () => ({ id: '42', nickName: 'Me', headImage: selfPic as string }) },
+    );
+    const message = ChatMessage.fromMap({ ...hit(key, 1).toMap(), sendId });
+    expect(controller.senderAvatar(message)).toEqual({ url, group });
   });
 
   it('jumps to a hit and opens the conversation after the keyboard is down', async () => {

@@ -36,9 +36,17 @@ export interface ChatTarget {
   isTop: boolean;
 }
 
+/** The signed-in user, as the search's rows show it. */
+export interface SearchSelf {
+  id: string;
+  nickName: string;
+  headImage: string;
+}
+
 export interface ChatHistorySearchEnvironment {
   /** The open IM database; throws the holder's state error before it exists. */
   database(): ImDatabase;
+  self(): SearchSelf;
   conversations: SearchConversationSource;
   friends: SearchFriendSource;
   groups: SearchGroupSource;

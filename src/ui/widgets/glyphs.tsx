@@ -8,6 +8,7 @@ export const GLYPH_REMOVE = 61224;
 export const GLYPH_ADD = 57415;
 export const GLYPH_CLEAR = 0xe168;
 export const GLYPH_ARROW_DOWN = 0xe098;
+export const GLYPH_CHEVRON_RIGHT = 0xe5cc;
 export const GLYPH_CHECKED = 63028;
 export const GLYPH_UNCHECKED = 61267;
 export const GLYPH_CHECK = 57686;
@@ -23,6 +24,7 @@ export type GlyphCode =
   | typeof GLYPH_ADD
   | typeof GLYPH_CLEAR
   | typeof GLYPH_ARROW_DOWN
+  | typeof GLYPH_CHEVRON_RIGHT
   | typeof GLYPH_CHECKED
   | typeof GLYPH_UNCHECKED
   | typeof GLYPH_CHECK
@@ -56,6 +58,7 @@ const GLYPHS: Record<GlyphCode, ReactNode> = {
   [GLYPH_ADD]: <path d="M12 5v14M5 12h14" {...stroke} />,
   [GLYPH_CLEAR]: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} strokeWidth={2.4} />,
   [GLYPH_ARROW_DOWN]: <path d="M6 9.5l6 6l6-6" {...stroke} />,
+  [GLYPH_CHEVRON_RIGHT]: <path d="M9.5 6l6 6l-6 6" {...stroke} />,
   [GLYPH_CHECKED]: (
     <path
       fillRule="evenodd"
