@@ -22,6 +22,7 @@ function DarkModeRow({
       value={tr(themeModeValueKey(controller.themeMode))}
       onTap={onTap}
       showDivider={false}
+      background={roleColor('surface')}
     />
   );
 }
@@ -40,11 +41,15 @@ export default function ThemeAndDisplayPage({ navigator }: ScreenProps) {
     >
       {buildAppBar({ title: tr('ui_and_theme') })}
       <div className={styles.body}>
-        <DarkModeRow controller={controller} onTap={() => void controller.openThemeMode(navigator)} />
+        <DarkModeRow
+          controller={controller}
+          onTap={() => void controller.openThemeMode(navigator)}
+        />
         <SettingsListTile
           title="font_size"
           onTap={() => void navigator.pushNamed('/textScaleFactor')}
           showDivider={false}
+          background={roleColor('surface')}
         />
       </div>
     </div>

@@ -1,8 +1,5 @@
 import { logDebug } from '../../app/logging/log';
-import {
-  DisplaySettingsController,
-  ThemeMode,
-} from '../../app/theme/DisplaySettingsController';
+import { DisplaySettingsController, ThemeMode } from '../../app/theme/DisplaySettingsController';
 import { services, type ServiceContainer } from '../../platform/container';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';

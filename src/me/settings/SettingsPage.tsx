@@ -19,6 +19,7 @@ export default function SettingsPage({ navigator }: ScreenProps) {
           title="ui_and_theme"
           onTap={() => void navigator.pushNamed('/themeAndDisplay')}
           showDivider={false}
+          background={roleColor('surface')}
         />
       </div>
     </div>
