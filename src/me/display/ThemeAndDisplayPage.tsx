@@ -34,7 +34,7 @@ export default function ThemeAndDisplayPage({ navigator }: ScreenProps) {
     () => new ThemeAndDisplayController(),
   );
   return (
-    <div
+    <section
       data-route="/themeAndDisplay"
       className={styles.page}
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
@@ -52,6 +52,6 @@ export default function ThemeAndDisplayPage({ navigator }: ScreenProps) {
           background={roleColor('surface')}
         />
       </div>
-    </div>
+    </section>
   );
 }

@@ -16,7 +16,7 @@ export default function ThemeModePage(_props: ScreenProps) {
   usePart(controller);
   logDebug(`scaffoldBackgroundColor: ${currentAppColors().pageBackground.css()}`);
   return (
-    <div
+    <section
       data-route="/themeMode"
       className={styles.page}
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
@@ -42,6 +42,6 @@ export default function ThemeModePage(_props: ScreenProps) {
           })}
         </div>
       </div>
-    </div>
+    </section>
   );
 }

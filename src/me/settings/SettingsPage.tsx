@@ -8,7 +8,7 @@ import styles from '../display/displayPages.module.css';
 /** "/settings": the user's own settings; for now the display settings. */
 export default function SettingsPage({ navigator }: ScreenProps) {
   return (
-    <div
+    <section
       data-route="/settings"
       className={styles.page}
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
@@ -22,6 +22,6 @@ export default function SettingsPage({ navigator }: ScreenProps) {
           background={roleColor('surface')}
         />
       </div>
-    </div>
+    </section>
   );
 }
