@@ -25,6 +25,9 @@ describe('registered screens', () => {
         '/imSearchGroup',
         '/imSearchHistory',
         '/imSearchHistoryDetail',
+        '/settings',
+        '/themeAndDisplay',
+        '/themeMode',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

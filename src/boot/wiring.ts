@@ -40,9 +40,10 @@ export function wireAppSeams(): void {
   });
   // The main tab's controller reaches into the IM engine: it loads with the page of "/main".
   setMainTabScreenParts(() =>
-    import('../chat/conversations/conversationsTabParts').then((parts) =>
-      parts.conversationsTabScreenParts(),
-    ),
+    Promise.all([
+      import('../chat/conversations/conversationsTabParts'),
+      import('./meTabParts'),
+    ]).then(([chat, me]) => me.withMeTab(chat.conversationsTabScreenParts())),
   );
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>

@@ -15,8 +15,12 @@ export const TEXT_SCALE_STORAGE_KEY = 'app_storage_text_scale_factor';
 /** The view part of the app root that rebuilds the whole app. */
 export const THEME_CONTAINER_PART = 'theme_container';
 
-/** 0 system, 1 light, 2 dark; any other stored value is light. */
+/**
+ * 0 system, 1 light, 2 dark; any other stored value is light. No stored choice follows the
+ * system: a user who never chose sees the colours their device asks for.
+ */
 export function themeModeFromIndex(value: unknown): ThemeMode {
+  if (value === undefined || value === null) return ThemeMode.system;
   if (value === 0 || value === 0n) return ThemeMode.system;
   if (value === 2 || value === 2n) return ThemeMode.dark;
   return ThemeMode.light;
@@ -46,14 +50,14 @@ export class DisplaySettingsController extends ScreenController {
   }
 
   async init(): Promise<void> {
-    this.themeMode = ThemeMode.light;
+    this.themeMode = ThemeMode.system;
     this.textScaleFactor = 1.0;
     this.platformIsDark = false;
     try {
       this.platformIsDark = this.deps.brightness.isDark();
       const store = this.deps.storage();
       if (store?.isOpen) {
-        this.themeMode = themeModeFromIndex(store.get(THEME_MODE_STORAGE_KEY) ?? 1);
+        this.themeMode = themeModeFromIndex(store.get(THEME_MODE_STORAGE_KEY));
         const scale = store.get(TEXT_SCALE_STORAGE_KEY);
         if (isJsonNumber(scale)) {
           const value = jsonNumberValue(scale);
@@ -69,6 +73,8 @@ export class DisplaySettingsController extends ScreenController {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     try {
       this.themeMode = mode;
+      // The platform may have switched while another mode ignored it.
+      if (mode === ThemeMode.system) this.platformIsDark = this.deps.brightness.isDark();
       const saved = await this.deps.storage()?.put(THEME_MODE_STORAGE_KEY, mode);
       if (saved === false) logError('DisplaySettingsController: the theme mode was not stored');
       this.applyThemeMode(mode);

@@ -195,7 +195,7 @@ describe('DisplaySettingsController', () => {
     [2, ThemeMode.dark],
     [7, ThemeMode.light],
     ['2', ThemeMode.light],
-    [undefined, ThemeMode.light],
+    [undefined, ThemeMode.system],
   ])('reads the stored mode %j as %s', async (stored, mode) => {
     const { controller } = await display(
       stored === undefined ? {} : { [THEME_MODE_STORAGE_KEY]: stored },
@@ -212,10 +212,30 @@ describe('DisplaySettingsController', () => {
     });
     await closed.init();
     expect([closed.themeMode, closed.textScaleFactor, closed.platformIsDark]).toEqual([
-      ThemeMode.light,
+      ThemeMode.system,
       1,
       false,
     ]);
+  });
+
+  it('with no stored choice follows a dark platform, live; a stored choice wins', async () => {
+    const fresh = await display({}, true);
+    expect(fresh.controller.isDark).toBe(true);
+    fresh.controller.watchPlatformBrightness();
+    fresh.brightness.flip(false);
+    expect([fresh.controller.isDark, fresh.rebuilds()]).toEqual([false, 1]);
+
+    const chosen = await display({ [THEME_MODE_STORAGE_KEY]: 1 }, true);
+    expect(chosen.controller.isDark).toBe(false);
+  });
+
+  it('choosing system after the platform switched unseen shows the platform now', async () => {
+    const { controller, brightness, store } = await display({ [THEME_MODE_STORAGE_KEY]: 1 });
+    controller.watchPlatformBrightness();
+    brightness.flip(true);
+    expect(controller.isDark).toBe(false);
+    await controller.setThemeMode(ThemeMode.system);
+    expect([store.values.get(THEME_MODE_STORAGE_KEY), controller.isDark]).toEqual([0, true]);
   });
 
   it('stores a chosen mode and rebuilds the root once', async () => {

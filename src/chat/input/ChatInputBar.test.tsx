@@ -7,7 +7,8 @@ import { ConversationStore } from '../../im/store/ConversationStore';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from '../page/ChatController';
 import { ChatPageView } from '../page/ChatPage';
-import { ChatInputBar } from './ChatInputBar';
+import { CHANGE_DELAY_MS, ChatInputBar } from './ChatInputBar';
+import { ChatInputState } from './ChatInputState';
 import type { KeyboardInsetSource } from './keyboardInset';
 import { textRefusal } from './textRefusal';
 
@@ -46,6 +47,40 @@ describe('the chat input bar', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect((field as HTMLTextAreaElement).value).toBe('  ');
     send.mockRestore();
+    view.unmount();
+    await settle();
+  });
+
+  it('reports the text 80 ms after the last change, never while a composition is open', async () => {
+    const { view } = await openPrivateChat('26');
+    // Watched, not replaced: the state still does its work.
+    const changed = vi.spyOn(ChatInputState.prototype, 'onTextChanged');
+    const field = screen.getByRole('textbox', { name: 'chat.inputHint' });
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(field, { target: { value: 'a' } });
+      act(() => vi.advanceTimersByTime(60));
+      fireEvent.change(field, { target: { value: 'ab' } });
+      act(() => vi.advanceTimersByTime(CHANGE_DELAY_MS - 1));
+      expect(changed).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(changed.mock.calls).toEqual([['ab']]);
+
+      // An input method's letters are not the text yet; its committed word is.
+      fireEvent.compositionStart(field);
+      fireEvent.change(field, { target: { value: 'abn' } });
+      act(() => vi.advanceTimersByTime(CHANGE_DELAY_MS * 2));
+      fireEvent.change(field, { target: { value: 'abni' } });
+      act(() => vi.advanceTimersByTime(CHANGE_DELAY_MS * 2));
+      expect(changed.mock.calls).toEqual([['ab']]);
+      fireEvent.change(field, { target: { value: 'ab你' } });
+      fireEvent.compositionEnd(field);
+      act(() => vi.advanceTimersByTime(CHANGE_DELAY_MS));
+      expect(changed.mock.calls).toEqual([['ab'], ['ab你']]);
+    } finally {
+      vi.useRealTimers();
+      changed.mockRestore();
+    }
     view.unmount();
     await settle();
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { captureLogs } from '../../app/logging/captureLogs';
 import type { JsonMap } from '../../app/json/fieldReaders';
-import type { ChatMessage } from '../../im/models/ChatMessage';
+import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { saveOutgoingMessage } from '../../im/send/sendAndStore';
 import { conversation, NOW_MS, OWN_ID, setUpStoreTests } from '../../im/store/storeTestKit.testkit';
@@ -166,6 +166,19 @@ describe('new messages', () => {
     await h.state._loadPreviousMessages();
     expect(events).toEqual([]);
     await peerSends(101);
+    expect(events).toEqual(['101']);
+  });
+
+  it('a message that brings its own time tip is emitted: its send time is newer', async () => {
+    const h = await openList(100);
+    const events: string[] = [];
+    h.state.source!.onNewMessage((e) => events.push(e.message.seqNo));
+    // An hour after the last tip: the store appends a tip and then the message, so the
+    // message is not the one row behind the previous newest.
+    await store.applyMessage(key, row(101, { sendTime: NOW_MS + 3_600_000 }));
+    store.flushRepaint();
+    const shown = h.state.source!.state.messages.value.slice(-2);
+    expect(shown.map((m) => m.type)).toEqual([MessageType.timeTip, MessageType.text]);
     expect(events).toEqual(['101']);
   });
 

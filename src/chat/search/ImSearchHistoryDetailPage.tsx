@@ -2,7 +2,7 @@
 // the chat; each hit shows its sender, its time and its text with the keyword marked, and opens
 // the chat on that message.
 import { useId, type UIEvent } from 'react';
-import { tr, trParams } from '../../app/i18n/tr';
+import { tr, trPlural } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { hitSegments } from '../../im/content/lineText';
@@ -189,7 +189,7 @@ export default function ImSearchHistoryDetailPage({ arguments: args }: ScreenPro
           )}
           <section className={own.hits} aria-labelledby={labelId}>
             <h2 className={own.label} id={labelId}>
-              {trParams('Related chat history s', { count: controller.total })}
+              {trPlural('Related chat history s', controller.total, { count: controller.total })}
             </h2>
             <ul className={own.rows} data-testid="search-hits">
               {controller.results.map((message) => (

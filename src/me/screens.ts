@@ -1,0 +1,7 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/settings': () => import('./settings/SettingsPage'),
+  '/themeAndDisplay': () => import('./display/ThemeAndDisplayPage'),
+  '/themeMode': () => import('./display/ThemeModePage'),
+};

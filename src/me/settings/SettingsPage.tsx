@@ -1,0 +1,27 @@
+import { tr } from '../../app/i18n/tr';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { roleColor } from '../../ui/theme/themeColor';
+import { buildAppBar } from '../../ui/widgets/appBar';
+import styles from '../display/displayPages.module.css';
+
+/** "/settings": the user's own settings; for now the display settings. */
+export default function SettingsPage({ navigator }: ScreenProps) {
+  return (
+    <section
+      data-route="/settings"
+      className={styles.page}
+      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+    >
+      {buildAppBar({ title: tr('Settings') })}
+      <div className={styles.body}>
+        <SettingsListTile
+          title="ui_and_theme"
+          onTap={() => void navigator.pushNamed('/themeAndDisplay')}
+          showDivider={false}
+          background={roleColor('surface')}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,48 @@
+import { tr } from '../../app/i18n/tr';
+import { activeNavigator, appNavigator } from '../../app/routes/navigation';
+import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { roleColor } from '../../ui/theme/themeColor';
+import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
+
+/** The service entries of the "me" tab that lead somewhere already. */
+const SERVICE_ENTRIES = [
+  { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
+] as const;
+
+/** The "me" tab: its card of service entries. */
+export function MeTabPage() {
+  const open = (target: string) => void (activeNavigator() ?? appNavigator()).pushNamed(target);
+  return (
+    <div
+      data-testid="me-tab"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: '16px 12px 32px',
+        background: roleColor('pageBackground'),
+        color: roleColor('text'),
+      }}
+    >
+      <nav
+        aria-label={tr('Me')}
+        style={{ borderRadius: 12, overflow: 'hidden', background: roleColor('surface') }}
+      >
+        {SERVICE_ENTRIES.map((entry, i) => (
+          <SettingsListTile
+            key={entry.target}
+            title={entry.title}
+            leading={
+              <span style={{ marginRight: 16, display: 'inline-flex' }}>
+                {buildSvgIcon(entry.icon, { width: 30, height: 30 })}
+              </span>
+            }
+            background={roleColor('surface')}
+            onTap={() => open(entry.target)}
+            showDivider={i < SERVICE_ENTRIES.length - 1}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
