@@ -90,6 +90,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
   /** What was unread when the chat was opened, which marks it read. */
   unreadCountAtOpen = 0;
   showNameOverride: string | undefined;
+  /** The title last painted, to repaint it only when it changes. */
+  private shownTitle = '';
   lastGroupRefreshMs = 0;
   totalUnread = 0;
   backgroundImage: string | null = null;
@@ -150,7 +152,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
       logWarning(`chat: conversation not loaded: ${String(error)}`),
     );
     this.addGroupTipListener();
-    this.removeUnreadListener = this.store.bindPart(undefined, () => this.updateUnreadBadge());
+    this.removeUnreadListener = this.store.bindPart(undefined, () => {
+      this.updateUnreadBadge();
+      this.followTitle();
+    });
     this.updateUnreadBadge();
     logDebug('SoundContinuousPlayMixin _setSoundSubscription');
     this.playerStateSubscription = this.env.player.onState((state) =>
@@ -196,6 +201,9 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
     this.store.selectConversation(convKey, false);
     this.conversationValue = c;
+    this.shownTitle = this.titleText();
+    // A name that did not arrive with the conversation's messages is asked for again.
+    void this.store.nameConversation(c);
     if (c.type === ConversationType.group) {
       await this.refreshGroupState(c.targetId);
     } else if (c.type === ConversationType.private) {
@@ -237,6 +245,15 @@ export class ChatController extends ScreenController implements ChatControllerPo
   loadChatBackground(): void {
     this.backgroundImage = null;
     this.refreshParts();
+  }
+
+  /** Repaints the title when the conversation's name arrived (a look-up, a sync). */
+  private followTitle(): void {
+    if (this.closed || !this.conversationValue) return;
+    const title = this.titleText();
+    if (title === this.shownTitle) return;
+    this.shownTitle = title;
+    this.refreshParts([ChatParts.title]);
   }
 
   private updateUnreadBadge(): void {
@@ -281,9 +298,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return byId;
   }
 
+  /** The title: the name, else the peer's or group's id until the name arrives; never empty. */
   titleText(): string {
     const c = this.conversationValue;
-    const name = this.showNameOverride || (c?.showName ?? '');
+    const name = this.showNameOverride || c?.showName || c?.targetId || this.convKey;
     if (!c || c.type !== ConversationType.group || c.targetId === '') return name;
     const active = this.groupMembers().filter((m) => !m.quit).length;
     return active >= 1 ? `${name}(${active})` : name;
