@@ -16,6 +16,7 @@ import { OWN_ID } from '../../im/store/storeTestKit.testkit';
 import { FakeVoicePlayer } from '../../platform/media/FakeVoicePlayer.testkit';
 import { FakeChatServices } from '../services/chatServices.testkit';
 import { ChatController, type ChatEnvironment } from './ChatController';
+import { ChatParts } from './chatEnvironment';
 import { groupTipText } from './groupTips';
 import {
   buildMorePanelConfig,
@@ -220,6 +221,33 @@ describe('the title', () => {
     await conversation('88', 2);
     await group('88', members);
     expect(controllerFor('2-88').titleText()).toBe(title);
+  });
+
+  it('of a chat whose name has not arrived is the id, and is repainted when the name comes', async () => {
+    // The user is known without a name, so no look-up runs in between.
+    const users = FriendStore.shared().usersById;
+    users.set('7', FriendInfo.fromJson({ id: '7' }));
+    try {
+      const c = await s.store.getOrCreateConversation('7', 1);
+      const controller = controllerFor('1-7');
+      // The namings started by the creation and the opening find no name.
+      await s.store.nameConversation(c);
+      expect(controller.titleText()).toBe('7');
+      const titles: string[] = [];
+      controller.bindPart(ChatParts.title, () => titles.push(controller.titleText()));
+
+      users.set('7', FriendInfo.fromJson({ id: '7', nickName: 'Seven' }));
+      await s.store.nameConversation(c);
+      s.store.flushRepaint();
+      expect(titles).toEqual(['Seven']);
+      // Other repaints of the store leave the title alone.
+      s.store.refresh([c.key]);
+      s.store.flushRepaint();
+      expect(titles).toEqual(['Seven']);
+      await controller.onClose();
+    } finally {
+      users.delete('7');
+    }
   });
 });
 

@@ -38,7 +38,10 @@ export function userIdentity(user: FriendInfo): ConversationIdentity {
 }
 
 export function groupIdentity(group: GroupInfo): ConversationIdentity {
-  return { showName: group.showGroupName, headImage: group.headImageThumb || group.headImage || '' };
+  return {
+    showName: group.showGroupName,
+    headImage: group.headImageThumb || group.headImage || '',
+  };
 }
 
 /** A private or group conversation still without its own name. */
@@ -98,7 +101,10 @@ export class ConversationNamer {
     this.store.refresh([c.key], { window: this.store.isOpen(c.key) });
   }
 
-  private async lookUp(c: Conversation, sources: NameSources): Promise<ConversationIdentity | null> {
+  private async lookUp(
+    c: Conversation,
+    sources: NameSources,
+  ): Promise<ConversationIdentity | null> {
     if (c.type === ConversationType.group) {
       const group = await sources.groups.lookUpGroup(c.targetId);
       return group ? groupIdentity(group) : null;
