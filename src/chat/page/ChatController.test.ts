@@ -223,6 +223,20 @@ describe('the title', () => {
     expect(controllerFor('2-88').titleText()).toBe(title);
   });
 
+  it('of a group takes the name of the group look-up, stored for the row and a reload', async () => {
+    const c = await s.store.getOrCreateConversation('77', 2, { showName: 'Old name' });
+    s.api.answers.set('group/find/77', {
+      code: '200',
+      message: 'ok',
+      data: { id: '77', name: 'New name', ownerId: '1' },
+    } as ImApiResponse);
+    const controller = controllerFor('2-77');
+    await controller.refreshGroupState('77');
+    expect([c.showName, controller.titleText()]).toEqual(['New name', 'New name']);
+    expect((await s.store.database.getConversation('2-77'))?.showName).toBe('New name');
+    await controller.onClose();
+  });
+
   it('of a chat whose name has not arrived is the id, and is repainted when the name comes', async () => {
     // The user is known without a name, so no look-up runs in between.
     const users = FriendStore.shared().usersById;

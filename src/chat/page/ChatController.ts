@@ -635,9 +635,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   private async adoptGroupInfo(info: GroupInfo): Promise<void> {
     const c = this.conversationValue;
-    const name = info.remarkGroupName || info.name;
-    if (c && name !== '') c.showName = name;
-    if (c && info.headImage) c.headImage = info.headImage;
+    // Stored too, so the row and a reload show the name the server answered.
+    if (c) {
+      await this.store.setIdentity(c.key, {
+        showName: info.remarkGroupName || info.name,
+        headImage: info.headImage ?? '',
+      });
+    }
     if (this.env.groups.find(info.id)) await this.env.groups.updateMembersInfo(info);
     else await this.env.groups.upsert(info);
   }

@@ -29,7 +29,11 @@ import {
   type ContactSources,
 } from './mergeRules';
 import { openConversation, refillWindow, resetFollowLatest } from './messageWindow';
-import { ConversationNamer, type NameSources } from './conversationNames';
+import {
+  ConversationNamer,
+  type ConversationIdentity,
+  type NameSources,
+} from './conversationNames';
 import { FriendStore } from './FriendStore';
 import { GroupStore } from './GroupStore';
 import { logError } from '../../app/logging/log';
@@ -379,6 +383,18 @@ export class ConversationStore extends ScreenController {
   private async saved(c: Conversation, list = false): Promise<void> {
     await this.database.writeSoon(c);
     this.refreshConversation(c, list);
+  }
+
+  /** A name or picture found for the conversation: shown on its row and title, and stored. */
+  async setIdentity(key: ConversationKey, identity: Partial<ConversationIdentity>): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    const name = identity.showName ?? '';
+    const head = identity.headImage ?? '';
+    if ((name === '' || name === c.showName) && (head === '' || head === c.headImage)) return;
+    if (name !== '') c.showName = name;
+    if (head !== '') c.headImage = head;
+    await this.saved(c);
   }
 
   async clearUnread(key: ConversationKey): Promise<void> {

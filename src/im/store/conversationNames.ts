@@ -6,7 +6,6 @@ import { logWarning } from '../../app/logging/log';
 import { ConversationType, type Conversation, type ConversationKey } from '../models/Conversation';
 import type { FriendInfo } from '../models/friendModels';
 import type { GroupInfo } from '../models/groupModels';
-import type { ImDatabase } from '../db/ImDatabase';
 import { UNKNOWN_GROUP_NAME } from './contactLookups';
 import type { FriendStore } from './FriendStore';
 import type { GroupStore } from './GroupStore';
@@ -25,9 +24,7 @@ export interface NameSources {
 /** What the namer uses of the conversation store. */
 export interface NamedStore {
   readonly conversationMap: ReadonlyMap<ConversationKey, Conversation>;
-  requireDatabase(): ImDatabase;
-  isOpen(key: ConversationKey): boolean;
-  refresh(keys: readonly ConversationKey[], aspects: { window?: boolean }): void;
+  setIdentity(key: ConversationKey, identity: ConversationIdentity): Promise<void>;
 }
 
 export function userIdentity(user: FriendInfo): ConversationIdentity {
@@ -95,10 +92,7 @@ export class ConversationNamer {
     if (identity === null || identity.showName === '' || identity.showName === c.showName) return;
     // Removed, named by someone else, or the session ended meanwhile.
     if (this.store.conversationMap.get(c.key) !== c || !needsName(c)) return;
-    c.showName = identity.showName;
-    if (identity.headImage !== '') c.headImage = identity.headImage;
-    await this.store.requireDatabase().writeSoon(c);
-    this.store.refresh([c.key], { window: this.store.isOpen(c.key) });
+    await this.store.setIdentity(c.key, identity);
   }
 
   private async lookUp(
