@@ -237,32 +237,38 @@ describe('the title', () => {
     await controller.onClose();
   });
 
-  it('of a chat whose name has not arrived is the id, and is repainted when the name comes', async () => {
-    // The user is known without a name, so no look-up runs in between.
-    const users = FriendStore.shared().usersById;
-    users.set('7', FriendInfo.fromJson({ id: '7' }));
-    try {
-      const c = await s.store.getOrCreateConversation('7', 1);
-      const controller = controllerFor('1-7');
-      // The namings started by the creation and the opening find no name.
-      await s.store.nameConversation(c);
-      expect(controller.titleText()).toBe('7');
-      const titles: string[] = [];
-      controller.bindPart(ChatParts.title, () => titles.push(controller.titleText()));
+  it.each([
+    ['the id', {}, '7'],
+    ['the route’s name', { showName: 'Name from the row' }, 'Name from the row'],
+  ])(
+    'of a chat whose name has not arrived is %s, and is repainted when the name comes',
+    async (_, args, before) => {
+      // The user is known without a name, so no look-up runs in between.
+      const users = FriendStore.shared().usersById;
+      users.set('7', FriendInfo.fromJson({ id: '7' }));
+      try {
+        const c = await s.store.getOrCreateConversation('7', 1);
+        const controller = controllerFor('1-7', args);
+        // The namings started by the creation and the opening find no name.
+        await s.store.nameConversation(c);
+        expect(controller.titleText()).toBe(before);
+        const titles: string[] = [];
+        controller.bindPart(ChatParts.title, () => titles.push(controller.titleText()));
 
-      users.set('7', FriendInfo.fromJson({ id: '7', nickName: 'Seven' }));
-      await s.store.nameConversation(c);
-      s.store.flushRepaint();
-      expect(titles).toEqual(['Seven']);
-      // Other repaints of the store leave the title alone.
-      s.store.refresh([c.key]);
-      s.store.flushRepaint();
-      expect(titles).toEqual(['Seven']);
-      await controller.onClose();
-    } finally {
-      users.delete('7');
-    }
-  });
+        users.set('7', FriendInfo.fromJson({ id: '7', nickName: 'Seven' }));
+        await s.store.nameConversation(c);
+        s.store.flushRepaint();
+        expect(titles).toEqual(['Seven']);
+        // Other repaints of the store leave the title alone.
+        s.store.refresh([c.key]);
+        s.store.flushRepaint();
+        expect(titles).toEqual(['Seven']);
+        await controller.onClose();
+      } finally {
+        users.delete('7');
+      }
+    },
+  );
 });
 
 describe('group tips', () => {

@@ -92,6 +92,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
   showNameOverride: string | undefined;
   /** The title last painted, to repaint it only when it changes. */
   private shownTitle = '';
+  /** The conversation's name when the page opened; a new one replaces the route's name. */
+  private nameAtOpen = '';
   lastGroupRefreshMs = 0;
   totalUnread = 0;
   backgroundImage: string | null = null;
@@ -201,6 +203,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
     this.store.selectConversation(convKey, false);
     this.conversationValue = c;
+    this.nameAtOpen = c.showName;
     this.shownTitle = this.titleText();
     // A name that did not arrive with the conversation's messages is asked for again.
     void this.store.nameConversation(c);
@@ -249,7 +252,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   /** Repaints the title when the conversation's name arrived (a look-up, a sync). */
   private followTitle(): void {
-    if (this.closed || !this.conversationValue) return;
+    const c = this.conversationValue;
+    if (this.closed || !c) return;
+    // The route's name was the conversation's (or a placeholder) when it opened.
+    if (c.showName !== this.nameAtOpen) this.showNameOverride = undefined;
     const title = this.titleText();
     if (title === this.shownTitle) return;
     this.shownTitle = title;
