@@ -8,6 +8,7 @@ import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { setUploadedFileHeaders } from '../securityHeaders';
 import { userOfSig } from '../sessions';
+import { userById } from '../users';
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 const UPLOAD_MODULES = new Set(['chat']);
@@ -130,7 +131,8 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
     return ok('im', answer(outcome));
   };
 
-  // The local server keeps no profiles: any user id answers a record with the id alone.
+  // A known user answers their nick name (and a picture that is a full address); any other id
+  // answers a record with the id alone.
   app.get(
     '/user/find/:id',
     {
@@ -144,7 +146,13 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
       },
       preHandler: requireUser,
     },
-    async (request) => ok('im', { id: (request.params as { id: string }).id }),
+    async (request) => {
+      const { id } = request.params as { id: string };
+      const user = userById(context.db, id);
+      if (!user) return ok('im', { id });
+      const picture = /^https?:\/\//.test(user.userPic) ? { headImage: user.userPic } : {};
+      return ok('im', { id, nickName: user.nickName, ...picture });
+    },
   );
 
   app.post(

@@ -84,7 +84,8 @@ export function conversationRow(c: Conversation, form: RowForm = 'list'): Conver
     conversation: c,
     form,
     key: c.key,
-    title: c.showName,
+    // The id stands in until the name arrives, so a row is never untitled.
+    title: c.showName || c.targetId,
     unreadCount: c.unreadCount,
     pinned: list ? c.isTop : true,
     muted: list ? c.isDnd : false,

@@ -16,6 +16,7 @@ import { OWN_ID } from '../../im/store/storeTestKit.testkit';
 import { FakeVoicePlayer } from '../../platform/media/FakeVoicePlayer.testkit';
 import { FakeChatServices } from '../services/chatServices.testkit';
 import { ChatController, type ChatEnvironment } from './ChatController';
+import { ChatParts } from './chatEnvironment';
 import { groupTipText } from './groupTips';
 import {
   buildMorePanelConfig,
@@ -221,6 +222,53 @@ describe('the title', () => {
     await group('88', members);
     expect(controllerFor('2-88').titleText()).toBe(title);
   });
+
+  it('of a group takes the name of the group look-up, stored for the row and a reload', async () => {
+    const c = await s.store.getOrCreateConversation('77', 2, { showName: 'Old name' });
+    s.api.answers.set('group/find/77', {
+      code: '200',
+      message: 'ok',
+      data: { id: '77', name: 'New name', ownerId: '1' },
+    } as ImApiResponse);
+    const controller = controllerFor('2-77');
+    await controller.refreshGroupState('77');
+    expect([c.showName, controller.titleText()]).toEqual(['New name', 'New name']);
+    expect((await s.store.database.getConversation('2-77'))?.showName).toBe('New name');
+    await controller.onClose();
+  });
+
+  it.each([
+    ['the id', {}, '7'],
+    ['the route’s name', { showName: 'Name from the row' }, 'Name from the row'],
+  ])(
+    'of a chat whose name has not arrived is %s, and is repainted when the name comes',
+    async (_, args, before) => {
+      // The user is known without a name, so no look-up runs in between.
+      const users = FriendStore.shared().usersById;
+      users.set('7', FriendInfo.fromJson({ id: '7' }));
+      try {
+        const c = await s.store.getOrCreateConversation('7', 1);
+        const controller = controllerFor('1-7', args);
+        // The namings started by the creation and the opening find no name.
+        await s.store.nameConversation(c);
+        expect(controller.titleText()).toBe(before);
+        const titles: string[] = [];
+        controller.bindPart(ChatParts.title, () => titles.push(controller.titleText()));
+
+        users.set('7', FriendInfo.fromJson({ id: '7', nickName: 'Seven' }));
+        await s.store.nameConversation(c);
+        s.store.flushRepaint();
+        expect(titles).toEqual(['Seven']);
+        // Other repaints of the store leave the title alone.
+        s.store.refresh([c.key]);
+        s.store.flushRepaint();
+        expect(titles).toEqual(['Seven']);
+        await controller.onClose();
+      } finally {
+        users.delete('7');
+      }
+    },
+  );
 });
 
 describe('group tips', () => {

@@ -90,6 +90,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
   /** What was unread when the chat was opened, which marks it read. */
   unreadCountAtOpen = 0;
   showNameOverride: string | undefined;
+  /** The title last painted, to repaint it only when it changes. */
+  private shownTitle = '';
+  /** The conversation's name when the page opened; a new one replaces the route's name. */
+  private nameAtOpen = '';
   lastGroupRefreshMs = 0;
   totalUnread = 0;
   backgroundImage: string | null = null;
@@ -150,7 +154,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
       logWarning(`chat: conversation not loaded: ${String(error)}`),
     );
     this.addGroupTipListener();
-    this.removeUnreadListener = this.store.bindPart(undefined, () => this.updateUnreadBadge());
+    this.removeUnreadListener = this.store.bindPart(undefined, () => {
+      this.updateUnreadBadge();
+      this.followTitle();
+    });
     this.updateUnreadBadge();
     logDebug('SoundContinuousPlayMixin _setSoundSubscription');
     this.playerStateSubscription = this.env.player.onState((state) =>
@@ -196,6 +203,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
     this.store.selectConversation(convKey, false);
     this.conversationValue = c;
+    this.nameAtOpen = c.showName;
+    this.shownTitle = this.titleText();
+    // A name that did not arrive with the conversation's messages is asked for again.
+    void this.store.nameConversation(c);
     if (c.type === ConversationType.group) {
       await this.refreshGroupState(c.targetId);
     } else if (c.type === ConversationType.private) {
@@ -237,6 +248,18 @@ export class ChatController extends ScreenController implements ChatControllerPo
   loadChatBackground(): void {
     this.backgroundImage = null;
     this.refreshParts();
+  }
+
+  /** Repaints the title when the conversation's name arrived (a look-up, a sync). */
+  private followTitle(): void {
+    const c = this.conversationValue;
+    if (this.closed || !c) return;
+    // The route's name was the conversation's (or a placeholder) when it opened.
+    if (c.showName !== this.nameAtOpen) this.showNameOverride = undefined;
+    const title = this.titleText();
+    if (title === this.shownTitle) return;
+    this.shownTitle = title;
+    this.refreshParts([ChatParts.title]);
   }
 
   private updateUnreadBadge(): void {
@@ -281,9 +304,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return byId;
   }
 
+  /** The title: the name, else the peer's or group's id until the name arrives; never empty. */
   titleText(): string {
     const c = this.conversationValue;
-    const name = this.showNameOverride || (c?.showName ?? '');
+    const name = this.showNameOverride || c?.showName || c?.targetId || this.convKey;
     if (!c || c.type !== ConversationType.group || c.targetId === '') return name;
     const active = this.groupMembers().filter((m) => !m.quit).length;
     return active >= 1 ? `${name}(${active})` : name;
@@ -617,9 +641,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   private async adoptGroupInfo(info: GroupInfo): Promise<void> {
     const c = this.conversationValue;
-    const name = info.remarkGroupName || info.name;
-    if (c && name !== '') c.showName = name;
-    if (c && info.headImage) c.headImage = info.headImage;
+    // Stored too, so the row and a reload show the name the server answered.
+    if (c) {
+      await this.store.setIdentity(c.key, {
+        showName: info.remarkGroupName || info.name,
+        headImage: info.headImage ?? '',
+      });
+    }
     if (this.env.groups.find(info.id)) await this.env.groups.updateMembersInfo(info);
     else await this.env.groups.upsert(info);
   }

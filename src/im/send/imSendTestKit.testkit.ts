@@ -43,7 +43,8 @@ export class RecordingImApiClient extends ImApiClient {
   }
 }
 
-async function postJson(base: string, path: string, body: unknown): Promise<JsonMap> {
+/** POSTs JSON to a test route of the local server; answers the envelope. */
+export async function postJson(base: string, path: string, body: unknown): Promise<JsonMap> {
   const response = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -29,6 +29,13 @@ import {
   type ContactSources,
 } from './mergeRules';
 import { openConversation, refillWindow, resetFollowLatest } from './messageWindow';
+import {
+  ConversationNamer,
+  type ConversationIdentity,
+  type NameSources,
+} from './conversationNames';
+import { FriendStore } from './FriendStore';
+import { GroupStore } from './GroupStore';
 import { logError } from '../../app/logging/log';
 import { decimalOf } from './storeNumbers';
 import { timeTip, TIME_TIP_GAP_MS } from './timeTips';
@@ -111,6 +118,8 @@ export interface ConversationStoreOptions {
   scheduleRepaint?: FrameScheduler;
   /** Who may recall a stored message (the author, a group admin). */
   recallPolicy?: RecallPolicy;
+  /** Where conversations created without a name find it. */
+  names?: () => NameSources;
 }
 
 /** Writes a conversation and one of its messages. */
@@ -150,6 +159,7 @@ export class ConversationStore extends ScreenController {
   private readonly waitingForApply = new Map<ChatMessage, () => void>();
   private resortTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly dirtyParts = new Set<PartId>();
+  private readonly namer: ConversationNamer;
 
   constructor(options: ConversationStoreOptions = {}) {
     super();
@@ -159,6 +169,10 @@ export class ConversationStore extends ScreenController {
     this.api = options.api ?? (() => ImApiClient.shared());
     this.scheduleRepaint = options.scheduleRepaint ?? nextFrame;
     this.recallPolicy = options.recallPolicy;
+    this.namer = new ConversationNamer(
+      this,
+      options.names ?? (() => ({ friends: FriendStore.shared(), groups: GroupStore.shared() })),
+    );
   }
 
   /** The process-wide instance, created at first use. */
@@ -263,6 +277,7 @@ export class ConversationStore extends ScreenController {
     applyContactFlags(this.conversations, sources);
     this.scheduleResort();
     this.refresh([], { list: true });
+    for (const c of list) void this.nameConversation(c);
   }
 
   /** The stored conversations, as the store load of the session start reads them. */
@@ -333,7 +348,16 @@ export class ConversationStore extends ScreenController {
     await db.saveConversation(c);
     if (options.moveToPlace) await this.moveToPlace(key, false);
     this.refreshConversation(c, true);
+    void this.nameConversation(c);
     return c;
+  }
+
+  /**
+   * Gives a conversation without a name the friend's, user's or group's name and picture, from
+   * the stores or a look-up; never fails and never holds up its messages.
+   */
+  nameConversation(c: Conversation): Promise<void> {
+    return this.namer.nameSoon(c);
   }
 
   /** The chat page shows this conversation: the window starts empty. */
@@ -359,6 +383,18 @@ export class ConversationStore extends ScreenController {
   private async saved(c: Conversation, list = false): Promise<void> {
     await this.database.writeSoon(c);
     this.refreshConversation(c, list);
+  }
+
+  /** A name or picture found for the conversation: shown on its row and title, and stored. */
+  async setIdentity(key: ConversationKey, identity: Partial<ConversationIdentity>): Promise<void> {
+    const c = this.conversationMap.get(key);
+    if (!c) return;
+    const name = identity.showName ?? '';
+    const head = identity.headImage ?? '';
+    if ((name === '' || name === c.showName) && (head === '' || head === c.headImage)) return;
+    if (name !== '') c.showName = name;
+    if (head !== '') c.headImage = head;
+    await this.saved(c);
   }
 
   async clearUnread(key: ConversationKey): Promise<void> {
@@ -572,6 +608,8 @@ export class ConversationStore extends ScreenController {
     if (trim) await this.openConversation(key);
     await written;
     this.refreshConversation(c, true);
+    // A look-up that failed with an earlier message is asked again.
+    void this.nameConversation(c);
     if (hole) {
       refillWindow(this, key, true).catch((error: unknown) =>
         logError(`messageList, filling the window failed: ${String(error)}`),
@@ -641,6 +679,10 @@ export class ConversationStore extends ScreenController {
       this.database
         .writeSoon(c)
         .catch((error: unknown) => logError(`conversation merge: not written: ${String(error)}`));
+    }
+    for (const c of list) {
+      const stored = this.conversationMap.get(c.key);
+      if (stored) void this.nameConversation(stored);
     }
   }
 

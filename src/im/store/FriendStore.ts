@@ -16,6 +16,7 @@ export class FriendStore extends ScreenController {
   friendsById = new Map<string, FriendInfo>();
   /** Users looked up by id, friends or not. */
   usersById = new Map<string, FriendInfo>();
+  private readonly userLookUps = new Map<string, Promise<FriendInfo>>();
   requests: FriendRequest[] = [];
   /** The IM HTTP client the list syncs ask. */
   api: () => ImApiClient = () => ImApiClient.shared();
@@ -119,16 +120,26 @@ export class FriendStore extends ScreenController {
   }
 
   /**
-   * A user record by id: the cache, else GET "user/find/" + id. Only an answered look-up is
-   * cached, so a failed one is asked again next time instead of leaving the user nameless.
+   * A user record by id: the cache, else GET "user/find/" + id, one request per id at a time.
+   * Only an answered look-up is cached, so a failed one is asked again next time instead of
+   * leaving the user nameless.
    */
-  async findOrFetchUser(id: string): Promise<FriendInfo> {
+  findOrFetchUser(id: string): Promise<FriendInfo> {
     const cached = this.findUser(id);
-    if (cached) return cached;
-    const response = await ImApiClient.shared().get(`user/find/${encodeURIComponent(id)}`);
+    if (cached) return Promise.resolve(cached);
+    const running = this.userLookUps.get(id);
+    if (running) return running;
+    const lookUp = this.fetchUser(id).finally(() => this.userLookUps.delete(id));
+    this.userLookUps.set(id, lookUp);
+    return lookUp;
+  }
+
+  private async fetchUser(id: string): Promise<FriendInfo> {
+    const response = await this.api().get(`user/find/${encodeURIComponent(id)}`);
     const data = response?.data;
     const user = FriendInfo.fromJson(isJsonObject(data) ? data : {});
     if (response?.code === '200') this.usersById.set(id, user);
+    else logWarning(`user ${id} not looked up: ${response?.code ?? 'no answer'}`);
     return user;
   }
 

@@ -17,6 +17,7 @@ export class GroupStore extends ScreenController {
   /** Groups in display order. */
   groups: GroupInfo[] = [];
   groupsById = new Map<string, GroupInfo>();
+  private readonly groupLookUps = new Map<string, Promise<GroupInfo | null>>();
   /** The IM HTTP client the list and member syncs ask. */
   api: () => ImApiClient = () => ImApiClient.shared();
   /** Today, for the once-a-day full fetch. */
@@ -36,6 +37,33 @@ export class GroupStore extends ScreenController {
 
   find(id: string): GroupInfo | null {
     return findById(this.groupsById, id);
+  }
+
+  /**
+   * The group as the server shows it to the user (GET "group/find/" + id), one request per id
+   * at a time; null when it does not answer one. The record is not kept: a look-up holds no
+   * members.
+   */
+  lookUpGroup(id: string): Promise<GroupInfo | null> {
+    const running = this.groupLookUps.get(id);
+    if (running) return running;
+    const lookUp = this.fetchGroup(id).finally(() => this.groupLookUps.delete(id));
+    this.groupLookUps.set(id, lookUp);
+    return lookUp;
+  }
+
+  private async fetchGroup(id: string): Promise<GroupInfo | null> {
+    const response = await this.api().get(`group/find/${encodeURIComponent(id)}`);
+    if (response?.code === '200' && isJsonObject(response.data)) {
+      try {
+        return GroupInfo.fromJson(response.data);
+      } catch (error) {
+        logWarning(`group ${id} not looked up: unreadable answer (${String(error)})`);
+        return null;
+      }
+    }
+    logWarning(`group ${id} not looked up: ${response?.code ?? 'no answer'}`);
+    return null;
   }
 
   // ---- Group events and their updates (received frames and the group screens) ----

@@ -32,9 +32,12 @@ export function parseFlag(value: unknown): boolean {
   return false;
 }
 
+/** What a group's conversation is called until the group is known. */
+export const UNKNOWN_GROUP_NAME = '未知群聊';
+
 /** The stored group, or an unsaved stand-in named "未知群聊". */
 export function groupOrPlaceholder(groupId: string, groups = GroupStore.shared()): GroupInfo {
-  return groups.find(groupId) ?? GroupInfo.fromJson({ id: groupId, name: '未知群聊' });
+  return groups.find(groupId) ?? GroupInfo.fromJson({ id: groupId, name: UNKNOWN_GROUP_NAME });
 }
 
 /** A group sender's name: the member's names, else the friend's remark or name, else "". */

@@ -26,9 +26,11 @@ import {
   acceptSystemMessage,
   applySystemMessage,
   isChatContent,
+  knownUser,
   markSelfSend,
   type ReceiveContext,
 } from './receivedMessages';
+import { userIdentity } from './conversationNames';
 import { refillWindow } from './messageWindow';
 import { authorOrGroupAdmin } from './recallNotice';
 import { checkDecimal } from './storeNumbers';
@@ -57,8 +59,7 @@ function directConversation(
   now: number,
 ): Conversation {
   const c = Conversation.empty(key, type, peer, now);
-  c.showName = user.remarkNickName || user.showNickName || user.nickName || '';
-  c.headImage = user.headImage ?? '';
+  Object.assign(c, userIdentity(user));
   c.companyName = user.companyName ?? '';
   c.isDnd = user.isDnd;
   c.isTop = user.isTop;
@@ -313,10 +314,10 @@ async function applyDirect(
     const peer = m.selfSend ? (m.recvId ?? '0') : m.sendId;
     const c =
       bulk.batch.get(key) ??
-      (await bulk.take(key, async () => {
-        const user = ctx.friends.find(peer) ?? (await ctx.friends.findOrFetchUser(peer));
-        return directConversation(key, type, peer, user, ctx.conversations.now());
-      }));
+      (await bulk.take(key, async () =>
+        // A peer the stores do not know is looked up once the messages are stored.
+        directConversation(key, type, peer, knownUser(ctx, peer), ctx.conversations.now()),
+      ));
     stamp(c, m);
     if (kind === 'private') countUnread(c, m);
     if (m.type === RECALL) await recall(bulk, c, m);

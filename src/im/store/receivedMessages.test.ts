@@ -101,14 +101,16 @@ describe('private messages', () => {
     expect(store.windowMessages).toEqual([]);
   });
 
-  it('look up a peer who is not a friend on the server, once', async () => {
+  it('look up a peer who is not a friend on the server, once, after storing the message', async () => {
     http.hooks.answer('im', '/user/find/8', {
       body: { code: '200', message: 'ok', data: { id: '8', nickName: 'Eight' } },
       times: 1,
     });
     await frame(3, { id: '80', seqNo: '1', sendId: '8', recvId: OWN_ID });
     await frame(3, { id: '81', seqNo: '2', sendId: '8', recvId: OWN_ID });
-    expect([conv('1-8')!.showName, conv('1-8')!.unreadCount]).toEqual(['Eight', 2]);
+    expect(conv('1-8')!.unreadCount).toBe(2);
+    await store.nameConversation(conv('1-8')!);
+    expect(conv('1-8')!.showName).toBe('Eight');
   });
 
   it('from the user’s other device keep the unread count and use the receiver as the peer', async () => {

@@ -24,6 +24,7 @@ import { FriendInfo, FriendRequest } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
 import { groupOrPlaceholder, groupSenderName, parseFlag } from './contactLookups';
+import { userIdentity } from './conversationNames';
 import type { FriendStore } from './FriendStore';
 import type { GroupStore } from './GroupStore';
 import {
@@ -120,8 +121,12 @@ export function peerOf(message: ChatMessage, fallback: string): string {
 
 const PRIVATE_CONTROL = new Set([11, 12, 81, 82, 83, 84]);
 
-async function findMessageUser(ctx: ReceiveContext, peer: string): Promise<FriendInfo> {
-  return ctx.friends.find(peer) ?? (await ctx.friends.findOrFetchUser(peer));
+/**
+ * The peer's record as the stores hold it, else a record of the id alone: a peer who is not
+ * known yet is looked up after the message is stored (the conversation's naming), never before.
+ */
+export function knownUser(ctx: Pick<ReceiveContext, 'friends'>, peer: string): FriendInfo {
+  return ctx.friends.find(peer) ?? ctx.friends.findUser(peer) ?? FriendInfo.fromJson({ id: peer });
 }
 
 export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
@@ -193,7 +198,7 @@ export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessa
       ctx.callSignalHandler()?.(1, key, m);
       return;
     case isChatContent(type):
-      return applyPrivateChatMessage(ctx, peer, await findMessageUser(ctx, peer), m);
+      return applyPrivateChatMessage(ctx, peer, knownUser(ctx, peer), m);
     default:
       return;
   }
@@ -228,8 +233,7 @@ export async function applyPrivateChatMessage(
   if (m.selfSend && user.id === ownId) return;
   if (m.sendNickName === '') m.sendNickName = user.remarkNickName || user.nickName;
   await ctx.conversations.getOrCreateConversation(peer, ConversationType.private, {
-    showName: user.remarkNickName || user.showNickName || user.nickName,
-    headImage: user.headImage ?? '',
+    ...userIdentity(user),
     companyName: user.companyName ?? '',
     isDnd: user.isDnd,
     isTop: user.isTop,
