@@ -71,7 +71,9 @@ async function shoot(page: Page, name: string, shown: Locator): Promise<void> {
     await page.evaluate((m) => (window as unknown as ThemeWindow).__tolvane.setThemeMode(m), mode);
     await page.locator(`[data-theme="${theme}"]`).waitFor();
     await shown.waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${width}x${height}-${theme}.png`) });
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `${name}-${width}x${height}-${theme}.png`),
+    });
   }
 }
 

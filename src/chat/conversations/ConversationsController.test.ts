@@ -210,7 +210,7 @@ describe('events', () => {
 });
 
 describe('the open conversation', () => {
-  it('is the uppermost chat page\'s, repainted once per change, and no longer followed after close', async () => {
+  it("is the uppermost chat page's, repainted once per change, and no longer followed after close", async () => {
     const { controller, navigator } = await listed({ key: '1-7' }, { key: '2-9' });
     let repaints = 0;
     controller.bindPart(OPEN_CONVERSATION_PART, () => repaints++);

@@ -12,11 +12,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation, ConversationType } from '../../im/models/Conversation';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { markConversationRead } from '../../im/store/readState';
-import type {
-  AppNavigator,
-  NavRoute,
-  RouteArguments,
-} from '../../platform/navigator/AppNavigator';
+import type { AppNavigator, NavRoute, RouteArguments } from '../../platform/navigator/AppNavigator';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from '../page/ChatController';
 import { openChatLink } from '../../messages';
