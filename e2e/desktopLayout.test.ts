@@ -71,6 +71,8 @@ async function shoot(page: Page, name: string, shown: Locator): Promise<void> {
     await page.evaluate((m) => (window as unknown as ThemeWindow).__tolvane.setThemeMode(m), mode);
     await page.locator(`[data-theme="${theme}"]`).waitFor();
     await shown.waitFor();
+    // The rebuilt main screen has its session running again.
+    await expect.poll(() => page.getByTestId('connection-title').textContent()).toBe('Chats');
     await page.screenshot({
       path: path.join(ARTIFACTS, `${name}-${width}x${height}-${theme}.png`),
     });
@@ -134,5 +136,30 @@ describe('the desktop arrangement', () => {
     await page.goBack();
     await expect.poll(() => reachable(rowOf(page, C_KEY)), patience).toBe(true);
     expect(await chatPages(page).count()).toBe(0);
+  });
+
+  it('between the phone and the desktop widths the whole main screen shows, unzoomed past the window', async () => {
+    const page = await signedInAt(375, 812);
+    const screen = page.locator('[data-nav-page="/main"] [data-testid="main-tab-view"]');
+    for (const [width, height] of [
+      [600, 812],
+      [800, 812],
+      [800, 600],
+      [899, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(async () => {
+          const box = (await screen.boundingBox())!;
+          return (
+            box.x >= 0 &&
+            box.y >= 0 &&
+            box.x + box.width <= width + 0.5 &&
+            box.y + box.height <= height + 0.5
+          );
+        })
+        .toBe(true);
+      expect(await reachable(page.getByRole('tab', { name: 'Me' }))).toBe(true);
+    }
   });
 });
