@@ -132,8 +132,9 @@ describe('the chat page in Chromium', () => {
       await alice.getByRole('button', { name: 'Attach a file' }).click();
       await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
     };
+    // The chat's own rows: after the wide screenshots the conversation list shows beside it.
     const rowOf = (page: Page, name: string) =>
-      page.getByRole('listitem').filter({ hasText: name });
+      page.locator('[data-nav-top]').getByRole('listitem').filter({ hasText: name });
 
     // Held by the server after its upload: sending, then sent, then at the peer.
     await postIm('test/im/send-switch', { hold: 1 });

@@ -17,9 +17,9 @@ const PLACEHOLDER = /@[A-Za-z][A-Za-z0-9_]*/g;
 describe('translation tables', () => {
   it('hold the same keys in the same order, the quoted first rows first', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
-    // The listed keys, the texts of the kit's own dialogs, two singular forms and the theme
-    // row's on and off.
-    expect(Object.keys(en)).toHaveLength(1008);
+    // The listed keys, the texts of the kit's own dialogs, two singular forms, the theme
+    // row's on and off and the empty desktop pane.
+    expect(Object.keys(en)).toHaveLength(1009);
     expect(Object.keys(en).slice(0, 6)).toEqual([
       'I have read and agree',
       'user agreement',

@@ -3,10 +3,8 @@ import styles from './AppLayout.module.css';
 import { designScale, layoutModeFor, useWindowHeight, useWindowWidth } from './layoutMode';
 
 interface Props {
-  /** The screen stack. */
+  /** The screen stack; on the desktop it arranges its side column and the pages beside it. */
   children: ReactNode;
-  /** What the desktop arrangement shows beside the stack. */
-  side?: ReactNode;
 }
 
 /**
@@ -14,7 +12,7 @@ interface Props {
  * desktop width restyles the pages but never mounts them again, which would start their
  * controllers anew under whatever dialog the user has open.
  */
-export function AppLayout({ children, side }: Props) {
+export function AppLayout({ children }: Props) {
   const width = useWindowWidth();
   const height = useWindowHeight();
   const mode = layoutModeFor(width);
@@ -25,7 +23,6 @@ export function AppLayout({ children, side }: Props) {
   return (
     <div className={styles.viewport} data-layout={mode}>
       <div className={desktop ? styles.desktop : styles.phoneRow}>
-        {desktop && <aside className={styles.desktopSide}>{side}</aside>}
         <main className={desktop ? styles.desktopMain : styles.phone} style={style}>
           {children}
         </main>

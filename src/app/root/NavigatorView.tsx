@@ -15,7 +15,10 @@ import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
 import { AppRoutes } from '../routes/AppRoutes';
 import type { ScreenProps } from '../routes/screenTypes';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { EmptyPane } from './EmptyPane';
+import { layoutModeFor, useWindowWidth } from './layoutMode';
 import styles from './NavigatorView.module.css';
+import { arrangePanes, type PanePlace } from './panes';
 import { RouteContext, TextsReadyContext } from './routeContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,6 +40,12 @@ function screenOf(name: string): LazyScreen | undefined {
   }
   return screen;
 }
+
+const PLACE_CLASS: Record<PanePlace, string | undefined> = {
+  window: undefined,
+  side: styles.side,
+  beside: styles.beside,
+};
 
 const ENTER_CLASS = {
   default: styles.enterDefault,
@@ -70,16 +79,22 @@ interface PageProps {
   navigator: AppNavigator;
   textsReady: boolean;
   top: boolean;
+  /** Takes input: the top route, or the desktop's side page beside it. */
+  active: boolean;
+  place: PanePlace;
   covered: boolean;
   animate: boolean;
   onEntered(id: number): void;
 }
 
-function RoutePage({ route, navigator, textsReady, top, covered, animate, onEntered }: PageProps) {
+function RoutePage(props: PageProps) {
+  const { route, navigator, textsReady, top, active, place, covered, animate, onEntered } = props;
   const { transition, opaque } = route.presentation;
-  const enterClass = animate ? ENTER_CLASS[transition] : undefined;
+  // Fixed at mount: a page that moves into another place later does not enter again.
+  const [enterClass] = useState(() => (animate ? ENTER_CLASS[transition] : undefined));
   const className = [
     styles.page,
+    PLACE_CLASS[place],
     opaque ? undefined : styles.translucent,
     covered ? styles.covered : undefined,
     enterClass,
@@ -102,8 +117,9 @@ function RoutePage({ route, navigator, textsReady, top, covered, animate, onEnte
       className={className}
       data-nav-page={route.name || route.kind}
       data-nav-top={top ? 'true' : undefined}
-      aria-hidden={top ? undefined : true}
-      inert={!top && opaque ? true : undefined}
+      data-nav-place={place === 'window' ? undefined : place}
+      aria-hidden={active ? undefined : true}
+      inert={!active && opaque ? true : undefined}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onEntered(route.id);
       }}
@@ -136,6 +152,7 @@ export function NavigatorView({ navigator, textsReady = true }: Props) {
     [navigator],
   );
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const panes = arrangePanes(routes, layoutModeFor(useWindowWidth()) === 'desktop');
   // Routes on the stack at the first render appear without a transition.
   const initial = useRef<ReadonlySet<number> | undefined>(undefined);
   initial.current ??= new Set(routes.map((route) => route.id));
@@ -144,6 +161,7 @@ export function NavigatorView({ navigator, textsReady = true }: Props) {
     setEntered((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
   }, []);
 
+  // Pages beside the side page cover each other, never the side page.
   let coverFrom = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i]!;
@@ -156,18 +174,25 @@ export function NavigatorView({ navigator, textsReady = true }: Props) {
   return (
     <div className={styles.stack} data-nav-depth={routes.length}>
       <TextsReadyContext.Provider value={textsReady}>
-        {routes.map((route, index) => (
-          <RoutePage
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            textsReady={textsReady}
-            top={index === routes.length - 1}
-            covered={index < coverFrom}
-            animate={!initial.current!.has(route.id)}
-            onEntered={onEntered}
-          />
-        ))}
+        {panes.besideEmpty && <EmptyPane key="empty-pane" textsReady={textsReady} />}
+        {routes.map((route, index) => {
+          const top = index === routes.length - 1;
+          return (
+            <RoutePage
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              textsReady={textsReady}
+              top={top}
+              active={top || (index === panes.side && panes.sideActive)}
+              place={panes.places[index]!}
+              covered={index < coverFrom && index !== panes.side}
+              // The page beside the list switches in place, as a desktop shows another chat.
+              animate={!initial.current!.has(route.id) && index !== panes.firstBeside}
+              onEntered={onEntered}
+            />
+          );
+        })}
       </TextsReadyContext.Provider>
     </div>
   );

@@ -11,6 +11,11 @@ export function layoutModeFor(width: number): LayoutMode {
   return width >= DESKTOP_MIN_WIDTH ? 'desktop' : 'phone';
 }
 
+/** The current window uses the desktop arrangement (false outside a browser). */
+export function isDesktopLayout(): boolean {
+  return typeof window !== 'undefined' && layoutModeFor(window.innerWidth) === 'desktop';
+}
+
 /** Up to this window width the design fills the width, however tall the window is. */
 export const PHONE_MAX_WIDTH = 430;
 

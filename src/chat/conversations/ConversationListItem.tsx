@@ -135,8 +135,10 @@ function RowContent({ row }: { row: ConversationRow }) {
   );
 }
 
-function rowBackground(row: ConversationRow) {
-  const color = row.pinned ? themeColor('tintGrey') : roleColor('surface');
+function rowBackground(row: ConversationRow, current: boolean) {
+  const plain = row.pinned ? themeColor('tintGrey') : roleColor('surface');
+  // The open conversation's row: its own colour tinted with the accent.
+  const color = current ? `color-mix(in srgb, ${themeColor('primary')} 14%, ${plain})` : plain;
   if (row.skinUrl === null) return { background: color };
   return {
     backgroundColor: color,
@@ -151,7 +153,18 @@ function rowBackground(row: ConversationRow) {
  * A conversation row. A swipeable row slides left to show its actions; from the keyboard the
  * left arrow (or the context-menu key) opens them and Escape closes them again.
  */
-function Row({ row, open, actions }: { row: ConversationRow; open: boolean; actions: RowActions }) {
+function Row({
+  row,
+  open,
+  current = false,
+  actions,
+}: {
+  row: ConversationRow;
+  open: boolean;
+  /** The row of the conversation whose chat page is open. */
+  current?: boolean;
+  actions: RowActions;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; width: number; moved: boolean } | null>(
@@ -286,10 +299,13 @@ function Row({ row, open, actions }: { row: ConversationRow; open: boolean; acti
         role="button"
         tabIndex={0}
         aria-keyshortcuts={canSwipe ? 'ArrowLeft' : undefined}
+        aria-current={current ? 'true' : undefined}
         className={styles.row}
         data-testid="conversation-row"
         style={{
-          ...rowBackground(row),
+          ...rowBackground(row, current),
+          // A bar at the start marks the open row without relying on the tint alone.
+          boxShadow: current ? `inset 3px 0 0 ${themeColor('primary')}` : undefined,
           borderBottom: `1px solid ${roleColor('divider')}`,
           transform,
           transition: offset === null ? 'transform 160ms ease-out' : 'none',

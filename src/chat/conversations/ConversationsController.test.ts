@@ -11,6 +11,7 @@ import {
   defaultAuthHeaderSources,
 } from '../../app/http/AuthHeaderInterceptor';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { createAppNavigator } from '../../app/routes/navigation';
 import { ImDB } from '../../im/db/ImDB';
 import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
 import type { ConversationStore } from '../../im/store/ConversationStore';
@@ -28,6 +29,7 @@ import {
   DESKTOP_CONNECT_STATUS_PART,
   GROUP_APPLICATION_PART,
   GROUP_INVITE_PART,
+  OPEN_CONVERSATION_PART,
   SYS_TOP_CONVERSATION_PART,
 } from './ConversationsController';
 import { swipeActionsOf } from './conversationRows';
@@ -61,6 +63,7 @@ interface Listed {
   store: ConversationStore;
   frames: FrameListener[];
   opened: string[];
+  navigator: ReturnType<typeof createAppNavigator>;
 }
 
 /** The stored conversations, loaded, with a started controller over them. */
@@ -77,7 +80,10 @@ async function listed(...rows: JsonMap[]): Promise<Listed> {
   const bus = new AppEventBus();
   const frames: FrameListener[] = [];
   const opened: string[] = [];
+  const navigator = createAppNavigator([]);
+  void navigator.pushNamed('/main');
   const controller = new ConversationsController(store, bus, {
+    navigator: () => navigator,
     openChat: async (c) => void opened.push(`chat ${c.key}`),
     openChatByTarget: async (c) => void opened.push(`target ${c.key} ${c.showName} ${c.headImage}`),
     imApi: () => run.client,
@@ -88,7 +94,7 @@ async function listed(...rows: JsonMap[]): Promise<Listed> {
   });
   controller.onInit();
   await controller.loaded;
-  return { controller, bus, store, frames, opened };
+  return { controller, bus, store, frames, opened, navigator };
 }
 
 const keys = (controller: ConversationsController) => controller.rows.map((r) => r.key);
@@ -200,6 +206,32 @@ describe('events', () => {
     const event = new DesktopEvent(99, 'Signed in on the desktop');
     bus.fire(event);
     await vi.waitFor(() => expect([controller.desktopEvent, repaints]).toEqual([event, 1]));
+  });
+});
+
+describe('the open conversation', () => {
+  it("is the uppermost chat page's, repainted once per change, and no longer followed after close", async () => {
+    const { controller, navigator } = await listed({ key: '1-7' }, { key: '2-9' });
+    let repaints = 0;
+    controller.bindPart(OPEN_CONVERSATION_PART, () => repaints++);
+    const chatOf = (key: string) => ({ showName: '', convKey: key, conversationID: key });
+    const seen: string[] = [controller.openKey];
+    void navigator.pushNamed('/chat', chatOf('1-7'));
+    seen.push(controller.openKey);
+    // A page over the chat leaves its conversation open.
+    void navigator.pushNamed('/group_profile', { groupID: '9' });
+    seen.push(controller.openKey);
+    // The desktop way: the next chat takes the place of the first.
+    void navigator.pushNamedAndRemoveUntil('/chat', (r) => r.name === '/main', chatOf('2-9'));
+    seen.push(controller.openKey);
+    navigator.pop();
+    seen.push(controller.openKey);
+    expect(seen).toEqual(['', '1-7', '1-7', '2-9', '']);
+    expect(repaints).toBe(3);
+
+    controller.onClose();
+    void navigator.pushNamed('/chat', chatOf('1-7'));
+    expect([controller.openKey, repaints]).toEqual(['', 3]);
   });
 });
 

@@ -9,7 +9,8 @@ import { ApiClient } from '../../app/http/ApiClient';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logError } from '../../app/logging/log';
-import { activeNavigator } from '../../app/routes/navigation';
+import { isDesktopLayout } from '../../app/root/layoutMode';
+import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { Conversation, ConversationType } from '../../im/models/Conversation';
 import type { ServiceEntry } from '../../im/models/noticeRecords';
 import { fetchServiceEntries } from '../../im/models/pageApi';
@@ -19,8 +20,8 @@ import { ConversationStore } from '../../im/store/ConversationStore';
 import { deleteChat, deleteChatByType, removeConversation } from '../../im/store/messageWindow';
 import { refreshGroupNoticeCounts, type GroupNoticeTarget } from '../../me';
 import { services } from '../../platform/container';
-import type { RouteArguments } from '../../platform/navigator/AppNavigator';
-import { openChat, openChatByTarget } from '../open/openChat';
+import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
+import { openChat, openChatByTarget, openChatKey } from '../open/openChat';
 import { conversationRow, type ConversationRow } from './conversationRows';
 
 export { GROUP_APPLICATION_PART, GROUP_INVITE_PART } from '../../me';
@@ -30,6 +31,8 @@ export const SYS_TOP_CONVERSATION_PART = 'sys_top_conversation';
 export const CONVERSATION_ROWS_PART = 'conversation_rows';
 /** The unread total the list shows. */
 export const TOTAL_UNREAD_BADGE_PART = 'total_unread_badge';
+/** Which conversation's chat page is open. */
+export const OPEN_CONVERSATION_PART = 'open_conversation';
 /** Which row's action pane is open. */
 export const SWIPE_PART = 'conversation_swipe';
 
@@ -46,6 +49,8 @@ export interface ConversationsDeps {
   pushNamed: (name: string, args?: RouteArguments) => Promise<unknown> | undefined;
   openChat: (c: Conversation) => Promise<void>;
   openChatByTarget: (c: Conversation) => Promise<void>;
+  /** The stack the chat pages open on, watched for the open conversation. */
+  navigator: () => Pick<AppNavigator, 'routes' | 'subscribe'>;
   reconnectNow: () => void;
   addFrameListener: (listener: FrameListener) => void;
   removeFrameListener: (listener: FrameListener) => void;
@@ -62,14 +67,17 @@ export function defaultConversationsDeps(
     imApi: () => ImApiClient.shared(),
     api: () => ApiClient.shared(),
     pushNamed: (name, args) => activeNavigator()?.pushNamed(name, args),
-    openChat: (c) => openChat(c),
+    // On the desktop a chat replaces the chat page beside the list.
+    openChat: (c) => openChat(c, { desktop: isDesktopLayout() }),
     openChatByTarget: (c) =>
       openChatByTarget({
         type: c.type,
         targetId: c.targetId,
         showName: c.showName,
         headImage: c.headImage,
+        desktop: isDesktopLayout(),
       }),
+    navigator: appNavigator,
     reconnectNow: () => ImSocketManager.reconnectNow(),
     addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
     removeFrameListener: (listener) => ImSocketManager.removeFrameListener(listener),
@@ -110,12 +118,15 @@ export class ConversationsController extends ScreenController implements GroupNo
   listScroller: ((index: number) => void) | undefined = undefined;
   /** The key of the row whose action pane is open: one at a time in the list. */
   openSwipeKey: string | null = null;
+  /** The conversation whose chat page is open (beside the list on the desktop); "" when none. */
+  openKey = '';
   /** Settles once the loads `onInit` starts (service entries, notice counts) are done. */
   loaded: Promise<void> = Promise.resolve();
 
   readonly deps: ConversationsDeps;
   private subscriptions: EventSubscription[] = [];
   private unbindStore: (() => void) | undefined;
+  private unwatchRoutes: (() => void) | undefined;
   /** The pinned rows built from service entries: no stored conversation stands behind them. */
   private readonly serviceRows = new WeakSet<Conversation>();
   private builtVersion = -1;
@@ -150,6 +161,10 @@ export class ConversationsController extends ScreenController implements GroupNo
       this.refreshParts([CONVERSATION_ROWS_PART, SYS_TOP_CONVERSATION_PART]),
     );
     this.deps.addFrameListener(this.frameListener);
+    const navigator = this.deps.navigator();
+    const followOpenChat = () => this.setOpenKey(openChatKey(navigator.routes));
+    this.unwatchRoutes = navigator.subscribe(followOpenChat);
+    followOpenChat();
     this.loaded = Promise.all([this.loadServiceEntries(), this.refreshGroupNoticeCounts()]).then(
       () => undefined,
       (error: unknown) => logDebug(`start-up loads: ${String(error)}`),
@@ -162,7 +177,15 @@ export class ConversationsController extends ScreenController implements GroupNo
     this.subscriptions = [];
     this.unbindStore?.();
     this.unbindStore = undefined;
+    this.unwatchRoutes?.();
+    this.unwatchRoutes = undefined;
     this.deps.removeFrameListener(this.frameListener);
+  }
+
+  private setOpenKey(key: string): void {
+    if (key === this.openKey) return;
+    this.openKey = key;
+    this.refreshParts([OPEN_CONVERSATION_PART]);
   }
 
   /** The store's ordered list without the notice conversation. */

@@ -19,6 +19,7 @@ import {
   DESKTOP_CONNECT_STATUS_PART,
   GROUP_APPLICATION_PART,
   GROUP_INVITE_PART,
+  OPEN_CONVERSATION_PART,
   SWIPE_PART,
   SYS_TOP_CONVERSATION_PART,
   type ConversationsController,
@@ -137,6 +138,7 @@ const noSwipe: Pick<RowActions, 'onAction' | 'onSwipe'> = {
 
 function PinnedEntries({ controller }: { controller: ConversationsController }) {
   usePart(controller, SYS_TOP_CONVERSATION_PART);
+  usePart(controller, OPEN_CONVERSATION_PART);
   const pinned = controller.pinnedConversations;
   if (pinned.length === 0) return null;
   return (
@@ -146,6 +148,7 @@ function PinnedEntries({ controller }: { controller: ConversationsController }) 
           <ConversationListItem.row
             row={conversationRow(c, 'pinned')}
             open={false}
+            current={controller.openKey === c.key}
             actions={{ ...noSwipe, onOpen: () => controller.openRow(c) }}
           />
         </div>
@@ -181,6 +184,7 @@ function ListRow({
   controller: ConversationsController;
 }) {
   usePart(controller, SWIPE_PART);
+  usePart(controller, OPEN_CONVERSATION_PART);
   const c = row.conversation;
   const onAction = (action: SwipeAction) => {
     const run = {
@@ -194,6 +198,7 @@ function ListRow({
     <ConversationListItem.row
       row={row}
       open={controller.openSwipeKey === row.key}
+      current={controller.openKey === row.key}
       actions={{
         onOpen: () => controller.openRow(c),
         onAction,

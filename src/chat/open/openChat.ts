@@ -12,7 +12,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation, ConversationType } from '../../im/models/Conversation';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { markConversationRead } from '../../im/store/readState';
-import type { AppNavigator, RouteArguments } from '../../platform/navigator/AppNavigator';
+import type { AppNavigator, NavRoute, RouteArguments } from '../../platform/navigator/AppNavigator';
 import { tryFindController } from '../../ui/controller/controllerRegistry';
 import { ChatController } from '../page/ChatController';
 import { openChatLink } from '../../messages';
@@ -81,6 +81,17 @@ export function defaultOpenChatDeps(store: ConversationStore = ConversationStore
 }
 
 const CHAT_ROUTES = new Set(['/chat', '/kefuChat']);
+
+/** The conversation of the uppermost chat page on the stack; "" when no chat page is open. */
+export function openChatKey(routes: readonly NavRoute[]): string {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!;
+    if (!route.isPageRoute || !CHAT_ROUTES.has(route.name)) continue;
+    const key = route.arguments?.convKey;
+    return typeof key === 'string' ? key : '';
+  }
+  return '';
+}
 
 /** The page route of a conversation. */
 export function chatRouteOf(type: number): '/chat' | '/kefuChat' {

@@ -1,4 +1,4 @@
-import { layoutModeFor } from '../../app/root/layoutMode';
+import { isDesktopLayout } from '../../app/root/layoutMode';
 import { appNavigator } from '../../app/routes/navigation';
 import {
   browserSearchDefaults,
@@ -12,11 +12,6 @@ import { runGuarded } from '../../ui/overlay/loading';
 import { openChat, openChatByTarget } from '../open/openChat';
 import { signedInUser } from '../page/chatEnvironment';
 import { defaultChatProfiles } from '../services/chatServices';
-
-/** On a wide window a chat replaces the chat pages instead of stacking on them. */
-function desktopLayout(): boolean {
-  return typeof window !== 'undefined' && layoutModeFor(window.innerWidth) === 'desktop';
-}
 
 /**
  * Connects the chat-history search to the stores and the navigator, once, when a search screen
@@ -44,12 +39,13 @@ export function ensureChatHistorySearchConfigured(): void {
       find: (id) => groups.find(id),
       syncMembers: (groupId) => groups.syncMembers(groupId),
     },
+    // On a wide window a chat replaces the chat pages instead of stacking on them.
     openChat: (conversation, message) =>
       openChat(conversation, {
-        desktop: desktopLayout(),
+        desktop: isDesktopLayout(),
         ...(message ? { locateMessage: message } : {}),
       }),
-    openChatByTarget: (target) => openChatByTarget({ ...target, desktop: desktopLayout() }),
+    openChatByTarget: (target) => openChatByTarget({ ...target, desktop: isDesktopLayout() }),
     pushNamed: (route, args) => appNavigator().pushNamed(route, args),
     closeToMain: () => appNavigator().popUntil((route) => route.name === '/main'),
     openUserProfile: (userId) => defaultChatProfiles.openUserProfile(userId),
