@@ -22,6 +22,8 @@ const FIXED_COLOURS: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#597ef7', bg: '#f0f1f4', why: 'primary on the page background, 3.23:1' },
   // The conversation row's time label: grey #999999 at 11 px on the row.
   { fg: '#999999', bg: '#ffffff', why: 'row time, 2.84:1' },
+  // The same time on the desktop's tint of the open row (below 4.5:1 on any light row).
+  { fg: '#999999', bg: '#e8edfe', why: 'row time on the open row, 2.43:1' },
   // The time and notice tips in a chat: 12 in grey #9E9E9E, on the page background.
   { fg: '#9e9e9e', bg: '#f0f1f4', why: 'chat tip, 2.37:1' },
 ];

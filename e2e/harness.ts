@@ -75,7 +75,11 @@ export async function startTestServer(): Promise<TestServer> {
 export interface BrowserSuite {
   readonly server: TestServer;
   /** A page in a fresh browser profile, with its console errors collected. */
-  freshPage(width?: number, height?: number): Promise<{ page: Page; errors: string[] }>;
+  freshPage(
+    width?: number,
+    height?: number,
+    colorScheme?: 'light' | 'dark',
+  ): Promise<{ page: Page; errors: string[] }>;
 }
 
 /**
@@ -101,9 +105,9 @@ export function browserSuite(): BrowserSuite {
       if (!server) throw new Error('The suite has not started yet');
       return server;
     },
-    async freshPage(width = 375, height = 812) {
+    async freshPage(width = 375, height = 812, colorScheme = 'light') {
       if (!browser) throw new Error('The suite has not started yet');
-      const context = await browser.newContext({ viewport: { width, height } });
+      const context = await browser.newContext({ viewport: { width, height }, colorScheme });
       contexts.push(context);
       const page = await context.newPage();
       return { page, errors: collectPageErrors(page) };
