@@ -95,7 +95,7 @@ export async function measureFirstScreen(browser: Browser, url: string): Promise
       const entry = performance.getEntriesByName('first-contentful-paint')[0];
       return entry && { at: performance.timeOrigin + entry.startTime, ms: entry.startTime };
     });
-    const { at, ms } = await paint.jsonValue();
+    const { at, ms } = (await paint.jsonValue())!;
     const beforePaint = () => [...requests.values()].filter((request) => request.startedAt < at);
     await waitUntil(() => beforePaint().every((request) => request.bytes !== undefined));
     const files = beforePaint().map((request) => ({

@@ -1,7 +1,7 @@
 type PaintingWindow = Pick<
   Window,
-  'requestAnimationFrame' | 'setTimeout' | 'clearTimeout' | 'document' | 'PerformanceObserver'
->;
+  'requestAnimationFrame' | 'setTimeout' | 'clearTimeout' | 'document'
+> & { PerformanceObserver?: typeof PerformanceObserver };
 
 /** A page that never paints anything contentful still goes on after this long. */
 export const FIRST_PAINT_FALLBACK_MS = 1000;
