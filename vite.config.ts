@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { dynamicImportsSplit, INEFFECTIVE_DYNAMIC_IMPORT } from './buildChecks.ts';
 import { buildDefines, buildOutDir, E2E_MODE } from './buildDefines.ts';
+import { precompressHashedFiles } from './buildCompress.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -72,6 +73,9 @@ function e2eHooks(): Plugin {
   };
 }
 
+// Content-hashed output; the server keeps it for good.
+const ASSETS_DIR = 'static';
+
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
 export default defineConfig(({ mode }) => ({
@@ -80,13 +84,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     projectAssets(),
+    precompressHashedFiles(ASSETS_DIR),
     ...(mode === E2E_MODE ? [e2eHooks()] : [dynamicImportsSplit()]),
   ],
   define: buildDefines(mode),
   publicDir: false,
   build: {
     outDir: buildOutDir(mode),
-    assetsDir: 'static',
+    assetsDir: ASSETS_DIR,
     sourcemap: mode === E2E_MODE,
     // Font subsets stay files: the content security policy loads fonts from our own origin only.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

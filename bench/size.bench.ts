@@ -1,18 +1,22 @@
-// What a cold load fetches before the first paint in the release build: the entry chunk, its
-// static imports and their CSS, in gzip bytes, with its share of every JavaScript and CSS file of
-// the build. The splash paints its background before the text table arrives, and the database
-// worker and its WASM start later: both are left out. Target: 100 KB; the share is for information.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The first screen as served: the release build, loaded cold in Chromium from the local server
+// (pre-compressed files, chosen by Accept-Encoding), counted from the browser's network events:
+// every request started before the first contentful paint, headers included. Beside it, for
+// comparison, the older figure read from the build's manifest: the entry chunk, its static
+// imports and their CSS in gzip bytes. Target: 100 KB.
 import { gzipSync } from 'node:zlib';
-import { buildReleaseManifest, type Manifest } from '../buildChecks';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Manifest } from '../buildChecks';
+import { launchBrowser } from '../e2e/harness';
+import {
+  FIRST_SCREEN_TARGET_BYTES,
+  kb,
+  measureFirstScreen,
+  serveRelease,
+} from '../e2e/firstScreenLoad';
 import type { FigureBenchmark } from './benchmark';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const MAX_INITIAL_BYTES = 100 * 1024;
-/** The files a page load fetches before the first paint: the entry and what it imports statically. */
+/** The files the manifest says the entry loads statically. */
 export function initialFiles(manifest: Manifest): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -29,50 +33,22 @@ export function initialFiles(manifest: Manifest): Set<string> {
   return files;
 }
 
-function codeFiles(dir: string, base = dir): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
-    const full = path.join(dir, item.name);
-    if (item.isDirectory()) return item.name === '.vite' ? [] : codeFiles(full, base);
-    return /\.(m?js|css)$/.test(item.name) ? [path.relative(base, full)] : [];
-  });
-}
-
-const gzipAll = (files: readonly Buffer[]) =>
-  files.reduce((sum, file) => sum + gzipSync(file).length, 0);
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-interface Built {
-  outDir: string;
-  manifest: Manifest;
-  initial: Buffer[];
-  whole: Buffer[];
-}
-
-/** A release build with its manifest in a temporary folder (the caller removes it). */
-export async function buildRelease(): Promise<Built> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-size-'));
-  const manifest = await buildReleaseManifest(root, outDir);
-  const read = (file: string) => fs.readFileSync(path.join(outDir, file));
-  return {
-    outDir,
-    manifest,
-    initial: [...initialFiles(manifest)].map(read),
-    whole: codeFiles(outDir).map(read),
-  };
-}
-
 const bench: FigureBenchmark = {
-  name: 'first screen size (release build, gzip)',
+  name: 'first screen as served (release build, cold, Chromium)',
   async figures() {
-    const built = await buildRelease();
+    const release = await serveRelease();
+    const browser = await launchBrowser();
     try {
-      const initial = gzipAll(built.initial);
-      const whole = gzipAll(built.whole);
-      const share = whole > 0 ? initial / whole : 1;
-      const met = initial <= MAX_INITIAL_BYTES;
-      return `first screen ${kb(initial)} of ${kb(whole)} in all (share ${share.toFixed(2)}), target ${kb(MAX_INITIAL_BYTES)}: ${met ? 'target met' : 'not met'}`;
+      const load = await measureFirstScreen(browser, release.url);
+      const manifestBytes = [...initialFiles(release.manifest)].reduce(
+        (sum, file) => sum + gzipSync(fs.readFileSync(path.join(release.outDir, file))).length,
+        0,
+      );
+      const met = load.bytes <= FIRST_SCREEN_TARGET_BYTES;
+      return `${kb(load.bytes)} in ${load.files.length} requests before the first paint (at ${Math.round(load.firstPaintMs)} ms; manifest figure ${kb(manifestBytes)} gzip), target ${kb(FIRST_SCREEN_TARGET_BYTES)}: ${met ? 'target met' : 'not met'}`;
     } finally {
-      fs.rmSync(built.outDir, { recursive: true, force: true });
+      await browser.close();
+      await release.close();
     }
   },
 };

@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, launchBrowser, startTestServer, type TestServer } from './harness';
 import { openKitGallery } from './pages/kitGalleryPage';
 
-// The kit's overlays from the keyboard alone, and Chinese text in the shipped web font on a
-// machine whose only fonts have no Chinese glyphs.
+// The kit's overlays from the keyboard alone, and Chinese text and emoji in the shipped web fonts
+// on a machine whose only fonts have neither.
 
 const ARTIFACTS = path.join(path.dirname(new URL(import.meta.url).pathname), 'artifacts');
 
@@ -37,6 +37,59 @@ async function openGallery(width: number, height: number): Promise<void> {
   page = await context.newPage();
   errors = collectPageErrors(page);
   await openKitGallery(page, server.urls.app);
+}
+
+interface PlatformFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+interface DomNode {
+  nodeId: number;
+  nodeName: string;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/**
+ * The fonts the renderer really used for the text of the first element at `selector`, as the
+ * inspector lists them; for a text field, those of the editor inside its own shadow root.
+ */
+async function fontsDrawing(selector: string): Promise<PlatformFont[]> {
+  const cdp = await context!.newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const find = (node: DomNode, match: (node: DomNode) => boolean): DomNode | undefined => {
+      if (match(node)) return node;
+      for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+        const found = find(child, match);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const element = find(root as DomNode, (node) => node.nodeId === nodeId);
+    // In a text field, the box inside its shadow root that holds the typed text.
+    const shadow = element?.shadowRoots?.[0];
+    const editor = shadow
+      ? find(
+          shadow,
+          (node) =>
+            !node.attributes?.includes('-webkit-input-placeholder') &&
+            (node.children ?? []).some((child) => child.nodeName === '#text'),
+        )
+      : undefined;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', {
+      nodeId: editor?.nodeId ?? nodeId,
+    });
+    return fonts;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** What has the keyboard focus: its role and its text or label. */
@@ -119,19 +172,7 @@ describe('Chinese on a machine without Chinese fonts', () => {
       await expect.poll(() => reported.textContent()).toBe('中国+86 +86');
       await reported.scrollIntoViewIfNeeded();
 
-      // The fonts the renderer really used for the text, as the inspector lists them.
-      const cdp = await context!.newCDPSession(page);
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const usedFonts = async () => {
-        const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-        const { nodeId } = await cdp.send('DOM.querySelector', {
-          nodeId: root.nodeId,
-          selector: '[data-testid="forms-area-reported"]',
-        });
-        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-        return fonts;
-      };
+      const usedFonts = () => fontsDrawing('[data-testid="forms-area-reported"]');
       // The shipped file names its face by its default weight ("Noto Sans SC Thin").
       const shipped = <T extends { familyName: string }>(fonts: T[]) =>
         fonts.find((font) => font.familyName.startsWith('Noto Sans SC'));
@@ -151,6 +192,45 @@ describe('Chinese on a machine without Chinese fonts', () => {
       expect(fetched).toBeGreaterThan(0);
       expect(fetched).toBeLessThan(20);
       await page.screenshot({ path: path.join(ARTIFACTS, `kit-chinese-${width}x${height}.png`) });
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('Emoji on a machine without a colour emoji font', () => {
+  it.each([
+    { width: 375, height: 812 },
+    { width: 1440, height: 900 },
+  ])(
+    'at $width x $height typed emoji are drawn in the shipped Noto Emoji',
+    async ({ width, height }) => {
+      await openGallery(width, height);
+      // The forms section's search bar: the first field with this hint.
+      const selector = 'input[placeholder="Search"]';
+      const field = page.locator(selector).first();
+      await field.click();
+      await page.keyboard.type('Hi 👍🎉');
+      await expect.poll(() => field.inputValue()).toBe('Hi 👍🎉');
+      const shipped = (fonts: PlatformFont[]) =>
+        fonts.find((font) => font.familyName.startsWith('Noto Emoji'));
+      await expect
+        .poll(async () => shipped(await fontsDrawing(selector)), { timeout: 20_000 })
+        .toBeTruthy();
+      const fonts = await fontsDrawing(selector);
+      await page.screenshot({ path: path.join(ARTIFACTS, `kit-emoji-${width}x${height}.png`) });
+      expect(shipped(fonts)!.isCustomFont).toBe(true);
+      // Both emoji come from it, none is left to an empty box; the word stays in a system font.
+      expect(shipped(fonts)!.glyphCount).toBeGreaterThanOrEqual(2);
+      expect(fonts.some((font) => !font.isCustomFont)).toBe(true);
+      // Only the subsets of these two were fetched, not the whole font.
+      const fetched = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /noto-emoji-.*\.woff2$/.test(entry.name)).length,
+      );
+      expect(fetched).toBeGreaterThan(0);
+      expect(fetched).toBeLessThanOrEqual(2);
       expect(errors).toEqual([]);
     },
   );

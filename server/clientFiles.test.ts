@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFiles } from '../buildCompress';
 import { IMMUTABLE_FOR_A_YEAR, REVALIDATE, isAppRoute } from './clientFiles';
 import { startServer, type RunningServer } from './server';
 
@@ -11,6 +12,7 @@ let server: RunningServer;
 let dataDir: string;
 let clientDir: string;
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+const BUILT = 'chat-Q1w2E3r4.js';
 const SCRIPT = `export const words = ${JSON.stringify('hello world '.repeat(400))};\n`;
 
 beforeAll(async () => {
@@ -18,6 +20,9 @@ beforeAll(async () => {
   clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-client-'));
   fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.mkdirSync(path.join(clientDir, 'static'));
+  // One hashed file with the copies the build makes, one without them.
+  fs.writeFileSync(path.join(clientDir, 'static', BUILT), SCRIPT);
+  await precompressFiles(path.join(clientDir, 'static'));
   fs.writeFileSync(path.join(clientDir, 'static', 'index-Bx9d2Kf1.js'), SCRIPT);
   fs.mkdirSync(path.join(clientDir, 'assets', 'images'), { recursive: true });
   fs.writeFileSync(path.join(clientDir, 'assets', 'images', 'common_logo.png'), PNG);
@@ -73,6 +78,26 @@ describe('serving the built client', () => {
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
       expect(answer.headers['cache-control']).toBe(IMMUTABLE_FOR_A_YEAR);
+      expect(DECODE[encoding]!(answer.body).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', copy: '.br', encoding: 'br' },
+    { accept: 'gzip', copy: '.gz', encoding: 'gzip' },
+    { accept: 'identity', copy: '', encoding: 'identity' },
+  ])(
+    'a hashed file the build compressed, asked with "$accept", is its $encoding copy',
+    async ({ accept, copy, encoding }) => {
+      const answer = await get(`/static/${BUILT}`, { 'accept-encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toBe(IMMUTABLE_FOR_A_YEAR);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      // The very bytes of the build's copy, not a compression made for this answer.
+      const file = fs.readFileSync(path.join(clientDir, 'static', BUILT + copy));
+      expect(answer.body.equals(file)).toBe(true);
       expect(DECODE[encoding]!(answer.body).toString()).toBe(SCRIPT);
     },
   );

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { envelope } from './envelope';
 
-// How the built client is served: compressed, hashed files cached for good, the page itself
-// checked every time, and the app's own routes answered with the page.
+// How the built client is served: compressed (hashed files from the copies the build made at the
+// best settings, the rest on the fly), hashed files cached for good, the page itself checked
+// every time, and the app's own routes answered with the page.
 
 export const IMMUTABLE_FOR_A_YEAR = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -46,6 +47,8 @@ export async function clientFiles(app: FastifyInstance, { root }: { root: string
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
+    // "x.js.br" or "x.js.gz" beside "x.js", as the request accepts; else "x.js", compressed above.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => setCacheControl(reply, file),
   });

@@ -7,6 +7,7 @@ import { loadWebFonts } from '../app/theme/webFonts';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
+import { afterNextPaint } from '../platform/device/nextPaint';
 import { setStatusBarColor } from '../platform/device/systemBar';
 import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
 import { loadFocusTrap } from '../ui/overlay/modalFocus';
@@ -35,8 +36,9 @@ export function defaultMainDeps(): MainDeps {
     installPushClickHook: (router) => installPushClickHook(router),
     renderRoot: (element) => {
       if (__TEST_HOOKS__) installDebugHooks(window);
-      void loadWebFonts();
-      void loadFocusTrap();
+      // The first screen paints in system fonts; the web fonts and the dialogs' focus trap
+      // follow it rather than compete with it for the network.
+      void afterNextPaint().then(() => Promise.all([loadWebFonts(), loadFocusTrap()]));
       // The overlay host renders first so its back-button guard sees popstate before the navigator.
       createRoot(element).render(
         <>

@@ -139,7 +139,8 @@ describe('colour sets', () => {
     expect(light.button.cornerRadius).toBe(12);
     expect(light.fontFamily.startsWith('PingFang,')).toBe(true);
     expect(light.fontFamily).toContain('"Noto Sans CJK SC"');
-    expect(light.fontFamily.endsWith('sans-serif, "Noto Sans SC", "Noto Sans Myanmar"')).toBe(true);
+    expect(light.fontFamily).toMatch(/sans-serif, .*"Noto Color Emoji", "Noto Sans SC"/);
+    expect(light.fontFamily.endsWith('"Noto Sans Myanmar", "Noto Emoji"')).toBe(true);
     expect([light.brightness, dark.brightness]).toEqual(['light', 'dark']);
     expect(dark.pageBackground.equals(light.pageBackground)).toBe(true);
   });
@@ -147,6 +148,7 @@ describe('colour sets', () => {
   it.each([
     ['Noto Sans SC', '@fontsource/noto-sans-sc/400.css'],
     ['Noto Sans Myanmar', '@fontsource/noto-sans-myanmar/400.css'],
+    ['Noto Emoji', '@fontsource/noto-emoji/400.css'],
   ])('the shipped %s comes as unicode-range subsets only', (family, file) => {
     const css = fs.readFileSync(path.join('node_modules', file), 'utf8');
     const faces = css.split('@font-face').slice(1);

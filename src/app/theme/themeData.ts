@@ -2,7 +2,7 @@ import { Color, type AppColors } from './AppColors';
 import { currentAppColors } from './currentAppColors';
 
 /** The families of the web fonts the app ships (see webFonts.ts). */
-export const SHIPPED_FONTS = ['Noto Sans SC', 'Noto Sans Myanmar'] as const;
+export const SHIPPED_FONTS = ['Noto Sans SC', 'Noto Sans Myanmar', 'Noto Emoji'] as const;
 
 /**
  * The font the design uses, then the system's own fonts, CJK and Burmese ones included, and
@@ -21,6 +21,11 @@ export const APP_FONT_STACK = [
   'WenQuanYi Micro Hei',
   'Myanmar Text',
   'sans-serif',
+  // A system's colour emoji come before the shipped plain ones; after sans-serif, as they
+  // have digits too.
+  'Apple Color Emoji',
+  'Segoe UI Emoji',
+  'Noto Color Emoji',
   ...SHIPPED_FONTS,
 ] as const;
 
