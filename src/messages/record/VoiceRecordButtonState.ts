@@ -3,7 +3,10 @@
 // button knows nothing of messages: its owner gives the four callbacks. What a release decided
 // stays in the flags, since the recorder's stop report may come after the overlay closed.
 import { logDebug } from '../../app/logging/log';
-import type { RecordEvent, VoiceRecorderPlugin } from '../../platform/voiceRecorder/VoiceRecorderPlugin';
+import type {
+  RecordEvent,
+  VoiceRecorderPlugin,
+} from '../../platform/voiceRecorder/VoiceRecorderPlugin';
 
 export const TOO_SHORT = '说话时间太短';
 export const EMPTY_TEXT = '文本消息为空';

@@ -45,9 +45,7 @@ export function RecordZoneButton({
       data-testid={`record-zone-${side}`}
     >
       <span className={styles.zoneActiveLabel}>{active ? activeLabel : ''}</span>
-      <span className={`${styles.zoneBlock} ${active ? styles.zoneBlockActive : ''}`}>
-        {label}
-      </span>
+      <span className={`${styles.zoneBlock} ${active ? styles.zoneBlockActive : ''}`}>{label}</span>
     </div>
   );
 }

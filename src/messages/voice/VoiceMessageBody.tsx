@@ -48,7 +48,11 @@ export interface VoiceMessageBodyProps {
   store?: VoiceToTextStore;
 }
 
-export function VoiceMessageBody({ message, maxWidth, store = voiceToTextStore() }: VoiceMessageBodyProps) {
+export function VoiceMessageBody({
+  message,
+  maxWidth,
+  store = voiceToTextStore(),
+}: VoiceMessageBodyProps) {
   const env = useBodyEnv();
   const playback = useVoicePlayback();
   const entries = useSyncExternalStore(
@@ -81,9 +85,7 @@ export function VoiceMessageBody({ message, maxWidth, store = voiceToTextStore()
         <SpeakerIcon />
         {own ? null : <span>{label}</span>}
       </button>
-      {entry ? (
-        <VoiceToTextView localId={message.localId} entry={entry} store={store} />
-      ) : null}
+      {entry ? <VoiceToTextView localId={message.localId} entry={entry} store={store} /> : null}
     </div>
   );
 }
@@ -93,6 +95,11 @@ export function UnplayedVoiceDot({ message }: { message: ChatMessage }) {
   useVoicePlayback();
   if (!isUnplayedVoice(message)) return null;
   return (
-    <span className={styles.dot} role="img" aria-label={tr('chat.voiceUnplayed')} data-testid="voice-unplayed-dot" />
+    <span
+      className={styles.dot}
+      role="img"
+      aria-label={tr('chat.voiceUnplayed')}
+      data-testid="voice-unplayed-dot"
+    />
   );
 }

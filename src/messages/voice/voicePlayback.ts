@@ -9,7 +9,12 @@ export interface VoicePlaybackPort {
   readonly continuousPlaying: boolean;
   readonly playingMessageId: string;
   markVoicePlayed(message: ChatMessage): Promise<boolean>;
-  playVoice(isLocal: boolean, messageId: string, address: string, continuation: boolean): Promise<void>;
+  playVoice(
+    isLocal: boolean,
+    messageId: string,
+    address: string,
+    continuation: boolean,
+  ): Promise<void>;
   /** Repaints of the whole page; answers the unsubscribe. */
   bindPart(id: undefined, repaint: () => void): () => void;
   partVersion(id?: unknown): number;

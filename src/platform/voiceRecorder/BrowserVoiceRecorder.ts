@@ -5,7 +5,11 @@
 import { logWarning } from '../../app/logging/log';
 import { pseudoPathOf, type FileStore } from '../files/FileStore';
 import { fileStore } from '../files/sharedFileStore';
-import type { RecorderArguments, RecorderCallHandler, RecorderChannel } from './VoiceRecorderPlugin';
+import type {
+  RecorderArguments,
+  RecorderCallHandler,
+  RecorderChannel,
+} from './VoiceRecorderPlugin';
 
 /** How often the level is reported while recording. */
 export const AMPLITUDE_INTERVAL_MS = 100;
