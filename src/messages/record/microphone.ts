@@ -1,7 +1,8 @@
-import { logDebug } from '../../app/logging/log';
+import { logDebug, logWarning } from '../../app/logging/log';
 import { showPermissionExplanation } from '../../ui/permissions/explanations';
 import { requestPermission } from '../../ui/permissions/requests';
 import { voiceRecorder } from '../../platform/voiceRecorder/sharedVoiceRecorder';
+import { setVoiceRecorderLog } from '../../platform/voiceRecorder/VoiceRecorderPlugin';
 import type { VoiceRecordEnv } from './VoiceRecordButtonState';
 
 /** Whether the microphone may record; a refusal is explained by the permission's own prompt. */
@@ -17,6 +18,7 @@ export async function requestMicrophonePermission(): Promise<boolean> {
 
 /** The talk button's surroundings in the app: the shared recorder, the toast, the screen. */
 export function appVoiceRecordEnv(toast: (text: string) => void): VoiceRecordEnv {
+  setVoiceRecorderLog(logWarning);
   return {
     recorder: voiceRecorder(),
     requestMicrophone: requestMicrophonePermission,

@@ -2,13 +2,13 @@
 // MediaRecorder (webm with opus, or mp4 where only that exists), its level through an
 // AnalyserNode. A finished clip is kept in the file store under a pseudo-path, so it can be
 // played back and uploaded like any local file.
-import { logWarning } from '../../app/logging/log';
 import { pseudoPathOf, type FileStore } from '../files/FileStore';
 import { fileStore } from '../files/sharedFileStore';
-import type {
-  RecorderArguments,
-  RecorderCallHandler,
-  RecorderChannel,
+import {
+  recorderLog,
+  type RecorderArguments,
+  type RecorderCallHandler,
+  type RecorderChannel,
 } from './VoiceRecorderPlugin';
 
 /** How often the level is reported while recording. */
@@ -104,7 +104,7 @@ export class BrowserVoiceRecorder implements RecorderChannel {
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch (error) {
-      logWarning(`voiceRecorder: no microphone (${error instanceof Error ? error.name : error})`);
+      recorderLog(`no microphone (${error instanceof Error ? error.name : error})`);
       this.answer('onStart', id, { result: 'fail' });
       return;
     }
@@ -146,7 +146,7 @@ export class BrowserVoiceRecorder implements RecorderChannel {
       }, AMPLITUDE_INTERVAL_MS);
     } catch (error) {
       // The clip still records; only the wave stays at its resting height.
-      logWarning(`voiceRecorder: no level meter (${String(error)})`);
+      recorderLog(`no level meter (${String(error)})`);
     }
   }
 
@@ -178,7 +178,7 @@ export class BrowserVoiceRecorder implements RecorderChannel {
     try {
       await this.files().write(path, clip);
     } catch (error) {
-      logWarning(`voiceRecorder: the clip was not kept (${String(error)})`);
+      recorderLog(`the clip was not kept (${String(error)})`);
       this.answer('onStop', session.id, { result: 'fail' });
       return;
     }

@@ -1,7 +1,17 @@
 // The bridge to the device's voice recorder. Calls go out as a method name with an argument map
 // that carries the instance's "id"; the recorder answers later with calls of its own ("onInit",
 // "onStart", "onStop", "onAmplitude") that carry the same "id", so they reach the right instance.
-import { logDebug, logWarning } from '../../app/logging/log';
+
+/** Where the recorder's lines go; the app points it at its log, a test may read it. */
+let logLine: (line: string) => void = () => undefined;
+
+export function setVoiceRecorderLog(sink: (line: string) => void): void {
+  logLine = sink;
+}
+
+export function recorderLog(line: string): void {
+  logLine(`voiceRecorder: ${line}`);
+}
 
 /** A recorder report: kind "onStart", "onStop" (with the clip and its length) or another word. */
 export interface RecordEvent {
@@ -99,7 +109,7 @@ export class VoiceRecorderPlugin {
   static handleCall(this: void, method: string, args: Record<string, unknown>): void {
     const plugin = instances.get(text(args.id));
     if (!plugin) {
-      logWarning(`voiceRecorder: a call for an unknown recorder (${method})`);
+      recorderLog(`a call for an unknown recorder (${method})`);
       return;
     }
     plugin.receive(method, args);
@@ -135,7 +145,7 @@ export class VoiceRecorderPlugin {
         this.playStateStream.add({ path: text(args.playPath), kind: method });
         return;
       default:
-        logDebug('default');
+        recorderLog('default');
     }
   }
 }
