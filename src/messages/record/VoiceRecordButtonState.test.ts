@@ -123,6 +123,16 @@ describe('hold to talk', () => {
     expect(run.toasts).toEqual([TOO_SHORT]);
   });
 
+  it('a button that goes while held stops the recorder and sends nothing', async () => {
+    await run.state.onPressDown();
+    run.state.onLongPressStart();
+    run.channel.answer('onStart', { result: 'success' });
+    run.state.dispose();
+    expect(run.channel.methods()).toEqual(['init', 'start', 'stop']);
+    stopReport(run, '2.0');
+    expect(run.voices).toEqual([]);
+  });
+
   it('a refused microphone records nothing', async () => {
     const channel = new FakeRecorderChannel();
     const state = new VoiceRecordButtonState(

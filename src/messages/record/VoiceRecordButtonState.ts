@@ -241,7 +241,14 @@ export class VoiceRecordButtonState {
     this.close();
   }
 
+  /** A button that goes while held drops its clip: the recorder must not run on unseen. */
   dispose(): void {
+    if (this.recording || this.overlayShown) {
+      this.cancelZone = true;
+      this.recording = false;
+      this.overlayShown = false;
+      void this.env.recorder.stop();
+    }
     this.mounted = false;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];

@@ -33,7 +33,7 @@ setUpSendingStoreTests((run) => ({ http, client, store } = run));
 beforeEach(async () => {
   files = new MemoryFileStore();
   toasts = [];
-  await files.write(CLIP_PATH, new Blob([CLIP], { type: 'audio/wav' }));
+  await files.write(CLIP_PATH, new Blob([new Uint8Array(CLIP)], { type: 'audio/wav' }));
 });
 
 async function chatWith(peer: string) {

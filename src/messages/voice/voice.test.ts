@@ -90,13 +90,13 @@ describe('speech to text on the local server', () => {
       upload: (p, file, fileName) => client.upload(p, file, { fileName }),
       files: () => files,
     };
-    await files.write('/voice_clips/1/clip.wav', new Blob([CLIP]));
-    await files.write('/voice_clips/2/other.wav', new Blob([CLIP.subarray(0, 400)]));
+    await files.write('/voice_clips/1/clip.wav', new Blob([new Uint8Array(CLIP)]));
+    await files.write('/voice_clips/2/other.wav', new Blob([new Uint8Array(CLIP.subarray(0, 400))]));
   });
   afterAll(() => http.close());
 
   async function uploaded(bytes: Buffer): Promise<string> {
-    const answer = await client.upload('file/upload', new Blob([bytes]), { fileName: 'v.wav' });
+    const answer = await client.upload('file/upload', new Blob([new Uint8Array(bytes)]), { fileName: 'v.wav' });
     return String(answer?.data);
   }
 

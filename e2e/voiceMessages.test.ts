@@ -1,0 +1,79 @@
+// Voice messages in Chromium with its fake microphone: in the crew's group Ann switches to
+// voice, holds the talk button for two seconds and lets go; Ben sees the voice with its red
+// dot, taps it to play, and the dot goes. The recording overlay is photographed while held.
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FAKE_MEDIA_ARGS } from './harness';
+import { openCrewChat, setUpCrew } from './crewChat';
+import { ARTIFACTS } from './chatScreens';
+import { setUpImPages, storedMessages } from './imPages';
+
+const ANN = '3721';
+const BEN = '3722';
+const CY = '3723';
+const GROUP = '3791';
+const PATIENCE = { timeout: 15_000 };
+
+const pages = setUpImPages(FAKE_MEDIA_ARGS);
+fs.mkdirSync(ARTIFACTS, { recursive: true });
+
+describe('voice messages in Chromium', () => {
+  it('a held talk button sends a voice; the peer plays it and its red dot goes', async () => {
+    await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
+    const ben = await openCrewChat(pages, BEN);
+    const ann = await openCrewChat(pages, ANN);
+
+    await ann.getByRole('button', { name: 'Voice input' }).click();
+    const talk = ann.getByRole('button', { name: 'Hold to talk' });
+    const overlay = ann.getByTestId('voice-record-overlay');
+    const press = async () => {
+      const box = (await talk.boundingBox())!;
+      await ann.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await ann.mouse.down();
+      await overlay.getByText('松手 发送语音').waitFor(PATIENCE);
+      await expect.poll(() => talk.getAttribute('aria-pressed'), PATIENCE).toBe('true');
+      return box;
+    };
+    await press();
+    // The user keeps holding: two seconds of voice.
+    await ann.waitForTimeout(2000);
+    await ann.screenshot({ path: path.join(ARTIFACTS, 'voice-recording-375x812.png') });
+    await ann.mouse.up();
+    await overlay.waitFor({ state: 'detached', ...PATIENCE });
+
+    const sent = ann.getByRole('button', { name: /^Voice message \d+"$/ });
+    await sent.waitFor(PATIENCE);
+    const annCopy = (await storedMessages(ann, `2-${GROUP}`)).find((m) => m.type === 3);
+    const duration = Number(
+      (JSON.parse(String(annCopy?.content)) as { duration: number }).duration,
+    );
+    expect(duration).toBeGreaterThanOrEqual(2);
+    expect(Number.isInteger(duration)).toBe(true);
+    // Own voices carry no dot.
+    expect(await ann.getByTestId('voice-unplayed-dot').count()).toBe(0);
+
+    const row = ben
+      .getByRole('listitem')
+      .filter({ has: ben.getByRole('button', { name: `Voice message ${duration}"` }) });
+    await row.waitFor(PATIENCE);
+    const dot = row.getByRole('img', { name: 'Not played yet' });
+    await dot.waitFor();
+    await row.getByRole('button', { name: `Voice message ${duration}"` }).click();
+    await dot.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(async () => (await storedMessages(ben, `2-${GROUP}`)).find((m) => m.type === 3)?.played)
+      .toBe(true);
+
+    // On a wide window: held, then slid onto the cancel zone and let go; nothing more is sent.
+    await ann.setViewportSize({ width: 1440, height: 900 });
+    const wide = await press();
+    await ann.screenshot({ path: path.join(ARTIFACTS, 'voice-recording-1440x900.png') });
+    await ann.mouse.move(100, wide.y - 150, { steps: 5 });
+    await overlay.getByText('松手 取消发送').waitFor(PATIENCE);
+    await ann.mouse.up();
+    await overlay.waitFor({ state: 'detached', ...PATIENCE });
+    expect((await storedMessages(ann, `2-${GROUP}`)).filter((m) => m.type === 3)).toHaveLength(1);
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});
