@@ -59,6 +59,7 @@ describe('voice messages in Chromium', () => {
     await row.waitFor(PATIENCE);
     const dot = row.getByRole('img', { name: 'Not played yet' });
     await dot.waitFor();
+    await ben.screenshot({ path: path.join(ARTIFACTS, 'voice-unplayed-375x812.png') });
     await row.getByRole('button', { name: `Voice message ${duration}"` }).click();
     await dot.waitFor({ state: 'detached', ...PATIENCE });
     await expect
@@ -69,7 +70,8 @@ describe('voice messages in Chromium', () => {
     await ann.setViewportSize({ width: 1440, height: 900 });
     const wide = await press();
     await ann.screenshot({ path: path.join(ARTIFACTS, 'voice-recording-1440x900.png') });
-    await ann.mouse.move(100, wide.y - 150, { steps: 5 });
+    const frame = (await overlay.boundingBox())!;
+    await ann.mouse.move(frame.x + 60, wide.y - 150, { steps: 5 });
     await overlay.getByText('松手 取消发送').waitFor(PATIENCE);
     await ann.mouse.up();
     await overlay.waitFor({ state: 'detached', ...PATIENCE });

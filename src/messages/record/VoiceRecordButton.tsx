@@ -22,6 +22,13 @@ export interface VoiceRecordButtonProps {
 export function VoiceRecordButton({ callbacks, env }: VoiceRecordButtonProps) {
   const callbacksRef = useRef(callbacks);
   callbacksRef.current = callbacks;
+  // The overlay covers the chat's own frame (the whole phone screen, or the chat column of a
+  // wide window): the zones are halves of it, so the pointer is read against it.
+  const frame = useRef<HTMLDivElement>(null);
+  const frameBox = () => {
+    const rect = frame.current?.getBoundingClientRect();
+    return rect && rect.width > 0 ? rect : { left: 0, width: env.screenWidth() };
+  };
   const [state] = useState(
     () =>
       new VoiceRecordButtonState(
@@ -31,7 +38,7 @@ export function VoiceRecordButton({ callbacks, env }: VoiceRecordButtonProps) {
           sendVoice: (path, seconds) => callbacksRef.current.sendVoice(path, seconds),
           sendText: (text) => callbacksRef.current.sendText(text),
         },
-        env,
+        { ...env, screenWidth: () => frameBox().width },
       ),
   );
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -50,7 +57,10 @@ export function VoiceRecordButton({ callbacks, env }: VoiceRecordButtonProps) {
     };
   }, [state]);
 
-  const position = (event: PointerEvent) => ({ x: event.clientX, y: event.clientY - top.current });
+  const position = (event: PointerEvent) => ({
+    x: event.clientX - frameBox().left,
+    y: event.clientY - top.current,
+  });
 
   const press = (startNow: boolean) => {
     pressing.current = true;
@@ -126,7 +136,7 @@ export function VoiceRecordButton({ callbacks, env }: VoiceRecordButtonProps) {
       >
         {tr('按住说话')}
       </button>
-      {state.overlayShown ? <VoiceRecordOverlay state={state} /> : null}
+      {state.overlayShown ? <VoiceRecordOverlay state={state} frame={frame} /> : null}
     </>
   );
 }

@@ -1,6 +1,6 @@
 // The full-screen layer while the talk button is held: the hint bubble and the two zones, or
 // after a release on the text zone the text to check and the three actions.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { VoiceRecordButtonState } from './VoiceRecordButtonState';
 import { VoiceWaveIndicator } from './VoiceWaveIndicator';
 import styles from './record.module.css';
@@ -111,10 +111,17 @@ function hintOf(state: VoiceRecordButtonState): string {
   return '松手 发送语音';
 }
 
-export function VoiceRecordOverlay({ state }: { state: VoiceRecordButtonState }) {
+export function VoiceRecordOverlay({
+  state,
+  frame,
+}: {
+  state: VoiceRecordButtonState;
+  frame?: RefObject<HTMLDivElement | null>;
+}) {
   const edit = state.editMode;
   return (
     <div
+      ref={frame}
       className={`${styles.overlay} ${edit ? styles.overlayEdit : ''}`}
       data-testid="voice-record-overlay"
       role={edit ? 'dialog' : undefined}

@@ -49,7 +49,7 @@ export function VoiceWaveIndicator({ amplitude }: { amplitude: number }) {
     });
     return () => cancelAnimationFrame(handle);
   }, []);
-  const gain = frame.eased * (0.3 + 0.7 * amplitudeRef.current);
+  const gain = frame.eased * (0.5 + 0.5 * amplitudeRef.current);
   return (
     <PainterCanvas
       painter={new VoiceLevelPainter(frame.phase, gain, frame.level)}

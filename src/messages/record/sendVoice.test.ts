@@ -11,11 +11,7 @@ import { UploadApi } from '../../im/models/UploadApi';
 import { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
 import type { ConversationStore } from '../../im/store/ConversationStore';
-import {
-  conversation,
-  OWN_ID,
-  setUpSendingStoreTests,
-} from '../../im/store/storeTestKit.testkit';
+import { conversation, OWN_ID, setUpSendingStoreTests } from '../../im/store/storeTestKit.testkit';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
 import { SEND_FAILED, sendVoiceMessage } from './sendVoice';
 
