@@ -66,6 +66,14 @@ describe('voice messages in Chromium', () => {
       .poll(async () => (await storedMessages(ben, `2-${GROUP}`)).find((m) => m.type === 3)?.played)
       .toBe(true);
 
+    // From the keyboard: Space held records, let go at once it is too short and nothing goes.
+    await talk.focus();
+    await ann.keyboard.down('Space');
+    await overlay.getByText('松手 发送语音').waitFor(PATIENCE);
+    await ann.keyboard.up('Space');
+    await ann.getByText('说话时间太短').waitFor(PATIENCE);
+    await overlay.waitFor({ state: 'detached', ...PATIENCE });
+
     // On a wide window: held, then slid onto the cancel zone and let go; nothing more is sent.
     await ann.setViewportSize({ width: 1440, height: 900 });
     const wide = await press();
