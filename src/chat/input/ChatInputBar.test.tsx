@@ -50,7 +50,7 @@ describe('the chat input bar', () => {
     await settle();
   });
 
-  it('the voice toggle puts the talk button in the field\'s place and back', async () => {
+  it("the voice toggle puts the talk button in the field's place and back", async () => {
     const { view } = await openPrivateChat('23');
     const field = screen.getByRole('textbox', { name: 'chat.inputHint' });
     fireEvent.change(field, { target: { value: 'draft' } });

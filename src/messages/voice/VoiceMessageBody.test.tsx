@@ -28,14 +28,17 @@ describe('the voice bubble', () => {
     ['a peer', '600', '{"url":"https://f/v.webm","duration":30}', '145px', ['', '30"'], true],
     ['own', SELF, '{"url":"https://f/v.webm","duration":1.5}', '54.75px', ['1.5"', ''], false],
     ['damaged', '600', '{"duration":', '50px', ['', '语音'], true],
-  ])('%s voice: its width, label order and red dot', (_case, sendId, content, width, order, dot) => {
-    const view = show(voice({ sendId, selfSend: sendId === SELF, content, played: false }));
-    const bubble = view.container.querySelector('button')!;
-    expect(bubble.style.width).toBe(width);
-    const texts = [...bubble.childNodes].map((n) => (n.nodeName === 'SPAN' ? n.textContent : ''));
-    expect(texts).toEqual(order);
-    expect(view.queryByTestId('voice-unplayed-dot') !== null).toBe(dot);
-  });
+  ])(
+    '%s voice: its width, label order and red dot',
+    (_case, sendId, content, width, order, dot) => {
+      const view = show(voice({ sendId, selfSend: sendId === SELF, content, played: false }));
+      const bubble = view.container.querySelector('button')!;
+      expect(bubble.style.width).toBe(width);
+      const texts = [...bubble.childNodes].map((n) => (n.nodeName === 'SPAN' ? n.textContent : ''));
+      expect(texts).toEqual(order);
+      expect(view.queryByTestId('voice-unplayed-dot') !== null).toBe(dot);
+    },
+  );
 
   it('a played voice has no dot; the type-3 body is the bubble', () => {
     const message = voice({ sendId: '600', content: '{"duration":2}', played: true });

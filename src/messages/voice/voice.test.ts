@@ -3,10 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../app/http/httpTestServer.testkit';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { tr } from '../../app/i18n/tr';
 import { stringifyJson } from '../../app/json/json';
 import { ChatMessage, MessageType } from '../../im/models/ChatMessage';
@@ -91,12 +88,17 @@ describe('speech to text on the local server', () => {
       files: () => files,
     };
     await files.write('/voice_clips/1/clip.wav', new Blob([new Uint8Array(CLIP)]));
-    await files.write('/voice_clips/2/other.wav', new Blob([new Uint8Array(CLIP.subarray(0, 400))]));
+    await files.write(
+      '/voice_clips/2/other.wav',
+      new Blob([new Uint8Array(CLIP.subarray(0, 400))]),
+    );
   });
   afterAll(() => http.close());
 
   async function uploaded(bytes: Buffer): Promise<string> {
-    const answer = await client.upload('file/upload', new Blob([new Uint8Array(bytes)]), { fileName: 'v.wav' });
+    const answer = await client.upload('file/upload', new Blob([new Uint8Array(bytes)]), {
+      fileName: 'v.wav',
+    });
     return String(answer?.data);
   }
 
