@@ -1,4 +1,5 @@
-// The bar at the bottom of a chat: the quote row, the field, the face toggle, the file button,
+// The bar at the bottom of a chat: the quote row, the field (or in voice mode the talk button),
+// the voice toggle right after it, so the field stays a Tab away, the face toggle, the file button,
 // the add icon that turns into "发送", and the area under it that keeps room for the keyboard
 // or a panel. A group the user cannot write to shows its notice instead.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -284,15 +285,6 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
         </div>
       ) : null}
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.icon}
-          aria-label={tr(voiceMode ? 'chat.keyboard' : 'chat.voiceInput')}
-          aria-pressed={voiceMode}
-          onClick={toggleVoice}
-        >
-          {voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
-        </button>
         {voiceMode ? <VoiceRecordButton callbacks={voiceCallbacks} env={recordEnv} /> : null}
         <textarea
           hidden={voiceMode}
@@ -338,9 +330,19 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
         <button
           type="button"
           className={styles.icon}
+          aria-label={tr(voiceMode ? 'chat.keyboard' : 'chat.voiceInput')}
+          aria-pressed={voiceMode}
+          onClick={toggleVoice}
+        >
+          {voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+        </button>
+        <button
+          type="button"
+          className={styles.icon}
           aria-label={tr(faceOpen ? 'chat.keyboard' : 'chat.face')}
           aria-pressed={faceOpen}
           onClick={() => {
+            setVoiceMode(false);
             state.rememberCaret();
             if (faceOpen) textarea.current?.focus();
             else textarea.current?.blur();
