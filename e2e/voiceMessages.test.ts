@@ -66,6 +66,21 @@ describe('voice messages in Chromium', () => {
       .poll(async () => (await storedMessages(ben, `2-${GROUP}`)).find((m) => m.type === 3)?.played)
       .toBe(true);
 
+    // Slid onto the text zone: the clip is turned into text to check. The fake microphone's
+    // tone is not speech, so the text stays empty and "发送" refuses it, closing the editor.
+    const again = await press();
+    await ann.waitForTimeout(1500);
+    await ann.mouse.move(again.x + again.width - 10, again.y - 150, { steps: 5 });
+    await overlay.getByText('松手 转文字').waitFor(PATIENCE);
+    await ann.mouse.up();
+    const editor = ann.getByRole('dialog', { name: '转文字' });
+    await editor.getByText('点击气泡可编辑文字').waitFor(PATIENCE);
+    expect(await editor.getByRole('textbox').inputValue()).toBe('');
+    await ann.screenshot({ path: path.join(ARTIFACTS, 'voice-to-text-375x812.png') });
+    await editor.getByRole('button', { name: '发送', exact: true }).click();
+    await ann.getByText('文本消息为空').waitFor(PATIENCE);
+    await overlay.waitFor({ state: 'detached', ...PATIENCE });
+
     // From the keyboard: Space held records, let go at once it is too short and nothing goes.
     await talk.focus();
     await ann.keyboard.down('Space');
