@@ -50,8 +50,18 @@ describe('voice messages in Chromium', () => {
     );
     expect(duration).toBeGreaterThanOrEqual(2);
     expect(Number.isInteger(duration)).toBe(true);
-    // Own voices carry no dot.
+    // Own voices carry no dot; the own copy plays the clip kept on the device.
     expect(await ann.getByTestId('voice-unplayed-dot').count()).toBe(0);
+    await expect
+      .poll(async () => {
+        const own = (await storedMessages(ann, `2-${GROUP}`)).find((m) => m.type === 3);
+        return String(JSON.parse(String(own?.content)).localUrl);
+      }, PATIENCE)
+      .toMatch(/^\/voice_clips\//);
+    await sent.click();
+    await expect.poll(() => sent.getAttribute('aria-pressed'), PATIENCE).toBe('true');
+    await sent.click();
+    await expect.poll(() => sent.getAttribute('aria-pressed'), PATIENCE).toBe('false');
 
     const row = ben
       .getByRole('listitem')
@@ -60,8 +70,10 @@ describe('voice messages in Chromium', () => {
     const dot = row.getByRole('img', { name: 'Not played yet' });
     await dot.waitFor();
     await ben.screenshot({ path: path.join(ARTIFACTS, 'voice-unplayed-375x812.png') });
-    await row.getByRole('button', { name: `Voice message ${duration}"` }).click();
+    const benVoice = row.getByRole('button', { name: `Voice message ${duration}"` });
+    await benVoice.click();
     await dot.waitFor({ state: 'detached', ...PATIENCE });
+    await expect.poll(() => benVoice.getAttribute('aria-pressed'), PATIENCE).toBe('true');
     await expect
       .poll(async () => (await storedMessages(ben, `2-${GROUP}`)).find((m) => m.type === 3)?.played)
       .toBe(true);

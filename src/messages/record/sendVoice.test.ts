@@ -65,6 +65,11 @@ describe('sending a recorded voice', () => {
     expect(served.headers.get('content-type')).toBe('audio/wav');
     expect(Buffer.from(await served.arrayBuffer()).equals(CLIP)).toBe(true);
     expect(client.calls.map((c) => c.path)).toEqual(['/message/private/send']);
+    // The clip stays the sender's: the own copy plays it from the device, the peer gets the URL.
+    const sentBody = client.calls[0]!.body as JsonMap;
+    expect(parseJson(String(sentBody.content))).toEqual({ url: content.url, duration: 3 });
+    const own = await store.database.getMessageByLocalId(sent!.localId);
+    expect(parseJson(own!.content)).toEqual({ url: content.url, duration: 3, localUrl: CLIP_PATH });
     expect(toasts).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 // A recorded clip goes out as a voice message: uploaded first, then sent the way every
-// prepared message is, with the server's address and the whole seconds.
+// prepared message is, with the server's address and the whole seconds. The sender's copy
+// then also points at the clip on the device.
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { MessageType, newLocalMessageId, type ChatMessage } from '../../im/models/ChatMessage';
@@ -44,7 +45,14 @@ export async function sendVoiceMessage(
     receipt: false,
     atUserIds: [],
   });
-  return sendPrepared(chat, request);
+  const sent = await sendPrepared(chat, request);
+  // Only this device has the clip: its own copy plays it from the file store, the peer's
+  // copy carries the address alone.
+  const kept = { url, duration: seconds, localUrl: path };
+  await chat.store
+    .updateMessage(chat.conversation.key, { localId: sent.localId, content: stringifyJson(kept) })
+    .catch((error: unknown) => logWarning(`voice send: the clip's path not kept (${error})`));
+  return sent;
 }
 
 export function defaultVoiceSendServices(toast: (text: string) => void): VoiceSendServices {
