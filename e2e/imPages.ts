@@ -169,7 +169,7 @@ export async function sendSwitch(
 }
 
 /** Starts the server and the browser before the file's tests; cleans up after. */
-export function setUpImPages(): ImPages {
+export function setUpImPages(browserArgs: readonly string[] = []): ImPages {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const pageErrors: string[][] = [];
@@ -177,7 +177,7 @@ export function setUpImPages(): ImPages {
 
   beforeAll(async () => {
     server = await startHookedAppServer();
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
 
   afterAll(async () => {

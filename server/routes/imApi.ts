@@ -4,12 +4,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { fileURLToPath } from 'node:url';
 import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { setUploadedFileHeaders } from '../securityHeaders';
 import { userOfSig } from '../sessions';
 import { userById } from '../users';
+import { registerAsrRoutes } from './asrRoutes';
 
+const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 const UPLOAD_MODULES = new Set(['chat']);
 
@@ -23,6 +26,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mov': 'video/quicktime',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
+  '.webm': 'audio/webm',
+  '.ogg': 'audio/ogg',
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
@@ -154,6 +159,8 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
       return ok('im', { id, nickName: user.nickName, ...picture });
     },
   );
+
+  registerAsrRoutes(app, context, MEDIA_DIR, requireUser);
 
   app.post(
     '/file/upload',

@@ -4,3 +4,15 @@ export type { OnBodyAction } from './bodies/MessageBodies';
 export { FaceResources } from './faces/FaceResources';
 export { formatChatTime } from './tips/chatTime';
 export { openChatLink } from './links/chatLinks';
+export { convertVoiceToText, voiceFileToText } from './voice/voiceToText';
+export { VoiceToTextStore, voiceToTextStore } from './voice/VoiceToTextStore';
+export { VoicePlaybackContext, type VoicePlaybackPort } from './voice/voicePlayback';
+export { UnplayedVoiceDot } from './voice/VoiceMessageBody';
+export { VoiceRecordButton } from './record/VoiceRecordButton';
+export { appVoiceRecordEnv } from './record/microphone';
+export type { VoiceRecordCallbacks, VoiceRecordEnv } from './record/VoiceRecordButtonState';
+export {
+  defaultVoiceSendServices,
+  sendVoiceMessage,
+  type VoiceSendServices,
+} from './record/sendVoice';

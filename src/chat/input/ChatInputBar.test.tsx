@@ -85,6 +85,21 @@ describe('the chat input bar', () => {
     await settle();
   });
 
+  it("the voice toggle puts the talk button in the field's place and back", async () => {
+    const { view } = await openPrivateChat('23');
+    const field = screen.getByRole('textbox', { name: 'chat.inputHint' });
+    fireEvent.change(field, { target: { value: 'draft' } });
+    fireEvent.click(screen.getByRole('button', { name: 'chat.voiceInput', pressed: false }));
+    expect(screen.getByRole('button', { name: '按住说话' })).toBeDefined();
+    expect(screen.queryByRole('textbox', { name: 'chat.inputHint' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'chat.keyboard', pressed: true }));
+    expect(screen.queryByRole('button', { name: '按住说话' })).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    expect((field as HTMLTextAreaElement).value).toBe('draft');
+    view.unmount();
+    await settle();
+  });
+
   it('refuses a text the server would refuse for its length, and says so', async () => {
     const send = vi.spyOn(ChatController.prototype, 'sendTextMessage').mockResolvedValue(null);
     const { view } = await openPrivateChat('24');

@@ -1,4 +1,5 @@
-// The bar at the bottom of a chat: the quote row, the field, the face toggle, the file button,
+// The bar at the bottom of a chat: the quote row, the field (or in voice mode the talk button),
+// the voice toggle right after it, so the field stays a Tab away, the face toggle, the file button,
 // the add icon that turns into "发送", and the area under it that keeps room for the keyboard
 // or a panel. A group the user cannot write to shows its notice instead.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -9,6 +10,8 @@ import { services } from '../../platform/container';
 import { Glyph, GLYPH_ADD, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
 import { ChatParts, type ChatController } from '../page/ChatController';
 import { ChatInputCommand } from '../page/ChatInputController';
+import { appVoiceRecordEnv, voiceFileToText, VoiceRecordButton } from '../../messages';
+import type { VoiceRecordCallbacks, VoiceRecordEnv } from '../../messages';
 import { FileSendButton } from '../send/FileSendButton';
 import { ChatInputState, type ChatInputHost } from './ChatInputState';
 import { textRefusal } from './textRefusal';
@@ -28,6 +31,8 @@ export interface ChatInputOptions {
   morePanel?: ReactNode;
   insets?: KeyboardInsetSource;
   kv?: Pick<KvStore, 'readKeyboardHeight' | 'saveKeyboardHeight'> | null;
+  /** The talk button's recorder and surroundings; the app's own when absent. */
+  voiceEnv?: VoiceRecordEnv;
 }
 
 interface PickerRequest {
@@ -75,6 +80,16 @@ function FaceIcon() {
   );
 }
 
+function VoiceIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth={1.6} />
+      <path d="M9 9.5a3.5 3.5 0 0 1 0 5" fill="none" stroke="currentColor" strokeWidth={1.6} />
+      <path d="M12 7.5a6.5 6.5 0 0 1 0 9" fill="none" stroke="currentColor" strokeWidth={1.6} />
+    </svg>
+  );
+}
+
 function KeyboardIcon() {
   return (
     <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
@@ -99,8 +114,10 @@ function KeyboardIcon() {
 }
 
 /** The input of a chat page: the notice, or the bar and the member picker. */
-export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOptions) {
+export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: ChatInputOptions) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [recordEnv] = useState(() => voiceEnv ?? appVoiceRecordEnv((t) => controller.env.toast(t)));
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [moreOpen, setMoreOpen] = useState(false);
   const [faceOpen, setFaceOpen] = useState(false);
@@ -220,6 +237,25 @@ export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOpt
     );
   }
 
+  const closePanels = () => {
+    setKeyboardActive(false);
+    setFaceOpen(false);
+    setMoreOpen(false);
+  };
+  const voiceCallbacks: VoiceRecordCallbacks = {
+    speechToText: (path) => voiceFileToText(path),
+    pressDown: closePanels,
+    sendVoice: async (path, seconds) => void (await controller.sendVoice(path, seconds)),
+    sendText: (value) => void controller.sendTextMessage(value),
+  };
+  const toggleVoice = () => {
+    textarea.current?.blur();
+    closePanels();
+    // Back to the keyboard: the field takes the focus again.
+    if (voiceMode) setTimeout(() => textarea.current?.focus(), 0);
+    setVoiceMode(!voiceMode);
+  };
+
   const quoted = controller.quotedMessage;
   const self = controller.env.self();
   return (
@@ -249,7 +285,9 @@ export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOpt
         </div>
       ) : null}
       <div className={styles.bar}>
+        {voiceMode ? <VoiceRecordButton callbacks={voiceCallbacks} env={recordEnv} /> : null}
         <textarea
+          hidden={voiceMode}
           ref={textarea}
           className={styles.field}
           rows={text.split('\n').length > 1 ? Math.min(4, text.split('\n').length) : 1}
@@ -292,9 +330,19 @@ export function ChatInputBar({ controller, morePanel, insets, kv }: ChatInputOpt
         <button
           type="button"
           className={styles.icon}
+          aria-label={tr(voiceMode ? 'chat.keyboard' : 'chat.voiceInput')}
+          aria-pressed={voiceMode}
+          onClick={toggleVoice}
+        >
+          {voiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+        </button>
+        <button
+          type="button"
+          className={styles.icon}
           aria-label={tr(faceOpen ? 'chat.keyboard' : 'chat.face')}
           aria-pressed={faceOpen}
           onClick={() => {
+            setVoiceMode(false);
             state.rememberCaret();
             if (faceOpen) textarea.current?.focus();
             else textarea.current?.blur();

@@ -30,7 +30,7 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
-import { openChatLink } from '../../messages';
+import { defaultVoiceSendServices, openChatLink, sendVoiceMessage } from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -695,6 +695,17 @@ export class ChatController extends ScreenController implements ChatControllerPo
       logWarning(`playSound error: ${String(error)}`);
       this.env.toast(`playSound error: msgID-${messageId} ${address}`);
     }
+  }
+
+  /** A clip recorded with the talk button: uploaded, then sent as a voice message. */
+  async sendVoice(path: string, seconds: number): Promise<ChatMessage | null> {
+    if (!this.hasConversation) return null;
+    return sendVoiceMessage(
+      this.outgoingChat(),
+      path,
+      seconds,
+      this.env.voiceSends ?? defaultVoiceSendServices((text) => this.env.toast(text)),
+    );
   }
 
   async stopVoicePlayback(repaint = true): Promise<void> {

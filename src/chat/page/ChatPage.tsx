@@ -10,6 +10,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { buildAppBar, buildBackButton } from '../../ui/widgets/appBar';
 import { MessageListView } from '../list/MessageListView';
 import { Glyph, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
+import { VoicePlaybackContext } from '../../messages';
 import { ChatController, ChatParts, defaultChatEnvironment } from './ChatController';
 import type { ChatPageViewProps } from './chatPageTypes';
 import styles from './ChatPage.module.css';
@@ -314,7 +315,9 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
         {controller.backgroundImage ? (
           <img className={styles.background} src={controller.backgroundImage} alt="" />
         ) : null}
-        <MessageList controller={controller} />
+        <VoicePlaybackContext.Provider value={controller}>
+          <MessageList controller={controller} />
+        </VoicePlaybackContext.Provider>
         {props.extra?.(controller)}
         <PartView controller={controller} id={ChatParts.input}>
           {(c) =>

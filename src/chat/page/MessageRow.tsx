@@ -4,7 +4,7 @@ import { useEffect, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
 import { unsendable } from '../../im/send/MessageSendQueue';
-import { buildBody, isCentredBody, type OnBodyAction } from '../../messages';
+import { buildBody, isCentredBody, UnplayedVoiceDot, type OnBodyAction } from '../../messages';
 import { shownName } from '../../app/util/safeText';
 import { PeerName } from '../../ui/display/PeerName';
 import { ChatAvatar } from '../../ui/widgets/avatars';
@@ -173,13 +173,16 @@ export function MessageRow(props: MessageRowProps) {
       ) : null}
       <div className={styles.column}>
         {props.senderName ? <PeerName className={styles.sender} text={props.senderName} /> : null}
-        <div
-          className={framed(message) ? styles.bubble : styles.bare}
-          style={{ maxWidth: props.maxWidth }}
-          // While choosing, the body's own taps are off: the row's tap chooses.
-          inert={multiSelect ? true : undefined}
-        >
-          {body}
+        <div className={styles.bubbleLine}>
+          <div
+            className={framed(message) ? styles.bubble : styles.bare}
+            style={{ maxWidth: props.maxWidth }}
+            // While choosing, the body's own taps are off: the row's tap chooses.
+            inert={multiSelect ? true : undefined}
+          >
+            {body}
+          </div>
+          <UnplayedVoiceDot message={message} />
         </div>
         <QuotePreview {...props} />
         {own ? (

@@ -9,6 +9,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { signedInSender } from '../../im/send/fromSendRequest';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { MediaSendServices } from '../send/ChatMediaSender';
+import type { VoiceSendServices } from '../../messages';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
@@ -78,6 +79,8 @@ export interface ChatEnvironment {
   openLink?(url: string): void;
   /** Uploads, the local file store and the wait between dropped files. */
   mediaSends?: MediaSendServices;
+  /** Where recorded clips are read and uploaded; the app's own when absent. */
+  voiceSends?: VoiceSendServices;
 }
 
 export function defaultChatEnvironment(): ChatEnvironment {

@@ -7,6 +7,7 @@ import { MessageType, TIP_MESSAGE_TYPES, type ChatMessage } from '../../im/model
 import { isCurrentUser } from '../../im/models/currentUser';
 import { buildCustomMessageBody, type RedPacketTap } from '../../ui/bubbles/CustomMessageBody';
 import { buildRedPacketTipBody } from '../../ui/bubbles/MoneyBubbles';
+import { VoiceMessageBody } from '../voice/VoiceMessageBody';
 import { useBodyEnv } from './bodyEnv';
 import {
   CallRecordMessageBody,
@@ -71,7 +72,7 @@ export function buildBody(message: ChatMessage, options: BodyOptions = {}): Reac
     case MessageType.file:
       return <FileMessageBody message={message} />;
     case MessageType.voice:
-      return <PlaceholderBody kind="voice" text={chatText('chat.audio')} />;
+      return <VoiceMessageBody message={message} />;
     case MessageType.video:
       return <VideoMessageBody message={message} />;
     case MessageType.personalCard:

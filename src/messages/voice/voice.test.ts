@@ -1,0 +1,141 @@
+// The voice bubble's width, the voice-to-text states, and speech to text against the local
+// server, which understands only its test clip.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { tr } from '../../app/i18n/tr';
+import { stringifyJson } from '../../app/json/json';
+import { ChatMessage, MessageType } from '../../im/models/ChatMessage';
+import { clientFor, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
+import { voiceBubbleWidth, voiceDurationLabel } from './voiceBubbleWidth';
+import { VoiceToTextStore } from './VoiceToTextStore';
+import { convertVoiceToText, voiceFileToText, type AsrServices } from './voiceToText';
+
+const CLIP = fs.readFileSync(path.join(__dirname, '../../../server/media/asr/test-clip.wav'));
+const CLIP_TEXT = '你好，这是一段测试语音';
+
+describe('the voice bubble', () => {
+  it.each([
+    [1, 240, 50 + 190 / 60],
+    [30, 240, 145],
+    [44.3, 240, 190],
+    [60, 240, 190],
+    [600, 240, 190],
+    [1, 100, 50],
+    [59, 100, 50],
+    [0, 240, 50],
+    [-3, 240, 50],
+    [Number.NaN, 240, 50],
+  ])('%s s with %s across is %s wide', (duration, space, width) => {
+    expect(voiceBubbleWidth(duration, space)).toBeCloseTo(width, 5);
+  });
+
+  it.each([
+    [12, '12"'],
+    [12.5, '12.5"'],
+    [0, '语音'],
+  ])('%s s reads %s', (duration, label) => {
+    expect(voiceDurationLabel(duration)).toBe(label);
+  });
+});
+
+describe('the voice-to-text states', () => {
+  it('a newer request wins: the older finish and fail change nothing', () => {
+    const store = new VoiceToTextStore();
+    const first = store.begin('a');
+    const second = store.begin('a');
+    expect(store.finish('a', first, 'old')).toBe(false);
+    expect(store.fail('a', first)).toBe(false);
+    expect(store.entries.get('a')).toEqual({ loading: true, failed: false, text: '' });
+    expect(store.finish('a', second, 'new')).toBe(true);
+    expect(store.entries.get('a')).toEqual({ loading: false, failed: false, text: 'new' });
+  });
+
+  it('messages are independent; dismissing one keeps the other and drops its late answer', () => {
+    const store = new VoiceToTextStore();
+    let repaints = 0;
+    store.subscribe(() => repaints++);
+    const a = store.begin('a');
+    store.begin('b');
+    const before = store.entries;
+    store.dismiss('a');
+    expect(store.entries).not.toBe(before);
+    expect([...store.entries.keys()]).toEqual(['b']);
+    expect(store.finish('a', a, 'late')).toBe(false);
+    expect(store.entries.has('a')).toBe(false);
+    store.dismiss('a');
+    store.begin('');
+    expect(repaints).toBe(3);
+    expect(store.isLoading('b')).toBe(true);
+    expect(store.isLoading('')).toBe(false);
+  });
+});
+
+describe('speech to text on the local server', () => {
+  let http: HttpTestServer;
+  let client: RecordingImApiClient;
+  let asr: AsrServices;
+  const files = new MemoryFileStore();
+
+  beforeAll(async () => {
+    http = await startHttpTestServer();
+    client = await clientFor(http, '7801');
+    asr = {
+      post: (p, body, headers) => client.post(p, body, { headers }),
+      upload: (p, file, fileName) => client.upload(p, file, { fileName }),
+      files: () => files,
+    };
+    await files.write('/voice_clips/1/clip.wav', new Blob([new Uint8Array(CLIP)]));
+    await files.write(
+      '/voice_clips/2/other.wav',
+      new Blob([new Uint8Array(CLIP.subarray(0, 400))]),
+    );
+  });
+  afterAll(() => http.close());
+
+  async function uploaded(bytes: Buffer): Promise<string> {
+    const answer = await client.upload('file/upload', new Blob([new Uint8Array(bytes)]), {
+      fileName: 'v.wav',
+    });
+    return String(answer?.data);
+  }
+
+  const voice = (localId: string, url: string, type: number = MessageType.voice) =>
+    ChatMessage.fromMap({ localId, type, status: 0, content: stringifyJson({ url, duration: 1 }) });
+
+  it('a recorded clip: the test clip is understood, any other clip and a missing file give ""', async () => {
+    expect(await voiceFileToText('/voice_clips/1/clip.wav', asr)).toBe(CLIP_TEXT);
+    expect(await voiceFileToText('/voice_clips/2/other.wav', asr)).toBe('');
+    expect(await voiceFileToText('/voice_clips/3/missing.wav', asr)).toBe('');
+  });
+
+  it('the menu conversion fills the line, or fails with one toast', async () => {
+    const store = new VoiceToTextStore();
+    const toasts: string[] = [];
+    const deps = { store, asr, toast: (t: string) => void toasts.push(t) };
+    const good = voice('l1', await uploaded(CLIP));
+    expect(await convertVoiceToText(good, deps)).toBe(CLIP_TEXT);
+    expect(store.entries.get('l1')).toEqual({ loading: false, failed: false, text: CLIP_TEXT });
+
+    // Another clip, an address off the file host, a text message: all fail.
+    const others = [
+      voice('l2', await uploaded(CLIP.subarray(0, 400))),
+      voice('l3', 'https://elsewhere.example/v.wav'),
+      voice('l4', await uploaded(CLIP), MessageType.text),
+    ];
+    for (const m of others) expect(await convertVoiceToText(m, deps)).toBe('');
+    expect(others.map((m) => store.entries.get(m.localId)?.failed)).toEqual([true, true, true]);
+    expect(toasts).toEqual(Array(3).fill(tr('chat.voiceToWordFail')));
+  });
+
+  it('a second start while the first runs starts nothing', async () => {
+    const store = new VoiceToTextStore();
+    const deps = { store, asr, toast: () => undefined };
+    const m = voice('l5', await uploaded(CLIP));
+    const first = convertVoiceToText(m, deps);
+    expect(await convertVoiceToText(m, deps)).toBe('');
+    expect(await first).toBe(CLIP_TEXT);
+  });
+});
