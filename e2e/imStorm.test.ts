@@ -87,9 +87,11 @@ const TALL = 40_000;
 function drawnTexts(page: Page): Promise<string[]> {
   return page.evaluate((pattern) => {
     const text = new RegExp(pattern);
-    return [...document.querySelectorAll('ul[aria-label="Messages"] li[data-local-id]')].map(
-      (row) => (row.textContent ?? '').match(text)?.[0] ?? '',
-    );
+    return [
+      ...document.querySelectorAll(
+        '[role="list"][aria-label="Messages"] [role="listitem"][data-local-id]',
+      ),
+    ].map((row) => (row.textContent ?? '').match(text)?.[0] ?? '');
   }, TEXT.source);
 }
 
