@@ -697,6 +697,16 @@ export class ConversationStore extends ScreenController {
     this.listInOrder = false;
   }
 
+  /** The friends and groups loaded after the list was shown: their pins and mutes, sorted. */
+  contactsLoaded(sources: ContactSources = {}): void {
+    this.applyContactFlags(sources);
+    this.sort();
+    this.refresh(
+      this.conversations.map((c) => c.key),
+      { list: true },
+    );
+  }
+
   maxMessageIdOfType(type: number): bigint {
     return maxMessageIdOfType(this.conversations, type);
   }
