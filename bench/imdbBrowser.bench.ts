@@ -1,6 +1,8 @@
 // The apply and newest-page benchmarks on the browser driver: SQLite WASM in its worker on
 // OPFS, in Chromium. Each compares ImDatabase against the same raw statement sent to the same
 // worker (target: within 1.5x), and prints the browser's time against the Node driver's.
+// Baseline: the same raw statement sent to the same worker (the rows built inside the timed
+// part, one transaction), so both sides pay the worker's messages alike and no more.
 import type { Page } from 'playwright-core';
 import type { ImDbBrowserBench } from './browser/page';
 import { openImDbPageSession, type ImDbPageSession } from './browser/imDbPage';

@@ -1,6 +1,8 @@
 // Scrolling back 10,000 messages of a 100,000-message chat through the chat list's source
 // (the store's window, page by page of 30) against reading the same seqNo ranges with one
 // prepared statement.
+// Baseline: the same seqNo ranges read by one prepared statement, undecoded; the note prints
+// ours against the database's own reads with rows decoded, the least for the same messages.
 import type { Statement } from 'better-sqlite3';
 import { MessageListSource } from '../src/chat/list/MessageListSource';
 import { Conversation } from '../src/im/models/Conversation';
