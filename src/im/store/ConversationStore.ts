@@ -100,10 +100,9 @@ export function moveIntoOrder(list: Conversation[], from: number): boolean {
   const tiesStart = firstWhere((order) => order >= 0);
   const tiesEnd = firstWhere((order) => order > 0);
   const to = Math.min(Math.max(from, tiesStart), tiesEnd);
-  // A plain loop: copyWithin takes the slow generic path on arrays of objects.
-  for (let i = from; i > to; i--) list[i] = list[i - 1]!;
-  for (let i = from; i < to; i++) list[i] = list[i + 1]!;
-  list[to] = c;
+  // splice shifts natively; copyWithin takes a slow generic path on arrays of objects.
+  list.splice(from, 1);
+  list.splice(to, 0, c);
   return to !== from;
 }
 
