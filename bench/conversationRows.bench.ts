@@ -1,8 +1,9 @@
 // A burst of 5,000 received messages over 1,000 conversations, applied through the conversation
 // store (better-sqlite3) and shown through the conversation tab's row models (rebuilt on each
 // repaint, drawn once per 16 ms frame as a browser would). Baseline: the least work for the
-// same list and rows: each message updates its conversation in memory and moves that one row
-// to its sorted place (a binary search, no sort of the list), then the message rows and each
+// same list and rows: each message updates its conversation in memory (one JSON text of the
+// message for its last line and its row) and moves that one row to its sorted place (a binary
+// search, no sort of the list), then the message rows and each
 // touched conversation row, once, go into a raw database in one transaction (target: 1.3x).
 import Database from 'better-sqlite3';
 import { setLogOutput } from '../src/app/logging/log';
@@ -20,7 +21,7 @@ import {
   INSERT_CONVERSATION,
   INSERT_MESSAGE,
   rawConversationRow,
-  rawMessageRow,
+  seqSortKey,
 } from './imdbFixtures';
 
 const OWN_ID = '10001';
@@ -78,7 +79,7 @@ function moveToPlace(list: Conversation[], c: Conversation): void {
 interface Raw {
   list: Conversation[];
   byKey: Map<string, Conversation>;
-  write: (messages: ChatMessage[], touched: Set<Conversation>) => void;
+  write: (messages: unknown[][], touched: Set<Conversation>) => void;
 }
 
 interface Input {
@@ -131,8 +132,8 @@ const bench: Benchmark = {
     for (const pragma of ['journal_mode=WAL', 'synchronous=NORMAL']) db.pragma(pragma);
     const insertMessage = db.prepare(INSERT_MESSAGE);
     const insertConversation = db.prepare(INSERT_CONVERSATION);
-    const write = db.transaction((messages: ChatMessage[], touched: Set<Conversation>) => {
-      for (const m of messages) insertMessage.run(...rawMessageRow(m));
+    const write = db.transaction((messages: unknown[][], touched: Set<Conversation>) => {
+      for (const row of messages) insertMessage.run(...row);
       for (const c of touched) insertConversation.run(...rawConversationRow(c));
     });
     const list = seedConversations();
@@ -167,9 +168,11 @@ const bench: Benchmark = {
     const { list, byKey, write } = run.raw;
     const messages = burst(run.round);
     const touched = new Set<Conversation>();
+    const rows: unknown[][] = [];
     for (const { key, message } of messages) {
       const c = byKey.get(key)!;
-      c.lastContent = JSON.stringify(message.toMap());
+      const json = JSON.stringify(message.toMap());
+      c.lastContent = json;
       c.lastSendTime = message.sendTime;
       c.optTime = message.sendTime;
       c.sendNickName = message.sendNickName;
@@ -180,11 +183,16 @@ const bench: Benchmark = {
       message.convKey = key;
       moveToPlace(list, c);
       touched.add(c);
+      rows.push([
+        message.localId,
+        key,
+        message.id,
+        seqSortKey(message.seqNo),
+        message.sendTime,
+        json,
+      ]);
     }
-    write(
-      messages.map((m) => m.message),
-      touched,
-    );
+    write(rows, touched);
   },
   note: () =>
     `${lastInput ? lastInput.rowsBuilt.count / CONVERSATIONS : 0} list rebuilds in the last burst`,
