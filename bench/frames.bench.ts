@@ -8,7 +8,7 @@
 // 100,000 frames: the cost per frame must not grow with the history. The note counts the
 // store's repaints, drawn once per 16 ms frame as a browser would (target: one per list per burst).
 import Database from 'better-sqlite3';
-import { setLogOutput } from '../src/app/logging/log';
+import { setLogOutput, setMinLogLevel } from '../src/app/logging/log';
 import { ImDB } from '../src/im/db/ImDB';
 import { ImDatabase } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
@@ -103,8 +103,13 @@ async function open(): Promise<Input> {
 
   const session = new ImSession();
   session.user = { id: OWN_ID };
-  // One debug line per frame would time the log, not the dispatch.
-  const restoreLogs = setLogOutput(() => undefined);
+  // Logged as a release build logs (info and above), nowhere: no debug line per frame.
+  const restoreOutput = setLogOutput(() => undefined);
+  const restoreLevel = setMinLogLevel('info');
+  const restoreLogs = () => {
+    restoreLevel();
+    restoreOutput();
+  };
   const store = new CountingStore({
     holder,
     session,
