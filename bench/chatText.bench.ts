@@ -4,6 +4,9 @@ import type { Benchmark } from './benchmark';
 
 // Styling one long chat text (faces, links, phone numbers) into spans, against one raw
 // regular-expression split of the same text.
+// Baseline: one split of the text by a regular expression of the same kinds of piece, run the
+// same 20 times: the least any styling does is find the pieces once; it builds no spans, so
+// it is a floor below the same result.
 const LENGTH = 2_000;
 const FACES = 300;
 const LINKS = 20;

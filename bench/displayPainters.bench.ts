@@ -10,6 +10,9 @@ import type { Benchmark } from './benchmark';
 // One second of frames at 60 fps of the animated painters (coin, wave ball, voice bars), against
 // the same drawing written as plain loops on the same context; and 8 s of auto-scroll ticks
 // through the animation controller against a plain loop over the frame times.
+// Baseline: the same shapes drawn by plain loops with the same calls on the same context, and
+// the same scroll offsets computed in a plain loop: the drawing calls cannot be fewer for the
+// same picture, so what ours adds is its painters' own overhead.
 
 const FRAMES = 60;
 const COIN = { width: 65, height: 65 };

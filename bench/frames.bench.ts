@@ -1,24 +1,39 @@
 // Dispatching received private and group frames through the frame handler into the
-// conversation store and the database (better-sqlite3), against parsing each frame exactly (its
-// 19-digit id kept as text) and inserting it with one prepared statement, the frames handed over
-// in one task in one transaction (target: within 1.5x). Run at 2,000, 20,000 and 100,000 frames:
-// the cost per frame must not grow with the history. The note counts the store's repaints, drawn
-// once per 16 ms frame as a browser would (target: one per list per burst).
+// conversation store and the database (better-sqlite3) (target: within 1.5x). Baseline: the
+// least work for the same result, the frames handed over in one task: each frame parsed exactly
+// (its 19-digit id kept as text), its message built by ChatMessage.fromMap and written to one
+// JSON text used for both its row and its conversation's last line, the conversation updated
+// in memory, then the message rows and each touched conversation row, once, inserted with
+// prepared statements in one transaction, and the list sorted once. Run at 2,000, 20,000 and
+// 100,000 frames: the cost per frame must not grow with the history. The note counts the
+// store's repaints, drawn once per 16 ms frame as a browser would (target: one per list per burst).
 import Database from 'better-sqlite3';
-import { setLogOutput } from '../src/app/logging/log';
+import { setLogOutput, setMinLogLevel } from '../src/app/logging/log';
 import { ImDB } from '../src/im/db/ImDB';
 import { ImDatabase } from '../src/im/db/ImDatabase';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';
 import { decodeFrame } from '../src/im/frames/ImFrame';
 import { ImFrameHandler } from '../src/im/frames/ImFrameHandler';
-import { setImDbReadyCheck } from '../src/im/models/Conversation';
+import { ChatMessage } from '../src/im/models/ChatMessage';
+import { Conversation, setImDbReadyCheck } from '../src/im/models/Conversation';
+import { claimLocalId } from '../src/im/models/receivedMessage';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { ImSession } from '../src/im/models/ImSession';
-import { CONVERSATION_LIST_PART, ConversationStore } from '../src/im/store/ConversationStore';
+import {
+  CONVERSATION_LIST_PART,
+  ConversationStore,
+  listOrder,
+} from '../src/im/store/ConversationStore';
 import { FriendStore } from '../src/im/store/FriendStore';
 import { GroupStore } from '../src/im/store/GroupStore';
 import type { Benchmark } from './benchmark';
-import { INSERT_MESSAGE, parseExactly, seqSortKey } from './imdbFixtures';
+import {
+  INSERT_CONVERSATION,
+  INSERT_MESSAGE,
+  parseExactly,
+  rawConversationRow,
+  seqSortKey,
+} from './imdbFixtures';
 
 const OWN_ID = '10001';
 const PEERS = 50;
@@ -58,6 +73,10 @@ interface Input {
   holder: ImDB;
   raw: Database.Database;
   insert: Database.Statement;
+  insertConversation: Database.Statement;
+  /** The raw side's conversations, in list order. */
+  rawList: Conversation[];
+  rawByKey: Map<string, Conversation>;
   repaints: { all: number; list: number; frames: number; notices: number };
   restoreLogs: () => void;
   round: number;
@@ -84,8 +103,13 @@ async function open(): Promise<Input> {
 
   const session = new ImSession();
   session.user = { id: OWN_ID };
-  // One debug line per frame would time the log, not the dispatch.
-  const restoreLogs = setLogOutput(() => undefined);
+  // Logged as a release build logs (info and above), nowhere: no debug line per frame.
+  const restoreOutput = setLogOutput(() => undefined);
+  const restoreLevel = setMinLogLevel('info');
+  const restoreLogs = () => {
+    restoreLevel();
+    restoreOutput();
+  };
   const store = new CountingStore({
     holder,
     session,
@@ -109,6 +133,9 @@ async function open(): Promise<Input> {
     holder,
     raw,
     insert: raw.prepare(INSERT_MESSAGE),
+    insertConversation: raw.prepare(INSERT_CONVERSATION),
+    rawList: [],
+    rawByKey: new Map(),
     repaints,
     round: 0,
     restoreLogs,
@@ -119,7 +146,7 @@ async function open(): Promise<Input> {
 function framesBench(count: number, rounds: number): Benchmark {
   let last: Input | undefined;
   return {
-    name: `frames: dispatch ${count.toLocaleString('en')} received frames into store and database (better-sqlite3) against exact parse and raw insert`,
+    name: `frames: dispatch ${count.toLocaleString('en')} received frames into store and database (better-sqlite3) against the same messages and rows built and written raw`,
     rounds,
     target: 1.5,
     setup: async (): Promise<Input> => (last = await open()),
@@ -144,21 +171,39 @@ function framesBench(count: number, rounds: number): Benchmark {
     baseline: (value) => {
       const input = value as Input;
       const frames = benchFrames(count, input.round++);
-      input.raw.transaction(() => {
-        for (const text of frames) {
-          const frame = parseFrameExactly(text);
-          const data = frame.data;
-          const key = frame.cmd === 3 ? `1-${String(data.sendId)}` : `2-${String(data.groupId)}`;
-          input.insert.run(
-            `${key}-${String(data.seqNo)}`,
-            key,
-            data.id as string,
-            seqSortKey(String(data.seqNo)),
-            data.sendTime,
-            text,
-          );
+      const rows: unknown[][] = [];
+      const touched = new Set<Conversation>();
+      for (const text of frames) {
+        const frame = parseFrameExactly(text);
+        const data = frame.data;
+        const group = frame.cmd === 4;
+        const target = String(group ? data.groupId : data.sendId);
+        const key = `${group ? 2 : 1}-${target}`;
+        const m = ChatMessage.fromMap(data);
+        m.convKey = key;
+        claimLocalId(m, key);
+        const json = JSON.stringify(m.toMap());
+        let c = input.rawByKey.get(key);
+        if (!c) {
+          c = Conversation.empty(key, group ? 2 : 1, target, m.sendTime);
+          input.rawByKey.set(key, c);
+          input.rawList.push(c);
         }
+        c.lastContent = json;
+        c.lastSendTime = m.sendTime;
+        c.optTime = m.sendTime;
+        c.sendNickName = m.sendNickName;
+        c.maxMessageId = BigInt(m.id!);
+        c.maxSeqNo = BigInt(m.seqNo);
+        c.unreadCount++;
+        touched.add(c);
+        rows.push([m.localId, key, m.id, seqSortKey(m.seqNo), m.sendTime, json]);
+      }
+      input.raw.transaction(() => {
+        for (const row of rows) input.insert.run(...row);
+        for (const c of touched) input.insertConversation.run(...rawConversationRow(c));
       })();
+      input.rawList.sort(listOrder);
     },
     teardown: async (value) => {
       const input = value as Input;

@@ -1,6 +1,9 @@
 // Applying 10,000 received messages through ImDatabase against building the same rows from the
 // same messages (native JSON writer) and inserting them with one prepared statement in one
 // transaction, both timed whole (target: within 1.3x).
+// Baseline: the same rows built from the same messages by the native JSON writer and inserted
+// by one prepared statement in one transaction: one statement per row is the least SQLite
+// needs to store them.
 import type { ChatMessage } from '../src/im/models/ChatMessage';
 import type { Benchmark } from './benchmark';
 import { benchMessages, INSERT_MESSAGE, rawMessageRow } from './imdbFixtures';

@@ -1,6 +1,10 @@
 // The apply and newest-page benchmarks on the browser driver: SQLite WASM in its worker on
 // OPFS, in Chromium. Each compares ImDatabase against the same raw statement sent to the same
 // worker (target: within 1.5x), and prints the browser's time against the Node driver's.
+// Paging back: the chat list's source against the database's own decoded reads of the same
+// pages (target: 2x), the least any list does to show those messages.
+// Baseline: the same raw statement sent to the same worker (the rows built inside the timed
+// part, one transaction), so both sides pay the worker's messages alike and no more.
 import type { Page } from 'playwright-core';
 import type { ImDbBrowserBench } from './browser/page';
 import { openImDbPageSession, type ImDbPageSession } from './browser/imDbPage';
@@ -116,4 +120,21 @@ const journals: FigureBenchmark = {
   },
 };
 
-export default [apply, page, journals];
+const paging: MeasuredBenchmark = {
+  name: "message list: paging back 10,000 of 100,000 messages through the list source (browser worker, OPFS) against the database's decoded reads of the same pages",
+  target: 2,
+  measure: async () => {
+    try {
+      const { page: tab } = await browserPage();
+      return await tab.evaluate(
+        ([count, rounds]) =>
+          (window as unknown as BenchWindow).__tolvaneImDbBench.pageBack(count!, rounds!),
+        [PAGE_CONVERSATION_SIZE, 3],
+      );
+    } finally {
+      await closeBrowser();
+    }
+  },
+};
+
+export default [apply, page, journals, paging];

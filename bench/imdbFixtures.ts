@@ -60,6 +60,11 @@ export const INSERT_CONVERSATION = 'INSERT OR REPLACE INTO conversations (key, d
 const bigAsText = (_key: string, value: unknown) =>
   typeof value === 'bigint' ? String(value) : value;
 
+/** A conversation row by the native JSON writer, its 64-bit numbers as decimal text. */
+export function rawConversationRow(c: Conversation): [string, string] {
+  return [c.key, JSON.stringify(c.toMap(), bigAsText)];
+}
+
 /**
  * The raw writer's rows for pulled private messages: each message keyed by its sender, then one
  * conversation row per sender holding its last message, native JSON writer throughout.
@@ -80,7 +85,7 @@ export function rawPrivateRows(messages: readonly ChatMessage[]): {
   for (const [key, m] of last) {
     const c = Conversation.empty(key, 1, m.sendId, m.sendTime);
     c.lastContent = JSON.stringify(m.toMap());
-    conversations.push([key, JSON.stringify(c.toMap(), bigAsText)]);
+    conversations.push(rawConversationRow(c));
   }
   return { messages: rows, conversations };
 }

@@ -1,5 +1,7 @@
 // Opening the newest page of a 100,000-message conversation (decoded messages) against the raw
 // indexed SELECT with each row's text read by JSON.parse (target: within 1.5x).
+// Baseline: the same indexed SELECT and each row's text read by JSON.parse: the database's own
+// read and the native parser, the least that gives the same decoded page.
 import type { Benchmark } from './benchmark';
 import { decodeRawRows, NEWEST_PAGE } from './imdbFixtures';
 import { fillConversation, openNodeBenchDatabases, type NodeBenchDatabases } from './imdbNode';

@@ -1,6 +1,8 @@
 // Searching 100,000 stored messages: a keyword LIKE can narrow in SQLite (Latin or Chinese),
 // and one that turns LIKE off (a quote, a backslash, upper-case Cyrillic), each against a plain full scan of the
 // same table that decodes every row and tests it (target: no worse than the scan).
+// Baseline: a full scan that decodes every row and tests it, which always finds the same
+// messages: the least work that needs no index, so ours must be no worse.
 import { parseJson } from '../src/app/json/json';
 import { ChatMessage } from '../src/im/models/ChatMessage';
 import type { Benchmark } from './benchmark';

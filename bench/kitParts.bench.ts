@@ -3,6 +3,8 @@ import type { Benchmark } from './benchmark';
 
 // Many view parts bound to one id (a long list whose rows all watch "chat_state"), repainted by
 // refreshParts, against calling the same callbacks from a plain array.
+// Baseline: the same callbacks called from a plain array as often: the least a repaint can
+// do, so what ours adds is the lookup by id.
 const PARTS = 10_000;
 const REFRESHES = 50;
 

@@ -4,6 +4,8 @@ import type { Benchmark } from './benchmark';
 
 // A burst of toasts (a flood of failed requests) queued through showToast, against pushing the
 // same texts with their durations into an array.
+// Baseline: the same texts pushed with their durations into an array: the same queue built
+// with nothing shown, the least the queueing can do.
 const TOASTS = 20_000;
 const texts = Array.from(
   { length: TOASTS },

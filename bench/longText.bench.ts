@@ -2,6 +2,9 @@
 // build: the chat bubble's span builder (set up as the bubble sets it) against one split of the
 // same text by a regular expression of the same kinds of piece. Printed beside: the builder's
 // spans rendered into the page, and the text rendered as one plain span.
+// Baseline: one split of the same text by a regular expression of the same kinds of piece: the
+// least any span builder does is find the pieces once; it builds no spans, a floor below the
+// same result.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { MeasuredBenchmark } from './benchmark';

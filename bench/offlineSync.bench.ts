@@ -2,6 +2,9 @@
 // against building the same message and conversation rows from the same messages (native JSON
 // writer) and inserting them raw in one transaction, both timed whole (target: within 1.3x).
 // The note counts the store repaints of one pass (target: one per list).
+// Baseline: the same message and conversation rows built from the same messages (native JSON
+// writer) and inserted raw in one transaction: the rows cannot be fewer and SQLite needs one
+// statement per row, so this is the least work for the same stored result.
 import Database from 'better-sqlite3';
 import { ImDB } from '../src/im/db/ImDB';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';

@@ -4,6 +4,8 @@
 // load falls on all three. A send costs one commit before its POST and one after, so the
 // targets: p99 from the press to the server's answer within the raw POST's p99 plus one
 // commit's p99, and to the answer stored within the raw POST's p99 plus two commits' p99.
+// Baseline: a raw POST and a bare one-row commit on the same page and worker: a send cannot
+// be answered sooner than its POST, nor stored with fewer than its two commits.
 import type { Page } from 'playwright-core';
 import type { ImSendTestHook, SendTimes } from '../src/im/send/imSendTestHook.testkit';
 import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';

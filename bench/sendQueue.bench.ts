@@ -2,6 +2,8 @@
 // POST, then the server's copy merged; conversations in parallel, each in order), against the
 // same 400 POSTs made raw one after another on the same client and local server. The note
 // gives the time per message of our path.
+// Baseline: the same POSTs made raw one after another on the same client and server: the
+// network part of a send cannot be less, so what ours adds is storing and ordering.
 import { startHttpTestServer, type HttpTestServer } from '../src/app/http/httpTestServer.testkit';
 import { ImDB } from '../src/im/db/ImDB';
 import { nodeTestPlatform, tempDir } from '../src/im/db/testPlatforms.testkit';

@@ -1,8 +1,10 @@
-// Start-up in Chromium with the worker driver on OPFS: a signed-in user with 5,000 queued
-// offline messages from 300 friends, timed from the engine's start to the store holding the
-// sorted conversation list, against fetching the same offline lists and inserting their rows
-// raw in one transaction in the same worker (target: within 1.5x). Each round is a new user,
-// so the engine starts on a fresh database as after a first sign-in on this device.
+// Start-up in Chromium with the worker driver on OPFS: a returning user, whose 300 stored
+// conversations are on the device, with 5,000 new offline messages from those friends queued.
+// Ours: from the user's database open to the store holding the sorted, caught-up list.
+// Baseline: from the same open database, the least work for the same rows: the same offline
+// lists fetched and their message and conversation rows inserted raw in one transaction in the
+// same worker (target: within 1.5x). Neither side times the database's open, printed apart.
+// Second line: the stored list's first row painted, against the catch-up (target: 0.3).
 import type { Page } from 'playwright-core';
 import type { StartPhases, StartTimingHook } from '../e2e/pages/startTiming';
 import { launchBrowser, startHookedAppServer } from '../e2e/harness';
@@ -48,8 +50,12 @@ async function oneRound(
   round: number,
 ): Promise<{ ours: StartPhases; raw: number }> {
   const userId = String(6_100 + round);
+  // A first session on this device stores the conversations, untimed.
   await queueOffline(urls.imApi, userId, round);
   await reloadSignedIn(page, urls, userId);
+  await untilCaughtUp(page);
+  await queueOffline(urls.imApi, userId, round);
+  await page.reload();
   await page.waitForFunction(() => (window as unknown as BenchWindow).__tolvaneStartTiming);
   const ours = await page.evaluate(
     (count) => (window as unknown as BenchWindow).__tolvaneStartTiming.untilCaughtUp(count),
@@ -65,10 +71,11 @@ async function oneRound(
   return { ours, raw };
 }
 
-const bench: MeasuredBenchmark = {
-  name: 'start-up: 5,000 offline messages in 300 conversations in Chromium (worker, OPFS), engine start to sorted list against the lists fetched and inserted raw',
-  target: 1.5,
-  measure: async () => {
+let measured: Promise<{ ours: StartPhases[]; raw: number[] }> | undefined;
+
+/** The rounds, run once for both lines. */
+function measureRounds(): Promise<{ ours: StartPhases[]; raw: number[] }> {
+  return (measured ??= (async () => {
     const server = await startHookedAppServer();
     const browser = await launchBrowser();
     try {
@@ -82,19 +89,40 @@ const bench: MeasuredBenchmark = {
         ours.push(times.ours);
         raw.push(times.raw);
       }
-      const at = (phase: keyof StartPhases) => median(ours.map((p) => p[phase])).toFixed(0);
-      const oursMs = median(ours.map((p) => p.caughtUp));
-      const baselineMs = median(raw);
-      return {
-        oursMs,
-        baselineMs,
-        note: `from the engine's start: database open at ${at('databaseOpen')} ms, socket signed in at ${at('socketConnected')} ms, first conversations at ${at('firstConversations')} ms, sorted list caught up at ${oursMs.toFixed(0)} ms; raw fetch and insert ${baselineMs.toFixed(0)} ms`,
-      };
+      return { ours, raw };
     } finally {
       await browser.close();
       await server.close();
     }
+  })());
+}
+
+const bench: MeasuredBenchmark = {
+  name: 'start-up: a returning user, 5,000 offline messages in 300 stored conversations in Chromium (worker, OPFS), database open to sorted list against the lists fetched and inserted raw',
+  target: 1.5,
+  measure: async () => {
+    const { ours, raw } = await measureRounds();
+    const at = (phase: keyof StartPhases) => median(ours.map((p) => p[phase])).toFixed(0);
+    const oursMs = median(ours.map((p) => p.caughtUp - p.databaseOpen));
+    const baselineMs = median(raw);
+    return {
+      oursMs,
+      baselineMs,
+      note: `from the engine's start: database open at ${at('databaseOpen')} ms, socket signed in at ${at('socketConnected')} ms, stored list in the store at ${at('storeConversations')} ms and its first row painted at ${at('firstConversations')} ms, sorted list caught up at ${at('caughtUp')} ms; raw fetch and insert ${baselineMs.toFixed(0)} ms`,
+    };
   },
 };
 
-export default bench;
+const firstRows: MeasuredBenchmark = {
+  name: "start-up: the stored list's first row painted against the catch-up, both from the engine's start",
+  target: 0.3,
+  measure: async () => {
+    const { ours } = await measureRounds();
+    return {
+      oursMs: median(ours.map((p) => p.firstConversations)),
+      baselineMs: median(ours.map((p) => p.caughtUp)),
+    };
+  },
+};
+
+export default [bench, firstRows];

@@ -185,17 +185,40 @@ export async function buildHookedApp(outDir: string): Promise<void> {
     fs.writeFileSync(path.join(sourceDir, 'index.html'), html);
     const page = JSON.stringify(path.join(projectRoot, 'e2e/pages/appPage.ts'));
     fs.writeFileSync(path.join(sourceDir, 'page.ts'), `import ${page};\n`);
-    await build({
-      configFile: path.join(projectRoot, 'vite.config.ts'),
-      root: sourceDir,
-      // The browser tests' mode: the shell's window hooks as well as the page's own.
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
-    });
+    // Vite keeps a NODE_ENV it finds (the bench runner's dev server sets "development", vitest
+    // "test"), which would bundle React's development runtime: the app ships the production one.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        configFile: path.join(projectRoot, 'vite.config.ts'),
+        root: sourceDir,
+        // The browser tests' mode: the shell's window hooks as well as the page's own.
+        mode: 'e2e',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+      });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
   } finally {
     fs.rmSync(sourceDir, { recursive: true, force: true });
   }
+}
+
+/** Texts only React's development runtime holds (its hook and stack-frame checks). */
+const REACT_DEVELOPMENT_MARKS = ['Invalid hook call', 'react-stack-top-frame'];
+
+/** The script files of a build that hold React's development runtime. */
+export function reactDevelopmentFiles(outDir: string): string[] {
+  const scripts = fs
+    .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.m?js$/.test(file));
+  return scripts.filter((file) => {
+    const text = fs.readFileSync(path.join(outDir, file), 'utf8');
+    return REACT_DEVELOPMENT_MARKS.some((mark) => text.includes(mark));
+  });
 }
 
 /**
@@ -205,6 +228,12 @@ export async function buildHookedApp(outDir: string): Promise<void> {
 export async function startHookedAppServer(): Promise<TestServer> {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-app-'));
   await buildHookedApp(clientDir);
+  // Timed against plain pages, a development runtime would weigh on ours alone.
+  const development = reactDevelopmentFiles(clientDir);
+  if (development.length > 0) {
+    fs.rmSync(clientDir, { recursive: true, force: true });
+    throw new Error(`React's development runtime is in the build: ${development.join(', ')}`);
+  }
   return serveOnFixedPorts(clientDir, true, [clientDir]);
 }
 

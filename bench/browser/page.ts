@@ -2,7 +2,12 @@
 // holder and worker driver, without the rest of the app.
 import { browserImDbPlatform } from '../../src/im/db/browserImDbPlatform';
 import { installImDbDebugHook } from '../../src/im/db/imDbDebugHook.testkit';
+import { ImDB } from '../../src/im/db/ImDB';
 import { ImDatabase } from '../../src/im/db/ImDatabase';
+import { Conversation, setImDbReadyCheck } from '../../src/im/models/Conversation';
+import { ImSession } from '../../src/im/models/ImSession';
+import { ConversationStore } from '../../src/im/store/ConversationStore';
+import { decodedReads, pageBack } from '../pagingBack';
 import {
   benchMessages,
   decodeRawRows,
@@ -21,6 +26,11 @@ export interface ImDbBrowserBench {
   apply(count: number, rounds: number): Promise<BrowserBenchTimes>;
   /** The newest page of a `count`-message conversation against the raw SELECT and JSON.parse. */
   newestPage(count: number, rounds: number): Promise<BrowserBenchTimes>;
+  /**
+   * Paging back through the newest page's conversation (`count` messages) with the chat list's
+   * source, against the database's own decoded reads of the same pages.
+   */
+  pageBack(count: number, rounds: number): Promise<BrowserBenchTimes>;
   /** One-row commits in each journal mode: the mode that runs, and the p50 and p99 in ms. */
   journalModes(modes: string[], rounds: number): Promise<JournalModeTimes[]>;
   /** The journal mode the browser platform asks for. */
@@ -71,6 +81,19 @@ async function openBenchDatabase(name: string): Promise<ImDatabase> {
   return db;
 }
 
+/** The page benches' conversation "1-30" of `count` messages, written once. */
+async function fillPageConversation(db: ImDatabase, count: number): Promise<void> {
+  const [counted] = await db.connection.all('SELECT count(*) AS n FROM messages');
+  if (counted?.n === BigInt(count)) return;
+  await db.connection.exec('DELETE FROM messages');
+  for (let start = 0; start < count; start += 10_000) {
+    await db.saveConversationsAndMessages(
+      [],
+      benchMessages(Math.min(10_000, count - start), '1-30', start),
+    );
+  }
+}
+
 const bench: ImDbBrowserBench = {
   apply: async (count, rounds) => {
     const db = await openBenchDatabase('bench_apply');
@@ -91,20 +114,40 @@ const bench: ImDbBrowserBench = {
   newestPage: async (count, rounds) => {
     const db = await openBenchDatabase('bench_page');
     try {
-      const [counted] = await db.connection.all('SELECT count(*) AS n FROM messages');
-      if (counted?.n !== BigInt(count)) {
-        await db.connection.exec('DELETE FROM messages');
-        for (let start = 0; start < count; start += 10_000) {
-          await db.saveConversationsAndMessages(
-            [],
-            benchMessages(Math.min(10_000, count - start), '1-30', start),
-          );
-        }
-      }
+      await fillPageConversation(db, count);
       return await alternate(
         rounds,
         () => db.loadMessagesPage('1-30'),
         async () => decodeRawRows(await db.connection.all(NEWEST_PAGE, ['1-30'])),
+      );
+    } finally {
+      await db.close();
+    }
+  },
+  pageBack: async (count, rounds) => {
+    const holder = new ImDB(browserImDbPlatform);
+    setImDbReadyCheck(() => holder.isInitialised);
+    await holder.init();
+    await holder.open('bench_page');
+    const db = holder.database;
+    try {
+      await fillPageConversation(db, count);
+      const session = new ImSession();
+      session.user = { id: '10001' };
+      const store = new ConversationStore({ holder, session, scheduleRepaint: () => undefined });
+      store.setConversations([
+        Conversation.fromMap({
+          key: '1-30',
+          type: 1,
+          targetId: '30',
+          maxSeqNo: count,
+          lastAtMessageId: '-1',
+        }),
+      ]);
+      return await alternate(
+        rounds,
+        () => pageBack(store, '1-30'),
+        () => decodedReads(db, '1-30', count),
       );
     } finally {
       await db.close();

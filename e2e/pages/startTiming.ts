@@ -12,12 +12,22 @@ import { ImDB } from '../../src/im/db/ImDB';
 import { ChatMessage } from '../../src/im/models/ChatMessage';
 import { ImSocketManager } from '../../src/im/socket/ImSocketManager';
 
-const OFFLINE_PATHS = [
-  'message/private/loadOfflineMessage?minId=0',
-  'message/group/loadOfflineMessage?minId=0',
-  'message/system/loadOfflineMessage?minSeqNo=0',
-  'message/kefu/loadOfflineMessage?minId=0',
-];
+const OFFLINE_PATHS = {
+  private: 'message/private/loadOfflineMessage?minId=',
+  group: 'message/group/loadOfflineMessage?minId=',
+  system: 'message/system/loadOfflineMessage?minSeqNo=',
+  service: 'message/kefu/loadOfflineMessage?minId=',
+};
+
+/** The offline cursors the engine started from, read once its database is open. */
+let startCursors: Promise<string[]> | undefined;
+
+function readStartCursors(): Promise<string[]> {
+  const db = ImDB.of.database;
+  return Promise.all(
+    Object.keys(OFFLINE_PATHS).map(async (kind) => String((await db.readSyncCursor(kind)) ?? 0n)),
+  );
+}
 
 export interface StartTimingHook {
   /**
@@ -53,6 +63,8 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 export interface StartPhases {
   databaseOpen: number;
   socketConnected: number;
+  /** The store's first conversations, and the first row painted in the list. */
+  storeConversations: number;
   firstConversations: number;
   caughtUp: number;
 }
@@ -66,12 +78,16 @@ async function untilCaughtUp(count: number): Promise<StartPhases | null> {
   while (startedAt === undefined || !caughtUp(count)) {
     if (performance.now() > deadline) return null;
     if (startedAt !== undefined) {
-      mark('databaseOpen', ImDB.of.isInitialised && ImDB.of.database.isOpen);
+      const open = ImDB.of.isInitialised && ImDB.of.database.isOpen;
+      // Before the socket's pulls can raise them: the raw side pulls after the same ones.
+      if (open) startCursors ??= readStartCursors();
+      mark('databaseOpen', open);
       mark('socketConnected', ImSocketManager.instance?.state === 'connected');
       mark(
-        'firstConversations',
+        'storeConversations',
         ImSocketManager.frameHandler.context.conversations.conversations.length > 0,
       );
+      mark('firstConversations', document.querySelector('[data-conversation-key]') !== null);
     }
     await tick();
   }
@@ -79,32 +95,41 @@ async function untilCaughtUp(count: number): Promise<StartPhases | null> {
   return {
     databaseOpen: seen.databaseOpen ?? end,
     socketConnected: seen.socketConnected ?? end,
+    storeConversations: seen.storeConversations ?? end,
     firstConversations: seen.firstConversations ?? end,
     caughtUp: end,
   };
 }
 
-async function rawCatchUp(): Promise<number> {
-  const connection = ImDB.of.database.connection;
-  // The engine's rows of the same messages go first, untimed, so both sides insert into
-  // tables of the same size.
-  await connection.exec('DELETE FROM messages; DELETE FROM conversations');
-  const start = performance.now();
+async function fetchLists(cursors: readonly string[]): Promise<ChatMessage[]> {
   const lists = await Promise.all(
-    OFFLINE_PATHS.map(async (path) => {
-      const response = await fetch(`${AppConfig.imApiBaseUrl()}${path}`, {
+    Object.values(OFFLINE_PATHS).map(async (path, i) => {
+      const response = await fetch(`${AppConfig.imApiBaseUrl()}${path}${cursors[i]}`, {
         headers: { accesstoken: ImSocketManager.token },
       });
       return parseExactly<{ data: Record<string, unknown>[] }>(await response.text()).data;
     }),
   );
-  const rows = rawPrivateRows(lists.flat().map((item) => ChatMessage.fromMap(item)));
+  return lists.flat().map((item) => ChatMessage.fromMap(item));
+}
+
+async function rawCatchUp(): Promise<number> {
+  const connection = ImDB.of.database.connection;
+  const cursors = await (startCursors ??
+    Promise.resolve(Object.keys(OFFLINE_PATHS).map(() => '0')));
+  // The engine's rows of the same messages go first, untimed, so both sides insert into
+  // tables of the same size.
+  const known = rawPrivateRows(await fetchLists(cursors)).messages;
   await connection.transaction('immediate', (tx) =>
-    Promise.all([
-      ...rows.messages.map((row) => tx.run(INSERT_MESSAGE, row)),
-      ...rows.conversations.map((row) => tx.run(INSERT_CONVERSATION, row)),
-    ]),
+    Promise.all(known.map((row) => tx.run('DELETE FROM messages WHERE localId = ?', [row[0]!]))),
   );
+  const start = performance.now();
+  const rows = rawPrivateRows(await fetchLists(cursors));
+  // One message to the worker for the whole transaction, the least its driver can send.
+  await connection.runBatch([
+    ...rows.messages.map((params) => ({ sql: INSERT_MESSAGE, params })),
+    ...rows.conversations.map((params) => ({ sql: INSERT_CONVERSATION, params })),
+  ]);
   return performance.now() - start;
 }
 

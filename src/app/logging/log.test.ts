@@ -1,7 +1,16 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from './captureLogs';
-import { LogFilter, logDebug, logError, logSocket, logText, logWarning } from './log';
+import {
+  LogFilter,
+  logDebug,
+  logError,
+  logSocket,
+  logText,
+  logWarning,
+  setMinLogLevel,
+  socketLogsOn,
+} from './log';
 import { REDACTED, redactSecrets } from './redact';
 
 describe('redactSecrets', () => {
@@ -106,6 +115,23 @@ describe('loggers', () => {
     expect(['debug', 'info', 'warning', 'error'].map((l) => release.shouldLog(l as never))).toEqual(
       [false, true, true, true],
     );
+  });
+
+  it('keeps one level for every logger while set, and the own levels after', () => {
+    const logs = captureLogs();
+    const restore = setMinLogLevel('info');
+    try {
+      expect(socketLogsOn()).toBe(false);
+      logSocket('dropped');
+      logDebug('dropped');
+      logWarning('kept');
+    } finally {
+      restore();
+    }
+    expect(socketLogsOn()).toBe(true);
+    logSocket('debug again');
+    logs.restore();
+    expect(logs.events.map((e) => e.text)).toEqual(['kept', 'debug again']);
   });
 
   it('prints errors with their stack', () => {

@@ -16,12 +16,24 @@ export interface LogEvent {
 export type LogOutput = (event: LogEvent) => void;
 
 /** Decides which events print. Release builds drop debug lines. */
+/** Set by `setMinLogLevel`: one level for every logger in place of each one's own. */
+let minLevelOverride: LogLevel | undefined;
+
 export class LogFilter {
   constructor(private readonly minLevel: LogLevel) {}
 
   shouldLog(level: LogLevel): boolean {
-    return LEVEL_RANK[level] >= LEVEL_RANK[this.minLevel];
+    return LEVEL_RANK[level] >= LEVEL_RANK[minLevelOverride ?? this.minLevel];
   }
+}
+
+/** Every logger keeps `level` and above (benches time a release's logging); answers the undo. */
+export function setMinLogLevel(level: LogLevel): () => void {
+  const previous = minLevelOverride;
+  minLevelOverride = level;
+  return () => {
+    minLevelOverride = previous;
+  };
 }
 
 function defaultMinLevel(): LogLevel {
@@ -71,6 +83,11 @@ export class Logger {
     private readonly filter: LogFilter = new LogFilter(defaultMinLevel()),
   ) {}
 
+  /** Whether a line of this level is kept: callers skip building a costly text otherwise. */
+  logs(level: LogLevel): boolean {
+    return this.filter.shouldLog(level);
+  }
+
   log(level: LogLevel, message: unknown): void {
     if (!this.filter.shouldLog(level)) return;
     try {
@@ -106,4 +123,9 @@ export function logError(message: unknown): void {
 
 export function logSocket(message: unknown): void {
   socketLogger().log('debug', message);
+}
+
+/** Whether `logSocket` lines are kept (debug builds): a per-frame text is built only then. */
+export function socketLogsOn(): boolean {
+  return socketLogger().logs('debug');
 }

@@ -81,9 +81,17 @@ export class NodeSqlDriver implements SqlDriver {
     });
   }
 
+  /** The batch in one go inside its transaction, as the worker runs one: no wait per statement. */
   runBatch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.transaction('immediate', async (tx) => {
-      for (const { sql, params } of statements) await tx.run(sql, params);
+    return this.queue.run(() => {
+      this.execNow('BEGIN IMMEDIATE');
+      try {
+        for (const { sql, params } of statements) this.runNow(sql, params);
+        this.execNow('COMMIT');
+      } catch (error) {
+        if (this.db.inTransaction) this.execNow('ROLLBACK');
+        throw error;
+      }
     });
   }
 

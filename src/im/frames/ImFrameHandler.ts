@@ -3,7 +3,7 @@
 // order per conversation, so a slow look-up cannot let an older message become the last one.
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson } from '../../app/json/json';
-import { logSocket, logWarning } from '../../app/logging/log';
+import { logSocket, logWarning, socketLogsOn } from '../../app/logging/log';
 import { ChatMessage } from '../models/ChatMessage';
 import { makeConversationKey, ConversationType } from '../models/Conversation';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
@@ -106,7 +106,7 @@ export class ImFrameHandler {
    * is already stored, or already queued, changes nothing and tells nobody.
    */
   handleFrame(cmd: number, data: unknown, notify: FrameNotify): Promise<void> {
-    logSocket(`handleFrame: ${frameLogText(data)}`);
+    if (socketLogsOn()) logSocket(`handleFrame: ${frameLogText(data)}`);
     if (cmd === ImCmd.kickOff) {
       this.callbacks?.onBoxKickOff?.(data);
       return Promise.resolve();

@@ -48,6 +48,37 @@ describe('loadImStores', () => {
     expect(run.logs.texts().some((l) => l.includes('loadStore error: '))).toBe(true);
   });
 
+  it('shows the stored list while the contact lists are still loading', async () => {
+    const client = await clientFor(run.http, OWN_ID);
+    for (const path of ['/friend/list', '/group/list']) {
+      run.http.hooks.answer('im', path, { hang: true, times: 1 });
+    }
+    for (const [key, optTime] of [
+      ['1-7', 100],
+      ['1-8', 200],
+    ] as const) {
+      await ImDB.of.database.saveConversation(
+        conversation({ key, targetId: key.slice(2), type: 1, optTime }),
+      );
+    }
+    const friends = new FriendStore();
+    friends.api = () => client;
+    const groups = new GroupStore();
+    groups.api = () => client;
+    const loading = loadImStores({
+      friends,
+      groups,
+      conversations: run.store,
+      config: new RemoteAppConfig(),
+      status: null,
+    });
+    await expect.poll(() => run.store.conversations.map((c) => c.key)).toEqual(['1-8', '1-7']);
+    // The lists fail: the stored conversations stay.
+    run.http.hooks.releaseHeld();
+    expect(await loading).toBe(true);
+    expect(run.store.conversations.map((c) => c.key)).toEqual(['1-8', '1-7']);
+  });
+
   it('resyncs both lists by version and reloads the friend requests after a reconnection', async () => {
     const client = await clientFor(run.http, OWN_ID);
     const friends = new FriendStore();

@@ -38,28 +38,31 @@ function logged(error: unknown): void {
 
 /**
  * Failures are logged and the stores keep what they had; one failing load does not keep the
- * others, or the conversations after them, from loading. Answers whether the conversations
- * loaded, which the session start needs before it opens the socket.
+ * others, or the conversations, from loading. The stored conversations are read beside the
+ * network loads, so the list shows while those run, and take the loaded contacts' flags after.
+ * Answers whether the conversations loaded, which the session start needs before it opens the
+ * socket.
  */
 export async function loadImStores(stores: ImStores = imStoresOf()): Promise<boolean> {
   stores.status?.setLoadingLine(tr(LOADING_LINE));
   try {
-    const outcomes = await Promise.allSettled([
+    const contacts = Promise.allSettled([
       stores.friends.loadAll(),
       stores.groups.loadAll(),
       stores.config.fetch(),
     ]);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') logged(outcome.reason);
-    try {
-      await stores.conversations.loadFromDatabase({
-        friends: stores.friends,
-        groups: stores.groups,
-      });
-      return true;
-    } catch (error) {
-      logged(error);
-      return false;
-    }
+    const sources = { friends: stores.friends, groups: stores.groups };
+    const loaded = stores.conversations.loadFromDatabase(sources).then(
+      () => true,
+      (error: unknown) => {
+        logged(error);
+        return false;
+      },
+    );
+    for (const outcome of await contacts) if (outcome.status === 'rejected') logged(outcome.reason);
+    if (!(await loaded)) return false;
+    stores.conversations.contactsLoaded(sources);
+    return true;
   } finally {
     stores.status?.setLoadingLine('');
   }

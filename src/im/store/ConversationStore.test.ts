@@ -4,7 +4,12 @@ import { parseJson } from '../../app/json/json';
 import { ImDB } from '../db/ImDB';
 import { IM_DB_NOT_READY, setImDbReadyCheck, type Conversation } from '../models/Conversation';
 import { addAtMessage } from './atMarkers';
-import { CONVERSATION_LIST_PART, type ConversationStore } from './ConversationStore';
+import {
+  CONVERSATION_LIST_PART,
+  listOrder,
+  moveIntoOrder,
+  type ConversationStore,
+} from './ConversationStore';
 import {
   conversation,
   message,
@@ -80,6 +85,48 @@ describe('ConversationStore order', () => {
     expect(keys()).toEqual(['1-8', '1-7', '1-9']);
     const stored = await store.database.getConversation('1-7');
     expect([stored!.isTop, stored!.optTime]).toEqual([false, NOW_MS]);
+  });
+
+  it('moves one changed row to the place the stable sort gives it, ties included', () => {
+    // Few distinct times and pins, so most moves land among tied rows.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1_664_525) + 1_013_904_223) >>> 0;
+      return (seed >>> 16) % n;
+    };
+    for (let round = 0; round < 400; round++) {
+      const list = Array.from({ length: 1 + next(12) }, (_, i) =>
+        conversation({ key: `1-${i}`, optTime: next(4) * 100, isTop: next(4) === 0 }),
+      ).sort(listOrder);
+      const from = next(list.length);
+      list[from]!.optTime = next(5) * 100;
+      if (next(3) === 0) list[from]!.isTop = !list[from]!.isTop;
+      const sorted = [...list].sort(listOrder).map((c) => c.key);
+      moveIntoOrder(list, from);
+      expect(list.map((c) => c.key)).toEqual(sorted);
+    }
+  });
+
+  it('applies messages in the order of a full sort after a pin, a new row and tied times', async () => {
+    await seed(
+      conversation({ key: '1-7', type: 1, targetId: '7', optTime: 100 }),
+      conversation({ key: '1-8', type: 1, targetId: '8', optTime: 100 }),
+      conversation({ key: '1-9', type: 1, targetId: '9', optTime: 100 }),
+    );
+    const at = (peer: string, sendTime: number) =>
+      message({ sendId: peer, recvId: OWN_ID, sendTime });
+    await store.applyMessage('1-9', at('9', 100));
+    expect(keys()).toEqual(['1-7', '1-8', '1-9']);
+    await store.setTop('1-9', true);
+    // Added at the end, newer than the rest: the next message's move must not leave it there.
+    await store.getOrCreateConversation('10', 1);
+    await store.applyMessage('1-8', at('8', 300));
+    expect(keys()).toEqual(['1-9', '1-10', '1-8', '1-7']);
+    await store.applyMessage('1-7', at('7', 300));
+    await store.applyMessage('1-8', at('8', 300));
+    expect(keys()).toEqual(['1-9', '1-10', '1-8', '1-7']);
+    await store.applyMessage('1-7', at('7', 301));
+    expect(keys()).toEqual(['1-9', '1-10', '1-7', '1-8']);
   });
 });
 

@@ -76,6 +76,43 @@ export const WINDOW_TRIM_LIMIT = 100;
 /** How many settled sends the open chat keeps for pages still to land. */
 const SETTLED_SENDS_KEPT = 200;
 
+/** The list's order: pinned first, then by optTime, newest first. */
+export function listOrder(a: Conversation, b: Conversation): number {
+  if (a.isTop !== b.isTop) return a.isTop ? -1 : 1;
+  return b.optTime - a.optTime;
+}
+
+/**
+ * Moves `list[from]` to where a stable sort puts it, the rest of the list being in order:
+ * after every row before it in order, and among rows tied with it, after those that stood
+ * before it. Answers false (nothing moved) when it was already there.
+ */
+export function moveIntoOrder(list: Conversation[], from: number): boolean {
+  const c = list[from]!;
+  const before = from > 0 ? list[from - 1] : undefined;
+  const after = from + 1 < list.length ? list[from + 1] : undefined;
+  if ((!before || listOrder(before, c) <= 0) && (!after || listOrder(c, after) <= 0)) return false;
+  // The list without c, read in place.
+  const at = (j: number) => list[j < from ? j : j + 1]!;
+  const firstWhere = (outOfOrder: (order: number) => boolean) => {
+    let lo = 0;
+    let hi = list.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (outOfOrder(listOrder(at(mid), c))) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const tiesStart = firstWhere((order) => order >= 0);
+  const tiesEnd = firstWhere((order) => order > 0);
+  const to = Math.min(Math.max(from, tiesStart), tiesEnd);
+  // splice shifts natively; copyWithin takes a slow generic path on arrays of objects.
+  list.splice(from, 1);
+  list.splice(to, 0, c);
+  return to !== from;
+}
+
 function maxOf(a: bigint, b: bigint): bigint {
   return a > b ? a : b;
 }
@@ -160,6 +197,8 @@ export class ConversationStore extends ScreenController {
   private resortTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly dirtyParts = new Set<PartId>();
   private readonly namer: ConversationNamer;
+  /** Whether the list stands as `sort` leaves it, so one changed row can move alone. */
+  private listInOrder = false;
 
   constructor(options: ConversationStoreOptions = {}) {
     super();
@@ -257,12 +296,17 @@ export class ConversationStore extends ScreenController {
 
   // List
 
-  /** Pinned first, then by optTime, newest first. */
+  /** Pinned first, then by optTime, newest first; ties keep their order. */
   sort(): void {
-    this.conversations.sort((a, b) => {
-      if (a.isTop !== b.isTop) return a.isTop ? -1 : 1;
-      return b.optTime - a.optTime;
-    });
+    this.conversations.sort(listOrder);
+    this.listInOrder = true;
+  }
+
+  /** Puts a conversation whose pin or time changed where `sort` would. */
+  private placeInOrder(c: Conversation): void {
+    const from = this.listInOrder ? this.conversations.indexOf(c) : -1;
+    if (from < 0) this.sort();
+    else moveIntoOrder(this.conversations, from);
   }
 
   /**
@@ -272,6 +316,7 @@ export class ConversationStore extends ScreenController {
   setConversations(list: readonly Conversation[], sources: ContactSources = {}): void {
     for (const c of list) c.draftText = '';
     this.conversations = [...list];
+    this.listInOrder = false;
     this.conversationMap.clear();
     for (const c of list) this.conversationMap.set(c.key, c);
     applyContactFlags(this.conversations, sources);
@@ -344,6 +389,7 @@ export class ConversationStore extends ScreenController {
     c.isTop = options.isTop ?? false;
     // In the list before the first wait, so a second caller finds it instead of adding another.
     this.conversations.push(c);
+    this.listInOrder = false;
     this.conversationMap.set(key, c);
     await db.saveConversation(c);
     if (options.moveToPlace) await this.moveToPlace(key, false);
@@ -425,6 +471,7 @@ export class ConversationStore extends ScreenController {
     const c = this.conversationMap.get(key);
     if (!c) return;
     c.isTop = isTop;
+    this.listInOrder = false;
     await this.moveToPlace(key, false);
     await this.saved(c, true);
   }
@@ -456,6 +503,7 @@ export class ConversationStore extends ScreenController {
     if (index === target) return;
     this.conversations.splice(index, 1);
     this.conversations.splice(target, 0, c);
+    this.listInOrder = false;
     c.optTime = this.now();
     await this.database.writeSoon(c);
     if (refresh) this.refreshConversation(c, true);
@@ -600,7 +648,7 @@ export class ConversationStore extends ScreenController {
       if (!this.followLatest) this.newBelowCount += 1;
     }
 
-    this.sort();
+    this.placeInOrder(c);
     const written = save(c, m);
     this.waitingForApply.get(m)?.();
     // Cut back after the write is on its way, which the window's reads then go behind: the
@@ -688,6 +736,17 @@ export class ConversationStore extends ScreenController {
 
   applyContactFlags(sources: ContactSources = {}): void {
     applyContactFlags(this.conversations, sources);
+    this.listInOrder = false;
+  }
+
+  /** The friends and groups loaded after the list was shown: their pins and mutes, sorted. */
+  contactsLoaded(sources: ContactSources = {}): void {
+    this.applyContactFlags(sources);
+    this.sort();
+    this.refresh(
+      this.conversations.map((c) => c.key),
+      { list: true },
+    );
   }
 
   maxMessageIdOfType(type: number): bigint {

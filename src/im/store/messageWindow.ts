@@ -371,8 +371,20 @@ export function resetFollowLatest(store: WindowStore): void {
   store.refresh(key ? [key] : [], { window: true });
 }
 
-function realCount(window: readonly ChatMessage[]): number {
-  return window.filter((m) => m.type !== MessageType.timeTip).length;
+/** Whether the window holds fewer than `count` messages, time tips left out; stops at `count`. */
+function holdsFewer(window: readonly ChatMessage[], count: number): boolean {
+  let real = 0;
+  for (const m of window) if (m.type !== MessageType.timeTip && ++real >= count) return false;
+  return true;
+}
+
+/** The page's messages the window does not hold yet: one pass over it, whatever its length. */
+function notShown(window: readonly ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  if (page.length === 0) return page;
+  const ids = new Set(page.map((m) => m.localId));
+  const shown = new Set<string>();
+  for (const m of window) if (ids.has(m.localId)) shown.add(m.localId);
+  return shown.size === 0 ? page : page.filter((m) => !shown.has(m.localId));
 }
 
 function refreshWindow(store: WindowStore, key: ConversationKey): void {
@@ -490,14 +502,13 @@ export async function loadOlder(
   }
   const anchor = store.windowMessages[0]?.localId ?? '';
   // A live message may have reached the window while the page was read.
-  const shown = new Set(store.windowMessages.map((m) => m.localId));
-  page = page.filter((m) => !shown.has(m.localId));
+  page = notShown(store.windowMessages, page);
   store.windowMessages.unshift(...shownPage(store, key, page));
   store.lowerSeq = lower;
   if (!store.hasOlder) await recordHistoryFloor(store, key);
   if (!loaded.whole) {
     if (anchor !== '') setAnchor(store, anchor);
-  } else if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+  } else if (holdsFewer(store.windowMessages, WINDOW_MIN_MESSAGES)) {
     await loadOlder(store, key, PAGE_SPAN, options);
   } else if (anchor !== '') {
     setAnchor(store, anchor);
@@ -566,7 +577,7 @@ export async function loadNewer(
   }
   store.windowMessages.push(...shownPage(store, key, page));
   store.upperSeq = upper;
-  if (loaded.whole && realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+  if (loaded.whole && holdsFewer(store.windowMessages, WINDOW_MIN_MESSAGES)) {
     await loadNewer(store, key, PAGE_SPAN, options);
   }
   refreshWindow(store, key);
@@ -589,7 +600,7 @@ export async function loadAround(
   store.windowMessages = shownPage(store, key, page);
   store.upperSeq = to;
   store.lowerSeq = from;
-  if (realCount(store.windowMessages) < WINDOW_MIN_MESSAGES) {
+  if (holdsFewer(store.windowMessages, WINDOW_MIN_MESSAGES)) {
     await loadOlder(store, key, WINDOW_MIN_MESSAGES, options);
     await loadNewer(store, key, WINDOW_MIN_MESSAGES, options);
   }
