@@ -65,7 +65,9 @@ export interface ChatEnvironment {
   };
   api(): ImApiClient;
   player: VoicePlayer;
-  tts: { readonly isSpeaking: boolean; stop(): Promise<void> };
+  tts: { readonly isSpeaking: boolean; stop(): Promise<void>; speak?(text: string): Promise<void> };
+  /** A voice message's text (the voice-to-text store fills this seam); '' when none came. */
+  voiceToText?(message: ChatMessage): Promise<string>;
   profiles: ChatProfiles;
   calls: ChatCalls;
   wallet: ChatWallet;
