@@ -141,6 +141,8 @@ export function MessageContentView(props: MessageContentViewProps) {
   const cells = useRef<(HTMLElement | null)[]>([]);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const pressOpened = useRef(false);
+  // Where focus goes back when the menu closes: the message's row, as the keyboard left it.
+  const returnTo = useRef<HTMLElement | null>(null);
 
   const { onHighlightComplete } = props;
   const t = useFlash(highlighted, onHighlightComplete && (() => onHighlightComplete(message)));
@@ -211,6 +213,10 @@ export function MessageContentView(props: MessageContentViewProps) {
         props.groupOwner ?? false,
         own,
       );
+      const focused = document.activeElement;
+      returnTo.current =
+        el?.closest<HTMLElement>('[data-roving-item]') ??
+        (focused instanceof HTMLElement && focused !== document.body ? focused : null);
       setActive(0);
       setMenu({ items, placement, crossAxis });
     },
@@ -303,7 +309,12 @@ export function MessageContentView(props: MessageContentViewProps) {
       {menu ? (
         <FloatingPortal>
           <FloatingOverlay className={styles.barrier} data-menu-barrier="true" />
-          <FloatingFocusManager context={context} modal={false} initialFocus={0}>
+          <FloatingFocusManager
+            context={context}
+            modal={false}
+            initialFocus={0}
+            returnFocus={returnTo}
+          >
             <div
               ref={refs.setFloating}
               className={styles.menu}
