@@ -307,7 +307,8 @@ export function MessageContentView(props: MessageContentViewProps) {
     <div className={styles.content} inert={multiSelect ? true : undefined}>
       {content}
       {menu ? (
-        <FloatingPortal>
+        // Inside the themed root, so the menu takes the light or dark colours.
+        <FloatingPortal root={contentRef.current?.closest<HTMLElement>('[data-theme]') ?? null}>
           <FloatingOverlay className={styles.barrier} data-menu-barrier="true" />
           <FloatingFocusManager
             context={context}
