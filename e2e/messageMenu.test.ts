@@ -68,10 +68,13 @@ describe('the long-press menu in Chromium', () => {
     await ben.page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
     await expect.poll(() => row.evaluate((li) => li === document.activeElement)).toBe(true);
+    // The context-menu key, then a reply.
     await ben.page.keyboard.press('ContextMenu');
     await menu.waitFor();
-    await ben.page.keyboard.press('Escape');
+    await menu.getByRole('menuitem', { name: '回复' }).click();
     await menu.waitFor({ state: 'detached' });
+    // The input bar shows the quoted message.
+    await expect.poll(() => ben.page.getByText('menu check').count()).toBeGreaterThan(1);
 
     await saveScreenshots(ben.page, 'message-menu', async () => {
       await row.waitFor();

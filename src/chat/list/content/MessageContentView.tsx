@@ -28,6 +28,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChatMessage } from '../../../im/models/ChatMessage';
 import { themeColor, themeColorAt } from '../../../ui/theme/themeColor';
 import { MessageMenuGrid } from './MessageMenuGrid';
@@ -227,6 +228,24 @@ export function MessageContentView(props: MessageContentViewProps) {
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
+  // Focus left with the closed menu goes back to the row; an action that moved it (reply
+  // focuses the field) keeps it where it went.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (menu) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    const target = returnTo.current;
+    returnTo.current = null;
+    const focused = document.activeElement;
+    if (target?.isConnected && (focused === null || focused === document.body)) {
+      target.focus({ preventScroll: true });
+    }
+  }, [menu]);
+
   const endPress = () => {
     clearTimeout(press.current?.timer);
     press.current = null;
@@ -261,7 +280,8 @@ export function MessageContentView(props: MessageContentViewProps) {
     : {};
 
   const choose = (action: MessageMenuAction) => {
-    setMenu(null);
+    // Closed first, focus back on the row; then the action may move focus on (reply: the field).
+    flushSync(() => setMenu(null));
     props.onMenuAction?.(message, action);
   };
 
@@ -308,13 +328,15 @@ export function MessageContentView(props: MessageContentViewProps) {
       {content}
       {menu ? (
         // Inside the themed root, so the menu takes the light or dark colours.
-        <FloatingPortal root={contentRef.current?.closest<HTMLElement>('[data-theme]') ?? null}>
+        <FloatingPortal
+          root={contentRef.current?.closest<HTMLElement>('[data-theme]') ?? undefined}
+        >
           <FloatingOverlay className={styles.barrier} data-menu-barrier="true" />
           <FloatingFocusManager
             context={context}
             modal={false}
             initialFocus={0}
-            returnFocus={returnTo}
+            returnFocus={false}
           >
             <div
               ref={refs.setFloating}
