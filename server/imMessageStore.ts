@@ -199,6 +199,17 @@ export class ImMessageStore {
     return { conv: row.conv, type: Number(map.type ?? -1), atUserIds: at, map };
   }
 
+  /** A recalled message stays numbered but reads as its recall tip from then on. */
+  markRecalled(id: string, tip: string): void {
+    const row = this.db.prepare('SELECT data FROM im_messages WHERE id = ?').get(id) as
+      | { data: string }
+      | undefined;
+    if (!row) return;
+    const map = parseJson(row.data) as Record<string, unknown>;
+    const data = stringifyJson({ ...map, type: 21, content: tip, status: 0 });
+    this.db.prepare('UPDATE im_messages SET data = ? WHERE id = ?').run(data, id);
+  }
+
   markVoicePlayed(userId: string, messageId: string): void {
     this.db
       .prepare('INSERT OR IGNORE INTO im_voice_played (user_id, message_id) VALUES (?, ?)')

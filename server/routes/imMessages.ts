@@ -12,6 +12,7 @@ import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { contentRefusal, SendRules, type SendKind } from '../sendRules';
 import { userOfSig } from '../sessions';
+import { userById } from '../users';
 import {
   announceGroupChange,
   imGroupRoutes,
@@ -144,6 +145,8 @@ export async function imMessageRoutes(
   rules: ImMessageRules = new ImMessageRules(),
 ): Promise<ImMessageRules> {
   const log = relay.messages;
+
+  const nickNameOf = (id: string) => userById(context.db, id)?.nickName || id;
 
   const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const sig = request.headers.accesstoken;
@@ -350,6 +353,66 @@ export async function imMessageRoutes(
     readRoute('private', { friendId: idText, messageId: messageIdText }, ['friendId', 'messageId']);
     readRoute('group', { groupId: idText, messageId: messageIdText }, ['groupId', 'messageId']);
     readRoute('system', { maxSeqNo: messageIdText }, ['maxSeqNo']);
+  });
+
+  // Recalls name the message in the path; the client sends no body.
+  await app.register(async (scope) => {
+    acceptEmptyJsonBodies(scope);
+    for (const kind of ['private', 'group', 'kefu'] as const) {
+      // The author recalls their own message; in a group its owner or a manager anyone's. The
+      // notice (type 10, {"id", "tip"}) is numbered in the chat and goes to every side.
+      scope.delete(
+        `/message/${kind}/recall/:id`,
+        {
+          schema: {
+            headers: accessTokenHeaders,
+            params: { type: 'object', required: ['id'], properties: { id: idText } },
+          },
+          preHandler: requireUser,
+        },
+        async (request, reply) => {
+          const userId = request.imUserId;
+          const { id } = request.params as { id: string };
+          const stored = log.conversationOf(id);
+          const [convKind, members] = (stored?.conv ?? '').split(':') as [string, string?];
+          const groupId = kind === 'group' ? (members ?? '') : '';
+          const mine =
+            kind === 'group'
+              ? convKind === 'group' && rules.groups.get(groupId)?.members.has(userId) === true
+              : convKind === (kind === 'kefu' ? 'service' : 'private') &&
+                (members ?? '').split('-').includes(userId);
+          if (!stored || !mine || stored.type === 10 || stored.type === 21) {
+            return envelope('im', '404', 'No such message in this chat');
+          }
+          const authorId = String(stored.map.sendId ?? '');
+          const allowed =
+            authorId === userId || (kind === 'group' && ownsOrManages(rules, groupId, userId));
+          if (!allowed) return envelope('im', '403', 'You may not recall this message');
+          const tip =
+            authorId === userId
+              ? { key: 'tip.recall.self', params: [nickNameOf(userId)] }
+              : { key: 'tip.recall.byOther', params: [nickNameOf(userId), nickNameOf(authorId)] };
+          const fields: Record<string, unknown> = {
+            type: 10,
+            content: stringifyJson({ id, tip: stringifyJson(tip) }),
+          };
+          const peers =
+            kind === 'group' ? [...rules.groups.get(groupId)!.members] : (members ?? '').split('-');
+          if (kind === 'group') fields.groupId = groupId;
+          else fields.recvId = peers.find((p) => p !== userId) ?? userId;
+          const offlineKind: OfflineKind = kind === 'kefu' ? 'service' : kind;
+          const deliveries = [...new Set([...peers, userId])].map((p) => ({
+            userId: p,
+            kind: offlineKind,
+          }));
+          const notice = log.add(stored.conv, userId, undefined, fields, deliveries);
+          log.markRecalled(id, stringifyJson(tip));
+          const frame = stringifyJson({ cmd: CMD_OF[kind], data: notice });
+          for (const p of new Set([...peers, userId])) relay.push(p, frame);
+          return sendExact(reply, ok('im', notice));
+        },
+      );
+    }
   });
 
   // A voice message the reader played, kept for that reader only.

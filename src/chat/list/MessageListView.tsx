@@ -15,6 +15,7 @@ import { IndexedList } from '../../ui/lists/IndexedList';
 import type { ChatController } from '../page/ChatController';
 import { resolveSenderName } from '../input/inputBarModel';
 import { MessageRow } from '../page/MessageRow';
+import type { MessageMenuAction } from './content/messageMenu';
 import { dateLabelForIndex } from './dateLabels';
 import { JumpTongueView } from './markers/JumpTongueView';
 import { MessageListState } from './MessageListState';
@@ -118,6 +119,11 @@ function Rows({
   const anchor = state.anchorLocalId;
   const anchored = anchor === '' ? undefined : displayed.find((m) => m.localId === anchor);
   const maxWidth = designViewport().width - 128;
+  const menuEnabled = c.type === ConversationType.private || group;
+  const groupOwner = group && controller.isSelfOwner();
+  const groupManager = group && controller.isSelfManager();
+  const onMenuAction = (m: ChatMessage, action: MessageMenuAction) =>
+    void controller.onMessageMenuAction(m, action);
   const onHighlightComplete = useCallback(
     (m: ChatMessage) => state.onHighlightComplete(m),
     [state],
@@ -158,6 +164,10 @@ function Rows({
         onToggleSelect={(message) => selection.toggleMessageSelection(message)}
         onBodyTap={(message) => void controller.onMessageTap(message)}
         onResend={(message) => void controller.resendMessage(message)}
+        menuEnabled={menuEnabled}
+        groupOwner={groupOwner}
+        groupManager={groupManager}
+        onMenuAction={onMenuAction}
         onAvatarTap={(message) =>
           void openUserProfile(appBubbleEnv, message.sendId, '', group ? c.targetId : '')
         }

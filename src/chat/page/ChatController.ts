@@ -44,10 +44,22 @@ import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/me
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
+import { MessageMenuAction } from '../list/content/messageMenu';
+import { copyToClipboard } from '../../ui/util/copyToClipboard';
+import { collectMessage } from '../../im/forward/forwarding';
+import { deleteMessage } from '../../im/store/messageWindow';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
+/** The path segment of a conversation's kind on the IM API. */
+function conversationKindSegment(type: number): string {
+  if (type === ConversationType.group) return 'group';
+  if (type === ConversationType.system) return 'system';
+  if (type === ConversationType.customerService) return 'kefu';
+  return 'private';
+}
+
 function messageOf(value: unknown): ChatMessage | null {
   if (value instanceof ChatMessage) return value;
   if (!isJsonObject(value)) return null;
@@ -429,6 +441,70 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
     if (!(await this.env.calls.requestMediaPermission(kind === 41 || group))) return;
     await this.env.calls.startCall({ kind, conversation: c });
+  }
+
+  // ---- The long-press menu ----
+
+  async onMessageMenuAction(message: ChatMessage, action: MessageMenuAction): Promise<void> {
+    switch (action) {
+      case MessageMenuAction.copy:
+        await copyToClipboard(message.content);
+        return;
+      case MessageMenuAction.recall:
+        return this.recallMessage(message);
+      case MessageMenuAction.quote:
+        return this.quoteMessage(message);
+      case MessageMenuAction.favorite:
+        if (await collectMessage(message, { toast: this.env.toast })) {
+          this.env.toast(tr('chat.favoriteSuccess'));
+        }
+        return;
+      case MessageMenuAction.delete:
+        if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);
+        return;
+      case MessageMenuAction.multiSelect:
+        return this.startMultiSelectFrom(message);
+      case MessageMenuAction.voiceToWord: {
+        // The conversion shows its own progress, result and failure under the bubble.
+        const convert = this.env.voiceToText;
+        if (convert) {
+          await convert(message);
+        } else {
+          logWarning('chat: voice to text is not available');
+          this.env.toast(tr('chat.voiceToWordFail'));
+        }
+        return;
+      }
+      case MessageMenuAction.wordToVoice:
+        if (message.content !== '') await this.env.tts.speak?.(message.content);
+        return;
+      case MessageMenuAction.forward:
+        // Forwarding from the menu arrives with the forward picker.
+        logDebug('chat: forward from the menu is not built yet');
+        return;
+    }
+  }
+
+  /** Asks the server to recall; its notice turns the message into a tip here. */
+  async recallMessage(message: ChatMessage): Promise<void> {
+    const c = this.conversationValue;
+    const id = message.id ?? '';
+    if (!c || id === '' || id === '0') return;
+    const kind = conversationKindSegment(c.type);
+    const answer = await this.env.api().delete(`/message/${kind}/recall/${id}`);
+    const data = answer?.code === '200' ? answer.data : undefined;
+    if (!isJsonObject(data)) {
+      this.env.toast(answer?.message || 'recall failed');
+      return;
+    }
+    try {
+      const notice = ChatMessage.fromMap(data);
+      notice.selfSend = true;
+      await this.store.applyRecall(c.key, notice);
+    } catch (error) {
+      logWarning(`chat: recall answer not applied: ${String(error)}`);
+      this.env.toast(String(error));
+    }
   }
 
   // ---- Sending ----

@@ -104,7 +104,9 @@ describe('message rows', () => {
         onHighlightComplete={onHighlightComplete}
       />,
     );
-    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(2100);
+    expect(onHighlightComplete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
     expect(onHighlightComplete).toHaveBeenCalledWith(message);
     vi.useRealTimers();
   });

@@ -1,19 +1,18 @@
 // The row of one message in the chat: avatar, sender name, the framed body, the send state
 // with its resend button, and the check box while multi-select is on. Tips stand centred alone.
-import { useEffect, type KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
-import { MessageStatus, MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { MessageStatus, type ChatMessage } from '../../im/models/ChatMessage';
 import { unsendable } from '../../im/send/MessageSendQueue';
-import { buildBody, isCentredBody, UnplayedVoiceDot, type OnBodyAction } from '../../messages';
+import { buildBody, isCentredBody, type OnBodyAction } from '../../messages';
 import { shownName } from '../../app/util/safeText';
 import { PeerName } from '../../ui/display/PeerName';
 import { ChatAvatar } from '../../ui/widgets/avatars';
+import { MessageContentView, type MessageContentHandle } from '../list/content/MessageContentView';
+import type { MessageMenuAction } from '../list/content/messageMenu';
 import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
 import { ResendButton } from '../send/ResendButton';
 import styles from './ChatPage.module.css';
-
-/** How long a located message flashes before the list forgets it. */
-export const HIGHLIGHT_FLASH_MS = 1500;
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -44,6 +43,16 @@ export interface MessageRowProps {
   onQuotePreviewTap?: (message: ChatMessage) => void;
   /** In the chat's list: the row's key there, for the list's arrow-key focus. */
   rovingKey?: string;
+  /** The long-press menu: private and group chats only. */
+  menuEnabled?: boolean;
+  groupOwner?: boolean;
+  groupManager?: boolean;
+  onMenuAction?: (message: ChatMessage, action: MessageMenuAction) => void;
+}
+
+/** The keyboard's way to a context menu. */
+function asksForMenu(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 /** Under the bubble: who and what the message quotes; a recalled or missing one is not a link. */
@@ -94,18 +103,9 @@ export function sendStateText(message: ChatMessage): string {
   return tr('chat.sent');
 }
 
-/** Texts sit in a bubble; media, files and cards bring their own frame. */
-function framed(message: ChatMessage): boolean {
-  return message.type === MessageType.text || message.type === MessageType.voice;
-}
-
 export function MessageRow(props: MessageRowProps) {
   const { message, own, highlighted, onHighlightComplete, multiSelect, selected } = props;
-  useEffect(() => {
-    if (!highlighted || !onHighlightComplete) return;
-    const timer = setTimeout(() => onHighlightComplete(message), HIGHLIGHT_FLASH_MS);
-    return () => clearTimeout(timer);
-  }, [highlighted, onHighlightComplete, message]);
+  const content = useRef<MessageContentHandle>(null);
 
   const body = buildBody(message, {
     groupChat: props.groupChat,
@@ -138,9 +138,14 @@ export function MessageRow(props: MessageRowProps) {
       data-highlighted={highlighted ? 'true' : undefined}
       onClick={multiSelect ? toggle : undefined}
       // The list's current row: Enter or Space chooses it, as a tap does.
-      onKeyDown={
-        multiSelect ? (event) => event.target === event.currentTarget && onRowKey(event) : undefined
-      }
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (multiSelect) onRowKey(event);
+        else if (asksForMenu(event)) {
+          event.preventDefault();
+          content.current?.openMenu();
+        }
+      }}
     >
       {multiSelect ? (
         <input
@@ -173,17 +178,21 @@ export function MessageRow(props: MessageRowProps) {
       ) : null}
       <div className={styles.column}>
         {props.senderName ? <PeerName className={styles.sender} text={props.senderName} /> : null}
-        <div className={styles.bubbleLine}>
-          <div
-            className={framed(message) ? styles.bubble : styles.bare}
-            style={{ maxWidth: props.maxWidth }}
-            // While choosing, the body's own taps are off: the row's tap chooses.
-            inert={multiSelect ? true : undefined}
-          >
-            {body}
-          </div>
-          <UnplayedVoiceDot message={message} />
-        </div>
+        <MessageContentView
+          ref={content}
+          message={message}
+          own={own}
+          body={body}
+          maxWidth={props.maxWidth}
+          groupOwner={props.groupOwner}
+          groupManager={props.groupManager}
+          highlighted={highlighted}
+          onHighlightComplete={onHighlightComplete}
+          menuEnabled={props.menuEnabled}
+          // While choosing, the body's own taps are off: the row's tap chooses.
+          multiSelect={multiSelect}
+          onMenuAction={props.onMenuAction}
+        />
         <QuotePreview {...props} />
         {own ? (
           <span

@@ -9,7 +9,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { signedInSender } from '../../im/send/fromSendRequest';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { MediaSendServices } from '../send/ChatMediaSender';
-import type { VoiceSendServices } from '../../messages';
+import { convertVoiceToText, type VoiceSendServices } from '../../messages';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
@@ -66,7 +66,9 @@ export interface ChatEnvironment {
   };
   api(): ImApiClient;
   player: VoicePlayer;
-  tts: { readonly isSpeaking: boolean; stop(): Promise<void> };
+  tts: { readonly isSpeaking: boolean; stop(): Promise<void>; speak?(text: string): Promise<void> };
+  /** A voice message's text (the voice-to-text store fills this seam); '' when none came. */
+  voiceToText?(message: ChatMessage): Promise<string>;
   profiles: ChatProfiles;
   calls: ChatCalls;
   wallet: ChatWallet;
@@ -99,6 +101,7 @@ export function defaultChatEnvironment(): ChatEnvironment {
     self: signedInUser,
     toast: showToast,
     navigator: appNavigator,
+    voiceToText: (message) => convertVoiceToText(message, { toast: showToast }),
   };
 }
 
