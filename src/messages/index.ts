@@ -11,8 +11,3 @@ export { UnplayedVoiceDot } from './voice/VoiceMessageBody';
 export { VoiceRecordButton } from './record/VoiceRecordButton';
 export { appVoiceRecordEnv } from './record/microphone';
 export type { VoiceRecordCallbacks, VoiceRecordEnv } from './record/VoiceRecordButtonState';
-export {
-  defaultVoiceSendServices,
-  sendVoiceMessage,
-  type VoiceSendServices,
-} from './record/sendVoice';

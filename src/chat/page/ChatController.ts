@@ -30,7 +30,7 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
-import { defaultVoiceSendServices, openChatLink, sendVoiceMessage } from '../../messages';
+import { openChatLink } from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -608,10 +608,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
     );
   }
 
-  /** A failed text goes again under a new local id, a failed file as itself; others say how. */
+  /**
+   * A failed text goes again under a new local id, a failed file or voice as itself; others
+   * say how.
+   */
   async resendMessage(message: ChatMessage): Promise<void> {
-    if (message.type === MessageType.file) {
-      if (this.hasConversation) await this.mediaSender.resendFile(message);
+    if (message.type === MessageType.file || message.type === MessageType.voice) {
+      if (this.hasConversation) await this.mediaSender.resendMedia(message);
       return;
     }
     if (message.type !== MessageType.text) {
@@ -773,15 +776,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
   }
 
-  /** A clip recorded with the talk button: uploaded, then sent as a voice message. */
+  /** A clip recorded with the talk button: shown at once, uploaded, then sent as a voice. */
   async sendVoice(path: string, seconds: number): Promise<ChatMessage | null> {
     if (!this.hasConversation) return null;
-    return sendVoiceMessage(
-      this.outgoingChat(),
-      path,
-      seconds,
-      this.env.voiceSends ?? defaultVoiceSendServices((text) => this.env.toast(text)),
-    );
+    return this.mediaSender.sendVoice(path, seconds);
   }
 
   async stopVoicePlayback(repaint = true): Promise<void> {

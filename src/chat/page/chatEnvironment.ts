@@ -9,7 +9,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { signedInSender } from '../../im/send/fromSendRequest';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { MediaSendServices } from '../send/ChatMediaSender';
-import { convertVoiceToText, type VoiceSendServices } from '../../messages';
+import { convertVoiceToText } from '../../messages';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
@@ -79,10 +79,8 @@ export interface ChatEnvironment {
   queue?: MessageSendQueue;
   /** A link's tap (the leave-the-app question first); `openChatLink` when not given. */
   openLink?(url: string): void;
-  /** Uploads, the local file store and the wait between dropped files. */
+  /** Uploads, the local file store (files and recorded clips) and the wait between drops. */
   mediaSends?: MediaSendServices;
-  /** Where recorded clips are read and uploaded; the app's own when absent. */
-  voiceSends?: VoiceSendServices;
 }
 
 export function defaultChatEnvironment(): ChatEnvironment {

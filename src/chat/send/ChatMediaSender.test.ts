@@ -1,6 +1,8 @@
-// File sends against the local server with a real database: the echo shows the local file at
-// once, the upload's URL is what goes out, a failed upload leaves the message to resend, and a
-// file whose page reloads mid-upload is still on the device to send again, once.
+// File and voice sends against the local server with a real database: the echo shows the
+// local copy at once, the upload's URL is what goes out, a failed upload leaves the message to
+// resend, and a copy whose page reloads mid-upload is still on the device to send again, once.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
@@ -100,8 +102,8 @@ async function failUploads(fail: number): Promise<void> {
   });
 }
 
-/** The file messages the peer can read, as the server keeps them. */
-async function peerFiles(peer: string): Promise<JsonMap[]> {
+/** The contents of the messages the peer can read, as the server keeps them. */
+async function peerContents(peer: string): Promise<JsonMap[]> {
   const answer = await (
     await clientFor(http, peer)
   ).post('/message/private/history', {
@@ -150,7 +152,7 @@ describe('sending a file', () => {
       remote,
     ]);
     expect([sent!.status, sent!.id !== null]).toEqual([0, true]);
-    expect(await peerFiles(peer)).toEqual([{ name: 'report.pdf', size: 2048, url: remote }]);
+    expect(await peerContents(peer)).toEqual([{ name: 'report.pdf', size: 2048, url: remote }]);
     expect(await (await fetch(remote)).arrayBuffer()).toHaveProperty('byteLength', 2048);
   });
 
@@ -169,11 +171,11 @@ describe('sending a file', () => {
     expect(String(content(failed!).url).startsWith('http')).toBe(false);
 
     // Two taps on resend: one upload, one send, one row.
-    await Promise.all([sender.resendFile(failed!), sender.resendFile(failed!)]);
+    await Promise.all([sender.resendMedia(failed!), sender.resendMedia(failed!)]);
     expect(uploads.names).toEqual(['report.pdf', 'report.pdf']);
     expect(sendBodies()).toHaveLength(1);
     expect(shownFiles().map((m) => [m.localId, m.status])).toEqual([[failed!.localId, 0]]);
-    expect(await peerFiles(peer)).toHaveLength(1);
+    expect(await peerContents(peer)).toHaveLength(1);
     expect(toasts).toEqual([]);
   });
 
@@ -202,9 +204,9 @@ describe('sending a file', () => {
     expect(await (await files.read(url)).arrayBuffer()).toEqual(await PDF.arrayBuffer());
 
     uploads.held = false;
-    await senderFor(store.conversationMap.get(c.key)!, queue).resendFile(row!);
+    await senderFor(store.conversationMap.get(c.key)!, queue).resendMedia(row!);
     expect(shownFiles().map((m) => m.status)).toEqual([0]);
-    expect(await peerFiles(peer)).toEqual([
+    expect(await peerContents(peer)).toEqual([
       { name: 'report.pdf', size: 2048, url: String(content(shownFiles()[0]!).url) },
     ]);
   });
@@ -230,10 +232,98 @@ describe('sending a file', () => {
       { file: new File(['de'], 'b.txt'), size: '2' },
     ]);
     expect(waits).toEqual([300]);
-    expect((await peerFiles(peer)).map((f) => [f.name, f.size])).toEqual([
+    expect((await peerContents(peer)).map((f) => [f.name, f.size])).toEqual([
       ['notes.txt', 3],
       ['b.txt', 2],
     ]);
+  });
+});
+
+const CLIP = fs.readFileSync(path.join(__dirname, '../../../server/media/asr/test-clip.wav'));
+const CLIP_PATH = '/voice_clips/1/voice.wav';
+const shownVoices = () => store.windowMessages.filter((m) => m.type === MessageType.voice);
+
+describe('sending a recorded voice', () => {
+  beforeEach(() => files.write(CLIP_PATH, new Blob([new Uint8Array(CLIP)], { type: 'audio/wav' })));
+
+  /** The own row once sent: it plays the clip from the device, the peer has the URL alone. */
+  async function expectSentOnce(peer: string, localId: string): Promise<void> {
+    const own = await store.database.getMessageByLocalId(localId);
+    const { url } = content(own!);
+    expect([own!.status, content(own!)]).toEqual([0, { url, duration: 3, localUrl: CLIP_PATH }]);
+    expect(shownVoices().map((m) => [m.localId, m.status, content(m).localUrl])).toEqual([
+      [localId, 0, CLIP_PATH],
+    ]);
+    expect(sendBodies().map((b) => parseJson(String(b.content)))).toEqual([{ url, duration: 3 }]);
+    expect(await peerContents(peer)).toEqual([{ url, duration: 3 }]);
+    const served = await fetch(String(url));
+    expect(served.headers.get('content-type')).toBe('audio/wav');
+    expect(Buffer.from(await served.arrayBuffer()).equals(CLIP)).toBe(true);
+  }
+
+  it('shows the clip as sending at once, playable from the device, then sends its URL', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    uploads.held = true;
+    void senderFor(c).sendVoice(CLIP_PATH, 3);
+    await until(() => shownVoices().length === 1);
+    const [echo] = shownVoices();
+    expect([echo!.status, content(echo!).localUrl, content(echo!).duration]).toEqual([
+      MessageStatus.sending,
+      CLIP_PATH,
+      3,
+    ]);
+    expect((await store.database.getMessageByLocalId(echo!.localId))!.status).toBe(
+      MessageStatus.sending,
+    );
+    expect(sendBodies()).toEqual([]);
+
+    // A second chat with the upload answered.
+    const other = freshPeer();
+    const d = await chatWith(other);
+    uploads.held = false;
+    const sent = await senderFor(d).sendVoice(CLIP_PATH, 3);
+    await expectSentOnce(other, sent!.localId);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refused upload leaves it failed; a resend uploads the kept clip and sends once', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    const sender = senderFor(c);
+    await failUploads(1);
+    const failed = await sender.sendVoice(CLIP_PATH, 3);
+    expect(shownVoices().map((m) => m.status)).toEqual([MessageStatus.failed]);
+    const row = await store.database.getMessageByLocalId(failed!.localId);
+    expect([row!.status, content(row!).localUrl]).toEqual([MessageStatus.failed, CLIP_PATH]);
+    expect([toasts, sendBodies()]).toEqual([[], []]);
+
+    await Promise.all([sender.resendMedia(shownVoices()[0]!), sender.resendMedia(row!)]);
+    expect(uploads.names).toEqual(['voice.wav', 'voice.wav']);
+    await expectSentOnce(peer, failed!.localId);
+  });
+
+  it('a page that reloads mid-upload keeps the voice and its clip to send again, once', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    uploads.held = true;
+    void senderFor(c).sendVoice(CLIP_PATH, 3);
+    await until(async () => (await store.database.loadSendingMessages()).length === 1);
+
+    const restarted = kit.store(() => client);
+    restarted.setConversations(await restarted.database.loadConversations());
+    const queue = new MessageSendQueue(() => client);
+    await settleSendingAtStart(restarted, queue);
+    store = restarted;
+    store.selectConversation(c.key);
+    await store.openConversation(c.key);
+    const [row] = shownVoices();
+    expect([row!.status, content(row!).localUrl]).toEqual([MessageStatus.failed, CLIP_PATH]);
+    expect(Buffer.from(await (await files.read(CLIP_PATH)).arrayBuffer()).equals(CLIP)).toBe(true);
+
+    uploads.held = false;
+    await senderFor(store.conversationMap.get(c.key)!, queue).resendMedia(row!);
+    await expectSentOnce(peer, row!.localId);
   });
 });
 

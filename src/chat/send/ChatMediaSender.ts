@@ -1,8 +1,9 @@
-// The chat page's media sends, so far files. A file is kept under a pseudo-path first, so its
-// echo shows (and can be sent again) after a reload; the echo is stored and shown as sending,
-// the file is uploaded, and only then does the message go out with the server's URL.
+// The chat page's media sends: files and recorded voices. The local copy is kept under a
+// pseudo-path first, so its echo shows (and can be sent again) after a reload; the echo is
+// stored and shown as sending, the copy is uploaded, and only then does the message go out
+// with the server's URL.
 import { stringifyJson } from '../../app/json/json';
-import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
+import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logWarning } from '../../app/logging/log';
 import { MessageStatus, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
 import type { ChatMessage } from '../../im/models/ChatMessage';
@@ -71,6 +72,44 @@ function fileContent(name: string, size: number, url: string): string {
   return stringifyJson({ name, size, url });
 }
 
+/** How a kind of message on the upload road reads its local copy and writes its URL. */
+interface UploadKind {
+  /** The local copy's path in the echo's content. */
+  path(content: JsonMap): string;
+  /** The upload's file name. */
+  name(content: JsonMap): string;
+  /** What goes out once the upload answered. */
+  sent(content: JsonMap, url: string): string;
+  /** The own copy once sent, when it keeps more than the server's. */
+  kept?(content: JsonMap, url: string): string;
+}
+
+const FILE_UPLOAD: UploadKind = {
+  path: (content) => textOfAny(content, 'url', ''),
+  name: (content) => textOfAny(content, 'name', ''),
+  sent: (content, url) =>
+    fileContent(textOfAny(content, 'name', ''), toNumberOrNull(content.size) ?? 0, url),
+};
+
+/** A voice's content is {"url", "duration"}; only this device has the clip ("localUrl"). */
+const VOICE_UPLOAD: UploadKind = {
+  path: (content) => textOfAny(content, 'localUrl', '') || textOfAny(content, 'url', ''),
+  name: (content) => baseNameOf(VOICE_UPLOAD.path(content)),
+  sent: (content, url) => stringifyJson({ url, duration: toNumberOrNull(content.duration) ?? 0 }),
+  kept: (content, url) =>
+    stringifyJson({
+      url,
+      duration: toNumberOrNull(content.duration) ?? 0,
+      localUrl: VOICE_UPLOAD.path(content),
+    }),
+};
+
+function uploadKindOf(message: ChatMessage): UploadKind | null {
+  if (message.type === MessageType.file) return FILE_UPLOAD;
+  if (message.type === MessageType.voice) return VOICE_UPLOAD;
+  return null;
+}
+
 export class ChatMediaSender {
   /** Every file this page began to send, by the file given; kept for the page's life. */
   readonly pendingUploads = new Map<OutgoingFile, PendingUpload>();
@@ -101,45 +140,52 @@ export class ChatMediaSender {
   async sendFile(path: string, name: string, size: number, file?: Blob): Promise<void> {
     const outgoing = new OutgoingFile({ path, name, size });
     if (!(await this.beginFileSend(outgoing))) return;
-    const entry = this.pendingUploads.get(outgoing)!;
-    const release = this.queue.holdPreparing(entry.echo.localId);
-    try {
-      const url = await this.upload(path, name, file);
-      if (url !== null) {
-        await this.finishFileSend(outgoing, url);
-        return;
-      }
-    } catch (error) {
-      logWarning(`file send: the upload failed (${error instanceof Error ? error.name : 'error'})`);
-    } finally {
-      release();
-    }
-    await this.markUploadFailed(outgoing);
+    await this.deliver(this.pendingUploads.get(outgoing)!, file);
+  }
+
+  /**
+   * A clip recorded on the device: its echo plays the clip at once and shows as sending while
+   * it uploads; a failed upload leaves it failed, to resend from the kept clip.
+   */
+  async sendVoice(path: string, seconds: number): Promise<ChatMessage | null> {
+    const content = stringifyJson({ url: path, duration: seconds, localUrl: path });
+    const entry = await this.storeEcho(MessageType.voice, content);
+    return entry ? this.deliver(entry) : null;
   }
 
   /** Stores and shows the echo, which points at the local file until the upload ends. */
   async beginFileSend(file: OutgoingFile): Promise<boolean> {
+    const path = file.path ?? '';
+    const content = fileContent(file.name ?? '', file.size ?? 0, path);
+    const entry = await this.storeEcho(MessageType.file, content, stringifyJson({ url: path }));
+    if (entry) this.pendingUploads.set(file, entry);
+    return entry !== null;
+  }
+
+  private async storeEcho(
+    type: number,
+    content: string,
+    extra?: string,
+  ): Promise<PendingUpload | null> {
     const chat = this.chat();
     const conversation = chat.conversation;
-    const path = file.path ?? '';
     const request = new SendMessageRequest({
       localId: newLocalMessageId(),
-      content: fileContent(file.name ?? '', file.size ?? 0, path),
-      type: MessageType.file,
+      content,
+      type,
       receipt: false,
       atUserIds: [],
     });
     SendMessageRequest.setTarget({ conversation }, request, conversation.targetId);
     const echo = chatMessageFromSendRequest({ conversation }, request, chat.sender, chat.now);
-    echo.extra = stringifyJson({ url: path });
+    if (extra !== undefined) echo.extra = extra;
     try {
       await saveOutgoingMessage(chat, echo);
     } catch (error) {
-      logWarning(`file send: the echo was not stored (${String(error)})`);
-      return false;
+      logWarning(`media send: the echo was not stored (${String(error)})`);
+      return null;
     }
-    this.pendingUploads.set(file, { request, echo, conversation });
-    return true;
+    return { request, echo, conversation };
   }
 
   /** The upload's URL replaces the local path in what is sent. */
@@ -147,9 +193,8 @@ export class ChatMediaSender {
     const entry = this.pendingUploads.get(file);
     if (!entry) return;
     entry.request.content = fileContent(file.name ?? '', file.size ?? 0, url);
-    const chat = this.chat();
     await sendAndStoreMessage(
-      chat.store,
+      this.chat().store,
       this.queue,
       entry.conversation,
       entry.request,
@@ -177,42 +222,33 @@ export class ChatMediaSender {
   }
 
   /**
-   * A failed file goes again as the same message: uploaded again from its local copy when it
-   * never reached the file host, then sent. The row shows sending meanwhile and never doubles.
+   * A failed file or voice goes again as the same message: uploaded again from its local copy
+   * when it never reached the file host, then sent. The row shows sending meanwhile and never
+   * doubles.
    */
-  async resendFile(message: ChatMessage): Promise<void> {
-    if (message.type !== MessageType.file || message.status !== MessageStatus.failed) return;
+  async resendMedia(message: ChatMessage): Promise<void> {
+    if (uploadKindOf(message) === null || message.status !== MessageStatus.failed) return;
     const localId = message.localId;
     if (this.resending.has(localId)) return;
     this.resending.add(localId);
-    const chat = this.chat();
-    const { store, conversation } = chat;
+    const { store, conversation } = this.chat();
     const echo = store.windowMessages.find((m) => m.localId === localId) ?? message;
-    const content = parseJsonMap(echo.content);
-    const name = textOfAny(content, 'name', '');
-    const size = toNumberOrNull(content.size) ?? 0;
-    const url = textOfAny(content, 'url', '');
     const release = this.queue.holdPreparing(localId);
     try {
       await store.updateMessage(conversation.key, { localId, status: MessageStatus.sending });
       echo.status = MessageStatus.sending;
       await settleLastLine(store, conversation, echo);
-      const remote = isPseudoPath(url) ? await this.upload(url, name) : url;
-      if (remote === null || !/^https?:\/\//.test(remote)) {
-        await storeFailedEcho(store, conversation, echo);
-        return;
-      }
       const request = new SendMessageRequest({
         localId,
-        content: fileContent(name, size, remote),
-        type: MessageType.file,
+        content: echo.content,
+        type: echo.type,
         receipt: false,
         atUserIds: [],
       });
       SendMessageRequest.setTarget({ conversation }, request, conversation.targetId);
-      await sendAndStoreMessage(store, this.queue, conversation, request, echo);
+      await this.deliver({ request, echo, conversation });
     } catch (error) {
-      logWarning(`file resend failed (${error instanceof Error ? error.name : 'error'})`);
+      logWarning(`media resend failed (${error instanceof Error ? error.name : 'error'})`);
       await storeFailedEcho(store, conversation, echo);
     } finally {
       release();
@@ -220,12 +256,53 @@ export class ChatMediaSender {
     }
   }
 
+  /**
+   * Uploads the echo's local copy (one already on the file host is not uploaded again) and
+   * sends the message with the URL; the echo is stored as failed when the upload is not.
+   */
+  private async deliver(entry: PendingUpload, file?: Blob): Promise<ChatMessage> {
+    const { request, echo, conversation } = entry;
+    const kind = uploadKindOf(echo)!;
+    const content = parseJsonMap(echo.content);
+    const path = kind.path(content);
+    const { store } = this.chat();
+    const release = this.queue.holdPreparing(echo.localId);
+    try {
+      const url = isPseudoPath(path) ? await this.upload(path, kind.name(content), file) : path;
+      if (url !== null && /^https?:\/\//.test(url)) {
+        request.content = kind.sent(content, url);
+        const sent = await sendAndStoreMessage(store, this.queue, conversation, request, echo);
+        if (kind.kept && sent.status >= MessageStatus.normal)
+          await this.keepOwn(sent, kind.kept(content, url));
+        return sent;
+      }
+    } catch (error) {
+      logWarning(
+        `media send: the upload failed (${error instanceof Error ? error.name : 'error'})`,
+      );
+    } finally {
+      release();
+    }
+    return storeFailedEcho(store, conversation, echo);
+  }
+
+  /** The own copy's content where it keeps more than the server's copy. */
+  private async keepOwn(sent: ChatMessage, content: string): Promise<void> {
+    sent.content = content;
+    const { store, conversation } = this.chat();
+    await store
+      .updateMessage(conversation.key, { localId: sent.localId, content })
+      .catch((error: unknown) =>
+        logWarning(`media send: the own copy not kept (${String(error)})`),
+      );
+  }
+
   /** The server's URL of the uploaded file, or null when the upload was not accepted. */
   private async upload(path: string, name: string, file?: Blob): Promise<string | null> {
     const blob = file ?? (await this.services.files().read(path));
     const answer = await this.services.uploads().uploadFile(blob, { fileName: name });
     if (answer?.code !== '200' || typeof answer.data !== 'string' || answer.data === '') {
-      logWarning(`file send: upload answered ${answer?.code ?? 'nothing'}`);
+      logWarning(`media send: upload answered ${answer?.code ?? 'nothing'}`);
       return null;
     }
     return answer.data;
