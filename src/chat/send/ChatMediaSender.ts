@@ -272,8 +272,9 @@ export class ChatMediaSender {
       if (url !== null && /^https?:\/\//.test(url)) {
         request.content = kind.sent(content, url);
         const sent = await sendAndStoreMessage(store, this.queue, conversation, request, echo);
-        if (kind.kept && sent.status >= MessageStatus.normal)
+        if (kind.kept && sent.status >= MessageStatus.normal) {
           await this.keepOwn(sent, kind.kept(content, url));
+        }
         return sent;
       }
     } catch (error) {
