@@ -44,7 +44,10 @@ describe('the long-press menu in Chromium', () => {
     await ann.page.getByRole('textbox', { name: 'Message' }).fill('menu check');
     await ann.page.getByRole('button', { name: 'Send' }).click();
 
-    const row = ben.page.getByRole('listitem').filter({ hasText: 'menu check' });
+    const row = ben.page
+      .getByTestId('chat-page')
+      .getByRole('listitem')
+      .filter({ hasText: 'menu check' });
     await row.waitFor();
     const menu = await longPress(ben.page, row);
     expect(await itemNames(menu)).toEqual(['复制', '语音', '转发', '回复', '多选', '删除', '收藏']);
@@ -74,7 +77,9 @@ describe('the long-press menu in Chromium', () => {
     await menu.getByRole('menuitem', { name: '回复' }).click();
     await menu.waitFor({ state: 'detached' });
     // The input bar shows the quoted message.
-    await expect.poll(() => ben.page.getByText('menu check').count()).toBeGreaterThan(1);
+    await expect
+      .poll(() => ben.page.getByTestId('chat-page').getByText('menu check').count())
+      .toBeGreaterThan(1);
 
     await saveScreenshots(ben.page, 'message-menu', async () => {
       await row.waitFor();
@@ -85,7 +90,10 @@ describe('the long-press menu in Chromium', () => {
 
     // Ann recalls her own message; both sides show the recall tip in its place.
     await ann.page.setViewportSize({ width: 375, height: 812 });
-    const own = ann.page.getByRole('listitem').filter({ hasText: 'menu check' });
+    const own = ann.page
+      .getByTestId('chat-page')
+      .getByRole('listitem')
+      .filter({ hasText: 'menu check' });
     const annMenu = await longPress(ann.page, own);
     expect(await itemNames(annMenu)).toEqual([
       '复制',
