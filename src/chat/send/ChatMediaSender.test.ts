@@ -103,6 +103,21 @@ async function failUploads(fail: number): Promise<void> {
 }
 
 /** The contents of the messages the peer can read, as the server keeps them. */
+/**
+ * The next start: a new store and queue over the same database and the same files, settled as
+ * the app's start settles them, with the chat open again. Answers the new queue.
+ */
+async function restartOn(key: string): Promise<MessageSendQueue> {
+  const restarted = kit.store(() => client);
+  restarted.setConversations(await restarted.database.loadConversations());
+  const queue = new MessageSendQueue(() => client);
+  await settleSendingAtStart(restarted, queue);
+  store = restarted;
+  store.selectConversation(key);
+  await store.openConversation(key);
+  return queue;
+}
+
 async function peerContents(peer: string): Promise<JsonMap[]> {
   const answer = await (
     await clientFor(http, peer)
@@ -186,14 +201,7 @@ describe('sending a file', () => {
     void senderFor(c).sendLocalFile(PDF, 'report.pdf');
     await until(async () => (await store.database.loadSendingMessages()).length === 1);
 
-    // The next start: a new store and queue over the same database and the same files.
-    const restarted = kit.store(() => client);
-    restarted.setConversations(await restarted.database.loadConversations());
-    const queue = new MessageSendQueue(() => client);
-    await settleSendingAtStart(restarted, queue);
-    store = restarted;
-    store.selectConversation(c.key);
-    await store.openConversation(c.key);
+    const queue = await restartOn(c.key);
     const [row] = shownFiles();
     const url = String(content(row!).url);
     expect([row!.status, url.startsWith('http'), url.startsWith('/')]).toEqual([
@@ -310,13 +318,7 @@ describe('sending a recorded voice', () => {
     void senderFor(c).sendVoice(CLIP_PATH, 3);
     await until(async () => (await store.database.loadSendingMessages()).length === 1);
 
-    const restarted = kit.store(() => client);
-    restarted.setConversations(await restarted.database.loadConversations());
-    const queue = new MessageSendQueue(() => client);
-    await settleSendingAtStart(restarted, queue);
-    store = restarted;
-    store.selectConversation(c.key);
-    await store.openConversation(c.key);
+    const queue = await restartOn(c.key);
     const [row] = shownVoices();
     expect([row!.status, content(row!).localUrl]).toEqual([MessageStatus.failed, CLIP_PATH]);
     expect(Buffer.from(await (await files.read(CLIP_PATH)).arrayBuffer()).equals(CLIP)).toBe(true);
