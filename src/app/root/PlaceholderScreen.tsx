@@ -1,5 +1,6 @@
 import { routeTitle } from '../routes/routeTitles';
 import type { ScreenProps } from '../routes/screenTypes';
+import { RouteBackButton } from './RouteBackButton';
 import styles from './UnknownRoutePage.module.css';
 
 function shown(value: unknown): string {
@@ -23,16 +24,7 @@ export default function PlaceholderRouteScreen({ name, arguments: args, navigato
   return (
     <section className={styles.page} data-testid="route-placeholder" data-route={name}>
       <header className={styles.appBar}>
-        {navigator.canPop() && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            ‹
-          </button>
-        )}
+        <RouteBackButton navigator={navigator} />
         {/* The titles are English whatever the app's language. */}
         <h1 className={styles.title} lang="en">
           {routeTitle(name)}

@@ -4,6 +4,7 @@ import { tr } from '../i18n/tr';
 import type { UnknownRouteParams } from '../routes/AppRoutes';
 import type { ScreenProps } from '../routes/screenTypes';
 import { checkForUpdate } from './uiHooks';
+import { RouteBackButton } from './RouteBackButton';
 import styles from './UnknownRoutePage.module.css';
 
 // One update check per opening of the page, however often its view is built.
@@ -25,16 +26,7 @@ export default function UnknownRoutePage({
   return (
     <section className={styles.page} data-testid="unknown-route" data-page={page}>
       <header className={styles.appBar}>
-        {navigator.canPop() && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            ‹
-          </button>
-        )}
+        <RouteBackButton navigator={navigator} />
       </header>
       <div className={styles.body}>
         <img src="/assets/svgs/scan_code_fail.svg" width={70} height={70} alt="" />
