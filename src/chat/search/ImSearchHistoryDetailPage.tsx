@@ -14,7 +14,6 @@ import { formatChatTime } from '../../messages';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { PeerName } from '../../ui/display/PeerName';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { DebouncedSearchField } from '../../ui/widgets/search/DebouncedSearchField';
@@ -22,6 +21,7 @@ import { tapTarget } from '../../ui/widgets/tapTarget';
 import { resolveSenderName, type SenderNameSources } from '../input/inputBarModel';
 import own from './ImSearchHistoryDetailPage.module.css';
 import styles from './ImSearchPage.module.css';
+import { searchAppBar } from './searchAppBar';
 import { ensureChatHistorySearchConfigured } from './searchWiring';
 
 /** How close to the end of the list the next page starts loading, in pixels. */
@@ -145,20 +145,7 @@ export default function ImSearchHistoryDetailPage({ arguments: args }: ScreenPro
 
   return (
     <div className={styles.page} data-route="/imSearchHistoryDetail">
-      {buildAppBar({
-        centerTitle: false,
-        titleView: search,
-        actions: [
-          <button
-            key="cancel"
-            type="button"
-            className={styles.cancel}
-            onClick={() => env.closeToMain()}
-          >
-            {tr('Cancel')}
-          </button>,
-        ],
-      })}
+      {searchAppBar(search, () => env.closeToMain())}
       <div className={styles.body} onScroll={onScroll} data-testid="search-results">
         <div className={styles.column}>
           {conversation && (

@@ -15,10 +15,10 @@ import {
 import { ConversationType } from '../../im/models/Conversation';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { DebouncedSearchField } from '../../ui/widgets/search/DebouncedSearchField';
 import { SearchResultRow } from '../../ui/widgets/search/SearchResultRow';
 import styles from './ImSearchPage.module.css';
+import { searchAppBar } from './searchAppBar';
 import { ensureChatHistorySearchConfigured } from './searchWiring';
 
 /** How close to the end of the list the next page starts loading, in pixels. */
@@ -113,21 +113,7 @@ export default function ImSearchPage({ name, route, arguments: args }: ScreenPro
 
   return (
     <div className={styles.page} data-route={name} data-search-mode={mode}>
-      {buildAppBar({
-        hideBack: mode === 'all',
-        centerTitle: false,
-        titleView: search,
-        actions: [
-          <button
-            key="cancel"
-            type="button"
-            className={styles.cancel}
-            onClick={() => controller.cancel()}
-          >
-            {tr('Cancel')}
-          </button>,
-        ],
-      })}
+      {searchAppBar(search, () => controller.cancel(), mode === 'all')}
       <div className={styles.body} onScroll={onScroll} data-testid="search-results">
         <div className={styles.column}>
           {contacts.length > 0 && (
