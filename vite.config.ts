@@ -73,40 +73,93 @@ function e2eHooks(): Plugin {
   };
 }
 
+// Two files carry the start: the app's main module with all it imports (the entry's own few
+// modules apart, so nothing of it loads before the first paint), and the first route's screen
+// with what it needs beyond that. Split by sharing, they made some forty small files, and each
+// costs a round trip on a slow link before the first screen shows. Modules loaded lazily keep
+// their own files.
+const FIRST_ROUTE_SCREEN = path.resolve('src/account/splash/SplashPage.tsx');
+const APP_MAIN = path.resolve('src/boot/main.tsx');
+const ENTRY = path.resolve('src/main.tsx');
+function startChunks(): {
+  plugin: Plugin;
+  firstRoute: (id: string) => boolean;
+  inMain: (id: string) => boolean;
+} {
+  const captured = new Set<string>();
+  const mainModules = new Set<string>();
+  return {
+    plugin: {
+      name: 'start-chunks',
+      apply: 'build',
+      buildEnd() {
+        const closure = (start: string) => {
+          const seen = new Set<string>();
+          const visit = (id: string) => {
+            if (seen.has(id)) return;
+            seen.add(id);
+            for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+          };
+          visit(start);
+          return seen;
+        };
+        const entry = closure(ENTRY);
+        const main = closure(APP_MAIN);
+        for (const id of main) if (!entry.has(id)) mainModules.add(id);
+        for (const id of closure(FIRST_ROUTE_SCREEN)) if (!main.has(id)) captured.add(id);
+      },
+    },
+    firstRoute: (id) => captured.has(id),
+    inMain: (id) => mainModules.has(id),
+  };
+}
+
 // Content-hashed output; the server keeps it for good.
 const ASSETS_DIR = 'static';
 
 // Modes: "debug" (local server), "dev" (shared test server), "release" (production), and
 // "e2e": the debug build with the browser tests' hooks and source maps, in its own folder.
-export default defineConfig(({ mode }) => ({
-  // The browser tests' pages import hooks statically that the app loads lazily: the check
-  // guards the app's own builds.
-  plugins: [
-    react(),
-    projectAssets(),
-    precompressHashedFiles(ASSETS_DIR),
-    ...(mode === E2E_MODE ? [e2eHooks()] : [dynamicImportsSplit()]),
-  ],
-  define: buildDefines(mode),
-  publicDir: false,
-  build: {
-    outDir: buildOutDir(mode),
-    assetsDir: ASSETS_DIR,
-    sourcemap: mode === E2E_MODE,
-    // Font subsets stay files: the content security policy loads fonts from our own origin only.
-    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        const refused = log.code === INEFFECTIVE_DYNAMIC_IMPORT && mode !== E2E_MODE;
-        handler(refused ? 'error' : level, log);
+export default defineConfig(({ mode }) => {
+  const start = startChunks();
+  return {
+    // The browser tests' pages import hooks statically that the app loads lazily: the check
+    // guards the app's own builds.
+    plugins: [
+      react(),
+      start.plugin,
+      projectAssets(),
+      precompressHashedFiles(ASSETS_DIR),
+      ...(mode === E2E_MODE ? [e2eHooks()] : [dynamicImportsSplit()]),
+    ],
+    define: buildDefines(mode),
+    publicDir: false,
+    build: {
+      outDir: buildOutDir(mode),
+      assetsDir: ASSETS_DIR,
+      sourcemap: mode === E2E_MODE,
+      // Font subsets stay files: the content security policy loads fonts from our own origin only.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'app', test: start.inMain, includeDependenciesRecursively: false },
+              { name: 'firstRoute', test: start.firstRoute, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+        onLog(level, log, handler) {
+          const refused = log.code === INEFFECTIVE_DYNAMIC_IMPORT && mode !== E2E_MODE;
+          handler(refused ? 'error' : level, log);
+        },
       },
     },
-  },
-  worker: { format: 'es' },
-  server: {
-    host: '127.0.0.1',
-    proxy: {
-      '/quimar': 'http://127.0.0.1:8713',
+    worker: { format: 'es' },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/quimar': 'http://127.0.0.1:8713',
+      },
     },
-  },
-}));
+  };
+});

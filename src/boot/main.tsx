@@ -3,6 +3,7 @@ import { ErrorHandler, installErrorHooks } from '../app/logging/ErrorHandler';
 import { logError } from '../app/logging/log';
 import { AppRoot } from '../app/root/AppRoot';
 import { installDebugHooks } from '../app/root/debugHooks';
+import { whenFirstScreenShown } from '../app/startup/firstScreen';
 import { loadWebFonts } from '../app/theme/webFonts';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { installPushClickHook } from '../im/notify/pushClickHook';
@@ -12,9 +13,13 @@ import { setStatusBarColor } from '../platform/device/systemBar';
 import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
 import { loadFocusTrap } from '../ui/overlay/modalFocus';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { AppRoutes, registeredScreens } from '../app/routes/AppRoutes';
 import { appNavigator } from '../app/routes/navigation';
 import { preInit as defaultPreInit } from './preInit';
 import { wireAppSeams } from './wiring';
+
+// A first screen that never says it showed still gets its fonts.
+const FIRST_SCREEN_FALLBACK_MS = 3000;
 
 export interface MainDeps {
   container: ServiceContainer;
@@ -37,8 +42,10 @@ export function defaultMainDeps(): MainDeps {
     renderRoot: (element) => {
       if (__TEST_HOOKS__) installDebugHooks(window);
       // The first screen paints in system fonts; the web fonts and the dialogs' focus trap
-      // follow it rather than compete with it for the network.
-      void afterNextPaint().then(() => Promise.all([loadWebFonts(), loadFocusTrap()]));
+      // follow its content rather than compete with it for the network.
+      void whenFirstScreenShown(FIRST_SCREEN_FALLBACK_MS)
+        .then(() => afterNextPaint())
+        .then(() => Promise.all([loadWebFonts(), loadFocusTrap()]));
       // The overlay host renders first so its back-button guard sees popstate before the navigator.
       createRoot(element).render(
         <>
@@ -57,6 +64,8 @@ export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
   const element = deps.rootElement();
   installErrorHooks(ErrorHandler.shared());
   wireAppSeams();
+  // The first route's code downloads while the stores open, not after.
+  void registeredScreens().get(AppRoutes.initialRoute)?.();
   try {
     await deps.preInit();
   } catch {

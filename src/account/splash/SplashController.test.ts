@@ -54,6 +54,7 @@ async function rig(
       await action();
     },
     setAppReady: (ready) => void r.ready.push(ready),
+    firstScreenShown: () => {},
     wait: async () => {},
     ...overrides,
   });

@@ -1,6 +1,7 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { logDebug, logError } from '../../app/logging/log';
 import { setAppReady } from '../../app/routes/appReadiness';
+import { markFirstScreenShown } from '../../app/startup/firstScreen';
 import { appNavigator } from '../../app/routes/navigation';
 import { initThirdPartySdksOnce } from '../../app/startup/initThirdPartySdks';
 import { KvStore } from '../../im/kv/KvStore';
@@ -32,6 +33,7 @@ export interface SplashDeps {
   closeApp: () => void;
   runWithLoading: (action: () => Promise<void>) => Promise<unknown>;
   setAppReady: (ready: boolean) => void;
+  firstScreenShown: () => void;
   wait: (ms: number) => Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export function defaultSplashDeps(): SplashDeps {
     closeApp: showClosedScreen,
     runWithLoading: (action) => runWithLoading(action, { label: 'acceptPrivacyTerms' }),
     setAppReady,
+    firstScreenShown: markFirstScreenShown,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -94,6 +97,7 @@ export class SplashController extends ScreenController {
     if (!this.agreed && !hasStoredUser(this.deps.container)) {
       this.showPrivacyTerms = true;
       this.refreshParts([PRIVACY_TERMS_PART]);
+      this.deps.firstScreenShown();
       return;
     }
     await this.markPrivacyAccepted();
@@ -101,6 +105,7 @@ export class SplashController extends ScreenController {
     if (hasStoredUser(this.deps.container)) {
       this.deps.container.find(AccountStore).restoreStoredSession();
       await this.deps.enterMain(false);
+      this.deps.firstScreenShown();
       return;
     }
     this.showWelcome();
@@ -163,6 +168,7 @@ export class SplashController extends ScreenController {
     this.showButtons = true;
     this.refreshParts();
     this.deps.setAppReady(true);
+    this.deps.firstScreenShown();
   }
 
   private readAgreed(): boolean {
