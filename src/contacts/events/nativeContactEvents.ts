@@ -2,7 +2,7 @@ import { parseJsonMap } from '../../app/json/fieldReaders';
 import { logDebug, logWarning } from '../../app/logging/log';
 import type { FriendInfo } from '../../im/models/friendModels';
 import type { FriendStore } from '../../im/store/FriendStore';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
+import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import type { NativeContactListPlatform } from '../../platform/nativeContactList/NativeContactList';
 import { nativeContactChannel } from '../../platform/nativeContactList/sharedNativeContactList';
 import type { ContactsTabEntry } from '../tab/contactsTabEntries';
@@ -26,12 +26,17 @@ export function subscribeNativeContactEvents(
   );
 }
 
+/** The navigator's push, which is all the tab asks of it. */
+export interface RoutePusher {
+  pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
+}
+
 /** What an event may open: the tab's fixed entries and the friends' profiles. */
 export interface NativeContactEventHost {
   fixedEntryById(id: string): ContactsTabEntry | undefined;
   openEntry(entry: ContactsTabEntry): unknown;
   readonly friends: () => FriendStore;
-  readonly navigator: () => Pick<AppNavigator, 'pushNamed'>;
+  readonly navigator: () => RoutePusher;
 }
 
 /** The name a friend's profile is opened with: the remark, else the shown name, else the nickname. */

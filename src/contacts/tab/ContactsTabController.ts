@@ -4,7 +4,6 @@ import { logError } from '../../app/logging/log';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { FriendStore } from '../../im/store/FriendStore';
 import { services } from '../../platform/container';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import type { NativeContactItem } from '../../platform/nativeContactList/NativeContactList';
 import type { NativeContactListPlatform } from '../../platform/nativeContactList/NativeContactList';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
@@ -14,6 +13,7 @@ import {
   profileName,
   subscribeNativeContactEvents,
   type NativeContactEventHost,
+  type RoutePusher,
 } from '../events/nativeContactEvents';
 import {
   CONTACTS_TAB_ENTRIES,
@@ -42,8 +42,7 @@ export class ContactsTabController
 {
   constructor(
     readonly friends: () => FriendStore = () => FriendStore.shared(),
-    readonly navigator: () => Pick<AppNavigator, 'pushNamed'> = () =>
-      activeNavigator() ?? appNavigator(),
+    readonly navigator: () => RoutePusher = () => activeNavigator() ?? appNavigator(),
     private readonly channel?: NativeContactListPlatform,
     readonly entries: readonly ContactsTabEntry[] = CONTACTS_TAB_ENTRIES,
   ) {
