@@ -80,6 +80,17 @@ describe('native contact events', () => {
     expect(opened()).toHaveLength(1);
   });
 
+  it('logs an error of the channel and still handles the next event', () => {
+    logs = captureLogs();
+    const { tab, list, opened } = setUp();
+    tab.onInit();
+    list.sendError(new Error('channel broke'));
+    list.tap({ userID: '9' });
+    expect(logs.texts()).toContain('contacts, native contact list error: Error: channel broke');
+    expect(opened()).toHaveLength(1);
+    tab.onClose();
+  });
+
   it('opens a fixed entry by the id the list was handed for it', async () => {
     const { tab, navigator, list, friends } = setUp();
     tab.onInit();
