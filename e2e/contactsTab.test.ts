@@ -69,6 +69,13 @@ describe('the contacts tab', () => {
     [1440, 900],
   ])('screenshots of the contacts tab at %dx%d, light and dark', async (width, height) => {
     const { page } = await contactsTab(width, height);
-    await shootBothThemes(page, 'contacts-tab', width, height);
+    // A change of theme draws "/main" again from its first tab.
+    await shootBothThemes(page, 'contacts-tab', width, height, async () => {
+      await page.getByRole('tab', { name: 'Contacts' }).click();
+      await page
+        .getByRole('region', { name: 'Contacts' })
+        .getByRole('button', { name: 'Fay' })
+        .waitFor();
+    });
   });
 });

@@ -7,6 +7,7 @@ import { services } from '../../platform/container';
 import type { NativeContactItem } from '../../platform/nativeContactList/NativeContactList';
 import type { NativeContactListPlatform } from '../../platform/nativeContactList/NativeContactList';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
+import { DEFAULT_AVATAR_SVG } from '../../ui/widgets/avatars';
 import { fixedEntryId } from '../events/fixedEntryId';
 import {
   handleNativeContactEvent,
@@ -79,7 +80,7 @@ export class ContactsTabController
       const name = profileName(friend);
       return {
         displayName: name,
-        faceUrl: friend.headImage ?? '',
+        faceUrl: friend.headImage || DEFAULT_AVATAR_SVG,
         userID: friend.id,
         groupTag: indexLetter(name),
         badge: '0',
