@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
 
 // The contacts tab's A-Z list shows the signed-in user's friends under the fixed entries; a tap
@@ -39,6 +40,7 @@ describe('the contacts tab', () => {
       'Ben',
       'Fay',
     ]);
+    expect(await audit(page, 'contacts tab')).toEqual([]);
 
     await list.getByRole('button', { name: 'Ben' }).click();
     await topPage(page, '/c2cChatProfile').waitFor();
