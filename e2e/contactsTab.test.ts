@@ -79,5 +79,11 @@ describe('the contacts tab', () => {
         .getByRole('button', { name: 'Fay' })
         .waitFor();
     });
+    await page
+      .getByRole('region', { name: 'Contacts' })
+      .getByRole('button', { name: 'Group chat' })
+      .click();
+    const crew = topPage(page, '/joinedGroups').getByRole('button', { name: 'Crew' });
+    await shootBothThemes(page, 'joined-groups', width, height, () => crew.waitFor());
   });
 });
