@@ -25,6 +25,7 @@ describe('registered screens', () => {
         '/imSearchGroup',
         '/imSearchHistory',
         '/imSearchHistoryDetail',
+        '/joinedGroups',
         '/settings',
         '/themeAndDisplay',
         '/themeMode',

@@ -43,7 +43,10 @@ export function wireAppSeams(): void {
     Promise.all([
       import('../chat/conversations/conversationsTabParts'),
       import('./meTabParts'),
-    ]).then(([chat, me]) => me.withMeTab(chat.conversationsTabScreenParts())),
+      import('../contacts/tab/contactsTabParts'),
+    ]).then(([chat, me, contacts]) =>
+      contacts.withContactsTab(me.withMeTab(chat.conversationsTabScreenParts())),
+    ),
   );
   // Loaded when the server reports review mode, not with the first screen.
   setReviewModeCacheClearer(() =>

@@ -1,4 +1,4 @@
 // What the main screen lends to the features whose tabs it shows.
 export { MainTabController } from './MainTabController';
-export { CONVERSATIONS_TAB, ME_TAB } from './mainTabModel';
+export { CONTACTS_TAB, CONVERSATIONS_TAB, ME_TAB } from './mainTabModel';
 export type { MainTabScreenParts } from './mainTabScreenParts';

@@ -57,6 +57,7 @@ export interface MainTabViewController extends ScreenController {
 }
 
 export const CONVERSATIONS_TAB = 0;
+export const CONTACTS_TAB = 1;
 export const ME_TAB = 4;
 /** A drag must go further than this to clear every unread message. */
 export const CLEAR_ALL_DISTANCE = 100;

@@ -108,6 +108,11 @@ describe('route arguments', () => {
     });
     expect(params('/kefuChat')).toEqual({ conversationID: undefined, locate: false });
     expect(params('/c2cChatProfile', { userID: 'u1' })).toEqual({ userID: 'u1' });
+    expect(params('/c2cChatProfile', { userID: 'u1', username: 'Ann', from: 2 })).toStrictEqual({
+      userID: 'u1',
+      username: 'Ann',
+      from: 2,
+    });
     expect(params('/videoPersonHome')).toEqual({ userId: undefined });
   });
 
@@ -121,6 +126,7 @@ describe('route arguments', () => {
     ['/BillDetailScreen', { targetUserId: 'u1' }, '"isFinal" is required'],
     ['/BillDetailScreen', { targetUserId: 7, isFinal: true }, 'must be a text'],
     ['/chat', { conversationID: 5 }, 'must be a text'],
+    ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be an integer'],
     ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
     ['/webview', { url: 'http://example.com/' }, 'only https'],
   ])('refuses %s with %j', (name, args, message) => {

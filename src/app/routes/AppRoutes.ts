@@ -53,6 +53,13 @@ export interface WebViewParams {
   /** Whether the page may use the script bridge. */
   readonly bridgeAllowed: boolean;
 }
+export interface C2cProfileParams {
+  readonly userID: string | undefined;
+  /** The name the opener shows the user under. */
+  readonly username: string | undefined;
+  /** Where the profile was opened from (2: the contact list). */
+  readonly from: number | undefined;
+}
 export interface UnknownRouteParams {
   readonly page: string;
 }
@@ -83,7 +90,11 @@ const readChat: ParamReader = (read): ChatParams => ({
 const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/chat': readChat,
   '/kefuChat': readChat,
-  '/c2cChatProfile': (read) => ({ userID: read.optionalText('userID') }),
+  '/c2cChatProfile': (read): C2cProfileParams => ({
+    userID: read.optionalText('userID'),
+    username: read.optionalText('username'),
+    from: read.optionalInt('from'),
+  }),
   '/videoPersonHome': (read) => ({ userId: read.optionalText('userId') }),
   '/shortVideoTab': (read): ShortVideoTabParams => ({
     svOption: read.optionalChoice('svOption', SHORT_VIDEO_MODES) ?? 'root',

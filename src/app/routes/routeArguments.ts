@@ -59,6 +59,12 @@ export class ArgumentReader {
     return value;
   }
 
+  optionalInt(key: string): number | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    return Number.isInteger(value) ? (value as number) : this.wrongKind(key, 'an integer', value);
+  }
+
   optionalChoice<T extends string>(key: string, choices: readonly T[]): T | undefined {
     const value = this.optionalText(key);
     if (value === undefined) return undefined;

@@ -201,6 +201,14 @@ describe('ManagedScreenController', () => {
     expect(lower.storeChanges).toBe(1);
   });
 
+  it('makes its refresh controller once: a second init is refused and keeps the first', () => {
+    const controller = new PagedListController();
+    controller.onInit();
+    const first = controller.refreshController;
+    expect(() => controller.onInit()).toThrow('refresh controller made twice');
+    expect(controller.refreshController).toBe(first);
+  });
+
   it('a controller closed before init releases nothing it never made', () => {
     const controller = new PagedListController();
     controller.onClose();
