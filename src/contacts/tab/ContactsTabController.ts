@@ -7,11 +7,10 @@ import { services } from '../../platform/container';
 import type { NativeContactItem } from '../../platform/nativeContactList/NativeContactList';
 import type { NativeContactListPlatform } from '../../platform/nativeContactList/NativeContactList';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
-import { DEFAULT_AVATAR_SVG } from '../../ui/widgets/avatars';
 import { fixedEntryId } from '../events/fixedEntryId';
+import { friendListEntries } from '../events/friendEntries';
 import {
   handleNativeContactEvent,
-  profileName,
   subscribeNativeContactEvents,
   type NativeContactEventHost,
   type RoutePusher,
@@ -26,12 +25,6 @@ import {
 
 /** The customer-service chat's kind for a signed-in user. */
 const CUSTOMER_SERVICE_KIND = '7';
-
-/** The index letter of a name: its first letter in upper case, "#" for anything else. */
-export function indexLetter(name: string): string {
-  const first = name.trim().charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : '#';
-}
 
 /**
  * The contacts tab: the A-Z list of friends under the fixed entries. It listens to the list's
@@ -76,17 +69,7 @@ export class ContactsTabController
       groupTag: '',
       badge: entry.route === NEW_FRIENDS_ROUTE ? badge : '0',
     }));
-    const people = this.friends().friends.map((friend) => {
-      const name = profileName(friend);
-      return {
-        displayName: name,
-        faceUrl: friend.headImage || DEFAULT_AVATAR_SVG,
-        userID: friend.id,
-        groupTag: indexLetter(name),
-        badge: '0',
-      };
-    });
-    people.sort((a, b) => a.displayName.localeCompare(b.displayName));
+    const people = friendListEntries(this.friends().friends);
     return [...fixed, ...people];
   }
 
