@@ -247,6 +247,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/RetrieveAccountWithOutPhoneScreen'],
   ['/UpdateAccWithoutTokenScreen'],
   ['/videoEditor'],
+  ['/cameraCapture', { transition: 'slideUp', fullscreenDialog: true }],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],
