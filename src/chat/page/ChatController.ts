@@ -50,6 +50,11 @@ import { collectMessage } from '../../im/forward/forwarding';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
+import { runMorePanelAction } from '../input/more/morePanelActions';
+import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
+import type { CapturedMedia } from '../../platform/camera/CameraDevice';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
+import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
 /** The path segment of a conversation's kind on the IM API. */
@@ -593,6 +598,28 @@ export class ChatController extends ScreenController implements ChatControllerPo
   sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
     return this.mediaSender.sendDroppedFiles(items);
+  }
+
+  /** A fixed item of the more panel, with the calls and file types of the page's config. */
+  onMorePanelAction(id: string, config: MorePanelConfig = buildMorePanelConfig(this)) {
+    if (!this.hasConversation) return Promise.resolve();
+    const sender = this.mediaSender;
+    return runMorePanelAction(id, {
+      pickers: {
+        picker: galleryAssetPicker,
+        limits: () => RemoteAppConfig.shared().upload,
+        toast: (text) => this.env.toast(text),
+        fileExtensions: config.fileExtensions,
+      },
+      sends: {
+        sendImage: (file, name, size) => sender.sendImage(file, name, size),
+        sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
+        sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
+      },
+      onCall: (kind) => config.onCall(kind),
+      openCamera: (mode) =>
+        this.env.navigator().pushNamed<CapturedMedia>('/cameraCapture', { mode }),
+    });
   }
 
   buildMergedForwardPayload(messages: readonly ChatMessage[]): MergedForwardPayload {

@@ -89,7 +89,12 @@ interface UploadKind {
   path(content: JsonMap): string;
   /** The upload's file name. */
   name(content: JsonMap): string;
-  upload(uploads: UploadApi, file: Blob, name: string, isGroup: boolean): Promise<ImApiResponse | null>;
+  upload(
+    uploads: UploadApi,
+    file: Blob,
+    name: string,
+    isGroup: boolean,
+  ): Promise<ImApiResponse | null>;
   /** What stands for the upload's answer when the copy is on the file host already. */
   onHost(content: JsonMap, path: string): unknown;
   /** What goes out, from the upload's answer; null when the answer is not usable. */
@@ -155,7 +160,10 @@ const VIDEO_UPLOAD: UploadKind = {
   sent: (content, answer) => {
     if (!isJsonObject(answer) || !isHostUrl(answer.videoUrl)) return null;
     // The server's size when it measured one, else the one read on the device.
-    const server = sizeFields(toNumberOrNull(answer.width) ?? 0, toNumberOrNull(answer.height) ?? 0);
+    const server = sizeFields(
+      toNumberOrNull(answer.width) ?? 0,
+      toNumberOrNull(answer.height) ?? 0,
+    );
     const own = sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0);
     return stringifyJson({
       videoUrl: answer.videoUrl,

@@ -55,7 +55,11 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
   }, [stream]);
 
   const problem =
-    state === 'unavailable' ? tr('camera.unavailable') : state === 'denied' ? tr('camera.denied') : '';
+    state === 'unavailable'
+      ? tr('camera.unavailable')
+      : state === 'denied'
+        ? tr('camera.denied')
+        : '';
   return (
     <div
       className={styles.page}

@@ -14,8 +14,7 @@ export interface CapturedMedia {
 }
 
 export type CameraOpening =
-  | { ok: true; stream: MediaStream }
-  | { ok: false; reason: 'unavailable' | 'denied' };
+  { ok: true; stream: MediaStream } | { ok: false; reason: 'unavailable' | 'denied' };
 
 export interface CameraDevice {
   /** The back camera, with the microphone when a video may be recorded. */

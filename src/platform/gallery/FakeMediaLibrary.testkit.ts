@@ -16,7 +16,10 @@ export class FakeMediaLibrary implements MediaLibrary {
     this.queries.push(query);
     if (this.failing) throw new Error('media library refused');
     const inRange = this.photos.filter(
-      (p) => query.kind === 'image' && p.createdMs >= query.createdFromMs && p.createdMs <= query.createdToMs,
+      (p) =>
+        query.kind === 'image' &&
+        p.createdMs >= query.createdFromMs &&
+        p.createdMs <= query.createdToMs,
     );
     return [
       {
@@ -24,7 +27,10 @@ export class FakeMediaLibrary implements MediaLibrary {
           const photo = inRange[0];
           if (!photo) return null;
           return {
-            file: async () => ({ path: photo.path, file: photo.file ?? new Blob(['jpg'], { type: 'image/jpeg' }) }),
+            file: async () => ({
+              path: photo.path,
+              file: photo.file ?? new Blob(['jpg'], { type: 'image/jpeg' }),
+            }),
           };
         },
       },

@@ -1,5 +1,5 @@
 // The more panel's items: five fixed media and call entries, then what the chat page adds,
-// with the calls the chat does not allow left out; and the grid that lays them out.
+// with the calls the chat does not allow left out.
 import { tr } from '../../../app/i18n/tr';
 import type { CallKind } from '../../services/chatServices';
 
@@ -58,15 +58,4 @@ export function morePanelItems(
       !(a.id === MoreActionId.voiceCall && !config.allowVoiceCall) &&
       !(a.id === MoreActionId.videoCall && !config.allowVideoCall),
   );
-}
-
-export const MORE_PANEL_HEIGHT = 248;
-export const MORE_ITEM_WIDTH = 64;
-export const MORE_ITEM_HEIGHT = 94;
-export const MORE_PANEL_PADDING = 20;
-export const MORE_ROW_GAP = 20;
-
-/** The space between two items of a row: four 64 px items between the paddings. */
-export function moreItemGap(screenWidth: number): number {
-  return Math.max(0, (screenWidth - 46 - 4 * MORE_ITEM_WIDTH) / 3);
 }
