@@ -1,0 +1,70 @@
+// The more panel in Chromium: in the crew's group Ann opens it with its button, sees the group's
+// items (no video call), picks a picture through "Photo" and the file chooser; Ben sees the
+// picture. Escape closes the panel and the field has the focus again.
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
+import { openCrewChat, setUpCrew } from './crewChat';
+import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
+
+const ANN = '3741';
+const BEN = '3742';
+const CY = '3743';
+const GROUP = '3795';
+const PATIENCE = { timeout: 15_000 };
+const PICTURE = fs.readFileSync(path.join(projectRoot, 'server/media/emo/photo/sticker_1.png'));
+
+const pages = setUpImPages();
+
+describe('the more panel in Chromium', () => {
+  it('opens from its button, sends a picked picture to the group, and closes with Escape', async () => {
+    await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
+    const ben = await openCrewChat(pages, BEN);
+    const ann = await openCrewChat(pages, ANN);
+
+    const more = ann.getByRole('button', { name: 'More', expanded: false });
+    await more.click();
+    const panel = ann.getByRole('group', { name: 'More' });
+    await panel.waitFor(PATIENCE);
+    const labels = await panel.getByRole('button').allTextContents();
+    expect(labels.slice(0, 4)).toEqual(['Shoot', 'Photo', 'File', 'Voice call']);
+    expect(labels).not.toContain('Video call');
+
+    // A new arrangement of the page may close the panel: it is opened again as a user would.
+    await saveScreenshots(ann, 'more-panel', async () => {
+      if (!(await panel.isVisible())) {
+        await ann.getByRole('button', { name: 'More', expanded: false }).click();
+      }
+      await panel.getByRole('button', { name: 'Photo' }).waitFor();
+    });
+    await ann.setViewportSize({ width: 375, height: 812 });
+
+    const chooser = ann.waitForEvent('filechooser');
+    await panel.getByRole('button', { name: 'Photo' }).click();
+    await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: PICTURE });
+
+    // Ann's own copy goes out with the file host's address; Ben's row shows the picture.
+    await expect
+      .poll(async () => {
+        const own = (await storedMessages(ann, `2-${GROUP}`)).find((m) => m.type === 1);
+        return own ? [own.status, String(JSON.parse(String(own.content)).originUrl)] : null;
+      }, PATIENCE)
+      .toEqual([0, expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//)]);
+    const shown = ben.getByRole('button', { name: '[Picture]' }).locator('img');
+    await shown.waitFor(PATIENCE);
+    await expect
+      .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)
+      .toBeGreaterThan(0);
+
+    // Escape from inside the panel closes it; the field takes the focus.
+    await panel.getByRole('button', { name: 'File' }).focus();
+    await ann.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(() => ann.evaluate(() => document.activeElement?.tagName), PATIENCE)
+      .toBe('TEXTAREA');
+    await ann.getByRole('button', { name: 'More', expanded: false }).waitFor();
+    expect(pages.pageErrors.flat()).toEqual([]);
+  });
+});
