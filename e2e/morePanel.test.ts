@@ -23,8 +23,9 @@ describe('the more panel in Chromium', () => {
     const ben = await openCrewChat(pages, BEN);
     const ann = await openCrewChat(pages, ANN);
 
-    const more = ann.getByRole('button', { name: 'More', expanded: false });
-    await more.click();
+    const moreButton = () =>
+      ann.getByTestId('chat-input-bar').getByRole('button', { name: 'More', expanded: false });
+    await moreButton().click();
     const panel = ann.getByRole('group', { name: 'More' });
     await panel.waitFor(PATIENCE);
     const labels = await panel.getByRole('button').allTextContents();
@@ -34,9 +35,13 @@ describe('the more panel in Chromium', () => {
     // A new arrangement of the page may close the panel: it is opened again as a user would.
     await saveScreenshots(ann, 'more-panel', async () => {
       if (!(await panel.isVisible())) {
-        await ann.getByRole('button', { name: 'More', expanded: false }).click();
+        await moreButton().click();
       }
       await panel.getByRole('button', { name: 'Photo' }).waitFor();
+      // The area under the bar grows to the panel's height first.
+      await expect
+        .poll(async () => (await ann.getByTestId('chat-input-area').boundingBox())?.height)
+        .toBe(248);
     });
     await ann.setViewportSize({ width: 375, height: 812 });
 
@@ -64,7 +69,7 @@ describe('the more panel in Chromium', () => {
     await expect
       .poll(() => ann.evaluate(() => document.activeElement?.tagName), PATIENCE)
       .toBe('TEXTAREA');
-    await ann.getByRole('button', { name: 'More', expanded: false }).waitFor();
+    await moreButton().waitFor();
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
