@@ -1,11 +1,14 @@
 // The more panel in Chromium: in the crew's group Ann opens it with its button, sees the group's
 // items (no video call), picks a picture through "Photo" and the file chooser; Ben sees the
-// picture. Escape closes the panel and the field has the focus again.
+// picture, and then a photo taken on the camera screen. Escape closes the panel and the field
+// has the focus again.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
+import { ARTIFACTS } from './chatScreens';
 import { openCrewChat, setUpCrew } from './crewChat';
+import { FAKE_MEDIA_ARGS } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
 const ANN = '3741';
@@ -15,7 +18,8 @@ const GROUP = '3795';
 const PATIENCE = { timeout: 15_000 };
 const PICTURE = fs.readFileSync(path.join(projectRoot, 'server/media/emo/photo/sticker_1.png'));
 
-const pages = setUpImPages();
+// Chromium's fake camera serves the camera screen.
+const pages = setUpImPages(FAKE_MEDIA_ARGS);
 
 describe('the more panel in Chromium', () => {
   it('opens from its button, sends a picked picture to the group, and closes with Escape', async () => {
@@ -62,7 +66,20 @@ describe('the more panel in Chromium', () => {
       .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)
       .toBeGreaterThan(0);
 
+    // "Shoot" opens the camera screen; a photo taken there is sent as a picture too.
+    if (!(await panel.isVisible())) await moreButton().click();
+    await panel.getByRole('button', { name: 'Shoot' }).click();
+    const camera = ann.getByRole('dialog', { name: 'Shoot' });
+    await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
+    await ann.screenshot({ path: path.join(ARTIFACTS, 'camera-screen-375x812.png') });
+    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await camera.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
+      .toBe(2);
+
     // Escape from inside the panel closes it; the field takes the focus.
+    if (!(await panel.isVisible())) await moreButton().click();
     await panel.getByRole('button', { name: 'File' }).focus();
     await ann.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached', ...PATIENCE });
