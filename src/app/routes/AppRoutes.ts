@@ -247,7 +247,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/RetrieveAccountWithOutPhoneScreen'],
   ['/UpdateAccWithoutTokenScreen'],
   ['/videoEditor'],
-  ['/cameraCapture', { transition: 'slideUp', fullscreenDialog: true }],
+  ['/cameraCapture'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],
