@@ -1,7 +1,7 @@
 // The more panel in Chromium: in the crew's group Ann opens it with its button, sees the group's
-// items (no video call), picks a picture through "Photo" and the file chooser; Ben sees the
-// picture, and then a photo taken on the camera screen. Escape closes the panel and the field
-// has the focus again.
+// items (no video call), picks a picture through "Photo" and the file chooser, then takes a
+// photo and a video on the camera screen; Ben sees all three. Escape closes the panel and the
+// field has the focus again.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -77,6 +77,22 @@ describe('the more panel in Chromium', () => {
     await expect
       .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
       .toBe(2);
+
+    // A video recorded there for a second goes out as a video.
+    if (!(await panel.isVisible())) await moreButton().click();
+    await panel.getByRole('button', { name: 'Shoot' }).click();
+    await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
+    await camera.getByRole('button', { name: 'Record video' }).click();
+    await camera.getByRole('timer').getByText('00:01').waitFor(PATIENCE);
+    await camera.getByRole('button', { name: 'Stop' }).click();
+    await camera.waitFor({ state: 'detached', ...PATIENCE });
+    await ben.getByRole('button', { name: '[Video]' }).waitFor(PATIENCE);
+    await expect
+      .poll(async () => {
+        const own = (await storedMessages(ann, `2-${GROUP}`)).find((m) => m.type === 4);
+        return own ? [own.status, String(JSON.parse(String(own.content)).videoUrl)] : null;
+      }, PATIENCE)
+      .toEqual([0, expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//)]);
 
     // Escape from inside the panel closes it; the field takes the focus.
     if (!(await panel.isVisible())) await moreButton().click();

@@ -31,6 +31,8 @@ export function cameraModeOf(value: unknown): CameraMode {
 export class CameraCaptureController extends ScreenController {
   state: CameraState = 'opening';
   stream: MediaStream | null = null;
+  /** Whole seconds recorded so far. */
+  elapsedSeconds = 0;
   private recorder: MediaRecorder | null = null;
   private startedAt = 0;
   private cancelLimit: (() => void) | null = null;
@@ -113,7 +115,19 @@ export class CameraCaptureController extends ScreenController {
     this.recorder = recorder;
     this.startedAt = this.env.now();
     recorder.start();
-    this.cancelLimit = this.env.setTimer(() => this.stopRecording(), MAX_RECORDING_MS);
+    const cancelStop = this.env.setTimer(() => this.stopRecording(), MAX_RECORDING_MS);
+    let cancelTick: () => void;
+    const tick = () => {
+      this.elapsedSeconds = Math.floor((this.env.now() - this.startedAt) / 1000);
+      this.refreshAll();
+      cancelTick = this.env.setTimer(tick, 1000);
+    };
+    cancelTick = this.env.setTimer(tick, 1000);
+    this.cancelLimit = () => {
+      cancelStop();
+      cancelTick();
+    };
+    this.elapsedSeconds = 0;
     this.state = 'recording';
     this.refreshAll();
   }

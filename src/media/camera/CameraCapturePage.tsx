@@ -73,6 +73,11 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
       }}
     >
       <video ref={video} className={styles.preview} autoPlay muted playsInline aria-hidden="true" />
+      {state === 'recording' ? (
+        <p className={styles.elapsed} role="timer" aria-live="off">
+          {`00:${String(controller.elapsedSeconds).padStart(2, '0')}`}
+        </p>
+      ) : null}
       {problem !== '' ? (
         <p className={styles.problem} role="alert">
           {problem}
