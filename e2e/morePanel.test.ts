@@ -1,13 +1,13 @@
 // The more panel in Chromium: in the crew's group Ann opens it with its button, sees the group's
 // items (no video call), picks a picture through "Photo" and the file chooser, then takes a
-// photo and a video on the camera screen; Ben sees all three. Escape closes the panel and the
+// photo and a video on the camera screen; Ben sees them all, a failed upload once resent. Escape closes the panel and the
 // field has the focus again.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { ARTIFACTS } from './chatScreens';
-import { openCrewChat, setUpCrew } from './crewChat';
+import { openCrewChat, postIm, setUpCrew } from './crewChat';
 import { FAKE_MEDIA_ARGS } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
@@ -66,6 +66,19 @@ describe('the more panel in Chromium', () => {
       .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)
       .toBeGreaterThan(0);
 
+    // A picture whose upload fails stays failed, to send again with its resend button.
+    await postIm(pages, 'test/im/upload-switch', { fail: 1 });
+    if (!(await panel.isVisible())) await moreButton().click();
+    const again = ann.waitForEvent('filechooser');
+    await panel.getByRole('button', { name: 'Photo' }).click();
+    await (await again).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
+    const resend = ann.getByRole('button', { name: 'Resend' });
+    await resend.click(PATIENCE);
+    await resend.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
+      .toBe(2);
+
     // "Shoot" opens the camera screen; a photo taken there is sent as a picture too.
     if (!(await panel.isVisible())) await moreButton().click();
     await panel.getByRole('button', { name: 'Shoot' }).click();
@@ -76,7 +89,7 @@ describe('the more panel in Chromium', () => {
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await expect
       .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
-      .toBe(2);
+      .toBe(3);
 
     // A video recorded there for a second goes out as a video.
     if (!(await panel.isVisible())) await moreButton().click();

@@ -39,7 +39,12 @@ import {
   type MultiSelectInfo,
   type MultiSelectStart,
 } from './chatEnvironment';
-import { ChatMediaSender, type DroppedFile, type PendingUpload } from '../send/ChatMediaSender';
+import {
+  ChatMediaSender,
+  resendsFromLocalCopy,
+  type DroppedFile,
+  type PendingUpload,
+} from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
@@ -636,11 +641,11 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   /**
-   * A failed text goes again under a new local id, a failed file or voice as itself; others
-   * say how.
+   * A failed text goes again under a new local id, a failed file, voice, picture or video as
+   * itself; others say how.
    */
   async resendMessage(message: ChatMessage): Promise<void> {
-    if (message.type === MessageType.file || message.type === MessageType.voice) {
+    if (resendsFromLocalCopy(message)) {
       if (this.hasConversation) await this.mediaSender.resendMedia(message);
       return;
     }

@@ -1,10 +1,9 @@
-// The chat page's media sends: files, recorded voices, pictures and videos. The local copy is kept under a
-// pseudo-path first, so its echo shows (and can be sent again) after a reload; the echo is
-// stored and shown as sending, the copy is uploaded, and only then does the message go out
-// with the server's URL.
-import { stringifyJson } from '../../app/json/json';
+// The chat page's media sends: files, recorded voices, pictures and videos. The local copy is
+// kept under a pseudo-path first, so its echo shows (and can be sent again) after a reload; the
+// echo is stored and shown as sending, the copy is uploaded, and only then does the message go
+// out with the server's URLs.
+import { isJsonObject, stringifyJson } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
-import { isJsonObject } from '../../app/json/json';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { logWarning } from '../../app/logging/log';
 import { MessageStatus, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
@@ -182,6 +181,11 @@ const UPLOAD_KINDS = new Map<number, UploadKind>([
 
 function uploadKindOf(message: ChatMessage): UploadKind | null {
   return UPLOAD_KINDS.get(message.type) ?? null;
+}
+
+/** Whether a failed message of this kind goes again as itself, uploaded from its local copy. */
+export function resendsFromLocalCopy(message: ChatMessage): boolean {
+  return uploadKindOf(message) !== null;
 }
 
 export class ChatMediaSender {
