@@ -1,7 +1,7 @@
 // The more panel in Chromium: in the crew's group Ann opens it with its button, sees the group's
 // items (no video call), picks a picture through "Photo" and the file chooser, then takes a
-// photo and a video on the camera screen; Ben sees them all, a failed upload once resent. Escape closes the panel and the
-// field has the focus again.
+// photo and a video on the camera screen; Ben sees them all, a failed upload once resent.
+// Escape closes the panel and the field has the focus again.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';

@@ -157,7 +157,8 @@ describe('sending a file', () => {
     uploads.held = true;
     const sender = senderFor(c);
     void sender.sendLocalFile(PDF, 'report.pdf');
-    await until(() => shownFiles().length === 1);
+    // The echo shows while its write is still on the way; the entry is kept once it is stored.
+    await until(() => shownFiles().length === 1 && sender.pendingUploads.size === 1);
 
     const [echo] = shownFiles();
     const local = String(content(echo!).url);
