@@ -258,6 +258,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/RetrieveAccountWithOutPhoneScreen'],
   ['/UpdateAccWithoutTokenScreen'],
   ['/videoEditor'],
+  ['/cameraCapture'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],

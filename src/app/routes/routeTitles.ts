@@ -124,6 +124,7 @@ const TITLES: Readonly<Record<string, string>> = {
   '/RetrieveAccountWithOutPhoneScreen': 'Retrieve an account without its phone',
   '/UpdateAccWithoutTokenScreen': 'Update an account without a session',
   '/videoEditor': 'Video editor',
+  '/cameraCapture': 'Camera',
   '/payDetail': 'Payment confirmation',
   '/callCenter': 'Call packages centre',
   '/showFace': 'My registered face',

@@ -259,7 +259,17 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
   const quoted = controller.quotedMessage;
   const self = controller.env.self();
   return (
-    <div className={styles.input} data-testid="chat-input-bar">
+    <div
+      className={styles.input}
+      data-testid="chat-input-bar"
+      onKeyDown={(event) => {
+        // Escape closes an open panel and gives the field the focus back.
+        if (event.key !== 'Escape' || !(moreOpen || faceOpen)) return;
+        event.stopPropagation();
+        closePanels();
+        textarea.current?.focus();
+      }}
+    >
       {quoted ? (
         <div className={styles.quote}>
           <span className={styles.quoteText} data-testid="quote-preview">

@@ -24,6 +24,7 @@ import {
   showsRightAction,
   unreadBadgeOf,
 } from './morePanelConfig';
+import { morePanelItems } from '../input/more/morePanelItems';
 
 const chat = setUpChatStoreKit();
 
@@ -383,6 +384,26 @@ describe('the app bar and the more panel', () => {
     expect(ids(controllerFor('2-89'))).toEqual(['chat red packet', 'chat card', 'collect']);
     expect(ids(controllerFor('1-7', { isVisitorChat: true }))).toEqual(['chat transfer']);
     expect(buildMorePanelConfig(controllerFor('1-7'), true).extraActions).toEqual([]);
+  });
+
+  it.each([
+    ['a private chat', '1-7', {}, ['screen', 'photo', 'file', 'videoCall', 'voiceCall']],
+    ['a group', '2-89', {}, ['screen', 'photo', 'file', 'voiceCall']],
+    ['a system chat', '3-5', {}, ['screen', 'photo', 'file']],
+    ['a service chat', '6-6', {}, ['screen', 'photo', 'file']],
+    [
+      'a peer of user type 4',
+      '1-9',
+      { headImage: 'https://f.example/a.png?userType=4' },
+      ['screen', 'photo', 'file'],
+    ],
+  ])('the more panel of %s shows %j before its own actions', async (_, key, extra, fixed) => {
+    const [type, id] = key.split('-');
+    await conversation(id!, Number(type), extra);
+    const config = buildMorePanelConfig(controllerFor(key));
+    const items = morePanelItems(config);
+    expect(items.map((i) => i.id)).toEqual([...fixed, ...config.extraActions.map((a) => a.id)]);
+    expect(items.slice(0, 3).map((i) => i.label)).toEqual(['拍摄', '照片', '文件']);
   });
 
   it('titles multi-select with the count', () => {

@@ -39,7 +39,12 @@ import {
   type MultiSelectInfo,
   type MultiSelectStart,
 } from './chatEnvironment';
-import { ChatMediaSender, type DroppedFile, type PendingUpload } from '../send/ChatMediaSender';
+import {
+  ChatMediaSender,
+  resendsFromLocalCopy,
+  type DroppedFile,
+  type PendingUpload,
+} from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
@@ -50,6 +55,11 @@ import { collectMessage } from '../../im/forward/forwarding';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
+import { runMorePanelAction } from '../input/more/morePanelActions';
+import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
+import type { CapturedMedia } from '../../platform/camera/CameraDevice';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
+import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
 /** The path segment of a conversation's kind on the IM API. */
@@ -595,6 +605,28 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return this.mediaSender.sendDroppedFiles(items);
   }
 
+  /** A fixed item of the more panel, with the calls and file types of the page's config. */
+  onMorePanelAction(id: string, config: MorePanelConfig = buildMorePanelConfig(this)) {
+    if (!this.hasConversation) return Promise.resolve();
+    const sender = this.mediaSender;
+    return runMorePanelAction(id, {
+      pickers: {
+        picker: galleryAssetPicker,
+        limits: () => RemoteAppConfig.shared().upload,
+        toast: (text) => this.env.toast(text),
+        fileExtensions: config.fileExtensions,
+      },
+      sends: {
+        sendImage: (file, name, size) => sender.sendImage(file, name, size),
+        sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
+        sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
+      },
+      onCall: (kind) => config.onCall(kind),
+      openCamera: (mode) =>
+        this.env.navigator().pushNamed<CapturedMedia>('/cameraCapture', { mode }),
+    });
+  }
+
   buildMergedForwardPayload(messages: readonly ChatMessage[]): MergedForwardPayload {
     const group = this.groupInfo();
     return buildMergedForwardPayload(
@@ -609,11 +641,11 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   /**
-   * A failed text goes again under a new local id, a failed file or voice as itself; others
-   * say how.
+   * A failed text goes again under a new local id, a failed file, voice, picture or video as
+   * itself; others say how.
    */
   async resendMessage(message: ChatMessage): Promise<void> {
-    if (message.type === MessageType.file || message.type === MessageType.voice) {
+    if (resendsFromLocalCopy(message)) {
       if (this.hasConversation) await this.mediaSender.resendMedia(message);
       return;
     }

@@ -20,8 +20,8 @@ import {
   multiSelectTitle,
   showsRightAction,
   unreadBadgeOf,
-  type MorePanelConfig,
 } from './morePanelConfig';
+import { MorePanelView } from '../input/more/MorePanelView';
 
 /** The page's controller: shared by the views of one key, closed when the last one goes. */
 export function useChatController(props: ChatPageViewProps): ChatController {
@@ -204,34 +204,6 @@ function MessageList({ controller }: { controller: ChatController }) {
   return <MessageListView controller={controller} />;
 }
 
-function MorePanel({ config }: { config: MorePanelConfig }) {
-  return (
-    <div className={styles.panel} role="group" aria-label={tr('chat.more')}>
-      {config.allowVoiceCall ? (
-        <button type="button" className={styles.panelAction} onClick={() => config.onCall(40)}>
-          {tr('chat.voiceCall')}
-        </button>
-      ) : null}
-      {config.allowVideoCall ? (
-        <button type="button" className={styles.panelAction} onClick={() => config.onCall(41)}>
-          {tr('chat.videoCall')}
-        </button>
-      ) : null}
-      {config.extraActions.map((action) => (
-        <button
-          key={action.id}
-          type="button"
-          className={styles.panelAction}
-          data-action={action.id}
-          onClick={action.onTap}
-        >
-          {action.label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function MultiSelectBar({ controller }: { controller: ChatController }) {
   return (
     <div className={styles.inputArea}>
@@ -324,7 +296,10 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
             c.multiSelectInfo ? (
               <MultiSelectBar controller={c} />
             ) : (
-              <ChatInputBar controller={c} morePanel={<MorePanel config={config} />} />
+              <ChatInputBar
+                controller={c}
+                morePanel={<MorePanelView controller={c} config={config} />}
+              />
             )
           }
         </PartView>

@@ -1,24 +1,12 @@
-// What the chat page offers in the input's more panel besides the five standard entries.
+// What the chat page gives the input's more panel: which calls it allows and the actions it
+// adds after the panel's fixed items.
 import { tr } from '../../app/i18n/tr';
 import { queryParameterOf } from '../../app/routes/links';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
-import type { CallKind } from '../services/chatServices';
+import type { MorePanelAction, MorePanelConfig } from '../input/more/morePanelItems';
 import type { ChatController } from './ChatController';
 
-export interface MorePanelAction {
-  id: string;
-  label: string;
-  icon: string;
-  onTap(): void;
-}
-
-export interface MorePanelConfig {
-  allowVoiceCall: boolean;
-  allowVideoCall: boolean;
-  extraActions: MorePanelAction[];
-  fileExtensions: readonly string[];
-  onCall(kind: CallKind): void;
-}
+export type { MorePanelAction, MorePanelConfig };
 
 export const MORE_PANEL_FILE_EXTENSIONS = [
   'pdf',

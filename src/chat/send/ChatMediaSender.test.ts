@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
+import type { UploadOptions } from '../../app/http/ImApiClient';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson } from '../../app/json/json';
 import { setShowToast } from '../../app/root/uiHooks';
@@ -58,10 +59,22 @@ class Uploads extends UploadApi {
     super(() => client);
   }
 
-  override uploadFile(file: Blob, options?: { fileName?: string }): Promise<ImApiResponse | null> {
-    this.names.push(options?.fileName ?? '');
+  private gate(name: string | undefined, upload: () => Promise<ImApiResponse | null>) {
+    this.names.push(name ?? '');
     if (this.held) return new Promise<never>(() => undefined);
-    return super.uploadFile(file, options);
+    return upload();
+  }
+
+  override uploadFile(file: Blob, options?: { fileName?: string }): Promise<ImApiResponse | null> {
+    return this.gate(options?.fileName, () => super.uploadFile(file, options));
+  }
+
+  override uploadImage(file: Blob, isGroup: boolean, thumb?: number, options?: UploadOptions) {
+    return this.gate(options?.fileName, () => super.uploadImage(file, isGroup, thumb, options));
+  }
+
+  override uploadVideo(file: Blob, isGroup: boolean, options?: UploadOptions) {
+    return this.gate(options?.fileName, () => super.uploadVideo(file, isGroup, options));
   }
 }
 
@@ -144,7 +157,8 @@ describe('sending a file', () => {
     uploads.held = true;
     const sender = senderFor(c);
     void sender.sendLocalFile(PDF, 'report.pdf');
-    await until(() => shownFiles().length === 1);
+    // The echo shows while its write is still on the way; the entry is kept once it is stored.
+    await until(() => shownFiles().length === 1 && sender.pendingUploads.size === 1);
 
     const [echo] = shownFiles();
     const local = String(content(echo!).url);
@@ -326,6 +340,78 @@ describe('sending a recorded voice', () => {
     uploads.held = false;
     await senderFor(store.conversationMap.get(c.key)!, queue).resendMedia(row!);
     await expectSentOnce(peer, row!.localId);
+  });
+});
+
+const PICTURE = new Blob([new Uint8Array(300).fill(9)], { type: 'image/png' });
+const MOVIE = new Blob([new Uint8Array(500).fill(4)], { type: 'video/mp4' });
+
+describe('sending a picture or a video', () => {
+  const shown = (type: number) => store.windowMessages.filter((m) => m.type === type);
+
+  it.each([
+    {
+      what: 'a picture',
+      type: MessageType.image,
+      send: (s: ChatMediaSender) => s.sendImage(PICTURE, 'cat.png', { width: 4, height: 3 }),
+      local: (path: string) => ({ originUrl: path, thumbUrl: path, width: 4, height: 3 }),
+      sent: (url: string) => ({ originUrl: url, thumbUrl: url, width: 4, height: 3 }),
+      urlOf: (c: JsonMap) => String(c.originUrl),
+      bytes: 300,
+    },
+    {
+      what: 'a video',
+      type: MessageType.video,
+      send: (s: ChatMediaSender) => s.sendVideo(MOVIE, 'clip.mp4', { width: 320, height: 240 }),
+      local: (path: string) => ({ videoUrl: path, coverUrl: '', width: 320, height: 240 }),
+      // The local server measures nothing: the size read on the device goes out.
+      sent: (url: string) => ({ videoUrl: url, coverUrl: '', width: 320, height: 240 }),
+      urlOf: (c: JsonMap) => String(c.videoUrl),
+      bytes: 500,
+    },
+  ])('$what shows its kept copy at once, then goes out with the uploaded URL', async (t) => {
+    const c = await chatWith(freshPeer());
+    uploads.held = true;
+    void t.send(senderFor(c));
+    await until(() => shown(t.type).length === 1);
+    const [echo] = shown(t.type);
+    const local = t.urlOf(content(echo!));
+    expect([echo!.status, content(echo!)]).toEqual([MessageStatus.sending, t.local(local)]);
+    expect((await files.read(local)).size).toBe(t.bytes);
+
+    const peer = freshPeer();
+    uploads.held = false;
+    const sent = await t.send(senderFor(await chatWith(peer)));
+    const remote = t.urlOf(content(sent!));
+    expect(remote).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    expect([sent!.status, await peerContents(peer)]).toEqual([0, [t.sent(remote)]]);
+    expect(await (await fetch(remote)).arrayBuffer()).toHaveProperty('byteLength', t.bytes);
+  });
+
+  it('a refused picture upload leaves it failed; a reload keeps it; a resend sends it once', async () => {
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    await failUploads(1);
+    const failed = await senderFor(c).sendImage(PICTURE, 'cat.png');
+    expect([failed!.status, toasts, sendBodies()]).toEqual([MessageStatus.failed, [], []]);
+
+    const queue = await restartOn(c.key);
+    const [row] = shown(MessageType.image);
+    const local = String(content(row!).originUrl);
+    expect([row!.localId, row!.status, local.startsWith('/')]).toEqual([
+      failed!.localId,
+      MessageStatus.failed,
+      true,
+    ]);
+    const sender = senderFor(store.conversationMap.get(c.key)!, queue);
+    await Promise.all([sender.resendMedia(row!), sender.resendMedia(row!)]);
+    expect(uploads.names).toEqual(['cat.png', 'cat.png']);
+    expect(shown(MessageType.image).map((m) => [m.localId, m.status])).toEqual([
+      [failed!.localId, 0],
+    ]);
+    const [copy] = await peerContents(peer);
+    expect(String(copy!.originUrl)).toMatch(/^http:/);
+    expect(sendBodies()).toHaveLength(1);
   });
 });
 

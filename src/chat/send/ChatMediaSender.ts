@@ -1,13 +1,14 @@
-// The chat page's media sends: files and recorded voices. The local copy is kept under a
-// pseudo-path first, so its echo shows (and can be sent again) after a reload; the echo is
-// stored and shown as sending, the copy is uploaded, and only then does the message go out
-// with the server's URL.
-import { stringifyJson } from '../../app/json/json';
+// The chat page's media sends: files, recorded voices, pictures and videos. The local copy is
+// kept under a pseudo-path first, so its echo shows (and can be sent again) after a reload; the
+// echo is stored and shown as sending, the copy is uploaded, and only then does the message go
+// out with the server's URLs.
+import { isJsonObject, stringifyJson } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { logWarning } from '../../app/logging/log';
 import { MessageStatus, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
 import type { ChatMessage } from '../../im/models/ChatMessage';
-import type { Conversation } from '../../im/models/Conversation';
+import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import { OutgoingFile } from '../../im/models/OutgoingFile';
 import { UploadApi } from '../../im/models/UploadApi';
 import { chatMessageFromSendRequest } from '../../im/send/fromSendRequest';
@@ -72,30 +73,57 @@ function fileContent(name: string, size: number, url: string): string {
   return stringifyJson({ name, size, url });
 }
 
-/** How a kind of message on the upload road reads its local copy and writes its URL. */
+function isHostUrl(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//.test(value);
+}
+
+/** The known pixel sizes of a picture or video; unknown ones are left out. */
+function sizeFields(width: number, height: number): JsonMap {
+  return width > 0 && height > 0 ? { width, height } : {};
+}
+
+/** How a kind of message on the upload road reads its local copy and writes its URLs. */
 interface UploadKind {
   /** The local copy's path in the echo's content. */
   path(content: JsonMap): string;
   /** The upload's file name. */
   name(content: JsonMap): string;
-  /** What goes out once the upload answered. */
-  sent(content: JsonMap, url: string): string;
+  upload(
+    uploads: UploadApi,
+    file: Blob,
+    name: string,
+    isGroup: boolean,
+  ): Promise<ImApiResponse | null>;
+  /** What stands for the upload's answer when the copy is on the file host already. */
+  onHost(content: JsonMap, path: string): unknown;
+  /** What goes out, from the upload's answer; null when the answer is not usable. */
+  sent(content: JsonMap, answer: unknown): string | null;
   /** The own copy once sent, when it keeps more than the server's. */
-  kept?(content: JsonMap, url: string): string;
+  kept?(content: JsonMap, answer: string): string;
 }
+
+const uploadFile: UploadKind['upload'] = (uploads, file, name) =>
+  uploads.uploadFile(file, { fileName: name });
 
 const FILE_UPLOAD: UploadKind = {
   path: (content) => textOfAny(content, 'url', ''),
   name: (content) => textOfAny(content, 'name', ''),
+  upload: uploadFile,
+  onHost: (_content, path) => path,
   sent: (content, url) =>
-    fileContent(textOfAny(content, 'name', ''), toNumberOrNull(content.size) ?? 0, url),
+    isHostUrl(url)
+      ? fileContent(textOfAny(content, 'name', ''), toNumberOrNull(content.size) ?? 0, url)
+      : null,
 };
 
 /** A voice's content is {"url", "duration"}; only this device has the clip ("localUrl"). */
 const VOICE_UPLOAD: UploadKind = {
   path: (content) => textOfAny(content, 'localUrl', '') || textOfAny(content, 'url', ''),
   name: (content) => baseNameOf(VOICE_UPLOAD.path(content)),
-  sent: (content, url) => stringifyJson({ url, duration: toNumberOrNull(content.duration) ?? 0 }),
+  upload: uploadFile,
+  onHost: (_content, path) => path,
+  sent: (content, url) =>
+    isHostUrl(url) ? stringifyJson({ url, duration: toNumberOrNull(content.duration) ?? 0 }) : null,
   kept: (content, url) =>
     stringifyJson({
       url,
@@ -104,10 +132,60 @@ const VOICE_UPLOAD: UploadKind = {
     }),
 };
 
+/** A picture's content is {"originUrl", "thumbUrl", "width", "height"}. */
+const IMAGE_UPLOAD: UploadKind = {
+  path: (content) => textOfAny(content, 'originUrl', ''),
+  name: (content) => baseNameOf(IMAGE_UPLOAD.path(content)),
+  upload: (uploads, file, name, isGroup) =>
+    uploads.uploadImage(file, isGroup, undefined, { fileName: name }),
+  onHost: (content) => content,
+  sent: (content, answer) => {
+    if (!isJsonObject(answer) || !isHostUrl(answer.originUrl)) return null;
+    const thumb = isHostUrl(answer.thumbUrl) ? answer.thumbUrl : answer.originUrl;
+    return stringifyJson({
+      originUrl: answer.originUrl,
+      thumbUrl: thumb,
+      ...sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0),
+    });
+  },
+};
+
+/** A video's content is {"videoUrl", "coverUrl", "width", "height"}. */
+const VIDEO_UPLOAD: UploadKind = {
+  path: (content) => textOfAny(content, 'videoUrl', ''),
+  name: (content) => baseNameOf(VIDEO_UPLOAD.path(content)),
+  upload: (uploads, file, name, isGroup) => uploads.uploadVideo(file, isGroup, { fileName: name }),
+  onHost: (content) => content,
+  sent: (content, answer) => {
+    if (!isJsonObject(answer) || !isHostUrl(answer.videoUrl)) return null;
+    // The server's size when it measured one, else the one read on the device.
+    const server = sizeFields(
+      toNumberOrNull(answer.width) ?? 0,
+      toNumberOrNull(answer.height) ?? 0,
+    );
+    const own = sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0);
+    return stringifyJson({
+      videoUrl: answer.videoUrl,
+      coverUrl: isHostUrl(answer.coverUrl) ? answer.coverUrl : '',
+      ...(server.width !== undefined ? server : own),
+    });
+  },
+};
+
+const UPLOAD_KINDS = new Map<number, UploadKind>([
+  [MessageType.file, FILE_UPLOAD],
+  [MessageType.voice, VOICE_UPLOAD],
+  [MessageType.image, IMAGE_UPLOAD],
+  [MessageType.video, VIDEO_UPLOAD],
+]);
+
 function uploadKindOf(message: ChatMessage): UploadKind | null {
-  if (message.type === MessageType.file) return FILE_UPLOAD;
-  if (message.type === MessageType.voice) return VOICE_UPLOAD;
-  return null;
+  return UPLOAD_KINDS.get(message.type) ?? null;
+}
+
+/** Whether a failed message of this kind goes again as itself, uploaded from its local copy. */
+export function resendsFromLocalCopy(message: ChatMessage): boolean {
+  return uploadKindOf(message) !== null;
 }
 
 export class ChatMediaSender {
@@ -124,16 +202,53 @@ export class ChatMediaSender {
     return this.chat().queue ?? MessageSendQueue.shared();
   }
 
-  /** A file the user picked: kept on the device under a pseudo-path, then sent. */
-  async sendLocalFile(file: Blob, name: string, size: number = file.size): Promise<void> {
+  /** The picked file kept on the device under a pseudo-path; answers the path. */
+  private async keepLocal(file: Blob, name: string): Promise<string> {
     const path = pseudoPathOf(OUTGOING_FOLDER, newLocalMessageId(), name);
     try {
       await this.services.files().write(path, file);
     } catch (error) {
       // The send still goes out from memory; only a resend after a reload would lack the file.
-      logWarning(`file send: the file was not kept on the device (${String(error)})`);
+      logWarning(`media send: the file was not kept on the device (${String(error)})`);
     }
-    await this.sendFile(path, name, size, file);
+    return path;
+  }
+
+  /** A file the user picked: kept on the device under a pseudo-path, then sent. */
+  async sendLocalFile(file: Blob, name: string, size: number = file.size): Promise<void> {
+    await this.sendFile(await this.keepLocal(file, name), name, size, file);
+  }
+
+  /** A picked or taken picture: its echo shows the kept copy while it uploads. */
+  async sendImage(
+    file: Blob,
+    name: string,
+    size?: { width: number; height: number } | null,
+  ): Promise<ChatMessage | null> {
+    const path = await this.keepLocal(file, name);
+    const content = stringifyJson({
+      originUrl: path,
+      thumbUrl: path,
+      ...sizeFields(size?.width ?? 0, size?.height ?? 0),
+    });
+    const entry = await this.storeEcho(MessageType.image, content);
+    return entry ? this.deliver(entry, file) : null;
+  }
+
+  /** A picked or recorded video, sent like a picture; its echo shows no cover until sent. */
+  async sendVideo(
+    file: Blob,
+    name: string,
+    size?: { width: number; height: number } | null,
+  ): Promise<ChatMessage | null> {
+    const path = await this.keepLocal(file, name);
+    const content = stringifyJson({
+      videoUrl: path,
+      coverUrl: '',
+      ...sizeFields(size?.width ?? 0, size?.height ?? 0),
+    });
+    const entry = await this.storeEcho(MessageType.video, content);
+    return entry ? this.deliver(entry, file) : null;
   }
 
   /** The whole send of the file at a pseudo-path; `file` saves reading it back. */
@@ -222,7 +337,7 @@ export class ChatMediaSender {
   }
 
   /**
-   * A failed file or voice goes again as the same message: uploaded again from its local copy
+   * A failed file, voice, picture or video goes again as the same message: uploaded again from its local copy
    * when it never reached the file host, then sent. The row shows sending meanwhile and never
    * doubles.
    */
@@ -268,12 +383,15 @@ export class ChatMediaSender {
     const { store } = this.chat();
     const release = this.queue.holdPreparing(echo.localId);
     try {
-      const url = isPseudoPath(path) ? await this.upload(path, kind.name(content), file) : path;
-      if (url !== null && /^https?:\/\//.test(url)) {
-        request.content = kind.sent(content, url);
+      const answer = isPseudoPath(path)
+        ? await this.upload(kind, path, kind.name(content), conversation, file)
+        : kind.onHost(content, path);
+      const sentContent = answer === null ? null : kind.sent(content, answer);
+      if (sentContent !== null) {
+        request.content = sentContent;
         const sent = await sendAndStoreMessage(store, this.queue, conversation, request, echo);
         if (kind.kept && sent.status >= MessageStatus.normal) {
-          await this.keepOwn(sent, kind.kept(content, url));
+          await this.keepOwn(sent, kind.kept(content, String(answer)));
         }
         return sent;
       }
@@ -298,11 +416,18 @@ export class ChatMediaSender {
       );
   }
 
-  /** The server's URL of the uploaded file, or null when the upload was not accepted. */
-  private async upload(path: string, name: string, file?: Blob): Promise<string | null> {
+  /** The upload's answer data, or null when the upload was not accepted. */
+  private async upload(
+    kind: UploadKind,
+    path: string,
+    name: string,
+    conversation: Conversation,
+    file?: Blob,
+  ): Promise<unknown> {
     const blob = file ?? (await this.services.files().read(path));
-    const answer = await this.services.uploads().uploadFile(blob, { fileName: name });
-    if (answer?.code !== '200' || typeof answer.data !== 'string' || answer.data === '') {
+    const isGroup = conversation.type === ConversationType.group;
+    const answer = await kind.upload(this.services.uploads(), blob, name, isGroup);
+    if (answer?.code !== '200' || answer.data === undefined || answer.data === null) {
       logWarning(`media send: upload answered ${answer?.code ?? 'nothing'}`);
       return null;
     }

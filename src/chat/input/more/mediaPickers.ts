@@ -1,0 +1,161 @@
+// The more panel's pickers: pictures and videos from the gallery, one picture, one video, a
+// document. Each checks what was picked and hands it to the chat page's send callbacks; a
+// refusal is a toast and ends the pick.
+import { logDebug, logWarning } from '../../../app/logging/log';
+import type { UploadLimits } from '../../../app/config/RemoteAppConfig';
+import {
+  readImageSize,
+  readVideoInfo,
+  type GalleryAssetPicker,
+  type VideoInfo,
+} from '../../../platform/gallery/GalleryAssetPicker';
+
+/** The gallery pick's largest count. */
+export const MAX_PICKED = 9;
+
+export const TOO_LARGE = '文件大小超出了限制';
+export const MP4_ONLY = '视频消息仅限 mp4 格式';
+export const FILE_CANCELLED = '用户取消了文件选择';
+export const FILE_TYPE_REFUSED = '不支持的文件类型';
+export const FILE_PICK_FAILED = '文件选择失败';
+
+type LimitKey = 'maxImageSize' | 'maxFileSize' | 'maxVideoSize';
+
+const DEFAULT_LIMITS: Record<LimitKey, number> = {
+  maxImageSize: 29_360_128,
+  maxFileSize: 209_715_200,
+  maxVideoSize: 104_857_600,
+};
+
+/** A limit in bytes: the server's decimal text, else the app's default. */
+export function uploadLimitBytes(limits: UploadLimits | null, key: LimitKey): number {
+  const text = limits?.limits[key] ?? null;
+  if (text !== null && /^\s*\d+\s*$/.test(text)) return Number(text.trim());
+  if (text !== null) logWarning(`upload limits: "${key}" is not a number of bytes`);
+  return DEFAULT_LIMITS[key];
+}
+
+/** The chat page's sends. */
+export interface MediaSendCallbacks {
+  sendImage(file: Blob, name: string, size?: { width: number; height: number } | null): unknown;
+  sendVideo(file: Blob, name: string, info: VideoInfo): unknown;
+  sendFile(file: Blob, name: string, size: number): unknown;
+}
+
+export interface PickerEnv {
+  picker: () => GalleryAssetPicker;
+  limits: () => UploadLimits | null;
+  toast(text: string): void;
+  fileExtensions: readonly string[];
+  /** Reads a video's length and size; the browser's reader when absent. */
+  videoInfo?: (file: Blob) => Promise<VideoInfo>;
+  imageSize?: (file: Blob) => Promise<{ width: number; height: number } | null>;
+}
+
+function isMp4(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && name.slice(dot + 1).toLowerCase() === 'mp4';
+}
+
+function isVideo(file: File): boolean {
+  return file.type.startsWith('video/') || isMp4(file.name);
+}
+
+async function sendPickedImage(env: PickerEnv, send: MediaSendCallbacks, file: File) {
+  if (file.size >= uploadLimitBytes(env.limits(), 'maxImageSize')) {
+    env.toast(TOO_LARGE);
+    return false;
+  }
+  const size = await (env.imageSize ?? readImageSize)(file);
+  await send.sendImage(file, file.name, size);
+  return true;
+}
+
+async function sendPickedVideo(env: PickerEnv, send: MediaSendCallbacks, file: File) {
+  if (!isMp4(file.name)) {
+    env.toast(MP4_ONLY);
+    return false;
+  }
+  if (file.size >= uploadLimitBytes(env.limits(), 'maxVideoSize')) {
+    env.toast(TOO_LARGE);
+    return false;
+  }
+  await send.sendVideo(file, file.name, await (env.videoInfo ?? readVideoInfo)(file));
+  return true;
+}
+
+/**
+ * Up to nine pictures and videos, sent in the order picked; the first refused one (too large,
+ * not mp4, past the ninth) ends the pick with its toast.
+ */
+export async function pickAndSendGalleryMedia(env: PickerEnv, send: MediaSendCallbacks) {
+  try {
+    const files = await env.picker().pick({
+      maxCount: MAX_PICKED,
+      maxVideoSeconds: Number.POSITIVE_INFINITY,
+      kind: 'media',
+    });
+    for (let i = 0; i < files.length; i++) {
+      if (i >= MAX_PICKED) {
+        env.toast(`最多选择 ${MAX_PICKED} 项`);
+        return;
+      }
+      const file = files[i]!;
+      const sent = isVideo(file)
+        ? await sendPickedVideo(env, send, file)
+        : await sendPickedImage(env, send, file);
+      if (!sent) return;
+    }
+  } catch (error) {
+    logWarning(`err: ${String(error)}`);
+  }
+}
+
+export async function pickAndSendImage(env: PickerEnv, send: MediaSendCallbacks) {
+  try {
+    const [file] = await env.picker().pick({ maxCount: 1, maxVideoSeconds: 0, kind: 'image' });
+    if (file) await sendPickedImage(env, send, file);
+  } catch (error) {
+    logWarning(`_sendFileErr: ${String(error)}`);
+  }
+}
+
+export async function pickAndSendVideo(env: PickerEnv, send: MediaSendCallbacks) {
+  try {
+    const [file] = await env.picker().pick({
+      maxCount: 1,
+      maxVideoSeconds: Number.POSITIVE_INFINITY,
+      kind: 'video',
+    });
+    if (file) await sendPickedVideo(env, send, file);
+  } catch (error) {
+    logWarning(`_sendFileErr: ${String(error)}`);
+  }
+}
+
+/** One document: of an allowed type and below the file limit. */
+export async function pickAndSendFile(env: PickerEnv, send: MediaSendCallbacks) {
+  try {
+    const [file] = await env.picker().pickDocument();
+    if (!file) {
+      logDebug(FILE_CANCELLED);
+      return;
+    }
+    const name = file.name;
+    const lower = name.toLowerCase();
+    if (!env.fileExtensions.some((ext) => lower.endsWith(`.${ext}`))) {
+      logDebug(`不支持的文件类型: ${name}`);
+      env.toast(FILE_TYPE_REFUSED);
+      return;
+    }
+    if (file.size >= uploadLimitBytes(env.limits(), 'maxFileSize')) {
+      env.toast(TOO_LARGE);
+      return;
+    }
+    logDebug(`选择成功 ${name}, size=${file.size}, name=${name}`);
+    await send.sendFile(file, name, file.size);
+  } catch (error) {
+    logWarning(`_sendFileErr: ${String(error)}`);
+    env.toast(FILE_PICK_FAILED);
+  }
+}
