@@ -3,6 +3,7 @@ import { ServiceContainer } from '../../platform/container';
 import { parseLocale } from '../i18n/locale';
 import { LocaleController } from '../i18n/LocaleController';
 import { TranslationService } from '../i18n/tr';
+import { AppRoutes } from '../routes/AppRoutes';
 import { darkAppColors } from '../theme/AppColors';
 import { DisplaySettingsController, ThemeMode } from '../theme/DisplaySettingsController';
 import { buildRootConfiguration } from './rootConfiguration';
@@ -32,7 +33,7 @@ describe('root configuration', () => {
     const { services } = container(ThemeMode.light, false, 1);
     const config = buildRootConfiguration(services, new TranslationService());
     expect(config.initialRoute).toBe('/splash');
-    expect(config.routes).toHaveLength(147);
+    expect(config.routes).toEqual(AppRoutes.all());
     expect(config.unknownRoute.name).toBe('/unknown');
     expect(config.supportedLocales.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual([
       'en_US',
