@@ -53,6 +53,16 @@ export interface WebViewParams {
   /** Whether the page may use the script bridge. */
   readonly bridgeAllowed: boolean;
 }
+export interface InputConfirmParams {
+  readonly text: string;
+  /** A signature page takes line breaks. */
+  readonly isSignPage: boolean;
+}
+export interface TitleCheckParams {
+  readonly titleList: readonly string[];
+  /** The selected row; -1 for none. */
+  readonly curIndex: number;
+}
 export interface UnknownRouteParams {
   readonly page: string;
 }
@@ -101,6 +111,14 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     }
     return { url, bridgeAllowed: webViewBridgeAllowed(url) };
   },
+  '/commonInputConfirm': (read): InputConfirmParams => ({
+    text: read.optionalText('text') ?? '',
+    isSignPage: read.optionalBool('isSignPage') ?? false,
+  }),
+  '/commonTitleCheck': (read): TitleCheckParams => ({
+    titleList: read.optionalTextList('titleList') ?? [],
+    curIndex: read.optionalInteger('curIndex') ?? -1,
+  }),
   '/unknown': (read): UnknownRouteParams => ({ page: read.optionalText('page') ?? '' }),
   // The bound phone of the sign-in that asks for the check, from its answer.
   '/phoneCode': (read) => ({ phone: read.optionalText('phone') ?? '' }),
