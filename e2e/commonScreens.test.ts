@@ -78,9 +78,7 @@ describe('common screens', () => {
     await field.pressSequentially('b');
     expect(await field.inputValue()).toBe('a\nb');
     await confirm(page).click();
-    await expect
-      .poll(() => page.getByTestId('toast').textContent())
-      .toBe(en['Forbid letter tip']);
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe(en['Forbid letter tip']);
     expect(await screen.isVisible()).toBe(true);
 
     await field.fill('');
@@ -190,7 +188,7 @@ describe('stand-in pieces', () => {
   it('the comment inputs close with the keyboard and hand back the draft', async () => {
     const { page, errors } = await openPieces('8104');
     const setKeyboard = (inset: number) =>
-      page.evaluate((n) => (window as HookWindow).__tolvaneKeyboard.set(n), inset);
+      page.evaluate((n) => (window as HookWindow).__tolvaneKeyboard!.set(n), inset);
     const field = page.getByRole('textbox', { name: en['Comment input comment hint text'] });
 
     await page.getByRole('button', { name: 'Comment on the timeline' }).click();

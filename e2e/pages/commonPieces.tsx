@@ -16,7 +16,7 @@ const keyboard = new ScriptedKeyboardInset();
 
 export interface CommonPiecesWindow {
   /** The on-screen keyboard's height: a keyboard the browser cannot have. */
-  __tolvaneKeyboard: { set(inset: number): void };
+  __tolvaneKeyboard?: { set(inset: number): void };
 }
 
 export const TITLES = ['Small', 'Medium', 'Large'];
@@ -30,8 +30,7 @@ function CommonPieces({ navigator }: ScreenProps) {
   };
   const openShortVideoComment = async () => {
     const draft = (await navigator.pushNamed('/e2eShortVideoComment')) as
-      | CommentDraftResult
-      | undefined;
+      CommentDraftResult | undefined;
     setResult(`short video: ${JSON.stringify(draft?.text ?? null)}`);
   };
   const buttons: [string, () => unknown][] = [

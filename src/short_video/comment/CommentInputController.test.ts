@@ -35,15 +35,14 @@ describe('short-video comment input', () => {
     }
   });
 
-  it.each([
-    [[0, 300]],
-    [[300, 41]],
-    [[260, 300, 280]],
-  ])('the keyboard going %j keeps it open', (steps) => {
-    const { keyboard, results } = open();
-    keyboard(...steps);
-    expect(results).toEqual([]);
-  });
+  it.each([[[0, 300]], [[300, 41]], [[260, 300, 280]]])(
+    'the keyboard going %j keeps it open',
+    (steps) => {
+      const { keyboard, results } = open();
+      keyboard(...steps);
+      expect(results).toEqual([]);
+    },
+  );
 
   it('once the page is gone, the watcher is removed and nothing closes', () => {
     const { controller, insets, keyboard, results } = open();

@@ -18,8 +18,7 @@ export function CommentInputPage({
 }: CommentInputPageProps) {
   const controller = useScreenController(
     CommentInputController,
-    () =>
-      new CommentInputController({ insets, answering, close: (draft) => navigator.pop(draft) }),
+    () => new CommentInputController({ insets, answering, close: (draft) => navigator.pop(draft) }),
   );
   return (
     <section className={styles.page} data-route="shortVideoComment" aria-label="comment">

@@ -29,7 +29,9 @@ interface Drag {
 
 function zoomOf(element: HTMLElement): number {
   const rect = element.getBoundingClientRect();
-  return element.offsetWidth > 0 && rect.width > 0 ? rect.width / element.offsetWidth : designZoom();
+  return element.offsetWidth > 0 && rect.width > 0
+    ? rect.width / element.offsetWidth
+    : designZoom();
 }
 
 /**
