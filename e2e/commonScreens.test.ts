@@ -16,6 +16,7 @@ import type { CommonPiecesWindow } from './pages/commonPieces';
 
 interface ShellHook {
   navigator: { pushNamed(name: string): Promise<unknown> };
+  setThemeMode(mode: number): Promise<void>;
 }
 type HookWindow = Window & { __tolvane?: ShellHook } & CommonPiecesWindow;
 
@@ -56,6 +57,17 @@ const top = (page: Page, route: string) =>
 const popped = (page: Page) => page.getByTestId('popped').textContent();
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm' });
 
+/**
+ * The screen at both sizes and in both colour sets, `ready` drawing it once more after each
+ * change (a theme change builds the views anew), then back at 375 x 812 in the light colours.
+ */
+async function shoot(page: Page, name: string, ready: () => Promise<void>): Promise<void> {
+  await saveScreenshots(page, name, ready);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.evaluate(() => (window as HookWindow).__tolvane!.setThemeMode(1));
+  await page.locator('[data-theme="light"]').waitFor();
+}
+
 /** Whether the focused element draws a focus ring. */
 const focusRing = (page: Page) =>
   page.evaluate(() => {
@@ -68,9 +80,10 @@ describe('common screens', () => {
     const { page, errors } = await openPieces('8101');
     await page.getByRole('button', { name: 'Edit a line' }).click();
     const screen = top(page, '/commonInputConfirm');
-    await screen.waitFor();
     const field = page.getByRole('textbox', { name: en['Edit text'] });
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await screen.waitFor();
+    await shoot(page, 'common-input-confirm', () => field.fill('My line'));
+    await field.fill('');
     expect(await confirm(page).isDisabled()).toBe(true);
 
     await field.pressSequentially('a');
@@ -88,16 +101,17 @@ describe('common screens', () => {
     await field.fill('');
     await field.pressSequentially('ok ');
     await expect.poll(() => confirm(page).isDisabled()).toBe(false);
-    await page.getByTestId('toast').waitFor({ state: 'detached' });
-    await saveScreenshots(page, 'common-input-confirm', () => field.waitFor());
-    await page.setViewportSize({ width: 375, height: 812 });
-    await confirm(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await confirm(page).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await focusRing(page)).toBe(true);
     await confirm(page).click();
     await expect.poll(() => popped(page)).toBe('input: "ok"');
 
     await page.getByRole('button', { name: 'Edit a line' }).click();
     await screen.waitFor();
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.pressSequentially('kept?');
     await page.keyboard.press('Escape');
     await expect.poll(() => popped(page)).toBe('input: null');
@@ -111,6 +125,10 @@ describe('common screens', () => {
     await screen.waitFor();
     const list = page.getByRole('listbox', { name: en['Choose an option'] });
     const row = (name: string) => list.getByRole('option', { name });
+    await shoot(page, 'common-title-check', () => row('Medium').click());
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Pick a size' }).click();
+    await screen.waitFor();
     expect(await list.getByRole('option').count()).toBe(3);
     expect(await confirm(page).isDisabled()).toBe(true);
     expect(await row('Small').evaluate((el) => el.getBoundingClientRect().height)).toBe(50);
@@ -127,8 +145,6 @@ describe('common screens', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => row('Large').getAttribute('aria-selected')).toBe('true');
-    await saveScreenshots(page, 'common-title-check', () => list.waitFor());
-    await page.setViewportSize({ width: 375, height: 812 });
     await confirm(page).click();
     await expect.poll(() => popped(page)).toBe('title: 2');
 
@@ -175,8 +191,8 @@ describe('stand-in pieces', () => {
     await expect.poll(() => page.getByTestId('menu-taps').textContent()).toBe('1');
     expect(await button.getAttribute('aria-expanded')).toBe('true');
     await button.focus();
-    expect(await focusRing(page)).toBe(true);
     await page.keyboard.press('Enter');
+    expect(await focusRing(page)).toBe(true);
     await page.keyboard.press(' ');
     await expect.poll(() => page.getByTestId('menu-taps').textContent()).toBe('3');
 

@@ -2,17 +2,21 @@
 // the two comment inputs (the timeline and the short videos), and a caller of the common input
 // and title pick screens that shows what they pop. Headless Chromium has no on-screen keyboard:
 // the comment inputs read a keyboard the test raises and lowers.
-import { useState } from 'react';
 import { registerScreens } from '../../src/app/routes/AppRoutes';
 import type { ScreenModule, ScreenProps } from '../../src/app/routes/screenTypes';
 import { TimelineCommentInput } from '../../src/moments/comment/TimelineCommentInput';
 import { CommentInputPage } from '../../src/short_video/comment/CommentInputPage';
 import type { CommentDraftResult } from '../../src/short_video/comment/CommentInputController';
 import { ScriptedKeyboardInset } from '../../src/ui/inputs/keyboardInset.testkit';
+import { ValueNotifier } from '../../src/ui/lifecycle/notifiers';
+import { useNotifierValue } from '../../src/ui/lifecycle/viewLifecycle';
 import { floatingMenuOverlay } from '../../src/ui/overlay/FloatingMenuOverlay';
 import { roleColor } from '../../src/ui/theme/themeColor';
 
 const keyboard = new ScriptedKeyboardInset();
+// Outside the page: a theme change rebuilds the app's views while a screen it opened is on top.
+const shownResult = new ValueNotifier('none');
+const menuTapCount = new ValueNotifier(0);
 
 export interface CommonPiecesWindow {
   /** The on-screen keyboard's height: a keyboard the browser cannot have. */
@@ -22,8 +26,9 @@ export interface CommonPiecesWindow {
 export const TITLES = ['Small', 'Medium', 'Large'];
 
 function CommonPieces({ navigator }: ScreenProps) {
-  const [result, setResult] = useState('none');
-  const [menuTaps, setMenuTaps] = useState(0);
+  const result = useNotifierValue(shownResult);
+  const menuTaps = useNotifierValue(menuTapCount);
+  const setResult = (text: string) => (shownResult.value = text);
   const open = async (label: string, name: string, args?: Record<string, unknown>) => {
     const popped = await navigator.pushNamed(name, args);
     setResult(`${label}: ${JSON.stringify(popped ?? null)}`);
@@ -38,7 +43,7 @@ function CommonPieces({ navigator }: ScreenProps) {
     ['Pick a size', () => open('title', '/commonTitleCheck', { titleList: TITLES, curIndex: -1 })],
     ['Comment on the timeline', () => open('timeline', '/e2eTimelineComment')],
     ['Comment on a video', openShortVideoComment],
-    ['Show the game button', () => floatingMenuOverlay().show(() => setMenuTaps((n) => n + 1))],
+    ['Show the game button', () => floatingMenuOverlay().show(() => (menuTapCount.value += 1))],
     ['Hide the game button', () => floatingMenuOverlay().hide()],
   ];
   return (

@@ -26,8 +26,13 @@ export default function CommonInputConfirmPage({
   );
   usePart(controller);
   const [focus] = useState(() => new FocusHandle());
-  useEffect(() => focus.requestFocus(), [focus]);
+  const started = controller.initialised;
+  useEffect(() => {
+    if (started) focus.requestFocus();
+  }, [focus, started]);
   const title = tr('Edit text');
+  // The first render comes before the controller's start, which reads the arguments.
+  if (!controller.initialised) return null;
   return (
     <section
       data-route="/commonInputConfirm"

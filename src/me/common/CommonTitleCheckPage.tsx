@@ -20,6 +20,8 @@ export default function CommonTitleCheckPage({ navigator, params }: ScreenProps<
   );
   usePart(controller);
   const title = tr('Choose an option');
+  // The first render comes before the controller's start, which reads the arguments.
+  if (!controller.initialised) return null;
   return (
     <section
       data-route="/commonTitleCheck"
