@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { projectRoot } from '../server/server';
 import en from '../src/app/i18n/tables/en.json';
 import {
   collectPageErrors,
@@ -169,6 +171,9 @@ describe('stand-in pieces', () => {
       Number(await button.getAttribute('data-y')),
     ];
     expect(await place()).toEqual([50, 100]);
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', 'game-button-375x812.png'),
+    });
 
     // Dragged far past the right edge: it stops at 375 - 40 while moving and stays there.
     await page.mouse.move(70, 120);

@@ -59,7 +59,7 @@ export default function CommonInputConfirmPage({
             maxLength={INPUT_CONFIRM_MAX_LENGTH}
             textAlign="start"
             height={controller.isSignPage ? 120 : 50}
-            backgroundColor={roleColor('surface')}
+            backgroundColor={roleColor('sheetBackground')}
             cornerRadius={8}
             contentPadding={{ left: 15, right: 15 }}
             textStyle={{ fontSize: 16 }}

@@ -43,7 +43,7 @@ export default function CommonTitleCheckPage({ navigator, params }: ScreenProps<
         <div role="listbox" aria-label={title} className={styles.list}>
           {controller.titles.map((text, index) => (
             <Fragment key={index}>
-              {index > 0 && buildDivider()}
+              {index > 0 && buildDivider({ height: 1, thickness: 1, indent: 16 })}
               <SelectableTextRow
                 text={tr(text)}
                 selected={index === controller.currentIndex}
