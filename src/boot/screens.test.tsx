@@ -28,6 +28,8 @@ describe('registered screens', () => {
         '/settings',
         '/themeAndDisplay',
         '/themeMode',
+        '/commonInputConfirm',
+        '/commonTitleCheck',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
