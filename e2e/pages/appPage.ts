@@ -6,6 +6,7 @@ import { installImSendTestHook } from '../../src/im/send/imSendTestHook.testkit'
 import { installImSessionTestHook } from '../../src/im/session/imSessionTestHook.testkit';
 import { services } from '../../src/platform/container';
 import '../../src/main';
+import { installCommonPieces } from './commonPieces';
 import { installFriendsScreen } from './friendsScreen';
 import { installImChatHook } from './imChatHook';
 import { installStartTiming } from './startTiming';
@@ -15,4 +16,5 @@ installImSessionTestHook();
 installImSendTestHook();
 installImChatHook();
 installFriendsScreen();
+installCommonPieces();
 installStartTiming();

@@ -29,6 +29,8 @@ describe('registered screens', () => {
         '/settings',
         '/themeAndDisplay',
         '/themeMode',
+        '/commonInputConfirm',
+        '/commonTitleCheck',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -4,4 +4,6 @@ export const screens: ScreenLoaders = {
   '/settings': () => import('./settings/SettingsPage'),
   '/themeAndDisplay': () => import('./display/ThemeAndDisplayPage'),
   '/themeMode': () => import('./display/ThemeModePage'),
+  '/commonInputConfirm': () => import('./common/CommonInputConfirmPage'),
+  '/commonTitleCheck': () => import('./common/CommonTitleCheckPage'),
 };

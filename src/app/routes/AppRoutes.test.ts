@@ -129,9 +129,22 @@ describe('route arguments', () => {
     ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be an integer'],
     ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
     ['/webview', { url: 'http://example.com/' }, 'only https'],
+    ['/commonTitleCheck', { curIndex: '1' }, 'must be a whole number'],
+    ['/commonTitleCheck', { curIndex: 1.5 }, 'must be a whole number'],
+    ['/commonTitleCheck', { titleList: ['a', 2] }, 'must be a list of texts'],
+    ['/commonInputConfirm', { isSignPage: 'true' }, 'must be a truth value'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => params(name, args)).toThrow(RouteArgumentError);
     expect(() => params(name, args)).toThrow(message);
+  });
+
+  it('gives the input confirm and title pick screens their defaults', () => {
+    expect(params('/commonInputConfirm')).toEqual({ text: '', isSignPage: false });
+    expect(params('/commonTitleCheck')).toEqual({ titleList: [], curIndex: -1 });
+    expect(params('/commonTitleCheck', { titleList: ['a', 'b'], curIndex: 0 })).toEqual({
+      titleList: ['a', 'b'],
+      curIndex: 0,
+    });
   });
 
   it('takes a bill with both arguments', () => {

@@ -60,6 +60,16 @@ export interface C2cProfileParams {
   /** Where the profile was opened from (2: the contact list). */
   readonly from: number | undefined;
 }
+export interface InputConfirmParams {
+  readonly text: string;
+  /** A signature page takes line breaks. */
+  readonly isSignPage: boolean;
+}
+export interface TitleCheckParams {
+  readonly titleList: readonly string[];
+  /** The selected row; -1 for none. */
+  readonly curIndex: number;
+}
 export interface UnknownRouteParams {
   readonly page: string;
 }
@@ -93,7 +103,7 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/c2cChatProfile': (read): C2cProfileParams => ({
     userID: read.optionalText('userID'),
     username: read.optionalText('username'),
-    from: read.optionalInt('from'),
+    from: read.optionalInteger('from'),
   }),
   '/videoPersonHome': (read) => ({ userId: read.optionalText('userId') }),
   '/shortVideoTab': (read): ShortVideoTabParams => ({
@@ -112,6 +122,14 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     }
     return { url, bridgeAllowed: webViewBridgeAllowed(url) };
   },
+  '/commonInputConfirm': (read): InputConfirmParams => ({
+    text: read.optionalText('text') ?? '',
+    isSignPage: read.optionalBool('isSignPage') ?? false,
+  }),
+  '/commonTitleCheck': (read): TitleCheckParams => ({
+    titleList: read.optionalTextList('titleList') ?? [],
+    curIndex: read.optionalInteger('curIndex') ?? -1,
+  }),
   '/unknown': (read): UnknownRouteParams => ({ page: read.optionalText('page') ?? '' }),
   // The bound phone of the sign-in that asks for the check, from its answer.
   '/phoneCode': (read) => ({ phone: read.optionalText('phone') ?? '' }),

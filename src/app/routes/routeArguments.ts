@@ -59,10 +59,23 @@ export class ArgumentReader {
     return value;
   }
 
-  optionalInt(key: string): number | undefined {
+  /** A whole number; a real or a text is refused. */
+  optionalInteger(key: string): number | undefined {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;
-    return Number.isInteger(value) ? (value as number) : this.wrongKind(key, 'an integer', value);
+    return Number.isInteger(value)
+      ? (value as number)
+      : this.wrongKind(key, 'a whole number', value);
+  }
+
+  /** A list of texts; a list holding anything else is refused. */
+  optionalTextList(key: string): string[] | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+      return this.wrongKind(key, 'a list of texts', value);
+    }
+    return [...(value as string[])];
   }
 
   optionalChoice<T extends string>(key: string, choices: readonly T[]): T | undefined {

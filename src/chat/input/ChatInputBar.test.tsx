@@ -9,7 +9,7 @@ import { ChatController } from '../page/ChatController';
 import { ChatPageView } from '../page/ChatPage';
 import { CHANGE_DELAY_MS, ChatInputBar } from './ChatInputBar';
 import { ChatInputState } from './ChatInputState';
-import type { KeyboardInsetSource } from './keyboardInset';
+import type { KeyboardInsetSource } from '../../ui/inputs/keyboardInset';
 import { textRefusal } from './textRefusal';
 
 setUpChatStoreKit({ sharedStore: true });

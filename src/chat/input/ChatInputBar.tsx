@@ -16,7 +16,7 @@ import { FileSendButton } from '../send/FileSendButton';
 import { ChatInputState, type ChatInputHost } from './ChatInputState';
 import { textRefusal } from './textRefusal';
 import { panelAreaHeight, quotePreviewSummary, resolveSenderName } from './inputBarModel';
-import { visualViewportInset, type KeyboardInsetSource } from './keyboardInset';
+import { visualViewportInset, type KeyboardInsetSource } from '../../ui/inputs/keyboardInset';
 import { MemberPickerPage } from './MemberPickerPage';
 import styles from './ChatInputBar.module.css';
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   DEFAULT_FLOATING_SIZE,
   floatingMaxY,
@@ -6,13 +6,10 @@ import {
   snapFloatingPosition,
   type BoxSize,
   type FloatingCorner,
-  type Position,
   type ScreenMeasures,
 } from './floatingGeometry';
-import { designZoom, readScreenMeasures } from './screenMeasures';
-
-/** Movement below this many logical pixels is a tap, not a drag. */
-const TAP_SLOP = 4;
+import { readScreenMeasures } from './screenMeasures';
+import { useFloatingDrag } from './useFloatingDrag';
 
 export interface DraggableFloatingViewProps {
   children: ReactNode;
@@ -21,15 +18,6 @@ export interface DraggableFloatingViewProps {
   onTap?: () => void;
   /** The screen's measures; read from the window when absent. */
   measure?: () => ScreenMeasures;
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  origin: Position;
-  moved: boolean;
-  zoom: number;
 }
 
 /**
@@ -46,54 +34,13 @@ export function DraggableFloatingView({
 }: DraggableFloatingViewProps) {
   const screen = measure();
   // The first place comes from the corner, once per state; a new configuration keeps it.
-  const [position, setPosition] = useState<Position>(() =>
-    initialFloatingPosition(corner, size, screen),
-  );
-  const drag = useRef<Drag | undefined>(undefined);
+  const { position, handlers } = useFloatingDrag({
+    initial: () => initialFloatingPosition(corner, size, screen),
+    measure,
+    release: (at, now) => snapFloatingPosition(at, size, now),
+    onTap,
+  });
   const maxY = floatingMaxY(screen, size);
-
-  const zoomOf = (element: HTMLElement) => {
-    const rect = element.getBoundingClientRect();
-    return element.offsetWidth > 0 && rect.width > 0
-      ? rect.width / element.offsetWidth
-      : designZoom();
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      origin: position,
-      moved: false,
-      zoom: zoomOf(event.currentTarget),
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    // Pointer movement is in window pixels; the box lives in logical ones.
-    const dx = (event.clientX - current.startX) / current.zoom;
-    const dy = (event.clientY - current.startY) / current.zoom;
-    if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
-    current.moved = true;
-    // No limits while dragging.
-    setPosition({ x: current.origin.x + dx, y: current.origin.y + dy });
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (!current.moved) {
-      if (event.type === 'pointerup') onTap?.();
-      return;
-    }
-    setPosition((p) => snapFloatingPosition(p, size, measure()));
-  };
 
   return (
     <div
@@ -101,10 +48,7 @@ export function DraggableFloatingView({
       data-x={position.x}
       data-y={position.y}
       data-max-y={maxY}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...handlers}
       style={{
         position: 'absolute',
         left: position.x,

@@ -67,3 +67,23 @@ export function snapFloatingPosition(
   if (snappedY <= topBound(screen)) snappedY = topBound(screen);
   return { x: snappedX, y: snappedY };
 }
+
+/** Keeps a box wholly on the screen: each side clamped to [0, screen − box]. */
+export function clampFloatingPosition(
+  { x, y }: Position,
+  box: BoxSize,
+  screen: ScreenMeasures,
+): Position {
+  const maxX = screen.width - box.width;
+  const maxY = floatingMaxY({ ...screen, bottomInset: 0 }, box);
+  return { x: Math.min(Math.max(x, 0), maxX), y: Math.min(Math.max(y, 0), maxY) };
+}
+
+/**
+ * The edge a box goes to when let go: the left one only while its centre lies strictly left of
+ * the screen's middle, so a centre exactly on the middle goes right. Flush with the edge; y stays.
+ */
+export function snapToSideEdge({ x, y }: Position, box: BoxSize, screen: ScreenMeasures): Position {
+  const left = screen.width / 2 > x + box.width / 2;
+  return { x: left ? 0 : screen.width - box.width, y };
+}

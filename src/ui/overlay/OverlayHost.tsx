@@ -1,4 +1,5 @@
 import {
+  Fragment,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -74,6 +75,7 @@ export function OverlayHost({ container, navigator, service: given }: Props) {
   } as CSSProperties;
 
   const empty =
+    snapshot.floating.length === 0 &&
     snapshot.entries.length === 0 &&
     snapshot.sheets.length === 0 &&
     snapshot.toast === undefined &&
@@ -82,6 +84,13 @@ export function OverlayHost({ container, navigator, service: given }: Props) {
   return createPortal(
     <div className={styles.root} data-testid="overlay-root" style={colors}>
       <div className={styles.frame} style={frameStyle}>
+        {snapshot.floating.length > 0 && (
+          <div className={styles.floatingLayer}>
+            {snapshot.floating.map((entry) => (
+              <Fragment key={entry.id}>{entry.render()}</Fragment>
+            ))}
+          </div>
+        )}
         {snapshot.sheets.map((sheet) => (
           <SheetLayer key={sheet.id} sheet={sheet} service={service} />
         ))}

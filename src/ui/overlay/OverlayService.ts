@@ -43,7 +43,14 @@ export interface ToastEntry {
   readonly durationMs: number;
 }
 
+/** A view over every route that takes no taps beside its own (a floating button). */
+export interface FloatingEntry {
+  readonly id: number;
+  readonly render: () => ReactNode;
+}
+
 export interface OverlaySnapshot {
+  readonly floating: readonly FloatingEntry[];
   readonly entries: readonly OverlayEntry[];
   readonly sheets: readonly SheetEntry[];
   readonly toast: ToastEntry | undefined;
@@ -63,6 +70,7 @@ export function closesFromOutside(entry: OverlayEntry): boolean {
 type SheetInput = Omit<SheetEntry, 'id'>;
 
 export class OverlayService {
+  private floating: FloatingEntry[] = [];
   private entries: OverlayEntry[] = [];
   private sheets: SheetEntry[] = [];
   private readonly onClosed = new Map<number, () => void>();
@@ -73,6 +81,7 @@ export class OverlayService {
   private nextId = 1;
   private cover: (() => ReactNode) | undefined;
   private snapshot: OverlaySnapshot = {
+    floating: [],
     entries: [],
     sheets: [],
     toast: undefined,
@@ -133,6 +142,22 @@ export class OverlayService {
     if (entry) return closesFromOutside(entry) ? this.close(entry.id) : false;
     const sheet = this.topSheet();
     return sheet ? this.closeSheet(sheet.id) : false;
+  }
+
+  // ---- floating views: no mask, untouched by Escape and the back button
+
+  openFloating(render: () => ReactNode): number {
+    const id = this.nextId++;
+    this.floating = [...this.floating, { id, render }];
+    this.changed();
+    return id;
+  }
+
+  closeFloating(id: number): boolean {
+    if (!this.floating.some((entry) => entry.id === id)) return false;
+    this.floating = this.floating.filter((entry) => entry.id !== id);
+    this.changed();
+    return true;
   }
 
   // ---- sheets
@@ -199,6 +224,7 @@ export class OverlayService {
     const sheets = [...this.sheetResults.values()];
     this.onClosed.clear();
     this.sheetResults.clear();
+    this.floating = [];
     this.entries = [];
     this.sheets = [];
     this.cover = undefined;
@@ -209,6 +235,7 @@ export class OverlayService {
 
   private changed(): void {
     this.snapshot = {
+      floating: this.floating,
       entries: this.entries,
       sheets: this.sheets,
       toast: this.toast,

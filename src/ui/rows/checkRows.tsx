@@ -48,9 +48,19 @@ export interface SelectableTextRowProps {
   selected: boolean;
   onTap?: () => void;
   padding?: Insets;
+  /** A fixed height; the text's own when absent. */
+  height?: number;
+  fontSize?: number;
 }
 
-export function SelectableTextRow({ text, selected, onTap, padding }: SelectableTextRowProps) {
+export function SelectableTextRow({
+  text,
+  selected,
+  onTap,
+  padding,
+  height,
+  fontSize = 16,
+}: SelectableTextRowProps) {
   return (
     <div
       className={styles.row}
@@ -58,11 +68,11 @@ export function SelectableTextRow({ text, selected, onTap, padding }: Selectable
       role="option"
       aria-selected={selected}
       {...tapTarget(onTap, 'option')}
-      style={{ padding: insetsCss(padding), background: roleColor('surface') }}
+      style={{ padding: insetsCss(padding), background: roleColor('surface'), height }}
     >
       <span
         className={styles.clamp2}
-        style={{ fontSize: 16, color: roleColor('text'), flex: 1, minWidth: 0 }}
+        style={{ fontSize, color: roleColor('text'), flex: 1, minWidth: 0 }}
       >
         {text}
       </span>

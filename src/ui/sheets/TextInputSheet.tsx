@@ -17,6 +17,13 @@ export interface TextInputSheetProps {
   close: () => void;
 }
 
+/** A one-line field refuses a text with a line break, with a toast; true when it refused. */
+export function refuseLineBreak(text: string): boolean {
+  if (!/[\n\r]/.test(text)) return false;
+  void showToast(tr(LINE_BREAK_REFUSED));
+  return true;
+}
+
 /** Closes first; a text with a line break is refused with a toast, anything else goes on as typed. */
 export function confirmSingleLine(
   text: string,
@@ -24,11 +31,7 @@ export function confirmSingleLine(
   onConfirm: (text: string) => void,
 ): void {
   close();
-  if (/[\n\r]/.test(text)) {
-    void showToast(tr(LINE_BREAK_REFUSED));
-    return;
-  }
-  onConfirm(text);
+  if (!refuseLineBreak(text)) onConfirm(text);
 }
 
 /** A one-line text input with a "Confirm" button. */
