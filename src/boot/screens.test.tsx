@@ -31,6 +31,7 @@ describe('registered screens', () => {
         '/themeMode',
         '/commonInputConfirm',
         '/commonTitleCheck',
+        '/cameraCapture',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

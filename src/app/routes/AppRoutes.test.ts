@@ -126,7 +126,7 @@ describe('route arguments', () => {
     ['/BillDetailScreen', { targetUserId: 'u1' }, '"isFinal" is required'],
     ['/BillDetailScreen', { targetUserId: 7, isFinal: true }, 'must be a text'],
     ['/chat', { conversationID: 5 }, 'must be a text'],
-    ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be an integer'],
+    ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be a whole number'],
     ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
     ['/webview', { url: 'http://example.com/' }, 'only https'],
     ['/commonTitleCheck', { curIndex: '1' }, 'must be a whole number'],
