@@ -18,6 +18,7 @@ import { textRefusal } from './textRefusal';
 import { panelAreaHeight, quotePreviewSummary, resolveSenderName } from './inputBarModel';
 import { visualViewportInset, type KeyboardInsetSource } from './keyboardInset';
 import { MemberPickerPage } from './MemberPickerPage';
+import { ChatFacePanel } from './face/ChatFacePanel';
 import styles from './ChatInputBar.module.css';
 
 /** The field's quiet time before a change is handled. */
@@ -65,6 +66,7 @@ function hostOf(c: ChatController, openPicker: (r: PickerRequest) => void): Chat
       c.mentionAtIndex = -1;
     },
     pickMember: (choices) => new Promise((resolve) => openPicker({ choices, resolve })),
+    sendSticker: (image) => c.mediaSender.sendSticker(image),
     now: () => c.env.now(),
   };
 }
@@ -398,6 +400,16 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
         }}
       >
         {moreOpen ? morePanel : null}
+        {faceOpen ? (
+          <ChatFacePanel
+            controller={controller}
+            state={state}
+            onClose={() => {
+              setFaceOpen(false);
+              textarea.current?.focus();
+            }}
+          />
+        ) : null}
       </div>
       {picker ? (
         <MemberPickerPage
