@@ -22,7 +22,11 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(route: string, token: string, body?: unknown): Promise<{ code: string; data: unknown }> {
+async function call(
+  route: string,
+  token: string,
+  body?: unknown,
+): Promise<{ code: string; data: unknown }> {
   const response = await fetch(`${server.urls.app}quimar/app/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
@@ -37,7 +41,7 @@ async function call(route: string, token: string, body?: unknown): Promise<{ cod
 }
 
 const listOf = async (token: string) =>
-  ((await call('appuseremoticon/user/list', token)).data as { id: string; imgUrl: string }[]);
+  (await call('appuseremoticon/user/list', token)).data as { id: string; imgUrl: string }[];
 
 function keptUploads(): number {
   const dir = path.join(dataDir, 'emo', 'photo');

@@ -59,7 +59,12 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
 
   return (
     <div className={styles.emoticonGrid} data-testid="emoticon-grid">
-      <button type="button" className={styles.addCell} aria-label={tr('chat.addEmoticon')} onClick={onAdd}>
+      <button
+        type="button"
+        className={styles.addCell}
+        aria-label={tr('chat.addEmoticon')}
+        onClick={onAdd}
+      >
         <span className={styles.addBox}>
           <svg aria-hidden="true" preserveAspectRatio="none">
             <rect
@@ -72,8 +77,19 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
               strokeDasharray="3 1"
             />
           </svg>
-          <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true" style={{ position: 'static' }}>
-            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+          <svg
+            viewBox="0 0 24 24"
+            width={30}
+            height={30}
+            aria-hidden="true"
+            style={{ position: 'static' }}
+          >
+            <path
+              d="M12 5v14M5 12h14"
+              stroke="currentColor"
+              strokeWidth={1.6}
+              strokeLinecap="round"
+            />
           </svg>
         </span>
       </button>

@@ -72,7 +72,11 @@ export function StickerPanelView(props: StickerPanelViewProps) {
     else props.onStickerTap(stickerItemLocation(group, item), item.index);
   };
 
-  const cells = (group: StickerPanelGroup, items: readonly StickerPanelItem[], t: StickerPanelTab) =>
+  const cells = (
+    group: StickerPanelGroup,
+    items: readonly StickerPanelItem[],
+    t: StickerPanelTab,
+  ) =>
     items.map((item) => (
       <button
         key={`${item.index}-${item.name}`}

@@ -3,19 +3,31 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { tr, trParams } from '../../../app/i18n/tr';
 import { logWarning } from '../../../app/logging/log';
-import { stickerPanelItem, type StickerPanelGroup, type StickerPanelItem } from '../../../im/content/media';
+import {
+  stickerPanelItem,
+  type StickerPanelGroup,
+  type StickerPanelItem,
+} from '../../../im/content/media';
 import type { EmoticonApi } from '../../../im/forward/favoritesApi';
 import { KvStore } from '../../../im/kv/KvStore';
 import type { StickerImage } from '../../../im/send/sendAndStore';
 import { ImService } from '../../../im/socket/ImService';
 import { panelSticker, startStickerGroups } from '../../../messages';
-import { builtInFaceGroups, CLASSIC_FACE_GROUP, emojiChineseNames } from '../../../messages/faces/faceGroups';
+import {
+  builtInFaceGroups,
+  CLASSIC_FACE_GROUP,
+  emojiChineseNames,
+} from '../../../messages/faces/faceGroups';
 import { FACE_BASE_FOLDER } from '../../../messages/faces/FaceResources';
 import { services } from '../../../platform/container';
 import type { GalleryAssetPicker } from '../../../platform/gallery/GalleryAssetPicker';
 import { runWithLoading } from '../../../ui/overlay/loading';
 import { CustomEmoticonGrid } from './CustomEmoticonGrid';
-import { deleteCustomEmoticon, openVideoEditorForSticker, type EmoticonDeps } from './emoticonActions';
+import {
+  deleteCustomEmoticon,
+  openVideoEditorForSticker,
+  type EmoticonDeps,
+} from './emoticonActions';
 import { addRecentSticker, loadRecentStickers } from './recentStickers';
 import { remoteStickerTap } from './stickerTaps';
 import { StickerPanelView, type StickerPanelTab } from './StickerPanelView';
@@ -119,7 +131,9 @@ function ChatStickerPanel({
     let live = true;
     void startStickerGroups(service, context.api)
       .then(() => live && repaint())
-      .catch((error: unknown) => logWarning(`face panel: sticker tabs not loaded (${String(error)})`));
+      .catch((error: unknown) =>
+        logWarning(`face panel: sticker tabs not loaded (${String(error)})`),
+      );
     return () => {
       live = false;
     };

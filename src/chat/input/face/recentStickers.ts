@@ -27,7 +27,10 @@ export function stickerItemFromJson(text: unknown): StickerPanelItem {
 }
 
 /** The stored list in its order; an unreadable entry is left out with a log line. */
-export function loadRecentStickers(kv: RecentStore | undefined, userId: string): StickerPanelItem[] {
+export function loadRecentStickers(
+  kv: RecentStore | undefined,
+  userId: string,
+): StickerPanelItem[] {
   const items: StickerPanelItem[] = [];
   (kv?.readRecentStickers(userId) ?? []).forEach((text, position) => {
     try {
