@@ -65,8 +65,8 @@ export function isFileHostPicture(address: string, context: ServerContext): bool
   } catch {
     return false;
   }
-  return [`${app}emo/photo/`, `${app}custom_face_resource/`, filesBaseUrl(context)].some(
-    (base) => isUnder(href, base),
+  return [`${app}emo/photo/`, `${app}custom_face_resource/`, filesBaseUrl(context)].some((base) =>
+    isUnder(href, base),
   );
 }
 
