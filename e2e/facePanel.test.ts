@@ -45,9 +45,16 @@ describe('the face panel in Chromium', () => {
       if ((await panel.count()) === 0) {
         await ann.getByRole('button', { name: 'Faces', exact: true }).click();
       }
-      await panel.getByRole('region', { name: 'Recently used' }).waitFor(PATIENCE);
+      await panel.getByRole('tablist').waitFor(PATIENCE);
+      // The area grows to the panel's height before the picture is taken.
+      await expect
+        .poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().height)), PATIENCE)
+        .toBe(248);
     };
-    await saveScreenshots(ann, 'face-panel', panelShown);
+    await saveScreenshots(ann, 'face-panel', async () => {
+      await panelShown();
+      await panel.getByRole('region', { name: 'Recently used' }).waitFor(PATIENCE);
+    });
     await ann.setViewportSize({ width: 375, height: 812 });
     await panel.getByRole('button', { name: 'Send', exact: true }).click();
     await expect.poll(() => field.inputValue()).toBe('');
@@ -66,6 +73,7 @@ describe('the face panel in Chromium', () => {
     await grid.getByRole('button', { name: 'My sticker 1' }).press('Delete');
     const popup = ann.getByRole('dialog', { name: 'Sticker actions' });
     await popup.waitFor(PATIENCE);
+    await panelShown();
     await ann.screenshot({ path: path.join(ARTIFACTS, 'face-panel-emoticon-popup-375x812.png') });
     await ann.keyboard.press('Escape');
     await popup.waitFor({ state: 'detached', ...PATIENCE });
