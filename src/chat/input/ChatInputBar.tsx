@@ -244,6 +244,11 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
     setFaceOpen(false);
     setMoreOpen(false);
   };
+  // Escape in the face panel or on its toggle: the field takes the focus back.
+  const closeFacePanel = () => {
+    setFaceOpen(false);
+    textarea.current?.focus();
+  };
   const voiceCallbacks: VoiceRecordCallbacks = {
     speechToText: (path) => voiceFileToText(path),
     pressDown: closePanels,
@@ -343,6 +348,9 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
           className={styles.icon}
           aria-label={tr(faceOpen ? 'chat.keyboard' : 'chat.face')}
           aria-pressed={faceOpen}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape' && faceOpen) closeFacePanel();
+          }}
           onClick={() => {
             setVoiceMode(false);
             state.rememberCaret();
@@ -401,14 +409,7 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
       >
         {moreOpen ? morePanel : null}
         {faceOpen ? (
-          <ChatFacePanel
-            controller={controller}
-            state={state}
-            onClose={() => {
-              setFaceOpen(false);
-              textarea.current?.focus();
-            }}
-          />
+          <ChatFacePanel controller={controller} state={state} onClose={closeFacePanel} />
         ) : null}
       </div>
       {picker ? (
