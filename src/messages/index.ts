@@ -17,6 +17,7 @@ export {
   emoticonAt,
   panelSticker,
   reloadCustomEmoticons,
+  reloadOwnEmoticons,
   remoteStickerPanelGroup,
   sendCustomFaceSticker,
   startStickerGroups,

@@ -9,7 +9,8 @@ import {
   type StickerPanelGroup,
 } from '../../im/content/media';
 import { EmoticonApi } from '../../im/forward/favoritesApi';
-import type { ImService } from '../../im/socket/ImService';
+import { ImService } from '../../im/socket/ImService';
+import { services } from '../../platform/container';
 import type { StickerImage } from '../../im/send/sendAndStore';
 import { fileHostUrl } from '../../ui/widgets/fileHost';
 import type { StickerGroup } from '../faces/faceGroups';
@@ -119,6 +120,12 @@ export async function reloadCustomEmoticons(
   fileHost?: FileHost,
 ): Promise<void> {
   service.customEmoticonGroups = await buildCustomEmoticonGroups(api, fileHost);
+}
+
+/** The emoticon tab of the app's engine service anew (after a sticker was collected). */
+export async function reloadOwnEmoticons(): Promise<void> {
+  const service = services.tryFind(ImService);
+  if (service) await reloadCustomEmoticons(service);
 }
 
 /** At the engine's start: the remote tabs, then the user's emoticons. */
