@@ -3,6 +3,7 @@
 // and the sticker. The panel is driven from the keyboard too and photographed open.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { ARTIFACTS } from './chatScreens';
 import { openCrewChat, setUpCrew } from './crewChat';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
@@ -56,6 +57,7 @@ describe('the face panel in Chromium', () => {
       await panel.getByRole('region', { name: 'Recently used' }).waitFor(PATIENCE);
     });
     await ann.setViewportSize({ width: 375, height: 812 });
+    expect(await audit(ann, 'face panel')).toEqual([]);
     await panel.getByRole('button', { name: 'Send', exact: true }).click();
     await expect.poll(() => field.inputValue()).toBe('');
 
@@ -74,6 +76,7 @@ describe('the face panel in Chromium', () => {
     const popup = ann.getByRole('dialog', { name: 'Sticker actions' });
     await popup.waitFor(PATIENCE);
     await panelShown();
+    expect(await audit(ann, 'emoticon popup')).toEqual([]);
     await ann.screenshot({ path: path.join(ARTIFACTS, 'face-panel-emoticon-popup-375x812.png') });
     await ann.keyboard.press('Escape');
     await popup.waitFor({ state: 'detached', ...PATIENCE });
