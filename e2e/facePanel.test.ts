@@ -40,6 +40,7 @@ describe('the face panel in Chromium', () => {
     const field = ann.getByRole('textbox', { name: 'Message' });
     expect(await field.inputValue()).toBe('[loveYou]');
     await panel.getByRole('region', { name: 'Recently used' }).waitFor(PATIENCE);
+    expect(await audit(ann, 'face panel light')).toEqual([]);
     // A wider window lays the chat out anew, which may close the panel: it is opened again.
     const panelShown = async () => {
       await ann.getByTestId('chat-input-bar').waitFor(PATIENCE);
@@ -57,7 +58,7 @@ describe('the face panel in Chromium', () => {
       await panel.getByRole('region', { name: 'Recently used' }).waitFor(PATIENCE);
     });
     await ann.setViewportSize({ width: 375, height: 812 });
-    expect(await audit(ann, 'face panel')).toEqual([]);
+    expect(await audit(ann, 'face panel dark')).toEqual([]);
     await panel.getByRole('button', { name: 'Send', exact: true }).click();
     await expect.poll(() => field.inputValue()).toBe('');
 
@@ -86,6 +87,12 @@ describe('the face panel in Chromium', () => {
         .evaluate((el) => el === document.activeElement),
     ).toBe(true);
 
+    await ann.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Opened from its toggle by the keyboard, Escape there closes it as well.
+    await ann.getByRole('button', { name: 'Faces', exact: true }).press('Enter');
+    await panel.waitFor(PATIENCE);
     await ann.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached', ...PATIENCE });
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
