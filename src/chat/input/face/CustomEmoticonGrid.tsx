@@ -42,6 +42,7 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const deleteButton = useRef<HTMLButtonElement>(null);
+  const addCell = useRef<HTMLButtonElement>(null);
 
   useEffect(() => () => clearTimeout(pressTimer.current), []);
   useEffect(() => {
@@ -60,6 +61,7 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
   return (
     <div className={styles.emoticonGrid} data-testid="emoticon-grid">
       <button
+        ref={addCell}
         type="button"
         className={styles.addCell}
         aria-label={tr('chat.addEmoticon')}
@@ -158,9 +160,10 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
               type="button"
               className={styles.popupDelete}
               onClick={() => {
-                const url = popup.url;
-                close();
-                onDelete(url);
+                // The cell goes with the emoticon: the focus waits on the add cell.
+                setPopup(null);
+                addCell.current?.focus();
+                onDelete(popup.url);
               }}
             >
               {tr('delete')}

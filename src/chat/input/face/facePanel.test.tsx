@@ -206,5 +206,6 @@ describe('the emoticon grid', () => {
     );
     expect(onDelete).toHaveBeenCalledWith('https://elsewhere.example/b.gif');
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(add);
   });
 });
