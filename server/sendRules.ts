@@ -130,7 +130,7 @@ const MEDIA_URL_FIELDS: ReadonlyMap<number, readonly string[]> = new Map([
 ]);
 
 /** Whether the address, as a browser reads it, lies under the base, without credentials. */
-function isUnder(address: string, base: string): boolean {
+export function isUnder(address: string, base: string): boolean {
   if (base === '') return false;
   try {
     const url = new URL(address);

@@ -13,10 +13,10 @@ import { userById } from '../users';
 import { registerAsrRoutes } from './asrRoutes';
 
 const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
-const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 const UPLOAD_MODULES = new Set(['chat']);
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
@@ -57,15 +57,33 @@ interface StoredFile {
 
 type UploadOutcome = StoredFile | { error: string };
 
+/** Where an upload of some modules is kept and the address it answers. */
+export interface UploadPlace {
+  dir: string;
+  modules: ReadonlySet<string>;
+  url(storedName: string): string;
+  /** Refuses a file by its lower-case extension ("" when it has none); any is taken when absent. */
+  refusal?(extension: string): string | null;
+}
+
+function chatUploads(context: ServerContext): UploadPlace {
+  return {
+    dir: filesDir(context),
+    modules: UPLOAD_MODULES,
+    url: (storedName) => `${filesBaseUrl(context)}${storedName}`,
+  };
+}
+
 /** Reads the multipart form {"module", "file"} and keeps the file in the data folder. */
-async function storeUpload(
+export async function storeUpload(
   request: FastifyRequest,
   context: ServerContext,
   userId: string,
+  place: UploadPlace = chatUploads(context),
 ): Promise<UploadOutcome> {
   let module: string | undefined;
   let stored: { id: string; storedName: string; name: string; size: number } | undefined;
-  const dir = filesDir(context);
+  const dir = place.dir;
   fs.mkdirSync(dir, { recursive: true });
   try {
     for await (const part of request.parts()) {
@@ -95,18 +113,24 @@ async function storeUpload(
   const discard = () => {
     if (stored) fs.rmSync(path.join(dir, stored.storedName), { force: true });
   };
-  if (!module || !UPLOAD_MODULES.has(module)) {
+  if (!module || !place.modules.has(module)) {
     discard();
-    return { error: 'The "module" field must be "chat"' };
+    const names = [...place.modules].map((name) => `"${name}"`).join(' or ');
+    return { error: `The "module" field must be ${names}` };
   }
   if (!stored) return { error: 'The "file" part is missing' };
+  const refusal = place.refusal?.(safeExtension(stored.name));
+  if (refusal) {
+    discard();
+    return { error: refusal };
+  }
   context.db
     .prepare(
       'INSERT INTO files (id, stored_name, name, module, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(stored.id, stored.storedName, stored.name, module, stored.size, userId, Date.now());
   return {
-    url: `${filesBaseUrl(context)}${stored.storedName}`,
+    url: place.url(stored.storedName),
     name: stored.name,
     size: stored.size,
   };

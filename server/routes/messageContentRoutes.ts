@@ -1,14 +1,20 @@
-// What message bubbles reach on the app API: favourites, the user's collected stickers, a
-// shared video's detail, and the file host's sticker pictures.
+// What message bubbles reach on the app API: favourites, the user's collected stickers and
+// their uploads, a shared video's detail, and the file host's sticker pictures.
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerContext } from '../context';
+import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { isUnder } from '../sendRules';
 import { userOfToken } from '../sessions';
+import { CONTENT_TYPES, storeUpload, type UploadPlace } from './imApi';
 
 const SESSION_EXPIRED = 'Session expired, please sign in again';
-const PICTURE_FILE = /^[A-Za-z0-9_@-]{1,64}\.png$/;
+const PICTURE_FILE = /^[A-Za-z0-9_@-]{1,64}\.(png|gif|jpg|jpeg|webp)$/;
+const PICTURE_EXTENSIONS = new Set(['.png', '.gif', '.jpg', '.jpeg', '.webp']);
+const EMOTICON_MODULE = 'emo/photo';
+const EMOTICON_MAX_BYTES = 10 * 1024 * 1024;
 const FACE_SET = /^[A-Za-z0-9_]{1,32}$/;
 const url = { type: 'string', maxLength: 2048 } as const;
 
@@ -46,11 +52,40 @@ const VIDEOS: Readonly<Record<string, Record<string, unknown>>> = {
   },
 };
 
+/**
+ * Whether an emoticon's address is a picture of the file host: its own folders of stickers or
+ * the IM uploads. A path of the host ("/emo/photo/a.png") is read against it.
+ */
+export function isFileHostPicture(address: string, context: ServerContext): boolean {
+  const app = context.urls.app;
+  if (app === '' || !(/^https?:\/\//.test(address) || /^\/(?!\/)/.test(address))) return false;
+  let href: string;
+  try {
+    href = new URL(address, app).href;
+  } catch {
+    return false;
+  }
+  return [`${app}emo/photo/`, `${app}custom_face_resource/`, filesBaseUrl(context)].some((base) =>
+    isUnder(href, base),
+  );
+}
+
 export async function messageContentRoutes(
   app: FastifyInstance,
   context: ServerContext,
   mediaDir: string,
 ): Promise<void> {
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: EMOTICON_MAX_BYTES, files: 1, fields: 10, parts: 12 },
+  });
+  const uploadedDir = path.join(context.dataDir, 'emo', 'photo');
+  const emoticonUploads: UploadPlace = {
+    dir: uploadedDir,
+    modules: new Set([EMOTICON_MODULE]),
+    url: (storedName) => `${context.urls.app}emo/photo/${storedName}`,
+    refusal: (extension) =>
+      PICTURE_EXTENSIONS.has(extension) ? null : 'Only pictures (png, gif, jpg, webp) are accepted',
+  };
   const favorites = new Map<string, Favorite[]>();
   const stickers = new Map<string, Sticker[]>();
   let lastId = 0;
@@ -152,6 +187,9 @@ export async function messageContentRoutes(
       const userId = userOf(request);
       if (!userId) return envelope('app', '401', SESSION_EXPIRED);
       const { imgUrl } = request.body as { imgUrl: string };
+      if (!isFileHostPicture(imgUrl, context)) {
+        return envelope('app', '400', '"imgUrl" is not a picture of the file host');
+      }
       const list = stickersOf(userId);
       const sticker = {
         id: String(++lastId),
@@ -163,6 +201,44 @@ export async function messageContentRoutes(
       return ok('app', sticker);
     },
   );
+
+  // Only the user's own: one id of another user's (or none) refuses the whole request.
+  app.post(
+    '/quimar/app/appuseremoticon/del',
+    {
+      schema: {
+        body: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 100,
+          items: { type: 'string', pattern: '^[0-9]{1,20}$' },
+        },
+      },
+    },
+    async (request) => {
+      const userId = userOf(request);
+      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
+      const ids = new Set(request.body as string[]);
+      const list = stickersOf(userId);
+      const own = new Set(list.map((sticker) => sticker.id));
+      const foreign = [...ids].find((id) => !own.has(id));
+      if (foreign !== undefined) return envelope('app', '403', `No emoticon ${foreign} of yours`);
+      stickers.set(
+        userId,
+        list.filter((sticker) => !ids.has(sticker.id)),
+      );
+      return ok('app', true);
+    },
+  );
+
+  app.post('/quimar/app/file/upload', async (request) => {
+    const userId = userOf(request);
+    if (!userId) return envelope('app', '401', SESSION_EXPIRED);
+    if (!request.isMultipart()) return envelope('app', '400', 'A multipart form is expected');
+    const outcome = await storeUpload(request, context, userId, emoticonUploads);
+    if ('error' in outcome) return envelope('app', '400', outcome.error);
+    return ok('app', outcome.url);
+  });
 
   app.get(
     '/quimar/app/userVideo/detail',
@@ -185,13 +261,17 @@ export async function messageContentRoutes(
 
   // The file host's pictures: plain names only, so a request never leaves the media folder.
   const sendPicture = (file: string, reply: FastifyReply) =>
-    reply.type('image/png').send(fs.createReadStream(file));
+    reply
+      .type(CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'image/png')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(fs.createReadStream(file));
+  // The host's own pictures first, then the users' uploads.
   app.get<{ Params: { file: string } }>('/emo/photo/:file', async (request, reply) => {
     const { file } = request.params;
-    const picture = path.join(mediaDir, 'emo', 'photo', file);
-    if (!PICTURE_FILE.test(file) || !fs.existsSync(picture)) {
-      return reply.code(404).send(envelope('app', '404', 'Not found'));
-    }
+    const picture = [path.join(mediaDir, 'emo', 'photo', file), path.join(uploadedDir, file)].find(
+      (candidate) => PICTURE_FILE.test(file) && fs.existsSync(candidate),
+    );
+    if (picture === undefined) return reply.code(404).send(envelope('app', '404', 'Not found'));
     return sendPicture(picture, reply);
   });
   app.get<{ Params: { set: string; file: string } }>(

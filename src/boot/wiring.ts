@@ -2,6 +2,9 @@ import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
 import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOffHooks';
+import { onEngineStarted } from '../im/session/engineStartTasks';
+import { ImService } from '../im/socket/ImService';
+import { services } from '../platform/container';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
@@ -52,5 +55,10 @@ export function wireAppSeams(): void {
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
   );
+  // The face panel's remote tabs and the user's emoticons, each time the engine starts.
+  onEngineStarted(async () => {
+    const service = services.tryFind(ImService);
+    if (service) await (await import('../messages')).startStickerGroups(service);
+  });
   registerAllScreens();
 }

@@ -11,3 +11,17 @@ export { UnplayedVoiceDot } from './voice/VoiceMessageBody';
 export { VoiceRecordButton } from './record/VoiceRecordButton';
 export { appVoiceRecordEnv } from './record/microphone';
 export type { VoiceRecordCallbacks, VoiceRecordEnv } from './record/VoiceRecordButtonState';
+export {
+  buildCustomEmoticonGroups,
+  customFaceStickerUrl,
+  emoticonAt,
+  panelSticker,
+  reloadCustomEmoticons,
+  reloadOwnEmoticons,
+  remoteStickerPanelGroup,
+  sendCustomFaceSticker,
+  startStickerGroups,
+  stickerGroupOfFile,
+  StickerGroupJson,
+  StickerPanelData,
+} from './stickers/stickerGroups';

@@ -14,6 +14,7 @@ import {
 } from './HttpEngine';
 import { type HttpInterceptor } from './httpBasics';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
+import { baseName, UPLOAD_TIMEOUT_MS } from './ImApiClient';
 import { EXPIRY_DEBOUNCE_MS, SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 
 /** The interceptor chain of the app API client: the log interceptor last, outside release. */
@@ -60,6 +61,19 @@ export class ApiClient extends ConfigurableClient {
   postForm(path: string, params?: JsonMap | null): Promise<ApiResponse | null> {
     const form = new URLSearchParams(queryParams(params) ?? {});
     return this.settle(() => this.engine.post(path, form));
+  }
+
+  /** A multipart upload {"module", "file"}; the answer's data is the file's URL. */
+  upload(path: string, file: Blob, module: string, fileName?: string): Promise<ApiResponse | null> {
+    const form = new FormData();
+    form.append('module', module);
+    form.append('file', file, baseName(fileName ?? (file instanceof File ? file.name : 'file')));
+    return this.settle(() =>
+      this.engine.post(path, form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: UPLOAD_TIMEOUT_MS,
+      }),
+    );
   }
 
   /** Sends the given token as this request's own Authorization, when there is one. */

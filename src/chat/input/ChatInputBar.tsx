@@ -18,6 +18,7 @@ import { textRefusal } from './textRefusal';
 import { panelAreaHeight, quotePreviewSummary, resolveSenderName } from './inputBarModel';
 import { visualViewportInset, type KeyboardInsetSource } from '../../ui/inputs/keyboardInset';
 import { MemberPickerPage } from './MemberPickerPage';
+import { ChatFacePanel } from './face/ChatFacePanel';
 import styles from './ChatInputBar.module.css';
 
 /** The field's quiet time before a change is handled. */
@@ -65,6 +66,7 @@ function hostOf(c: ChatController, openPicker: (r: PickerRequest) => void): Chat
       c.mentionAtIndex = -1;
     },
     pickMember: (choices) => new Promise((resolve) => openPicker({ choices, resolve })),
+    sendSticker: (image) => c.mediaSender.sendSticker(image),
     now: () => c.env.now(),
   };
 }
@@ -242,6 +244,11 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
     setFaceOpen(false);
     setMoreOpen(false);
   };
+  // Escape in the face panel or on its toggle: the field takes the focus back.
+  const closeFacePanel = () => {
+    setFaceOpen(false);
+    textarea.current?.focus();
+  };
   const voiceCallbacks: VoiceRecordCallbacks = {
     speechToText: (path) => voiceFileToText(path),
     pressDown: closePanels,
@@ -351,6 +358,9 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
           className={styles.icon}
           aria-label={tr(faceOpen ? 'chat.keyboard' : 'chat.face')}
           aria-pressed={faceOpen}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape' && faceOpen) closeFacePanel();
+          }}
           onClick={() => {
             setVoiceMode(false);
             state.rememberCaret();
@@ -408,6 +418,9 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
         }}
       >
         {moreOpen ? morePanel : null}
+        {faceOpen ? (
+          <ChatFacePanel controller={controller} state={state} onClose={closeFacePanel} />
+        ) : null}
       </div>
       {picker ? (
         <MemberPickerPage

@@ -5,12 +5,14 @@ import { tr, trParams } from '../../app/i18n/tr';
 import { contentTooLong } from '../../im/content/contentLimits';
 import { ConversationType } from '../../im/models/Conversation';
 import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
-import { FaceResources } from '../../messages';
+import type { StickerImage } from '../../im/send/sendAndStore';
+import { FaceResources, sendCustomFaceSticker } from '../../messages';
 import { ChatInputCommand, type ChatInputController } from '../page/ChatInputController';
 
 /** A text equal to this counts as empty. */
 export const INPUT_PLACEHOLDER = '\uFEFF';
 const MENTION_PATTERN = /@([^@\s]*)/g;
+const LOCAL_STICKER_ASSET = /assets\/custom_face_resource\/(4350|4351|4352)/;
 
 export const InputMuteState = { none: 'none', all: 'all', me: 'me' } as const;
 export type InputMuteState = (typeof InputMuteState)[keyof typeof InputMuteState];
@@ -29,6 +31,8 @@ export interface ChatInputHost {
   storeMentionedUserIds(ids: string[]): void;
   clearQuote(): void;
   resetMentionPopup(): void;
+  /** The chat page's sticker send. */
+  sendSticker?(image: StickerImage): Promise<unknown>;
   /** The member picker; none when closed without a choice. */
   pickMember(choices: GroupMember[]): Promise<GroupMember | null>;
   now(): number;
@@ -180,6 +184,16 @@ export class ChatInputState {
     this.mentions = new Map();
     this.syncMentionedUserIds();
     return true;
+  }
+
+  /**
+   * A tapped remote sticker. A local asset path of the sticker sets is cut to its stem; the
+   * group number is not used, the name tells the group.
+   */
+  onCustomFaceTap(_group: number, text: string): Promise<unknown> {
+    const name = LOCAL_STICKER_ASSET.test(text) ? (text.split('/')[3] ?? '').split('@')[0]! : text;
+    if (!this.host.sendSticker) return Promise.resolve(null);
+    return sendCustomFaceSticker({ sendSticker: (image) => this.host.sendSticker!(image) }, name);
   }
 
   sendFromFacePanel(): boolean {

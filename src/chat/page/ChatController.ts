@@ -30,7 +30,7 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
-import { openChatLink } from '../../messages';
+import { openChatLink, reloadOwnEmoticons } from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -465,7 +465,12 @@ export class ChatController extends ScreenController implements ChatControllerPo
       case MessageMenuAction.quote:
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
-        if (await collectMessage(message, { toast: this.env.toast })) {
+        if (
+          await collectMessage(message, {
+            toast: this.env.toast,
+            reloadStickers: reloadOwnEmoticons,
+          })
+        ) {
           this.env.toast(tr('chat.favoriteSuccess'));
         }
         return;

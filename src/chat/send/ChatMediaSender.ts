@@ -16,9 +16,11 @@ import { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import {
   saveOutgoingMessage,
   sendAndStoreMessage,
+  sendSticker,
   settleLastLine,
   storeFailedEcho,
   type OutgoingChat,
+  type StickerImage,
 } from '../../im/send/sendAndStore';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { isPseudoPath, pseudoPathOf, type FileStore } from '../../platform/files/FileStore';
@@ -432,5 +434,10 @@ export class ChatMediaSender {
       return null;
     }
     return answer.data;
+  }
+
+  /** A sticker is a picture already on the file host: nothing is uploaded. */
+  sendSticker(image: StickerImage): Promise<ChatMessage> {
+    return sendSticker(this.chat(), image);
   }
 }

@@ -11,6 +11,7 @@ import {
   forwardedImageContent,
   imageElem,
   readCollectedSticker,
+  stickerItemLocation,
   readImageElement,
   soundElement,
   videoElem,
@@ -138,16 +139,27 @@ describe('collected stickers', () => {
       { id: '3' },
     ].map(readCollectedSticker);
     expect(stickers[0]!.createTime?.toISOString()).toBe('2026-01-02T03:04:05.000Z');
-    expect(collectedStickerGroup(stickers, host)).toEqual({
+    const group = collectedStickerGroup(stickers, host);
+    expect(group).toMatchObject({
       name: 'photo',
-      menuIcon: 'photo_face_menu.png',
-      baseUrl: 'https://files.example/emo/photo',
-      items: [
-        { name: 'a.png', index: 0 },
-        { name: 'b.png', index: 1 },
-        { name: '', index: 2 },
-      ],
+      baseLocation: 'https://files.example/emo/photo',
+      iconItem: { name: 'photo_face_menu.png', index: 0 },
     });
+    expect(group.items.map((item) => [item.name, stickerItemLocation(group, item)])).toEqual([
+      ['a.png', 'https://files.example/emo/photo/a.png'],
+      ['b.png', 'https://files.example/emo/photo/b.png'],
+      ['', 'https://files.example/emo/photo/'],
+    ]);
+  });
+
+  it.each([
+    'https://elsewhere.example/x/c.png',
+    'https://files.example/emo/other/d.gif',
+    'https://files.example/emo/photo/sub/e.png',
+  ])('a sticker at %s keeps its address as given', (imgUrl) => {
+    const host = (path: string) => `https://files.example${path}`;
+    const group = collectedStickerGroup([readCollectedSticker({ id: '9', imgUrl })], host);
+    expect(stickerItemLocation(group, group.items[0]!)).toBe(imgUrl);
   });
 
   it('refuse an id that is not text', () => {

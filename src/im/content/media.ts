@@ -204,30 +204,57 @@ export function readCollectedSticker(map: JsonMap): CollectedSticker {
 
 export const COLLECTED_STICKERS_PATH = '/emo/photo';
 
-export interface StickerGroup {
+/** One picture of a sticker panel tab; `url` is its whole location when the tab's base is not. */
+export interface StickerPanelItem {
+  unicode: number | null;
   name: string;
-  menuIcon: string;
-  baseUrl: string;
-  items: { name: string; index: number }[];
+  index: number;
+  url: string | null;
 }
 
-/** The sticker panel's group of collected stickers; `fileHost` makes the file host's URLs. */
+/** One tab of the sticker panel: pictures under a base location (no trailing "/"). */
+export interface StickerPanelGroup {
+  name: string;
+  baseLocation: string;
+  items: StickerPanelItem[];
+  /** Its name is the tab icon's file, its index 0. */
+  iconItem: StickerPanelItem;
+  isEmoji: boolean;
+  isLocalAsset: boolean;
+}
+
+export function stickerPanelItem(name: string, index: number, url: string | null = null) {
+  return { unicode: null, name, index, url } satisfies StickerPanelItem;
+}
+
+/** Where an item's picture is: its own URL, else the tab's base location, "/" and its name. */
+export function stickerItemLocation(group: StickerPanelGroup, item: StickerPanelItem): string {
+  return item.url ?? `${group.baseLocation}/${item.name}`;
+}
+
+/**
+ * The sticker panel's tab of collected stickers; `fileHost` makes the file host's URLs. A
+ * sticker kept outside the folder keeps its address as given, so it still shows, sends and
+ * deletes.
+ */
 export function collectedStickerGroup(
   stickers: readonly CollectedSticker[],
   fileHost: (path: string) => string,
-): StickerGroup {
+): StickerPanelGroup {
   const prefixes = [fileHost(`${COLLECTED_STICKERS_PATH}/`), `${COLLECTED_STICKERS_PATH}/`];
-  const nameOf = (url: string) => {
+  const itemOf = (url: string, index: number) => {
     const prefix = prefixes.find((p) => url.startsWith(p));
-    return prefix === undefined ? url : url.slice(prefix.length);
+    const name = prefix === undefined ? url : url.slice(prefix.length);
+    // A name with a "/" left would climb out of the folder: such a sticker keeps its address.
+    const inFolder = prefix !== undefined && name !== '' && !name.includes('/');
+    return stickerPanelItem(name, index, inFolder || url === '' ? null : url);
   };
   return {
     name: 'photo',
-    menuIcon: 'photo_face_menu.png',
-    baseUrl: fileHost(COLLECTED_STICKERS_PATH),
-    items: stickers.map((sticker, index) => ({
-      name: nameOf(sticker.imgUrl ?? ''),
-      index,
-    })),
+    baseLocation: fileHost(COLLECTED_STICKERS_PATH),
+    items: stickers.map((sticker, index) => itemOf(sticker.imgUrl ?? '', index)),
+    iconItem: stickerPanelItem('photo_face_menu.png', 0),
+    isEmoji: false,
+    isLocalAsset: false,
   };
 }

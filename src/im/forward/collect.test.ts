@@ -44,7 +44,7 @@ const msg = (fields: JsonMap) =>
   ChatMessage.fromMap({ status: 0, sendId: '8', sendNickName: 'Peer', ...fields });
 const deps = () => ({
   favorites: new FavoritesApi(() => api),
-  emoticons: new EmoticonApi(() => api),
+  emoticons: new EmoticonApi(() => api, () => '{}'),
 });
 
 async function favourites(): Promise<JsonMap[]> {
@@ -79,20 +79,21 @@ describe('collecting a message against the local server', () => {
 
   it("a collected sticker joins the user's stickers; a built-in face and a voice are refused", async () => {
     const reloads: number[] = [];
+    const hostPicture = new URL('/emo/photo/x.png', http.appBase).href;
     const sticker = msg({
       type: 7,
-      content: '{"imageUrl":"https://h/emo/photo/x.png","width":1.0}',
+      content: `{"imageUrl":"${hostPicture}","width":1.0}`,
     });
     const result = await collectMessage(sticker, {
       ...deps(),
       reloadStickers: async () => reloads.push(1),
     });
     expect([result, toasts, reloads]).toEqual([true, ['表情收藏成功'], [1]]);
-    const list = await new EmoticonApi(() => api).userList();
+    const list = await deps().emoticons.userList();
     expect(list.map((s) => s.imgUrl)).toEqual([
       '/emo/photo/sticker_1.png',
       '/emo/photo/sticker_2.png',
-      'https://h/emo/photo/x.png',
+      hostPicture,
     ]);
 
     toasts = [];

@@ -5,7 +5,9 @@ import { tr } from '../../app/i18n/tr';
 import { boolOnly, mapsOf, textOfAny, textOnly, type JsonMap } from '../../app/json/fieldReaders';
 import { logError } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
+import { services } from '../../platform/container';
 import { readCollectedSticker, type CollectedSticker } from '../content/media';
+import { KvStore } from '../kv/KvStore';
 import type { FavoriteFields } from './forwardRules';
 
 /** The friend check's answer: `data` is true when the user is a friend. */
@@ -68,16 +70,39 @@ export class FavoritesApi {
 
 export const EMOTICON_LIST_PATH = 'app/appuseremoticon/user/list';
 export const EMOTICON_ADD_PATH = 'app/appuseremoticon/add';
+export const EMOTICON_DEL_PATH = 'app/appuseremoticon/del';
+
+/** True for "200" with data; otherwise the server's message (else "Unknown error") is shown. */
+function accepted(response: ApiResponse | null): boolean {
+  if (response?.code === '200' && response.data !== null && response.data !== undefined) {
+    return true;
+  }
+  showToast(response?.msg || tr('Unknown error'));
+  return false;
+}
+
+/** The signed-in user's model as stored; "" when nobody is signed in. */
+function storedUserModel(): string {
+  return services.tryFind(KvStore)?.readUserModel() ?? '';
+}
 
 export class EmoticonApi {
-  constructor(private readonly client: () => ApiClient = apiClient) {}
+  constructor(
+    private readonly client: () => ApiClient = apiClient,
+    private readonly userModel: () => string = storedUserModel,
+  ) {}
 
-  /** The user's collected stickers; empty when the answer does not read. */
+  /** The user's collected stickers; empty, without asking, when nobody is signed in. */
   async userList(): Promise<CollectedSticker[]> {
+    if (this.userModel() === '') return [];
     const response = await this.client().get(EMOTICON_LIST_PATH);
-    if (response?.code !== '200' || !Array.isArray(response.data)) return [];
+    if (!accepted(response)) return [];
+    if (!Array.isArray(response!.data)) {
+      logError('emoticon list: data is not a list');
+      return [];
+    }
     try {
-      return mapsOf('data', response.data).map(readCollectedSticker);
+      return mapsOf('data', response!.data).map(readCollectedSticker);
     } catch (error) {
       logError(`emoticon list: ${error instanceof Error ? error.message : String(error)}`);
       return [];
@@ -86,11 +111,11 @@ export class EmoticonApi {
 
   /** Adds a picture to the user's stickers; says why when it cannot. */
   async add(imgUrl: string): Promise<boolean> {
-    const response = await this.client().post(EMOTICON_ADD_PATH, { imgUrl });
-    if (response?.code === '200' && response.data !== null && response.data !== undefined) {
-      return true;
-    }
-    showToast(response?.msg || tr('Unknown error'));
-    return false;
+    return accepted(await this.client().post(EMOTICON_ADD_PATH, { imgUrl }));
+  }
+
+  /** Deletes the user's stickers of these ids; says why when it cannot. */
+  async remove(ids: readonly string[]): Promise<boolean> {
+    return accepted(await this.client().post(EMOTICON_DEL_PATH, [...ids]));
   }
 }

@@ -4,6 +4,7 @@
 // So a page that dies mid-send leaves a kept send (and perhaps a row in "sending") that the
 // next start posts once more. The writes of a send go with the other writes of their moment:
 // one transaction before its POST, one after (the answer, the conversation, the read mark).
+import { numberOut } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import {
@@ -220,11 +221,12 @@ export function sendSticker(chat: OutgoingChat, image: StickerImage): Promise<Ch
   const request = new SendMessageRequest({
     localId: newLocalMessageId(),
     type: MessageType.sticker,
+    // Sizes are reals on the wire ("0.0"): a reader refuses a sticker whose size is an integer.
     content: stringifyJson({
       imageUrl: image.imageUrl,
       name: image.name,
-      width: image.width,
-      height: image.height,
+      width: numberOut(image.width, true),
+      height: numberOut(image.height, true),
     }),
     receipt: false,
     atUserIds: [],

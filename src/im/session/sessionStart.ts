@@ -23,6 +23,7 @@ import { ImSocketManager } from '../socket/ImSocketManager';
 import { resumeKeptSends, settleSendingAtStart } from '../send/settleSending';
 import type { CallSignalHandler } from '../store/receivedMessages';
 import { endImSession, imLifecycle } from './endImSession';
+import { runEngineStartTasks } from './engineStartTasks';
 import { kickOffHooks, onBoxKickOff } from './kickOff';
 import { imStoresOf, loadImStores, resyncContacts } from './loadImStores';
 import { logOfflineSyncFailure, OfflineSync } from './offlineSync';
@@ -192,6 +193,7 @@ async function startSessionSteps(
   await settleSendingAtStart(store).catch((error: unknown) =>
     logError(`IM session start: sending messages not settled: ${String(error)}`),
   );
+  void runEngineStartTasks();
   return { started: true };
 }
 

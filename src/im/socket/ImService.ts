@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../../platform/container';
+import type { StickerPanelGroup } from '../content/media';
 import { logBoxMessage } from './boxMessageLog';
 import type { ImBoxCallbacks } from './ImBoxCallbacks';
 import type { ImConnectionStatus } from './ImConnectionStatus';
@@ -8,7 +9,10 @@ export type FrameListener = (cmd: number, data: unknown) => void;
 /** Starts the IM engine from the stored session. */
 export class ImService {
   readonly frameListeners: FrameListener[] = [];
-  readonly stickerGroups: unknown[] = [];
+  /** The sticker panel's fixed remote tabs, set as the engine starts. */
+  remoteStickerGroups: StickerPanelGroup[] = [];
+  /** The sticker panel's tab of the user's own emoticons, rebuilt on every reload. */
+  customEmoticonGroups: StickerPanelGroup[] = [];
 
   /**
    * The socket manager's run parameters from the stored session (after the app login). The

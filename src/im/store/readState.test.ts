@@ -114,7 +114,7 @@ describe('sending from an open chat', () => {
     ]);
     expect(client.calls[0]!.body).toMatchObject({
       type: 7,
-      content: '{"imageUrl":"https://files.test/s.png","name":"s","width":10,"height":12}',
+      content: '{"imageUrl":"https://files.test/s.png","name":"s","width":10.0,"height":12.0}',
       recvId: PEER,
     });
     expect(c.unreadCount).toBe(0);

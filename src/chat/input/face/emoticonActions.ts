@@ -1,0 +1,87 @@
+// Adding and deleting the user's own emoticons from the face panel. Each step that fails has
+// already told the user why (the server's message), and the tab stays as it was.
+import { ApiClient } from '../../../app/http/ApiClient';
+import { ApiResponse } from '../../../app/http/ApiResponse';
+import { tr } from '../../../app/i18n/tr';
+import { logDebug } from '../../../app/logging/log';
+import { showToast } from '../../../app/root/uiHooks';
+import { EmoticonApi } from '../../../im/forward/favoritesApi';
+import { ImService } from '../../../im/socket/ImService';
+import { emoticonAt, reloadCustomEmoticons } from '../../../messages';
+import {
+  DEFAULT_PICK,
+  galleryAssetPicker,
+  type GalleryAssetPicker,
+} from '../../../platform/gallery/GalleryAssetPicker';
+
+export const EMOTICON_UPLOAD_PATH = 'app/file/upload';
+export const EMOTICON_UPLOAD_MODULE = 'emo/photo';
+
+export interface EmoticonDeps {
+  service: ImService;
+  api?: EmoticonApi;
+  client?: () => ApiClient;
+  picker?: GalleryAssetPicker;
+  toast?: (text: string) => void;
+  /** The chat page repaints once the tab changed. */
+  repaint(): void;
+}
+
+/** Uploads a sticker picture; the answer's data is its URL on the file host. */
+export async function uploadGifSticker(
+  file: Blob,
+  name: string,
+  client: () => ApiClient = () => ApiClient.shared(),
+): Promise<ApiResponse> {
+  const answer = await client().upload(EMOTICON_UPLOAD_PATH, file, EMOTICON_UPLOAD_MODULE, name);
+  return answer ?? new ApiResponse('-1', tr('Unknown error'), null);
+}
+
+/** The upload, then the picture joins the user's emoticons; true when it did. */
+export async function addGifStickerToEmoticons(
+  file: Blob,
+  name: string,
+  deps: EmoticonDeps,
+): Promise<boolean> {
+  logDebug('ffmpeg  --- start upload --');
+  const answer = await uploadGifSticker(file, name, deps.client);
+  logDebug('ffmpeg  --- end upload --');
+  const url = answer.code === '200' && typeof answer.data === 'string' ? answer.data : '';
+  if (url === '') {
+    (deps.toast ?? showToast)(answer.msg || tr('Unknown error'));
+    return false;
+  }
+  const api = deps.api ?? new EmoticonApi();
+  if (!(await api.add(url))) return false;
+  await reloadCustomEmoticons(deps.service, api);
+  deps.repaint();
+  return true;
+}
+
+/**
+ * The add cell: one picture or video from the gallery. A video would become a GIF in a video
+ * editor, which this client does not have.
+ */
+export async function openVideoEditorForSticker(
+  deps: EmoticonDeps,
+  run: (work: () => Promise<boolean>) => Promise<boolean | undefined>,
+): Promise<boolean> {
+  const [file] = await (deps.picker ?? galleryAssetPicker()).pick(DEFAULT_PICK);
+  if (!file) return false;
+  if (file.type.startsWith('video/')) {
+    (deps.toast ?? showToast)(tr('chat.emoticonFromVideoUnavailable'));
+    return false;
+  }
+  return (await run(() => addGifStickerToEmoticons(file, file.name, deps))) ?? false;
+}
+
+/** Deletes the emoticon kept under this address; an address of none does nothing. */
+export async function deleteCustomEmoticon(url: string, deps: EmoticonDeps): Promise<boolean> {
+  const id = emoticonAt(url)?.id ?? '';
+  if (id === '') return false;
+  const api = deps.api ?? new EmoticonApi();
+  if (!(await api.remove([id]))) return false;
+  await reloadCustomEmoticons(deps.service, api);
+  deps.repaint();
+  return true;
+}
