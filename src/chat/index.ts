@@ -1,3 +1,4 @@
 // What the chat feature lends to other features.
 export { ConversationsController } from './conversations/ConversationsController';
 export { CustomerServiceConnector } from './kefu/CustomerServiceConnector';
+export { openChatByTarget } from './open/openChat';

@@ -1,7 +1,8 @@
 // What the message display lends to other features.
 export { buildBody, isCentredBody } from './bodies/buildBody';
 export type { OnBodyAction } from './bodies/MessageBodies';
-export { FaceResources } from './faces/FaceResources';
+export { FACE_BASE_FOLDER, FaceResources } from './faces/FaceResources';
+export { builtInFaceGroups, CLASSIC_FACE_GROUP, emojiChineseNames } from './faces/faceGroups';
 export { formatChatTime } from './tips/chatTime';
 export { openChatLink } from './links/chatLinks';
 export { convertVoiceToText, voiceFileToText } from './voice/voiceToText';

@@ -12,13 +12,14 @@ import type { EmoticonApi } from '../../../im/forward/favoritesApi';
 import { KvStore } from '../../../im/kv/KvStore';
 import type { StickerImage } from '../../../im/send/sendAndStore';
 import { ImService } from '../../../im/socket/ImService';
-import { panelSticker, startStickerGroups } from '../../../messages';
 import {
   builtInFaceGroups,
   CLASSIC_FACE_GROUP,
   emojiChineseNames,
-} from '../../../messages/faces/faceGroups';
-import { FACE_BASE_FOLDER } from '../../../messages/faces/FaceResources';
+  FACE_BASE_FOLDER,
+  panelSticker,
+  startStickerGroups,
+} from '../../../messages';
 import { services } from '../../../platform/container';
 import type { GalleryAssetPicker } from '../../../platform/gallery/GalleryAssetPicker';
 import { runWithLoading } from '../../../ui/overlay/loading';

@@ -1,7 +1,7 @@
 import { tr, trParams } from '../../../app/i18n/tr';
 import { isDesktopLayout } from '../../../app/root/layoutMode';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
-import { openChatByTarget } from '../../../chat/open/openChat';
+import { openChatByTarget } from '../../../chat';
 import { ConversationType } from '../../../im/models/conversationKey';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
