@@ -244,7 +244,7 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
     setFaceOpen(false);
     setMoreOpen(false);
   };
-  // Escape in the face panel or on its toggle: the field takes the focus back.
+  // The face panel's own close (Escape in it): the field takes the focus back.
   const closeFacePanel = () => {
     setFaceOpen(false);
     textarea.current?.focus();
@@ -358,9 +358,6 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
           className={styles.icon}
           aria-label={tr(faceOpen ? 'chat.keyboard' : 'chat.face')}
           aria-pressed={faceOpen}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape' && faceOpen) closeFacePanel();
-          }}
           onClick={() => {
             setVoiceMode(false);
             state.rememberCaret();
