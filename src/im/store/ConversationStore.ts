@@ -667,22 +667,27 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Runs `apply` for a message and tells, in `applied`, when the message is in its conversation
-   * in memory (its write may still be gathering) or `apply` ended without that; `done` is the
-   * end of `apply`, the write included.
+   * in memory (its write may still be gathering) or `apply` ended without that; `applied` never
+   * fails. `done` is the end of `apply`, the write included.
    */
   untilApplied(
     m: ChatMessage,
     apply: () => Promise<void>,
   ): { applied: Promise<void>; done: Promise<void> } {
-    const inMemory = new Promise<void>((resolve) => this.waitingForApply.set(m, resolve));
-    const done = (async () => {
-      try {
-        await apply();
-      } finally {
-        this.waitingForApply.delete(m);
-      }
-    })();
-    return { applied: Promise.race([inMemory, done]), done };
+    let tell!: () => void;
+    const applied = new Promise<void>((resolve) => (tell = resolve));
+    this.waitingForApply.set(m, tell);
+    let started: Promise<void>;
+    try {
+      started = apply();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const done = started.finally(() => {
+      this.waitingForApply.delete(m);
+      tell();
+    });
+    return { applied, done };
   }
 
   /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */
