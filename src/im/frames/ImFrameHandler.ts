@@ -214,7 +214,8 @@ export class ImFrameHandler {
           frame.reject(error);
         },
       );
-      await run.applied;
+      // Most messages are in memory once `apply` returns: the next goes on at once.
+      if (run.applied) await run.applied;
     }
   }
 

@@ -668,15 +668,20 @@ export class ConversationStore extends ScreenController {
   /**
    * Runs `apply` for a message and tells, in `applied`, when the message is in its conversation
    * in memory (its write may still be gathering) or `apply` ended without that; `applied` never
-   * fails. `done` is the end of `apply`, the write included.
+   * fails, and is absent when the message was in memory before `apply` returned. `done` is the
+   * end of `apply`, the write included.
    */
   untilApplied(
     m: ChatMessage,
     apply: () => Promise<void>,
-  ): { applied: Promise<void>; done: Promise<void> } {
-    let tell!: () => void;
-    const applied = new Promise<void>((resolve) => (tell = resolve));
-    this.waitingForApply.set(m, tell);
+  ): { applied: Promise<void> | undefined; done: Promise<void> } {
+    let told = false;
+    let tell: (() => void) | undefined;
+    const inMemory = () => {
+      told = true;
+      tell?.();
+    };
+    this.waitingForApply.set(m, inMemory);
     let started: Promise<void>;
     try {
       started = apply();
@@ -685,8 +690,9 @@ export class ConversationStore extends ScreenController {
     }
     const done = started.finally(() => {
       this.waitingForApply.delete(m);
-      tell();
+      inMemory();
     });
+    const applied = told ? undefined : new Promise<void>((resolve) => (tell = resolve));
     return { applied, done };
   }
 
