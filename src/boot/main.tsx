@@ -13,7 +13,7 @@ import { setStatusBarColor } from '../platform/device/systemBar';
 import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
 import { loadFocusTrap } from '../ui/overlay/modalFocus';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
-import { AppRoutes, registeredScreens } from '../app/routes/AppRoutes';
+import { AppRoutes } from '../app/routes/AppRoutes';
 import { appNavigator } from '../app/routes/navigation';
 import { preInit as defaultPreInit } from './preInit';
 import { wireAppSeams } from './wiring';
@@ -64,13 +64,17 @@ export async function main(deps: MainDeps = defaultMainDeps()): Promise<void> {
   const element = deps.rootElement();
   installErrorHooks(ErrorHandler.shared());
   wireAppSeams();
-  // The first route's code downloads while the stores open, not after.
-  void registeredScreens().get(AppRoutes.initialRoute)?.();
+  // The first page's code loads beside the start-up work, so the page shows without a fallback
+  // first (after one, React holds the page back for up to 300 ms). A failed load shows there.
+  const firstScreen = AppRoutes.entry(AppRoutes.initialRoute)
+    ?.loadScreen()
+    .catch(() => undefined);
   try {
     await deps.preInit();
   } catch {
     // preInit logs its own failures; the app starts in any case.
   }
+  await firstScreen;
   const router = deps.container.tryFind(PushClickRouter);
   if (router) deps.installPushClickHook(router);
   else logError('推送点击：PushClickRouter is not registered; notification clicks are not handled');

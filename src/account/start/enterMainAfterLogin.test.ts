@@ -95,6 +95,43 @@ describe('enterMainAfterLogin', () => {
     expect(marks().at(-1)).toBe('time5: 09:05:07.004');
   });
 
+  it('"/main" opens once, when the session is ready, while the rest of the IM start goes on', async () => {
+    let finish!: () => void;
+    const rest = new Promise<void>((resolve) => (finish = resolve));
+    const { deps, steps } = run({
+      startIm: async (im) => {
+        im.sessionReady?.();
+        await rest;
+        steps.push('im done');
+      },
+    });
+    const entering = enterMainAfterLogin(true, deps);
+    await expect.poll(() => steps).toContain('/main');
+    expect(steps).toEqual(['overlay', 'overlay hidden', '/main']);
+    expect(kit.saved.accounts.map((a) => a.userId)).toEqual(['42']);
+    let answered = false;
+    void entering.then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    finish();
+    await entering;
+    expect(steps).toEqual(['overlay', 'overlay hidden', '/main', 'im done']);
+    expect(marks()).toHaveLength(5);
+  });
+
+  it('a throw after the session was ready leaves "/main" open and is logged', async () => {
+    const { deps, steps } = run({
+      startIm: async (im) => {
+        im.sessionReady?.();
+        await Promise.resolve();
+        throw new Error('late');
+      },
+    });
+    await enterMainAfterLogin(false, deps);
+    expect(steps).toEqual(['/main']);
+    expect(marks().at(-1)).toBe('toMain error: Error: late');
+  });
+
   it('a throwing socket start: "toMain error: ", the overlay gone, the user stays', async () => {
     const { deps, steps } = run({
       startIm: async () => {

@@ -89,7 +89,9 @@ function clock(date: Date): string {
 /**
  * After a sign-in, a sign-up, an account switch or a restored session: the IM engine comes up
  * for the stored session, the account is remembered on this device, the push id is reported
- * and the whole stack becomes "/main". A failure is logged and the user stays where they are.
+ * and the whole stack becomes "/main", as soon as the stored conversations are in the store;
+ * the rest of the IM start goes on behind it, and the answer waits for it. A failure before
+ * "/main" is logged and the user stays where they are.
  */
 export async function enterMainAfterLogin(
   showLoading = true,
@@ -101,34 +103,47 @@ export async function enterMainAfterLogin(
   const mark = (step: number) => {
     for (; marked < step; marked++) logDebug(`time${marked + 1}: ${clock(deps.now())}`);
   };
+  const session = deps.container.tryFind(AccountStore)?.session ?? null;
+  const userId = session?.userId ?? '';
+  let entered: Promise<void> | undefined;
+  // Once, when the IM start says the session is ready, or when it ends without saying so.
+  const enter = () =>
+    (entered ??= (async () => {
+      mark(5);
+      hide?.();
+      hide = undefined;
+      const saved = deps.container.tryFind(SavedAccountsController);
+      if (saved && userId !== '') {
+        await saved.save(
+          new SavedAccount(
+            textOfAny(session?.appUser, 'nickName', ''),
+            textOfAny(session?.appUser, 'userPic', ''),
+            -1,
+            session?.token ?? '',
+            userId,
+          ),
+        );
+      }
+      void deps.reportPushId();
+      deps.openMain();
+    })());
   try {
     mark(1);
     if (showLoading) hide = deps.showOverlay();
-    const session = deps.container.tryFind(AccountStore)?.session ?? null;
-    const userId = session?.userId ?? '';
     logDebug(`推送初始化setUserInfo id=: ${userId}`);
     deps.imSession().user = { id: userId };
     mark(2);
-    await deps.startIm({ storeOpening: () => mark(3), socketStarting: () => mark(4) });
-    mark(5);
-    hide?.();
-    hide = undefined;
-    const saved = deps.container.tryFind(SavedAccountsController);
-    if (saved && userId !== '') {
-      await saved.save(
-        new SavedAccount(
-          textOfAny(session?.appUser, 'nickName', ''),
-          textOfAny(session?.appUser, 'userPic', ''),
-          -1,
-          session?.token ?? '',
-          userId,
-        ),
-      );
-    }
-    void deps.reportPushId();
-    deps.openMain();
+    await deps.startIm({
+      storeOpening: () => mark(3),
+      socketStarting: () => mark(4),
+      // Its failure is the caller's below; the IM start goes on either way.
+      sessionReady: () => void enter().catch(() => undefined),
+    });
+    await enter();
   } catch (error) {
     logDebug(`toMain error: ${String(error)}`);
     hide?.();
+    // A session that was ready still gets its "/main".
+    await entered?.catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../routes/AppRoutes';
 import { createAppNavigator } from '../routes/navigation';
 import { NavigatorView } from './NavigatorView';
 
@@ -59,5 +60,19 @@ describe('the stack in the two arrangements', () => {
     const { pageOf, emptyPane } = shown();
     expect(pageOf('/main')?.dataset.navPlace).toBeUndefined();
     expect(emptyPane()).toBeNull();
+  });
+});
+
+describe('a screen whose code loaded ahead of its route', () => {
+  it('paints with the render that opens the route, with no empty first frame', async () => {
+    await AppRoutes.entry('/rtcGroup')!.loadScreen();
+    const navigator = createAppNavigator([]);
+    void navigator.pushNamed('/rtcGroup');
+    const view = render(<NavigatorView navigator={navigator} />);
+    expect(view.container.querySelector('[data-route="/rtcGroup"]')).not.toBeNull();
+    // One not loaded yet waits for its code.
+    act(() => void navigator.pushNamed('/rtcPrivate'));
+    expect(view.container.querySelector('[data-route="/rtcPrivate"]')).toBeNull();
+    expect(await view.findByText('One-to-one call')).toBeTruthy();
   });
 });

@@ -23,17 +23,25 @@ import { RouteContext, TextsReadyContext } from './routeContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps<any>>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = LazyScreen | ComponentType<ScreenProps<any>>;
 
 const lazyScreens = new Map<string, LazyScreen>();
 
 /** Pages whose first frame holds no translated text: they paint before the tables arrive. */
 const PAINTS_BEFORE_TEXTS: ReadonlySet<string> = new Set([AppRoutes.initialRoute]);
 
-/** One lazy component per route name: a screen's code loads the first time its route opens. */
-function screenOf(name: string): LazyScreen | undefined {
+/**
+ * One lazy component per route name: a screen's code loads the first time its route opens.
+ * Code loaded already (a screen loaded ahead of its route) is shown as it is: a lazy one would
+ * suspend once, and React holds back a page that comes after a fallback for up to 300 ms.
+ */
+function screenOf(name: string): ScreenComponent | undefined {
+  const entry = AppRoutes.entry(name);
+  const loaded = entry?.loadedScreen()?.default;
+  if (loaded) return loaded;
   let screen = lazyScreens.get(name);
   if (!screen) {
-    const entry = AppRoutes.entry(name);
     if (!entry) return undefined;
     screen = lazy(entry.loadScreen);
     lazyScreens.set(name, screen);
@@ -54,10 +62,13 @@ const ENTER_CLASS = {
   none: undefined,
 } as const;
 
-function routeContent(route: NavRoute, navigator: AppNavigator): ReactNode {
+function routeContent(
+  route: NavRoute,
+  navigator: AppNavigator,
+  Screen: ScreenComponent | undefined,
+): ReactNode {
   // A named sheet or dialog brings its own view; only named pages are screens of the table.
   if (route.name && route.isPageRoute) {
-    const Screen = screenOf(route.name);
     if (!Screen) return null;
     return (
       <Screen
@@ -92,6 +103,10 @@ function RoutePage(props: PageProps) {
   const { transition, opaque } = route.presentation;
   // Fixed at mount: a page that moves into another place later does not enter again.
   const [enterClass] = useState(() => (animate ? ENTER_CLASS[transition] : undefined));
+  // Fixed at mount too: a page whose component changed would start again.
+  const [screen] = useState(() =>
+    route.name && route.isPageRoute ? screenOf(route.name) : undefined,
+  );
   const className = [
     styles.page,
     PLACE_CLASS[place],
@@ -128,7 +143,7 @@ function RoutePage(props: PageProps) {
         <AppErrorBoundary>
           <Suspense fallback={null}>
             {textsReady || PAINTS_BEFORE_TEXTS.has(route.name)
-              ? routeContent(route, navigator)
+              ? routeContent(route, navigator, screen)
               : null}
           </Suspense>
         </AppErrorBoundary>

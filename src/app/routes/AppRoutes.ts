@@ -23,6 +23,8 @@ export interface RouteEntry {
   readonly opaque: boolean;
   /** The screen's code, loaded the first time the route opens. */
   readonly loadScreen: () => Promise<ScreenModule>;
+  /** The screen's code once a load of it has ended, so a page can show it without waiting. */
+  readonly loadedScreen: () => ScreenModule | undefined;
   /** Reads and checks the arguments; throws `RouteArgumentError` for arguments it refuses. */
   readParams(args: RouteArguments | undefined): unknown;
 }
@@ -307,15 +309,25 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
 function buildEntries(): RouteEntry[] {
   // The loader is looked up when the route opens, so screens may register after the table is built.
   return TABLE.map(([name, options = {}]) =>
-    entryOf(name, options, () => (registered.get(name) ?? placeholder)()),
+    entryOf(name, options, () => registered.get(name) ?? placeholder),
   );
 }
 
 let entries: readonly RouteEntry[] | undefined;
 let byName: ReadonlyMap<string, RouteEntry> | undefined;
 
-function entryOf(name: string, options: RouteOptions, loadScreen: RouteEntry['loadScreen']) {
+type ScreenLoader = () => Promise<ScreenModule>;
+
+function entryOf(name: string, options: RouteOptions, loaderOf: () => ScreenLoader): RouteEntry {
   const reader = PARAM_READERS[name];
+  let loaded: { loader: ScreenLoader; module: ScreenModule } | undefined;
+  const loadScreen = () => {
+    const loader = loaderOf();
+    return loader().then((module) => {
+      loaded = { loader, module };
+      return module;
+    });
+  };
   return Object.freeze({
     name,
     title: routeTitle(name),
@@ -324,6 +336,8 @@ function entryOf(name: string, options: RouteOptions, loadScreen: RouteEntry['lo
     fullscreenDialog: options.fullscreenDialog ?? false,
     opaque: options.opaque ?? true,
     loadScreen,
+    // A screen registered after the load is not the loaded one.
+    loadedScreen: () => (loaded && loaded.loader === loaderOf() ? loaded.module : undefined),
     readParams: (args: RouteArguments | undefined) =>
       reader ? reader(new ArgumentReader(name, args)) : undefined,
   });
@@ -341,7 +355,11 @@ export function registerScreens(screens: ScreenLoaders, owner: string, devScreen
     // builds carry no checks of them.
     if (__APP_ENV__ !== 'release') checkRegistration(name, owner, devScreens);
     registered.set(name, load);
-    if (__APP_ENV__ !== 'release' && devScreens) devEntries.set(name, entryOf(name, {}, load));
+    if (__APP_ENV__ !== 'release' && devScreens)
+      devEntries.set(
+        name,
+        entryOf(name, {}, () => load),
+      );
   }
 }
 

@@ -324,14 +324,16 @@ describe('a message that arrives twice', () => {
     expect(told).toEqual(['3 object']);
   });
 
-  it('twice in one task, before the first is written: one row, one unread', async () => {
+  it.each([
+    ['in one task', () => undefined],
+    ['in two bursts', () => Promise.resolve()],
+  ])('twice %s, before the first is written: one row, one unread', async (_name, between) => {
     store.setSyncing(false);
     const handler = new ImFrameHandler({ conversations: store });
     const frame = () => text({ id: '61', seqNo: '1', groupId: '5' });
-    await Promise.all([
-      handler.handleFrame(4, frame(), notify),
-      handler.handleFrame(4, frame(), notify),
-    ]);
+    const first = handler.handleFrame(4, frame(), notify);
+    await between();
+    await Promise.all([first, handler.handleFrame(4, frame(), notify)]);
     expect(store.conversationMap.get('2-5')!.unreadCount).toBe(1);
     expect(await store.database.loadMessagesPage('2-5')).toHaveLength(1);
     expect(told).toEqual(['4 object']);

@@ -32,11 +32,18 @@ export type FrameNotify = (cmd: number, data: unknown) => void;
 
 export type MessageApplier = (message: ChatMessage) => Promise<void>;
 
-/** The ids of one task's frames by conversation, and the answer of each conversation's query. */
-interface BurstLookup {
-  ids: Map<string, Set<string>>;
-  stored: Map<string, Promise<Set<string>>>;
+/** A frame waiting in its task's burst, with its answer. */
+interface BurstFrame {
+  cmd: number;
+  data: unknown;
+  notify: FrameNotify;
+  route: Route;
+  message: ChatMessage;
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
+
+const hasId = (m: ChatMessage) => m.id !== null && m.id !== '';
 
 interface Route {
   kind: MessageKind;
@@ -75,7 +82,8 @@ export class ImFrameHandler {
   readonly cursors: SyncCursors;
   private readonly appliers: MessageAppliers;
   private readonly chains = new Map<string, Promise<void>>();
-  private burst: BurstLookup | undefined;
+  /** The frames of the current task, by conversation in arrival order. */
+  private burst: Map<string, BurstFrame[]> | undefined;
   private lookUpsPending = 0;
   private readonly claims = new Set<string>();
   private applying = 0;
@@ -118,60 +126,112 @@ export class ImFrameHandler {
       notify(cmd, data);
       return Promise.resolve();
     }
-    const key = this.orderKey(cmd, message);
-    // Before the turn is queued, so the burst's look-up holds every frame of this task.
-    const burst = this.lookUpSoon(key, message.id);
-    let written: Promise<void> = Promise.resolve();
-    // The next frame of the conversation goes on once this one is applied in memory, so the
-    // writes of a burst gather into one transaction; the answer waits for the write.
-    const applied = this.inOrder(key, async () => {
-      let known: boolean;
-      try {
-        known = await this.isKnown(cmd, route.queue, key, message, burst);
-      } finally {
-        if (burst) this.lookUpDone();
-      }
-      if (known) {
-        logSocket(`handleFrame: message ${message.id} of ${key} is already here`);
-        return;
-      }
-      notify(cmd, data);
-      if (this.context.conversations.offlineSyncing) {
-        route.queue.push(message);
-        return;
-      }
-      const claim = this.claim(key, message.id);
-      const run = this.context.conversations.untilApplied(message, () => route.apply(message));
-      run.done.then(
-        () => this.release(claim, true),
-        () => this.release(claim, false),
-      );
-      written = run.done.then(() => this.passed(route.kind, message));
-      written.catch(() => undefined);
-      await run.applied;
-    });
-    return applied.then(() => written);
+    return new Promise<void>((resolve, reject) =>
+      this.gather(this.orderKey(cmd, message), {
+        cmd,
+        data,
+        notify,
+        route,
+        message,
+        resolve,
+        reject,
+      }),
+    );
   }
 
   /**
-   * Registers a frame's id with the look-up of its task's burst: one query per conversation
-   * for all the burst's frames, in place of one per frame.
+   * Adds a frame to its task's burst. The burst goes on once the task's frames are in: one
+   * look-up and one turn per conversation for all of them, in place of one of each per frame.
    */
-  private lookUpSoon(key: string, id: string | null): BurstLookup | undefined {
-    if (id === null || id === '') return undefined;
+  private gather(key: string, frame: BurstFrame): void {
     let burst = this.burst;
     if (!burst) {
-      const opened: BurstLookup = { ids: new Map(), stored: new Map() };
+      const opened = new Map<string, BurstFrame[]>();
       this.burst = burst = opened;
       queueMicrotask(() => {
         if (this.burst === opened) this.burst = undefined;
+        for (const [k, frames] of opened) void this.inOrder(k, () => this.applyFrames(k, frames));
       });
     }
-    let ids = burst.ids.get(key);
-    if (!ids) burst.ids.set(key, (ids = new Set()));
-    ids.add(id);
-    this.lookUpsPending++;
-    return burst;
+    const frames = burst.get(key);
+    if (frames) frames.push(frame);
+    else burst.set(key, [frame]);
+    if (hasId(frame.message)) this.lookUpsPending++;
+  }
+
+  /**
+   * One conversation's frames of a burst, in arrival order: the next goes on once this one is
+   * applied in memory, so the writes of a burst gather into one transaction; each answer waits
+   * for its own write.
+   */
+  private async applyFrames(key: string, frames: readonly BurstFrame[]): Promise<void> {
+    let stored: Set<string>;
+    try {
+      stored = await this.storedIds(
+        key,
+        frames.map((frame) => frame.message),
+      );
+    } catch (error) {
+      for (const frame of frames) {
+        if (hasId(frame.message)) this.lookUpDone();
+        frame.reject(error);
+      }
+      return;
+    }
+    const store = this.context.conversations;
+    for (const frame of frames) {
+      const { message, route } = frame;
+      const id = message.id;
+      const numbered = hasId(message);
+      const known =
+        numbered &&
+        (stored.has(id!) ||
+          this.claims.has(`${key}\u0000${id}`) ||
+          route.queue.some((m) => m.id === id && this.orderKey(frame.cmd, m) === key));
+      if (numbered) this.lookUpDone();
+      if (known) {
+        logSocket(`handleFrame: message ${id} of ${key} is already here`);
+        frame.resolve();
+        continue;
+      }
+      frame.notify(frame.cmd, frame.data);
+      if (store.offlineSyncing) {
+        route.queue.push(message);
+        frame.resolve();
+        continue;
+      }
+      const claim = this.claim(key, id);
+      const run = store.untilApplied(message, () => route.apply(message));
+      run.done.then(
+        () => {
+          this.release(claim, true);
+          const raised = this.passed(route.kind, message);
+          if (raised) raised.then(frame.resolve, frame.reject);
+          else frame.resolve();
+        },
+        (error: unknown) => {
+          this.release(claim, false);
+          frame.reject(error);
+        },
+      );
+      // Most messages are in memory once `apply` returns: the next goes on at once.
+      if (run.applied) await run.applied;
+    }
+  }
+
+  /** Which of these messages' ids the conversation already stores; none without a database. */
+  private async storedIds(key: string, messages: readonly ChatMessage[]): Promise<Set<string>> {
+    const ids: string[] = [];
+    for (const m of messages) if (hasId(m)) ids.push(m.id!);
+    if (ids.length === 0) return new Set();
+    let db;
+    try {
+      db = this.context.conversations.requireDatabase();
+    } catch {
+      return new Set();
+    }
+    if (!db.isOpen) return new Set();
+    return db.storedMessageIds(key, ids);
   }
 
   private lookUpDone(): void {
@@ -271,7 +331,7 @@ export class ImFrameHandler {
           if (!live()) return;
           try {
             // The pulled list may have stored it meanwhile.
-            if (await this.isKnown(cmd, [], this.orderKey(cmd, message), message)) continue;
+            if (await this.isStored(this.orderKey(cmd, message), message)) continue;
             await route.apply(message);
             // A ban ends the session in its apply: the database is closing under it.
             if (!live()) return;
@@ -286,37 +346,14 @@ export class ImFrameHandler {
     }
   }
 
-  /** Stored already (by conversation and id), or waiting in the queue. */
-  private async isKnown(
-    cmd: number,
-    queue: readonly ChatMessage[],
-    key: string,
-    message: ChatMessage,
-    burst?: BurstLookup,
-  ): Promise<boolean> {
-    const id = message.id;
-    if (id === null || id === '') return false;
-    if (queue.some((m) => m.id === id && this.orderKey(cmd, m) === key)) return true;
-    let db;
-    try {
-      db = this.context.conversations.requireDatabase();
-    } catch {
-      return false;
-    }
-    if (!db.isOpen) return false;
-    if (!burst) return (await db.storedMessageIds(key, [id])).size > 0;
-    if (this.claims.has(`${key}\u0000${id}`)) return true;
-    let stored = burst.stored.get(key);
-    if (!stored) {
-      stored = db.storedMessageIds(key, [...burst.ids.get(key)!]);
-      burst.stored.set(key, stored);
-    }
-    return (await stored).has(id);
+  /** Stored already, by conversation and id. */
+  private async isStored(key: string, message: ChatMessage): Promise<boolean> {
+    return hasId(message) && (await this.storedIds(key, [message])).has(message.id!);
   }
 
   /** A live message of a kind whose pull has succeeded since the last sign-in moves the cursor. */
-  private async passed(kind: MessageKind, message: ChatMessage): Promise<void> {
-    if (this.cursors.caughtUp.has(kind)) await this.cursors.raise(kind, [message]);
+  private passed(kind: MessageKind, message: ChatMessage): Promise<void> | undefined {
+    return this.cursors.caughtUp.has(kind) ? this.cursors.raise(kind, [message]) : undefined;
   }
 
   private routeOf(cmd: number): Route | undefined {

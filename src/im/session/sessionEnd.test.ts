@@ -132,16 +132,17 @@ describe('the start sequence', () => {
     expect(logs.texts().filter((t) => t.includes(cause))).toEqual([`openDB error: ${cause}`]);
   });
 
-  it('tells the store opening, then the socket start just before the socket exists', async () => {
+  it('tells the store opening, the socket start just before the socket exists, then the session ready', async () => {
     const { container } = await signedIn('7003');
     const seen: string[] = [];
     const socket = () => ImSocketManager.instance?.state ?? 'none';
     const steps = {
       storeOpening: () => seen.push(`store, socket ${socket()}`),
       socketStarting: () => seen.push(`socket, socket ${socket()}`),
+      sessionReady: () => seen.push(`ready, socket ${socket() === 'none' ? 'none' : 'made'}`),
     };
     expect(await start(container, steps)).toEqual({ started: true });
-    expect(seen).toEqual(['store, socket none', 'socket, socket none']);
+    expect(seen).toEqual(['store, socket none', 'socket, socket none', 'ready, socket made']);
     expect(socket()).not.toBe('none');
   });
 

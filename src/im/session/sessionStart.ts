@@ -137,6 +137,11 @@ export async function fetchImSelf(
 export interface ImStartSteps {
   readonly storeOpening?: () => void;
   readonly socketStarting?: () => void;
+  /**
+   * The stored conversations are in the store and the socket is starting: the list can show.
+   * Only the settle of sends a dead page left runs after it.
+   */
+  readonly sessionReady?: () => void;
 }
 
 /** How a start ended: running, or stopped before the socket with the reason. */
@@ -189,7 +194,9 @@ async function startSessionSteps(
   steps.socketStarting?.();
   ImSocketManager.start();
   imLifecycle.attach();
-  // Sends a dead page left without an answer are settled once, beside the socket's start.
+  steps.sessionReady?.();
+  // Sends a dead page left without an answer are settled once, beside the socket's start; its
+  // scan over every stored message does not hold back the list.
   await settleSendingAtStart(store).catch((error: unknown) =>
     logError(`IM session start: sending messages not settled: ${String(error)}`),
   );

@@ -667,22 +667,33 @@ export class ConversationStore extends ScreenController {
 
   /**
    * Runs `apply` for a message and tells, in `applied`, when the message is in its conversation
-   * in memory (its write may still be gathering) or `apply` ended without that; `done` is the
+   * in memory (its write may still be gathering) or `apply` ended without that; `applied` never
+   * fails, and is absent when the message was in memory before `apply` returned. `done` is the
    * end of `apply`, the write included.
    */
   untilApplied(
     m: ChatMessage,
     apply: () => Promise<void>,
-  ): { applied: Promise<void>; done: Promise<void> } {
-    const inMemory = new Promise<void>((resolve) => this.waitingForApply.set(m, resolve));
-    const done = (async () => {
-      try {
-        await apply();
-      } finally {
-        this.waitingForApply.delete(m);
-      }
-    })();
-    return { applied: Promise.race([inMemory, done]), done };
+  ): { applied: Promise<void> | undefined; done: Promise<void> } {
+    let told = false;
+    let tell: (() => void) | undefined;
+    const inMemory = () => {
+      told = true;
+      tell?.();
+    };
+    this.waitingForApply.set(m, inMemory);
+    let started: Promise<void>;
+    try {
+      started = apply();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const done = started.finally(() => {
+      this.waitingForApply.delete(m);
+      inMemory();
+    });
+    const applied = told ? undefined : new Promise<void>((resolve) => (tell = resolve));
+    return { applied, done };
   }
 
   /** A recall notice {"id", "tip"}: the recalled message becomes a tip, quotes say so. */

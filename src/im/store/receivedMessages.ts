@@ -40,6 +40,7 @@ export type CallSignalHandler = (mode: 1 | 2, key: ConversationKey, message: Cha
 /** What the received-message routines use of the conversation store. */
 export interface ReceivedStore {
   readonly ownUserId: string;
+  readonly conversationMap: ReadonlyMap<ConversationKey, Conversation>;
   requireDatabase(): ImDatabase;
   getOrCreateConversation(
     id: string,
@@ -232,13 +233,17 @@ export async function applyPrivateChatMessage(
   const ownId = ctx.conversations.ownUserId;
   if (m.selfSend && user.id === ownId) return;
   if (m.sendNickName === '') m.sendNickName = user.remarkNickName || user.nickName;
-  await ctx.conversations.getOrCreateConversation(peer, ConversationType.private, {
-    ...userIdentity(user),
-    companyName: user.companyName ?? '',
-    isDnd: user.isDnd,
-    isTop: user.isTop,
-  });
-  await ctx.conversations.applyMessage(makeConversationKey(ConversationType.private, peer), m);
+  const key = makeConversationKey(ConversationType.private, peer);
+  // A conversation already there takes nothing from the record: no wait for it.
+  if (!ctx.conversations.conversationMap.has(key)) {
+    await ctx.conversations.getOrCreateConversation(peer, ConversationType.private, {
+      ...userIdentity(user),
+      companyName: user.companyName ?? '',
+      isDnd: user.isDnd,
+      isTop: user.isTop,
+    });
+  }
+  await ctx.conversations.applyMessage(key, m);
 }
 
 const GROUP_CONTROL = new Set([11, 12, 90, 91, 92, 93, 94, 95, 96]);
@@ -307,13 +312,16 @@ export async function applyGroupChatMessage(
   group: GroupInfo,
   m: ChatMessage,
 ): Promise<void> {
-  await ctx.conversations.getOrCreateConversation(group.id, ConversationType.group, {
-    showName: group.remarkGroupName || group.name,
-    headImage: group.headImageThumb ?? '',
-    isDnd: group.isDnd,
-    isTop: group.isTop,
-  });
-  await ctx.conversations.applyMessage(makeConversationKey(ConversationType.group, group.id), m);
+  const key = makeConversationKey(ConversationType.group, group.id);
+  if (!ctx.conversations.conversationMap.has(key)) {
+    await ctx.conversations.getOrCreateConversation(group.id, ConversationType.group, {
+      showName: group.remarkGroupName || group.name,
+      headImage: group.headImageThumb ?? '',
+      isDnd: group.isDnd,
+      isTop: group.isTop,
+    });
+  }
+  await ctx.conversations.applyMessage(key, m);
 }
 
 export async function applySystemMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
