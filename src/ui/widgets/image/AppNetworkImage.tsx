@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import type { FitMode } from '../SvgIcon';
+import { DecodedPictures } from './decodedPictures';
 import { cssSize, type Dimension } from './ImageViews';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
@@ -23,6 +31,23 @@ interface Decoded {
   bitmap: ImageBitmap;
 }
 
+const sharedPictures = new DecodedPictures();
+
+/** The key of a smaller decode, or none where the picture is shown as it is. */
+function decodeKey(
+  src: string,
+  width: Dimension | undefined,
+  height: Dimension | undefined,
+  factor: number,
+  fit: FitMode,
+): string | undefined {
+  if (!(factor > 0 && factor < 1) || typeof width !== 'number' || typeof height !== 'number') {
+    return undefined;
+  }
+  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  return `${src}|${width}x${height}|${factor}|${fit}|${ratio}`;
+}
+
 /** The decode size: the shown size in device pixels times the factor, never above the picture's own. */
 function decodeScale(
   image: HTMLImageElement,
@@ -43,20 +68,27 @@ function DecodedPicture({
   fit,
   width,
   height,
+  onDrawFailed,
 }: {
   decoded: Decoded;
   fit: FitMode;
   width: Dimension;
   height: Dimension;
+  onDrawFailed: () => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
-    target.width = decoded.bitmap.width;
-    target.height = decoded.bitmap.height;
-    target.getContext('2d')?.drawImage(decoded.bitmap, 0, 0);
-  }, [decoded]);
+    try {
+      target.width = decoded.bitmap.width;
+      target.height = decoded.bitmap.height;
+      target.getContext('2d')?.drawImage(decoded.bitmap, 0, 0);
+    } catch {
+      // A shared decode let go before this view drew it: the picture itself shows instead.
+      onDrawFailed();
+    }
+  }, [decoded, onDrawFailed]);
   return (
     <canvas
       ref={canvas}
@@ -79,26 +111,44 @@ export function AppNetworkImage({
   retries = 3,
   retryDelayMs = 100,
 }: AppNetworkImageProps) {
+  const factor = qualityFactor ?? 1;
+  const key = decodeKey(src, width, height, factor, fit);
+  // A picture this address and size already decoded for another view shows at once.
+  const readyDecode = (): Decoded | undefined => {
+    const ready = key === undefined || src === '' ? undefined : sharedPictures.peek(key);
+    return ready ? { bitmap: ready } : undefined;
+  };
+  const [decoded, setDecoded] = useState<Decoded | undefined>(readyDecode);
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<ImageLoadState>(src === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<ImageLoadState>(() =>
+    src === '' ? 'failed' : decoded ? 'loaded' : 'loading',
+  );
   const [error, setError] = useState<unknown>(
     src === '' ? new Error('empty image address') : undefined,
   );
-  const [decoded, setDecoded] = useState<Decoded | undefined>(undefined);
+  const [drawFailed, setDrawFailed] = useState(false);
   const [shownSrc, setShownSrc] = useState(src);
 
   if (shownSrc !== src) {
     // A new address starts over.
+    const ready = readyDecode();
     setShownSrc(src);
     setAttempt(0);
-    setState(src === '' ? 'failed' : 'loading');
+    setState(src === '' ? 'failed' : ready ? 'loaded' : 'loading');
     setError(src === '' ? new Error('empty image address') : undefined);
-    setDecoded(undefined);
+    setDecoded(ready);
+    setDrawFailed(false);
   }
 
   const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retryTimer.current), []);
-  useEffect(() => () => decoded?.bitmap.close(), [decoded]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onError = () => {
     if (attempt < retries) {
@@ -112,9 +162,9 @@ export function AppNetworkImage({
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const image = event.currentTarget;
     setState('loaded');
-    const factor = qualityFactor ?? 1;
     if (
-      !(factor > 0 && factor < 1) ||
+      key === undefined ||
+      drawFailed ||
       typeof width !== 'number' ||
       typeof height !== 'number' ||
       typeof createImageBitmap !== 'function' ||
@@ -124,20 +174,34 @@ export function AppNetworkImage({
       return;
     }
     const scale = decodeScale(image, width, height, factor, fit);
-    if (scale >= 1) return;
-    createImageBitmap(image, {
-      resizeWidth: Math.max(1, Math.round(image.naturalWidth * scale)),
-      resizeHeight: Math.max(1, Math.round(image.naturalHeight * scale)),
-      resizeQuality: 'high',
-    }).then(
-      (bitmap) => setDecoded({ bitmap }),
-      () => {}, // the full picture stays
-    );
+    void sharedPictures
+      .get(key, () =>
+        scale >= 1
+          ? Promise.resolve(null)
+          : createImageBitmap(image, {
+              resizeWidth: Math.max(1, Math.round(image.naturalWidth * scale)),
+              resizeHeight: Math.max(1, Math.round(image.naturalHeight * scale)),
+              resizeQuality: 'high',
+            }),
+      )
+      .then(
+        (bitmap) => {
+          if (bitmap && mounted.current) setDecoded({ bitmap });
+        },
+        () => {}, // the full picture stays
+      );
   };
+  const onDrawFailed = useCallback(() => setDrawFailed(true), []);
 
   const picture =
-    state === 'failed' ? null : decoded ? (
-      <DecodedPicture decoded={decoded} fit={fit} width={width} height={height} />
+    state === 'failed' ? null : decoded && !drawFailed ? (
+      <DecodedPicture
+        decoded={decoded}
+        fit={fit}
+        width={width}
+        height={height}
+        onDrawFailed={onDrawFailed}
+      />
     ) : (
       <img
         key={attempt}
