@@ -7,6 +7,9 @@ import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
 import { registerAllScreens } from './screens';
 import { setMainTabScreenParts } from '../home/mainTabScreenParts';
+import { setMainTabSeams } from '../home/mainTabSeams';
+import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
+import { services } from '../platform/container';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -49,5 +52,13 @@ export function wireAppSeams(): void {
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
   );
+  // The real face check, and the main screen's face-data demand; both load on first use.
+  registerFaceCheck(services);
+  setMainTabSeams({
+    checkFaceVerification: () =>
+      import('../account/face/facePrompts').then((prompts) =>
+        prompts.promptFaceCollectionIfRequired(),
+      ),
+  });
   registerAllScreens();
 }
