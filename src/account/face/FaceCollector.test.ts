@@ -6,7 +6,6 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import { captureLogs } from '../../app/logging/captureLogs';
 import { FACE_READY_CODE } from '../../platform/face/FacePlugin';
 import { faceCapture, FakeFacePlatform } from '../../platform/face/FacePlugin.testkit';
-import { PermissionController } from '../../ui/permissions/PermissionController';
 import type { Permission, PermissionStatus } from '../../ui/permissions/permissionTypes';
 import {
   FACE_AUTH_FAILED_TEXT,
@@ -16,9 +15,9 @@ import {
   FACE_READY_LOG,
   FACE_SETUP_FAILED_TEXT,
   FACE_UNAUTHORIZED_TEXT,
-  FaceCollector,
 } from './FaceCollector';
 import { MATCH_FACE_PATH } from './api';
+import { collectorRig } from './FaceCollector.testkit';
 
 let http: HttpTestServer;
 let logs: ReturnType<typeof captureLogs>;
@@ -44,10 +43,7 @@ function rig(
   platform = new FakeFacePlatform(),
   statuses: Partial<Record<Permission, PermissionStatus>> = {},
 ) {
-  const toasts: string[] = [];
-  const requested: Permission[] = [];
   const sent: Sent[] = [];
-  const overlay = { shown: [] as string[], open: 0 };
   const api = new ApiClient();
   api.configure(http.appBase, [
     {
@@ -64,26 +60,7 @@ function rig(
       },
     },
   ]);
-  const collector = new FaceCollector({
-    platform: () => platform,
-    api: () => api,
-    toast: (text) => toasts.push(text),
-    translate: (key) => key,
-    request: async (permission) => {
-      requested.push(permission);
-      return statuses[permission] ?? 'granted';
-    },
-    explain: async () => {},
-    permissions: () => new PermissionController(),
-    showProcessing: (text) => {
-      overlay.shown.push(text);
-      overlay.open += 1;
-      return () => {
-        overlay.open -= 1;
-      };
-    },
-  });
-  return { collector, platform, toasts, requested, sent, overlay };
+  return { ...collectorRig(api, platform, statuses), sent };
 }
 
 function answerMatch(body: unknown) {
