@@ -14,7 +14,7 @@ import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
-import { faceRoutes } from './routes/faceRoutes';
+import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
@@ -130,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   addCors(socketServer, isAllowedOrigin);
   addClientSecurityHeaders(appServer, () => context.urls);
 
+  refuseFaceDebtors(appServer, context);
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);

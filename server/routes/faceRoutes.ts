@@ -6,11 +6,19 @@ import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { consumeFaceToken, issueFaceToken } from '../faceTokens';
 import { issuePreAuth, preAuthOf, retirePreAuth, userOfToken } from '../sessions';
-import { hasFaceData, userByAccount, userById, userByPhone, type ServerUser } from '../users';
+import {
+  hasFaceData,
+  owesFaceData,
+  userByAccount,
+  userById,
+  userByPhone,
+  type ServerUser,
+} from '../users';
 import { AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
 import { CHECK_FAILED_MSG, sessionAnswer } from './loginRoutes';
 
 export const FACE_MISMATCH_MSG = 'Face authentication failure';
+export const FACE_DATA_OWED_MSG = 'Please complete face verification first';
 export const NO_FACE_LOGIN_MSG = 'Face sign-in is not available for this account';
 const FACE_CHECK = 1;
 /** The user a match is for: a sign-in owing its face check, or a signed-in user. */
@@ -109,4 +117,31 @@ export async function faceRoutes(app: FastifyInstance, context: ServerContext): 
       return sessionAnswer(db, user);
     },
   );
+}
+
+// What a user who owes face data may still call: signing in and out, renewing the session and
+// the face match itself.
+const OPEN_TO_FACE_DEBTORS = [
+  '/quimar/app/app-user/open/',
+  '/quimar/app/app-user/refreshToken',
+  '/quimar/app/app-user/logout',
+  '/quimar/app/user-wallet/matchFace',
+];
+
+/**
+ * The face-data demand is the server's, not only a dialog: a session whose user owes face data
+ * is refused every other app call. Added before the routes, so it covers all of them.
+ */
+export function refuseFaceDebtors(app: FastifyInstance, context: ServerContext): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const url = request.url;
+    if (!url.startsWith('/quimar/app/')) return;
+    if (OPEN_TO_FACE_DEBTORS.some((path) => url.startsWith(path))) return;
+    const token = request.headers.authorization ?? '';
+    const id = token === '' ? undefined : userOfToken(context.db, token);
+    const user = id === undefined ? undefined : userById(context.db, id);
+    if (user && owesFaceData(user)) {
+      await reply.send(envelope('app', '403', FACE_DATA_OWED_MSG));
+    }
+  });
 }
