@@ -35,7 +35,7 @@ describe('a user who owes face data', () => {
     expect([vip.code === '403', vip.msg === FACE_DATA_OWED_MSG]).toEqual([refused, refused]);
     const match = await callAppApi(http.server.urls.app, 'POST', 'app/user-wallet/matchFace', {
       token,
-      json: { faceImage: 'AAAA', isVerify: false },
+      json: { imgBase64: 'AAAA', isVerify: false },
     });
     expect(match.code).toBe('200');
     const renewed = await callAppApi(http.server.urls.app, 'GET', 'app/app-user/refreshToken', {

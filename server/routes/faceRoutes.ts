@@ -50,9 +50,9 @@ export async function faceRoutes(app: FastifyInstance, context: ServerContext): 
         headers: AUTH_HEADER,
         body: {
           type: 'object',
-          required: ['faceImage', 'isVerify'],
+          required: ['imgBase64', 'isVerify'],
           properties: {
-            faceImage: { type: 'string', minLength: 1, maxLength: 400_000 },
+            imgBase64: { type: 'string', minLength: 1, maxLength: 400_000 },
             isVerify: { type: 'boolean' },
           },
         },

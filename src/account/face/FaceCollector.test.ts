@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { issuePreAuth, issueSession } from '../../../server/sessions';
 import { createUser } from '../../../server/users';
 import { ApiClient } from '../../app/http/ApiClient';
+import { HttpLogInterceptor } from '../../app/http/HttpLogInterceptor';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { FACE_READY_CODE } from '../../platform/face/FacePlugin';
@@ -46,6 +47,7 @@ function rig(
   const sent: Sent[] = [];
   const api = new ApiClient();
   api.configure(http.appBase, [
+    new HttpLogInterceptor(),
     {
       name: 'recorder',
       onRequest: (request) => {
@@ -122,8 +124,8 @@ describe('the face match', () => {
     answerMatch({ code: '200', msg: 'success', data: 'face.token' });
     const r = rig(
       new FakeFacePlatform(undefined, [
-        { code: 0, resultJson: { faceImage: 'AAAA', xDeviceId: 'd-1', sKey: 'k-1' } },
-        { code: 0, resultJson: '{"faceImage":"BBBB"}' },
+        { code: 0, resultJson: { imgBase64: 'AAAA', xDeviceId: 'd-1', sKey: 'k-1' } },
+        { code: 0, resultJson: '{"imgBase64":"BBBB"}' },
       ]),
     );
     expect(await r.collector.collectFace(false, 'pre.token')).toBe('face.token');
@@ -131,7 +133,7 @@ describe('the face match', () => {
     expect(r.sent.map((s) => [Object.entries(s.body), s.authorization])).toEqual([
       [
         [
-          ['faceImage', 'AAAA'],
+          ['imgBase64', 'AAAA'],
           ['xDeviceId', 'd-1'],
           ['sKey', 'k-1'],
           ['x-device-id', 'd-1'],
@@ -142,7 +144,7 @@ describe('the face match', () => {
       ],
       [
         [
-          ['faceImage', 'BBBB'],
+          ['imgBase64', 'BBBB'],
           ['x-device-id', null],
           ['skey', null],
           ['isVerify', false],
@@ -150,9 +152,11 @@ describe('the face match', () => {
         undefined,
       ],
     ]);
-    // Two calls in a row start the plugin twice, and no log line holds the face data.
+    // Two calls in a row start the plugin twice, and no log line holds the face data, not even
+    // the request log's.
     expect(r.platform.calls).toEqual(['Init', 'Collect', 'UnInit', 'Init', 'Collect', 'UnInit']);
-    expect(logs.texts().join('\n')).not.toMatch(/AAAA|BBBB|face\.token/);
+    expect(logs.texts().some((line) => line.includes('onRequest data'))).toBe(true);
+    expect(logs.texts().join('\n')).not.toMatch(/AAAA|BBBB|k-1/);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import {
 
 setUpOverlayTests();
 
-const FACE = new FaceCollectResult(0, '', { faceImage: 'AAAA' });
+const FACE = new FaceCollectResult(0, '', { imgBase64: 'AAAA' });
 
 interface Rig {
   deps: FacePromptDeps;

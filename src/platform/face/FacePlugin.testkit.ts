@@ -10,7 +10,7 @@ export function faceCapture(payload: Record<string, unknown> = {}): FaceCollectA
   return {
     code: 0,
     errorMsg: '',
-    resultJson: { faceImage: 'AAAA', xDeviceId: 'device-1', sKey: 'skey-1', ...payload },
+    resultJson: { imgBase64: 'AAAA', xDeviceId: 'device-1', sKey: 'skey-1', ...payload },
   };
 }
 

@@ -89,11 +89,11 @@ export class BrowserFacePlatform implements FacePlatform {
       };
     }
     try {
-      const faceImage = await stillOf(stream);
+      const imgBase64 = await stillOf(stream);
       return {
         code: 0,
         errorMsg: '',
-        resultJson: { faceImage, xDeviceId: this.deviceId, sKey: randomId() },
+        resultJson: { imgBase64, xDeviceId: this.deviceId, sKey: randomId() },
       };
     } finally {
       for (const track of stream.getTracks()) track.stop();
