@@ -5,6 +5,7 @@ import { LoginSession } from '../../app/account/LoginSession';
 import { tr } from '../../app/i18n/tr';
 import { ServiceContainer } from '../../platform/container';
 import { OverlayHost } from '../../ui/overlay/OverlayHost';
+import { overlays } from '../../ui/overlay/OverlayService';
 import { setUpOverlayTests } from '../../ui/overlay/overlay.testkit';
 import { FaceCollectResult } from './FaceCollectResult';
 import {
@@ -138,12 +139,27 @@ describe('the face-data demand on the main screen', () => {
     expect([r.exits, answered, r.routes]).toEqual([1, false, []]);
   });
 
-  it('answers true once the real-name screen passed, with the stored phone', async () => {
-    const r = rig(OWES, { answer: true });
-    const answer = promptFaceCollectionIfRequired(r.deps);
-    await waitFor(() => expect(dialog()).not.toBeNull());
-    await tap('de_certification');
-    expect(await answer).toBe(true);
-    expect(r.routes[0]?.args).toEqual({ phone: '13800000001', isSignUp: false, face: FACE });
-  });
+  it.each([
+    [true, true],
+    [undefined, false],
+  ])(
+    'the real-name screen answering %s: it opens uncovered; the demand is met: %s',
+    async (screenAnswer, met) => {
+      const r = rig(OWES, { answer: screenAnswer });
+      const covered: boolean[] = [];
+      const route = r.deps.openRoute;
+      r.deps.openRoute = (name, args) => {
+        covered.push(overlays().top() !== undefined);
+        return route(name, args);
+      };
+      let answered: boolean | undefined;
+      void promptFaceCollectionIfRequired(r.deps).then((value) => (answered = value));
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      await tap('de_certification');
+      expect(r.routes[0]?.args).toEqual({ phone: '13800000001', isSignUp: false, face: FACE });
+      expect(covered).toEqual([false]);
+      await waitFor(() => expect(answered).toBe(met ? true : undefined));
+      await waitFor(() => expect(dialog() !== null).toBe(!met));
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { needsFaceAuth } from '../../im/session/sessionExtras';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { services, type ServiceContainer } from '../../platform/container';
 import { showConfirmDialog, showSingleButtonDialog } from '../../ui/overlay/dialogs';
+import { overlays } from '../../ui/overlay/OverlayService';
 import { showClosedScreen } from '../../ui/permissions/appExit';
 import { runAfterSeconds } from '../../ui/util/timers';
 import type { FaceCollectResult } from './FaceCollectResult';
@@ -93,8 +94,9 @@ export async function promptFaceDataAfterLogin(
 
 /**
  * The main screen's demand, after the session was renewed: the dialog stays until the face
- * passed (true: the dialog is the top overlay to take down) or the user leaves the app. False
- * when nothing is owed, so nothing is shown.
+ * passed or the user leaves the app. It steps aside only while the real-name screen is open
+ * (it would cover it) and comes back when that screen is left. True once the face passed;
+ * false when nothing is owed, so nothing was shown.
  */
 export function promptFaceCollectionIfRequired(
   deps: FacePromptDeps = defaultFacePromptDeps(),
@@ -103,30 +105,39 @@ export function promptFaceCollectionIfRequired(
   const phone = deps.container.tryFind(AccountStore)?.userPhone() ?? '';
   return new Promise((resolve) => {
     let busy = false;
-    void showConfirmDialog(
-      tr('Exit App'),
-      () => {
-        // One capture at a time, however often the button is pressed.
-        if (busy) return;
-        busy = true;
-        void verifyFace(deps, phone)
-          .then((outcome) => {
-            if (outcome === 'passed') resolve(true);
-            else logDebug(`face: main-screen verification ${outcome}`);
-          })
-          .finally(() => {
+    const verify = async (dialogId: number) => {
+      const face = await deps.collect();
+      if (!face) return; // the collector has said why; the dialog stays
+      overlays().close(dialogId);
+      const answer = await deps.openRoute(SIGN_VERIFY_ROUTE, { phone, isSignUp: false, face });
+      if (answer === true) resolve(true);
+      else {
+        logDebug('face: the real-name screen was left; the demand stays');
+        await open();
+      }
+    };
+    const open = async (): Promise<void> => {
+      const id: number = await showConfirmDialog(
+        tr('Exit App'),
+        () => {
+          // One capture at a time, however often the button is pressed.
+          if (busy) return;
+          busy = true;
+          void verify(id).finally(() => {
             busy = false;
           });
-      },
-      tr('de_certification'),
-      {
-        title: tr('tips'),
-        content: tr('Conduct face'),
-        dismissible: false,
-        closeOnTap: false,
-        dismissLoadingFirst: false,
-        onCancel: deps.exitApp,
-      },
-    );
+        },
+        tr('de_certification'),
+        {
+          title: tr('tips'),
+          content: tr('Conduct face'),
+          dismissible: false,
+          closeOnTap: false,
+          dismissLoadingFirst: false,
+          onCancel: deps.exitApp,
+        },
+      );
+    };
+    void open();
   });
 }
