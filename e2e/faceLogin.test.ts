@@ -109,6 +109,16 @@ describe('the face-data demand', () => {
     await page.getByTestId('overlay-mask').click({ position: { x: 5, y: 5 } });
     expect(await prompt.isVisible()).toBe(true);
     await shootBothThemes(page, 'face-prompt', w, h, () => page.waitForTimeout(350));
+
+    // The face goes to the real-name screen, which the demand does not cover; leaving that
+    // screen brings the demand back.
+    await prompt.getByRole('button', { name: 'Cancel authentication' }).click();
+    const realName = screenOf(page, '/signVerifyScreen');
+    await realName.waitFor();
+    expect(await prompt.count()).toBe(0);
+    expect(await realName.textContent()).not.toContain('imgBase64');
+    await realName.getByRole('button', { name: 'back' }).click();
+    await prompt.getByText('Start face verification', { exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -41,6 +41,11 @@ export class FaceCollectResult {
     return this.code === 0 && this.resultJson !== null;
   }
 
+  /** Serialised (a log, a screen that shows its arguments): never the face data. */
+  toJSON(): Record<string, unknown> {
+    return { code: this.code, errorMsg: this.errorMsg };
+  }
+
   /** What a log line may hold: the code and message, never the face data. */
   logText(): string {
     return `code ${this.code}, msg ${JSON.stringify(this.errorMsg)}`;

@@ -127,7 +127,10 @@ describe('the face-data demand on the main screen', () => {
     const r = rig(OWES, { face: null });
     let answered = false;
     void promptFaceCollectionIfRequired(r.deps).then(() => (answered = true));
+    // The main screen built again asks again: still one demand.
+    void promptFaceCollectionIfRequired(r.deps);
     await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     await act(async () =>
       fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }),
     );

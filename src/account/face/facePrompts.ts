@@ -102,6 +102,18 @@ export function promptFaceCollectionIfRequired(
   deps: FacePromptDeps = defaultFacePromptDeps(),
 ): Promise<boolean> {
   if (!needsFaceAuth(deps.container)) return Promise.resolve(false);
+  // The main screen is built again on a theme or layout change: one demand on screen at a time.
+  // A caller that joins leaves the taking down to the first one.
+  const showing = demands.get(deps.container);
+  if (showing) return showing.then(() => false);
+  const demand = demandFace(deps).finally(() => demands.delete(deps.container));
+  demands.set(deps.container, demand);
+  return demand;
+}
+
+const demands = new WeakMap<ServiceContainer, Promise<boolean>>();
+
+function demandFace(deps: FacePromptDeps): Promise<boolean> {
   const phone = deps.container.tryFind(AccountStore)?.userPhone() ?? '';
   return new Promise((resolve) => {
     let busy = false;
