@@ -168,6 +168,13 @@ describe('face sign-in', () => {
     expect(r.toasts).toEqual([FACE_COLLECT_FAILED_TEXT]);
     expect(r.faceBodies.length).toBe(1);
     expect([r.entered(), kit.account.session]).toEqual([0, null]);
+    // The face session it was given ends on the server.
+    const db = http.server.context.db;
+    await expect
+      .poll(() =>
+        db.prepare('SELECT COUNT(*) AS n FROM preauth_tokens WHERE user_id = ?').get(user.id),
+      )
+      .toEqual({ n: 0 });
   });
 
   it('a face token is taken once: a replayed second call is refused', async () => {

@@ -5,6 +5,7 @@ import type { ApiClient } from '../../app/http/ApiClient';
 import type { ApiResponse } from '../../app/http/ApiResponse';
 import { sessionFromLoginResponse } from '../../app/http/loginResponse';
 import { isJsonObject } from '../../app/json/json';
+import { logError } from '../../app/logging/log';
 import { endLoginRoad, routeLoginAnswer, runFaceCheck, type LoginChainHost } from './loginChain';
 
 export const FACE_LOGIN_PATH = 'app/app-user/open/login/face';
@@ -66,7 +67,18 @@ export async function loginWithFace(host: LoginChainHost): Promise<void> {
     return;
   }
   const preAuthToken = faceSessionOf(first.answer)?.token ?? '';
-  if (!(await runFaceCheck(host, preAuthToken))) return;
+  if (!(await runFaceCheck(host, preAuthToken))) {
+    // The face session ends here on the server too, not only when it expires.
+    if (preAuthToken !== '') {
+      void deps
+        .api()
+        .signOut(preAuthToken)
+        .catch((error: unknown) =>
+          logError(`face login: ending the face session: ${String(error)}`),
+        );
+    }
+    return;
+  }
   const session = await deps.withLoading(async () => {
     const second = await loginByFaceRequest(deps.api(), fields, host.faceBase64, preAuthToken);
     return sessionFromLoginResponse(second.answer, {
