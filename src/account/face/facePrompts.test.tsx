@@ -83,7 +83,7 @@ describe('the face-data prompt after a sign-in', () => {
       const r = rig(user);
       const goOn: boolean[] = [];
       await act(() => promptFaceDataAfterLogin((value) => void goOn.push(value), 'p', r.deps));
-      expect(await promptFaceCollectionIfRequired(r.deps)).toBe(false);
+      expect(await promptFaceCollectionIfRequired(r.deps)).toBe(true);
       expect([goOn, dialog()]).toEqual([[true], null]);
     },
   );

@@ -95,13 +95,13 @@ export async function promptFaceDataAfterLogin(
 /**
  * The main screen's demand, after the session was renewed: the dialog stays until the face
  * passed or the user leaves the app. It steps aside only while the real-name screen is open
- * (it would cover it) and comes back when that screen is left. True once the face passed;
- * false when nothing is owed, so nothing was shown.
+ * (it would cover it) and comes back when that screen is left. True when the user may go on:
+ * nothing is owed, or the face passed.
  */
 export function promptFaceCollectionIfRequired(
   deps: FacePromptDeps = defaultFacePromptDeps(),
 ): Promise<boolean> {
-  if (!needsFaceAuth(deps.container)) return Promise.resolve(false);
+  if (!needsFaceAuth(deps.container)) return Promise.resolve(true);
   // The main screen is built again on a theme or layout change: one demand on screen at a time.
   // A caller that joins leaves the taking down to the first one.
   const showing = demands.get(deps.container);
