@@ -107,7 +107,9 @@ describe('the face-data demand', () => {
     }
     await page.keyboard.press('Escape');
     await page.getByTestId('overlay-mask').click({ position: { x: 5, y: 5 } });
+    await page.goBack();
     expect(await prompt.isVisible()).toBe(true);
+    expect(await mainTab(page).isVisible()).toBe(true);
     await shootBothThemes(page, 'face-prompt', w, h, () => page.waitForTimeout(350));
 
     // The face goes to the real-name screen, which the demand does not cover; leaving that
