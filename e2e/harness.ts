@@ -56,7 +56,8 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS, ...extraArgs],
+    // Every browser has the fake camera: face sign-in takes a still from it.
+    args: [...new Set([...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS, ...extraArgs])],
   });
 }
 

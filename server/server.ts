@@ -14,6 +14,7 @@ import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
+import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
@@ -129,9 +130,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   addCors(socketServer, isAllowedOrigin);
   addClientSecurityHeaders(appServer, () => context.urls);
 
+  refuseFaceDebtors(appServer, context);
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
+  await faceRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));

@@ -12,6 +12,22 @@ export interface UserTestFlags {
   upstreamSms?: boolean;
   /** The user's registered phone now belongs to someone else: a sign-in must change it first. */
   phoneTaken?: boolean;
+  /** The user has deposited face data: face sign-in and face checks pass with any still. */
+  faceData?: boolean;
+  /** 1: the user must deposit face data before using the app (unless authStatus is 1). */
+  needAuth?: number;
+  /** 1: the user's real-name (face) authentication has passed. */
+  authStatus?: number;
+}
+
+/** Whether the server has face data to match this user's still against. */
+export function hasFaceData(user: ServerUser): boolean {
+  return user.flags.faceData === true || user.flags.verifyType === 1;
+}
+
+/** The user owes face data: protected calls are refused until it is deposited. */
+export function owesFaceData(user: ServerUser): boolean {
+  return user.flags.needAuth === 1 && user.flags.authStatus !== 1;
 }
 
 export interface ServerUser {
@@ -221,6 +237,8 @@ export function userJson(user: ServerUser): Record<string, unknown> {
     userPic: user.userPic,
     sex: user.sex,
     motto: user.motto,
+    needAuth: user.flags.needAuth ?? 0,
+    authStatus: user.flags.authStatus ?? 0,
     createTime: new Date(user.createdAt).toISOString(),
     updateTime: new Date(user.updatedAt).toISOString(),
   };

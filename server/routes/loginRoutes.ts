@@ -11,6 +11,7 @@ import {
   preAuthOf,
   retirePreAuth,
 } from '../sessions';
+import { consumeFaceToken } from '../faceTokens';
 import { consumeCode, consumeCodeOrTicket } from '../smsCodes';
 import { checkPassword, userByAccount, userByPhone, userJson, type ServerUser } from '../users';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
@@ -104,12 +105,28 @@ function firstFactorPasses(db: ServerDb, user: ServerUser, body: LoginBody): boo
 }
 
 /**
- * Only the SMS check can pass on this server: it has no face data, security answers or
- * friends to ask, so those checks fail as a real server would without an answer.
+ * The SMS check and the face check (a face token of the match) can pass on this server: it has
+ * no security answers or friends to ask, so those checks fail as a real server would without
+ * an answer.
  */
 function checkPasses(db: ServerDb, user: ServerUser, check: number, body: LoginBody): boolean {
+  if (check === 1) return !!body.faceBase64 && consumeFaceToken(db, user.id, body.faceBase64);
   if (check === 2) return !!body.code && consumeCode(db, user.phone, 'loginCheck', body.code);
   return false;
+}
+
+/** The answer of a sign-in with every check passed: a new session. */
+export function sessionAnswer(db: ServerDb, user: ServerUser) {
+  const session = issueSession(db, user.id);
+  return ok('app', {
+    verifyType: 0,
+    validCode: '',
+    userId: user.id,
+    userSig: session.userSig,
+    token: session.token,
+    appUser: userJson(user),
+    tipPhone: user.flags.tipPhone === true,
+  });
 }
 
 export async function loginRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -167,16 +184,7 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
         tipPhone: false,
       });
     }
-    const session = issueSession(db, user.id);
-    return ok('app', {
-      verifyType: 0,
-      validCode: '',
-      userId: user.id,
-      userSig: session.userSig,
-      token: session.token,
-      appUser: userJson(user),
-      tipPhone: user.flags.tipPhone === true,
-    });
+    return sessionAnswer(db, user);
   });
 
   app.post(

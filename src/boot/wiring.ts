@@ -10,6 +10,8 @@ import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
 import { registerAllScreens } from './screens';
 import { setMainTabScreenParts } from '../home/mainTabScreenParts';
+import { setMainTabSeams } from '../home/mainTabSeams';
+import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -59,6 +61,14 @@ export function wireAppSeams(): void {
   onEngineStarted(async () => {
     const service = services.tryFind(ImService);
     if (service) await (await import('../messages')).startStickerGroups(service);
+  });
+  // The real face check, and the main screen's face-data demand; both load on first use.
+  registerFaceCheck(services);
+  setMainTabSeams({
+    checkFaceVerification: () =>
+      import('../account/face/facePrompts').then((prompts) =>
+        prompts.promptFaceCollectionIfRequired(),
+      ),
   });
   registerAllScreens();
 }

@@ -35,6 +35,14 @@ describe('the browser stand-ins answer as the app expects of a missing SDK', () 
   ])('face collection with %j answers %i', async (host, code) => {
     expect((await new BrowserFacePlatform(host).init()).code).toBe(code);
   });
+
+  it.each([
+    ['a refusal at the prompt is a cancel', new DOMException('no', 'NotAllowedError'), undefined],
+    ['a missing camera fails', new DOMException('none', 'NotFoundError'), FACE_UNAVAILABLE_CODE],
+  ])('face capture: %s', async (_name, error, code) => {
+    const host = { mediaDevices: { getUserMedia: () => Promise.reject(error) } };
+    expect((await new BrowserFacePlatform(host).collect())?.code).toBe(code);
+  });
 });
 
 describe('text-to-speech', () => {

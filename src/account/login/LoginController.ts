@@ -1,5 +1,6 @@
 import type { LoginSession } from '../../app/account/LoginSession';
 import { LocaleController } from '../../app/i18n/LocaleController';
+import { ReviewModeState } from '../../app/startup/ReviewModeState';
 import { logDebug, logError } from '../../app/logging/log';
 import { KvStore } from '../../im/kv/KvStore';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
@@ -12,6 +13,7 @@ import {
   type LoginChainDeps,
   type LoginChainHost,
 } from './loginChain';
+import { startFaceLogin } from './faceLogin';
 import type { LoginKind } from './loginRequests';
 
 export const LANGUAGE_NAME_PART = 'language_name';
@@ -35,7 +37,7 @@ export class LoginController extends ScreenController implements LoginChainHost 
   usePassword = true;
   savePassword = false;
   showBack = true;
-  /** Face sign-in and one-click sign-in come with their own work; until then both stay hidden. */
+  /** Face sign-in, hidden while the store reviews the app; one-click sign-in comes with its own work. */
   faceLoginVisible = false;
   oneClickVisible = false;
   faceBase64 = '';
@@ -86,6 +88,7 @@ export class LoginController extends ScreenController implements LoginChainHost 
     this.passwordInput.text = this.storedPassword(this.loginKind);
     this.smsCodeInput.text = '';
     this.showBack = this.routeArguments?.showBack !== false;
+    this.faceLoginVisible = this.deps.container.tryFind(ReviewModeState)?.inReview !== true;
     try {
       this.savePassword = this.kv()?.readSavePasswordFlag() ?? false;
     } catch {
@@ -129,5 +132,9 @@ export class LoginController extends ScreenController implements LoginChainHost 
 
   login(): Promise<void> {
     return pressLogin(this);
+  }
+
+  loginByFace(): Promise<void> {
+    return startFaceLogin(this);
   }
 }

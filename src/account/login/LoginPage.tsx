@@ -251,7 +251,11 @@ export function LoginView({ controller }: { controller: LoginController }) {
           <PartView controller={controller} id={FACE_LOGIN_PART}>
             {(c) =>
               c.faceLoginVisible ? (
-                <button type="button" className={styles.textButton}>
+                <button
+                  type="button"
+                  className={styles.textButton}
+                  onClick={() => void c.loginByFace()}
+                >
                   人脸登录
                 </button>
               ) : null

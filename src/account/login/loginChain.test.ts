@@ -93,6 +93,7 @@ function controller(kind: 'phone' | 'account' = 'phone'): LoginController {
       return routeAnswer(name, args);
     },
     faceCheck: () => new FaceCheck(),
+    promptFaceData: (continuation) => continuation(true),
     enterMain: async () => {
       entered += 1;
     },

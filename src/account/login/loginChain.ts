@@ -62,6 +62,8 @@ export interface LoginChainDeps {
   showDialog: (dialog: LoginDialog) => void;
   openRoute: (name: string, args?: RouteArguments) => Promise<unknown>;
   faceCheck: () => FaceCheck;
+  /** The face-data demand after a stored sign-in; the continuation goes on to "/main". */
+  promptFaceData: (continuation: (goOn: boolean) => Promise<void>, phone: string) => Promise<void>;
   enterMain: () => Promise<void>;
 }
 
@@ -94,6 +96,10 @@ export function defaultLoginChainDeps(): LoginChainDeps {
     showDialog: showLoginDialog,
     openRoute: (name, args) => appNavigator().pushNamed(name, args),
     faceCheck: () => services.tryFind(FaceCheck) ?? new FaceCheck(),
+    promptFaceData: (continuation, phone) =>
+      import('../face/facePrompts').then(({ promptFaceDataAfterLogin }) =>
+        promptFaceDataAfterLogin(continuation, phone),
+      ),
     enterMain: () => enterMainAfterLogin(),
   };
 }
@@ -293,6 +299,21 @@ function isMapList(value: unknown): value is Record<string, unknown>[] {
   return Array.isArray(value) && value.length > 0 && value.every(isJsonObject);
 }
 
+/**
+ * The face step of a sign-in under the given token; true when it gave a face token, which the
+ * host then carries. A failed check was shown by the collector already: one toast per failure.
+ */
+export async function runFaceCheck(host: LoginChainHost, authorization: string): Promise<boolean> {
+  const { deps } = host;
+  const face = await deps.withLoading(() => deps.faceCheck().collectFace(authorization), false);
+  if (face?.kind === 'collected' && face.faceBase64 !== '') {
+    host.faceBase64 = face.faceBase64;
+    return true;
+  }
+  if (face?.kind !== 'failed') deps.toast(deps.translate(FACE_ERROR_TEXT));
+  return false;
+}
+
 /** Runs the check the answer asks for; a check that does not pass ends the road. */
 export async function continueLoginVerification(
   host: LoginChainHost,
@@ -303,13 +324,7 @@ export async function continueLoginVerification(
   let verified = false;
   switch (session.verifyType) {
     case 1: {
-      const face = await deps.withLoading(() => deps.faceCheck().collectFace(session.token), false);
-      if (face?.kind === 'collected' && face.faceBase64 !== '') {
-        host.faceBase64 = face.faceBase64;
-        verified = true;
-      } else {
-        deps.toast(deps.translate(FACE_ERROR_TEXT));
-      }
+      verified = await runFaceCheck(host, session.token);
       break;
     }
     case 2: {
@@ -379,7 +394,14 @@ export async function completeOneClickVerification(host: LoginChainHost): Promis
   }
   const session = LoginSession.fromJson(data);
   await account(host)?.setSession(session);
-  await deps.enterMain();
+  await enterMainUnlessFaceOwed(host, session);
+}
+
+function enterMainUnlessFaceOwed(host: LoginChainHost, session: LoginSession): Promise<void> {
+  const { deps } = host;
+  return deps.promptFaceData(async (goOn) => {
+    if (goOn) await deps.enterMain();
+  }, phoneOf(session));
 }
 
 /**
@@ -426,5 +448,5 @@ export async function finishLogin(host: LoginChainHost, session: LoginSession): 
     await kv.saveSavePasswordFlag(host.savePassword);
   }
   await account(host)?.setSession(session);
-  await host.deps.enterMain();
+  await enterMainUnlessFaceOwed(host, session);
 }

@@ -5,6 +5,7 @@ import type { ApiClient } from '../../app/http/ApiClient';
 import { KvStore } from '../../im/kv/KvStore';
 import { MemoryBox } from '../../im/kv/KvBox';
 import { ServiceContainer } from '../../platform/container';
+import { ReviewModeState } from '../../app/startup/ReviewModeState';
 import { DictionaryApi } from '../../ui/inputs/phoneAreas';
 import { codeSenderTestDeps } from '../codes/codeSenders.testkit';
 import { defaultLoginChainDeps } from './loginChain';
@@ -20,11 +21,16 @@ const offlineAreas = {
   container: new ServiceContainer(),
 };
 
-async function loginView(args?: Record<string, unknown>, stored: Record<string, unknown> = {}) {
+async function loginView(
+  args?: Record<string, unknown>,
+  stored: Record<string, unknown> = {},
+  inReview = false,
+) {
   const kv = await new KvStore(new MemoryBox()).open();
   for (const [key, value] of Object.entries(stored)) await kv.put(key, value);
   const container = new ServiceContainer();
   container.put(KvStore, kv);
+  container.put(ReviewModeState, Object.assign(new ReviewModeState(), { inReview }));
   const controller = new LoginController(args, { ...defaultLoginChainDeps(), container });
   controller.areaSources = offlineAreas;
   controller.onInit();
@@ -86,6 +92,14 @@ describe('the login screen', () => {
   it('without showBack there is no "Cancel"', async () => {
     await loginView({ showBack: false });
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('in store review %s the face entry shows: %s', async (inReview, shown) => {
+    await loginView(undefined, {}, inReview);
+    expect(screen.queryByRole('button', { name: '人脸登录' }) !== null).toBe(shown);
   });
 });
 

@@ -10,6 +10,7 @@ import { KvStore, StorageKeys } from '../../im/kv/KvStore';
 import { MemoryBox } from '../../im/kv/KvBox';
 import { ServiceContainer } from '../../platform/container';
 import { FakeCarrierAuth } from '../../platform/carrierAuth/CarrierAuth.testkit';
+import { FakeFacePlatform } from '../../platform/face/FacePlugin.testkit';
 import {
   AGREEMENT_CHECK_PART,
   PRIVACY_TERMS_PART,
@@ -153,7 +154,7 @@ describe('the splash decision', () => {
             adSettings: { loadStoredConfig: () => {} } as never,
             startAds: async () => {},
             update: { init: async () => {} },
-            face: { init: async () => ({ code: 1000, msg: '' }) },
+            face: new FakeFacePlatform(),
             tts: { setup: async () => {} },
             carrier,
             crash: { init: async () => {}, reportException: async () => {} },

@@ -19,6 +19,7 @@ import { AD_INIT_EMPTY, AD_INIT_NO_AID, defaultAdStartDeps, startAdSdk } from '.
 import { AdSettings, USER_AD_MODEL_KEY } from './AdSettings';
 import {
   FACE_FAILED_TOAST,
+  FACE_READY_LOG,
   initThirdPartySdks,
   ONE_CLICK_OFF_LOG,
   SDK_START_ERROR,
@@ -185,13 +186,16 @@ describe('the SDK start by environment', () => {
   });
 
   it.each([
-    [{ code: 1000, msg: 'ok' }, []],
-    [{ code: 2001, msg: 'no camera' }, [FACE_FAILED_TOAST]],
-  ])('face answer %j toasts %j', async (result, toasts) => {
+    [{ code: 2000, msg: 'secret-ok' }, []],
+    [{ code: 1000, msg: 'secret-old' }, [FACE_FAILED_TOAST]],
+    [{ code: 2001, msg: 'secret-no-camera' }, [FACE_FAILED_TOAST]],
+  ])('face answer %j toasts %j and logs its code only', async (result, toasts) => {
     const r = rig(ApiEnv.debug, { face: new FakeFacePlatform(result) });
     await initThirdPartySdks(r.deps);
     await flush();
     expect(r.toasts.map((text) => text.length > 0)).toEqual(toasts.map(() => true));
+    expect(logs.texts().includes(FACE_READY_LOG)).toBe(toasts.length === 0);
+    expect(logs.texts().join('\n')).not.toContain('secret');
   });
 
   it('reads the stored ad switches before the ad start', async () => {

@@ -102,7 +102,7 @@ function startUpdateService(deps: ThirdPartySdkDeps): void {
 function startFaceCollection(deps: ThirdPartySdkDeps): void {
   deps.face.init().then(
     (result) => {
-      logDebug(`face init result: ${logText(result)}`);
+      logDebug(`face init code: ${result.code}`);
       if (result.code === FACE_READY_CODE) {
         faceCollection.ready = true;
         logDebug(FACE_READY_LOG);

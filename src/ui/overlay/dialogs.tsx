@@ -43,7 +43,7 @@ function openDialog({
   });
 }
 
-/** The two-button dialog: cancel on the left, confirm on the right. */
+/** The two-button dialog: cancel on the left, confirm on the right; answers its overlay id. */
 export async function showConfirmDialog(
   cancelLabel: string,
   onConfirm: () => void,
@@ -58,8 +58,8 @@ export async function showConfirmDialog(
     onCancel,
     overlayFlag = false,
   }: ConfirmDialogOptions = {},
-): Promise<void> {
-  openDialog({
+): Promise<number> {
+  return openDialog({
     dismissible,
     overlayFlag,
     dismissLoadingFirst,
