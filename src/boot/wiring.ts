@@ -7,6 +7,7 @@ import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
 import { registerAllScreens } from './screens';
 import { setMainTabScreenParts } from '../home/mainTabScreenParts';
+import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -49,5 +50,12 @@ export function wireAppSeams(): void {
   setReviewModeCacheClearer(() =>
     import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
   );
+  // Cards and avatars of the kit open users and groups through the contacts feature.
+  const openers = () => import('../contacts/open/openers');
+  setProfileOpeners({
+    openUser: (userId, { username, groupId }) =>
+      openers().then((o) => o.openUserProfile(userId, { username, groupId })),
+    openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
+  });
   registerAllScreens();
 }
