@@ -9,7 +9,7 @@ import { ConversationType } from '../../im/models/Conversation';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { nextFrame, type FrameScheduler } from '../../im/store/ConversationStore';
 import { usePart } from '../../ui/controller/usePart';
-import { openUserProfile } from '../../contacts/open/openers';
+import { openUserProfile } from '../../contacts';
 import { IndexedList } from '../../ui/lists/IndexedList';
 import type { ChatController } from '../page/ChatController';
 import { resolveSenderName } from '../input/inputBarModel';

@@ -10,7 +10,7 @@ import { downloadFetched } from '../../platform/files/download';
 import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
-import { openUserProfile } from '../../contacts/open/openers';
+import { openUserProfile } from '../../contacts';
 import { dialPhoneNumber, openChatLink } from '../links/chatLinks';
 import { showPhoneNumberActionSheet, type PhoneSheetRequest } from './PhoneNumberActionSheet';
 
