@@ -1,0 +1,7 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/group_profile': () => import('./groups/settings/GroupSettingsPage'),
+  '/groupMemberList': () => import('./groups/members/GroupMemberListPage'),
+  '/groupMemberAZ': () => import('./groups/members/FriendPickerPage'),
+};
