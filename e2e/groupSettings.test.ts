@@ -22,9 +22,11 @@ const menuButton = (page: Page, name: string) =>
 
 /** From the group's chat into its settings, through the title bar's button. */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'More' }).click();
-  await settings(page).getByRole('heading', { name: 'Group chat settings' }).waitFor(PATIENCE);
-  await settings(page).getByRole('button', { name: /Group members\s*3人/ }).waitFor(PATIENCE);
+  await page.locator('header').getByRole('button', { name: 'More' }).click();
+  await settings(page).locator('header').getByText('Group chat settings').waitFor(PATIENCE);
+  await settings(page)
+    .getByRole('button', { name: /Group members\s*3人/ })
+    .waitFor(PATIENCE);
 }
 
 const nameRow = (page: Page) => settings(page).getByRole('button', { name: /^Group chat name/ });
@@ -44,7 +46,7 @@ describe('group settings', () => {
     const header = settings(cy).getByRole('button', { name: /Group members\s*3人/ });
     await header.focus();
     await cy.keyboard.press('Enter');
-    await memberList(cy).getByRole('heading', { name: 'Group members(3)' }).waitFor(PATIENCE);
+    await memberList(cy).locator('header').getByText('Group members(3)').waitFor(PATIENCE);
     const row = (id: string) => memberList(cy).getByRole('button', { name: new RegExp(id) });
     await expect.poll(() => row(CY).textContent(), PATIENCE).toContain('Group owner');
     expect(await row(ANN).textContent()).toContain('Administrator');
@@ -81,7 +83,7 @@ describe('group settings', () => {
 
     // Cy hands the group to Ann: the menus swap.
     await menuButton(cy, 'Transfer ownership').click();
-    await memberList(cy).getByRole('heading', { name: 'Group members(3)' }).waitFor(PATIENCE);
+    await memberList(cy).locator('header').getByText('Group members(3)').waitFor(PATIENCE);
     await row(ANN).click();
     await expect.poll(() => row(ANN).getAttribute('aria-pressed'), PATIENCE).toBe('true');
     await memberList(cy).getByRole('button', { name: 'OK' }).click();

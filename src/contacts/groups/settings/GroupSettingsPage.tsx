@@ -69,7 +69,10 @@ function MemberGrid({ c }: { c: GroupSettingsController }) {
   const width = memberTileWidth(DESIGN_WIDTH);
   const square = { width, height: width };
   return (
-    <div className={styles.card} style={{ background: roleColor('surface'), marginTop: 15 }}>
+    <div
+      className={styles.card}
+      style={{ background: roleColor('surface'), margin: '15px 10px 0' }}
+    >
       <Row title="Group member" value={`${c.memberCount}人`} onTap={() => c.showAllMembers()} />
       {divider()}
       <ul
@@ -253,6 +256,8 @@ export default function GroupSettingsPage({ navigator, arguments: args }: Screen
                 title="Message do not disturb"
                 value={c.dnd}
                 showDivider
+                height={45}
+                margin={{ left: 15, right: 15 }}
                 onToggle={() => void c.setDnd(!c.dnd)}
               />
               <SwitchRow
