@@ -1,11 +1,11 @@
 // A group's settings in Chromium: in "Crew", Cy owns it, Ann manages it and Ben is a member.
 // Cy opens the settings from the chat's title bar, reads the count and the role tags, and
-// renames the group; Ann sees the new name, Ben's rename is refused. Cy hands the group to Ann
+// renames the group; Ann sees the new name on the chat's title, Ben's rename is refused. Cy hands the group to Ann
 // and their menus swap. Ben leaves: the settings and the chat close, and the chat is gone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openCrewChat, setUpCrew } from './crewChat';
-import { conversationsOf, saveScreenshots, setUpImPages } from './imPages';
+import { openCrewChat, setUpCrew, signInOnPhone } from './crewChat';
+import { conversationsOf, saveScreenshots, setUpImPages, showFriends } from './imPages';
 
 const ANN = '4411';
 const BEN = '4412';
@@ -29,6 +29,15 @@ async function openSettings(page: Page): Promise<void> {
     .waitFor(PATIENCE);
 }
 
+/** Signs the user in and opens the renamed group's chat: its title carries the new name. */
+async function openRenamedChat(userId: string): Promise<Page> {
+  const page = await signInOnPhone(pages, userId);
+  await showFriends(page);
+  await page.getByRole('button', { name: 'Crew One' }).click();
+  await page.getByRole('heading', { name: 'Crew One(3)' }).waitFor(PATIENCE);
+  return page;
+}
+
 const nameRow = (page: Page) => settings(page).getByRole('button', { name: /^Group chat name/ });
 
 describe('group settings', () => {
@@ -38,8 +47,9 @@ describe('group settings', () => {
     await openSettings(cy);
     await menuButton(cy, 'Disband the group').waitFor(PATIENCE);
     await saveScreenshots(cy, 'group-settings', async () => {
-      await menuButton(cy, 'Transfer ownership').waitFor(PATIENCE);
+      await nameRow(cy).waitFor(PATIENCE);
     });
+    await menuButton(cy, 'Transfer ownership').waitFor(PATIENCE);
     await cy.setViewportSize({ width: 375, height: 812 });
 
     // The member list, from the grid's header, by the keyboard.
@@ -47,12 +57,13 @@ describe('group settings', () => {
     await header.focus();
     await cy.keyboard.press('Enter');
     await memberList(cy).locator('header').getByText('Group members(3)').waitFor(PATIENCE);
-    const row = (id: string) => memberList(cy).getByRole('button', { name: new RegExp(id) });
-    await expect.poll(() => row(CY).textContent(), PATIENCE).toContain('Group owner');
-    expect(await row(ANN).textContent()).toContain('Administrator');
-    expect(await row(BEN).textContent()).not.toMatch(/Group owner|Administrator/);
+    const row = (name: string) =>
+      memberList(cy).getByRole('button', { name: new RegExp(`^${name}`) });
+    await expect.poll(() => row('Cy').textContent(), PATIENCE).toContain('Group owner');
+    expect(await row('Ann').textContent()).toContain('Administrator');
+    expect(await row('Ben').textContent()).not.toMatch(/Group owner|Administrator/);
     await saveScreenshots(cy, 'group-member-list', async () => {
-      await row(CY).waitFor(PATIENCE);
+      await row('Cy').waitFor(PATIENCE);
     });
     await cy.setViewportSize({ width: 375, height: 812 });
     await cy.goBack();
@@ -71,10 +82,10 @@ describe('group settings', () => {
     await expect.poll(() => nameRow(cy).textContent(), PATIENCE).toContain('Crew One');
 
     // Ann, who manages it, reads the new name; Ben may not rename.
-    const ann = await openCrewChat(pages, ANN);
+    const ann = await openRenamedChat(ANN);
     await openSettings(ann);
     await expect.poll(() => nameRow(ann).textContent(), PATIENCE).toContain('Crew One');
-    const ben = await openCrewChat(pages, BEN);
+    const ben = await openRenamedChat(BEN);
     await openSettings(ben);
     await menuButton(ben, 'Delete and leave').waitFor(PATIENCE);
     await nameRow(ben).click();
@@ -84,8 +95,8 @@ describe('group settings', () => {
     // Cy hands the group to Ann: the menus swap.
     await menuButton(cy, 'Transfer ownership').click();
     await memberList(cy).locator('header').getByText('Group members(3)').waitFor(PATIENCE);
-    await row(ANN).click();
-    await expect.poll(() => row(ANN).getAttribute('aria-pressed'), PATIENCE).toBe('true');
+    await row('Ann').click();
+    await expect.poll(() => row('Ann').getAttribute('aria-pressed'), PATIENCE).toBe('true');
     await memberList(cy).getByRole('button', { name: 'OK' }).click();
     await menuButton(cy, 'Delete and leave').waitFor(PATIENCE);
     expect(await menuButton(cy, 'Transfer ownership').count()).toBe(0);
@@ -101,5 +112,5 @@ describe('group settings', () => {
     await expect
       .poll(async () => (await conversationsOf(ben)).some((c) => c.key === `2-${GROUP}`), PATIENCE)
       .toBe(false);
-  });
+  }, 180_000);
 });

@@ -264,6 +264,8 @@ export default function GroupSettingsPage({ navigator, arguments: args }: Screen
                 title="Chat on top"
                 value={c.top}
                 showDivider={false}
+                height={45}
+                margin={{ left: 15, right: 15 }}
                 onToggle={() => void c.setTop(!c.top)}
               />
             </div>
