@@ -28,6 +28,9 @@ describe('registered screens', () => {
         '/settings',
         '/themeAndDisplay',
         '/themeMode',
+        '/group_profile',
+        '/groupMemberList',
+        '/groupMemberAZ',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
