@@ -86,6 +86,10 @@ describe('GroupApi', () => {
     ]).toEqual([true, false, false, false]);
     expect((await api.fetchMembers(groupId)).map((m) => m.userId)).toEqual([OWN_ID, OTHER]);
     expect(await outsider.fetchMembers(groupId)).toEqual([]);
+    // A screen opened without a group asks nothing.
+    run.client.calls.length = 0;
+    expect([await api.find(''), await api.fetchMembers('')]).toEqual([null, []]);
+    expect(run.client.calls).toEqual([]);
   });
 
   it('clears the history with one request, then locally', async () => {

@@ -38,6 +38,7 @@ export class GroupApi {
 
   /** The group as the server shows it to the user; null for any failure. */
   async find(groupId: string): Promise<GroupInfo | null> {
+    if (groupId === '') return null;
     const response = await this.api.get(`group/find/${encodeURIComponent(groupId)}`);
     if (response?.code !== '200' || !isJsonObject(response.data)) return null;
     try {
@@ -50,6 +51,7 @@ export class GroupApi {
 
   /** The members who have not left, in the server's order; empty for any failure. */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
+    if (groupId === '') return [];
     const response = await this.api.get(`group/members/${encodeURIComponent(groupId)}`);
     const data = response?.data;
     if (response?.code !== '200' || !Array.isArray(data)) return [];
