@@ -145,8 +145,13 @@ export async function fetchGroupMemberCountForRedPacket(
   form: RedPacketMemberCount,
   groupId: string,
   api: GroupApi,
+  underLoading: <T>(label: string, action: () => Promise<T>) => Promise<T | undefined> = (
+    _label,
+    action,
+  ) => action(),
 ): Promise<void> {
-  const members = await api.fetchMembers(groupId);
+  const members =
+    (await underLoading('getGroupMemberCount', () => api.fetchMembers(groupId))) ?? [];
   form.members = members;
   form.memberCount = members.length;
   logDebug(`memberCount: ${members.length}`);

@@ -77,6 +77,7 @@ async function screen(role: 'owner' | 'manager' | 'member', script: Script = {},
     openReport: () => undefined,
     ui,
   });
+  await run.store.getOrCreateConversation(groupId, 2, { showName: 'Old name' });
   await c.load(groupId);
   await c.loadMembers(groupId);
   run.client.calls.length = 0;
@@ -90,6 +91,8 @@ describe('the group settings screen', () => {
   it('shows 8 of 9 members, five tiles to a row, and the count', async () => {
     const { c } = await screen('member', {}, 9);
     expect([c.tiles.length, c.memberCount]).toEqual([8, 9]);
+    // The load gives the chat the group's name.
+    expect(run.store.findGroup(c.groupID)?.showName).toBe('Team');
     expect(memberTileWidth(375)).toBeCloseTo(56.6);
   });
 
@@ -139,6 +142,7 @@ describe('the group settings screen', () => {
     ]);
     expect(sent().map((call) => call.body)).toEqual([{ id: c.groupID, name: 'Crew' }]);
     expect(c.group?.name).toBe('Crew');
+    expect(run.store.findGroup(c.groupID)?.showName).toBe('Crew');
   });
 
   it('keeps the old name and the dialog when the server refuses', async () => {
