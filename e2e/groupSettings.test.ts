@@ -47,7 +47,8 @@ describe('group settings', () => {
     await openSettings(cy);
     await menuButton(cy, 'Disband the group').waitFor(PATIENCE);
     await saveScreenshots(cy, 'group-settings', async () => {
-      await nameRow(cy).waitFor(PATIENCE);
+      const tiles = settings(cy).getByRole('list', { name: 'Group members' });
+      await tiles.getByText('Cy', { exact: true }).waitFor(PATIENCE);
     });
     await menuButton(cy, 'Transfer ownership').waitFor(PATIENCE);
     await cy.setViewportSize({ width: 375, height: 812 });

@@ -51,10 +51,18 @@ export class GroupApi {
 
   /** The members who have not left, in the server's order; empty for any failure. */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
-    if (groupId === '') return [];
+    return (await this.fetchMemberList(groupId)) ?? [];
+  }
+
+  /** Like `fetchMembers`, but null when the list could not be had (not an empty group). */
+  async fetchMemberList(groupId: string): Promise<GroupMember[] | null> {
+    if (groupId === '') return null;
     const response = await this.api.get(`group/members/${encodeURIComponent(groupId)}`);
     const data = response?.data;
-    if (response?.code !== '200' || !Array.isArray(data)) return [];
+    if (response?.code !== '200' || !Array.isArray(data)) {
+      logWarning(`group ${groupId}: members not fetched (${response?.code ?? 'no answer'})`);
+      return null;
+    }
     const members: GroupMember[] = [];
     for (const item of data) {
       if (!isJsonObject(item)) continue;

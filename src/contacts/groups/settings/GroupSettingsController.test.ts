@@ -196,6 +196,13 @@ describe('the group settings screen', () => {
     ).toBe(OTHER);
   });
 
+  it('keeps the members shown when a later member fetch fails', async () => {
+    const { c, groupId } = await screen('member');
+    await sendRules(run.http, { groupId, memberIds: [OTHER] });
+    await c.loadMembers(groupId);
+    expect(c.members.map((m) => m.userId)).toEqual([OWN_ID, OTHER, '1003']);
+  });
+
   it('pins only after "200"', async () => {
     const { c, groupId } = await screen('member');
     await c.setTop(true);

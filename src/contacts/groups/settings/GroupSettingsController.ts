@@ -165,8 +165,10 @@ export class GroupSettingsController extends ScreenController {
     this.refreshParts([PART_SWITCHES]);
   }
 
+  /** A failed fetch keeps the members shown: a moment's refusal must not empty the grid. */
   async loadMembers(groupId: string): Promise<void> {
-    const list = await this.env.api.fetchMembers(groupId);
+    const list = await this.env.api.fetchMemberList(groupId);
+    if (list === null) return;
     this.members = list;
     if (this.group) {
       this.group = this.group.copyWith({
