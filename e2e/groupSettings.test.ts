@@ -4,8 +4,14 @@
 // and their menus swap. Ben leaves: the settings and the chat close, and the chat is gone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openCrewChat, setUpCrew, signInOnPhone } from './crewChat';
-import { conversationsOf, saveScreenshots, setUpImPages, showFriends } from './imPages';
+import { setUpCrew } from './crewChat';
+import {
+  conversationsOf,
+  saveScreenshots,
+  sessionRunning,
+  setUpImPages,
+  showFriends,
+} from './imPages';
 
 const ANN = '4411';
 const BEN = '4412';
@@ -29,12 +35,24 @@ async function openSettings(page: Page): Promise<void> {
     .waitFor(PATIENCE);
 }
 
-/** Signs the user in and opens the renamed group's chat: its title carries the new name. */
-async function openRenamedChat(userId: string): Promise<Page> {
-  const page = await signInOnPhone(pages, userId);
+/**
+ * Signs the user in on a phone-sized page and opens the group's chat by its name. It waits for
+ * the main screen's token renewal first: a screen that loads while the renewal swaps the IM
+ * signature is answered "401".
+ */
+async function openChat(userId: string, name: string): Promise<Page> {
+  const context = await pages.newContext();
+  let renewed = false;
+  context.on('response', (response) => {
+    if (response.url().includes('app-user/refreshToken')) renewed = true;
+  });
+  const page = await pages.signIn(context, await pages.issueSession(userId));
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect.poll(() => renewed, { timeout: 15_000 }).toBe(true);
+  await sessionRunning(page);
   await showFriends(page);
-  await page.getByRole('button', { name: 'Crew One' }).click();
-  await page.getByRole('heading', { name: 'Crew One(3)' }).waitFor(PATIENCE);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name: `${name}(3)` }).waitFor(PATIENCE);
   return page;
 }
 
@@ -43,7 +61,7 @@ const nameRow = (page: Page) => settings(page).getByRole('button', { name: /^Gro
 describe('group settings', () => {
   it('rename, refusal, handover and leaving, each as its role allows', async () => {
     await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
-    const cy = await openCrewChat(pages, CY);
+    const cy = await openChat(CY, 'Crew');
     await openSettings(cy);
     await menuButton(cy, 'Disband the group').waitFor(PATIENCE);
     await saveScreenshots(cy, 'group-settings', async () => {
@@ -83,10 +101,10 @@ describe('group settings', () => {
     await expect.poll(() => nameRow(cy).textContent(), PATIENCE).toContain('Crew One');
 
     // Ann, who manages it, reads the new name; Ben may not rename.
-    const ann = await openRenamedChat(ANN);
+    const ann = await openChat(ANN, 'Crew One');
     await openSettings(ann);
     await expect.poll(() => nameRow(ann).textContent(), PATIENCE).toContain('Crew One');
-    const ben = await openRenamedChat(BEN);
+    const ben = await openChat(BEN, 'Crew One');
     await openSettings(ben);
     await menuButton(ben, 'Delete and leave').waitFor(PATIENCE);
     await nameRow(ben).click();

@@ -77,6 +77,7 @@ async function screen(role: 'owner' | 'manager' | 'member', script: Script = {},
     openReport: () => undefined,
     ui,
   });
+  stores.set(c, groups);
   await run.store.getOrCreateConversation(groupId, 2, { showName: 'Old name' });
   await c.load(groupId);
   await c.loadMembers(groupId);
@@ -84,6 +85,9 @@ async function screen(role: 'owner' | 'manager' | 'member', script: Script = {},
   const sent = () => run.client.calls.filter((call) => call.method !== 'GET');
   return { c, groupId, toasts, dialogAnswers, pushed, sent, backs: () => backs };
 }
+
+const stores = new WeakMap<GroupSettingsController, GroupStore>();
+const groupsOf = (c: GroupSettingsController) => stores.get(c)!;
 
 const labels = (c: GroupSettingsController) => c.menuItems.map((item) => item.label);
 
@@ -196,11 +200,18 @@ describe('the group settings screen', () => {
     ).toBe(OTHER);
   });
 
-  it('keeps the members shown when a later member fetch fails', async () => {
+  it('keeps the members shown when a later member fetch fails, else shows the stored ones', async () => {
     const { c, groupId } = await screen('member');
     await sendRules(run.http, { groupId, memberIds: [OTHER] });
     await c.loadMembers(groupId);
     expect(c.members.map((m) => m.userId)).toEqual([OWN_ID, OTHER, '1003']);
+    c.members = [];
+    await c.loadMembers(groupId);
+    expect(c.members).toEqual([]);
+    const stored = c.group!.copyWith({ members: [GroupMember.fromJson({ userId: OTHER })] });
+    await groupsOf(c).upsert(stored);
+    await c.loadMembers(groupId);
+    expect(c.members.map((m) => m.userId)).toEqual([OTHER]);
   });
 
   it('pins only after "200"', async () => {

@@ -165,10 +165,21 @@ export class GroupSettingsController extends ScreenController {
     this.refreshParts([PART_SWITCHES]);
   }
 
-  /** A failed fetch keeps the members shown: a moment's refusal must not empty the grid. */
+  /**
+   * A failed fetch keeps the members shown, or shows the ones the store holds: a moment's
+   * refusal (a token being renewed) must not empty the grid.
+   */
   async loadMembers(groupId: string): Promise<void> {
-    const list = await this.env.api.fetchMemberList(groupId);
-    if (list === null) return;
+    let list = await this.env.api.fetchMemberList(groupId);
+    if (list === null) {
+      const stored =
+        this.env
+          .groups()
+          .find(groupId)
+          ?.members.filter((m) => !m.quit) ?? [];
+      if (this.members.length > 0 || stored.length === 0) return;
+      list = stored;
+    }
     this.members = list;
     if (this.group) {
       this.group = this.group.copyWith({
