@@ -4,14 +4,8 @@
 // and their menus swap. Ben leaves: the settings and the chat close, and the chat is gone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpCrew } from './crewChat';
-import {
-  conversationsOf,
-  saveScreenshots,
-  sessionRunning,
-  setUpImPages,
-  showFriends,
-} from './imPages';
+import { setUpCrew, signInOnPhone } from './crewChat';
+import { conversationsOf, saveScreenshots, setUpImPages, showFriends } from './imPages';
 
 const ANN = '4411';
 const BEN = '4412';
@@ -35,21 +29,9 @@ async function openSettings(page: Page): Promise<void> {
     .waitFor(PATIENCE);
 }
 
-/**
- * Signs the user in on a phone-sized page and opens the group's chat by its name. It waits for
- * the main screen's token renewal first: a screen that loads while the renewal swaps the IM
- * signature is answered "401".
- */
+/** Signs the user in on a phone-sized page and opens the group's chat by its name. */
 async function openChat(userId: string, name: string): Promise<Page> {
-  const context = await pages.newContext();
-  let renewed = false;
-  context.on('response', (response) => {
-    if (response.url().includes('app-user/refreshToken')) renewed = true;
-  });
-  const page = await pages.signIn(context, await pages.issueSession(userId));
-  await page.setViewportSize({ width: 375, height: 812 });
-  await expect.poll(() => renewed, { timeout: 15_000 }).toBe(true);
-  await sessionRunning(page);
+  const page = await signInOnPhone(pages, userId);
   await showFriends(page);
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByRole('heading', { name: `${name}(3)` }).waitFor(PATIENCE);

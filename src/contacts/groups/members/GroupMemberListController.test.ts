@@ -70,6 +70,28 @@ describe('the member list', () => {
     ]);
   });
 
+  it('falls back to the members the group argument carries when the fetch fails', async () => {
+    const c = new GroupMemberListController(
+      {
+        group: group({ id: '9998', members: [{ userId: '3001' }, { userId: '3002', quit: true }] }),
+        mode: GroupMemberListMode.ONLY_SHOW,
+        preselectedIds: [],
+      },
+      {
+        api: new GroupApi({
+          api: () => run.client,
+          groups: () => new GroupStore(),
+          conversations: () => run.store,
+        }),
+        currentUserId: () => OWN_ID,
+        close: () => undefined,
+        openUser: () => undefined,
+      },
+    );
+    await c.load();
+    expect(ids(c.members)).toEqual(['3001']);
+  });
+
   it('keeps one choice when handing the group over, and closes with it', async () => {
     const { c, closed } = await list(GroupMemberListMode.TRANSFER_GROUP_OWONER);
     c.tap(c.members[1]!);

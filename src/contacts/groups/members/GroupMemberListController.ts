@@ -72,9 +72,10 @@ export class GroupMemberListController extends ScreenController {
     void this.load();
   }
 
+  /** A failed fetch falls back to the members the group argument carries. */
   async load(): Promise<void> {
     if (!this.group) return;
-    const list = await this.env.api.fetchMembers(this.group.id);
+    const list = (await this.env.api.fetchMemberList(this.group.id)) ?? this.group.members;
     this.members = list.filter(
       (m) => !m.quit && !(this.excludeSelf && isCurrentUser(m.userId, this.env.currentUserId)),
     );
