@@ -19,6 +19,7 @@ import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
@@ -149,6 +150,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
+  await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
+  await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
     await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);

@@ -48,11 +48,14 @@ async function tipsOf(client: RecordingImApiClient): Promise<JsonMap[]> {
 }
 
 describe('the group look-ups and tips of the local server', () => {
-  it('answer only a valid token and a member', async () => {
+  it('answer only a valid token, and outsiders the public face', async () => {
     const anonymous = await fetch(`${http.imBase}group/find/${GROUP}`);
     expect(((await anonymous.json()) as JsonMap).code).toBe('401');
     const outsider = await clientFor(http, '5199');
-    expect((await outsider.get(`group/find/${GROUP}`))?.code).toBe('403');
+    // An outsider, who may be about to join, reads the public face only.
+    const face = await outsider.get(`group/find/${GROUP}`);
+    expect(face?.data).toMatchObject({ id: GROUP, name: 'Team', quit: true });
+    expect(face?.data).not.toHaveProperty('ownerId');
     expect((await outsider.get(`group/members/${GROUP}?version=0`))?.code).toBe('403');
     expect((await owner.get('group/find/..%2F1'))?.code).not.toBe('200');
     const info = await member.get(`group/find/${GROUP}`);
@@ -78,7 +81,7 @@ describe('the group look-ups and tips of the local server', () => {
       ['tip.group.quit', [`#{${OTHER}:${OTHER}}`]],
     ]);
     expect(((await other.get(`group/find/${GROUP}`))?.data as JsonMap).quit).toBe(true);
-    expect((await member.get(`group/find/${GROUP}`))?.code).toBe('403');
+    expect((await member.get(`group/find/${GROUP}`))?.data).not.toHaveProperty('ownerId');
     const changed = await owner.get(`group/members/${GROUP}?version=${String(before.version)}`);
     expect((changed?.data as JsonMap[]).map((m) => [m.userId, m.quit])).toEqual([[OTHER, true]]);
   });

@@ -33,6 +33,14 @@ export interface GroupProfile {
   /** The administrators besides the owner. */
   managers: Set<string>;
   banned: GroupBan | null;
+  /** 0 anyone may join, 1 with approval, 2 closed. */
+  joinMode: number;
+  notice: string | null;
+  headImage: string | null;
+  /** Per user: the group pinned, notifications muted, their nickname in the group. */
+  top: Set<string>;
+  dnd: Set<string>;
+  nicknames: Map<string, string>;
 }
 
 export interface GroupBan {
@@ -60,6 +68,12 @@ export function profileOf(world: GroupWorld, groupId: string): GroupProfile {
       quit: new Set(),
       managers: new Set(),
       banned: null,
+      joinMode: 0,
+      notice: null,
+      headImage: null,
+      top: new Set(),
+      dnd: new Set(),
+      nicknames: new Map(),
     };
     world.profiles.set(groupId, profile);
   }
@@ -202,7 +216,8 @@ export async function imGroupRoutes(
     },
   );
 
-  // The group as the user sees it; someone who left or was removed reads it as quit.
+  // The group as the user sees it; someone who left or was removed reads it as quit, and an
+  // outsider (who may be about to join) reads only its public face.
   app.get(
     '/group/find/:groupId',
     { schema: { headers: accessTokenHeaders, params: groupParams }, preHandler: requireUser },
@@ -211,29 +226,45 @@ export async function imGroupRoutes(
       const group = world.groups.get(groupId);
       const profile = world.profiles.get(groupId);
       if (!group || profile?.dissolved) return envelope('im', '404', 'The group does not exist');
-      const userId = request.imUserId;
-      const member = group.members.has(userId);
-      if (!member && !profile?.quit.has(userId)) {
-        return envelope('im', '403', 'You are not a member of this group');
-      }
-      return ok('im', {
-        id: groupId,
-        name: profile?.name ?? `Group ${groupId}`,
-        ownerId: profile?.ownerId ?? '',
-        memberCount: group.members.size,
-        isMuted: group.muted.has(userId),
-        isAllMuted: group.allMuted,
-        quit: !member,
-        dissolve: false,
-        isBanned: profile?.banned !== null && profile?.banned !== undefined,
-        ...(profile?.banned
-          ? { reason: profile.banned.reason, unbanTime: profile.banned.unbanTime ?? null }
-          : {}),
-        version: String(profile?.version ?? 0),
-      });
+      return ok('im', groupAnswer(world, groupId, request.imUserId));
     },
   );
 }
+
+/** The group record as one user may read it. */
+export function groupAnswer(world: GroupWorld, groupId: string, userId: string): JsonRecord {
+  const group = world.groups.get(groupId);
+  const profile = profileOf(world, groupId);
+  const member = group?.members.has(userId) ?? false;
+  const publicFace = {
+    id: groupId,
+    name: profile.name,
+    headImage: profile.headImage,
+    headImageThumb: profile.headImage,
+    memberCount: group?.members.size ?? 0,
+    joinMode: profile.joinMode,
+    quit: !member,
+  };
+  if (!member && !profile.quit.has(userId)) return publicFace;
+  return {
+    ...publicFace,
+    ownerId: profile.ownerId,
+    notice: profile.notice,
+    remarkNickName: profile.nicknames.get(userId) ?? null,
+    isTop: profile.top.has(userId),
+    isDnd: profile.dnd.has(userId),
+    isMuted: group?.muted.has(userId) ?? false,
+    isAllMuted: group?.allMuted ?? false,
+    dissolve: false,
+    isBanned: profile.banned !== null,
+    ...(profile.banned
+      ? { reason: profile.banned.reason, unbanTime: profile.banned.unbanTime ?? null }
+      : {}),
+    version: String(profile.version),
+  };
+}
+
+type JsonRecord = { [key: string]: unknown };
 
 /** Whether the user owns or manages the group: who may mention everyone. */
 export function ownsOrManages(world: GroupWorld, groupId: string, userId: string): boolean {
@@ -259,6 +290,7 @@ export function groupMembersAnswer(
     .map((userId) => ({
       userId,
       nickName: userId,
+      showNickName: profile.nicknames.get(userId) ?? null,
       isOwner: userId === profile.ownerId,
       isManager: userId === profile.ownerId || profile.managers.has(userId),
       isMuted: group.muted.has(userId),

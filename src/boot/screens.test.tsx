@@ -32,6 +32,9 @@ describe('registered screens', () => {
         '/commonInputConfirm',
         '/commonTitleCheck',
         '/cameraCapture',
+        '/group_profile',
+        '/groupMemberList',
+        '/groupMemberAZ',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

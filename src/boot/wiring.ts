@@ -12,6 +12,7 @@ import { registerAllScreens } from './screens';
 import { setMainTabScreenParts } from '../home/mainTabScreenParts';
 import { setMainTabSeams } from '../home/mainTabSeams';
 import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
+import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -69,6 +70,13 @@ export function wireAppSeams(): void {
       import('../account/face/facePrompts').then((prompts) =>
         prompts.promptFaceCollectionIfRequired(),
       ),
+  });
+  // Cards and avatars of the kit open users and groups through the contacts feature.
+  const openers = () => import('../contacts/open/openers');
+  setProfileOpeners({
+    openUser: (userId, { username, groupId }) =>
+      openers().then((o) => o.openUserProfile(userId, { username, groupId })),
+    openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
   registerAllScreens();
 }

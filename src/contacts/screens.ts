@@ -2,4 +2,7 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 
 export const screens: ScreenLoaders = {
   '/joinedGroups': () => import('./groups/joined/JoinedGroupsPage'),
+  '/group_profile': () => import('./groups/settings/GroupSettingsPage'),
+  '/groupMemberList': () => import('./groups/members/GroupMemberListPage'),
+  '/groupMemberAZ': () => import('./groups/members/FriendPickerPage'),
 };

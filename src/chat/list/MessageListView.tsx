@@ -8,9 +8,8 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import { groupSenderName } from '../../im/store/contactLookups';
 import { nextFrame, type FrameScheduler } from '../../im/store/ConversationStore';
-import { appBubbleEnv } from '../../ui/bubbles/bubbleEnv';
-import { openUserProfile } from '../../ui/bubbles/cardTaps';
 import { usePart } from '../../ui/controller/usePart';
+import { openUserProfile } from '../../contacts';
 import { IndexedList } from '../../ui/lists/IndexedList';
 import type { ChatController } from '../page/ChatController';
 import { resolveSenderName } from '../input/inputBarModel';
@@ -169,7 +168,7 @@ function Rows({
         groupManager={groupManager}
         onMenuAction={onMenuAction}
         onAvatarTap={(message) =>
-          void openUserProfile(appBubbleEnv, message.sendId, '', group ? c.targetId : '')
+          void openUserProfile(message.sendId, { groupId: group ? c.targetId : '' })
         }
       />
     );

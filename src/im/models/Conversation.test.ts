@@ -64,6 +64,8 @@ describe('@ markers', () => {
       ['10', true, true],
     ]);
     expect([c.atMe, c.atAll, c.lastAtMessageId]).toEqual([true, true, '10']);
+    c.clearLoadedMessages();
+    expect([markers(c), c.atMe, c.atAll, c.lastAtMessageId]).toEqual([[], false, false, '-1']);
   });
 
   it.each([

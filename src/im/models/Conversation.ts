@@ -235,6 +235,12 @@ export class Conversation implements ConversationFields {
   }
 
   /** Sorts the markers and derives atMe, atAll and lastAtMessageId from them. */
+  /** The loaded @ markers go, and with them both @ flags (the chat was read or cleared). */
+  clearLoadedMessages(): void {
+    this.atMessages = [];
+    this.recountAt();
+  }
+
   recountAt(): void {
     this.atMessages.sort((a, b) => compareMarkerIds(a.id, b.id));
     this.atMe = this.atMessages.some((m) => m.atMe);

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
 import { GroupStore } from '../store/GroupStore';
-import { GroupInfo, GroupMember, medalImageUrl, pickableMembers } from './groupModels';
+import {
+  GroupInfo,
+  GroupMember,
+  joinModeLabel,
+  medalImageUrl,
+  memberDisplayName,
+  pickableMembers,
+} from './groupModels';
 
 const fromJson = (text: string) => GroupInfo.fromJson(parseJson(text) as JsonMap);
 const member = (fields: JsonMap) => GroupMember.fromJson(fields);
@@ -136,5 +143,53 @@ describe('group lookups', () => {
     expect(store.find('8')).toBe(group);
     expect(store.find('9')).toBeNull();
     expect(medalImageUrl('m1', 'https://files.example')).toBe('https://files.example/medal/m1.png');
+  });
+});
+
+describe('group records for the group screens', () => {
+  it.each([
+    ['{"id":1001,"ownerId":7}', { id: '1001', ownerId: '7', version: '0', memberCount: 0 }, false],
+    ['{"members":[],"memberCount":12}', { memberCount: 12 }, true],
+    ['{"dissolve":1}', { dissolve: false }, false],
+  ])('%s reads as expected', (json, fields, loaded) => {
+    const group = fromJson(json);
+    expect(group).toMatchObject(fields);
+    expect(group.membersLoaded).toBe(loaded);
+    expect(GroupInfo.fromJson(group.toJson()).membersLoaded).toBe(false);
+  });
+
+  it('tells the roles apart and copies without touching the original', () => {
+    const group = fromJson(
+      '{"id":"1","ownerId":"7","members":[{"userId":"7"},{"userId":"8","isManager":true},{"userId":"9"}]}',
+    );
+    expect(['7', '8', '9', ''].map((id) => [group.isOwner(id), group.isManager(id)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+      [false, false],
+    ]);
+    expect(['7', '8', '9'].map((id) => group.isOwnerOrManager(id))).toEqual([true, true, false]);
+    const moved = group.copyWith({ ownerId: '9', members: [] });
+    expect([moved.isOwner('9'), moved.isManager('8'), group.ownerId, group.members.length]).toEqual(
+      [true, false, '7', 3],
+    );
+  });
+
+  it.each([
+    [{ remarkNickName: '', showNickName: 'Shown', nickName: 'Nick' }, 'Shown'],
+    [{ remarkNickName: 'Alias', showNickName: 'Shown' }, 'Alias'],
+    [{}, ''],
+  ])('member %o displays %s', (fields, name) => {
+    expect(memberDisplayName(member(fields))).toBe(name);
+  });
+
+  it.each([
+    [0, 'GROUP ADD ANY'],
+    [1, 'GROUP ADD AUTH'],
+    [2, 'GROUP ADD FORBID'],
+    [5, 'Unknown'],
+    [-1, 'Unknown'],
+  ])('join mode %d is labelled %s', (mode, key) => {
+    expect(joinModeLabel(mode)).toBe(key);
   });
 });

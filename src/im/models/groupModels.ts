@@ -194,6 +194,30 @@ export class GroupInfo implements GroupInfoFields {
     });
   }
 
+  /** Whether the member list is complete: the map carried one, or it was loaded apart. */
+  get membersLoaded(): boolean {
+    return this.hasMembers;
+  }
+
+  /** A new record with the given fields changed; the rest is copied. */
+  copyWith(changes: Partial<GroupInfoFields>): GroupInfo {
+    return new GroupInfo({ ...this, ...changes });
+  }
+
+  /** Whether the user owns the group. */
+  isOwner(userId: string): boolean {
+    return userId !== '' && userId === this.ownerId;
+  }
+
+  /** Whether the user is an administrator among the loaded members. */
+  isManager(userId: string): boolean {
+    return this.members.some((m) => m.userId === userId && m.isManager);
+  }
+
+  isOwnerOrManager(userId: string): boolean {
+    return this.isOwner(userId) || this.isManager(userId);
+  }
+
   /** The user's name for the group when set, else its name. */
   get showGroupName(): string {
     return this.remarkGroupName ? this.remarkGroupName : this.name;
@@ -241,6 +265,24 @@ export class GroupInfo implements GroupInfoFields {
     return `Group(id: ${this.id}, name: ${this.name}, showGroupName: ${this.showGroupName}, ownerId: ${this.ownerId}, memberCount: ${this.memberCount}, loadedMembers: ${this.members.length}, quit: ${this.quit})`;
   }
 }
+
+/** The name lists show and search: the alias, else the shown nick name, else the nick name. */
+export function memberDisplayName(member: GroupMember): string {
+  return member.displayName;
+}
+
+/** How outsiders join a group. */
+export const GroupJoinMode = { anyone: 0, approval: 1, closed: 2 } as const;
+
+const JOIN_MODE_KEYS = ['GROUP ADD ANY', 'GROUP ADD AUTH', 'GROUP ADD FORBID'] as const;
+
+/** The translation key of a join mode; any other number is "Unknown". */
+export function joinModeLabel(joinMode: number): string {
+  return JOIN_MODE_KEYS[joinMode] ?? 'Unknown';
+}
+
+/** The join modes' keys in order 0..2. */
+export const JOIN_MODE_LABEL_KEYS: readonly string[] = JOIN_MODE_KEYS;
 
 /** The member pickers' list: no one who left, and without the user when asked. */
 export function pickableMembers(

@@ -94,6 +94,11 @@ export class GroupStore extends ScreenController {
     return this.updateGroup(id, { joinMode });
   }
 
+  /** The group changed hands (its ownership was transferred). */
+  setOwner(id: string, ownerId: string): Promise<void> {
+    return this.updateGroup(id, { ownerId });
+  }
+
   /** Puts the record in place of the one with its id, in the list and in the map. */
   replace(group: GroupInfo): void {
     const index = this.groups.findIndex((g) => g.id === group.id);

@@ -15,6 +15,10 @@ describe('parseFlag', () => {
     [{ isMuted: false, isTop: true }, false],
     [{ data: '1' }, true],
     [null, false],
+    [1, true],
+    [{ isDnd: '1' }, true],
+    [0.0, false],
+    ['{"value":false}', false],
   ])('%j is %s', (value, flag) => {
     expect(parseFlag(value)).toBe(flag);
   });

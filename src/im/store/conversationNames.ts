@@ -3,7 +3,12 @@
 // know the peer, else from the user or group look-up. The message is stored first; the name
 // follows, is written to the conversation's row and repaints it.
 import { logWarning } from '../../app/logging/log';
-import { ConversationType, type Conversation, type ConversationKey } from '../models/Conversation';
+import {
+  ConversationType,
+  makeConversationKey,
+  type Conversation,
+  type ConversationKey,
+} from '../models/Conversation';
 import type { FriendInfo } from '../models/friendModels';
 import type { GroupInfo } from '../models/groupModels';
 import { UNKNOWN_GROUP_NAME } from './contactLookups';
@@ -34,11 +39,23 @@ export function userIdentity(user: FriendInfo): ConversationIdentity {
   };
 }
 
+/** The one rule for a group conversation's name and picture: the thumbnail, else the avatar. */
 export function groupIdentity(group: GroupInfo): ConversationIdentity {
   return {
     showName: group.showGroupName,
     headImage: group.headImageThumb || group.headImage || '',
   };
+}
+
+/** Gives the group's conversation, when there is one, the group's name and picture. */
+export function setGroupConversationAvatar(
+  store: Pick<NamedStore, 'setIdentity'>,
+  group: GroupInfo,
+): Promise<void> {
+  return store.setIdentity(
+    makeConversationKey(ConversationType.group, group.id),
+    groupIdentity(group),
+  );
 }
 
 /** A private or group conversation still without its own name. */

@@ -674,8 +674,7 @@ export async function deleteChat(store: WindowStore, key: ConversationKey): Prom
   c.lastContent = '';
   c.sendNickName = '';
   c.unreadCount = 0;
-  c.atMessages = [];
-  c.recountAt();
+  c.clearLoadedMessages();
   if (store.isOpen(key)) store.windowMessages = [];
   await store.database.deleteMessagesOf(key);
   await store.database.saveConversation(c);

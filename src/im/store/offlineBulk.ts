@@ -30,7 +30,7 @@ import {
   markSelfSend,
   type ReceiveContext,
 } from './receivedMessages';
-import { userIdentity } from './conversationNames';
+import { groupIdentity, userIdentity } from './conversationNames';
 import { refillWindow } from './messageWindow';
 import { authorOrGroupAdmin } from './recallNotice';
 import { checkDecimal } from './storeNumbers';
@@ -68,8 +68,9 @@ function directConversation(
 
 function groupConversation(key: ConversationKey, group: GroupInfo, now: number): Conversation {
   const c = Conversation.empty(key, ConversationType.group, group.id, now);
-  c.showName = group.remarkGroupName || group.name;
-  c.headImage = group.headImageThumb ?? '';
+  const identity = groupIdentity(group);
+  c.showName = identity.showName;
+  c.headImage = identity.headImage;
   c.isDnd = group.isDnd;
   c.isTop = group.isTop;
   return c;

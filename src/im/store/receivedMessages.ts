@@ -24,7 +24,7 @@ import { FriendInfo, FriendRequest } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import type { ImBoxCallbacks } from '../socket/ImBoxCallbacks';
 import { groupOrPlaceholder, groupSenderName, parseFlag } from './contactLookups';
-import { userIdentity } from './conversationNames';
+import { groupIdentity, userIdentity } from './conversationNames';
 import type { FriendStore } from './FriendStore';
 import type { GroupStore } from './GroupStore';
 import {
@@ -315,8 +315,7 @@ export async function applyGroupChatMessage(
   const key = makeConversationKey(ConversationType.group, group.id);
   if (!ctx.conversations.conversationMap.has(key)) {
     await ctx.conversations.getOrCreateConversation(group.id, ConversationType.group, {
-      showName: group.remarkGroupName || group.name,
-      headImage: group.headImageThumb ?? '',
+      ...groupIdentity(group),
       isDnd: group.isDnd,
       isTop: group.isTop,
     });

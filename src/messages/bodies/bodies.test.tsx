@@ -112,11 +112,8 @@ describe('the body of each kind', () => {
   });
 
   it('a group card valid for another day opens the group', () => {
-    const pushNamed = vi.fn();
-    const env = envWith(
-      {},
-      { navigator: () => ({ pushNamed }) as never, isGroupMember: () => true },
-    );
+    const openGroup = vi.fn(async () => undefined);
+    const env = envWith({}, { openGroup });
     const tomorrow = 1_700_000_000 + 86_400;
     show(
       {
@@ -126,7 +123,7 @@ describe('the body of each kind', () => {
       env,
     );
     fireEvent.click(screen.getByRole('button', { name: /Team/ }));
-    expect(pushNamed).toHaveBeenCalledWith('/group_profile', { groupID: '88' });
+    expect(openGroup).toHaveBeenCalledWith('88', { expiredIn: tomorrow });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { downloadFetched } from '../../platform/files/download';
 import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
-import { openUserProfile } from '../../ui/bubbles/cardTaps';
+import { openUserProfile } from '../../contacts';
 import { dialPhoneNumber, openChatLink } from '../links/chatLinks';
 import { showPhoneNumberActionSheet, type PhoneSheetRequest } from './PhoneNumberActionSheet';
 
@@ -44,7 +44,7 @@ export const appBodyEnv: BodyEnv = {
   screenWidth: () => DESIGN_WIDTH,
   currentUserId: signedInUserId,
   nowMs: () => Date.now(),
-  openUserProfile: (userId, groupId) => void openUserProfile(appBubbleEnv, userId, '', groupId),
+  openUserProfile: (userId, groupId) => void openUserProfile(userId, { groupId }),
   openLink: (url) => openChatLink(url),
   dial: (number) => dialPhoneNumber(number),
   showPhoneSheet: (request) => void showPhoneNumberActionSheet(request),

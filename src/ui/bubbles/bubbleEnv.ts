@@ -4,12 +4,11 @@ import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { fetchVideoDetail } from '../../app/routes/shortVideoLink';
 import { services } from '../../platform/container';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { FavoritesApi } from '../../im/forward/favoritesApi';
 import { KvStore } from '../../im/kv/KvStore';
 import { signedInUserId } from '../../im/models/currentUser';
-import { GroupStore } from '../../im/store/GroupStore';
 import { showToast } from '../overlay/toast';
 import { copyToClipboard } from '../util/copyToClipboard';
+import { profileOpeners } from './profileOpeners';
 
 /** What the bubbles read and do outside themselves; tests and the gallery give their own. */
 export interface BubbleEnv {
@@ -18,9 +17,10 @@ export interface BubbleEnv {
   copy(text: string): Promise<unknown>;
   fetchVideo(id: string): Promise<unknown>;
   openShortVideo(video: unknown): Promise<unknown>;
-  /** The friend check; false when it fails. */
-  isFriend(userId: string): Promise<boolean>;
-  isGroupMember(groupId: string): boolean;
+  /** A friend's profile, else the add-friend page. */
+  openUser(userId: string, username: string, groupId: string): Promise<void>;
+  /** The group's settings for a member, else the join page with the card's token. */
+  openGroup(groupId: string, token: unknown): Promise<void>;
   /** The local flag that the signed-in user has claimed the red packet. */
   claimed(redPacketId: string): boolean;
   currentUserId(): string;
@@ -46,11 +46,8 @@ export const appBubbleEnv: BubbleEnv = {
   fetchVideo: (id) => fetchVideoDetail(id),
   openShortVideo: (video) =>
     openShortVideoTab({ svOption: 'player', shortVideoData: video }, activeNavigator()),
-  isFriend: async (userId) => (await new FavoritesApi().verifyFriend(userId))?.data ?? false,
-  isGroupMember: (groupId) => {
-    const group = GroupStore.shared().find(groupId);
-    return group !== null && !group.quit;
-  },
+  openUser: (userId, username, groupId) => profileOpeners().openUser(userId, { username, groupId }),
+  openGroup: (groupId, token) => profileOpeners().openGroup(groupId, token),
   claimed: (id) => isRedPacketClaimedLocally(services.tryFind(KvStore), id),
   currentUserId: signedInUserId,
 };

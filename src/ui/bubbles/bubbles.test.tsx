@@ -25,6 +25,7 @@ let clipboard: FakeClipboard;
 let toasts: string[];
 let env: BubbleEnv;
 let redPacketTaps: unknown[];
+let opened: unknown[][];
 let before: readonly string[];
 
 beforeAll(() => {
@@ -38,14 +39,16 @@ beforeEach(() => {
   clipboard = new FakeClipboard();
   toasts = [];
   redPacketTaps = [];
+  opened = [];
   env = {
     navigator: () => navigator,
     toast: (text) => toasts.push(text),
     copy: (text) => copyToClipboard(text, clipboard),
     fetchVideo: async (id) => (id === '5' ? { id } : undefined),
     openShortVideo: (video) => navigator.pushNamed('/shortVideoTab', { shortVideoData: video }),
-    isFriend: async (userId) => userId === '8',
-    isGroupMember: (groupId) => groupId === '42',
+    openUser: async (userId, username, groupId) =>
+      void opened.push(['user', userId, username, groupId]),
+    openGroup: async (groupId, token) => void opened.push(['group', groupId, token]),
     claimed: (id) => id === 'taken',
     currentUserId: () => ME,
   };
@@ -210,26 +213,29 @@ describe('card bubbles', () => {
     expect(top().name).toBe('');
   });
 
-  it.each([
-    ['group_42', '/group_profile', { groupID: '42' }],
-    ['43', '/groupQbAdd', { groupID: '43', token: { expiredIn: 4_102_444_800_000, t: 'k' } }],
-  ])('a valid group card %s opens %s', (groupId, route, args) => {
+  it('a valid group card opens its group with the card’s token, as given', () => {
     const token = { expiredIn: 4_102_444_800_000, t: 'k' };
     fireEvent.click(
-      show(custom({ businessID: 'group_recommendtofriend', groupId, groupName: 'G', token })),
+      show(
+        custom({
+          businessID: 'group_recommendtofriend',
+          groupId: 'group_42',
+          groupName: 'G',
+          token,
+        }),
+      ),
     );
-    expect(top()).toEqual({ name: route, args });
+    expect(opened).toEqual([['group', 'group_42', token]]);
   });
 
-  it.each([
-    ['8', '/c2cChatProfile', { userID: '8', username: 'Eve', groupID: '' }],
-    ['9', '/addFriendScreen', { userID: '9', addType: 0, groupID: '', friendRequest: null }],
-  ])('a personal card of %s opens %s', async (userId, route, args) => {
+  it('a personal card opens its user with the name', async () => {
     fireEvent.click(
-      show(custom({ businessID: 'custom_message_recommendtofriend', userId, nickName: 'Eve' })),
+      show(
+        custom({ businessID: 'custom_message_recommendtofriend', userId: '9', nickName: 'Eve' }),
+      ),
     );
     await settle();
-    expect(top()).toEqual({ name: route, args });
+    expect(opened).toEqual([['user', '9', 'Eve', '']]);
   });
 
   it('a phone charge card copies its code with a toast; an empty one copies nothing', async () => {

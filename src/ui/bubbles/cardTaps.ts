@@ -52,50 +52,10 @@ export const videoShareTap =
     })();
   };
 
-/** A friend's profile, or the add-friend screen for anyone else. */
-export async function openUserProfile(
-  env: BubbleEnv,
-  userId: string | null,
-  username = '',
-  groupId = '',
-): Promise<void> {
-  if (!userId) return;
-  const navigator = env.navigator();
-  if (await env.isFriend(userId)) {
-    await navigator?.pushNamed('/c2cChatProfile', { userID: userId, username, groupID: groupId });
-  } else {
-    await navigator?.pushNamed('/addFriendScreen', {
-      userID: userId,
-      addType: 0,
-      groupID: groupId,
-      friendRequest: null,
-    });
-  }
-}
-
-/** A member sees the group's profile; anyone else the join screen, with the card's token. */
-export function openGroupProfile(
-  env: BubbleEnv,
-  groupId: string | null,
-  token: JsonMap | null,
-): void {
-  if (!groupId) return;
-  const bare = groupId.replaceAll('group_', '');
-  const navigator = env.navigator();
-  if (env.isGroupMember(bare)) {
-    void navigator?.pushNamed('/group_profile', { groupID: bare });
-  } else {
-    void navigator?.pushNamed(
-      '/groupQbAdd',
-      token ? { groupID: groupId, token } : { groupID: groupId },
-    );
-  }
-}
-
 export const userCardTap =
   (env: BubbleEnv): BubbleTap<UserCardPayload> =>
   (message, payload) => {
-    void openUserProfile(env, payload.userId, payload.nickName, message.groupId ?? '');
+    if (payload.userId) void env.openUser(payload.userId, payload.nickName, message.groupId ?? '');
   };
 
 export const groupCardTap =
@@ -105,7 +65,7 @@ export const groupCardTap =
       env.toast(translateComponentKey('comp.msg.cardExpired'));
       return;
     }
-    openGroupProfile(env, payload.groupId, payload.token);
+    if (payload.groupId) void env.openGroup(payload.groupId, payload.token);
   };
 
 export const phoneShareTap =

@@ -52,6 +52,14 @@ describe('amounts', () => {
     expect(trimTrailingZeros(text)).toBe(trimmed);
   });
 
+  it.each([
+    ['1.5e-7', '0.00000015'],
+    ['-1.5e-7', '-0.00000015'],
+    ['2e-3', '0.002'],
+  ])('expands %s to %s, keeping the sign', (text, plain) => {
+    expect(expandExponentNotation(text)).toBe(plain);
+  });
+
   it('keeps text that is no number when expanding an exponent', () => {
     expect(expandExponentNotation('')).toBe('');
     expect(expandExponentNotation('xe-2')).toBe('xe-2');

@@ -67,16 +67,18 @@ export interface LoadingRunOptions {
   label?: string;
   showOverlay?: boolean;
   onError?: (error: unknown) => void;
+  /** After logging and onError, fail with the same error (for callers that handle it). */
+  rethrow?: boolean;
 }
 
 /**
- * Runs an action under the loading overlay and never throws: a failure is logged with the
- * label and handed to onError. It takes down only the overlay it showed itself, so a dialog
- * of another flow stays where it is.
+ * Runs an action under the loading overlay: a failure is logged with the label and handed to
+ * onError, and then swallowed unless `rethrow` asks for it. It takes down only the overlay it
+ * showed itself, so a dialog of another flow stays where it is.
  */
 export async function runWithLoading<T>(
   action: () => Promise<T> | T,
-  { label = '', showOverlay = true, onError }: LoadingRunOptions = {},
+  { label = '', showOverlay = true, onError, rethrow = false }: LoadingRunOptions = {},
 ): Promise<T | undefined> {
   const shown = showOverlay ? openLoading() : undefined;
   try {
@@ -89,6 +91,7 @@ export async function runWithLoading<T>(
     } catch (callbackError) {
       logError(`${label}${label === '' ? '' : ' '}${String(callbackError)}`);
     }
+    if (rethrow) throw error;
     return undefined;
   } finally {
     if (shown !== undefined) overlays().close(shown);

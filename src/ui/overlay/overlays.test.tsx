@@ -141,6 +141,26 @@ describe('loading overlay and guarded actions', () => {
     expect(kinds()).toEqual([]);
   });
 
+  it('runWithLoading without its overlay still logs, calls onError and, asked to, fails', async () => {
+    const onError = vi.fn();
+    const failure = new Error('lost');
+    await act(async () => {
+      await expect(
+        runWithLoading(() => Promise.reject(failure), {
+          label: 'members',
+          showOverlay: false,
+          onError,
+          rethrow: true,
+        }),
+      ).rejects.toBe(failure);
+    });
+    expect(onError).toHaveBeenCalledWith(failure);
+    expect(overlayTest.logs.texts().some((t) => t.startsWith('members') && t.includes('lost'))).toBe(
+      true,
+    );
+    expect(kinds()).toEqual([]);
+  });
+
   it.each([
     { showOverlay: true, label: 'its own overlay' },
     { showOverlay: false, label: 'no overlay' },

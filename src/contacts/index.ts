@@ -1,0 +1,7 @@
+// What the contacts feature lends to other features.
+export {
+  openComplaintDetail,
+  openGroupProfile,
+  openUserProfile,
+  stripGroupPrefix,
+} from './open/openers';
