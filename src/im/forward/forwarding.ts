@@ -57,11 +57,17 @@ export async function collectMessage(
 
 export const FORWARD_NOT_ALLOWED = '该内容不合规，无法转发';
 
+/** Runs work under a busy overlay with the given text; the UI layer supplies one. */
+export type BusyRunner = <T>(text: string, action: () => Promise<T>) => Promise<T>;
+
+const runWithoutOverlay: BusyRunner = (_text, action) => action();
+
 /** The forward check: blocking messages toast and refuse; the server checks remote media. */
 export class ForwardChecker {
   constructor(
     private readonly uploads: Pick<UploadApi, 'checkFiles'> = UploadApi.shared(),
     private readonly toast: (text: string) => void = showToast,
+    private readonly busy: BusyRunner = runWithoutOverlay,
   ) {}
 
   async checkForwardable(
@@ -76,9 +82,18 @@ export class ForwardChecker {
     if (skipServerCheck) return true;
     const urls = collectRemoteMediaUrls(messages);
     if (urls.length === 0) return true;
-    logDebug(`上传检测的Url===>${urls.length}`);
-    const answer = await this.uploads.checkFiles(urls);
+    for (const url of urls) logDebug(`上传检测的Url===>${url}`);
+    let answer: ImApiResponse | null;
+    try {
+      answer = await this.busy('正在检测...', () => this.uploads.checkFiles(urls));
+    } catch (error) {
+      logError(`forward: the file check failed: ${String(error)}`);
+      this.toast(FORWARD_NOT_ALLOWED);
+      return false;
+    }
     if (answer?.code === '200') return true;
+    // No answer is not a yes: the server never said the content may travel.
+    logDebug(`上传检测的结果===>${answer ? `code ${answer.code}` : 'none'}`);
     this.toast(answer?.message || FORWARD_NOT_ALLOWED);
     return false;
   }
