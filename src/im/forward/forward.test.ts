@@ -314,14 +314,17 @@ describe('forwarding an image', () => {
           });
         },
       },
-      send: async (_target, request) => void sent.push(request.toBody()),
+      send: async (_target, request) => {
+        sent.push(request.toBody());
+        return true;
+      },
     });
     const targets = [
       { type: 1, targetId: '8' },
       { type: 2, targetId: '42' },
       { type: 2, targetId: '43' },
     ];
-    expect(await forwarder.forwardImage(targets, '/media/a.jpg', 'look')).toBe(3);
+    expect((await forwarder.forwardImage(targets, '/media/a.jpg', 'look')).reached).toBe(3);
     expect(uploads).toEqual([false, true]);
     expect(sent.map((b) => [b.recvId ?? b.groupId, b.type, b.content])).toEqual([
       ['8', 1, '{"originUrl":"https://h/false.jpg","thumbUrl":"t"}'],
@@ -339,9 +342,14 @@ describe('forwarding an image', () => {
     const forwarder = new MessageForwarder({
       readLocalFile: async () => new Blob(['x']),
       uploads: { uploadImage: async () => new ImApiResponse('-1', 'down', null) },
-      send: async (_t, r) => void sent.push(r),
+      send: async (_t, r) => {
+        sent.push(r);
+        return true;
+      },
+      toast: () => {},
     });
-    expect(await forwarder.forwardImage([{ type: 1, targetId: '8' }], '/media/a.jpg', '')).toBe(0);
+    const tally = await forwarder.forwardImage([{ type: 1, targetId: '8' }], '/media/a.jpg', '');
+    expect(tally).toMatchObject({ reached: 0, uploadFailed: true });
     expect(sent).toEqual([]);
   });
 
