@@ -233,8 +233,25 @@ function MorePanel({ config }: { config: MorePanelConfig }) {
 }
 
 function MultiSelectBar({ controller }: { controller: ChatController }) {
+  const none = controller.selectedCount === 0;
   return (
     <div className={styles.inputArea}>
+      <button
+        type="button"
+        className={styles.sendButton}
+        disabled={none}
+        onClick={() => void controller.forwardSelected(false)}
+      >
+        {tr('逐条转发')}
+      </button>
+      <button
+        type="button"
+        className={styles.sendButton}
+        disabled={none}
+        onClick={() => void controller.forwardSelected(true)}
+      >
+        {tr('合并转发')}
+      </button>
       <button
         type="button"
         className={styles.sendButton}
