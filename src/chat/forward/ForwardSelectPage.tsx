@@ -91,6 +91,9 @@ export default function ForwardSelectPage({ route, navigator, arguments: args }:
           if (navigator.currentRoute === route) navigator.pop(choice);
         },
       }),
+    // Tagged by its route entry, so the choice outlives the app root's remount on a theme or
+    // language change.
+    { tag: `forward-select-${route.id}` },
   );
   usePart(controller);
   const shown = controller.shown;
