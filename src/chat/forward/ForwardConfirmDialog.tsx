@@ -48,7 +48,11 @@ export function ForwardConfirmDialog({
       aria-modal="true"
       aria-labelledby={titleId}
       data-testid="forward-confirm"
-      style={{ background: roleColor('surface'), color: roleColor('text') }}
+      style={{
+        background: roleColor('surface'),
+        color: roleColor('text'),
+        borderColor: roleColor('divider'),
+      }}
     >
       <div id={titleId} className={styles.dialogTitle}>
         {tr('Send to')}:
@@ -67,7 +71,7 @@ export function ForwardConfirmDialog({
         </div>
       ) : null}
       {showComment ? (
-        <div className={styles.dialogComment} style={{ background: roleColor('pageBackground') }}>
+        <div className={styles.dialogComment} style={{ background: roleColor('divider') }}>
           <AppTextField
             controller={comment}
             hint={tr('forward.commentHint')}

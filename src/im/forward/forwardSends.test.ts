@@ -12,6 +12,7 @@ import { MessageSendQueue } from '../send/MessageSendQueue';
 import type { ConversationStore } from '../store/ConversationStore';
 import { conversation, OWN_ID, setUpSendingStoreTests } from '../store/storeTestKit.testkit';
 import {
+  forwardWithProgress,
   MessageForwarder,
   newForwardTally,
   sendThroughStore,
@@ -74,6 +75,8 @@ function posted(): [string, number, string][] {
     });
 }
 
+const originOf = (content: string) => String((parseJson(content) as JsonMap).originUrl);
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 /** A peer's picture, on the file host. */
@@ -124,9 +127,34 @@ describe('forwarding to several chats', () => {
       [GROUP, 1],
       [GROUP, 0],
     ]);
-    const originOf = (content: string) => (parseJson(content) as JsonMap).originUrl;
     expect(originOf(sent[0]![2])).toBe(originOf(sent[2]![2]));
     expect(originOf(sent[0]![2])).not.toBe(originOf(sent[4]![2]));
+  });
+});
+
+describe('forwarding pictures with progress', () => {
+  it('copies a picture on the file host, uploads a local one, and counts every target', async () => {
+    const targets = await chats(2);
+    const steps: string[] = [];
+    const tally = await forwardWithProgress(
+      forwarder(),
+      peerImage,
+      [originOf(peerImage.content), 'opfs:/edited/b.png'],
+      { targets, note: '' },
+      async (total, action) => {
+        steps.push(`of ${total}`);
+        return action(() => steps.push('step'));
+      },
+    );
+    expect(steps).toEqual(['of 4', 'step', 'step', 'step', 'step']);
+    expect(tally).toMatchObject({ reached: 4, failed: 0 });
+    const sent = posted();
+    expect(sent.slice(0, 2).map(([, , content]) => content)).toEqual([
+      peerImage.content,
+      peerImage.content,
+    ]);
+    expect(originOf(sent[2]![2])).not.toBe(originOf(peerImage.content));
+    expect(toasts).toEqual(['消息转发成功']);
   });
 });
 

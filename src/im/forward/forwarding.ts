@@ -265,9 +265,35 @@ export type ForwardProgressRunner = <T>(
 
 export const runWithoutProgress: ForwardProgressRunner = (_total, action) => action(() => {});
 
+/**
+ * Pictures to the chosen chats under the progress overlay: a picture on the file host goes as a
+ * copy of the message, a local file is uploaded first. Ends with the one toast of the outcome.
+ */
+export async function forwardWithProgress(
+  forwarder: Pick<MessageForwarder, 'forwardImage' | 'forwardMessageCopy'>,
+  message: ChatMessage,
+  pictures: readonly string[],
+  choice: ForwardChoice,
+  run: ForwardProgressRunner = runWithoutProgress,
+  toast?: (text: string) => void,
+): Promise<ForwardTally> {
+  const targets = [...choice.targets];
+  const tally = await run(pictures.length * targets.length, async (advance) => {
+    const t = { ...newForwardTally(), onTarget: advance };
+    for (const picture of pictures) {
+      if (picture === '') continue;
+      if (isLocalMediaUrl(picture)) await forwarder.forwardImage(targets, picture, choice.note, t);
+      else await forwarder.forwardMessageCopy(targets, message, choice.note, t);
+    }
+    return t;
+  });
+  toastForwardTally(tally, toast);
+  return tally;
+}
+
 export interface SingleForwardDeps {
   checker: Pick<ForwardChecker, 'checkForwardable'>;
-  forwarder: Pick<MessageForwarder, 'forwardImage'>;
+  forwarder: Pick<MessageForwarder, 'forwardImage' | 'forwardMessageCopy'>;
   /** Whether the server check is skipped (an image from a group conversation). */
   skipServerCheck: boolean;
   /** Opens the target picker; undefined when it was cancelled. */
@@ -296,14 +322,14 @@ export async function forwardSingleMessage(
   const first = choice?.targets[0];
   const source = editedPath ?? image;
   if (!choice || !first || source === '') return false;
-  const run = deps.run ?? runWithoutProgress;
-  const tally = await run(1, (advance) =>
-    deps.forwarder.forwardImage([first], source, choice.note, {
-      ...newForwardTally(),
-      onTarget: advance,
-    }),
+  const tally = await forwardWithProgress(
+    deps.forwarder,
+    message,
+    [source],
+    { targets: [first], note: choice.note },
+    deps.run,
+    deps.toast,
   );
-  toastForwardTally(tally, deps.toast);
   return tally.reached > tally.failed;
 }
 
