@@ -7,7 +7,12 @@ import { setShowToast } from '../../app/root/uiHooks';
 import { ChatMessage } from '../models/ChatMessage';
 import type { Conversation } from '../models/Conversation';
 import { UploadApi } from '../models/UploadApi';
-import { sendRules, sendSwitch, type RecordingImApiClient } from '../send/imSendTestKit.testkit';
+import {
+  postedSends,
+  sendRules,
+  sendSwitch,
+  type RecordingImApiClient,
+} from '../send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../send/MessageSendQueue';
 import type { ConversationStore } from '../store/ConversationStore';
 import { conversation, OWN_ID, setUpSendingStoreTests } from '../store/storeTestKit.testkit';
@@ -65,15 +70,7 @@ function forwarder(uploadedFor: boolean[] = []) {
   });
 }
 
-/** What reached the server, in order: [target, type, content]. */
-function posted(): [string, number, string][] {
-  return client.calls
-    .filter((c) => /^\/?message\/(private|group)\/send$/.test(c.path))
-    .map((c) => {
-      const body = (typeof c.body === 'string' ? parseJson(c.body) : c.body) as JsonMap;
-      return [String(body.recvId ?? body.groupId), Number(body.type), String(body.content)];
-    });
-}
+const posted = () => postedSends(client);
 
 const originOf = (content: string) => String((parseJson(content) as JsonMap).originUrl);
 
