@@ -4,6 +4,7 @@
 // merged to Ben, whose chat shows one merged history.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { postIm, setUpCrew, signInOnPhone } from './crewChat';
 import { saveScreenshots, seedFriends, showFriends, setUpImPages, storedMessages } from './imPages';
 
@@ -76,6 +77,7 @@ describe('forwarding in Chromium', () => {
     await picker.getByRole('checkbox', { name: 'Ben' }).click();
     await picker.getByRole('checkbox', { name: 'Crew' }).click();
     expect(await picker.getByRole('checkbox').count()).toBe(2);
+    expect(await audit(ann, 'forward-select')).toEqual([]);
     await saveScreenshots(ann, 'forward-select', () =>
       picker.getByRole('checkbox', { name: 'Crew', checked: true }).waitFor(),
     );
@@ -90,6 +92,7 @@ describe('forwarding in Chromium', () => {
     await complete.click();
     await dialog.waitFor();
     await dialog.getByRole('textbox', { name: 'Add a comment' }).fill('worth a look');
+    expect(await audit(ann, 'forward-confirm')).toEqual([]);
     await saveScreenshots(ann, 'forward-confirm', () => dialog.waitFor());
     await ann.setViewportSize({ width: 375, height: 812 });
     await dialog.getByRole('button', { name: 'Send(2)' }).click();
