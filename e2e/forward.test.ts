@@ -35,7 +35,11 @@ async function textsOf(page: Page, key: string): Promise<string[]> {
   return stored
     .filter((m) => m.type === 0 || m.type === 8)
     .sort((a, b) => Number(a.sendTime) - Number(b.sendTime))
-    .map((m) => (m.type === 8 ? '[merged]' : String(m.content)));
+    .map((m) =>
+      m.type === 8
+        ? `[merged ${(JSON.parse(String(m.content)) as { messages: unknown[] }).messages.length}]`
+        : String(m.content),
+    );
 }
 
 describe('forwarding in Chromium', () => {
@@ -110,6 +114,10 @@ describe('forwarding in Chromium', () => {
     const again = await longPress(ann, row('second line').first());
     await again.getByRole('menuitem', { name: '多选' }).click();
     const firstCopy = row('pass this on').first();
+    await saveScreenshots(ann, 'forward-multi-select', () =>
+      ann.getByRole('button', { name: 'Merge and forward' }).waitFor(),
+    );
+    await ann.setViewportSize({ width: 375, height: 812 });
     await firstCopy.getByRole('checkbox', { name: 'Select message' }).check();
     await ann.getByRole('button', { name: 'Merge and forward' }).click();
     await picker.getByRole('button', { name: 'Multiple choice' }).waitFor();
@@ -121,7 +129,7 @@ describe('forwarding in Chromium', () => {
 
     await expect
       .poll(async () => (await textsOf(ben, `1-${ANN}`)).slice(4), PATIENCE)
-      .toEqual(['[merged]']);
+      .toEqual(['[merged 2]']);
     await showFriends(ben);
     await ben.getByRole('button', { name: 'Ann' }).click();
     await ben

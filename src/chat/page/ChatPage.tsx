@@ -238,7 +238,7 @@ function MultiSelectBar({ controller }: { controller: ChatController }) {
     <div className={styles.inputArea}>
       <button
         type="button"
-        className={styles.sendButton}
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
         disabled={none}
         onClick={() => void controller.forwardSelected(false)}
       >
@@ -246,7 +246,7 @@ function MultiSelectBar({ controller }: { controller: ChatController }) {
       </button>
       <button
         type="button"
-        className={styles.sendButton}
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
         disabled={none}
         onClick={() => void controller.forwardSelected(true)}
       >
@@ -254,7 +254,7 @@ function MultiSelectBar({ controller }: { controller: ChatController }) {
       </button>
       <button
         type="button"
-        className={styles.sendButton}
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
         onClick={() => controller.exitMultiSelect()}
       >
         {tr('chat.exitMultiSelect')}
