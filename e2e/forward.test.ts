@@ -114,11 +114,12 @@ describe('forwarding in Chromium', () => {
     const again = await longPress(ann, row('second line').first());
     await again.getByRole('menuitem', { name: '多选' }).click();
     const firstCopy = row('pass this on').first();
+    await firstCopy.getByRole('checkbox', { name: 'Select message' }).check();
+    // The choice stays through the theme changes of the screenshots: both go merged below.
     await saveScreenshots(ann, 'forward-multi-select', () =>
       ann.getByRole('button', { name: 'Merge and forward' }).waitFor(),
     );
     await ann.setViewportSize({ width: 375, height: 812 });
-    await firstCopy.getByRole('checkbox', { name: 'Select message' }).check();
     await ann.getByRole('button', { name: 'Merge and forward' }).click();
     await picker.getByRole('button', { name: 'Multiple choice' }).waitFor();
     await picker.getByRole('button', { name: 'Ben' }).click();
