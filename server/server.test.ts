@@ -68,6 +68,7 @@ describe('local server', () => {
     ['im', 'POST', 'test/im/ban'],
     ['im', 'POST', 'test/im/rules'],
     ['im', 'POST', 'test/im/seed'],
+    ['im', 'POST', 'test/im/file-block'],
     ['app', 'POST', 'quimar/test/users'],
     ['app', 'POST', 'quimar/test/sms/inbound'],
   ])('has no test route outside test mode: %s %s /%s', async (api, method, route) => {

@@ -140,7 +140,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await startupRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
-  await imApiRoutes(imApiServer, context);
+  await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
   await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));

@@ -137,7 +137,11 @@ export async function storeUpload(
 }
 
 /** The IM HTTP API. */
-export async function imApiRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function imApiRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  testMode = false,
+): Promise<void> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
   });
@@ -237,6 +241,8 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
     upload((file) => ({ videoUrl: file.url, coverUrl: '', width: 0, height: 0 })),
   );
 
+  // Test servers: URLs "file/check" refuses, each with the message it answers.
+  const refusedFiles = new Map<string, string>();
   app.post(
     '/file/check',
     {
@@ -244,14 +250,41 @@ export async function imApiRoutes(app: FastifyInstance, context: ServerContext):
         headers: accessTokenHeaders,
         body: {
           type: 'array',
-          maxItems: 500,
-          items: { type: 'string', maxLength: 2048 },
+          maxItems: 50,
+          items: { type: 'string', maxLength: 2048, pattern: '^https?://' },
         },
       },
       preHandler: requireUser,
     },
-    async () => ok('im', true),
+    async (request) => {
+      const refused = (request.body as string[]).find((url) => refusedFiles.has(url));
+      if (refused !== undefined) return envelope('im', '403', refusedFiles.get(refused) ?? '');
+      return ok('im', true);
+    },
   );
+  if (testMode) {
+    app.post(
+      '/test/im/file-block',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['urls', 'message'],
+            properties: {
+              urls: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 2048 } },
+              message: { type: 'string', maxLength: 200 },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const { urls, message } = request.body as { urls: string[]; message: string };
+        for (const url of urls) refusedFiles.set(url, message);
+        return ok('im', { blocked: refusedFiles.size });
+      },
+    );
+  }
 
   app.get(
     '/files/:name',

@@ -20,6 +20,7 @@ describe('registered screens', () => {
         '/main',
         '/chat',
         '/kefuChat',
+        '/forwardSelect',
         '/imSearchAll',
         '/imSearchContact',
         '/imSearchGroup',

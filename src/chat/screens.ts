@@ -4,6 +4,7 @@ const search = () => import('./search/ImSearchPage');
 
 export const screens: ScreenLoaders = {
   '/chat': () => import('./page/ChatPage'),
+  '/forwardSelect': () => import('./forward/ForwardSelectPage'),
   '/kefuChat': () => import('./page/CustomerServiceChatPage'),
   '/imSearchAll': search,
   '/imSearchContact': search,

@@ -248,6 +248,7 @@ export function MessageListView({
       (info) => controller.setMultiSelectInfo(info),
       scheduleFrame,
     );
+    selection.resume(controller.multiSelectInfo, controller.multiSelectStart);
     state.start();
     setStates({ state, selection });
     return () => {

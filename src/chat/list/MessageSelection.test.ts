@@ -52,6 +52,23 @@ describe('multi-select', () => {
     expect(reports).toHaveLength(count);
   });
 
+  it('a list made again keeps the chosen messages, not only the first', () => {
+    const { displayed, reports, selection, flush } = setUp();
+    const start = { sequence: 3, message: displayed[0]! };
+    selection.applyStart(start);
+    flush();
+    selection.toggleMessageSelection(displayed[2]!);
+    const again = setUp();
+    // Reported while the new list had nothing shown yet: the ids still carry the choice.
+    again.selection.resume({ ...reports.at(-1)!, selectedMessages: [] }, start);
+    again.selection.applyStart(start);
+    again.flush();
+    expect(displayed.map((m) => again.selection.isSelected(m))).toEqual([true, false, true]);
+    expect(again.reports.map((r) => r?.selectedCount)).toEqual([2]);
+    again.reports[0]!.exit();
+    expect(again.selection.active).toBe(false);
+  });
+
   it('the report’s exit ends it and reports none', () => {
     const { displayed, reports, selection, flush } = setUp();
     selection.applyStart({ sequence: 1, message: displayed[0]! });

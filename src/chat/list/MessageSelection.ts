@@ -33,6 +33,23 @@ export class MessageSelection extends ScreenController {
     });
   }
 
+  /**
+   * A list view made again (the app root remounts on a theme or language change) takes up the
+   * selection the page still holds, rather than starting over from the first message.
+   */
+  resume(info: MultiSelectInfo | null, start: MultiSelectStart | null): void {
+    if (!info || !start) return;
+    this.lastSequence = start.sequence;
+    this.active = true;
+    this.selected.clear();
+    const ids = info.selectedLocalIds ?? info.selectedMessages.map((m) => m.localId);
+    for (const id of ids) if (id !== '') this.selected.add(id);
+    // The page's report must lead to this selection now, so its exit ends this one.
+    this.scheduleFrame(() => {
+      if (!this.closed) this.reportMultiSelect();
+    });
+  }
+
   isSelected(message: ChatMessage): boolean {
     return message.localId !== '' && this.selected.has(message.localId);
   }
@@ -50,10 +67,15 @@ export class MessageSelection extends ScreenController {
       this.report(null);
       return;
     }
-    const selectedMessages = this.displayed().filter((m) => this.isSelected(m));
+    const displayed = this.displayed;
+    const ids = new Set(this.selected);
     this.report({
-      selectedCount: this.selected.size,
-      selectedMessages,
+      selectedCount: ids.size,
+      // Read when asked: a list made again may not have loaded its window when it reports.
+      get selectedMessages() {
+        return displayed().filter((m) => m.localId !== '' && ids.has(m.localId));
+      },
+      selectedLocalIds: [...ids],
       exit: () => this.exitMultiSelect(),
     });
   }

@@ -52,6 +52,7 @@ import { continuationAfter } from './voiceContinuation';
 import { MessageMenuAction } from '../list/content/messageMenu';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { collectMessage } from '../../im/forward/forwarding';
+import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
@@ -494,8 +495,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
         if (message.content !== '') await this.env.tts.speak?.(message.content);
         return;
       case MessageMenuAction.forward:
-        // Forwarding from the menu arrives with the forward picker.
-        logDebug('chat: forward from the menu is not built yet');
+        await forwardOneByOne([message], this.forwardDeps());
         return;
     }
   }
@@ -630,6 +630,31 @@ export class ChatController extends ScreenController implements ChatControllerPo
       openCamera: (mode) =>
         this.env.navigator().pushNamed<CapturedMedia>('/cameraCapture', { mode }),
     });
+  }
+
+  // ---- Forwarding ----
+
+  private forwardDeps(): ChatForwardDeps {
+    return {
+      store: this.store,
+      navigator: () => this.env.navigator(),
+      selfId: this.selfUserId,
+      sourceIsGroup: this.conversationValue?.type === ConversationType.group,
+      queue: this.env.queue,
+      toast: (text) => this.env.toast(text),
+    };
+  }
+
+  /** The chosen messages, one by one or merged; multi-select ends once they are sent. */
+  async forwardSelected(merged: boolean): Promise<void> {
+    const info = this.multiSelectInfo;
+    if (!info || !this.hasConversation) return;
+    const messages = info.selectedMessages;
+    const deps = this.forwardDeps();
+    const done = merged
+      ? await forwardMerged(messages, (m) => this.buildMergedForwardPayload(m), deps)
+      : await forwardOneByOne(messages, deps);
+    if (done && !this.closed) this.exitMultiSelect();
   }
 
   buildMergedForwardPayload(messages: readonly ChatMessage[]): MergedForwardPayload {

@@ -205,11 +205,28 @@ function MessageList({ controller }: { controller: ChatController }) {
 }
 
 function MultiSelectBar({ controller }: { controller: ChatController }) {
+  const none = controller.selectedCount === 0;
   return (
     <div className={styles.inputArea}>
       <button
         type="button"
-        className={styles.sendButton}
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
+        disabled={none}
+        onClick={() => void controller.forwardSelected(false)}
+      >
+        {tr('逐条转发')}
+      </button>
+      <button
+        type="button"
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
+        disabled={none}
+        onClick={() => void controller.forwardSelected(true)}
+      >
+        {tr('合并转发')}
+      </button>
+      <button
+        type="button"
+        className={`${styles.sendButton} ${styles.multiSelectButton}`}
         onClick={() => controller.exitMultiSelect()}
       >
         {tr('chat.exitMultiSelect')}

@@ -114,5 +114,7 @@ export interface MultiSelectInfo {
   selectedCount: number;
   /** The chosen messages shown now, newest first. */
   selectedMessages: ChatMessage[];
+  /** The chosen local ids, shown or not. */
+  selectedLocalIds?: readonly string[];
   exit(): void;
 }

@@ -1,28 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../app/json/json';
-import { setShowToast } from '../../app/root/uiHooks';
-import { MessageStatus, type ChatMessage } from '../../im/models/ChatMessage';
+import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
-import { sendSwitch, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
-import { MessageSendQueue } from '../../im/send/MessageSendQueue';
-import { sendPrepared } from '../../im/send/sendAndStore';
-import { SendMessageRequest } from '../../im/send/SendMessageRequest';
-import type { ConversationStore } from '../../im/store/ConversationStore';
-import { conversation, message, setUpSendingStoreTests } from '../../im/store/storeTestKit.testkit';
-import { buildMergedForwardPayload, forwardToEach } from './mergedForward';
-
-let http: HttpTestServer;
-let client: RecordingImApiClient;
-let store: ConversationStore;
-setUpSendingStoreTests((run) => ({ http, client, store } = run));
-
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setShowToast((text) => void toasts.push(text));
-});
-afterEach(() => setShowToast(undefined));
+import { conversation, message } from '../../im/store/storeTestKit.testkit';
+import { buildMergedForwardPayload } from './mergedForward';
 
 const ann = conversation({ key: '1-8801', targetId: '8801', type: 1, showName: 'Ann' });
 const team = conversation({ key: '2-8802', targetId: '8802', type: 2, showName: 'Team' });
@@ -74,41 +55,5 @@ describe('the merged forward payload', () => {
         content: JSON.stringify({ title: 't', messages: ['3', '4'] }),
       },
     ]);
-  });
-});
-
-describe('the result of a forward', () => {
-  let nextPeer = 8900;
-
-  async function forwardTo(targets: number, refused: number): Promise<void> {
-    const chats: Conversation[] = [];
-    for (let i = 0; i < targets; i++) {
-      const peer = String(++nextPeer);
-      const c = conversation({ key: `1-${peer}`, targetId: peer, type: 1 });
-      await store.database.saveConversation(c);
-      chats.push(c);
-    }
-    store.setConversations(chats);
-    if (refused > 0)
-      await sendSwitch(http, { refuse: { code: '403', message: 'no', times: refused } });
-    const queue = new MessageSendQueue(() => client);
-    await forwardToEach(chats, async (c) => {
-      const request = new SendMessageRequest({
-        localId: `${8_000_000 + nextPeer}${c.targetId}`,
-        content: 'fw',
-        type: 0,
-      });
-      const sent = await sendPrepared({ store, conversation: c, queue }, request);
-      return sent.status !== MessageStatus.failed;
-    });
-  }
-
-  it.each([
-    [3, 1, ['消息转发失败']],
-    [3, 0, ['消息转发成功']],
-    [0, 0, []],
-  ])('to %i targets with %i refused shows %j', async (targets, refused, shown) => {
-    await forwardTo(targets, refused);
-    expect(toasts).toEqual(shown);
   });
 });

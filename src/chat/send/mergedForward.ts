@@ -1,10 +1,8 @@
-// A merged forward: the chosen messages as one payload, and one toast for the outcome of all
-// its sends.
-import { tr } from '../../app/i18n/tr';
+// A merged forward: the chosen messages as one payload, sent as one merged-history message.
 import { compareIds, parseJsonMap, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, stringifyJson } from '../../app/json/json';
-import { showToast } from '../../app/root/uiHooks';
-import { MessageType, type ChatMessage } from '../../im/models/ChatMessage';
+import { MessageType, newLocalMessageId, type ChatMessage } from '../../im/models/ChatMessage';
+import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 
 export interface MergedForwardPayload {
@@ -67,31 +65,11 @@ export function buildMergedForwardPayload(
   };
 }
 
-export function showForwardResultToast(
-  failures: number,
-  toast: (text: string) => void = showToast,
-) {
-  toast(failures === 0 ? tr('消息转发成功') : tr('消息转发失败'));
-}
-
-/**
- * Sends to each target in turn and ends with one toast of the outcome; a send that throws or
- * answers false counts as failed. Nothing to send shows nothing.
- */
-export async function forwardToEach<T>(
-  targets: readonly T[],
-  send: (target: T) => Promise<boolean>,
-  toast: (text: string) => void = showToast,
-): Promise<number> {
-  if (targets.length === 0) return 0;
-  let failures = 0;
-  for (const target of targets) {
-    try {
-      if (!(await send(target))) failures++;
-    } catch {
-      failures++;
-    }
-  }
-  showForwardResultToast(failures, toast);
-  return failures;
+/** The merged history as one message to send: its content is the payload's JSON text. */
+export function mergedForwardRequest(payload: MergedForwardPayload): SendMessageRequest {
+  return new SendMessageRequest({
+    localId: newLocalMessageId(),
+    type: MessageType.mergedHistory,
+    content: stringifyJson(payload),
+  });
 }

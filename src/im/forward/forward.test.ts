@@ -29,6 +29,8 @@ const msg = (fields: JsonMap) =>
 const image = (originUrl: string, fields: JsonMap = {}) =>
   msg({ type: 1, content: stringifyJson({ originUrl }), ...fields });
 const custom = (payload: JsonMap) => msg({ type: 9, content: stringifyJson(payload) });
+const file = (url: string, fields: JsonMap = {}) =>
+  msg({ type: 2, content: stringifyJson({ name: 'a.pdf', size: 3, url }), ...fields });
 
 let previous: AccountStore | undefined;
 beforeAll(() => {
@@ -64,6 +66,26 @@ describe('what blocks a forward', () => {
       FORWARD_NOT_UPLOADED,
     ],
     ['a text', msg({ type: 0, content: '/not/a/path' }), null],
+    [
+      'an own file that failed, its url still a local path',
+      file('opfs:/outgoing/a.pdf', { sendId: ME, status: -2 }),
+      FORWARD_FAILED,
+    ],
+    [
+      'an own file still sending',
+      file('https://h/a.pdf', { sendId: ME, status: -1 }),
+      FORWARD_SENDING,
+    ],
+    ["a peer's file with a local path", file('opfs:/outgoing/a.pdf'), FORWARD_NOT_UPLOADED],
+    ['a sent file', file('https://h/a.pdf'), null],
+    [
+      'a merged history holding a local picture',
+      msg({
+        type: 8,
+        content: stringifyJson({ messages: [{ type: 1, content: '{"originUrl":"/p.jpg"}' }] }),
+      }),
+      FORWARD_NOT_UPLOADED,
+    ],
   ])('%s', (_name, message, reason) => {
     expect(forwardBlockReason([message])).toBe(reason);
     expect(needsUploadBeforeForward(message)).toBe(reason !== null);
@@ -75,6 +97,11 @@ describe('what blocks a forward', () => {
     const local = image('/media/c.jpg');
     expect(forwardBlockReason([local, sending, failed])).toBe(FORWARD_FAILED);
     expect(forwardBlockReason([local, sending])).toBe(FORWARD_SENDING);
+  });
+
+  it('a failed file keeps its menu, a sending picture does not', () => {
+    expect(isForwardable(file('opfs:/outgoing/a.pdf', { sendId: ME, status: -2 }))).toBe(true);
+    expect(isForwardable(image('https://h/a.jpg', { sendId: ME, status: -2 }))).toBe(false);
   });
 
   it('collects the remote media in order, merged histories included', () => {
@@ -93,6 +120,14 @@ describe('what blocks a forward', () => {
     expect(
       collectRemoteMediaUrls([image('https://h/0.jpg'), image('/local.jpg'), history]),
     ).toEqual(['https://h/0.jpg', 'https://h/1.jpg', 'http://h/2.mp4']);
+    // Each URL once, in the order first met.
+    expect(
+      collectRemoteMediaUrls([
+        image('https://h/0.jpg'),
+        file('https://h/f.pdf'),
+        image('https://h/0.jpg'),
+      ]),
+    ).toEqual(['https://h/0.jpg', 'https://h/f.pdf']);
   });
 
   it.each([
@@ -234,12 +269,32 @@ describe('the forward check', () => {
     for (const [answer, toast] of [
       [new ImApiResponse('500', 'flagged', null), 'flagged'],
       [new ImApiResponse('500', '', null), '该内容不合规，无法转发'],
+      // No answer at all is a refusal, not a pass.
       [null, '该内容不合规，无法转发'],
     ] as const) {
       const refused = checker(answer);
       expect(await refused.check.checkForwardable([image('https://h/a.jpg')], false)).toBe(false);
       expect(refused.toasts).toEqual([toast]);
     }
+  });
+
+  it('asks once for a URL met twice; a check that throws refuses', async () => {
+    const twice = checker(new ImApiResponse('200', 'ok', true));
+    const same = image('https://h/a.jpg');
+    expect(await twice.check.checkForwardable([same, same, file('https://h/f.pdf')], false)).toBe(
+      true,
+    );
+    expect(twice.checked).toEqual([['https://h/a.jpg', 'https://h/f.pdf']]);
+
+    const toasts: string[] = [];
+    const broken = new ForwardChecker(
+      {
+        checkFiles: () => Promise.reject(new Error('socket closed')),
+      },
+      (t) => toasts.push(t),
+    );
+    expect(await broken.checkForwardable([same], false)).toBe(false);
+    expect(toasts).toEqual(['该内容不合规，无法转发']);
   });
 });
 
@@ -259,14 +314,17 @@ describe('forwarding an image', () => {
           });
         },
       },
-      send: async (_target, request) => void sent.push(request.toBody()),
+      send: async (_target, request) => {
+        sent.push(request.toBody());
+        return true;
+      },
     });
     const targets = [
       { type: 1, targetId: '8' },
       { type: 2, targetId: '42' },
       { type: 2, targetId: '43' },
     ];
-    expect(await forwarder.forwardImage(targets, '/media/a.jpg', 'look')).toBe(3);
+    expect((await forwarder.forwardImage(targets, '/media/a.jpg', 'look')).reached).toBe(3);
     expect(uploads).toEqual([false, true]);
     expect(sent.map((b) => [b.recvId ?? b.groupId, b.type, b.content])).toEqual([
       ['8', 1, '{"originUrl":"https://h/false.jpg","thumbUrl":"t"}'],
@@ -284,9 +342,14 @@ describe('forwarding an image', () => {
     const forwarder = new MessageForwarder({
       readLocalFile: async () => new Blob(['x']),
       uploads: { uploadImage: async () => new ImApiResponse('-1', 'down', null) },
-      send: async (_t, r) => void sent.push(r),
+      send: async (_t, r) => {
+        sent.push(r);
+        return true;
+      },
+      toast: () => {},
     });
-    expect(await forwarder.forwardImage([{ type: 1, targetId: '8' }], '/media/a.jpg', '')).toBe(0);
+    const tally = await forwarder.forwardImage([{ type: 1, targetId: '8' }], '/media/a.jpg', '');
+    expect(tally).toMatchObject({ reached: 0, uploadFailed: true });
     expect(sent).toEqual([]);
   });
 

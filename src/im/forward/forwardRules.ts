@@ -3,7 +3,7 @@
 import { parseJsonMap, textOfAny } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson } from '../../app/json/json';
 import { BusinessId, readLinkPayload } from '../content/customPayloads';
-import { imageElem, readImageElement, videoElem } from '../content/media';
+import { fileElement, imageElem, readImageElement, videoElem } from '../content/media';
 import { resolveSenderName } from '../content/messageSummary';
 import {
   MessageStatus,
@@ -35,6 +35,17 @@ export function isCustomerServiceOnlineRechargeText(message: ChatMessage): boole
   );
 }
 
+/** Kinds whose content points at a file that must be on the file host before it travels. */
+const OWN_MEDIA_TYPES: readonly number[] = [MessageType.image, MessageType.file, MessageType.video];
+
+/** The URL key of each media kind inside its content. */
+const MEDIA_URL_KEY: Readonly<Record<number, string>> = {
+  [MessageType.image]: 'originUrl',
+  [MessageType.file]: 'url',
+  [MessageType.video]: 'videoUrl',
+};
+
+/** An own picture or video not yet sent: the menu offers it nothing. */
 export function hasPendingOwnMedia(message: ChatMessage): boolean {
   return (
     (message.type === MessageType.image || message.type === MessageType.video) &&
@@ -43,11 +54,21 @@ export function hasPendingOwnMedia(message: ChatMessage): boolean {
   );
 }
 
+/**
+ * An own picture, file or video not yet sent. A failed file keeps its menu (it can be sent
+ * again), but its content may still name a file only this device has.
+ */
+function isUnsentOwnMedia(message: ChatMessage): boolean {
+  return (
+    OWN_MEDIA_TYPES.includes(message.type) && isCurrentUser(message.sendId) && message.status < 0
+  );
+}
+
 export function isFailed(message: ChatMessage): boolean {
   return message.status === MessageStatus.failed || message.status === MessageStatus.refused;
 }
 
-/** The media URLs of a merged history: image origins and video URLs, unreadable entries skipped. */
+/** The media URLs of a merged history: image, file and video URLs, unreadable entries skipped. */
 export function mergedHistoryMediaUrls(content: string): string[] {
   const entries = parseJsonMap(content).messages;
   if (!Array.isArray(entries)) return [];
@@ -59,9 +80,8 @@ export function mergedHistoryMediaUrls(content: string): string[] {
       const raw = entry.content;
       const inner = typeof raw === 'string' ? parseJson(raw) : raw;
       if (!isJsonObject(inner)) continue;
-      const key =
-        type === MessageType.image ? 'originUrl' : type === MessageType.video ? 'videoUrl' : null;
-      const url = key === null ? undefined : inner[key];
+      const key = typeof type === 'number' ? MEDIA_URL_KEY[type] : undefined;
+      const url = key === undefined ? undefined : inner[key];
       if (typeof url === 'string' && url !== '') urls.push(url);
     } catch {
       // An entry that does not read is not forwarded media.
@@ -80,6 +100,10 @@ export function mediaUrls(message: ChatMessage): string[] {
       const url = videoElem(message)?.videoUrl ?? '';
       return url === '' ? [] : [url];
     }
+    case MessageType.file: {
+      const url = fileElement(message)?.url ?? '';
+      return url === '' ? [] : [url];
+    }
     case MessageType.mergedHistory:
       return mergedHistoryMediaUrls(message.content);
     default:
@@ -94,17 +118,15 @@ export function isLocalMediaUrl(url: string): boolean {
 }
 
 export function needsUploadBeforeForward(message: ChatMessage): boolean {
-  const types: readonly number[] = [
-    MessageType.image,
-    MessageType.video,
-    MessageType.mergedHistory,
-  ];
-  if (!types.includes(message.type)) return false;
-  return hasPendingOwnMedia(message) || mediaUrls(message).some(isLocalMediaUrl);
+  if (!OWN_MEDIA_TYPES.includes(message.type) && message.type !== MessageType.mergedHistory) {
+    return false;
+  }
+  return isUnsentOwnMedia(message) || mediaUrls(message).some(isLocalMediaUrl);
 }
 
+/** The remote media of the messages in order, each URL once. */
 export function collectRemoteMediaUrls(messages: readonly ChatMessage[]): string[] {
-  return messages.flatMap(mediaUrls).filter(isRemote);
+  return [...new Set(messages.flatMap(mediaUrls).filter(isRemote))];
 }
 
 const NOT_FORWARDABLE: ReadonlySet<string> = new Set([
@@ -137,7 +159,7 @@ export function forwardBlockReason(messages: readonly ChatMessage[]): string | n
   const blocking = messages.filter(needsUploadBeforeForward);
   if (blocking.length === 0) return null;
   if (blocking.some(isFailed)) return FORWARD_FAILED;
-  if (blocking.some(hasPendingOwnMedia)) return FORWARD_SENDING;
+  if (blocking.some(isUnsentOwnMedia)) return FORWARD_SENDING;
   return FORWARD_NOT_UPLOADED;
 }
 

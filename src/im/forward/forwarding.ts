@@ -5,10 +5,16 @@ import { isJsonObject } from '../../app/json/json';
 import { logDebug, logError } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
 import { forwardedImageContent } from '../content/media';
-import { MessageType, newLocalMessageId, type ChatMessage } from '../models/ChatMessage';
+import {
+  MessageStatus,
+  MessageType,
+  newLocalMessageId,
+  type ChatMessage,
+} from '../models/ChatMessage';
 import { activeNavigator } from '../../app/routes/navigation';
 import { ConversationType, makeConversationKey } from '../models/conversationKey';
 import { UploadApi } from '../models/UploadApi';
+import type { MessageSendQueue } from '../send/MessageSendQueue';
 import { sendPrepared } from '../send/sendAndStore';
 import { SendMessageRequest } from '../send/SendMessageRequest';
 import type { ConversationStore } from '../store/ConversationStore';
@@ -18,6 +24,7 @@ import {
   favoriteFields,
   FavoriteKind,
   forwardBlockReason,
+  forwardCopyOfRequest,
   isLocalMediaUrl,
   type ForwardTarget,
 } from './forwardRules';
@@ -57,11 +64,17 @@ export async function collectMessage(
 
 export const FORWARD_NOT_ALLOWED = '该内容不合规，无法转发';
 
+/** Runs work under a busy overlay with the given text; the UI layer supplies one. */
+export type BusyRunner = <T>(text: string, action: () => Promise<T>) => Promise<T>;
+
+const runWithoutOverlay: BusyRunner = (_text, action) => action();
+
 /** The forward check: blocking messages toast and refuse; the server checks remote media. */
 export class ForwardChecker {
   constructor(
     private readonly uploads: Pick<UploadApi, 'checkFiles'> = UploadApi.shared(),
     private readonly toast: (text: string) => void = showToast,
+    private readonly busy: BusyRunner = runWithoutOverlay,
   ) {}
 
   async checkForwardable(
@@ -76,22 +89,52 @@ export class ForwardChecker {
     if (skipServerCheck) return true;
     const urls = collectRemoteMediaUrls(messages);
     if (urls.length === 0) return true;
-    logDebug(`上传检测的Url===>${urls.length}`);
-    const answer = await this.uploads.checkFiles(urls);
+    for (const url of urls) logDebug(`上传检测的Url===>${url}`);
+    let answer: ImApiResponse | null;
+    try {
+      answer = await this.busy('正在检测...', () => this.uploads.checkFiles(urls));
+    } catch (error) {
+      logError(`forward: the file check failed: ${String(error)}`);
+      this.toast(FORWARD_NOT_ALLOWED);
+      return false;
+    }
     if (answer?.code === '200') return true;
+    // No answer is not a yes: the server never said the content may travel.
+    logDebug(`上传检测的结果===>${answer ? `code ${answer.code}` : 'none'}`);
     this.toast(answer?.message || FORWARD_NOT_ALLOWED);
     return false;
   }
 }
 
-export type SendToTarget = (target: ForwardTarget, request: SendMessageRequest) => Promise<unknown>;
+/**
+ * Sends one request to one target: true when the server took it, false when it failed (the
+ * stored copy then shows as failed), null when the target is not among the conversations.
+ */
+export type SendToTarget = (
+  target: ForwardTarget,
+  request: SendMessageRequest,
+) => Promise<boolean | null>;
 export type LocalFileReader = (path: string) => Promise<Blob>;
 
 export interface ForwarderDeps {
   send: SendToTarget;
   readLocalFile: LocalFileReader;
   uploads?: Pick<UploadApi, 'uploadImage'>;
+  toast?: (text: string) => void;
 }
+
+/** How a forward went: the targets found, those with a failed send, and a failed upload. */
+export interface ForwardTally {
+  reached: number;
+  failed: number;
+  uploadFailed: boolean;
+  /** Called once each target is done, for a progress bar. */
+  onTarget?: () => void;
+}
+
+export const newForwardTally = (): ForwardTally => ({ reached: 0, failed: 0, uploadFailed: false });
+
+export const UPLOAD_FAILED = '上传失败，请重试';
 
 const isGroup = (target: ForwardTarget) => target.type === ConversationType.group;
 
@@ -100,47 +143,112 @@ function uploadedImageContent(answer: ImApiResponse | null): string | null {
   return forwardedImageContent(answer.data);
 }
 
-/** Sends copies to the chosen conversations; a local image is uploaded once per group flag. */
+const request = (type: number, content: string) =>
+  new SendMessageRequest({ localId: newLocalMessageId(), type, content });
+
+/** Sends copies to the chosen conversations, each followed by the comment when there is one. */
 export class MessageForwarder {
   constructor(private readonly deps: ForwarderDeps) {}
 
-  /** Answers how many targets received the image. */
+  /** The request's copy to each target in order; a target the store lacks is skipped. */
+  async forwardRequest(
+    targets: readonly ForwardTarget[],
+    original: SendMessageRequest,
+    comment: string,
+    tally: ForwardTally = newForwardTally(),
+  ): Promise<ForwardTally> {
+    const note = comment.trim();
+    for (const target of targets) {
+      const sent = await this.sendOne(target, original);
+      if (sent !== null) {
+        tally.reached++;
+        // A comment alone, its content refused, would read as a message of its own.
+        if (!sent) tally.failed++;
+        else if (note !== '' && !(await this.sendOne(target, request(MessageType.text, note)))) {
+          tally.failed++;
+        }
+      }
+      tally.onTarget?.();
+    }
+    return tally;
+  }
+
+  /** The message as it is (its media already on the file host) to each target. */
+  forwardMessageCopy(
+    targets: readonly ForwardTarget[],
+    message: ChatMessage,
+    comment: string,
+    tally?: ForwardTally,
+  ): Promise<ForwardTally> {
+    const copy = new SendMessageRequest({
+      localId: newLocalMessageId(),
+      content: message.content,
+      type: message.type,
+      receipt: message.receipt,
+    });
+    return this.forwardRequest(targets, copy, comment, tally);
+  }
+
+  /** A picture by URL, or a local one uploaded once for the private and once for the group targets. */
   async forwardImage(
     targets: readonly ForwardTarget[],
     image: string,
-    note: string,
-  ): Promise<number> {
-    let sent = 0;
+    comment: string,
+    tally: ForwardTally = newForwardTally(),
+  ): Promise<ForwardTally> {
     for (const group of [false, true]) {
       const chosen = targets.filter((t) => isGroup(t) === group);
       if (chosen.length === 0) continue;
       let content: string | null;
       if (isLocalMediaUrl(image)) {
-        const file = await this.deps.readLocalFile(image);
-        content = uploadedImageContent(
-          await (this.deps.uploads ?? UploadApi.shared()).uploadImage(file, group),
-        );
+        content = await this.upload(image, group);
       } else {
         content = forwardedImageContent({ originUrl: image, thumbUrl: image });
       }
       if (content === null) {
         logError(`forward: the image upload failed (${group ? 'group' : 'private'})`);
+        tally.uploadFailed = true;
+        (this.deps.toast ?? showToast)(UPLOAD_FAILED);
         continue;
       }
-      for (const target of chosen) {
-        await this.send(target, MessageType.image, content);
-        if (note !== '') await this.send(target, MessageType.text, note);
-        sent++;
-      }
+      await this.forwardRequest(chosen, request(MessageType.image, content), comment, tally);
     }
-    return sent;
+    return tally;
   }
 
-  private send(target: ForwardTarget, type: number, content: string): Promise<unknown> {
-    const request = new SendMessageRequest({ localId: newLocalMessageId(), type, content });
-    SendMessageRequest.setTarget({ conversation: target }, request, target.targetId);
-    return this.deps.send(target, request);
+  private async upload(path: string, group: boolean): Promise<string | null> {
+    try {
+      const file = await this.deps.readLocalFile(path);
+      const uploads = this.deps.uploads ?? UploadApi.shared();
+      return uploadedImageContent(await uploads.uploadImage(file, group));
+    } catch (error) {
+      logError(`forward: the image could not be read or sent: ${String(error)}`);
+      return null;
+    }
   }
+
+  private sendOne(target: ForwardTarget, original: SendMessageRequest): Promise<boolean | null> {
+    return this.deps.send(target, forwardCopyOfRequest(target, original));
+  }
+}
+
+export function showForwardResultToast(
+  failures: number,
+  toast: (text: string) => void = showToast,
+): void {
+  toast(failures === 0 ? tr('消息转发成功') : tr('消息转发失败'));
+}
+
+/**
+ * One toast for a whole forward: none when no target was found or an upload already said it
+ * failed, else whether every send went through.
+ */
+export function toastForwardTally(
+  tally: ForwardTally,
+  toast: (text: string) => void = showToast,
+): void {
+  if (tally.reached === 0 || tally.uploadFailed) return;
+  showForwardResultToast(tally.failed, toast);
 }
 
 /** What "/forwardSelect" answers: the chosen conversations and an optional note. */
@@ -149,15 +257,51 @@ export interface ForwardChoice {
   note: string;
 }
 
+/** Runs a forward of `total` steps under a progress overlay; the UI layer supplies one. */
+export type ForwardProgressRunner = <T>(
+  total: number,
+  action: (advance: () => void) => Promise<T>,
+) => Promise<T>;
+
+export const runWithoutProgress: ForwardProgressRunner = (_total, action) => action(() => {});
+
+/**
+ * Pictures to the chosen chats under the progress overlay: a picture on the file host goes as a
+ * copy of the message, a local file is uploaded first. Ends with the one toast of the outcome.
+ */
+export async function forwardWithProgress(
+  forwarder: Pick<MessageForwarder, 'forwardImage' | 'forwardMessageCopy'>,
+  message: ChatMessage,
+  pictures: readonly string[],
+  choice: ForwardChoice,
+  run: ForwardProgressRunner = runWithoutProgress,
+  toast?: (text: string) => void,
+): Promise<ForwardTally> {
+  const targets = [...choice.targets];
+  const tally = await run(pictures.length * targets.length, async (advance) => {
+    const t = { ...newForwardTally(), onTarget: advance };
+    for (const picture of pictures) {
+      if (picture === '') continue;
+      if (isLocalMediaUrl(picture)) await forwarder.forwardImage(targets, picture, choice.note, t);
+      else await forwarder.forwardMessageCopy(targets, message, choice.note, t);
+    }
+    return t;
+  });
+  toastForwardTally(tally, toast);
+  return tally;
+}
+
 export interface SingleForwardDeps {
   checker: Pick<ForwardChecker, 'checkForwardable'>;
-  forwarder: Pick<MessageForwarder, 'forwardImage'>;
+  forwarder: Pick<MessageForwarder, 'forwardImage' | 'forwardMessageCopy'>;
   /** Whether the server check is skipped (an image from a group conversation). */
   skipServerCheck: boolean;
   /** Opens the target picker; undefined when it was cancelled. */
   choose: () => Promise<ForwardChoice | undefined>;
   /** Closes the sheet the forward started from. */
   close?: () => void;
+  run?: ForwardProgressRunner;
+  toast?: (text: string) => void;
 }
 
 /** Forwards one image message (or its edited file) to the first chosen conversation. */
@@ -178,7 +322,15 @@ export async function forwardSingleMessage(
   const first = choice?.targets[0];
   const source = editedPath ?? image;
   if (!choice || !first || source === '') return false;
-  return (await deps.forwarder.forwardImage([first], source, choice.note)) > 0;
+  const tally = await forwardWithProgress(
+    deps.forwarder,
+    message,
+    [source],
+    { targets: [first], note: choice.note },
+    deps.run,
+    deps.toast,
+  );
+  return tally.reached > tally.failed;
 }
 
 /** Reads what "/forwardSelect" answered: a non-empty list of conversations and a note. */
@@ -203,12 +355,13 @@ export async function chooseForwardTarget(): Promise<ForwardChoice | undefined> 
 export const FORWARD_SELECT_ROUTE = '/forwardSelect';
 
 /** Sends through the chat's own path: echo, store, queue, reply, into the chosen conversation. */
-export function sendThroughStore(store: ConversationStore): SendToTarget {
+export function sendThroughStore(store: ConversationStore, queue?: MessageSendQueue): SendToTarget {
   return async (target, request) => {
     const conversation = store.conversationMap.get(
       makeConversationKey(target.type, target.targetId),
     );
-    if (!conversation) throw new Error('forward: the chosen conversation is not in the store');
-    return sendPrepared({ store, conversation }, request);
+    if (!conversation) return null;
+    const stored = await sendPrepared({ store, conversation, queue }, request);
+    return stored.status !== MessageStatus.failed && stored.status !== MessageStatus.refused;
   };
 }

@@ -5,7 +5,7 @@ import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { ImAuthHeaderInterceptor } from '../../app/http/ImAuthHeaderInterceptor';
 import type { RequestOptions } from '../../app/http/HttpEngine';
 import type { JsonMap } from '../../app/json/fieldReaders';
-import { stringifyJson } from '../../app/json/json';
+import { parseJson, stringifyJson } from '../../app/json/json';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 
 export interface RecordedCall {
@@ -90,4 +90,14 @@ export async function sendAs(
   localId: string,
 ): Promise<ImApiResponse | null> {
   return client.post('/message/private/send', { localId, content, type: 0, recvId });
+}
+
+/** The message sends the client made, in order: [recvId or groupId, type, content]. */
+export function postedSends(client: RecordingImApiClient): [string, number, string][] {
+  return client.calls
+    .filter((c) => /^\/?message\/(private|group)\/send$/.test(c.path))
+    .map((c) => {
+      const body = (typeof c.body === 'string' ? parseJson(c.body) : c.body) as JsonMap;
+      return [String(body.recvId ?? body.groupId), Number(body.type), String(body.content)];
+    });
 }

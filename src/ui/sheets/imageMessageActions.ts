@@ -6,6 +6,7 @@ import {
   forwardSingleMessage,
   MessageForwarder,
   sendThroughStore,
+  type ForwardProgressRunner,
   type LocalFileReader,
 } from '../../im/forward/forwarding';
 import { messageConversationIsGroup } from '../../im/forward/forwardRules';
@@ -17,6 +18,8 @@ import type { ImageActionSheetProps } from './ImageActionSheet';
 export interface ImageMessageActionDeps {
   checker?: ForwardChecker;
   readLocalFile?: LocalFileReader;
+  /** The feature's progress overlay for the sends. */
+  run?: ForwardProgressRunner;
 }
 
 /** The forward and collect rows of an opened image message's sheet. */
@@ -37,6 +40,7 @@ export function imageMessageActions(
         // An image from a group skips the server's check of its file.
         skipServerCheck: messageConversationIsGroup(store.conversationMap, message),
         choose: chooseForwardTarget,
+        run: deps.run,
       }),
     onCollect: () => void collectMessage(message),
   };
