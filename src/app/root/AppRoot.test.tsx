@@ -59,21 +59,21 @@ describe('AppRoot', () => {
     expect(
       view.container.querySelector('[data-nav-top] [data-route]')?.getAttribute('data-route'),
     ).toBe('/splash');
-    act(() => void navigator.pushNamed('/group_profile', { groupID: '5' }));
+    act(() => void navigator.pushNamed('/BillDetailScreen', { targetUserId: '9', isFinal: true }));
     const top = await waitFor(() => {
       const page = view.container.querySelector('[data-nav-top] [data-route]');
       expect(page).not.toBeNull();
       return page!;
     });
-    expect(top.getAttribute('data-route')).toBe('/group_profile');
-    expect(top.textContent).toContain('groupID');
+    expect(top.getAttribute('data-route')).toBe('/BillDetailScreen');
+    expect(top.textContent).toContain('targetUserId');
     act(() => void navigator.pop());
     expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1);
   });
 
   it.each([
     ['/scanner', undefined, 'QR scanner'],
-    ['/group_profile', { groupID: '5' }, 'Group chat settings'],
+    ['/mineComplaintScreen', undefined, 'My complaints'],
     ['/BillDetailScreen', { targetUserId: '9', isFinal: true }, 'Bill details'],
   ])(
     'a screen still to come shows the title of %s, and its back button pops',

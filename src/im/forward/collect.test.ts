@@ -112,7 +112,7 @@ describe('collecting a message against the local server', () => {
     expect(toasts).toEqual(['The current video does not exist']);
   });
 
-  it('the friend check without an answer is no friend', async () => {
-    expect(await new FavoritesApi(() => api).verifyFriend('1002')).toBeNull();
+  it('the friend check reads the server: a stranger is no friend', async () => {
+    expect((await new FavoritesApi(() => api).verifyFriend('1002'))?.data).toBe(false);
   });
 });
