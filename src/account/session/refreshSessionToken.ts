@@ -1,6 +1,7 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
 import { ApiClient } from '../../app/http/ApiClient';
+import { trackCredentialRenewal } from '../../app/http/credentialRenewal';
 import { textOfAny } from '../../app/json/fieldReaders';
 import { isJsonObject } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
@@ -31,7 +32,9 @@ const inFlight = new WeakMap<ServiceContainer, Promise<boolean>>();
 export function refreshSessionToken(deps: TokenRefreshDeps = defaultDeps()): Promise<boolean> {
   const running = inFlight.get(deps.container);
   if (running) return running;
-  const renewal = renew(deps).finally(() => inFlight.delete(deps.container));
+  const renewal = trackCredentialRenewal(renew(deps)).finally(() =>
+    inFlight.delete(deps.container),
+  );
   inFlight.set(deps.container, renewal);
   return renewal;
 }

@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../json/json';
 import { logWarning } from '../logging/log';
+import { afterCredentialRenewal } from './credentialRenewal';
 import { resendWithRenewedCredential } from './HttpEngine';
 import { staysOnOwnOrigin, type HttpInterceptor, type Resend } from './httpBasics';
 
@@ -24,10 +25,22 @@ export class ImAuthHeaderInterceptor implements HttpInterceptor {
     return request;
   }
 
-  /** A "401" to a token renewed while the request was out is sent again with the new one. */
+  /**
+   * A "401" to a token renewed while the request was out is sent again with the new one; one that
+   * comes while the renewal is still under way waits for it first.
+   */
   onResponse(response: AxiosResponse, resend?: Resend): AxiosResponse | Promise<AxiosResponse> {
     const body: unknown = response.data;
     if (!resend || !isJsonObject(body) || body.code !== '401') return response;
+    const renewing = afterCredentialRenewal();
+    if (renewing) return renewing.then(() => this.sendAgain(response, resend));
+    return this.sendAgain(response, resend);
+  }
+
+  private sendAgain(
+    response: AxiosResponse,
+    resend: Resend,
+  ): AxiosResponse | Promise<AxiosResponse> {
     const again = resendWithRenewedCredential(
       response,
       'accessToken',

@@ -5,6 +5,7 @@ import { DeviceInfo } from '../device/DeviceInfo';
 import { Debouncer } from '../util/Debouncer';
 import { ApiClient } from './ApiClient';
 import { AuthHeaderInterceptor } from './AuthHeaderInterceptor';
+import { trackCredentialRenewal } from './credentialRenewal';
 import type { HttpInterceptor } from './httpBasics';
 import { ImApiClient } from './ImApiClient';
 import { ImAuthHeaderInterceptor } from './ImAuthHeaderInterceptor';
@@ -117,6 +118,47 @@ describe('a request whose credential was renewed while it was out', () => {
     const answer = await im.get('group/apply/list');
     expect(answer?.code).toBe('200');
     expect(state.sent).toEqual([old.userSig, renewed.userSig]);
+  });
+
+  it('on the IM API, refused while the renewal is still under way, waits for it and goes again', async () => {
+    const old = await issueSession('40104');
+    // The server has ended the old access token; the client stores the new one only later.
+    const renewed = await renew(old);
+    let current = old;
+    const sent: string[] = [];
+    let finish = () => {};
+    const renewal = trackCredentialRenewal(
+      new Promise<void>((resolve) => (finish = resolve)).then(() => {
+        current = renewed;
+      }),
+    );
+    const answered: string[] = [];
+    const im = new ImApiClient();
+    im.configure(t.imBase, [
+      // Answers are seen here before the access-token interceptor decides on them.
+      {
+        name: 'answered',
+        onResponse: (response) => {
+          answered.push(String((response.data as { code?: unknown }).code));
+          return response;
+        },
+      },
+      new ImAuthHeaderInterceptor({ accessToken: () => current.userSig, locale: () => 'en' }),
+      {
+        name: 'sent',
+        onRequest: (request: InternalAxiosRequestConfig) => {
+          sent.push(String(request.headers.get('accessToken')));
+          return request;
+        },
+      },
+    ]);
+    const answer = im.get('group/apply/list');
+    // The refusal is in before the renewal ends.
+    await expect.poll(() => answered).toEqual(['401']);
+    finish();
+    await renewal;
+    expect((await answer)?.code).toBe('200');
+    expect(sent).toEqual([old.userSig, renewed.userSig]);
   });
 
   it('ends the session when the renewed token is refused too', async () => {
