@@ -10,6 +10,7 @@ import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
 import { showToast } from '../ui/overlay/toast';
 import { registerAllScreens } from './screens';
 import { setMainTabScreenParts } from '../home/mainTabScreenParts';
+import { wireNotifySeams } from './notifyWiring';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -60,5 +61,6 @@ export function wireAppSeams(): void {
     const service = services.tryFind(ImService);
     if (service) await (await import('../messages')).startStickerGroups(service);
   });
+  wireNotifySeams();
   registerAllScreens();
 }

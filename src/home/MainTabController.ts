@@ -6,6 +6,7 @@ import { showToast } from '../app/root/uiHooks';
 import { takeKeptLaunchLink } from '../app/routes/launch';
 import { activeNavigator } from '../app/routes/navigation';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
+import { unreadTotalForBadge } from '../im/notify/pushLifecycle';
 import { PushRegistration } from '../im/models/PushRegistration';
 import { ImSocketManager } from '../im/socket/ImSocketManager';
 import { ConversationStore } from '../im/store/ConversationStore';
@@ -48,11 +49,7 @@ export const PLUS_MENU_ROUTES = [
 ];
 
 /** The unread total over the conversations that are not muted. */
-export function unreadTotal(store: ConversationStore): number {
-  let sum = 0;
-  for (const c of store.conversations) if (c.isDnd !== true) sum += c.unreadCount;
-  return sum;
-}
+export const unreadTotal = unreadTotalForBadge;
 
 export interface MainTabDeps {
   conversations: ConversationStore;

@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
-import type { PushChannel } from '../../platform/push/PushChannel';
+import { FakePushChannel } from '../../platform/push/PushChannel.testkit';
 import { PushClickRouter } from './PushClickRouter';
 import { installPushClickHook, parsePushClickPayload } from './pushClickHook';
 
-class ScriptedChannel implements PushChannel {
-  handler: ((payload: unknown) => void) | undefined;
-  setClickHandler(handler: ((payload: unknown) => void) | undefined): void {
-    this.handler = handler;
-  }
-  async initPush() {
-    return null;
-  }
-}
 
 class RecordingRouter extends PushClickRouter {
   clicks: Record<string, unknown>[] = [];
@@ -52,7 +43,7 @@ describe('push click payloads', () => {
   });
 
   it('routes a click and ignores empty ones', async () => {
-    const channel = new ScriptedChannel();
+    const channel = new FakePushChannel();
     const router = new RecordingRouter();
     installPushClickHook(router, channel);
 
@@ -70,7 +61,7 @@ describe('push click payloads', () => {
   });
 
   it('logs a failing router without breaking the bridge', async () => {
-    const channel = new ScriptedChannel();
+    const channel = new FakePushChannel();
     const router = new RecordingRouter();
     router.failWith = new Error('no route');
     installPushClickHook(router, channel);
