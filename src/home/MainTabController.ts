@@ -161,7 +161,7 @@ export class MainTabController extends BasicMainTabController {
     this.updateMessagesBadge();
     void initVideoAccount(deps.api).catch(failed('video account: '));
     const router = deps.container.tryFind(PushClickRouter);
-    if (router) router.ready = true;
+    if (router) void router.markReady();
     void this.refreshSessionAndCheckFace();
     void seams.initLocalNotifications().catch(failed('本地通知：初始化失败 '));
   }
