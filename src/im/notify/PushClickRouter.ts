@@ -1,6 +1,5 @@
 import { tr } from '../../app/i18n/tr';
 import { logDebug } from '../../app/logging/log';
-import { isTrustedWebViewLink } from '../../app/routes/linkPolicy';
 import { activeNavigator } from '../../app/routes/navigation';
 import { services } from '../../platform/container';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
@@ -138,6 +137,7 @@ export class PushClickRouter {
       default: {
         // Only https pages on a trusted host open in the web view from a push.
         const url = text(data.url);
+        const { isTrustedWebViewLink } = await import('../../app/routes/linkPolicy');
         if (isTrustedWebViewLink(url)) {
           await this.deps.pushNamed('/webview', { url });
           return;
