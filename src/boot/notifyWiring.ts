@@ -4,10 +4,16 @@ import { kickOffHooks } from '../im/session/kickOffHooks';
 import { setMainTabSeams } from '../home/mainTabSeams';
 import { services } from '../platform/container';
 import { PushClickRouter, setPushChatOpener } from '../im/notify/PushClickRouter';
+import { setNotifySeams } from '../im/notify/notifySeams';
 
 // Push and notification code loads when first used, never with the first screen.
 const pushLifecycle = () => import('../im/notify/pushLifecycle');
 const notifications = () => import('../platform/notifications/localNotifications');
+const messageHandler = () => import('../im/notify/AppMessageHandler');
+const banner = () => import('../ui/overlay/MessageBanner');
+
+// Once loaded, frames reach the handler at once, before the store applies them.
+let loadedHandler: Awaited<ReturnType<typeof messageHandler>> | undefined;
 
 /** Fills the push and notification seams: sign-out, the permission, the badge, the clicks. */
 export function wireNotifySeams(): void {
@@ -22,10 +28,27 @@ export function wireNotifySeams(): void {
   setPushChatOpener((type, targetId) =>
     import('../chat').then(({ openChatByTarget }) => openChatByTarget({ type, targetId })),
   );
+  setNotifySeams({
+    showBanner: (shown) => void banner().then((view) => view.showMessageBanner(shown)),
+    dismissBanner: () => void banner().then((view) => view.dismissMessageBanner()),
+    openChatSheet: (conversation) =>
+      import('../chat/open/openChat').then(({ openChat }) =>
+        openChat(conversation, { showName: conversation.showName, desktop: true, asSheet: true }),
+      ),
+  });
   setMainTabSeams({
+    incomingMessageHandler: (cmd, data) => {
+      if (loadedHandler) void loadedHandler.appMessageHandler().onMessage(cmd, data);
+      else void messageHandler().then((handler) => handler.appMessageHandler().onMessage(cmd, data));
+    },
     setAppBadgeNumber: (count) => pushLifecycle().then((push) => push.setAppBadge(count)),
     initLocalNotifications: async () => {
-      const [local, push] = await Promise.all([notifications(), pushLifecycle()]);
+      const [local, push, handler] = await Promise.all([
+        notifications(),
+        pushLifecycle(),
+        messageHandler(),
+      ]);
+      loadedHandler = handler;
       local.initLocalNotifications((map) => void services.tryFind(PushClickRouter)?.onClick(map));
       if (!lifecycleAttached && typeof document !== 'undefined') {
         lifecycleAttached = true;

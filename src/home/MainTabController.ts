@@ -7,6 +7,7 @@ import { takeKeptLaunchLink } from '../app/routes/launch';
 import { activeNavigator } from '../app/routes/navigation';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import { unreadTotalForBadge } from '../im/notify/pushLifecycle';
+import { setNotifySeams } from '../im/notify/notifySeams';
 import { PushRegistration } from '../im/models/PushRegistration';
 import { ImSocketManager } from '../im/socket/ImSocketManager';
 import { ConversationStore } from '../im/store/ConversationStore';
@@ -138,6 +139,7 @@ export class MainTabController extends BasicMainTabController {
     const { deps } = this;
     const seams = deps.seams();
     deps.addFrameListener(seams.incomingMessageHandler);
+    setNotifySeams({ mainTabIndex: () => this.currentIndex ?? CONVERSATIONS });
     this.unbindBadges = [
       deps.conversations.bindPart(undefined, this.badgeUpdater),
       deps.friends.bindPart(undefined, this.badgeUpdater),
@@ -169,6 +171,7 @@ export class MainTabController extends BasicMainTabController {
   override onClose(): void {
     const router = this.deps.container.tryFind(PushClickRouter);
     if (router) router.ready = false;
+    setNotifySeams({ mainTabIndex: () => -1 });
     for (const unbind of this.unbindBadges) unbind();
     this.unbindBadges = [];
     this.stopSharedIntake?.();
