@@ -3,6 +3,7 @@ import { setPushPermissionRequester } from '../im/models/PushRegistration';
 import { kickOffHooks } from '../im/session/kickOffHooks';
 import { setMainTabSeams } from '../home/mainTabSeams';
 import { services } from '../platform/container';
+import { logDebug } from '../app/logging/log';
 import { PushClickRouter, setPushChatOpener } from '../im/notify/PushClickRouter';
 import { setNotifySeams } from '../im/notify/notifySeams';
 
@@ -49,6 +50,7 @@ export function wireNotifySeams(): void {
         messageHandler(),
       ]);
       loadedHandler = handler;
+      local.setNotificationLog(logDebug);
       local.initLocalNotifications((map) => void services.tryFind(PushClickRouter)?.onClick(map));
       if (!lifecycleAttached && typeof document !== 'undefined') {
         lifecycleAttached = true;

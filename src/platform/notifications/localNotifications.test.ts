@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
+import { logDebug } from '../../app/logging/log';
 import {
   cancelIncomingCallNotification,
   initLocalNotifications,
@@ -17,7 +18,7 @@ let state: ReturnType<typeof useNotificationSystem>;
 beforeEach(() => {
   logs = captureLogs();
   system = new RecordingNotificationSystem();
-  state = useNotificationSystem(system);
+  state = useNotificationSystem(system, logDebug);
 });
 afterEach(() => logs.restore());
 

@@ -1,6 +1,5 @@
 // The raw notification calls: the page's Notification API through the service worker, which
 // owns the notifications so that a click still reaches the app after the page was closed.
-import { logDebug, logText } from '../../app/logging/log';
 
 export interface NotificationChannel {
   id: string;
@@ -69,6 +68,8 @@ export class BrowserNotificationSystem implements NotificationSystem {
 
 interface NotificationState {
   system: NotificationSystem;
+  /** The app's logger; this layer has none of its own. */
+  log: (text: string) => void;
   initialised: boolean;
   /** The channels set up, in order; the old ones first as "-id". */
   channels: string[];
@@ -77,14 +78,19 @@ interface NotificationState {
 
 const state: NotificationState = {
   system: new BrowserNotificationSystem(),
+  log: () => undefined,
   initialised: false,
   channels: [],
   onTap: undefined,
 };
 
 /** Tests put their own system in place; answers the state to read back. */
-export function useNotificationSystem(system: NotificationSystem): Readonly<NotificationState> {
+export function useNotificationSystem(
+  system: NotificationSystem,
+  log: (text: string) => void = state.log,
+): Readonly<NotificationState> {
   state.system = system;
+  state.log = log;
   state.initialised = false;
   state.channels = [];
   state.onTap = undefined;
@@ -92,15 +98,19 @@ export function useNotificationSystem(system: NotificationSystem): Readonly<Noti
 }
 
 /** Once per process; a second call does nothing, even after a failure. */
+export function setNotificationLog(log: (text: string) => void): void {
+  state.log = log;
+}
+
 export function initLocalNotifications(onTap: (payload: Record<string, unknown>) => void): void {
   if (state.initialised) return;
   state.initialised = true;
   try {
     state.onTap = onTap;
     state.channels = [...OLD_CHANNELS.map((id) => `-${id}`), ...NOTIFICATION_CHANNELS.map((c) => c.id)];
-    logDebug('本地通知：初始化完成');
+    state.log('本地通知：初始化完成');
   } catch (error) {
-    logDebug(`本地通知：初始化失败 ${String(error)}`);
+    state.log(`本地通知：初始化失败 ${String(error)}`);
   }
 }
 
@@ -108,7 +118,7 @@ export async function showLocalNotification(notification: LocalNotification): Pr
   try {
     await state.system.show(notification);
   } catch (error) {
-    logDebug(`本地推送通知弹出失败：${String(error)}`);
+    state.log(`本地推送通知弹出失败：${String(error)}`);
   }
 }
 
@@ -116,7 +126,7 @@ export async function showIncomingCallNotification(
   inviteText: string,
   callerName: string,
 ): Promise<void> {
-  logDebug(`本地推送来电通知：${callerName}`);
+  state.log(`本地推送来电通知：${callerName}`);
   await showLocalNotification({
     id: CALL_NOTIFICATION_ID,
     title: callerName,
@@ -134,7 +144,7 @@ export async function cancelIncomingCallNotification(): Promise<void> {
   try {
     await state.system.cancel(CALL_NOTIFICATION_ID);
   } catch (error) {
-    logDebug(`本地推送来电通知取消失败：${String(error)}`);
+    state.log(`本地推送来电通知取消失败：${String(error)}`);
   }
 }
 
@@ -145,9 +155,9 @@ export function onLocalNotificationTap(payload: string): void {
     const decoded: unknown = JSON.parse(payload);
     if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return;
     const map = decoded as Record<string, unknown>;
-    logDebug(`本地推送通知点击：scene=${logText(map.scene)}`);
+    state.log(`本地推送通知点击：scene=${typeof map.scene === 'string' ? map.scene : ''}`);
     state.onTap?.(map);
   } catch (error) {
-    logDebug(`本地推送通知点击处理失败：${String(error)}`);
+    state.log(`本地推送通知点击处理失败：${String(error)}`);
   }
 }

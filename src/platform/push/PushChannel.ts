@@ -61,12 +61,18 @@ export class BrowserPushChannel implements PushChannel {
     this.handler = handler;
     if (this.listening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     this.listening = true;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const workers = navigator.serviceWorker;
+    workers.addEventListener('message', (event: MessageEvent) => {
       const data: unknown = event.data;
       if (data && typeof data === 'object' && (data as { type?: unknown }).type === 'push-click') {
         this.deliverClick((data as { payload?: unknown }).payload);
       }
     });
+    workers.startMessages();
+    // A click that opened this page waits in the worker until the page listens.
+    const announce = () => workers.controller?.postMessage({ type: 'push-click-listening' });
+    announce();
+    workers.addEventListener('controllerchange', announce);
   }
 
   async initPush(): Promise<PushIdentity | null> {
