@@ -383,7 +383,8 @@ export class AppMessageHandler {
           avatar = friend.headImage ?? '';
         } else {
           const user = await friends.findOrFetchUser(message.sendId);
-          title = user.remarkNickName || user.showNickName || user.nickName;
+          title =
+            user.remarkNickName || user.showNickName || user.nickName || resolveSenderName(message);
           avatar = user.headImage ?? '';
         }
       }
