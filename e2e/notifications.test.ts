@@ -46,10 +46,12 @@ function shownNotifications(page: Page) {
 describe('notifications', () => {
   it('a message to a hidden page shows a notification through the service worker', async () => {
     const { page, errors } = await mainWithNotifications();
-    // Another tab in front hides the app's page.
-    const other = await page.context().newPage();
-    await other.bringToFront();
-    await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
+    // Headless Chromium keeps every tab visible: the page is told it went to the background,
+    // as a minimised window would be.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
 
     await sendFromPeer('are you there?');
     await expect
@@ -61,7 +63,6 @@ describe('notifications', () => {
           payload: JSON.stringify({ scene: 'PRIVATE_MESSAGE', sendId: SENDER }),
         },
       ]);
-    await other.close();
     expect(errors).toEqual([]);
   });
 
