@@ -90,6 +90,8 @@ describe('notifications', () => {
     await sendFromPeer(`hello at ${width}`);
     await banner(page).waitFor();
     await banner(page).focus();
+    // The slide-in ends before the picture is taken.
+    await banner(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: `e2e/artifacts/notify-banner-${width}x${height}.png` });
     expect(await banner(page).textContent()).toContain(`hello at ${width}`);
 
