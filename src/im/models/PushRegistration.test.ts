@@ -10,6 +10,8 @@ import { PushRegistration } from './PushRegistration';
 import { appLifecycleBadge, logoutPush, unreadTotalForBadge } from '../notify/pushLifecycle';
 import { ServiceContainer } from '../../platform/container';
 import { ConversationStore } from '../store/ConversationStore';
+import { MemoryBox } from '../kv/KvBox';
+import { KvStore } from '../kv/KvStore';
 
 const USER = '1001';
 let http: HttpTestServer;
@@ -103,8 +105,15 @@ describe('reporting and removing the push id on the server', () => {
     }).then((r) => r.json() as Promise<{ code: string }>);
     expect(anonymous.code).toBe('401');
 
-    await logoutPush(() => client, new ServiceContainer());
+    const container = new ServiceContainer();
+    const kv = await new KvStore(new MemoryBox()).open();
+    await kv.savePendingPushClick('{"ts":1,"data":{}}');
+    container.put(KvStore, kv);
+    await logoutPush(() => client, container);
     await expect.poll(() => reportedPushId(http.server.context, USER)).toBeUndefined();
+    expect(kv.readPendingPushClick()).toBeNull();
+    // The registration itself stays on the device for the next sign-in.
+    expect(push.regId).toBe('r-out');
     expect(logs.texts()).toContain('清理推送标识 ok=true');
   });
 });
