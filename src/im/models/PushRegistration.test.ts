@@ -139,4 +139,22 @@ describe('the badge', () => {
     });
     expect(channel.badges).toEqual([3]);
   });
+
+  it('coming back reports the push id, only while signed in', async () => {
+    const container = new ServiceContainer();
+    const kv = await new KvStore(new MemoryBox()).open();
+    container.put(KvStore, kv);
+    const channel = new FakePushChannel();
+    const push = registration(channel);
+    push.regId = 'r-back';
+    push.manufacturer = 'm';
+    const sent = vi.spyOn(client, 'postWithQuery');
+    await appLifecycleBadge('resumed', { container, channel, push });
+    expect(sent).not.toHaveBeenCalled();
+    await kv.saveUserModel(JSON.stringify({ userId: USER }));
+    await appLifecycleBadge('resumed', { container, channel, push });
+    sent.mockRestore();
+    expect(reportedPushId(http.server.context, USER)?.cid).toBe('r-back');
+    expect(channel.badges).toEqual([]);
+  });
 });

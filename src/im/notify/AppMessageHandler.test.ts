@@ -7,6 +7,7 @@ import { MemoryBox } from '../kv/KvBox';
 import { KvStore } from '../kv/KvStore';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
+import { GroupInfo } from '../models/groupModels';
 import type { SendMessageRequest } from '../send/SendMessageRequest';
 import { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
@@ -100,6 +101,19 @@ describe('notifications in the background', () => {
     ]);
   });
 
+  it('notifies a group text under the group name with the sender before the text', async () => {
+    const k = await kit();
+    GroupStore.shared().groupsById.set('77', GroupInfo.fromJson({ id: '77', name: 'Hikers' }));
+    try {
+      await k.handler.onMessage(4, text('at noon', { groupId: '77', recvId: null }));
+    } finally {
+      GroupStore.shared().clear();
+    }
+    expect(k.shown.map((n) => [n.id, n.title, n.body, n.payload])).toEqual([
+      [notificationId('77'), 'Hikers', 'Ann: at noon', JSON.stringify({ scene: 'GROUP_MESSAGE', groupId: '77' })],
+    ]);
+  });
+
   it.each([
     ['a group id', '1-2', notificationId('1-2')],
     ['an empty text', '', 1],
@@ -161,6 +175,8 @@ describe('automatic replies', () => {
     ['a group text without @', DAY_8_TO_18, at(12), { groupId: '77', atUserIds: [] }, 0],
     ['a message over ten minutes old', DAY_8_TO_18, at(12), { sendTime: at(12) - 600_001 }, 0],
     ['switched off', { ...DAY_8_TO_18, isOn: false }, at(12), {}, 0],
+    ['inside an absolute window', { ...DAY_8_TO_18, mode: 1, startTimestamp: at(11), endTimestamp: at(13) }, at(12), {}, 1],
+    ['after an absolute window', { ...DAY_8_TO_18, mode: 1, startTimestamp: at(9), endTimestamp: at(11) }, at(12), {}, 0],
   ])('%s', async (_name, config, now, fields, replies) => {
     const k = await kit(config);
     k.clock.ms = now;
