@@ -49,7 +49,7 @@ export function defaultPushClickDeps(): PushClickDeps {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Payloads are never logged whole: their keys and scene say enough. */
-function describe(data: Record<string, unknown>): string {
+export function describePushPayload(data: Record<string, unknown>): string {
   return `{${Object.keys(data).join(',')}} scene=${text(data.scene)}`;
 }
 
@@ -71,7 +71,7 @@ export class PushClickRouter {
   }
 
   async onClick(data: Record<string, unknown>): Promise<void> {
-    logDebug(`推送点击数据：${describe(data)}`);
+    logDebug(`推送点击数据：${describePushPayload(data)}`);
     void this.deps.setBadge(0);
     try {
       await this.deps.kv()?.savePendingPushClick(JSON.stringify({ ts: this.deps.nowMs(), data }));
@@ -142,7 +142,7 @@ export class PushClickRouter {
           await this.deps.pushNamed('/webview', { url });
           return;
         }
-        logDebug(`推送点击：未知 scene=${scene}，忽略。data=${describe(data)}`);
+        logDebug(`推送点击：未知 scene=${scene}，忽略。data=${describePushPayload(data)}`);
       }
     }
   }

@@ -38,7 +38,7 @@ describe('push click payloads', () => {
   it('logs a payload that is not JSON before keeping it as text', () => {
     parsePushClickPayload('hello');
     expect(logs.texts()[0]).toMatch(
-      /^ChinaPush 点击数据解析失败（按纯文本处理）：SyntaxError: .* value=hello$/,
+      /^ChinaPush 点击数据解析失败（按纯文本处理）：SyntaxError: .* length=5$/,
     );
   });
 
@@ -54,9 +54,9 @@ describe('push click payloads', () => {
 
     expect(router.clicks).toEqual([{ a: 1 }]);
     expect(logs.texts()).toEqual([
-      'ChinaPush 点击通知：{"a":1}',
-      'ChinaPush 点击回调数据为空，忽略：',
-      'ChinaPush 点击回调数据为空，忽略：{}',
+      'ChinaPush 点击通知：{a} scene=',
+      'ChinaPush 点击回调数据为空，忽略：string',
+      'ChinaPush 点击回调数据为空，忽略：object',
     ]);
   });
 
