@@ -45,7 +45,8 @@ describe('a stored session', () => {
       await mainTab(page).waitFor();
       await page.waitForTimeout(1000);
       expect(await page.locator('[data-nav-page]').count()).toBe(1);
-      expect(suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
+      // The main screen shows before the socket has signed in.
+      await expect.poll(() => suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
       await page.screenshot({ path: path.join(ARTIFACTS, `main-${width}x${height}.png`) });
       expect(errors).toEqual([]);
       await page.context().close();
