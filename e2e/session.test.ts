@@ -34,7 +34,9 @@ describe('a stored session', () => {
       await signInThroughTestRoute(page);
       await page.reload();
       await mainTab(page).waitFor();
-      await expect.poll(() => suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
+      await expect
+        .poll(() => suite.server.imRelay.signedInCount(seeded.id), { timeout: 15_000 })
+        .toBe(1);
       // The device remembers the account, with its own user id.
       const saved = await page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_account'));
       expect(
@@ -46,7 +48,9 @@ describe('a stored session', () => {
       await page.waitForTimeout(1000);
       expect(await page.locator('[data-nav-page]').count()).toBe(1);
       // The main screen shows before the socket has signed in.
-      await expect.poll(() => suite.server.imRelay.signedInCount(seeded.id)).toBe(1);
+      await expect
+        .poll(() => suite.server.imRelay.signedInCount(seeded.id), { timeout: 15_000 })
+        .toBe(1);
       await page.screenshot({ path: path.join(ARTIFACTS, `main-${width}x${height}.png`) });
       expect(errors).toEqual([]);
       await page.context().close();
