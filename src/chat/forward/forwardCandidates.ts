@@ -1,5 +1,6 @@
 // Which conversations a forward may go to: private chats and groups, never the system notices,
 // customer service or the fixed service accounts.
+import { idListSetting } from '../../app/config/idListSetting';
 import type { Conversation } from '../../im/models/Conversation';
 import { ConversationType } from '../../im/models/conversationKey';
 
@@ -14,17 +15,8 @@ const DEFAULT_EXCLUDED_IDS = [
   '10000008',
 ];
 
-function configured(value: unknown): string[] | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const ids = value
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => /^[0-9]{1,20}$/.test(id));
-  return ids.length > 0 ? ids : undefined;
-}
-
 let excludedIds: ReadonlySet<string> = new Set(
-  configured(import.meta.env.VITE_FORWARD_EXCLUDED_IDS) ?? DEFAULT_EXCLUDED_IDS,
+  idListSetting(import.meta.env.VITE_FORWARD_EXCLUDED_IDS) ?? DEFAULT_EXCLUDED_IDS,
 );
 
 /** Tests and the build's configuration: replaces the ids; answers the previous ones. */

@@ -1,5 +1,6 @@
 // The accounts whose conversations are notices: opening one opens the link of its last notice
 // instead of a chat. The ids are a setting of the build.
+import { idListSetting } from '../../app/config/idListSetting';
 
 const DEFAULT_NOTICE_SENDER_IDS = [
   '10000008',
@@ -8,17 +9,8 @@ const DEFAULT_NOTICE_SENDER_IDS = [
   '1000000000000000004',
 ];
 
-function configured(value: unknown): string[] | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const ids = value
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => /^[0-9]{1,20}$/.test(id));
-  return ids.length > 0 ? ids : undefined;
-}
-
 let noticeSenders: ReadonlySet<string> = new Set(
-  configured(import.meta.env.VITE_NOTICE_SENDER_IDS) ?? DEFAULT_NOTICE_SENDER_IDS,
+  idListSetting(import.meta.env.VITE_NOTICE_SENDER_IDS) ?? DEFAULT_NOTICE_SENDER_IDS,
 );
 
 export function isNoticeSender(targetId: string): boolean {
