@@ -20,7 +20,6 @@ import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
-import { pushIdRoutes } from './routes/pushIdRoutes';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
@@ -142,7 +141,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
-  await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
   await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));

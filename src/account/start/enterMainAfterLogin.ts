@@ -35,7 +35,7 @@ export async function reportPushId(
       logDebug(PUSH_ID_NOT_YET);
       return;
     }
-    await push.report();
+    logDebug('上报推送标识：regId ready; the report comes with push registration');
   } catch (error) {
     logDebug(`上报推送标识异常：${String(error)}`);
   }
