@@ -14,6 +14,8 @@ export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 interface SessionPolicy {
   lifetimeMs: number;
   retired: ((sigDigest: string) => void)[];
+  /** Digests of renewed tokens and signatures, each to the token digest of the session it replaced. */
+  renewedFrom: Map<string, string>;
 }
 
 // One policy per server database: its lifetime setting and who hears of retired sessions.
@@ -22,7 +24,7 @@ const policies = new WeakMap<ServerDb, SessionPolicy>();
 function policyOf(db: ServerDb): SessionPolicy {
   let policy = policies.get(db);
   if (!policy) {
-    policy = { lifetimeMs: DEFAULT_SESSION_LIFETIME_MS, retired: [] };
+    policy = { lifetimeMs: DEFAULT_SESSION_LIFETIME_MS, retired: [], renewedFrom: new Map() };
     policies.set(db, policy);
   }
   return policy;
@@ -61,9 +63,11 @@ export function issueSession(db: ServerDb, userId: string): IssuedSession {
 
 /** The user of an app API token; none when the token is unknown or its session expired. */
 export function userOfToken(db: ServerDb, token: string): string | undefined {
+  const digest = sessionDigest(token);
   const row = db
     .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND created_at >= ?')
-    .get(sessionDigest(token), oldestAlive(db)) as { user_id: string } | undefined;
+    .get(digest, oldestAlive(db)) as { user_id: string } | undefined;
+  if (row) endReplacedSession(db, digest);
   return row?.user_id;
 }
 
@@ -76,6 +80,7 @@ function userOfSigDigest(db: ServerDb, sigDigest: string): string | undefined {
   const row = db
     .prepare('SELECT user_id FROM sessions WHERE sig_hash = ? AND created_at >= ?')
     .get(sigDigest, oldestAlive(db)) as { user_id: string } | undefined;
+  if (row) endReplacedSession(db, sigDigest);
   return row?.user_id;
 }
 
@@ -86,12 +91,25 @@ export function sessionOfSigDigestAlive(db: ServerDb, sigDigest: string): boolea
 
 /** Ends the session of an app API token: token and IM signature stop working at once. */
 export function retireSession(db: ServerDb, token: string): boolean {
+  return retireTokenDigest(db, sessionDigest(token));
+}
+
+function retireTokenDigest(db: ServerDb, tokenDigest: string): boolean {
   const row = db
     .prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING sig_hash')
-    .get(sessionDigest(token)) as { sig_hash: string } | undefined;
+    .get(tokenDigest) as { sig_hash: string } | undefined;
   if (!row) return false;
   for (const listener of policyOf(db).retired) listener(row.sig_hash);
   return true;
+}
+
+/** The first use of a renewed token or signature ends the session it replaced. */
+function endReplacedSession(db: ServerDb, digest: string): void {
+  const renewedFrom = policyOf(db).renewedFrom;
+  const replaced = renewedFrom.get(digest);
+  if (replaced === undefined) return;
+  for (const [key, value] of renewedFrom) if (value === replaced) renewedFrom.delete(key);
+  retireTokenDigest(db, replaced);
 }
 
 /**
@@ -103,14 +121,29 @@ export function retireSessionOfSigDigest(db: ServerDb, sigDigest: string): void 
   if (changed > 0) for (const listener of policyOf(db).retired) listener(sigDigest);
 }
 
-/** Trades a valid token for a new session; the old one ends. None when it is unknown or expired. */
+/** How long a renewed session keeps working while its renewal is not yet in use. */
+export const RENEWAL_GRACE_MS = 2 * 60 * 1000;
+
+/**
+ * Trades a valid token for a new session. The old one ends when the new token or signature is
+ * first used, or after the grace: a client that reloads before it has stored the renewal still
+ * holds a working session. None when the token is unknown or expired.
+ */
 export function refreshSession(db: ServerDb, token: string): IssuedSession | undefined {
   const userId = userOfToken(db, token);
   if (userId === undefined) return undefined;
-  return db.transaction(() => {
-    retireSession(db, token);
+  const oldDigest = sessionDigest(token);
+  const session = db.transaction(() => {
+    db.prepare('UPDATE sessions SET created_at = MIN(created_at, ?) WHERE token_hash = ?').run(
+      Date.now() - policyOf(db).lifetimeMs + RENEWAL_GRACE_MS,
+      oldDigest,
+    );
     return issueSession(db, userId);
   })();
+  const renewedFrom = policyOf(db).renewedFrom;
+  renewedFrom.set(sessionDigest(session.token), oldDigest);
+  renewedFrom.set(sessionDigest(session.userSig), oldDigest);
+  return session;
 }
 
 /** How long a sign-in may take over its second check. */

@@ -282,6 +282,11 @@ describe('sessions', () => {
         headers: { Authorization: token },
       });
       expect(answer.code).toBe('200');
+      if (method === 'GET') {
+        // The renewal is in use once the client calls with it.
+        const renewed = answer.data as { userSig: string };
+        await call(`${server.urls.imApi}user/self`, { headers: { accessToken: renewed.userSig } });
+      }
       expect(await socket.closed).toBe(4001);
       const codes = await codesOf(token, userSig);
       expect(codes).toEqual(codes.map(() => '401'));
@@ -292,6 +297,30 @@ describe('sessions', () => {
       ).toBe('200');
     },
   );
+});
+
+describe('a renewal not yet in use', () => {
+  it('leaves the old session working, so a client that reloaded before storing it stays in', async () => {
+    const { token, userSig } = await sessionOf('5303');
+    const first = await call(`${server.urls.app}quimar/app/app-user/refreshToken`, {
+      headers: { Authorization: token },
+    });
+    expect(first.code).toBe('200');
+    expect(
+      (await call(`${server.urls.imApi}user/self`, { headers: { accessToken: userSig } })).code,
+    ).toBe('200');
+    // That client renews again with what it kept; using the second renewal ends the old session.
+    const second = await call(`${server.urls.app}quimar/app/app-user/refreshToken`, {
+      headers: { Authorization: token },
+    });
+    const renewed = second.data as { token: string; userSig: string };
+    expect(
+      (await call(`${server.urls.imApi}user/self`, { headers: { accessToken: renewed.userSig } }))
+        .code,
+    ).toBe('200');
+    const codes = await codesOf(token, userSig);
+    expect(codes).toEqual(codes.map(() => '401'));
+  });
 });
 
 describe('a session that expires while its socket is open', () => {

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { issueSession, refreshSession } from '../../../server/sessions';
+import { issueSession, refreshSession, userOfToken } from '../../../server/sessions';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
@@ -233,9 +233,11 @@ describe('ImSocketManager', () => {
     );
     ImSocketManager.start();
     await vi.waitFor(() => expect(events).toEqual(['connected']));
-    // The renewal ends the old signature, and the server closes its socket before the new
-    // signature reaches the manager: a frame written in between waits for the new socket.
+    // The renewal's first use (another request of the client) ends the old signature, and the
+    // server closes its socket before the new signature reaches the manager: a frame written in
+    // between waits for the new socket.
     const renewed = refreshSession(db, first.token)!;
+    expect(userOfToken(db, renewed.token)).toBe(first.userId);
     await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('disconnected'));
     ImSocketManager.instance!.send({ cmd: 3, data: { recvId: '4006', type: 0, content: 'kept' } });
     ImSocketManager.renewToken(renewed.userSig);
