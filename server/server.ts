@@ -19,6 +19,7 @@ import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { groupManageRoutes } from './routes/groupManage';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
@@ -151,6 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   await appUserRoutes(appServer, context, moneyRecords);
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
+  await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
