@@ -52,7 +52,13 @@ const membersOf = async (groupId: string) =>
     quit: m.quit,
   }));
 
-type Call = [string, RecordingImApiClient, 'POST' | 'PUT' | 'DELETE', string, (g: string) => JsonMap];
+type Call = [
+  string,
+  RecordingImApiClient,
+  'POST' | 'PUT' | 'DELETE',
+  string,
+  (g: string) => JsonMap,
+];
 const send = ([, client, method, path, body]: Call, groupId: string) =>
   method === 'POST'
     ? client.post(path, body(groupId))
@@ -64,7 +70,9 @@ describe('the group management routes', () => {
   it('refuse what the role may not do, and change nothing then', async () => {
     const groupId = await freshGroup();
     const before = await membersOf(groupId);
-    const ids = (...userIds: string[]) => (g: string) => ({ groupId: g, userIds });
+    const ids =
+      (...userIds: string[]) =>
+      (g: string) => ({ groupId: g, userIds });
     const refusals: Call[] = [
       ['an admin removes an admin', admin, 'DELETE', 'group/members/remove', ids(ADMIN2)],
       ['an admin removes the owner', admin, 'DELETE', 'group/members/remove', ids(OWNER)],

@@ -56,7 +56,12 @@ export async function groupManageRoutes(
    * The group when the actor may act on every target, else the refusal: `ownerOnly` shuts
    * administrators out, who otherwise reach plain members only; the owner is never a target.
    */
-  const check = (groupId: string, actor: string, targets: readonly string[], ownerOnly: boolean) => {
+  const check = (
+    groupId: string,
+    actor: string,
+    targets: readonly string[],
+    ownerOnly: boolean,
+  ) => {
     const group = world.groups.get(groupId);
     const profile = world.profiles.get(groupId);
     if (!group || !profile || profile.dissolved) {

@@ -9,27 +9,25 @@ export type ManageAction =
   | typeof GroupMemberListMode.SET_MANAGE;
 
 export type RuleOutcome =
-  | { kept: GroupMember[]; refusal?: undefined }
-  | { kept?: undefined; refusal: string };
+  { kept: GroupMember[]; refusal?: undefined } | { kept?: undefined; refusal: string };
 
-const MESSAGES: Record<ManageAction, { empty: string; owner: string; manager: string | null }> =
-  {
-    DELETE: {
-      empty: 'Select the members you want to remove',
-      owner: '不能删除群主',
-      manager: '管理员不能删除管理员',
-    },
-    MUTE: {
-      empty: 'Please select the member you want to ban',
-      owner: '不能禁言群主',
-      manager: '管理员不能禁言管理员',
-    },
-    SET_MANAGE: {
-      empty: 'Select the members you want to set up as administrators',
-      owner: '不能设置群主为管理员',
-      manager: null,
-    },
-  };
+const MESSAGES: Record<ManageAction, { empty: string; owner: string; manager: string | null }> = {
+  DELETE: {
+    empty: 'Select the members you want to remove',
+    owner: '不能删除群主',
+    manager: '管理员不能删除管理员',
+  },
+  MUTE: {
+    empty: 'Please select the member you want to ban',
+    owner: '不能禁言群主',
+    manager: '管理员不能禁言管理员',
+  },
+  SET_MANAGE: {
+    empty: 'Select the members you want to set up as administrators',
+    owner: '不能设置群主为管理员',
+    manager: null,
+  },
+};
 
 export function isManageAction(mode: string): mode is ManageAction {
   return mode in MESSAGES;
