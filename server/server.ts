@@ -19,6 +19,7 @@ import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { groupCreateRoutes } from './routes/groupCreate';
 import { groupManageRoutes } from './routes/groupManage';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
@@ -144,7 +145,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
-  await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));
+  const groupNotices = await groupNoticeRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    imRelay,
+    Boolean(testHooks),
+  );
   const contacts = new ContactBook();
   const moneyRecords = new Map<string, MoneyRecord>();
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
@@ -153,6 +161,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await appUserRoutes(appServer, context, moneyRecords);
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
   await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
+  await groupCreateRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    contacts,
+    imRelay,
+    groupNotices,
+    Boolean(testHooks),
+  );
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
