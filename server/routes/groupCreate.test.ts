@@ -72,5 +72,11 @@ describe('group creation routes', () => {
     });
     const records = ((await page.json()) as { data: { records: JsonMap[] } }).data.records;
     expect(records).toMatchObject([{ groupId, inviterId: A, userId: C }]);
+    // Inviting: a friend who must agree is refused, a direct one joins.
+    expect((await a.post('group/invite', { groupId, friendIds: [C] }))?.code).toBe('403');
+    await postJson(http.imBase, 'test/im/group-consent', { userId: C, needAgree: false });
+    expect((await a.post('group/invite', { groupId, friendIds: [C] }))?.code).toBe('200');
+    const after = (await a.get(`group/members/${groupId}`))?.data as JsonMap[];
+    expect(after.map((m) => m.userId)).toEqual([A, B, C]);
   });
 });

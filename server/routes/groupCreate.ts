@@ -8,7 +8,7 @@ import type { ImRelay } from '../imRelay';
 import { userOfSig, userOfToken } from '../sessions';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import type { ContactBook } from './imContacts';
-import { groupAnswer, profileOf, type GroupWorld } from './imGroups';
+import { announceGroupChange, groupAnswer, profileOf, type GroupWorld } from './imGroups';
 import { sendNotice, type GroupNotices } from './groupNotices';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
@@ -147,6 +147,47 @@ export async function groupCreateRoutes(
         sendNotice(relay, userId, groupId);
       }
       return ok('app', invitees.length);
+    },
+  );
+
+  // Friends who allow it join at once; the inviter must be a member.
+  imApi.post(
+    '/group/invite',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupId', 'friendIds'],
+          properties: { groupId: idText, friendIds: { ...idList, minItems: 1 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const inviterId = imUser(request);
+      if (inviterId === undefined) return envelope('im', '401', 'Invalid access token');
+      const { groupId, friendIds } = request.body as { groupId: string; friendIds: string[] };
+      const group = world.groups.get(groupId);
+      if (!group || world.profiles.get(groupId)?.dissolved) {
+        return envelope('im', '404', 'The group does not exist');
+      }
+      if (!group.members.has(inviterId)) {
+        return envelope('im', '403', 'You are not a member of this group');
+      }
+      const { passUserIds } = split(inviterId, friendIds);
+      if (passUserIds.length !== friendIds.length) {
+        return envelope('im', '403', 'Some of these users may not be put into a group directly');
+      }
+      const before = group;
+      const after = { ...group, members: new Set([...group.members, ...passUserIds]) };
+      world.groups.set(groupId, after);
+      relay.setGroupMembers(groupId, [...after.members]);
+      announceGroupChange(world, { groupId, before, after, quitIds: [] }, relay, relay.messages);
+      book.setGroup(
+        { id: groupId },
+        passUserIds.map((id) => ({ userId: id, isManager: false })),
+      );
+      return ok('im');
     },
   );
 
