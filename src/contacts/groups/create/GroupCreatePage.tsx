@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { ApiClient } from '../../../app/http/ApiClient';
-import { ImApiClient } from '../../../app/http/ImApiClient';
 import { tr } from '../../../app/i18n/tr';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { signedInUserId } from '../../../im/models/currentUser';
 import { FriendStore } from '../../../im/store/FriendStore';
-import { GroupStore } from '../../../im/store/GroupStore';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
 import { TextInputController } from '../../../ui/inputs/TextInputController';
@@ -18,10 +15,9 @@ import { buildAppBar } from '../../../ui/widgets/appBar';
 import { ChatAvatar } from '../../../ui/widgets/avatars';
 import { SelectedMembersStrip } from '../../events/SelectedMembersStrip';
 import { friendDisplayName } from '../../friends/index/groupFriendsByInitial';
-import { groupApi } from '../api';
 import styles from '../groupPages.module.css';
 import { GroupCreateController } from './GroupCreateController';
-import { defaultGroupName, GroupCreation } from './groupCreation';
+import { defaultGroupName, groupCreation } from './groupCreation';
 
 const toast = (key: string) => void showToast(tr(key));
 
@@ -35,16 +31,7 @@ export default function GroupCreatePage({ navigator, arguments: args }: ScreenPr
   });
   usePart(controller);
   const [name] = useState(() => new TextInputController());
-  const [creation] = useState(
-    () =>
-      new GroupCreation({
-        app: () => ApiClient.shared(),
-        im: () => ImApiClient.shared(),
-        groups: () => GroupStore.shared(),
-        groupApi: groupApi(),
-        toast,
-      }),
-  );
+  const creation = groupCreation(toast);
   const title = controller.title;
   const titleText = title.count === null ? tr(title.key) : `${tr(title.key)}(${title.count})`;
   const create = () => {

@@ -88,5 +88,10 @@ describe('GroupCreation', () => {
     expect(created?.body).toEqual({ userIds: ['1402'] });
     const stored = groups.groups.find((g) => g.name === 'Trip');
     expect(stored?.ownerId).toBe(OWN_ID);
+    // Inviting only a friend who must agree: a record, no "group/invite".
+    run.client.calls.length = 0;
+    expect(await flow.invite(stored!.id, 'Trip', [cy], OWN_ID)).toBe(false);
+    expect(toasts.at(-1)).toBe('已向邀请者发出入群邀请，请等待对方同意');
+    expect(run.client.paths('POST')).not.toContain('group/invite');
   });
 });

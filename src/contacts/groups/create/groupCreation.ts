@@ -8,7 +8,7 @@ import type { FriendInfo } from '../../../im/models/friendModels';
 import { GroupInfo } from '../../../im/models/groupModels';
 import { GroupStore } from '../../../im/store/GroupStore';
 import { friendDisplayName } from '../../friends/index/groupFriendsByInitial';
-import type { GroupApi } from '../api';
+import { groupApi, type GroupApi } from '../api';
 
 const NAME_BYTE_LIMIT = 62;
 const SHORT_NAME_CHARS = 16;
@@ -75,6 +75,29 @@ export class GroupCreation {
     return response?.code === '200';
   }
 
+  /**
+   * Invites friends to a group: the ones who must agree get an invitation record, the rest join
+   * through "group/invite". True when anyone joined (the member list is worth reloading).
+   */
+  async invite(groupId: string, groupName: string, friends: readonly FriendInfo[], ownId: string) {
+    const ids = friends.map((f) => f.id).filter((id) => id !== '' && id !== ownId);
+    if (ids.length === 0) return false;
+    const split = await this.filterGroupMembers(ids);
+    if (!split) return false;
+    const asked = split.needAgreesUserIds.filter((id) => id !== ownId);
+    if (asked.length > 0) void this.addGroupInviteRecord(groupId, groupName, asked);
+    if (split.passUserIds.length === 0) {
+      if (asked.length > 0) this.deps.toast('已向邀请者发出入群邀请，请等待对方同意');
+      return false;
+    }
+    const response = await this.deps
+      .im()
+      .post('group/invite', { groupId, friendIds: split.passUserIds });
+    if (response?.code !== '200') return false;
+    await this.deps.groups().syncMembers(groupId);
+    return true;
+  }
+
   /** The whole flow; true when the group exists (the caller closes and toasts success). */
   async create(name: string, chosen: readonly FriendInfo[], ownId: string): Promise<boolean> {
     const { toast } = this.deps;
@@ -101,4 +124,17 @@ export class GroupCreation {
 function fail(toast: (key: string) => void, key: string): false {
   toast(key);
   return false;
+}
+
+let shared: GroupCreation | undefined;
+
+/** The app's creation and invitation calls; toasts go through `toast`. */
+export function groupCreation(toast: (key: string) => void): GroupCreation {
+  return (shared ??= new GroupCreation({
+    app: () => ApiClient.shared(),
+    im: () => ImApiClient.shared(),
+    groups: () => GroupStore.shared(),
+    groupApi: groupApi(),
+    toast,
+  }));
 }
