@@ -19,6 +19,8 @@ import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { groupCreateRoutes } from './routes/groupCreate';
+import { groupManageRoutes } from './routes/groupManage';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
 import { pushIdRoutes } from './routes/pushIdRoutes';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
@@ -145,7 +147,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
-  await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));
+  const groupNotices = await groupNoticeRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    imRelay,
+    Boolean(testHooks),
+  );
   const contacts = new ContactBook();
   const moneyRecords = new Map<string, MoneyRecord>();
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
@@ -153,6 +162,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   await appUserRoutes(appServer, context, moneyRecords);
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
+  await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
+  await groupCreateRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    contacts,
+    imRelay,
+    groupNotices,
+    Boolean(testHooks),
+  );
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

@@ -36,6 +36,7 @@ describe('registered screens', () => {
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',
+        '/groupCreate',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
