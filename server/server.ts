@@ -25,6 +25,7 @@ import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
+import { groupCallRoutes } from './routes/groupCalls';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
@@ -151,6 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   await appUserRoutes(appServer, context, moneyRecords);
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
+  await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
