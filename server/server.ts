@@ -28,6 +28,8 @@ import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
+import { groupCallRoutes } from './routes/groupCalls';
+import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
@@ -173,6 +175,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupNotices,
     Boolean(testHooks),
   );
+  await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
+  await kefuRoutes(imApiServer, context);
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
