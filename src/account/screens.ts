@@ -7,4 +7,5 @@ export const screens: ScreenLoaders = {
   '/switchPassScreen': () => import('./splash/SwitchAccountPage'),
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
+  '/securityVerify': () => import('./security/SecurityVerifyPage'),
 };

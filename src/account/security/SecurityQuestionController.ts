@@ -2,11 +2,7 @@ import type { ApiClient } from '../../app/http/ApiClient';
 import type { SecurityQuestion, SecurityQuestionType } from '../../im/models/securityQuestion';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import { TextInputController } from '../../ui/inputs/TextInputController';
-import {
-  loadQuestionOptions,
-  updateQuestions,
-  type QuestionAnswer,
-} from './questionService';
+import { loadQuestionOptions, updateQuestions, type QuestionAnswer } from './questionService';
 
 export type SecurityQuestionMode = 'setup' | 'update' | 'verify';
 
@@ -31,7 +27,11 @@ export interface SecurityQuestionDeps {
 /** "/securityQuestion": sets, updates or answers the three questions. */
 export class SecurityQuestionController extends ScreenController {
   options: SecurityQuestionType[] = [];
-  readonly answerInputs = [new TextInputController(), new TextInputController(), new TextInputController()];
+  readonly answerInputs = [
+    new TextInputController(),
+    new TextInputController(),
+    new TextInputController(),
+  ];
   readonly slots: QuestionSlot[];
 
   constructor(
@@ -65,7 +65,9 @@ export class SecurityQuestionController extends ScreenController {
   async pickFor(slotIndex: number): Promise<void> {
     const slot = this.slots[slotIndex];
     if (!slot) return;
-    const index = await this.deps.pick(this.options.map((option) => this.deps.translate(option.desc)));
+    const index = await this.deps.pick(
+      this.options.map((option) => this.deps.translate(option.desc)),
+    );
     const option = index === undefined ? undefined : this.options[index];
     if (!option) return;
     if (this.slots.some((other) => other.questionText === option.desc)) {

@@ -60,7 +60,11 @@ export default function SecurityQuestionPage({
     <section
       data-route="/securityQuestion"
       aria-labelledby="security-question-title"
-      style={{ minHeight: '100%', background: roleColor('pageBackground'), color: roleColor('text') }}
+      style={{
+        minHeight: '100%',
+        background: roleColor('pageBackground'),
+        color: roleColor('text'),
+      }}
     >
       {buildAppBar()}
       <div style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 20 }}>

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { SecurityQuestionType } from '../../im/models/securityQuestion';
-import { SecurityQuestionController, type SecurityQuestionMode } from './SecurityQuestionController';
+import {
+  SecurityQuestionController,
+  type SecurityQuestionMode,
+} from './SecurityQuestionController';
 
-const OPTIONS = ['Pet', 'School', 'City', 'Car'].map((desc, i) => new SecurityQuestionType(desc, i + 1));
+const OPTIONS = ['Pet', 'School', 'City', 'Car'].map(
+  (desc, i) => new SecurityQuestionType(desc, i + 1),
+);
 
 function setUp(mode: SecurityQuestionMode = 'verify', picks: number[] = []) {
   const toasts: string[] = [];
