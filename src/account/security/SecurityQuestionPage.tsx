@@ -18,7 +18,7 @@ import {
 } from './SecurityQuestionController';
 
 export interface SecurityQuestionParams {
-  readonly pageType?: SecurityQuestionMode;
+  readonly pageType?: unknown;
   readonly questions?: unknown;
 }
 
@@ -29,14 +29,16 @@ function questionsOf(raw: unknown): SecurityQuestion[] {
 }
 
 /** "/securityQuestion": three questions with their answers; in verify mode closes with them. */
-export default function SecurityQuestionPage({
-  navigator,
-  params,
-}: ScreenProps<SecurityQuestionParams>) {
+const MODES: readonly SecurityQuestionMode[] = ['setup', 'update', 'verify'];
+
+export default function SecurityQuestionPage({ navigator, arguments: args }: ScreenProps) {
+  // The route table reads no arguments for this screen: they come as they were pushed.
+  const params = (args ?? {}) as SecurityQuestionParams;
+  const mode = MODES.find((entry) => entry === params.pageType) ?? 'setup';
   const controller = useScreenController(
     SecurityQuestionController,
     () =>
-      new SecurityQuestionController(params.pageType ?? 'setup', questionsOf(params.questions), {
+      new SecurityQuestionController(mode, questionsOf(params.questions), {
         api: () => ApiClient.shared(),
         toast: (text) => void showToast(text),
         translate: tr,
