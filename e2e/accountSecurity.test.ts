@@ -47,6 +47,7 @@ describe('security questions', () => {
     await expect
       .poll(() => screen.getByRole('heading').textContent())
       .toBe('Set security questions');
+    await shootBothThemes(page, 'security-question', w, h);
 
     const pick = async (slot: number, downs: number) => {
       await screen
@@ -57,7 +58,15 @@ describe('security questions', () => {
       await sheet.waitFor();
       const wheel = sheet.getByRole('listbox');
       await wheel.focus();
-      for (let i = 0; i < downs; i += 1) await wheel.press('ArrowDown');
+      // Each key turns the wheel one row once the last turn has landed.
+      for (let i = 1; i <= downs; i += 1) {
+        await wheel.press('ArrowDown');
+        await wheel
+          .locator('[role="option"]')
+          .nth(i)
+          .and(wheel.locator('[aria-selected="true"]'))
+          .waitFor();
+      }
       await sheet.getByRole('button', { name: /Confirm|OK/ }).click();
       await sheet.waitFor({ state: 'detached' });
     };
@@ -66,20 +75,20 @@ describe('security questions', () => {
     await expect
       .poll(() => page.getByText('This question is already chosen').count())
       .toBeGreaterThan(0);
-    await pick(1, 2);
+    await pick(1, 1);
     // Escape closes the sheet without a choice.
     await screen.getByRole('button', { name: /Please select/ }).click();
     await page.getByRole('dialog', { name: 'Please select' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Please select' }).waitFor({ state: 'detached' });
-    await pick(2, 3);
+    await pick(2, 2);
     const answers = screen.getByPlaceholder('Enter the answer');
     await answers.nth(0).fill(' rex ');
     await answers.nth(1).fill('north');
     await answers.nth(2).fill('paris');
-    await shootBothThemes(page, 'security-question', w, h);
+    await page.screenshot({ path: `e2e/artifacts/security-question-filled-${w}x${h}.png` });
     await screen.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => page.getByText('Update Success').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('Updated successfully').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
