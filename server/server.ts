@@ -15,6 +15,7 @@ import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
 import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
+import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
@@ -141,6 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await accountRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
   await faceRoutes(appServer, context);
+  await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));

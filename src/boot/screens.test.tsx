@@ -17,6 +17,8 @@ describe('registered screens', () => {
         '/phoneCode',
         '/switchPassScreen',
         '/splashAdsScreen',
+        '/securityQuestion',
+        '/securityVerify',
         '/main',
         '/chat',
         '/kefuChat',
