@@ -4,7 +4,7 @@ import { logDebug } from '../../app/logging/log';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { readStoredWalletAccount } from '../../im/kv/storedWallet';
 import { KvStore } from '../../im/kv/KvStore';
-import { dialPhoneNumber } from '../../messages/links/chatLinks';
+import { dialPhoneNumber } from '../../messages';
 import { services } from '../../platform/container';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
