@@ -16,8 +16,9 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { FaceCheck } from '../login/FaceCheck';
 import { SecurityVerifyController } from './SecurityVerifyController';
 
-/** The complaints line the call sheet dials. */
-export const COMPLAINT_PHONE = '4008001234';
+/** The complaints line the call sheet dials: a build setting; without one, the service chat. */
+export const COMPLAINT_PHONE: string =
+  (import.meta.env.VITE_COMPLAINT_PHONE as string | undefined) ?? '';
 
 function storedWallet() {
   const kv = services.tryFind(KvStore);
@@ -45,7 +46,9 @@ export default function SecurityVerifyPage({ navigator }: ScreenProps) {
           return result?.kind === 'collected' ? result.faceBase64 : '';
         },
         showComplaintSheet: () =>
-          void showOptionSheet([COMPLAINT_PHONE], () => dialPhoneNumber(COMPLAINT_PHONE)),
+          COMPLAINT_PHONE === ''
+            ? void navigator.pushNamed('/kefuChat', { kind: '7', title: tr('Customer Service') })
+            : void showOptionSheet([COMPLAINT_PHONE], () => dialPhoneNumber(COMPLAINT_PHONE)),
       }),
   );
   return (
