@@ -73,6 +73,21 @@ const MIGRATIONS: readonly string[] = [
      guest_id TEXT NOT NULL UNIQUE,
      created_at INTEGER NOT NULL
    );`,
+  // Security answers are kept as salted slow hashes; a right set of answers or a face check
+  // earns a short-lived safe code that one later change spends.
+  `CREATE TABLE security_answers (
+     user_id TEXT NOT NULL,
+     slot INTEGER NOT NULL,
+     question_type INTEGER NOT NULL,
+     salt TEXT NOT NULL,
+     hash TEXT NOT NULL,
+     PRIMARY KEY (user_id, slot)
+   );
+   CREATE TABLE safe_codes (
+     code_hash TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );`,
 ];
 
 /** Opens (and creates) the server's database in its data folder, applying migrations in order. */

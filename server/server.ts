@@ -15,16 +15,21 @@ import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
 import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
+import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
+import { groupCreateRoutes } from './routes/groupCreate';
+import { groupManageRoutes } from './routes/groupManage';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
+import { groupCallRoutes } from './routes/groupCalls';
+import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
@@ -136,6 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await accountRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
   await faceRoutes(appServer, context);
+  await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
@@ -143,7 +149,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
-  await groupNoticeRoutes(imApiServer, appServer, context, sendRules, imRelay, Boolean(testHooks));
+  const groupNotices = await groupNoticeRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    imRelay,
+    Boolean(testHooks),
+  );
   const contacts = new ContactBook();
   const moneyRecords = new Map<string, MoneyRecord>();
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
@@ -151,6 +164,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   await appUserRoutes(appServer, context, moneyRecords);
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
+  await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
+  await groupCreateRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    contacts,
+    imRelay,
+    groupNotices,
+    Boolean(testHooks),
+  );
+  await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
+  await kefuRoutes(imApiServer, context);
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

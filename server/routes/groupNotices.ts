@@ -45,7 +45,7 @@ export class GroupNotices {
  * A type-74 system notice to one reader, numbered and stored in the reader's notice list like
  * any system message (so the notice cursor stays true), and pushed to the reader's sockets.
  */
-function sendNotice(relay: ImRelay, recvId: string, groupId: string): void {
+export function sendNotice(relay: ImRelay, recvId: string, groupId: string): void {
   const message = relay.messages.add(
     `system:${recvId}`,
     '0',

@@ -6,4 +6,6 @@ export const screens: ScreenLoaders = {
   '/phoneCode': () => import('./login/PhoneCodePage'),
   '/switchPassScreen': () => import('./splash/SwitchAccountPage'),
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
+  '/securityQuestion': () => import('./security/SecurityQuestionPage'),
+  '/securityVerify': () => import('./security/SecurityVerifyPage'),
 };

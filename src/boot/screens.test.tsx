@@ -17,6 +17,8 @@ describe('registered screens', () => {
         '/phoneCode',
         '/switchPassScreen',
         '/splashAdsScreen',
+        '/securityQuestion',
+        '/securityVerify',
         '/main',
         '/chat',
         '/kefuChat',
@@ -36,6 +38,7 @@ describe('registered screens', () => {
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',
+        '/groupCreate',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

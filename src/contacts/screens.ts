@@ -5,4 +5,5 @@ export const screens: ScreenLoaders = {
   '/group_profile': () => import('./groups/settings/GroupSettingsPage'),
   '/groupMemberList': () => import('./groups/members/GroupMemberListPage'),
   '/groupMemberAZ': () => import('./groups/members/FriendPickerPage'),
+  '/groupCreate': () => import('./groups/create/GroupCreatePage'),
 };

@@ -5,6 +5,7 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logError } from '../../app/logging/log';
+import type { CallEventHub } from '../../im/call/CallEventHub';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import type { ConversationStore, FrameScheduler } from '../../im/store/ConversationStore';
@@ -24,6 +25,14 @@ import { ListMarkers, realTimer, type MarkerHost, type StartTimer } from './mark
 import { MessageListTongueState } from './markers/MessageListTongueState';
 import { QuoteJumps } from './markers/QuoteJumps';
 import { MessageListSource } from './MessageListSource';
+import {
+  callBannerFor,
+  fetchGroupCallInfo,
+  groupIdOf,
+  applyGroupCallAnswer,
+  type GroupCallAnswer,
+  type GroupCallBannerInfo,
+} from './call/groupCallStatus';
 import {
   IDLE,
   JumpTongueKind,
@@ -51,6 +60,9 @@ export interface MessageListDeps {
   list?: IndexedListController;
   /** The @ rescan's timer. */
   startTimer?: StartTimer;
+  /** The registry of group call states the calls share; none leaves the banner off. */
+  callHub?: CallEventHub;
+  fetchGroupCallInfo?: (groupId: string) => Promise<GroupCallAnswer>;
 }
 
 function logLine(text: string): void {
@@ -77,6 +89,8 @@ export class MessageListState extends ScreenController implements MarkerHost {
   viewportHeight: number | null = null;
   userTouchedList = false;
   loadingAround = false;
+  callBanner: GroupCallBannerInfo | null = null;
+  callStatusSubscription: (() => void) | null = null;
   readonly tongue: MessageListTongueState;
   readonly markers: ListMarkers;
   readonly quotes: QuoteJumps;
@@ -197,13 +211,43 @@ export class MessageListState extends ScreenController implements MarkerHost {
     this.closed = true;
     for (const remove of this.removers) remove();
     this.removers = [];
+    this.callStatusSubscription?.();
+    this.callStatusSubscription = null;
     this.markers.dispose();
     this.source?.dispose();
   }
 
-  // ---- Hook of the group-call status, filled in by its own work ----
+  // ---- The group call's banner ----
 
-  private async _loadGroupCallInfo(): Promise<void> {}
+  async _loadGroupCallInfo(): Promise<void> {
+    const hub = this.deps.callHub;
+    const groupId = groupIdOf(this.store, this.conversationKey);
+    if (!hub || groupId === '') return;
+    try {
+      const answer = await (this.deps.fetchGroupCallInfo ?? fetchGroupCallInfo)(groupId);
+      if (!this.mounted) return;
+      if (!applyGroupCallAnswer(hub, groupId, answer)) {
+        logError(`${LOG}_loadGroupCallInfo error: no answer for group ${groupId}`);
+      }
+      this.refreshCallBanner();
+    } catch (error) {
+      logError(`${LOG}_loadGroupCallInfo error: ${String(error)}`);
+    }
+    if (this.callStatusSubscription === null && this.mounted) {
+      this.callStatusSubscription = hub.watchGroupCalls(() => {
+        if (this.mounted) this.refreshCallBanner();
+      });
+    }
+  }
+
+  refreshCallBanner(): void {
+    const hub = this.deps.callHub;
+    const groupId = groupIdOf(this.store, this.conversationKey);
+    if (!this.mounted || !hub || groupId === '') return;
+    this.setState(
+      () => (this.callBanner = callBannerFor(groupId, hub.groupCallInfos.get(groupId))),
+    );
+  }
 
   // ---- Queries ----
 

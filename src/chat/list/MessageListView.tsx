@@ -4,6 +4,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import { designViewport } from '../../app/root/layoutMode';
+import { CallEventHub } from '../../im/call/CallEventHub';
+import { services } from '../../platform/container';
+import { GroupCallBanner } from './call/GroupCallBanner';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationType } from '../../im/models/Conversation';
 import { groupSenderName } from '../../im/store/contactLookups';
@@ -179,7 +182,9 @@ function Rows({
     now: new Date(),
     row,
   };
-  const withBanner = banner !== undefined && banner !== null;
+  const callBanner = state.callBanner;
+  const shownBanner = banner ?? (callBanner ? <GroupCallBanner banner={callBanner} /> : null);
+  const withBanner = shownBanner !== undefined && shownBanner !== null;
   const unread = unreadTongue ?? <Tongue state={state} which="unread" />;
   const jump = jumpTongue ?? <Tongue state={state} which="jump" />;
   return (
@@ -199,7 +204,7 @@ function Rows({
       {displayed.length === 0 && !state.isLoading ? (
         <p className={styles.empty}>{tr('chat.noMessages')}</p>
       ) : null}
-      {withBanner ? <div className={styles.banner}>{banner}</div> : null}
+      {withBanner ? <div className={styles.banner}>{shownBanner}</div> : null}
       <div className={withBanner ? `${styles.unread} ${styles.unreadUnderBanner}` : styles.unread}>
         {unread}
       </div>
@@ -242,6 +247,7 @@ export function MessageListView({
       scheduleFrame,
       screenHeight: () => (typeof window === 'undefined' ? 0 : window.innerHeight),
       toast: (text) => controller.env.toast(text),
+      callHub: services.tryFind(CallEventHub),
     });
     const selection = new MessageSelection(
       () => state.displayed,

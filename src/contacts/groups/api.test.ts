@@ -132,4 +132,29 @@ describe('GroupApi', () => {
     });
     expect(await stranger.setTop('8999', true)).toBe(false);
   });
+
+  it('manages members: the stored list follows after "200", a refusal leaves it', async () => {
+    const member = await fixture('member');
+    expect(await member.api.removeMembers(member.groupId, [OTHER])).toBe(false);
+    expect(await member.api.setAllMuted(member.groupId, true)).toBe(false);
+    expect(member.groups.find(member.groupId)?.isAllMuted).toBe(false);
+    const { groupId, api, groups, client } = await fixture('owner');
+    await groups.syncMembers(groupId);
+    const other = () => groups.find(groupId)?.members.find((m) => m.userId === OTHER);
+    expect(await api.addManagers(groupId, [OTHER])).toBe(true);
+    expect(other()?.isManager).toBe(true);
+    expect(await api.muteMembers(groupId, [OTHER], true)).toBe(true);
+    expect(other()?.isMuted).toBe(true);
+    expect(await api.removeManagers(groupId, [OTHER])).toBe(true);
+    expect(other()?.isManager).toBe(false);
+    expect(await api.setAllMuted(groupId, true)).toBe(true);
+    expect(groups.find(groupId)?.isAllMuted).toBe(true);
+    expect(await api.removeMembers(groupId, [OTHER])).toBe(true);
+    expect(other()?.quit).toBe(true);
+    expect(client.calls.filter((c) => c.method !== 'GET')).toContainEqual({
+      method: 'PUT',
+      path: 'group/muted',
+      body: { id: groupId, isMuted: true },
+    });
+  });
 });

@@ -154,6 +154,50 @@ export class GroupApi {
     return true;
   }
 
+  /** Removes members; the stored member list follows the server's after "200". */
+  removeMembers(groupId: string, userIds: readonly string[]): Promise<boolean> {
+    return this.memberCall('DELETE', 'group/members/remove', { groupId, userIds: [...userIds] });
+  }
+
+  muteMembers(groupId: string, userIds: readonly string[], isMuted: boolean): Promise<boolean> {
+    return this.memberCall('PUT', 'group/members/muted', {
+      groupId,
+      userIds: [...userIds],
+      isMuted,
+    });
+  }
+
+  addManagers(groupId: string, userIds: readonly string[]): Promise<boolean> {
+    return this.memberCall('POST', 'group/manager/add', { groupId, userIds: [...userIds] });
+  }
+
+  removeManagers(groupId: string, userIds: readonly string[]): Promise<boolean> {
+    return this.memberCall('DELETE', 'group/manager/remove', { groupId, userIds: [...userIds] });
+  }
+
+  async setAllMuted(groupId: string, isMuted: boolean): Promise<boolean> {
+    const response = await this.api.put('group/muted', { id: groupId, isMuted });
+    if (response?.code !== '200') return false;
+    await this.deps.groups().setAllMuted(groupId, isMuted);
+    return true;
+  }
+
+  private async memberCall(
+    method: 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body: JsonMap,
+  ): Promise<boolean> {
+    const response =
+      method === 'POST'
+        ? await this.api.post(path, body)
+        : method === 'PUT'
+          ? await this.api.put(path, body)
+          : await this.api.delete(path, body);
+    if (response?.code !== '200') return false;
+    await this.deps.groups().syncMembers(String(body.groupId));
+    return true;
+  }
+
   async setJoinMode(groupId: string, joinMode: number): Promise<boolean> {
     const response = await this.api.put('group/joinMode', { groupId, joinMode });
     if (response?.code !== '200') return false;

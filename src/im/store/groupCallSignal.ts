@@ -1,5 +1,5 @@
 // Group call signals of group messages: 212 carries a group's call state, 200 an invitation.
-import { type JsonMap } from '../../app/json/fieldReaders';
+import { textOf, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, parseJson } from '../../app/json/json';
 import { logError } from '../../app/logging/log';
 import type { ChatMessage } from '../models/ChatMessage';
@@ -22,15 +22,23 @@ export interface GroupCallSink {
   toGroupCallingPage(args: JsonMap): void;
 }
 
+/** A member's map with its id as text: the server may send the id as a number. */
+function memberOf(item: JsonMap): GroupCallMember {
+  const id = item.id;
+  return id === undefined || id === null || typeof id === 'string'
+    ? { ...item }
+    : { ...item, id: textOf(id) };
+}
+
 function membersOf(value: unknown): GroupCallMember[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((item) => ({ ...item }));
+  return value.filter(isJsonObject).map(memberOf);
 }
 
 export function groupCallStateFromJson(map: JsonMap): GroupCallState {
   return {
     isChating: map.isChating === true,
-    host: isJsonObject(map.host) ? { ...map.host } : null,
+    host: isJsonObject(map.host) ? memberOf(map.host) : null,
     userInfos: membersOf(map.userInfos),
   };
 }

@@ -7,6 +7,7 @@ import { MessageType, TIP_MESSAGE_TYPES, type ChatMessage } from '../../im/model
 import { isCurrentUser } from '../../im/models/currentUser';
 import { buildCustomMessageBody, type RedPacketTap } from '../../ui/bubbles/CustomMessageBody';
 import { buildRedPacketTipBody } from '../../ui/bubbles/MoneyBubbles';
+import { MergedHistoryMessageBody } from '../merged/MergedHistory';
 import { VoiceMessageBody } from '../voice/VoiceMessageBody';
 import { useBodyEnv } from './bodyEnv';
 import {
@@ -82,12 +83,7 @@ export function buildBody(message: ChatMessage, options: BodyOptions = {}): Reac
     case MessageType.sticker:
       return <StickerMessageBody message={message} />;
     case MessageType.mergedHistory:
-      return (
-        <PlaceholderBody
-          kind="merged-history"
-          text={translateComponentKey('comp.chatHistoryItem.mergeForward')}
-        />
-      );
+      return <MergedHistoryMessageBody message={message} renderBody={buildBody} />;
     case MessageType.custom:
       return buildCustomMessageBody(message, onRedPacketTap);
     case MessageType.redPacketTip:

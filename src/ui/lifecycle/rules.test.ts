@@ -9,8 +9,13 @@ import {
   pickedVideoPreviewSize,
   timelineHeaderCollapsed,
   topArcHeight,
+  walletProofOf,
   walletSettingsAuthMode,
+  WALLET_PROOF_FACE,
+  WALLET_PROOF_NONE,
+  WALLET_PROOF_QUESTIONS,
 } from './screenRules';
+import { ValueDesc } from '../../im/models/userModels';
 import { ChannelShortVideoPlayerManager, FakeVideoPlayerChannel } from './shortVideoPlayer';
 import { releaseVideoFeedPage } from './videoFeedRelease';
 import { bridgeActionsFor, consumeItemWebViewArguments } from './webViewBridge';
@@ -40,6 +45,16 @@ describe('screen rules', () => {
       expect(walletSettingsAuthMode(stored, face, phone)).toBe(mode);
     },
   );
+
+  it.each([
+    ['face set, validType 2', 'f', 2, WALLET_PROOF_FACE],
+    ['validType 1', '', 1, WALLET_PROOF_FACE],
+    ['validType 2', '', 2, WALLET_PROOF_QUESTIONS],
+    ['validType 0', '', 0, WALLET_PROOF_NONE],
+    ['validType 4', '', 4, WALLET_PROOF_NONE],
+  ])('wallet proof with %s', (_case, face, type, proof) => {
+    expect(walletProofOf({ face, validType: new ValueDesc(type, '') })).toBe(proof);
+  });
 
   it.each([
     [1080, 1920, 129.375, 230],

@@ -1,4 +1,24 @@
 // Small rules of screens that are not built yet, kept here so each screen calls the same one.
+import type { WalletAccount } from '../../im/models/userModels';
+
+/** The wallet's proofs of identity, as its validType values. */
+export const WALLET_PROOF_NONE = 0;
+export const WALLET_PROOF_FACE = 1;
+export const WALLET_PROOF_QUESTIONS = 2;
+
+/** Which proof the wallet asks: face when a face is set or validType is 1, questions for 2. */
+export function walletProofOf(wallet: Pick<WalletAccount, 'face' | 'validType'> | null): number {
+  if (!wallet) return WALLET_PROOF_NONE;
+  const type = wallet.validType?.value ?? 0;
+  if (wallet.face !== '' || type === WALLET_PROOF_FACE) return WALLET_PROOF_FACE;
+  if (type === WALLET_PROOF_QUESTIONS) return WALLET_PROOF_QUESTIONS;
+  return WALLET_PROOF_NONE;
+}
+
+/** The wallet's strong check is its face. */
+export function needsStrongAuth(wallet: Pick<WalletAccount, 'face' | 'validType'> | null): boolean {
+  return walletProofOf(wallet) === WALLET_PROOF_FACE;
+}
 
 /** The red-packet records' top arc: 88, and taller by however far the list is pulled down. */
 export function topArcHeight(offset: number): number {
@@ -16,8 +36,8 @@ export function walletSettingsAuthMode(
 ): number {
   let mode = storedValidType ?? -1;
   if (mode === -1) {
-    if (userFace !== '') mode = 1;
-    if (phone !== '') mode = 2;
+    if (userFace !== '') mode = WALLET_PROOF_FACE;
+    if (phone !== '') mode = WALLET_PROOF_QUESTIONS;
   }
   return mode;
 }

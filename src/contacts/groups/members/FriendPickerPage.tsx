@@ -1,7 +1,13 @@
 import { tr } from '../../../app/i18n/tr';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
+import { FriendStore } from '../../../im/store/FriendStore';
+import { usePart } from '../../../ui/controller/usePart';
+import { useScreenController } from '../../../ui/controller/useScreenController';
+import { showToast } from '../../../ui/overlay/toast';
 import { roleColor } from '../../../ui/theme/themeColor';
 import { buildAppBar } from '../../../ui/widgets/appBar';
+import { FriendPicker } from '../../friends/index/FriendPicker';
+import { FriendPickerController, pickerFlags } from '../../friends/index/FriendPickerController';
 import styles from '../groupPages.module.css';
 import { GroupMemberListMode, readMemberListMode } from './GroupMemberListMode';
 
@@ -12,13 +18,35 @@ export function friendPickerTitle(mode: GroupMemberListMode): string {
   return '';
 }
 
-/**
- * "/groupMemberAZ": the friend picker's frame. The A-Z friend list comes with the friend index;
- * until then "OK" closes with no one chosen.
- */
+function pickerArguments(args: unknown) {
+  const map = (args ?? {}) as Record<string, unknown>;
+  const added = Array.isArray(map.added) ? map.added.map(String) : [];
+  const maxCount =
+    typeof map.maxCount === 'number' && Number.isInteger(map.maxCount) ? map.maxCount : undefined;
+  return {
+    mode: readMemberListMode(map.opt),
+    presetIds: added,
+    maxCount,
+    maxMessage: typeof map.maxMessage === 'string' ? map.maxMessage : '',
+  };
+}
+
+/** "/groupMemberAZ": friends A-Z to choose from; "OK" closes with the chosen friends. */
 export default function FriendPickerPage({ navigator, arguments: args }: ScreenProps) {
-  const mode = readMemberListMode((args as Record<string, unknown> | undefined)?.opt);
-  const title = friendPickerTitle(mode);
+  const controller = useScreenController(FriendPickerController, () => {
+    const { mode, ...rest } = pickerArguments(args);
+    const c = new FriendPickerController({
+      purpose: mode,
+      ...pickerFlags(mode),
+      ...rest,
+      onChanged: () => undefined,
+      toast: (text) => void showToast(text),
+    });
+    c.load(FriendStore.shared().friends);
+    return c;
+  });
+  usePart(controller);
+  const title = friendPickerTitle(controller.config.purpose);
   return (
     <section
       data-route="/groupMemberAZ"
@@ -32,13 +60,13 @@ export default function FriendPickerPage({ navigator, arguments: args }: ScreenP
             key="ok"
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.pop([])}
+            onClick={() => void navigator.pop([...controller.selected])}
           >
             {tr('OK')}
           </button>,
         ],
       })}
-      <div className={styles.body} />
+      <FriendPicker controller={controller} />
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GroupInfo, GroupMember } from '../../../im/models/groupModels';
 import { sendRules } from '../../../im/send/imSendTestKit.testkit';
 import {
@@ -22,15 +22,21 @@ let nextGroup = 9500;
 
 const group = (json: Record<string, unknown>) => GroupInfo.fromJson({ id: '1', ...json });
 
-async function list(mode: Mode, preselectedIds: string[] = []) {
+async function list(
+  mode: Mode,
+  preselectedIds: string[] = [],
+  { ownerId = '2001', managerIds = [] as string[] } = {},
+) {
   const groupId = String(++nextGroup);
   await sendRules(run.http, {
     groupId,
     name: 'Team',
-    ownerId: '2001',
+    ownerId,
+    managerIds,
     memberIds: [OWN_ID, '2001', '2002'],
   });
   const closed: unknown[] = [];
+  const toasts: string[] = [];
   const opened: string[] = [];
   const api = new GroupApi({
     api: () => run.client,
@@ -38,21 +44,54 @@ async function list(mode: Mode, preselectedIds: string[] = []) {
     conversations: () => run.store,
   });
   const c = new GroupMemberListController(
-    { group: group({ id: groupId, ownerId: '2001' }), mode, preselectedIds },
+    { group: group({ id: groupId, ownerId }), mode, preselectedIds },
     {
       api,
       currentUserId: () => OWN_ID,
       close: (result) => void closed.push(result),
       openUser: (m) => void opened.push(m.userId),
+      toast: (key) => void toasts.push(key),
+      underLoading: (action) => action(),
     },
   );
   await c.load();
-  return { c, closed, opened, api, groupId };
+  return { c, closed, opened, toasts, api, groupId };
 }
 
 const ids = (members: readonly GroupMember[]) => members.map((m) => m.userId);
 
 describe('the member list', () => {
+  it('applies the role rules on "OK" in the management modes', async () => {
+    const byId = (c: GroupMemberListController, id: string) =>
+      c.members.find((m) => m.userId === id)!;
+    // An administrator choosing only another administrator: refused, nothing sent.
+    const asAdmin = await list(GroupMemberListMode.DELETE, [], { managerIds: [OWN_ID, '2002'] });
+    run.client.calls.length = 0;
+    asAdmin.c.tap(byId(asAdmin.c, '2002'));
+    asAdmin.c.confirm();
+    await vi.waitFor(() => expect(asAdmin.toasts).toEqual(['管理员不能删除管理员']));
+    expect([run.client.paths('DELETE'), asAdmin.closed]).toEqual([[], []]);
+    // The owner choosing the owner and a plain member removes the plain member only.
+    const asOwner = await list(GroupMemberListMode.DELETE, [], { ownerId: OWN_ID });
+    run.client.calls.length = 0;
+    asOwner.c.tap(byId(asOwner.c, OWN_ID));
+    asOwner.c.tap(byId(asOwner.c, '2002'));
+    asOwner.c.confirm();
+    await vi.waitFor(() => expect(asOwner.closed).toEqual([undefined]));
+    expect(asOwner.toasts).toEqual(['Delete Success']);
+    expect(run.client.calls.find((call) => call.method === 'DELETE')).toEqual({
+      method: 'DELETE',
+      path: 'group/members/remove',
+      body: { groupId: asOwner.groupId, userIds: ['2002'] },
+    });
+    // Promoting closes with the promoted members.
+    const promote = await list(GroupMemberListMode.SET_MANAGE, [], { ownerId: OWN_ID });
+    promote.c.tap(byId(promote.c, '2001'));
+    promote.c.confirm();
+    await vi.waitFor(() => expect(promote.closed).toHaveLength(1));
+    expect(ids(promote.closed[0] as GroupMember[])).toEqual(['2001']);
+  });
+
   it.each([
     [GroupMemberListMode.CALL_INVITE, {}, 'Initiate a call', null],
     [GroupMemberListMode.ONLY_SHOW, { memberCount: 12 }, 'Group member', 12],
@@ -86,6 +125,8 @@ describe('the member list', () => {
         currentUserId: () => OWN_ID,
         close: () => undefined,
         openUser: () => undefined,
+        toast: () => undefined,
+        underLoading: (action) => action(),
       },
     );
     await c.load();

@@ -5,6 +5,8 @@ import { logDebug } from '../../../app/logging/log';
 import { isCurrentUser } from '../../../im/models/currentUser';
 import { GroupInfo, memberDisplayName, type GroupMember } from '../../../im/models/groupModels';
 import type { GroupApi } from '../api';
+import { confirmManageChoice } from '../manage/manageConfirm';
+import { isManageAction } from '../manage/roleRules';
 import { GroupMemberListMode } from './GroupMemberListMode';
 
 export interface MemberListEnv {
@@ -13,6 +15,9 @@ export interface MemberListEnv {
   /** Closes the screen with a result. */
   close(result?: unknown): void;
   openUser(member: GroupMember): void;
+  /** Shows a translation key (or a text as it stands). */
+  toast(key: string): void;
+  underLoading<T>(action: () => Promise<T>): Promise<T | undefined>;
 }
 
 export interface MemberListArgs {
@@ -123,6 +128,20 @@ export class GroupMemberListController extends ScreenController {
 
   /** "OK": the pickers close with the choice; the management modes belong to their screens. */
   confirm(): void {
+    if (isManageAction(this.mode)) {
+      if (!this.group) return;
+      // The role lookup needs the members; a group argument without them takes the loaded ones.
+      const group =
+        this.group.members.length > 0 ? this.group : this.group.copyWith({ members: this.members });
+      void confirmManageChoice(
+        this.mode,
+        this.selection,
+        group,
+        this.env.currentUserId(),
+        this.env,
+      );
+      return;
+    }
     switch (this.mode) {
       case GroupMemberListMode.TRANSFER_GROUP_OWONER:
       case GroupMemberListMode.CALL_INVITE:

@@ -5,6 +5,8 @@ import { logWarning } from '../../../app/logging/log';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { signedInUserId } from '../../../im/models/currentUser';
 import { GroupInfo } from '../../../im/models/groupModels';
+import { runWithLoading } from '../../../ui/overlay/loading';
+import { showToast } from '../../../ui/overlay/toast';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
 import { SelectCheckIcon } from '../../../ui/rows/checkRows';
@@ -54,6 +56,8 @@ export default function GroupMemberListPage({ navigator, arguments: args }: Scre
             username: member.nickName,
             showLoading: true,
           }),
+        toast: (key) => void showToast(tr(key)),
+        underLoading: (action) => runWithLoading(action, { label: 'member list' }),
       }),
   );
   usePart(controller);

@@ -4,6 +4,7 @@
 import { ScreenController } from '../../../app/controller/ScreenController';
 import { logDebug, logError } from '../../../app/logging/log';
 import type { GroupInfo, GroupMember } from '../../../im/models/groupModels';
+import { FriendInfo } from '../../../im/models/friendModels';
 import { JOIN_MODE_LABEL_KEYS, joinModeLabel } from '../../../im/models/groupModels';
 import type { ConversationStore } from '../../../im/store/ConversationStore';
 import { setGroupConversationAvatar } from '../../../im/store/conversationNames';
@@ -80,6 +81,8 @@ export interface SettingsEnv {
   openUser(userId: string): void;
   openReport(groupId: string, groupName: string): void;
   ui: SettingsUi;
+  /** Invites the picked friends; true when anyone joined. */
+  inviteFriends?(group: GroupInfo, friends: readonly FriendInfo[]): Promise<boolean>;
 }
 
 /** Tiles are (screen − 92) / 5 wide: five to a row with the card's margins and gaps. */
@@ -394,10 +397,13 @@ export class GroupSettingsController extends ScreenController {
   }
 
   async inviteMembers(): Promise<void> {
-    await this.env.push('/groupMemberAZ', {
+    const picked = await this.env.push('/groupMemberAZ', {
       opt: GroupMemberListMode.INVITE_FRIEND_TO_GROUP,
       added: this.members.map((m) => m.userId),
     });
+    if (!this.group || !Array.isArray(picked) || picked.length === 0) return;
+    const friends = picked.filter((f): f is FriendInfo => f instanceof FriendInfo);
+    if (await this.env.inviteFriends?.(this.group, friends)) await this.loadMembers(this.group.id);
   }
 
   async openManagement(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DESIGN_WIDTH } from '../../../app/root/layoutMode';
 import { tr } from '../../../app/i18n/tr';
+import { showToast } from '../../../ui/overlay/toast';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { signedInUserId } from '../../../im/models/currentUser';
 import { groupConversationKey } from '../../../im/models/conversationKey';
@@ -17,6 +18,7 @@ import { ChatAvatar } from '../../../ui/widgets/avatars';
 import { buildSvgIcon } from '../../../ui/widgets/SvgIcon';
 import { groupReportUrl, openGroupReport, openUserProfile } from '../../open/openers';
 import { groupApi } from '../api';
+import { groupCreation } from '../create/groupCreation';
 import styles from '../groupPages.module.css';
 import {
   GroupSettingsController,
@@ -192,6 +194,13 @@ export default function GroupSettingsPage({ navigator, arguments: args }: Screen
         openReport: (groupId, name) =>
           void openGroupReport(groupReportUrl(REPORT_H5_BASE, groupId, name)),
         ui: appSettingsUi,
+        inviteFriends: (group, friends) =>
+          groupCreation((key) => void showToast(tr(key))).invite(
+            group.id,
+            group.name,
+            friends,
+            signedInUserId(),
+          ),
       }),
   );
   usePart(controller);

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { TEST_USER_PASSWORD } from '../server/testUsers';
+import { browserSuite, shootBothThemes, signedInMainPage } from './harness';
+
+// The security questions of a signed-in user: three different questions picked on the wheel
+// from the keyboard, answered and sent.
+
+const suite = browserSuite();
+
+const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-nav-top][data-nav-page="${route}"] section[data-route="${route}"]`);
+
+let seq = 0;
+async function seedUser(): Promise<{ id: string; phone: string }> {
+  seq += 1;
+  const phone = `139${String(Date.now() % 1e7).padStart(7, '0')}${seq}`;
+  const response = await fetch(`${suite.server.urls.app}quimar/test/users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, phoneArea: '+86', password: TEST_USER_PASSWORD, flags: {} }),
+  });
+  const answer = (await response.json()) as { code: string; data: { id: string } };
+  expect(answer.code).toBe('200');
+  return { id: answer.data.id, phone };
+}
+
+interface RouteHook {
+  navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
+}
+
+describe('security questions', () => {
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])('at %ix%i: picked by the keyboard, a repeat refused, answers sent', async (w, h) => {
+    const user = await seedUser();
+    const { page, errors } = await signedInMainPage(suite, user.id, w, h);
+    void page.evaluate(() => {
+      void (window as Window & { __tolvane?: RouteHook }).__tolvane!.navigator.pushNamed(
+        '/securityQuestion',
+        { pageType: 'update' },
+      );
+    });
+    const screen = screenOf(page, '/securityQuestion');
+    await screen.waitFor();
+    await expect
+      .poll(() => screen.getByRole('heading').textContent())
+      .toBe('Set security questions');
+    await shootBothThemes(page, 'security-question', w, h);
+
+    const pick = async (slot: number, downs: number) => {
+      await screen
+        .getByRole('button', { name: /Please select|What|In which/ })
+        .nth(slot)
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'Please select' });
+      await sheet.waitFor();
+      const wheel = sheet.getByRole('listbox');
+      await wheel.focus();
+      // Each key turns the wheel one row once the last turn has landed.
+      for (let i = 1; i <= downs; i += 1) {
+        await wheel.press('ArrowDown');
+        await wheel
+          .locator('[role="option"]')
+          .nth(i)
+          .and(wheel.locator('[aria-selected="true"]'))
+          .waitFor();
+      }
+      await sheet.getByRole('button', { name: /Confirm|OK/ }).click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await pick(0, 0);
+    await pick(1, 0);
+    await expect
+      .poll(() => page.getByText('This question is already chosen').count())
+      .toBeGreaterThan(0);
+    await pick(1, 1);
+    // Escape closes the sheet without a choice.
+    await screen.getByRole('button', { name: /Please select/ }).click();
+    await page.getByRole('dialog', { name: 'Please select' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Please select' }).waitFor({ state: 'detached' });
+    await pick(2, 2);
+    const answers = screen.getByPlaceholder('Enter the answer');
+    await answers.nth(0).fill(' rex ');
+    await answers.nth(1).fill('north');
+    await answers.nth(2).fill('paris');
+    await page.screenshot({ path: `e2e/artifacts/security-question-filled-${w}x${h}.png` });
+    await screen.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => page.getByText('Updated successfully').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,86 @@
+// A group chat in Chromium: while a call runs in Crew, Ann reads its banner, unfolds it from
+// the keyboard and joins; a merged history Ben sent reads as a card and opens as its own page.
+import { describe, expect, it } from 'vitest';
+import { postIm, openCrew, setUpCrew, signInOnPhone } from './crewChat';
+import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
+
+const ANN = '4711';
+const BEN = '4712';
+const CY = '4713';
+const GROUP = '4791';
+const PATIENCE = { timeout: 10_000 };
+
+const pages = setUpImPages();
+
+describe('a group chat with a call and a merged history', () => {
+  it('shows the call banner, joins, and opens the merged page', async () => {
+    await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
+    const ann = await signInOnPhone(pages, ANN);
+    const merged = {
+      title: JSON.stringify({ key: 'merge.title.groupChatHistory', params: ['Crew'] }),
+      convType: 2,
+      messages: [
+        {
+          id: '11',
+          type: 0,
+          sendId: CY,
+          sendNickName: 'Cy',
+          sendTime: 1_700_000_000_000,
+          content: 'first line',
+        },
+        {
+          id: '12',
+          type: 0,
+          sendId: BEN,
+          sendNickName: 'Ben',
+          sendTime: 1_700_000_060_000,
+          content: 'second line',
+        },
+      ],
+    };
+    await postIm(pages, 'test/im/message', {
+      senderId: BEN,
+      groupId: GROUP,
+      type: 8,
+      content: JSON.stringify(merged),
+    });
+    await expect
+      .poll(async () => (await storedMessages(ann, `2-${GROUP}`)).length, PATIENCE)
+      .toBe(1);
+    await postIm(pages, 'test/webrtc/group/call', {
+      groupId: GROUP,
+      hostId: CY,
+      userIds: [CY, BEN],
+    });
+
+    await openCrew(ann);
+    const banner = ann.getByTestId('group-call-banner');
+    const toggle = banner.getByRole('button', { name: '2 people on the call' });
+    await toggle.waitFor(PATIENCE);
+    await toggle.focus();
+    await ann.keyboard.press('Enter');
+    const join = banner.getByRole('button', { name: 'Join' });
+    await join.waitFor();
+    // A theme or layout change makes the list again, and a new list's banner starts folded.
+    await saveScreenshots(ann, 'group-call-banner', async () => {
+      await toggle.waitFor();
+      if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+      await join.waitFor();
+    });
+    await ann.setViewportSize({ width: 375, height: 812 });
+
+    const card = ann.getByRole('button', { name: /Crew的聊天记录/ });
+    await card.click();
+    const page = ann.getByRole('dialog', { name: 'Crew的聊天记录' });
+    await page.getByText('second line').waitFor();
+    expect(await page.getByRole('listitem').allInnerTexts()).toHaveLength(2);
+    await saveScreenshots(ann, 'merged-history', () => page.getByText('first line').waitFor());
+    await ann.setViewportSize({ width: 375, height: 812 });
+    await ann.keyboard.press('Escape');
+    await page.waitFor({ state: 'detached' });
+
+    if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+    await join.click();
+    await ann.getByText('Group call').first().waitFor(PATIENCE);
+  });
+});

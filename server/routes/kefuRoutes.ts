@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { userOfSig } from '../sessions';
+
+const channelSchema = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+
+/** The questions every service channel answers on the device. */
+const QUESTIONS = [
+  [
+    'How do I reset my password?',
+    'Open Me, then Settings, then Account security, and choose Change password.',
+  ],
+  [
+    'How do I add a friend?',
+    'Tap the plus in Chats and choose Add friends, then search by id or phone.',
+  ],
+  [
+    'Why did my message fail?',
+    'Check your network and tap the red mark beside the message to send it again.',
+  ],
+  ['How do I leave a group?', 'Open the group settings and choose Leave group at the bottom.'],
+] as const;
+
+function questionsOf(channelId: string) {
+  return QUESTIONS.map(([title, answer], i) => ({
+    id: `${channelId}0${i + 1}`,
+    kefuChanelId: channelId,
+    title,
+    answer,
+    sort: i + 1,
+    status: 1,
+  }));
+}
+
+/** The service chat's questions and its greeting, for signed-in users. */
+export async function kefuRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const userOf = (request: FastifyRequest) => {
+    const sig = request.headers.accesstoken;
+    return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+  };
+
+  app.get(
+    '/question/list',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['kefuChanelId'],
+          properties: { kefuChanelId: channelSchema },
+        },
+      },
+    },
+    async (request) => {
+      if (userOf(request) === undefined) return envelope('im', '401', 'Invalid access token');
+      const { kefuChanelId } = request.query as { kefuChanelId: string };
+      return ok('im', questionsOf(kefuChanelId));
+    },
+  );
+
+  // Each opening of the service chat is greeted with the question card.
+  app.post(
+    '/message/kefu/welcome',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['recvId'],
+          properties: { recvId: channelSchema },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      if (userOf(request) === undefined) return envelope('im', '401', 'Invalid access token');
+      return ok('im', true);
+    },
+  );
+}

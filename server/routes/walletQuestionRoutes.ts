@@ -1,0 +1,190 @@
+// The wallet's security questions: the options, a first setting or update of the three answers
+// (kept as salted scrypt hashes), and the checks that earn a safe code (right answers or a face).
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ServerDb } from '../db';
+import { envelope, ok } from '../envelope';
+import { consumeFaceToken } from '../faceTokens';
+import { sessionDigest, userOfToken } from '../sessions';
+import { AUTH_HEADER } from './accountRoutes';
+
+export const QUESTION_OPTIONS = [
+  'What is the name of your first pet?',
+  'What was the name of your primary school?',
+  'In which city were you born?',
+  'What was your first car?',
+  "What is your mother's maiden name?",
+].map((desc, index) => ({ desc, value: index + 1 }));
+
+export const WRONG_ANSWERS_MSG = 'Security authentication failed';
+export const TOO_MANY_TRIES_MSG = 'Too many attempts, please try again later';
+const SAFE_CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_FAILED_TRIES = 5;
+const TRY_WINDOW_MS = 15 * 60 * 1000;
+
+const ANSWERS_BODY = {
+  type: 'object',
+  required: ['questions'],
+  properties: {
+    questions: {
+      type: 'array',
+      minItems: 3,
+      maxItems: 3,
+      items: {
+        type: 'object',
+        required: ['questionType', 'answer'],
+        properties: {
+          questionType: { type: 'integer', minimum: 1 },
+          answer: { type: 'string', minLength: 1, maxLength: 100 },
+        },
+      },
+    },
+  },
+} as const;
+
+interface AnswersBody {
+  questions: { questionType: number; answer: string }[];
+}
+
+function hashAnswer(answer: string, salt: string): string {
+  return crypto.scryptSync(answer.trim(), salt, 32).toString('hex');
+}
+
+export function setSecurityAnswers(
+  db: ServerDb,
+  userId: string,
+  answers: AnswersBody['questions'],
+) {
+  const put = db.prepare(
+    `INSERT OR REPLACE INTO security_answers (user_id, slot, question_type, salt, hash)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    answers.forEach((entry, slot) => {
+      const salt = crypto.randomBytes(16).toString('hex');
+      put.run(userId, slot, entry.questionType, salt, hashAnswer(entry.answer, salt));
+    });
+  })();
+}
+
+/** True when the three answers match the stored ones, slot by slot. */
+export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody['questions']) {
+  const rows = db
+    .prepare(
+      `SELECT slot, question_type AS type, salt, hash FROM security_answers
+       WHERE user_id = ? ORDER BY slot`,
+    )
+    .all(userId) as { slot: number; type: number; salt: string; hash: string }[];
+  if (rows.length !== 3) return false;
+  return rows.every((row) => {
+    const given = answers[row.slot];
+    if (!given || given.questionType !== row.type) return false;
+    const digest = Buffer.from(hashAnswer(given.answer, row.salt), 'hex');
+    return crypto.timingSafeEqual(digest, Buffer.from(row.hash, 'hex'));
+  });
+}
+
+export function issueSafeCode(db: ServerDb, userId: string): string {
+  const code = `safe.${crypto.randomBytes(24).toString('base64url')}`;
+  db.prepare('INSERT INTO safe_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    sessionDigest(code),
+    userId,
+    Date.now() + SAFE_CODE_LIFETIME_MS,
+  );
+  return code;
+}
+
+/** True once for a live safe code of the user. */
+export function spendSafeCode(db: ServerDb, userId: string, code: string): boolean {
+  const key = sessionDigest(code);
+  const row = db
+    .prepare(
+      'SELECT user_id AS userId, expires_at AS expiresAt FROM safe_codes WHERE code_hash = ?',
+    )
+    .get(key) as { userId: string; expiresAt: number } | undefined;
+  db.prepare('DELETE FROM safe_codes WHERE code_hash = ?').run(key);
+  return row !== undefined && row.userId === userId && row.expiresAt > Date.now();
+}
+
+// Failed answer checks per user, in memory: a restart forgives them.
+const failures = new WeakMap<ServerDb, Map<string, number[]>>();
+
+function tooManyFailures(db: ServerDb, userId: string): boolean {
+  const now = Date.now();
+  const list = (failures.get(db)?.get(userId) ?? []).filter((at) => now - at < TRY_WINDOW_MS);
+  return list.length >= MAX_FAILED_TRIES;
+}
+
+function noteFailure(db: ServerDb, userId: string): void {
+  let byUser = failures.get(db);
+  if (!byUser) {
+    byUser = new Map();
+    failures.set(db, byUser);
+  }
+  byUser.set(userId, [...(byUser.get(userId) ?? []), Date.now()].slice(-MAX_FAILED_TRIES));
+}
+
+function signedInUser(db: ServerDb, request: FastifyRequest): string | undefined {
+  const token = request.headers.authorization ?? '';
+  return token === '' ? undefined : userOfToken(db, token);
+}
+
+export async function walletQuestionRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
+  const db = context.db;
+  const signInAgain = () => envelope('app', '401', 'Please sign in again');
+
+  app.get('/quimar/app/user-wallet/questions', async () => ok('app', QUESTION_OPTIONS));
+
+  app.post(
+    '/quimar/app/user-wallet/question-update',
+    { schema: { headers: AUTH_HEADER, body: ANSWERS_BODY } },
+    async (request) => {
+      const userId = signedInUser(db, request);
+      if (userId === undefined) return signInAgain();
+      setSecurityAnswers(db, userId, (request.body as AnswersBody).questions);
+      return ok('app', null);
+    },
+  );
+
+  app.post(
+    '/quimar/app/user-wallet/verify-question',
+    { schema: { headers: AUTH_HEADER, body: ANSWERS_BODY } },
+    async (request) => {
+      const userId = signedInUser(db, request);
+      if (userId === undefined) return signInAgain();
+      if (tooManyFailures(db, userId)) return envelope('app', '429', TOO_MANY_TRIES_MSG);
+      if (!answersMatch(db, userId, (request.body as AnswersBody).questions)) {
+        noteFailure(db, userId);
+        return envelope('app', '400', WRONG_ANSWERS_MSG);
+      }
+      return ok('app', issueSafeCode(db, userId));
+    },
+  );
+
+  app.post(
+    '/quimar/app/user-wallet/verify-face/vf',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['faceBase64'],
+          properties: { faceBase64: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = signedInUser(db, request);
+      if (userId === undefined) return signInAgain();
+      const { faceBase64 } = request.body as { faceBase64: string };
+      if (!consumeFaceToken(db, userId, faceBase64)) {
+        return envelope('app', '400', 'Face authentication failure');
+      }
+      return ok('app', issueSafeCode(db, userId));
+    },
+  );
+}

@@ -1,0 +1,95 @@
+import type { ApiClient } from '../../app/http/ApiClient';
+import type { WalletAccount } from '../../im/models/userModels';
+import { ScreenController } from '../../ui/controller/ScreenController';
+import {
+  WALLET_PROOF_FACE,
+  WALLET_PROOF_QUESTIONS,
+  walletProofOf,
+} from '../../ui/lifecycle/screenRules';
+import { openUpdateLoginPassword, type LoginChainDeps } from '../login/loginChain';
+import { verifyPayQuestions, verifyWalletFace, type QuestionAnswer } from './questionService';
+
+export const VERIFY_FAILED = 'Security authentication failed. Procedure';
+
+export interface SecurityVerifyDeps {
+  api: () => ApiClient;
+  toast: (text: string) => void;
+  translate: (key: string) => string;
+  openRoute: LoginChainDeps['openRoute'];
+  withLoading: <T>(action: () => Promise<T>) => Promise<T | undefined>;
+  wallet: () => WalletAccount | null;
+  /** A face token of the signed-in user, or "" when the capture or match failed. */
+  collectFace: () => Promise<string>;
+  showComplaintSheet: () => void;
+}
+
+export interface VerifyRow {
+  readonly title: string;
+  readonly showArrow: boolean;
+  readonly onTap: () => unknown;
+}
+
+/** "/securityVerify": the ways to prove who one is before the bound phone changes. */
+export class SecurityVerifyController extends ScreenController {
+  constructor(private readonly deps: SecurityVerifyDeps) {
+    super();
+  }
+
+  rows(): VerifyRow[] {
+    const proof = walletProofOf(this.deps.wallet());
+    const row = (title: string, onTap: () => unknown, showArrow = true): VerifyRow => ({
+      title,
+      onTap,
+      showArrow,
+    });
+    return [
+      row('Login password Verify', () => openUpdateLoginPassword(this.deps, 'loginPwdVerify')),
+      row('Original bound phone Verify', () =>
+        openUpdateLoginPassword(this.deps, 'boundPhoneVerify'),
+      ),
+      ...(proof === WALLET_PROOF_QUESTIONS
+        ? [row('密保验证', () => this.verifyByQuestions())]
+        : []),
+      ...(proof === WALLET_PROOF_FACE ? [row('人脸验证', () => this.verifyByFace())] : []),
+      row(
+        'Contact Tolvane customer service complaints',
+        () => this.deps.showComplaintSheet(),
+        false,
+      ),
+    ];
+  }
+
+  async verifyByQuestions(): Promise<void> {
+    const result = await this.deps.openRoute('/securityQuestion', { pageType: 'verify' });
+    const answers = Array.isArray(result) ? (result as QuestionAnswer[]) : [];
+    if (answers.length === 0) return;
+    const answer = await this.deps.withLoading(() => verifyPayQuestions(this.deps.api(), answers));
+    await this.withSafeCode(answer?.data);
+  }
+
+  async verifyByFace(): Promise<void> {
+    const face = await this.deps.collectFace();
+    if (face === '') return;
+    const answer = await this.deps.withLoading(() => verifyWalletFace(this.deps.api(), face));
+    await this.withSafeCode(answer?.data);
+  }
+
+  private async withSafeCode(data: unknown): Promise<void> {
+    const safeCode = typeof data === 'string' ? data : '';
+    if (safeCode === '') {
+      this.deps.toast(this.deps.translate(VERIFY_FAILED));
+      return;
+    }
+    await openUpdateLoginPassword(this.deps, 'updatePhone', safeCode);
+  }
+}
+
+/** From the wallet settings: the bound-phone check; a text it closes with goes to `onDone`. */
+export async function verifyBoundPhoneForPayPassword(
+  deps: Pick<SecurityVerifyDeps, 'openRoute'>,
+  phone: string,
+  onDone: (text: string) => void,
+): Promise<void> {
+  const result = await openUpdateLoginPassword(deps, 'boundPhoneVerifyForChangePayPsw', phone);
+  if (typeof result === 'string') onDone(result);
+}
