@@ -11,11 +11,15 @@ export interface IssuedSession {
 /** How long a session works after it was issued, unless the server's settings say otherwise. */
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** How long a renewed session keeps working while its renewal is not yet in use. */
+export const RENEWAL_GRACE_MS = 2 * 60 * 1000;
+
 interface SessionPolicy {
   lifetimeMs: number;
   retired: ((sigDigest: string) => void)[];
   /** Digests of renewed tokens and signatures, each to the token digest of the session it replaced. */
   renewedFrom: Map<string, string>;
+  renewalGraceMs: number;
 }
 
 // One policy per server database: its lifetime setting and who hears of retired sessions.
@@ -24,7 +28,12 @@ const policies = new WeakMap<ServerDb, SessionPolicy>();
 function policyOf(db: ServerDb): SessionPolicy {
   let policy = policies.get(db);
   if (!policy) {
-    policy = { lifetimeMs: DEFAULT_SESSION_LIFETIME_MS, retired: [], renewedFrom: new Map() };
+    policy = {
+      lifetimeMs: DEFAULT_SESSION_LIFETIME_MS,
+      retired: [],
+      renewedFrom: new Map(),
+      renewalGraceMs: RENEWAL_GRACE_MS,
+    };
     policies.set(db, policy);
   }
   return policy;
@@ -32,6 +41,11 @@ function policyOf(db: ServerDb): SessionPolicy {
 
 export function setSessionLifetime(db: ServerDb, lifetimeMs: number): void {
   policyOf(db).lifetimeMs = lifetimeMs;
+}
+
+/** 0 makes a renewal end the old session at once, as a strict server does. */
+export function setRenewalGrace(db: ServerDb, graceMs: number): void {
+  policyOf(db).renewalGraceMs = graceMs;
 }
 
 /** Called with the IM token digest of every session that ends, so its sockets can be closed. */
@@ -121,9 +135,6 @@ export function retireSessionOfSigDigest(db: ServerDb, sigDigest: string): void 
   if (changed > 0) for (const listener of policyOf(db).retired) listener(sigDigest);
 }
 
-/** How long a renewed session keeps working while its renewal is not yet in use. */
-export const RENEWAL_GRACE_MS = 2 * 60 * 1000;
-
 /**
  * Trades a valid token for a new session. The old one ends when the new token or signature is
  * first used, or after the grace: a client that reloads before it has stored the renewal still
@@ -133,9 +144,15 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
   const userId = userOfToken(db, token);
   if (userId === undefined) return undefined;
   const oldDigest = sessionDigest(token);
+  if (policyOf(db).renewalGraceMs <= 0) {
+    return db.transaction(() => {
+      retireSession(db, token);
+      return issueSession(db, userId);
+    })();
+  }
   const session = db.transaction(() => {
     db.prepare('UPDATE sessions SET created_at = MIN(created_at, ?) WHERE token_hash = ?').run(
-      Date.now() - policyOf(db).lifetimeMs + RENEWAL_GRACE_MS,
+      Date.now() - policyOf(db).lifetimeMs + policyOf(db).renewalGraceMs,
       oldDigest,
     );
     return issueSession(db, userId);

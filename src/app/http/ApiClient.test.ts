@@ -11,13 +11,15 @@ import { closedPortUrl, startHttpTestServer, type HttpTestServer } from './httpT
 import { SessionExpiryInterceptor, type SessionExpiryDeps } from './SessionExpiryInterceptor';
 import { WORKER_DECODE_MIN_CHARS } from './jsonBody';
 import { Debouncer } from '../util/Debouncer';
-import { issueSession } from '../../../server/sessions';
+import { issueSession, setRenewalGrace } from '../../../server/sessions';
 
 let t: HttpTestServer;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   t = await startHttpTestServer();
+  // A strict server: a renewal ends the old token at once.
+  setRenewalGrace(t.server.context.db, 0);
   logs = captureLogs();
 });
 

@@ -11,13 +11,15 @@ import { ImApiClient } from './ImApiClient';
 import { ImAuthHeaderInterceptor } from './ImAuthHeaderInterceptor';
 import { startHttpTestServer, type HttpTestServer } from './httpTestServer.testkit';
 import { SessionExpiryInterceptor } from './SessionExpiryInterceptor';
+import { setRenewalGrace } from '../../../server/sessions';
 
-// A renewal ends the token it was made with. A request that left with the old token and reached
+// A strict server's renewal ends the token it was made with at once. A request that left with the old token and reached
 // the server after the renewal is sent again with the new one, so its answer is not lost.
 
 let t: HttpTestServer;
 beforeAll(async () => {
   t = await startHttpTestServer();
+  setRenewalGrace(t.server.context.db, 0);
 });
 afterAll(() => t.close());
 
