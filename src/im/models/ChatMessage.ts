@@ -125,6 +125,35 @@ const isIntOrNull = (value: unknown): value is number | null =>
 const isBoolOrNull = (value: unknown): value is boolean | null =>
   value === null || typeof value === 'boolean';
 
+const LOCAL_MESSAGE_DEFAULTS: Omit<ChatMessageFields, 'localId'> = {
+  id: null,
+  convKey: null,
+  seqNo: '0',
+  sendId: '0',
+  sendTime: 0,
+  status: MessageStatus.sending,
+  selfSend: true,
+  type: 0,
+  content: '',
+  recvId: null,
+  groupId: null,
+  atUserIds: null,
+  receipt: false,
+  quoteMessageId: null,
+  quoteMessage: null,
+  readedCount: null,
+  receiptOk: null,
+  sendNickName: '',
+  deleted: false,
+  title: '',
+  extra: null,
+  coverUrl: '',
+  intro: '',
+  externLink: '',
+  contentType: null,
+  played: null,
+};
+
 /** One message: received, pulled from history, the local echo of a send, or a stored row. */
 export class ChatMessage implements ChatMessageFields {
   localId!: string;
@@ -283,6 +312,11 @@ export class ChatMessage implements ChatMessageFields {
       contentType,
       played,
     });
+  }
+
+  /** A message made on this device (an echo, a tip, a page row): what it does not name is blank. */
+  static local(fields: Partial<ChatMessageFields>): ChatMessage {
+    return new ChatMessage({ ...LOCAL_MESSAGE_DEFAULTS, localId: newLocalMessageId(), ...fields });
   }
 
   /** The field readers' decode of any map: each field of any kind its reader takes. */

@@ -2,7 +2,7 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { textOfAny } from '../../app/json/fieldReaders';
 import { services } from '../../platform/container';
-import { ChatMessage, MessageStatus } from '../models/ChatMessage';
+import { ChatMessage } from '../models/ChatMessage';
 import { ConversationType, type Conversation } from '../models/Conversation';
 import { systemMicros } from '../models/localMessageId';
 import type { SendMessageRequest } from './SendMessageRequest';
@@ -40,33 +40,16 @@ export function chatMessageFromSendRequest(
 ): ChatMessage {
   const c = chat.conversation;
   const quote = request.quoteMessageId !== null && chat.quote ? chat.quote.toMap() : null;
-  return new ChatMessage({
+  return ChatMessage.local({
     localId: request.localId,
-    id: null,
     convKey: c.key,
     seqNo: (c.maxSeqNo > 1n ? c.maxSeqNo : 1n).toString(),
     sendId: sender.id,
     sendTime: now(),
-    status: MessageStatus.sending,
-    selfSend: true,
     type: request.type,
     content: request.content,
-    recvId: null,
-    groupId: null,
-    atUserIds: null,
-    receipt: false,
-    quoteMessageId: null,
     quoteMessage: quote,
     readedCount: c.type === ConversationType.group ? 0 : null,
-    receiptOk: null,
     sendNickName: sender.nickName,
-    deleted: false,
-    title: '',
-    extra: null,
-    coverUrl: '',
-    intro: '',
-    externLink: '',
-    contentType: null,
-    played: null,
   });
 }

@@ -1,7 +1,7 @@
 // Reading a merged forward's content: its title, its carried items and their previews.
 import { parseJsonMap, textOf, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject, isLosslessNumber } from '../../app/json/json';
-import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
+import { ChatMessage } from '../../im/models/ChatMessage';
 
 export const MERGED_DEFAULT_TITLE = '聊天记录';
 const SUB_ID_PREFIX = 'merge_forward_sub_';
@@ -75,29 +75,7 @@ function subMessage(fields: {
   content: string;
   sendNickName: string;
 }): ChatMessage {
-  return new ChatMessage({
-    ...fields,
-    id: null,
-    convKey: null,
-    seqNo: '0',
-    status: MessageStatus.sending,
-    recvId: null,
-    groupId: null,
-    atUserIds: null,
-    receipt: false,
-    quoteMessageId: null,
-    quoteMessage: null,
-    readedCount: null,
-    receiptOk: null,
-    deleted: false,
-    title: '',
-    extra: null,
-    coverUrl: '',
-    intro: '',
-    externLink: '',
-    contentType: null,
-    played: null,
-  });
+  return ChatMessage.local(fields);
 }
 
 export function mergedItemToMessage(item: JsonMap, index: number, own: boolean): ChatMessage {
