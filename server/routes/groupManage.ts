@@ -1,12 +1,12 @@
 // The owner's and administrators' member tools on the IM HTTP API. Every role rule is checked
 // here; the client's own check only spares a refused request. Changes reach the members as tip
 // messages (announceGroupChange) and, for the mute-all switch, as a group record frame.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
+import { imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig } from '../sessions';
 import type { ContactBook } from './imContacts';
 import {
   announceGroupChange,
@@ -45,12 +45,7 @@ export async function groupManageRoutes(
   relay: ImRelay,
   log: GroupLog,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
+  const requireUser = imUserGuard(context);
 
   /**
    * The group when the actor may act on every target, else the refusal: `ownerOnly` shuts

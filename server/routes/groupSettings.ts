@@ -4,10 +4,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
+import { imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
 import type { ImRelay } from '../imRelay';
-import { userOfSig, userOfToken } from '../sessions';
+import { userOfToken } from '../sessions';
 import type { ContactBook } from './imContacts';
 import { groupAnswer, profileOf, type GroupProfile, type GroupWorld } from './imGroups';
 
@@ -40,12 +41,7 @@ export async function groupSettingsRoutes(
   book: ContactBook,
   relay: ImRelay,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
+  const requireUser = imUserGuard(context);
   /** The group when the user is one of its members; else the refusal to answer. */
   const memberGroup = (groupId: string, userId: string) => {
     const group = world.groups.get(groupId);

@@ -137,6 +137,16 @@ export async function storeUpload(
 }
 
 /** The IM HTTP API. */
+/** The pre-handler of IM calls: the user of the IM access token, else "401". */
+export function imUserGuard(context: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const sig = request.headers.accesstoken;
+    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
+    request.imUserId = userId;
+  };
+}
+
 export async function imApiRoutes(
   app: FastifyInstance,
   context: ServerContext,
@@ -150,12 +160,7 @@ export async function imApiRoutes(
   app.get('/health', async () => ok('im', { status: 'up' }));
 
   // Every IM call but the file downloads needs the IM access token of a session.
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
+  const requireUser = imUserGuard(context);
 
   const upload = (answer: (file: StoredFile) => unknown) => async (request: FastifyRequest) => {
     if (!request.isMultipart()) return envelope('im', '400', 'A multipart form is expected');

@@ -1,11 +1,11 @@
 // Friends, groups and group members with versions on the IM HTTP API: a list asked with
 // "?version=" answers only what changed after it; test servers seed them, and the users they
 // name, with their nick names.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig } from '../sessions';
 import type { SendRules } from '../sendRules';
 import { ensureUser, updateProfile } from '../users';
 
@@ -98,12 +98,7 @@ export async function imContactRoutes(
   /** Groups set up through the send rules rather than seeded contacts. */
   ruleGroupMembers?: (groupId: string, userId: string, since: number) => unknown,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
+  const requireUser = imUserGuard(context);
   const versionOf = (request: FastifyRequest) =>
     Number((request.query as { version?: string }).version ?? '0');
 

@@ -2,16 +2,16 @@
 // message and relays it to the recipients' sockets), read reports, history and clearing a
 // chat. Group membership, mutes and blocks are kept here; test servers set them.
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import { MESSAGE_CONTENT_MAX_CHARS } from '../../src/im/content/contentLimits';
 import type { ServerContext } from '../context';
+import { imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
 import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { contentRefusal, SendRules, type SendKind } from '../sendRules';
-import { userOfSig } from '../sessions';
 import { userById } from '../users';
 import {
   announceGroupChange,
@@ -148,12 +148,7 @@ export async function imMessageRoutes(
 
   const nickNameOf = (id: string) => userById(context.db, id)?.nickName || id;
 
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const sig = request.headers.accesstoken;
-    const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
-    if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
-    request.imUserId = userId;
-  };
+  const requireUser = imUserGuard(context);
 
   /** Why the user may not send this, if they may not. */
   const refusal = (kind: Kind, userId: string, body: SendBody): string | null => {
