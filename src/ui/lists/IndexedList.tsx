@@ -312,8 +312,9 @@ export function IndexedList(props: IndexedListProps) {
           totalListHeightChanged={scheduleMeasure}
           itemContent={(absolute) => {
             const index = count - 1 - (absolute - firstItemIndex);
-            // Virtuoso may draw once more with the indexes of the list before it changed.
-            if (index < 0 || index >= count) return <div />;
+            // Virtuoso may draw once more with the indexes of the list before it changed. It
+            // takes an element of no height for a fault, so the stand-in has one pixel.
+            if (index < 0 || index >= count) return <div className={styles.staleItem} />;
             const key = itemKey(index);
             return (
               <div
