@@ -46,6 +46,7 @@ import {
   type PendingUpload,
 } from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
+import { confirmDesktopFileSend, type DroppedItem } from '../input/drop/confirmDesktopFileSend';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
@@ -608,6 +609,32 @@ export class ChatController extends ScreenController implements ChatControllerPo
   sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
     return this.mediaSender.sendDroppedFiles(items);
+  }
+
+  // ---- Desktop drag and drop ----
+
+  onDesktopDragEnter(): void {
+    this.desktopDragActive = true;
+    this.refreshParts([ChatParts.dragHighlight]);
+  }
+
+  onDesktopDragExit(): void {
+    this.desktopDragActive = false;
+    this.refreshParts([ChatParts.dragHighlight]);
+  }
+
+  /** Dropped files are sent once confirmed; a folder among them sends nothing. */
+  onDesktopDrop(items: readonly DroppedItem[]): void {
+    this.desktopDragActive = false;
+    if (this.hasConversation) {
+      confirmDesktopFileSend({
+        showName: this.conversation.showName,
+        conversationType: this.conversation.type,
+        items,
+        send: (files) => this.sendDroppedFiles(files),
+      });
+    }
+    this.refreshParts([ChatParts.dragHighlight]);
   }
 
   /** A fixed item of the more panel, with the calls and file types of the page's config. */
