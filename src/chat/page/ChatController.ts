@@ -47,6 +47,8 @@ import {
 } from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
 import { confirmDesktopFileSend, type DroppedItem } from '../input/drop/confirmDesktopFileSend';
+import { chatBackgroundKey } from '../background/ChatBackgroundController';
+import { ChatBackgroundStore } from '../background/ChatBackgroundStore';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
@@ -136,6 +138,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
   private inputControllerValue: ChatInputController | undefined;
   private membersCache: { list: GroupMember[]; byId: Map<string, GroupMember> } | undefined;
   private removeUnreadListener: (() => void) | undefined;
+  private removeBackgroundListener: (() => void) | undefined;
 
   constructor(
     readonly env: ChatEnvironment = defaultChatEnvironment(),
@@ -191,11 +194,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   override async onReady(): Promise<void> {
     await this.enterConversation();
-    this.loadChatBackground();
+    await this.loadChatBackground();
   }
 
   /** In the stated order; a failure of the first two steps does not stop the others. */
   override async onClose(): Promise<void> {
+    this.removeBackgroundListener?.();
+    this.removeBackgroundListener = undefined;
     try {
       if (this.env.tts.isSpeaking) await this.env.tts.stop();
     } catch (error) {
@@ -268,9 +273,15 @@ export class ChatController extends ScreenController implements ChatControllerPo
     await this.store.openConversation(key);
   }
 
-  /** Chat backgrounds come with the background page; until then there is none. */
-  loadChatBackground(): void {
-    this.backgroundImage = null;
+  /** This chat's picture, else the common one, of the signed-in user; repaints. */
+  async loadChatBackground(): Promise<void> {
+    if (!this.hasConversation || this.closed) return;
+    const backgrounds = this.env.backgrounds?.() ?? ChatBackgroundStore.shared();
+    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadChatBackground());
+    const key = chatBackgroundKey(this.selfUserId, this.conversation.targetId);
+    const image = await backgrounds.imageUrl(key);
+    if (this.closed) return;
+    this.backgroundImage = image;
     this.refreshParts();
   }
 
