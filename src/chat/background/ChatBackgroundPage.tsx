@@ -4,6 +4,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor, themeColorAt } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
+import { AppBarTitle } from '../../ui/widgets/texts';
 import { ChatBackgroundController } from './ChatBackgroundController';
 import styles from './ChatBackgroundPage.module.css';
 
@@ -18,7 +19,13 @@ export default function ChatBackgroundPage(props: ScreenProps) {
   const card = roleColor('surface');
   return (
     <div className={styles.page} data-testid="chat-background-page">
-      {buildAppBar({ title: tr('Chat background') })}
+      {buildAppBar({
+        titleView: (
+          <h1 className={styles.title}>
+            <AppBarTitle text={tr('Chat background')} />
+          </h1>
+        ),
+      })}
       <main className={styles.body}>
         <div className={styles.group}>
           <SettingsListTile
