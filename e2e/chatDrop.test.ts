@@ -76,6 +76,10 @@ describe('desktop drop and chat background in Chromium', () => {
     await ann.getByRole('button', { name: 'Set as the current chat background' }).click(PATIENCE);
     const backgroundPage = ann.getByTestId('chat-background-page');
     await backgroundPage.getByRole('heading', { name: 'Chat background' }).waitFor(PATIENCE);
+    await saveScreenshots(ann, 'chat-background-page', () =>
+      backgroundPage.getByRole('button', { name: 'Choose from album' }).waitFor(),
+    );
+    await ann.setViewportSize({ width: 1440, height: 900 });
     const chooser = ann.waitForEvent('filechooser');
     await backgroundPage.getByRole('button', { name: 'Choose from album' }).click();
     await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: PICTURE });
