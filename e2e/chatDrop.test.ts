@@ -2,7 +2,7 @@
 // desktop layout Ann drops files on the crew's chat (a synthetic drop on its drop target):
 // Escape cancels the dialog and nothing goes out; two dropped files are listed by name and sent
 // on "Send", and Ben's chat shows both. Then Ann picks a background through the chat's settings
-// and the file chooser, and sees it behind the chat.
+// and the file chooser and sees it behind the chat, resets it and clears all backgrounds.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -38,7 +38,7 @@ const sentFiles = async (page: Page) =>
   (await storedMessages(page, CHAT_KEY)).filter((m) => m.type === 2).length;
 
 describe('desktop drop and chat background in Chromium', () => {
-  it('sends dropped files after the dialog, and shows a picked background behind the chat', async () => {
+  it('sends dropped files after the dialog, shows a picked background behind the chat, resets and clears it', async () => {
     await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
     const ben = await openCrewChat(pages, BEN);
     const ann = await signInOnPhone(pages, ANN);
@@ -96,5 +96,27 @@ describe('desktop drop and chat background in Chromium', () => {
       await layer.waitFor();
       await ann.getByRole('heading', { name: 'Crew(3)' }).waitFor();
     });
+    await ann.setViewportSize({ width: 1440, height: 900 });
+
+    // Reset shows the 8 x 8 transparent picture in this chat; clearing removes every picture.
+    const openBackgroundPage = async () => {
+      await chat.locator('header').getByRole('button', { name: 'More' }).click();
+      await ann.getByRole('button', { name: 'Set as the current chat background' }).click(PATIENCE);
+      await backgroundPage.waitFor(PATIENCE);
+    };
+    await openBackgroundPage();
+    await backgroundPage.getByRole('button', { name: 'Reset the current chat background' }).click();
+    await backgroundPage.getByRole('button', { name: 'Clear all chat backgrounds' }).waitFor();
+    await ann.goBack();
+    await ann.goBack();
+    await expect
+      .poll(() => layer.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)
+      .toBe(8);
+    await openBackgroundPage();
+    await backgroundPage.getByRole('button', { name: 'Clear all chat backgrounds' }).click();
+    await ann.getByText('All chat backgrounds cleared').waitFor(PATIENCE);
+    await ann.goBack();
+    await ann.goBack();
+    await layer.waitFor({ state: 'detached', ...PATIENCE });
   });
 });
