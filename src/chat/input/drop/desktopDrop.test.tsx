@@ -84,6 +84,17 @@ async function openChat(showName = 'Bob', type: number = ConversationType.privat
 const dialog = () => screen.getByRole('dialog');
 
 describe('dropping files on a desktop chat', () => {
+  it('a phone layout has no drop target', async () => {
+    window.innerWidth = 375;
+    window.dispatchEvent(new Event('resize'));
+    const c = await ConversationStore.shared().getOrCreateConversation('7', 1, { showName: 'B' });
+    render(<ChatPageView convKey={c.key} inSheet={false} routeArguments={{ convKey: c.key }} />, {
+      wrapper: laidOut,
+    });
+    await waitFor(() => expect(screen.getByTestId('chat-page').dataset.convKey).toBe(c.key));
+    expect(document.querySelector('[data-drop-target]')).toBeNull();
+  });
+
   it.each([
     [['a.doc', 'b.pdf', 'c.txt', 'd.zip'], '500px'],
     [['a.doc', 'b.pdf', 'c.txt'], '300px'],
@@ -152,17 +163,6 @@ describe('dropping files on a desktop chat', () => {
     expect(screen.getByTestId('desktop-drop-highlight').textContent).toBe('发送给群聊');
     act(() => void fireEvent.dragLeave(child, drag));
     expect(screen.queryByTestId('desktop-drop-highlight')).toBeNull();
-  });
-
-  it('a phone layout has no drop target', async () => {
-    window.innerWidth = 375;
-    window.dispatchEvent(new Event('resize'));
-    const c = await ConversationStore.shared().getOrCreateConversation('7', 1, { showName: 'B' });
-    render(<ChatPageView convKey={c.key} inSheet={false} routeArguments={{ convKey: c.key }} />, {
-      wrapper: laidOut,
-    });
-    await waitFor(() => expect(screen.getByTestId('chat-page').dataset.convKey).toBe(c.key));
-    expect(document.querySelector('[data-drop-target]')).toBeNull();
   });
 });
 
