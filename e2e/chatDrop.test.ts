@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
+import { ARTIFACTS } from './chatScreens';
 import { openCrew, openCrewChat, setUpCrew, signInOnPhone } from './crewChat';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
@@ -21,18 +22,24 @@ const PICTURE = fs.readFileSync(path.join(projectRoot, 'server/media/emo/photo/s
 
 const pages = setUpImPages();
 
-/** What a drag from the desktop would drop: the files are made in the page. */
-function dropFiles(page: Page, names: string[]): Promise<void> {
-  return page.locator('[data-drop-target="chat"]').evaluate((target, files) => {
-    const transfer = new DataTransfer();
-    for (const name of files) transfer.items.add(new File([`content of ${name}`], name));
-    for (const type of ['dragenter', 'dragover', 'drop']) {
-      target.dispatchEvent(
-        new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
-      );
-    }
-  }, names);
+/** What a drag from the desktop would do with these files: they are made in the page. */
+function dragFiles(page: Page, names: string[], events: string[]): Promise<void> {
+  return page.locator('[data-drop-target="chat"]').evaluate(
+    (target, [files, types]) => {
+      const transfer = new DataTransfer();
+      for (const name of files) transfer.items.add(new File([`content of ${name}`], name));
+      for (const type of types) {
+        target.dispatchEvent(
+          new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
+        );
+      }
+    },
+    [names, events] as const,
+  );
 }
+
+const dropFiles = (page: Page, names: string[]) =>
+  dragFiles(page, names, ['dragenter', 'dragover', 'drop']);
 
 const sentFiles = async (page: Page) =>
   (await storedMessages(page, CHAT_KEY)).filter((m) => m.type === 2).length;
@@ -44,6 +51,13 @@ describe('desktop drop and chat background in Chromium', () => {
     const ann = await signInOnPhone(pages, ANN);
     await ann.setViewportSize({ width: 1440, height: 900 });
     await openCrew(ann);
+
+    const highlight = ann.getByTestId('desktop-drop-highlight');
+    await dragFiles(ann, ['draft.txt'], ['dragenter', 'dragover']);
+    await highlight.getByText('发送给群聊').waitFor(PATIENCE);
+    await ann.screenshot({ path: path.join(ARTIFACTS, 'chat-drop-highlight-1440x900.png') });
+    await dragFiles(ann, ['draft.txt'], ['dragleave']);
+    await highlight.waitFor({ state: 'detached' });
 
     const dialog = ann.getByRole('dialog', { name: '发送给:Crew' });
     await dropFiles(ann, ['draft.txt']);

@@ -21,12 +21,10 @@ export function DesktopDropHighlight({ conversationType }: { conversationType: n
   const kind = conversationType === ConversationType.group ? '群聊' : '会话';
   return (
     <div className={styles.highlight} data-testid="desktop-drop-highlight">
-      <svg className={styles.highlightFrame} width="100%" height="100%" aria-hidden="true">
+      <svg className={styles.highlightFrame} aria-hidden="true">
         <rect
-          x="1"
-          y="1"
-          width="calc(100% - 2px)"
-          height="calc(100% - 2px)"
+          width="100%"
+          height="100%"
           rx="20"
           fill="none"
           stroke="var(--color-divider, #e6e6e6)"
