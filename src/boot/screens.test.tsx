@@ -28,6 +28,7 @@ describe('registered screens', () => {
         '/imSearchGroup',
         '/imSearchHistory',
         '/imSearchHistoryDetail',
+        '/chatImgScreen',
         '/joinedGroups',
         '/settings',
         '/themeAndDisplay',

@@ -11,4 +11,5 @@ export const screens: ScreenLoaders = {
   '/imSearchGroup': search,
   '/imSearchHistory': search,
   '/imSearchHistoryDetail': () => import('./search/ImSearchHistoryDetailPage'),
+  '/chatImgScreen': () => import('./background/ChatBackgroundPage'),
 };

@@ -46,6 +46,9 @@ import {
   type PendingUpload,
 } from '../send/ChatMediaSender';
 import { buildMergedForwardPayload, type MergedForwardPayload } from '../send/mergedForward';
+import { confirmDesktopFileSend, type DroppedItem } from '../input/drop/confirmDesktopFileSend';
+import { chatBackgroundKey } from '../background/ChatBackgroundController';
+import { ChatBackgroundStore } from '../background/ChatBackgroundStore';
 import { ChatInputCommand, ChatInputController } from './ChatInputController';
 import { GROUP_TIP_TYPE, groupTipAction, parseKeyParamsContent } from './groupTips';
 import { continuationAfter } from './voiceContinuation';
@@ -135,6 +138,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
   private inputControllerValue: ChatInputController | undefined;
   private membersCache: { list: GroupMember[]; byId: Map<string, GroupMember> } | undefined;
   private removeUnreadListener: (() => void) | undefined;
+  private removeBackgroundListener: (() => void) | undefined;
 
   constructor(
     readonly env: ChatEnvironment = defaultChatEnvironment(),
@@ -190,11 +194,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   override async onReady(): Promise<void> {
     await this.enterConversation();
-    this.loadChatBackground();
+    await this.loadChatBackground();
   }
 
   /** In the stated order; a failure of the first two steps does not stop the others. */
   override async onClose(): Promise<void> {
+    this.removeBackgroundListener?.();
+    this.removeBackgroundListener = undefined;
     try {
       if (this.env.tts.isSpeaking) await this.env.tts.stop();
     } catch (error) {
@@ -267,9 +273,15 @@ export class ChatController extends ScreenController implements ChatControllerPo
     await this.store.openConversation(key);
   }
 
-  /** Chat backgrounds come with the background page; until then there is none. */
-  loadChatBackground(): void {
-    this.backgroundImage = null;
+  /** This chat's picture, else the common one, of the signed-in user; repaints. */
+  async loadChatBackground(): Promise<void> {
+    if (!this.hasConversation || this.closed) return;
+    const backgrounds = this.env.backgrounds?.() ?? ChatBackgroundStore.shared();
+    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadChatBackground());
+    const key = chatBackgroundKey(this.selfUserId, this.conversation.targetId);
+    const image = await backgrounds.imageUrl(key);
+    if (this.closed) return;
+    this.backgroundImage = image;
     this.refreshParts();
   }
 
@@ -608,6 +620,32 @@ export class ChatController extends ScreenController implements ChatControllerPo
   sendDroppedFiles(items: readonly DroppedFile[]): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
     return this.mediaSender.sendDroppedFiles(items);
+  }
+
+  // ---- Desktop drag and drop ----
+
+  onDesktopDragEnter(): void {
+    this.desktopDragActive = true;
+    this.refreshParts([ChatParts.dragHighlight]);
+  }
+
+  onDesktopDragExit(): void {
+    this.desktopDragActive = false;
+    this.refreshParts([ChatParts.dragHighlight]);
+  }
+
+  /** Dropped files are sent once confirmed; a folder among them sends nothing. */
+  onDesktopDrop(items: readonly DroppedItem[]): void {
+    this.desktopDragActive = false;
+    if (this.hasConversation) {
+      confirmDesktopFileSend({
+        showName: this.conversation.showName,
+        conversationType: this.conversation.type,
+        items,
+        send: (files) => this.sendDroppedFiles(files),
+      });
+    }
+    this.refreshParts([ChatParts.dragHighlight]);
   }
 
   /** A fixed item of the more panel, with the calls and file types of the page's config. */

@@ -2,7 +2,7 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import { RouteContext } from '../../app/root/routeContext';
-import { layoutModeFor } from '../../app/root/layoutMode';
+import { layoutModeFor, useWindowWidth } from '../../app/root/layoutMode';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PartView, usePart } from '../../ui/controller/usePart';
@@ -22,6 +22,8 @@ import {
   unreadBadgeOf,
 } from './morePanelConfig';
 import { MorePanelView } from '../input/more/MorePanelView';
+import { useDesktopDropTarget } from '../input/drop/useDesktopDropTarget';
+import { DesktopDropHighlight } from '../input/drop/DesktopDropHighlight';
 
 /** The page's controller: shared by the views of one key, closed when the last one goes. */
 export function useChatController(props: ChatPageViewProps): ChatController {
@@ -287,6 +289,10 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
   const controller = useChatController(props);
   usePart(controller);
   const ready = controller.hasConversation;
+  const dropTarget = useDesktopDropTarget(
+    controller,
+    layoutModeFor(useWindowWidth()) === 'desktop',
+  );
   useEffect(() => {
     // On a desktop the keyboard is there: typing can start at once. A phone's soft keyboard
     // would cover half the chat unasked.
@@ -300,7 +306,7 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
   return (
     <div className={styles.page} data-testid="chat-page" data-conv-key={props.convKey}>
       <ChatAppBar controller={controller} props={props} />
-      <section className={styles.body}>
+      <section className={styles.body} {...dropTarget}>
         {controller.backgroundImage ? (
           <img className={styles.background} src={controller.backgroundImage} alt="" />
         ) : null}
@@ -321,6 +327,13 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
           }
         </PartView>
         <RedPacketDialog controller={controller} />
+        <PartView controller={controller} id={ChatParts.dragHighlight}>
+          {(c) =>
+            c.desktopDragActive ? (
+              <DesktopDropHighlight conversationType={c.conversation.type} />
+            ) : null
+          }
+        </PartView>
       </section>
     </div>
   );

@@ -1,5 +1,6 @@
 // What the chat controller works with: the page's refresh ids, the signed-in user and the
 // services it looks up, gathered so tests can hand in their own.
+import type { ChatBackgroundStore } from '../background/ChatBackgroundStore';
 import { AccountStore } from '../../app/account/AccountStore';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { textOfAny } from '../../app/json/fieldReaders';
@@ -81,6 +82,8 @@ export interface ChatEnvironment {
   openLink?(url: string): void;
   /** Uploads, the local file store (files and recorded clips) and the wait between drops. */
   mediaSends?: MediaSendServices;
+  /** The chat background pictures; the shared store when not given. */
+  backgrounds?: () => ChatBackgroundStore;
 }
 
 export function defaultChatEnvironment(): ChatEnvironment {

@@ -33,4 +33,14 @@ export class BrowserFileStore implements FileStore {
     const handle = await dir.getFileHandle(parts[parts.length - 1]!);
     return handle.getFile();
   }
+
+  async remove(path: string): Promise<void> {
+    const parts = pseudoPathParts(path);
+    try {
+      const dir = await this.folderOf(parts, false);
+      await dir.removeEntry(parts[parts.length - 1]!);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'NotFoundError') throw error;
+    }
+  }
 }

@@ -8,6 +8,8 @@ export interface FileStore {
   write(path: string, file: Blob): Promise<void>;
   /** The file at the pseudo-path; fails when there is none. */
   read(path: string): Promise<Blob>;
+  /** Deletes the file at the pseudo-path; nothing there is no error. */
+  remove(path: string): Promise<void>;
 }
 
 /** The folders and file name of a pseudo-path; fails for anything else. */

@@ -17,4 +17,8 @@ export class MemoryFileStore implements FileStore {
     if (!file) throw new Error(`no file at ${path}`);
     return file;
   }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(this.keyOf(path));
+  }
 }

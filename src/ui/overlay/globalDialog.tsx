@@ -88,6 +88,9 @@ function GlobalDialogBox({
       style={{
         width,
         height,
+        // A narrow window still shows the whole dialog.
+        maxWidth: 'calc(100vw - 32px)',
+        maxHeight: 'calc(100vh - 32px)',
         boxSizing: 'border-box',
         borderRadius: 16,
         border: framed ? `2px solid ${roleColor('red')}` : undefined,
@@ -153,8 +156,8 @@ const plainButton = {
 /** The information variant: a red information icon and a text, with a confirm button only. */
 export function showGlobalInfoDialog(text: string, onConfirm: () => void): void {
   showGlobalDialog({
-    width: 120,
-    height: 350,
+    width: 350,
+    height: 120,
     framed: false,
     label: text,
     onConfirm,

@@ -269,12 +269,12 @@ describe('showGlobalDialog', () => {
     expect(isGlobalDialogShowing()).toBe(false);
   });
 
-  it('the information variant is 120 wide, 350 high, unframed, with a confirm button only', () => {
+  it('the information variant is 350 wide, 120 high, unframed, with a confirm button only', () => {
     act(() => showGlobalInfoDialog('File too large', () => {}));
     const dialog = screen.getByTestId('global-dialog');
     expect([dialog.style.width, dialog.style.height, dialog.style.border]).toEqual([
-      '120px',
       '350px',
+      '120px',
       '',
     ]);
     expect(dialog.textContent).toContain('File too large');
