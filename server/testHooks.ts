@@ -34,6 +34,11 @@ export class TestHooks {
     this.releaseHeld();
   }
 
+  /** How many hanging answers hold their connection now. */
+  get heldCount(): number {
+    return this.held.size;
+  }
+
   /** Drops the connections of hanging answers, so the server can close. */
   releaseHeld(): void {
     for (const socket of this.held) socket.destroy();

@@ -73,7 +73,9 @@ describe('loadImStores', () => {
       status: null,
     });
     await expect.poll(() => run.store.conversations.map((c) => c.key)).toEqual(['1-8', '1-7']);
-    // The lists fail: the stored conversations stay.
+    // The lists fail: the stored conversations stay. Both requests must be held first, or a
+    // late one would hang for good.
+    await expect.poll(() => run.http.hooks.heldCount).toBe(2);
     run.http.hooks.releaseHeld();
     expect(await loading).toBe(true);
     expect(run.store.conversations.map((c) => c.key)).toEqual(['1-8', '1-7']);
