@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite, postIm, signedInMainPage } from './harness';
+import { browserSuite, postIm, signInThroughTestRoute } from './harness';
 
 // A signed-in user with notifications allowed: a message to a hidden page shows a system
 // notification through the service worker, a stored click opens its chat once "/main" is up,
 // and in the foreground on another tab a banner shows the message.
 
-const ME = '25001';
 const SENDER = '25002';
+// Each test signs in a user of its own, so the socket it waits for is its page's.
+let me = 25010;
 
 const suite = browserSuite();
 
@@ -22,24 +23,52 @@ async function sendFromPeer(content: string): Promise<void> {
   const answer = await postIm(
     suite.server,
     'message/private/send',
-    { localId: String(9250000000000000001n + BigInt(sent++)), type: 0, recvId: ME, content },
+    {
+      localId: String(9250000000000000001n + BigInt(sent++)),
+      type: 0,
+      recvId: String(me),
+      content,
+    },
     sender.userSig,
   );
   expect(answer.code).toBe('200');
 }
 
 async function mainWithNotifications(width = 375, height = 812) {
-  const opened = await signedInMainPage(suite, ME, width, height);
-  await opened.page.context().grantPermissions(['notifications'], { origin: suite.server.urls.app });
-  await opened.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return opened;
+  me += 1;
+  const { page, errors } = await suite.freshPage(width, height);
+  await signInThroughTestRoute(page, suite.server, String(me));
+  // A message that comes while the start-up catch-up runs is stored by the catch-up and shows
+  // nothing, so the tests send only after the page's pull of private messages answered.
+  const caughtUp = page.waitForResponse((response) =>
+    response.url().includes('/message/private/loadOfflineMessage'),
+  );
+  await page.reload();
+  await page
+    .locator('[data-nav-top][data-nav-page="/main"] [data-testid="main-tab-view"]')
+    .waitFor();
+  await caughtUp;
+  await expect
+    .poll(() => suite.server.imRelay.signedInCount(String(me)), { timeout: 20_000 })
+    .toBe(1);
+  await page.context().grantPermissions(['notifications'], { origin: suite.server.urls.app });
+  // The worker needs to be active, not in control: a page that loaded while it installed stays
+  // uncontrolled, and notifications and clicks reach such a page as well.
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.active != null,
+  );
+  return { page, errors };
 }
 
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload: string }).payload }));
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      payload: (n.data as { payload: string }).payload,
+    }));
   });
 }
 
@@ -49,7 +78,10 @@ describe('notifications', () => {
     // Headless Chromium keeps every tab visible: the page is told it went to the background,
     // as a minimised window would be.
     await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     });
 
@@ -76,34 +108,42 @@ describe('notifications', () => {
     }, SENDER);
     await page.reload();
     await page.locator('[data-nav-top][data-nav-page="/chat"]').waitFor();
-    expect(await page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_pending_push_click'))).toBeFalsy();
+    expect(
+      await page.evaluate(() => window.__tolvaneKvStore!.get('app_storage_pending_push_click')),
+    ).toBeFalsy();
   });
 
   it.each([
     [375, 812],
     [1440, 900],
-  ])('on another tab a banner shows the message at %dx%d; Enter opens the chat, Escape closes', async (width, height) => {
-    const { page, errors } = await mainWithNotifications(width, height);
-    await tab(page, 'Contacts').click();
-    await expect.poll(() => tab(page, 'Contacts').getAttribute('aria-selected')).toBe('true');
+  ])(
+    'on another tab a banner shows the message at %dx%d; Enter opens the chat, Escape closes',
+    async (width, height) => {
+      const { page, errors } = await mainWithNotifications(width, height);
+      await tab(page, 'Contacts').click();
+      await expect.poll(() => tab(page, 'Contacts').getAttribute('aria-selected')).toBe('true');
 
-    await sendFromPeer(`hello at ${width}`);
-    await banner(page).waitFor();
-    await banner(page).focus();
-    // The slide-in ends before the picture is taken.
-    await banner(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: `e2e/artifacts/notify-banner-${width}x${height}.png` });
-    expect(await banner(page).textContent()).toContain(`hello at ${width}`);
+      await sendFromPeer(`hello at ${width}`);
+      await banner(page).waitFor();
+      await banner(page).focus();
+      // The slide-in ends before the picture is taken.
+      await banner(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `e2e/artifacts/notify-banner-${width}x${height}.png` });
+      expect(await banner(page).textContent()).toContain(`hello at ${width}`);
 
-    await page.keyboard.press('Escape');
-    await banner(page).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await banner(page).waitFor({ state: 'detached' });
 
-    await sendFromPeer('second');
-    await banner(page).waitFor();
-    await banner(page).focus();
-    await page.keyboard.press('Enter');
-    await page.locator('[data-nav-page="chat_screen_bottom"], [data-nav-top][data-nav-page="/chat"]').first().waitFor();
-    await banner(page).waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-  });
+      await sendFromPeer('second');
+      await banner(page).waitFor();
+      await banner(page).focus();
+      await page.keyboard.press('Enter');
+      await page
+        .locator('[data-nav-page="chat_screen_bottom"], [data-nav-top][data-nav-page="/chat"]')
+        .first()
+        .waitFor();
+      await banner(page).waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    },
+  );
 });

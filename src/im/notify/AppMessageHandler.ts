@@ -362,7 +362,11 @@ export class AppMessageHandler {
 
   private async showBannerIfDue(message: ChatMessage, cmd: number): Promise<void> {
     try {
-      if (this.bannerRefusal(message, cmd) !== null) return;
+      const refusal = this.bannerRefusal(message, cmd);
+      if (refusal !== null) {
+        logDebug(`banner: none (${refusal})`);
+        return;
+      }
       const own = this.deps.ownUserId();
       let body = summary(message, own);
       if (body === '') return;
