@@ -312,8 +312,10 @@ export function IndexedList(props: IndexedListProps) {
           totalListHeightChanged={scheduleMeasure}
           itemContent={(absolute) => {
             const index = count - 1 - (absolute - firstItemIndex);
-            // Virtuoso may draw once more with the indexes of the list before it changed.
-            if (index < 0 || index >= count) return <div />;
+            // Virtuoso may draw once more with the indexes of the list before it changed. That
+            // slot must keep a size: virtuoso measures every item it drew and reports a zero
+            // one as an error when the frame comes before the redraw.
+            if (index < 0 || index >= count) return <div className={styles.staleItem} />;
             const key = itemKey(index);
             return (
               <div
