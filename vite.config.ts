@@ -81,6 +81,7 @@ function e2eHooks(): Plugin {
 const FIRST_ROUTE_SCREEN = path.resolve('src/account/splash/SplashPage.tsx');
 const APP_MAIN = path.resolve('src/boot/main.tsx');
 const ENTRY = path.resolve('src/main.tsx');
+const SERVICE_WORKER = path.resolve('src/platform/notifications/notificationWorker.ts');
 function startChunks(): {
   plugin: Plugin;
   firstRoute: (id: string) => boolean;
@@ -114,6 +115,25 @@ function startChunks(): {
   };
 }
 
+// The notification worker is an entry of its own beside the page (of whatever root the build
+// has), written at the top of the output so that its scope is the whole app.
+function serviceWorkerEntry(): Plugin {
+  return {
+    name: 'service-worker-entry',
+    apply: 'build',
+    config: (config) => ({
+      build: {
+        rolldownOptions: {
+          input: {
+            index: path.join(path.resolve(config.root ?? process.cwd()), 'index.html'),
+            sw: SERVICE_WORKER,
+          },
+        },
+      },
+    }),
+  };
+}
+
 // Content-hashed output; the server keeps it for good.
 const ASSETS_DIR = 'static';
 
@@ -127,6 +147,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       start.plugin,
+      serviceWorkerEntry(),
       projectAssets(),
       precompressHashedFiles(ASSETS_DIR),
       ...(mode === E2E_MODE ? [e2eHooks()] : [dynamicImportsSplit()]),
@@ -141,6 +162,8 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'sw' ? 'sw.js' : `${ASSETS_DIR}/[name]-[hash].js`,
           codeSplitting: {
             groups: [
               { name: 'app', test: start.inMain, includeDependenciesRecursively: false },

@@ -77,26 +77,30 @@ describe('networking in the browser', () => {
     expect(first.platformId).toMatch(/^[0-9a-f-]{36}$/);
     expect(first.deviceId).toBe(md5(first.platformId!));
 
-    const atRest = await page.evaluate(
-      () =>
-        new Promise<{ kind: string; sealed: boolean }>((resolve, reject) => {
-          const open = indexedDB.open('tolvane-secure');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const get = open.result
-              .transaction('values')
-              .objectStore('values')
-              .get('app_storage_secure_device_id');
-            get.onsuccess = () =>
-              resolve({
-                kind: typeof get.result,
-                sealed:
-                  get.result?.iv instanceof Uint8Array && get.result?.data instanceof ArrayBuffer,
-              });
-          };
-        }),
-    );
-    expect(atRest).toEqual({ kind: 'object', sealed: true });
+    // The start-up's write of the sealed id is not waited for, so the test waits for it.
+    const atRest = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ kind: string; sealed: boolean }>((resolve, reject) => {
+            const open = indexedDB.open('tolvane-secure');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result
+                .transaction('values')
+                .objectStore('values')
+                .get('app_storage_secure_device_id');
+              get.onsuccess = () => {
+                open.result.close();
+                resolve({
+                  kind: typeof get.result,
+                  sealed:
+                    get.result?.iv instanceof Uint8Array && get.result?.data instanceof ArrayBuffer,
+                });
+              };
+            };
+          }),
+      );
+    await expect.poll(atRest).toEqual({ kind: 'object', sealed: true });
 
     const seen = parseJson(
       await page.evaluate(() => (window as unknown as NetWindow).__tolvaneNet.apiGet('test/echo')),

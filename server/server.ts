@@ -23,6 +23,7 @@ import { imApiRoutes } from './routes/imApi';
 import { groupCreateRoutes } from './routes/groupCreate';
 import { groupManageRoutes } from './routes/groupManage';
 import { friendCheckRoutes, groupSettingsRoutes } from './routes/groupSettings';
+import { pushIdRoutes } from './routes/pushIdRoutes';
 import { ContactBook, imContactRoutes, imContactTestRoutes } from './routes/imContacts';
 import { imOfflineRoutes } from './routes/imOffline';
 import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
@@ -147,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
+  await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
   await imMessageRoutes(imApiServer, context, imRelay, Boolean(testHooks), sendRules);
   const groupNotices = await groupNoticeRoutes(

@@ -10,6 +10,7 @@ import { installPushClickHook } from '../im/notify/pushClickHook';
 import { services, type ServiceContainer } from '../platform/container';
 import { afterNextPaint } from '../platform/device/nextPaint';
 import { setStatusBarColor } from '../platform/device/systemBar';
+import { registerServiceWorker } from '../platform/notifications/serviceWorker';
 import { ImDbTabGate } from '../ui/imdb/ImDbTabGate';
 import { loadFocusTrap } from '../ui/overlay/modalFocus';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
@@ -45,7 +46,7 @@ export function defaultMainDeps(): MainDeps {
       // follow its content rather than compete with it for the network.
       void whenFirstScreenShown(FIRST_SCREEN_FALLBACK_MS)
         .then(() => afterNextPaint())
-        .then(() => Promise.all([loadWebFonts(), loadFocusTrap()]));
+        .then(() => Promise.all([loadWebFonts(), loadFocusTrap(), registerServiceWorker()]));
       // The overlay host renders first so its back-button guard sees popstate before the navigator.
       createRoot(element).render(
         <>

@@ -99,7 +99,11 @@ describe('lazy imports', () => {
     const outDir = path.join(temp, 'release');
     const manifest = await buildReleaseManifest(root, outDir, { minify: false });
     const entryKeys = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
-    expect(entryKeys).toEqual(['index.html']);
+    const worker = 'src/platform/notifications/notificationWorker.ts';
+    expect(entryKeys.sort()).toEqual(['index.html', worker]);
+    // The notification worker stands alone: it shares no chunk with the page.
+    expect(manifest[worker]).toMatchObject({ file: 'sw.js' });
+    expect(manifest[worker]!.imports ?? []).toEqual([]);
     const statics = new Set<string>();
     const visit = (key: string) => {
       if (statics.has(key)) return;

@@ -12,6 +12,7 @@ import { setAppStorage } from '../app/storage/KeyValueStore';
 import { MemoryBox } from '../im/kv/KvBox';
 import { KvStore } from '../im/kv/KvStore';
 import { FriendRequest } from '../im/models/friendModels';
+import { FakePushChannel } from '../platform/push/PushChannel.testkit';
 import { PushRegistration } from '../im/models/PushRegistration';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
 import type { RecordingImApiClient } from '../im/send/imSendTestKit.testkit';
@@ -70,6 +71,8 @@ function setUp(overrides: Partial<MainTabDeps> = {}): Run {
   const list = new ConversationsController(store, new AppEventBus());
   const toasts: string[] = [];
   const opened: string[] = [];
+  const pushBridge = new FakePushChannel();
+  pushBridge.initAnswer = async () => ({ regId: 'reg-1', manufacturer: 'web' });
   const events: string[] = [];
   const clock = { ms: 0 };
   const controller = new MainTabController({
@@ -78,10 +81,10 @@ function setUp(overrides: Partial<MainTabDeps> = {}): Run {
     container,
     api: () => api,
     list,
-    push: new PushRegistration(() => ({
-      setClickHandler: () => undefined,
-      initPush: async () => ({ regId: 'reg-1', manufacturer: 'web' }),
-    })),
+    push: new PushRegistration({
+      channel: () => pushBridge,
+      requestPermission: async () => true,
+    }),
     nowMs: () => clock.ms,
     showToast: (text) => toasts.push(text),
     dismissLoading: () => events.push('loading dismissed'),

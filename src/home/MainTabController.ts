@@ -6,6 +6,8 @@ import { showToast } from '../app/root/uiHooks';
 import { takeKeptLaunchLink } from '../app/routes/launch';
 import { activeNavigator } from '../app/routes/navigation';
 import { PushClickRouter } from '../im/notify/PushClickRouter';
+import { unreadTotalForBadge } from '../im/notify/pushLifecycle';
+import { setNotifySeams } from '../im/notify/notifySeams';
 import { PushRegistration } from '../im/models/PushRegistration';
 import { ImSocketManager } from '../im/socket/ImSocketManager';
 import { ConversationStore } from '../im/store/ConversationStore';
@@ -48,11 +50,7 @@ export const PLUS_MENU_ROUTES = [
 ];
 
 /** The unread total over the conversations that are not muted. */
-export function unreadTotal(store: ConversationStore): number {
-  let sum = 0;
-  for (const c of store.conversations) if (c.isDnd !== true) sum += c.unreadCount;
-  return sum;
-}
+export const unreadTotal = unreadTotalForBadge;
 
 export interface MainTabDeps {
   conversations: ConversationStore;
@@ -141,6 +139,7 @@ export class MainTabController extends BasicMainTabController {
     const { deps } = this;
     const seams = deps.seams();
     deps.addFrameListener(seams.incomingMessageHandler);
+    setNotifySeams({ mainTabIndex: () => this.currentIndex ?? CONVERSATIONS });
     this.unbindBadges = [
       deps.conversations.bindPart(undefined, this.badgeUpdater),
       deps.friends.bindPart(undefined, this.badgeUpdater),
@@ -164,7 +163,7 @@ export class MainTabController extends BasicMainTabController {
     this.updateMessagesBadge();
     void initVideoAccount(deps.api).catch(failed('video account: '));
     const router = deps.container.tryFind(PushClickRouter);
-    if (router) router.ready = true;
+    if (router) void router.markReady();
     void this.refreshSessionAndCheckFace();
     void seams.initLocalNotifications().catch(failed('本地通知：初始化失败 '));
   }
@@ -172,6 +171,7 @@ export class MainTabController extends BasicMainTabController {
   override onClose(): void {
     const router = this.deps.container.tryFind(PushClickRouter);
     if (router) router.ready = false;
+    setNotifySeams({ mainTabIndex: () => -1 });
     for (const unbind of this.unbindBadges) unbind();
     this.unbindBadges = [];
     this.stopSharedIntake?.();

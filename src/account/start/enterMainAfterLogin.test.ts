@@ -41,7 +41,7 @@ function run(overrides: Partial<EnterMainDeps> = {}) {
     startIm: async () => void steps.push('im'),
     imSession: () => imSession,
     reportPushId: () =>
-      reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container),
+      reportPushId(new PushRegistration({ channel: () => new BrowserPushChannel() }), kit.container),
     openMain: () => void steps.push('/main'),
     showOverlay: () => {
       steps.push('overlay');
@@ -163,7 +163,7 @@ describe('enterMainAfterLogin', () => {
 
   it('with no stored user the push report does nothing', async () => {
     await kit.account.clearSession();
-    await reportPushId(new PushRegistration(() => new BrowserPushChannel()), kit.container);
+    await reportPushId(new PushRegistration({ channel: () => new BrowserPushChannel() }), kit.container);
     expect(logs.texts()).not.toContain(PUSH_ID_NOT_YET);
   });
 });

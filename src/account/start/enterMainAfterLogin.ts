@@ -35,7 +35,7 @@ export async function reportPushId(
       logDebug(PUSH_ID_NOT_YET);
       return;
     }
-    logDebug('上报推送标识：regId ready; the report comes with push registration');
+    await push.report();
   } catch (error) {
     logDebug(`上报推送标识异常：${String(error)}`);
   }

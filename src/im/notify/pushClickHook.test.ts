@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
-import type { PushChannel } from '../../platform/push/PushChannel';
+import { FakePushChannel } from '../../platform/push/PushChannel.testkit';
 import { PushClickRouter } from './PushClickRouter';
 import { installPushClickHook, parsePushClickPayload } from './pushClickHook';
 
-class ScriptedChannel implements PushChannel {
-  handler: ((payload: unknown) => void) | undefined;
-  setClickHandler(handler: ((payload: unknown) => void) | undefined): void {
-    this.handler = handler;
-  }
-  async initPush() {
-    return null;
-  }
-}
 
 class RecordingRouter extends PushClickRouter {
   clicks: Record<string, unknown>[] = [];
@@ -47,12 +38,12 @@ describe('push click payloads', () => {
   it('logs a payload that is not JSON before keeping it as text', () => {
     parsePushClickPayload('hello');
     expect(logs.texts()[0]).toMatch(
-      /^ChinaPush 点击数据解析失败（按纯文本处理）：SyntaxError: .* value=hello$/,
+      /^ChinaPush 点击数据解析失败（按纯文本处理）：SyntaxError: .* length=5$/,
     );
   });
 
   it('routes a click and ignores empty ones', async () => {
-    const channel = new ScriptedChannel();
+    const channel = new FakePushChannel();
     const router = new RecordingRouter();
     installPushClickHook(router, channel);
 
@@ -63,14 +54,14 @@ describe('push click payloads', () => {
 
     expect(router.clicks).toEqual([{ a: 1 }]);
     expect(logs.texts()).toEqual([
-      'ChinaPush 点击通知：{"a":1}',
-      'ChinaPush 点击回调数据为空，忽略：',
-      'ChinaPush 点击回调数据为空，忽略：{}',
+      'ChinaPush 点击通知：{a} scene=',
+      'ChinaPush 点击回调数据为空，忽略：string',
+      'ChinaPush 点击回调数据为空，忽略：object',
     ]);
   });
 
   it('logs a failing router without breaking the bridge', async () => {
-    const channel = new ScriptedChannel();
+    const channel = new FakePushChannel();
     const router = new RecordingRouter();
     router.failWith = new Error('no route');
     installPushClickHook(router, channel);

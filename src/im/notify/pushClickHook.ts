@@ -1,6 +1,6 @@
-import { logDebug, logText } from '../../app/logging/log';
+import { logDebug } from '../../app/logging/log';
 import { pushChannel, type PushChannel } from '../../platform/push/PushChannel';
-import type { PushClickRouter } from './PushClickRouter';
+import { describePushPayload, type PushClickRouter } from './PushClickRouter';
 
 export type PushClickHandler = (payload: Record<string, unknown>) => Promise<void>;
 
@@ -19,7 +19,7 @@ export function parsePushClickPayload(value: unknown): Record<string, unknown> |
     const decoded: unknown = JSON.parse(value);
     return isPlainMap(decoded) ? decoded : undefined;
   } catch (error) {
-    logDebug(`ChinaPush 点击数据解析失败（按纯文本处理）：${String(error)} value=${value}`);
+    logDebug(`ChinaPush 点击数据解析失败（按纯文本处理）：${String(error)} length=${value.length}`);
     return { data: value };
   }
 }
@@ -32,10 +32,10 @@ export function installPushClickHook(
   channel.setClickHandler((value) => {
     const payload = parsePushClickPayload(value);
     if (!payload || Object.keys(payload).length === 0) {
-      logDebug(`ChinaPush 点击回调数据为空，忽略：${logText(value)}`);
+      logDebug(`ChinaPush 点击回调数据为空，忽略：${typeof value}`);
       return;
     }
-    logDebug(`ChinaPush 点击通知：${logText(payload)}`);
+    logDebug(`ChinaPush 点击通知：${describePushPayload(payload)}`);
     // Not awaited: the bridge must not wait for the navigation.
     void Promise.resolve()
       .then(() => router.handleClick(payload))
