@@ -39,6 +39,8 @@ describe('registered screens', () => {
         '/groupMemberList',
         '/groupMemberAZ',
         '/groupCreate',
+        '/groupManageScreen',
+        '/groupAdminSet',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
