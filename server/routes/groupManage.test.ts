@@ -90,11 +90,13 @@ describe('the group management routes', () => {
       ['the owner promotes an outsider', owner, 'POST', 'group/manager/add', ids('7299')],
       ['an empty choice', owner, 'DELETE', 'group/members/remove', ids()],
       ['a member mutes all', member, 'PUT', 'group/muted', (g) => ({ id: g, isMuted: true })],
+      ['a member edits the notice', member, 'PUT', 'group/modify', (g) => ({ id: g, notice: 'x' })],
     ];
     const codes = [];
     for (const call of refusals) codes.push([call[0], (await send(call, groupId))?.code === '200']);
     expect(codes).toEqual(refusals.map(([why]) => [why, false]));
     expect(await membersOf(groupId)).toEqual(before);
+    expect(((await member.get(`group/find/${groupId}`))?.data as JsonMap).notice ?? '').toBe('');
   });
 
   it('apply what the role may do, and the member list shows it', async () => {
@@ -108,6 +110,13 @@ describe('the group management routes', () => {
         (g) => ({ groupId: g, userIds: [MEMBER], isMuted: true }),
       ],
       ['an admin mutes all', admin, 'PUT', 'group/muted', (g) => ({ id: g, isMuted: true })],
+      [
+        'an admin edits the notice',
+        admin,
+        'PUT',
+        'group/modify',
+        (g) => ({ id: g, notice: 'Snacks' }),
+      ],
       [
         'the owner removes an admin',
         owner,
@@ -140,6 +149,7 @@ describe('the group management routes', () => {
       { userId: MEMBER2, isManager: true, isMuted: false, quit: false },
       { userId: ADMIN2, isManager: false, isMuted: false, quit: true },
     ]);
-    expect(((await member.get(`group/find/${groupId}`))?.data as JsonMap).isAllMuted).toBe(true);
+    const seen = (await member.get(`group/find/${groupId}`))?.data as JsonMap;
+    expect([seen.isAllMuted, seen.notice]).toEqual([true, 'Snacks']);
   });
 });

@@ -41,6 +41,7 @@ describe('registered screens', () => {
         '/groupCreate',
         '/groupManageScreen',
         '/groupAdminSet',
+        '/groupNotice',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -8,4 +8,5 @@ export const screens: ScreenLoaders = {
   '/groupCreate': () => import('./groups/create/GroupCreatePage'),
   '/groupManageScreen': () => import('./groups/manage/GroupManagePage'),
   '/groupAdminSet': () => import('./groups/manage/GroupAdminPage'),
+  '/groupNotice': () => import('./groups/notice/GroupNoticePage'),
 };
