@@ -63,15 +63,16 @@ describe('group management', () => {
     await ann.getByRole('button', { name: 'More' }).first().click();
     await ann.getByRole('menuitem', { name: 'Start a group chat' }).click();
     const create = ann.locator('[data-route="/groupCreate"]');
+    // A theme change remounts the screen and drops a choice, so the pictures come first.
+    await saveScreenshots(ann, 'group-create', async () => {
+      await create.getByRole('button', { name: /Dee/ }).waitFor(PATIENCE);
+    });
+    await ann.setViewportSize({ width: 375, height: 812 });
     await create.getByRole('button', { name: /Bea/ }).click();
     await create.getByRole('button', { name: /Cy/ }).click();
     await expect
       .poll(() => create.getByRole('button', { name: /Bea/ }).getAttribute('aria-pressed'))
       .toBe('true');
-    await saveScreenshots(ann, 'group-create', async () => {
-      await create.getByRole('button', { name: 'Create a group chat(2)' }).waitFor(PATIENCE);
-    });
-    await ann.setViewportSize({ width: 375, height: 812 });
     await create.getByRole('button', { name: 'Create a group chat(2)' }).click();
     const name = ann.getByRole('textbox', { name: 'Please enter the group name' });
     await name.waitFor(PATIENCE);
@@ -85,12 +86,12 @@ describe('group management', () => {
     await openGroupChat(ann, 'Hike');
     await openSettings(ann);
     await settings(ann).getByRole('button', { name: 'Group management' }).click();
-    await manage(ann).getByRole('button', { name: 'Set administrator' }).click();
+    await manage(ann).getByRole('button', { name: 'Set as administrator' }).click();
     await admins(ann).getByRole('button', { name: 'Add an administrator' }).click();
     await memberRow(ann, 'Bea', BEA).click();
     await memberList(ann).getByRole('button', { name: 'OK' }).click();
     await admins(ann)
-      .getByRole('button', { name: /^Cancel administrator/ })
+      .getByRole('button', { name: /^Remove administrator/ })
       .waitFor(PATIENCE);
     expect(
       await admins(ann)
@@ -104,7 +105,7 @@ describe('group management', () => {
     await allMuted.click();
     await expect.poll(() => allMuted.getAttribute('aria-checked'), PATIENCE).toBe('true');
     await saveScreenshots(ann, 'group-manage', async () => {
-      await manage(ann).getByRole('button', { name: 'Member deletion' }).waitFor(PATIENCE);
+      await manage(ann).getByRole('button', { name: 'Remove members' }).waitFor(PATIENCE);
     });
     await ann.setViewportSize({ width: 375, height: 812 });
     await ann.goBack();
@@ -115,7 +116,7 @@ describe('group management', () => {
     const bea = await signInOnPhone(pages, BEA);
     await openGroupChat(bea, 'Hike');
     await openSettings(bea);
-    await settings(bea).getByRole('button', { name: 'Member deletion' }).first().click();
+    await settings(bea).getByRole('button', { name: 'Remove members' }).first().click();
     await memberRow(bea, 'Ann', ANN).click();
     await memberList(bea).getByRole('button', { name: 'OK' }).click();
     await bea.getByText('不能删除群主').waitFor(PATIENCE);
@@ -126,19 +127,19 @@ describe('group management', () => {
     await bea.keyboard.press('Escape');
     await bea.goBack();
     await settings(bea).getByRole('button', { name: 'Group management' }).click();
-    await manage(bea).getByRole('button', { name: 'Member deletion' }).waitFor(PATIENCE);
-    expect(await manage(bea).getByRole('button', { name: 'Set administrator' }).count()).toBe(0);
+    await manage(bea).getByRole('button', { name: 'Remove members' }).waitFor(PATIENCE);
+    expect(await manage(bea).getByRole('button', { name: 'Set as administrator' }).count()).toBe(0);
     await bea.goBack();
     await bea.goBack();
     await bea.getByRole('heading', { name: /^Hike\(\d+\)$/ }).waitFor(PATIENCE);
 
     // Ann's announcement, edited from the keyboard, reaches Bea's chat mentioning everyone.
     await settings(ann)
-      .getByRole('button', { name: /^Group Announcement/ })
+      .getByRole('button', { name: /^Group announcement/ })
       .click();
     const notice = ann.locator('[data-route="/groupNotice"]');
     await notice.getByRole('button', { name: 'Edit' }).click();
-    const editor = notice.getByRole('textbox', { name: 'Group Announcement' });
+    const editor = notice.getByRole('textbox', { name: 'Group announcement' });
     await editor.fill('Meet at the gate at 8');
     await notice.getByRole('button', { name: 'OK' }).focus();
     await ann.keyboard.press('Enter');

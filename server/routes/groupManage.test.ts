@@ -6,6 +6,7 @@ import {
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import {
   clientFor,
+  postJson,
   sendRules,
   type RecordingImApiClient,
 } from '../../src/im/send/imSendTestKit.testkit';
@@ -151,5 +152,37 @@ describe('the group management routes', () => {
     ]);
     const seen = (await member.get(`group/find/${groupId}`))?.data as JsonMap;
     expect([seen.isAllMuted, seen.notice]).toEqual([true, 'Snacks']);
+  });
+});
+
+describe('a group with contact records', () => {
+  it('shows promotions and mutes in the member list it answers from them', async () => {
+    const groupId = String(++nextGroup);
+    const members = [OWNER, ADMIN, MEMBER].map((userId) => ({ userId }));
+    await postJson(http.imBase, 'test/im/contacts', {
+      userId: OWNER,
+      groups: [{ id: groupId, name: 'Team', ownerId: OWNER, members }],
+    });
+    await sendRules(http, {
+      groupId,
+      name: 'Team',
+      ownerId: OWNER,
+      memberIds: [OWNER, ADMIN, MEMBER],
+    });
+    expect((await owner.post('group/manager/add', { groupId, userIds: [ADMIN] }))?.code).toBe(
+      '200',
+    );
+    const muted = { groupId, userIds: [MEMBER], isMuted: true };
+    expect((await admin.put('group/members/muted', muted))?.code).toBe('200');
+    const shown = (await membersOf(groupId)).map(({ userId, isManager, isMuted }) => [
+      userId,
+      isManager === true,
+      isMuted === true,
+    ]);
+    expect(shown).toEqual([
+      [OWNER, false, false],
+      [ADMIN, true, false],
+      [MEMBER, false, true],
+    ]);
   });
 });
