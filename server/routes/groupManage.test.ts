@@ -186,3 +186,26 @@ describe('a group with contact records', () => {
     ]);
   });
 });
+
+describe('everyone muted', () => {
+  it('leaves the owner and the administrators their voice, and mentioning everyone', async () => {
+    const groupId = await freshGroup();
+    expect((await owner.put('group/muted', { id: groupId, isMuted: true }))?.code).toBe('200');
+    let n = 0;
+    const sendAs = async (client: RecordingImApiClient) =>
+      (
+        await client.post('message/group/send', {
+          localId: String(++n),
+          groupId,
+          type: 0,
+          content: '@all hi',
+          atUserIds: ['-1'],
+        })
+      )?.code;
+    expect([await sendAs(owner), await sendAs(admin), await sendAs(member)]).toEqual([
+      '200',
+      '200',
+      expect.not.stringMatching(/^200$/),
+    ]);
+  });
+});
