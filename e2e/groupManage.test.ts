@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postIm, signInOnPhone } from './crewChat';
-import { conversationsOf, saveScreenshots, setUpImPages, showFriends, storedMessages } from './imPages';
+import { saveScreenshots, setUpImPages, showFriends } from './imPages';
 
 const ANN = '4521';
 const BEA = '4522';
@@ -144,12 +144,12 @@ describe('group management', () => {
     await notice.getByRole('button', { name: 'OK' }).focus();
     await ann.keyboard.press('Enter');
     await notice.waitFor({ state: 'detached', ...PATIENCE });
-    await bea.waitForTimeout(3000);
-    const convs = await conversationsOf(ann);
-    console.log('DEBUG', JSON.stringify(convs).slice(0, 1500));
-    for (const c of convs) console.log('DEBUG2', JSON.stringify(await storedMessages(ann, String(c.key))).slice(0, 1500));
-    await bea.screenshot({ path: 'e2e/artifacts/debug-bea.png' });
-    await bea.getByText('@全体成员 [Group announcement]Meet at the gate at 8').waitFor(PATIENCE);
+    // The message shows the mention of everyone as a tappable mention.
+    const posted = bea.locator('span:has(> [data-mention="-1"])', {
+      hasText: 'Meet at the gate at 8',
+    });
+    await posted.waitFor(PATIENCE);
+    expect(await posted.textContent()).toBe('@全体成员 [Group announcement]Meet at the gate at 8');
 
     // Ann invites Dee from the add tile; Dee may be added directly and joins.
     await settings(ann).getByRole('button', { name: 'Add a member' }).click();
