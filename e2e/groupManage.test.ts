@@ -75,7 +75,11 @@ describe('group management', () => {
       .toBe('true');
     await create.getByRole('button', { name: 'Create a group chat(2)' }).click();
     const name = ann.getByRole('textbox', { name: 'Please enter the group name' });
+    // Escape closes the name dialog without creating anything; the choice stays.
     await name.waitFor(PATIENCE);
+    await ann.keyboard.press('Escape');
+    await name.waitFor({ state: 'detached', ...PATIENCE });
+    await create.getByRole('button', { name: 'Create a group chat(2)' }).click();
     await name.fill('Hike');
     await ann.getByRole('button', { name: 'Confirm', exact: true }).click();
     await ann.getByText('群聊创建成功').waitFor(PATIENCE);

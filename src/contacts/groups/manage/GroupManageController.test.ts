@@ -87,6 +87,13 @@ describe('the management screen', () => {
       path: 'group/muted',
       body: { id: owner.groupId, isMuted: true },
     });
+    // Built again from the stale argument, the screen shows the stored state.
+    const stored = owner.group.copyWith({ isAllMuted: true });
+    const again = new GroupManageController(owner.group, {
+      ...owner.env,
+      storedGroup: () => stored,
+    });
+    expect(again.isAllMuted).toBe(true);
     // A plain member is refused by the server: the switch stays.
     const plain = await screen({ ownerId: '2001' });
     const refused = new GroupManageController(plain.group, plain.env);

@@ -10,6 +10,8 @@ export interface ManageScreenEnv {
   currentUserId(): string;
   push(route: string, args: Record<string, unknown>): Promise<unknown>;
   underLoading<T>(action: () => Promise<T>): Promise<T | undefined>;
+  /** The stored copy of the group, fresher than the route argument after a change. */
+  storedGroup?(groupId: string): GroupInfo | null;
 }
 
 abstract class MemberScreenController extends ScreenController {
@@ -43,7 +45,8 @@ export class GroupManageController extends MemberScreenController {
 
   constructor(group: GroupInfo, env: ManageScreenEnv) {
     super(group, env);
-    this.isAllMuted = group.isAllMuted;
+    // A screen built again (a theme change, a reload) must not show a stale switch.
+    this.isAllMuted = env.storedGroup?.(group.id)?.isAllMuted ?? group.isAllMuted;
   }
 
   protected afterLoad(): void {

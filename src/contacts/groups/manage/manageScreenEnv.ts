@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
 import { signedInUserId } from '../../../im/models/currentUser';
 import { GroupInfo } from '../../../im/models/groupModels';
+import { GroupStore } from '../../../im/store/GroupStore';
 import { runWithLoading } from '../../../ui/overlay/loading';
 import { groupApi } from '../api';
 import { readGroupArgument } from '../groupArgument';
@@ -12,6 +13,7 @@ export function manageScreenEnv(navigator: AppNavigator, label: string): ManageS
     currentUserId: signedInUserId,
     push: (route, args) => navigator.pushNamed(route, args),
     underLoading: (action) => runWithLoading(action, { label }),
+    storedGroup: (groupId) => GroupStore.shared().find(groupId),
   };
 }
 
