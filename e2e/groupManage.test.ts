@@ -102,6 +102,12 @@ describe('group management', () => {
         .getByRole('heading', { name: /Administrator \(1\)/ })
         .count(),
     ).toBe(1);
+    await saveScreenshots(ann, 'group-admins', async () => {
+      await admins(ann)
+        .getByRole('button', { name: /^Remove administrator/ })
+        .waitFor(PATIENCE);
+    });
+    await ann.setViewportSize({ width: 375, height: 812 });
     await ann.goBack();
 
     // Ann mutes everyone; the switch follows the server.
