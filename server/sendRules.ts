@@ -82,6 +82,11 @@ export class SendRules {
     return false;
   }
 
+  /** Whether the sender's role lets them speak while everyone is muted (owner, administrators). */
+  speaksWhenAllMuted(_groupId: string, _senderId: string): boolean {
+    return false;
+  }
+
   /** Why these mentions may not go to the group: each a member, everyone only from its heads. */
   mentionRefusal(groupId: string, senderId: string, atUserIds: readonly string[]): string | null {
     const members = this.groups.get(groupId)?.members;
@@ -103,7 +108,10 @@ export class SendRules {
       case 'group': {
         const group = this.groups.get(targetId);
         if (!group?.members.has(senderId)) return 'You are not a member of this group';
-        if (group.allMuted || group.muted.has(senderId)) return 'You are muted in this group';
+        if (group.muted.has(senderId)) return 'You are muted in this group';
+        if (group.allMuted && !this.speaksWhenAllMuted(targetId, senderId)) {
+          return 'You are muted in this group';
+        }
         return null;
       }
       case 'system':

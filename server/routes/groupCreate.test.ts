@@ -52,7 +52,11 @@ describe('group creation routes', () => {
     expect(group.ownerId).toBe(A);
     const groupId = String(group.id);
     const members = (await a.get(`group/members/${groupId}`))?.data as JsonMap[];
-    expect(members.map((m) => m.userId)).toEqual([A, B]);
+    // Members carry the names their adder knows them by.
+    expect(members.map((m) => [m.userId, m.nickName])).toEqual([
+      [A, undefined],
+      [B, 'Bea'],
+    ]);
     // The inviter comes from the token: a non-member cannot invite, whatever it sends.
     const refused = await app(STRANGER, 'app/appgroupinviterecord/add', {
       groupId,

@@ -48,6 +48,11 @@ export async function groupCreateRoutes(
     const entry = book.friends.get(userId)?.get(friendId);
     return entry !== undefined && entry.record.deleted !== true;
   };
+  /** A new member's record, named as the friend who added them knows them. */
+  const namedAs = (adderId: string, userId: string) => {
+    const nickName = book.friends.get(adderId)?.get(userId)?.record.nickName;
+    return typeof nickName === 'string' && nickName !== '' ? { userId, nickName } : { userId };
+  };
   /** The chosen friends split by their setting; anyone else (oneself, strangers) is left out. */
   const split = (userId: string, ids: readonly string[]) => {
     const friends = ids.filter((id) => id !== userId && isFriend(userId, id));
@@ -105,7 +110,7 @@ export async function groupCreateRoutes(
       relay.setGroupMembers(groupId, members);
       book.setGroup(
         { id: groupId, name: profile.name, ownerId },
-        members.map((id) => ({ userId: id, isManager: id === ownerId })),
+        members.map((id) => ({ ...namedAs(ownerId, id), isManager: id === ownerId })),
       );
       return ok('im', groupAnswer(world, groupId, ownerId));
     },
@@ -185,7 +190,7 @@ export async function groupCreateRoutes(
       announceGroupChange(world, { groupId, before, after, quitIds: [] }, relay, relay.messages);
       book.setGroup(
         { id: groupId },
-        passUserIds.map((id) => ({ userId: id, isManager: false })),
+        passUserIds.map((id) => ({ ...namedAs(inviterId, id), isManager: false })),
       );
       return ok('im');
     },

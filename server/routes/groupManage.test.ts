@@ -6,6 +6,7 @@ import {
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import {
   clientFor,
+  postJson,
   sendRules,
   type RecordingImApiClient,
 } from '../../src/im/send/imSendTestKit.testkit';
@@ -90,11 +91,13 @@ describe('the group management routes', () => {
       ['the owner promotes an outsider', owner, 'POST', 'group/manager/add', ids('7299')],
       ['an empty choice', owner, 'DELETE', 'group/members/remove', ids()],
       ['a member mutes all', member, 'PUT', 'group/muted', (g) => ({ id: g, isMuted: true })],
+      ['a member edits the notice', member, 'PUT', 'group/modify', (g) => ({ id: g, notice: 'x' })],
     ];
     const codes = [];
     for (const call of refusals) codes.push([call[0], (await send(call, groupId))?.code === '200']);
     expect(codes).toEqual(refusals.map(([why]) => [why, false]));
     expect(await membersOf(groupId)).toEqual(before);
+    expect(((await member.get(`group/find/${groupId}`))?.data as JsonMap).notice ?? '').toBe('');
   });
 
   it('apply what the role may do, and the member list shows it', async () => {
@@ -108,6 +111,13 @@ describe('the group management routes', () => {
         (g) => ({ groupId: g, userIds: [MEMBER], isMuted: true }),
       ],
       ['an admin mutes all', admin, 'PUT', 'group/muted', (g) => ({ id: g, isMuted: true })],
+      [
+        'an admin edits the notice',
+        admin,
+        'PUT',
+        'group/modify',
+        (g) => ({ id: g, notice: 'Snacks' }),
+      ],
       [
         'the owner removes an admin',
         owner,
@@ -140,6 +150,62 @@ describe('the group management routes', () => {
       { userId: MEMBER2, isManager: true, isMuted: false, quit: false },
       { userId: ADMIN2, isManager: false, isMuted: false, quit: true },
     ]);
-    expect(((await member.get(`group/find/${groupId}`))?.data as JsonMap).isAllMuted).toBe(true);
+    const seen = (await member.get(`group/find/${groupId}`))?.data as JsonMap;
+    expect([seen.isAllMuted, seen.notice]).toEqual([true, 'Snacks']);
+  });
+});
+
+describe('a group with contact records', () => {
+  it('shows promotions and mutes in the member list it answers from them', async () => {
+    const groupId = String(++nextGroup);
+    const members = [OWNER, ADMIN, MEMBER].map((userId) => ({ userId }));
+    await postJson(http.imBase, 'test/im/contacts', {
+      userId: OWNER,
+      groups: [{ id: groupId, name: 'Team', ownerId: OWNER, members }],
+    });
+    await sendRules(http, {
+      groupId,
+      name: 'Team',
+      ownerId: OWNER,
+      memberIds: [OWNER, ADMIN, MEMBER],
+    });
+    expect((await owner.post('group/manager/add', { groupId, userIds: [ADMIN] }))?.code).toBe(
+      '200',
+    );
+    const muted = { groupId, userIds: [MEMBER], isMuted: true };
+    expect((await admin.put('group/members/muted', muted))?.code).toBe('200');
+    const shown = (await membersOf(groupId)).map(({ userId, isManager, isMuted }) => [
+      userId,
+      isManager === true,
+      isMuted === true,
+    ]);
+    expect(shown).toEqual([
+      [OWNER, false, false],
+      [ADMIN, true, false],
+      [MEMBER, false, true],
+    ]);
+  });
+});
+
+describe('everyone muted', () => {
+  it('leaves the owner and the administrators their voice, and mentioning everyone', async () => {
+    const groupId = await freshGroup();
+    expect((await owner.put('group/muted', { id: groupId, isMuted: true }))?.code).toBe('200');
+    let n = 0;
+    const sendAs = async (client: RecordingImApiClient) =>
+      (
+        await client.post('message/group/send', {
+          localId: String(++n),
+          groupId,
+          type: 0,
+          content: '@all hi',
+          atUserIds: ['-1'],
+        })
+      )?.code;
+    expect([await sendAs(owner), await sendAs(admin), await sendAs(member)]).toEqual([
+      '200',
+      '200',
+      expect.not.stringMatching(/^200$/),
+    ]);
   });
 });

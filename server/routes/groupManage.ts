@@ -80,8 +80,26 @@ export async function groupManageRoutes(
     return { group, profile } as const;
   };
 
-  const change = (groupId: string, before: GroupState, after: GroupState, managerIds?: string[]) =>
+  /**
+   * Announces the change, and writes the targets' roles into the group's contact records
+   * where it has them (created and seeded groups answer their member list from those).
+   */
+  const change = (
+    groupId: string,
+    before: GroupState,
+    after: GroupState,
+    targets: readonly string[],
+    managerIds?: string[],
+  ) => {
     announceGroupChange(world, { groupId, before, after, quitIds: [], managerIds }, relay, log);
+    const entry = book.groups.get(groupId);
+    const managers = world.profiles.get(groupId)?.managers;
+    if (!entry || !managers) return;
+    const records = targets
+      .filter((id) => entry.members.has(id))
+      .map((id) => ({ userId: id, isManager: managers.has(id), isMuted: after.muted.has(id) }));
+    if (records.length > 0) book.setGroup({ id: groupId }, records);
+  };
 
   app.post(
     '/group/manager/add',
@@ -90,7 +108,7 @@ export async function groupManageRoutes(
       const { groupId, userIds } = request.body as MemberRequest;
       const found = check(groupId, request.imUserId, userIds, true);
       if (found.refusal) return found.refusal;
-      change(groupId, found.group, found.group, [...found.profile.managers, ...userIds]);
+      change(groupId, found.group, found.group, userIds, [...found.profile.managers, ...userIds]);
       return ok('im');
     },
   );
@@ -103,7 +121,7 @@ export async function groupManageRoutes(
       const found = check(groupId, request.imUserId, userIds, true);
       if (found.refusal) return found.refusal;
       const rest = [...found.profile.managers].filter((id) => !userIds.includes(id));
-      change(groupId, found.group, found.group, rest);
+      change(groupId, found.group, found.group, userIds, rest);
       return ok('im');
     },
   );
@@ -122,7 +140,7 @@ export async function groupManageRoutes(
       }
       const after = { ...found.group, muted };
       world.groups.set(groupId, after);
-      change(groupId, found.group, after);
+      change(groupId, found.group, after, userIds);
       return ok('im');
     },
   );
@@ -140,7 +158,7 @@ export async function groupManageRoutes(
       world.groups.set(groupId, after);
       relay.setGroupMembers(groupId, members);
       const managers = [...found.profile.managers].filter((id) => !userIds.includes(id));
-      change(groupId, found.group, after, managers);
+      change(groupId, found.group, after, [], managers);
       for (const id of userIds) {
         found.profile.quit.add(id);
         relay.push(id, stringifyJson({ cmd: 4, data: removedFrame(groupId) }));

@@ -72,6 +72,10 @@ export class ImMessageRules extends SendRules {
     return ownsOrManages(this, groupId, senderId);
   }
 
+  override speaksWhenAllMuted(groupId: string, senderId: string): boolean {
+    return ownsOrManages(this, groupId, senderId);
+  }
+
   get heldCount(): number {
     return this.held.length;
   }

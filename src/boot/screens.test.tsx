@@ -40,6 +40,9 @@ describe('registered screens', () => {
         '/groupMemberList',
         '/groupMemberAZ',
         '/groupCreate',
+        '/groupManageScreen',
+        '/groupAdminSet',
+        '/groupNotice',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

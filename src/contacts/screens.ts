@@ -6,4 +6,7 @@ export const screens: ScreenLoaders = {
   '/groupMemberList': () => import('./groups/members/GroupMemberListPage'),
   '/groupMemberAZ': () => import('./groups/members/FriendPickerPage'),
   '/groupCreate': () => import('./groups/create/GroupCreatePage'),
+  '/groupManageScreen': () => import('./groups/manage/GroupManagePage'),
+  '/groupAdminSet': () => import('./groups/manage/GroupAdminPage'),
+  '/groupNotice': () => import('./groups/notice/GroupNoticePage'),
 };

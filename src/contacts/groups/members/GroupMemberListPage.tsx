@@ -1,10 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { tr } from '../../../app/i18n/tr';
-import { isJsonObject } from '../../../app/json/json';
-import { logWarning } from '../../../app/logging/log';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { signedInUserId } from '../../../im/models/currentUser';
-import { GroupInfo } from '../../../im/models/groupModels';
 import { runWithLoading } from '../../../ui/overlay/loading';
 import { showToast } from '../../../ui/overlay/toast';
 import { usePart } from '../../../ui/controller/usePart';
@@ -16,27 +13,16 @@ import { ChatAvatar } from '../../../ui/widgets/avatars';
 import { memberDisplayName } from '../../../im/models/groupModels';
 import { openUserProfile } from '../../open/openers';
 import { groupApi } from '../api';
+import { readGroupArgument } from '../groupArgument';
 import styles from '../groupPages.module.css';
 import { GroupMemberListController, memberListTitle } from './GroupMemberListController';
 import { GroupMemberListMode, readMemberListMode } from './GroupMemberListMode';
-
-/** The group argument; a copy that lost its class (through the history state) is read again. */
-function readGroup(value: unknown): GroupInfo | null {
-  if (value instanceof GroupInfo) return value;
-  if (!isJsonObject(value)) return null;
-  try {
-    return GroupInfo.fromJson(value);
-  } catch (error) {
-    logWarning(`member list: unreadable group argument (${String(error)})`);
-    return null;
-  }
-}
 
 function argumentsOf(args: unknown) {
   const map = (args ?? {}) as Record<string, unknown>;
   const ids = Array.isArray(map.selsetedIds) ? map.selsetedIds.map(String) : [];
   return {
-    group: readGroup(map.groupInfo),
+    group: readGroupArgument(map, 'member list'),
     mode: readMemberListMode(map.opt),
     preselectedIds: ids,
   };
