@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerAllScreens } from '../../boot/screens';
 import { ServiceContainer } from '../../platform/container';
@@ -13,6 +14,13 @@ import { AppRoot } from './AppRoot';
 import { setCheckForUpdate } from './uiHooks';
 
 registerAllScreens();
+
+function DraftField() {
+  const [text, setText] = useState('');
+  return (
+    <input aria-label="Draft" value={text} onChange={(event) => setText(event.target.value)} />
+  );
+}
 
 async function setUp(options: { display?: boolean } = {}) {
   const container = new ServiceContainer();
@@ -130,6 +138,22 @@ describe('AppRoot', () => {
 
     await act(() => display!.setTextScaleFactor(1.5));
     expect(themed().style.getPropertyValue('--text-scale')).toBe('1.5');
+  });
+
+  it('keeps the open pages and what they hold across a theme and a text size change', async () => {
+    const { display, navigator, view } = await setUp();
+    act(
+      () => void navigator.pushRoute({ kind: 'page', content: <DraftField />, transition: 'none' }),
+    );
+    const field = await screen.findByRole('textbox', { name: 'Draft' });
+    fireEvent.change(field, { target: { value: 'half written' } });
+
+    await act(() => display!.setThemeMode(ThemeMode.dark));
+    await act(() => display!.setTextScaleFactor(1.25));
+    // The same element: the page was repainted in place, not built again.
+    expect(screen.getByRole('textbox', { name: 'Draft' })).toBe(field);
+    expect((field as HTMLInputElement).value).toBe('half written');
+    expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(2);
   });
 
   it('still starts in the light set when the display settings are missing', async () => {

@@ -113,7 +113,7 @@ interface ShellProps {
   overlay: ReactNode;
 }
 
-/** Everything below the theme container; rebuilt whole when the key changes. */
+/** Everything below the theme container; repainted whole when the settings change. */
 function ToolkitApp({ config, navigator, localeVersion, textsReady, overlay }: ShellProps) {
   useEffect(() => {
     setStatusBarColor(config.colors.pageBackground.css());
@@ -138,7 +138,7 @@ function ToolkitApp({ config, navigator, localeVersion, textsReady, overlay }: S
   );
 }
 
-/** Rebuilds the app when the display settings refresh "theme_container" or the locale changes. */
+/** Repaints the app when the display settings refresh "theme_container" or the locale changes. */
 function ThemeContainer({
   container,
   navigator,
@@ -178,8 +178,9 @@ function ThemeContainer({
   // splash's background paints first, and the table loads after the first paint.
   const config = configurationOf(container, translations);
   return (
+    // Repainted in place, not keyed by the settings: a new theme or text size must not build the
+    // open screens again and lose what the user was typing in them.
     <ToolkitApp
-      key={config.key}
       config={config}
       navigator={navigator}
       localeVersion={localeVersion}

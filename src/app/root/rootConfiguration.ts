@@ -13,7 +13,7 @@ import { darkThemeData, lightThemeData, type AppThemeData } from '../theme/theme
 export const THEME_ANIMATION = Object.freeze({ durationMs: 200, curve: 'linear' as const });
 
 export interface RootConfiguration {
-  /** Theme mode, platform-is-dark and text scale joined by "_": a change rebuilds the whole app. */
+  /** Theme mode, platform-is-dark and text scale joined by "_": a change repaints the whole app. */
   readonly key: string;
   readonly initialRoute: string;
   readonly routes: readonly RouteEntry[];
