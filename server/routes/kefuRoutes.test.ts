@@ -4,7 +4,7 @@ import {
   type HttpTestServer,
 } from '../../src/app/http/httpTestServer.testkit';
 import { ImApiClient } from '../../src/app/http/ImApiClient';
-import { readServiceFaqItems } from '../../src/chat/kefu/serviceQuestions';
+import { readServiceFaqItems } from '../../src/im/content/serviceQuestions';
 import { clientFor, type RecordingImApiClient } from '../../src/im/send/imSendTestKit.testkit';
 
 let http: HttpTestServer;

@@ -24,12 +24,13 @@ import {
 import { MorePanelView } from '../input/more/MorePanelView';
 
 /** The page's controller: shared by the views of one key, closed when the last one goes. */
-export function useChatController(props: ChatPageViewProps): ChatController {
+export function useChatController(props: ChatPageFrameProps): ChatController {
   const route = useContext(RouteContext);
+  const make = props.createController ?? ((...args) => new ChatController(...args));
   return useScreenController(
     ChatController,
     () =>
-      new ChatController(defaultChatEnvironment(), props.routeArguments, () => {
+      make(defaultChatEnvironment(), props.routeArguments, () => {
         if (props.inSheet) props.onCloseSheet?.();
         else if (route) route.navigator.removeRoute(route.route);
       }),
@@ -280,6 +281,8 @@ export interface ChatPageFrameProps extends ChatPageViewProps {
   serviceChat?: boolean;
   /** The service page's element under the list. */
   extra?: (controller: ChatController) => ReactNode;
+  /** The service page's own controller kind. */
+  createController?: (...args: ConstructorParameters<typeof ChatController>) => ChatController;
 }
 
 /** Both chat pages: the app bar, the list, the extra element and the input area. */

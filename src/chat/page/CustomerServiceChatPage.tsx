@@ -1,9 +1,11 @@
-// The customer-service chat: the chat page with the service's more panel and, under the
-// list, the button that asks for a human agent.
+// The customer-service chat: the chat page with the service's more panel, the question card's
+// controller and, under the list, the pill that asks for a human agent.
 import { tr } from '../../app/i18n/tr';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { TRANSFER_TO_HUMAN_TEXT } from '../../im/send/sendAndStore';
+import { CustomerServiceChatController } from '../kefu/CustomerServiceChatController';
+import type { ChatController } from './ChatController';
 import { ChatPageFrame } from './ChatPage';
 import styles from './ChatPage.module.css';
 import type { ChatPageViewProps } from './chatPageTypes';
@@ -11,22 +13,47 @@ import type { ChatPageViewProps } from './chatPageTypes';
 /** The text the transfer button sends. */
 export { TRANSFER_TO_HUMAN_TEXT };
 
+function HeadsetIcon() {
+  return (
+    <svg
+      className={styles.transferHumanIcon}
+      viewBox="0 0 24 24"
+      width={14}
+      height={14}
+      aria-hidden="true"
+    >
+      <path
+        d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v6H5a1 1 0 0 1-1-1zM20 14h-3v6h2a1 1 0 0 0 1-1z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function TransferHumanPill({ controller }: { controller: ChatController }) {
+  if (controller.multiSelectInfo !== null || controller.multiSelectActive) return null;
+  return (
+    <button
+      type="button"
+      className={styles.transferHuman}
+      onClick={() => void controller.sendTextMessage(TRANSFER_TO_HUMAN_TEXT)}
+    >
+      <HeadsetIcon />
+      {tr('chat.transferHuman')}
+    </button>
+  );
+}
+
 export function CustomerServiceChatPageView(props: ChatPageViewProps) {
   return (
     <ChatPageFrame
       {...props}
       serviceChat
-      extra={(controller) =>
-        controller.multiSelectInfo === null && !controller.multiSelectActive ? (
-          <button
-            type="button"
-            className={styles.transferHuman}
-            onClick={() => void controller.sendTextMessage(TRANSFER_TO_HUMAN_TEXT)}
-          >
-            {tr('chat.transferHuman')}
-          </button>
-        ) : null
-      }
+      createController={(...args) => new CustomerServiceChatController(...args)}
+      extra={(controller) => <TransferHumanPill controller={controller} />}
     />
   );
 }
