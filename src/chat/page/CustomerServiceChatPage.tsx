@@ -1,10 +1,13 @@
 // The customer-service chat: the chat page with the service's more panel, the question card's
 // controller and, under the list, the pill that asks for a human agent.
+import { useEffect, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
+import { logWarning } from '../../app/logging/log';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { TRANSFER_TO_HUMAN_TEXT } from '../../im/send/sendAndStore';
 import { CustomerServiceChatController } from '../kefu/CustomerServiceChatController';
+import { serviceConversation } from '../kefu/serviceAccount';
 import type { ChatController } from './ChatController';
 import { ChatPageFrame } from './ChatPage';
 import styles from './ChatPage.module.css';
@@ -58,13 +61,36 @@ export function CustomerServiceChatPageView(props: ChatPageViewProps) {
   );
 }
 
-/** The screen of "/kefuChat". */
-export default function CustomerServiceChatPage(props: ScreenProps<ChatParams>) {
+/** The page of a service account named by "kind", as the entries and the login screens open it. */
+function ServiceAccountChatPage({ kind, props }: { kind: string; props: ScreenProps<ChatParams> }) {
+  const [key, setKey] = useState('');
+  useEffect(() => {
+    let live = true;
+    serviceConversation(kind)
+      .then(({ conversation }) => live && setKey(conversation.key))
+      .catch((error: unknown) => logWarning(`kefu chat ${kind} not opened: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [kind]);
+  if (key === '') return <div className={styles.page} data-testid="chat-page" />;
   return (
     <CustomerServiceChatPageView
-      convKey={props.params.conversationID ?? ''}
+      convKey={key}
       inSheet={false}
-      routeArguments={props.arguments}
+      routeArguments={{ ...props.arguments, convKey: key, conversationID: key }}
     />
+  );
+}
+
+/** The screen of "/kefuChat": a conversation's key, or the service account's id as "kind". */
+export default function CustomerServiceChatPage(props: ScreenProps<ChatParams>) {
+  const key = props.params.conversationID ?? '';
+  const kind = props.arguments?.kind;
+  if (key === '' && typeof kind === 'string' && /^\d{1,20}$/.test(kind)) {
+    return <ServiceAccountChatPage kind={kind} props={props} />;
+  }
+  return (
+    <CustomerServiceChatPageView convKey={key} inSheet={false} routeArguments={props.arguments} />
   );
 }
