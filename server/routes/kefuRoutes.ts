@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { pairKey } from '../imMessageStore';
 import type { ImRelay } from '../imRelay';
-import { userOfSig } from '../sessions';
+import { imCallerOfSig } from '../sessions';
 
 /** What the service account says first on each opening of its chat. */
 export const KEFU_WELCOME_TEXT = 'Hello, this is customer service. How can we help you?';
@@ -40,7 +40,7 @@ function questionsOf(channelId: string) {
   }));
 }
 
-/** The service chat's questions and its greeting, for signed-in users. */
+/** The service chat's questions and its greeting, for signed-in users and guests. */
 export async function kefuRoutes(
   app: FastifyInstance,
   context: ServerContext,
@@ -48,7 +48,10 @@ export async function kefuRoutes(
 ): Promise<void> {
   const userOf = (request: FastifyRequest) => {
     const sig = request.headers.accesstoken;
-    return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+    // A guest of the service chat is answered here too.
+    return typeof sig === 'string' && sig !== '' && sig.length <= 512
+      ? imCallerOfSig(context.db, sig, 'guests too')
+      : undefined;
   };
 
   app.get(

@@ -97,7 +97,9 @@ export class StartUpSequence {
       // The engine's stores load with the first session; their places are held now.
       holdImSingletonPlaces(container);
 
-      const connector = new CustomerServiceConnector();
+      const connector = new CustomerServiceConnector(undefined, (guest) =>
+        imLoginAsGuest(guest.guestId, guest.token, container),
+      );
       await connector.init();
       container.put(CustomerServiceConnector, connector);
 

@@ -13,7 +13,7 @@ export interface GuestCredential {
 /** Hands a guest credential to the IM side; true when the chat can open. */
 export type GuestSignIn = (credential: GuestCredential) => Promise<boolean>;
 
-// The IM engine has no guest session yet: until it has, a guest cannot be signed in.
+// Without the engine's guest sign-in (start-up hands it in) a guest cannot be signed in.
 const noGuestSession: GuestSignIn = async () => false;
 
 /** Connects a visitor who is not signed in to a customer-service agent. */

@@ -1,6 +1,7 @@
 // Starting the IM engine for a signed-in user: from the stored session after the app login,
 // or from a bare IM token. A start that fails part-way leaves no half-started session.
 import { AccountStore } from '../../app/account/AccountStore';
+import { LoginSession } from '../../app/account/LoginSession';
 import { DeviceInfo } from '../../app/device/DeviceInfo';
 import { AppConfig, isNonReleaseEnv } from '../../app/env/AppConfig';
 import { ImApiClient } from '../../app/http/ImApiClient';
@@ -240,6 +241,44 @@ export async function imLoginWithToken(
   }
   account?.adoptUserId(id);
   return (await startSessionSteps(id, container, session, holder)).started;
+}
+
+/**
+ * A visitor of the customer-service chat: the engine runs under the guest id with the guest
+ * credential as its IM token, kept in memory only. The server answers that credential on the
+ * service chat's paths and nothing else. Never replaces a signed-in user.
+ */
+export async function imLoginAsGuest(
+  guestId: string,
+  token: string,
+  container: ServiceContainer = services,
+  session: ImSession = ImSession.shared(),
+  holder: ImDB = ImDB.of,
+): Promise<boolean> {
+  if (!/^[1-9][0-9]{0,19}$/.test(guestId) || token === '') {
+    logWarning(BAD_PARAMETERS_WARNING);
+    return false;
+  }
+  const account = container.tryFind(AccountStore);
+  if (account?.session && account.userId !== guestId) {
+    logWarning('guest sign-in: someone is signed in already');
+    return false;
+  }
+  if (account) account.session = LoginSession.fromJson({ userId: guestId, userSig: token });
+  const started = await (async () => {
+    try {
+      await initManager(token, container, {
+        onBoxKickOff: (data) => onBoxKickOff(data, container),
+      });
+      return (await startSessionSteps(guestId, container, session, holder)).started;
+    } catch (error) {
+      logError(`imLoginAsGuest: ${String(error)}`);
+      abandon(session, 'guest sign-in failed');
+      return false;
+    }
+  })();
+  if (!started && account) account.session = null;
+  return started;
 }
 
 /**
