@@ -97,8 +97,11 @@ export class StartUpSequence {
       // The engine's stores load with the first session; their places are held now.
       holdImSingletonPlaces(container);
 
+      // The engine's session code loads with the first guest, not with the start.
       const connector = new CustomerServiceConnector(undefined, (guest) =>
-        imLoginAsGuest(guest.guestId, guest.token, container),
+        import('../im/session/sessionStart').then(({ imLoginAsGuest }) =>
+          imLoginAsGuest(guest.guestId, guest.token, container),
+        ),
       );
       await connector.init();
       container.put(CustomerServiceConnector, connector);

@@ -270,6 +270,12 @@ export async function imLoginAsGuest(
       await initManager(token, container, {
         onBoxKickOff: (data) => onBoxKickOff(data, container),
       });
+      // The socket's login answers late: the credential is tried first on a path it may use.
+      const probe = await ImApiClient.shared().get('question/list', { kefuChanelId: '7' });
+      if (probe?.code !== '200') {
+        abandon(session, `guest credential refused (${probe?.code ?? 'no answer'})`);
+        return false;
+      }
       return (await startSessionSteps(guestId, container, session, holder)).started;
     } catch (error) {
       logError(`imLoginAsGuest: ${String(error)}`);
