@@ -121,3 +121,34 @@ describe('the customer-service chat of a signed-in user', () => {
     await saveScreenshots(dora, 'kefu-chat-answered', () => question.waitFor());
   });
 });
+
+describe('the customer-service chat before sign-in', () => {
+  it('a visitor on the login screen is greeted as a guest and reads an answer', async () => {
+    const context = await pages.newContext();
+    const page = await context.newPage();
+    await page.goto(pages.server.urls.app);
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Contact customer service' }).click();
+
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText('Hello, this is customer service. How can we help you?').waitFor(PATIENCE);
+    const card = chat.locator('[data-body="question-card"]');
+    await card.getByRole('button', { name: 'How do I add a friend?' }).click();
+    await chat.getByText('Tap the plus in Chats and choose Add friends').waitFor(PATIENCE);
+    // A guest's app has no stored session, and a theme change starts it again at the splash
+    // screen: the guest's pictures are taken in the light theme, at both sizes.
+    for (const [width, height] of [
+      [1440, 900],
+      [375, 812],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await card.waitFor();
+      await page.screenshot({ path: `e2e/artifacts/kefu-chat-guest-${width}x${height}.png` });
+    }
+    // A change of layout is no new opening: greeted once, one card.
+    expect(await chat.getByText(/^Hello, this is customer service/).count()).toBe(1);
+    expect(await card.count()).toBe(1);
+  });
+});

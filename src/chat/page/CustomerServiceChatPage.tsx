@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
+import { ConversationType } from '../../im/models/Conversation';
+import { ConversationStore } from '../../im/store/ConversationStore';
 import type { ChatParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { TRANSFER_TO_HUMAN_TEXT } from '../../im/send/sendAndStore';
@@ -63,7 +65,12 @@ export function CustomerServiceChatPageView(props: ChatPageViewProps) {
 
 /** The page of a service account named by "kind", as the entries and the login screens open it. */
 function ServiceAccountChatPage({ kind, props }: { kind: string; props: ScreenProps<ChatParams> }) {
-  const [key, setKey] = useState('');
+  // Made again (a layout change), the page finds its conversation at once and keeps the
+  // controller, which would otherwise close and greet again.
+  const [key, setKey] = useState(() => {
+    const known = `${ConversationType.customerService}-${kind}`;
+    return ConversationStore.shared().conversationMap.has(known) ? known : '';
+  });
   useEffect(() => {
     let live = true;
     serviceConversation(kind)
