@@ -150,5 +150,10 @@ describe('the customer-service chat before sign-in', () => {
     // A change of layout is no new opening: greeted once, one card.
     expect(await chat.getByText(/^Hello, this is customer service/).count()).toBe(1);
     expect(await card.count()).toBe(1);
+
+    // Back on the sign-in screen the guest's session has ended; a second visit signs in again.
+    await chat.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Contact customer service' }).click();
+    await expect.poll(() => card.count(), PATIENCE).toBe(2);
   });
 });

@@ -98,10 +98,14 @@ export class StartUpSequence {
       holdImSingletonPlaces(container);
 
       // The engine's session code loads with the first guest, not with the start.
-      const connector = new CustomerServiceConnector(undefined, (guest) =>
-        import('../im/session/sessionStart').then(({ imLoginAsGuest }) =>
-          imLoginAsGuest(guest.guestId, guest.token, container),
-        ),
+      const session = () => import('../im/session/sessionStart');
+      const connector = new CustomerServiceConnector(
+        undefined,
+        (guest) =>
+          session().then(({ imLoginAsGuest }) =>
+            imLoginAsGuest(guest.guestId, guest.token, container),
+          ),
+        () => session().then(({ endGuestSession }) => endGuestSession(container)),
       );
       await connector.init();
       container.put(CustomerServiceConnector, connector);

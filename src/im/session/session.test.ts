@@ -18,7 +18,12 @@ import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/sto
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
 import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
-import { imLoginAsGuest, imLoginWithToken, startImSessionFromStore } from './sessionStart';
+import {
+  endGuestSession,
+  imLoginAsGuest,
+  imLoginWithToken,
+  startImSessionFromStore,
+} from './sessionStart';
 import { KvStore } from '../kv/KvStore';
 import { MemoryBox } from '../kv/KvBox';
 import { ApiClient } from '../../app/http/ApiClient';
@@ -161,6 +166,11 @@ describe('imLoginAsGuest', () => {
       api.get('user/self'),
     ]);
     expect(answers.map((a) => a?.code)).toEqual(['200', '401']);
+
+    // Leaving the chat ends it: the socket closes and nobody is signed in.
+    await endGuestSession(container);
+    expect(account.session).toBeNull();
+    expect(ImSocketManager.instance?.state ?? 'none').not.toBe('connected');
   });
 
   it.each([
@@ -176,6 +186,7 @@ describe('imLoginAsGuest', () => {
     const token = kind === 'unknown' ? 'guest.nobody' : guest.token;
     const id = kind === 'bad id' ? '../x' : guest.guestId;
     expect(await imLoginAsGuest(id, token, container, new ImSession())).toBe(false);
+    await endGuestSession(container);
     expect(account.userId).toBe(signedIn);
   });
 });

@@ -284,7 +284,24 @@ export async function imLoginAsGuest(
     }
   })();
   if (!started && account) account.session = null;
+  if (started) guestSessionId = guestId;
   return started;
+}
+
+/** The guest id while a guest's engine session runs; "" otherwise. */
+let guestSessionId = '';
+
+/** Ends a guest's engine session and forgets its credential; a user's session is left alone. */
+export async function endGuestSession(
+  container: ServiceContainer = services,
+  holder: ImDB = ImDB.of,
+): Promise<void> {
+  const guestId = guestSessionId;
+  if (guestId === '') return;
+  guestSessionId = '';
+  await endImSession('the guest left the customer-service chat', holder);
+  const account = container.tryFind(AccountStore);
+  if (account?.userId === guestId && account.token === '') account.session = null;
 }
 
 /**
