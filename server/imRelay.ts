@@ -9,6 +9,7 @@ import { contentRefusal, SendRules } from './sendRules';
 import {
   onSessionRetired,
   retireSessionOfSigDigest,
+  guestOfCredential,
   sessionDigest,
   sessionOfSigDigestAlive,
   userOfSig,
@@ -37,6 +38,8 @@ interface Connection {
   lastFrameAt: number;
   /** The digest of the IM access token it signed in with. */
   sigDigest: string;
+  /** Signed in with a guest credential of the customer-service chat. */
+  guest?: boolean;
 }
 
 type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -200,6 +203,9 @@ export class ImRelay {
       return this.login(connection, data);
     }
     if (connection.userId === undefined) return this.ignore(`cmd ${cmd} before the login`);
+    if (connection.guest && cmd !== CMD.heartbeat && !this.guestMayRelay(cmd, data)) {
+      return this.ignore(`cmd ${cmd} from a guest: customer service only`);
+    }
     switch (cmd) {
       case CMD.heartbeat:
         if (this.answerHeartbeats) connection.socket.send(stringifyJson({ cmd: 1, data: {} }));
@@ -215,24 +221,33 @@ export class ImRelay {
     }
   }
 
+  /** A guest sends to the service accounts only. */
+  private guestMayRelay(cmd: number, data: unknown): boolean {
+    return (
+      cmd === CMD.service && isJsonObject(data) && this.rules.isServiceAccount(String(data.recvId))
+    );
+  }
+
   private login(connection: Connection, data: unknown): void {
     if (connection.userId !== undefined) return this.ignore('a second login');
     const token = isJsonObject(data) ? data.accessToken : undefined;
     const devId = isJsonObject(data) ? (data.devId ?? '') : undefined;
-    const userId =
+    const wellFormed =
       typeof token === 'string' &&
       token !== '' &&
       token.length <= 512 &&
       typeof devId === 'string' &&
-      devId.length <= 128
-        ? userOfSig(this.db, token)
-        : undefined;
+      devId.length <= 128;
+    const user = wellFormed ? userOfSig(this.db, token) : undefined;
+    const guest = wellFormed && user === undefined ? guestOfCredential(this.db, token) : undefined;
+    const userId = user ?? guest;
     if (userId === undefined) {
       this.ignore('a login with an unknown access token');
       connection.socket.close(CLOSE_LOGIN_REFUSED, 'invalid access token');
       return;
     }
     connection.userId = userId;
+    connection.guest = guest !== undefined;
     connection.devId = devId as string;
     connection.sigDigest = sessionDigest(token as string);
     this.kickOffOtherDevices(userId, connection);
@@ -334,7 +349,8 @@ export class ImRelay {
       if (now - connection.lastFrameAt > this.silenceTimeoutMs) {
         this.detach(connection);
         connection.socket.close(CLOSE_SILENT, 'silent');
-      } else if (connection.userId !== undefined) {
+      } else if (connection.userId !== undefined && !connection.guest) {
+        // A guest has no session to end; its socket lives while it speaks.
         if (!sessionOfSigDigestAlive(this.db, connection.sigDigest)) {
           this.closeSession(connection.sigDigest);
         }

@@ -10,10 +10,13 @@ export interface TrustedAccounts {
   service: readonly string[];
 }
 
-/** The system sender the client's build knows, and one customer-service account. */
+/**
+ * The system sender the client's build knows, and the customer-service accounts: the general
+ * ("7") and the takeaway ("8") service the client opens, and one more.
+ */
 export const DEFAULT_ACCOUNTS: TrustedAccounts = {
   system: ['1000000000000000001'],
-  service: ['1000000000000000002'],
+  service: ['1000000000000000002', '7', '8'],
 };
 
 export interface GroupRules {

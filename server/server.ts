@@ -178,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     Boolean(testHooks),
   );
   await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
-  await kefuRoutes(imApiServer, context);
+  await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

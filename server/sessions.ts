@@ -202,14 +202,27 @@ export function retirePreAuth(db: ServerDb, token: string): boolean {
   );
 }
 
-/** A credential for the customer-service chat of a visitor who is not signed in. */
+/**
+ * A credential for the customer-service chat of a visitor who is not signed in. Its id is a
+ * decimal id as the IM paths take them, in a range of its own far above the users' ids.
+ */
 export function issueGuestCredential(db: ServerDb): { guestId: string; token: string } {
-  const guestId = `guest_${crypto.randomBytes(8).toString('hex')}`;
+  const digits = (crypto.randomBytes(8).readBigUInt64BE() % 10n ** 17n).toString();
+  const guestId = `8${digits.padStart(17, '0')}`;
   const token = `guest.${secret()}`;
   db.prepare(
     'INSERT INTO guest_credentials (token_hash, guest_id, created_at) VALUES (?, ?, ?)',
   ).run(sessionDigest(token), guestId, Date.now());
   return { guestId, token };
+}
+
+/** The caller of an IM token: a user's session, or a guest where the path takes guests. */
+export function imCallerOfSig(
+  db: ServerDb,
+  sig: string,
+  guests: 'guests too' | 'users only',
+): string | undefined {
+  return userOfSig(db, sig) ?? (guests === 'guests too' ? guestOfCredential(db, sig) : undefined);
 }
 
 export function guestOfCredential(db: ServerDb, token: string): string | undefined {

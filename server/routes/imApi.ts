@@ -328,5 +328,7 @@ export async function imApiRoutes(
 declare module 'fastify' {
   interface FastifyRequest {
     imUserId: string;
+    /** Set when the caller is a guest of the customer-service chat. */
+    imGuest?: boolean;
   }
 }

@@ -2,7 +2,7 @@
 // message and relays it to the recipients' sockets), read reports, history and clearing a
 // chat. Group membership, mutes and blocks are kept here; test servers set them.
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import { MESSAGE_CONTENT_MAX_CHARS } from '../../src/im/content/contentLimits';
 import type { ServerContext } from '../context';
@@ -12,6 +12,7 @@ import { acceptEmptyJsonBodies } from '../http';
 import type { ImRelay } from '../imRelay';
 import { messageFor, pairKey, type ImMessageStore, type OfflineKind } from '../imMessageStore';
 import { contentRefusal, SendRules, type SendKind } from '../sendRules';
+import { guestOfCredential, userOfSig } from '../sessions';
 import { userById } from '../users';
 import {
   announceGroupChange,
@@ -154,11 +155,26 @@ export async function imMessageRoutes(
 
   const requireUser = imUserGuard(context);
 
+  // A guest of the service chat reaches its send and history paths, and nothing else here.
+  const requireUserOrGuest = async (request: FastifyRequest, reply: FastifyReply) => {
+    const sig = request.headers.accesstoken;
+    const valid = typeof sig === 'string' && sig !== '' && sig.length <= 512;
+    const userId = valid ? userOfSig(context.db, sig) : undefined;
+    const guestId = valid && userId === undefined ? guestOfCredential(context.db, sig) : undefined;
+    if (userId === undefined && guestId === undefined) {
+      return reply.send(envelope('im', '401', 'Invalid access token'));
+    }
+    request.imUserId = (userId ?? guestId)!;
+    request.imGuest = guestId !== undefined;
+  };
+  const callerCheck = (kind: Kind) => (kind === 'kefu' ? requireUserOrGuest : requireUser);
+
   /** Why the user may not send this, if they may not. */
-  const refusal = (kind: Kind, userId: string, body: SendBody): string | null => {
+  const refusal = (kind: Kind, userId: string, body: SendBody, guest = false): string | null => {
     const target = kind === 'group' ? body.groupId : body.recvId;
     if (!target)
       return kind === 'group' ? 'You are not a member of this group' : '"recvId" is required';
+    if (guest && !rules.isServiceAccount(target)) return 'A guest talks to customer service only';
     const refused = rules.refusal(SEND_KIND[kind], userId, target);
     if (refused) return refused;
     if (kind === 'group' && body.atUserIds) {
@@ -178,7 +194,7 @@ export async function imMessageRoutes(
   for (const kind of KINDS) {
     app.post(
       `/message/${kind}/send`,
-      { schema: sendSchema, preHandler: requireUser },
+      { schema: sendSchema, preHandler: callerCheck(kind) },
       async (request, reply) => {
         const userId = request.imUserId;
         const body = request.body as SendBody;
@@ -194,7 +210,7 @@ export async function imMessageRoutes(
         if (body.quoteMessageId) fields.quoteMessageId = body.quoteMessageId;
         if (kind === 'group') fields.groupId = body.groupId;
         else fields.recvId = body.recvId;
-        const refused = refusal(kind, userId, body);
+        const refused = refusal(kind, userId, body, request.imGuest === true);
         if (!refused && body.quoteMessageId)
           fields.quoteMessage = quotedMap(log, body.quoteMessageId);
         const switched = await rules.passSwitch();
@@ -243,7 +259,7 @@ export async function imMessageRoutes(
             additionalProperties: false,
           },
         },
-        preHandler: requireUser,
+        preHandler: callerCheck(kind),
       },
       async (request, reply) => {
         const userId = request.imUserId;

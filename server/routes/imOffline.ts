@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { OfflineKind } from '../imMessageStore';
 import type { ImRelay } from '../imRelay';
-import { userOfSig, userOfToken } from '../sessions';
+import { imCallerOfSig, userOfSig, userOfToken } from '../sessions';
 
 const CURSOR = { type: 'string', pattern: '^(0|[1-9][0-9]{0,19})$' } as const;
 const USER_ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
@@ -60,7 +60,12 @@ export async function imOfflineRoutes(
         },
       },
       async (request, reply) => {
-        const userId = imUser(context, request);
+        const sig = request.headers.accesstoken;
+        // A guest pulls the service chat's messages only.
+        const userId =
+          kind === 'service' && typeof sig === 'string' && sig !== '' && sig.length <= 512
+            ? imCallerOfSig(context.db, sig, 'guests too')
+            : imUser(context, request);
         if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
         const cursor = BigInt((request.query as Record<string, string>)[key]!);
         const list = relay.messages.after(userId, kind, cursor);

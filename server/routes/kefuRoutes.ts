@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfSig } from '../sessions';
+import { pairKey } from '../imMessageStore';
+import type { ImRelay } from '../imRelay';
+import { imCallerOfSig } from '../sessions';
+
+/** What the service account says first on each opening of its chat. */
+export const KEFU_WELCOME_TEXT = 'Hello, this is customer service. How can we help you?';
+const KEFU_CMD = 6;
 
 const channelSchema = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 
@@ -33,11 +40,18 @@ function questionsOf(channelId: string) {
   }));
 }
 
-/** The service chat's questions and its greeting, for signed-in users. */
-export async function kefuRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+/** The service chat's questions and its greeting, for signed-in users and guests. */
+export async function kefuRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  relay?: ImRelay,
+): Promise<void> {
   const userOf = (request: FastifyRequest) => {
     const sig = request.headers.accesstoken;
-    return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
+    // A guest of the service chat is answered here too.
+    return typeof sig === 'string' && sig !== '' && sig.length <= 512
+      ? imCallerOfSig(context.db, sig, 'guests too')
+      : undefined;
   };
 
   app.get(
@@ -58,7 +72,7 @@ export async function kefuRoutes(app: FastifyInstance, context: ServerContext): 
     },
   );
 
-  // Each opening of the service chat is greeted with the question card.
+  // Each opening of the service chat is greeted with a text and the question card.
   app.post(
     '/message/kefu/welcome',
     {
@@ -72,7 +86,19 @@ export async function kefuRoutes(app: FastifyInstance, context: ServerContext): 
       },
     },
     async (request) => {
-      if (userOf(request) === undefined) return envelope('im', '401', 'Invalid access token');
+      const userId = userOf(request);
+      if (userId === undefined) return envelope('im', '401', 'Invalid access token');
+      const { recvId: serviceId } = request.body as { recvId: string };
+      if (relay) {
+        const message = relay.messages.add(
+          pairKey('service', userId, serviceId),
+          serviceId,
+          undefined,
+          { type: 0, content: KEFU_WELCOME_TEXT, recvId: userId },
+          [userId, serviceId].map((id) => ({ userId: id, kind: 'service' as const })),
+        );
+        relay.push(userId, stringifyJson({ cmd: KEFU_CMD, data: message }));
+      }
       return ok('im', true);
     },
   );

@@ -97,7 +97,16 @@ export class StartUpSequence {
       // The engine's stores load with the first session; their places are held now.
       holdImSingletonPlaces(container);
 
-      const connector = new CustomerServiceConnector();
+      // The engine's session code loads with the first guest, not with the start.
+      const session = () => import('../im/session/sessionStart');
+      const connector = new CustomerServiceConnector(
+        undefined,
+        (guest) =>
+          session().then(({ imLoginAsGuest }) =>
+            imLoginAsGuest(guest.guestId, guest.token, container),
+          ),
+        () => session().then(({ endGuestSession }) => endGuestSession(container)),
+      );
       await connector.init();
       container.put(CustomerServiceConnector, connector);
 

@@ -2,3 +2,8 @@
 export { ConversationsController } from './conversations/ConversationsController';
 export { CustomerServiceConnector } from './kefu/CustomerServiceConnector';
 export { openChatByTarget } from './open/openChat';
+export {
+  openCustomerServiceChat,
+  showCustomerServiceContactSheet,
+  showCustomerServicePhoneSheet,
+} from './kefu/openCustomerServiceChat';

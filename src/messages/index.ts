@@ -1,6 +1,6 @@
 // What the message display lends to other features.
 export { buildBody, isCentredBody } from './bodies/buildBody';
-export type { OnBodyAction } from './bodies/MessageBodies';
+export type { MessageBodyAction, OnBodyAction } from './bodies/MessageBodies';
 export { FACE_BASE_FOLDER, FaceResources } from './faces/FaceResources';
 export { builtInFaceGroups, CLASSIC_FACE_GROUP, emojiChineseNames } from './faces/faceGroups';
 export { formatChatTime } from './tips/chatTime';

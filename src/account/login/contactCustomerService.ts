@@ -39,7 +39,8 @@ export async function contactCustomerServiceFromLogin(
         busy();
         return;
       }
-      void deps.openChat('7');
+      // The guest's session ends with the chat: back on the sign-in screen nobody is signed in.
+      void Promise.resolve(deps.openChat('7')).finally(() => void connector.disconnectGuest());
     },
     { label: 'contactCustomerServiceFromLogin', onError: busy },
   );

@@ -13,7 +13,7 @@ export interface GuestCredential {
 /** Hands a guest credential to the IM side; true when the chat can open. */
 export type GuestSignIn = (credential: GuestCredential) => Promise<boolean>;
 
-// The IM engine has no guest session yet: until it has, a guest cannot be signed in.
+// Without the engine's guest sign-in (start-up hands it in) a guest cannot be signed in.
 const noGuestSession: GuestSignIn = async () => false;
 
 /** Connects a visitor who is not signed in to a customer-service agent. */
@@ -25,6 +25,7 @@ export class CustomerServiceConnector {
     private readonly api: () => ApiClient | Promise<ApiClient> = () =>
       import('../../app/http/ApiClient').then(({ ApiClient }) => ApiClient.shared()),
     private readonly signInGuest: GuestSignIn = noGuestSession,
+    private readonly signOutGuest: () => Promise<void> = async () => undefined,
   ) {}
 
   async init(): Promise<void> {}
@@ -41,6 +42,15 @@ export class CustomerServiceConnector {
     }
     this.credential = { guestId: data.guestId, token: data.token };
     return this.credential;
+  }
+
+  /** Ends the guest's session when the visitor leaves the chat; nothing for a signed-in user. */
+  async disconnectGuest(): Promise<void> {
+    try {
+      await this.signOutGuest();
+    } catch (error) {
+      logError(`customer service: guest session not ended: ${String(error)}`);
+    }
   }
 
   /** True once the guest is signed in to the customer-service chat. */

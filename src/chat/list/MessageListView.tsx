@@ -165,6 +165,7 @@ function Rows({
         selected={selection.isSelected(m)}
         onToggleSelect={(message) => selection.toggleMessageSelection(message)}
         onBodyTap={(message) => void controller.onMessageTap(message)}
+        onBodyAction={(message, action) => void controller.onBodyAction(message, action)}
         onResend={(message) => void controller.resendMessage(message)}
         menuEnabled={menuEnabled}
         groupOwner={groupOwner}

@@ -30,7 +30,7 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
-import { openChatLink, reloadOwnEmoticons } from '../../messages';
+import { openChatLink, reloadOwnEmoticons, type MessageBodyAction } from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -924,6 +924,11 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   // ---- Red packets and taps on message bodies ----
+
+  /** A body's event: a plain tap, or a card's own action, which only the service chat answers. */
+  async onBodyAction(message: ChatMessage, action: MessageBodyAction): Promise<void> {
+    if (action === null) await this.onMessageTap(message);
+  }
 
   /** A tap on a custom body: a red packet opens; a call record in a private chat calls again. */
   async onMessageTap(message: ChatMessage): Promise<void> {

@@ -26,12 +26,13 @@ import { useDesktopDropTarget } from '../input/drop/useDesktopDropTarget';
 import { DesktopDropHighlight } from '../input/drop/DesktopDropHighlight';
 
 /** The page's controller: shared by the views of one key, closed when the last one goes. */
-export function useChatController(props: ChatPageViewProps): ChatController {
+export function useChatController(props: ChatPageFrameProps): ChatController {
   const route = useContext(RouteContext);
+  const make = props.createController ?? ((...args) => new ChatController(...args));
   return useScreenController(
     ChatController,
     () =>
-      new ChatController(defaultChatEnvironment(), props.routeArguments, () => {
+      make(defaultChatEnvironment(), props.routeArguments, () => {
         if (props.inSheet) props.onCloseSheet?.();
         else if (route) route.navigator.removeRoute(route.route);
       }),
@@ -282,6 +283,8 @@ export interface ChatPageFrameProps extends ChatPageViewProps {
   serviceChat?: boolean;
   /** The service page's element under the list. */
   extra?: (controller: ChatController) => ReactNode;
+  /** The service page's own controller kind. */
+  createController?: (...args: ConstructorParameters<typeof ChatController>) => ChatController;
 }
 
 /** Both chat pages: the app bar, the list, the extra element and the input area. */

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { issueSession } from '../../../server/sessions';
+import { issueGuestCredential, issueSession } from '../../../server/sessions';
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { configureImHttp, ImApiClient } from '../../app/http/ImApiClient';
+import { ImAuthHeaderInterceptor } from '../../app/http/ImAuthHeaderInterceptor';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { ServiceContainer } from '../../platform/container';
 import { ImFrameHandler } from '../frames/ImFrameHandler';
@@ -17,7 +18,12 @@ import { initImAt, openStoreKit, startImHttp, type StoreKit } from '../store/sto
 import { kickOffDialog, kickOffHooks, onBoxKickOff, setKickOffDialogs } from './kickOff';
 import { cancelOfflineRetry, OfflineSync } from './offlineSync';
 import { needsFaceAuth, runFirstSubscriptionInit } from './sessionExtras';
-import { imLoginWithToken, startImSessionFromStore } from './sessionStart';
+import {
+  endGuestSession,
+  imLoginAsGuest,
+  imLoginWithToken,
+  startImSessionFromStore,
+} from './sessionStart';
 import { KvStore } from '../kv/KvStore';
 import { MemoryBox } from '../kv/KvBox';
 import { ApiClient } from '../../app/http/ApiClient';
@@ -122,6 +128,66 @@ describe('imLoginWithToken', () => {
     expect(await imLoginWithToken(sig, new ServiceContainer(), session)).toBe(true);
     expect(session.userId).toBe('5001');
     await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
+  });
+});
+
+describe('imLoginAsGuest', () => {
+  beforeEach(() => {
+    ImSocketManager.useOptions({
+      socket: {
+        clock: new ManualSocketClock(),
+        openChannel: (url) => new WebSocket(url) as unknown as ImChannel,
+      },
+      frameHandler: new ImFrameHandler({ conversations: kit.store() }),
+    });
+    initImAt(http);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('connects with the guest credential, kept in memory only, and reaches the service chat', async () => {
+    const guest = issueGuestCredential(http.server.context.db);
+    const container = new ServiceContainer();
+    const account = container.put(AccountStore, new AccountStore());
+    const session = new ImSession();
+    expect(await imLoginAsGuest(guest.guestId, guest.token, container, session)).toBe(true);
+    expect([session.userId, account.userId, account.token]).toEqual([
+      guest.guestId,
+      guest.guestId,
+      '',
+    ]);
+    await vi.waitFor(() => expect(ImSocketManager.instance?.state).toBe('connected'));
+    const api = new ImApiClient();
+    api.configure(http.imBase, [
+      new ImAuthHeaderInterceptor({ accessToken: () => account.userSig, locale: () => 'en' }),
+    ]);
+    const answers = await Promise.all([
+      api.post('message/kefu/welcome', { recvId: '7' }),
+      api.get('user/self'),
+    ]);
+    expect(answers.map((a) => a?.code)).toEqual(['200', '401']);
+
+    // Leaving the chat ends it: the socket closes and nobody is signed in.
+    await endGuestSession(container);
+    expect(account.session).toBeNull();
+    expect(ImSocketManager.instance?.state ?? 'none').not.toBe('connected');
+  });
+
+  it.each([
+    ['a signed-in user', 'real', '5101'],
+    ['an unknown credential', 'unknown', ''],
+    ['a guest id that is no id', 'bad id', ''],
+  ])('%s: false, and the account is as it was', async (_name, kind, signedIn) => {
+    const guest = issueGuestCredential(http.server.context.db);
+    const container = new ServiceContainer();
+    const account = container.put(AccountStore, new AccountStore());
+    if (signedIn !== '')
+      account.session = LoginSession.fromJson({ userId: signedIn, userSig: 's' });
+    const token = kind === 'unknown' ? 'guest.nobody' : guest.token;
+    const id = kind === 'bad id' ? '../x' : guest.guestId;
+    expect(await imLoginAsGuest(id, token, container, new ImSession())).toBe(false);
+    await endGuestSession(container);
+    expect(account.userId).toBe(signedIn);
   });
 });
 

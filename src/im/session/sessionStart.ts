@@ -1,6 +1,7 @@
 // Starting the IM engine for a signed-in user: from the stored session after the app login,
 // or from a bare IM token. A start that fails part-way leaves no half-started session.
 import { AccountStore } from '../../app/account/AccountStore';
+import { LoginSession } from '../../app/account/LoginSession';
 import { DeviceInfo } from '../../app/device/DeviceInfo';
 import { AppConfig, isNonReleaseEnv } from '../../app/env/AppConfig';
 import { ImApiClient } from '../../app/http/ImApiClient';
@@ -240,6 +241,67 @@ export async function imLoginWithToken(
   }
   account?.adoptUserId(id);
   return (await startSessionSteps(id, container, session, holder)).started;
+}
+
+/**
+ * A visitor of the customer-service chat: the engine runs under the guest id with the guest
+ * credential as its IM token, kept in memory only. The server answers that credential on the
+ * service chat's paths and nothing else. Never replaces a signed-in user.
+ */
+export async function imLoginAsGuest(
+  guestId: string,
+  token: string,
+  container: ServiceContainer = services,
+  session: ImSession = ImSession.shared(),
+  holder: ImDB = ImDB.of,
+): Promise<boolean> {
+  if (!/^[1-9][0-9]{0,19}$/.test(guestId) || token === '') {
+    logWarning(BAD_PARAMETERS_WARNING);
+    return false;
+  }
+  const account = container.tryFind(AccountStore);
+  if (account?.session && account.userId !== guestId) {
+    logWarning('guest sign-in: someone is signed in already');
+    return false;
+  }
+  if (account) account.session = LoginSession.fromJson({ userId: guestId, userSig: token });
+  const started = await (async () => {
+    try {
+      await initManager(token, container, {
+        onBoxKickOff: (data) => onBoxKickOff(data, container),
+      });
+      // The socket's login answers late: the credential is tried first on a path it may use.
+      const probe = await ImApiClient.shared().get('question/list', { kefuChanelId: '7' });
+      if (probe?.code !== '200') {
+        abandon(session, `guest credential refused (${probe?.code ?? 'no answer'})`);
+        return false;
+      }
+      return (await startSessionSteps(guestId, container, session, holder)).started;
+    } catch (error) {
+      logError(`imLoginAsGuest: ${String(error)}`);
+      abandon(session, 'guest sign-in failed');
+      return false;
+    }
+  })();
+  if (!started && account) account.session = null;
+  if (started) guestSessionId = guestId;
+  return started;
+}
+
+/** The guest id while a guest's engine session runs; "" otherwise. */
+let guestSessionId = '';
+
+/** Ends a guest's engine session and forgets its credential; a user's session is left alone. */
+export async function endGuestSession(
+  container: ServiceContainer = services,
+  holder: ImDB = ImDB.of,
+): Promise<void> {
+  const guestId = guestSessionId;
+  if (guestId === '') return;
+  guestSessionId = '';
+  await endImSession('the guest left the customer-service chat', holder);
+  const account = container.tryFind(AccountStore);
+  if (account?.userId === guestId && account.token === '') account.session = null;
 }
 
 /**

@@ -9,9 +9,22 @@ const SERVICE_ENTRIES = [
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
 ] as const;
 
-/** The "me" tab: its card of service entries. */
-export function MeTabPage() {
+/** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
+export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
   const open = (target: string) => void (activeNavigator() ?? appNavigator()).pushNamed(target);
+  const entries = [
+    ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e.target) })),
+    ...(onCustomerService
+      ? [
+          {
+            title: 'Customer Service',
+            target: 'customer-service',
+            icon: 'assets/svgs/main_tab_service.svg',
+            onTap: onCustomerService,
+          },
+        ]
+      : []),
+  ];
   return (
     <div
       data-testid="me-tab"
@@ -28,7 +41,7 @@ export function MeTabPage() {
         aria-label={tr('Me')}
         style={{ borderRadius: 12, overflow: 'hidden', background: roleColor('surface') }}
       >
-        {SERVICE_ENTRIES.map((entry, i) => (
+        {entries.map((entry, i) => (
           <SettingsListTile
             key={entry.target}
             title={entry.title}
@@ -38,8 +51,8 @@ export function MeTabPage() {
               </span>
             }
             background={roleColor('surface')}
-            onTap={() => open(entry.target)}
-            showDivider={i < SERVICE_ENTRIES.length - 1}
+            onTap={entry.onTap}
+            showDivider={i < entries.length - 1}
           />
         ))}
       </nav>

@@ -1,6 +1,6 @@
 // Which body a message shows, by its type.
 import type { ReactNode } from 'react';
-import { chatText, translateComponentKey } from '../../app/i18n/componentTexts';
+import { translateComponentKey } from '../../app/i18n/componentTexts';
 import { parseJsonMap } from '../../app/json/fieldReaders';
 import { readRedPacketTipsPayload } from '../../im/content/customPayloads';
 import { MessageType, TIP_MESSAGE_TYPES, type ChatMessage } from '../../im/models/ChatMessage';
@@ -9,13 +9,13 @@ import { buildCustomMessageBody, type RedPacketTap } from '../../ui/bubbles/Cust
 import { buildRedPacketTipBody } from '../../ui/bubbles/MoneyBubbles';
 import { MergedHistoryMessageBody } from '../merged/MergedHistory';
 import { VoiceMessageBody } from '../voice/VoiceMessageBody';
+import { ServiceQuestionCardBody } from './ServiceQuestionCardBody';
 import { useBodyEnv } from './bodyEnv';
 import {
   CallRecordMessageBody,
   FileMessageBody,
   GroupCardMessageBody,
   ImageMessageBody,
-  PlaceholderBody,
   StickerMessageBody,
   TextMessageBody,
   TipMessageBody,
@@ -92,7 +92,7 @@ export function buildBody(message: ChatMessage, options: BodyOptions = {}): Reac
     case MessageType.videoCall:
       return <CallRecordMessageBody message={message} onBodyAction={onBodyAction} />;
     case MessageType.serviceQuestion:
-      return <PlaceholderBody kind="question-card" text={chatText('chat.kefuQuestionTitle')} />;
+      return <ServiceQuestionCardBody message={message} onBodyAction={onBodyAction} />;
     case 74:
       return null;
     default:

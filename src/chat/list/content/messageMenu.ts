@@ -98,7 +98,7 @@ export function buildMessageMenuItems(
 /** How a message's content stands in its row. */
 export type ContentKind = 'card' | 'bare' | 'bubble';
 
-const CARD_TYPES: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 8, 9]);
+const CARD_TYPES: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 8, 9, 60]);
 
 export function contentKindOf(type: number): ContentKind {
   if (CARD_TYPES.has(type)) return 'card';
