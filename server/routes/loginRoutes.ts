@@ -12,6 +12,7 @@ import {
   retirePreAuth,
 } from '../sessions';
 import { consumeFaceToken } from '../faceTokens';
+import { grantPhoneChange } from '../phoneChangeGrants';
 import { consumeCode, consumeCodeOrTicket } from '../smsCodes';
 import { checkPassword, userByAccount, userByPhone, userJson, type ServerUser } from '../users';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
@@ -32,7 +33,7 @@ export const FAILURE_WINDOW_MS = 10 * 60_000;
 const GUESTS_PER_MINUTE = 10;
 
 /** Recent failures per key (a user, a client address), per server database. */
-class AttemptLog {
+export class AttemptLog {
   private readonly byKey = new Map<string, number[]>();
 
   recent(key: string, windowMs: number, now = Date.now()): number {
@@ -118,6 +119,8 @@ function checkPasses(db: ServerDb, user: ServerUser, check: number, body: LoginB
 /** The answer of a sign-in with every check passed: a new session. */
 export function sessionAnswer(db: ServerDb, user: ServerUser) {
   const session = issueSession(db, user.id);
+  // The phone question lets the user change the phone right after signing in.
+  if (user.flags.tipPhone === true) grantPhoneChange(db, user.id);
   return ok('app', {
     verifyType: 0,
     validCode: '',

@@ -8,4 +8,5 @@ export const screens: ScreenLoaders = {
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
+  '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
 };

@@ -19,6 +19,7 @@ describe('registered screens', () => {
         '/splashAdsScreen',
         '/securityQuestion',
         '/securityVerify',
+        '/updateLoginPwd',
         '/main',
         '/chat',
         '/kefuChat',

@@ -1,0 +1,130 @@
+// A signed-in user's login password change, the proofs by password or bound phone that earn a
+// safe code, and the bound-phone change that such a proof (or a sign-in's) allows.
+import type { FastifyInstance } from 'fastify';
+import { isValidLoginPassword } from '../../src/account/codes/passwordRules';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { endPhoneChangeGrant } from '../phoneChangeGrants';
+import { issueSafeCode } from '../safeCodes';
+import { consumeCodeOrTicket } from '../smsCodes';
+import { changePhone, checkPassword, setPassword } from '../users';
+import { SESSION_EXPIRED_MSG } from './appApi';
+import {
+  AUTH_HEADER,
+  NO_PROOF_MSG,
+  PHONE,
+  PHONE_AREA,
+  phoneChanger,
+  signedInUser,
+} from './accountRoutes';
+import {
+  AttemptLog,
+  FAILURE_WINDOW_MS,
+  MAX_FAILURES,
+  TOO_MANY_TRIES_MSG,
+  WRONG_CODE_MSG,
+} from './loginRoutes';
+
+export const WRONG_PASSWORD_MSG = 'The password is incorrect';
+export const PASSWORD_RULE_MSG = 'Login password rule';
+export const PHONE_IN_USE_MSG = 'The phone number is already bound to another account';
+
+const SHORT = { type: 'string', maxLength: 64 } as const;
+
+function formSchema(properties: Record<string, unknown>, required: string[]) {
+  return {
+    headers: AUTH_HEADER,
+    body: { type: 'object', required, properties, additionalProperties: false },
+  };
+}
+
+export async function accountChangeRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
+  const db = context.db;
+  const failures = new AttemptLog();
+  const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
+  const locked = (userId: string) => failures.recent(userId, FAILURE_WINDOW_MS) >= MAX_FAILURES;
+  const tooMany = () => envelope('app', '429', TOO_MANY_TRIES_MSG);
+
+  app.post(
+    '/quimar/app/app-user/modify/passwd',
+    { schema: formSchema({ oldPasswd: SHORT, newPasswd: SHORT }, ['oldPasswd', 'newPasswd']) },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      if (locked(user.id)) return tooMany();
+      const { oldPasswd, newPasswd } = request.body as { oldPasswd: string; newPasswd: string };
+      if (!checkPassword(db, user.id, oldPasswd)) {
+        failures.add(user.id);
+        return envelope('app', '400', WRONG_PASSWORD_MSG);
+      }
+      if (!isValidLoginPassword(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      setPassword(db, user.id, newPasswd);
+      return ok('app', true);
+    },
+  );
+
+  // The field is named newPasswd, but it carries the current password.
+  app.post(
+    '/quimar/app/app-user/valid/passwd',
+    { schema: formSchema({ newPasswd: SHORT }, ['newPasswd']) },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      if (locked(user.id)) return tooMany();
+      if (!checkPassword(db, user.id, (request.body as { newPasswd: string }).newPasswd)) {
+        failures.add(user.id);
+        return envelope('app', '400', WRONG_PASSWORD_MSG);
+      }
+      return ok('app', issueSafeCode(db, user.id));
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/valid-phone-code',
+    { schema: formSchema({ code: SHORT }, ['code']) },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      if (locked(user.id)) return tooMany();
+      const { code } = request.body as { code: string };
+      if (!consumeCodeOrTicket(db, user.phone, 'boundPhone', code)) {
+        failures.add(user.id);
+        return envelope('app', '400', WRONG_CODE_MSG);
+      }
+      return ok('app', issueSafeCode(db, user.id));
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/update/phone',
+    {
+      schema: formSchema(
+        { phoneArea: PHONE_AREA, phone: PHONE, code: SHORT, skipCode: { type: 'boolean' } },
+        ['phoneArea', 'phone', 'code'],
+      ),
+    },
+    async (request) => {
+      const user = phoneChanger(db, request);
+      if (user === 'expired') return expired();
+      if (!user) return envelope('app', '403', NO_PROOF_MSG);
+      if (locked(user.id)) return tooMany();
+      const { phoneArea, phone, code } = request.body as {
+        phoneArea: string;
+        phone: string;
+        code: string;
+      };
+      if (!consumeCodeOrTicket(db, phone, 'modify', code)) {
+        failures.add(user.id);
+        return envelope('app', '400', WRONG_CODE_MSG);
+      }
+      if (!changePhone(db, user.id, phoneArea, phone)) {
+        return envelope('app', '400', PHONE_IN_USE_MSG);
+      }
+      endPhoneChangeGrant(db, user.id);
+      return ok('app', true);
+    },
+  );
+}
