@@ -5,9 +5,9 @@ import { isValidLoginPassword } from '../../src/account/codes/passwordRules';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { endPhoneChangeGrant } from '../phoneChangeGrants';
-import { issueSafeCode } from '../safeCodes';
+import { issueSafeCode, spendSafeCode } from '../safeCodes';
 import { consumeCodeOrTicket } from '../smsCodes';
-import { changePhone, checkPassword, setPassword } from '../users';
+import { changePhone, checkPassword, setPassword, userByPhone } from '../users';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import {
   AUTH_HEADER,
@@ -27,6 +27,7 @@ import {
 
 export const WRONG_PASSWORD_MSG = 'The password is incorrect';
 export const PASSWORD_RULE_MSG = 'Login password rule';
+export const NO_ACCOUNT_MSG = 'No account is bound to this phone number';
 export const PHONE_IN_USE_MSG = 'The phone number is already bound to another account';
 
 const SHORT = { type: 'string', maxLength: 64 } as const;
@@ -95,6 +96,55 @@ export async function accountChangeRoutes(
         return envelope('app', '400', WRONG_CODE_MSG);
       }
       return ok('app', issueSafeCode(db, user.id));
+    },
+  );
+
+  // Open: the code to the phone is the proof; the safe code it earns is bound to the account.
+  app.post(
+    '/quimar/app/app-user/open/checkResetPasswdCode',
+    {
+      schema: formSchema({ phoneArea: PHONE_AREA, phone: PHONE, code: SHORT }, [
+        'phoneArea',
+        'phone',
+        'code',
+      ]),
+    },
+    async (request) => {
+      const { phoneArea, phone, code } = request.body as {
+        [key in 'phoneArea' | 'phone' | 'code']: string;
+      };
+      const key = `reset ${phone}`;
+      if (locked(key)) return tooMany();
+      if (!consumeCodeOrTicket(db, phone, 'resetPassword', code)) {
+        failures.add(key);
+        return envelope('app', '400', WRONG_CODE_MSG);
+      }
+      const user = userByPhone(db, phone, phoneArea);
+      if (!user) return envelope('app', '404', NO_ACCOUNT_MSG);
+      return ok('app', { account: user.account, safeCode: issueSafeCode(db, user.id) });
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/open/resetPasswd',
+    {
+      schema: formSchema(
+        { phoneArea: PHONE_AREA, phone: PHONE, newPasswd: SHORT, safeCode: SHORT },
+        ['phoneArea', 'phone', 'newPasswd', 'safeCode'],
+      ),
+    },
+    async (request) => {
+      const { phoneArea, phone, newPasswd, safeCode } = request.body as {
+        [key in 'phoneArea' | 'phone' | 'newPasswd' | 'safeCode']: string;
+      };
+      const user = userByPhone(db, phone, phoneArea);
+      if (!isValidLoginPassword(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      // Checked before spending, so a refused password keeps the proof for the next try.
+      if (!user || !spendSafeCode(db, user.id, safeCode)) {
+        return envelope('app', '403', NO_PROOF_MSG);
+      }
+      setPassword(db, user.id, newPasswd);
+      return ok('app', true);
     },
   );
 

@@ -8,5 +8,7 @@ export const screens: ScreenLoaders = {
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
+  '/retrieveAccount': () => import('./retrieve/RetrieveAccountPage'),
+  '/resetPassword': () => import('./retrieve/ResetPasswordPage'),
   '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
 };

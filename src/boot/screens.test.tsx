@@ -20,6 +20,8 @@ describe('registered screens', () => {
         '/securityQuestion',
         '/securityVerify',
         '/updateLoginPwd',
+        '/retrieveAccount',
+        '/resetPassword',
         '/main',
         '/chat',
         '/kefuChat',

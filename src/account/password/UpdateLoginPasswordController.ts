@@ -1,5 +1,5 @@
-import { ApiResponse } from '../../app/http/ApiResponse';
-import { ScreenController } from '../../ui/controller/ScreenController';
+import type { ApiResponse } from '../../app/http/ApiResponse';
+import { AccountFormController, unknownAnswer } from '../AccountFormController';
 import type { DictionaryItem } from '../../ui/inputs/phoneAreas';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { sendBoundPhoneCode, sendModifyCode, type CodeSenderDeps } from '../codes/codeSenders';
@@ -17,8 +17,6 @@ export interface UpdateLoginPasswordDeps extends CodeSenderDeps {
   showUpstreamDialog: (info: UpstreamSmsInfo, onVerified: (ticket: string) => void) => void;
 }
 
-const unknownAnswer = () => new ApiResponse('-1', 'Unknown error');
-
 /** The safe code an answer's data carries; "" when it has none. */
 export function safeCodeOf(answer: ApiResponse): string {
   const data = answer.data;
@@ -30,7 +28,7 @@ export function safeCodeOf(answer: ApiResponse): string {
  * change that a proof opens. Proofs go to the server; the safe code it answers is what the
  * phone change carries.
  */
-export class UpdateLoginPasswordController extends ScreenController {
+export class UpdateLoginPasswordController extends AccountFormController {
   /** The one-time ticket of a passed upstream check; it goes where a typed code would. */
   private upstreamTicket = '';
   selectedArea: DictionaryItem | null = null;
@@ -45,7 +43,7 @@ export class UpdateLoginPasswordController extends ScreenController {
     readonly mode: LoginPwdPageType,
     readonly safeCode: string,
     readonly isFromLogin: boolean,
-    private readonly deps: UpdateLoginPasswordDeps,
+    protected readonly deps: UpdateLoginPasswordDeps,
   ) {
     super();
   }
@@ -54,21 +52,8 @@ export class UpdateLoginPasswordController extends ScreenController {
     return this.upstreamTicket !== '';
   }
 
-  private say(key: string): void {
-    this.deps.toast(this.deps.translate(key));
-  }
-
-  private sayAnswer(answer: ApiResponse): void {
-    this.say(answer.msg === '' ? 'Unknown error' : answer.msg);
-  }
-
   private typedCode(): string {
     return this.upstreamVerified ? this.upstreamTicket : this.code.text.trim();
-  }
-
-  private async post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    const answer = await this.deps.withLoading(() => this.deps.api().postForm(path, body));
-    return answer ?? unknownAnswer();
   }
 
   /** "Confirm" of the card on screen. */
