@@ -1,7 +1,7 @@
 // A signed-in user's login password change, the proofs by password or bound phone that earn a
 // safe code, and the bound-phone change that such a proof (or a sign-in's) allows.
 import type { FastifyInstance } from 'fastify';
-import { isValidLoginPassword } from '../../src/account/codes/passwordRules';
+import { matchesLoginPasswordRule } from '../../src/account/codes/loginPasswordPattern';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { endPhoneChangeGrant } from '../phoneChangeGrants';
@@ -61,7 +61,7 @@ export async function accountChangeRoutes(
         failures.add(user.id);
         return envelope('app', '400', WRONG_PASSWORD_MSG);
       }
-      if (!isValidLoginPassword(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      if (!matchesLoginPasswordRule(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
       setPassword(db, user.id, newPasswd);
       return ok('app', true);
     },
@@ -138,7 +138,7 @@ export async function accountChangeRoutes(
         [key in 'phoneArea' | 'phone' | 'newPasswd' | 'safeCode']: string;
       };
       const user = userByPhone(db, phone, phoneArea);
-      if (!isValidLoginPassword(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      if (!matchesLoginPasswordRule(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
       // Checked before spending, so a refused password keeps the proof for the next try.
       if (!user || !spendSafeCode(db, user.id, safeCode)) {
         return envelope('app', '403', NO_PROOF_MSG);
