@@ -6,8 +6,16 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { endPhoneChangeGrant } from '../phoneChangeGrants';
 import { issueSafeCode, spendSafeCode } from '../safeCodes';
+import { consumeFaceToken } from '../faceTokens';
+import { issuePreAuth, preAuthOf, retirePreAuth, RETRIEVAL_PASSED } from '../sessions';
 import { consumeCodeOrTicket } from '../smsCodes';
-import { changePhone, checkPassword, setPassword, userByPhone } from '../users';
+import { changePhone, checkPassword, hasFaceData, setPassword, userByPhone } from '../users';
+import {
+  answeredQuestionTypes,
+  answersMatch,
+  QUESTION_OPTIONS,
+  WRONG_ANSWERS_MSG,
+} from './walletQuestionRoutes';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import {
   AUTH_HEADER,
@@ -28,6 +36,8 @@ import {
 export const WRONG_PASSWORD_MSG = 'The password is incorrect';
 export const PASSWORD_RULE_MSG = 'Login password rule';
 export const NO_ACCOUNT_MSG = 'No account is bound to this phone number';
+export const NO_PROOF_ON_RECORD_MSG =
+  'This account has no security questions or face data: please contact customer service';
 export const PHONE_IN_USE_MSG = 'The phone number is already bound to another account';
 
 const SHORT = { type: 'string', maxLength: 64 } as const;
@@ -53,10 +63,19 @@ export async function accountChangeRoutes(
     '/quimar/app/app-user/modify/passwd',
     { schema: formSchema({ oldPasswd: SHORT, newPasswd: SHORT }, ['oldPasswd', 'newPasswd']) },
     async (request) => {
+      const { oldPasswd, newPasswd } = request.body as { oldPasswd: string; newPasswd: string };
+      const token = request.headers.authorization ?? '';
+      const road = preAuthOf(db, token);
+      // A retrieval that passed its proofs sets the password without the old one, once.
+      if (road?.pendingCheck === RETRIEVAL_PASSED && oldPasswd === '') {
+        if (!matchesLoginPasswordRule(newPasswd)) return envelope('app', '400', PASSWORD_RULE_MSG);
+        setPassword(db, road.userId, newPasswd);
+        retirePreAuth(db, token);
+        return ok('app', true);
+      }
       const user = signedInUser(db, request);
       if (!user) return expired();
       if (locked(user.id)) return tooMany();
-      const { oldPasswd, newPasswd } = request.body as { oldPasswd: string; newPasswd: string };
       if (!checkPassword(db, user.id, oldPasswd)) {
         failures.add(user.id);
         return envelope('app', '400', WRONG_PASSWORD_MSG);
@@ -145,6 +164,80 @@ export async function accountChangeRoutes(
       }
       setPassword(db, user.id, newPasswd);
       return ok('app', true);
+    },
+  );
+
+  // The retrieval without the bound phone: the proofs the account has on record, asked one at
+  // a time (answers, then face, then two friends), each run carrying all given so far.
+  app.post(
+    '/quimar/app/app-user/open/findAccountVerify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: {
+            phoneArea: { type: 'string', maxLength: 8 },
+            phone: PHONE,
+            faceBase64: { type: 'string', maxLength: 400_000 },
+            questions: { type: 'array', maxItems: 10, items: { type: 'object', maxProperties: 8 } },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        phoneArea?: string;
+        phone: string;
+        faceBase64?: string;
+        questions?: { questionType: number; answer: string }[];
+      };
+      const user = userByPhone(db, body.phone, body.phoneArea || undefined);
+      if (!user) return envelope('app', '404', NO_ACCOUNT_MSG);
+      if (locked(user.id)) return tooMany();
+      const step = (verifyType: number, extra: Record<string, unknown> = {}) =>
+        ok('app', {
+          verifyType,
+          userId: user.id,
+          validCode: '',
+          userSig: '',
+          token: issuePreAuth(db, user.id, verifyType === 0 ? RETRIEVAL_PASSED : verifyType),
+          questions: [],
+          ...extra,
+        });
+      const types = answeredQuestionTypes(db, user.id);
+      if (types.length > 0) {
+        const given = body.questions ?? [];
+        if (given.length === 0) {
+          return step(3, {
+            questions: types.map((value, slot) => ({
+              id: String(slot + 1),
+              userId: user.id,
+              questionType: {
+                value,
+                desc: QUESTION_OPTIONS.find((option) => option.value === value)?.desc ?? '',
+              },
+            })),
+          });
+        }
+        if (!answersMatch(db, user.id, given)) {
+          failures.add(user.id);
+          return envelope('app', '400', WRONG_ANSWERS_MSG);
+        }
+      }
+      if (hasFaceData(user)) {
+        const face = body.faceBase64 ?? '';
+        if (face === '') return step(1);
+        if (!consumeFaceToken(db, user.id, face)) {
+          failures.add(user.id);
+          return envelope('app', '400', WRONG_ANSWERS_MSG);
+        }
+      }
+      if (types.length === 0 && !hasFaceData(user)) {
+        return envelope('app', '400', NO_PROOF_ON_RECORD_MSG);
+      }
+      return step(0);
     },
   );
 

@@ -4,7 +4,7 @@ import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { grantPhoneChange, mayChangePhone } from '../phoneChangeGrants';
 import { spendSafeCode } from '../safeCodes';
-import { preAuthOf, userOfToken } from '../sessions';
+import { preAuthOf, RETRIEVAL_PASSED, userOfToken } from '../sessions';
 import {
   consoleOutbox,
   isUpstreamPhone,
@@ -66,8 +66,8 @@ export const NO_PROOF_MSG = 'Please verify your identity first';
 
 /**
  * Who may change the bound phone: a signed-in user with a proof on record (a safe code spent
- * here or earlier, or a sign-in's phone question), or a sign-in whose registered phone was
- * taken, before its session. "expired" when the token is nobody's.
+ * here or earlier, or a sign-in's phone question), a sign-in whose registered phone was taken
+ * (before its session), or a retrieval without the phone that passed its proofs. "expired" when the token is nobody's.
  */
 export function phoneChanger(
   db: ServerDb,
@@ -81,9 +81,10 @@ export function phoneChanger(
     }
     return mayChangePhone(db, signedIn.id) ? signedIn : undefined;
   }
-  const pre = preAuthUser(db, request);
-  if (!pre) return 'expired';
-  return pre.flags.phoneTaken ? pre : undefined;
+  const pre = preAuthOf(db, request.headers.authorization ?? '');
+  const user = pre === undefined ? undefined : userById(db, pre.userId);
+  if (!pre || !user) return 'expired';
+  return user.flags.phoneTaken || pre.pendingCheck === RETRIEVAL_PASSED ? user : undefined;
 }
 
 /** The instruction an upstream number gets: as JSON text in the envelope's msg. */

@@ -70,6 +70,14 @@ export function setSecurityAnswers(
   })();
 }
 
+/** The question types the user has answers for, in slot order; empty when none are set. */
+export function answeredQuestionTypes(db: ServerDb, userId: string): number[] {
+  const rows = db
+    .prepare('SELECT question_type AS type FROM security_answers WHERE user_id = ? ORDER BY slot')
+    .all(userId) as { type: number }[];
+  return rows.map((row) => row.type);
+}
+
 /** True when the three answers match the stored ones, slot by slot. */
 export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody['questions']) {
   const rows = db
@@ -78,6 +86,8 @@ export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody[
        WHERE user_id = ? ORDER BY slot`,
     )
     .all(userId) as { slot: number; type: number; salt: string; hash: string }[];
+  // A user who set no answers has none to match: nothing passes.
+  if (rows.length === 0) return false;
   if (rows.length !== 3) return false;
   return rows.every((row) => {
     const given = answers[row.slot];

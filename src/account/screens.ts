@@ -10,5 +10,7 @@ export const screens: ScreenLoaders = {
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
   '/retrieveAccount': () => import('./retrieve/RetrieveAccountPage'),
   '/resetPassword': () => import('./retrieve/ResetPasswordPage'),
+  '/RetrieveAccountWithOutPhoneScreen': () => import('./retrieve/RetrieveAccountWithoutPhonePage'),
+  '/UpdateAccWithoutTokenScreen': () => import('./password/UpdateAccountWithoutTokenPage'),
   '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
 };

@@ -22,6 +22,8 @@ describe('registered screens', () => {
         '/updateLoginPwd',
         '/retrieveAccount',
         '/resetPassword',
+        '/RetrieveAccountWithOutPhoneScreen',
+        '/UpdateAccWithoutTokenScreen',
         '/main',
         '/chat',
         '/kefuChat',

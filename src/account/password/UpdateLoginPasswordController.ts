@@ -40,7 +40,7 @@ export class UpdateLoginPasswordController extends AccountFormController {
   readonly newPhone = new TextInputController();
 
   constructor(
-    readonly mode: LoginPwdPageType,
+    public mode: LoginPwdPageType,
     readonly safeCode: string,
     readonly isFromLogin: boolean,
     protected readonly deps: UpdateLoginPasswordDeps,
@@ -73,9 +73,14 @@ export class UpdateLoginPasswordController extends AccountFormController {
   async changePassword(): Promise<void> {
     const old = this.oldPassword.text.trim();
     if (old === '') return this.say('Please enter old password');
+    await this.setPassword(old);
+  }
+
+  /** The new password's checks and request; `old` is "" where no old password is asked. */
+  protected async setPassword(old: string): Promise<void> {
     const next = this.newPassword.text.trim();
     if (next === '') return this.say('Please enter new password');
-    if (next === old) return this.say('New password different from old password');
+    if (old !== '' && next === old) return this.say('New password different from old password');
     if (!isValidLoginPassword(next)) return this.say('Login password rule');
     const confirm = this.confirmPassword.text.trim();
     if (confirm === '') return this.say('Please enter new password again');
@@ -86,6 +91,10 @@ export class UpdateLoginPasswordController extends AccountFormController {
     });
     if (answer.code !== '200') return this.sayAnswer(answer);
     this.say('Update Success');
+    this.passwordSet();
+  }
+
+  protected passwordSet(): void {
     this.deps.close();
   }
 
@@ -169,6 +178,10 @@ export class UpdateLoginPasswordController extends AccountFormController {
       skipCode: false,
     });
     if (answer.code !== '200') return this.sayAnswer(answer);
+    this.phoneChanged(phone);
+  }
+
+  protected phoneChanged(phone: string): void {
     if (this.isFromLogin) {
       this.deps.close(true);
       return;

@@ -10,13 +10,36 @@ import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
 import { refreshUserDetail } from '../user/userDetail';
 import { loginPwdPageTypeOf } from './LoginPwdPageType';
-import { UpdateLoginPasswordController } from './UpdateLoginPasswordController';
+import {
+  UpdateLoginPasswordController,
+  type UpdateLoginPasswordDeps,
+} from './UpdateLoginPasswordController';
+import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import {
   BoundPhoneVerifyCard,
   LoginPasswordVerifyCard,
   UpdateLoginPasswordCard,
   UpdatePhoneCard,
 } from './VerifyOptionPanel';
+
+/** What the password and phone screens do through the app: routes, overlays, the event bus. */
+export function screenDeps(navigator: AppNavigator): UpdateLoginPasswordDeps {
+  return {
+    ...defaultCodeSenderDeps(),
+    // A proof opens this route again over itself.
+    openRoute: (route, routeArgs) =>
+      navigator.pushNamed(route, routeArgs, { preventDuplicates: false }),
+    close: (result) => navigator.pop(result),
+    popToMain: () => navigator.popUntil((route) => route.name === '/main'),
+    firePhoneChanged: (phone) => {
+      AppEventBus.shared().fire(new PhoneChangedEvent(phone));
+      refreshUserDetail().catch((error: unknown) =>
+        logError(`updatePhone: the user detail did not refresh: ${String(error)}`),
+      );
+    },
+    showUpstreamDialog: (info, onVerified) => void showUpstreamSmsDialog(info, onVerified),
+  };
+}
 
 interface UpdateLoginPasswordArgs {
   readonly pageType?: unknown;
@@ -34,21 +57,7 @@ export default function UpdateLoginPasswordPage({ navigator, arguments: args }: 
         loginPwdPageTypeOf(params.pageType),
         typeof params.safeCode === 'string' ? params.safeCode : '',
         params.isFromLogin === true,
-        {
-          ...defaultCodeSenderDeps(),
-          // A proof opens this route again over itself.
-          openRoute: (route, routeArgs) =>
-            navigator.pushNamed(route, routeArgs, { preventDuplicates: false }),
-          close: (result) => navigator.pop(result),
-          popToMain: () => navigator.popUntil((route) => route.name === '/main'),
-          firePhoneChanged: (phone) => {
-            AppEventBus.shared().fire(new PhoneChangedEvent(phone));
-            refreshUserDetail().catch((error: unknown) =>
-              logError(`updatePhone: the user detail did not refresh: ${String(error)}`),
-            );
-          },
-          showUpstreamDialog: (info, onVerified) => void showUpstreamSmsDialog(info, onVerified),
-        },
+        screenDeps(navigator),
       ),
   );
   return (
@@ -73,7 +82,13 @@ export default function UpdateLoginPasswordPage({ navigator, arguments: args }: 
   );
 }
 
-function ModeCard({ controller }: { controller: UpdateLoginPasswordController }) {
+export function ModeCard({
+  controller,
+  showOldPassword = true,
+}: {
+  controller: UpdateLoginPasswordController;
+  showOldPassword?: boolean;
+}) {
   const onConfirm = () => void controller.confirm();
   switch (controller.mode) {
     case 'updateLoginPwd':
@@ -83,7 +98,7 @@ function ModeCard({ controller }: { controller: UpdateLoginPasswordController })
           newPasswordController={controller.newPassword}
           confirmPasswordController={controller.confirmPassword}
           onConfirm={onConfirm}
-          showOldPassword
+          showOldPassword={showOldPassword}
         />
       );
     case 'loginPwdVerify':
