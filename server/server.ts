@@ -11,6 +11,7 @@ import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
+import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -141,6 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
   await accountChangeRoutes(appServer, context);
+  await friendAuthRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);

@@ -13,7 +13,7 @@ import { changePhone, checkPassword, hasFaceData, setPassword, userByPhone } fro
 import {
   answeredQuestionTypes,
   answersMatch,
-  QUESTION_OPTIONS,
+  questionListOf,
   WRONG_ANSWERS_MSG,
 } from './walletQuestionRoutes';
 import { SESSION_EXPIRED_MSG } from './appApi';
@@ -210,16 +210,7 @@ export async function accountChangeRoutes(
       if (types.length > 0) {
         const given = body.questions ?? [];
         if (given.length === 0) {
-          return step(3, {
-            questions: types.map((value, slot) => ({
-              id: String(slot + 1),
-              userId: user.id,
-              questionType: {
-                value,
-                desc: QUESTION_OPTIONS.find((option) => option.value === value)?.desc ?? '',
-              },
-            })),
-          });
+          return step(3, { questions: questionListOf(db, user.id) });
         }
         if (!answersMatch(db, user.id, given)) {
           failures.add(user.id);

@@ -78,6 +78,18 @@ export function answeredQuestionTypes(db: ServerDb, userId: string): number[] {
   return rows.map((row) => row.type);
 }
 
+/** The user's questions as a sign-in or retrieval answer lists them (`SecurityQuestion`). */
+export function questionListOf(db: ServerDb, userId: string): Record<string, unknown>[] {
+  return answeredQuestionTypes(db, userId).map((value, slot) => ({
+    id: String(slot + 1),
+    userId,
+    questionType: {
+      value,
+      desc: QUESTION_OPTIONS.find((option) => option.value === value)?.desc ?? '',
+    },
+  }));
+}
+
 /** True when the three answers match the stored ones, slot by slot. */
 export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody['questions']) {
   const rows = db

@@ -12,5 +12,6 @@ export const screens: ScreenLoaders = {
   '/resetPassword': () => import('./retrieve/ResetPasswordPage'),
   '/RetrieveAccountWithOutPhoneScreen': () => import('./retrieve/RetrieveAccountWithoutPhonePage'),
   '/UpdateAccWithoutTokenScreen': () => import('./password/UpdateAccountWithoutTokenPage'),
+  '/FriendAuthAccountScreen': () => import('./security/FriendAuthPage'),
   '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
 };

@@ -24,6 +24,7 @@ describe('registered screens', () => {
         '/resetPassword',
         '/RetrieveAccountWithOutPhoneScreen',
         '/UpdateAccWithoutTokenScreen',
+        '/FriendAuthAccountScreen',
         '/main',
         '/chat',
         '/kefuChat',
