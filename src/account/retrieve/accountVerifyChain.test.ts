@@ -9,6 +9,7 @@ import { DictionaryItem } from '../../ui/inputs/phoneAreas';
 import { codeSenderTestDeps } from '../codes/codeSenders.testkit';
 import { UpdateAccountWithoutTokenController } from '../password/UpdateAccountWithoutTokenController';
 import { runAccountVerifyChain, type AccountVerifyProofs } from './accountVerifyChain';
+import { RetrieveAccountWithoutPhoneController } from './RetrieveAccountWithoutPhoneController';
 
 let http: HttpTestServer;
 beforeAll(async () => {
@@ -164,5 +165,28 @@ describe('the retrieval without the bound phone', () => {
     );
     expect(rig.opened).toEqual(['/securityQuestion']);
     expect(rig.toasts).toEqual(['Security authentication failed']);
+  });
+});
+
+describe('the screen of the road without the phone', () => {
+  it('keeps the proofs of a road that stopped, so the next "Confirm" sends them again', async () => {
+    const steps = [3, 1, 1];
+    const fake = {
+      post: async () => new ApiResponse('200', '', { verifyType: steps.shift(), token: 'pre.x' }),
+    } as unknown as ApiClient;
+    const rig = chainRig(
+      () => fake,
+      () => ANSWERS,
+    );
+    const controller = new RetrieveAccountWithoutPhoneController(rig.deps);
+    controller.selectedArea = new DictionaryItem('+86', '+86');
+    controller.phone.text = '13700001305';
+    await controller.confirm();
+    await controller.confirm();
+    expect(rig.bodies.map((body) => (body as { questions: unknown }).questions)).toEqual([
+      [],
+      ANSWERS,
+      ANSWERS,
+    ]);
   });
 });
