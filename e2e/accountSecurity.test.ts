@@ -93,3 +93,51 @@ describe('security questions', () => {
     await page.context().close();
   });
 });
+
+describe('the login password change', () => {
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])(
+    'at %ix%i: from the settings, the old and new password, back to the settings',
+    async (w, h) => {
+      const user = await seedUser();
+      const { page, errors } = await signedInMainPage(suite, user.id, w, h);
+      void page.evaluate(() => {
+        void (window as Window & { __tolvane?: RouteHook }).__tolvane!.navigator.pushNamed(
+          '/settings',
+        );
+      });
+      await screenOf(page, '/settings')
+        .getByRole('button', { name: 'Change login password' })
+        .click();
+      const screen = screenOf(page, '/updateLoginPwd');
+      await screen.waitFor();
+      // A theme switch rebuilds the screens, so the pictures come before the typing.
+      await shootBothThemes(page, 'update-login-password', w, h, () => page.waitForTimeout(350));
+      await screen.getByPlaceholder('Please enter the old password').fill(TEST_USER_PASSWORD);
+      await screen
+        .getByPlaceholder('Please enter the new password', { exact: true })
+        .fill(TEST_USER_PASSWORD);
+      await screen.getByPlaceholder('Please enter the new password again').fill(TEST_USER_PASSWORD);
+      await screen.getByRole('button', { name: 'Confirm' }).click();
+      await expect
+        .poll(() => page.getByTestId('toast').last().textContent())
+        .toBe('The new password must differ from the old one');
+      await screen
+        .getByPlaceholder('Please enter the new password', { exact: true })
+        .fill('abcd5678');
+      await screen.getByPlaceholder('Please enter the new password again').fill('abcd5678');
+      await screen.getByRole('button', { name: 'Confirm' }).click();
+      await screenOf(page, '/settings').waitFor();
+      const signIn = await fetch(`${suite.server.urls.app}quimar/app/app-user/open/login/v4`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneArea: '+86', phone: user.phone, password: 'abcd5678' }),
+      });
+      expect(((await signIn.json()) as { data: { verifyType: number } }).data.verifyType).toBe(0);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -202,8 +202,7 @@ export class ImMessageStore {
   /** A recalled message stays numbered but reads as its recall tip from then on. */
   markRecalled(id: string, tip: string): void {
     const row = this.db.prepare('SELECT data FROM im_messages WHERE id = ?').get(id) as
-      | { data: string }
-      | undefined;
+      { data: string } | undefined;
     if (!row) return;
     const map = parseJson(row.data) as Record<string, unknown>;
     const data = stringifyJson({ ...map, type: 21, content: tip, status: 0 });

@@ -9,7 +9,9 @@ import { openServerDb } from './db';
 import { envelope } from './envelope';
 import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
+import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
+import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -140,6 +142,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   refuseFaceDebtors(appServer, context);
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
+  await accountChangeRoutes(appServer, context);
+  await friendAuthRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);

@@ -163,6 +163,9 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
   return session;
 }
 
+/** The pending check of a retrieval without the bound phone that passed its proofs. */
+export const RETRIEVAL_PASSED = -1;
+
 /** How long a sign-in may take over its second check. */
 export const PREAUTH_LIFETIME_MS = 10 * 60 * 1000;
 

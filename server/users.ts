@@ -219,6 +219,27 @@ export function updateProfile(
   return userById(db, id);
 }
 
+export function setPassword(db: ServerDb, id: string, password: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    hashPassword(password),
+    Date.now(),
+    id,
+  );
+}
+
+/** Binds a new phone; false when another user holds it. A taken old phone is then mended. */
+export function changePhone(db: ServerDb, id: string, phoneArea: string, phone: string): boolean {
+  const holder = userByPhone(db, phone, phoneArea);
+  if (holder && holder.id !== id) return false;
+  const user = userById(db, id);
+  if (!user) return false;
+  const flags = { ...user.flags, phoneTaken: false };
+  db.prepare(
+    'UPDATE users SET phone_area = ?, phone = ?, test_flags = ?, updated_at = ? WHERE id = ?',
+  ).run(phoneArea, phone, JSON.stringify(flags), Date.now(), id);
+  return true;
+}
+
 /** The two test users every server starts with, added once; their hashes side by side. */
 export async function seedTestUsers(db: ServerDb): Promise<void> {
   const missing = SEEDED_TEST_USERS.filter((user) => !userById(db, user.id));

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
-import { preAuthOf, userOfToken } from '../sessions';
+import { grantPhoneChange, mayChangePhone } from '../phoneChangeGrants';
+import { spendSafeCode } from '../safeCodes';
+import { preAuthOf, RETRIEVAL_PASSED, userOfToken } from '../sessions';
 import {
   consoleOutbox,
   isUpstreamPhone,
@@ -46,7 +48,7 @@ function formSchema(properties: Record<string, unknown>, required: string[]) {
   };
 }
 
-function signedInUser(db: ServerDb, request: FastifyRequest): ServerUser | undefined {
+export function signedInUser(db: ServerDb, request: FastifyRequest): ServerUser | undefined {
   const token = request.headers.authorization ?? '';
   const id = token === '' ? undefined : userOfToken(db, token);
   return id === undefined ? undefined : userById(db, id);
@@ -59,6 +61,31 @@ function preAuthUser(db: ServerDb, request: FastifyRequest): ServerUser | undefi
 }
 
 const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
+
+export const NO_PROOF_MSG = 'Please verify your identity first';
+
+/**
+ * Who may change the bound phone: a signed-in user with a proof on record (a safe code spent
+ * here or earlier, or a sign-in's phone question), a sign-in whose registered phone was taken
+ * (before its session), or a retrieval without the phone that passed its proofs. "expired" when the token is nobody's.
+ */
+export function phoneChanger(
+  db: ServerDb,
+  request: FastifyRequest,
+  safeCode = '',
+): ServerUser | 'expired' | undefined {
+  const signedIn = signedInUser(db, request);
+  if (signedIn) {
+    if (safeCode !== '' && spendSafeCode(db, signedIn.id, safeCode)) {
+      grantPhoneChange(db, signedIn.id);
+    }
+    return mayChangePhone(db, signedIn.id) ? signedIn : undefined;
+  }
+  const pre = preAuthOf(db, request.headers.authorization ?? '');
+  const user = pre === undefined ? undefined : userById(db, pre.userId);
+  if (!pre || !user) return 'expired';
+  return user.flags.phoneTaken || pre.pendingCheck === RETRIEVAL_PASSED ? user : undefined;
+}
 
 /** The instruction an upstream number gets: as JSON text in the envelope's msg. */
 function upstreamAnswer(phone: string, receivePhone: string, body: string) {
@@ -181,9 +208,9 @@ export async function accountRoutes(
       ),
     },
     async (request) => {
-      // The phone change of a sign-in whose registered phone was taken runs before its session.
-      const user = signedInUser(db, request) ?? preAuthUser(db, request);
-      if (!user) return expired();
+      const user = phoneChanger(db, request, (request.body as { safeCode?: string }).safeCode);
+      if (user === 'expired') return expired();
+      if (!user) return envelope('app', '403', NO_PROOF_MSG);
       const { phone } = request.body as { phone: string };
       return answerSend(db, phone, 'modify', false);
     },

@@ -12,9 +12,12 @@ import {
   retirePreAuth,
 } from '../sessions';
 import { consumeFaceToken } from '../faceTokens';
+import { friendsConfirmedAttempt, startFriendCheck } from '../friendConfirmations';
+import { grantPhoneChange } from '../phoneChangeGrants';
 import { consumeCode, consumeCodeOrTicket } from '../smsCodes';
 import { checkPassword, userByAccount, userByPhone, userJson, type ServerUser } from '../users';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
+import { answersMatch, questionListOf } from './walletQuestionRoutes';
 
 export const WRONG_CREDENTIALS_MSG = 'The account or password is incorrect';
 export const WRONG_CODE_MSG = 'The verification code is incorrect';
@@ -32,7 +35,7 @@ export const FAILURE_WINDOW_MS = 10 * 60_000;
 const GUESTS_PER_MINUTE = 10;
 
 /** Recent failures per key (a user, a client address), per server database. */
-class AttemptLog {
+export class AttemptLog {
   private readonly byKey = new Map<string, number[]>();
 
   recent(key: string, windowMs: number, now = Date.now()): number {
@@ -105,19 +108,32 @@ function firstFactorPasses(db: ServerDb, user: ServerUser, body: LoginBody): boo
 }
 
 /**
- * The SMS check and the face check (a face token of the match) can pass on this server: it has
- * no security answers or friends to ask, so those checks fail as a real server would without
- * an answer.
+ * The owed check of a retry: a face token of the match, the code to the bound phone, the
+ * security answers (matched against their salted hashes), or two friends' confirmations.
  */
 function checkPasses(db: ServerDb, user: ServerUser, check: number, body: LoginBody): boolean {
   if (check === 1) return !!body.faceBase64 && consumeFaceToken(db, user.id, body.faceBase64);
   if (check === 2) return !!body.code && consumeCode(db, user.phone, 'loginCheck', body.code);
+  if (check === 3) return answersMatch(db, user.id, answersOf(body.questions));
+  if (check === 4) return friendsConfirmedAttempt(db, user.id);
   return false;
+}
+
+/** The answers as the questions screen sends them; anything else counts as no answer. */
+function answersOf(list: unknown[] | undefined): { questionType: number; answer: string }[] {
+  return (list ?? []).flatMap((entry) => {
+    const map = entry as { questionType?: unknown; answer?: unknown };
+    return typeof map.questionType === 'number' && typeof map.answer === 'string'
+      ? [{ questionType: map.questionType, answer: map.answer }]
+      : [];
+  });
 }
 
 /** The answer of a sign-in with every check passed: a new session. */
 export function sessionAnswer(db: ServerDb, user: ServerUser) {
   const session = issueSession(db, user.id);
+  // The phone question lets the user change the phone right after signing in.
+  if (user.flags.tipPhone === true) grantPhoneChange(db, user.id);
   return ok('app', {
     verifyType: 0,
     validCode: '',
@@ -175,12 +191,12 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     if (pending !== 0 || user.flags.phoneTaken) {
       return ok('app', {
         verifyType: pending,
-        validCode: '',
+        validCode: pending === 4 ? startFriendCheck(db, user.id) : '',
         userId: user.id,
         userSig: '',
         token: issuePreAuth(db, user.id, pending),
         appUser: appUserOf(user),
-        questions: [],
+        questions: pending === 3 ? questionListOf(db, user.id) : [],
         tipPhone: false,
       });
     }

@@ -61,6 +61,11 @@ describe('wallet security questions', () => {
     expect([answer.code, answer.msg]).toEqual(['429', TOO_MANY_TRIES_MSG]);
   });
 
+  it('earns nothing for a user who never set answers', async () => {
+    const { token } = signedIn();
+    expect((await call('verify-question', token, ANSWERS)).code).toBe('400');
+  });
+
   it('answers nobody who is not signed in', async () => {
     expect((await call('verify-question', 'nobody', ANSWERS)).code).toBe('401');
   });

@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { consumeFaceToken } from '../faceTokens';
-import { sessionDigest, userOfToken } from '../sessions';
+import { issueSafeCode } from '../safeCodes';
+import { userOfToken } from '../sessions';
 import { AUTH_HEADER } from './accountRoutes';
 
 export const QUESTION_OPTIONS = [
@@ -17,9 +18,10 @@ export const QUESTION_OPTIONS = [
   "What is your mother's maiden name?",
 ].map((desc, index) => ({ desc, value: index + 1 }));
 
+export { issueSafeCode, spendSafeCode } from '../safeCodes';
+
 export const WRONG_ANSWERS_MSG = 'Security authentication failed';
 export const TOO_MANY_TRIES_MSG = 'Too many attempts, please try again later';
-const SAFE_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_FAILED_TRIES = 5;
 const TRY_WINDOW_MS = 15 * 60 * 1000;
 
@@ -68,6 +70,26 @@ export function setSecurityAnswers(
   })();
 }
 
+/** The question types the user has answers for, in slot order; empty when none are set. */
+export function answeredQuestionTypes(db: ServerDb, userId: string): number[] {
+  const rows = db
+    .prepare('SELECT question_type AS type FROM security_answers WHERE user_id = ? ORDER BY slot')
+    .all(userId) as { type: number }[];
+  return rows.map((row) => row.type);
+}
+
+/** The user's questions as a sign-in or retrieval answer lists them (`SecurityQuestion`). */
+export function questionListOf(db: ServerDb, userId: string): Record<string, unknown>[] {
+  return answeredQuestionTypes(db, userId).map((value, slot) => ({
+    id: String(slot + 1),
+    userId,
+    questionType: {
+      value,
+      desc: QUESTION_OPTIONS.find((option) => option.value === value)?.desc ?? '',
+    },
+  }));
+}
+
 /** True when the three answers match the stored ones, slot by slot. */
 export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody['questions']) {
   const rows = db
@@ -76,6 +98,8 @@ export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody[
        WHERE user_id = ? ORDER BY slot`,
     )
     .all(userId) as { slot: number; type: number; salt: string; hash: string }[];
+  // A user who set no answers has none to match: nothing passes.
+  if (rows.length === 0) return false;
   if (rows.length !== 3) return false;
   return rows.every((row) => {
     const given = answers[row.slot];
@@ -83,28 +107,6 @@ export function answersMatch(db: ServerDb, userId: string, answers: AnswersBody[
     const digest = Buffer.from(hashAnswer(given.answer, row.salt), 'hex');
     return crypto.timingSafeEqual(digest, Buffer.from(row.hash, 'hex'));
   });
-}
-
-export function issueSafeCode(db: ServerDb, userId: string): string {
-  const code = `safe.${crypto.randomBytes(24).toString('base64url')}`;
-  db.prepare('INSERT INTO safe_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    sessionDigest(code),
-    userId,
-    Date.now() + SAFE_CODE_LIFETIME_MS,
-  );
-  return code;
-}
-
-/** True once for a live safe code of the user. */
-export function spendSafeCode(db: ServerDb, userId: string, code: string): boolean {
-  const key = sessionDigest(code);
-  const row = db
-    .prepare(
-      'SELECT user_id AS userId, expires_at AS expiresAt FROM safe_codes WHERE code_hash = ?',
-    )
-    .get(key) as { userId: string; expiresAt: number } | undefined;
-  db.prepare('DELETE FROM safe_codes WHERE code_hash = ?').run(key);
-  return row !== undefined && row.userId === userId && row.expiresAt > Date.now();
 }
 
 // Failed answer checks per user, in memory: a restart forgives them.

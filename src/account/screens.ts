@@ -8,4 +8,10 @@ export const screens: ScreenLoaders = {
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
+  '/retrieveAccount': () => import('./retrieve/RetrieveAccountPage'),
+  '/resetPassword': () => import('./retrieve/ResetPasswordPage'),
+  '/RetrieveAccountWithOutPhoneScreen': () => import('./retrieve/RetrieveAccountWithoutPhonePage'),
+  '/UpdateAccWithoutTokenScreen': () => import('./password/UpdateAccountWithoutTokenPage'),
+  '/FriendAuthAccountScreen': () => import('./security/FriendAuthPage'),
+  '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
 };

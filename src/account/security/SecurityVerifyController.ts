@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../app/http/ApiClient';
+import { ApiResponse } from '../../app/http/ApiResponse';
 import type { WalletAccount } from '../../im/models/userModels';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import {
@@ -7,6 +8,7 @@ import {
   walletProofOf,
 } from '../../ui/lifecycle/screenRules';
 import { openUpdateLoginPassword, type LoginChainDeps } from '../login/loginChain';
+import { safeCodeOf } from '../password/UpdateLoginPasswordController';
 import { verifyPayQuestions, verifyWalletFace, type QuestionAnswer } from './questionService';
 
 export const VERIFY_FAILED = 'Security authentication failed. Procedure';
@@ -84,12 +86,11 @@ export class SecurityVerifyController extends ScreenController {
   }
 }
 
-/** From the wallet settings: the bound-phone check; a text it closes with goes to `onDone`. */
+/** From the wallet settings: the bound-phone proof; its safe code goes to `onDone`. */
 export async function verifyBoundPhoneForPayPassword(
   deps: Pick<SecurityVerifyDeps, 'openRoute'>,
-  phone: string,
-  onDone: (text: string) => void,
+  onDone: (safeCode: string) => void,
 ): Promise<void> {
-  const result = await openUpdateLoginPassword(deps, 'boundPhoneVerifyForChangePayPsw', phone);
-  if (typeof result === 'string') onDone(result);
+  const result = await openUpdateLoginPassword(deps, 'boundPhoneVerifyForChangePayPsw');
+  if (result instanceof ApiResponse && result.code === '200') onDone(safeCodeOf(result));
 }

@@ -5,7 +5,7 @@ import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../display/displayPages.module.css';
 
-/** "/settings": the user's own settings; for now the display settings. */
+/** "/settings": the user's own settings: the login password, the bound phone, the display. */
 export default function SettingsPage({ navigator }: ScreenProps) {
   return (
     <section
@@ -15,6 +15,18 @@ export default function SettingsPage({ navigator }: ScreenProps) {
     >
       {buildAppBar({ title: tr('Settings') })}
       <div className={styles.body}>
+        <SettingsListTile
+          title="Update Login Password"
+          onTap={() => void navigator.pushNamed('/updateLoginPwd')}
+          showDivider
+          background={roleColor('surface')}
+        />
+        <SettingsListTile
+          title="Update phone"
+          onTap={() => void navigator.pushNamed('/securityVerify')}
+          showDivider
+          background={roleColor('surface')}
+        />
         <SettingsListTile
           title="ui_and_theme"
           onTap={() => void navigator.pushNamed('/themeAndDisplay')}

@@ -1,0 +1,98 @@
+import { tr } from '../../app/i18n/tr';
+import { resetToRoute } from '../../app/routes/navigation';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { PasswordField } from '../../ui/inputs/PasswordField';
+import type { TextInputController } from '../../ui/inputs/TextInputController';
+import { roleColor } from '../../ui/theme/themeColor';
+import { defaultCodeSenderDeps } from '../codes/codeSenders';
+import { PasswordRuleCaption } from '../inputs/PasswordRuleCaption';
+import { ConfirmButton, RetrieveFrame } from './RetrieveAccountPage';
+import { ResetPasswordController, type ResetPasswordArgs } from './RetrieveAccountController';
+import styles from './retrieve.module.css';
+
+const textArg = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function argsOf(raw: Record<string, unknown> | undefined): ResetPasswordArgs {
+  return {
+    account: textArg(raw?.account),
+    phoneArea: textArg(raw?.phoneArea),
+    phone: textArg(raw?.phone),
+    safeCode: textArg(raw?.safeCode),
+  };
+}
+
+function Row({
+  label,
+  hint,
+  controller,
+  name,
+}: {
+  label: string;
+  hint: string;
+  controller: TextInputController;
+  name: string;
+}) {
+  return (
+    <PasswordField
+      obscure
+      leading={
+        <span className={styles.label} style={{ color: roleColor('text') }}>
+          {tr(label)}
+        </span>
+      }
+      hint={tr(hint)}
+      controller={controller}
+      name={name}
+      autoComplete="new-password"
+    />
+  );
+}
+
+/** "/resetPassword": a new password for the account the retrieval found. */
+export default function ResetPasswordPage({ arguments: args }: ScreenProps) {
+  const controller = useScreenController(ResetPasswordController, () => {
+    const { withLoading, api, toast, translate } = defaultCodeSenderDeps();
+    return new ResetPasswordController(argsOf(args as Record<string, unknown> | undefined), {
+      api,
+      toast,
+      translate,
+      withLoading,
+      restart: () => void resetToRoute('/splash'),
+    });
+  });
+  return (
+    <RetrieveFrame route="/resetPassword" titleId="reset-title">
+      <h1 id="reset-title" className={styles.title}>
+        {tr('Reset password')}
+      </h1>
+      <p className={styles.text}>
+        <span style={{ color: roleColor('secondaryText') }}>
+          {tr('The password of Tolvane account')}
+        </span>
+        <span style={{ color: roleColor('accent') }}> {controller.args.account} </span>
+        <span style={{ color: roleColor('secondaryText') }}>{tr('will be reset')}</span>
+      </p>
+      <div className={styles.rule}>
+        <PasswordRuleCaption />
+      </div>
+      <div className={styles.card} style={{ background: roleColor('surface') }}>
+        <Row
+          label="Setting password"
+          hint="Please enter password"
+          controller={controller.password}
+          name="new-password"
+        />
+        <div className={styles.divider} style={{ background: roleColor('divider') }} />
+        <Row
+          label="Confirm password"
+          hint="Please enter password again"
+          controller={controller.confirmPassword}
+          name="confirm-password"
+        />
+      </div>
+      <ConfirmButton onTap={() => void controller.confirm()} />
+    </RetrieveFrame>
+  );
+}
