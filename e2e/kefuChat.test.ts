@@ -137,16 +137,9 @@ describe('the customer-service chat before sign-in', () => {
     const card = chat.locator('[data-body="question-card"]');
     await card.getByRole('button', { name: 'How do I add a friend?' }).click();
     await chat.getByText('Tap the plus in Chats and choose Add friends').waitFor(PATIENCE);
-    // A guest's app has no stored session, and a theme change starts it again at the splash
-    // screen: the guest's pictures are taken in the light theme, at both sizes.
-    for (const [width, height] of [
-      [1440, 900],
-      [375, 812],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await card.waitFor();
-      await page.screenshot({ path: `e2e/artifacts/kefu-chat-guest-${width}x${height}.png` });
-    }
+    // A theme or layout change repaints the chat: the guest stays in it.
+    await saveScreenshots(page, 'kefu-chat-guest', () => card.waitFor());
+    await page.setViewportSize({ width: 375, height: 812 });
     // A change of layout is no new opening: greeted once, one card.
     expect(await chat.getByText(/^Hello, this is customer service/).count()).toBe(1);
     expect(await card.count()).toBe(1);
