@@ -16,7 +16,12 @@ describe('formatRelativeTime', () => {
     ['59 minutes ago', '2027-03-15T12:00:00', '2027-03-15T11:01:00', '59 minutes ago'],
     ['60 minutes ago', '2027-03-15T12:00:00', '2027-03-15T11:00:00', '1 hours ago'],
     ['yesterday', '2027-03-15T12:00:00', '2027-03-14T08:05:00', 'Yesterday 08:05'],
-    ['the last day of the previous month on the 1st', '2027-03-01T09:00:00', '2027-02-28T23:00:00', '02-28'],
+    [
+      'the last day of the previous month on the 1st',
+      '2027-03-01T09:00:00',
+      '2027-02-28T23:00:00',
+      '02-28',
+    ],
     ['31 December on 1 January', '2027-01-01T09:00:00', '2026-12-31T23:00:00', '2026-12-31'],
     ['earlier this year', '2027-03-15T12:00:00', '2027-01-02T10:00:00', '01-02'],
   ])('%s', (_name, now, time, text) => {

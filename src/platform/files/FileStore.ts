@@ -8,6 +8,10 @@ export interface FileStore {
   write(path: string, file: Blob): Promise<void>;
   /** The file at the pseudo-path; fails when there is none. */
   read(path: string): Promise<Blob>;
+  /** The paths of the files directly in a folder ("/tmp"); empty when there is none. */
+  list(folder: string): Promise<string[]>;
+  /** Deletes the file at the pseudo-path when there is one. */
+  remove(path: string): Promise<void>;
 }
 
 /** The folders and file name of a pseudo-path; fails for anything else. */

@@ -17,4 +17,15 @@ export class MemoryFileStore implements FileStore {
     if (!file) throw new Error(`no file at ${path}`);
     return file;
   }
+
+  async list(folder: string): Promise<string[]> {
+    const head = `${this.keyOf(folder)}/`;
+    return [...this.files.keys()].filter(
+      (key) => key.startsWith(head) && !key.slice(head.length).includes('/'),
+    );
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(this.keyOf(path));
+  }
 }

@@ -11,6 +11,7 @@ import { QrCodeHandler, type QrContent } from '../qr/QrCodeHandler';
 import { ForwardChecker } from '../../im/forward/forwarding';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { ConversationStore } from '../../im/store/ConversationStore';
+import { setImageBytesDownloader } from './gallerySaving';
 import { showImageActionSheet } from './ImageActionSheet';
 import { imageMessageActions } from './imageMessageActions';
 import { showOptionSheet } from './OptionSheet';
@@ -61,6 +62,11 @@ describe('ImageActionSheet', () => {
 
   it('qrContent "error" leaves only "Save picture"; it saves the address, then the Base64 copy', async () => {
     const onSaved = vi.fn();
+    const fetched: string[] = [];
+    const previous = setImageBytesDownloader(async (url) => {
+      fetched.push(url);
+      return new Uint8Array([1, 2, 3]);
+    });
     await open(() =>
       showImageActionSheet({
         qrContent: 'error',
@@ -73,8 +79,10 @@ describe('ImageActionSheet', () => {
     fireEvent.click(screen.getByText('Save picture'));
     expect(sheetOpen()).toBe(false);
     await settle();
-    expect(gallery.saved.map((s) => s.source ?? [...s.bytes!])).toEqual([
-      'https://h/a.png',
+    setImageBytesDownloader(previous);
+    expect(fetched).toEqual(['https://h/a.png']);
+    expect(gallery.saved.map((s) => [...s.bytes!])).toEqual([
+      [1, 2, 3],
       [0x89, 0x50, 0x4e, 0x47],
     ]);
     expect(onSaved.mock.calls).toEqual([[true], [true]]);
