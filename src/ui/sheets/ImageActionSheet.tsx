@@ -15,6 +15,8 @@ export interface ImageActionSheetProps {
   qrContent: string;
   imageUrl: string;
   imageBase64: string;
+  /** The picture is one of the app's own records: a local path of it may be saved. */
+  ownImage?: boolean;
   onSaved?: SaveDone;
   /** An image message's forward, shown as "转发给朋友" when given. */
   onForward?: () => void;
@@ -90,8 +92,9 @@ export async function saveImageSources(
   imageUrl: string,
   imageBase64: string,
   onSaved?: SaveDone,
+  own = false,
 ): Promise<void> {
-  if (imageUrl !== '') await saveImageToGallery(imageUrl, { onResult: onSaved });
+  if (imageUrl !== '') await saveImageToGallery(imageUrl, { onResult: onSaved, own });
   if (imageBase64 !== '') await saveBase64ImageToGallery(imageBase64, onSaved);
 }
 
@@ -100,6 +103,7 @@ export function ImageActionSheet({
   qrContent,
   imageUrl,
   imageBase64,
+  ownImage = false,
   onSaved,
   onForward,
   onCollect,
@@ -171,7 +175,7 @@ export function ImageActionSheet({
           data-kit="image-sheet-save"
           onClick={() => {
             close();
-            void saveImageSources(imageUrl, imageBase64, onSaved);
+            void saveImageSources(imageUrl, imageBase64, onSaved, ownImage);
           }}
           style={row}
         >
