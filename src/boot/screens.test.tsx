@@ -28,6 +28,8 @@ describe('registered screens', () => {
         '/imSearchGroup',
         '/imSearchHistory',
         '/imSearchHistoryDetail',
+        '/chatCollects',
+        '/ChatImgBrowserScreen',
         '/joinedGroups',
         '/settings',
         '/themeAndDisplay',

@@ -13,6 +13,7 @@ import { setMainTabScreenParts } from '../home/mainTabScreenParts';
 import { setMainTabSeams } from '../home/mainTabSeams';
 import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
 import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
+import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -78,5 +79,10 @@ export function wireAppSeams(): void {
       openers().then((o) => o.openUserProfile(userId, { username, groupId })),
     openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
+  // A chat picture's tap opens the chat feature's media browser.
+  setPictureOpener(
+    (message) =>
+      void import('../chat/media/mediaBrowser').then((m) => m.openMediaBrowser({ message })),
+  );
   registerAllScreens();
 }

@@ -11,4 +11,6 @@ export const screens: ScreenLoaders = {
   '/imSearchGroup': search,
   '/imSearchHistory': search,
   '/imSearchHistoryDetail': () => import('./search/ImSearchHistoryDetailPage'),
+  '/chatCollects': () => import('./favourites/FavoritesPage'),
+  '/ChatImgBrowserScreen': () => import('./media/MediaHistoryPage'),
 };

@@ -18,7 +18,9 @@ import { FavouriteItemCard } from './FavouriteItemCard';
 /** The chat a pick is for: "convKey" of a known conversation, else none (the plain list). */
 function pickTarget(args: ScreenProps['arguments']) {
   const key = args?.convKey;
-  return typeof key === 'string' ? (ConversationStore.shared().conversationMap.get(key) ?? null) : null;
+  return typeof key === 'string'
+    ? (ConversationStore.shared().conversationMap.get(key) ?? null)
+    : null;
 }
 
 /** "/chatCollects": the favourites. */

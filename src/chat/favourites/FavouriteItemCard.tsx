@@ -54,10 +54,7 @@ export function FavouriteItemCard({
   const [popup, setPopup] = useState(false);
   const firstTool = useRef<HTMLButtonElement>(null);
   const card = useRef<HTMLDivElement>(null);
-  const press = useLongPress(
-    () => onOpen(item),
-    longPressOff ? null : () => setPopup(true),
-  );
+  const press = useLongPress(() => onOpen(item), longPressOff ? null : () => setPopup(true));
   useEffect(() => {
     if (popup) firstTool.current?.focus();
   }, [popup]);
@@ -83,7 +80,10 @@ export function FavouriteItemCard({
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             onOpen(item);
-          } else if (!longPressOff && (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10'))) {
+          } else if (
+            !longPressOff &&
+            (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10'))
+          ) {
             event.preventDefault();
             setPopup(true);
           }

@@ -28,6 +28,8 @@ describe('the edited picture file', () => {
     await saveEditedImage(new Uint8Array([1]), '/tmp/tq_image_edit_a.png', files);
     await saveEditedImage(new Uint8Array([2]), '/tmp/tq_image_edit_b.png', files);
     expect([...files.files.keys()].sort()).toEqual(['/tmp/keep.txt', '/tmp/tq_image_edit_b.png']);
-    expect([...new Uint8Array(await (await files.read('/tmp/tq_image_edit_b.png')).arrayBuffer())]).toEqual([2]);
+    expect([
+      ...new Uint8Array(await (await files.read('/tmp/tq_image_edit_b.png')).arrayBuffer()),
+    ]).toEqual([2]);
   });
 });

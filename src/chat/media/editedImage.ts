@@ -17,7 +17,10 @@ const MAX_NAME = 100;
 export function editedImagePath(message: ChatMessage | null, now: () => number = Date.now): string {
   const origin = message ? (imageElem(message)?.originUrl ?? '') : '';
   const segment = origin.split('?')[0]!.split('/').pop() ?? '';
-  const safe = segment.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '').slice(-MAX_NAME);
+  const safe = segment
+    .replace(/[^A-Za-z0-9._-]/g, '')
+    .replace(/^\.+/, '')
+    .slice(-MAX_NAME);
   return `${EDIT_FOLDER}/${EDIT_PREFIX}${safe === '' ? `face_${now()}.png` : safe}`;
 }
 

@@ -77,7 +77,12 @@ async function forwardToRecent(
   store: ConversationStore,
 ): Promise<void> {
   const checker = checkerWithOverlay();
-  if (!(await checker.checkForwardable([message], messageConversationIsGroup(store.conversationMap, message)))) {
+  if (
+    !(await checker.checkForwardable(
+      [message],
+      messageConversationIsGroup(store.conversationMap, message),
+    ))
+  ) {
     return;
   }
   const answer = await showForwardConfirmDialog({
@@ -181,7 +186,12 @@ function ImageEditor({
     >
       <div className={styles.pages}>
         <div className={styles.page}>
-          <canvas ref={canvas} className={styles.picture} aria-label={tr('chat.image')} role="img" />
+          <canvas
+            ref={canvas}
+            className={styles.picture}
+            aria-label={tr('chat.image')}
+            role="img"
+          />
         </div>
       </div>
       <div className={styles.toolbar}>

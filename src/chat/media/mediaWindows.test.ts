@@ -22,7 +22,13 @@ type Row = 'p' | 'r' | 'd' | 't';
  */
 async function seed(count: number, rows: Record<number, Row>): Promise<MediaSource> {
   const store = chat.kit.store();
-  const c = conversation({ key: KEY, type: 1, targetId: '2002', minSeqNo: '1', maxSeqNo: String(count) });
+  const c = conversation({
+    key: KEY,
+    type: 1,
+    targetId: '2002',
+    minSeqNo: '1',
+    maxSeqNo: String(count),
+  });
   store.setConversations([c]);
   const messages: ChatMessage[] = [];
   for (let seq = 1; seq <= count; seq++) {
@@ -47,7 +53,14 @@ async function seed(count: number, rows: Record<number, Row>): Promise<MediaSour
 
 const seqs = (list: readonly ChatMessage[]) => list.map((m) => Number(m.seqNo));
 const opened = (seq: number, rows: Record<number, Row>) =>
-  message({ localId: `m${seq}`, id: String(10_000 + seq), seqNo: String(seq), convKey: KEY, type: 1, ...rows });
+  message({
+    localId: `m${seq}`,
+    id: String(10_000 + seq),
+    seqNo: String(seq),
+    convKey: KEY,
+    type: 1,
+    ...rows,
+  });
 
 describe('the media browser pages over windows of 100 seqNos', () => {
   it('opens on the picture among its neighbours; recalled and deleted ones are never listed', async () => {
@@ -98,7 +111,8 @@ describe('the media browser pages over windows of 100 seqNos', () => {
     let calls = 0;
     const source: MediaSource = {
       conversation: (key) => inner.conversation(key),
-      window: (key, from, to) => (++calls === 1 ? Promise.reject(new Error('disk')) : inner.window(key, from, to)),
+      window: (key, from, to) =>
+        ++calls === 1 ? Promise.reject(new Error('disk')) : inner.window(key, from, to),
     };
     const logs = captureLogs();
     const state = new MediaBrowserState(opened(250, {}), KEY, source);
@@ -114,7 +128,11 @@ describe('the media history and its grid', () => {
     const source = await seed(1000, { 2: 'p', 940: 'p', 990: 'p' });
     const history = new MediaHistoryState(opened(990, {}), KEY, source);
     await history.loadAround();
-    expect([seqs(history.messages), history.index, history.loading]).toEqual([[940, 990], 1, false]);
+    expect([seqs(history.messages), history.index, history.loading]).toEqual([
+      [940, 990],
+      1,
+      false,
+    ]);
     const grid = history.grid();
     expect(await grid.loadOlder()).toEqual({ added: 1, end: true });
     expect(seqs(grid.messages)).toEqual([940, 990, 2]);

@@ -101,7 +101,7 @@ export class MediaPager {
     const low = max(c.minSeqNo, 1n);
     let found: ChatMessage[] = [];
     try {
-      for (let d = this.olderCursor - 1n; d >= low; ) {
+      for (let d = this.olderCursor - 1n; d >= low;) {
         const from = max(low, d - (MEDIA_WINDOW - 1n));
         const page = await this.read(from, d, this.errorLabel.older);
         this.olderCursor = from;
@@ -128,7 +128,7 @@ export class MediaPager {
     const high = c.maxSeqNo;
     let found: ChatMessage[] = [];
     try {
-      for (let a = this.newerCursor + 1n; high > 0n && a <= high; ) {
+      for (let a = this.newerCursor + 1n; high > 0n && a <= high;) {
         const to = min(a + (MEDIA_WINDOW - 1n), high);
         const page = await this.read(a, to, this.errorLabel.newer);
         this.newerCursor = to;
@@ -200,7 +200,10 @@ export class MediaBrowserState {
     if (found.length === 0) return;
     this.messages = [...found, ...this.messages];
     // The picture on screen stays on screen as the pages before it grow.
-    this.index = Math.max(0, this.messages.findIndex((m) => m.localId === shown));
+    this.index = Math.max(
+      0,
+      this.messages.findIndex((m) => m.localId === shown),
+    );
     this.changed();
   }
 
@@ -258,7 +261,10 @@ export class MediaHistoryState {
   async loadAround(): Promise<void> {
     this.messages = [...(await this.pager.older()), ...this.messages];
     this.messages = [...this.messages, ...(await this.pager.newer())];
-    this.index = Math.max(0, this.messages.findIndex((m) => m.localId === this.message.localId));
+    this.index = Math.max(
+      0,
+      this.messages.findIndex((m) => m.localId === this.message.localId),
+    );
     this.loading = false;
   }
 
@@ -369,6 +375,9 @@ export function periodLabelKey(moment: Date, now: Date): string {
 
 /** The grid's label of a message's sendTime: its period, translated. */
 export function periodLabel(sendTime: number, now: Date): string {
-  const key = periodLabelKey(dateTimeFromTimestamp(sendTime, () => now), now);
+  const key = periodLabelKey(
+    dateTimeFromTimestamp(sendTime, () => now),
+    now,
+  );
   return key === '本周' || key === '本月' ? tr(key) : key;
 }
