@@ -10,6 +10,7 @@ import {
   storeMediaSource,
   type MediaSource,
 } from './mediaWindows';
+import { MediaHistoryController } from './MediaHistoryController';
 
 const chat = setUpChatStoreKit();
 const KEY = '1-2002';
@@ -146,5 +147,31 @@ describe('the media history and its grid', () => {
     ['last Sunday', '2027-03-15T10:00', '2027-03-14T23:00', '本月'],
   ])('%s groups as %s', (_name, now, time, label) => {
     expect(periodLabelKey(new Date(time), new Date(now))).toBe(label);
+  });
+});
+
+describe('locating a picture in its chat', () => {
+  it('opens the chat on the message; a deleted conversation only logs', async () => {
+    const source = await seed(5, { 3: 'p' });
+    const opened: [string, string][] = [];
+    const history = new MediaHistoryController(
+      {
+        message: message({ localId: 'm3', seqNo: '3', convKey: KEY, type: 1 }),
+        convKey: KEY,
+        userID: '',
+        groupID: '',
+      },
+      {
+        source,
+        conversation: (key) => source.conversation(key),
+        openChat: async (c, m) => void opened.push([c.key, m.localId]),
+      },
+    );
+    expect(await history.locateInChat(message({ localId: 'm3', convKey: KEY }))).toBe(true);
+    const logs = captureLogs();
+    expect(await history.locateInChat(message({ localId: 'x', convKey: '1-404' }))).toBe(false);
+    logs.restore();
+    expect(opened).toEqual([[KEY, 'm3']]);
+    expect(logs.texts()).toContain('_locateInChat 未找到会话：convKey=1-404');
   });
 });
