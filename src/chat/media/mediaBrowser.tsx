@@ -264,7 +264,10 @@ export function MediaBrowser({
           <button
             type="button"
             className={styles.tool}
-            onClick={() => options.onRecognise?.(current)}
+            onClick={() => {
+              closeAll();
+              options.onRecognise?.(current);
+            }}
           >
             {tr('Identify the QR code in the diagram')}
           </button>
@@ -286,7 +289,11 @@ export function MediaBrowser({
             type="button"
             className={styles.tool}
             aria-label={tr('chat.more')}
-            onClick={() => options.onMore?.(current)}
+            onClick={() => {
+              // Sheets lie beneath this layer: the browser goes first.
+              closeAll();
+              options.onMore?.(current);
+            }}
           >
             ⋯
           </button>

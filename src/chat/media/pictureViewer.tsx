@@ -55,7 +55,11 @@ export function PictureViewer({ url, close }: { url: string; close: () => void }
           type="button"
           className={styles.tool}
           disabled={shown === ''}
-          onClick={() => void recogniseQrInImage(shown)}
+          onClick={() => {
+            // Its sheet lies beneath this layer: the viewer goes first.
+            close();
+            void recogniseQrInImage(shown);
+          }}
         >
           {tr('Identify the QR code in the diagram')}
         </button>
