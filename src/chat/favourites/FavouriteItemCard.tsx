@@ -5,7 +5,7 @@ import { tr } from '../../app/i18n/tr';
 import { FavoriteKind } from '../../im/forward/forwardRules';
 import type { FavoriteItem } from '../../im/models/listRecords';
 import { MediaThumbnail } from '../../ui/display/MediaThumbnail';
-import { roleColor } from '../../ui/theme/themeColor';
+import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { AppImage } from '../../ui/widgets/image/AppImage';
 import { receivedImageUrl } from '../../ui/widgets/image/imageSource';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
@@ -74,7 +74,7 @@ export function FavouriteItemCard({
         aria-label={cardLabel(item)}
         aria-haspopup={longPressOff ? undefined : 'menu'}
         className={styles.card}
-        style={{ background: roleColor('surface') }}
+        style={{ background: themeColor('cardBackground') }}
         {...press}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
