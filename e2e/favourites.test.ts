@@ -4,6 +4,7 @@
 // favourites from the more panel and sends one to Ann.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { postIm, setUpCrew, signInOnPhone } from './crewChat';
 import { saveScreenshots, seedFriends, setUpImPages, showFriends, storedMessages } from './imPages';
 
@@ -77,6 +78,7 @@ describe('favourites and the media browser in Chromium', () => {
     await expect
       .poll(() => browser.getByRole('img', { name: '[Picture]' }).getAttribute('src'))
       .toBe(pictures[1]);
+    expect(await audit(ben, 'media-browser')).toEqual([]);
     await saveScreenshots(ben, 'media-browser', () => browser.waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
     await ben.keyboard.press('Escape');
@@ -91,6 +93,7 @@ describe('favourites and the media browser in Chromium', () => {
     await expect.poll(() => cells.count(), PATIENCE).toBe(2);
     await history.getByRole('heading', { name: 'This week' }).waitFor();
     expect(await cells.locator('img').first().getAttribute('alt')).toBe('[Picture] 1');
+    expect(await audit(ben, 'media-history')).toEqual([]);
     await saveScreenshots(ben, 'media-history', () => cells.first().waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
 
@@ -117,13 +120,14 @@ describe('favourites and the media browser in Chromium', () => {
       .click();
     await ben.getByRole('group', { name: 'More' }).getByRole('button', { name: 'Collect' }).click();
     const favourites = ben.locator('[data-route="/chatCollects"]');
-    const cards = favourites.getByRole('button', { name: /, Ann$/ });
+    const cards = favourites.getByRole('button', { name: /Ann/ });
     await expect.poll(() => cards.count(), PATIENCE).toBe(2);
-    await favourites.getByRole('button', { name: '图片, Ann' }).waitFor();
+    await favourites.getByRole('button', { name: /^图片 Ann/ }).waitFor();
+    expect(await audit(ben, 'favourites')).toEqual([]);
     await saveScreenshots(ben, 'favourites', () => cards.first().waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
 
-    await favourites.getByRole('button', { name: 'two pictures, Ann' }).click();
+    await favourites.getByRole('button', { name: /^two pictures Ann/ }).click();
     const dialog = ben.getByRole('dialog', { name: 'Send to:' });
     await dialog.waitFor(PATIENCE);
     await dialog.getByRole('textbox', { name: 'Add a comment' }).fill('from my favourites');

@@ -32,16 +32,6 @@ const TOOLS = [
   ['delete', 'assets/svgs/top_tool_delete.svg'],
 ] as const;
 
-/** What a screen reader hears for a card: its kind's word and its text. */
-function cardLabel(item: FavoriteItem): string {
-  const words: Record<number, string> = {
-    [FavoriteKind.image]: tr('chat.image'),
-    [FavoriteKind.video]: tr('chat.video'),
-  };
-  const text = item.content || words[item.collectType] || '';
-  return [text, item.source].filter((part) => part !== '').join(', ');
-}
-
 export function FavouriteItemCard({
   item,
   bottomMargin,
@@ -71,7 +61,6 @@ export function FavouriteItemCard({
         role="button"
         tabIndex={0}
         data-favourite={item.id}
-        aria-label={cardLabel(item)}
         aria-haspopup={longPressOff ? undefined : 'menu'}
         className={styles.card}
         style={{ background: themeColor('cardBackground') }}
