@@ -1,6 +1,7 @@
 // One favourite: its text and picture, where it came from and when; a long press offers
 // forward, copy and delete in a small dark popup above the card.
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { tr } from '../../app/i18n/tr';
 import { FavoriteKind } from '../../im/forward/forwardRules';
 import type { FavoriteItem } from '../../im/models/listRecords';
@@ -124,8 +125,9 @@ export function FavouriteItemCard({
                 role="menuitem"
                 className={styles.tool}
                 onClick={() => {
-                  // The popup goes first, so a slow action never leaves it open.
-                  hide();
+                  // The popup is gone from the page before the action, so a dialog or sheet
+                  // the action opens never shows under it.
+                  flushSync(hide);
                   actions[key](item);
                 }}
               >
