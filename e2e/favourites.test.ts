@@ -78,6 +78,9 @@ describe('favourites and the media browser in Chromium', () => {
     await expect
       .poll(() => browser.getByRole('img', { name: '[Picture]' }).getAttribute('src'))
       .toBe(pictures[1]);
+    // Saving downloads the picture from the file host first.
+    await browser.getByRole('button', { name: 'Save picture' }).click();
+    await ben.getByText('The network picture was saved.').waitFor(PATIENCE);
     expect(await audit(ben, 'media-browser')).toEqual([]);
     await saveScreenshots(ben, 'media-browser', () => browser.waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
