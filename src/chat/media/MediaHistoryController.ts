@@ -4,7 +4,7 @@ import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { ScreenController } from '../../app/controller/ScreenController';
+import { PagedListController } from '../../ui/lifecycle/PagedListController';
 import {
   MediaHistoryState,
   storeMediaSource,
@@ -39,7 +39,7 @@ export interface MediaHistoryDeps {
   openChat: (conversation: Conversation, locate: ChatMessage) => Promise<void>;
 }
 
-export class MediaHistoryController extends ScreenController {
+export class MediaHistoryController extends PagedListController {
   readonly history: MediaHistoryState | null;
   grid: MediaGridState | null = null;
 
@@ -72,8 +72,16 @@ export class MediaHistoryController extends ScreenController {
 
   /** One pull-up; answers whether the start of the chat was reached. */
   async loadOlder(): Promise<boolean> {
-    if (!this.grid) return true;
-    const { end } = await this.grid.loadOlder();
+    const rc = this.refreshController;
+    let end = true;
+    try {
+      if (this.grid) end = (await this.grid.loadOlder()).end;
+    } catch (error) {
+      logError(`media grid pull-up: ${String(error)}`);
+      end = false;
+    }
+    if (end) rc?.loadNoData();
+    else rc?.loadComplete();
     if (!this.closed) this.refreshParts();
     return end;
   }

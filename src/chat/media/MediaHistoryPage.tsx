@@ -5,6 +5,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { isCurrentUser } from '../../im/models/currentUser';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
+import { RefreshListView } from '../../ui/lists/RefreshListView';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AppImage } from '../../ui/widgets/image/AppImage';
@@ -90,41 +91,40 @@ export default function MediaHistoryPage(props: ScreenProps) {
         </button>
       ) : (
         <div className={styles.gridScroll}>
-          {[...grid.groups.entries()].map(([label, messages]) => (
-            <section key={label} aria-label={label}>
-              <h2 className={styles.groupLabel}>{label}</h2>
-              <ul className={styles.grid}>
-                {messages.map((message) => {
-                  number += 1;
-                  return (
-                    <li key={message.localId}>
-                      <Cell
-                        message={message}
-                        number={number}
-                        open={() =>
-                          openMediaBrowser({
-                            message,
-                            convKey,
-                            showAllMedia: false,
-                            onMore: (m) => void showImageSheetForMessage(m),
-                          })
-                        }
-                        locate={() => void controller.locateInChat(message)}
-                      />
-                    </li>
-                  );
-                })}
-              </ul>
-            </section>
-          ))}
-          {!grid.noMoreOlder && (
-            <button
-              type="button"
-              className={`${styles.tool} ${styles.more}`}
-              onClick={() => void controller.loadOlder()}
-            >
-              {tr('chat.olderPictures')}
-            </button>
+          {controller.refreshController && (
+            <RefreshListView
+              refreshController={controller.refreshController}
+              enablePullDown={false}
+              enablePullUp
+              onLoadMore={() => void controller.loadOlder()}
+              child={[...grid.groups.entries()].map(([label, messages]) => (
+                <section key={label} aria-label={label}>
+                  <h2 className={styles.groupLabel}>{label}</h2>
+                  <ul className={styles.grid}>
+                    {messages.map((message) => {
+                      number += 1;
+                      return (
+                        <li key={message.localId}>
+                          <Cell
+                            message={message}
+                            number={number}
+                            open={() =>
+                              openMediaBrowser({
+                                message,
+                                convKey,
+                                showAllMedia: false,
+                                onMore: (m) => void showImageSheetForMessage(m),
+                              })
+                            }
+                            locate={() => void controller.locateInChat(message)}
+                          />
+                        </li>
+                      );
+                    })}
+                  </ul>
+                </section>
+              ))}
+            />
           )}
         </div>
       )}
