@@ -21,6 +21,9 @@ import { fetchFavorites } from '../../im/models/pageApi';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
+import { downloadFetched } from '../../platform/files/download';
+import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
+import { isWebImageUrl } from '../../ui/widgets/image/imageSource';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { PagedListController } from '../../ui/lifecycle/PagedListController';
@@ -52,6 +55,17 @@ export interface FavoritesDeps {
   later: (ms: number, action: () => void) => void;
 }
 
+/** A favourite's video is kept as a download, from the web only. */
+function saveFavouriteVideo(url: string): void {
+  if (!isWebImageUrl(url)) {
+    logError('favourite video: not a web address; not saved');
+    return;
+  }
+  downloadFetched(url, safeLastSegmentName(url) || 'video.mp4').catch((error: unknown) =>
+    logError(`favourite video download: ${String(error)}`),
+  );
+}
+
 export function defaultFavoritesDeps(
   ui: Pick<FavoritesDeps, 'openLink' | 'openPicture' | 'checker' | 'confirm' | 'run'>,
 ): FavoritesDeps {
@@ -63,7 +77,7 @@ export function defaultFavoritesDeps(
     toast: showToast,
     copy: (text) => copyToClipboard(text),
     openVideo: (cover, videoUrl) =>
-      openFullScreenVideo({ cover, videoUrl, onSave: () => undefined }),
+      openFullScreenVideo({ cover, videoUrl, onSave: saveFavouriteVideo }),
     forwarder: () =>
       new MessageForwarder({
         send: sendThroughStore(store()),
