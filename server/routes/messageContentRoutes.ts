@@ -165,6 +165,35 @@ export async function messageContentRoutes(
     });
   });
 
+  // Only the user's own favourites: one id of another user's (or none) refuses the whole request.
+  app.post(
+    '/quimar/app/usercollection/del',
+    {
+      schema: {
+        body: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 100,
+          items: { type: 'string', pattern: '^[0-9]{1,20}$' },
+        },
+      },
+    },
+    async (request) => {
+      const userId = userOf(request);
+      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
+      const ids = new Set(request.body as string[]);
+      const list = favorites.get(userId) ?? [];
+      const own = new Set(list.map((favorite) => favorite.id));
+      const foreign = [...ids].find((id) => !own.has(id));
+      if (foreign !== undefined) return envelope('app', '403', `No favourite ${foreign} of yours`);
+      favorites.set(
+        userId,
+        list.filter((favorite) => !ids.has(favorite.id)),
+      );
+      return ok('app', true);
+    },
+  );
+
   app.get('/quimar/app/appuseremoticon/user/list', async (request) => {
     const userId = userOf(request);
     if (!userId) return envelope('app', '401', SESSION_EXPIRED);

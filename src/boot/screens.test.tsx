@@ -35,6 +35,8 @@ describe('registered screens', () => {
         '/imSearchHistory',
         '/imSearchHistoryDetail',
         '/chatImgScreen',
+        '/chatCollects',
+        '/ChatImgBrowserScreen',
         '/joinedGroups',
         '/settings',
         '/themeAndDisplay',

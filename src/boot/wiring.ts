@@ -14,6 +14,7 @@ import { setMainTabSeams } from '../home/mainTabSeams';
 import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
 import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
 import { wireNotifySeams } from './notifyWiring';
+import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -80,5 +81,10 @@ export function wireAppSeams(): void {
     openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
   wireNotifySeams();
+  // A chat picture's tap opens the chat feature's media browser.
+  setPictureOpener(
+    (message) =>
+      void import('../chat/media/mediaBrowser').then((m) => m.openMediaBrowser({ message })),
+  );
   registerAllScreens();
 }

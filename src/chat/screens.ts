@@ -12,4 +12,6 @@ export const screens: ScreenLoaders = {
   '/imSearchHistory': search,
   '/imSearchHistoryDetail': () => import('./search/ImSearchHistoryDetailPage'),
   '/chatImgScreen': () => import('./background/ChatBackgroundPage'),
+  '/chatCollects': () => import('./favourites/FavoritesPage'),
+  '/ChatImgBrowserScreen': () => import('./media/MediaHistoryPage'),
 };

@@ -478,14 +478,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
       case MessageMenuAction.quote:
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
-        if (
-          await collectMessage(message, {
-            toast: this.env.toast,
-            reloadStickers: reloadOwnEmoticons,
-          })
-        ) {
-          this.env.toast(tr('chat.favoriteSuccess'));
-        }
+        // collectMessage says the outcome itself.
+        await collectMessage(message, { toast: this.env.toast, reloadStickers: reloadOwnEmoticons });
         return;
       case MessageMenuAction.delete:
         if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);

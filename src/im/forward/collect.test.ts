@@ -106,6 +106,49 @@ describe('collecting a message against the local server', () => {
     expect(toasts).toEqual(['Collection failure', 'Collection failure']);
   });
 
+  it('a picture is sent as "图片" with its originUrl; a refusal shows its message and no success', async () => {
+    const before = (await favourites()).length;
+    const picture = msg({
+      type: 1,
+      content: '{"originUrl":"https://files.example/p.png","thumbUrl":"https://files.example/t.png"}',
+    });
+    expect(await collectMessage(picture, deps())).toBe(true);
+    expect((await favourites())[0]).toMatchObject({
+      collectType: 2,
+      content: '图片',
+      imgUrl: 'https://files.example/p.png',
+      remark: '',
+      source: 'Peer',
+    });
+
+    toasts = [];
+    // The server caps a favourite's text; the answer comes back as code 400.
+    const long = msg({ type: 0, content: 'x'.repeat(5000) });
+    expect(await collectMessage(long, deps())).toBe(false);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^Invalid request: /);
+    expect(await favourites()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['a red packet', { type: 9, content: '{"businessID":"RedPacket","money":"1"}' }],
+    ['a transfer', { type: 9, content: '{"businessID":"transfer","money":"1"}' }],
+    ['a card', { type: 9, content: '{"businessID":"custom_message_recommendtofriend"}' }],
+  ])('%s cannot be collected', async (_name, fields) => {
+    expect(await collectMessage(msg(fields), deps())).toBe(false);
+    expect(toasts).toEqual(['Collection failure']);
+  });
+
+  it('deleting removes only own favourites; a foreign id is refused and keeps the item', async () => {
+    const own = new FavoritesApi(() => api);
+    await collectMessage(msg({ type: 0, content: 'keep me' }), deps());
+    const [first] = await favourites();
+    expect((await own.del(['999999']))?.code).toBe('403');
+    expect((await favourites())[0]).toMatchObject({ id: first!.id });
+    expect(await own.del([String(first!.id)])).toMatchObject({ code: '200', data: true });
+    expect((await favourites()).map((f) => f.id)).not.toContain(first!.id);
+  });
+
   it('a shared video reads by its id; an unknown one says it does not exist', async () => {
     expect(await fetchVideoDetail('1', api)).toMatchObject({ id: '1', videoWidth: 1080 });
     expect(await fetchVideoDetail('9', api)).toBeUndefined();

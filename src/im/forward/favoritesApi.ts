@@ -31,6 +31,7 @@ export const FriendCheckAnswer = {
 };
 
 export const ADD_FAVORITE_PATH = 'app/usercollection/addUpdate';
+export const DELETE_FAVORITES_PATH = 'app/usercollection/del';
 export const FRIEND_CHECK_PATH = 'app/app-user-friend/verify-friend';
 
 export class FavoritesApi {
@@ -47,6 +48,11 @@ export class FavoritesApi {
       remark: '',
       source: fields.source,
     });
+  }
+
+  /** Deletes favourites by id; the answer says whether the server did. */
+  async del(ids: readonly string[]): Promise<ApiResponse | null> {
+    return this.client().post(DELETE_FAVORITES_PATH, [...ids]);
   }
 
   /** The friend check; null when it fails or does not read. */

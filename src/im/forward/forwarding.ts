@@ -56,8 +56,18 @@ export async function collectMessage(
     toast(tr('Collection failure'));
     return false;
   }
-  // Not awaited: the toast does not wait for the server.
-  void (deps.favorites ?? new FavoritesApi()).addUpdate(fields);
+  // Success is said only once the server has taken it.
+  let answer: Awaited<ReturnType<FavoritesApi['addUpdate']>>;
+  try {
+    answer = await (deps.favorites ?? new FavoritesApi()).addUpdate(fields);
+  } catch (error) {
+    logError(`collect: ${String(error)}`);
+    answer = null;
+  }
+  if (answer?.code !== '200') {
+    toast(answer?.msg || tr('Collection failure'));
+    return false;
+  }
   toast(tr('Successful collection'));
   return true;
 }

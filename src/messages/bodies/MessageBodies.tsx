@@ -82,15 +82,18 @@ export function TextMessageBody({
   );
 }
 
-/** Whether the body may load the address itself: a local file, or one of the file host's. */
-function isOurMedia(url: string): boolean {
-  return imageSourceOf(url).kind === 'local' || isFileHostUrl(url);
+/**
+ * Whether the body may load the address itself: one of the file host's, or a local file of the
+ * user's own message (a peer's path would name one of this device's private files).
+ */
+function isOurMedia(url: string, own: boolean): boolean {
+  return (own && imageSourceOf(url).kind === 'local') || isFileHostUrl(url);
 }
 
 /** A media tap: our media opens in the app; another host's address is a page, asked about. */
-function openMedia(env: BodyEnv, url: string, open: () => void): void {
+function openMedia(env: BodyEnv, url: string, own: boolean, open: () => void): void {
   if (url === '') return;
-  if (isOurMedia(url)) {
+  if (isOurMedia(url, own)) {
     open();
     return;
   }
@@ -101,7 +104,8 @@ function openMedia(env: BodyEnv, url: string, open: () => void): void {
 export function ImageMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
   const image = readImageElem(parseJsonMap(message.content));
-  const thumb = isOurMedia(image.thumbUrl) ? image.thumbUrl : '';
+  const own = isFromCurrentUser(message, env.currentUserId);
+  const thumb = isOurMedia(image.thumbUrl, own) ? image.thumbUrl : '';
   const origin = image.originUrl || image.thumbUrl;
   const size = imageBodySize(image.width, image.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
@@ -119,7 +123,7 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
       data-width={size.width}
       data-height={size.height}
       aria-label={chatText('chat.image')}
-      onClick={() => openMedia(env, origin, () => env.openPicture(message))}
+      onClick={() => openMedia(env, origin, own, () => env.openPicture(message))}
     >
       {thumb === '' ? (
         placeholder(<Glyph code={GLYPH_BROKEN_IMAGE} size={28} />)
@@ -143,7 +147,8 @@ export function ImageMessageBody({ message }: { message: ChatMessage }) {
 export function VideoMessageBody({ message }: { message: ChatMessage }) {
   const env = useBodyEnv();
   const video = readVideoElem(parseJsonMap(message.content));
-  const cover = isOurMedia(video.coverUrl) ? video.coverUrl : '';
+  const own = isFromCurrentUser(message, env.currentUserId);
+  const cover = isOurMedia(video.coverUrl, own) ? video.coverUrl : '';
   const videoUrl = video.videoUrl;
   const size = videoBodySize(video.width, video.height, env.screenWidth());
   const box = { width: size.width, height: size.height };
@@ -158,7 +163,7 @@ export function VideoMessageBody({ message }: { message: ChatMessage }) {
       data-height={size.height}
       aria-label={chatText('chat.video')}
       onClick={() =>
-        openMedia(env, videoUrl, () => env.openVideo(cover, videoUrl, (url) => env.saveVideo(url)))
+        openMedia(env, videoUrl, own, () => env.openVideo(cover, videoUrl, (url) => env.saveVideo(url)))
       }
     >
       {cover === '' ? (

@@ -4,12 +4,13 @@ import { DESIGN_WIDTH } from '../../app/root/layoutMode';
 import { signedInUserId } from '../../im/models/currentUser';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { tr } from '../../app/i18n/tr';
-import { logDebug, logWarning } from '../../app/logging/log';
+import { logWarning } from '../../app/logging/log';
 import { cleanFileName } from '../../app/util/safeText';
 import { downloadFetched } from '../../platform/files/download';
 import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
+import { openChatPicture } from '../../ui/bubbles/pictureOpener';
 import { openUserProfile } from '../../contacts';
 import { dialPhoneNumber, openChatLink } from '../links/chatLinks';
 import { showPhoneNumberActionSheet, type PhoneSheetRequest } from './PhoneNumberActionSheet';
@@ -24,7 +25,7 @@ export interface BodyEnv {
   openLink(url: string): void;
   dial(number: string): void;
   showPhoneSheet(request: PhoneSheetRequest): void;
-  /** The media browser's opener; until it lands a tap on a picture only logs. */
+  /** Opens the chat's media browser on the picture. */
   openPicture(message: ChatMessage): void;
   openVideo(cover: string, videoUrl: string, save: (url: string) => void): void;
   saveVideo(url: string): void;
@@ -48,7 +49,7 @@ export const appBodyEnv: BodyEnv = {
   openLink: (url) => openChatLink(url),
   dial: (number) => dialPhoneNumber(number),
   showPhoneSheet: (request) => void showPhoneNumberActionSheet(request),
-  openPicture: (message) => logDebug(`picture tapped, localId: ${message.localId}`),
+  openPicture: (message) => openChatPicture(message),
   openVideo: (cover, videoUrl, save) => openFullScreenVideo({ cover, videoUrl, onSave: save }),
   // A browser keeps a video as a download.
   saveVideo: (url) => saveFromFileHost(url, safeLastSegmentName(url) || 'video.mp4'),

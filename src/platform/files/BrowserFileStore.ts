@@ -34,6 +34,24 @@ export class BrowserFileStore implements FileStore {
     return handle.getFile();
   }
 
+  async list(folder: string): Promise<string[]> {
+    const parts = pseudoPathParts(folder);
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.folderOf([...parts, ''], false);
+    } catch {
+      return [];
+    }
+    const paths: string[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    for await (const [name, handle] of (dir as any).entries() as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file') paths.push(`/${[...parts, name].join('/')}`);
+    }
+    return paths;
+  }
+
   async remove(path: string): Promise<void> {
     const parts = pseudoPathParts(path);
     try {

@@ -8,6 +8,8 @@ export interface FileStore {
   write(path: string, file: Blob): Promise<void>;
   /** The file at the pseudo-path; fails when there is none. */
   read(path: string): Promise<Blob>;
+  /** The paths of the files directly in a folder ("/tmp"); empty when there is none. */
+  list(folder: string): Promise<string[]>;
   /** Deletes the file at the pseudo-path; nothing there is no error. */
   remove(path: string): Promise<void>;
 }

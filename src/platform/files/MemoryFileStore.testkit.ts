@@ -18,6 +18,13 @@ export class MemoryFileStore implements FileStore {
     return file;
   }
 
+  async list(folder: string): Promise<string[]> {
+    const head = `${this.keyOf(folder)}/`;
+    return [...this.files.keys()].filter(
+      (key) => key.startsWith(head) && !key.slice(head.length).includes('/'),
+    );
+  }
+
   async remove(path: string): Promise<void> {
     this.files.delete(this.keyOf(path));
   }

@@ -1,5 +1,12 @@
 import { downloadBlob } from '../files/download';
-import type { GalleryPlatform } from './GalleryPlatform';
+import type { FileStore } from '../files/FileStore';
+import { fileStore } from '../files/sharedFileStore';
+import {
+  failedResult,
+  savedResult,
+  type GalleryPlatform,
+  type GallerySaveResult,
+} from './GalleryPlatform';
 
 const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',
@@ -56,23 +63,35 @@ function decodeURIComponentSafe(text: string): string {
  * A browser has no gallery: a saved picture becomes a download, which needs no permission.
  */
 export class BrowserGallery implements GalleryPlatform {
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    private readonly files: () => FileStore = fileStore,
+  ) {}
 
   async hasStoragePermission(): Promise<boolean> {
     return true;
   }
 
-  async saveImage(source: string): Promise<void> {
-    const response = await fetch(source);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const blob = await response.blob();
-    this.download(blob, downloadNameOf(source, blob.type));
-  }
-
-  async saveImageBytes(bytes: Uint8Array, name: string): Promise<void> {
+  // A download keeps the bytes as they are: the quality is the device gallery's concern.
+  async saveImageBytes(
+    bytes: Uint8Array,
+    options: { quality?: number; name?: string } = {},
+  ): Promise<GallerySaveResult> {
     const mime = imageMimeOf(bytes);
     const copy = new Uint8Array(bytes);
-    this.download(new Blob([copy.buffer], { type: mime }), downloadNameOf(name, mime));
+    this.download(new Blob([copy.buffer], { type: mime }), downloadNameOf(options.name ?? '', mime));
+    return savedResult();
+  }
+
+  async saveFile(path: string, name?: string): Promise<GallerySaveResult> {
+    let blob: Blob;
+    try {
+      blob = await this.files().read(path);
+    } catch (error) {
+      return failedResult(error instanceof Error ? error.message : String(error));
+    }
+    this.download(blob, downloadNameOf(name ?? path, blob.type));
+    return savedResult();
   }
 
   private download(blob: Blob, name: string): void {

@@ -1,22 +1,37 @@
-import type { GalleryPlatform } from './GalleryPlatform';
+import {
+  failedResult,
+  savedResult,
+  type GalleryPlatform,
+  type GallerySaveResult,
+} from './GalleryPlatform';
 
 /** Tests: records what was saved; permission and failures are scripted. */
 export class FakeGallery implements GalleryPlatform {
   permission = true;
   failWith: Error | undefined;
-  readonly saved: { source?: string; bytes?: Uint8Array; name?: string }[] = [];
+  /** Answered instead of a success, as a gallery that refuses says it. */
+  refuseWith: string | undefined;
+  readonly saved: { file?: string; bytes?: Uint8Array; quality?: number }[] = [];
 
   async hasStoragePermission(): Promise<boolean> {
     return this.permission;
   }
 
-  async saveImage(source: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.saved.push({ source });
+  async saveImageBytes(
+    bytes: Uint8Array,
+    options: { quality?: number } = {},
+  ): Promise<GallerySaveResult> {
+    return this.answer({ bytes, quality: options.quality ?? 80 });
   }
 
-  async saveImageBytes(bytes: Uint8Array, name: string): Promise<void> {
+  async saveFile(path: string): Promise<GallerySaveResult> {
+    return this.answer({ file: path });
+  }
+
+  private answer(entry: FakeGallery['saved'][number]): GallerySaveResult {
     if (this.failWith) throw this.failWith;
-    this.saved.push({ bytes, name });
+    if (this.refuseWith !== undefined) return failedResult(this.refuseWith);
+    this.saved.push(entry);
+    return savedResult();
   }
 }

@@ -10,7 +10,9 @@ import { overlays } from '../overlay/OverlayService';
 import { QrCodeHandler, type QrContent } from '../qr/QrCodeHandler';
 import { ForwardChecker } from '../../im/forward/forwarding';
 import { ChatMessage } from '../../im/models/ChatMessage';
+import { Conversation } from '../../im/models/Conversation';
 import { ConversationStore } from '../../im/store/ConversationStore';
+import { setImageBytesDownloader } from './gallerySaving';
 import { showImageActionSheet } from './ImageActionSheet';
 import { imageMessageActions } from './imageMessageActions';
 import { showOptionSheet } from './OptionSheet';
@@ -61,6 +63,11 @@ describe('ImageActionSheet', () => {
 
   it('qrContent "error" leaves only "Save picture"; it saves the address, then the Base64 copy', async () => {
     const onSaved = vi.fn();
+    const fetched: string[] = [];
+    const previous = setImageBytesDownloader(async (url) => {
+      fetched.push(url);
+      return new Uint8Array([1, 2, 3]);
+    });
     await open(() =>
       showImageActionSheet({
         qrContent: 'error',
@@ -73,11 +80,59 @@ describe('ImageActionSheet', () => {
     fireEvent.click(screen.getByText('Save picture'));
     expect(sheetOpen()).toBe(false);
     await settle();
-    expect(gallery.saved.map((s) => s.source ?? [...s.bytes!])).toEqual([
-      'https://h/a.png',
+    setImageBytesDownloader(previous);
+    expect(fetched).toEqual(['https://h/a.png']);
+    expect(gallery.saved.map((s) => [...s.bytes!])).toEqual([
+      [1, 2, 3],
       [0x89, 0x50, 0x4e, 0x47],
     ]);
     expect(onSaved.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('the recent chats show under "转发给" only when there are any; a tap closes, then forwards there', async () => {
+    await open(() =>
+      showImageActionSheet({
+        qrContent: 'error',
+        imageUrl: '',
+        imageBase64: '',
+        recentTargets: [],
+        onForwardTo: () => {},
+      }),
+    );
+    expect(screen.queryByText('转发给')).toBeNull();
+    act(() => void overlays().dismissTopFromOutside());
+    const ben = Conversation.fromMap({
+      key: '1-2',
+      type: 1,
+      targetId: '2',
+      showName: 'Ben',
+      lastAtMessageId: '-1',
+    });
+    const picked: [string, boolean][] = [];
+    const edited: boolean[] = [];
+    await open(() =>
+      showImageActionSheet({
+        qrContent: 'error',
+        imageUrl: '',
+        imageBase64: '',
+        recentTargets: [ben],
+        onForwardTo: (target) => picked.push([target.showName, sheetOpen()]),
+        onEdit: () => edited.push(sheetOpen()),
+      }),
+    );
+    expect(rows()).toEqual(['Ben', 'Save picture', '编辑']);
+    fireEvent.click(screen.getByRole('button', { name: 'Ben' }));
+    expect(picked).toEqual([['Ben', false]]);
+    await open(() =>
+      showImageActionSheet({
+        qrContent: 'error',
+        imageUrl: '',
+        imageBase64: '',
+        onEdit: () => edited.push(sheetOpen()),
+      }),
+    );
+    fireEvent.click(screen.getByText('编辑'));
+    expect(edited).toEqual([false]);
   });
 
   it('without the storage permission saves nothing and says so', async () => {

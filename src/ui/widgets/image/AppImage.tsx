@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { FitMode } from '../SvgIcon';
 import { AppNetworkImage, type ImageLoadState } from './AppNetworkImage';
-import { imageSourceOf } from './imageSource';
+import { imageSourceOf, receivedImageSourceOf } from './imageSource';
 import { cssSize, ImageErrorView, ImageLoadingIndicator, type Dimension } from './ImageViews';
 import { acquireLocalImageUrl, releaseLocalImageUrl } from './localImageUrls';
 
@@ -15,6 +15,8 @@ export interface AppImageProps {
   errorBuilder?: (error: unknown) => ReactNode;
   /** Local files only: replaces the choice of view by load state. */
   loadStateBuilder?: (state: ImageLoadState, picture: ReactNode) => ReactNode;
+  /** The address came with received content: only a web address loads (`receivedImageUrl`). */
+  received?: boolean;
 }
 
 function finite(value: Dimension): Dimension {
@@ -89,12 +91,13 @@ export function AppImage({
   placeholder,
   errorBuilder,
   loadStateBuilder,
+  received = false,
 }: AppImageProps) {
   const w = finite(width);
   const h = finite(height);
   const showPlaceholder = placeholder ?? (() => <ImageLoadingIndicator />);
   const showError = errorBuilder ?? (() => <ImageErrorView height={h} />);
-  const origin = imageSourceOf(source);
+  const origin = received ? receivedImageSourceOf(source) : imageSourceOf(source);
   return (
     <div
       data-kit="app-image"
