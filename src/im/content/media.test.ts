@@ -6,7 +6,6 @@ import { ChatMessage } from '../models/ChatMessage';
 import {
   builtInFacePath,
   collectedStickerGroup,
-  editedImageFileName,
   fileElement,
   forwardedImageContent,
   imageElem,
@@ -109,21 +108,6 @@ describe('forwarded and edited images', () => {
     expect(forwardedImageContent(null)).toBe('{"originUrl":"","thumbUrl":""}');
   });
 
-  it.each([
-    ['https://h/a/b/c.jpg?x=1', 'c.jpg'],
-    ['https://h/a/..%2F..%2Fx', 'image_5.png'],
-    ['https://h/a/%2E%2E', 'image_5.png'],
-    ['https://h/a/b\\..\\..\\evil.png', 'evil.png'],
-    ['https://h/a/bad%20name!.png', 'bad_name_.png'],
-    ['', ''],
-  ])('an image at %j is saved after editing as %j', (originUrl, name) => {
-    const content = JSON.stringify({ originUrl });
-    expect(editedImageFileName(msg(1, content), () => 5)).toBe(name);
-  });
-
-  it('a new sticker made in the editor is named by the time', () => {
-    expect(editedImageFileName(null, () => 42)).toBe('face_42.png');
-  });
 });
 
 describe('collected stickers', () => {

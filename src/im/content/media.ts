@@ -17,7 +17,6 @@ import {
   stringifyJson,
 } from '../../app/json/json';
 import { logSocket } from '../../app/logging/log';
-import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { MessageType, type ChatMessage } from '../models/ChatMessage';
 
 /** Real of any number: a JSON number, or numeric text; null when absent or unparsable. */
@@ -168,21 +167,6 @@ export function forwardedImageContent(map: JsonMap | null | undefined): string {
     originUrl: textOfAny(map, 'originUrl', ''),
     thumbUrl: textOfAny(map, 'thumbUrl', ''),
   });
-}
-
-/**
- * The name an edited image is saved under: the last segment of the image's URL. That URL is a
- * peer's, so only safe characters stay and a name that could climb folders is not used.
- */
-export function editedImageFileName(
-  message: ChatMessage | null,
-  now: () => number = Date.now,
-): string {
-  if (!message) return `face_${now()}.png`;
-  const originUrl = imageElem(message)?.originUrl ?? '';
-  if (originUrl === '') return '';
-  const name = safeLastSegmentName(originUrl);
-  return name === '' || name.includes('..') ? `image_${now()}.png` : name;
 }
 
 /** One of the user's collected stickers. */
