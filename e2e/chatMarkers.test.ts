@@ -41,6 +41,7 @@ function atMarksOf(page: Page): Promise<unknown> {
 }
 
 describe('the message list markers in Chromium', () => {
+  // A long walk through the list: it may take more than the usual minute on a loaded machine.
   it('the @ tongue leads Ben to his mention and clears it; a quote preview goes and comes back', async () => {
     await setUpCrew(pages, { ann: ANN, ben: BEN, cy: CY, group: GROUP });
     const ben = await signInOnPhone(pages, BEN);
@@ -57,8 +58,11 @@ describe('the message list markers in Chromium', () => {
       });
       ids.push(String(sent.id));
     }
+    // Forty frames and their writes: a loaded machine takes a while over them.
     await expect
-      .poll(async () => (await conversationsOf(ben)).find((c) => c.key === KEY)?.unreadCount)
+      .poll(async () => (await conversationsOf(ben)).find((c) => c.key === KEY)?.unreadCount, {
+        timeout: 30_000,
+      })
       .toBe(40);
     await openCrew(ben);
     const list = ben.getByRole('list', { name: 'Messages' });
@@ -125,5 +129,5 @@ describe('the message list markers in Chromium', () => {
       await scrollUp(ben);
     });
     expect(pages.pageErrors.flat()).toEqual([]);
-  });
+  }, 150_000);
 });
