@@ -14,4 +14,8 @@ export const screens: ScreenLoaders = {
   '/UpdateAccWithoutTokenScreen': () => import('./password/UpdateAccountWithoutTokenPage'),
   '/FriendAuthAccountScreen': () => import('./security/FriendAuthPage'),
   '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
+  '/upAuthenticationScreen': () => import('./signup/SignUpPhonePage'),
+  '/signUp': () => import('./signup/SignUpPage'),
+  '/signUpSuccess': () => import('./signup/SignUpSuccessPage'),
+  '/identityAuth': () => import('./identity/IdentityAuthPage'),
 };

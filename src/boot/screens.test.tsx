@@ -51,6 +51,10 @@ describe('registered screens', () => {
         '/groupManageScreen',
         '/groupAdminSet',
         '/groupNotice',
+        '/upAuthenticationScreen',
+        '/signUp',
+        '/signUpSuccess',
+        '/identityAuth',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
