@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { consumeCodeOrTicket, isUpstreamPhone } from '../smsCodes';
 import { createUser, userByPhone } from '../users';
-import { isValidLoginPassword } from '../../src/account/codes/passwordRules';
+import { matchesLoginPasswordRule } from '../../src/account/codes/loginPasswordPattern';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
 import {
   AttemptLog,
@@ -78,7 +78,7 @@ export async function signUpRoutes(app: FastifyInstance, context: ServerContext)
       if (failures.recent(key, FAILURE_WINDOW_MS) >= MAX_FAILURES) {
         return envelope('app', '429', TOO_MANY_TRIES_MSG);
       }
-      if (!isValidLoginPassword(body.password)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      if (!matchesLoginPasswordRule(body.password)) return envelope('app', '400', PASSWORD_RULE_MSG);
       if (!consumeCodeOrTicket(db, body.phone, 'signUp', body.code)) {
         failures.add(key);
         return envelope('app', '400', WRONG_CODE_MSG);
