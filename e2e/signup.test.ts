@@ -122,4 +122,39 @@ describe('signing up by phone', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])('at %ix%i: the real-name screen checks its inputs in order', async (w, h) => {
+    const { page, errors } = await suite.freshPage(w, h);
+    await page.goto(suite.server.urls.app);
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    // Seeding only: the screen a face prompt opens, with the number it names.
+    // The route's promise ends when it is popped: not waited for.
+    await page.evaluate(() => {
+      void (
+        window as unknown as { __tolvane: { openRoute(link: string, args: object): unknown } }
+      ).__tolvane.openRoute('/signVerifyScreen', { phone: '13600000001', isSignUp: false });
+    });
+    const screen = screenOf(page, '/signVerifyScreen');
+    await screen.waitFor();
+    expect(await overflowsSideways(page, '/signVerifyScreen')).toBe(false);
+    await shootBothThemes(page, 'signup-real-name', w, h, () => page.waitForTimeout(350));
+    await screen.getByText('13600000001').waitFor();
+    const name = screen.getByRole('textbox', { name: 'Real name' });
+    await name.focus();
+    await page.keyboard.press('Tab');
+    expect(
+      await screen
+        .getByRole('textbox', { name: 'ID number' })
+        .evaluate((e) => e === document.activeElement),
+    ).toBe(true);
+    await screen.getByRole('button', { name: 'Authentication' }).click();
+    await expect
+      .poll(() => page.getByTestId('toast').last().textContent())
+      .toBe('Please enter your name');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

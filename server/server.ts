@@ -17,6 +17,7 @@ import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
 import { signUpRoutes } from './routes/signUpRoutes';
+import { realNameRoutes } from './routes/realNameRoutes';
 import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPackets';
@@ -147,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendAuthRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
   await signUpRoutes(appServer, context);
+  await realNameRoutes(appServer, context);
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);

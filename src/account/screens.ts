@@ -18,4 +18,5 @@ export const screens: ScreenLoaders = {
   '/signUp': () => import('./signup/SignUpPage'),
   '/signUpSuccess': () => import('./signup/SignUpSuccessPage'),
   '/identityAuth': () => import('./identity/IdentityAuthPage'),
+  '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
 };

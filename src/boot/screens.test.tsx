@@ -55,6 +55,7 @@ describe('registered screens', () => {
         '/signUp',
         '/signUpSuccess',
         '/identityAuth',
+        '/signVerifyScreen',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
