@@ -133,9 +133,13 @@ describe('signing up by phone', () => {
     // Seeding only: the screen a face prompt opens, with the number it names.
     // The route's promise ends when it is popped: not waited for.
     await page.evaluate(() => {
-      void (
-        window as unknown as { __tolvane: { openRoute(link: string, args: object): unknown } }
-      ).__tolvane.openRoute('/signVerifyScreen', { phone: '13600000001', isSignUp: false });
+      const hook = window as unknown as {
+        __tolvane: { navigator: { pushNamed(name: string, args: object): unknown } };
+      };
+      void hook.__tolvane.navigator.pushNamed('/signVerifyScreen', {
+        phone: '13600000001',
+        isSignUp: false,
+      });
     });
     const screen = screenOf(page, '/signVerifyScreen');
     await screen.waitFor();
