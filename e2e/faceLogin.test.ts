@@ -119,7 +119,7 @@ describe('the face-data demand', () => {
     await realName.waitFor();
     expect(await prompt.count()).toBe(0);
     expect(await realName.textContent()).not.toContain('imgBase64');
-    await realName.getByRole('button', { name: 'back' }).click();
+    await realName.getByRole('button', { name: 'Cancel' }).click();
     await prompt.getByText('Start face verification', { exact: true }).waitFor();
     await page.context().close();
   });

@@ -16,6 +16,8 @@ import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
+import { signUpRoutes } from './routes/signUpRoutes';
+import { realNameRoutes } from './routes/realNameRoutes';
 import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPackets';
@@ -145,6 +147,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await accountChangeRoutes(appServer, context);
   await friendAuthRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);
+  await signUpRoutes(appServer, context);
+  await realNameRoutes(appServer, context);
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);

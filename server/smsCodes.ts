@@ -11,7 +11,8 @@ export type CodePurpose =
   | 'modify'
   | 'login'
   /** A code to the bound phone for a sign-in's second check. */
-  | 'loginCheck';
+  | 'loginCheck'
+  | 'signUp';
 
 export const SEND_INTERVAL_MS = 60_000;
 export const CODE_LIFETIME_MS = 10 * 60_000;

@@ -14,4 +14,9 @@ export const screens: ScreenLoaders = {
   '/UpdateAccWithoutTokenScreen': () => import('./password/UpdateAccountWithoutTokenPage'),
   '/FriendAuthAccountScreen': () => import('./security/FriendAuthPage'),
   '/updateLoginPwd': () => import('./password/UpdateLoginPasswordPage'),
+  '/upAuthenticationScreen': () => import('./signup/SignUpPhonePage'),
+  '/signUp': () => import('./signup/SignUpPage'),
+  '/signUpSuccess': () => import('./signup/SignUpSuccessPage'),
+  '/identityAuth': () => import('./identity/IdentityAuthPage'),
+  '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
 };

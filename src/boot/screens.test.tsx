@@ -51,6 +51,11 @@ describe('registered screens', () => {
         '/groupManageScreen',
         '/groupAdminSet',
         '/groupNotice',
+        '/upAuthenticationScreen',
+        '/signUp',
+        '/signUpSuccess',
+        '/identityAuth',
+        '/signVerifyScreen',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -139,3 +139,20 @@ export async function sendModifyCode(
     deps,
   );
 }
+
+/** A code for a new account's number. */
+export async function sendSignUpCode(
+  phone: string,
+  area: string | null | undefined,
+  upstreamCallback?: UpstreamCallback,
+  deps: CodeSenderDeps = defaultCodeSenderDeps(),
+): Promise<boolean> {
+  if (noArea(area, deps)) return false;
+  if (!isValidPhoneNumber(phone)) return invalidPhone(deps);
+  return sendUnderLoading(
+    () => deps.api().postForm('app/app-user/open/register/sendCode', { phoneArea: area!, phone }),
+    phone,
+    upstreamCallback,
+    deps,
+  );
+}
