@@ -80,7 +80,11 @@ describe('the user search', () => {
     ['tester0', null],
     ['0965123456', null],
   ])('finds "%s" only by the exact account or phone', async (keyword, id) => {
-    const answer = await app(a, 'GET', `app/app-user/searchUser?keyword=${encodeURIComponent(keyword)}`);
+    const answer = await app(
+      a,
+      'GET',
+      `app/app-user/searchUser?keyword=${encodeURIComponent(keyword)}`,
+    );
     expect(answer.code).toBe('200');
     expect((answer.data as JsonMap | null)?.id ?? null).toBe(id);
     if (answer.data) expect(Object.keys(answer.data as JsonMap)).not.toContain('phone');
@@ -88,7 +92,11 @@ describe('the user search', () => {
 
   it('refuses a blank keyword and a missing token', async () => {
     expect((await app(a, 'GET', 'app/app-user/searchUser?keyword=%20%20')).code).toBe('400');
-    const anonymous = await callAppApi(http.server.urls.app, 'GET', 'app/app-user/searchUser?keyword=tester02');
+    const anonymous = await callAppApi(
+      http.server.urls.app,
+      'GET',
+      'app/app-user/searchUser?keyword=tester02',
+    );
     expect(anonymous.code).toBe('401');
   });
 });
@@ -108,10 +116,11 @@ describe('friend requests', () => {
     expect(listed.map((r) => r.id)).toEqual([id]);
     expect((await im(c, 'GET', 'friend/request/list')).data).toEqual([]);
 
-    const own = (await app(a, 'GET', 'app/app-friend-record/page?current=1&size=100')).data as JsonMap;
-    expect((own.records as JsonMap[]).map((r) => [r.friendId, r.addType, r.followFlag, r.verifyStatus])).toEqual([
-      [B, 2, true, 0],
-    ]);
+    const own = (await app(a, 'GET', 'app/app-friend-record/page?current=1&size=100'))
+      .data as JsonMap;
+    expect(
+      (own.records as JsonMap[]).map((r) => [r.friendId, r.addType, r.followFlag, r.verifyStatus]),
+    ).toEqual([[B, 2, true, 0]]);
 
     expect((await im(a, 'POST', `friend/request/approve?id=${id}`)).code).toBe('403');
     expect((await im(c, 'POST', `friend/request/approve?id=${id}`)).code).toBe('404');
@@ -122,7 +131,9 @@ describe('friend requests', () => {
     expect(await friendIds(b)).toContain(A);
     // Each side is told the other's record.
     await expect.poll(() => events(a, 80).map((e) => e.id)).toContain(B);
-    expect((await app(b, 'POST', 'app/app-user-friend/pass', { friendId: A, remark: 'Ay' })).data).toBe(true);
+    expect(
+      (await app(b, 'POST', 'app/app-user-friend/pass', { friendId: A, remark: 'Ay' })).data,
+    ).toBe(true);
     expect((await app(b, 'GET', `app/app-friend-record/detail?friendId=${A}`)).data).toMatchObject({
       addType: 1,
       verifyStatus: 1,
@@ -154,7 +165,8 @@ describe('friend requests', () => {
     expect((await im(b, 'POST', `friend/request/approve?id=${third}`)).code).toBe('409');
     expect((await app(a, 'POST', 'app/app-friend-record/delete', { id: third })).code).toBe('404');
     expect((await app(b, 'POST', 'app/app-friend-record/delete', { id: third })).data).toBe(true);
-    const page = (await app(b, 'GET', 'app/app-friend-record/page?current=1&size=100')).data as JsonMap;
+    const page = (await app(b, 'GET', 'app/app-friend-record/page?current=1&size=100'))
+      .data as JsonMap;
     expect((page.records as JsonMap[]).map((r) => r.id)).not.toContain(third);
   });
 
@@ -180,9 +192,11 @@ describe('friend requests', () => {
     const fromB = () => events(c, 70).filter((e) => e.sendId === B);
     await expect.poll(() => fromB().length).toBe(1);
     const id = String(fromB()[0]!.id);
-    const before = (await app(c, 'GET', `app/app-friend-record/detail?friendId=${B}`)).data as JsonMap;
+    const before = (await app(c, 'GET', `app/app-friend-record/detail?friendId=${B}`))
+      .data as JsonMap;
     await postJson(http.appBase, 'test/friendRequest/age', { id, ms: 2_592_000_001 });
-    const after = (await app(c, 'GET', `app/app-friend-record/detail?friendId=${B}`)).data as JsonMap;
+    const after = (await app(c, 'GET', `app/app-friend-record/detail?friendId=${B}`))
+      .data as JsonMap;
     expect(Date.parse(String(before.createTime)) - Date.parse(String(after.createTime))).toBe(
       2_592_000_001,
     );

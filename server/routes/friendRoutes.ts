@@ -25,7 +25,11 @@ const idQuery = {
 export const ALLOW_ANY = 0;
 export const NEED_CONFIRM = 1;
 export const DENY_ANY = 2;
-const POLICY_NAMES = ['AllowType_Type_AllowAny', 'AllowType_Type_NeedConfirm', 'AllowType_Type_DenyAny'];
+const POLICY_NAMES = [
+  'AllowType_Type_AllowAny',
+  'AllowType_Type_NeedConfirm',
+  'AllowType_Type_DenyAny',
+];
 
 /** Message types of the request events on the IM socket. */
 export const REQUEST_EVENT = { sent: 70, approved: 71, rejected: 72, recalled: 73 } as const;
@@ -101,7 +105,12 @@ function requestJson(db: ServerContext['db'], r: StoredRequest): Record<string, 
   };
 }
 
-const VERIFY_STATUS: Record<Outcome, number> = { pending: 0, approved: 1, rejected: 2, recalled: 2 };
+const VERIFY_STATUS: Record<Outcome, number> = {
+  pending: 0,
+  approved: 1,
+  rejected: 2,
+  recalled: 2,
+};
 
 /** The app's record of a request, as the user `viewer` sees it. */
 function recordJson(db: ServerContext['db'], r: StoredRequest, viewer: string) {
@@ -275,7 +284,10 @@ export async function friendRoutes(
 
   appApi.get(
     '/quimar/app/app-friend-record/detail',
-    { schema: { querystring: form(['friendId'], { friendId: idText }) }, preHandler: requireAppUser },
+    {
+      schema: { querystring: form(['friendId'], { friendId: idText }) },
+      preHandler: requireAppUser,
+    },
     async (request) => {
       const { friendId } = request.query as { friendId: string };
       const found = book.latestBetween(request.appUserId, friendId);
@@ -361,20 +373,24 @@ export async function friendRoutes(
     outcome: Outcome,
     event: number,
   ) =>
-    imApi.post(path, { schema: { querystring: idQuery }, preHandler: requireImUser }, async (request) => {
-      const me = request.imUserId;
-      const found = book.requests.get((request.query as { id: string }).id);
-      if (!found || (found.sendId !== me && found.recvId !== me)) {
-        return envelope('im', '404', 'The request does not exist');
-      }
-      if (!allowed(found, me)) return envelope('im', '403', 'Not your request to settle');
-      if (found.outcome !== 'pending') return envelope('im', '409', 'The request is settled');
-      found.outcome = outcome;
-      const other = found.sendId === me ? found.recvId : found.sendId;
-      if (outcome === 'approved') befriend(found.recvId, found.sendId);
-      notify(me, other, event, { id: found.id });
-      return ok('im');
-    });
+    imApi.post(
+      path,
+      { schema: { querystring: idQuery }, preHandler: requireImUser },
+      async (request) => {
+        const me = request.imUserId;
+        const found = book.requests.get((request.query as { id: string }).id);
+        if (!found || (found.sendId !== me && found.recvId !== me)) {
+          return envelope('im', '404', 'The request does not exist');
+        }
+        if (!allowed(found, me)) return envelope('im', '403', 'Not your request to settle');
+        if (found.outcome !== 'pending') return envelope('im', '409', 'The request is settled');
+        found.outcome = outcome;
+        const other = found.sendId === me ? found.recvId : found.sendId;
+        if (outcome === 'approved') befriend(found.recvId, found.sendId);
+        notify(me, other, event, { id: found.id });
+        return ok('im');
+      },
+    );
   settle('/friend/request/approve', (r, me) => r.recvId === me, 'approved', REQUEST_EVENT.approved);
   settle('/friend/request/reject', (r, me) => r.recvId === me, 'rejected', REQUEST_EVENT.rejected);
   settle('/friend/request/recall', (r, me) => r.sendId === me, 'recalled', REQUEST_EVENT.recalled);

@@ -54,7 +54,9 @@ describe('friend requests', () => {
     expect(received.createTime?.getTime()).toBe(CREATED);
     // Signed out: nothing is one's own.
     expect(request.isSentBySelf('')).toBe(false);
-    expect(FriendRequest.fromJson({ applyTime: 'soon' }).toDisplayRecord('1').createTime).toBeNull();
+    expect(
+      FriendRequest.fromJson({ applyTime: 'soon' }).toDisplayRecord('1').createTime,
+    ).toBeNull();
   });
 });
 
@@ -104,9 +106,12 @@ describe('friend add records', () => {
     [false, 0, 2, 'To be verified'],
     [false, 0, 1, 'View'],
     [false, null, 2, ''],
-  ])('label followFlag %s, verifyStatus %s, addType %s as "%s"', (followFlag, verifyStatus, addType, label) => {
-    expect(record({ followFlag, verifyStatus, addType }).statusLabel(CREATED)).toBe(label);
-  });
+  ])(
+    'label followFlag %s, verifyStatus %s, addType %s as "%s"',
+    (followFlag, verifyStatus, addType, label) => {
+      expect(record({ followFlag, verifyStatus, addType }).statusLabel(CREATED)).toBe(label);
+    },
+  );
 });
 
 describe('searched users', () => {

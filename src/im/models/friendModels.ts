@@ -296,7 +296,13 @@ export class FriendApplyRecord {
     if (this.isExpired(now)) return 'Expired';
     const status = this.verifyStatus;
     if (this.followFlag) {
-      return status === 1 ? 'Passed' : status === 2 ? 'Be Refused' : status === 0 ? 'To be verified' : '';
+      return status === 1
+        ? 'Passed'
+        : status === 2
+          ? 'Be Refused'
+          : status === 0
+            ? 'To be verified'
+            : '';
     }
     if (status === 1) return 'Agreed';
     if (status === 2) return 'Declined';
