@@ -278,7 +278,15 @@ export async function friendRoutes(
       const records = all
         .slice((current - 1) * size, current * size)
         .map((r) => recordJson(db, r, request.appUserId));
-      return ok('app', { records, total: all.length, size, current });
+      return ok('app', {
+        records,
+        total: all.length,
+        size,
+        current,
+        pages: Math.ceil(all.length / size),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
     },
   );
 

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../app/http/httpTestServer.testkit';
+import { startHttpTestServer, type HttpTestServer } from '../../../app/http/httpTestServer.testkit';
 import { friendApiFor } from '../friendsTestKit.testkit';
 import { UserSearchController } from './UserSearchController';
 
