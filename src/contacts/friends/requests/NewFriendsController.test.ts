@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../../app/http/httpTestServer.testkit';
+import type { JsonMap } from '../../../app/json/fieldReaders';
 import { FriendApplyRecord } from '../../../im/models/friendModels';
 import { PageResult } from '../../../im/models/PageResult';
 import { FriendStore } from '../../../im/store/FriendStore';
@@ -27,7 +28,7 @@ function screen(now = Date.now()) {
     ownId: () => ME,
     loadRecords: async () => {
       const answer = await api.app().get('app/app-friend-record/page', { current: 1, size: 100 });
-      return PageResult.fromJson(answer?.data, FriendApplyRecord.fromJson).records;
+      return PageResult.fromJson(answer?.data as JsonMap, FriendApplyRecord.fromJson).records;
     },
     toast: (text) => log.push(`toast ${text}`),
     openAddFriend: async (args) => log.push(`open ${JSON.stringify(args)}`),
