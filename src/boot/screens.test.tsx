@@ -51,6 +51,10 @@ describe('registered screens', () => {
         '/groupManageScreen',
         '/groupAdminSet',
         '/groupNotice',
+        '/addFriendScreen',
+        '/addFriendMenu',
+        '/addFriendSearch',
+        '/newFriend',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
