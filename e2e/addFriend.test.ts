@@ -48,6 +48,7 @@ describe('adding a friend', () => {
 
     const add = topPage(pageA, '/addFriendScreen');
     await add.getByText('Tester Two').waitFor();
+    await shoot(pageA, 'add-friend-screen', 375, 812);
     await add.getByRole('textbox', { name: 'Remark' }).fill('  Two  ');
     await add.getByRole('button', { name: 'Add to contacts' }).click();
     await topPage(pageA, '/addFriendScreen').waitFor({ state: 'detached' });

@@ -63,7 +63,14 @@ function NewFriendRow({ controller, row }: { controller: NewFriendsController; r
         <button
           type="button"
           className={styles.row}
-          style={{ width: 'auto', background: roleColor('red'), color: '#fff' }}
+          style={{
+            width: 'auto',
+            minWidth: 64,
+            justifyContent: 'center',
+            whiteSpace: 'nowrap',
+            background: roleColor('red'),
+            color: '#fff',
+          }}
           aria-label={`${controller.swipeLabel(row)} ${name}`}
           onClick={act}
         >
@@ -86,26 +93,26 @@ export default function NewFriendsPage(_props: ScreenProps) {
       className={styles.page}
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
     >
-      {buildAppBar({
-        title: tr('New Friends'),
-        actions: [
-          <label key="allow" style={{ fontSize: 13, paddingInlineEnd: 10 }}>
-            <select
-              aria-label={tr('Who can add me')}
-              value={allowType ?? ''}
-              onChange={(event) => void controller.setAllowType(Number(event.target.value))}
-              style={{ font: 'inherit', color: 'inherit', background: 'transparent' }}
-            >
-              {allowType === null && <option value="">…</option>}
-              {Object.entries(ALLOW_TYPE_LABELS).map(([value, label]) => (
-                <option key={value} value={value}>
-                  {tr(label)}
-                </option>
-              ))}
-            </select>
-          </label>,
-        ],
-      })}
+      {buildAppBar({ title: tr('New Friends') })}
+      <label
+        className={styles.row}
+        style={{ minHeight: 48, cursor: 'default', background: roleColor('surface') }}
+      >
+        <span style={{ flex: 1 }}>{tr('Who can add me')}</span>
+        <select
+          className={styles.field}
+          style={{ width: 'auto', maxWidth: '60%' }}
+          value={allowType ?? ''}
+          onChange={(event) => void controller.setAllowType(Number(event.target.value))}
+        >
+          {allowType === null && <option value="">…</option>}
+          {Object.entries(ALLOW_TYPE_LABELS).map(([value, label]) => (
+            <option key={value} value={value}>
+              {tr(label)}
+            </option>
+          ))}
+        </select>
+      </label>
       <ul
         aria-label={tr('New Friends')}
         style={{
