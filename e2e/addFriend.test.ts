@@ -78,7 +78,11 @@ describe('adding a friend', () => {
     await pageA.goBack();
     await pageA.goBack();
     await topPage(pageA, '/main').waitFor();
-    await (await openContacts(pageA)).getByRole('button', { name: 'Tester Two' }).waitFor();
+    const listA = await openContacts(pageA);
+    await listA.getByRole('button', { name: 'Tester Two' }).waitFor();
+    // Nobody lists themselves.
+    expect(await listA.getByRole('button', { name: 'Tester One' }).count()).toBe(0);
+    expect(await listB.getByRole('button', { name: 'Tester Two' }).count()).toBe(0);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   });

@@ -131,6 +131,9 @@ describe('friend requests', () => {
     expect(await friendIds(b)).toContain(A);
     // Each side is told the other's record.
     await expect.poll(() => events(a, 80).map((e) => e.id)).toContain(B);
+    // Never one's own record, which would list oneself as a friend.
+    expect(events(a, 80).map((e) => e.id)).toEqual([B]);
+    await expect.poll(() => events(b, 80).map((e) => e.id)).toEqual([A]);
     expect(
       (await app(b, 'POST', 'app/app-user-friend/pass', { friendId: A, remark: 'Ay' })).data,
     ).toBe(true);

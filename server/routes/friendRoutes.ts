@@ -160,21 +160,22 @@ export async function friendRoutes(
     additionalProperties: false,
   });
 
-  /** A private event from `from` to `to`, kept for offline pulls and pushed to both sides. */
-  const notify = (from: string, to: string, type: number, content: unknown) => {
+  /**
+   * A private event from `from` to `to`, kept for offline pulls and pushed; the sender's own
+   * devices get it too unless it describes the sender (a friend record is the receiver's news).
+   */
+  const notify = (from: string, to: string, type: number, content: unknown, echo = true) => {
+    const deliveries = [{ userId: to, kind: 'private' as const }];
+    if (echo) deliveries.push({ userId: from, kind: 'private' });
     const message = relay.messages.add(
       pairKey('private', from, to),
       from,
       undefined,
       { type, recvId: to, content: stringifyJson(content) },
-      [
-        { userId: to, kind: 'private' },
-        { userId: from, kind: 'private' },
-      ],
+      deliveries,
     );
     const frame = stringifyJson({ cmd: 3, data: message });
-    relay.push(to, frame);
-    relay.push(from, frame);
+    for (const { userId } of deliveries) relay.push(userId, frame);
   };
 
   const befriend = (a: string, b: string) => {
@@ -183,8 +184,8 @@ export async function friendRoutes(
     contacts.setFriend(a, { ...friendRecord(userB, b), deleted: false });
     contacts.setFriend(b, { ...friendRecord(userA, a), deleted: false });
     // Each side learns the other's record from its owner.
-    notify(b, a, 80, friendRecord(userB, b));
-    notify(a, b, 80, friendRecord(userA, a));
+    notify(b, a, 80, friendRecord(userB, b), false);
+    notify(a, b, 80, friendRecord(userA, a), false);
   };
 
   const areFriends = (a: string, b: string) => {
