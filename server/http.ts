@@ -46,6 +46,11 @@ function refuseByteOrderMarks(app: FastifyInstance): void {
       done(new SyntaxError('a byte-order mark before the JSON body'), undefined);
       return;
     }
+    // A call without a body (an approve with its id in the query) may still name JSON.
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
     parse(request, String(body), done);
   });
 }

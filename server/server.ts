@@ -12,6 +12,7 @@ import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
+import { friendRoutes } from './routes/friendRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -173,6 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
+  await friendRoutes(appServer, imApiServer, context, contacts, imRelay, Boolean(testHooks));
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
   await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
   await groupCreateRoutes(

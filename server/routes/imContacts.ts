@@ -114,8 +114,6 @@ export async function imContactRoutes(
     },
   );
 
-  app.get('/friend/request/list', { preHandler: requireUser }, async () => ok('im', []));
-
   app.get(
     '/group/list',
     { schema: { querystring: versionQuery }, preHandler: requireUser },

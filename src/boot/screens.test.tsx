@@ -56,6 +56,10 @@ describe('registered screens', () => {
         '/signUpSuccess',
         '/identityAuth',
         '/signVerifyScreen',
+        '/addFriendScreen',
+        '/addFriendMenu',
+        '/addFriendSearch',
+        '/newFriend',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

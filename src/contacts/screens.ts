@@ -9,4 +9,8 @@ export const screens: ScreenLoaders = {
   '/groupManageScreen': () => import('./groups/manage/GroupManagePage'),
   '/groupAdminSet': () => import('./groups/manage/GroupAdminPage'),
   '/groupNotice': () => import('./groups/notice/GroupNoticePage'),
+  '/addFriendScreen': () => import('./friends/add/AddFriendPage'),
+  '/addFriendMenu': () => import('./friends/search/AddFriendMenuPage'),
+  '/addFriendSearch': () => import('./friends/search/UserSearchPage'),
+  '/newFriend': () => import('./friends/requests/NewFriendsPage'),
 };

@@ -1,5 +1,20 @@
 import { boolOnly, intOnly, textOfAny, textOnly, type JsonMap } from '../../app/json/fieldReaders';
-import { dateTimeOrNull } from '../../app/json/dateFields';
+import { dateTimeOut, parseIsoDateTime } from '../../app/json/dateFields';
+import { present } from '../../app/json/fieldReaders';
+
+/** How long a friend application stays open. */
+export const FRIEND_RECORD_LIFETIME_MS = 2_592_000_000;
+
+/** A date-time that never fails the read: an empty text, or one that is no date, is none. */
+export function lenientDateTime(map: JsonMap | null | undefined, key: string): Date | null {
+  const value = present(map, key);
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return parseIsoDateTime(key, value);
+  } catch {
+    return null;
+  }
+}
 
 export interface FriendInfoFields {
   id: string;
@@ -163,6 +178,25 @@ export class FriendRequest {
     };
   }
 
+  /** Whether the signed-in user (empty when signed out) sent it. */
+  isSentBySelf(ownUserId: string): boolean {
+    return ownUserId !== '' && this.sendId === ownUserId;
+  }
+
+  /** The new-friends row of the request: the other person, and who asked whom. */
+  toDisplayRecord(ownUserId: string): FriendApplyRecord {
+    const mine = this.isSentBySelf(ownUserId);
+    const record = new FriendApplyRecord();
+    record.userId = mine ? this.recvId : this.sendId;
+    record.friendNickName = mine ? this.recvNickName : this.sendNickName;
+    record.friendUserPic = (mine ? this.recvHeadImage : this.sendHeadImage) ?? '';
+    record.addType = mine ? 2 : 1;
+    record.addWording = this.addWording;
+    record.verifyStatus = 0;
+    record.createTime = lenientDateTime({ applyTime: this.applyTime }, 'applyTime');
+    return record;
+  }
+
   toString(): string {
     return `FriendRequest(id: ${this.id}, sendId: ${this.sendId}, recvId: ${this.recvId}, status: ${this.status}, applyTime: ${this.applyTime})`;
   }
@@ -218,9 +252,9 @@ export class FriendApplyRecord {
 
   static fromJson(map: JsonMap | null | undefined): FriendApplyRecord {
     const record = new FriendApplyRecord();
-    record.id = textOnly(map, 'id', null);
-    record.userId = textOnly(map, 'userId', '');
-    record.friendId = textOnly(map, 'friendId', '');
+    record.id = textOfAny(map, 'id', null);
+    record.userId = textOfAny(map, 'userId', '');
+    record.friendId = textOfAny(map, 'friendId', '');
     record.friendAccount = textOnly(map, 'friendAccount', null);
     record.friendNickName = textOnly(map, 'friendNickName', '');
     record.friendUserPic = textOnly(map, 'friendUserPic', '');
@@ -228,8 +262,86 @@ export class FriendApplyRecord {
     record.verifyStatus = intOnly(map, 'verifyStatus', null);
     record.addType = intOnly(map, 'addType', -1);
     record.followFlag = boolOnly(map, 'followFlag', false);
-    record.updateTime = dateTimeOrNull(map, 'updateTime', false);
-    record.createTime = dateTimeOrNull(map, 'createTime', false);
+    record.updateTime = lenientDateTime(map, 'updateTime');
+    record.createTime = lenientDateTime(map, 'createTime');
     return record;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      friendId: this.friendId,
+      friendAccount: this.friendAccount,
+      friendNickName: this.friendNickName,
+      friendUserPic: this.friendUserPic,
+      addWording: this.addWording,
+      verifyStatus: this.verifyStatus,
+      followFlag: this.followFlag,
+      updateTime: dateTimeOut(this.updateTime),
+      createTime: dateTimeOut(this.createTime),
+      addType: this.addType,
+    };
+  }
+
+  /** Open for 30 days to the millisecond; a record without a real creation time never expires. */
+  isExpired(now: number = Date.now()): boolean {
+    const created = this.createTime?.getTime() ?? 0;
+    if (!(created >= 1)) return false;
+    return now - created > FRIEND_RECORD_LIFETIME_MS;
+  }
+
+  /** The translation key of the row's state; empty when no state is shown. */
+  statusLabel(now: number = Date.now()): string {
+    if (this.isExpired(now)) return 'Expired';
+    const status = this.verifyStatus;
+    if (this.followFlag) {
+      return status === 1
+        ? 'Passed'
+        : status === 2
+          ? 'Be Refused'
+          : status === 0
+            ? 'To be verified'
+            : '';
+    }
+    if (status === 1) return 'Agreed';
+    if (status === 2) return 'Declined';
+    if (status === 0) return this.addType === 2 ? 'To be verified' : 'View';
+    return '';
+  }
+}
+
+/** The user a search by account or phone found. */
+export class SearchedUser {
+  id = '';
+  nickName = '';
+  account = '';
+  userPic = '';
+  sex = '';
+  updateTime: Date | null = null;
+  createTime: Date | null = null;
+
+  static fromJson(map: JsonMap | null | undefined): SearchedUser {
+    const user = new SearchedUser();
+    user.id = textOfAny(map, 'id', '');
+    user.nickName = textOfAny(map, 'nickName', '');
+    user.account = textOfAny(map, 'account', '');
+    user.userPic = textOfAny(map, 'userPic', '');
+    user.sex = textOfAny(map, 'sex', '');
+    user.updateTime = lenientDateTime(map, 'updateTime');
+    user.createTime = lenientDateTime(map, 'createTime');
+    return user;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      nickName: this.nickName,
+      account: this.account,
+      userPic: this.userPic,
+      sex: this.sex,
+      updateTime: dateTimeOut(this.updateTime),
+      createTime: dateTimeOut(this.createTime),
+    };
   }
 }

@@ -158,8 +158,9 @@ describe('FriendInfo', () => {
       createTime: '2024-01-01T00:00:00Z',
     });
     expect(record).toMatchObject({ id: null, addType: -1, followFlag: false, verifyStatus: null });
-    expect(() => FriendApplyRecord.fromJson({ createTime: '' })).toThrow('createTime');
-    expect(() => FriendApplyRecord.fromJson({ friendId: 9 })).toThrow('friendId');
+    // An add record never fails its read: no date reads as none, a numeric id as its text.
+    expect(FriendApplyRecord.fromJson({ createTime: '' }).createTime).toBeNull();
+    expect(FriendApplyRecord.fromJson({ friendId: 9 }).friendId).toBe('9');
   });
 });
 

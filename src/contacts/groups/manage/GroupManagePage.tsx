@@ -32,10 +32,7 @@ export default function GroupManagePage({ navigator, arguments: args }: ScreenPr
         <div className={styles.card} style={{ background: roleColor('surface') }}>
           {c.canSetAdministrators && (
             <>
-              <ManageLinkRow
-                title="Set administrator"
-                onTap={() => void c.openAdministrators()}
-              />
+              <ManageLinkRow title="Set administrator" onTap={() => void c.openAdministrators()} />
               <ManageDivider />
             </>
           )}

@@ -1,0 +1,108 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
+import { browserSuite, signedInMainPage } from './harness';
+
+// Two strangers: one finds the other by account and asks; the other sees the badge at once,
+// opens New Friends and accepts; each then lists the other.
+
+const A = '10001';
+const B = '10002';
+const suite = browserSuite();
+
+const topPage = (page: Page, name: string) =>
+  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
+
+const shoot = (page: Page, name: string, width: number, height: number) =>
+  page.screenshot({
+    path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
+  });
+
+async function openContacts(page: Page) {
+  await page.getByRole('tab', { name: 'Contacts' }).click();
+  return page.getByRole('region', { name: 'Contacts' });
+}
+
+describe('adding a friend', () => {
+  it('goes from the plus menu and search to a request the other accepts', async () => {
+    const [a, b] = await Promise.all([
+      signedInMainPage(suite, A, 375, 812),
+      signedInMainPage(suite, B, 375, 812),
+    ]);
+    const pageA = a.page;
+    const pageB = b.page;
+
+    await pageA.getByTestId('plus-button').click();
+    await pageA.getByRole('menuitem', { name: 'Add friend' }).click();
+    const menu = topPage(pageA, '/addFriendMenu');
+    await menu.getByRole('button', { name: 'Search' }).click();
+    const search = topPage(pageA, '/addFriendSearch');
+    const field = search.getByRole('searchbox', { name: 'Search' });
+    await field.fill('   ');
+    await field.press('Enter');
+    await pageA.getByText('Please enter a phone number or Tolvane account').waitFor();
+    await field.fill('tester02');
+    await shoot(pageA, 'add-friend-search', 375, 812);
+    await field.press('Enter');
+
+    const add = topPage(pageA, '/addFriendScreen');
+    await add.getByText('Tester Two').waitFor();
+    await shoot(pageA, 'add-friend-screen', 375, 812);
+    await add.getByRole('textbox', { name: 'Remark' }).fill('  Two  ');
+    await add.getByRole('button', { name: 'Add to contacts' }).click();
+    await topPage(pageA, '/addFriendScreen').waitFor({ state: 'detached' });
+
+    // The request arrives over the socket: no reload.
+    const contactsTab = pageB.getByRole('tab', { name: 'Contacts' });
+    await contactsTab.locator('[data-kit="count-badge-label"]').getByText('1').waitFor();
+    const listB = await openContacts(pageB);
+    await shoot(pageB, 'add-friend-contacts-tab', 375, 812);
+    await listB.getByRole('button', { name: /^New friends/ }).click();
+    const newFriends = topPage(pageB, '/newFriend');
+    const row = newFriends.getByRole('button', { name: 'Tester One, View' });
+    await row.waitFor();
+    await shoot(pageB, 'add-friend-new-friends', 375, 812);
+    // From the keyboard, as a user of the list would.
+    await row.focus();
+    await pageB.keyboard.press('Enter');
+    const review = topPage(pageB, '/addFriendScreen');
+    await review.getByRole('button', { name: 'Accept' }).click();
+    await topPage(pageB, '/c2cChatProfile').waitFor();
+
+    await pageB.goBack();
+    await pageB.goBack();
+    await topPage(pageB, '/main').waitFor();
+    await (await openContacts(pageB)).getByRole('button', { name: 'Tester One' }).waitFor();
+    // A is still on the search and the menu.
+    await pageA.goBack();
+    await pageA.goBack();
+    await topPage(pageA, '/main').waitFor();
+    const listA = await openContacts(pageA);
+    await listA.getByRole('button', { name: 'Tester Two' }).waitFor();
+    // Nobody lists themselves.
+    expect(await listA.getByRole('button', { name: 'Tester One' }).count()).toBe(0);
+    expect(await listB.getByRole('button', { name: 'Tester Two' }).count()).toBe(0);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('screenshots of the search and New Friends on a wide window', async () => {
+    const { page } = await signedInMainPage(suite, A, 1440, 900);
+    await page.getByTestId('plus-button').click();
+    await page.getByRole('menuitem', { name: 'Add friend' }).click();
+    await topPage(page, '/addFriendMenu').getByRole('button', { name: 'Search' }).click();
+    await topPage(page, '/addFriendSearch').getByRole('searchbox').fill('tester02');
+    await shoot(page, 'add-friend-search', 1440, 900);
+    await page.goBack();
+    await page.goBack();
+    await topPage(page, '/main').waitFor();
+    const list = await openContacts(page);
+    await shoot(page, 'add-friend-contacts-tab', 1440, 900);
+    await list.getByRole('button', { name: /^New friends/ }).click();
+    await topPage(page, '/newFriend')
+      .getByRole('button', { name: /Tester Two/ })
+      .waitFor();
+    await shoot(page, 'add-friend-new-friends', 1440, 900);
+  });
+});

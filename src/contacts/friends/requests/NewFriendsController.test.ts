@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHttpTestServer, type HttpTestServer } from '../../../app/http/httpTestServer.testkit';
+import type { JsonMap } from '../../../app/json/fieldReaders';
+import { FriendApplyRecord } from '../../../im/models/friendModels';
+import { PageResult } from '../../../im/models/PageResult';
+import { FriendStore } from '../../../im/store/FriendStore';
+import type { FriendApi } from '../api';
+import { friendApiFor } from '../friendsTestKit.testkit';
+import { NewFriendsController } from './NewFriendsController';
+
+const ME = '10001';
+let http: HttpTestServer;
+let api: FriendApi;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  api = await friendApiFor(http, ME);
+});
+afterAll(() => http.close());
+
+function screen(now = Date.now()) {
+  const log: string[] = [];
+  const store = new FriendStore();
+  store.api = () => api.im();
+  const controller = new NewFriendsController({
+    api,
+    store: () => store,
+    ownId: () => ME,
+    loadRecords: async () => {
+      const answer = await api.app().get('app/app-friend-record/page', { current: 1, size: 100 });
+      return PageResult.fromJson(answer?.data as JsonMap, FriendApplyRecord.fromJson).records;
+    },
+    toast: (text) => log.push(`toast ${text}`),
+    openAddFriend: async (args) => log.push(`open ${JSON.stringify(args)}`),
+    now: () => now,
+  });
+  return { controller, store, log };
+}
+
+describe('NewFriendsController', () => {
+  it('lists received and own requests with their labels and swipe actions', async () => {
+    const sender = await friendApiFor(http, '5501');
+    await sender.sendRequest(ME, '', 'hello');
+    await friendApiFor(http, '5502');
+    await api.sendRequest('5502', '', 'hi there');
+    const { controller, store, log } = screen();
+    await controller.reload();
+    const shown = controller.rows.map((row) => [
+      controller.personOf(row),
+      controller.statusOf(row),
+      controller.swipeLabel(row),
+    ]);
+    expect(shown).toEqual([
+      ['5502', 'To be verified', '撤回'],
+      ['5501', 'View', '拒绝'],
+    ]);
+    await controller.open(controller.rows[1]!);
+    expect(log[0]).toContain('"userID":"5501","addType":1');
+
+    // Rejecting goes to the IM API, then the app's record; the row goes after both agree.
+    const received = controller.rows.find((r) => controller.personOf(r) === '5501')!;
+    await controller.swipeAction(received);
+    expect(log.at(-1)).toBe('toast Delete Success');
+    expect(controller.rows.map((r) => controller.personOf(r))).not.toContain('5501');
+    expect(store.requests.map((r) => r.sendId)).not.toContain('5501');
+    const record = await api.recordDetail('5501');
+    expect(record?.verifyStatus).toBe(2);
+  });
+
+  it('keeps a row whose action the server refused, and ignores taps on expired rows', async () => {
+    const later = Date.now() + 2_592_000_001;
+    const { controller, log } = screen(later);
+    await controller.reload();
+    const own = controller.rows.find((r) => controller.personOf(r) === '5502')!;
+    expect(controller.statusOf(own)).toBe('Expired');
+    await controller.open(own);
+    expect(log).toEqual([]);
+    await api.settle('recall', own.request!.id);
+    // Recalled elsewhere: the second recall is refused, and the row stays.
+    await controller.swipeAction(own);
+    expect(controller.rows).toContain(own);
+  });
+
+  it('takes a new allow type only after the server agreed', async () => {
+    const { controller } = screen();
+    await controller.reloadAllowType();
+    expect(controller.allowType).toBe(1);
+    await controller.setAllowType(5);
+    expect(controller.allowType).toBe(1);
+    await controller.setAllowType(2);
+    expect([controller.allowType, await api.allowType()]).toEqual([2, 2]);
+  });
+});
