@@ -4,7 +4,6 @@ import { tr, trParams } from '../../app/i18n/tr';
 import { textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { maskedPhone } from '../../app/util/phoneMask';
 import { services } from '../../platform/container';
-import { PasswordField } from '../../ui/inputs/PasswordField';
 import type { DictionaryItem } from '../../ui/inputs/phoneAreas';
 import type { TextInputController } from '../../ui/inputs/TextInputController';
 import { TapBox } from '../../ui/rows/TapBox';
@@ -13,6 +12,7 @@ import { PasswordRuleCaption } from '../inputs/PasswordRuleCaption';
 import { PhoneNumberField } from '../inputs/PhoneNumberField';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
 import styles from './verifyCards.module.css';
+import { LabelledPasswordField } from '../inputs/LabelledPasswordField';
 
 export interface VerifyOptionPanelProps {
   title: string;
@@ -77,35 +77,6 @@ function Divider() {
   return <div className={styles.divider} style={{ background: roleColor('divider') }} />;
 }
 
-function Password({
-  label,
-  hint,
-  controller,
-  name,
-  autoComplete,
-}: {
-  label: string;
-  hint: string;
-  controller: TextInputController;
-  name: string;
-  autoComplete: string;
-}) {
-  return (
-    <PasswordField
-      obscure
-      leading={
-        <span className={styles.label} style={{ color: roleColor('text') }}>
-          {tr(label)}
-        </span>
-      }
-      hint={tr(hint)}
-      controller={controller}
-      name={name}
-      autoComplete={autoComplete}
-    />
-  );
-}
-
 type SendCode = () => Promise<boolean>;
 
 export function BoundPhoneVerifyCard(props: {
@@ -135,7 +106,7 @@ export function LoginPasswordVerifyCard(props: {
       subtitle={tr('Login password verify subtitle')}
       onConfirm={props.onConfirm}
       content={
-        <Password
+        <LabelledPasswordField
           label="Login password"
           hint="Please enter login password"
           controller={props.passwordController}
@@ -192,7 +163,7 @@ export function UpdateLoginPasswordCard(props: {
         <>
           {props.showOldPassword && (
             <>
-              <Password
+              <LabelledPasswordField
                 label="Old password"
                 hint="Please enter old password"
                 controller={props.oldPasswordController}
@@ -202,7 +173,7 @@ export function UpdateLoginPasswordCard(props: {
               <Divider />
             </>
           )}
-          <Password
+          <LabelledPasswordField
             label="New password"
             hint="Please enter new password"
             controller={props.newPasswordController}
@@ -210,7 +181,7 @@ export function UpdateLoginPasswordCard(props: {
             autoComplete="new-password"
           />
           <Divider />
-          <Password
+          <LabelledPasswordField
             label="Confirm password"
             hint="Please enter new password again"
             controller={props.confirmPasswordController}

@@ -2,14 +2,13 @@ import { tr } from '../../app/i18n/tr';
 import { resetToRoute } from '../../app/routes/navigation';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { PasswordField } from '../../ui/inputs/PasswordField';
-import type { TextInputController } from '../../ui/inputs/TextInputController';
 import { roleColor } from '../../ui/theme/themeColor';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { PasswordRuleCaption } from '../inputs/PasswordRuleCaption';
 import { ConfirmButton, RetrieveFrame } from './RetrieveAccountPage';
 import { ResetPasswordController, type ResetPasswordArgs } from './RetrieveAccountController';
 import styles from './retrieve.module.css';
+import { LabelledPasswordField } from '../inputs/LabelledPasswordField';
 
 const textArg = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -21,33 +20,6 @@ function argsOf(raw: Record<string, unknown> | undefined): ResetPasswordArgs {
     phone: textArg(raw?.phone),
     safeCode: textArg(raw?.safeCode),
   };
-}
-
-function Row({
-  label,
-  hint,
-  controller,
-  name,
-}: {
-  label: string;
-  hint: string;
-  controller: TextInputController;
-  name: string;
-}) {
-  return (
-    <PasswordField
-      obscure
-      leading={
-        <span className={styles.label} style={{ color: roleColor('text') }}>
-          {tr(label)}
-        </span>
-      }
-      hint={tr(hint)}
-      controller={controller}
-      name={name}
-      autoComplete="new-password"
-    />
-  );
 }
 
 /** "/resetPassword": a new password for the account the retrieval found. */
@@ -78,14 +50,14 @@ export default function ResetPasswordPage({ arguments: args }: ScreenProps) {
         <PasswordRuleCaption />
       </div>
       <div className={styles.card} style={{ background: roleColor('surface') }}>
-        <Row
+        <LabelledPasswordField
           label="Setting password"
           hint="Please enter password"
           controller={controller.password}
           name="new-password"
         />
         <div className={styles.divider} style={{ background: roleColor('divider') }} />
-        <Row
+        <LabelledPasswordField
           label="Confirm password"
           hint="Please enter password again"
           controller={controller.confirmPassword}

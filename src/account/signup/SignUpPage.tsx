@@ -3,7 +3,6 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
-import { PasswordField } from '../../ui/inputs/PasswordField';
 import type { TextInputController } from '../../ui/inputs/TextInputController';
 import { TapBox } from '../../ui/rows/TapBox';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -16,33 +15,7 @@ import { signUpArgsOf, SignUpController } from './SignUpController';
 import { SignUpFrame } from './SignUpFrame';
 import { defaultSignUpDeps } from './signUpDeps';
 import styles from './signup.module.css';
-
-function PasswordRow({
-  label,
-  hint,
-  controller,
-  name,
-}: {
-  label: string;
-  hint: string;
-  controller: TextInputController;
-  name: string;
-}) {
-  return (
-    <PasswordField
-      obscure
-      leading={
-        <span className={styles.label} style={{ color: roleColor('text') }}>
-          {tr(label)}
-        </span>
-      }
-      hint={tr(hint)}
-      controller={controller}
-      name={name}
-      autoComplete="new-password"
-    />
-  );
-}
+import { LabelledPasswordField } from '../inputs/LabelledPasswordField';
 
 /** The two new-password rows in their rounded box. */
 export function NewPasswordCard({
@@ -58,14 +31,14 @@ export function NewPasswordCard({
       <PasswordRuleCaption />
       <div style={{ height: 8 }} />
       <div className={styles.card} style={{ background: roleColor('surface') }}>
-        <PasswordRow
+        <LabelledPasswordField
           label="Setting password"
           hint="Please enter password"
           controller={password}
           name="new-password"
         />
         <div className={styles.divider} style={{ background: roleColor('divider') }} />
-        <PasswordRow
+        <LabelledPasswordField
           label="Confirm password"
           hint="Please enter password again"
           controller={confirm}
