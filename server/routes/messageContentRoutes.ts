@@ -165,34 +165,10 @@ export async function messageContentRoutes(
     });
   });
 
-  // Only the user's own favourites: one id of another user's (or none) refuses the whole request.
-  app.post(
-    '/quimar/app/usercollection/del',
-    {
-      schema: {
-        body: {
-          type: 'array',
-          minItems: 1,
-          maxItems: 100,
-          items: { type: 'string', pattern: '^[0-9]{1,20}$' },
-        },
-      },
-    },
-    async (request) => {
-      const userId = userOf(request);
-      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
-      const ids = new Set(request.body as string[]);
-      const list = favorites.get(userId) ?? [];
-      const own = new Set(list.map((favorite) => favorite.id));
-      const foreign = [...ids].find((id) => !own.has(id));
-      if (foreign !== undefined) return envelope('app', '403', `No favourite ${foreign} of yours`);
-      favorites.set(
-        userId,
-        list.filter((favorite) => !ids.has(favorite.id)),
-      );
-      return ok('app', true);
-    },
-  );
+  deleteOwnIdsRoute(app, '/quimar/app/usercollection/del', 'favourite', userOf, {
+    of: (userId) => favorites.get(userId) ?? [],
+    set: (userId, list) => favorites.set(userId, list),
+  });
 
   app.get('/quimar/app/appuseremoticon/user/list', async (request) => {
     const userId = userOf(request);
@@ -231,34 +207,10 @@ export async function messageContentRoutes(
     },
   );
 
-  // Only the user's own: one id of another user's (or none) refuses the whole request.
-  app.post(
-    '/quimar/app/appuseremoticon/del',
-    {
-      schema: {
-        body: {
-          type: 'array',
-          minItems: 1,
-          maxItems: 100,
-          items: { type: 'string', pattern: '^[0-9]{1,20}$' },
-        },
-      },
-    },
-    async (request) => {
-      const userId = userOf(request);
-      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
-      const ids = new Set(request.body as string[]);
-      const list = stickersOf(userId);
-      const own = new Set(list.map((sticker) => sticker.id));
-      const foreign = [...ids].find((id) => !own.has(id));
-      if (foreign !== undefined) return envelope('app', '403', `No emoticon ${foreign} of yours`);
-      stickers.set(
-        userId,
-        list.filter((sticker) => !ids.has(sticker.id)),
-      );
-      return ok('app', true);
-    },
-  );
+  deleteOwnIdsRoute(app, '/quimar/app/appuseremoticon/del', 'emoticon', userOf, {
+    of: stickersOf,
+    set: (userId, list) => stickers.set(userId, list),
+  });
 
   app.post('/quimar/app/file/upload', async (request) => {
     const userId = userOf(request);
@@ -312,6 +264,46 @@ export async function messageContentRoutes(
         return reply.code(404).send(envelope('app', '404', 'Not found'));
       }
       return sendPicture(picture, reply);
+    },
+  );
+}
+
+/**
+ * A delete of the user's own records by id: one id of another user's (or none) refuses the
+ * whole request, so a mixed list never half-deletes.
+ */
+function deleteOwnIdsRoute<T extends { id: string }>(
+  app: FastifyInstance,
+  route: string,
+  label: string,
+  userOf: (request: FastifyRequest) => string | undefined,
+  lists: { of: (userId: string) => T[]; set: (userId: string, list: T[]) => void },
+): void {
+  app.post(
+    route,
+    {
+      schema: {
+        body: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 100,
+          items: { type: 'string', pattern: '^[0-9]{1,20}$' },
+        },
+      },
+    },
+    async (request) => {
+      const userId = userOf(request);
+      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
+      const ids = new Set(request.body as string[]);
+      const list = lists.of(userId);
+      const own = new Set(list.map((item) => item.id));
+      const foreign = [...ids].find((id) => !own.has(id));
+      if (foreign !== undefined) return envelope('app', '403', `No ${label} ${foreign} of yours`);
+      lists.set(
+        userId,
+        list.filter((item) => !ids.has(item.id)),
+      );
+      return ok('app', true);
     },
   );
 }
