@@ -7,12 +7,11 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
 import { FocusHandle } from '../../ui/inputs/TextInputController';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import {
   CommonInputConfirmController,
   INPUT_CONFIRM_MAX_LENGTH,
 } from './CommonInputConfirmController';
-import { ConfirmAction, leaveOnEscape } from './ConfirmAction';
+import { ConfirmPageFrame } from './ConfirmPageFrame';
 import styles from './commonPages.module.css';
 
 /** "/commonInputConfirm": one field and "Confirm"; pops the trimmed text, Escape pops nothing. */
@@ -34,39 +33,28 @@ export default function CommonInputConfirmPage({
   // The first render comes before the controller's start, which reads the arguments.
   if (!controller.initialised) return null;
   return (
-    <section
-      data-route="/commonInputConfirm"
-      className={styles.page}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
-      onKeyDown={leaveOnEscape(() => navigator.pop())}
+    <ConfirmPageFrame
+      route="/commonInputConfirm"
+      title={title}
+      canConfirm={controller.canConfirm}
+      onConfirm={() => controller.confirm()}
+      onLeave={() => navigator.pop()}
     >
-      {buildAppBar({
-        title,
-        actions: [
-          <ConfirmAction
-            key="confirm"
-            enabled={controller.canConfirm}
-            onConfirm={() => controller.confirm()}
-          />,
-        ],
-      })}
-      <div className={styles.body}>
-        <div className={styles.fieldBox}>
-          <AppTextField
-            controller={controller.inputController}
-            focus={focus}
-            ariaLabel={title}
-            maxLength={INPUT_CONFIRM_MAX_LENGTH}
-            textAlign="start"
-            height={controller.isSignPage ? 120 : 50}
-            backgroundColor={roleColor('sheetBackground')}
-            cornerRadius={8}
-            contentPadding={{ left: 15, right: 15 }}
-            textStyle={{ fontSize: 16 }}
-            onSubmitted={() => controller.confirm()}
-          />
-        </div>
+      <div className={styles.fieldBox}>
+        <AppTextField
+          controller={controller.inputController}
+          focus={focus}
+          ariaLabel={title}
+          maxLength={INPUT_CONFIRM_MAX_LENGTH}
+          textAlign="start"
+          height={controller.isSignPage ? 120 : 50}
+          backgroundColor={roleColor('sheetBackground')}
+          cornerRadius={8}
+          contentPadding={{ left: 15, right: 15 }}
+          textStyle={{ fontSize: 16 }}
+          onSubmitted={() => controller.confirm()}
+        />
       </div>
-    </section>
+    </ConfirmPageFrame>
   );
 }

@@ -5,11 +5,9 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { SelectableTextRow } from '../../ui/rows/checkRows';
-import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { buildDivider } from '../../ui/widgets/dividers';
 import { CommonTitleCheckController } from './CommonTitleCheckController';
-import { ConfirmAction, leaveOnEscape } from './ConfirmAction';
+import { ConfirmPageFrame } from './ConfirmPageFrame';
 import styles from './commonPages.module.css';
 
 /** "/commonTitleCheck": one row per title, the chosen one marked; pops the chosen index. */
@@ -23,39 +21,28 @@ export default function CommonTitleCheckPage({ navigator, params }: ScreenProps<
   // The first render comes before the controller's start, which reads the arguments.
   if (!controller.initialised) return null;
   return (
-    <section
-      data-route="/commonTitleCheck"
-      className={styles.page}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
-      onKeyDown={leaveOnEscape(() => navigator.pop())}
+    <ConfirmPageFrame
+      route="/commonTitleCheck"
+      title={title}
+      canConfirm={controller.canConfirm}
+      onConfirm={() => controller.confirm()}
+      onLeave={() => navigator.pop()}
     >
-      {buildAppBar({
-        title,
-        actions: [
-          <ConfirmAction
-            key="confirm"
-            enabled={controller.canConfirm}
-            onConfirm={() => controller.confirm()}
-          />,
-        ],
-      })}
-      <div className={styles.body}>
-        <div role="listbox" aria-label={title} className={styles.list}>
-          {controller.titles.map((text, index) => (
-            <Fragment key={index}>
-              {index > 0 && buildDivider({ height: 1, thickness: 1, indent: 16 })}
-              <SelectableTextRow
-                text={tr(text)}
-                selected={index === controller.currentIndex}
-                onTap={() => controller.select(index)}
-                padding={{ left: 16, right: 16 }}
-                height={50}
-                fontSize={15}
-              />
-            </Fragment>
-          ))}
-        </div>
+      <div role="listbox" aria-label={title} className={styles.list}>
+        {controller.titles.map((text, index) => (
+          <Fragment key={index}>
+            {index > 0 && buildDivider({ height: 1, thickness: 1, indent: 16 })}
+            <SelectableTextRow
+              text={tr(text)}
+              selected={index === controller.currentIndex}
+              onTap={() => controller.select(index)}
+              padding={{ left: 16, right: 16 }}
+              height={50}
+              fontSize={15}
+            />
+          </Fragment>
+        ))}
       </div>
-    </section>
+    </ConfirmPageFrame>
   );
 }
