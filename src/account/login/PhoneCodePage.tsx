@@ -1,11 +1,10 @@
 import { tr, trParams } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { hideKeyboard } from '../../ui/overlay/keyboard';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
 import { LoginExceptionVerifyController } from './LoginExceptionVerifyController';
+import { AccountFormFrame } from '../inputs/AccountFormFrame';
 import styles from './PhoneCodePage.module.css';
 
 export interface PhoneCodeParams {
@@ -29,43 +28,30 @@ export function PhoneCodeView({
   onConfirm: (code: string) => void;
 }) {
   return (
-    <section
-      className={styles.screen}
-      data-route="/phoneCode"
-      aria-labelledby="phone-code-title"
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
-    >
-      {buildAppBar()}
-      <div
-        className={styles.content}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
-        <h1 id="phone-code-title" className={styles.title}>
-          {tr('Login exception verify')}
-        </h1>
-        <p className={styles.text}>
-          {trParams(
-            'The system detects that non-personal login, please enter the SMS verification code for verification',
-            { phoneNumber: controller.shownPhone },
-          )}
-        </p>
-        <div className={styles.field}>
-          <VerifyCodeField
-            codeController={controller.codeController}
-            onSendCode={() => controller.sendCode()}
-          />
-        </div>
-        <button
-          type="button"
-          className={styles.confirm}
-          style={{ background: roleColor('accent'), color: '#ffffff' }}
-          onClick={() => onConfirm(controller.result)}
-        >
-          {tr('Confirm')}
-        </button>
+    <AccountFormFrame route="/phoneCode" titleId="phone-code-title">
+      <h1 id="phone-code-title" className={styles.title}>
+        {tr('Login exception verify')}
+      </h1>
+      <p className={styles.text}>
+        {trParams(
+          'The system detects that non-personal login, please enter the SMS verification code for verification',
+          { phoneNumber: controller.shownPhone },
+        )}
+      </p>
+      <div className={styles.field}>
+        <VerifyCodeField
+          codeController={controller.codeController}
+          onSendCode={() => controller.sendCode()}
+        />
       </div>
-    </section>
+      <button
+        type="button"
+        className={styles.confirm}
+        style={{ background: roleColor('accent'), color: '#ffffff' }}
+        onClick={() => onConfirm(controller.result)}
+      >
+        {tr('Confirm')}
+      </button>
+    </AccountFormFrame>
   );
 }

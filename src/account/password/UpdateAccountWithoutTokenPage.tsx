@@ -1,15 +1,13 @@
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { usePart } from '../../ui/controller/usePart';
-import { hideKeyboard } from '../../ui/overlay/keyboard';
-import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { loginPwdPageTypeOf } from './LoginPwdPageType';
 import {
   ACCOUNT_CARD_PART,
   UpdateAccountWithoutTokenController,
 } from './UpdateAccountWithoutTokenController';
 import { ModeCard, screenDeps } from './UpdateLoginPasswordPage';
+import { AccountFormFrame } from '../inputs/AccountFormFrame';
 
 /** "/UpdateAccWithoutTokenScreen": a new phone, then a new password; closes with true. */
 export default function UpdateAccountWithoutTokenPage({ navigator, arguments: args }: ScreenProps) {
@@ -24,25 +22,11 @@ export default function UpdateAccountWithoutTokenPage({ navigator, arguments: ar
   usePart(controller, ACCOUNT_CARD_PART);
   const shown = controller.mode === 'updatePhone' || controller.mode === 'updateLoginPwd';
   return (
-    <section
-      data-route="/UpdateAccWithoutTokenScreen"
-      style={{
-        minHeight: '100%',
-        background: roleColor('pageBackground'),
-        color: roleColor('text'),
-      }}
+    <AccountFormFrame
+      route="/UpdateAccWithoutTokenScreen"
+      contentStyle={{ padding: '0 30px 30px' }}
     >
-      {buildAppBar()}
-      <div
-        style={{ padding: '0 30px 30px' }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
-        {shown && (
-          <ModeCard key={controller.mode} controller={controller} showOldPassword={false} />
-        )}
-      </div>
-    </section>
+      {shown && <ModeCard key={controller.mode} controller={controller} showOldPassword={false} />}
+    </AccountFormFrame>
   );
 }

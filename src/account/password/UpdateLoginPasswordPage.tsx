@@ -3,9 +3,6 @@ import { PhoneChangedEvent } from '../../app/events/accountEvents';
 import { logError } from '../../app/logging/log';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { hideKeyboard } from '../../ui/overlay/keyboard';
-import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
 import { refreshUserDetail } from '../user/userDetail';
@@ -21,6 +18,7 @@ import {
   UpdateLoginPasswordCard,
   UpdatePhoneCard,
 } from './VerifyOptionPanel';
+import { AccountFormFrame } from '../inputs/AccountFormFrame';
 
 /** What the password and phone screens do through the app: routes, overlays, the event bus. */
 export function screenDeps(navigator: AppNavigator): UpdateLoginPasswordDeps {
@@ -61,24 +59,9 @@ export default function UpdateLoginPasswordPage({ navigator, arguments: args }: 
       ),
   );
   return (
-    <section
-      data-route="/updateLoginPwd"
-      style={{
-        minHeight: '100%',
-        background: roleColor('pageBackground'),
-        color: roleColor('text'),
-      }}
-    >
-      {buildAppBar()}
-      <div
-        style={{ padding: '0 30px 30px' }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
-        <ModeCard controller={controller} />
-      </div>
-    </section>
+    <AccountFormFrame route="/updateLoginPwd" contentStyle={{ padding: '0 30px 30px' }}>
+      <ModeCard controller={controller} />
+    </AccountFormFrame>
   );
 }
 

@@ -35,17 +35,18 @@ export default function ResetPasswordPage({ arguments: args }: ScreenProps) {
     });
   });
   return (
-    <RetrieveFrame route="/resetPassword" titleId="reset-title">
-      <h1 id="reset-title" className={styles.title}>
-        {tr('Reset password')}
-      </h1>
-      <p className={styles.text}>
-        <span style={{ color: roleColor('secondaryText') }}>
+    <RetrieveFrame
+      route="/resetPassword"
+      titleId="reset-title"
+      title={tr('Reset password')}
+      intro={
+        <>
           {tr('The password of Tolvane account')}
-        </span>
-        <span style={{ color: roleColor('accent') }}> {controller.args.account} </span>
-        <span style={{ color: roleColor('secondaryText') }}>{tr('will be reset')}</span>
-      </p>
+          <span style={{ color: roleColor('accent') }}> {controller.args.account} </span>
+          {tr('will be reset')}
+        </>
+      }
+    >
       <div className={styles.rule}>
         <PasswordRuleCaption />
       </div>

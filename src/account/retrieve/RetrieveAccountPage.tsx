@@ -2,44 +2,43 @@ import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { hideKeyboard } from '../../ui/overlay/keyboard';
 import { TapBox } from '../../ui/rows/TapBox';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
+import { AccountFormFrame } from '../inputs/AccountFormFrame';
 import { PhoneNumberField } from '../inputs/PhoneNumberField';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
 import { RetrieveAccountController } from './RetrieveAccountController';
 import styles from './retrieve.module.css';
 
-/** The frame of the retrieval screens: app bar, a scrolling column, a tap outside hides keys. */
+/**
+ * The frame of the retrieval screens: app bar, heading and its lead text over a scrolling
+ * column; a tap outside the fields hides the keyboard.
+ */
 export function RetrieveFrame({
   route,
   titleId,
+  title,
+  intro,
   children,
 }: {
   route: string;
   titleId: string;
+  title: string;
+  intro: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <section
-      className={styles.screen}
-      data-route={route}
-      aria-labelledby={titleId}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
-    >
-      {buildAppBar()}
-      <div
-        className={styles.content}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
-        {children}
-      </div>
-    </section>
+    <AccountFormFrame route={route} titleId={titleId}>
+      <h1 id={titleId} className={styles.title}>
+        {title}
+      </h1>
+      <p className={styles.text} style={{ color: roleColor('secondaryText') }}>
+        {intro}
+      </p>
+      {children}
+    </AccountFormFrame>
   );
 }
 
@@ -67,13 +66,12 @@ export default function RetrieveAccountPage({ navigator }: ScreenProps) {
       }),
   );
   return (
-    <RetrieveFrame route="/retrieveAccount" titleId="retrieve-title">
-      <h1 id="retrieve-title" className={styles.title}>
-        {tr('Retrieve account or password')}
-      </h1>
-      <p className={styles.text} style={{ color: roleColor('secondaryText') }}>
-        {tr('You can retrieve your account number and password by verifying your phone number')}
-      </p>
+    <RetrieveFrame
+      route="/retrieveAccount"
+      titleId="retrieve-title"
+      title={tr('Retrieve account or password')}
+      intro={tr('You can retrieve your account number and password by verifying your phone number')}
+    >
       <div className={styles.card} style={{ background: roleColor('surface') }}>
         <PhoneNumberField
           numberController={controller.phone}

@@ -46,13 +46,12 @@ export default function RetrieveAccountWithoutPhonePage({ navigator }: ScreenPro
       }),
   );
   return (
-    <RetrieveFrame route="/RetrieveAccountWithOutPhoneScreen" titleId="retrieve-nophone-title">
-      <h1 id="retrieve-nophone-title" className={styles.title}>
-        {tr('账号找回')}
-      </h1>
-      <p className={styles.text} style={{ color: roleColor('secondaryText') }}>
-        {tr('You can retrieve your account number and password by verifying your phone number')}
-      </p>
+    <RetrieveFrame
+      route="/RetrieveAccountWithOutPhoneScreen"
+      titleId="retrieve-nophone-title"
+      title={tr('账号找回')}
+      intro={tr('You can retrieve your account number and password by verifying your phone number')}
+    >
       <div className={styles.card} style={{ background: roleColor('surface') }}>
         <PhoneNumberField
           numberController={controller.phone}
