@@ -30,6 +30,7 @@ import { showForwardConfirmDialog } from '../forward/ForwardConfirmDialog';
 import { forwardCandidates } from '../forward/forwardCandidates';
 import { runWithForwardingProgress } from '../forward/forwardProgress';
 import { editedImagePath, saveEditedImage } from './editedImage';
+import { MediaDialog } from './MediaDialog';
 import styles from './mediaBrowser.module.css';
 
 /** Reads a QR code in the picture, then offers to follow it and to save the picture. */
@@ -177,12 +178,26 @@ function ImageEditor({
     context.restore();
   }, [bitmap, turns]);
   return (
-    <div
-      className={styles.browser}
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('编辑')}
-      onKeyDown={(event) => event.key === 'Escape' && close()}
+    <MediaDialog
+      label={tr('编辑')}
+      close={close}
+      tools={[
+        { label: tr('Cancel'), onTap: close },
+        { label: tr('chat.rotate'), disabled: !bitmap, onTap: () => setTurns((t) => (t + 1) % 4) },
+        {
+          label: tr('Complete'),
+          disabled: !bitmap,
+          onTap: () => {
+            canvas.current?.toBlob((blob) => {
+              if (!blob) return;
+              void blob.arrayBuffer().then((buffer) => {
+                close();
+                onSave(new Uint8Array(buffer));
+              });
+            }, 'image/png');
+          },
+        },
+      ]}
     >
       <div className={styles.pages}>
         <div className={styles.page}>
@@ -194,36 +209,7 @@ function ImageEditor({
           />
         </div>
       </div>
-      <div className={styles.toolbar}>
-        <button type="button" className={styles.tool} onClick={close}>
-          {tr('Cancel')}
-        </button>
-        <button
-          type="button"
-          className={styles.tool}
-          disabled={!bitmap}
-          onClick={() => setTurns((t) => (t + 1) % 4)}
-        >
-          {tr('chat.rotate')}
-        </button>
-        <button
-          type="button"
-          className={styles.tool}
-          disabled={!bitmap}
-          onClick={() => {
-            canvas.current?.toBlob((blob) => {
-              if (!blob) return;
-              void blob.arrayBuffer().then((buffer) => {
-                close();
-                onSave(new Uint8Array(buffer));
-              });
-            }, 'image/png');
-          }}
-        >
-          {tr('Complete')}
-        </button>
-      </div>
-    </div>
+    </MediaDialog>
   );
 }
 

@@ -13,6 +13,7 @@ import { AppImage } from '../../ui/widgets/image/AppImage';
 import { isMessageActionable } from '../list/content/messageMenu';
 import { imageElem } from '../../im/content/media';
 import { showImageSheetForMessage } from './imageActions';
+import { MediaDialog } from './MediaDialog';
 import styles from './mediaBrowser.module.css';
 import {
   isBrowsablePicture,
@@ -108,11 +109,9 @@ export function MediaBrowser({
         repaint,
       ),
   );
-  const root = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   useEffect(() => {
-    root.current?.focus();
     state.open().catch((error: unknown) => logError(`media browser open: ${String(error)}`));
   }, [state]);
   const current = state.current;
@@ -171,33 +170,67 @@ export function MediaBrowser({
   const showAll = options.showAllMedia !== false && options.onAllMedia !== undefined;
   const actionable = isMessageActionable(current);
   return (
-    <div
-      ref={root}
-      className={styles.browser}
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('图片')}
-      aria-roledescription="carousel"
-      tabIndex={-1}
-      data-testid="media-browser"
-      data-index={state.index}
-      data-count={count}
-      style={{
-        background: `rgba(0, 0, 0, ${alpha})`,
-        animation: `fadeIn ${MEDIA_BROWSER_FADE_MS}ms`,
+    <MediaDialog
+      label={tr('图片')}
+      close={closeAll}
+      onKey={(event) => {
+        if (event.key === 'ArrowRight') go(state.index + 1);
+        else if (event.key === 'ArrowLeft') go(state.index - 1);
+        else return false;
+        return true;
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.stopPropagation();
-          closeAll();
-        } else if (event.key === 'ArrowRight') {
-          event.preventDefault();
-          go(state.index + 1);
-        } else if (event.key === 'ArrowLeft') {
-          event.preventDefault();
-          go(state.index - 1);
-        }
+      toolbarLabel={tr('图片')}
+      rootProps={{
+        'aria-roledescription': 'carousel',
+        'data-testid': 'media-browser',
+        'data-index': state.index,
+        'data-count': count,
+        style: {
+          background: `rgba(0, 0, 0, ${alpha})`,
+          animation: `fadeIn ${MEDIA_BROWSER_FADE_MS}ms`,
+        },
       }}
+      tools={[
+        { label: tr('Close'), onTap: closeAll },
+        {
+          label: '‹',
+          ariaLabel: tr('chat.previousPicture'),
+          disabled: state.index <= 0,
+          onTap: () => go(state.index - 1),
+        },
+        {
+          label: '›',
+          ariaLabel: tr('chat.nextPicture'),
+          disabled: state.index >= count - 1,
+          onTap: () => go(state.index + 1),
+        },
+        { label: tr('chat.rotate'), onTap: () => state.rotate() },
+        { label: tr('Save picture'), disabled: state.downloading, onTap: () => void save() },
+        options.onRecognise && {
+          label: tr('Identify the QR code in the diagram'),
+          onTap: () => {
+            closeAll();
+            options.onRecognise?.(current);
+          },
+        },
+        showAll && {
+          label: tr('chat.allMedia'),
+          onTap: () => {
+            closeAll();
+            options.onAllMedia?.(current);
+          },
+        },
+        actionable &&
+          options.onMore && {
+            label: '⋯',
+            ariaLabel: tr('chat.more'),
+            onTap: () => {
+              // Sheets lie beneath this layer: the browser goes first.
+              closeAll();
+              options.onMore?.(current);
+            },
+          },
+      ]}
     >
       <div
         className={styles.pages}
@@ -227,79 +260,7 @@ export function MediaBrowser({
           {tr('正在下载中')}
         </div>
       )}
-      <div className={styles.toolbar} role="toolbar" aria-label={tr('图片')}>
-        <button type="button" className={styles.tool} onClick={closeAll}>
-          {tr('Close')}
-        </button>
-        <button
-          type="button"
-          className={styles.tool}
-          disabled={state.index <= 0}
-          onClick={() => go(state.index - 1)}
-          aria-label={tr('chat.previousPicture')}
-        >
-          ‹
-        </button>
-        <button
-          type="button"
-          className={styles.tool}
-          disabled={state.index >= count - 1}
-          onClick={() => go(state.index + 1)}
-          aria-label={tr('chat.nextPicture')}
-        >
-          ›
-        </button>
-        <button type="button" className={styles.tool} onClick={() => state.rotate()}>
-          {tr('chat.rotate')}
-        </button>
-        <button
-          type="button"
-          className={styles.tool}
-          disabled={state.downloading}
-          onClick={() => void save()}
-        >
-          {tr('Save picture')}
-        </button>
-        {options.onRecognise && (
-          <button
-            type="button"
-            className={styles.tool}
-            onClick={() => {
-              closeAll();
-              options.onRecognise?.(current);
-            }}
-          >
-            {tr('Identify the QR code in the diagram')}
-          </button>
-        )}
-        {showAll && (
-          <button
-            type="button"
-            className={styles.tool}
-            onClick={() => {
-              closeAll();
-              options.onAllMedia?.(current);
-            }}
-          >
-            {tr('chat.allMedia')}
-          </button>
-        )}
-        {actionable && options.onMore && (
-          <button
-            type="button"
-            className={styles.tool}
-            aria-label={tr('chat.more')}
-            onClick={() => {
-              // Sheets lie beneath this layer: the browser goes first.
-              closeAll();
-              options.onMore?.(current);
-            }}
-          >
-            ⋯
-          </button>
-        )}
-      </div>
-    </div>
+    </MediaDialog>
   );
 }
 
