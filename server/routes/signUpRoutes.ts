@@ -1,12 +1,15 @@
 // Sign-up: a code (or an upstream ticket) proves the number, then the account is made and the
 // answer is a session, as a sign-in's.
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import fs from 'node:fs';
+import path from 'node:path';
+import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { consumeCodeOrTicket, isUpstreamPhone } from '../smsCodes';
 import { createUser, userByPhone } from '../users';
 import { matchesLoginPasswordRule } from '../../src/account/codes/loginPasswordPattern';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
+import { storeUpload, type UploadPlace } from './imApi';
 import {
   AttemptLog,
   FAILURE_WINDOW_MS,
@@ -18,6 +21,36 @@ import {
 
 export const PHONE_REGISTERED_MSG = 'The phone number is already registered';
 export const PASSWORD_RULE_MSG = 'Login password rule';
+
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+export const AVATAR_TYPE_MSG = 'Only pictures (png, jpg, webp, gif) are accepted';
+export const AVATAR_SIZE_MSG = 'The picture is larger than 2 MB';
+const AVATAR_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
+/** Uploads an address may make before it has an account: a form picks one picture. */
+const AVATAR_UPLOADS_PER_HOUR = 20;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** True when the bytes start as a picture of one of the accepted kinds, whatever the name says. */
+export function isPictureBytes(bytes: Uint8Array): boolean {
+  const starts = (...sig: number[]) => sig.every((value, index) => bytes[index] === value);
+  return (
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45)
+  );
+}
+
+function readHead(file: string): Uint8Array {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const head = new Uint8Array(12);
+    fs.readSync(fd, head, 0, head.length, 0);
+    return head;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 const USER_PIC = { type: 'string', maxLength: 512, pattern: '^(https?://|/)[^\\s]*$' } as const;
 
@@ -31,6 +64,37 @@ function formSchema(properties: Record<string, unknown>, required: string[]) {
 export async function signUpRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const db = context.db;
   const failures = new AttemptLog();
+  const avatarUploads = new AttemptLog();
+  const filesDir = path.join(context.dataDir, 'files');
+  const avatars: UploadPlace = {
+    dir: filesDir,
+    modules: new Set(['avatar']),
+    url: (storedName) => `${filesBaseUrl(context)}${storedName}`,
+    refusal: (extension) => (AVATAR_EXTENSIONS.has(extension) ? null : AVATAR_TYPE_MSG),
+  };
+
+  // Open: the sign-up form picks its avatar before the account exists.
+  app.post('/quimar/app/file/uploadFile', async (request) => {
+    if (!request.isMultipart()) return envelope('app', '400', 'A multipart form is expected');
+    if (avatarUploads.recent(request.ip, HOUR_MS) >= AVATAR_UPLOADS_PER_HOUR) {
+      return envelope('app', '429', TOO_MANY_TRIES_MSG);
+    }
+    avatarUploads.add(request.ip);
+    const outcome = await storeUpload(request, context, '', avatars);
+    if ('error' in outcome) return envelope('app', '400', outcome.error);
+    const stored = path.join(filesDir, path.basename(outcome.url));
+    const refusal = !isPictureBytes(readHead(stored))
+      ? AVATAR_TYPE_MSG
+      : outcome.size > AVATAR_MAX_BYTES
+        ? AVATAR_SIZE_MSG
+        : null;
+    if (refusal) {
+      fs.rmSync(stored, { force: true });
+      context.db.prepare('DELETE FROM files WHERE stored_name = ?').run(path.basename(stored));
+      return envelope('app', '400', refusal);
+    }
+    return ok('app', outcome.url);
+  });
 
   app.post(
     '/quimar/common/open/canUpSms',
@@ -78,7 +142,8 @@ export async function signUpRoutes(app: FastifyInstance, context: ServerContext)
       if (failures.recent(key, FAILURE_WINDOW_MS) >= MAX_FAILURES) {
         return envelope('app', '429', TOO_MANY_TRIES_MSG);
       }
-      if (!matchesLoginPasswordRule(body.password)) return envelope('app', '400', PASSWORD_RULE_MSG);
+      if (!matchesLoginPasswordRule(body.password))
+        return envelope('app', '400', PASSWORD_RULE_MSG);
       if (!consumeCodeOrTicket(db, body.phone, 'signUp', body.code)) {
         failures.add(key);
         return envelope('app', '400', WRONG_CODE_MSG);

@@ -13,6 +13,7 @@ import { isUpstreamSmsPhone, isValidPhoneNumber } from '../codes/phoneRules';
 import type { UpstreamSmsInfo } from '../codes/upstreamSms';
 import type { FaceCollectResult } from '../face/FaceCollectResult';
 import { SIGN_VERIFY_ROUTE } from '../face/facePrompts';
+import { pickAndUploadAvatar } from './avatarUpload';
 
 export const SIGN_UP_ROUTE = '/signUp';
 export const SIGN_UP_SUCCESS_ROUTE = '/signUpSuccess';
@@ -25,6 +26,8 @@ export interface SignUpDeps extends CodeSenderDeps {
   storeSession: (session: LoginSession) => Promise<void>;
   confirm: (title: string, content: string, cancel: string, ok: string) => Promise<boolean>;
   collectFace: () => Promise<FaceCollectResult | undefined>;
+  /** At most one picture from the device; empty when nothing was chosen. */
+  pickImage: () => Promise<File[]>;
 }
 
 /** True only for a "200" answering the boolean true; anything else counts as not offered. */
@@ -143,6 +146,13 @@ export class SignUpController extends AccountFormController {
 
   onAreaChanged(item: DictionaryItem): void {
     this.phoneArea = item;
+  }
+
+  async pickAvatar(): Promise<void> {
+    const url = await pickAndUploadAvatar(this.deps);
+    if (url === undefined) return;
+    this.avatarUrl = url;
+    this.refreshParts(['avatar']);
   }
 
   signUpCode(): string {

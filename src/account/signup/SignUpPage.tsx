@@ -1,5 +1,6 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
+import type { ScreenController } from '../../ui/controller/ScreenController';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
@@ -7,7 +8,7 @@ import type { TextInputController } from '../../ui/inputs/TextInputController';
 import { TapBox } from '../../ui/rows/TapBox';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildCancelAppBar } from '../../ui/widgets/appBar';
-import { appLogoImage } from '../../ui/widgets/appLogo';
+import { AvatarImage } from '../../ui/widgets/avatars';
 import { PasswordRuleCaption } from '../inputs/PasswordRuleCaption';
 import { PhoneNumberField } from '../inputs/PhoneNumberField';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
@@ -49,6 +50,24 @@ export function NewPasswordCard({
   );
 }
 
+/** The picked avatar (part "avatar"); a tap picks and uploads another. */
+export function AvatarPicker({
+  controller,
+}: {
+  controller: ScreenController & { readonly avatarUrl: string; pickAvatar(): Promise<void> };
+}) {
+  usePart(controller, 'avatar');
+  return (
+    <AvatarImage
+      url={controller.avatarUrl}
+      width={64}
+      height={64}
+      cornerRadius={8}
+      onTap={() => void controller.pickAvatar()}
+    />
+  );
+}
+
 export function SignUpButton({ onTap }: { onTap: () => void }) {
   return (
     <TapBox
@@ -73,9 +92,7 @@ export default function SignUpPage({ arguments: args }: ScreenProps) {
       <h1 id="signup-title" className={styles.title}>
         {tr('Account sign up')}
       </h1>
-      <div className={styles.avatar} aria-hidden="true">
-        {appLogoImage({ width: 64, height: 64 })}
-      </div>
+      <AvatarPicker controller={controller} />
       <div style={{ height: 28 }} />
       <div className={styles.card} style={{ background: roleColor('surface') }}>
         <PhoneNumberField

@@ -32,7 +32,7 @@ let nextPhone = 13800002200;
 const freshPhone = () => String((nextPhone += 1));
 const lastCode = () => smsOutboxOf(http.server.context.db).lines.at(-1)!.slice(-6);
 
-function rig(confirmed = true) {
+function rig(confirmed = true, picked: File[] = []) {
   const toasts: string[] = [];
   const opened: [string, RouteArguments | undefined][] = [];
   const resets: string[] = [];
@@ -50,6 +50,7 @@ function rig(confirmed = true) {
     storeSession: (session) => (sessions.push(session), Promise.resolve()),
     confirm: (...texts) => (toasts.push(texts.join(' / ')), Promise.resolve(confirmed)),
     collectFace: () => Promise.resolve(new FaceCollectResult(0, '', { face: 'x' })),
+    pickImage: () => Promise.resolve(picked),
   };
   return { deps, toasts, opened, resets, sessions };
 }
@@ -227,5 +228,71 @@ describe('sign-up form', () => {
         { phone: '13800002001', isSignUp: true, face: expect.any(FaceCollectResult) },
       ],
     ]);
+  });
+});
+
+// The smallest PNG there is: a 1x1 pixel.
+const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const pngFile = (name = 'me.png') => new File([PNG_BYTES], name, { type: 'image/png' });
+
+describe('sign-up avatar', () => {
+  it('a picked picture is uploaded, repaints the avatar and goes with the account as "userPic"', async () => {
+    const phone = freshPhone();
+    const r = rig(true, [pngFile()]);
+    const { controller } = form({ signUpPhone: phone, signUpPhoneArea: AREA }, r);
+    const before = controller.partVersion('avatar');
+    await controller.pickAvatar();
+    expect(r.toasts).toEqual([]);
+    expect(controller.avatarUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
+    expect(controller.partVersion('avatar')).not.toBe(before);
+    const served = await fetch(controller.avatarUrl);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG_BYTES);
+
+    await controller.sendCodeFromSignUpForm();
+    controller.smsCodeInput.text = lastCode();
+    controller.passwordInput.text = controller.confirmInput.text = 'abcd1234';
+    await controller.signUp();
+    expect(r.resets).toEqual(['/signUpSuccess']);
+    expect(userByPhone(http.server.context.db, phone)!.userPic).toBe(controller.avatarUrl);
+  });
+
+  it.each([
+    ['a text named as a picture', new File(['hello, not a picture'], 'me.png'), 'Only pictures'],
+    ['a picture named as text', pngFile('me.txt'), 'Only pictures'],
+    [
+      'a picture over 2 MB',
+      new File([PNG_BYTES, new Uint8Array(2 * 1024 * 1024)], 'big.png'),
+      'The picture is larger than 2 MB',
+    ],
+  ])('%s is refused with a toast and the avatar stays', async (_, file, message) => {
+    const r = rig(true, [file]);
+    const { controller } = form(undefined, r);
+    await controller.pickAvatar();
+    expect(r.toasts).toHaveLength(1);
+    expect(r.toasts[0]).toContain(message);
+    expect(controller.avatarUrl).toBe('');
+  });
+
+  it('nothing picked sends nothing', async () => {
+    const calls: string[] = [];
+    const r = rig();
+    r.deps.api = () => ({ upload: () => (calls.push('upload'), null) }) as unknown as ApiClient;
+    const { controller } = form(undefined, r);
+    await controller.pickAvatar();
+    expect([calls, controller.avatarUrl, r.toasts]).toEqual([[], '', []]);
+  });
+
+  it('the server takes only module "avatar" for an open upload', async () => {
+    const body = new FormData();
+    body.append('module', 'chat');
+    body.append('file', pngFile());
+    const answer = await (
+      await fetch(`${http.appBase}app/file/uploadFile`, { method: 'POST', body })
+    ).json();
+    expect(answer.code).toBe('400');
+    expect(answer.msg).toContain('"avatar"');
   });
 });

@@ -1,6 +1,7 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { appNavigator, resetToRoute } from '../../app/routes/navigation';
 import { services } from '../../platform/container';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
@@ -33,5 +34,6 @@ export function defaultSignUpDeps(): SignUpDeps {
     confirm: confirmed,
     collectFace: () =>
       import('../face/FaceCollector').then(({ FaceCollector }) => FaceCollector.shared().collect()),
+    pickImage: () => galleryAssetPicker().pick({ maxCount: 1, maxVideoSeconds: 0, kind: 'image' }),
   };
 }
