@@ -5,8 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { consumeCodeOrTicket, isUpstreamPhone } from '../smsCodes';
-import { createUser, userByPhone } from '../users';
+import crypto from 'node:crypto';
+import type { ServerDb } from '../db';
+import { sessionDigest } from '../sessions';
+import {
+  consumeCodeOrTicket,
+  consumeTicket,
+  isUpstreamPhone,
+  issueSignUpTicket,
+  TICKET_LIFETIME_MS,
+} from '../smsCodes';
+import { createUser, userByPhone, type NewUser } from '../users';
 import { matchesLoginPasswordRule } from '../../src/account/codes/loginPasswordPattern';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
 import { storeUpload, type UploadPlace } from './imApi';
@@ -50,6 +59,83 @@ function readHead(file: string): Uint8Array {
   } finally {
     fs.closeSync(fd);
   }
+}
+
+export const CARRIER_TOKEN_MSG = 'The one-click token is invalid or expired';
+export const NOT_REGISTERED_MSG = 'The phone number is not registered';
+export const FACE_CERTIFICATION_MSG = 'Face certification is needed for this number';
+
+/** What this server keeps per database: the carrier's tokens, numbers wanting a face, pending sign-ups. */
+interface SignUpState {
+  carrierTokens: Map<string, { phone: string; expiresAt: number }>;
+  faceCertPhones: Set<string>;
+  pending: Map<string, { account: NewUser & { phone: string }; expiresAt: number }>;
+}
+const states = new WeakMap<ServerDb, SignUpState>();
+function stateOf(db: ServerDb): SignUpState {
+  let state = states.get(db);
+  if (!state) {
+    state = { carrierTokens: new Map(), faceCertPhones: new Set(), pending: new Map() };
+    states.set(db, state);
+  }
+  return state;
+}
+
+/** The carrier stand-in: what a carrier would hand the SIM's owner for this number. */
+export function issueCarrierToken(db: ServerDb, phone: string, now = Date.now()): string {
+  const token = crypto.randomBytes(24).toString('base64url');
+  stateOf(db).carrierTokens.set(sessionDigest(token), {
+    phone,
+    expiresAt: now + TICKET_LIFETIME_MS,
+  });
+  return token;
+}
+
+/** The number a carrier token vouches for; a token works once. */
+function takeCarrierToken(db: ServerDb, token: string, now = Date.now()): string | undefined {
+  const tokens = stateOf(db).carrierTokens;
+  const key = sessionDigest(token);
+  const entry = tokens.get(key);
+  tokens.delete(key);
+  return entry && entry.expiresAt >= now ? entry.phone : undefined;
+}
+
+/** From now on, signing up with this number asks for a face and real-name check first. */
+export function requireFaceCertification(db: ServerDb, phone: string): void {
+  stateOf(db).faceCertPhones.add(phone);
+}
+
+/** Keeps the proven sign-up for the real-name check; answers its one-time ticket. */
+function holdForFaceCertification(
+  db: ServerDb,
+  account: NewUser & { phone: string },
+  now = Date.now(),
+) {
+  const ticket = crypto.randomBytes(24).toString('base64url');
+  stateOf(db).pending.set(sessionDigest(ticket), { account, expiresAt: now + TICKET_LIFETIME_MS });
+  return envelope('app', '501', FACE_CERTIFICATION_MSG, { signUpTicket: ticket });
+}
+
+/** The held sign-up of this ticket and number, taken once; undefined when none or stale. */
+export function takeHeldSignUp(
+  db: ServerDb,
+  ticket: string,
+  phone: string,
+  now = Date.now(),
+): (NewUser & { phone: string }) | undefined {
+  const pending = stateOf(db).pending;
+  const key = sessionDigest(ticket);
+  const entry = pending.get(key);
+  if (!entry || entry.account.phone !== phone) return undefined;
+  pending.delete(key);
+  return entry.expiresAt >= now ? entry.account : undefined;
+}
+
+/** A proven number becomes an account, or is held when it must show a face first. */
+function makeAccount(db: ServerDb, account: NewUser & { phone: string }) {
+  if (userByPhone(db, account.phone)) return envelope('app', '409', PHONE_REGISTERED_MSG);
+  if (stateOf(db).faceCertPhones.has(account.phone)) return holdForFaceCertification(db, account);
+  return sessionAnswer(db, createUser(db, account));
 }
 
 const USER_PIC = { type: 'string', maxLength: 512, pattern: '^(https?://|/)[^\\s]*$' } as const;
@@ -148,14 +234,78 @@ export async function signUpRoutes(app: FastifyInstance, context: ServerContext)
         failures.add(key);
         return envelope('app', '400', WRONG_CODE_MSG);
       }
-      if (userByPhone(db, body.phone)) return envelope('app', '409', PHONE_REGISTERED_MSG);
-      const user = createUser(db, {
+      return makeAccount(db, {
         phoneArea: body.phoneArea,
         phone: body.phone,
         password: body.password,
         ...(body.userPic ? { userPic: body.userPic } : {}),
       });
-      return sessionAnswer(db, user);
+    },
+  );
+
+  app.post(
+    '/quimar/app/app-user/open/oneClickLogin/v4',
+    {
+      schema: formSchema({ accessToken: { type: 'string', minLength: 1, maxLength: 512 } }, [
+        'accessToken',
+      ]),
+    },
+    async (request) => {
+      const { accessToken } = request.body as { accessToken: string };
+      const phone = takeCarrierToken(db, accessToken);
+      if (phone === undefined) return envelope('app', '400', CARRIER_TOKEN_MSG);
+      const user = userByPhone(db, phone);
+      return user ? sessionAnswer(db, user) : envelope('app', '404', NOT_REGISTERED_MSG);
+    },
+  );
+
+  // Two steps: the carrier's token buys a one-time ticket for its number (no password yet);
+  // the ticket, the number and a password then make the account.
+  app.post(
+    '/quimar/app/app-user/open/oneClickReg',
+    {
+      schema: formSchema(
+        {
+          accessToken: { type: 'string', minLength: 1, maxLength: 512 },
+          password: { type: 'string', maxLength: 64 },
+          phone: { type: 'string', maxLength: 32 },
+          userPic: { anyOf: [USER_PIC, { type: 'string', maxLength: 0 }] },
+        },
+        ['accessToken'],
+      ),
+    },
+    async (request) => {
+      const body = request.body as {
+        accessToken: string;
+        password?: string;
+        phone?: string;
+        userPic?: string;
+      };
+      const key = `${request.ip} oneClickReg`;
+      if (failures.recent(key, FAILURE_WINDOW_MS) >= MAX_FAILURES) {
+        return envelope('app', '429', TOO_MANY_TRIES_MSG);
+      }
+      if (!body.password) {
+        const phone = takeCarrierToken(db, body.accessToken);
+        if (phone === undefined) {
+          failures.add(key);
+          return envelope('app', '400', CARRIER_TOKEN_MSG);
+        }
+        if (userByPhone(db, phone)) return envelope('app', '409', PHONE_REGISTERED_MSG);
+        return ok('app', { phone, ticket: issueSignUpTicket(db, phone) });
+      }
+      const phone = body.phone ?? '';
+      if (!matchesLoginPasswordRule(body.password))
+        return envelope('app', '400', PASSWORD_RULE_MSG);
+      if (phone === '' || !consumeTicket(db, phone, 'signUp', body.accessToken)) {
+        failures.add(key);
+        return envelope('app', '400', CARRIER_TOKEN_MSG);
+      }
+      return makeAccount(db, {
+        phone,
+        password: body.password,
+        ...(body.userPic ? { userPic: body.userPic } : {}),
+      });
     },
   );
 }

@@ -79,6 +79,23 @@ export function SignUpButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The cancel bar; "一键注册" only where the carrier can vouch for the number (part "app_bar"). */
+function SignUpAppBar({ controller }: { controller: SignUpController }) {
+  usePart(controller, 'app_bar');
+  const action = (
+    <button
+      key="one-key"
+      type="button"
+      className={styles.barAction}
+      style={{ color: roleColor('accent') }}
+      onClick={() => void controller.startOneKeySignUp()}
+    >
+      {tr('一键注册')}
+    </button>
+  );
+  return buildCancelAppBar(controller.oneKeyVisible ? { actions: [action] } : {});
+}
+
 /** "/signUp": the account form. */
 export default function SignUpPage({ arguments: args }: ScreenProps) {
   const controller = useScreenController(
@@ -88,7 +105,11 @@ export default function SignUpPage({ arguments: args }: ScreenProps) {
   usePart(controller);
   const locked = controller.phoneLocked;
   return (
-    <SignUpFrame route="/signUp" titleId="signup-title" appBar={buildCancelAppBar()}>
+    <SignUpFrame
+      route="/signUp"
+      titleId="signup-title"
+      appBar={<SignUpAppBar controller={controller} />}
+    >
       <h1 id="signup-title" className={styles.title}>
         {tr('Account sign up')}
       </h1>

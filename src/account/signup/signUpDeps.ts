@@ -5,6 +5,7 @@ import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
+import { OneClickLoginService } from '../oneclick/OneClickLoginService';
 import type { SignUpDeps } from './SignUpController';
 
 /** A confirm dialog as a promise: true on its confirm button, false on cancel (a dismissal leaves it open-ended). */
@@ -34,6 +35,8 @@ export function defaultSignUpDeps(): SignUpDeps {
     confirm: confirmed,
     collectFace: () =>
       import('../face/FaceCollector').then(({ FaceCollector }) => FaceCollector.shared().collect()),
+    closeScreen: () => void appNavigator().pop(),
+    oneClick: () => OneClickLoginService.shared(),
     pickImage: () => galleryAssetPicker().pick({ maxCount: 1, maxVideoSeconds: 0, kind: 'image' }),
   };
 }
