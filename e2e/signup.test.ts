@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
@@ -52,10 +54,9 @@ async function seedRoute(page: Page, name: string, args: object) {
   );
 }
 
-// The smallest PNG there is: a 1x1 pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
+// A picture from the device: one of the file host's 96x96 stickers.
+const PNG = fs.readFileSync(
+  path.join(import.meta.dirname, '..', 'server', 'media', 'emo', 'photo', 'sticker_1.png'),
 );
 
 /** Through the phone step to the form, the number handed over. */
@@ -198,7 +199,7 @@ describe('signing up by phone', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     const picture = avatar.locator('img');
     await expect.poll(() => picture.getAttribute('src')).toMatch(/\/files\/[0-9a-f-]{36}\.png$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
     await page.screenshot({ path: `e2e/artifacts/signup-avatar-${w}x${h}.png` });
 
     await form.getByRole('button', { name: 'Send code' }).click();
