@@ -13,6 +13,7 @@ import { runUpstreamCheck } from '../codes/upstreamSms';
 import { FaceCollectResult } from '../face/FaceCollectResult';
 import { Color } from '../../app/theme/AppColors';
 import { FakeCarrierAuth } from '../../platform/carrierAuth/CarrierAuth.testkit';
+import { BrowserCarrierAuth } from '../../platform/carrierAuth/CarrierAuth';
 import { OneClickLoginService } from '../oneclick/OneClickLoginService';
 import { RealNameAuthController } from '../identity/RealNameAuthController';
 import {
@@ -329,6 +330,24 @@ describe('sign-up avatar', () => {
   });
 });
 
+describe('open avatar uploads', () => {
+  // Runs after the other uploads of this file: it spends the address's allowance.
+  it('an address gets a limited number of uploads before an account exists', async () => {
+    const send = async () => {
+      const body = new FormData();
+      body.append('module', 'avatar');
+      body.append('file', pngFile());
+      const reply = await fetch(`${http.appBase}app/file/uploadFile`, { method: 'POST', body });
+      return (await reply.json()) as { code: string; msg: string };
+    };
+    const codes: string[] = [];
+    for (let i = 0; i < 25 && codes.at(-1) !== '429'; i += 1) codes.push((await send()).code);
+    expect(codes.at(-1)).toBe('429');
+    expect(codes.length).toBeLessThanOrEqual(21);
+    expect(codes.slice(0, -1).every((code) => code === '200')).toBe(true);
+  });
+});
+
 describe('one-key sign-up', () => {
   const db = () => http.server.context.db;
 
@@ -355,6 +374,23 @@ describe('one-key sign-up', () => {
     const user = userByPhone(db(), phone)!;
     expect(r.sessions[0]!.userId).toBe(user.id);
     expect(checkPassword(db(), user.id, 'abcd1234')).toBe(true);
+  });
+
+  it('in a browser the carrier is unreachable: no action, no page, no toast', async () => {
+    const platform = new BrowserCarrierAuth();
+    const toasts: string[] = [];
+    const service = new OneClickLoginService({
+      platform: () => platform,
+      toast: (key) => void toasts.push(key),
+      appBarColor: () => new Color(0xffffffff),
+    });
+    const r = rig();
+    r.deps.oneClick = () => service;
+    const { controller } = form(undefined, r);
+    const before = controller.partVersion('app_bar');
+    await controller.startOneKeySignUp();
+    expect([controller.oneKeyVisible, toasts, r.opened]).toEqual([false, [], []]);
+    expect(controller.partVersion('app_bar')).toBe(before);
   });
 
   it('the server takes neither a made-up ticket, nor one for another number, nor a spent token', async () => {
