@@ -81,9 +81,15 @@ function stateOf(db: ServerDb): SignUpState {
   return state;
 }
 
+/** Drops the stale entries, so untaken tokens and held sign-ups do not pile up. */
+function sweep(map: Map<string, { expiresAt: number }>, now: number): void {
+  for (const [key, entry] of map) if (entry.expiresAt < now) map.delete(key);
+}
+
 /** The carrier stand-in: what a carrier would hand the SIM's owner for this number. */
 export function issueCarrierToken(db: ServerDb, phone: string, now = Date.now()): string {
   const token = crypto.randomBytes(24).toString('base64url');
+  sweep(stateOf(db).carrierTokens, now);
   stateOf(db).carrierTokens.set(sessionDigest(token), {
     phone,
     expiresAt: now + TICKET_LIFETIME_MS,
@@ -112,6 +118,7 @@ function holdForFaceCertification(
   now = Date.now(),
 ) {
   const ticket = crypto.randomBytes(24).toString('base64url');
+  sweep(stateOf(db).pending, now);
   stateOf(db).pending.set(sessionDigest(ticket), { account, expiresAt: now + TICKET_LIFETIME_MS });
   return envelope('app', '501', FACE_CERTIFICATION_MSG, { signUpTicket: ticket });
 }
