@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
+import { userByPhone } from '../server/users';
 import { browserSuite, shootBothThemes } from './harness';
 
 // A new user: consent, "sign up", the number, the form with the code from the server's log,
@@ -37,6 +40,24 @@ async function overflowsSideways(page: Page, route: string): Promise<boolean> {
     return box.right > window.innerWidth + 0.5 || box.left < -0.5;
   }, route);
 }
+
+/** Seeding only: opens a screen by its route, as another step would; its promise is not waited for. */
+async function seedRoute(page: Page, name: string, args: object) {
+  await page.evaluate(
+    ([route, routeArgs]) => {
+      const hook = window as unknown as {
+        __tolvane: { navigator: { pushNamed(name: string, args: object): unknown } };
+      };
+      void hook.__tolvane.navigator.pushNamed(route as string, routeArgs as object);
+    },
+    [name, args] as const,
+  );
+}
+
+// A picture from the device: one of the file host's 96x96 stickers.
+const PNG = fs.readFileSync(
+  path.join(import.meta.dirname, '..', 'server', 'media', 'emo', 'photo', 'sticker_1.png'),
+);
 
 /** Through the phone step to the form, the number handed over. */
 async function openSignUpForm(page: Page, phone: string) {
@@ -158,6 +179,86 @@ describe('signing up by phone', () => {
     await expect
       .poll(() => page.getByTestId('toast').last().textContent())
       .toBe('Please enter your name');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])('at %ix%i: a picked avatar shows on the form and goes with the account', async (w, h) => {
+    const phone = freshPhone();
+    const { page, errors } = await suite.freshPage(w, h);
+    const form = await openSignUpForm(page, phone);
+    // The carrier cannot be reached from a browser: no one-key sign-up is offered.
+    expect(await form.getByRole('button', { name: 'One-click sign up' }).count()).toBe(0);
+    const avatar = form.getByRole('button', { name: 'Avatar' });
+    const chooser = page.waitForEvent('filechooser');
+    await avatar.focus();
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    // The uploaded picture, drawn from the file host.
+    await avatar.getByTestId('network-image').waitFor();
+    await page.screenshot({ path: `e2e/artifacts/signup-avatar-${w}x${h}.png` });
+
+    await form.getByRole('button', { name: 'Send code' }).click();
+    await form.getByRole('button', { name: /Resend code/ }).waitFor();
+    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
+    await form.getByPlaceholder('Please enter the code').fill(/(\d{6})$/.exec(line)![1]!);
+    await form.getByPlaceholder('Please enter the password', { exact: true }).fill('abcd1234');
+    await form.getByPlaceholder('Please enter the password again').fill('abcd1234');
+    await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await screenOf(page, '/signUpSuccess').waitFor();
+    expect(userByPhone(suite.server.context.db, phone)!.userPic).toMatch(
+      /^http:\/\/127\.0\.0\.1:8888\/files\/[0-9a-f-]{36}\.png$/,
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])(
+    'at %ix%i: the password screen of one-key sign-up wants a proven number first',
+    async (w, h) => {
+      const { page, errors } = await suite.freshPage(w, h);
+      await page.goto(suite.server.urls.app);
+      await page.getByRole('button', { name: 'Agree and continue' }).click();
+      await seedRoute(page, '/SetRegisterPswScreen', {});
+      const screen = screenOf(page, '/SetRegisterPswScreen');
+      await screen.waitFor();
+      expect(await overflowsSideways(page, '/SetRegisterPswScreen')).toBe(false);
+      await shootBothThemes(page, 'signup-set-password', w, h, () => page.waitForTimeout(350));
+      await screen.getByPlaceholder('Please enter the password', { exact: true }).fill('abcd1234');
+      await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
+      await expect
+        .poll(() => page.getByTestId('toast').last().textContent())
+        .toBe('The phone number format is incorrect');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])('at %ix%i: the stored face shows under the watermark', async (w, h) => {
+    const { page, errors } = await suite.freshPage(w, h);
+    await page.goto(suite.server.urls.app);
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    await seedRoute(page, '/showFace', {
+      faceUrl: `${suite.server.urls.app}avatar/defaluHead.png`,
+    });
+    const screen = screenOf(page, '/showFace');
+    await screen.waitFor();
+    const face = screen.getByRole('img', { name: 'My face' }).locator('img');
+    await expect
+      .poll(() => face.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+      .toBe(true);
+    expect(await screen.locator('[data-kit="watermark"] canvas').count()).toBe(1);
+    expect(await overflowsSideways(page, '/showFace')).toBe(false);
+    await shootBothThemes(page, 'signup-show-face', w, h, () => page.waitForTimeout(350));
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -137,6 +137,15 @@ export function issueUpstreamTicket(
   })();
 }
 
+/** A ticket for a sign-up whose number another proof (the carrier's) has vouched for. */
+export function issueSignUpTicket(db: ServerDb, phone: string, now = Date.now()): string {
+  const ticket = crypto.randomBytes(24).toString('base64url');
+  db.prepare(
+    'INSERT INTO sms_tickets (ticket_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sessionDigest(ticket), phone, 'signUp', now + TICKET_LIFETIME_MS);
+  return ticket;
+}
+
 /** Whether the ticket was issued for this number and flow and is still fresh; it works once. */
 export function consumeTicket(
   db: ServerDb,

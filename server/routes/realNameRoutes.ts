@@ -1,9 +1,13 @@
-// Real-name authentication of a signed-in user: name, ID number and the captured face.
+// Real-name authentication: name, ID number and the captured face, of a signed-in user or of a
+// sign-up the server held for it.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { AUTH_HEADER, NO_PROOF_MSG, signedInUser } from './accountRoutes';
 import { SESSION_EXPIRED_MSG } from './appApi';
+import { sessionAnswer } from './loginRoutes';
+import { PHONE_REGISTERED_MSG, takeHeldSignUp } from './signUpRoutes';
+import { createUser, hasFaceData, userByPhone } from '../users';
 
 const body = {
   type: 'object',
@@ -13,6 +17,7 @@ const body = {
     name: { type: 'string', minLength: 1, maxLength: 32 },
     cardsNo: { type: 'string', pattern: '^[0-9]{17}[0-9Xx]$|^[0-9]{15}$' },
     imgBase64: { type: 'string', minLength: 2, maxLength: 400_000 },
+    signUpTicket: { type: 'string', maxLength: 128 },
   },
   additionalProperties: false,
 } as const;
@@ -28,8 +33,25 @@ export async function realNameRoutes(app: FastifyInstance, context: ServerContex
     },
   );
 
-  // Before an account exists nothing here proves the phone, so no session is handed out.
-  app.post('/quimar/app/appuserauth/open/doAuth', { schema: { body } }, async () =>
-    envelope('app', '403', NO_PROOF_MSG),
+  // This server keeps no face pictures: a user with face data is shown the file host's head image.
+  app.get(
+    '/quimar/app/app-user/faceInfo',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => {
+      const user = signedInUser(context.db, request);
+      if (!user) return envelope('app', '401', SESSION_EXPIRED_MSG);
+      return ok('app', hasFaceData(user) ? `${context.urls.app}avatar/defaluHead.png` : null);
+    },
   );
+
+  // Before an account exists only the ticket of the held sign-up proves the phone: the route's
+  // phone alone never buys a session.
+  app.post('/quimar/app/appuserauth/open/doAuth', { schema: { body } }, async (request) => {
+    const { phone, signUpTicket } = request.body as { phone?: string; signUpTicket?: string };
+    const held =
+      phone && signUpTicket ? takeHeldSignUp(context.db, signUpTicket, phone) : undefined;
+    if (!held) return envelope('app', '403', NO_PROOF_MSG);
+    if (userByPhone(context.db, held.phone)) return envelope('app', '409', PHONE_REGISTERED_MSG);
+    return sessionAnswer(context.db, createUser(context.db, held));
+  });
 }

@@ -19,4 +19,6 @@ export const screens: ScreenLoaders = {
   '/signUpSuccess': () => import('./signup/SignUpSuccessPage'),
   '/identityAuth': () => import('./identity/IdentityAuthPage'),
   '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
+  '/SetRegisterPswScreen': () => import('./signup/SetRegisterPswPage'),
+  '/showFace': () => import('./identity/FaceViewPage'),
 };

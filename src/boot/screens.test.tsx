@@ -56,6 +56,8 @@ describe('registered screens', () => {
         '/signUpSuccess',
         '/identityAuth',
         '/signVerifyScreen',
+        '/SetRegisterPswScreen',
+        '/showFace',
         '/addFriendScreen',
         '/addFriendMenu',
         '/addFriendSearch',

@@ -27,9 +27,13 @@ export async function doRealNameAuth(
   idNumber: string,
   imgBase64: string,
   isSignUp: boolean,
+  signUpTicket = '',
 ): Promise<ApiResponse> {
   const path = isSignUp ? 'app/appuserauth/open/doAuth' : 'app/appuserauth/login/doAuth';
-  return (await api.post(path, { phone, name, cardsNo: idNumber, imgBase64 })) ?? new ApiResponse();
+  const body = { phone, name, cardsNo: idNumber, imgBase64 };
+  // The open check proves the phone only by the ticket of the sign-up the server held.
+  const sent = isSignUp ? { ...body, signUpTicket } : body;
+  return (await api.post(path, sent)) ?? new ApiResponse();
 }
 
 /** "/signVerifyScreen": name and ID number with the captured face, at sign-up or when demanded. */
@@ -39,6 +43,7 @@ export class RealNameAuthController extends AccountFormController {
   readonly phone: string;
   readonly face: FaceCollectResult | undefined;
   readonly isSignUp: boolean;
+  private readonly signUpTicket: string;
 
   constructor(
     args: RouteArguments | undefined,
@@ -48,6 +53,7 @@ export class RealNameAuthController extends AccountFormController {
     this.phone = typeof args?.phone === 'string' ? args.phone : '';
     this.face = args?.face instanceof FaceCollectResult ? args.face : undefined;
     this.isSignUp = args?.isSignUp === true;
+    this.signUpTicket = typeof args?.signUpTicket === 'string' ? args.signUpTicket : '';
   }
 
   async submit(): Promise<void> {
@@ -57,7 +63,15 @@ export class RealNameAuthController extends AccountFormController {
     if (idNumber === '') return this.say('Please enter your ID number');
     const imgBase64 = JSON.stringify(this.face?.resultJson ?? {});
     const answer = await this.deps.withLoading(() =>
-      doRealNameAuth(this.deps.api(), this.phone, name, idNumber, imgBase64, this.isSignUp),
+      doRealNameAuth(
+        this.deps.api(),
+        this.phone,
+        name,
+        idNumber,
+        imgBase64,
+        this.isSignUp,
+        this.signUpTicket,
+      ),
     );
     if (!answer) return;
     if (answer.code !== '200') return this.sayAnswer(answer);

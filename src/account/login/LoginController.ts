@@ -13,6 +13,8 @@ import {
   type LoginChainDeps,
   type LoginChainHost,
 } from './loginChain';
+import { OneClickLoginService } from '../oneclick/OneClickLoginService';
+import { startOneClickLogin } from '../oneclick/startOneClickLogin';
 import { startFaceLogin } from './faceLogin';
 import type { LoginKind } from './loginRequests';
 
@@ -45,6 +47,8 @@ export class LoginController extends ScreenController implements LoginChainHost 
   questions: unknown[] = [];
   upstreamTicket = '';
   pendingOneClickSession: LoginSession | null = null;
+  /** The carrier's sign-in; a test puts its own in place. */
+  oneClickService: () => OneClickLoginService = () => OneClickLoginService.shared();
   /** Where the area picker reads its areas; the app's own when absent. */
   areaSources: PhoneAreaSources | undefined = undefined;
 
@@ -89,6 +93,15 @@ export class LoginController extends ScreenController implements LoginChainHost 
     this.smsCodeInput.text = '';
     this.showBack = this.routeArguments?.showBack !== false;
     this.faceLoginVisible = this.deps.container.tryFind(ReviewModeState)?.inReview !== true;
+    // Offered only where the carrier answers (never in a browser).
+    void this.oneClickService()
+      .checkEnvironment()
+      .then((supported) => {
+        if (!supported || this.closed) return;
+        this.oneClickVisible = true;
+        this.refreshParts([FACE_LOGIN_PART]);
+      })
+      .catch((error: unknown) => logDebug(`login, one-click check failed: ${String(error)}`));
     try {
       this.savePassword = this.kv()?.readSavePasswordFlag() ?? false;
     } catch {
@@ -136,5 +149,9 @@ export class LoginController extends ScreenController implements LoginChainHost 
 
   loginByFace(): Promise<void> {
     return startFaceLogin(this);
+  }
+
+  loginByOneClick(): Promise<void> {
+    return startOneClickLogin(this.oneClickService(), this, true);
   }
 }

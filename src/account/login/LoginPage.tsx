@@ -249,17 +249,28 @@ export function LoginView({ controller }: { controller: LoginController }) {
             </button>
           </form>
           <PartView controller={controller} id={FACE_LOGIN_PART}>
-            {(c) =>
-              c.faceLoginVisible ? (
-                <button
-                  type="button"
-                  className={styles.textButton}
-                  onClick={() => void c.loginByFace()}
-                >
-                  人脸登录
-                </button>
-              ) : null
-            }
+            {(c) => (
+              <>
+                {c.faceLoginVisible && (
+                  <button
+                    type="button"
+                    className={styles.textButton}
+                    onClick={() => void c.loginByFace()}
+                  >
+                    人脸登录
+                  </button>
+                )}
+                {c.oneClickVisible && (
+                  <button
+                    type="button"
+                    className={styles.textButton}
+                    onClick={() => void c.loginByOneClick()}
+                  >
+                    {tr('One-click login')}
+                  </button>
+                )}
+              </>
+            )}
           </PartView>
           <p className={styles.version} style={{ color: roleColor('secondaryText') }}>
             {tr(`版本号：${version}`)}

@@ -25,6 +25,10 @@ import {
 import { LoginSession } from '../../app/account/LoginSession';
 import { requestLoginSmsCode, sendLoginSmsCode } from './loginCodes';
 import { LoginController } from './LoginController';
+import { issueCarrierToken } from '../../../server/routes/signUpRoutes';
+import { Color } from '../../app/theme/AppColors';
+import { FakeCarrierAuth } from '../../platform/carrierAuth/CarrierAuth.testkit';
+import { OneClickLoginService } from '../oneclick/OneClickLoginService';
 
 let http: HttpTestServer;
 let kit: AccountKit;
@@ -403,5 +407,41 @@ describe('the sign-in code', () => {
     await vi.waitFor(() => expect(entered).toBe(1));
     expect(bodies[0]!.smsCode).toBe(login.upstreamTicket);
     expect(kit.account.userId).toBe('10002');
+  });
+});
+
+describe('one-click sign-in', () => {
+  function carrier(envCode: string) {
+    const platform = new FakeCarrierAuth({ code: '600001' });
+    platform.replies.checkEnv = { code: envCode };
+    const service = new OneClickLoginService({
+      platform: () => platform,
+      toast: (key) => void toasts.push(key),
+      appBarColor: () => new Color(0xffffffff),
+    });
+    return { platform, service };
+  }
+
+  it.each([
+    ['600024', true],
+    ['unsupported', false],
+  ])('checkEnv %j offers the button: %j', async (code, offered) => {
+    const login = controller();
+    login.oneClickService = () => carrier(code).service;
+    login.onInit();
+    await vi.waitFor(() => expect(login.oneClickVisible).toBe(offered));
+  });
+
+  it("the carrier's token signs the number's owner in, through the usual chain", async () => {
+    const user = seedUser();
+    const { platform, service } = carrier('600024');
+    const login = controller();
+    login.oneClickService = () => service;
+    await login.loginByOneClick();
+    expect(platform.calls).toContain('getToken');
+    platform.emitToken(issueCarrierToken(http.server.context.db, user.phone));
+    await vi.waitFor(() => expect(entered).toBe(1));
+    expect(kit.account.userId).toBe(user.id);
+    expect(toasts).toEqual([]);
   });
 });

@@ -13,9 +13,12 @@ import { isUpstreamSmsPhone, isValidPhoneNumber } from '../codes/phoneRules';
 import type { UpstreamSmsInfo } from '../codes/upstreamSms';
 import type { FaceCollectResult } from '../face/FaceCollectResult';
 import { SIGN_VERIFY_ROUTE } from '../face/facePrompts';
+import type { OneClickLoginService } from '../oneclick/OneClickLoginService';
+import { pickAndUploadAvatar } from './avatarUpload';
 
 export const SIGN_UP_ROUTE = '/signUp';
 export const SIGN_UP_SUCCESS_ROUTE = '/signUpSuccess';
+export const SET_REGISTER_PSW_ROUTE = '/SetRegisterPswScreen';
 
 export interface SignUpDeps extends CodeSenderDeps {
   openRoute: (name: string, args?: RouteArguments) => Promise<unknown>;
@@ -25,6 +28,14 @@ export interface SignUpDeps extends CodeSenderDeps {
   storeSession: (session: LoginSession) => Promise<void>;
   confirm: (title: string, content: string, cancel: string, ok: string) => Promise<boolean>;
   collectFace: () => Promise<FaceCollectResult | undefined>;
+  /** At most one picture from the device; empty when nothing was chosen. */
+  pickImage: () => Promise<File[]>;
+  /** Pops this screen (the top one). */
+  closeScreen: () => void;
+  oneClick: () => Pick<
+    OneClickLoginService,
+    'requestSignUpToken' | 'envSupported' | 'preLoginDone'
+  >;
 }
 
 /** True only for a "200" answering the boolean true; anything else counts as not offered. */
@@ -121,6 +132,8 @@ export class SignUpController extends AccountFormController {
   phoneArea: DictionaryItem | null;
   showCodeInput: boolean;
   avatarUrl = '';
+  /** "一键注册" shows once the carrier's environment and pre-login passed. */
+  oneKeyVisible = false;
   private upstreamTicket: string;
 
   constructor(
@@ -136,6 +149,41 @@ export class SignUpController extends AccountFormController {
     this.showCodeInput = args.showCodeInput || args.signUpTicket === '';
   }
 
+  override onInit(): void {
+    void this.startOneKeySignUp();
+  }
+
+  /** The carrier's sign-up page; silent where the carrier cannot be reached. */
+  async startOneKeySignUp(): Promise<void> {
+    const service = this.deps.oneClick();
+    await service.requestSignUpToken(false, (token) => void this.onSignUpToken(token));
+    const visible = service.envSupported && service.preLoginDone;
+    if (visible !== this.oneKeyVisible && !this.closed) {
+      this.oneKeyVisible = visible;
+      this.refreshParts(['app_bar']);
+    }
+  }
+
+  /** The carrier's token buys a ticket for its number; the password screen takes over. */
+  async onSignUpToken(token: string): Promise<void> {
+    if (this.closed || token === '') return;
+    const answer = await this.deps.withLoading(() =>
+      oneClickRegister(this.deps.api(), { accessToken: token }),
+    );
+    if (!answer) return;
+    if (answer.code !== '200') {
+      this.deps.toast(answer.msg);
+      return;
+    }
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    this.deps.closeScreen();
+    await this.deps.openRoute(SET_REGISTER_PSW_ROUTE, {
+      phone: text(data.phone),
+      signUpTicket: text(data.ticket),
+    });
+  }
+
   /** The number is locked, area included, once a previous step handed it over. */
   get phoneLocked(): boolean {
     return this.handedOverPhone !== undefined;
@@ -143,6 +191,13 @@ export class SignUpController extends AccountFormController {
 
   onAreaChanged(item: DictionaryItem): void {
     this.phoneArea = item;
+  }
+
+  async pickAvatar(): Promise<void> {
+    const url = await pickAndUploadAvatar(this.deps);
+    if (url === undefined) return;
+    this.avatarUrl = url;
+    this.refreshParts(['avatar']);
   }
 
   signUpCode(): string {
@@ -205,19 +260,25 @@ export async function finishSignUp(
     await deps.resetToRoute(SIGN_UP_SUCCESS_ROUTE);
     return;
   }
-  if (answer.code === '501') return showFaceCertificationPrompt(phone, deps);
+  if (answer.code === '501') {
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    const ticket = typeof data.signUpTicket === 'string' ? data.signUpTicket : '';
+    return showFaceCertificationPrompt(phone, deps, ticket);
+  }
   sayAnswer(answer);
 }
 
+/** The ticket names the sign-up the server holds for the real-name check. */
 export async function showFaceCertificationPrompt(
   phone: string,
   deps: Pick<SignUpDeps, 'confirm' | 'translate' | 'collectFace' | 'openRoute'>,
+  signUpTicket = '',
 ): Promise<void> {
   const t = deps.translate;
   const ok = await deps.confirm(t('tips'), t('Conduct face'), t('Cancel'), t('de_certification'));
   if (!ok) return;
   const face = await deps.collectFace();
-  if (face) await deps.openRoute(SIGN_VERIFY_ROUTE, { phone, isSignUp: true, face });
+  if (face) await deps.openRoute(SIGN_VERIFY_ROUTE, { phone, isSignUp: true, face, signUpTicket });
 }
 
 export interface RegisterForm {
@@ -240,4 +301,68 @@ export async function registerAccount(api: ApiClient, form: RegisterForm): Promi
     ...(inviter !== '' ? { reference: inviter } : {}),
   };
   return (await api.postForm('app/app-user/open/register', body)) ?? unknownAnswer();
+}
+
+export interface OneClickRegisterForm {
+  accessToken?: string;
+  password?: string;
+  phone?: string;
+  userPic?: string;
+}
+
+/** The carrier's token (or, with a password, the ticket it bought) on "oneClickReg". */
+export function oneClickRegister(
+  api: ApiClient,
+  form: OneClickRegisterForm,
+): Promise<ApiResponse | null> {
+  return api.postForm('app/app-user/open/oneClickReg', {
+    accessToken: form.accessToken ?? '',
+    password: form.password ?? '',
+    phone: form.phone ?? '',
+    userPic: form.userPic ?? '',
+  });
+}
+
+/** "/SetRegisterPswScreen": the carrier proved the number; a password makes the account. */
+export class SetRegisterPasswordController extends AccountFormController {
+  readonly passwordInput = new TextInputController();
+  readonly confirmInput = new TextInputController();
+  readonly phone: string;
+  avatarUrl = '';
+  private readonly ticket: string;
+
+  constructor(
+    args: RouteArguments | undefined,
+    protected readonly deps: SignUpDeps,
+  ) {
+    super();
+    this.phone = typeof args?.phone === 'string' ? args.phone : '';
+    this.ticket = typeof args?.signUpTicket === 'string' ? args.signUpTicket : '';
+  }
+
+  async pickAvatar(): Promise<void> {
+    const url = await pickAndUploadAvatar(this.deps);
+    if (url === undefined) return;
+    this.avatarUrl = url;
+    this.refreshParts(['avatar']);
+  }
+
+  async completeOneKeySignUp(): Promise<void> {
+    if (this.phone === '') return this.say('电话号码格式不正确');
+    const password = this.passwordInput.text.trim();
+    if (password === '') return this.say('Please enter password');
+    if (!isValidLoginPassword(password)) return this.say('Login password rule');
+    const again = this.confirmInput.text.trim();
+    if (again === '') return this.say('Please enter password again');
+    if (again !== password) return this.say('The two passwords are inconsistent');
+    const answer = await this.deps.withLoading(() =>
+      oneClickRegister(this.deps.api(), {
+        accessToken: this.ticket,
+        password,
+        phone: this.phone,
+        userPic: this.avatarUrl,
+      }),
+    );
+    if (answer) await finishSignUp(answer, this.phone, this.deps, (a) => this.sayAnswer(a));
+  }
 }

@@ -1,5 +1,6 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
+import type { ScreenController } from '../../ui/controller/ScreenController';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
@@ -7,7 +8,7 @@ import type { TextInputController } from '../../ui/inputs/TextInputController';
 import { TapBox } from '../../ui/rows/TapBox';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildCancelAppBar } from '../../ui/widgets/appBar';
-import { appLogoImage } from '../../ui/widgets/appLogo';
+import { AvatarImage } from '../../ui/widgets/avatars';
 import { PasswordRuleCaption } from '../inputs/PasswordRuleCaption';
 import { PhoneNumberField } from '../inputs/PhoneNumberField';
 import { VerifyCodeField } from '../inputs/VerifyCodeField';
@@ -49,6 +50,24 @@ export function NewPasswordCard({
   );
 }
 
+/** The picked avatar (part "avatar"); a tap picks and uploads another. */
+export function AvatarPicker({
+  controller,
+}: {
+  controller: ScreenController & { readonly avatarUrl: string; pickAvatar(): Promise<void> };
+}) {
+  usePart(controller, 'avatar');
+  return (
+    <AvatarImage
+      url={controller.avatarUrl}
+      width={64}
+      height={64}
+      cornerRadius={8}
+      onTap={() => void controller.pickAvatar()}
+    />
+  );
+}
+
 export function SignUpButton({ onTap }: { onTap: () => void }) {
   return (
     <TapBox
@@ -60,6 +79,23 @@ export function SignUpButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The cancel bar; "一键注册" only where the carrier can vouch for the number (part "app_bar"). */
+function SignUpAppBar({ controller }: { controller: SignUpController }) {
+  usePart(controller, 'app_bar');
+  const action = (
+    <button
+      key="one-key"
+      type="button"
+      className={styles.barAction}
+      style={{ color: roleColor('accent') }}
+      onClick={() => void controller.startOneKeySignUp()}
+    >
+      {tr('一键注册')}
+    </button>
+  );
+  return buildCancelAppBar(controller.oneKeyVisible ? { actions: [action] } : {});
+}
+
 /** "/signUp": the account form. */
 export default function SignUpPage({ arguments: args }: ScreenProps) {
   const controller = useScreenController(
@@ -69,13 +105,15 @@ export default function SignUpPage({ arguments: args }: ScreenProps) {
   usePart(controller);
   const locked = controller.phoneLocked;
   return (
-    <SignUpFrame route="/signUp" titleId="signup-title" appBar={buildCancelAppBar()}>
+    <SignUpFrame
+      route="/signUp"
+      titleId="signup-title"
+      appBar={<SignUpAppBar controller={controller} />}
+    >
       <h1 id="signup-title" className={styles.title}>
         {tr('Account sign up')}
       </h1>
-      <div className={styles.avatar} aria-hidden="true">
-        {appLogoImage({ width: 64, height: 64 })}
-      </div>
+      <AvatarPicker controller={controller} />
       <div style={{ height: 28 }} />
       <div className={styles.card} style={{ background: roleColor('surface') }}>
         <PhoneNumberField

@@ -1,9 +1,11 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { appNavigator, resetToRoute } from '../../app/routes/navigation';
 import { services } from '../../platform/container';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { defaultCodeSenderDeps } from '../codes/codeSenders';
 import { showUpstreamSmsDialog } from '../codes/UpstreamSmsDialog';
+import { OneClickLoginService } from '../oneclick/OneClickLoginService';
 import type { SignUpDeps } from './SignUpController';
 
 /** A confirm dialog as a promise: true on its confirm button, false on cancel (a dismissal leaves it open-ended). */
@@ -33,5 +35,8 @@ export function defaultSignUpDeps(): SignUpDeps {
     confirm: confirmed,
     collectFace: () =>
       import('../face/FaceCollector').then(({ FaceCollector }) => FaceCollector.shared().collect()),
+    closeScreen: () => void appNavigator().pop(),
+    oneClick: () => OneClickLoginService.shared(),
+    pickImage: () => galleryAssetPicker().pick({ maxCount: 1, maxVideoSeconds: 0, kind: 'image' }),
   };
 }
