@@ -21,6 +21,7 @@ export function AccountFormFrame({
   titleId?: string;
   appBar?: ReactNode;
   footer?: ReactNode;
+  /** Replaces the column's class; it composes the frame's own to keep its scrolling. */
   contentClassName?: string;
   contentStyle?: CSSProperties;
   children: ReactNode;
@@ -34,7 +35,7 @@ export function AccountFormFrame({
     >
       {appBar}
       <div
-        className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}
+        className={contentClassName ?? styles.content}
         style={contentStyle}
         onClick={(event) => {
           if (event.target === event.currentTarget) hideKeyboard();

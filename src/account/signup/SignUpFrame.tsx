@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { hideKeyboard } from '../../ui/overlay/keyboard';
-import { roleColor } from '../../ui/theme/themeColor';
+import { AccountFormFrame } from '../inputs/AccountFormFrame';
 import styles from './signup.module.css';
 
-/** The sign-up screens' frame: app bar, a scrolling column (a tap on its blank hides keys), a foot. */
+/** The sign-up screens' frame: the account form frame with its column centred when asked. */
 export function SignUpFrame({
   route,
   titleId,
@@ -20,22 +19,14 @@ export function SignUpFrame({
   children: ReactNode;
 }) {
   return (
-    <section
-      className={styles.screen}
-      data-route={route}
-      aria-labelledby={titleId}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+    <AccountFormFrame
+      route={route}
+      titleId={titleId}
+      appBar={appBar ?? null}
+      footer={footer}
+      contentClassName={center ? `${styles.content} ${styles.center}` : styles.content}
     >
-      {appBar}
-      <div
-        className={`${styles.content} ${center ? styles.center : ''}`}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
-        {children}
-      </div>
-      {footer}
-    </section>
+      {children}
+    </AccountFormFrame>
   );
 }
