@@ -22,11 +22,25 @@ const update = () =>
     return module;
   });
 
-/** Fills the seams of the update check and the cache clearing. */
+/** Fills the seams of the update check, the cache clearing and the share intake. */
 export function wirePeripherySeams(): void {
   const check = (silent: boolean) => update().then((module) => module.checkForUpdate(silent));
   setCheckForUpdate((options) => check(options?.silent ?? true));
-  setMainTabSeams({ checkForUpdate: () => check(true) });
+  setMainTabSeams({
+    checkForUpdate: () => check(true),
+    // The intake loads with the main screen; a stop before it loaded still stops it.
+    startSharedContentIntake: () => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void import('../chat/share/shareIntake').then((intake) => {
+        if (!stopped) stop = intake.startSharedContentIntake();
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  });
   const platform = updatePlatform();
   if (platform instanceof BrowserUpdatePlatform) {
     platform.setPrompt(async (entity) => {

@@ -2,6 +2,7 @@ import { logDebug, logError } from '../../app/logging/log';
 import { clearWebViewStorage } from '../../app/theme/webViewStorage';
 import type { FileStore } from '../../platform/files/FileStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
+import { SHARE_TARGET_CACHE } from '../../platform/share/shareTarget';
 
 /** The folder of the app's own temporary files (edited pictures); pending media live elsewhere. */
 export const TEMP_FOLDER = '/tmp';
@@ -40,7 +41,10 @@ export async function deleteFilesUnder(
 async function clearBrowserTempFolders(): Promise<void> {
   logDebug(`===>path cachedDirectory  ${TEMP_FOLDER}`);
   if (typeof caches !== 'undefined') {
-    for (const name of await caches.keys()) await caches.delete(name);
+    // Content shared to the app waits there for the page: it is no cache.
+    for (const name of await caches.keys()) {
+      if (name !== SHARE_TARGET_CACHE) await caches.delete(name);
+    }
   }
   if (!(await deleteFilesUnder(TEMP_FOLDER))) {
     throw new Error(`some files under ${TEMP_FOLDER} could not be deleted`);
