@@ -58,6 +58,10 @@ export function TimePickerSheet({ mode, start, onConfirm, onCancel }: TimePicker
       data-kit="time-picker"
       style={{
         background: themeColor('cardBackground'),
+        // A phone-wide sheet on the desktop too: wheels spread across a wide window read badly.
+        width: '100%',
+        maxWidth: 480,
+        margin: '0 auto',
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
         overflow: 'hidden',
