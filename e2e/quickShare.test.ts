@@ -133,6 +133,12 @@ describe('quick share in Chromium', () => {
       await page.evaluate(() => document.fonts.ready);
     });
     await page.setViewportSize({ width: 375, height: 812 });
+    // The sheet lies outside the app root: the app's fonts must reach it, or Chinese shows as boxes.
+    expect(
+      await sheet
+        .getByRole('button', { name: '确认' })
+        .evaluate((b) => getComputedStyle(b).fontFamily),
+    ).toContain('Noto Sans SC');
     await sheet.getByRole('button', { name: '确认' }).click();
     await sheet.waitFor({ state: 'detached' });
     // The kit shows the confirmed time as a toast.

@@ -7,6 +7,7 @@ import { assetUrl } from '../../ui/util/assets';
 import { defaultShareForwardDeps, forwardSharedContent } from '../forward/forwardSharedContent';
 import { QuickShareController, type ShareAction } from './QuickShareController';
 import { fileNameOf } from './sharedContent';
+import { shareToTimeline, TIMELINE_PUBLISH_ROUTE } from './shareToTimeline';
 import styles from './QuickSharePage.module.css';
 
 const ROWS: Record<ShareAction, { label: string; icon: string }> = {
@@ -90,8 +91,10 @@ export default function QuickSharePage({ route, navigator, arguments: args }: Sc
         forward: (content) => forwardSharedContent(content, defaultShareForwardDeps(close)),
         // Publishing and covers belong to the moments screens; they take the content from here.
         shareToTimeline: async (content, start) => {
-          close();
-          await navigator.pushNamed('/timelinePublish', { content, ...start });
+          await shareToTimeline(content, start, async (publishArgs) => {
+            close();
+            await navigator.pushNamed(TIMELINE_PUBLISH_ROUTE, publishArgs);
+          });
         },
         setCover: async (image, content) => {
           close();
