@@ -73,30 +73,36 @@ scope.addEventListener(
 );
 
 // A push from a Web Push server: {title, body, tag, payload}; anything else shows nothing.
-scope.addEventListener('push', (event: ExtendableEvent & { data: { json(): unknown } | null }) => {
-  let message: { title?: unknown; body?: unknown; tag?: unknown; payload?: unknown } = {};
-  try {
-    message = (event.data?.json() ?? {}) as typeof message;
-  } catch {
-    return;
-  }
-  if (typeof message.title !== 'string' || message.title === '') return;
-  event.waitUntil(
-    scope.registration.showNotification(message.title, {
-      body: typeof message.body === 'string' ? message.body : '',
-      tag: typeof message.tag === 'string' ? message.tag : undefined,
-      icon: '/assets/images/common_logo.png',
-      data: { payload: typeof message.payload === 'string' ? message.payload : '' },
-    }),
-  );
-});
+scope.addEventListener(
+  'push',
+  (event: ExtendableEvent & { data: { json(): unknown } | null }) => {
+    let message: { title?: unknown; body?: unknown; tag?: unknown; payload?: unknown } = {};
+    try {
+      message = (event.data?.json() ?? {}) as typeof message;
+    } catch {
+      return;
+    }
+    if (typeof message.title !== 'string' || message.title === '') return;
+    event.waitUntil(
+      scope.registration.showNotification(message.title, {
+        body: typeof message.body === 'string' ? message.body : '',
+        tag: typeof message.tag === 'string' ? message.tag : undefined,
+        icon: '/assets/images/common_logo.png',
+        data: { payload: typeof message.payload === 'string' ? message.payload : '' },
+      }),
+    );
+  },
+);
 
-scope.addEventListener('message', (event: { data: unknown; source: WindowClientLike | null }) => {
-  const data = event.data as { type?: unknown } | null;
-  if (data?.type !== 'push-click-listening' || pendingClick === undefined) return;
-  event.source?.postMessage({ type: 'push-click', payload: pendingClick });
-  pendingClick = undefined;
-});
+scope.addEventListener(
+  'message',
+  (event: { data: unknown; source: WindowClientLike | null }) => {
+    const data = event.data as { type?: unknown } | null;
+    if (data?.type !== 'push-click-listening' || pendingClick === undefined) return;
+    event.source?.postMessage({ type: 'push-click', payload: pendingClick });
+    pendingClick = undefined;
+  },
+);
 
 // The installed app's share target (the manifest's "share_target"): the posted text and files
 // wait in their own cache until the page it opens takes them. Names match src/platform/share.
