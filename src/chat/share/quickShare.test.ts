@@ -137,6 +137,18 @@ describe('forwarding shared content', () => {
     expect(r.closed()).toBe(1);
   });
 
+  it('a video goes first, uploaded once, as a video message with the default size', async () => {
+    const clip = new File(['not a film'], 'clip.mp4', { type: 'video/mp4' });
+    const r = run();
+    await forwardSharedContent(sharedContentOf([image('a.png'), clip], 'words'), r.deps);
+    const sent = sends();
+    expect(sent.map((s) => s.type)).toEqual([4]);
+    const video = parseJson(sent[0]!.content) as JsonMap;
+    expect(String(video.videoUrl)).toMatch(/^https?:\/\//);
+    expect([video.width, video.height]).toEqual([180, 240]);
+    expect(r.toasts).toEqual(['Send successed']);
+  });
+
   it('a text goes as a text message, with the note after it', async () => {
     const r = run(false, 'from my notes');
     await forwardSharedContent(sharedContentOf([], 'shared words'), r.deps);
