@@ -38,6 +38,7 @@ import { groupCallRoutes } from './routes/groupCalls';
 import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
+import { updateRoutes } from './routes/updateRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
 import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
@@ -154,6 +155,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
+  await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
   await imApiRoutes(imApiServer, context, Boolean(testHooks));

@@ -103,10 +103,18 @@ describe('emoticon routes', () => {
     expect((await call('appuseremoticon/add', ownToken, { imgUrl: url })).code).toBe('200');
   });
 
+  it('"file/upload" takes a moments video', async () => {
+    const answer = await call('file/upload', ownToken, pictureForm('moments-video', 'clip.mp4'));
+    expect(answer.code).toBe('200');
+    expect(answer.data).toMatch(/\.mp4$/);
+  });
+
   it.each([
     ['another module', pictureForm('chat', 'a.png'), ownToken],
     ['a file that is no picture', pictureForm('emo/photo', 'page.html', '<script>'), ownToken],
     ['no session', pictureForm('emo/photo', 'a.png'), ''],
+    ['a picture as a moments video', pictureForm('moments-video', 'a.png'), ownToken],
+    ['a video as an emoticon', pictureForm('emo/photo', 'clip.mp4'), ownToken],
   ])('"file/upload" refuses %s and keeps nothing', async (_case, form, token) => {
     const before = keptUploads();
     expect((await call('file/upload', token, form)).code).not.toBe('200');

@@ -62,8 +62,8 @@ export interface UploadPlace {
   dir: string;
   modules: ReadonlySet<string>;
   url(storedName: string): string;
-  /** Refuses a file by its lower-case extension ("" when it has none); any is taken when absent. */
-  refusal?(extension: string): string | null;
+  /** Refuses a file by its lower-case extension ("" when it has none) and module; any is taken when absent. */
+  refusal?(extension: string, module: string): string | null;
 }
 
 function chatUploads(context: ServerContext): UploadPlace {
@@ -119,7 +119,7 @@ export async function storeUpload(
     return { error: `The "module" field must be ${names}` };
   }
   if (!stored) return { error: 'The "file" part is missing' };
-  const refusal = place.refusal?.(safeExtension(stored.name));
+  const refusal = place.refusal?.(safeExtension(stored.name), module);
   if (refusal) {
     discard();
     return { error: refusal };

@@ -14,6 +14,8 @@ const SESSION_EXPIRED = 'Session expired, please sign in again';
 const PICTURE_FILE = /^[A-Za-z0-9_@-]{1,64}\.(png|gif|jpg|jpeg|webp)$/;
 const PICTURE_EXTENSIONS = new Set(['.png', '.gif', '.jpg', '.jpeg', '.webp']);
 const EMOTICON_MODULE = 'emo/photo';
+const MOMENTS_VIDEO_MODULE = 'moments-video';
+const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.m4v', '.webm']);
 const EMOTICON_MAX_BYTES = 10 * 1024 * 1024;
 const FACE_SET = /^[A-Za-z0-9_]{1,32}$/;
 const url = { type: 'string', maxLength: 2048 } as const;
@@ -81,10 +83,16 @@ export async function messageContentRoutes(
   const uploadedDir = path.join(context.dataDir, 'emo', 'photo');
   const emoticonUploads: UploadPlace = {
     dir: uploadedDir,
-    modules: new Set([EMOTICON_MODULE]),
+    modules: new Set([EMOTICON_MODULE, MOMENTS_VIDEO_MODULE]),
     url: (storedName) => `${context.urls.app}emo/photo/${storedName}`,
-    refusal: (extension) =>
-      PICTURE_EXTENSIONS.has(extension) ? null : 'Only pictures (png, gif, jpg, webp) are accepted',
+    refusal: (extension, module) => {
+      if (module === MOMENTS_VIDEO_MODULE) {
+        return VIDEO_EXTENSIONS.has(extension) ? null : 'Only videos (mp4, mov, webm) are accepted';
+      }
+      return PICTURE_EXTENSIONS.has(extension)
+        ? null
+        : 'Only pictures (png, gif, jpg, webp) are accepted';
+    },
   };
   const favorites = new Map<string, Favorite[]>();
   const stickers = new Map<string, Sticker[]>();

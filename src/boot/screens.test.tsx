@@ -37,6 +37,7 @@ describe('registered screens', () => {
         '/chatImgScreen',
         '/chatCollects',
         '/ChatImgBrowserScreen',
+        '/quickShare',
         '/joinedGroups',
         '/settings',
         '/themeAndDisplay',

@@ -14,6 +14,7 @@ import { setMainTabSeams } from '../home/mainTabSeams';
 import { registerFaceCheck } from '../account/face/CollectorFaceCheck';
 import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
 import { wireNotifySeams } from './notifyWiring';
+import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
@@ -57,9 +58,7 @@ export function wireAppSeams(): void {
     ),
   );
   // Loaded when the server reports review mode, not with the first screen.
-  setReviewModeCacheClearer(() =>
-    import('../ui/util/CacheHelper').then(({ CacheHelper }) => CacheHelper.shared().clearCache()),
-  );
+  setReviewModeCacheClearer(clearAppCache);
   // The face panel's remote tabs and the user's emoticons, each time the engine starts.
   onEngineStarted(async () => {
     const service = services.tryFind(ImService);
@@ -81,6 +80,7 @@ export function wireAppSeams(): void {
     openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
   wireNotifySeams();
+  wirePeripherySeams();
   // A chat picture's tap opens the chat feature's media browser.
   setPictureOpener(
     (message) =>

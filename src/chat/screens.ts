@@ -14,4 +14,5 @@ export const screens: ScreenLoaders = {
   '/chatImgScreen': () => import('./background/ChatBackgroundPage'),
   '/chatCollects': () => import('./favourites/FavoritesPage'),
   '/ChatImgBrowserScreen': () => import('./media/MediaHistoryPage'),
+  '/quickShare': () => import('./share/QuickSharePage'),
 };

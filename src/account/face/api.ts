@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../app/http/ApiClient';
 import type { ApiResponse } from '../../app/http/ApiResponse';
+import { faceCollectHeaders } from '../../app/util/faceCollectHeaders';
 import type { FaceCollectResult } from './FaceCollectResult';
 
 export const MATCH_FACE_PATH = 'app/user-wallet/matchFace';
@@ -9,13 +10,7 @@ export function matchFaceBody(
   result: FaceCollectResult,
   forSetup: boolean,
 ): Record<string, unknown> {
-  const payload = result.resultJson ?? {};
-  return {
-    ...payload,
-    'x-device-id': payload.xDeviceId ?? null,
-    skey: payload.sKey ?? null,
-    isVerify: !forSetup,
-  };
+  return { ...faceCollectHeaders(result.resultJson), isVerify: !forSetup };
 }
 
 /** POST "app/user-wallet/matchFace"; the answer's data is the face token. */

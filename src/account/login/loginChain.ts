@@ -19,6 +19,7 @@ import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import type { TextInputController } from '../../ui/inputs/TextInputController';
 import type { DictionaryItem } from '../../ui/inputs/phoneAreas';
+import { hasMaskedPhone } from '../../app/util/phoneMask';
 import { enterMainAfterLogin } from '../start/enterMainAfterLogin';
 import { FaceCheck } from './FaceCheck';
 import {
@@ -242,7 +243,7 @@ export async function routeLoginAnswer(
   oneClick = false,
 ): Promise<void> {
   const { deps } = host;
-  if (session && phoneOf(session).includes('***')) {
+  if (session && hasMaskedPhone(phoneOf(session))) {
     holdPreAuth(host, session);
     deps.showDialog({
       title: '提示',
@@ -419,7 +420,7 @@ export async function changeBoundPhoneFromLogin(
     endLoginRoad(host);
     return;
   }
-  if (!phoneOf(session).includes('***')) {
+  if (!hasMaskedPhone(phoneOf(session))) {
     await finishLogin(host, session);
     return;
   }

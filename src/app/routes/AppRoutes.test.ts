@@ -113,7 +113,7 @@ describe('route arguments', () => {
       username: 'Ann',
       from: 2,
     });
-    expect(params('/videoPersonHome')).toEqual({ userId: undefined });
+    expect(params('/videoPersonHome')).toEqual({ userId: '', unReadNum: 0 });
   });
 
   it('opens the short-video page in the root mode without arguments', () => {
@@ -158,12 +158,19 @@ describe('route arguments', () => {
     setTrustedWebHosts(['.games.example.com']);
     expect(params('/webview', { url: 'https://play.games.example.com/x' })).toEqual({
       url: 'https://play.games.example.com/x',
+      type: 0,
+      resumeInterstitial: false,
       bridgeAllowed: true,
     });
     expect(params('/webview', { url: 'https://other.example.com/' })).toMatchObject({
       bridgeAllowed: false,
     });
-    expect(params('/webview')).toEqual({ url: '', bridgeAllowed: false });
+    expect(params('/webview')).toEqual({
+      url: '',
+      type: 0,
+      resumeInterstitial: false,
+      bridgeAllowed: false,
+    });
     setTrustedWebHosts([]);
   });
 

@@ -10,6 +10,8 @@ import { isWebViewUrl } from './links';
 import { ArgumentReader, RouteArgumentError } from './routeArguments';
 import { routeTitle } from './routeTitles';
 import type { ScreenModule } from './screenTypes';
+import * as starts from './screenStarts';
+import type { WebPageStart } from './screenStarts';
 import { SHORT_VIDEO_MODES, type ShortVideoMode } from './shortVideoRouteAware';
 
 export interface RouteEntry {
@@ -50,8 +52,7 @@ export interface ScannerParams {
   /** The window's horizontal centre. */
   readonly centerX: number;
 }
-export interface WebViewParams {
-  readonly url: string;
+export interface WebViewParams extends WebPageStart {
   /** Whether the page may use the script bridge. */
   readonly bridgeAllowed: boolean;
 }
@@ -107,7 +108,7 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     username: read.optionalText('username'),
     from: read.optionalInteger('from'),
   }),
-  '/videoPersonHome': (read) => ({ userId: read.optionalText('userId') }),
+  '/videoPersonHome': starts.readCreatorHomeStart,
   '/shortVideoTab': (read): ShortVideoTabParams => ({
     svOption: read.optionalChoice('svOption', SHORT_VIDEO_MODES) ?? 'root',
   }),
@@ -117,12 +118,12 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   }),
   '/scanner': () => scannerGeometry(designViewport()),
   '/webview': (read): WebViewParams => {
-    const url = read.optionalText('url') ?? '';
+    const start = starts.readWebPageStart(read);
     // The web view shows https pages only; other links open outside the app.
-    if (url && !isWebViewUrl(url)) {
+    if (start.url && !isWebViewUrl(start.url)) {
       throw new RouteArgumentError('/webview', 'only https pages open in the web view');
     }
-    return { url, bridgeAllowed: webViewBridgeAllowed(url) };
+    return { ...start, bridgeAllowed: webViewBridgeAllowed(start.url) };
   },
   '/commonInputConfirm': (read): InputConfirmParams => ({
     text: read.optionalText('text') ?? '',
@@ -135,6 +136,17 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/unknown': (read): UnknownRouteParams => ({ page: read.optionalText('page') ?? '' }),
   // The bound phone of the sign-in that asks for the check, from its answer.
   '/phoneCode': (read) => ({ phone: read.optionalText('phone') ?? '' }),
+  '/newsList': starts.readNewsListStart,
+  '/updateLoginPwd': starts.readLoginPasswordStart,
+  '/scanResultScreen': starts.readScanResultStart,
+  '/desktopLogin': starts.readDesktopConnectStart,
+  '/pcMemberScreen': starts.readModelStart,
+  '/svCommentInput': starts.readCommentInputStart,
+  '/userTimeline': starts.readUserPageStart,
+  '/tqNotification': starts.readUserListStart,
+  '/referralCircle': starts.readReferralStart,
+  '/c2cConversationDetail': starts.readFromChatStart,
+  '/qrCodeCard': starts.readQrCardStart,
 };
 
 const placeholder = () => import('../root/PlaceholderScreen');

@@ -78,6 +78,21 @@ export class ArgumentReader {
     return [...(value as string[])];
   }
 
+  /** A record passed as a map; a list or a plain value is refused. */
+  optionalMap(key: string): Readonly<Record<string, unknown>> | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'object' || Array.isArray(value))
+      return this.wrongKind(key, 'a map', value);
+    return value as Readonly<Record<string, unknown>>;
+  }
+
+  requiredMap(key: string): Readonly<Record<string, unknown>> {
+    const value = this.optionalMap(key);
+    if (value === undefined) throw new RouteArgumentError(this.route, `"${key}" is required`);
+    return value;
+  }
+
   optionalChoice<T extends string>(key: string, choices: readonly T[]): T | undefined {
     const value = this.optionalText(key);
     if (value === undefined) return undefined;

@@ -30,7 +30,7 @@ export interface ThirdPartySdkDeps {
   readonly adSettings: AdSettings;
   /** The ad start that nobody awaits (step 1 after the stored switches are read). */
   readonly startAds: (settings: SdkSettings) => Promise<void>;
-  readonly update: UpdatePlatform;
+  readonly update: Pick<UpdatePlatform, 'init'>;
   readonly face: FacePlatform;
   readonly tts: { setup(): Promise<void> };
   readonly carrier: CarrierAuthPlatform;

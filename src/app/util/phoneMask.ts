@@ -8,3 +8,14 @@ export function maskedPhone(phone: string): string {
   const kept = phone.length > 6 ? 3 : Math.floor(phone.length / 3);
   return `${phone.slice(0, kept)}****${phone.slice(-kept)}`;
 }
+
+/** The last four characters of a phone, for the "尾号为 " prompt; a shorter text as it is. */
+export function phoneTail(phone: string | null | undefined): string {
+  if (!phone) return '';
+  return phone.length < 4 ? phone : phone.slice(-4);
+}
+
+/** The server masks a phone another account now uses with "***". */
+export function hasMaskedPhone(phone: string | null | undefined): boolean {
+  return (phone ?? '').includes('***');
+}

@@ -19,6 +19,11 @@ export class ImSession {
     return (shared ??= new ImSession());
   }
 
+  /** Forgets the own-user record: the socket stopped or a new sign-in begins. */
+  clear(): void {
+    this.user = {};
+  }
+
   /**
    * Tells the user's own messages. While the app holds a signed-in user this is that user's id,
    * the one `isCurrentUser` compares with; the record's id serves the engine on its own (Node).

@@ -37,7 +37,7 @@ async function teardown(reason: string, holder: ImDB): Promise<void> {
   ]) {
     queue.length = 0;
   }
-  ImSession.shared().user = {};
+  ImSession.shared().clear();
   handler.context.conversations.clear();
   handler.context.friends.clear();
   handler.context.groups.clear();

@@ -153,7 +153,7 @@ let lostUnsubscribe: (() => void) | undefined;
 /** Leaves nothing half-started: the socket closed, the token and the user map emptied. */
 function abandon(session: ImSession, reason: string): ImStartResult {
   ImSocketManager.stop();
-  session.user = {};
+  session.clear();
   return { started: false, reason };
 }
 
@@ -216,6 +216,8 @@ export async function imLoginWithToken(
     logWarning(BAD_PARAMETERS_WARNING);
     return false;
   }
+  // A user record of an earlier sign-in never stands for this one.
+  session.clear();
   let id: string;
   try {
     // No status callbacks on this path; a kick-off or ban still ends the session.

@@ -248,3 +248,16 @@ describe('ImSocketManager', () => {
     ImSocketManager.removeFrameListener(listener);
   });
 });
+
+describe('stop', () => {
+  it('empties the IM session own-user record through its clear', async () => {
+    const session = new ImSession();
+    ImSocketManager.useOptions({ frameHandler: useTestSocket(), session });
+    session.user = { id: '42', nickName: 'Ann' };
+    const clear = vi.spyOn(session, 'clear');
+    ImSocketManager.stop();
+    expect(clear).toHaveBeenCalledOnce();
+    expect(session.user).toEqual({});
+    expect(session.userId).toBe('');
+  });
+});

@@ -126,7 +126,7 @@ class SocketManager {
   stop(): void {
     this.token = '';
     this.instance?.close();
-    (this.options.session ?? ImSession.shared()).user = {};
+    (this.options.session ?? ImSession.shared()).clear();
   }
 
   addFrameListener(f: FrameListener): void {

@@ -27,6 +27,11 @@ interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
+interface FetchEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
 const scope = self as unknown as WorkerScope;
 
 /** A click that opened a new window waits here until that page says it listens. */
@@ -98,3 +103,47 @@ scope.addEventListener(
     pendingClick = undefined;
   },
 );
+
+// The installed app's share target (the manifest's "share_target"): the posted text and files
+// wait in their own cache until the page it opens takes them. Names match src/platform/share.
+const SHARE_CACHE = 'tolvane-share';
+const MAX_SHARED_FILES = 20;
+
+async function keepShare(request: Request): Promise<Response> {
+  const id = `${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  try {
+    const form = await request.formData();
+    const files = form
+      .getAll('files')
+      .filter((f): f is File => typeof f !== 'string')
+      .slice(0, MAX_SHARED_FILES);
+    const text = ['title', 'text', 'url']
+      .map((key) => form.get(key))
+      .filter((v): v is string => typeof v === 'string' && v !== '')
+      .join('\n');
+    const cache = await caches.open(SHARE_CACHE);
+    for (const [i, file] of files.entries()) {
+      await cache.put(
+        `/share-target/${id}/${i}`,
+        new Response(file, {
+          headers: { 'content-type': file.type, 'x-file-name': encodeURIComponent(file.name) },
+        }),
+      );
+    }
+    await cache.put(
+      `/share-target/${id}/meta`,
+      new Response(JSON.stringify({ text, count: files.length }), {
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    return Response.redirect(`/?shared=${id}`, 303);
+  } catch {
+    return Response.redirect('/', 303);
+  }
+}
+
+scope.addEventListener('fetch', (event: FetchEvent) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'POST' || url.pathname !== '/share-target') return;
+  event.respondWith(keepShare(event.request));
+});

@@ -21,12 +21,22 @@ function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, index));
 }
 
-/** One text picked on a scrolling wheel and confirmed; the caller decides whether it closes. */
-export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: WheelPickerSheetProps) {
+export interface WheelProps {
+  items: readonly string[];
+  /** The wheel's accessible name. */
+  label: string;
+  initialIndex: number;
+  onChange: (index: number) => void;
+  /** Defaults to a third of the screen at most. */
+  height?: number;
+}
+
+/** One scrolling wheel of rows; the row in the middle is the selection. */
+export function Wheel({ items, label, initialIndex, onChange, height: given }: WheelProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const wheel = useRef<HTMLDivElement>(null);
   const idBase = useId();
-  const height = wheelHeight(items.length, designViewport().height);
+  const height = given ?? wheelHeight(items.length, designViewport().height);
   // Room above the first row and below the last, so every row can stand in the middle.
   const margin = Math.max(0, (height - WHEEL_ROW_HEIGHT) / 2);
 
@@ -53,9 +63,74 @@ export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: Whee
   const onScroll = () => {
     const top = wheel.current?.scrollTop ?? 0;
     const index = clampIndex(Math.round(top / WHEEL_ROW_HEIGHT), items.length);
-    if (index !== selectedIndex) setSelectedIndex(index);
+    if (index !== selectedIndex) {
+      setSelectedIndex(index);
+      onChange(index);
+    }
   };
 
+  return (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: margin,
+          height: WHEEL_ROW_HEIGHT,
+          borderTop: `0.5px solid ${roleColor('divider')}`,
+          borderBottom: `0.5px solid ${roleColor('divider')}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={wheel}
+        role="listbox"
+        tabIndex={0}
+        aria-label={label}
+        aria-activedescendant={`${idBase}-${selectedIndex}`}
+        data-kit="wheel"
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        style={{
+          height,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <div style={{ height: margin }} />
+        {items.map((item, index) => (
+          <div
+            key={index}
+            id={`${idBase}-${index}`}
+            role="option"
+            aria-selected={index === selectedIndex}
+            onClick={() => scrollToRow(index)}
+            style={{
+              height: WHEEL_ROW_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              scrollSnapAlign: 'center',
+              fontSize: 16,
+              color: index === selectedIndex ? roleColor('text') : roleColor('tertiaryText'),
+            }}
+          >
+            {item}
+          </div>
+        ))}
+        <div style={{ height: margin }} />
+      </div>
+    </div>
+  );
+}
+
+/** One text picked on a scrolling wheel and confirmed; the caller decides whether it closes. */
+export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: WheelPickerSheetProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   return (
     <div
       data-kit="wheel-picker"
@@ -77,61 +152,7 @@ export function WheelPickerSheet({ items, title, onConfirm, initialIndex }: Whee
       >
         {title}
       </div>
-      <div style={{ position: 'relative' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: margin,
-            height: WHEEL_ROW_HEIGHT,
-            borderTop: `0.5px solid ${roleColor('divider')}`,
-            borderBottom: `0.5px solid ${roleColor('divider')}`,
-            pointerEvents: 'none',
-          }}
-        />
-        <div
-          ref={wheel}
-          role="listbox"
-          tabIndex={0}
-          aria-label={title}
-          aria-activedescendant={`${idBase}-${selectedIndex}`}
-          data-kit="wheel"
-          onScroll={onScroll}
-          onKeyDown={onKeyDown}
-          style={{
-            height,
-            overflowY: 'auto',
-            scrollSnapType: 'y mandatory',
-            overscrollBehavior: 'contain',
-            scrollbarWidth: 'none',
-          }}
-        >
-          <div style={{ height: margin }} />
-          {items.map((item, index) => (
-            <div
-              key={index}
-              id={`${idBase}-${index}`}
-              role="option"
-              aria-selected={index === selectedIndex}
-              onClick={() => scrollToRow(index)}
-              style={{
-                height: WHEEL_ROW_HEIGHT,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                scrollSnapAlign: 'center',
-                fontSize: 16,
-                color: index === selectedIndex ? roleColor('text') : roleColor('tertiaryText'),
-              }}
-            >
-              {item}
-            </div>
-          ))}
-          <div style={{ height: margin }} />
-        </div>
-      </div>
+      <Wheel items={items} label={title} initialIndex={initialIndex} onChange={setSelectedIndex} />
       <button
         type="button"
         data-kit="wheel-confirm"

@@ -137,10 +137,11 @@ describe('CacheHelper', () => {
     expect(CacheHelper.shared()).toBe(CacheHelper.shared());
     const steps: string[] = [];
     CacheHelper.shared().configure({
+      clearTempFolders: () => void steps.push('temp'),
       clearWebStorage: () => void steps.push('web'),
-      truncateImLog: () => void steps.push('imLog'),
+      truncateImLog: () => steps.push('imLog') && 0,
     });
     await expect(CacheHelper.shared().clearCache()).resolves.toBe(true);
-    expect(steps).toEqual(['web', 'imLog']);
+    expect(steps).toEqual(['temp', 'web', 'imLog']);
   });
 });

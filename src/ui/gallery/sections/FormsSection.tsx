@@ -24,6 +24,8 @@ import { showEnvironmentSheet } from '../../sheets/environmentSheetEntry';
 import { showImageActionSheet } from '../../sheets/ImageActionSheet';
 import { showOptionSheet } from '../../sheets/OptionSheet';
 import { showTextInputSheet } from '../../sheets/TextInputSheet';
+import { showTimePickerSheet } from '../../sheets/TimePickerSheet';
+import { formatDate } from '../../../app/util/values';
 import { TitleCheckOptionGrid } from '../../sheets/TitleCheckOptionGrid';
 import { roleColor } from '../../theme/themeColor';
 import { buildSvgIcon } from '../../widgets/SvgIcon';
@@ -202,6 +204,15 @@ export function FormsSection({ sources }: { sources?: PhoneAreaSources } = {}) {
                 />
               ),
               { label: 'Select question' },
+            )
+          }
+        />
+        <Button
+          label="Time picker"
+          onPress={() =>
+            void showTimePickerSheet(
+              'dateAndTime',
+              (at) => void showToast(formatDate(at, 'yyyy-MM-dd HH:mm')),
             )
           }
         />
