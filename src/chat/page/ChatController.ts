@@ -57,6 +57,7 @@ import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { collectMessage } from '../../im/forward/forwarding';
 import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
+import { resendText } from '../send/textResend';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 import { runMorePanelAction } from '../input/more/morePanelActions';
@@ -715,7 +716,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.env.toast(tr('chat.resendTip'));
       return;
     }
-    await this.sendTextMessage(message.content);
+    if (this.hasConversation) await resendText(this.outgoingChat(), message);
   }
 
   // ---- Group tips ----

@@ -26,6 +26,18 @@ describe('a quote preview', () => {
       { text: 'chat.quotedMessageRevoked', revoked: true, senderName: '' },
     ],
     [
+      'a recall notice',
+      quoted({ type: 10, content: '' }),
+      null,
+      { text: 'chat.quotedMessageRevoked', revoked: true },
+    ],
+    [
+      'a text that only names the recall key',
+      quoted({ content: 'see tip.recall.quote' }),
+      null,
+      { text: 'see tip.recall.quote', revoked: false, senderName: 'Ann' },
+    ],
+    [
       'a merged history with its title',
       quoted({ type: 8, content: '{"title":"Chat of Ann and Ben"}' }),
       null,
