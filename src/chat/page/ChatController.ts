@@ -58,6 +58,7 @@ import { collectMessage } from '../../im/forward/forwarding';
 import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { resendText } from '../send/textResend';
+import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 import { runMorePanelAction } from '../input/more/morePanelActions';
@@ -593,6 +594,17 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return this.mediaSender.pendingUploads;
   }
 
+  /** A picked or taken picture, sent as its upright copy. */
+  async sendPickedImage(
+    file: Blob | null,
+    name: string,
+    size?: PictureSize | null,
+  ): Promise<ChatMessage | null> {
+    if (!file || !this.hasConversation) return null;
+    const picture = await bakePickedPicture(file, name, size, this.env.pictureBaker);
+    return this.mediaSender.sendImage(picture.file, picture.name, picture.size);
+  }
+
   /** A file picked with the page's file button. */
   sendPickedFile(file: File): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
@@ -655,7 +667,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
         fileExtensions: config.fileExtensions,
       },
       sends: {
-        sendImage: (file, name, size) => sender.sendImage(file, name, size),
+        sendImage: (file, name, size) => this.sendPickedImage(file, name, size),
         sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
         sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
       },
