@@ -12,6 +12,8 @@ import { MessageContentView, type MessageContentHandle } from '../list/content/M
 import type { MessageMenuAction } from '../list/content/messageMenu';
 import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
 import { ResendButton } from '../send/ResendButton';
+import { messageRowKind } from './messageRowKind';
+import { useLongPress } from '../media/useLongPress';
 import styles from './ChatPage.module.css';
 
 export interface MessageRowProps {
@@ -35,6 +37,8 @@ export interface MessageRowProps {
   /** Sends a failed own message again. */
   onResend?: (message: ChatMessage) => void;
   onAvatarTap?: (message: ChatMessage) => void;
+  /** A group chat's long press on another's avatar: mentions the sender. */
+  onAvatarLongPress?: (message: ChatMessage) => void;
   /** The signed-in user, for the quoted message's line. */
   selfId?: string;
   /** The name shown for the quoted message's sender. */
@@ -106,13 +110,39 @@ export function sendStateText(message: ChatMessage): string {
 export function MessageRow(props: MessageRowProps) {
   const { message, own, highlighted, onHighlightComplete, multiSelect, selected } = props;
   const content = useRef<MessageContentHandle>(null);
+  // A long press on another's avatar in a group mentions them; in a private chat it is inert.
+  const mentions = props.groupChat === true && !own && !multiSelect && !!props.onAvatarLongPress;
+  const avatarPress = useLongPress(
+    () => props.onAvatarTap?.(message),
+    mentions ? () => props.onAvatarLongPress?.(message) : null,
+  );
 
   const body = buildBody(message, {
     groupChat: props.groupChat,
     onBodyAction: props.onBodyAction ?? ((m) => props.onBodyTap?.(m)),
     onRedPacketTap: (m) => props.onBodyTap?.(m),
   });
-  if (isCentredBody(message.type)) {
+  const kind = messageRowKind(message);
+  if (kind === 'none') return null;
+  if (kind === 'bubble') {
+    return (
+      <div className={styles.tip} role="listitem" data-roving-item={props.rovingKey}>
+        <MessageContentView
+          ref={content}
+          message={message}
+          own={own}
+          body={body}
+          maxWidth={props.maxWidth}
+          highlighted={highlighted}
+          onHighlightComplete={onHighlightComplete}
+          menuEnabled={props.menuEnabled}
+          multiSelect={multiSelect}
+          onMenuAction={props.onMenuAction}
+        />
+      </div>
+    );
+  }
+  if (kind === 'bare' || isCentredBody(message.type)) {
     return body === null ? null : (
       <div className={styles.tip} role="listitem" data-roving-item={props.rovingKey}>
         {body}
@@ -150,7 +180,7 @@ export function MessageRow(props: MessageRowProps) {
       {multiSelect ? (
         <input
           type="checkbox"
-          className={styles.check}
+          className={`${styles.check} ${styles.selectionMark}`}
           checked={selected ?? false}
           aria-label={tr('chat.selectMessage')}
           onChange={toggle}
@@ -166,7 +196,7 @@ export function MessageRow(props: MessageRowProps) {
             shownName(props.senderName || message.sendNickName) || tr('chat.senderAvatar')
           }
           disabled={multiSelect || !props.onAvatarTap}
-          onClick={() => props.onAvatarTap?.(message)}
+          {...avatarPress}
         >
           <ChatAvatar
             kind={props.avatar === '' ? 'c2cDefault' : 'c2cUrl'}
@@ -205,6 +235,9 @@ export function MessageRow(props: MessageRowProps) {
           >
             {sendStateText(message)}
           </span>
+        ) : null}
+        {own && message.status === MessageStatus.sending ? (
+          <span className={styles.sendingSpinner} role="status" aria-label={tr('chat.sending')} />
         ) : null}
         <ResendButton message={message} own={own} onResend={props.onResend} />
       </div>
