@@ -10,7 +10,7 @@ import { PeerName } from '../../ui/display/PeerName';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { MessageContentView, type MessageContentHandle } from '../list/content/MessageContentView';
 import type { MessageMenuAction } from '../list/content/messageMenu';
-import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
+import { QuotedMessageBlock } from '../list/markers/QuotedMessageBlock';
 import { ResendButton } from '../send/ResendButton';
 import { messageRowKind } from './messageRowKind';
 import { useLongPress } from '../media/useLongPress';
@@ -57,46 +57,6 @@ export interface MessageRowProps {
 /** The keyboard's way to a context menu. */
 function asksForMenu(event: KeyboardEvent): boolean {
   return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
-}
-
-/** Under the bubble: who and what the message quotes; a recalled or missing one is not a link. */
-function QuotePreview({ message, ...props }: MessageRowProps) {
-  const info = quotedMessageInfoOf(
-    message.quoteMessage,
-    message.quoteMessageId,
-    props.selfId ?? '',
-    props.quoteSenderName,
-  );
-  if (!info) return null;
-  const text =
-    info.senderName === '' ? (
-      info.text
-    ) : (
-      <>
-        <PeerName text={info.senderName} />: {info.text}
-      </>
-    );
-  if (info.revoked || !info.message) {
-    return (
-      <span className={styles.quotePreview} data-quote-preview="inactive">
-        {text}
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={styles.quotePreview}
-      data-quote-preview="link"
-      disabled={props.multiSelect}
-      onClick={(event) => {
-        event.stopPropagation();
-        props.onQuotePreviewTap?.(message);
-      }}
-    >
-      {text}
-    </button>
-  );
 }
 
 /** The send state under an own message: sending, sent or not sent. */
@@ -223,7 +183,14 @@ export function MessageRow(props: MessageRowProps) {
           multiSelect={multiSelect}
           onMenuAction={props.onMenuAction}
         />
-        <QuotePreview {...props} />
+        <QuotedMessageBlock
+          message={message}
+          maxWidth={props.maxWidth}
+          selfId={props.selfId}
+          senderName={props.quoteSenderName}
+          onTap={props.onQuotePreviewTap}
+          disabled={multiSelect}
+        />
         {own ? (
           <span
             className={
