@@ -55,7 +55,12 @@ import { continuationAfter } from './voiceContinuation';
 import { MessageMenuAction } from '../list/content/messageMenu';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { collectMessage } from '../../im/forward/forwarding';
-import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from '../forward/chatForwards';
+import {
+  forwardMerged,
+  forwardOneByOne,
+  sentSelection,
+  type ChatForwardDeps,
+} from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { resendText } from '../send/textResend';
 import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
@@ -698,7 +703,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     const deps = this.forwardDeps();
     const done = merged
       ? await forwardMerged(messages, (m) => this.buildMergedForwardPayload(m), deps)
-      : await forwardOneByOne(messages, deps);
+      : await forwardOneByOne(sentSelection(messages), deps);
     if (done && !this.closed) this.exitMultiSelect();
   }
 
