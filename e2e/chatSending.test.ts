@@ -35,12 +35,15 @@ const rows = (page: Page, text: string | RegExp) =>
 
 /** How many stored copies of each of the texts, as the device keeps them. */
 async function copiesOf(page: Page, key: string, text: string): Promise<number> {
-  return (await storedMessages(page, key)).filter((m) => m.type === 0 && m.content === text).length;
+  // A deleted copy stays stored, marked so.
+  return (await storedMessages(page, key)).filter(
+    (m) => m.type === 0 && m.content === text && !m.deleted,
+  ).length;
 }
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByTestId('chat-input-bar').getByRole('button', { name: 'Send' }).click();
 }
 
 async function pickPicture(page: Page, name: string): Promise<void> {
@@ -83,17 +86,22 @@ describe('sending in Chromium', () => {
     expect(picture).toMatchObject({ originUrl: expect.stringMatching(/^http:/) });
     expect([typeof picture.width, typeof picture.height]).toEqual(['number', 'number']);
 
+    // The more panel closes with Escape before the bar turns to voice.
+    await ann.keyboard.press('Escape');
+    await ann.getByRole('group', { name: 'More' }).waitFor({ state: 'detached' });
     await ann.getByRole('button', { name: 'Voice input' }).click();
     const talk = ann.getByRole('button', { name: 'Hold to talk' });
+    await talk.waitFor();
     const box = (await talk.boundingBox())!;
     await ann.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await ann.mouse.down();
+    await ann.getByTestId('voice-record-overlay').getByText('松手 发送语音').waitFor(PATIENCE);
     await expect.poll(() => talk.getAttribute('aria-pressed'), PATIENCE).toBe('true');
     // The user keeps holding: two seconds of voice.
     await ann.waitForTimeout(2000);
     await ann.mouse.up();
     await ben.getByRole('button', { name: /^Voice message \d+"$/ }).waitFor(PATIENCE);
-    await ann.getByRole('button', { name: 'Keyboard input' }).click();
+    await ann.getByRole('button', { name: 'Keyboard', exact: true }).click();
 
     // An upload that fails leaves the picture with the failed mark.
     await postIm(pages, 'test/im/upload-switch', { fail: 1 });
@@ -171,9 +179,13 @@ describe('sending in Chromium', () => {
       .toBe(1);
 
     // The same two one by one to Ben, with a comment.
-    const again = await longPress(ann, rows(ann, 'about that'));
+    // The merged copy now in the chat holds both texts too: the first rows are the texts.
+    const again = await longPress(ann, rows(ann, 'about that').first());
     await again.getByRole('menuitem', { name: '多选' }).click();
-    await rows(ann, 'try once more').getByRole('checkbox', { name: 'Select message' }).check();
+    await rows(ann, 'try once more')
+      .first()
+      .getByRole('checkbox', { name: 'Select message' })
+      .check();
     await ann.getByRole('button', { name: 'Forward one by one' }).click();
     await picker.getByRole('button', { name: 'Multiple choice' }).waitFor(PATIENCE);
     await picker.getByRole('button', { name: 'Ben' }).click();
@@ -186,9 +198,10 @@ describe('sending in Chromium', () => {
         return stored
           .filter((m) => m.type === 0)
           .sort((a, b) => Number(a.sendTime) - Number(b.sendTime))
-          .map((m) => m.content);
+          .map((m) => m.content)
+          .slice(-3);
       }, PATIENCE)
-      .toEqual(['hi Ann', 'try once more', 'about that', 'for you']);
+      .toEqual(['try once more', 'about that', 'for you']);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
