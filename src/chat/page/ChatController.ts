@@ -486,7 +486,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
         // collectMessage says the outcome itself.
-        await collectMessage(message, { toast: this.env.toast, reloadStickers: reloadOwnEmoticons });
+        await collectMessage(message, {
+          toast: this.env.toast,
+          reloadStickers: reloadOwnEmoticons,
+        });
         return;
       case MessageMenuAction.delete:
         if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);

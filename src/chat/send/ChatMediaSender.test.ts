@@ -393,7 +393,9 @@ describe('sending a picture or a video', () => {
 
   it('a picture uploads with a 50 pixel thumbnail; sizes measured here win over the answer', async () => {
     const header = new Uint8Array(64);
-    header.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    header.set([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+    ]);
     new DataView(header.buffer).setUint32(16, 640);
     new DataView(header.buffer).setUint32(20, 480);
     const png = new Blob([header], { type: 'image/png' });

@@ -40,8 +40,7 @@ async function chatWith(peer: string): Promise<Conversation> {
   return c;
 }
 
-const texts = (s: ConversationStore) =>
-  s.windowMessages.filter((m) => m.type === MessageType.text);
+const texts = (s: ConversationStore) => s.windowMessages.filter((m) => m.type === MessageType.text);
 
 describe('resending a failed text', () => {
   it('deletes the failed copy, sends the quote again, and a reload holds one copy', async () => {

@@ -99,7 +99,9 @@ export function QuotedMessageBlock(props: QuotedMessageBlockProps) {
       className={styles.block}
       style={style}
       data-quote-preview={reachable ? 'link' : 'inactive'}
-      aria-label={info.senderName !== '' ? `${shownName(info.senderName)}: ${info.text}` : info.text}
+      aria-label={
+        info.senderName !== '' ? `${shownName(info.senderName)}: ${info.text}` : info.text
+      }
       disabled={props.disabled}
       onClick={(event) => {
         event.stopPropagation();
