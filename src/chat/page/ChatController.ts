@@ -63,6 +63,7 @@ import {
 } from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
 import { resendText } from '../send/textResend';
+import { resolveSenderName } from '../input/inputBarModel';
 import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
@@ -718,6 +719,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
         groupName: group ? group.name : this.conversation.showName,
         selfNickName: this.env.self().nickName,
         headImageOf: (m) => this.senderAvatar(m),
+        senderNameOf: (m) =>
+          resolveSenderName(m, {
+            selfId: this.selfUserId,
+            selfNickName: this.env.self().nickName,
+            groups: this.env.groups,
+            friends: this.env.friends,
+          }),
       },
       messages,
     );
