@@ -310,6 +310,8 @@ describe('sending a recorded voice', () => {
     const sent = await senderFor(d).sendVoice(CLIP_PATH, 3);
     await expectSentOnce(other, sent!.localId);
     expect(toasts).toEqual([]);
+    // On the wire: {"duration", "url"}, in that order, the file host's address.
+    expect(String(sendBodies().at(-1)!.content)).toMatch(/^\{"duration":3,"url":"http:\/\//);
   });
 
   it('a refused upload leaves it failed; a resend uploads the kept clip and sends once', async () => {

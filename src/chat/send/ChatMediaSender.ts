@@ -121,14 +121,14 @@ const FILE_UPLOAD: UploadKind = {
       : null,
 };
 
-/** A voice's content is {"url", "duration"}; only this device has the clip ("localUrl"). */
+/** A voice goes out as {"duration", "url"}; only this device has the clip ("localUrl"). */
 const VOICE_UPLOAD: UploadKind = {
   path: (content) => textOfAny(content, 'localUrl', '') || textOfAny(content, 'url', ''),
   name: (content) => baseNameOf(VOICE_UPLOAD.path(content)),
   upload: uploadFile,
   onHost: (_content, path) => path,
   sent: (content, url) =>
-    isHostUrl(url) ? stringifyJson({ url, duration: toNumberOrNull(content.duration) ?? 0 }) : null,
+    isHostUrl(url) ? stringifyJson({ duration: toNumberOrNull(content.duration) ?? 0, url }) : null,
   kept: (content, url) =>
     stringifyJson({
       url,
