@@ -78,6 +78,16 @@ describe("the chat's forwards", () => {
     expect(toasts).toEqual(['消息转发成功']);
   });
 
+  it('targets matching no conversation: nothing goes and no toast says it went', async () => {
+    const d = deps('fyi', []);
+    d.navigator = () =>
+      ({
+        pushNamed: async () => ({ targets: [{ type: 1, targetId: '8899' }], note: 'fyi' }),
+      }) as unknown as AppNavigator;
+    expect(await forwardOneByOne([text('one', 1000, '11')], d)).toBe(false);
+    expect([toasts, postedSends(client)]).toEqual([[], []]);
+  });
+
   it('merged: one history of the messages the server knows, to each target', async () => {
     const picked: string[][] = [];
     const messages = [text('two', 2000, '12'), text('draft', 3000, null), text('one', 1000, '11')];
