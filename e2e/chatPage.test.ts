@@ -168,6 +168,7 @@ describe('the chat page in Chromium', () => {
     await chatScreenshots(alice, 'Dee', 'chat-page-files');
 
     await resend.click();
+    await alice.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await rowOf(alice, 'notes.txt').getByText('Sent').waitFor();
     await rowOf(bob, 'notes.txt').waitFor();
     expect(await rowOf(alice, 'notes.txt').count()).toBe(1);

@@ -74,6 +74,7 @@ describe('the more panel in Chromium', () => {
     await (await again).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
     const resend = ann.getByRole('button', { name: 'Resend' });
     await resend.click(PATIENCE);
+    await ann.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click(PATIENCE);
     await resend.waitFor({ state: 'detached', ...PATIENCE });
     await expect
       .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)

@@ -11,6 +11,7 @@ import { setUploadedFileHeaders } from '../securityHeaders';
 import { userOfSig } from '../sessions';
 import { userById } from '../users';
 import { registerAsrRoutes } from './asrRoutes';
+import { imageSizeOfFile, uploadRefusal, type UploadMedia } from '../uploadChecks';
 
 const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
 export const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -53,6 +54,9 @@ interface StoredFile {
   url: string;
   name: string;
   size: number;
+  /** Where it is kept and the type the form declared, for the route's own checks. */
+  path?: string;
+  mimetype?: string;
 }
 
 type UploadOutcome = StoredFile | { error: string };
@@ -82,7 +86,9 @@ export async function storeUpload(
   place: UploadPlace = chatUploads(context),
 ): Promise<UploadOutcome> {
   let module: string | undefined;
-  let stored: { id: string; storedName: string; name: string; size: number } | undefined;
+  let stored:
+    | { id: string; storedName: string; name: string; size: number; mimetype: string }
+    | undefined;
   const dir = place.dir;
   fs.mkdirSync(dir, { recursive: true });
   try {
@@ -104,7 +110,7 @@ export async function storeUpload(
         fs.rmSync(target, { force: true });
         return { error: 'The file is too large' };
       }
-      stored = { id, storedName, name, size: fs.statSync(target).size };
+      stored = { id, storedName, name, size: fs.statSync(target).size, mimetype: part.mimetype };
     }
   } catch (error) {
     if (stored) fs.rmSync(path.join(dir, stored.storedName), { force: true });
@@ -133,6 +139,8 @@ export async function storeUpload(
     url: place.url(stored.storedName),
     name: stored.name,
     size: stored.size,
+    path: path.join(dir, stored.storedName),
+    mimetype: stored.mimetype,
   };
 }
 
@@ -162,12 +170,25 @@ export async function imApiRoutes(
   // Every IM call but the file downloads needs the IM access token of a session.
   const requireUser = imUserGuard(context);
 
-  const upload = (answer: (file: StoredFile) => unknown) => async (request: FastifyRequest) => {
-    if (!request.isMultipart()) return envelope('im', '400', 'A multipart form is expected');
-    const outcome = await storeUpload(request, context, request.imUserId);
-    if ('error' in outcome) return envelope('im', '400', outcome.error);
-    return ok('im', answer(outcome));
-  };
+  const upload =
+    (media: UploadMedia, answer: (file: StoredFile) => unknown) =>
+    async (request: FastifyRequest) => {
+      if (!request.isMultipart()) return envelope('im', '400', 'A multipart form is expected');
+      const outcome = await storeUpload(request, context, request.imUserId);
+      if ('error' in outcome) return envelope('im', '400', outcome.error);
+      const kept = outcome.path ?? '';
+      const refused = uploadRefusal(media, {
+        path: kept,
+        size: outcome.size,
+        mimetype: outcome.mimetype ?? '',
+      });
+      if (refused) {
+        fs.rmSync(kept, { force: true });
+        context.db.prepare('DELETE FROM files WHERE stored_name = ?').run(path.basename(kept));
+        return envelope('im', '400', refused);
+      }
+      return ok('im', answer(outcome));
+    };
 
   // A known user answers their nick name (and a picture that is a full address); any other id
   // answers a record with the id alone.
@@ -204,7 +225,7 @@ export async function imApiRoutes(
       },
       preHandler: requireUser,
     },
-    upload((file) => file.url),
+    upload('file', (file) => file.url),
   );
 
   app.post(
@@ -226,7 +247,11 @@ export async function imApiRoutes(
       preHandler: requireUser,
     },
     // The local server makes no thumbnails: the picture stands in for its own.
-    upload((file) => ({ originUrl: file.url, thumbUrl: file.url })),
+    upload('image', (file) => ({
+      originUrl: file.url,
+      thumbUrl: file.url,
+      ...imageSizeOfFile(file.path ?? ''),
+    })),
   );
 
   app.post(
@@ -243,7 +268,7 @@ export async function imApiRoutes(
       },
       preHandler: requireUser,
     },
-    upload((file) => ({ videoUrl: file.url, coverUrl: '', width: 0, height: 0 })),
+    upload('video', (file) => ({ videoUrl: file.url, coverUrl: '', width: 0, height: 0 })),
   );
 
   // Test servers: URLs "file/check" refuses, each with the message it answers.

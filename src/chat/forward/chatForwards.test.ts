@@ -5,7 +5,6 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson, stringifyJson } from '../../app/json/json';
 import { setShowToast } from '../../app/root/uiHooks';
 import { ForwardChecker, runWithoutProgress } from '../../im/forward/forwarding';
-import { FORWARD_UNSUPPORTED } from '../../im/forward/forwardRules';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { postedSends, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
 import { MessageSendQueue } from '../../im/send/MessageSendQueue';
@@ -13,7 +12,14 @@ import type { ConversationStore } from '../../im/store/ConversationStore';
 import { conversation, setUpSendingStoreTests } from '../../im/store/storeTestKit.testkit';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { buildMergedForwardPayload } from '../send/mergedForward';
-import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from './chatForwards';
+import { tr } from '../../app/i18n/tr';
+import {
+  FORWARD_TYPES_UNSUPPORTED,
+  forwardMerged,
+  forwardOneByOne,
+  sentSelection,
+  type ChatForwardDeps,
+} from './chatForwards';
 
 let client: RecordingImApiClient;
 let store: ConversationStore;
@@ -72,6 +78,16 @@ describe("the chat's forwards", () => {
     expect(toasts).toEqual(['消息转发成功']);
   });
 
+  it('targets matching no conversation: nothing goes and no toast says it went', async () => {
+    const d = deps('fyi', []);
+    d.navigator = () =>
+      ({
+        pushNamed: async () => ({ targets: [{ type: 1, targetId: '8899' }], note: 'fyi' }),
+      }) as unknown as AppNavigator;
+    expect(await forwardOneByOne([text('one', 1000, '11')], d)).toBe(false);
+    expect([toasts, postedSends(client)]).toEqual([[], []]);
+  });
+
   it('merged: one history of the messages the server knows, to each target', async () => {
     const picked: string[][] = [];
     const messages = [text('two', 2000, '12'), text('draft', 3000, null), text('one', 1000, '11')];
@@ -99,11 +115,27 @@ describe("the chat's forwards", () => {
           content: stringifyJson({ businessID: 'RedPacket' }),
         }),
       ],
-      FORWARD_UNSUPPORTED,
+      tr(FORWARD_TYPES_UNSUPPORTED),
     ],
-  ])('refuses %s before the picker opens', async (_name, messages, toast) => {
-    const picked: string[][] = [];
-    expect(await forwardOneByOne(messages, deps('', picked))).toBe(false);
-    expect([picked, toasts, postedSends(client)]).toEqual([[], [toast], []]);
-  });
+    ...[40, 41, 5, 6, 9, 3].map((type) => [
+      `a message of type ${type} among them`,
+      [text('one', 1000, '11'), ChatMessage.fromMap({ type, id: '14', content: '{}' })],
+      tr(FORWARD_TYPES_UNSUPPORTED),
+    ]),
+    ['only unsent ones', sentSelection([text('draft', 1000, null)]), 'chat.noForwardMessage'],
+  ] as [string, ChatMessage[], string][])(
+    'refuses %s before the picker opens',
+    async (_name, messages, toast) => {
+      const noPayload = () => ({ messages: [], title: '', convType: 1 });
+      for (const merged of [false, true]) {
+        toasts.length = 0;
+        const picked: string[][] = [];
+        const d = deps('', picked);
+        const done = merged
+          ? await forwardMerged(messages, noPayload, d)
+          : await forwardOneByOne(messages, d);
+        expect([done, picked, toasts, postedSends(client)]).toEqual([false, [], [toast], []]);
+      }
+    },
+  );
 });

@@ -14,7 +14,7 @@ import {
   type ForwardChoice,
   type ForwardProgressRunner,
 } from '../../im/forward/forwarding';
-import { FORWARD_UNSUPPORTED } from '../../im/forward/forwardRules';
+import { isForwardable } from '../../im/forward/forwardRules';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { ConversationStore } from '../../im/store/ConversationStore';
@@ -28,6 +28,14 @@ import {
   type MergedForwardPayload,
 } from '../send/mergedForward';
 import { runWithForwardingProgress } from './forwardProgress';
+
+/** A selection holding a kind that never forwards: calls, cards, custom messages, voices. */
+export const FORWARD_TYPES_UNSUPPORTED = '包含不能转发的消息类型';
+
+/** The chosen messages the server knows, in the order chosen; unsent ones cannot go. */
+export function sentSelection(messages: readonly ChatMessage[]): ChatMessage[] {
+  return messages.filter((m) => (m.id ?? '') !== '');
+}
 
 export interface ChatForwardDeps {
   store: ConversationStore;
@@ -84,8 +92,8 @@ async function ready(
     toast(tr('chat.noForwardMessage'));
     return null;
   }
-  if (!messages.every(canForwardMessage)) {
-    toast(FORWARD_UNSUPPORTED);
+  if (!messages.every((m) => canForwardMessage(m) && isForwardable(m))) {
+    toast(tr(FORWARD_TYPES_UNSUPPORTED));
     return null;
   }
   const checker = deps.checker ?? checkerWithOverlay(toast);

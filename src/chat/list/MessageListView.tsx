@@ -171,6 +171,7 @@ function Rows({
         groupOwner={groupOwner}
         groupManager={groupManager}
         onMenuAction={onMenuAction}
+        onAvatarLongPress={(message) => controller.mentionFromAvatar(message)}
         onAvatarTap={(message) =>
           void openUserProfile(message.sendId, { groupId: group ? c.targetId : '' })
         }

@@ -55,8 +55,16 @@ import { continuationAfter } from './voiceContinuation';
 import { MessageMenuAction } from '../list/content/messageMenu';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { collectMessage } from '../../im/forward/forwarding';
-import { forwardMerged, forwardOneByOne, type ChatForwardDeps } from '../forward/chatForwards';
+import {
+  forwardMerged,
+  forwardOneByOne,
+  sentSelection,
+  type ChatForwardDeps,
+} from '../forward/chatForwards';
 import { deleteMessage } from '../../im/store/messageWindow';
+import { resendText } from '../send/textResend';
+import { resolveSenderName } from '../input/inputBarModel';
+import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 import { runMorePanelAction } from '../input/more/morePanelActions';
@@ -479,7 +487,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
         // collectMessage says the outcome itself.
-        await collectMessage(message, { toast: this.env.toast, reloadStickers: reloadOwnEmoticons });
+        await collectMessage(message, {
+          toast: this.env.toast,
+          reloadStickers: reloadOwnEmoticons,
+        });
         return;
       case MessageMenuAction.delete:
         if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);
@@ -592,6 +603,17 @@ export class ChatController extends ScreenController implements ChatControllerPo
     return this.mediaSender.pendingUploads;
   }
 
+  /** A picked or taken picture, sent as its upright copy. */
+  async sendPickedImage(
+    file: Blob | null,
+    name: string,
+    size?: PictureSize | null,
+  ): Promise<ChatMessage | null> {
+    if (!file || !this.hasConversation) return null;
+    const picture = await bakePickedPicture(file, name, size, this.env.pictureBaker);
+    return this.mediaSender.sendImage(picture.file, picture.name, picture.size);
+  }
+
   /** A file picked with the page's file button. */
   sendPickedFile(file: File): Promise<void> {
     if (!this.hasConversation) return Promise.resolve();
@@ -654,7 +676,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
         fileExtensions: config.fileExtensions,
       },
       sends: {
-        sendImage: (file, name, size) => sender.sendImage(file, name, size),
+        sendImage: (file, name, size) => this.sendPickedImage(file, name, size),
         sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
         sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
       },
@@ -685,7 +707,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     const deps = this.forwardDeps();
     const done = merged
       ? await forwardMerged(messages, (m) => this.buildMergedForwardPayload(m), deps)
-      : await forwardOneByOne(messages, deps);
+      : await forwardOneByOne(sentSelection(messages), deps);
     if (done && !this.closed) this.exitMultiSelect();
   }
 
@@ -697,6 +719,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
         groupName: group ? group.name : this.conversation.showName,
         selfNickName: this.env.self().nickName,
         headImageOf: (m) => this.senderAvatar(m),
+        senderNameOf: (m) =>
+          resolveSenderName(m, {
+            selfId: this.selfUserId,
+            selfNickName: this.env.self().nickName,
+            groups: this.env.groups,
+            friends: this.env.friends,
+          }),
       },
       messages,
     );
@@ -715,7 +744,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.env.toast(tr('chat.resendTip'));
       return;
     }
-    await this.sendTextMessage(message.content);
+    if (this.hasConversation) await resendText(this.outgoingChat(), message);
   }
 
   // ---- Group tips ----

@@ -1,8 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
 import { tr } from '../../app/i18n/tr';
+import { OverlayHost } from '../../ui/overlay/OverlayHost';
+import { setUpOverlayTests } from '../../ui/overlay/overlay.testkit';
+import { LONG_PRESS_MS } from '../media/useLongPress';
 import { MessageRow } from './MessageRow';
+import { messageRowKind } from './messageRowKind';
+
+setUpOverlayTests();
+
+/** The resend question's answer: "OK" or "Cancel". */
+async function answerResend(button: 'OK' | 'Cancel') {
+  const dialog = await screen.findByRole('alertdialog');
+  expect(within(dialog).getByText(tr('chat.resendConfirm'))).toBeTruthy();
+  fireEvent.click(within(dialog).getByRole('button', { name: tr(button) }));
+}
 
 describe('message rows', () => {
   const RESEND = tr('chat.resendTip');
@@ -14,18 +27,29 @@ describe('message rows', () => {
       status,
       content: JSON.stringify({ name: 'report.pdf', size: 2048, url }),
     });
-    render(<MessageRow message={message} own={own} onResend={onResend} avatar="" />);
+    render(
+      <>
+        <MessageRow message={message} own={own} onResend={onResend} avatar="" />
+        <OverlayHost />
+      </>,
+    );
     return { message, onResend };
   }
 
-  it('a failed own file offers a named resend button', () => {
+  it('a failed own file offers a named resend button that asks first', async () => {
     const { message, onResend } = fileRow(MessageStatus.failed, '/chat_files/1/report.pdf', true);
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('2.0 KB')).toBeTruthy();
     expect(screen.getByText(tr('chat.sendFailed'))).toBeTruthy();
     // A file still on the device is no link.
     expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: RESEND }));
+    const resend = screen.getByRole('button', { name: RESEND });
+    expect(resend.querySelector('[data-glyph="E237"]')).not.toBeNull();
+    fireEvent.click(resend);
+    await answerResend('Cancel');
+    expect(onResend).not.toHaveBeenCalled();
+    fireEvent.click(resend);
+    await answerResend('OK');
     expect(onResend).toHaveBeenCalledWith(message);
   });
 
@@ -109,5 +133,71 @@ describe('message rows', () => {
     vi.advanceTimersByTime(200);
     expect(onHighlightComplete).toHaveBeenCalledWith(message);
     vi.useRealTimers();
+  });
+  it.each([
+    ['a text', { type: 0 }, 'full'],
+    ['a call record', { type: 41 }, 'full'],
+    ['a revoked text', { type: 0, status: 2 }, 'bare'],
+    ['a recall notice', { type: 10 }, 'bare'],
+    ['a group tip', { type: 21 }, 'bare'],
+    ['a hidden notice (20)', { type: 20 }, 'none'],
+    ['a hidden notice (74)', { type: 74 }, 'none'],
+    ['the group-created notice', { type: 9, content: '{"businessID":"group_create"}' }, 'bubble'],
+    ['a tip of type 25', { type: 25 }, 'bubble'],
+    ['a kind outside the rows', { type: 60 }, 'bare'],
+  ])('%s stands as a %s row', (_name, fields, kind) => {
+    const message = ChatMessage.fromMap({ localId: 'k', status: 0, content: '', ...fields });
+    expect(messageRowKind(message)).toBe(kind);
+  });
+
+  it('types 20 and 74 take no space; an own message on its way shows the small spinner', () => {
+    for (const type of [20, 74]) {
+      const hidden = ChatMessage.fromMap({ localId: `h${type}`, type, content: '{}' });
+      const { container, unmount } = render(<MessageRow message={hidden} own={false} />);
+      expect(container.innerHTML).toBe('');
+      unmount();
+    }
+    const sending = ChatMessage.fromMap({ localId: 's', type: 0, status: -1, content: 'hi' });
+    render(<MessageRow message={sending} own onResend={vi.fn()} avatar="" />);
+    expect(screen.getByRole('status', { name: tr('chat.sending') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RESEND })).toBeNull();
+  });
+
+  it.each([
+    ['a group chat mentions the sender', true, false, 1],
+    ['a private chat does nothing', false, false, 0],
+    ['multi-select does nothing', true, true, 0],
+  ])('a long press on an avatar: %s', (_name, groupChat, multiSelect, mentions) => {
+    vi.useFakeTimers();
+    const onAvatarLongPress = vi.fn();
+    const onAvatarTap = vi.fn();
+    const message = ChatMessage.fromMap({ localId: 'a', type: 0, sendId: '9', content: 'hi' });
+    render(
+      <MessageRow
+        message={message}
+        own={false}
+        avatar=""
+        senderName="Ann"
+        groupChat={groupChat}
+        multiSelect={multiSelect}
+        onAvatarTap={onAvatarTap}
+        onAvatarLongPress={onAvatarLongPress}
+      />,
+    );
+    const avatar = screen.getByRole('button', { name: 'Ann' });
+    fireEvent.pointerDown(avatar, { button: 0 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(avatar);
+    fireEvent.click(avatar);
+    expect(onAvatarLongPress).toHaveBeenCalledTimes(mentions);
+    // The click that ends a long press opens no profile; in a private chat the tap does.
+    expect(onAvatarTap).toHaveBeenCalledTimes(multiSelect || mentions ? 0 : 1);
+    vi.useRealTimers();
+  });
+
+  it('in multi-select a tip has no mark', () => {
+    const tip = ChatMessage.fromMap({ localId: 't', type: 21, content: '{"key":"x"}' });
+    render(<MessageRow message={tip} own={false} multiSelect onToggleSelect={vi.fn()} />);
+    expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });

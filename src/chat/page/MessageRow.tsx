@@ -10,8 +10,10 @@ import { PeerName } from '../../ui/display/PeerName';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { MessageContentView, type MessageContentHandle } from '../list/content/MessageContentView';
 import type { MessageMenuAction } from '../list/content/messageMenu';
-import { quotedMessageInfoOf } from '../list/markers/jumpTongues';
+import { QuotedMessageBlock } from '../list/markers/QuotedMessageBlock';
 import { ResendButton } from '../send/ResendButton';
+import { messageRowKind } from './messageRowKind';
+import { useLongPress } from '../media/useLongPress';
 import styles from './ChatPage.module.css';
 
 export interface MessageRowProps {
@@ -35,6 +37,8 @@ export interface MessageRowProps {
   /** Sends a failed own message again. */
   onResend?: (message: ChatMessage) => void;
   onAvatarTap?: (message: ChatMessage) => void;
+  /** A group chat's long press on another's avatar: mentions the sender. */
+  onAvatarLongPress?: (message: ChatMessage) => void;
   /** The signed-in user, for the quoted message's line. */
   selfId?: string;
   /** The name shown for the quoted message's sender. */
@@ -55,46 +59,6 @@ function asksForMenu(event: KeyboardEvent): boolean {
   return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
-/** Under the bubble: who and what the message quotes; a recalled or missing one is not a link. */
-function QuotePreview({ message, ...props }: MessageRowProps) {
-  const info = quotedMessageInfoOf(
-    message.quoteMessage,
-    message.quoteMessageId,
-    props.selfId ?? '',
-    props.quoteSenderName,
-  );
-  if (!info) return null;
-  const text =
-    info.senderName === '' ? (
-      info.text
-    ) : (
-      <>
-        <PeerName text={info.senderName} />: {info.text}
-      </>
-    );
-  if (info.revoked || !info.message) {
-    return (
-      <span className={styles.quotePreview} data-quote-preview="inactive">
-        {text}
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={styles.quotePreview}
-      data-quote-preview="link"
-      disabled={props.multiSelect}
-      onClick={(event) => {
-        event.stopPropagation();
-        props.onQuotePreviewTap?.(message);
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
 /** The send state under an own message: sending, sent or not sent. */
 export function sendStateText(message: ChatMessage): string {
   if (message.status === MessageStatus.sending) return tr('chat.sending');
@@ -106,13 +70,39 @@ export function sendStateText(message: ChatMessage): string {
 export function MessageRow(props: MessageRowProps) {
   const { message, own, highlighted, onHighlightComplete, multiSelect, selected } = props;
   const content = useRef<MessageContentHandle>(null);
+  // A long press on another's avatar in a group mentions them; in a private chat it is inert.
+  const mentions = props.groupChat === true && !own && !multiSelect && !!props.onAvatarLongPress;
+  const avatarPress = useLongPress(
+    () => props.onAvatarTap?.(message),
+    mentions ? () => props.onAvatarLongPress?.(message) : null,
+  );
 
   const body = buildBody(message, {
     groupChat: props.groupChat,
     onBodyAction: props.onBodyAction ?? ((m) => props.onBodyTap?.(m)),
     onRedPacketTap: (m) => props.onBodyTap?.(m),
   });
-  if (isCentredBody(message.type)) {
+  const kind = messageRowKind(message);
+  if (kind === 'none') return null;
+  if (kind === 'bubble') {
+    return (
+      <div className={styles.tip} role="listitem" data-roving-item={props.rovingKey}>
+        <MessageContentView
+          ref={content}
+          message={message}
+          own={own}
+          body={body}
+          maxWidth={props.maxWidth}
+          highlighted={highlighted}
+          onHighlightComplete={onHighlightComplete}
+          menuEnabled={props.menuEnabled}
+          multiSelect={multiSelect}
+          onMenuAction={props.onMenuAction}
+        />
+      </div>
+    );
+  }
+  if (kind === 'bare' || isCentredBody(message.type)) {
     return body === null ? null : (
       <div className={styles.tip} role="listitem" data-roving-item={props.rovingKey}>
         {body}
@@ -150,7 +140,7 @@ export function MessageRow(props: MessageRowProps) {
       {multiSelect ? (
         <input
           type="checkbox"
-          className={styles.check}
+          className={`${styles.check} ${styles.selectionMark}`}
           checked={selected ?? false}
           aria-label={tr('chat.selectMessage')}
           onChange={toggle}
@@ -166,7 +156,7 @@ export function MessageRow(props: MessageRowProps) {
             shownName(props.senderName || message.sendNickName) || tr('chat.senderAvatar')
           }
           disabled={multiSelect || !props.onAvatarTap}
-          onClick={() => props.onAvatarTap?.(message)}
+          {...avatarPress}
         >
           <ChatAvatar
             kind={props.avatar === '' ? 'c2cDefault' : 'c2cUrl'}
@@ -193,7 +183,14 @@ export function MessageRow(props: MessageRowProps) {
           multiSelect={multiSelect}
           onMenuAction={props.onMenuAction}
         />
-        <QuotePreview {...props} />
+        <QuotedMessageBlock
+          message={message}
+          maxWidth={props.maxWidth}
+          selfId={props.selfId}
+          senderName={props.quoteSenderName}
+          onTap={props.onQuotePreviewTap}
+          disabled={multiSelect}
+        />
         {own ? (
           <span
             className={
@@ -205,6 +202,9 @@ export function MessageRow(props: MessageRowProps) {
           >
             {sendStateText(message)}
           </span>
+        ) : null}
+        {own && message.status === MessageStatus.sending ? (
+          <span className={styles.sendingSpinner} role="status" aria-label={tr('chat.sending')} />
         ) : null}
         <ResendButton message={message} own={own} onResend={props.onResend} />
       </div>

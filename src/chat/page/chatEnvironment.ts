@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { signedInSender } from '../../im/send/fromSendRequest';
 import type { MessageSendQueue } from '../../im/send/MessageSendQueue';
 import type { MediaSendServices } from '../send/ChatMediaSender';
+import type { PictureBaker } from '../send/bakeImage';
 import { convertVoiceToText } from '../../messages';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
@@ -82,6 +83,8 @@ export interface ChatEnvironment {
   openLink?(url: string): void;
   /** Uploads, the local file store (files and recorded clips) and the wait between drops. */
   mediaSends?: MediaSendServices;
+  /** Draws a picked picture upright before it is sent; the canvas when not given. */
+  pictureBaker?: PictureBaker;
   /** The chat background pictures; the shared store when not given. */
   backgrounds?: () => ChatBackgroundStore;
 }

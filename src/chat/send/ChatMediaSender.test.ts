@@ -69,7 +69,10 @@ class Uploads extends UploadApi {
     return this.gate(options?.fileName, () => super.uploadFile(file, options));
   }
 
+  readonly imageArgs: [boolean, number | undefined][] = [];
+
   override uploadImage(file: Blob, isGroup: boolean, thumb?: number, options?: UploadOptions) {
+    this.imageArgs.push([isGroup, thumb]);
     return this.gate(options?.fileName, () => super.uploadImage(file, isGroup, thumb, options));
   }
 
@@ -307,6 +310,8 @@ describe('sending a recorded voice', () => {
     const sent = await senderFor(d).sendVoice(CLIP_PATH, 3);
     await expectSentOnce(other, sent!.localId);
     expect(toasts).toEqual([]);
+    // On the wire: {"duration", "url"}, in that order, the file host's address.
+    expect(String(sendBodies().at(-1)!.content)).toMatch(/^\{"duration":3,"url":"http:\/\//);
   });
 
   it('a refused upload leaves it failed; a resend uploads the kept clip and sends once', async () => {
@@ -386,6 +391,29 @@ describe('sending a picture or a video', () => {
     expect(remote).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
     expect([sent!.status, await peerContents(peer)]).toEqual([0, [t.sent(remote)]]);
     expect(await (await fetch(remote)).arrayBuffer()).toHaveProperty('byteLength', t.bytes);
+  });
+
+  it('a picture uploads with a 50 pixel thumbnail; sizes measured here win over the answer', async () => {
+    const header = new Uint8Array(64);
+    header.set([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+    ]);
+    new DataView(header.buffer).setUint32(16, 640);
+    new DataView(header.buffer).setUint32(20, 480);
+    const png = new Blob([header], { type: 'image/png' });
+    const sizes = async (size: { width: number; height: number } | null) => {
+      const peer = freshPeer();
+      const sent = await senderFor(await chatWith(peer)).sendImage(png, 'p.png', size);
+      const [copy] = await peerContents(peer);
+      return [sent!.status, copy!.width, copy!.height];
+    };
+    // Nothing measured: the answer's size; measured: the device's.
+    expect(await sizes(null)).toEqual([0, 640, 480]);
+    expect(await sizes({ width: 4, height: 3 })).toEqual([0, 4, 3]);
+    expect(uploads.imageArgs).toEqual([
+      [false, 50],
+      [false, 50],
+    ]);
   });
 
   it('a refused picture upload leaves it failed; a reload keeps it; a resend sends it once', async () => {

@@ -29,6 +29,9 @@ import { fileStore } from '../../platform/files/sharedFileStore';
 /** Dropped files go out this far apart. */
 export const DROPPED_FILE_SPACING_MS = 300;
 
+/** The thumbnail edge the picture upload asks for. */
+export const IMAGE_THUMB_SIZE = 50;
+
 /** The folder of the pseudo-paths of files being sent. */
 const OUTGOING_FOLDER = 'chat_files';
 
@@ -118,14 +121,14 @@ const FILE_UPLOAD: UploadKind = {
       : null,
 };
 
-/** A voice's content is {"url", "duration"}; only this device has the clip ("localUrl"). */
+/** A voice goes out as {"duration", "url"}; only this device has the clip ("localUrl"). */
 const VOICE_UPLOAD: UploadKind = {
   path: (content) => textOfAny(content, 'localUrl', '') || textOfAny(content, 'url', ''),
   name: (content) => baseNameOf(VOICE_UPLOAD.path(content)),
   upload: uploadFile,
   onHost: (_content, path) => path,
   sent: (content, url) =>
-    isHostUrl(url) ? stringifyJson({ url, duration: toNumberOrNull(content.duration) ?? 0 }) : null,
+    isHostUrl(url) ? stringifyJson({ duration: toNumberOrNull(content.duration) ?? 0, url }) : null,
   kept: (content, url) =>
     stringifyJson({
       url,
@@ -139,7 +142,7 @@ const IMAGE_UPLOAD: UploadKind = {
   path: (content) => textOfAny(content, 'originUrl', ''),
   name: (content) => baseNameOf(IMAGE_UPLOAD.path(content)),
   upload: (uploads, file, name, isGroup) =>
-    uploads.uploadImage(file, isGroup, undefined, { fileName: name }),
+    uploads.uploadImage(file, isGroup, IMAGE_THUMB_SIZE, { fileName: name }),
   onHost: (content) => content,
   sent: (content, answer) => {
     if (!isJsonObject(answer) || !isHostUrl(answer.originUrl)) return null;
@@ -147,10 +150,21 @@ const IMAGE_UPLOAD: UploadKind = {
     return stringifyJson({
       originUrl: answer.originUrl,
       thumbUrl: thumb,
-      ...sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0),
+      ...measuredSize(content, answer, true),
     });
   },
 };
+
+/**
+ * The sizes that go out: a picture's as measured on the device, else the upload's; a video's
+ * as the server measured, else the device's. Unknown ones are left out.
+ */
+function measuredSize(content: JsonMap, answer: JsonMap, ownFirst: boolean): JsonMap {
+  const own = sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0);
+  const server = sizeFields(toNumberOrNull(answer.width) ?? 0, toNumberOrNull(answer.height) ?? 0);
+  const [first, second] = ownFirst ? [own, server] : [server, own];
+  return first.width !== undefined ? first : second;
+}
 
 /** A video's content is {"videoUrl", "coverUrl", "width", "height"}. */
 const VIDEO_UPLOAD: UploadKind = {
@@ -160,16 +174,10 @@ const VIDEO_UPLOAD: UploadKind = {
   onHost: (content) => content,
   sent: (content, answer) => {
     if (!isJsonObject(answer) || !isHostUrl(answer.videoUrl)) return null;
-    // The server's size when it measured one, else the one read on the device.
-    const server = sizeFields(
-      toNumberOrNull(answer.width) ?? 0,
-      toNumberOrNull(answer.height) ?? 0,
-    );
-    const own = sizeFields(toNumberOrNull(content.width) ?? 0, toNumberOrNull(content.height) ?? 0);
     return stringifyJson({
       videoUrl: answer.videoUrl,
       coverUrl: isHostUrl(answer.coverUrl) ? answer.coverUrl : '',
-      ...(server.width !== undefined ? server : own),
+      ...measuredSize(content, answer, false),
     });
   },
 };

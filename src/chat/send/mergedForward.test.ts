@@ -8,9 +8,19 @@ import { buildMergedForwardPayload } from './mergedForward';
 const ann = conversation({ key: '1-8801', targetId: '8801', type: 1, showName: 'Ann' });
 const team = conversation({ key: '2-8802', targetId: '8802', type: 2, showName: 'Team' });
 
-function payloadOf(c: Conversation, messages: ChatMessage[]) {
+function payloadOf(
+  c: Conversation,
+  messages: ChatMessage[],
+  senderNameOf?: (m: ChatMessage) => string,
+) {
   return buildMergedForwardPayload(
-    { conversation: c, groupName: 'Team Blue', selfNickName: 'Me', headImageOf: () => 'h.png' },
+    {
+      conversation: c,
+      groupName: 'Team Blue',
+      selfNickName: 'Me',
+      headImageOf: () => 'h.png',
+      senderNameOf,
+    },
     messages,
   );
 }
@@ -55,5 +65,11 @@ describe('the merged forward payload', () => {
         content: JSON.stringify({ title: 't', messages: ['3', '4'] }),
       },
     ]);
+  });
+
+  it('names each sender as the chat shows them, the stored nick name otherwise', () => {
+    const m = message({ id: '6', sendId: '7', sendNickName: 'bo_stored', content: 'x' });
+    expect(payloadOf(team, [m]).messages[0]!.sendNickName).toBe('bo_stored');
+    expect(payloadOf(team, [m], () => 'Bo (card)').messages[0]!.sendNickName).toBe('Bo (card)');
   });
 });

@@ -19,10 +19,16 @@ export interface MergedForwardSource {
   groupName: string;
   selfNickName: string;
   headImageOf(message: ChatMessage): string;
+  /** The sender's name as this chat shows it (remark, group card); the stored nick name else. */
+  senderNameOf?(message: ChatMessage): string;
 }
 
-/** The message's map in a merged forward; a nested merge keeps only its messages' ids. */
-function forwardedMessageMap(message: ChatMessage, headImage: string): JsonMap {
+/** `mergedForwardItem`: a message's map in a merged forward; a nested merge keeps only ids. */
+export function mergedForwardItem(
+  message: ChatMessage,
+  headImage: string,
+  senderName: string = message.sendNickName,
+): JsonMap {
   let content = message.content;
   if (message.type === MessageType.mergedHistory) {
     const nested = parseJsonMap(content);
@@ -35,7 +41,7 @@ function forwardedMessageMap(message: ChatMessage, headImage: string): JsonMap {
     id: message.id ?? '',
     type: message.type,
     sendId: message.sendId,
-    sendNickName: message.sendNickName,
+    sendNickName: senderName,
     sendHeadImage: headImage,
     sendTime: message.sendTime,
     content,
@@ -58,7 +64,7 @@ export function buildMergedForwardPayload(
       : { key: 'merge.title.privateChatHistory', params: [c.showName, source.selfNickName] };
   return {
     messages: messagesInForwardOrder(messages).map((m) =>
-      forwardedMessageMap(m, source.headImageOf(m)),
+      mergedForwardItem(m, source.headImageOf(m), source.senderNameOf?.(m)),
     ),
     title: stringifyJson(title),
     convType: c.type,

@@ -8,6 +8,8 @@ import type { ImApiResponse } from '../../app/http/ImApiResponse';
 
 let shared: UploadApi | undefined;
 
+export const VIDEO_UPLOAD_TIMEOUT_MS = 600_000;
+
 /** The chat's own uploads to the IM API; answers are envelopes, failures included. */
 export class UploadApi {
   constructor(private readonly client: () => ImApiClient = () => ImApiClient.shared()) {}
@@ -29,12 +31,16 @@ export class UploadApi {
     return this.client().upload(imageUploadPath(isGroup, thumbSize), file, options);
   }
 
+  /** `uploadChatVideo`: a video may take long, so it waits up to ten minutes. */
   uploadVideo(
     file: Blob,
     isGroup: boolean,
     options?: UploadOptions,
   ): Promise<ImApiResponse | null> {
-    return this.client().upload(videoUploadPath(isGroup), file, options);
+    return this.client().upload(videoUploadPath(isGroup), file, {
+      timeoutMs: VIDEO_UPLOAD_TIMEOUT_MS,
+      ...options,
+    });
   }
 
   /** Whether the media behind the URLs may be forwarded. */

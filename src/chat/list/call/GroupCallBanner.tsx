@@ -5,7 +5,7 @@ import { designViewport } from '../../../app/root/layoutMode';
 import { appNavigator } from '../../../app/routes/navigation';
 import { CallEventHub } from '../../../im/call/CallEventHub';
 import { services } from '../../../platform/container';
-import { AvatarImage } from '../../../ui/widgets/avatars';
+import { CallParticipantAvatar } from '../../page/CallParticipantAvatar';
 import {
   groupCallStripPadding,
   joinGroupCallArgs,
@@ -70,7 +70,7 @@ export function GroupCallBanner({
           >
             {participants.map((p, i) => (
               <li key={i} className={styles.tile} title={textOf(p.nickName)}>
-                <AvatarImage url={urls[i] ?? ''} width={80} height={80} cornerRadius={5} />
+                <CallParticipantAvatar url={urls[i] ?? ''} name={textOf(p.nickName)} />
                 <span className={styles.name}>{textOf(p.nickName)}</span>
               </li>
             ))}

@@ -6,6 +6,7 @@ import { JumpTongueKind } from '../messageListTypes';
 import type { JumpTongueInfo } from './jumpTongues';
 import styles from './JumpTongueView.module.css';
 import { ActivityIndicator } from '../../../ui/lists/ActivityIndicator';
+import { ChatIcon } from '../../../ui/icons/chatIcons';
 
 export interface JumpTongueViewProps {
   info: JumpTongueInfo | null;
@@ -57,9 +58,7 @@ export function JumpTongueView(props: JumpTongueViewProps) {
       {info.loading ? (
         <ActivityIndicator size={12} color="currentColor" label={tr('chat.jumpLoading')} />
       ) : (
-        <svg className={styles.arrow} viewBox="0 0 12 12" aria-hidden="true">
-          <path d={up ? 'M6 2 L11 8 H1 Z' : 'M6 10 L11 4 H1 Z'} />
-        </svg>
+        <ChatIcon name={up ? 'arrowDownBold' : 'arrowDown'} size={18} className={styles.arrow} />
       )}
       <span>{tongueLabel(info, props)}</span>
     </button>

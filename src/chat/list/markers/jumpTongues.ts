@@ -3,7 +3,7 @@
 import { tr } from '../../../app/i18n/tr';
 import { customTitle, fromAny } from '../../../im/content/customPayloads';
 import { summary } from '../../../im/content/messageSummary';
-import { isRecallTip, revokedText } from '../../../im/content/tipText';
+import { revokedText } from '../../../im/content/tipText';
 import { MessageStatus, MessageType, type ChatMessage } from '../../../im/models/ChatMessage';
 import { JumpTongueKind, type ListNavigationState } from '../messageListTypes';
 import type { MessageListTongueState } from './MessageListTongueState';
@@ -72,6 +72,14 @@ export function quotedMessageText(message: ChatMessage, selfId: string): string 
   return summary(message, selfId);
 }
 
+/**
+ * A quoted copy that was recalled: revoked, a recall notice, or the copy `applyRecall` leaves
+ * (revoked too). A text that merely mentions the recall key is a text.
+ */
+export function isRevokedQuote(message: ChatMessage): boolean {
+  return message.status === MessageStatus.recalled || message.type === MessageType.recallNotice;
+}
+
 /** None when the row quotes nothing. */
 export function quotedMessageInfoOf(
   quoteMessage: unknown,
@@ -91,7 +99,7 @@ export function quotedMessageInfoOf(
       message: null,
     };
   }
-  if (isRecallTip(message)) {
+  if (isRevokedQuote(message)) {
     return {
       quoteId,
       senderName: '',
