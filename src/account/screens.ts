@@ -4,7 +4,7 @@ export const screens: ScreenLoaders = {
   '/splash': () => import('./splash/SplashPage'),
   '/login': () => import('./login/LoginPage'),
   '/phoneCode': () => import('./login/PhoneCodePage'),
-  '/switchPassScreen': () => import('./splash/SwitchAccountPage'),
+  '/switchPassScreen': () => import('./splash/SwitchPassPage'),
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
@@ -19,4 +19,5 @@ export const screens: ScreenLoaders = {
   '/signUpSuccess': () => import('./signup/SignUpSuccessPage'),
   '/identityAuth': () => import('./identity/IdentityAuthPage'),
   '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
+  '/switchAccount': () => import('./manage/SwitchAccountPage'),
 };

@@ -16,6 +16,7 @@ describe('registered screens', () => {
         '/login',
         '/phoneCode',
         '/switchPassScreen',
+        '/switchAccount',
         '/splashAdsScreen',
         '/securityQuestion',
         '/securityVerify',
