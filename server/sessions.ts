@@ -109,7 +109,8 @@ export function signedInDevicesOf(
   return db
     .prepare(
       `SELECT device_id AS deviceId, platform, MAX(created_at) AS createdAt FROM sessions
-       WHERE user_id = ? AND created_at >= ? GROUP BY device_id ORDER BY createdAt DESC LIMIT 100`,
+       WHERE user_id = ? AND created_at >= ? GROUP BY device_id
+       ORDER BY createdAt DESC, MAX(rowid) DESC LIMIT 100`,
     )
     .all(userId, oldestAlive(db)) as { deviceId: string; platform: string; createdAt: number }[];
 }

@@ -20,4 +20,5 @@ export const screens: ScreenLoaders = {
   '/identityAuth': () => import('./identity/IdentityAuthPage'),
   '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
   '/switchAccount': () => import('./manage/SwitchAccountPage'),
+  '/signinDevice': () => import('./manage/SignedInDevicesPage'),
 };

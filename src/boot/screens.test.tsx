@@ -17,6 +17,7 @@ describe('registered screens', () => {
         '/phoneCode',
         '/switchPassScreen',
         '/switchAccount',
+        '/signinDevice',
         '/splashAdsScreen',
         '/securityQuestion',
         '/securityVerify',

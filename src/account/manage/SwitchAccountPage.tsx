@@ -65,6 +65,10 @@ export default function SwitchAccountPage(_props: ScreenProps) {
     SwitchAccountController,
     () => new SwitchAccountController(),
   );
+  return <SwitchAccountView controller={controller} />;
+}
+
+export function SwitchAccountView({ controller }: { controller: SwitchAccountController }) {
   usePart(controller);
   const manage = controller.canManage ? (
     <button
