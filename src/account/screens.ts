@@ -21,4 +21,5 @@ export const screens: ScreenLoaders = {
   '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
   '/switchAccount': () => import('./manage/SwitchAccountPage'),
   '/signinDevice': () => import('./manage/SignedInDevicesPage'),
+  '/cancelAccount': () => import('./manage/CancelAccountPage'),
 };

@@ -18,6 +18,7 @@ describe('registered screens', () => {
         '/switchPassScreen',
         '/switchAccount',
         '/signinDevice',
+        '/cancelAccount',
         '/splashAdsScreen',
         '/securityQuestion',
         '/securityVerify',
