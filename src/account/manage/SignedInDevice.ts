@@ -59,7 +59,12 @@ function decodeEach(entries: readonly unknown[], source: string): SignedInDevice
 export async function fetchSignedInDevices(api: ApiClient): Promise<SignedInDevice[]> {
   const answer = await api.get('app/app-user/userLoginHis');
   if (answer?.code !== '200' || !Array.isArray(answer.data)) return [];
-  return decodeEach(answer.data, 'server');
+  return decodeServerDevices(answer.data);
+}
+
+/** The server's list; an element that is no map counts as an empty one (and is skipped). */
+export function decodeServerDevices(list: readonly unknown[]): SignedInDevice[] {
+  return decodeEach(list, 'server');
 }
 
 export function decodeCachedDevices(texts: readonly string[]): SignedInDevice[] {
