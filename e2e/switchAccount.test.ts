@@ -73,7 +73,7 @@ describe('switching accounts', () => {
     await page.getByRole('button', { name: 'Switch account' }).click();
     let accounts = screenOf(page, '/switchAccount');
     await accounts.waitFor();
-    expect(await rowNames(accounts)).toEqual([`${first.nickName}Current use`, 'Add an account']);
+    expect(await rowNames(accounts)).toEqual([`${first.nickName}In use`, 'Add an account']);
     expect(await accounts.getByRole('button', { name: 'Manage' }).count()).toBe(0);
 
     // The sheet closes with Escape and gives the focus back to the row.
@@ -97,7 +97,7 @@ describe('switching accounts', () => {
     accounts = screenOf(page, '/switchAccount');
     await accounts.waitFor();
     expect(await rowNames(accounts)).toEqual([
-      'SecondCurrent use',
+      'SecondIn use',
       first.nickName,
       'Add an account',
     ]);
@@ -111,7 +111,7 @@ describe('switching accounts', () => {
     await accounts.getByRole('button', { name: 'Manage' }).click();
 
     await accounts.getByRole('button', { name: first.nickName, exact: true }).click();
-    await page.getByText('正在切换账号资源...').waitFor();
+    await page.getByText('Switching account resources...').waitFor();
     await mainTab(page).waitFor();
     await expect.poll(() => signedInUserId(page)).toBe(first.id);
     expect(errors).toEqual([]);
@@ -129,13 +129,13 @@ describe('the account screens', () => {
     const settle = () => page.waitForTimeout(350);
 
     await page.getByRole('button', { name: 'Switch account' }).click();
-    await screenOf(page, '/switchAccount').getByText('Current use').waitFor();
+    await screenOf(page, '/switchAccount').getByText('In use').waitFor();
     await shootBothThemes(page, 'switch-account', w, h, settle);
     await page.goBack();
 
     await page.getByRole('button', { name: 'Signed-in devices' }).click();
     const devices = screenOf(page, '/signinDevice');
-    await devices.getByText('Logged device').waitFor();
+    await devices.getByRole('heading', { name: 'Signed-in devices' }).waitFor();
     await devices
       .getByText(/\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}/)
       .first()
