@@ -36,7 +36,9 @@ export function DeviceList({ devices }: { devices: readonly SignedInDevice[] }) 
                 borderTop: index > 1 ? `1px solid ${roleColor('divider')}` : undefined,
               }}
             >
-              <span className={styles.deviceName}>{device.displayName}</span>
+              <span className={styles.deviceName}>
+                {device.displayName !== '' ? device.displayName : tr('Unknown')}
+              </span>
               <span className={styles.deviceTime} style={{ color: roleColor('tertiaryText') }}>
                 {format(device.createTime, DEVICE_TIME_PATTERN)}
               </span>
