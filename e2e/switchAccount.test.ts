@@ -96,11 +96,7 @@ describe('switching accounts', () => {
     await page.getByRole('button', { name: 'Switch account' }).click();
     accounts = screenOf(page, '/switchAccount');
     await accounts.waitFor();
-    expect(await rowNames(accounts)).toEqual([
-      'SecondIn use',
-      first.nickName,
-      'Add an account',
-    ]);
+    expect(await rowNames(accounts)).toEqual(['SecondIn use', first.nickName, 'Add an account']);
     // Editing offers "Delete" for the other account only.
     await accounts.getByRole('button', { name: 'Manage' }).click();
     expect(
