@@ -13,6 +13,7 @@ import type { UpstreamSmsInfo } from '../codes/upstreamSms';
 import {
   CancelAccountController,
   type CancelAccountDeps,
+  openCancelAccount,
   verifyWalletForCancellation,
   type WalletCheckDeps,
 } from './CancelAccountController';
@@ -173,5 +174,36 @@ describe('the wallet check of cancellation', () => {
     withProof.code.text = lastCode();
     await withProof.onCancelButton();
     expect(log).toEqual([['logoutPush'], ['reset', '/splash']]);
+  });
+
+  it.each<[string, object | null, () => Promise<string>, unknown[][], string[]]>([
+    ['no stored wallet', null, async () => '', [['/cancelAccount', undefined]], []],
+    [
+      'a face wallet whose capture throws',
+      { face: 'f', validType: { value: 1, desc: '' } },
+      async () => {
+        throw new Error('camera gone');
+      },
+      [],
+      ['Face collection error, please try again later', 'Wallet verification failed'],
+    ],
+    [
+      'a face wallet whose capture gives nothing',
+      { face: 'f', validType: { value: 1, desc: '' } },
+      async () => '',
+      [],
+      ['Wallet verification failed'],
+    ],
+  ])('opening the screen with %s', async (_case, wallet, collectFace, opened, toasts) => {
+    await setUp();
+    if (wallet) await kit.kv.put('app_storage_user_wallet', JSON.stringify(wallet));
+    const seen: unknown[][] = [];
+    const said: string[] = [];
+    await openCancelAccount({
+      ...walletDeps(seen, []),
+      toast: (text) => void said.push(text),
+      collectFace,
+    });
+    expect([seen, said]).toEqual([opened, toasts]);
   });
 });
