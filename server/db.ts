@@ -88,6 +88,9 @@ const MIGRATIONS: readonly string[] = [
      user_id TEXT NOT NULL,
      expires_at INTEGER NOT NULL
    );`,
+  // The device a session signed in from, for the user's list of signed-in devices.
+  `ALTER TABLE sessions ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+   ALTER TABLE sessions ADD COLUMN platform TEXT NOT NULL DEFAULT '';`,
 ];
 
 /** Opens (and creates) the server's database in its data folder, applying migrations in order. */

@@ -26,3 +26,11 @@ export function spendSafeCode(db: ServerDb, userId: string, code: string): boole
   db.prepare('DELETE FROM safe_codes WHERE code_hash = ?').run(key);
   return row !== undefined && row.userId === userId && row.expiresAt > Date.now();
 }
+
+/** Whether a safe code of the user is live, without spending it. */
+export function safeCodeAlive(db: ServerDb, userId: string, code: string): boolean {
+  const row = db
+    .prepare('SELECT 1 FROM safe_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?')
+    .get(sessionDigest(code), userId, Date.now());
+  return row !== undefined;
+}

@@ -11,6 +11,7 @@ import { addCors, createHttpServer } from './http';
 import { IM_FRAME_MAX_BYTES, ImRelay, type ImRelayOptions } from './imRelay';
 import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
+import { accountManageRoutes } from './routes/accountManageRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { friendRoutes } from './routes/friendRoutes';
 import { appApiRoutes } from './routes/appApi';
@@ -146,6 +147,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   refuseFaceDebtors(appServer, context);
   await appApiRoutes(appServer, context);
   await accountRoutes(appServer, context, Boolean(testHooks));
+  await accountManageRoutes(appServer, context);
   await accountChangeRoutes(appServer, context);
   await friendAuthRoutes(appServer, context, Boolean(testHooks));
   await loginRoutes(appServer, context);

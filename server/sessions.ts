@@ -66,13 +66,61 @@ function oldestAlive(db: ServerDb): number {
   return Date.now() - policyOf(db).lifetimeMs;
 }
 
+/** The device a session signed in from, as its request headers named it. */
+export interface SessionDevice {
+  deviceId: string;
+  platform: string;
+}
+
+const NO_DEVICE: SessionDevice = { deviceId: '', platform: '' };
+
 /** A new session for the user: an app API token and an IM signature. */
-export function issueSession(db: ServerDb, userId: string): IssuedSession {
+export function issueSession(
+  db: ServerDb,
+  userId: string,
+  device: SessionDevice = NO_DEVICE,
+): IssuedSession {
   const session = { userId, token: secret(), userSig: secret() };
   db.prepare(
-    'INSERT INTO sessions (token_hash, sig_hash, user_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(sessionDigest(session.token), sessionDigest(session.userSig), userId, Date.now());
+    'INSERT INTO sessions (token_hash, sig_hash, user_id, created_at, device_id, platform) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    sessionDigest(session.token),
+    sessionDigest(session.userSig),
+    userId,
+    Date.now(),
+    device.deviceId,
+    device.platform,
+  );
   return session;
+}
+
+function deviceOfTokenDigest(db: ServerDb, tokenDigest: string): SessionDevice {
+  const row = db
+    .prepare('SELECT device_id AS deviceId, platform FROM sessions WHERE token_hash = ?')
+    .get(tokenDigest) as SessionDevice | undefined;
+  return row ?? NO_DEVICE;
+}
+
+/** The user's live sessions, one per device, the latest sign-in first. */
+export function signedInDevicesOf(
+  db: ServerDb,
+  userId: string,
+): { deviceId: string; platform: string; createdAt: number }[] {
+  return db
+    .prepare(
+      `SELECT device_id AS deviceId, platform, MAX(created_at) AS createdAt FROM sessions
+       WHERE user_id = ? AND created_at >= ? GROUP BY device_id
+       ORDER BY createdAt DESC, MAX(rowid) DESC LIMIT 100`,
+    )
+    .all(userId, oldestAlive(db)) as { deviceId: string; platform: string; createdAt: number }[];
+}
+
+/** Ends every session of the user (an account cancelled). */
+export function retireSessionsOfUser(db: ServerDb, userId: string): void {
+  const rows = db
+    .prepare('SELECT token_hash AS digest FROM sessions WHERE user_id = ?')
+    .all(userId) as { digest: string }[];
+  for (const row of rows) retireTokenDigest(db, row.digest);
 }
 
 /** The user of an app API token; none when the token is unknown or its session expired. */
@@ -144,10 +192,11 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
   const userId = userOfToken(db, token);
   if (userId === undefined) return undefined;
   const oldDigest = sessionDigest(token);
+  const device = deviceOfTokenDigest(db, oldDigest);
   if (policyOf(db).renewalGraceMs <= 0) {
     return db.transaction(() => {
       retireSession(db, token);
-      return issueSession(db, userId);
+      return issueSession(db, userId, device);
     })();
   }
   const session = db.transaction(() => {
@@ -155,7 +204,7 @@ export function refreshSession(db: ServerDb, token: string): IssuedSession | und
       Date.now() - policyOf(db).lifetimeMs + policyOf(db).renewalGraceMs,
       oldDigest,
     );
-    return issueSession(db, userId);
+    return issueSession(db, userId, device);
   })();
   const renewedFrom = policyOf(db).renewedFrom;
   renewedFrom.set(sessionDigest(session.token), oldDigest);

@@ -12,7 +12,9 @@ export type CodePurpose =
   | 'login'
   /** A code to the bound phone for a sign-in's second check. */
   | 'loginCheck'
-  | 'signUp';
+  | 'signUp'
+  /** A code to the bound phone for cancelling the account. */
+  | 'logoff';
 
 export const SEND_INTERVAL_MS = 60_000;
 export const CODE_LIFETIME_MS = 10 * 60_000;

@@ -18,6 +18,10 @@ export interface UserTestFlags {
   needAuth?: number;
   /** 1: the user's real-name (face) authentication has passed. */
   authStatus?: number;
+  /** The user holds a wallet: cancelling the account needs its proof first. */
+  wallet?: boolean;
+  /** The account was cancelled: it signs in no more. */
+  cancelled?: boolean;
 }
 
 /** Whether the server has face data to match this user's still against. */

@@ -253,6 +253,7 @@ export async function accountRoutes(
                 faceData: { type: 'boolean' },
                 needAuth: { type: 'integer', minimum: 0, maximum: 1 },
                 authStatus: { type: 'integer', minimum: 0, maximum: 1 },
+                wallet: { type: 'boolean' },
               },
               additionalProperties: false,
             },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { refreshSession, retirePreAuth, retireSession } from '../sessions';
+import { userById, userJson } from '../users';
 
 export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
@@ -37,7 +38,14 @@ export async function appApiRoutes(app: FastifyInstance, context: ServerContext)
     const token = request.headers.authorization ?? '';
     const session = token === '' ? undefined : refreshSession(context.db, token);
     if (!session) return envelope('app', '401', SESSION_EXPIRED_MSG);
-    return ok('app', { userId: session.userId, token: session.token, userSig: session.userSig });
+    // The user record too: an account switch starts from this answer alone.
+    const user = userById(context.db, session.userId);
+    return ok('app', {
+      userId: session.userId,
+      token: session.token,
+      userSig: session.userSig,
+      ...(user ? { appUser: userJson(user) } : {}),
+    });
   });
 
   // Signing out ends the session on the server too; an unknown or ended token is no error.

@@ -15,6 +15,7 @@ import {
   type ServerUser,
 } from '../users';
 import { AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
+import { sessionDeviceOf } from './accountManageRoutes';
 import { CHECK_FAILED_MSG, sessionAnswer } from './loginRoutes';
 
 export const FACE_MISMATCH_MSG = 'Face authentication failure';
@@ -114,7 +115,7 @@ export async function faceRoutes(app: FastifyInstance, context: ServerContext): 
       if (!consumeFaceToken(db, user.id, body.faceBase64)) {
         return envelope('app', '400', CHECK_FAILED_MSG);
       }
-      return sessionAnswer(db, user);
+      return sessionAnswer(db, user, sessionDeviceOf(request));
     },
   );
 }

@@ -10,6 +10,7 @@ import {
   issueSession,
   preAuthOf,
   retirePreAuth,
+  type SessionDevice,
 } from '../sessions';
 import { consumeFaceToken } from '../faceTokens';
 import { friendsConfirmedAttempt, startFriendCheck } from '../friendConfirmations';
@@ -17,6 +18,7 @@ import { grantPhoneChange } from '../phoneChangeGrants';
 import { consumeCode, consumeCodeOrTicket } from '../smsCodes';
 import { checkPassword, userByAccount, userByPhone, userJson, type ServerUser } from '../users';
 import { answerSend, AUTH_HEADER, PHONE, PHONE_AREA } from './accountRoutes';
+import { sessionDeviceOf } from './accountManageRoutes';
 import { answersMatch, questionListOf } from './walletQuestionRoutes';
 
 export const WRONG_CREDENTIALS_MSG = 'The account or password is incorrect';
@@ -130,8 +132,8 @@ function answersOf(list: unknown[] | undefined): { questionType: number; answer:
 }
 
 /** The answer of a sign-in with every check passed: a new session. */
-export function sessionAnswer(db: ServerDb, user: ServerUser) {
-  const session = issueSession(db, user.id);
+export function sessionAnswer(db: ServerDb, user: ServerUser, device?: SessionDevice) {
+  const session = issueSession(db, user.id, device);
   // The phone question lets the user change the phone right after signing in.
   if (user.flags.tipPhone === true) grantPhoneChange(db, user.id);
   return ok('app', {
@@ -155,7 +157,7 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     const usesCode = body.account === undefined && !body.password;
     const refused = () => envelope('app', '400', usesCode ? WRONG_CODE_MSG : WRONG_CREDENTIALS_MSG);
     const user = findUser(db, body);
-    if (!user) return refused();
+    if (!user || user.flags.cancelled) return refused();
     const pair = `${user.id} ${request.ip}`;
     if (
       failures.recent(pair, FAILURE_WINDOW_MS) >= MAX_FAILURES ||
@@ -200,7 +202,7 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
         tipPhone: false,
       });
     }
-    return sessionAnswer(db, user);
+    return sessionAnswer(db, user, sessionDeviceOf(request));
   });
 
   app.post(

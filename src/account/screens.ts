@@ -4,7 +4,7 @@ export const screens: ScreenLoaders = {
   '/splash': () => import('./splash/SplashPage'),
   '/login': () => import('./login/LoginPage'),
   '/phoneCode': () => import('./login/PhoneCodePage'),
-  '/switchPassScreen': () => import('./splash/SwitchAccountPage'),
+  '/switchPassScreen': () => import('./splash/SwitchPassPage'),
   '/splashAdsScreen': () => import('./splash/SplashAdsPage'),
   '/securityQuestion': () => import('./security/SecurityQuestionPage'),
   '/securityVerify': () => import('./security/SecurityVerifyPage'),
@@ -21,4 +21,7 @@ export const screens: ScreenLoaders = {
   '/signVerifyScreen': () => import('./identity/RealNameAuthPage'),
   '/SetRegisterPswScreen': () => import('./signup/SetRegisterPswPage'),
   '/showFace': () => import('./identity/FaceViewPage'),
+  '/switchAccount': () => import('./manage/SwitchAccountPage'),
+  '/signinDevice': () => import('./manage/SignedInDevicesPage'),
+  '/cancelAccount': () => import('./manage/CancelAccountPage'),
 };

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../app/storage/KeyValueStore';
 import { FakeAdSdk } from '../../platform/ad/AdSdk.testkit';
 import type { SplashAdEvent } from '../../platform/ad/AdSdk';
 import { SplashAdsController, SPLASH_AD_TIMEOUT_MS } from './SplashAdsController';
-import { SWITCH_ACCOUNT_DELAY_MS, SwitchAccountController } from './SwitchAccountController';
+import { SWITCH_ACCOUNT_DELAY_MS, SwitchPassController } from './SwitchPassController';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -21,7 +21,7 @@ describe('"/switchPassScreen"', () => {
   it('enters the main screen once, 1 s after it is ready; never once it is closed', () => {
     vi.useFakeTimers();
     const enter = vi.fn(async () => {});
-    const controller = new SwitchAccountController(enter);
+    const controller = new SwitchPassController(enter);
     controller.onReady();
     vi.advanceTimersByTime(SWITCH_ACCOUNT_DELAY_MS - 1);
     expect(enter).not.toHaveBeenCalled();
@@ -29,7 +29,7 @@ describe('"/switchPassScreen"', () => {
     vi.advanceTimersByTime(5000);
     expect(enter).toHaveBeenCalledTimes(1);
 
-    const closed = new SwitchAccountController(enter);
+    const closed = new SwitchPassController(enter);
     closed.onReady();
     closed.onClose();
     vi.advanceTimersByTime(5000);

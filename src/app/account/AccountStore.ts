@@ -107,13 +107,17 @@ export class AccountStore {
     this.session = LoginSession.fromJson({ ...(this.session?.toJson() ?? {}), userId });
   }
 
-  /** Forgets the session, tells the server it has ended (not waited for), empties its keys. */
-  async clearSession(): Promise<void> {
+  /**
+   * Forgets the session, tells the server it has ended (not waited for), empties its keys. An
+   * account switch keeps the session alive on the server and the account saved
+   * (`keepForSwitch`), so switching back needs no password.
+   */
+  async clearSession({ keepForSwitch = false }: { keepForSwitch?: boolean } = {}): Promise<void> {
     const token = this.token;
     const userId = this.userId;
     this.session = null;
     this.vipCenterData = null;
-    if (token !== '' && this.signOutOnServer) {
+    if (token !== '' && this.signOutOnServer && !keepForSwitch) {
       void this.signOutOnServer(token).catch((error: unknown) =>
         logError(`clearSession: the server sign-out failed: ${String(error)}`),
       );
@@ -123,7 +127,7 @@ export class AccountStore {
     else for (const key of SESSION_STORAGE_KEYS) await store.put(key, '');
     // The IM side ends with the session even when the stored keys could not be emptied.
     await this.imCleanup();
-    if (userId === '') return;
+    if (userId === '' || keepForSwitch) return;
     for (const listener of this.signedOut) {
       try {
         await listener(userId);

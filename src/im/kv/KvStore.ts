@@ -172,6 +172,21 @@ export class KvStore extends BoxStore {
     });
   }
 
+  /**
+   * Forgets the token of the user's entries (the server refused it); the entries stay, so the
+   * account is still listed and asks for a sign-in.
+   */
+  clearAccountToken(userId: string): Promise<boolean> {
+    return this.rewriteAccounts((raw, accounts) =>
+      raw.map((entry, index) => {
+        const account = accounts[index];
+        if (!account || account.userId !== userId) return entry;
+        const { nickName, avatar, type } = account;
+        return new SavedAccount(nickName, avatar, type, '', userId).toText();
+      }),
+    );
+  }
+
   /** Drops every entry of the user, and with it that user's token. */
   removeAccount(userId: string): Promise<boolean> {
     return this.rewriteAccounts((raw, accounts) =>

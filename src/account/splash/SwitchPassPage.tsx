@@ -2,12 +2,12 @@ import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { roleColor } from '../../ui/theme/themeColor';
-import { SwitchAccountController } from './SwitchAccountController';
+import { SwitchPassController } from './SwitchPassController';
 import styles from './SplashPage.module.css';
 
 /** "/switchPassScreen": the progress shown while the account's resources switch. */
-export default function SwitchAccountPage(_props: ScreenProps) {
-  useScreenController(SwitchAccountController, () => new SwitchAccountController());
+export default function SwitchPassPage(_props: ScreenProps) {
+  useScreenController(SwitchPassController, () => new SwitchPassController());
   return (
     <section
       className={styles.progress}

@@ -4,7 +4,7 @@ import { enterMainAfterLogin } from '../start/enterMainAfterLogin';
 export const SWITCH_ACCOUNT_DELAY_MS = 1000;
 
 /** "/switchPassScreen": a second after it shows, the switched account enters the main screen. */
-export class SwitchAccountController extends ScreenController {
+export class SwitchPassController extends ScreenController {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly enterMain: () => Promise<void> = () => enterMainAfterLogin()) {
