@@ -113,20 +113,27 @@ describe('IM uploads', () => {
     expect(await (await fetch(url)).text()).toBe('z');
   });
 
+  // Each route takes its own kind only, by the declared type here.
   it.each([
     [
       imageUploadPath(true, 50),
       'image/upload?isPermanent=false&isGroup=true&thumbSize=50',
       'originUrl',
+      ['pic.png', 'image/png'],
     ],
-    [imageUploadPath(false), 'image/upload?isPermanent=false&isGroup=false', 'thumbUrl'],
-    [videoUploadPath(false), 'video/upload?isGroup=false', 'videoUrl'],
-  ])('uploads to %s', async (uploadPath, expected, urlKey) => {
+    [
+      imageUploadPath(false),
+      'image/upload?isPermanent=false&isGroup=false',
+      'thumbUrl',
+      ['pic.png', 'image/png'],
+    ],
+    [videoUploadPath(false), 'video/upload?isGroup=false', 'videoUrl', ['clip.mp4', 'video/mp4']],
+  ])('uploads to %s', async (uploadPath, expected, urlKey, [name, type]) => {
     expect(uploadPath).toBe(expected);
-    const response = await im().upload(uploadPath, new File(['ab'], 'clip.mp4'));
+    const response = await im().upload(uploadPath, new File(['ab'], name!, { type }));
     expect(response?.code).toBe('200');
     const data = response?.data as Record<string, string>;
-    expect(storedFile(data[urlKey]!).row).toMatchObject({ name: 'clip.mp4', size: 2 });
+    expect(storedFile(data[urlKey]!).row).toMatchObject({ name, size: 2 });
   });
 
   it('refuses an upload without a valid IM token', async () => {
