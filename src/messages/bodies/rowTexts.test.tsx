@@ -39,8 +39,9 @@ describe('the text a message row shows', () => {
     expect(row(21, content).textContent).toBe(text);
   });
 
-  it('a time line reads its label; without a time it is empty', () => {
-    expect(row(20, '', { sendTime: Date.now() - 5 * 60_000 }).textContent).toBe('date.minutesAgo');
+  // The list draws its own date labels; a stored time line would say it twice.
+  it('a time line takes no space, with or without a time', () => {
+    expect(row(20, '', { sendTime: Date.now() - 5 * 60_000 }).textContent).toBe('');
     expect(row(20, '', { sendTime: 0 }).textContent).toBe('');
   });
 });
