@@ -53,6 +53,18 @@ export class FriendRequestBook {
   private nextId = 1;
   readonly requests = new Map<string, StoredRequest>();
   readonly allowTypes = new Map<string, number>();
+  /** Per user, the users they blocked. */
+  readonly blocked = new Map<string, Set<string>>();
+
+  block(userId: string, friendId: string): void {
+    const list = this.blocked.get(userId) ?? new Set<string>();
+    this.blocked.set(userId, list.add(friendId));
+  }
+
+  /** Answers whether the user had blocked the other. */
+  unblock(userId: string, friendId: string): boolean {
+    return this.blocked.get(userId)?.delete(friendId) ?? false;
+  }
 
   allowTypeOf(userId: string): number {
     return this.allowTypes.get(userId) ?? NEED_CONFIRM;
@@ -404,6 +416,19 @@ export async function friendRoutes(
   settle('/friend/request/reject', (r, me) => r.recvId === me, 'rejected', REQUEST_EVENT.rejected);
   settle('/friend/request/recall', (r, me) => r.sendId === me, 'recalled', REQUEST_EVENT.recalled);
 
+  // Only the token's user's own blacklist changes.
+  appApi.post(
+    '/quimar/app/app-user-black/del',
+    { schema: { body: form(['friendId'], { friendId: idText }) }, preHandler: requireAppUser },
+    async (request) => {
+      const { friendId } = request.body as { friendId: string };
+      if (!book.unblock(request.appUserId, friendId)) {
+        return envelope('app', '404', 'The user is not on your blacklist');
+      }
+      return ok('app', true);
+    },
+  );
+
   imApi.get('/user/allowType', { preHandler: requireImUser }, async (request) =>
     ok('im', book.allowTypeOf(request.imUserId)),
   );
@@ -432,6 +457,15 @@ export async function friendRoutes(
         const found = book.requests.get(id);
         if (!found) return envelope('app', '404', 'The request does not exist');
         found.createdAt -= ms;
+        return ok('app');
+      },
+    );
+    appApi.post(
+      '/quimar/test/friend/block',
+      { schema: { body: form(['userId', 'friendId'], { userId: idText, friendId: idText }) } },
+      async (request) => {
+        const { userId, friendId } = request.body as { userId: string; friendId: string };
+        book.block(userId, friendId);
         return ok('app');
       },
     );
