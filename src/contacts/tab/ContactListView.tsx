@@ -23,6 +23,20 @@ export interface ContactListSection {
   readonly items: ContactListItem[];
 }
 
+// Names seen before keep their letter: reading pinyin is the costly part of grouping.
+const initials = new Map<string, string>();
+const INITIALS_KEPT = 20_000;
+
+function letterOf(name: string): string {
+  let letter = initials.get(name);
+  if (letter === undefined) {
+    if (initials.size >= INITIALS_KEPT) initials.clear();
+    letter = initialOf(name);
+    initials.set(name, letter);
+  }
+  return letter;
+}
+
 /**
  * The fixed rows first, then the starred friends, then the rest under their letters as every
  * friend list groups them; names in a letter by their order in the user's language.
@@ -42,7 +56,7 @@ export function contactListSections(items: readonly ContactListItem[]): {
     } else if (item.groupTag === STAR_TAG) {
       star.push(item);
     } else {
-      const letter = initialOf(item.displayName);
+      const letter = letterOf(item.displayName);
       const list = byLetter.get(letter);
       if (list) list.push(item);
       else byLetter.set(letter, [item]);

@@ -200,3 +200,25 @@ describe('taps on the contacts tab', () => {
     if (!full) expect(logs.texts().join('\n')).not.toContain('Ann Lee');
   });
 });
+
+describe('the list handed to the view', () => {
+  it('stays the same list while nothing shown changes, and is new when a row does', () => {
+    const { tab, friends } = setUp([
+      friend('1', { nickName: 'Ann' }),
+      friend('2', { nickName: 'Bo' }),
+    ]);
+    const first = tab.contactList();
+    friends.setOnline('1', 1, true);
+    expect(tab.contactList()).toBe(first);
+    friends.requests = [request('r1', '5', ME, 1)];
+    const second = tab.contactList();
+    expect(second).not.toBe(first);
+    expect(second[1]!.badge).toBe('1');
+    friends.friends[1] = friends.friends[1]!.copyWith({ remarkNickName: 'Bob' });
+    expect(tab.contactList().at(-1)!.displayName).toBe('Bob');
+    friends.friends[0] = friends.friends[0]!.copyWith({ deleted: true });
+    expect(tab.contactList().slice(7).map((r) => r.userID)).toEqual(['2']);
+    friends.friends.push(friend('3', { nickName: 'Cy' }));
+    expect(tab.contactList().slice(7).map((r) => r.userID)).toEqual(['2', '3']);
+  });
+});

@@ -17,7 +17,7 @@ import {
   type RoutePusher,
 } from '../events/nativeContactEvents';
 import {
-  buildContactList,
+  ContactListRows,
   listedFriends,
   pendingRequestCount,
   type ContactListItem,
@@ -85,6 +85,7 @@ export class ContactsTabController
   /** The count last pushed to the view. */
   lastNewFriendCount = 0;
   readonly viewChannel = new ContactListMethodChannel();
+  private readonly rows = new ContactListRows();
   readonly deps: ContactsTabDeps;
 
   constructor(
@@ -135,9 +136,12 @@ export class ContactsTabController
     return fixedEntryById(id, this.entries);
   }
 
-  /** The rows the view shows. */
+  /**
+   * The rows the view shows. The same list comes back while no row changed, so a store refresh
+   * that touches nothing shown (a friend coming online) does not make the view group again.
+   */
   contactList(): ContactListItem[] {
-    return buildContactList({
+    return this.rows.build({
       entries: this.entries,
       friends: this.friends().friends,
       newFriendCount: this.newFriendCount(),
