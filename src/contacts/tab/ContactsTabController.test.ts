@@ -217,8 +217,18 @@ describe('the list handed to the view', () => {
     friends.friends[1] = friends.friends[1]!.copyWith({ remarkNickName: 'Bob' });
     expect(tab.contactList().at(-1)!.displayName).toBe('Bob');
     friends.friends[0] = friends.friends[0]!.copyWith({ deleted: true });
-    expect(tab.contactList().slice(7).map((r) => r.userID)).toEqual(['2']);
+    expect(
+      tab
+        .contactList()
+        .slice(7)
+        .map((r) => r.userID),
+    ).toEqual(['2']);
     friends.friends.push(friend('3', { nickName: 'Cy' }));
-    expect(tab.contactList().slice(7).map((r) => r.userID)).toEqual(['2', '3']);
+    expect(
+      tab
+        .contactList()
+        .slice(7)
+        .map((r) => r.userID),
+    ).toEqual(['2', '3']);
   });
 });
