@@ -228,3 +228,17 @@ describe('friend requests', () => {
     ).toBe('401');
   });
 });
+
+describe('the contacts tab’s entry pictures', () => {
+  it.each(['contact/contacts_tags.png', 'avatar/file_helper.png?userType=2'])(
+    'are served for %s',
+    async (route) => {
+      const response = await fetch(`${http.server.urls.app}${route}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([
+        200,
+        'image/svg+xml',
+      ]);
+      expect(await response.text()).toMatch(/^<svg/);
+    },
+  );
+});

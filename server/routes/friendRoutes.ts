@@ -1,6 +1,9 @@
 // Finding people and friend requests: the search, the add call with each user's add policy,
 // the requests on the IM API (approve, reject, recall) and the app's records of them. The actor
 // is always the user of the token; a body naming another user changes nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
@@ -148,6 +151,31 @@ function friendRecord(user: ServerUser | undefined, id: string) {
   return { id, nickName: user?.nickName ?? '', headImage: user?.userPic || null };
 }
 
+const SVGS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'svgs');
+
+/**
+ * The file host's pictures of the contacts tab's entries. This server has no PNGs of them: it
+ * answers each path with the app's own drawing of the entry.
+ */
+const ENTRY_PICTURES: Readonly<Record<string, string>> = {
+  '/contact/contacts_new_friend.png': 'contacts_new_friend.svg',
+  '/contact/contacts_groups.png': 'contacts_groups.svg',
+  '/contact/contacts_tags.png': 'contacts_groups.svg',
+  '/contact/contacts_black_list.png': 'contacts_black_list.svg',
+  '/contact/contacts_customer_service.png': 'contacts_customer_service.svg',
+  '/avatar/file_helper.png': 'default_avatar.svg',
+};
+
+function serveEntryPictures(app: FastifyInstance): void {
+  for (const [route, file] of Object.entries(ENTRY_PICTURES)) {
+    app.get(route, async (_request, reply) => {
+      const picture = path.join(SVGS, file);
+      if (!fs.existsSync(picture)) return reply.code(404).send(envelope('app', '404', 'Not found'));
+      return reply.type('image/svg+xml').send(fs.createReadStream(picture));
+    });
+  }
+}
+
 export async function friendRoutes(
   appApi: FastifyInstance,
   imApi: FastifyInstance,
@@ -158,6 +186,7 @@ export async function friendRoutes(
   book: FriendRequestBook = new FriendRequestBook(),
 ): Promise<FriendRequestBook> {
   const db = context.db;
+  serveEntryPictures(appApi);
   const requireAppUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers.authorization;
     const userId = typeof token === 'string' && token !== '' ? userOfToken(db, token) : '';

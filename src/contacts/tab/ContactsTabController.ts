@@ -1,4 +1,5 @@
 import { AccountStore } from '../../app/account/AccountStore';
+import { openChatByTarget, openCustomerServiceChat } from '../../chat';
 import { tr } from '../../app/i18n/tr';
 import { logError } from '../../app/logging/log';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
@@ -59,10 +60,8 @@ export interface ContactsTabDeps {
 function defaultDeps(): ContactsTabDeps {
   return {
     me: () => services.tryFind(AccountStore)?.session?.userId ?? '',
-    // The chat feature loads with its first use, not with the tab.
-    openCustomerServiceChat: async (category) =>
-      (await import('../../chat')).openCustomerServiceChat(category),
-    openChatByTarget: async (target) => (await import('../../chat')).openChatByTarget(target),
+    openCustomerServiceChat: (category) => openCustomerServiceChat(category),
+    openChatByTarget: (target) => openChatByTarget(target),
     hostUrl: fileHostUrl,
     fileTransferId: FILE_TRANSFER_ASSISTANT_ID,
     theme: () =>
