@@ -36,7 +36,7 @@ export default function AddFriendPage({ arguments: args, navigator }: ScreenProp
           <button
             type="button"
             className={styles.avatarButton}
-            aria-label={tr('chat.image')}
+            aria-label={tr('Avatar')}
             disabled={!user.userPic}
             onClick={() =>
               void openImageGallery([user.userPic], {

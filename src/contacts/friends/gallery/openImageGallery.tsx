@@ -12,6 +12,7 @@ export interface GalleryItemAction {
 
 export interface ImageGalleryOptions {
   initialIndex?: number;
+  label?: string;
   onPageChanged?: (index: number) => void;
 }
 
@@ -25,6 +26,7 @@ export function ImageGallery({
   action,
   initialIndex = 0,
   onPageChanged,
+  label,
   close,
 }: {
   urls: readonly string[];
@@ -47,7 +49,7 @@ export function ImageGallery({
       className={styles.gallery}
       role="dialog"
       aria-modal="true"
-      aria-label={tr('chat.image')}
+      aria-label={label ?? tr('Avatar')}
       tabIndex={-1}
       onKeyDown={(event) => {
         if (event.key === 'Escape') {
@@ -59,7 +61,7 @@ export function ImageGallery({
     >
       <div className={styles.page} onClick={close}>
         {url !== '' && (
-          <img className={styles.picture} src={url} alt={tr('chat.image')} draggable={false} />
+          <img className={styles.picture} src={url} alt={label ?? tr('Avatar')} draggable={false} />
         )}
       </div>
       <div className={styles.toolbar}>
