@@ -57,6 +57,12 @@ describe('adding a friend', () => {
     const contactsTab = pageB.getByRole('tab', { name: 'Contacts' });
     await contactsTab.locator('[data-kit="count-badge-label"]').getByText('1').waitFor();
     const listB = await openContacts(pageB);
+    // The New Friends row carries the count too.
+    await listB
+      .getByRole('button', { name: /^New friends/ })
+      .getByTestId('contact-row-badge')
+      .getByText('1', { exact: true })
+      .waitFor();
     await shoot(pageB, 'add-friend-contacts-tab', 375, 812);
     await listB.getByRole('button', { name: /^New friends/ }).click();
     const newFriends = topPage(pageB, '/newFriend');
@@ -74,6 +80,10 @@ describe('adding a friend', () => {
     await pageB.goBack();
     await topPage(pageB, '/main').waitFor();
     await (await openContacts(pageB)).getByRole('button', { name: 'Tester One' }).waitFor();
+    // Approved: the count went back to none, on the row as on the tab.
+    await expect
+      .poll(() => listB.getByRole('button', { name: /^New friends/ }).textContent())
+      .toBe('New friends');
     // A is still on the search and the menu.
     await pageA.goBack();
     await pageA.goBack();
