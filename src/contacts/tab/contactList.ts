@@ -34,8 +34,8 @@ export interface ContactListInput {
 }
 
 /** A friend's row; `rows` keeps it per record, so an unchanged friend costs one look-up. */
-function friendRow(friend: FriendInfo, rows?: WeakMap<FriendInfo, ContactListItem>) {
-  let item = rows?.get(friend);
+function friendRow(friend: FriendInfo, rows: WeakMap<FriendInfo, ContactListItem>) {
+  let item = rows.get(friend);
   if (!item) {
     item = {
       displayName: friendDisplayName(friend),
@@ -44,13 +44,13 @@ function friendRow(friend: FriendInfo, rows?: WeakMap<FriendInfo, ContactListIte
       groupTag: friend.isStar ? STAR_TAG : '',
       badge: '0',
     };
-    rows?.set(friend, item);
+    rows.set(friend, item);
   }
   return item;
 }
 
 /** The search row and the fixed entries. */
-export function fixedRows(input: Omit<ContactListInput, 'friends'>): ContactListItem[] {
+function fixedRows(input: Omit<ContactListInput, 'friends'>): ContactListItem[] {
   const { entries, newFriendCount, translate, hostUrl } = input;
   const search: ContactListItem = {
     displayName: translate('Search'),
@@ -69,7 +69,7 @@ export function fixedRows(input: Omit<ContactListInput, 'friends'>): ContactList
   return [search, ...fixed];
 }
 
-export function sameRow(x: ContactListItem, y: ContactListItem): boolean {
+function sameRow(x: ContactListItem, y: ContactListItem): boolean {
   return (
     x === y ||
     (x.userID === y.userID &&
@@ -78,11 +78,6 @@ export function sameRow(x: ContactListItem, y: ContactListItem): boolean {
       x.groupTag === y.groupTag &&
       x.badge === y.badge)
   );
-}
-
-/** The rows for the view, made anew each time. */
-export function buildContactList(input: ContactListInput): ContactListItem[] {
-  return new ContactListRows().build(input);
 }
 
 /**
