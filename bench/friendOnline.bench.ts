@@ -1,5 +1,5 @@
 import { setLogOutput, setMinLogLevel } from '../src/app/logging/log';
-import { contactListSections } from '../src/contacts/tab/ContactListView';
+import { contactListSections, loadContactGrouping } from '../src/contacts/tab/ContactListView';
 import { ContactsTabController } from '../src/contacts/tab/ContactsTabController';
 import { FriendInfo } from '../src/im/models/friendModels';
 import { FriendStore } from '../src/im/store/FriendStore';
@@ -38,7 +38,8 @@ const events = Array.from({ length: EVENTS }, (_, i) => ({
 const bench: Benchmark = {
   name: `friends online: ${EVENTS} events over ${FRIENDS} friends, contacts tab listening`,
   target: 400,
-  setup() {
+  async setup() {
+    await loadContactGrouping();
     // Logged as a release build logs (info and above), nowhere: no debug line per refresh.
     const restoreOutput = setLogOutput(() => undefined);
     const restoreLevel = setMinLogLevel('info');

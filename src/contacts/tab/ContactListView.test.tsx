@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { lightAppColors } from '../../app/theme/AppColors';
 import { NativeContactChannel } from '../../platform/nativeContactList/NativeContactChannel';
 import type { ContactListItem } from './contactList';
 import { ContactListMethodChannel } from './contactListChannel';
-import { ContactListView } from './ContactListView';
+import { ContactListView, loadContactGrouping } from './ContactListView';
 import { contactListTheme } from './contactListTheme';
 
 const row = (
@@ -53,6 +53,8 @@ const sectionNames = (list: HTMLElement) =>
     s.getAttribute('data-section'),
     [...s.querySelectorAll('button')].map((b) => b.textContent),
   ]);
+
+beforeAll(() => loadContactGrouping());
 
 describe('ContactListView', () => {
   it('shows the fixed rows, the starred friends apart, then the others A-Z; taps go out as JSON', () => {

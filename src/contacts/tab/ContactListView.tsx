@@ -1,10 +1,10 @@
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { logWarning } from '../../app/logging/log';
 import { itemClickEvent, searchEvent } from '../../platform/nativeContactList/listEvents';
 import type { NativeContactChannel } from '../../platform/nativeContactList/NativeContactChannel';
 import { nativeContactChannel } from '../../platform/nativeContactList/sharedNativeContactList';
 import { assetUrl } from '../../ui/util/assets';
 import { DEFAULT_AVATAR_SVG } from '../../ui/widgets/avatars';
-import { compareTags, initialOf } from '../friends/index/groupFriendsByInitial';
 import { SEARCH_TAG, STAR_TAG, type ContactListItem } from './contactList';
 import type { ContactListMethodChannel, NewFriendCount } from './contactListChannel';
 import { cssOfHex, type ContactListTheme } from './contactListTheme';
@@ -23,15 +23,40 @@ export interface ContactListSection {
   readonly items: ContactListItem[];
 }
 
+interface Grouping {
+  initialOf(name: string): string;
+  compareTags(a: string, b: string): number;
+}
+
+// The friend lists' A-Z grouping reads pinyin from a large table: it loads after the first
+// screen, and until then a name is listed by its first Latin letter.
+let grouping: Grouping | undefined;
+let groupingLoad: Promise<Grouping> | undefined;
+
+export function loadContactGrouping(): Promise<Grouping> {
+  return (groupingLoad ??= import('../friends/index/groupFriendsByInitial').then(
+    (module) => (grouping = module),
+  ));
+}
+
+const latinGrouping: Grouping = {
+  initialOf: (name) => {
+    const first = name.trim().charAt(0).toUpperCase();
+    return /^[A-Z]$/.test(first) ? first : '#';
+  },
+  compareTags: (a, b) => (a === b ? 0 : a === '#' ? 1 : b === '#' ? -1 : a < b ? -1 : 1),
+};
+
 // Names seen before keep their letter: reading pinyin is the costly part of grouping.
 const initials = new Map<string, string>();
 const INITIALS_KEPT = 20_000;
 
-function letterOf(name: string): string {
+function letterOf(name: string, by: Grouping): string {
+  if (by !== grouping) return by.initialOf(name);
   let letter = initials.get(name);
   if (letter === undefined) {
     if (initials.size >= INITIALS_KEPT) initials.clear();
-    letter = initialOf(name);
+    letter = by.initialOf(name);
     initials.set(name, letter);
   }
   return letter;
@@ -41,7 +66,10 @@ function letterOf(name: string): string {
  * The fixed rows first, then the starred friends, then the rest under their letters as every
  * friend list groups them; names in a letter by their order in the user's language.
  */
-export function contactListSections(items: readonly ContactListItem[]): {
+export function contactListSections(
+  items: readonly ContactListItem[],
+  by: Grouping = grouping ?? latinGrouping,
+): {
   search: ContactListItem | undefined;
   sections: ContactListSection[];
 } {
@@ -56,7 +84,7 @@ export function contactListSections(items: readonly ContactListItem[]): {
     } else if (item.groupTag === STAR_TAG) {
       star.push(item);
     } else {
-      const letter = letterOf(item.displayName);
+      const letter = letterOf(item.displayName, by);
       const list = byLetter.get(letter);
       if (list) list.push(item);
       else byLetter.set(letter, [item]);
@@ -65,7 +93,7 @@ export function contactListSections(items: readonly ContactListItem[]): {
   const byName = (a: ContactListItem, b: ContactListItem) =>
     a.displayName.localeCompare(b.displayName);
   const letters = [...byLetter.entries()]
-    .sort(([a], [b]) => compareTags(a, b))
+    .sort(([a], [b]) => by.compareTags(a, b))
     .map(([tag, list]) => ({ tag, items: list.sort(byName) }));
   const sections: ContactListSection[] = [];
   if (fixed.length > 0) sections.push({ tag: SEARCH_TAG, items: fixed });
@@ -116,7 +144,24 @@ export function ContactListView({
 }) {
   const [pushed, setPushed] = useState<NewFriendCount | undefined>(undefined);
   useEffect(() => methods?.attach(setPushed), [methods]);
-  const { search, sections } = useMemo(() => contactListSections(contactList), [contactList]);
+  const [grouped, setGrouped] = useState(grouping !== undefined);
+  useEffect(() => {
+    if (grouped) return;
+    let open = true;
+    void loadContactGrouping().then(
+      () => open && setGrouped(true),
+      (error: unknown) => logWarning(`contacts, A-Z grouping not loaded: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [grouped]);
+  const { search, sections } = useMemo(
+    () => contactListSections(contactList),
+    // The grouping's arrival groups the same rows again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [contactList, grouped],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const idBase = useId();
   const sectionId = (tag: string) => `${idBase}-${tag === '#' ? 'other' : tag}`;

@@ -2,7 +2,7 @@
 import type { FriendInfo, FriendRequest } from '../../im/models/friendModels';
 import type { NativeContactItem } from '../../platform/nativeContactList/NativeContactList';
 import { fixedEntryId } from '../events/fixedEntryId';
-import { friendDisplayName } from '../friends/index/groupFriendsByInitial';
+import { profileName } from '../events/nativeContactEvents';
 import { NEW_FRIENDS_ROUTE, type ContactsTabEntry } from './contactsTabEntries';
 
 /** One row of the view: five texts. */
@@ -38,7 +38,7 @@ function friendRow(friend: FriendInfo, rows: WeakMap<FriendInfo, ContactListItem
   let item = rows.get(friend);
   if (!item) {
     item = {
-      displayName: friendDisplayName(friend),
+      displayName: profileName(friend),
       faceUrl: friend.headImage ?? '',
       userID: friend.id,
       groupTag: friend.isStar ? STAR_TAG : '',
