@@ -4,7 +4,12 @@ import { lightAppColors } from '../../app/theme/AppColors';
 import { NativeContactChannel } from '../../platform/nativeContactList/NativeContactChannel';
 import type { ContactListItem } from './contactList';
 import { ContactListMethodChannel } from './contactListChannel';
-import { ContactListView, loadContactGrouping } from './ContactListView';
+import {
+  ContactListView,
+  contactListSections,
+  LATIN_GROUPING,
+  loadContactGrouping,
+} from './ContactListView';
 import { contactListTheme } from './contactListTheme';
 
 const row = (
@@ -100,5 +105,16 @@ describe('ContactListView', () => {
     expect(within(list).getByRole('button', { name: /New friends/ }).textContent).toBe(
       'New friends',
     );
+  });
+
+  it('lists names by their first Latin letter while the pinyin table is not loaded yet', () => {
+    const { sections } = contactListSections(ITEMS, LATIN_GROUPING);
+    expect(sections.map((s) => [s.tag, s.items.map((i) => i.displayName)])).toEqual([
+      ['search', ['New friends', 'Groups']],
+      ['star', ['Star Ann']],
+      ['A', ['ann']],
+      ['Z', ['Zed']],
+      ['#', ['9lives', '张三']],
+    ]);
   });
 });

@@ -39,7 +39,7 @@ export function loadContactGrouping(): Promise<Grouping> {
   ));
 }
 
-const latinGrouping: Grouping = {
+export const LATIN_GROUPING: Grouping = {
   initialOf: (name) => {
     const first = name.trim().charAt(0).toUpperCase();
     return /^[A-Z]$/.test(first) ? first : '#';
@@ -68,7 +68,7 @@ function letterOf(name: string, by: Grouping): string {
  */
 export function contactListSections(
   items: readonly ContactListItem[],
-  by: Grouping = grouping ?? latinGrouping,
+  by: Grouping = grouping ?? LATIN_GROUPING,
 ): {
   search: ContactListItem | undefined;
   sections: ContactListSection[];
