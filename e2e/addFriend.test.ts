@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import { browserSuite, signedInMainPage } from './harness';
+import { browserSuite, postIm, signedInMainPage } from './harness';
 
 // Two strangers: one finds the other by account and asks; the other sees the badge at once,
 // opens New Friends and accepts; each then lists the other.
@@ -57,6 +57,12 @@ describe('adding a friend', () => {
     const contactsTab = pageB.getByRole('tab', { name: 'Contacts' });
     await contactsTab.locator('[data-kit="count-badge-label"]').getByText('1').waitFor();
     const listB = await openContacts(pageB);
+    // The New Friends row carries the count too.
+    await listB
+      .getByRole('button', { name: /^New friends/ })
+      .getByTestId('contact-row-badge')
+      .getByText('1', { exact: true })
+      .waitFor();
     await shoot(pageB, 'add-friend-contacts-tab', 375, 812);
     await listB.getByRole('button', { name: /^New friends/ }).click();
     const newFriends = topPage(pageB, '/newFriend');
@@ -74,6 +80,10 @@ describe('adding a friend', () => {
     await pageB.goBack();
     await topPage(pageB, '/main').waitFor();
     await (await openContacts(pageB)).getByRole('button', { name: 'Tester One' }).waitFor();
+    // Approved: the count went back to none, on the row as on the tab.
+    await expect
+      .poll(() => listB.getByRole('button', { name: /^New friends/ }).textContent())
+      .toBe('New friends');
     // A is still on the search and the menu.
     await pageA.goBack();
     await pageA.goBack();
@@ -104,5 +114,57 @@ describe('adding a friend', () => {
       .getByRole('button', { name: /Tester Two/ })
       .waitFor();
     await shoot(page, 'add-friend-new-friends', 1440, 900);
+  });
+
+  it('lets a group owner see a member’s picture and mute them from the group chat', async () => {
+    const [owner, member, group] = ['25101', '25102', '25190'];
+    await postIm(suite.server, 'test/im/contacts', {
+      userId: owner,
+      groups: [
+        {
+          id: group,
+          name: 'Crew',
+          ownerId: owner,
+          members: [{ userId: owner }, { userId: member, nickName: 'Mo' }],
+        },
+      ],
+    });
+    await postIm(suite.server, 'test/im/rules', {
+      groupId: group,
+      name: 'Crew',
+      ownerId: owner,
+      memberIds: [owner, member],
+    });
+    await postIm(suite.server, 'test/im/message', {
+      senderId: member,
+      groupId: group,
+      type: 0,
+      content: 'hi all',
+    });
+    const { page, errors } = await signedInMainPage(suite, owner, 375, 812);
+    const list = await openContacts(page);
+    await list.getByRole('button', { name: 'Groups' }).click();
+    await topPage(page, '/joinedGroups').getByRole('button', { name: 'Crew' }).click();
+    const chat = topPage(page, '/chat');
+    await chat.getByText('hi all').waitFor();
+    await chat.getByRole('button', { name: 'Mo', exact: true }).click();
+
+    const profile = topPage(page, '/addFriendScreen');
+    await profile.getByRole('button', { name: 'Remove from the group' }).waitFor();
+    // The avatar opens the gallery; Escape closes it.
+    await profile.getByRole('button', { name: 'Avatar' }).click();
+    const gallery = page.getByRole('dialog', { name: 'Avatar' });
+    await gallery.getByRole('button', { name: 'Save picture' }).waitFor();
+    await page.keyboard.press('Escape');
+    await gallery.waitFor({ state: 'detached' });
+
+    // From the keyboard: the mute button, then the dialog's confirm.
+    await profile.getByRole('button', { name: 'Mute', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(/^确定禁言 .+\?$/).waitFor();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await profile.getByRole('button', { name: 'Unmute', exact: true }).waitFor();
+    await shoot(page, 'add-friend-group-member', 375, 812);
+    expect(errors).toEqual([]);
   });
 });

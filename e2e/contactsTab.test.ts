@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
 import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
 
-// The contacts tab's A-Z list shows the signed-in user's friends under the fixed entries; a tap
-// on a friend opens the profile, the search bar the IM search, a fixed entry its page, and a
-// group of the joined groups its chat.
+// The contacts tab's A-Z list shows the signed-in user's friends under the six fixed entries,
+// the starred ones apart; a tap on a friend opens the profile, the search bar the IM search, a
+// fixed entry its page, and a group of the joined groups its chat.
 
 const ME = '25001';
 
@@ -20,6 +20,7 @@ async function contactsTab(width: number, height: number) {
     friends: [
       { id: '25002', nickName: 'Fay' },
       { id: '25003', nickName: 'bob', remarkNickName: 'Ben' },
+      { id: '25004', nickName: 'Zoe', isStar: true },
     ],
     groups: [{ id: '25900', name: 'Crew', ownerId: ME, members: [{ userId: ME }] }],
   });
@@ -35,12 +36,26 @@ describe('the contacts tab', () => {
     const { page, errors, list } = await contactsTab(375, 812);
     expect(await list.getByRole('button').allTextContents()).toEqual([
       'New friends',
-      'Group chat',
+      'Groups',
+      'Tags',
+      'Blacklist',
       'Customer service',
+      '文件传输助手',
+      'Zoe',
       'Ben',
       'Fay',
     ]);
+    // The starred friend is listed apart, not again under her letter.
+    const starred = list.getByRole('region', { name: 'Starred friends' });
+    expect(await starred.getByRole('button').allTextContents()).toEqual(['Zoe']);
+    expect(await list.getByRole('region', { name: 'Z' }).count()).toBe(0);
+    await page.getByText('Contacts(3)', { exact: true }).waitFor();
     expect(await audit(page, 'contacts tab')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Add friends' }).click();
+    await topPage(page, '/addFriendMenu').waitFor();
+    await page.goBack();
+    await topPage(page, '/main').waitFor();
 
     await list.getByRole('button', { name: 'Ben' }).click();
     await topPage(page, '/c2cChatProfile').waitFor();
@@ -59,7 +74,9 @@ describe('the contacts tab', () => {
     await page.goBack();
     await topPage(page, '/main').waitFor();
 
-    await list.getByRole('button', { name: 'Group chat' }).click();
+    await list.getByRole('button', { name: 'Tags' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
     const groups = topPage(page, '/joinedGroups');
     await groups.getByRole('button', { name: 'Crew' }).click();
     await topPage(page, '/chat').waitFor();
@@ -81,7 +98,7 @@ describe('the contacts tab', () => {
     });
     await page
       .getByRole('region', { name: 'Contacts' })
-      .getByRole('button', { name: 'Group chat' })
+      .getByRole('button', { name: 'Groups' })
       .click();
     const crew = topPage(page, '/joinedGroups').getByRole('button', { name: 'Crew' });
     await shootBothThemes(page, 'joined-groups', width, height, () => crew.waitFor());

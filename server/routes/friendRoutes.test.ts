@@ -204,4 +204,41 @@ describe('friend requests', () => {
       2_592_000_001,
     );
   });
+
+  it('take a user off the token user’s own blacklist only', async () => {
+    await postJson(http.appBase, 'test/friend/block', { userId: B, friendId: C });
+    const unblock = (who: Session, form: Record<string, string>) =>
+      app(who, 'POST', 'app/app-user-black/del', form);
+    // C is on B's list, not on A's; a body naming B is refused.
+    expect((await unblock(a, { friendId: C, userId: B } as Record<string, string>)).code).toBe(
+      '400',
+    );
+    expect((await unblock(a, { friendId: C })).code).toBe('404');
+    expect((await unblock(b, { friendId: 'x' })).code).toBe('400');
+    const done = await unblock(b, { friendId: C });
+    expect([done.code, done.data]).toEqual(['200', true]);
+    expect((await unblock(b, { friendId: C })).code).toBe('404');
+    expect(
+      (
+        await callAppApi(http.server.urls.app, 'POST', 'app/app-user-black/del', {
+          token: '',
+          form: { friendId: C },
+        })
+      ).code,
+    ).toBe('401');
+  });
+});
+
+describe('the contacts tab’s entry pictures', () => {
+  it.each(['contact/contacts_tags.png', 'avatar/file_helper.png?userType=2'])(
+    'are served for %s',
+    async (route) => {
+      const response = await fetch(`${http.server.urls.app}${route}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([
+        200,
+        'image/svg+xml',
+      ]);
+      expect(await response.text()).toMatch(/^<svg/);
+    },
+  );
 });

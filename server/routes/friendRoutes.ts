@@ -1,6 +1,9 @@
 // Finding people and friend requests: the search, the add call with each user's add policy,
 // the requests on the IM API (approve, reject, recall) and the app's records of them. The actor
 // is always the user of the token; a body naming another user changes nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
@@ -53,6 +56,18 @@ export class FriendRequestBook {
   private nextId = 1;
   readonly requests = new Map<string, StoredRequest>();
   readonly allowTypes = new Map<string, number>();
+  /** Per user, the users they blocked. */
+  readonly blocked = new Map<string, Set<string>>();
+
+  block(userId: string, friendId: string): void {
+    const list = this.blocked.get(userId) ?? new Set<string>();
+    this.blocked.set(userId, list.add(friendId));
+  }
+
+  /** Answers whether the user had blocked the other. */
+  unblock(userId: string, friendId: string): boolean {
+    return this.blocked.get(userId)?.delete(friendId) ?? false;
+  }
 
   allowTypeOf(userId: string): number {
     return this.allowTypes.get(userId) ?? NEED_CONFIRM;
@@ -136,6 +151,31 @@ function friendRecord(user: ServerUser | undefined, id: string) {
   return { id, nickName: user?.nickName ?? '', headImage: user?.userPic || null };
 }
 
+const SVGS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'svgs');
+
+/**
+ * The file host's pictures of the contacts tab's entries. This server has no PNGs of them: it
+ * answers each path with the app's own drawing of the entry.
+ */
+const ENTRY_PICTURES: Readonly<Record<string, string>> = {
+  '/contact/contacts_new_friend.png': 'contacts_new_friend.svg',
+  '/contact/contacts_groups.png': 'contacts_groups.svg',
+  '/contact/contacts_tags.png': 'contacts_groups.svg',
+  '/contact/contacts_black_list.png': 'contacts_black_list.svg',
+  '/contact/contacts_customer_service.png': 'contacts_customer_service.svg',
+  '/avatar/file_helper.png': 'default_avatar.svg',
+};
+
+function serveEntryPictures(app: FastifyInstance): void {
+  for (const [route, file] of Object.entries(ENTRY_PICTURES)) {
+    app.get(route, async (_request, reply) => {
+      const picture = path.join(SVGS, file);
+      if (!fs.existsSync(picture)) return reply.code(404).send(envelope('app', '404', 'Not found'));
+      return reply.type('image/svg+xml').send(fs.createReadStream(picture));
+    });
+  }
+}
+
 export async function friendRoutes(
   appApi: FastifyInstance,
   imApi: FastifyInstance,
@@ -146,6 +186,7 @@ export async function friendRoutes(
   book: FriendRequestBook = new FriendRequestBook(),
 ): Promise<FriendRequestBook> {
   const db = context.db;
+  serveEntryPictures(appApi);
   const requireAppUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers.authorization;
     const userId = typeof token === 'string' && token !== '' ? userOfToken(db, token) : '';
@@ -404,6 +445,19 @@ export async function friendRoutes(
   settle('/friend/request/reject', (r, me) => r.recvId === me, 'rejected', REQUEST_EVENT.rejected);
   settle('/friend/request/recall', (r, me) => r.sendId === me, 'recalled', REQUEST_EVENT.recalled);
 
+  // Only the token's user's own blacklist changes.
+  appApi.post(
+    '/quimar/app/app-user-black/del',
+    { schema: { body: form(['friendId'], { friendId: idText }) }, preHandler: requireAppUser },
+    async (request) => {
+      const { friendId } = request.body as { friendId: string };
+      if (!book.unblock(request.appUserId, friendId)) {
+        return envelope('app', '404', 'The user is not on your blacklist');
+      }
+      return ok('app', true);
+    },
+  );
+
   imApi.get('/user/allowType', { preHandler: requireImUser }, async (request) =>
     ok('im', book.allowTypeOf(request.imUserId)),
   );
@@ -432,6 +486,15 @@ export async function friendRoutes(
         const found = book.requests.get(id);
         if (!found) return envelope('app', '404', 'The request does not exist');
         found.createdAt -= ms;
+        return ok('app');
+      },
+    );
+    appApi.post(
+      '/quimar/test/friend/block',
+      { schema: { body: form(['userId', 'friendId'], { userId: idText, friendId: idText }) } },
+      async (request) => {
+        const { userId, friendId } = request.body as { userId: string; friendId: string };
+        book.block(userId, friendId);
         return ok('app');
       },
     );

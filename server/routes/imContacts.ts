@@ -179,6 +179,7 @@ export async function imContactTestRoutes(
       nickName: nameText,
       remarkNickName: nameText,
       headImage: { type: 'string', maxLength: 500 },
+      isStar: { type: 'boolean' },
     },
     additionalProperties: false,
   } as const;

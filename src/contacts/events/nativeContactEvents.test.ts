@@ -31,9 +31,12 @@ function setUp() {
       return navigator.pushNamed(name, args);
     },
   });
-  const tab = new ContactsTabController(() => friends, recording, list);
+  const serviceChats: string[] = [];
+  const tab = new ContactsTabController(() => friends, recording, list, undefined, {
+    openCustomerServiceChat: async (category) => void serviceChats.push(category),
+  });
   const opened = () => pushes;
-  return { friends, navigator, recording, list, tab, opened };
+  return { friends, navigator, recording, list, tab, opened, serviceChats };
 }
 
 let logs: ReturnType<typeof captureLogs> | undefined;
@@ -92,9 +95,9 @@ describe('native contact events', () => {
   });
 
   it('opens a fixed entry by the id the list was handed for it', async () => {
-    const { tab, navigator, list, friends } = setUp();
+    const { tab, navigator, list, friends, serviceChats } = setUp();
     tab.onInit();
-    const handed = tab.listItems().filter((item) => item.groupTag === '');
+    const handed = tab.contactList().filter((item) => item.groupTag === 'search' && item.userID);
     expect(handed.map((item) => item.userID)).toEqual(
       CONTACTS_TAB_ENTRIES.map((entry) => fixedEntryId(entry.title)),
     );
@@ -106,9 +109,9 @@ describe('native contact events', () => {
     expect(navigator.currentRouteName()).toBe('/newFriend');
     navigator.pop();
     await expect.poll(() => reloads).toBe(1);
-    list.send(itemClickEvent(handed[2]!));
-    await expect.poll(() => navigator.currentRouteName()).toBe('/kefuChat');
-    expect(navigator.currentRoute?.settings.arguments).toMatchObject({ kind: '7' });
+    list.send(itemClickEvent(handed[4]!));
+    await expect.poll(() => serviceChats).toEqual(['7']);
+    expect(navigator.currentRouteName()).toBe('/main');
     tab.onClose();
   });
 
@@ -127,15 +130,15 @@ describe('native contact events', () => {
     expect(list.listenerCount).toBe(0);
   });
 
-  it('lists the friends under their letters and counts the requests sent to the user', () => {
+  it('lists the friends after the fixed rows and counts the requests sent to the user', () => {
     const { tab, friends } = setUp();
     friends.requests = [FriendRequest.fromJson({ id: '1', recvId: '', status: 1 })];
-    const items = tab.listItems();
-    expect(items[0]!.badge).toBe('1');
-    expect(items.slice(3).map((i) => [i.displayName, i.groupTag])).toEqual([
-      ['nick', 'N'],
-      ['remark', 'R'],
-      ['shown', 'S'],
+    const items = tab.contactList();
+    expect(items[1]!.badge).toBe('1');
+    expect(items.slice(7).map((i) => [i.displayName, i.groupTag])).toEqual([
+      ['remark', ''],
+      ['shown', ''],
+      ['nick', ''],
     ]);
   });
 });

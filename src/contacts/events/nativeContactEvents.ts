@@ -1,4 +1,5 @@
 import { parseJsonMap } from '../../app/json/fieldReaders';
+import { isNonReleaseEnv } from '../../app/env/AppConfig';
 import { logDebug, logWarning } from '../../app/logging/log';
 import type { FriendInfo } from '../../im/models/friendModels';
 import type { FriendStore } from '../../im/store/FriendStore';
@@ -44,16 +45,28 @@ export function profileName(friend: FriendInfo): string {
   return friend.remarkNickName || friend.showNickName || friend.nickName;
 }
 
-/** One event of the A-Z list: opens the search, a fixed entry or a friend's profile. */
-export function handleNativeContactEvent(host: NativeContactEventHost, event: unknown): void {
-  logDebug(`hcl---->接收到${typeof event === 'string' ? event : String(event)}`);
+/**
+ * One event of the A-Z list: opens the search, a fixed entry or a friend's profile (`from` tells
+ * the profile which list opened it). A release build logs the event's key only: the rest names
+ * a friend.
+ */
+export function handleNativeContactEvent(
+  host: NativeContactEventHost,
+  event: unknown,
+  from: number = PROFILE_FROM_CONTACT_LIST,
+  fullLog: () => boolean = isNonReleaseEnv,
+): void {
+  const text = typeof event === 'string' ? event : String(event);
+  if (fullLog()) logDebug(`hcl---->接收到${text}`);
   let decoded: NativeContactEvent;
   try {
     decoded = NativeContactEvent.fromJson(typeof event === 'string' ? parseJsonMap(event) : {});
   } catch (error) {
+    if (!fullLog()) logDebug('hcl---->接收到 (unreadable)');
     logWarning(`contacts, native contact event refused: ${String(error)}`);
     return;
   }
+  if (!fullLog()) logDebug(`hcl---->接收到${decoded.key}`);
   switch (decoded.key) {
     case 'onSearch':
       void host.navigator().pushNamed('/imSearchAll', { heroTag: IM_SEARCH_ALL_HERO_TAG });
@@ -70,7 +83,7 @@ export function handleNativeContactEvent(host: NativeContactEventHost, event: un
       void host.navigator().pushNamed('/c2cChatProfile', {
         userID: id,
         username: profileName(friend),
-        from: PROFILE_FROM_CONTACT_LIST,
+        from,
       });
       return;
     }

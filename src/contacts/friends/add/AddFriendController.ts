@@ -1,17 +1,26 @@
 import { AccountStore } from '../../../app/account/AccountStore';
 import { ScreenController } from '../../../app/controller/ScreenController';
-import { tr } from '../../../app/i18n/tr';
+import { tr, trParams } from '../../../app/i18n/tr';
 import { textOfAny } from '../../../app/json/fieldReaders';
+import { logError } from '../../../app/logging/log';
 import { showToast } from '../../../app/root/uiHooks';
+import {
+  computeCanManageMember,
+  loadMemberMuteState,
+  type MemberProfileScreen,
+} from '../../../im/contacts/memberLookups';
 import { queryUserInfo } from '../../../im/contacts/profileLoads';
 import type { FriendApplyRecord } from '../../../im/models/friendModels';
 import { FriendRequest } from '../../../im/models/friendModels';
 import { signedInUserId } from '../../../im/models/currentUser';
 import { UserInfo } from '../../../im/models/userModels';
 import { FriendStore } from '../../../im/store/FriendStore';
+import { GroupStore } from '../../../im/store/GroupStore';
 import { services } from '../../../platform/container';
 import { runWithLoading } from '../../../ui/overlay/loading';
-import { showSingleButtonDialog } from '../../../ui/overlay/dialogs';
+import { showConfirmDialog, showSingleButtonDialog } from '../../../ui/overlay/dialogs';
+import { GroupApi } from '../../groups/api';
+import { kickFromGroup, toggleMemberMute } from '../../groups/manage/memberProfileActions';
 import { ADD_POLICIES, FriendApi } from '../api';
 import { openUserProfile } from '../../open/openers';
 
@@ -33,6 +42,21 @@ export interface AddFriendDeps {
   close(): void;
   openProfile(userId: string): Promise<void>;
   wait(ms: number): Promise<void>;
+  /** The group-member context (a screen opened from a group). */
+  groups?: () => GroupStore;
+  groupApi?: GroupApi;
+  /** The two-button dialog; answers whether the user confirmed. */
+  confirm?: (title: string, content: string) => Promise<boolean>;
+}
+
+function confirmByDialog(title: string, content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void showConfirmDialog(tr('Cancel'), () => resolve(true), tr('Confirm'), {
+      title,
+      content,
+      onCancel: () => resolve(false),
+    });
+  });
 }
 
 export const appAddFriendDeps = (close: () => void): AddFriendDeps => ({
@@ -47,6 +71,9 @@ export const appAddFriendDeps = (close: () => void): AddFriendDeps => ({
   close,
   openProfile: (userId) => openUserProfile(userId),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  groups: () => GroupStore.shared(),
+  groupApi: new GroupApi(),
+  confirm: confirmByDialog,
 });
 
 /** A request handed over as a route argument: the record itself, or its JSON map. */
@@ -69,6 +96,8 @@ export class AddFriendController extends ScreenController {
   buttonTitle: string;
   alreadyPassed = false;
   addRecord: FriendApplyRecord | null = null;
+  /** The group-member context: the group the user was seen in, their mute, the viewer's rights. */
+  readonly member: MemberProfileScreen;
 
   constructor(
     args: AddFriendArgs,
@@ -82,6 +111,19 @@ export class AddFriendController extends ScreenController {
     this.verification = tr('Im') + deps.ownNickName();
     this.buttonTitle = tr(AddFriendController.titleOf(this.addType));
     this.editable = this.addType === 0;
+    this.member = { groupId: this.groupID, muted: false, canManage: false };
+  }
+
+  get canManageMember(): boolean {
+    return this.member.canManage;
+  }
+
+  get memberMuted(): boolean {
+    return this.member.muted;
+  }
+
+  private get groups(): GroupStore {
+    return (this.deps.groups ?? (() => GroupStore.shared()))();
   }
 
   static titleOf(addType: number): string {
@@ -107,13 +149,63 @@ export class AddFriendController extends ScreenController {
   override onInit(): void {
     void this.loadUser();
     if (this.addType === 1) void this.loadAddRecordDetail();
+    if (this.groupID !== '') void this.loadGroupMemberState();
   }
 
   async loadUser(): Promise<void> {
     const user = await this.deps.loadUser(this.userID);
     if (!user || this.closed) return;
     this.user = user;
+    await computeCanManageMember(this.member, this.userID, this.groups, this.deps.ownId());
+    if (!this.closed) this.refreshParts();
+  }
+
+  async loadGroupMemberState(): Promise<void> {
+    try {
+      await loadMemberMuteState(this.member, () => this.refreshParts(), this.userID, this.groups);
+    } catch (error) {
+      logError(`AddFriendController member state: ${String(error)}`);
+    }
+  }
+
+  private memberEnv() {
+    return {
+      api: this.deps.groupApi ?? new GroupApi(),
+      toast: (key: string) => this.deps.toast(tr(key)),
+      underLoading: <T>(action: () => Promise<T>) => runWithLoading(action),
+    };
+  }
+
+  /** Mutes or unmutes the member after a confirmation; the server checks the viewer's rights. */
+  async toggleMemberMute(): Promise<void> {
+    if (!this.canManageMember) return;
+    const verb = this.memberMuted ? '取消禁言 ' : '禁言 ';
+    const confirmed = await (this.deps.confirm ?? confirmByDialog)(
+      tr('tips'),
+      `确定${verb}${this.user.nickName}?`,
+    );
+    if (!confirmed) return;
+    const shown = await toggleMemberMute(this.groupID, this.userID, this.memberMuted, {
+      ...this.memberEnv(),
+      refresh: () => {},
+    });
+    if (shown === this.memberMuted) return;
+    this.member.muted = shown;
     this.refreshParts();
+  }
+
+  /** Removes the member after a confirmation; on success the screen closes. */
+  async kickMember(): Promise<void> {
+    if (!this.canManageMember) return;
+    const confirmed = await (this.deps.confirm ?? confirmByDialog)(
+      tr('tips'),
+      trParams('Confirm kick member', { userName: this.user.nickName }),
+    );
+    if (!confirmed) return;
+    await kickFromGroup(this.groupID, this.userID, {
+      ...this.memberEnv(),
+      close: () => this.deps.close(),
+    });
   }
 
   async loadAddRecordDetail(): Promise<void> {

@@ -4,7 +4,9 @@ import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
 import { roleColor } from '../../../ui/theme/themeColor';
 import { buildAppBar } from '../../../ui/widgets/appBar';
+import { saveImageToGallery } from '../../../ui/sheets/gallerySaving';
 import { AvatarImage } from '../../../ui/widgets/avatars';
+import { openImageGallery } from '../gallery/openImageGallery';
 import styles from '../friendPages.module.css';
 import { AddFriendController, appAddFriendDeps, type AddFriendArgs } from './AddFriendController';
 
@@ -31,7 +33,20 @@ export default function AddFriendPage({ arguments: args, navigator }: ScreenProp
       {buildAppBar({ title: tr('Add friends') })}
       <div className={styles.body}>
         <div className={styles.card} style={{ ...surface, cursor: 'default' }}>
-          <AvatarImage url={user.userPic} width={50} height={50} />
+          <button
+            type="button"
+            className={styles.avatarButton}
+            aria-label={tr('Avatar')}
+            disabled={!user.userPic}
+            onClick={() =>
+              void openImageGallery([user.userPic], {
+                label: tr('Save picture'),
+                run: (url) => saveImageToGallery(url),
+              })
+            }
+          >
+            <AvatarImage url={user.userPic} width={50} height={50} />
+          </button>
           <div>
             <div className={styles.title}>{user.nickName}</div>
             <div className={styles.description} style={{ fontSize: 12 }}>
@@ -59,6 +74,26 @@ export default function AddFriendPage({ arguments: args, navigator }: ScreenProp
             onChange={(event) => controller.setRemark(event.target.value)}
           />
         </label>
+        {controller.canManageMember && (
+          <>
+            <button
+              type="button"
+              className={styles.button}
+              style={surface}
+              onClick={() => void controller.toggleMemberMute()}
+            >
+              {tr(controller.memberMuted ? 'Lift gag' : 'Banned from speaking')}
+            </button>
+            <button
+              type="button"
+              className={styles.button}
+              style={{ ...surface, color: roleColor('red') }}
+              onClick={() => void controller.kickMember()}
+            >
+              {tr('Group member profile kick member')}
+            </button>
+          </>
+        )}
         <button
           type="button"
           className={styles.button}
