@@ -8,6 +8,7 @@ import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import { IM_DB_NOT_OPEN, ImDbStateError } from './imDbErrors';
 import { imDbPath } from './imDbFileName';
+import { messageJson } from './messageJson';
 import { likePattern, messageMatchesKeyword, rowMayMatch } from './messageSearch';
 import { CONNECTION_PRAGMAS, SCHEMA_STEPS, SCHEMA_VERSION } from './schema';
 import {
@@ -67,7 +68,7 @@ export interface SearchScope {
 
 /** The columns of a message row, in table order. */
 export function messageRow(message: ChatMessage): SqlValue[] {
-  const map = message.toMap();
+  const { map, text } = messageJson(message);
   const plain = writesExactlyNatively(map);
   const key = seqKey(message.seqNo);
   // Kept, but out of every page: a place it cannot hold exactly would misorder the chat.
@@ -78,7 +79,7 @@ export function messageRow(message: ChatMessage): SqlValue[] {
     message.id,
     key,
     intParam(message.sendTime),
-    plain ? JSON.stringify(map) : stringifyJson(map),
+    text,
     plain ? 1n : 0n,
   ];
 }
