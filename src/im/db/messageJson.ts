@@ -2,50 +2,56 @@
 // applied and for its row when the gathered writes go out. The second use takes the first text
 // when the message still reads the same, so a message changed in between is written as it is.
 import type { JsonMap } from '../../app/json/fieldReaders';
-import { stringifyJson } from '../../app/json/json';
-import type { ChatMessage } from '../models/ChatMessage';
+import { stringifyJson, writesExactlyNatively } from '../../app/json/json';
+import { CHAT_MESSAGE_KEYS, type ChatMessage } from '../models/ChatMessage';
 
-interface MadeText {
-  /** The map the text was made from; no one else holds it. */
-  map: JsonMap;
-  text: string;
+export interface MessageJson {
+  /** The map the text was made from (as `toMap` gives it); no one else holds it. */
+  readonly map: JsonMap;
+  readonly text: string;
+  /** Whether the native parser reads the text back exactly (no number beyond 2^53). */
+  readonly plain: boolean;
 }
 
-const made = new WeakMap<ChatMessage, MadeText>();
+const made = new WeakMap<ChatMessage, MessageJson>();
 
-/** Equal texts, and so equal JSON: only texts, numbers, booleans and lists of those compare. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return typeof a !== 'object' || a === null;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x: unknown = a[i];
-    if (x !== b[i] || (typeof x === 'object' && x !== null)) return false;
+/** Writes the same text: only texts, numbers, booleans and lists of those compare. */
+function sameValue(value: unknown, written: unknown): boolean {
+  if (value === written) return typeof value !== 'object';
+  if (!Array.isArray(value) || !Array.isArray(written) || value.length !== written.length) {
+    return false;
+  }
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (item !== written[i] || (typeof item === 'object' && item !== null)) return false;
   }
   return true;
 }
 
-/** Same keys in the same order, each with a value that writes the same text. */
-function sameMap(a: JsonMap, b: JsonMap): boolean {
-  const keys = Object.keys(a);
-  const other = Object.keys(b);
-  if (keys.length !== other.length) return false;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
-    if (key !== other[i] || !sameValue(a[key], b[key])) return false;
+/** Whether `toMap` would give the map again now, read without building it. */
+function readsAsWritten(message: ChatMessage, map: JsonMap): boolean {
+  for (const key of CHAT_MESSAGE_KEYS) {
+    const value: unknown = message[key];
+    if (value === null || value === undefined) {
+      if (key in map) return false;
+    } else if (!sameValue(value, map[key])) {
+      return false;
+    }
   }
   return true;
 }
 
 /**
- * The message's map (as `toMap` gives it, now) and its JSON text. The text made last for this
- * message is reused while the map reads the same; a map holding any other object (a quoted
- * message's map, which may have changed inside) always gets a text of its own.
+ * The message's map, its JSON text and whether that text is plain. What was made last for this
+ * message is reused while the message reads the same; a message holding any other object (a
+ * quoted message's map, which may have changed inside) always gets a text of its own.
  */
-export function messageJson(message: ChatMessage): MadeText {
-  const map = message.toMap();
+export function messageJson(message: ChatMessage): MessageJson {
   const before = made.get(message);
-  if (before && sameMap(before.map, map)) return { map, text: before.text };
-  const text = stringifyJson(map);
-  made.set(message, { map, text });
-  return { map, text };
+  if (before && readsAsWritten(message, before.map)) return before;
+  const map = message.toMap();
+  const plain = writesExactlyNatively(map);
+  const json = { map, text: plain ? JSON.stringify(map) : stringifyJson(map), plain };
+  made.set(message, json);
+  return json;
 }

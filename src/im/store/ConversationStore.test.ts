@@ -273,14 +273,21 @@ describe('applyMessage', () => {
   });
 
   it.each([
-    ['a field', (m: ChatMessage) => (m.content = 'edited')],
-    ['a mention list in place', (m: ChatMessage) => m.atUserIds!.push('9')],
-    ['a quoted message in place', (m: ChatMessage) => ((m.quoteMessage as JsonMap).content = 'b')],
-    ['nothing', () => undefined],
+    ['a field changed', (m: ChatMessage) => (m.content = 'edited')],
+    ['a field cleared', (m: ChatMessage) => (m.quoteMessageId = null)],
+    ['a mention added in place', (m: ChatMessage) => m.atUserIds!.push('9')],
+    ['the quoted message changed inside', (m: ChatMessage) => ((m.quoteMessage as JsonMap).content = 'b')],
+    ['nothing changed', () => undefined],
   ])(
-    'writes the row as the message is when the write goes out, after %s changed',
+    'writes the row as the message is when the write goes out: %s',
     async (_name, change) => {
-      const m = text({ id: '70', seqNo: '5', atUserIds: ['8'], quoteMessage: { content: 'a' } });
+      const m = text({
+        id: '70',
+        seqNo: '5',
+        atUserIds: ['8'],
+        quoteMessageId: '60',
+        quoteMessage: { content: 'a' },
+      });
       const applied = store.applyMessage('1-7', m);
       const line = store.conversationMap.get('1-7')!.lastContent;
       change(m);
