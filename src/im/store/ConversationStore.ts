@@ -688,9 +688,14 @@ export class ConversationStore extends ScreenController {
     } catch (error) {
       started = Promise.reject(error);
     }
-    const done = started.finally(() => {
+    const ended = () => {
       this.waitingForApply.delete(m);
       inMemory();
+    };
+    // One promise, where `finally` makes three.
+    const done = started.then(ended, (error: unknown) => {
+      ended();
+      throw error;
     });
     const applied = told ? undefined : new Promise<void>((resolve) => (tell = resolve));
     return { applied, done };
