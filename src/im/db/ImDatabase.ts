@@ -1,6 +1,6 @@
 // The signed-in user's IM database: the only place that holds SQL. Every value is bound.
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
-import { isJsonObject, stringifyJson, writesExactlyNatively } from '../../app/json/json';
+import { isJsonObject, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
@@ -8,6 +8,7 @@ import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
 import { IM_DB_NOT_OPEN, ImDbStateError } from './imDbErrors';
 import { imDbPath } from './imDbFileName';
+import { messageJson } from './messageJson';
 import { likePattern, messageMatchesKeyword, rowMayMatch } from './messageSearch';
 import { CONNECTION_PRAGMAS, SCHEMA_STEPS, SCHEMA_VERSION } from './schema';
 import {
@@ -67,8 +68,7 @@ export interface SearchScope {
 
 /** The columns of a message row, in table order. */
 export function messageRow(message: ChatMessage): SqlValue[] {
-  const map = message.toMap();
-  const plain = writesExactlyNatively(map);
+  const { text, plain } = messageJson(message);
   const key = seqKey(message.seqNo);
   // Kept, but out of every page: a place it cannot hold exactly would misorder the chat.
   if (key === null) logWarning(`imdb: message ${message.localId} has no orderable sequence number`);
@@ -78,7 +78,7 @@ export function messageRow(message: ChatMessage): SqlValue[] {
     message.id,
     key,
     intParam(message.sendTime),
-    plain ? JSON.stringify(map) : stringifyJson(map),
+    text,
     plain ? 1n : 0n,
   ];
 }

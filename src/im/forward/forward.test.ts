@@ -137,6 +137,12 @@ describe('what blocks a forward', () => {
     ['a shared link', custom({ businessID: 'share_link' }), true],
     ['unreadable custom content', msg({ type: 9, content: '{bad' }), true],
     [
+      'a red packet written after blanks',
+      msg({ type: 9, content: ` \n${JSON.stringify({ businessID: 'RedPacket' })}` }),
+      false,
+    ],
+    ['a plain text', msg({ type: 0, content: 'see you at 5' }), true],
+    [
       'the recharge text of customer service',
       msg({ type: 0, content: 'TQCZ@ONLINE', sendId: '@customer_service_account' }),
       false,

@@ -142,6 +142,8 @@ export function isForwardable(message: ChatMessage): boolean {
   try {
     if (hasPendingOwnMedia(message)) return false;
     if (isCustomerServiceOnlineRechargeText(message)) return false;
+    // Only a map names a business id; reading a plain text (every chat row asks) only throws.
+    if (!/^\s*\{/.test(message.content)) return true;
     const id = textOfAny(parseJsonMap(message.content), 'businessID', '');
     return !NOT_FORWARDABLE.has(id);
   } catch {

@@ -43,12 +43,25 @@ export const HEARTBEAT_FRAME = encodeFrame({ cmd: ImCmd.heartbeat, data: {} });
 export const FRAME_MAX_CHARS = 128 * 1024;
 export const FRAME_MAX_DEPTH = 32;
 
+/** Whether the text holds no more than `limit` opening brackets, found natively. */
+function openersAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      if (++count > limit) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * Refuses a JSON text too long or too deeply nested before it is parsed: parsing and walking
  * such a text would hold up the frames behind it, and deep nesting overflows the stack.
  */
 export function checkJsonTextBounds(text: string): void {
   if (text.length > FRAME_MAX_CHARS) throw new RangeError(`frame too large: ${text.length} chars`);
+  // Depth grows only at an opening bracket: with few of them the walk below cannot fail.
+  if (openersAtMost(text, FRAME_MAX_DEPTH)) return;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -12,7 +12,7 @@ import {
   writes,
   type StoreKit,
 } from '../store/storeTestKit.testkit';
-import { decodeFrame } from './ImFrame';
+import { checkJsonTextBounds, decodeFrame, FRAME_MAX_DEPTH } from './ImFrame';
 import { ImFrameHandler } from './ImFrameHandler';
 
 let kit: StoreKit;
@@ -304,6 +304,21 @@ describe('frames that are not messages', () => {
     const handler = new ImFrameHandler({ conversations: store, friends: new FriendStore() });
     await handler.handleFrame(3, { ...text(valid), status: undefined }, notify);
     expect((await store.database.getMessageById('50', '1-7'))?.status).toBe(0);
+  });
+});
+
+describe('the nesting bound of a frame text', () => {
+  const nest = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each([
+    ['nested to the bound', nest(FRAME_MAX_DEPTH), true],
+    ['one level past it', nest(FRAME_MAX_DEPTH + 1), false],
+    ['one level past it inside a map', `{"a":${nest(FRAME_MAX_DEPTH)}}`, false],
+    ['many brackets side by side', `[${Array(500).fill('{"a":[1]}').join(',')}]`, true],
+    ['brackets inside texts', `{"a":"${'[{'.repeat(500)}","b":[]}`, true],
+    ['an escaped quote before brackets', `["\\"${'['.repeat(100)}"]`, true],
+  ])('%s', (_name, text, passes) => {
+    if (passes) expect(() => checkJsonTextBounds(text)).not.toThrow();
+    else expect(() => checkJsonTextBounds(text)).toThrow(/too deeply/);
   });
 });
 

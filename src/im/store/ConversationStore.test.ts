@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import type { JsonMap } from '../../app/json/fieldReaders';
 import { parseJson } from '../../app/json/json';
+import type { ChatMessage } from '../models/ChatMessage';
 import { ImDB } from '../db/ImDB';
 import { IM_DB_NOT_READY, setImDbReadyCheck, type Conversation } from '../models/Conversation';
 import { addAtMessage } from './atMarkers';
@@ -269,6 +271,33 @@ describe('applyMessage', () => {
     expect((await store.database.getMessageById('70', '1-7'))!.content).toBe('hello');
     expect((await store.database.getConversation('1-7'))!.unreadCount).toBe(1);
   });
+
+  it.each([
+    ['a field changed', (m: ChatMessage) => (m.content = 'edited')],
+    ['a field cleared', (m: ChatMessage) => (m.quoteMessageId = null)],
+    ['a mention added in place', (m: ChatMessage) => m.atUserIds!.push('9')],
+    ['the quoted message changed inside', (m: ChatMessage) => ((m.quoteMessage as JsonMap).content = 'b')],
+    ['nothing changed', () => undefined],
+  ])(
+    'writes the row as the message is when the write goes out: %s',
+    async (_name, change) => {
+      const m = text({
+        id: '70',
+        seqNo: '5',
+        atUserIds: ['8'],
+        quoteMessageId: '60',
+        quoteMessage: { content: 'a' },
+      });
+      const applied = store.applyMessage('1-7', m);
+      const line = store.conversationMap.get('1-7')!.lastContent;
+      change(m);
+      await applied;
+      const row = (await store.database.getMessageById('70', '1-7'))!;
+      expect(row.toMap()).toEqual(m.toMap());
+      // The line is the message as applied, with the id it is stored under.
+      expect(parseJson(line)).toMatchObject({ localId: '1-7:70', convKey: '1-7' });
+    },
+  );
 
   it.each([
     ['own', { selfSend: true, sendId: OWN_ID }],

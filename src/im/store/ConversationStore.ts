@@ -4,8 +4,8 @@
 import { ScreenController, type PartId } from '../../app/controller/ScreenController';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { textOf, type JsonMap } from '../../app/json/fieldReaders';
-import { stringifyJson } from '../../app/json/json';
 import { ImDB } from '../db/ImDB';
+import { messageJson } from '../db/messageJson';
 import type { ImDatabase } from '../db/ImDatabase';
 import { ChatMessage, MessageStatus, MessageType, toIntLenient } from '../models/ChatMessage';
 import {
@@ -598,7 +598,10 @@ export class ConversationStore extends ScreenController {
     const messageId = m.id !== null && m.id !== '' && seqNo !== 0n ? decimalOf('id', m.id) : 0n;
     const own = m.selfSend;
 
-    c.lastContent = stringifyJson(m.toMap());
+    m.convKey = c.key;
+    claimLocalId(m, c.key);
+    // The row is written from the same text while the message stays as it is now.
+    c.lastContent = messageJson(m).text;
     c.lastSendTime = m.sendTime;
     c.optTime = m.sendTime;
     c.sendNickName = own ? '' : m.sendNickName;
@@ -628,9 +631,6 @@ export class ConversationStore extends ScreenController {
       c.lastTimeTip = m.sendTime;
       if (open) this.windowMessages.push(timeTip(key, m.sendTime));
     }
-
-    m.convKey = c.key;
-    claimLocalId(m, c.key);
 
     let hole = false;
     let trim = false;
@@ -688,9 +688,14 @@ export class ConversationStore extends ScreenController {
     } catch (error) {
       started = Promise.reject(error);
     }
-    const done = started.finally(() => {
+    const ended = () => {
       this.waitingForApply.delete(m);
       inMemory();
+    };
+    // One promise, where `finally` makes three.
+    const done = started.then(ended, (error: unknown) => {
+      ended();
+      throw error;
     });
     const applied = told ? undefined : new Promise<void>((resolve) => (tell = resolve));
     return { applied, done };

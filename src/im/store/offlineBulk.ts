@@ -7,6 +7,7 @@ import { parseJsonMap, textOf } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import type { ImDatabase } from '../db/ImDatabase';
+import { messageJson } from '../db/messageJson';
 import { ChatMessage, MessageStatus, MessageType, newLocalMessageId } from '../models/ChatMessage';
 import {
   Conversation,
@@ -135,7 +136,7 @@ class Bulk {
   }
 
   async save(): Promise<void> {
-    for (const [c, m] of this.lastShown) c.lastContent = stringifyJson(m.toMap());
+    for (const [c, m] of this.lastShown) c.lastContent = messageJson(m).text;
     await this.db.saveConversationsAndMessages(
       [...this.batch.values()],
       [...this.messages, ...this.changed],

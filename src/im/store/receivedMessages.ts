@@ -130,7 +130,27 @@ export function knownUser(ctx: Pick<ReceiveContext, 'friends'>, peer: string): F
   return ctx.friends.find(peer) ?? ctx.friends.findUser(peer) ?? FriendInfo.fromJson({ id: peer });
 }
 
-export async function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+const DONE = Promise.resolve();
+
+type Routine = (ctx: ReceiveContext, m: ChatMessage) => Promise<void> | void;
+
+/**
+ * A routine's answer, as an async function gives it (a throw is its failure), without the
+ * promises an async function adds around a routine that hands on another's answer.
+ */
+function answer(routine: Routine, ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  try {
+    return routine(ctx, m) ?? DONE;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export function applyPrivateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  return answer(privateFrameMessage, ctx, m);
+}
+
+function privateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> | void {
   markSelfSend(m, ctx.conversations.ownUserId);
   const peer = peerOf(m, '0');
   if (!PLAIN_ID.test(peer)) return refuse('private', m, 'the peer id is not a plain id');
@@ -224,31 +244,39 @@ async function applySwitch(
 }
 
 /** A chat message with a peer: the conversation is created from the peer's record. */
-export async function applyPrivateChatMessage(
+export function applyPrivateChatMessage(
   ctx: ReceiveContext,
   peer: string,
   user: FriendInfo,
   m: ChatMessage,
 ): Promise<void> {
-  const ownId = ctx.conversations.ownUserId;
-  if (m.selfSend && user.id === ownId) return;
-  if (m.sendNickName === '') m.sendNickName = user.remarkNickName || user.nickName;
-  const key = makeConversationKey(ConversationType.private, peer);
-  // A conversation already there takes nothing from the record: no wait for it.
-  if (!ctx.conversations.conversationMap.has(key)) {
-    await ctx.conversations.getOrCreateConversation(peer, ConversationType.private, {
-      ...userIdentity(user),
-      companyName: user.companyName ?? '',
-      isDnd: user.isDnd,
-      isTop: user.isTop,
-    });
+  try {
+    const ownId = ctx.conversations.ownUserId;
+    if (m.selfSend && user.id === ownId) return DONE;
+    if (m.sendNickName === '') m.sendNickName = user.remarkNickName || user.nickName;
+    const key = makeConversationKey(ConversationType.private, peer);
+    // A conversation already there takes nothing from the record: no wait for it.
+    if (ctx.conversations.conversationMap.has(key)) return ctx.conversations.applyMessage(key, m);
+    return ctx.conversations
+      .getOrCreateConversation(peer, ConversationType.private, {
+        ...userIdentity(user),
+        companyName: user.companyName ?? '',
+        isDnd: user.isDnd,
+        isTop: user.isTop,
+      })
+      .then(() => ctx.conversations.applyMessage(key, m));
+  } catch (error) {
+    return Promise.reject(error);
   }
-  await ctx.conversations.applyMessage(key, m);
 }
 
 const GROUP_CONTROL = new Set([11, 12, 90, 91, 92, 93, 94, 95, 96]);
 
-export async function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+export function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {
+  return answer(groupFrameMessage, ctx, m);
+}
+
+function groupFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> | void {
   markSelfSend(m, ctx.conversations.ownUserId);
   if (m.type === 74) return;
   const groupId = m.groupId ?? '0';
@@ -268,8 +296,7 @@ export async function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage
     case type === 10:
       return conversations.applyRecall(key, m);
     case type === 11:
-      await conversations.clearUnread(key);
-      return conversations.clearAtMarkers(key);
+      return conversations.clearUnread(key).then(() => conversations.clearAtMarkers(key));
     case type === 12:
       return conversations.updateMessage(key, {
         localId: m.localId,
@@ -301,26 +328,32 @@ export async function applyGroupFrameMessage(ctx: ReceiveContext, m: ChatMessage
       ctx.callSignalHandler()?.(2, key, m);
       return;
     case isChatContent(type) || type === 75:
+      // A conversation already there needs no group record.
+      if (conversations.conversationMap.has(key)) return conversations.applyMessage(key, m);
       return applyGroupChatMessage(ctx, groupOrPlaceholder(groupId, groups), m);
     default:
       return;
   }
 }
 
-export async function applyGroupChatMessage(
+export function applyGroupChatMessage(
   ctx: ReceiveContext,
   group: GroupInfo,
   m: ChatMessage,
 ): Promise<void> {
-  const key = makeConversationKey(ConversationType.group, group.id);
-  if (!ctx.conversations.conversationMap.has(key)) {
-    await ctx.conversations.getOrCreateConversation(group.id, ConversationType.group, {
-      ...groupIdentity(group),
-      isDnd: group.isDnd,
-      isTop: group.isTop,
-    });
+  try {
+    const key = makeConversationKey(ConversationType.group, group.id);
+    if (ctx.conversations.conversationMap.has(key)) return ctx.conversations.applyMessage(key, m);
+    return ctx.conversations
+      .getOrCreateConversation(group.id, ConversationType.group, {
+        ...groupIdentity(group),
+        isDnd: group.isDnd,
+        isTop: group.isTop,
+      })
+      .then(() => ctx.conversations.applyMessage(key, m));
+  } catch (error) {
+    return Promise.reject(error);
   }
-  await ctx.conversations.applyMessage(key, m);
 }
 
 export async function applySystemMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void> {

@@ -1,22 +1,6 @@
 // A message's content in its row: the body in its bubble (or bare for cards and tips), the red
 // dot of an unplayed voice, the flash of a located message and the long-press menu.
 import {
-  arrow,
-  autoUpdate,
-  FloatingArrow,
-  FloatingFocusManager,
-  FloatingOverlay,
-  FloatingPortal,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useListNavigation,
-  useRole,
-  type Placement,
-} from '@floating-ui/react';
-import {
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -32,19 +16,17 @@ import { flushSync } from 'react-dom';
 import type { ChatMessage } from '../../../im/models/ChatMessage';
 import { UnplayedVoiceDot } from '../../../messages';
 import { themeColor, themeColorAt } from '../../../ui/theme/themeColor';
-import { MessageMenuGrid } from './MessageMenuGrid';
+import { MessageMenuPopup, type OpenMenu } from './MessageMenuPopup';
 import {
   buildMessageMenuItems,
   contentKindOf,
   FLASH_DELAY_MS,
   FLASH_DURATION_MS,
   flashOpacity,
-  MENU_WIDTH,
   menuOptionsOf,
   opensMenu,
   placeMessageMenu,
   type MessageMenuAction,
-  type MessageMenuItem,
 } from './messageMenu';
 import styles from './MessageContentView.module.css';
 
@@ -73,12 +55,6 @@ export interface MessageContentViewProps {
   multiSelect?: boolean;
   onMenuAction?: (message: ChatMessage, action: MessageMenuAction) => void;
   ref?: Ref<MessageContentHandle>;
-}
-
-interface OpenMenu {
-  items: MessageMenuItem[];
-  placement: Placement;
-  crossAxis: number;
 }
 
 /** The flash's value from 0 to 1; runs when highlighted, 200 ms after first shown. */
@@ -136,10 +112,7 @@ export function MessageContentView(props: MessageContentViewProps) {
   const kind = contentKindOf(message.type);
   const menuAllowed = opensMenu(message, props.menuEnabled ?? false) && !multiSelect;
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const [active, setActive] = useState<number | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
-  const arrowRef = useRef<SVGSVGElement>(null);
-  const cells = useRef<(HTMLElement | null)[]>([]);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const pressOpened = useRef(false);
   // Where focus goes back when the menu closes: the message's row, as the keyboard left it.
@@ -147,40 +120,6 @@ export function MessageContentView(props: MessageContentViewProps) {
 
   const { onHighlightComplete } = props;
   const t = useFlash(highlighted, onHighlightComplete && (() => onHighlightComplete(message)));
-
-  const { refs, floatingStyles, context } = useFloating({
-    open: menu !== null,
-    onOpenChange: (open) => {
-      if (!open) setMenu(null);
-    },
-    placement: menu?.placement ?? 'top-start',
-    middleware: [
-      offset({ mainAxis: 12, crossAxis: menu?.crossAxis ?? 0 }),
-      shift({ padding: 8 }),
-      arrow({ element: arrowRef, padding: 12 }),
-    ],
-    whileElementsMounted: autoUpdate,
-  });
-  const { getFloatingProps, getItemProps } = useInteractions([
-    useDismiss(context),
-    useRole(context, { role: 'menu' }),
-    useListNavigation(context, {
-      listRef: cells,
-      activeIndex: active,
-      onNavigate: setActive,
-      loop: true,
-      orientation: 'both',
-      cols: 5,
-    }),
-  ]);
-
-  const setContent = useCallback(
-    (node: HTMLDivElement | null) => {
-      contentRef.current = node;
-      refs.setReference(node);
-    },
-    [refs],
-  );
 
   /** Opens the menu, or closes it when it is open; touchY is where a press was. */
   const toggleMenu = useCallback(
@@ -205,7 +144,7 @@ export function MessageContentView(props: MessageContentViewProps) {
         : place.right !== undefined
           ? screen.width - place.right - (box.left + box.width)
           : (place.left ?? box.left) - box.left;
-      const placement: Placement = `${side}-${own ? 'end' : 'start'}`;
+      const placement: OpenMenu['placement'] = `${side}-${own ? 'end' : 'start'}`;
       const options = menuOptionsOf(message);
       const items = buildMessageMenuItems(
         message,
@@ -218,7 +157,6 @@ export function MessageContentView(props: MessageContentViewProps) {
       returnTo.current =
         el?.closest<HTMLElement>('[data-roving-item]') ??
         (focused instanceof HTMLElement && focused !== document.body ? focused : null);
-      setActive(0);
       setMenu({ items, placement, crossAxis });
     },
     [menuAllowed, menu, own, message, props.groupManager, props.groupOwner],
@@ -298,7 +236,7 @@ export function MessageContentView(props: MessageContentViewProps) {
     kind === 'bubble' ? (
       <div className={styles.bubbleLine}>
         <div
-          ref={setContent}
+          ref={contentRef}
           className={`${styles.bubble} ${own ? styles.ownBubble : styles.peerBubble}`}
           style={bubbleStyle(own, props.maxWidth, t)}
           data-message-content={message.localId}
@@ -310,7 +248,7 @@ export function MessageContentView(props: MessageContentViewProps) {
       </div>
     ) : (
       <div
-        ref={setContent}
+        ref={contentRef}
         className={styles.card}
         style={{ maxWidth: props.maxWidth }}
         data-message-content={message.localId}
@@ -321,48 +259,16 @@ export function MessageContentView(props: MessageContentViewProps) {
       </div>
     );
 
-  const popupBackground = themeColor('cardBackground');
   return (
     <div className={styles.content} inert={multiSelect ? true : undefined}>
       {content}
       {menu ? (
-        // Inside the themed root, so the menu takes the light or dark colours.
-        <FloatingPortal
-          root={contentRef.current?.closest<HTMLElement>('[data-theme]') ?? undefined}
-        >
-          <FloatingOverlay className={styles.barrier} data-menu-barrier="true" />
-          <FloatingFocusManager
-            context={context}
-            modal={false}
-            initialFocus={0}
-            returnFocus={false}
-          >
-            <div
-              ref={refs.setFloating}
-              className={styles.menu}
-              aria-label="消息操作"
-              style={{ ...floatingStyles, width: MENU_WIDTH, background: popupBackground }}
-              {...getFloatingProps()}
-            >
-              <FloatingArrow
-                ref={arrowRef}
-                context={context}
-                fill={popupBackground}
-                width={14}
-                height={7}
-              />
-              <MessageMenuGrid
-                items={menu.items}
-                onTap={choose}
-                activeIndex={active}
-                itemRef={(index) => (node) => {
-                  cells.current[index] = node;
-                }}
-                itemProps={(_index, onClick) => getItemProps({ onClick })}
-              />
-            </div>
-          </FloatingFocusManager>
-        </FloatingPortal>
+        <MessageMenuPopup
+          menu={menu}
+          anchor={contentRef.current}
+          onClose={() => setMenu(null)}
+          onChoose={choose}
+        />
       ) : null}
     </div>
   );
