@@ -1,8 +1,9 @@
 // Sharing into the app in Chromium. On the desktop window, Ann (whose friend Ben wrote to her)
+// picks a picture through the "+" menu's "Share files" and leaves the sheet by Escape; then she
 // drops a picture on the window outside any chat: the share sheet previews it; "Forward to
 // friend", Ben picked and the send confirmed, Ben's conversation row shows the picture summary
-// and Ben receives it. The sheet closes by Escape. Then the time picker sheet of the kit: its
-// wheels turn by the arrow keys, "确认" hands over the turned time, Escape closes it.
+// and Ben receives it. Then the time picker sheet of the kit: its wheels turn by the arrow
+// keys, "确认" hands over the turned time, Escape closes it.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -52,10 +53,14 @@ describe('quick share in Chromium', () => {
     const benRow = rowOf(ann, `1-${BEN}`);
     await benRow.waitFor(PATIENCE);
 
-    // Escape closes the sheet without sending.
+    // The desktop "+" menu picks files to share through the file chooser; Escape closes the
+    // sheet without sending.
     const sheet = ann.getByRole('dialog', { name: 'Tolvane' });
-    await dropPicture(ann, 'sea.png');
-    await sheet.waitFor(PATIENCE);
+    await ann.getByTestId('plus-button').click();
+    const chooser = ann.waitForEvent('filechooser');
+    await ann.getByRole('menuitem', { name: 'Share files' }).click();
+    await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: PICTURE });
+    await sheet.getByRole('img', { name: 'sea.png' }).waitFor(PATIENCE);
     await ann.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 

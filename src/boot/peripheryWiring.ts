@@ -40,6 +40,8 @@ export function wirePeripherySeams(): void {
         stop?.();
       };
     },
+    pickFilesToShare: () =>
+      void import('../chat/share/shareIntake').then((intake) => intake.pickFilesToShare()),
   });
   const platform = updatePlatform();
   if (platform instanceof BrowserUpdatePlatform) {

@@ -321,6 +321,14 @@ describe('the plus menu', () => {
     expect(run.events).toEqual(['loading dismissed']);
   });
 
+  it('the desktop item after the routes opens the file picker of the share intake', async () => {
+    let picked = 0;
+    const seams = { ...mainTabSeams(), pickFilesToShare: () => void picked++ };
+    const run = setUp({ seams: () => seams });
+    await run.controller.onPlusMenuItemTapped(4);
+    expect([picked, run.opened]).toEqual([1, []]);
+  });
+
   it('a text the scanner returns goes to the scan handler', async () => {
     const routed: string[] = [];
     const seams = { ...mainTabSeams(), routeScanResult: async (t: string) => void routed.push(t) };

@@ -49,6 +49,9 @@ export const PLUS_MENU_ROUTES = [
   '/collectionCodeScreen',
 ];
 
+/** The plus menu's desktop-only item after the four routes: files picked to share. */
+export const PLUS_MENU_SHARE_FILES = PLUS_MENU_ROUTES.length;
+
 /** The unread total over the conversations that are not muted. */
 export const unreadTotal = unreadTotalForBadge;
 
@@ -301,6 +304,10 @@ export class MainTabController extends BasicMainTabController {
   async onPlusMenuItemTapped(index: number): Promise<void> {
     this.deps.dismissLoading();
     logDebug(`pop item click index ${index}`);
+    if (index === PLUS_MENU_SHARE_FILES) {
+      this.deps.seams().pickFilesToShare();
+      return;
+    }
     const route = PLUS_MENU_ROUTES[index];
     if (route === undefined) return;
     const result = await this.deps.pushNamed(route);

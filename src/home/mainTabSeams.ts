@@ -17,6 +17,8 @@ export interface MainTabSeams {
   checkForUpdate(): Promise<void>;
   /** Starts taking content shared from other apps; answers the way to stop. */
   startSharedContentIntake(): () => void;
+  /** The desktop's file picker whose files are shared into the app as if dropped. */
+  pickFilesToShare(): void;
   /** Routes a scanned text by its content. */
   routeScanResult(text: string): Promise<void>;
 }
@@ -28,6 +30,7 @@ const standIns: MainTabSeams = {
   checkFaceVerification: async () => true,
   checkForUpdate: async () => undefined,
   startSharedContentIntake: () => () => undefined,
+  pickFilesToShare: () => logDebug('share: no file picker yet'),
   routeScanResult: async (text) => logDebug(`scan result not routed yet (${text.length} chars)`),
 };
 

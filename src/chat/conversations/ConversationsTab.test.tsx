@@ -72,18 +72,30 @@ describe('the conversation tab header', () => {
     expect(getByTestId('connection-error').textContent).toBe('IM connect bad network');
   });
 
-  it('the search box opens the search with its tag; the "+" menu offers four items by index', async () => {
-    const { getByTestId, getByRole, findAllByRole, calls } = drawTab();
-    fireEvent.click(within(getByTestId('conversations-header')).getByRole('button'));
-    fireEvent.click(getByRole('button', { name: 'chat.more' }));
-    const items = await findAllByRole('menuitem');
-    expect(items.map((i) => i.textContent)).toEqual([
-      'Scan Code',
-      'Add Friend',
-      'Start a group chat',
-      'Money QR code',
-    ]);
-    fireEvent.click(items[3]!);
-    expect(calls).toEqual(['/imSearchAll {"heroTag":"conversation_im_search_all"}', 'menu 3']);
-  });
+  const MENU = ['Scan Code', 'Add Friend', 'Start a group chat', 'Money QR code'];
+
+  it.each([
+    [375, MENU],
+    [1440, [...MENU, 'Share files']],
+  ])(
+    'the search box opens the search with its tag; at %i px the "+" menu offers %j by index',
+    async (width, titles) => {
+      const before = window.innerWidth;
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      try {
+        const { getByTestId, getByRole, findAllByRole, calls } = drawTab();
+        fireEvent.click(within(getByTestId('conversations-header')).getByRole('button'));
+        fireEvent.click(getByRole('button', { name: 'chat.more' }));
+        const items = await findAllByRole('menuitem');
+        expect(items.map((i) => i.textContent)).toEqual(titles);
+        fireEvent.click(items[titles.length - 1]!);
+        expect(calls).toEqual([
+          '/imSearchAll {"heroTag":"conversation_im_search_all"}',
+          `menu ${titles.length - 1}`,
+        ]);
+      } finally {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+      }
+    },
+  );
 });

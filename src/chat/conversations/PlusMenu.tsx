@@ -16,6 +16,7 @@ import {
 } from '@floating-ui/react';
 import { useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
+import { isDesktopLayout } from '../../app/root/layoutMode';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import styles from './ConversationsTab.module.css';
@@ -26,6 +27,9 @@ export const PLUS_MENU_ITEMS = [
   { title: 'Start a group chat', icon: 'assets/svgs/message_pop_group_chat.svg' },
   { title: 'Money QR code', icon: 'assets/svgs/message_pop_pay_code.svg' },
 ] as const;
+
+/** Only the desktop window picks files to share; a phone shares into the app from other apps. */
+const SHARE_FILES_ITEM = { title: 'Share files', icon: 'assets/svgs/quick_share_forward.svg' };
 
 export function PlusMenu({ onItem }: { onItem: (index: number) => void }) {
   const [open, setOpen] = useState(false);
@@ -51,6 +55,7 @@ export function PlusMenu({ onItem }: { onItem: (index: number) => void }) {
     }),
   ]);
   const popup = themeColor('dialogBackground');
+  const shown = isDesktopLayout() ? [...PLUS_MENU_ITEMS, SHARE_FILES_ITEM] : PLUS_MENU_ITEMS;
 
   return (
     <>
@@ -77,7 +82,7 @@ export function PlusMenu({ onItem }: { onItem: (index: number) => void }) {
             {...getFloatingProps()}
           >
             <FloatingArrow ref={arrowRef} context={context} fill={popup} width={12} height={6} />
-            {PLUS_MENU_ITEMS.map((item, index) => (
+            {shown.map((item, index) => (
               <button
                 key={item.title}
                 ref={(node) => {
