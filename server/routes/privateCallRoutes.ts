@@ -147,7 +147,12 @@ export async function privateCallRoutes(
       }
       if (calls.has(userId)) return refuse('您正在通话中');
       if (calls.has(uid)) return refuse('对方正在通话中');
-      const call: RunningCall = { callerId: userId, calleeId: uid, accepted: false, ringTimer: undefined };
+      const call: RunningCall = {
+        callerId: userId,
+        calleeId: uid,
+        accepted: false,
+        ringTimer: undefined,
+      };
       call.ringTimer = setTimeout(() => {
         if (call.accepted) return;
         finish(call);
