@@ -1,0 +1,174 @@
+import {
+  MIN_VIDEO_BITRATE,
+  VIDEO_SEND_ENCODING,
+  type AudioRoute,
+  type CallSound,
+  type RtcCandidate,
+  type RtcEngine,
+  type RtcIceState,
+  type RtcMediaConstraints,
+  type RtcPeer,
+  type RtcPeerConfig,
+  type RtcRemoteTrack,
+  type RtcSessionDescription,
+  type RtcStatsReport,
+  type RtcStream,
+  type RtcTrack,
+} from './RtcEngine';
+
+class BrowserRtcPeer implements RtcPeer {
+  onIceCandidate: ((candidate: RtcCandidate | null) => void) | undefined;
+  onIceConnectionState: ((state: RtcIceState) => void) | undefined;
+  onTrack: ((track: RtcRemoteTrack) => void) | undefined;
+  private readonly pc: RTCPeerConnection;
+
+  constructor(config: RtcPeerConfig) {
+    this.pc = new RTCPeerConnection(config);
+    this.pc.onicecandidate = (event) => {
+      const c = event.candidate;
+      this.onIceCandidate?.(
+        c
+          ? { candidate: c.candidate, sdpMid: c.sdpMid ?? '', sdpMLineIndex: c.sdpMLineIndex ?? 0 }
+          : null,
+      );
+    };
+    this.pc.oniceconnectionstatechange = () =>
+      this.onIceConnectionState?.(this.pc.iceConnectionState as RtcIceState);
+    this.pc.ontrack = (event) =>
+      this.onTrack?.({
+        kind: event.track.kind,
+        muted: event.track.muted,
+        enabled: event.track.enabled,
+        streams: [...event.streams],
+      });
+  }
+
+  addTrack(track: RtcTrack, stream: RtcStream): void {
+    const media = track as MediaStreamTrack;
+    if (media.kind !== 'video') {
+      this.pc.addTrack(media, stream as MediaStream);
+      return;
+    }
+    const transceiver = this.pc.addTransceiver(media, {
+      direction: 'sendrecv',
+      streams: [stream as MediaStream],
+      sendEncodings: [{ ...VIDEO_SEND_ENCODING }],
+    });
+    // Chromium keeps these outside the encodings it takes at creation.
+    const parameters = transceiver.sender.getParameters() as RTCRtpSendParameters & {
+      degradationPreference?: string;
+    };
+    parameters.degradationPreference = 'maintain-framerate';
+    for (const e of parameters.encodings ?? []) {
+      (e as RTCRtpEncodingParameters & { minBitrate?: number }).minBitrate = MIN_VIDEO_BITRATE;
+    }
+    void transceiver.sender.setParameters(parameters).catch(() => undefined);
+  }
+
+  receiveVideo(): void {
+    this.pc.addTransceiver('video', { direction: 'recvonly' });
+  }
+
+  async replaceVideoTrack(track: RtcTrack): Promise<void> {
+    const sender = this.pc.getSenders().find((s) => s.track?.kind === 'video');
+    if (sender) await sender.replaceTrack(track as MediaStreamTrack);
+  }
+
+  async createOffer(options?: { iceRestart?: boolean }): Promise<RtcSessionDescription> {
+    const offer = await this.pc.createOffer({ iceRestart: options?.iceRestart ?? false });
+    return { sdp: offer.sdp ?? '', type: 'offer' };
+  }
+
+  async createAnswer(): Promise<RtcSessionDescription> {
+    const answer = await this.pc.createAnswer();
+    return { sdp: answer.sdp ?? '', type: 'answer' };
+  }
+
+  setLocalDescription(description: RtcSessionDescription): Promise<void> {
+    return this.pc.setLocalDescription(description);
+  }
+
+  setRemoteDescription(description: RtcSessionDescription): Promise<void> {
+    return this.pc.setRemoteDescription(description);
+  }
+
+  hasRemoteDescription(): boolean {
+    return this.pc.remoteDescription !== null;
+  }
+
+  addIceCandidate(candidate: RtcCandidate): Promise<void> {
+    return this.pc.addIceCandidate(candidate);
+  }
+
+  restartIce(): void {
+    this.pc.restartIce();
+  }
+
+  async getStats(): Promise<RtcStatsReport[]> {
+    const reports: RtcStatsReport[] = [];
+    (await this.pc.getStats()).forEach((value: Record<string, unknown>) =>
+      reports.push({ id: String(value.id), type: String(value.type), values: value }),
+    );
+    return reports;
+  }
+
+  close(): void {
+    this.pc.close();
+  }
+}
+
+export class BrowserRtcEngine implements RtcEngine {
+  async getUserMedia(constraints: RtcMediaConstraints): Promise<RtcStream> {
+    return navigator.mediaDevices.getUserMedia(constraints);
+  }
+
+  async openCamera(front: boolean, video: Record<string, unknown>): Promise<RtcTrack> {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { ...video, facingMode: front ? 'user' : 'environment' },
+    });
+    const [track] = stream.getVideoTracks();
+    if (!track) throw new Error('no camera');
+    return track;
+  }
+
+  createPeer(config: RtcPeerConfig): RtcPeer {
+    return new BrowserRtcPeer(config);
+  }
+}
+
+/** Records the choice; where the page may pick an output, the call's media elements follow it. */
+export class BrowserAudioRoute implements AudioRoute {
+  speakerOn = true;
+
+  async setSpeaker(on: boolean): Promise<void> {
+    this.speakerOn = on;
+    const elements = document.querySelectorAll<
+      HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> }
+    >('audio[data-call-audio], video[data-call-audio]');
+    for (const element of elements) {
+      // "communications" is the earpiece where the browser knows one; "" the default output.
+      await element.setSinkId?.(on ? '' : 'communications').catch(() => undefined);
+    }
+  }
+}
+
+export class BrowserCallSound implements CallSound {
+  private audio: HTMLAudioElement | undefined = new Audio();
+
+  async play(source: string, loop: boolean): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return;
+    audio.loop = loop;
+    audio.src = source;
+    if (!loop) audio.addEventListener('ended', () => this.release(), { once: true });
+    await audio.play();
+  }
+
+  release(): void {
+    const audio = this.audio;
+    this.audio = undefined;
+    if (!audio) return;
+    audio.pause();
+    audio.removeAttribute('src');
+  }
+}
