@@ -155,13 +155,29 @@ export class BrowserAudioRoute implements AudioRoute {
 export class BrowserCallSound implements CallSound {
   private audio: HTMLAudioElement | undefined = new Audio();
 
+  /** `resolve` turns an app sound ("audio/call.wav") into its address. */
+  constructor(private readonly resolve: (source: string) => string = (source) => source) {}
+
   async play(source: string, loop: boolean): Promise<void> {
     const audio = this.audio;
     if (!audio) return;
     audio.loop = loop;
-    audio.src = source;
+    audio.src = this.resolve(source);
     if (!loop) audio.addEventListener('ended', () => this.release(), { once: true });
-    await audio.play();
+    try {
+      await audio.play();
+    } catch (error) {
+      // Without a gesture the page may not play yet: the ring starts at the first one.
+      if (loop && error instanceof DOMException && error.name === 'NotAllowedError') {
+        const retry = () => {
+          if (this.audio === audio) void audio.play().catch(() => undefined);
+        };
+        for (const type of ['pointerdown', 'keydown']) {
+          document.addEventListener(type, retry, { once: true, capture: true });
+        }
+      }
+      throw error;
+    }
   }
 
   release(): void {

@@ -168,7 +168,7 @@ export class FakeCallSounds {
         entry.source = source;
         entry.loop = loop;
         this.made.push(entry);
-        if (this.refusePlay) throw new Error('NotAllowedError');
+        if (this.refusePlay) throw new DOMException('autoplay refused', 'NotAllowedError');
       },
       release: () => {
         entry.released = true;
