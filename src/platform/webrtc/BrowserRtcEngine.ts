@@ -43,30 +43,77 @@ class BrowserRtcPeer implements RtcPeer {
       });
   }
 
+  /**
+   * Tracks wait for the first description: the caller's go out on transceivers of their own with
+   * the video limits, the callee's take the m-lines of the offer, which a transceiver added
+   * before it would not.
+   */
   addTrack(track: RtcTrack, stream: RtcStream): void {
-    const media = track as MediaStreamTrack;
-    if (media.kind !== 'video') {
-      this.pc.addTrack(media, stream as MediaStream);
-      return;
-    }
-    const transceiver = this.pc.addTransceiver(media, {
-      direction: 'sendrecv',
-      streams: [stream as MediaStream],
-      sendEncodings: [{ ...VIDEO_SEND_ENCODING }],
-    });
-    // Chromium keeps these outside the encodings it takes at creation.
-    const parameters = transceiver.sender.getParameters() as RTCRtpSendParameters & {
-      degradationPreference?: string;
-    };
-    parameters.degradationPreference = 'maintain-framerate';
-    for (const e of parameters.encodings ?? []) {
-      (e as RTCRtpEncodingParameters & { minBitrate?: number }).minBitrate = MIN_VIDEO_BITRATE;
-    }
-    void transceiver.sender.setParameters(parameters).catch(() => undefined);
+    this.pending.push({ track: track as MediaStreamTrack, stream: stream as MediaStream });
   }
 
   receiveVideo(): void {
-    this.pc.addTransceiver('video', { direction: 'recvonly' });
+    this.wantsVideo = true;
+  }
+
+  private pending: { track: MediaStreamTrack; stream: MediaStream }[] = [];
+  private wantsVideo = false;
+
+  private addOwnTransceivers(): void {
+    for (const { track, stream } of this.pending.splice(0)) {
+      const transceiver = this.pc.addTransceiver(track, {
+        direction: 'sendrecv',
+        streams: [stream],
+        sendEncodings: track.kind === 'video' ? [{ ...VIDEO_SEND_ENCODING }] : undefined,
+      });
+      if (track.kind === 'video') void this.limitVideo(transceiver.sender);
+    }
+    if (this.wantsVideo) {
+      this.wantsVideo = false;
+      this.pc.addTransceiver('video', { direction: 'recvonly' });
+    }
+  }
+
+  private async takeOfferedLines(): Promise<void> {
+    for (const { track, stream } of this.pending.splice(0)) {
+      const free = this.pc
+        .getTransceivers()
+        .find(
+          (t) =>
+            t.receiver.track.kind === track.kind &&
+            !t.sender.track &&
+            t.currentDirection !== 'stopped',
+        );
+      if (!free) {
+        this.pc.addTrack(track, stream);
+        continue;
+      }
+      await free.sender.replaceTrack(track);
+      free.direction = 'sendrecv';
+      free.sender.setStreams?.(stream);
+      if (track.kind === 'video') await this.limitVideo(free.sender);
+    }
+    this.wantsVideo = false;
+  }
+
+  /** One encoding with the limits, keeping the frame rate over the resolution. */
+  private async limitVideo(sender: RTCRtpSender): Promise<void> {
+    try {
+      const parameters = sender.getParameters() as RTCRtpSendParameters & {
+        degradationPreference?: string;
+      };
+      if (!parameters.encodings || parameters.encodings.length === 0) {
+        parameters.encodings = [{ ...VIDEO_SEND_ENCODING }];
+      }
+      const first = parameters.encodings[0]! as RTCRtpEncodingParameters & { minBitrate?: number };
+      first.maxBitrate = VIDEO_SEND_ENCODING.maxBitrate;
+      first.maxFramerate = VIDEO_SEND_ENCODING.maxFramerate;
+      first.minBitrate = MIN_VIDEO_BITRATE;
+      parameters.degradationPreference = 'maintain-framerate';
+      await sender.setParameters(parameters);
+    } catch (error) {
+      console.warn(`configure video sender error: ${String(error)}`);
+    }
   }
 
   async replaceVideoTrack(track: RtcTrack): Promise<void> {
@@ -75,6 +122,7 @@ class BrowserRtcPeer implements RtcPeer {
   }
 
   async createOffer(options?: { iceRestart?: boolean }): Promise<RtcSessionDescription> {
+    this.addOwnTransceivers();
     const offer = await this.pc.createOffer({ iceRestart: options?.iceRestart ?? false });
     return { sdp: offer.sdp ?? '', type: 'offer' };
   }
@@ -88,8 +136,9 @@ class BrowserRtcPeer implements RtcPeer {
     return this.pc.setLocalDescription(description);
   }
 
-  setRemoteDescription(description: RtcSessionDescription): Promise<void> {
-    return this.pc.setRemoteDescription(description);
+  async setRemoteDescription(description: RtcSessionDescription): Promise<void> {
+    await this.pc.setRemoteDescription(description);
+    if (description.type === 'offer') await this.takeOfferedLines();
   }
 
   hasRemoteDescription(): boolean {
