@@ -39,7 +39,7 @@ async function duration(page: Page): Promise<string> {
 
 async function remotePlaying(page: Page): Promise<boolean> {
   return callPage(page)
-    .getByTestId('对方画面')
+    .getByTestId('remote-video')
     .evaluate(
       (video: HTMLVideoElement) => !video.paused && video.readyState >= 2 && video.videoWidth > 0,
     );
@@ -85,10 +85,10 @@ describe('a one-to-one call in Chromium', () => {
       .getByRole('group', { name: 'More' })
       .getByRole('button', { name: 'Video call' })
       .click();
-    await callPage(ann).getByText('等待对方接受邀请...').waitFor(PATIENCE);
+    await callPage(ann).getByText('Waiting for them to accept...').waitFor(PATIENCE);
 
     // Ben's page rings with the caller's name and the two answers.
-    await callPage(ben).getByText('邀请您进行视频通话...').waitFor(PATIENCE);
+    await callPage(ben).getByText('invites you to a video call...').waitFor(PATIENCE);
     await callPage(ben).getByText('Ann', { exact: true }).waitFor();
     const accept = callPage(ben).getByRole('button', { name: /接听|Answer/ });
     await callPage(ben)

@@ -23,12 +23,14 @@ function StreamVideo({
   mirrored,
   muted,
   label,
+  testId,
   style,
 }: {
   stream: RtcStream | undefined;
   mirrored: boolean;
   muted: boolean;
   label: string;
+  testId: string;
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -42,7 +44,7 @@ function StreamVideo({
     <video
       ref={ref}
       data-call-audio={muted ? undefined : ''}
-      data-testid={label}
+      data-testid={testId}
       aria-label={label}
       autoPlay
       playsInline
@@ -254,7 +256,13 @@ function BigView({ c }: { c: CallController }) {
     view = <AvatarBackground url={c.peerAvatar} showAvatar={false} name={c.peerName} />;
   else if (!chatting)
     view = (
-      <StreamVideo stream={c.localStream} mirrored={c.frontCamera} muted label={tr('本地画面')} />
+      <StreamVideo
+        stream={c.localStream}
+        mirrored={c.frontCamera}
+        muted
+        label={tr('本地画面')}
+        testId="local-video"
+      />
     );
   else if (!c.viewsSwapped) {
     view =
@@ -263,9 +271,15 @@ function BigView({ c }: { c: CallController }) {
       );
   } else {
     view = c.cameraOn ? (
-      <StreamVideo stream={c.localStream} mirrored={c.frontCamera} muted label={tr('本地画面')} />
+      <StreamVideo
+        stream={c.localStream}
+        mirrored={c.frontCamera}
+        muted
+        label={tr('本地画面')}
+        testId="local-video"
+      />
     ) : (
-      <AvatarBackground url="" showAvatar name={tr('我')} />
+      <AvatarBackground url="" showAvatar name={tr('本地画面')} />
     );
   }
   // The remote stream stays in one element for the whole call: it carries the peer's voice.
@@ -281,6 +295,7 @@ function BigView({ c }: { c: CallController }) {
         mirrored={false}
         muted={false}
         label={tr('对方画面')}
+        testId="remote-video"
         style={
           remoteBig
             ? { position: 'absolute', inset: 0 }
@@ -329,10 +344,11 @@ function SmallView({ c }: { c: CallController }) {
             stream={c.localStream}
             mirrored={c.frontCamera}
             muted
-            label={tr('本地小画面')}
+            label={tr('本地画面')}
+            testId="local-video"
           />
         ) : (
-          <AvatarBackground url="" showAvatar={false} name={tr('我')} />
+          <AvatarBackground url="" showAvatar={false} name={tr('本地画面')} />
         ))}
     </button>
   );
@@ -433,9 +449,13 @@ export default function CallPage(_props: ScreenProps) {
             margin: 0,
           }}
         >
-          {c.isHost
-            ? tr('等待对方接受邀请...')
-            : `${tr('邀请您进行')}${video ? tr('视频') : tr('语音')}${tr('通话...')}`}
+          {tr(
+            c.isHost
+              ? '等待对方接受邀请...'
+              : video
+                ? '邀请您进行视频通话...'
+                : '邀请您进行语音通话...',
+          )}
         </p>
       )}
       {chatting && (c.phoneInterrupted || c.peerPhoneCalling) && (
