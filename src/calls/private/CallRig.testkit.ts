@@ -45,12 +45,22 @@ export class CallRig {
   groupCall = false;
   readonly controller: CallController;
 
-  constructor() {
+  /** `real` answers the requests instead of the scripted replies (benchmarks). */
+  constructor(
+    private readonly real?: CallApi,
+    readonly ownId = OWN_ID,
+  ) {
     const ok = new ImApiResponse('200', 'success');
     const record =
       (name: string) =>
       (...args: unknown[]): Promise<ImApiResponse | null> => {
         this.requests.push([name, ...args]);
+        if (this.real) {
+          const call = this.real[name as keyof CallApi] as (
+            ...a: unknown[]
+          ) => Promise<ImApiResponse | null>;
+          return call(...args);
+        }
         if (name === 'setup') return Promise.resolve(this.setupReply);
         if (this.holdNext.has(name)) {
           this.holdNext.delete(name);
@@ -98,7 +108,7 @@ export class CallRig {
           };
         },
       },
-      ownId: () => OWN_ID,
+      ownId: () => this.ownId,
       friend: (id) => this.friends.get(id) ?? null,
       iceServers: () => [{ urls: 'stun:127.0.0.1:3478' }],
       requestMicrophone: async () => this.granted,
