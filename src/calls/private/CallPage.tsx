@@ -38,7 +38,8 @@ function StreamVideo({
     const video = ref.current;
     if (!video) return;
     video.srcObject = (stream as MediaStream | undefined) ?? null;
-    if (stream) void video.play().catch(() => undefined);
+    // jsdom and older engines answer no promise.
+    if (stream) void Promise.resolve(video.play()).catch(() => undefined);
   }, [stream]);
   return (
     <video
@@ -176,8 +177,12 @@ function ControlBar({ c, color }: { c: CallController; color: string }) {
     trParams('camera_status', { statusStr: status(c.cameraOn) }),
     () => c.toggleCamera(),
   );
+  let rowCount = 0;
   const row = (items: ReactNode[]) => (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+    <div
+      key={rowCount++}
+      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+    >
       {items}
     </div>
   );
