@@ -1,7 +1,7 @@
 // The ringtone choice and where its sound file lies: "calling_bell/" + the MD5 of the URL
 // without its query + the last segment's extension.
 import { isJsonObject, parseJson } from '../../app/json/json';
-import { md5Hex } from '../../app/device/md5Hex';
+import { md5 } from 'js-md5';
 import { logWarning } from '../../app/logging/log';
 
 export const BELL_FOLDER = '/calling_bell';
@@ -53,7 +53,7 @@ export function bellFileName(url: string): string | undefined {
   const segment = base.slice(base.lastIndexOf('/') + 1);
   if (segment === '') return undefined;
   const dot = segment.lastIndexOf('.');
-  return md5Hex(base) + (dot > 0 ? segment.slice(dot) : '');
+  return md5(base) + (dot > 0 ? segment.slice(dot) : '');
 }
 
 /** A stored bell, or none when the text is empty, undecodable or has no URL. */
