@@ -50,6 +50,9 @@ export const CHROMIUM_ARGS: readonly string[] = [
 export const FAKE_MEDIA_ARGS: readonly string[] = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // Calls between two profiles of one machine connect over loopback, the only link a test
+  // machine may have.
+  '--allow-loopback-in-peer-connection',
 ];
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

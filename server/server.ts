@@ -36,6 +36,7 @@ import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { groupCallRoutes } from './routes/groupCalls';
+import { privateCallRoutes } from './routes/privateCallRoutes';
 import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
@@ -77,6 +78,8 @@ export interface ServerOptions {
   sessionLifetimeMs?: number;
   /** The IM websocket's silence limit and how often it is checked. */
   imSocket?: ImRelayOptions;
+  /** How long a call invitation rings unanswered; short in test mode. */
+  callRingTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -192,6 +195,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     Boolean(testHooks),
   );
   await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
+  await privateCallRoutes(imApiServer, context, contacts, sendRules, imRelay, {
+    ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
+  });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

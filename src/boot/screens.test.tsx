@@ -66,6 +66,7 @@ describe('registered screens', () => {
         '/addFriendMenu',
         '/addFriendSearch',
         '/newFriend',
+        '/rtcPrivate',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

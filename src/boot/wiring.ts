@@ -4,6 +4,7 @@ import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOffHooks';
 import { onEngineStarted } from '../im/session/engineStartTasks';
 import { ImService } from '../im/socket/ImService';
+import { CallEventHub } from '../im/call/CallEventHub';
 import { services } from '../platform/container';
 import { tr } from '../app/i18n/tr';
 import { setReviewModeCacheClearer } from '../app/startup/reviewModeCaches';
@@ -81,6 +82,11 @@ export function wireAppSeams(): void {
   });
   wireNotifySeams();
   wirePeripherySeams();
+  // Received call invitations open the call page; the call code loads with the engine.
+  onEngineStarted(async () => {
+    const hub = services.tryFind(CallEventHub);
+    if (hub) await (await import('../calls')).installCallSignalling(hub);
+  });
   // A chat picture's tap opens the chat feature's media browser.
   setPictureOpener(
     (message) =>

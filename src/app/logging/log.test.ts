@@ -24,6 +24,7 @@ describe('redactSecrets', () => {
         ['version', '1'],
       ]),
       pay: { pwd: '123456', secretKey: 'k' },
+      webrtc: { iceServers: [{ urls: 'turn:h', username: 'u', credential: 'c' }] },
     };
     expect(redactSecrets(input)).toEqual({
       // A phone shows only its ends.
@@ -39,6 +40,7 @@ describe('redactSecrets', () => {
         ['version', '1'],
       ]),
       pay: { pwd: REDACTED, secretKey: REDACTED },
+      webrtc: { iceServers: [{ urls: 'turn:h', username: 'u', credential: REDACTED }] },
     });
     expect(input.session.token).toBe('t');
   });

@@ -32,6 +32,8 @@ const SECRET_KEYS = new Set(
     'imgBase64',
     'answer',
     'ticket',
+    // TURN servers' passwords in the webrtc configuration.
+    'credential',
   ].map((key) => key.toLowerCase()),
 );
 

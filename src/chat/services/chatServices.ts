@@ -10,6 +10,7 @@ import { showToast } from '../../app/root/uiHooks';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import { FriendStore } from '../../im/store/FriendStore';
 import { requestPermission } from '../../ui/permissions/requests';
+import { startPrivateCall, type CallArguments } from '../../calls';
 
 /** Profiles of the people and groups of a chat. */
 export interface ChatProfiles {
@@ -98,22 +99,31 @@ export const defaultChatCalls: ChatCalls = {
     if (!granted(await requestPermission('microphone'))) return false;
     return !video || granted(await requestPermission('camera'));
   },
-  // Calls come with their own feature; until then the calling page is its placeholder.
+  // Group calls come with their own issue; until then their page is its placeholder.
   async startCall({ kind, conversation }) {
     const mode = kind === 41 ? 'video' : 'voice';
     if (conversation.type === ConversationType.group) {
       await push('/rtcGroup', { groupId: conversation.targetId, isHost: true, mode });
       return;
     }
-    await push('/rtcPrivate', {
-      mode,
-      peerId: conversation.targetId,
-      peerName: conversation.showName,
-      peerAvatar: conversation.headImage,
-      isHost: true,
-    });
+    await startPrivateCall(privateCallArguments(mode, conversation.targetId));
   },
 };
+
+/** The calling side's map: the friend's remark, else shown nick name, else nick name. */
+export function privateCallArguments(mode: 'voice' | 'video', peerId: string): CallArguments {
+  const friend = FriendStore.shared().find(peerId);
+  const name = (text: string | null | undefined) => (text ? text : undefined);
+  return {
+    mode,
+    peerId: friend?.id ?? peerId,
+    peerName: friend
+      ? (name(friend.remarkNickName) ?? name(friend.showNickName) ?? friend.nickName)
+      : undefined,
+    peerAvatar: friend ? (friend.headImage ?? '') : undefined,
+    isHost: true,
+  };
+}
 
 function readDetail(data: unknown): RedPacketDetail | null {
   if (!isJsonObject(data)) return null;

@@ -312,7 +312,7 @@ describe('control types from other users', () => {
     [3, 82, '{"userId":"7","terminal":1,"online":true}'],
     [3, 83, '1'],
     [3, 84, '1'],
-    [3, 100, '{}'],
+    [3, 111, '{}'],
     [3, 80, '{"id":"8","nickName":"Someone else"}'],
     [4, 11, ''],
     [4, 12, '{"forged":true}'],
@@ -350,6 +350,20 @@ describe('control types from other users', () => {
       expect(friends.requests.map((r) => r.id)).toEqual(settles ? [] : ['55']);
       expect(warnings()).toHaveLength(settles ? 0 : 1);
     }
+  });
+
+  it('call signals 100-110 from a friend reach the call handler; from anyone else they do not', async () => {
+    await addFriend({ id: '9', deleted: true });
+    for (const [sender, type] of [
+      ['7', 101],
+      ['7', 110],
+      ['8', 101],
+      ['9', 106],
+    ] as const) {
+      await frame(3, { sendId: sender, recvId: OWN_ID, type, content: '' });
+    }
+    expect(callSignals).toEqual(['1 1-7 101', '1 1-7 110']);
+    expect(warnings()).toHaveLength(2);
   });
 
   it('call signals from the IM server reach the call handler', async () => {

@@ -115,6 +115,11 @@ export function acceptSystemMessage(ctx: ReceiveContext, m: ChatMessage): boolea
   return false;
 }
 
+function isLiveFriend(ctx: Pick<ReceiveContext, 'friends'>, id: string): boolean {
+  const friend = ctx.friends.find(id);
+  return friend !== null && !friend.deleted;
+}
+
 /** The peer of a one-to-one message: the receiver of an own message, else the sender. */
 export function peerOf(message: ChatMessage, fallback: string): string {
   return message.selfSend ? (message.recvId ?? fallback) : message.sendId;
@@ -157,7 +162,9 @@ function privateFrameMessage(ctx: ReceiveContext, m: ChatMessage): Promise<void>
   const key = privateConversationKey(peer);
   const type = m.type;
   const control = PRIVATE_CONTROL.has(type) || inRange(type, 100, 199);
-  if (control && !isTrustedSender(ctx, m)) {
+  // Call signals come from the peer itself, so a friend may send those; nobody else may.
+  const friendSignal = inRange(type, 100, 110) && isLiveFriend(ctx, m.sendId);
+  if (control && !friendSignal && !isTrustedSender(ctx, m)) {
     return refuse('private', m, `control type from user ${m.sendId}`);
   }
   const { conversations, friends } = ctx;
