@@ -32,6 +32,9 @@ const SECRET_KEYS = new Set(
     'imgBase64',
     'answer',
     'ticket',
+    'quickPayAssertion',
+    'clientDataJSON',
+    'authenticatorData',
   ].map((key) => key.toLowerCase()),
 );
 
