@@ -130,10 +130,16 @@ export class PayError {
   constructor(
     readonly errorCode: ValueDesc | null,
     readonly errorMsg: string,
+    /** Whether the answer carried a message at all (an empty one counts). */
+    readonly hasMessage = true,
   ) {}
 
   static fromJson(map: JsonMap | null | undefined): PayError {
-    return new PayError(valueDescOrNull(map, 'errorCode'), textOfAny(map, 'errorMsg', ''));
+    return new PayError(
+      valueDescOrNull(map, 'errorCode'),
+      textOfAny(map, 'errorMsg', ''),
+      present(map, 'errorMsg') !== null,
+    );
   }
 
   /** The answer code, -1 when none came. */
