@@ -122,7 +122,7 @@ describe('paying a sheet completion', () => {
     await s.controller.onPaySheetCompleted(DIGITS, false, null);
     await vi.waitFor(() => expect(s.sheets).toHaveLength(2));
     expect(s.sheets[1]!.request).not.toBe(s.sheets[0]!.request);
-    expect(s.sheets[1]!.request.payPasswd).toBe('');
+    expect(s.sheets[1]!.request!.payPasswd).toBe('');
   });
 
   it('any other code goes to the failure callback', async () => {

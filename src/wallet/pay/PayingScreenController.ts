@@ -27,7 +27,7 @@ export type PaySheetCompletion = (
 export interface PaySheetRequest {
   title: string;
   amount: string;
-  request: PayOrderRequest;
+  request?: PayOrderRequest;
   couponAccount: CouponAccount | null;
   onChanged: PaySheetCompletion;
 }
