@@ -174,7 +174,7 @@ export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): 
     openSendRedPacketPage: (groupId) =>
       push('/sendRedPacket', groupId === undefined ? {} : { groupID: groupId }),
     async showOpenDialog(detail, message, grab, openRecords) {
-      const { showRedPacketOpenDialog } = await import('../../wallet/redpacket/RedPacketOpenDialog');
+      const { showRedPacketOpenDialog } = await import('../../wallet');
       await showRedPacketOpenDialog({
         packet: { userName: detail.senderName ?? '', userPic: detail.senderPic ?? '', remark: detail.remark },
         canOpen: message === '',

@@ -4,7 +4,7 @@ import { isJsonObject } from '../../app/json/json';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { appNavigator } from '../../app/routes/navigation';
 import { showToast } from '../../app/root/uiHooks';
-import { FaceCollector } from '../../account/face/FaceCollector';
+import { FaceCollector } from '../../account';
 import { showConfirmDialog, showSingleButtonDialog } from '../../ui/overlay/dialogs';
 import { dismissLoading, showLoading } from '../../ui/overlay/loading';
 import { apiPay } from './payApi';

@@ -2,7 +2,7 @@ import { logWarning } from '../../app/logging/log';
 import { KvStore } from '../../im/kv/KvStore';
 import { readStoredWalletAccount } from '../../im/kv/storedWallet';
 import { services } from '../../platform/container';
-import { refreshUserDetail } from '../../account/user/userDetail';
+import { refreshUserDetail } from '../../account';
 
 /** The stored wallet's quick-pay switch; the user detail is fetched first when none is stored. */
 export async function isQuickPayTurnedOn(): Promise<boolean> {
