@@ -126,6 +126,24 @@ export async function walletRoutes(
   );
 
   app.post(
+    '/quimar/test/wallet/balance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = request.body as { userId: string };
+      return ok('app', { balance: wallets.balanceOf(userId) ?? null });
+    },
+  );
+
+  app.post(
     '/quimar/test/pay/order',
     {
       schema: {
