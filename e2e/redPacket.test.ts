@@ -30,9 +30,19 @@ async function postApp(route: string, body: object): Promise<Record<string, unkn
 
 const balanceOf = async (userId: string) => (await postApp('test/wallet/balance', { userId })).balance;
 
+/** Waits until no finite animation runs (sheets slide in, the dialog grows). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState !== 'running' || timing?.iterations === Infinity;
+    }),
+  );
+
 async function shoot(page: Page, name: string): Promise<void> {
   for (const [width, height] of [[375, 812], [1440, 900]] as const) {
     await page.setViewportSize({ width, height });
+    await settled(page);
     await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${width}x${height}.png`) });
   }
   await page.setViewportSize({ width: 375, height: 812 });
