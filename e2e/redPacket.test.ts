@@ -97,6 +97,9 @@ describe('red packets in Chromium', () => {
     const dialog = ben.getByRole('dialog', { name: 'Chat red packet' }).last();
     await dialog.getByRole('button', { name: 'Open' }).waitFor(PATIENCE);
     await shoot(ben, 'red-packet-open-dialog');
+    await ben.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await bubble.click();
     await dialog.getByRole('button', { name: 'Open' }).click();
     await ben.locator('[data-route="/redPacketRecords"]').waitFor(PATIENCE);
     await ben.getByText(/^1\/3 opened/).waitFor(PATIENCE);

@@ -85,7 +85,8 @@ export function showRedPacketOpenDialog(props: Omit<RedPacketOpenDialogProps, 'c
     id = service.open({
       kind: 'dialog',
       render: () => <RedPacketOpenDialog {...props} close={close} />,
-      dismissible: true,
+      // The dialog closes itself (outside tap, Escape, its close button), so its promise settles.
+      dismissible: false,
       holdsBack: true,
       maskColor: 'transparent',
       overlayFlag: false,
