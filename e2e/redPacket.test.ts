@@ -2,12 +2,10 @@
 // with her six pay digits, Ben opens one (the dialog, the coin, the records with 1 of 3), and
 // Ann's balance is exactly 0.30 lower. A wrong password shows the server's message and debits
 // nothing. The send screen, the pay sheet and the open dialog are saved at both sizes.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS } from './chatScreens';
 import { openCrew, openCrewChat, setUpCrew, signInOnPhone } from './crewChat';
-import { setUpImPages } from './imPages';
+import { saveScreenshots, setUpImPages } from './imPages';
 
 const ANN = '3861';
 const BEN = '3862';
@@ -39,12 +37,12 @@ const settled = (page: Page) =>
     }),
   );
 
+/** Both sizes, light and dark, once the page has settled; back to the phone size after. */
 async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [[375, 812], [1440, 900]] as const) {
-    await page.setViewportSize({ width, height });
-    await settled(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${width}x${height}.png`) });
-  }
+  await saveScreenshots(page, name, () => settled(page).then(() => undefined));
+  await page.evaluate(() =>
+    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
+  );
   await page.setViewportSize({ width: 375, height: 812 });
 }
 
