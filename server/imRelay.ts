@@ -309,6 +309,11 @@ export class ImRelay {
     this.push(sendId, stringifyJson({ cmd, data: own }));
   }
 
+  /** A group message the app server posts on a member's behalf (a red packet). */
+  sendGroupAs(sendId: string, data: Record<string, unknown>): void {
+    this.relayGroup(sendId, data);
+  }
+
   private relayGroup(sendId: string, data: unknown): void {
     if (!isJsonObject(data)) return this.ignore('cmd 4 without a message map');
     const groupId = decimalId(data.groupId);

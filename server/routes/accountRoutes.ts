@@ -16,6 +16,7 @@ import {
 } from '../smsCodes';
 import { createUser, updateProfile, userById, userJson, type ServerUser } from '../users';
 import { SESSION_EXPIRED_MSG } from './appApi';
+import { walletsOf } from '../wallet';
 
 /** The answer code that sends a number down the upstream road; a setting shared with the client. */
 export const UPSTREAM_ANSWER_CODE = process.env.TOLVANE_UPSTREAM_ANSWER_CODE || '3001';
@@ -131,7 +132,7 @@ export async function accountRoutes(
       if (!user) return expired();
       const { userId } = request.query as { userId: string };
       if (userId !== user.id) return envelope('app', '403', 'Not allowed');
-      return ok('app', { user: userJson(user), wallet: null, walletSkinImage: '' });
+      return ok('app', { user: userJson(user), wallet: walletsOf(db).json(user.id), walletSkinImage: '' });
     },
   );
 

@@ -2,3 +2,4 @@
 export { refreshSessionToken } from './session/refreshSessionToken';
 export { reportPushId } from './start/enterMainAfterLogin';
 export { refreshUserDetail } from './user/userDetail';
+export { FaceCollector } from './face/FaceCollector';

@@ -48,6 +48,8 @@ describe('registered screens', () => {
         '/commonInputConfirm',
         '/commonTitleCheck',
         '/cameraCapture',
+        '/sendRedPacket',
+        '/redPacketRecords',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

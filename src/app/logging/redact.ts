@@ -34,6 +34,9 @@ const SECRET_KEYS = new Set(
     'ticket',
     // TURN servers' passwords in the webrtc configuration.
     'credential',
+    'quickPayAssertion',
+    'clientDataJSON',
+    'authenticatorData',
   ].map((key) => key.toLowerCase()),
 );
 

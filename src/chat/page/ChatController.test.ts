@@ -4,6 +4,7 @@ import { setUpChatStoreKit } from '../chatTests.testkit';
 import type { ImApiClient } from '../../app/http/ImApiClient';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import { createAppNavigator } from '../../app/routes/navigation';
+import { RedPacketGrabResult } from '../services/chatServices';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import type { Conversation } from '../../im/models/Conversation';
 import { FriendInfo } from '../../im/models/friendModels';
@@ -461,6 +462,25 @@ describe('red packets on the page', () => {
     const top = s.env.navigator().currentRoute!;
     expect([top.name, top.arguments]).toEqual(['/redPacketRecords', { id: 'p2' }]);
     expect(controller.redPacketDialog).toBeNull();
+  });
+
+  it('a bubble names its packet "id"; the wallet dialog grabs it and then shows the records', async () => {
+    await conversation('88', 2);
+    s.services.redPackets.set('p3', { id: 'p3', state: 1, expired: 0, grabbedBy: [], remark: 'Hi' });
+    s.services.grabAnswer = new RedPacketGrabResult('0.10', 1, false);
+    const shown: string[] = [];
+    s.services.showOpenDialog = async (detail, message, grab, openRecords) => {
+      shown.push(`${detail.id}:${message}`);
+      if (await grab()) openRecords();
+    };
+    const controller = controllerFor('2-88');
+    await controller.onMessageTap(
+      ChatMessage.fromMap({ localId: 'r3', type: 9, content: JSON.stringify({ businessID: 'RedPacket', id: 'p3' }) }),
+    );
+    expect(shown).toEqual(['p3:']);
+    const top = s.env.navigator().currentRoute!;
+    expect([top.name, top.arguments]).toEqual(['/redPacketRecords', { id: 'p3' }]);
+    delete s.services.showOpenDialog;
   });
 });
 

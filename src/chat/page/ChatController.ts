@@ -969,11 +969,23 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   async openRedPacket(payload: JsonMap): Promise<void> {
-    const id = textOfAny(payload, 'redPacketId', '');
+    // The bubble's payload names the packet "id"; tips name it "redPacketId".
+    const id = textOfAny(payload, 'redPacketId', '') || textOfAny(payload, 'id', '');
     if (id === '') return;
     const detail = await this.env.wallet.fetchRedPacket(id);
     if (!detail || this.closed) return;
     this.redPacketDetail = detail;
+    const wallet = this.env.wallet;
+    const grabbed = this.selfUserId !== '' && detail.grabbedBy.includes(this.selfUserId);
+    if (wallet.showOpenDialog && !grabbed) {
+      await wallet.showOpenDialog(
+        detail,
+        redPacketStateText(detail),
+        async () => (await wallet.grabRedPacket(detail.id)) !== null,
+        () => void this.openRedPacketRecords(detail.id),
+      );
+      return;
+    }
     await this.showRedPacketResult(detail);
   }
 

@@ -15,6 +15,8 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
   mediaAllowed = true;
   redPackets = new Map<string, RedPacketDetail>();
   grabAnswer: RedPacketGrabResult | null = null;
+  /** Set by a test to play the wallet's open dialog. */
+  showOpenDialog?: ChatWallet['showOpenDialog'];
 
   async openUserProfile(userId: string): Promise<void> {
     this.opened.push(`user:${userId}`);

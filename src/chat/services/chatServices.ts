@@ -9,6 +9,8 @@ import { appNavigator } from '../../app/routes/navigation';
 import { showToast } from '../../app/root/uiHooks';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import { FriendStore } from '../../im/store/FriendStore';
+import { KvStore } from '../../im/kv/KvStore';
+import { services } from '../../platform/container';
 import { requestPermission } from '../../ui/permissions/requests';
 import { startPrivateCall, type CallArguments } from '../../calls';
 
@@ -41,6 +43,8 @@ export interface RedPacketDetail {
   /** The users who grabbed it. */
   grabbedBy: string[];
   remark: string;
+  senderName?: string;
+  senderPic?: string;
 }
 
 /** The answer to a grab: {amount, state, lastRob}. */
@@ -51,8 +55,10 @@ export class RedPacketGrabResult {
     readonly lastRob: boolean = false,
   ) {}
 
+  /** The state comes as a number or as {value, desc}. */
   static fromJson(map: JsonMap): RedPacketGrabResult {
-    const state = map.state;
+    const raw = map.state;
+    const state = isJsonObject(raw) ? raw.value : raw;
     return new RedPacketGrabResult(
       textOfAny(map, 'amount', ''),
       typeof state === 'number' ? state : null,
@@ -70,6 +76,13 @@ export interface ChatWallet {
   fetchRedPacket(id: string): Promise<RedPacketDetail | null>;
   grabRedPacket(id: string): Promise<RedPacketGrabResult | null>;
   openSendRedPacketPage(groupId: string | undefined): Promise<void>;
+  /** The wallet's open dialog, when it has one; completes when the dialog closes. */
+  showOpenDialog?(
+    detail: RedPacketDetail,
+    message: string,
+    grab: () => Promise<boolean>,
+    openRecords: () => void,
+  ): Promise<void>;
   openTransferPage(targetId: string, chatName: string): Promise<void>;
 }
 
@@ -125,15 +138,22 @@ export function privateCallArguments(mode: 'voice' | 'video', peerId: string): C
   };
 }
 
+/** The detail of "app/red-packet/detail": {myRobAmount, redPacket, records}. */
 function readDetail(data: unknown): RedPacketDetail | null {
-  if (!isJsonObject(data)) return null;
-  const grabbed = Array.isArray(data.grabbedBy) ? data.grabbedBy.map((id) => String(id)) : [];
+  if (!isJsonObject(data) || !isJsonObject(data.redPacket)) return null;
+  const packet = data.redPacket;
+  const state =
+    isJsonObject(packet.state) && typeof packet.state.value === 'number' ? packet.state.value : 0;
+  const records = Array.isArray(data.records) ? data.records.filter(isJsonObject) : [];
   return {
-    id: textOfAny(data, 'id', ''),
-    state: typeof data.state === 'number' ? data.state : 0,
-    expired: typeof data.expired === 'number' ? data.expired : 0,
-    grabbedBy: grabbed,
-    remark: textOfAny(data, 'remark', ''),
+    id: textOfAny(packet, 'id', ''),
+    state,
+    // A closed packet reads as expired while shares remain.
+    expired: typeof packet.remainingNum === 'number' ? packet.remainingNum : 0,
+    grabbedBy: records.map((record) => textOfAny(record, 'userId', '')),
+    remark: textOfAny(packet, 'remark', ''),
+    senderName: textOfAny(packet, 'userName', ''),
+    senderPic: textOfAny(packet, 'userPic', ''),
   };
 }
 
@@ -141,7 +161,7 @@ function readDetail(data: unknown): RedPacketDetail | null {
 export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): ChatWallet {
   return {
     async fetchRedPacket(id) {
-      const response = await api().get('app/redpacket/detail', { id });
+      const response = await api().get('app/red-packet/detail', { id });
       if (response?.code !== '200') {
         showToast(response?.msg || tr('The red packet information does not exist'));
         return null;
@@ -149,16 +169,35 @@ export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): 
       return readDetail(response.data);
     },
     async grabRedPacket(id) {
-      const response = await api().post('app/redpacket/grab', { id });
+      const response = await api().postForm('app/red-packet/rob', { id });
       if (response?.code !== '200' || !isJsonObject(response.data)) {
         if (response?.msg) showToast(response.msg);
         else logWarning('red packet: no grab answer');
         return null;
       }
-      return RedPacketGrabResult.fromJson(response.data);
+      const result = RedPacketGrabResult.fromJson(response.data);
+      // The rob answer's own states: 1 grabbed, 2 all taken, 3 expired or all taken.
+      if (result.state === 1) await services.tryFind(KvStore)?.saveRedPacketOpened(id);
+      else if (result.state === 2) showToast(tr('Already plundered'));
+      else if (result.state === 3) showToast(tr(result.lastRob ? 'Already plundered' : 'Expired'));
+      return result;
     },
     openSendRedPacketPage: (groupId) =>
       push('/sendRedPacket', groupId === undefined ? {} : { groupID: groupId }),
+    async showOpenDialog(detail, message, grab, openRecords) {
+      const { showRedPacketOpenDialog } = await import('../../wallet');
+      await showRedPacketOpenDialog({
+        packet: {
+          userName: detail.senderName ?? '',
+          userPic: detail.senderPic ?? '',
+          remark: detail.remark,
+        },
+        canOpen: message === '',
+        message,
+        onOpen: grab,
+        onDetails: openRecords,
+      });
+    },
     openTransferPage: (targetId, chatName) =>
       push('/transferAccounts', { id: targetId, chatName, TRANS_TYPE: 'chat' }),
   };

@@ -1,0 +1,189 @@
+// Coin payments on the app API: the coupon query, "/pay/doPay/v3" over signed orders, and the
+// test routes that open wallets, issue orders and force answer codes.
+import Decimal from 'decimal.js';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { checkResultOf, isAmountText, PAY_BAD_ORDER, PAY_OK, type Wallets } from '../wallet';
+import { AUTH_HEADER, signedInUser } from './accountRoutes';
+
+const expired = () => envelope('app', '401', 'Session expired');
+
+const orderProperties = {
+  appId: { type: 'string', maxLength: 64 },
+  sign: { type: 'string', maxLength: 128 },
+  timestamp: { type: 'string', maxLength: 32 },
+  outTradeNo: { type: 'string', maxLength: 64 },
+  tradeNo: { type: 'string', maxLength: 64 },
+  totalAmount: { type: 'string', maxLength: 16 },
+} as const;
+
+const payBody = {
+  type: 'object',
+  required: ['tradeNo', 'sign'],
+  properties: {
+    ...orderProperties,
+    payPasswd: { type: 'string', maxLength: 6 },
+    faceBase64: { type: 'string', maxLength: 2_000_000 },
+    isQuickPay: { type: 'boolean' },
+    coupAmount: { type: 'string', maxLength: 16 },
+    safeQuestions: { type: 'array', maxItems: 10, items: { type: 'object' } },
+    quickPayAssertion: { type: 'object' },
+  },
+  additionalProperties: false,
+} as const;
+
+interface PayBody {
+  tradeNo: string;
+  sign: string;
+  payPasswd?: string;
+  faceBase64?: string;
+  isQuickPay?: boolean;
+  coupAmount?: string;
+  safeQuestions?: unknown[];
+}
+
+export async function walletRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  wallets: Wallets,
+  testRoutes: boolean,
+): Promise<void> {
+  const db = context.db;
+
+  // No coupons are issued yet: every order gets an empty coupon balance.
+  app.post(
+    '/quimar/pay/queryCoupAccount',
+    { schema: { headers: AUTH_HEADER, body: { ...payBody, required: [] } } },
+    async (request) => {
+      if (!signedInUser(db, request)) return expired();
+      return ok('app', { amount: '0', coupType: '', type: 'coupon', label: '', value: 0, sort: 0, unit: 'T币' });
+    },
+  );
+
+  app.post('/quimar/pay/doPay/v3', { schema: { headers: AUTH_HEADER, body: payBody } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const body = request.body as PayBody;
+    const order = wallets.checkOrder(user.id, body as unknown as Record<string, unknown>);
+    if (!order) {
+      return ok('app', {
+        checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }),
+      });
+    }
+    const deduction = body.coupAmount ?? '0';
+    if (!isAmountText(deduction) || !new Decimal(deduction).isZero()) {
+      return ok('app', {
+        checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The deduction is not available' }),
+      });
+    }
+    const answer = wallets.pay(user.id, new Decimal(order.totalAmount), {
+      payPasswd: body.payPasswd ?? '',
+      isQuickPay: body.isQuickPay ?? false,
+      faceBase64: body.faceBase64 ?? '',
+      safeQuestions: body.safeQuestions ?? [],
+    });
+    if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
+    wallets.markPaid(order.tradeNo);
+    return ok('app', {
+      checkResult: checkResultOf(answer),
+      data: {
+        id: order.tradeNo,
+        userId: user.id,
+        tradeNo: order.tradeNo,
+        amount: order.totalAmount,
+        balance: wallets.balanceOf(user.id) ?? '',
+        msgSend: false,
+        createTime: new Date().toISOString(),
+      },
+    });
+  });
+
+  if (!testRoutes) return;
+
+  app.post(
+    '/quimar/test/wallet',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'balance', 'payPassword'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            balance: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
+            payPassword: { type: 'string', pattern: '^\\d{6}$' },
+            turnOn: { type: 'boolean' },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { userId: string; balance: string; payPassword: string; turnOn?: boolean };
+      wallets.open(body.userId, body.balance, body.payPassword, body.turnOn ?? false);
+      return ok('app', wallets.json(body.userId));
+    },
+  );
+
+  app.post(
+    '/quimar/test/wallet/balance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = request.body as { userId: string };
+      return ok('app', { balance: wallets.balanceOf(userId) ?? null });
+    },
+  );
+
+  app.post(
+    '/quimar/test/pay/order',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'totalAmount'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            totalAmount: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, totalAmount } = request.body as { userId: string; totalAmount: string };
+      return ok('app', wallets.issueOrder(userId, totalAmount));
+    },
+  );
+
+  app.post(
+    '/quimar/test/pay/force',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'code'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            code: { type: 'integer', enum: [51, 54, 70, 72, 75] },
+            message: { type: 'string', maxLength: 120 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, code, message } = request.body as { userId: string; code: number; message?: string };
+      wallets.force(userId, { code, message: message ?? '' });
+      return ok('app', true);
+    },
+  );
+}

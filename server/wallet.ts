@@ -1,0 +1,250 @@
+// The local server's coin wallets: a decimal-text balance and a scrypt hash of the six-digit
+// pay password per user, signed orders, and the one check every coin payment passes.
+import crypto from 'node:crypto';
+import Decimal from 'decimal.js';
+import type { ServerDb } from './db';
+import { hashPassword, passwordMatches } from './users';
+
+export const PAY_OK = 1;
+export const PAY_WRONG_PASSWORD = 60;
+export const PAY_LOCKED = 61;
+export const PAY_NO_FUNDS = 62;
+export const PAY_NO_WALLET = 63;
+export const PAY_BAD_ORDER = 64;
+export const PAY_NO_QUICK_PAY = 65;
+
+/** Wrong digits in a row before the wallet refuses payments for a while. */
+export const PAY_ATTEMPTS = 5;
+export const PAY_LOCK_MS = 15 * 60 * 1000;
+
+const AMOUNT_TEXT = /^\d{1,10}(\.\d{1,2})?$/;
+
+export function isAmountText(text: string): boolean {
+  return AMOUNT_TEXT.test(text);
+}
+
+interface WalletRow {
+  user_id: string;
+  balance: string;
+  pay_hash: string;
+  turn_on: number;
+  failures: number;
+  locked_until: number;
+}
+
+export interface PayAnswer {
+  code: number;
+  message: string;
+}
+
+/** What a payment carries besides the amount. */
+export interface PayProof {
+  payPasswd: string;
+  isQuickPay: boolean;
+  faceBase64: string;
+  safeQuestions: readonly unknown[];
+}
+
+export interface SignedOrder {
+  appId: string;
+  outTradeNo: string;
+  tradeNo: string;
+  totalAmount: string;
+  timestamp: string;
+  sign: string;
+}
+
+export class Wallets {
+  /** One answer a test forces on a user's next payment (51, 54, 70, 72, 75). */
+  private readonly forced = new Map<string, PayAnswer>();
+  private readonly orders = new Map<string, { userId: string; order: SignedOrder; paid: boolean }>();
+  private readonly secret = crypto.randomBytes(32);
+  private lastOrder = 0;
+
+  constructor(
+    private readonly db: ServerDb,
+    private readonly now: () => number = Date.now,
+  ) {
+    // Kept apart from the numbered migrations: the wallet arrives with its own routes.
+    db.exec(`CREATE TABLE IF NOT EXISTS wallets (
+      user_id TEXT PRIMARY KEY,
+      balance TEXT NOT NULL,
+      pay_hash TEXT NOT NULL,
+      turn_on INTEGER NOT NULL DEFAULT 0,
+      failures INTEGER NOT NULL DEFAULT 0,
+      locked_until INTEGER NOT NULL DEFAULT 0
+    )`);
+  }
+
+  private row(userId: string): WalletRow | undefined {
+    return this.db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as
+      | WalletRow
+      | undefined;
+  }
+
+  open(userId: string, balance: string, payPassword: string, turnOn = false): void {
+    this.db
+      .prepare(
+        `INSERT INTO wallets (user_id, balance, pay_hash, turn_on) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET balance = excluded.balance,
+           pay_hash = excluded.pay_hash, turn_on = excluded.turn_on, failures = 0, locked_until = 0`,
+      )
+      .run(userId, new Decimal(balance).toFixed(2), hashPassword(payPassword), turnOn ? 1 : 0);
+  }
+
+  balanceOf(userId: string): string | undefined {
+    return this.row(userId)?.balance;
+  }
+
+  /** The wallet as the user detail carries it; null before it is opened. */
+  json(userId: string): Record<string, unknown> | null {
+    const row = this.row(userId);
+    if (!row) return null;
+    return {
+      id: row.user_id,
+      userId: row.user_id,
+      account: row.user_id,
+      state: { value: 1, desc: 'Normal' },
+      balance: row.balance,
+      freezeBalance: '0.00',
+      normalBalance: row.balance,
+      face: '',
+      validType: { value: 2, desc: '' },
+      quickPayType: -1,
+      turnOn: row.turn_on === 1,
+    };
+  }
+
+  force(userId: string, answer: PayAnswer): void {
+    this.forced.set(userId, answer);
+  }
+
+  private signatureOf(userId: string, order: Omit<SignedOrder, 'sign'>): string {
+    return crypto
+      .createHmac('sha256', this.secret)
+      .update([userId, order.appId, order.outTradeNo, order.tradeNo, order.totalAmount, order.timestamp].join('|'))
+      .digest('hex');
+  }
+
+  /** An order to pay, signed for this user only. */
+  issueOrder(userId: string, totalAmount: string): SignedOrder {
+    const tradeNo = `T${this.now()}${++this.lastOrder}`;
+    const unsigned = {
+      appId: 'tolvane',
+      outTradeNo: `O${tradeNo}`,
+      tradeNo,
+      totalAmount: new Decimal(totalAmount).toFixed(2),
+      timestamp: String(this.now()),
+    };
+    const order = { ...unsigned, sign: this.signatureOf(userId, unsigned) };
+    this.orders.set(tradeNo, { userId, order, paid: false });
+    return order;
+  }
+
+  /** The order behind a payment request when its signature holds and it is still unpaid. */
+  checkOrder(userId: string, body: Record<string, unknown>): SignedOrder | undefined {
+    const kept = this.orders.get(String(body.tradeNo ?? ''));
+    if (!kept || kept.userId !== userId || kept.paid) return undefined;
+    const fields = ['appId', 'outTradeNo', 'tradeNo', 'totalAmount', 'timestamp'] as const;
+    if (fields.some((key) => String(body[key] ?? '') !== kept.order[key])) return undefined;
+    const given = Buffer.from(String(body.sign ?? ''), 'utf8');
+    const expected = Buffer.from(kept.order.sign, 'utf8');
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return undefined;
+    return kept.order;
+  }
+
+  markPaid(tradeNo: string): void {
+    const kept = this.orders.get(tradeNo);
+    if (kept) kept.paid = true;
+  }
+
+  /**
+   * Checks the proof and debits the amount in one step; the answer's code is the payment
+   * answer code. Quick payment needs a verified platform credential, which this server does
+   * not hold yet, so a bare quick-pay flag never pays.
+   */
+  pay(userId: string, amount: Decimal, proof: PayProof): PayAnswer {
+    const row = this.row(userId);
+    if (!row) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
+    const forced = this.forced.get(userId);
+    if (forced) {
+      const answered =
+        ((forced.code === 54 || forced.code === 70) && proof.faceBase64 !== '') ||
+        (forced.code === 75 && proof.safeQuestions.length > 0);
+      if (!answered) {
+        if (forced.code === 51 || forced.code === 72) this.forced.delete(userId);
+        return forced;
+      }
+      this.forced.delete(userId);
+    }
+    if (row.locked_until > this.now()) {
+      return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
+    }
+    if (proof.isQuickPay) {
+      return { code: PAY_NO_QUICK_PAY, message: 'Quick payment is not set up, please pay with your password' };
+    }
+    if (!/^\d{6}$/.test(proof.payPasswd) || !passwordMatches(proof.payPasswd, row.pay_hash)) {
+      const failures = row.failures + 1;
+      const locked = failures >= PAY_ATTEMPTS;
+      this.db
+        .prepare('UPDATE wallets SET failures = ?, locked_until = ? WHERE user_id = ?')
+        .run(locked ? 0 : failures, locked ? this.now() + PAY_LOCK_MS : 0, userId);
+      return locked
+        ? { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' }
+        : {
+            code: PAY_WRONG_PASSWORD,
+            message: `Wrong payment password, ${PAY_ATTEMPTS - failures} attempts left`,
+          };
+    }
+    const balance = new Decimal(row.balance);
+    if (amount.lte(0) || balance.lt(amount)) {
+      this.db.prepare('UPDATE wallets SET failures = 0 WHERE user_id = ?').run(userId);
+      return { code: PAY_NO_FUNDS, message: 'Insufficient balance' };
+    }
+    this.db
+      .prepare('UPDATE wallets SET balance = ?, failures = 0 WHERE user_id = ?')
+      .run(balance.minus(amount).toFixed(2), userId);
+    return { code: PAY_OK, message: '' };
+  }
+
+  /** Credits a grab; a user without a wallet gets one that holds coins but cannot pay yet. */
+  credit(userId: string, amount: Decimal): void {
+    const row = this.row(userId);
+    if (!row) {
+      this.db
+        .prepare(`INSERT INTO wallets (user_id, balance, pay_hash) VALUES (?, ?, 'none')`)
+        .run(userId, amount.toFixed(2));
+      return;
+    }
+    this.db
+      .prepare('UPDATE wallets SET balance = ? WHERE user_id = ?')
+      .run(new Decimal(row.balance).plus(amount).toFixed(2), userId);
+  }
+}
+
+/** The payment answer's checkResult. */
+export function checkResultOf(answer: PayAnswer): Record<string, unknown> {
+  return { errorCode: { value: answer.code, desc: '' }, errorMsg: answer.message };
+}
+
+/** Splits an amount into `count` random shares of at least 0.01 that add up exactly. */
+export function luckyShares(total: Decimal, count: number, random = crypto.randomInt): Decimal[] {
+  const cents = total.times(100).toNumber();
+  const spare = cents - count;
+  if (!Number.isSafeInteger(cents) || spare < 0) throw new RangeError('amount below 0.01 a share');
+  const cuts = Array.from({ length: count - 1 }, () => random(spare + 1)).sort((a, b) => a - b);
+  const bounds = [0, ...cuts, spare];
+  return bounds.slice(1).map((bound, index) => new Decimal(bound - bounds[index]! + 1).div(100));
+}
+
+const walletsByDb = new WeakMap<ServerDb, Wallets>();
+
+/** The one wallet book of a server's database, so every route sees the same orders. */
+export function walletsOf(db: ServerDb): Wallets {
+  let wallets = walletsByDb.get(db);
+  if (!wallets) {
+    wallets = new Wallets(db);
+    walletsByDb.set(db, wallets);
+  }
+  return wallets;
+}

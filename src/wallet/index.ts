@@ -1,0 +1,2 @@
+// What the wallet feature lends to other features.
+export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';

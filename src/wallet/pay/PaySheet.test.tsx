@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Decimal from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
+import { PaySheetView } from './PaySheet';
+import { isPaySheetOpen, PaySheetState } from './paySheetState';
+
+function renderSheet(quickPay: boolean, assertion: Record<string, unknown> | null = null) {
+  const events: string[] = [];
+  const onChanged = vi.fn((digits: readonly string[], quick: boolean) => events.push(`changed:${digits.join('')}:${quick}`));
+  const close = vi.fn(() => events.push('close'));
+  const authenticate = vi.fn(async () => assertion);
+  const view = render(
+    <PaySheetView
+      title="Payment"
+      amount="0.30"
+      tall={false}
+      onChanged={onChanged}
+      close={close}
+      isQuickPayTurnedOn={async () => quickPay}
+      authenticate={authenticate}
+    />,
+  );
+  return { ...view, events, onChanged, close, authenticate };
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const boxes = (container: HTMLElement) =>
+  [...container.querySelectorAll('[role="status"] span')].map((box) => box.textContent).join('');
+
+describe('the pay sheet', () => {
+  it('masks digits at once, closes on the sixth and ignores a seventh', async () => {
+    const s = renderSheet(false);
+    await screen.findByRole('button', { name: '1' });
+    expect(isPaySheetOpen()).toBe(true);
+    press('Delete');
+    expect(s.onChanged).not.toHaveBeenCalled();
+    press('1');
+    expect(boxes(s.container)).toBe('●');
+    expect(s.container.textContent).not.toContain('1●');
+    for (const digit of ['2', '3', '4', '5', '6', '7']) press(digit);
+    expect(s.events.slice(-2)).toEqual(['close', 'changed:123456:false']);
+    expect(s.onChanged).toHaveBeenCalledTimes(6);
+    expect(s.container.querySelector('[class*="short"]')).not.toBeNull();
+    s.unmount();
+    expect(isPaySheetOpen()).toBe(false);
+  });
+
+  it('without quick payment has no toggle and no "Payment" button', async () => {
+    renderSheet(false);
+    await screen.findByRole('button', { name: '1' });
+    expect(screen.getByText('Please enter your payment password')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Payment' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Use Password To Pay' })).toBeNull();
+  });
+
+  it('with quick payment pays only once the authenticator signs', async () => {
+    const declined = renderSheet(true, null);
+    await screen.findByRole('button', { name: 'Payment' });
+    press('Payment');
+    await waitFor(() => expect(declined.authenticate).toHaveBeenCalled());
+    expect(declined.close).not.toHaveBeenCalled();
+    declined.unmount();
+
+    const signed = renderSheet(true, { id: 'cred' });
+    await screen.findByRole('button', { name: 'Payment' });
+    press('Use Password To Pay');
+    expect(screen.getByRole('button', { name: '1' })).toBeTruthy();
+    press('Quick Payment');
+    await act(async () => press('Payment'));
+    await waitFor(() => expect(signed.events).toEqual(['close', 'changed::true']));
+    expect((signed.onChanged.mock.calls[0] as unknown[])[3]).toEqual({ id: 'cred' });
+  });
+});
+
+describe('the amount less the deduction', () => {
+  it.each([
+    ['10', '2', '8'],
+    ['0.3', '0.1', '0.2'],
+    ['abc', '0', '0'],
+  ])('%s less %s shows %s', (amount, deduction, shown) => {
+    const state = new PaySheetState({
+      amount,
+      onChanged: () => {},
+      isQuickPayTurnedOn: async () => false,
+      authenticate: async () => null,
+      close: () => {},
+      repaint: () => {},
+    });
+    state.setDeduction(new Decimal(deduction));
+    expect(state.amountShown).toBe(shown);
+  });
+});

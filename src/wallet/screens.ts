@@ -1,0 +1,6 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/sendRedPacket': () => import('./redpacket/SendRedPacketPage'),
+  '/redPacketRecords': () => import('./redpacket/RedPacketRecordsPage'),
+};
