@@ -56,12 +56,36 @@ export const FAKE_MEDIA_ARGS: readonly string[] = [
 ];
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Every browser has the fake camera: face sign-in takes a still from it.
     args: [...new Set([...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS, ...extraArgs])],
   });
+  return screenshotsAfterFonts(browser);
+}
+
+/**
+ * Every page's screenshot waits for the web fonts the page has asked for: the Chinese ones
+ * load a subset per shown character after the first screen, and a shot taken before that
+ * shows boxes.
+ */
+function screenshotsAfterFonts(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.on('page', (page) => {
+      const shot = page.screenshot.bind(page);
+      page.screenshot = async (shotOptions) => {
+        await page.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => {
+          // A page that is closing or navigating takes its shot as it is.
+        });
+        return shot(shotOptions);
+      };
+    });
+    return context;
+  };
+  return browser;
 }
 
 export interface TestServer extends RunningServer {

@@ -22,6 +22,7 @@ import {
   ThemeMode,
 } from './DisplaySettingsController';
 import { darkThemeData, lightThemeData, SHIPPED_FONTS } from './themeData';
+import { hanPartOfRange } from './webFonts';
 import { clearWebViewStorage, noteWebViewOrigin, setWebViewStorageChannel } from './webViewStorage';
 
 class MemoryStore implements KeyValueStore {
@@ -143,6 +144,14 @@ describe('colour sets', () => {
     expect(light.fontFamily.endsWith('"Noto Sans Myanmar", "Noto Emoji"')).toBe(true);
     expect([light.brightness, dark.brightness]).toEqual(['light', 'dark']);
     expect(dark.pageBackground.equals(light.pageBackground)).toBe(true);
+  });
+
+  it.each([
+    ['U+20-22,U+41-4d,U+2013-2014,U+3001-3002,U+4e00,U+ff0c', 'U+3001-3002,U+4e00,U+ff0c'],
+    ['U+0000-00FF,U+0131,U+2000-206F', ''],
+    ['U+4E00-4E20, U+2E80-2E99', 'U+4E00-4E20,U+2E80-2E99'],
+  ])('the Han faces take of %s only %s', (range, han) => {
+    expect(hanPartOfRange(range)).toBe(han);
   });
 
   it.each([

@@ -4,6 +4,9 @@ import { currentAppColors } from './currentAppColors';
 /** The families of the web fonts the app ships (see webFonts.ts). */
 export const SHIPPED_FONTS = ['Noto Sans SC', 'Noto Sans Myanmar', 'Noto Emoji'] as const;
 
+/** The shipped Chinese faces without their Latin, Cyrillic and Vietnamese ones. */
+export const SHIPPED_HAN_FONT = 'Noto Sans SC Han';
+
 /**
  * The font the design uses, then the system's own fonts, CJK and Burmese ones included, and
  * last the shipped web fonts: used only for what no system font can show.
@@ -13,6 +16,9 @@ export const APP_FONT_STACK = [
   'PingFang SC',
   '-apple-system',
   'BlinkMacSystemFont',
+  // Where no system font has Chinese, Chromium draws it in the generic families' font as
+  // boxes and never reaches the faces after them: the shipped Han faces come first.
+  SHIPPED_HAN_FONT,
   'system-ui',
   'Hiragino Sans GB',
   'Microsoft YaHei',
