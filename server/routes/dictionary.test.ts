@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
-import { dictionaryFile, SEED_PHONE_AREAS, SEED_WHITE_DOMAINS, setDictionaryMode } from './dictionary';
+import {
+  dictionaryFile,
+  SEED_PHONE_AREAS,
+  SEED_WHITE_DOMAINS,
+  setDictionaryMode,
+} from './dictionary';
 
 let dataDir: string;
 let server: RunningServer;
