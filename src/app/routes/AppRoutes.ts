@@ -6,9 +6,9 @@ import type {
 } from '../../platform/navigator/AppNavigator';
 import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
 import { designViewport, type Viewport } from '../root/layoutMode';
-import { isWebViewUrl } from './links';
 import { ArgumentReader, RouteArgumentError } from './routeArguments';
 import { routeTitle } from './routeTitles';
+import { isWebViewAddress } from './webAddress';
 import type { ScreenModule } from './screenTypes';
 import { SHORT_VIDEO_MODES, type ShortVideoMode } from './shortVideoRouteAware';
 
@@ -118,8 +118,9 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/scanner': () => scannerGeometry(designViewport()),
   '/webview': (read): WebViewParams => {
     const url = read.optionalText('url') ?? '';
-    // The web view shows https pages only; other links open outside the app.
-    if (url && !isWebViewUrl(url)) {
+    // The web view shows https pages and paths on the H5 base only (and the debug server's
+    // own pages); other links open outside the app.
+    if (url && !isWebViewAddress(url)) {
       throw new RouteArgumentError('/webview', 'only https pages open in the web view');
     }
     return { url, bridgeAllowed: webViewBridgeAllowed(url) };
