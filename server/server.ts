@@ -23,6 +23,7 @@ import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPackets';
 import { dictionaryRoutes } from './routes/dictionary';
+import { h5PageRoutes } from './routes/h5Pages';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
 import { groupCreateRoutes } from './routes/groupCreate';
@@ -153,6 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
+  await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
   await startupRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await redPacketRoutes(appServer, context);
