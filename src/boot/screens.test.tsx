@@ -29,6 +29,7 @@ describe('registered screens', () => {
         '/chat',
         '/kefuChat',
         '/forwardSelect',
+        '/webview',
         '/imSearchAll',
         '/imSearchContact',
         '/imSearchGroup',

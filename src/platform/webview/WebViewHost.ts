@@ -12,7 +12,7 @@ export const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups';
  * trusted origin that is not the app's, whose pages could otherwise reach the app's storage.
  */
 export function sandboxFor(pageUrl: string, appOrigin: string, trusted: boolean): string {
-  let origin = '';
+  let origin: string;
   try {
     origin = new URL(pageUrl).origin;
   } catch {
