@@ -72,7 +72,8 @@ export class WebViewController extends ScreenController {
   progress = 0;
   readonly type: number;
   canGoBack = false;
-  readonly sandbox: string;
+  /** Decided once the trusted list is known; no frame shows before. */
+  sandbox: string | undefined;
   private host: WebViewHost | undefined;
   private rightActionTimers: ReturnType<typeof setTimeout>[] = [];
   /** The origin of the page that registered the right action; dropped when the page moves. */
@@ -94,14 +95,18 @@ export class WebViewController extends ScreenController {
             h5BaseUrl: deps.h5BaseUrl(),
             dark: deps.dark(),
           });
-    this.sandbox = sandboxFor(this.loadUrl, deps.appOrigin, isTrustedUrl(this.loadUrl));
   }
 
   override onInit(): void {
     logDebug(`url: ${loggableAddress(this.initialUrl)}`);
     logDebug(`validUrl: ${loggableAddress(this.loadUrl)}`);
     noteWebViewOrigin(this.loadUrl);
-    void WhiteDomainUtil.shared().trustedEntries();
+    void WhiteDomainUtil.shared()
+      .trustedEntries()
+      .then(() => {
+        this.sandbox = sandboxFor(this.loadUrl, this.deps.appOrigin, isTrustedUrl(this.loadUrl));
+        this.refreshAll();
+      });
     this.host = new WebViewHost({
       onCall: (incoming) => void this.onCall(incoming),
       onPageState: (state, origin) => this.onPageState(state, origin),

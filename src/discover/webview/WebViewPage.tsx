@@ -107,13 +107,8 @@ export default function WebViewPage({
       ),
   );
   usePart(controller);
-  const frame = useRef<HTMLIFrameElement | null>(null);
   const drag = useRef({ x: Number.POSITIVE_INFINITY, t: 0 });
 
-  useEffect(() => {
-    controller.attachFrame(frame.current);
-    return () => controller.attachFrame(null);
-  }, [controller]);
   // The browser's back goes through the page's history first.
   useEffect(
     () =>
@@ -155,11 +150,11 @@ export default function WebViewPage({
       {buildAppBar({ title: controller.title, onBack: () => controller.handleBack(), actions })}
       <div className={styles.body}>
         <ProgressBar controller={controller} />
-        {controller.loadUrl === '' ? (
+        {controller.loadUrl === '' || controller.sandbox === undefined ? (
           <div className={styles.empty} />
         ) : (
           <iframe
-            ref={frame}
+            ref={(element) => controller.attachFrame(element)}
             className={styles.frame}
             title={controller.title || controller.pageHost()}
             src={controller.loadUrl}
