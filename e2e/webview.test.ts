@@ -29,10 +29,13 @@ async function openWebView(page: Page, url: string): Promise<void> {
       void (window as unknown as RouteWindow).__tolvane.navigator.pushNamed('/webview', {
         url: address,
         title: 'H5',
+        type: 2,
       }),
     url,
   );
-  await page.locator('[data-nav-top][data-nav-page="/webview"]').waitFor();
+  const screen = page.locator('[data-nav-top][data-nav-page="/webview"]');
+  // Clicks into the frame land where the user sees them once the screen has slid in.
+  await expect.poll(async () => (await screen.boundingBox())?.x, PATIENCE).toBe(0);
 }
 
 describe('the web view in Chromium', () => {
@@ -47,9 +50,21 @@ describe('the web view in Chromium', () => {
     const token = await ann.evaluate(() => window.__tolvaneKvStore!.get('app_storage_token'));
     expect(String(token)).not.toBe('');
 
+    // The other page gets nothing.
+    await openWebView(ann, h5Page('untrusted.html'));
+    const other = ann.frameLocator('iframe[title="H5"]');
+    // The page's script has run once it shows the theme it was given.
+    await other.getByText(/^Theme: (light|dark)$/).waitFor(PATIENCE);
+    await other.getByRole('button', { name: 'Get token' }).click();
+    await other.getByText('Answer: {}').waitFor(PATIENCE);
+    await ann.getByText('不被信任的域名').waitFor(PATIENCE);
+    await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
+    await ann.locator('[data-route="/webview"]').waitFor({ state: 'detached' });
+
     await openWebView(ann, h5Page('trusted/page.html'));
     const screen = ann.locator('[data-route="/webview"]');
-    for (const name of ['back', 'Close']) await screen.getByRole('button', { name }).waitFor();
+    for (const name of ['back', 'Close', 'more'])
+      await screen.getByRole('button', { name }).waitFor();
     const frame = ann.frameLocator('iframe[title="H5"]');
     await frame.getByText('Theme: light').waitFor(PATIENCE);
     await frame.getByRole('button', { name: 'Get token' }).click();
@@ -61,7 +76,7 @@ describe('the web view in Chromium', () => {
 
     // Share: the forward sheet (Escape closes it), then the chats picker.
     await frame.getByRole('button', { name: 'Share' }).click();
-    const forward = ann.getByRole('button', { name: 'Forward to friend' });
+    const forward = ann.getByRole('button', { name: 'Forward to a friend' });
     await forward.waitFor();
     await ann.keyboard.press('Escape');
     await forward.waitFor({ state: 'detached' });
@@ -83,13 +98,5 @@ describe('the web view in Chromium', () => {
     await showFriends(ben);
     await ben.getByRole('button', { name: 'Ann' }).click();
     await ben.getByTestId('chat-page').getByRole('button', { name: 'Test page' }).waitFor(PATIENCE);
-
-    // The other page gets nothing.
-    await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
-    await openWebView(ann, h5Page('untrusted.html'));
-    const other = ann.frameLocator('iframe[title="H5"]');
-    await other.getByRole('button', { name: 'Get token' }).click();
-    await other.getByText('Answer: {}').waitFor(PATIENCE);
-    await ann.getByText('不被信任的域名').waitFor(PATIENCE);
   });
 });

@@ -107,7 +107,7 @@ export class WebViewController extends ScreenController {
         this.sandbox = sandboxFor(this.loadUrl, this.deps.appOrigin, isTrustedUrl(this.loadUrl));
         this.refreshAll();
       });
-    this.host = new WebViewHost({
+    this.host = new WebViewHost(() => this.frame.current, {
       onCall: (incoming) => void this.onCall(incoming),
       onPageState: (state, origin) => this.onPageState(state, origin),
     });
@@ -119,9 +119,8 @@ export class WebViewController extends ScreenController {
     this.dropRightActions();
   }
 
-  attachFrame(frame: HTMLIFrameElement | null): void {
-    this.host?.attach(frame ?? undefined);
-  }
+  /** The view's frame element, set by the view. */
+  readonly frame: { current: HTMLIFrameElement | null } = { current: null };
 
   /** Names the frame while the page has no title. */
   pageHost(): string {

@@ -154,7 +154,7 @@ export default function WebViewPage({
           <div className={styles.empty} />
         ) : (
           <iframe
-            ref={(element) => controller.attachFrame(element)}
+            ref={controller.frame}
             className={styles.frame}
             title={controller.title || controller.pageHost()}
             src={controller.loadUrl}

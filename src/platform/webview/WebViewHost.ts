@@ -97,28 +97,24 @@ function readCall(data: Record<string, unknown>): BridgeCall | undefined {
  * call is answered at most once.
  */
 export class WebViewHost {
-  private frame: HTMLIFrameElement | undefined;
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
   constructor(
+    /** The frame now shown; read at each message, as the view may replace the element. */
+    private readonly frame: () => HTMLIFrameElement | null | undefined,
     private readonly events: WebViewHostEvents,
     private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
   ) {
     this.target.addEventListener('message', this.listener);
   }
 
-  attach(frame: HTMLIFrameElement | undefined): void {
-    this.frame = frame;
-  }
-
   dispose(): void {
     this.target.removeEventListener('message', this.listener);
-    this.frame = undefined;
   }
 
   /** Sends the frame a message of the bridge (a back step, a named event). */
   post(message: Record<string, unknown>, origin: string): void {
-    const win = this.frame?.contentWindow;
+    const win = this.frame()?.contentWindow;
     win?.postMessage({ [BRIDGE_TAG]: 1, ...message }, origin === 'null' ? '*' : origin);
   }
 
@@ -127,7 +123,7 @@ export class WebViewHost {
     if (data === null || typeof data !== 'object') return;
     const map = data as Record<string, unknown>;
     if (map[BRIDGE_TAG] !== 1) return;
-    const kind = callerKind(this.frame?.contentWindow ?? null, event.source);
+    const kind = callerKind(this.frame()?.contentWindow ?? null, event.source);
     if (kind === 'foreign') return;
     const source = event.source as Window | null;
     if (map.kind === 'state') {
