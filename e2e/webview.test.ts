@@ -58,6 +58,7 @@ describe('the web view in Chromium', () => {
     await other.getByRole('button', { name: 'Get token' }).click();
     await other.getByText('Answer: {}').waitFor(PATIENCE);
     await ann.getByText('不被信任的域名').waitFor(PATIENCE);
+    await ann.getByText('不被信任的域名').waitFor({ state: 'detached', ...PATIENCE });
     await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
     await ann.locator('[data-route="/webview"]').waitFor({ state: 'detached' });
 
