@@ -7,6 +7,14 @@ export interface ClientHosts {
   imApi: string;
   /** The IM websocket, "ws://127.0.0.1:8878/im". */
   imSocket: string;
+  /** The app server's own base, "http://127.0.0.1:8713/": its test H5 pages are framed. */
+  app?: string;
+}
+
+/** The second origin of the test H5 pages: the app server under the name "localhost". */
+export function h5PagesOrigin(appUrl: string): string {
+  const parsed = new URL(appUrl);
+  return `${parsed.protocol}//localhost:${parsed.port}`;
 }
 
 function socketSource(url: string): string {
@@ -26,16 +34,35 @@ export function contentSecurityPolicy(hosts: ClientHosts): string {
     `media-src 'self' data: blob: ${imApi}`,
     `connect-src 'self' ${imApi} ${imSocket}`,
     "worker-src 'self' blob:",
+    // The web view frames https pages and the test H5 pages.
+    `frame-src https:${hosts.app ? ` ${h5PagesOrigin(hosts.app)}` : ''}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
 }
 
+/** The test H5 pages: their own scripts only, framed by the client alone. */
+export function h5PagePolicy(appUrl: string): string {
+  const client = new URL(appUrl).origin;
+  return [
+    "default-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `frame-ancestors ${client} ${h5PagesOrigin(appUrl)}`,
+  ].join('; ');
+}
+
 /** Every answer of the app server (the client, its assets, the app API) carries the policy. */
 export function addClientSecurityHeaders(app: FastifyInstance, hosts: () => ClientHosts): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy(hosts()));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const current = hosts();
+    reply.header(
+      'Content-Security-Policy',
+      current.app && request.url.startsWith('/h5/')
+        ? h5PagePolicy(current.app)
+        : contentSecurityPolicy(current),
+    );
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;

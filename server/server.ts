@@ -26,6 +26,7 @@ import { redPacketRoutes } from './routes/redPacketRoutes';
 import { walletRoutes } from './routes/walletRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
+import { h5PageRoutes } from './routes/h5Pages';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
 import { groupCreateRoutes } from './routes/groupCreate';
@@ -161,6 +162,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
+  await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
   await startupRoutes(appServer, Boolean(testHooks));
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));

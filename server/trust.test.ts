@@ -356,7 +356,8 @@ describe('security headers', () => {
     `img-src 'self' data: blob: http://127.0.0.1:${server.ports.imApi}; ` +
     `media-src 'self' data: blob: http://127.0.0.1:${server.ports.imApi}; ` +
     `connect-src 'self' http://127.0.0.1:${server.ports.imApi} ws://127.0.0.1:${server.ports.imSocket}; ` +
-    `worker-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'`;
+    `worker-src 'self' blob:; frame-src https: http://localhost:${server.ports.app}; ` +
+    `object-src 'none'; base-uri 'none'; frame-ancestors 'none'`;
 
   it.each(['', 'static/app.js', 'chat', 'quimar/health'])('are on /%s', async (route) => {
     const response = await fetch(`${server.urls.app}${route}`);
@@ -364,6 +365,17 @@ describe('security headers', () => {
     expect(response.headers.get('content-security-policy')).toBe(policyOf());
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('the test H5 pages may be framed by the client only, and run their own scripts only', async () => {
+    const response = await fetch(`${server.urls.app}h5/trusted/page.html`);
+    expect(response.status).toBe(200);
+    const port = server.ports.app;
+    expect(response.headers.get('content-security-policy')).toBe(
+      `default-src 'self'; object-src 'none'; base-uri 'none'; ` +
+        `frame-ancestors http://127.0.0.1:${port} http://localhost:${port}`,
+    );
+    expect((await fetch(`${server.urls.app}h5/..%2Fserver.ts`)).status).not.toBe(200);
   });
 
   it.each([

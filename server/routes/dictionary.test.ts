@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
-import { dictionaryFile, SEED_PHONE_AREAS, setDictionaryMode } from './dictionary';
+import {
+  dictionaryFile,
+  SEED_PHONE_AREAS,
+  SEED_WHITE_DOMAINS,
+  setDictionaryMode,
+} from './dictionary';
 
 let dataDir: string;
 let server: RunningServer;
@@ -35,6 +40,7 @@ describe('GET common/open/dictionary/items/<code>', () => {
     fs.writeFileSync(file, JSON.stringify([{ label: '泰国+66', value: 66 }]));
     expect((await get('PHONE_AREA')).body.data).toEqual([{ label: '泰国+66', value: 66 }]);
     expect((await get('OTHER')).body.data).toEqual([]);
+    expect((await get('white_domain_list')).body.data).toEqual(SEED_WHITE_DOMAINS);
   });
 
   it.each(['..%2F..%2Fserver', 'phone_area', '%2Fetc%2Fpasswd'])(

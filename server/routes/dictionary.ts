@@ -23,10 +23,20 @@ export const SEED_PHONE_AREAS = [
   { label: '柬埔寨+855', value: '+855' },
 ] as const;
 
-const SEEDS: Readonly<Record<string, readonly unknown[]>> = { PHONE_AREA: SEED_PHONE_AREAS };
+/** The domains whose pages may have the app's credentials: the maker's and the test pages. */
+export const SEED_WHITE_DOMAINS = [
+  { label: 'tolvane', value: '*.tolvane.example' },
+  { label: 'test pages', value: 'localhost/h5/trusted' },
+] as const;
 
-// Codes name files of the data folder, so only plain upper-case names are accepted.
-const CODE_PATTERN = '^[A-Z][A-Z0-9_]{0,63}$';
+const SEEDS: Readonly<Record<string, readonly unknown[]>> = {
+  PHONE_AREA: SEED_PHONE_AREAS,
+  white_domain_list: SEED_WHITE_DOMAINS,
+};
+
+// Codes name files of the data folder, so only plain upper-case names are accepted (a
+// case-blind disk would mix "phone_area" with "PHONE_AREA"), and the one lower-case code.
+const CODE_PATTERN = '^([A-Z][A-Z0-9_]{0,63}|white_domain_list)$';
 
 export function dictionaryFile(dataDir: string, code: string): string {
   return path.join(dataDir, 'dictionaries', `${code}.json`);

@@ -32,6 +32,7 @@ describe('registered screens', () => {
         '/chat',
         '/kefuChat',
         '/forwardSelect',
+        '/webview',
         '/imSearchAll',
         '/imSearchContact',
         '/imSearchGroup',

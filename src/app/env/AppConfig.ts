@@ -83,6 +83,11 @@ export function createAppConfig(settings: AppConfigSettings) {
       }
     },
 
+    /** The app's own H5 pages: the API address without its "quimar/". */
+    h5BaseUrl(): string {
+      return config.apiBaseUrl().replaceAll('quimar/', '');
+    },
+
     // The IM endpoints follow imEnv alone. Their LAN host is taken from imEnv too: an IM debug
     // endpoint in a dev build would otherwise be "ws://:8878/im".
     imSocketUrl(): string {

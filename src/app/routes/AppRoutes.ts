@@ -6,9 +6,9 @@ import type {
 } from '../../platform/navigator/AppNavigator';
 import { ROUTE_TRANSITION_MS } from '../../platform/navigator/AppNavigator';
 import { designViewport, type Viewport } from '../root/layoutMode';
-import { isWebViewUrl } from './links';
 import { ArgumentReader, RouteArgumentError } from './routeArguments';
 import { routeTitle } from './routeTitles';
+import { isWebViewAddress } from './webAddress';
 import type { ScreenModule } from './screenTypes';
 import * as starts from './screenStarts';
 import type { WebPageStart } from './screenStarts';
@@ -119,8 +119,9 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/scanner': () => scannerGeometry(designViewport()),
   '/webview': (read): WebViewParams => {
     const start = starts.readWebPageStart(read);
-    // The web view shows https pages only; other links open outside the app.
-    if (start.url && !isWebViewUrl(start.url)) {
+    // The web view shows https pages and paths on the H5 base only (and the debug server's
+    // own pages); other links open outside the app.
+    if (start.url && !isWebViewAddress(start.url)) {
       throw new RouteArgumentError('/webview', 'only https pages open in the web view');
     }
     return { ...start, bridgeAllowed: webViewBridgeAllowed(start.url) };

@@ -1,5 +1,6 @@
 // What the screens of the app foundation read from their route arguments when they start, with
 // the defaults of a missing key; a value of another kind is refused by the reader.
+import { loggableAddress } from './webAddress';
 import { AccountStore } from '../account/AccountStore';
 import { tr } from '../i18n/tr';
 import { logDebug } from '../logging/log';
@@ -30,7 +31,8 @@ const RESUME_PAGE_MARK = 'tq-job/#/home?';
 export function readWebPageStart(read: ArgumentReader): WebPageStart {
   const url = read.optionalText('url') ?? '';
   const navTitle = queryParameterOf(url, 'navTitle');
-  logDebug(`navTitle: ${url}`);
+  // A page's query may carry what the log must not keep.
+  logDebug(`navTitle: ${loggableAddress(url)}`);
   logDebug(`navTitle: ${navTitle}`);
   const title = navTitle !== '' ? navTitle : read.optionalText('title');
   const model = read.optionalMap('model');

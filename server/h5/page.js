@@ -1,0 +1,23 @@
+// The test pages: a token button and a share button, each showing what the app answered.
+(function () {
+  'use strict';
+  var out = document.getElementById('answer');
+  document.getElementById('theme').textContent =
+    new URL(location.href).searchParams.get('theme') || '';
+  function show(value) {
+    out.textContent = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  document.getElementById('token').addEventListener('click', function () {
+    window.tolvane.call('action.getToken', []).then(show);
+  });
+  var share = document.getElementById('share');
+  if (share) {
+    share.addEventListener('click', function () {
+      window.tolvane
+        .call('action.onShare', [{ businessId: 'share_link', linktitle: 'Test page', from: 'H5' }])
+        .then(function () {
+          show('shared');
+        });
+    });
+  }
+})();

@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AdSettings, SplashAdConfig } from '../../app/startup/AdSettings';
+import { runWebRewardedAd } from './rewardedAd';
+import {
+  BRIDGE_ACTIONS,
+  pageSharePayload,
+  runBridgeCall,
+  UNTRUSTED_TOAST,
+  type BridgeScreen,
+} from './webBridge';
+
+function fakeScreen(token = 't-1'): BridgeScreen & { calls: string[] } {
+  const calls: string[] = [];
+  const note =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(`${name} ${JSON.stringify(args)}`);
+  return {
+    calls,
+    initialUrl: 'https://h5.example/start',
+    currentPageUrl: () => 'https://h5.example/start?secret=1',
+    close: note('close'),
+    offerShare: note('share'),
+    scheduleRightAction: note('rightAction'),
+    toast: note('toast'),
+    openRoute: note('route'),
+    openWebPage: note('web'),
+    copy: note('copy'),
+    openUser: note('user'),
+    kefuIds: ['7'],
+    openKefu: note('kefu'),
+    appInfo: () => ({ platform: 'web' }),
+    logout: note('logout'),
+    rewardedAd: note('reward'),
+    token: () => token,
+  };
+}
+
+function call(action: string, args: unknown[], trusted: boolean, screen = fakeScreen()) {
+  const answers: unknown[] = [];
+  runBridgeCall(action, args, { trusted, screen, answer: (a) => answers.push(a) });
+  return { answers, calls: screen.calls };
+}
+
+it('knows the eighteen actions in their order', () => {
+  expect(BRIDGE_ACTIONS).toHaveLength(18);
+  expect(BRIDGE_ACTIONS[0]).toBe('action.onShare');
+  expect(BRIDGE_ACTIONS[17]).toBe('action.onRewardAd');
+});
+
+describe('action.getToken', () => {
+  it.each([
+    ['a trusted frame', true, 't-1', ['{"token":"t-1"}'], []],
+    ['no session', true, '', ['{}'], []],
+    ['an untrusted frame', false, 't-1', ['{}'], [`toast ["${UNTRUSTED_TOAST}"]`]],
+  ])('%s', (_name, trusted, token, answers, calls) => {
+    expect(call('action.getToken', [], trusted, fakeScreen(token))).toEqual({ answers, calls });
+  });
+});
+
+describe('untrusted callers reach nothing', () => {
+  it.each(BRIDGE_ACTIONS.filter((a) => a !== 'action.getToken'))('%s', (action) => {
+    const { answers, calls } = call(
+      action,
+      [{ link: '/chat', data: 'x', account: 'u', friendID: '7' }],
+      false,
+    );
+    expect(calls).toEqual([]);
+    expect(answers).toEqual([undefined]);
+  });
+});
+
+describe('trusted calls', () => {
+  it('onShare without a link shares the screen page; no map, nothing', () => {
+    expect(pageSharePayload({ linktitle: 'T' }, 'https://h5.example/start')).toMatchObject({
+      businessID: 'share_link',
+      link: 'https://h5.example/start',
+      linktitle: 'T',
+      isGroup: false,
+    });
+    expect(call('action.onShare', ['not a map'], true)).toEqual({ answers: [], calls: [] });
+  });
+
+  it.each([
+    [{ link: '/transferAccounts' }, []],
+    [
+      { link: '/chat', arguments: { conversationID: '1-42' } },
+      ['route ["/chat",{"conversationID":"1-42"}]'],
+    ],
+    [{ link: '/chat', arguments: { conversationID: '../x y' } }, []],
+    [{ link: 'https://h5.example/other' }, ['web ["https://h5.example/other"]']],
+    [{ link: 'javascript:alert(1)' }, []],
+  ])('toNamedOrWeb %j', (params, calls) => {
+    expect(call('action.toNamedOrWeb', [params], true).calls).toEqual(calls);
+  });
+
+  it.each([
+    [{ friendID: '7' }, ['kefu ["7"]']],
+    [{ friendID: '99' }, []],
+  ])('onKeFu opens configured customer service only: %j', (params, calls) => {
+    expect(call('action.onKeFu', [params], true)).toEqual({ answers: [''], calls });
+  });
+
+  it('webSetRightAction takes a name, never a script', () => {
+    expect(call('action.webSetRightAction', [{ callback: 'onRight' }], true).calls).toEqual([
+      'rightAction ["onRight"]',
+    ]);
+    expect(
+      call('action.webSetRightAction', [{ callback: 'alert(document.cookie)' }], true).calls,
+    ).toEqual([]);
+  });
+});
+
+describe('action.onRewardAd', () => {
+  it.each([
+    ['ads not allowed', false, undefined, '{"adReward":true}'],
+    ['an interstitial', true, { adType: 'interstitial' }, '{"adReward":true}'],
+    ['a rewarded ad in a browser build', true, undefined, '{"adReward":false}'],
+  ])('%s', (_name, showAd, args, answer) => {
+    AdSettings.shared().splashAdConfig = new SplashAdConfig('', '', showAd, false);
+    const answerSpy = vi.fn();
+    runWebRewardedAd(args, answerSpy);
+    expect(answerSpy.mock.calls).toEqual([[answer]]);
+  });
+});

@@ -1,0 +1,278 @@
+import { ScreenController } from '../../app/controller/ScreenController';
+import { AppConfig } from '../../app/env/AppConfig';
+import { tr } from '../../app/i18n/tr';
+import { logDebug, logError, logWarning } from '../../app/logging/log';
+import { loggableAddress, webViewLoadAddress } from '../../app/routes/webAddress';
+import { DisplaySettingsController } from '../../app/theme/DisplaySettingsController';
+import { noteWebViewOrigin } from '../../app/theme/webViewStorage';
+import { services } from '../../platform/container';
+import type { AppNavigator } from '../../platform/navigator/AppNavigator';
+import {
+  WebViewHost,
+  sandboxFor,
+  type IncomingCall,
+  type PageState,
+} from '../../platform/webview/WebViewHost';
+import { runBridgeCall, sessionToken, type Answer, type BridgeScreen } from '../bridge/webBridge';
+import { isTrustedUrl, WhiteDomainUtil } from './trust';
+
+export const PROGRESS_PART = 'progress';
+
+export interface WebViewArguments {
+  readonly url: string;
+  readonly title: string;
+  readonly type: number;
+}
+
+/** What the screen does outside itself: navigation, sheets, sharing. */
+export interface WebViewScreenDeps {
+  readonly navigator: AppNavigator;
+  toast(text: string): void;
+  /** Shows the forward sheet; true when the user chose to forward. */
+  askForward(): Promise<boolean>;
+  /** Picks chats and sends the card there. */
+  shareToChats(content: string, payload: Record<string, unknown>): Promise<void>;
+  copy(text: string): void;
+  openUser(userId: string): void;
+  openKefu(id: string): void;
+  logout(): void;
+  rewardedAd(args: Record<string, unknown> | undefined, answer: Answer): void;
+  appInfo(): Record<string, unknown>;
+  readonly kefuIds: readonly string[];
+  /** The app's own origin: its pages never get same-origin rights in the frame. */
+  readonly appOrigin: string;
+  readonly h5BaseUrl: () => string;
+  readonly dark: () => boolean;
+}
+
+const RIGHT_ACTION_DELAY_MS = 3000;
+
+function queryParameter(url: string, key: string): string {
+  const query = url.slice(url.indexOf('?') + 1);
+  if (!url.includes('?')) return '';
+  for (const part of query.split(/[&#]/)) {
+    const [name, value = ''] = part.split('=');
+    if (name === key) {
+      try {
+        return decodeURIComponent(value.replace(/\+/g, ' '));
+      } catch {
+        return value;
+      }
+    }
+  }
+  return '';
+}
+
+/** One "/webview" screen: its page, the frame's host and the bridge. */
+export class WebViewController extends ScreenController {
+  readonly initialUrl: string;
+  readonly loadUrl: string;
+  currentUrl = '';
+  title: string;
+  progress = 0;
+  readonly type: number;
+  canGoBack = false;
+  /** Decided once the trusted list is known; no frame shows before. */
+  sandbox: string | undefined;
+  private host: WebViewHost | undefined;
+  private rightActionTimers: ReturnType<typeof setTimeout>[] = [];
+  /** The origin of the page that registered the right action; dropped when the page moves. */
+  private frameOrigin = '';
+
+  constructor(
+    args: WebViewArguments,
+    private readonly deps: WebViewScreenDeps,
+  ) {
+    super();
+    this.initialUrl = args.url;
+    this.type = args.type;
+    const navTitle = queryParameter(args.url, 'navTitle');
+    this.title = navTitle !== '' ? navTitle : args.title;
+    this.loadUrl =
+      args.url === ''
+        ? ''
+        : webViewLoadAddress(args.url, {
+            h5BaseUrl: deps.h5BaseUrl(),
+            dark: deps.dark(),
+          });
+  }
+
+  override onInit(): void {
+    logDebug(`url: ${loggableAddress(this.initialUrl)}`);
+    logDebug(`validUrl: ${loggableAddress(this.loadUrl)}`);
+    noteWebViewOrigin(this.loadUrl);
+    void WhiteDomainUtil.shared()
+      .trustedEntries()
+      .then(() => {
+        this.sandbox = sandboxFor(this.loadUrl, this.deps.appOrigin, isTrustedUrl(this.loadUrl));
+        this.refreshAll();
+      });
+    this.host = new WebViewHost(() => this.frame.current, {
+      onCall: (incoming) => void this.onCall(incoming),
+      onPageState: (state, origin) => this.onPageState(state, origin),
+    });
+  }
+
+  override onClose(): void {
+    this.host?.dispose();
+    this.host = undefined;
+    this.dropRightActions();
+  }
+
+  /** The view's frame element, set by the view. */
+  readonly frame: { current: HTMLIFrameElement | null } = { current: null };
+
+  /** Names the frame while the page has no title. */
+  pageHost(): string {
+    try {
+      return new URL(this.loadUrl).host;
+    } catch {
+      return '';
+    }
+  }
+
+  currentPageUrl(): string {
+    return this.currentUrl !== '' ? this.currentUrl : this.initialUrl;
+  }
+
+  onLoaded(): void {
+    this.progress = 1;
+    this.refreshParts([PROGRESS_PART]);
+  }
+
+  private onPageState(state: PageState, origin: string): void {
+    // A page may only speak for its own origin.
+    let href: string;
+    try {
+      href = new URL(state.href).origin === origin ? state.href : '';
+    } catch {
+      href = '';
+    }
+    if (href === '') return;
+    if (this.currentUrl !== href) this.dropRightActions();
+    this.currentUrl = href;
+    this.frameOrigin = origin;
+    this.canGoBack = state.canGoBack;
+    logDebug(`web--hcl===>+${loggableAddress(href)}`);
+    if (this.title === '' && state.title !== '') this.title = state.title;
+    this.refreshAll();
+  }
+
+  /** Trusted: the screen's own frame, on an origin and page of the trusted list. */
+  private async trustedCaller({ kind, origin, call }: IncomingCall): Promise<boolean> {
+    if (kind !== 'frame' || origin === 'null') return false;
+    let page: URL;
+    try {
+      page = new URL(call.page);
+    } catch {
+      return false;
+    }
+    if (page.origin !== origin) return false;
+    await WhiteDomainUtil.shared().trustedEntries();
+    return isTrustedUrl(call.page);
+  }
+
+  private async onCall(incoming: IncomingCall): Promise<void> {
+    const trusted = await this.trustedCaller(incoming);
+    if (this.closed) return;
+    runBridgeCall(incoming.call.action, incoming.call.args, {
+      trusted,
+      screen: this.bridgeScreen(incoming.origin),
+      answer: incoming.answer,
+    });
+  }
+
+  private bridgeScreen(origin: string): BridgeScreen {
+    const deps = this.deps;
+    return {
+      initialUrl: this.initialUrl,
+      currentPageUrl: () => this.currentPageUrl(),
+      close: () => this.close(),
+      offerShare: (payload) => void this.offerShare(payload),
+      scheduleRightAction: (name) => this.scheduleRightAction(name, origin),
+      toast: (text) => deps.toast(text),
+      openRoute: (name, args) => void deps.navigator.pushNamed(name, args),
+      openWebPage: (url) => void deps.navigator.pushNamed('/webview', { url }),
+      copy: (text) => deps.copy(text),
+      openUser: (id) => deps.openUser(id),
+      kefuIds: deps.kefuIds,
+      openKefu: (id) => deps.openKefu(id),
+      appInfo: () => deps.appInfo(),
+      logout: () => deps.logout(),
+      rewardedAd: (args, answer) => deps.rewardedAd(args, answer),
+      token: sessionToken,
+    };
+  }
+
+  private scheduleRightAction(name: string, origin: string): void {
+    const page = this.currentUrl;
+    this.rightActionTimers.push(
+      setTimeout(() => {
+        if (this.closed || this.currentUrl !== page || this.frameOrigin !== origin) return;
+        this.host?.post({ kind: 'event', name }, origin);
+      }, RIGHT_ACTION_DELAY_MS),
+    );
+  }
+
+  private dropRightActions(): void {
+    for (const timer of this.rightActionTimers) clearTimeout(timer);
+    this.rightActionTimers = [];
+  }
+
+  /** The forward sheet, then the chats picker, then the card to each chosen chat. */
+  async offerShare(payload: Record<string, unknown>): Promise<void> {
+    if (!(await this.deps.askForward())) return;
+    const title = typeof payload.linktitle === 'string' ? payload.linktitle : this.title;
+    try {
+      await this.deps.shareToChats(`[${tr('Link')}] ${title}`, payload);
+    } catch (error) {
+      logError(`webview share: ${String(error)}`);
+    }
+  }
+
+  /** The "more" button's share: a link card of the page the screen was opened with. */
+  shareThisPage(): Promise<void> {
+    return this.offerShare({
+      businessID: 'share_link',
+      link: this.initialUrl,
+      linktitle: this.title,
+      from: '',
+      logo: '',
+      rechargeCode: '',
+      value: 0,
+      downloadStatus: 0,
+      errCode: 0,
+      isGroup: false,
+      msgTime: 0,
+      readCount: 0,
+      status: 0,
+      unreadCount: 0,
+    });
+  }
+
+  /** Back: the page's own history first, then the screen closes. */
+  handleBack(): void {
+    if (this.canGoBack && this.frameOrigin !== '') {
+      this.canGoBack = false;
+      this.host?.post({ kind: 'back' }, this.frameOrigin);
+      return;
+    }
+    this.close();
+  }
+
+  close(): void {
+    if (this.deps.navigator.canPop()) this.deps.navigator.pop();
+    else logWarning('webview: nothing to go back to');
+  }
+}
+
+export function defaultDark(): boolean {
+  return services.tryFind(DisplaySettingsController)?.isDark ?? false;
+}
+
+export const defaultH5Base = (): string => AppConfig.h5BaseUrl();
+
+export function appInfoOf(): Record<string, unknown> {
+  const agent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  return { version: '', platform: 'web', osVersion: agent, brand: 'web' };
+}

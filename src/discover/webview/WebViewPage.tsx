@@ -1,0 +1,181 @@
+import { useEffect, useRef } from 'react';
+import { AccountStore } from '../../app/account/AccountStore';
+import { tr } from '../../app/i18n/tr';
+import { logError } from '../../app/logging/log';
+import { showToast } from '../../app/root/uiHooks';
+import type { WebViewParams } from '../../app/routes/AppRoutes';
+import { resetToRoute } from '../../app/routes/navigation';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { services } from '../../platform/container';
+import { openCustomerServiceChat } from '../../chat';
+import { openUserProfile } from '../../contacts';
+import { usePart } from '../../ui/controller/usePart';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { runWithLoading } from '../../ui/overlay/loading';
+import { roleColor } from '../../ui/theme/themeColor';
+import { MoreButton } from '../../ui/rows/MoreButton';
+import { copyToClipboard } from '../../ui/util/copyToClipboard';
+import { buildAppBar } from '../../ui/widgets/appBar';
+import { Glyph, GLYPH_CLEAR } from '../../ui/widgets/glyphs';
+import { runWebRewardedAd } from '../bridge/rewardedAd';
+import { askForward } from './ForwardToFriendSheet';
+import { pickChats, shareCustomPayloadToChats } from './shareToChats';
+import {
+  appInfoOf,
+  defaultDark,
+  defaultH5Base,
+  PROGRESS_PART,
+  WebViewController,
+  type WebViewScreenDeps,
+} from './WebViewController';
+import styles from './WebViewPage.module.css';
+
+const EDGE_START_MAX = 55;
+const EDGE_VELOCITY_MIN = 100;
+
+function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
+  return {
+    navigator,
+    toast: showToast,
+    askForward,
+    shareToChats: async (content, payload) => {
+      const choice = await pickChats(navigator, content);
+      if (!choice) return;
+      await runWithLoading(() => shareCustomPayloadToChats(choice, payload), {
+        label: 'webview share',
+      });
+    },
+    copy: (text) => void copyToClipboard(text),
+    openUser: (id) => void openUserProfile(id),
+    openKefu: (id) => void openCustomerServiceChat(id),
+    kefuIds: ['7'],
+    logout: () =>
+      void runWithLoading(async () => {
+        await services.tryFind(AccountStore)?.clearSession();
+        void resetToRoute('/splash');
+      }),
+    rewardedAd: runWebRewardedAd,
+    appInfo: appInfoOf,
+    appOrigin: typeof location !== 'undefined' ? location.origin : '',
+    h5BaseUrl: defaultH5Base,
+    dark: defaultDark,
+  };
+}
+
+function readType(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value)
+    ? value
+    : typeof value === 'string' && /^\d+$/.test(value)
+      ? Number(value)
+      : 0;
+}
+
+function ProgressBar({ controller }: { controller: WebViewController }) {
+  usePart(controller, PROGRESS_PART);
+  if (controller.progress >= 1) return null;
+  return (
+    <div
+      className={styles.progress}
+      role="progressbar"
+      aria-label={tr('加载中')}
+      style={{
+        width: `${Math.max(10, controller.progress * 100)}%`,
+        background: roleColor('accent'),
+      }}
+    />
+  );
+}
+
+/** "/webview": the app bar, a load bar and the page in a sandboxed frame. */
+export default function WebViewPage({
+  route,
+  navigator,
+  params,
+  arguments: args,
+}: ScreenProps<WebViewParams>) {
+  // One controller per screen: stacked pages of one site keep their own state.
+  const controller = useScreenController(
+    WebViewController,
+    () =>
+      new WebViewController(
+        {
+          url: params?.url ?? '',
+          title: typeof args?.title === 'string' ? args.title : '',
+          type: readType(args?.type),
+        },
+        screenDeps(navigator),
+      ),
+  );
+  usePart(controller);
+  const drag = useRef({ x: Number.POSITIVE_INFINITY, t: 0 });
+
+  // The browser's back goes through the page's history first.
+  useEffect(
+    () =>
+      navigator.blockPop(route, () => {
+        controller.handleBack();
+        return true;
+      }),
+    [navigator, route, controller],
+  );
+
+  const actions = [
+    <button
+      key="close"
+      type="button"
+      className={styles.action}
+      aria-label={tr('Close')}
+      onClick={() => controller.close()}
+    >
+      <Glyph code={GLYPH_CLEAR} size={22} color={roleColor('text')} />
+    </button>,
+  ];
+  if (controller.type === 2) {
+    actions.push(
+      <MoreButton
+        key="more"
+        onTap={() =>
+          void controller.shareThisPage().catch((e: unknown) => logError(`webview: ${String(e)}`))
+        }
+      />,
+    );
+  }
+
+  return (
+    <section
+      data-route="/webview"
+      className={styles.page}
+      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+    >
+      {buildAppBar({ title: controller.title, onBack: () => controller.handleBack(), actions })}
+      <div className={styles.body}>
+        <ProgressBar controller={controller} />
+        {controller.loadUrl === '' || controller.sandbox === undefined ? (
+          <div className={styles.empty} />
+        ) : (
+          <iframe
+            ref={controller.frame}
+            className={styles.frame}
+            title={controller.title || controller.pageHost()}
+            src={controller.loadUrl}
+            sandbox={controller.sandbox}
+            referrerPolicy="no-referrer"
+            allow="fullscreen"
+            onLoad={() => controller.onLoaded()}
+          />
+        )}
+        <div
+          className={styles.edge}
+          aria-hidden="true"
+          onPointerDown={(e) => (drag.current = { x: e.clientX, t: e.timeStamp })}
+          onPointerUp={(e) => {
+            const { x, t } = drag.current;
+            const seconds = (e.timeStamp - t) / 1000;
+            const velocity = seconds > 0 ? (e.clientX - x) / seconds : 0;
+            if (x <= EDGE_START_MAX && velocity > EDGE_VELOCITY_MIN) controller.handleBack();
+          }}
+        />
+      </div>
+    </section>
+  );
+}
