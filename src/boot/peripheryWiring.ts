@@ -1,5 +1,5 @@
 import { tr } from '../app/i18n/tr';
-import { setCheckForUpdate } from '../app/root/uiHooks';
+import { setCacheClearer, setCheckForUpdate } from '../app/root/uiHooks';
 import { setMainTabSeams } from '../home/mainTabSeams';
 import { BrowserUpdatePlatform, updatePlatform } from '../platform/update/UpdateService';
 
@@ -26,6 +26,7 @@ const update = () =>
 export function wirePeripherySeams(): void {
   const check = (silent: boolean) => update().then((module) => module.checkForUpdate(silent));
   setCheckForUpdate((options) => check(options?.silent ?? true));
+  setCacheClearer(clearAppCache);
   setMainTabSeams({
     checkForUpdate: () => check(true),
     // The intake loads with the main screen; a stop before it loaded still stops it.

@@ -1,3 +1,4 @@
+import { clearAppCache } from '../../app/root/uiHooks';
 import { AccountStore } from '../../app/account/AccountStore';
 import { ApiClient } from '../../app/http/ApiClient';
 import { tr } from '../../app/i18n/tr';
@@ -8,7 +9,6 @@ import { services, type ServiceContainer } from '../../platform/container';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
-import { CacheHelper } from '../../ui/util/CacheHelper';
 import { updateStoredUser } from '../user/userDetail';
 
 export const MODIFY_ACCOUNT_PATH = 'app/app-user/modify/account';
@@ -29,7 +29,7 @@ export function defaultAccountNameDeps(): AccountNameDeps {
     toast: (text) => void showToast(text),
     translate: tr,
     withLoading: (action) => runWithLoading(action, { label: 'modify account:' }),
-    clearCache: () => CacheHelper.shared().clearCache(),
+    clearCache: () => clearAppCache(),
   };
 }
 

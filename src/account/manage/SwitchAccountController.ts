@@ -1,3 +1,4 @@
+import { clearAppCache } from '../../app/root/uiHooks';
 import { AccountStore } from '../../app/account/AccountStore';
 import { LoginSession } from '../../app/account/LoginSession';
 import { ApiClient } from '../../app/http/ApiClient';
@@ -14,7 +15,6 @@ import { ScreenController } from '../../ui/controller/ScreenController';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
-import { CacheHelper } from '../../ui/util/CacheHelper';
 import { SavedAccountsController } from '../SavedAccountsController';
 
 /** The type of the list's last entry, "Add an account"; real accounts have −1. */
@@ -38,7 +38,7 @@ export function defaultSwitchAccountDeps(): SwitchAccountDeps {
     container: services,
     api: () => ApiClient.shared(),
     logoutPush: () => kickOffHooks.logoutPush(),
-    clearCache: () => CacheHelper.shared().clearCache(),
+    clearCache: () => clearAppCache(),
     resetToRoute: (name, args) => void resetToRoute(name, args),
     withLoading: (action) => runWithLoading(action, { label: 'switch account:' }),
     showOptions: (options, onSelected) => void showOptionSheet(options, onSelected),

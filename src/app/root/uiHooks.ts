@@ -20,6 +20,22 @@ export function showToast(text: string): void {
   else logWarning(`toast (no presenter yet): ${text}`);
 }
 
+let cacheClearer: (() => Promise<boolean>) | undefined;
+
+/** The app's one cache clearing, with every step configured; boot hands it in. */
+export function setCacheClearer(clearer: (() => Promise<boolean>) | undefined): void {
+  cacheClearer = clearer;
+}
+
+/** Clears the app's caches; false when a step failed or none is set up. */
+export async function clearAppCache(): Promise<boolean> {
+  if (!cacheClearer) {
+    logWarning('clear cache: no cache clearing set up yet');
+    return false;
+  }
+  return cacheClearer();
+}
+
 export function setCheckForUpdate(checker: UpdateChecker | undefined): void {
   updateChecker = checker;
 }
