@@ -50,6 +50,8 @@ export interface PaySheetViewProps extends Omit<PaySheetDeps, 'close' | 'repaint
   close: () => void;
   isQuickPayTurnedOn?: () => Promise<boolean>;
   authenticate?: PaySheetDeps['authenticate'];
+  /** The order quick payment signs for. */
+  tradeNo?: string;
 }
 
 export function PaySheetView({
@@ -58,7 +60,8 @@ export function PaySheetView({
   tall,
   close,
   isQuickPayTurnedOn: quickPayLookup = isQuickPayTurnedOn,
-  authenticate = () => BiometricAuthService.shared().authenticate(),
+  tradeNo = '',
+  authenticate = () => BiometricAuthService.shared().authenticate(tradeNo),
   ...deps
 }: PaySheetViewProps) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -117,6 +120,7 @@ export async function showPaySheet(sheet: PaySheetRequest, subtitle = ''): Promi
         subtitle={subtitle}
         amount={sheet.amount}
         tall={sheet.couponAccount !== null}
+        tradeNo={sheet.request?.tradeNo ?? ''}
         onChanged={sheet.onChanged}
         close={() => close()}
       />
