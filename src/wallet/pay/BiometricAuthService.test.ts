@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { redactSecrets } from '../../app/logging/redact';
 import { BrowserBiometrics, setBiometrics } from '../../platform/biometrics/Biometrics';
 import { FakeBiometrics } from '../../platform/biometrics/FakeBiometrics.testkit';
 import { BiometricAuthService } from './BiometricAuthService';
@@ -53,5 +54,14 @@ describe('quick payment biometrics', () => {
     expect(await new BiometricAuthService(fakeApi().api).register()).toBe(false);
     setBiometrics(device);
     expect(await new BiometricAuthService(fakeApi({ register: async () => false }).api).register()).toBe(false);
+  });
+
+  it('keeps challenges and signed responses out of logged bodies', () => {
+    const options = { challenge: 'Q0hBTExFTkdF', rp: { id: 'localhost' } };
+    const registered = { response: { id: 'cred', response: { clientDataJSON: 'Q0RK', attestationObject: 'QVRU' } } };
+    const paid = { tradeNo: 'T1', isQuickPay: true, quickPayAssertion: { response: { signature: 'U0lH' } } };
+    const logged = JSON.stringify([redactSecrets(options), redactSecrets(registered, { sent: true }), redactSecrets(paid, { sent: true })]);
+    expect(logged).not.toMatch(/Q0hBTExFTkdF|Q0RK|QVRU|U0lH/);
+    expect(logged).toContain('localhost');
   });
 });
