@@ -1,6 +1,16 @@
 // The local server's coin wallets: a decimal-text balance and a scrypt hash of the six-digit
 // pay password per user, signed orders, and the one check every coin payment passes.
 import crypto from 'node:crypto';
+import {
+  generateAuthenticationOptions,
+  generateRegistrationOptions,
+  verifyAuthenticationResponse,
+  verifyRegistrationResponse,
+  type AuthenticationResponseJSON,
+  type PublicKeyCredentialCreationOptionsJSON,
+  type PublicKeyCredentialRequestOptionsJSON,
+  type RegistrationResponseJSON,
+} from '@simplewebauthn/server';
 import Decimal from 'decimal.js';
 import type { ServerDb } from './db';
 import { hashPassword, passwordMatches } from './users';
@@ -43,6 +53,8 @@ export interface PayProof {
   isQuickPay: boolean;
   faceBase64: string;
   safeQuestions: readonly unknown[];
+  /** Set only by `QuickPayCredentials.verifyPayment`, never from the request. */
+  quickPayVerified?: boolean;
 }
 
 export interface SignedOrder {
@@ -153,6 +165,12 @@ export class Wallets {
     return kept.order;
   }
 
+  /** Whether the order was issued to this user and is still unpaid. */
+  isOpenOrder(userId: string, tradeNo: string): boolean {
+    const kept = this.orders.get(tradeNo);
+    return kept !== undefined && kept.userId === userId && !kept.paid;
+  }
+
   markPaid(tradeNo: string): void {
     const kept = this.orders.get(tradeNo);
     if (kept) kept.paid = true;
@@ -180,10 +198,10 @@ export class Wallets {
     if (row.locked_until > this.now()) {
       return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
     }
-    if (proof.isQuickPay) {
+    if (proof.isQuickPay && (row.turn_on !== 1 || proof.quickPayVerified !== true)) {
       return { code: PAY_NO_QUICK_PAY, message: 'Quick payment is not set up, please pay with your password' };
     }
-    if (!/^\d{6}$/.test(proof.payPasswd) || !passwordMatches(proof.payPasswd, row.pay_hash)) {
+    if (!proof.isQuickPay && (!/^\d{6}$/.test(proof.payPasswd) || !passwordMatches(proof.payPasswd, row.pay_hash))) {
       const failures = row.failures + 1;
       const locked = failures >= PAY_ATTEMPTS;
       this.db
@@ -205,6 +223,10 @@ export class Wallets {
       .prepare('UPDATE wallets SET balance = ?, failures = 0 WHERE user_id = ?')
       .run(balance.minus(amount).toFixed(2), userId);
     return { code: PAY_OK, message: '' };
+  }
+
+  setQuickPay(userId: string, on: boolean): void {
+    this.db.prepare('UPDATE wallets SET turn_on = ? WHERE user_id = ?').run(on ? 1 : 0, userId);
   }
 
   /** Credits a grab; a user without a wallet gets one that holds coins but cannot pay yet. */
@@ -247,4 +269,138 @@ export function walletsOf(db: ServerDb): Wallets {
     walletsByDb.set(db, wallets);
   }
   return wallets;
+}
+
+/** WebAuthn binds credentials to this host name; an IP address cannot be one. */
+export const RELYING_PARTY_ID = 'localhost';
+
+/** The page origin a ceremony may come from: http(s) on the relying party's host, any port. */
+export function ceremonyOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === RELYING_PARTY_ID ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+interface CredentialRow {
+  credential_id: string;
+  public_key: Buffer;
+  counter: number;
+}
+
+const CHALLENGE_MS = 5 * 60 * 1000;
+
+/**
+ * Quick payment's platform credentials: one per user, registered when quick payment is turned
+ * on; every quick payment signs a fresh challenge issued for that one order.
+ */
+export class QuickPayCredentials {
+  private readonly registering = new Map<string, { challenge: string; until: number }>();
+  private readonly paying = new Map<string, { challenge: string; tradeNo: string; until: number }>();
+
+  constructor(
+    private readonly db: ServerDb,
+    private readonly wallets: Wallets,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS quick_pay_credentials (
+      user_id TEXT PRIMARY KEY,
+      credential_id TEXT NOT NULL,
+      public_key BLOB NOT NULL,
+      counter INTEGER NOT NULL DEFAULT 0
+    )`);
+  }
+
+  private credential(userId: string): CredentialRow | undefined {
+    return this.db
+      .prepare('SELECT credential_id, public_key, counter FROM quick_pay_credentials WHERE user_id = ?')
+      .get(userId) as CredentialRow | undefined;
+  }
+
+  async registrationOptions(userId: string): Promise<PublicKeyCredentialCreationOptionsJSON> {
+    const options = await generateRegistrationOptions({
+      rpName: 'Tolvane',
+      rpID: RELYING_PARTY_ID,
+      userName: userId,
+      userID: new TextEncoder().encode(userId),
+      attestationType: 'none',
+      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+    });
+    this.registering.set(userId, { challenge: options.challenge, until: this.now() + CHALLENGE_MS });
+    return options;
+  }
+
+  /** Stores the credential and turns quick payment on; false when the response does not verify. */
+  async register(userId: string, response: RegistrationResponseJSON, origin: string): Promise<boolean> {
+    const pending = this.registering.get(userId);
+    this.registering.delete(userId);
+    if (!pending || pending.until < this.now() || !this.wallets.balanceOf(userId)) return false;
+    const result = await verifyRegistrationResponse({
+      response,
+      expectedChallenge: pending.challenge,
+      expectedOrigin: origin,
+      expectedRPID: RELYING_PARTY_ID,
+      requireUserVerification: true,
+    }).catch(() => null);
+    if (!result?.verified) return false;
+    const { credential } = result.registrationInfo;
+    this.db
+      .prepare(
+        `INSERT INTO quick_pay_credentials (user_id, credential_id, public_key, counter) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET credential_id = excluded.credential_id,
+           public_key = excluded.public_key, counter = excluded.counter`,
+      )
+      .run(userId, credential.id, Buffer.from(credential.publicKey), credential.counter);
+    this.wallets.setQuickPay(userId, true);
+    return true;
+  }
+
+  /** A challenge for paying one open order of this user; none without a credential. */
+  async paymentOptions(userId: string, tradeNo: string): Promise<PublicKeyCredentialRequestOptionsJSON | null> {
+    const stored = this.credential(userId);
+    if (!stored || !this.wallets.isOpenOrder(userId, tradeNo)) return null;
+    const options = await generateAuthenticationOptions({
+      rpID: RELYING_PARTY_ID,
+      allowCredentials: [{ id: stored.credential_id }],
+      userVerification: 'required',
+    });
+    this.paying.set(userId, { challenge: options.challenge, tradeNo, until: this.now() + CHALLENGE_MS });
+    return options;
+  }
+
+  /** Whether the assertion signs this order's challenge; a challenge serves one try only. */
+  async verifyPayment(userId: string, tradeNo: string, assertion: unknown, origin: string): Promise<boolean> {
+    const pending = this.paying.get(userId);
+    this.paying.delete(userId);
+    const stored = this.credential(userId);
+    if (!pending || pending.tradeNo !== tradeNo || pending.until < this.now() || !stored) return false;
+    if (typeof assertion !== 'object' || assertion === null) return false;
+    const result = await verifyAuthenticationResponse({
+      response: assertion as AuthenticationResponseJSON,
+      expectedChallenge: pending.challenge,
+      expectedOrigin: origin,
+      expectedRPID: RELYING_PARTY_ID,
+      credential: { id: stored.credential_id, publicKey: new Uint8Array(stored.public_key), counter: stored.counter },
+      requireUserVerification: true,
+    }).catch(() => null);
+    if (!result?.verified) return false;
+    this.db
+      .prepare('UPDATE quick_pay_credentials SET counter = ? WHERE user_id = ?')
+      .run(result.authenticationInfo.newCounter, userId);
+    return true;
+  }
+}
+
+const credentialsByDb = new WeakMap<ServerDb, QuickPayCredentials>();
+
+export function quickPayOf(db: ServerDb): QuickPayCredentials {
+  let credentials = credentialsByDb.get(db);
+  if (!credentials) {
+    credentials = new QuickPayCredentials(db, walletsOf(db));
+    credentialsByDb.set(db, credentials);
+  }
+  return credentials;
 }

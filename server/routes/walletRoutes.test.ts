@@ -7,21 +7,27 @@ import {
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
 import { clientFor, sendRules } from '../../src/im/send/imSendTestKit.testkit';
+import { SoftAuthenticator } from '../softAuthenticator.testkit';
 import { luckyShares, PAY_ATTEMPTS } from '../wallet';
 
 const A = '7101';
 const B = '7102';
 const C = '7103';
 const OUTSIDER = '7104';
+const QUICK = '7105';
 const GROUP = '7900';
 
 let http: HttpTestServer;
 const tokens = new Map<string, string>();
 
-async function post(base: string, path: string, body: unknown, token = ''): Promise<JsonMap> {
+async function post(base: string, path: string, body: unknown, token = '', origin = ''): Promise<JsonMap> {
   const response = await fetch(`${base}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: token } : {}),
+      ...(origin ? { Origin: origin } : {}),
+    },
     body: JSON.stringify(body),
   });
   return parseJson(await response.text()) as JsonMap;
@@ -39,7 +45,7 @@ const balanceOf = async (user: string) =>
 
 beforeAll(async () => {
   http = await startHttpTestServer();
-  for (const user of [A, B, C, OUTSIDER]) {
+  for (const user of [A, B, C, OUTSIDER, QUICK]) {
     const session = await post(http.imBase, 'test/im/session', { userId: user });
     tokens.set(user, String((session.data as JsonMap).token));
   }
@@ -95,6 +101,69 @@ describe('coin payments', () => {
     const body = { ...order, payPasswd: '222222' };
     expect(codeOf(await app('pay/doPay/v3', body, B))).toBe(code);
     expect(codeOf(await app('pay/doPay/v3', { ...body, ...proof }, B))).toBe(1);
+  });
+});
+
+describe('quick payment', () => {
+  const ORIGIN = 'http://localhost:5173';
+  const quick = (path: string, body: unknown, origin = ORIGIN) => post(http.appBase, path, body, tokens.get(QUICK), origin);
+  const challengeOf = (answer: JsonMap) => String((answer.data as JsonMap).challenge);
+  const device = new SoftAuthenticator('localhost', ORIGIN);
+
+  async function order(totalAmount = '0.01') {
+    return (await app('test/pay/order', { userId: QUICK, totalAmount })).data as JsonMap;
+  }
+  async function payQuickly(paid: JsonMap, assertion: unknown, origin = ORIGIN) {
+    return codeOf(await quick('pay/doPay/v3', { ...paid, payPasswd: '', isQuickPay: true, coupAmount: '0', quickPayAssertion: assertion }, origin));
+  }
+
+  beforeAll(async () => {
+    await app('test/wallet', { userId: QUICK, balance: '50.00', payPassword: '246810' });
+    // A response to somebody else's challenge, or from another origin, sets nothing up.
+    const stray = challengeOf(await quick('pay/quickPay/registerOptions', {}));
+    expect((await quick('pay/quickPay/register', { response: device.register('c3RyYXk') })).code).toBe('500');
+    expect(stray).not.toBe('c3RyYXk');
+    const options = await quick('pay/quickPay/registerOptions', {});
+    expect(options.data).toMatchObject({ rp: { id: 'localhost' }, authenticatorSelection: { authenticatorAttachment: 'platform' } });
+    expect((await quick('pay/quickPay/register', { response: device.register(challengeOf(options)) }, 'http://127.0.0.1:5173')).code).toBe('500');
+    const again = await quick('pay/quickPay/registerOptions', {});
+    const registered = await quick('pay/quickPay/register', { response: device.register(challengeOf(again)) });
+    expect(registered).toMatchObject({ code: '200', data: { turnOn: true } });
+  });
+
+  it('pays an order with an assertion over its own challenge, once', async () => {
+    const paid = await order('1.10');
+    const assertion = device.sign(challengeOf(await quick('pay/quickPay/payOptions', { tradeNo: paid.tradeNo })));
+    expect(await payQuickly(paid, assertion)).toBe(1);
+    expect(await balanceOf(QUICK)).toBe('48.90');
+    const next = await order('1');
+    expect(await payQuickly(next, assertion)).not.toBe(1);
+    expect(await balanceOf(QUICK)).toBe('48.90');
+  });
+
+  it.each([
+    ['a bare flag', async () => undefined],
+    ['a challenge for another order', async () => {
+      const other = await order();
+      return device.sign(challengeOf(await quick('pay/quickPay/payOptions', { tradeNo: other.tradeNo })));
+    }],
+    ['another key', async (challenge: string) => new SoftAuthenticator('localhost', ORIGIN).sign(challenge)],
+    ['no user verification', async (challenge: string) => device.sign(challenge, { verified: false })],
+    ['another site', async (challenge: string) => device.sign(challenge, { origin: 'http://localhost.evil:5173' })],
+  ])('refuses %s and debits nothing', async (_name, proof) => {
+    const paid = await order();
+    const challenge = challengeOf(await quick('pay/quickPay/payOptions', { tradeNo: paid.tradeNo }));
+    const before = await balanceOf(QUICK);
+    expect(await payQuickly(paid, await proof(challenge))).not.toBe(1);
+    expect(await balanceOf(QUICK)).toBe(before);
+  });
+
+  it('gives no challenge without a credential or for an order not the user\'s', async () => {
+    const others = (await app('test/pay/order', { userId: A, totalAmount: '1' })).data as JsonMap;
+    expect((await quick('pay/quickPay/payOptions', { tradeNo: others.tradeNo })).code).toBe('500');
+    await app('test/wallet', { userId: OUTSIDER, balance: '1', payPassword: '135790', turnOn: true });
+    const own = (await app('test/pay/order', { userId: OUTSIDER, totalAmount: '1' })).data as JsonMap;
+    expect((await post(http.appBase, 'pay/quickPay/payOptions', { tradeNo: own.tradeNo }, tokens.get(OUTSIDER))).code).toBe('500');
   });
 });
 

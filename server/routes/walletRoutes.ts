@@ -4,7 +4,8 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { checkResultOf, isAmountText, PAY_BAD_ORDER, PAY_OK, type Wallets } from '../wallet';
+import type { RegistrationResponseJSON } from '@simplewebauthn/server';
+import { ceremonyOrigin, checkResultOf, isAmountText, PAY_BAD_ORDER, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 const expired = () => envelope('app', '401', 'Session expired');
@@ -41,7 +42,15 @@ interface PayBody {
   isQuickPay?: boolean;
   coupAmount?: string;
   safeQuestions?: unknown[];
+  quickPayAssertion?: unknown;
 }
+
+const ceremonyBody = {
+  type: 'object',
+  required: ['response'],
+  properties: { response: { type: 'object' } },
+  additionalProperties: false,
+} as const;
 
 export async function walletRoutes(
   app: FastifyInstance,
@@ -50,6 +59,7 @@ export async function walletRoutes(
   testRoutes: boolean,
 ): Promise<void> {
   const db = context.db;
+  const quickPay = quickPayOf(db);
 
   // No coupons are issued yet: every order gets an empty coupon balance.
   app.post(
@@ -77,9 +87,14 @@ export async function walletRoutes(
         checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The deduction is not available' }),
       });
     }
+    const isQuickPay = body.isQuickPay ?? false;
+    const origin = ceremonyOrigin(request.headers.origin);
+    const quickPayVerified =
+      isQuickPay && origin !== null && (await quickPay.verifyPayment(user.id, order.tradeNo, body.quickPayAssertion, origin));
     const answer = wallets.pay(user.id, new Decimal(order.totalAmount), {
-      payPasswd: body.payPasswd ?? '',
-      isQuickPay: body.isQuickPay ?? false,
+      payPasswd: isQuickPay ? '' : (body.payPasswd ?? ''),
+      isQuickPay,
+      quickPayVerified,
       faceBase64: body.faceBase64 ?? '',
       safeQuestions: body.safeQuestions ?? [],
     });
@@ -98,6 +113,40 @@ export async function walletRoutes(
       },
     });
   });
+
+  // Quick payment: register the platform credential, then one challenge per order paid.
+  app.post('/quimar/pay/quickPay/registerOptions', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    if (!wallets.balanceOf(user.id)) return envelope('app', '500', 'Please open your wallet first');
+    return ok('app', await quickPay.registrationOptions(user.id));
+  });
+
+  app.post('/quimar/pay/quickPay/register', { schema: { headers: AUTH_HEADER, body: ceremonyBody } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const origin = ceremonyOrigin(request.headers.origin);
+    const { response } = request.body as { response: RegistrationResponseJSON };
+    const registered = origin !== null && (await quickPay.register(user.id, response, origin));
+    return registered ? ok('app', { turnOn: true }) : envelope('app', '500', 'Quick payment could not be set up');
+  });
+
+  app.post(
+    '/quimar/pay/quickPay/payOptions',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } }, additionalProperties: false },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const { tradeNo } = request.body as { tradeNo: string };
+      const options = await quickPay.paymentOptions(user.id, tradeNo);
+      return options ? ok('app', options) : envelope('app', '500', 'Quick payment is not set up, please pay with your password');
+    },
+  );
 
   if (!testRoutes) return;
 

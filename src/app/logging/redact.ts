@@ -37,6 +37,9 @@ const SECRET_KEYS = new Set(
     'quickPayAssertion',
     'clientDataJSON',
     'authenticatorData',
+    // Quick payment's WebAuthn ceremonies: the server's one-time challenge and the new credential.
+    'challenge',
+    'attestationObject',
   ].map((key) => key.toLowerCase()),
 );
 

@@ -1,7 +1,9 @@
 // Biometric confirmation for quick payment: the WebAuthn platform authenticator (fingerprint
 // or face) signs the server's challenge with the credential registered when quick payment was
 // turned on. Without an authenticator, or without such a credential, the answer is none.
-/** A WebAuthn assertion as JSON, ready to send with the payment. */
+import { startAuthentication, startRegistration } from '@simplewebauthn/browser';
+
+/** A WebAuthn response as JSON, ready to send to the server. */
 export type BiometricAssertion = Record<string, unknown>;
 
 export interface BiometricPrompt {
@@ -14,9 +16,11 @@ export interface Biometrics {
   isAvailable(): Promise<boolean>;
   /** The signed assertion, or none when the user declined or nothing can sign. */
   authenticate(prompt: BiometricPrompt): Promise<BiometricAssertion | null>;
+  /** A new platform credential for the server's registration options. */
+  register(options: Record<string, unknown>): Promise<BiometricAssertion | null>;
 }
 
-/** The browser's platform authenticator. */
+/** The browser's platform authenticator, through navigator.credentials. */
 export class BrowserBiometrics implements Biometrics {
   async isAvailable(): Promise<boolean> {
     const credential = (globalThis as { PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> } }).PublicKeyCredential;
@@ -27,11 +31,16 @@ export class BrowserBiometrics implements Biometrics {
     }
   }
 
-  // Registration and signing arrive with the quick-payment settings; until then no
-  // credential exists, so nothing can sign and the sheet stays.
-  async authenticate(_prompt: BiometricPrompt): Promise<BiometricAssertion | null> {
-    await this.isAvailable();
-    return null;
+  async authenticate(prompt: BiometricPrompt): Promise<BiometricAssertion | null> {
+    if (!prompt.challenge || !(await this.isAvailable())) return null;
+    const optionsJSON = prompt.challenge as unknown as Parameters<typeof startAuthentication>[0]['optionsJSON'];
+    return (await startAuthentication({ optionsJSON })) as unknown as BiometricAssertion;
+  }
+
+  async register(options: Record<string, unknown>): Promise<BiometricAssertion | null> {
+    if (!(await this.isAvailable())) return null;
+    const optionsJSON = options as unknown as Parameters<typeof startRegistration>[0]['optionsJSON'];
+    return (await startRegistration({ optionsJSON })) as unknown as BiometricAssertion;
   }
 }
 

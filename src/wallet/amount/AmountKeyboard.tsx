@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { applyAmountKey, deleteAmountKey, type AmountKey } from './amountKeys';
 import styles from './amount.module.css';
+import { buildKeypadDeleteIcon } from './viewBuilders';
 
 export interface AmountKeyboardProps {
   /** Always 240; kept for the callers that pass it. */
@@ -66,7 +67,7 @@ export function AmountKeyboard({
           aria-label={tr('Delete')}
           onClick={remove}
         >
-          ⌫
+          {buildKeypadDeleteIcon()}
         </button>
         <button type="button" className={styles.confirm} onClick={() => onConfirm(current.current)}>
           {tr(confirmLabel)}

@@ -3,6 +3,7 @@ import { tr } from '../../app/i18n/tr';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { PayDigitBoxes, PayKeypad } from './PaySheet';
 import { PAY_DIGITS } from './paySheetState';
+import { buildSheetCloseIcon } from '../amount/viewBuilders';
 import styles from './paySheet.module.css';
 
 /** The pay-password keypad of checks and settings; the caller closes it on six digits. */
@@ -24,7 +25,7 @@ export function PasswordEntryView({
     <div className={styles.sheet} style={{ height: 'calc(100vh - 20px)' }} role="dialog" aria-label={title}>
       <div className={styles.header}>
         <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={close}>
-          ✕
+          {buildSheetCloseIcon()}
         </button>
       </div>
       <p className={styles.title} style={{ marginTop: 120 - 48 }}>

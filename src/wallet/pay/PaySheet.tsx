@@ -6,6 +6,7 @@ import { BiometricAuthService } from './BiometricAuthService';
 import type { PaySheetRequest } from './PayingScreenController';
 import { PAY_DIGITS, PaySheetState, type PaySheetDeps } from './paySheetState';
 import { isQuickPayTurnedOn } from './quickPay';
+import { buildKeypadDeleteIcon, buildSheetCloseIcon } from '../amount/viewBuilders';
 import styles from './paySheet.module.css';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -36,7 +37,7 @@ export function PayKeypad({ onDigit, onDelete }: { onDigit: (digit: string) => v
         0
       </button>
       <button type="button" className={styles.key} aria-label={tr('Delete')} onClick={onDelete}>
-        ⌫
+        {buildKeypadDeleteIcon()}
       </button>
     </div>
   );
@@ -49,6 +50,8 @@ export interface PaySheetViewProps extends Omit<PaySheetDeps, 'close' | 'repaint
   close: () => void;
   isQuickPayTurnedOn?: () => Promise<boolean>;
   authenticate?: PaySheetDeps['authenticate'];
+  /** The order quick payment signs for. */
+  tradeNo?: string;
 }
 
 export function PaySheetView({
@@ -57,7 +60,8 @@ export function PaySheetView({
   tall,
   close,
   isQuickPayTurnedOn: quickPayLookup = isQuickPayTurnedOn,
-  authenticate = () => BiometricAuthService.shared().authenticate(),
+  tradeNo = '',
+  authenticate = () => BiometricAuthService.shared().authenticate(tradeNo),
   ...deps
 }: PaySheetViewProps) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -73,7 +77,7 @@ export function PaySheetView({
     <div className={`${styles.sheet} ${tall ? styles.tall : styles.short}`} role="dialog" aria-label={title}>
       <div className={styles.header}>
         <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={close}>
-          ✕
+          {buildSheetCloseIcon()}
         </button>
         <span className={styles.headerTitle}>{asking ? tr('Please enter your payment password') : ''}</span>
         {state.quickPayOn === true ? (
@@ -116,6 +120,7 @@ export async function showPaySheet(sheet: PaySheetRequest, subtitle = ''): Promi
         subtitle={subtitle}
         amount={sheet.amount}
         tall={sheet.couponAccount !== null}
+        tradeNo={sheet.request?.tradeNo ?? ''}
         onChanged={sheet.onChanged}
         close={() => close()}
       />

@@ -5,7 +5,7 @@ import { redactSecrets } from '../../app/logging/redact';
 import type { PayApi } from './payApi';
 import { handlePayAnswer, type PayAnswerUi } from './payAnswers';
 import { PaymentLinkParams, PayResultModel, type PayOrderRequest } from './payModels';
-import { PayingScreenController, type PaySheetRequest, type PayingUi } from './PayingScreenController';
+import { DesktopPurchasePaying, PayingScreenController, type PaySheetRequest, type PayingUi } from './PayingScreenController';
 
 function answerOf(code: number, extra: JsonMap = {}): PayResultModel {
   return PayResultModel.fromJson({ checkResult: { errorCode: { value: code }, errorMsg: 'server says', ...extra } });
@@ -56,9 +56,9 @@ function fakeApi(answers: Array<PayResultModel | null>) {
 const ORDER = PaymentLinkParams.fromJson({ appId: 'a', sign: 's', tradeNo: 't', totalAmount: '0.30' });
 const DIGITS = ['1', '2', '3', '4', '5', '6'];
 
-async function started(answers: Array<PayResultModel | null>, ui = fakeUi()) {
+async function started(answers: Array<PayResultModel | null>, ui = fakeUi(), Controller = PayingScreenController) {
   const { api, sent } = fakeApi(answers);
-  const controller = new PayingScreenController({ api, ui: ui.ui });
+  const controller = new Controller({ api, ui: ui.ui });
   controller.onInit();
   const paid = vi.fn();
   const failed = vi.fn();
@@ -174,5 +174,43 @@ describe('the answer table on its own', () => {
     expect(run(PayResultModel.fromJson({ checkResult: {} })).calls).toEqual([]);
     const transfer = PayResultModel.fromJson({ data: { msgSend: true }, checkResult: { errorCode: { value: 1 } } });
     expect(run(transfer, { kind: 'transferPay' })).toEqual({ shown: ['back'], calls: [] });
+  });
+});
+
+describe('the desktop purchase answers', () => {
+  const DEDUCTION = new Decimal('0.5');
+  const noMessage = (code: number) => PayResultModel.fromJson({ checkResult: { errorCode: { value: code }, errorMsg: '' } });
+
+  // Each row: the answers in turn, then what the user sees, the requests sent and the callbacks.
+  it.each([
+    ['1 pays', [answerOf(1)], { paid: [1], sheets: 1, sent: 1 }],
+    ['110 pays', [answerOf(110)], { paid: [110], sheets: 1, sent: 1 }],
+    ['51 tips, then a fresh sheet', [answerOf(51)], { shown: 'alert:tips:server says:got_it', sheets: 2, sent: 1 }],
+    ['54 checks the face and resends', [answerOf(54), answerOf(1)], { paid: [1], sent: 2, resent: { faceBase64: 'FACE', payPasswd: '123456', coupAmount: '0.5' } }],
+    ['70 checks the face and resends', [answerOf(70), answerOf(1)], { paid: [1], sent: 2, resent: { faceBase64: 'FACE' } }],
+    ['72 with an empty message explains itself', [noMessage(72)], { shown: 'confirm:Transfer the same amount:Continue the transfer', sheets: 2, sent: 1 }],
+    ['75 twice adds both answers', [answerOf(75), answerOf(75), answerOf(1)], {
+      paid: [1], sent: 3, resent: { safeQuestions: [{ id: '1', answer: 'blue' }, { id: '1', answer: 'blue' }] },
+    }],
+    ['another code is the error callback', [answerOf(60)], { failed: 60, sheets: 1, sent: 1 }],
+    ['no checkResult does nothing', [PayResultModel.fromJson({})], { sheets: 1, sent: 1 }],
+  ] as const)('%s', async (_name, answers, want) => {
+    const s = await started([...answers], fakeUi(), DesktopPurchasePaying);
+    await s.controller.onPaySheetCompleted(DIGITS, false, DEDUCTION);
+    await vi.waitFor(() => expect(s.sent).toHaveLength(want.sent));
+    if ('paid' in want) await vi.waitFor(() => expect(s.paid).toHaveBeenCalledWith(want.paid[0], DEDUCTION));
+    else expect(s.paid).not.toHaveBeenCalled();
+    if ('failed' in want) expect(s.failed).toHaveBeenCalledWith(expect.objectContaining({ value: want.failed }), DEDUCTION);
+    else expect(s.failed).not.toHaveBeenCalled();
+    if ('shown' in want) expect(s.shown).toContain(want.shown);
+    if ('sheets' in want) await vi.waitFor(() => expect(s.sheets).toHaveLength(want.sheets));
+    if ('resent' in want) expect(s.sent.at(-1)).toMatchObject(want.resent);
+  });
+
+  it('a fresh sheet after 51 starts from an empty request', async () => {
+    const s = await started([answerOf(51)], fakeUi(), DesktopPurchasePaying);
+    await s.controller.onPaySheetCompleted(DIGITS, false, DEDUCTION);
+    await vi.waitFor(() => expect(s.sheets).toHaveLength(2));
+    expect(s.sheets[1]!.request!.toJson()).toMatchObject({ payPasswd: '', faceBase64: '', isQuickPay: false });
   });
 });

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import type { ValueDesc } from '../../im/models/userModels';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { PayApi } from './payApi';
-import { handlePayAnswer, type PayAnswerUi } from './payAnswers';
+import { handlePayAnswer, type PayAnswerHandlers, type PayAnswerUi } from './payAnswers';
 import {
   PayOrderRequest,
   type CouponAccount,
@@ -146,26 +146,46 @@ export class PayingScreenController extends ScreenController {
   }
 
   handlePayResult(order: PaymentLinkParams, deduction: Decimal | null, answer: PayResultModel): void {
-    handlePayAnswer(
-      this.payEnv.ui,
-      {
-        faceRetry: (face) => {
-          if (!this.request) return;
-          this.request.faceBase64 = face;
-          return this.submitPackagePayment(order, deduction);
-        },
-        questionsRetry: (answers) => {
-          if (!this.request) return;
-          this.securityAnswers = answers.map((map) => new AnsweredQuestion(map));
-          this.request.safeQuestions = this.securityAnswers;
-          return this.submitPackagePayment(order, deduction);
-        },
-        onSuccess: (code) => this.onPaid?.(code, deduction),
-        reopen: () => void this.startLinkPayment(order),
-        continueTransfer: () => void this.startLinkPayment(order),
-        onError: (errorCode) => this.onPayFailed?.(errorCode, deduction),
+    handlePayAnswer(this.payEnv.ui, this.answerHandlers(order, deduction), answer);
+  }
+
+  /** The answer table's hooks for this screen's payment. */
+  protected answerHandlers(order: PaymentLinkParams, deduction: Decimal | null): PayAnswerHandlers {
+    return {
+      faceRetry: (face) => {
+        if (!this.request) return;
+        this.request.faceBase64 = face;
+        return this.submitPackagePayment(order, deduction);
       },
-      answer,
-    );
+      questionsRetry: (answers) => {
+        if (!this.request) return;
+        this.securityAnswers = this.answeredQuestions(answers);
+        this.request.safeQuestions = this.securityAnswers;
+        return this.submitPackagePayment(order, deduction);
+      },
+      onSuccess: (code) => this.onPaid?.(code, deduction),
+      reopen: () => void this.startLinkPayment(order),
+      continueTransfer: () => void this.startLinkPayment(order),
+      onError: (errorCode) => this.onPayFailed?.(errorCode, deduction),
+    };
+  }
+
+  /** The question list after a check: the base replaces it with the new answers. */
+  protected answeredQuestions(answers: JsonMap[]): JsonEncodable[] {
+    return answers.map((map) => new AnsweredQuestion(map));
+  }
+}
+
+/**
+ * The desktop-version purchase: its own answer variant. A 72 with an empty message still
+ * explains itself, and answered questions add to the ones already given.
+ */
+export class DesktopPurchasePaying extends PayingScreenController {
+  protected override answerHandlers(order: PaymentLinkParams, deduction: Decimal | null): PayAnswerHandlers {
+    return { ...super.answerHandlers(order, deduction), kind: 'desktopPurchase' };
+  }
+
+  protected override answeredQuestions(answers: JsonMap[]): JsonEncodable[] {
+    return [...this.securityAnswers, ...super.answeredQuestions(answers)];
   }
 }

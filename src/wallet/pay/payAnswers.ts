@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { logDebug, logError } from '../../app/logging/log';
 import type { ValueDesc } from '../../im/models/userModels';
-import type { PayResultModel } from './payModels';
+import type { PayError, PayResultModel } from './payModels';
 
 export const PAY_SUCCESS_CODES: readonly number[] = [1, 110];
 
@@ -30,7 +30,8 @@ export interface PayAnswerHandlers {
   faceRetry: (face: string) => void | Promise<void>;
   questionsRetry: (answers: JsonMap[]) => void | Promise<void>;
   onSuccess: (code: number) => void;
-  kind?: 'transferPay';
+  /** transferPay: a chat transfer; desktopPurchase: the desktop version's purchase. */
+  kind?: 'transferPay' | 'desktopPurchase';
   reopen?: () => void;
   continueTransfer?: () => void;
   onError?: (errorCode: ValueDesc) => void;
@@ -83,7 +84,7 @@ export function handlePayAnswer(ui: PayAnswerUi, handlers: PayAnswerHandlers, an
     case 72:
       ui.confirm({
         title: ui.tr('tips'),
-        content: check.hasMessage ? message : ui.tr('Transfer the same amount'),
+        content: hasOwnMessage(check, handlers.kind) ? message : ui.tr('Transfer the same amount'),
         cancel: ui.tr('Cancel'),
         confirm: ui.tr('Continue the transfer'),
         onCancel: () => ui.dismissLoading(),
@@ -106,4 +107,9 @@ export function handlePayAnswer(ui: PayAnswerUi, handlers: PayAnswerHandlers, an
     default:
       fail();
   }
+}
+
+/** Whether 72 shows the server's text: the desktop purchase wants a non-empty one. */
+function hasOwnMessage(check: PayError, kind: PayAnswerHandlers['kind']): boolean {
+  return kind === 'desktopPurchase' ? check.errorMsg !== '' : check.hasMessage;
 }

@@ -47,3 +47,27 @@ export function apiPay(api: () => ApiClient = () => ApiClient.shared()): PayApi 
     },
   };
 }
+
+/** Quick payment's WebAuthn ceremonies on the server. */
+export interface QuickPayApi {
+  registrationOptions(): Promise<JsonMap | null>;
+  register(response: JsonMap): Promise<boolean>;
+  /** The challenge for paying one order; none without a registered credential. */
+  paymentOptions(tradeNo: string): Promise<JsonMap | null>;
+}
+
+export function apiQuickPay(api: () => ApiClient = () => ApiClient.shared()): QuickPayApi {
+  const dataOf = (response: ApiResponse | null) =>
+    response?.code === '200' && isJsonObject(response.data) ? response.data : null;
+  return {
+    async registrationOptions() {
+      return dataOf(await api().post('/pay/quickPay/registerOptions', {}));
+    },
+    async register(response) {
+      return dataOf(await api().post('/pay/quickPay/register', { response })) !== null;
+    },
+    async paymentOptions(tradeNo) {
+      return dataOf(await api().post('/pay/quickPay/payOptions', { tradeNo }));
+    },
+  };
+}

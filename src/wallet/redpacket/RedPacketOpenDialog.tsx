@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { overlays } from '../../ui/overlay/OverlayService';
 import type { RedPacket } from './redPacketModels';
+import { buildCircleCloseIcon, buildForwardArrowIcon } from '../amount/viewBuilders';
 import styles from './redPacket.module.css';
 
 /** How long the coin turns before the grab is asked. */
@@ -62,12 +63,13 @@ export function RedPacketOpenDialog({ packet, canOpen, message, onOpen, onDetail
           </button>
         ) : (
           <button type="button" className={styles.link} autoFocus onClick={onDetails}>
-            {tr('Check your luck')} ›
+            {tr('Check your luck')}
+            {buildForwardArrowIcon({ width: 14, height: 14, color: 'currentColor' })}
           </button>
         )}
       </div>
       <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
-        ✕
+        {buildCircleCloseIcon('#fff')}
       </button>
     </div>
   );
