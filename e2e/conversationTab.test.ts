@@ -134,7 +134,8 @@ describe('the conversation list tab', () => {
     await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor(patience);
     await page.getByTestId('plus-button').click();
     const items = page.getByRole('menuitem');
-    await expect.poll(() => items.count()).toBe(4);
+    // The screenshots leave the desktop window, whose menu adds "Share files".
+    await expect.poll(() => items.count()).toBe(5);
     await items.nth(2).click();
     await page.locator('[data-nav-top][data-nav-page="/groupCreate"]').waitFor(patience);
     expect(pages.pageErrors.flat()).toEqual([]);
@@ -156,7 +157,9 @@ describe('the conversation list tab', () => {
         await page.evaluate((t) => (window as unknown as LocaleWindow).__tolvane.setLocale(t), tag);
         await page.getByTestId('plus-button').click();
         const items = page.getByRole('menuitem');
-        await expect.poll(() => items.allTextContents(), patience).toEqual(texts);
+        const desktopOnly = tag === 'zh_CN' ? '分享文件' : 'Share files';
+        const shown = width > 900 ? [...texts, desktopOnly] : texts;
+        await expect.poll(() => items.allTextContents(), patience).toEqual(shown);
         const fit = await page.getByRole('menu').evaluate((menu) => {
           const box = menu.getBoundingClientRect();
           return {

@@ -29,7 +29,7 @@ export const PLUS_MENU_ITEMS = [
 ] as const;
 
 /** Only the desktop window picks files to share; a phone shares into the app from other apps. */
-const SHARE_FILES_ITEM = { title: 'Share files', icon: 'assets/svgs/quick_share_forward.svg' };
+const SHARE_FILES_ITEM = { title: 'Share files', icon: 'assets/svgs/message_pop_share_files.svg' };
 
 export function PlusMenu({ onItem }: { onItem: (index: number) => void }) {
   const [open, setOpen] = useState(false);
