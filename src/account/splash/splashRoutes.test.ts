@@ -84,11 +84,11 @@ describe('"/splashAdsScreen"', () => {
     expect(sdk.loads).toEqual([
       { placementId: 'p-splash', toleratedTimeoutMs: SPLASH_AD_TIMEOUT_MS },
     ]);
-    sdk.emit(event);
+    sdk.emitSplash(event);
     expect(mains()).toBe(mainCount);
     expect(sdk.shows).toHaveLength(shown);
     // Once "/main" has opened, a later event opens it no second time.
-    sdk.emit({ name: 'splashDidClose' });
+    sdk.emitSplash({ name: 'splashDidClose' });
     expect(mains()).toBe(1);
   });
 });

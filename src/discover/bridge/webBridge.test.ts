@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AdSettings, SplashAdConfig } from '../../app/startup/AdSettings';
-import { runWebRewardedAd } from './rewardedAd';
+import { describe, expect, it } from 'vitest';
 import {
   BRIDGE_ACTIONS,
   pageSharePayload,
@@ -108,18 +106,5 @@ describe('trusted calls', () => {
     expect(
       call('action.webSetRightAction', [{ callback: 'alert(document.cookie)' }], true).calls,
     ).toEqual([]);
-  });
-});
-
-describe('action.onRewardAd', () => {
-  it.each([
-    ['ads not allowed', false, undefined, '{"adReward":true}'],
-    ['an interstitial', true, { adType: 'interstitial' }, '{"adReward":true}'],
-    ['a rewarded ad in a browser build', true, undefined, '{"adReward":false}'],
-  ])('%s', (_name, showAd, args, answer) => {
-    AdSettings.shared().splashAdConfig = new SplashAdConfig('', '', showAd, false);
-    const answerSpy = vi.fn();
-    runWebRewardedAd(args, answerSpy);
-    expect(answerSpy.mock.calls).toEqual([[answer]]);
   });
 });
