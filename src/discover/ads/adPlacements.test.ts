@@ -93,15 +93,25 @@ describe('the rewarded ad', () => {
     ]);
   });
 
-  it('a second run never fires the first run\'s actions', async () => {
+  it("a second run never fires the first run's actions", async () => {
     const { sdk, placements } = rig();
-    const first = { onLoaded: vi.fn(), onLoadFailed: vi.fn(), onRewarded: vi.fn(), onClosed: vi.fn() };
+    const first = {
+      onLoaded: vi.fn(),
+      onLoadFailed: vi.fn(),
+      onRewarded: vi.fn(),
+      onClosed: vi.fn(),
+    };
     runRewardedAd(first, 'u1', placements, sdk);
     sdk.emit('RewardedVideoCall', 'rewardedVideoDidFinishLoading', 'p-reward');
     sdk.emit('RewardedVideoCall', 'rewardedVideoDidClose', 'p-reward');
     expect(sdk.listening('RewardedVideoCall')).toBe(0);
 
-    const second = { onLoaded: vi.fn(), onLoadFailed: vi.fn(), onRewarded: vi.fn(), onClosed: vi.fn() };
+    const second = {
+      onLoaded: vi.fn(),
+      onLoadFailed: vi.fn(),
+      onRewarded: vi.fn(),
+      onClosed: vi.fn(),
+    };
     runRewardedAd(second, 'u1', placements, sdk);
     sdk.emit('RewardedVideoCall', 'rewardedVideoDidFinishLoading', 'p-reward');
     sdk.emit('RewardedVideoCall', 'rewardedVideoDidRewardSuccess', 'p-reward');
@@ -151,8 +161,18 @@ describe('action.onRewardAd', () => {
   });
 
   it.each([
-    ['closed after the reward', ['rewardedVideoDidFinishLoading', 'rewardedVideoDidRewardSuccess', 'rewardedVideoDidClose'], true, []],
-    ['closed before the reward', ['rewardedVideoDidFinishLoading', 'rewardedVideoDidClose'], false, [[AD_TASK_FAILED, 3000]]],
+    [
+      'closed after the reward',
+      ['rewardedVideoDidFinishLoading', 'rewardedVideoDidRewardSuccess', 'rewardedVideoDidClose'],
+      true,
+      [],
+    ],
+    [
+      'closed before the reward',
+      ['rewardedVideoDidFinishLoading', 'rewardedVideoDidClose'],
+      false,
+      [[AD_TASK_FAILED, 3000]],
+    ],
     ['failed to load', ['rewardedVideoDidFailToLoad', 'rewardedVideoDidClose'], false, []],
   ])('%s: answered once', (_name, events, reward, toasts) => {
     const p = page(true);

@@ -10,7 +10,8 @@ export const REWARDED_PLACEMENT_KEY = '48754601';
 const placementOr = (id: string) => (id === '' ? 'null' : id);
 
 // Ignored, not logged: the SDK's bookkeeping events.
-const BOOKKEEPING = /MultipleLoaded$|AdSourceBidding(Attempt|Filled|Fail)$|AdSource(Attempt|LoadFilled|LoadFail)$/;
+const BOOKKEEPING =
+  /MultipleLoaded$|AdSourceBidding(Attempt|Filled|Fail)$|AdSource(Attempt|LoadFilled|LoadFail)$/;
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -169,4 +170,18 @@ export function runRewardedAd(
   });
   void placements.loadRewardedAd(userId);
   return end;
+}
+
+/** The main screen's pauses and resumes, as the page's visibility tells them. */
+export function watchResumeAd(
+  doc:
+    | Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+    | undefined = typeof document !== 'undefined' ? document : undefined,
+  placements: AdPlacements = AdPlacements.shared(),
+): () => void {
+  if (!doc) return () => undefined;
+  const listener = () =>
+    placements.handleLifecycleForResumeAd(doc.visibilityState === 'visible' ? 'resumed' : 'paused');
+  doc.addEventListener('visibilitychange', listener);
+  return () => doc.removeEventListener('visibilitychange', listener);
 }
