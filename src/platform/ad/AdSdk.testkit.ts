@@ -1,4 +1,5 @@
-import { AdChannelBase, type AdMethod, type SplashAdEvent } from './AdSdk';
+import { AdChannelBase } from './AdChannel';
+import type { AdMethod, SplashAdEvent } from './AdTypes';
 
 /** Records starts and channel calls; a test sends the events it wants with `emit`. */
 export class FakeAdSdk extends AdChannelBase {
