@@ -1,4 +1,4 @@
-// The test pages: a token button and a share button, each showing what the app answered.
+// The test pages: token, rewarded-ad and share buttons, each showing what the app answered.
 (function () {
   'use strict';
   var out = document.getElementById('answer');
@@ -10,6 +10,12 @@
   document.getElementById('token').addEventListener('click', function () {
     window.tolvane.call('action.getToken', []).then(show);
   });
+  var reward = document.getElementById('reward');
+  if (reward) {
+    reward.addEventListener('click', function () {
+      window.tolvane.call('action.onRewardAd', []).then(show);
+    });
+  }
   var share = document.getElementById('share');
   if (share) {
     share.addEventListener('click', function () {

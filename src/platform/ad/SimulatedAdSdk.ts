@@ -131,7 +131,9 @@ export class SimulatedAdSdk extends AdChannelBase {
     };
     close.addEventListener('click', finish);
     root.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') finish();
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      finish();
     });
     doc.body.append(root);
     close.focus();
