@@ -26,6 +26,7 @@ function fakeScreen(token = 't-1'): BridgeScreen & { calls: string[] } {
     copy: note('copy'),
     openUser: note('user'),
     kefuIds: ['7'],
+    authLogin: async () => undefined,
     openKefu: note('kefu'),
     appInfo: () => ({ platform: 'web' }),
     logout: note('logout'),

@@ -29,6 +29,8 @@ export interface BridgeScreen {
   rewardedAd(args: Record<string, unknown> | undefined, answer: Answer): void;
   /** The session token; the empty text without a session. */
   token(): string;
+  /** Another app's sign-in after the user's consent; undefined leaves the call unanswered. */
+  authLogin(appId: string, sign: string): Promise<string | undefined>;
 }
 
 export interface BridgeCallContext {
@@ -130,8 +132,17 @@ const HANDLERS: ReadonlyArray<readonly [string, string | null, Handler]> = [
       screen.offerShare({ ...record, businessID: 'game_invite' });
     },
   ],
-  // Other apps' sign-in is not offered to pages here: the call stays unanswered.
-  ['action.authLogin', 'args: ', () => undefined],
+  [
+    'action.authLogin',
+    'args: ',
+    (args, { screen, answer }) => {
+      const params = firstMap(args);
+      if (!params) return;
+      void screen.authLogin(textOf(params, 'appId'), textOf(params, 'sign')).then((text) => {
+        if (text !== undefined) answer(text);
+      });
+    },
+  ],
   [
     'action.closeWebView',
     null,

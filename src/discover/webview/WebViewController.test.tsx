@@ -14,6 +14,7 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     openKefu: vi.fn(),
     logout: vi.fn(),
     rewardedAd: vi.fn(),
+    authLogin: async () => undefined,
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',

@@ -20,6 +20,9 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { Glyph, GLYPH_CLEAR } from '../../ui/widgets/glyphs';
 import { defaultWebRewardedAdDeps, runWebRewardedAd } from '../bridge/rewardedAd';
 import { askForward } from './ForwardToFriendSheet';
+import { askAppAuth } from './AppAuthSheet';
+import { authLogin, authLoginApi } from '../bridge/authLogin';
+import { ApiClient } from '../../app/http/ApiClient';
 import { pickChats, shareCustomPayloadToChats } from './shareToChats';
 import {
   appInfoOf,
@@ -65,6 +68,12 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
           toast: (text, durationMs) => void showTimedToast(text, { durationMs }),
         }),
       ),
+    authLogin: (appId, sign, origin, closed) =>
+      authLogin(appId, sign, origin, {
+        ...authLoginApi(() => ApiClient.shared()),
+        ask: askAppAuth,
+        closed,
+      }),
     appInfo: appInfoOf,
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,
