@@ -82,6 +82,16 @@ describe('the web view in Chromium', () => {
       (r) => r.json() as Promise<{ rewards: { userId: string }[] }>,
     );
     expect(rewards.rewards.map((r) => r.userId)).toEqual([ANN]);
+
+    // Another app's sign-in: the consent sheet names the asking host, answered by keyboard.
+    await frame.getByRole('button', { name: 'Sign in to Demo game' }).click();
+    const consent = ann.getByRole('dialog', { name: 'Apply' });
+    await consent.getByText(new URL(h5Page('')).host).waitFor(PATIENCE);
+    await ann.screenshot({ path: 'e2e/artifacts/webview-consent-375x812.png' });
+    await consent.getByRole('button', { name: 'Complete' }).focus();
+    await ann.keyboard.press('Enter');
+    await consent.waitFor({ state: 'detached' });
+    await frame.getByText('Answer: signed in to Demo game').waitFor(PATIENCE);
     await saveScreenshots(ann, 'webview', () =>
       frame.getByRole('button', { name: 'Share' }).waitFor(),
     );

@@ -16,6 +16,17 @@
       window.tolvane.call('action.onRewardAd', []).then(show);
     });
   }
+  var auth = document.getElementById('auth');
+  if (auth) {
+    auth.addEventListener('click', function () {
+      window.tolvane
+        .call('action.authLogin', [{ appId: 'tq-demo', sign: 'demo-sign-1' }])
+        .then(function (answer) {
+          var data = JSON.parse(answer).data || {};
+          show(data.tqtoken ? 'signed in to ' + data.appName : answer);
+        });
+    });
+  }
   var share = document.getElementById('share');
   if (share) {
     share.addEventListener('click', function () {
