@@ -87,8 +87,16 @@ describe('the web view in Chromium', () => {
     await frame.getByRole('button', { name: 'Sign in to Demo game' }).click();
     const consent = ann.getByRole('dialog', { name: 'Apply' });
     await consent.getByText(new URL(h5Page('')).host).waitFor(PATIENCE);
+    const complete = consent.getByRole('button', { name: 'Complete' });
+    // The sheet has slid in once its last row stands still inside the window.
+    await expect
+      .poll(async () => {
+        const box = await complete.boundingBox();
+        return box !== null && box.y + box.height <= 812;
+      }, PATIENCE)
+      .toBe(true);
     await ann.screenshot({ path: 'e2e/artifacts/webview-consent-375x812.png' });
-    await consent.getByRole('button', { name: 'Complete' }).focus();
+    await complete.focus();
     await ann.keyboard.press('Enter');
     await consent.waitFor({ state: 'detached' });
     await frame.getByText('Answer: signed in to Demo game').waitFor(PATIENCE);
