@@ -27,6 +27,8 @@ function fakeScreen(token = 't-1'): BridgeScreen & { calls: string[] } {
     openUser: note('user'),
     kefuIds: ['7'],
     authLogin: async () => undefined,
+    scan: async () => 'scanned-text',
+    previewImages: note('preview'),
     openKefu: note('kefu'),
     appInfo: () => ({ platform: 'web' }),
     logout: note('logout'),
@@ -107,5 +109,26 @@ describe('trusted calls', () => {
     expect(
       call('action.webSetRightAction', [{ callback: 'alert(document.cookie)' }], true).calls,
     ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the current picture among the list',
+      { urls: ['https://a/1.png', 'https://a/2.png'], current: 'https://a/2.png' },
+      ['preview [["https://a/1.png","https://a/2.png"],1]'],
+    ],
+    [
+      'a current picture not in the list',
+      { urls: ['https://a/1.png'], current: 'https://a/9.png' },
+      [],
+    ],
+    ['urls that are not texts', { urls: [1, 2], current: '1' }, []],
+  ])('previewImage with %s', (_name, params, calls) => {
+    expect(call('action.previewImage', [params], true)).toEqual({ answers: [undefined], calls });
+  });
+
+  it('doScan answers the scanned text', async () => {
+    const { answers } = call('action.doScan', [], true);
+    await expect.poll(() => answers).toEqual(['scanned-text']);
   });
 });

@@ -15,6 +15,7 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     logout: vi.fn(),
     rewardedAd: vi.fn(),
     authLogin: async () => undefined,
+    previewImages: vi.fn(),
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',

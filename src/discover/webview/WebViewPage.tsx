@@ -8,7 +8,7 @@ import { resetToRoute } from '../../app/routes/navigation';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { services } from '../../platform/container';
 import { openCustomerServiceChat } from '../../chat';
-import { openUserProfile } from '../../contacts';
+import { openImageGallery, openUserProfile } from '../../contacts';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { closeLoadingOnTop, openLoading, runWithLoading } from '../../ui/overlay/loading';
@@ -74,6 +74,7 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
         ask: askAppAuth,
         closed,
       }),
+    previewImages: (urls, index) => void openImageGallery(urls, undefined, { initialIndex: index }),
     appInfo: appInfoOf,
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,
