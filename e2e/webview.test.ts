@@ -1,6 +1,6 @@
 // The web view in Chromium: Ann opens the trusted test page (on a second origin of the local
 // server), whose button gets her token through the bridge and whose share button sends a link
-// card to Ben's chat; the other test page asks for the token and gets "{}" and a toast.
+// card to Ben's chat, and whose rewarded ad is granted by the ad network; the other test page asks for the token and gets "{}" and a toast.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postIm, signInOnPhone } from './crewChat';
@@ -39,7 +39,7 @@ async function openWebView(page: Page, url: string): Promise<void> {
 }
 
 describe('the web view in Chromium', () => {
-  it('hands the token to the trusted page only and shares its link to a chat', async () => {
+  it('hands the token and a rewarded ad to the trusted page only, and shares its link', async () => {
     const ann = await signInOnPhone(pages, ANN);
     const ben = await signInOnPhone(pages, BEN);
     await seedFriends(ann, [{ id: BEN, nickName: 'Ben' }]);
@@ -70,6 +70,36 @@ describe('the web view in Chromium', () => {
     await frame.getByText('Theme: light').waitFor(PATIENCE);
     await frame.getByRole('button', { name: 'Get token' }).click();
     await frame.getByText(`Answer: {"token":"${String(token)}"}`).waitFor(PATIENCE);
+
+    // A rewarded ad: the placeholder plays, the network grants the reward, Ann closes it.
+    await frame.getByRole('button', { name: 'Watch an ad' }).click();
+    const ad = ann.getByRole('dialog', { name: 'Advertisement' });
+    await ad.getByText('Reward granted').waitFor(PATIENCE);
+    await ann.keyboard.press('Escape');
+    await ad.waitFor({ state: 'detached' });
+    await frame.getByText('Answer: {"adReward":true}').waitFor(PATIENCE);
+    const rewards = await fetch(`${pages.server.urls.app}quimar/test/adRewards`).then(
+      (r) => r.json() as Promise<{ rewards: { userId: string }[] }>,
+    );
+    expect(rewards.rewards.map((r) => r.userId)).toEqual([ANN]);
+
+    // Another app's sign-in: the consent sheet names the asking host, answered by keyboard.
+    await frame.getByRole('button', { name: 'Sign in to Demo game' }).click();
+    const consent = ann.getByRole('dialog', { name: 'Apply' });
+    await consent.getByText(new URL(h5Page('')).host).waitFor(PATIENCE);
+    const complete = consent.getByRole('button', { name: 'Complete' });
+    // The sheet has slid in once its last row stands still inside the window.
+    await expect
+      .poll(async () => {
+        const box = await complete.boundingBox();
+        return box !== null && box.y + box.height <= 812;
+      }, PATIENCE)
+      .toBe(true);
+    await ann.screenshot({ path: 'e2e/artifacts/webview-consent-375x812.png' });
+    await complete.focus();
+    await ann.keyboard.press('Enter');
+    await consent.waitFor({ state: 'detached' });
+    await frame.getByText('Answer: signed in to Demo game').waitFor(PATIENCE);
     await saveScreenshots(ann, 'webview', () =>
       frame.getByRole('button', { name: 'Share' }).waitFor(),
     );

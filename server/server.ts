@@ -27,6 +27,8 @@ import { walletRoutes } from './routes/walletRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
+import { adNetworkRoutes } from './routes/adNetwork';
+import { thirdAuthRoutes } from './routes/thirdAuth';
 import { displayRoutes } from './routes/displayRoutes';
 import { imApiRoutes } from './routes/imApi';
 import { groupCreateRoutes } from './routes/groupCreate';
@@ -163,6 +165,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
   await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
+  await adNetworkRoutes(appServer, Boolean(testHooks));
+  await thirdAuthRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));

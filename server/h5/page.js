@@ -1,4 +1,4 @@
-// The test pages: a token button and a share button, each showing what the app answered.
+// The test pages: token, rewarded-ad and share buttons, each showing what the app answered.
 (function () {
   'use strict';
   var out = document.getElementById('answer');
@@ -10,6 +10,23 @@
   document.getElementById('token').addEventListener('click', function () {
     window.tolvane.call('action.getToken', []).then(show);
   });
+  var reward = document.getElementById('reward');
+  if (reward) {
+    reward.addEventListener('click', function () {
+      window.tolvane.call('action.onRewardAd', []).then(show);
+    });
+  }
+  var auth = document.getElementById('auth');
+  if (auth) {
+    auth.addEventListener('click', function () {
+      window.tolvane
+        .call('action.authLogin', [{ appId: 'tq-demo', sign: 'demo-sign-1' }])
+        .then(function (answer) {
+          var data = JSON.parse(answer).data || {};
+          show(data.tqtoken ? 'signed in to ' + data.appName : answer);
+        });
+    });
+  }
   var share = document.getElementById('share');
   if (share) {
     share.addEventListener('click', function () {

@@ -5,3 +5,4 @@ export {
   openUserProfile,
   stripGroupPrefix,
 } from './open/openers';
+export { openImageGallery } from './friends/gallery/openImageGallery';

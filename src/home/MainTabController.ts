@@ -22,6 +22,7 @@ import { closeLoadingOnTop } from '../ui/overlay/loading';
 import { showClosedScreen } from '../ui/permissions/appExit';
 import { refreshSessionToken, refreshUserDetail, reportPushId } from '../account';
 import { ConversationsController } from '../chat';
+import { watchResumeAd } from '../discover';
 import { fetchAndStoreAdConfig, initVideoAccount, refreshAccountVipCenterData } from './mainApi';
 import { mainTabSeams, type MainTabSeams } from './mainTabSeams';
 import { handlePaymentLink } from './paymentLink';
@@ -120,6 +121,7 @@ export class MainTabController extends BasicMainTabController {
   private doubleTapTimer: ReturnType<typeof setTimeout> | undefined;
   private unbindBadges: (() => void)[] = [];
   private stopSharedIntake: (() => void) | undefined;
+  private stopResumeAd: (() => void) | undefined;
   private quickActions: QuickActions | undefined;
   private endCatchUpWait: (() => void) | undefined;
   private readonly badgeUpdater = () => {
@@ -148,6 +150,7 @@ export class MainTabController extends BasicMainTabController {
       deps.friends.bindPart(undefined, this.badgeUpdater),
     ];
     this.stopSharedIntake = seams.startSharedContentIntake();
+    this.stopResumeAd = watchResumeAd();
     const link = deps.launchLink();
     if (link !== undefined) void deps.handlePaymentLink(link).catch(failed('payment link: '));
     void fetchAndStoreAdConfig(deps.api).catch(failed('ad config: '));
@@ -179,6 +182,7 @@ export class MainTabController extends BasicMainTabController {
     this.unbindBadges = [];
     this.stopSharedIntake?.();
     this.stopSharedIntake = undefined;
+    this.stopResumeAd?.();
     this.quickActions?.clear();
     clearTimeout(this.doubleTapTimer);
     this.endCatchUpWait?.();

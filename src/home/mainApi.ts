@@ -4,23 +4,15 @@ import { VipCenterData } from '../app/account/VipCenterData';
 import type { ApiClient } from '../app/http/ApiClient';
 import { isJsonObject } from '../app/json/json';
 import { logDebug } from '../app/logging/log';
-import { SplashAdConfig, USER_AD_MODEL_KEY } from '../app/startup/AdSettings';
-import { appStorage } from '../app/storage/KeyValueStore';
+import { fetchAdOptions, storeAdOptions } from '../app/startup/AdSettings';
 import type { ServiceContainer } from '../platform/container';
 
 type Api = () => ApiClient;
 
-/** The server's ad switches; none unless it answered "200" with a map. */
-export async function fetchSplashAdConfig(api: Api): Promise<SplashAdConfig | null> {
-  const answer = await api().get('app/app-user/open/advertOptions');
-  if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
-  return SplashAdConfig.fromJson(answer.data);
-}
-
 /** Keeps the ad switches for the next start's splash. */
 export async function fetchAndStoreAdConfig(api: Api): Promise<void> {
-  const config = await fetchSplashAdConfig(api);
-  if (config) await appStorage()?.put(USER_AD_MODEL_KEY, config.toJsonText());
+  const config = await fetchAdOptions(api);
+  if (config) await storeAdOptions(config.toJsonText());
   logDebug(`sss===>${config ? config.toJsonText() : 'none'}`);
 }
 

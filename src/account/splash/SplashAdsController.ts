@@ -1,8 +1,10 @@
+import type { AccountStore } from '../../app/account/AccountStore';
 import { logDebug } from '../../app/logging/log';
 import { AdSettings, canShowAds } from '../../app/startup/AdSettings';
 import { PlatformPreferences } from '../../app/startup/platformPreferences';
 import { adSdk, type AdSdk, type SplashAdEvent } from '../../platform/ad/AdSdk';
 import { ScreenController } from '../../ui/controller/ScreenController';
+import { resetToRoute } from '../../app/routes/navigation';
 import { openMainScreen } from '../start/enterMainAfterLogin';
 
 export const SPLASH_PLACEMENT_KEY = '18754601';
@@ -13,6 +15,27 @@ export interface SplashAdsDeps {
   settings: AdSettings;
   prefs: PlatformPreferences;
   openMain: () => void;
+}
+
+/** Whether the start shows a splash ad first: ads allowed and the splash switch on. */
+export function splashAdDue(
+  settings: AdSettings = AdSettings.shared(),
+  account?: AccountStore,
+): boolean {
+  return canShowAds(settings, account) && settings.splashAdConfig.splashAd;
+}
+
+/**
+ * The start with a stored session: through "/splashAdsScreen" when a splash ad is due (it goes
+ * on to "/main" itself), else straight to "/main".
+ */
+export function openMainAtStart(
+  due: () => boolean = () => splashAdDue(),
+  openSplashAds: () => void = () => void resetToRoute('/splashAdsScreen'),
+  openMain: () => void = openMainScreen,
+): void {
+  if (due()) openSplashAds();
+  else openMain();
 }
 
 /** "/splashAdsScreen": shows the splash ad when ads are on, and goes on to "/main" after it. */
@@ -32,7 +55,7 @@ export class SplashAdsController extends ScreenController {
 
   override onReady(): void {
     const { sdk, settings, prefs } = this.deps;
-    if (!canShowAds(settings) || !settings.splashAdConfig.splashAd) {
+    if (!splashAdDue(settings)) {
       this.toMain();
       return;
     }

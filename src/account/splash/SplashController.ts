@@ -10,7 +10,8 @@ import { ScreenController } from '../../ui/controller/ScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import { showClosedScreen } from '../../ui/permissions/appExit';
-import { enterMainAfterLogin } from '../start/enterMainAfterLogin';
+import { defaultEnterMainDeps, enterMainAfterLogin } from '../start/enterMainAfterLogin';
+import { openMainAtStart } from './SplashAdsController';
 import { agreementReminder } from '../welcome/agreementTexts';
 
 export const PRIVACY_TERMS_PART = 'privacy_terms';
@@ -41,7 +42,12 @@ export function defaultSplashDeps(): SplashDeps {
   return {
     container: services,
     initSdks: initThirdPartySdksOnce,
-    enterMain: (showLoading) => enterMainAfterLogin(showLoading),
+    // A start with a stored session shows the splash ad first when one is due.
+    enterMain: (showLoading) =>
+      enterMainAfterLogin(showLoading, {
+        ...defaultEnterMainDeps(),
+        openMain: () => openMainAtStart(),
+      }),
     openRoute: (route) => void appNavigator().pushNamed(route),
     toast: (text) => void showToast(text, { alignment: 'center' }),
     vibrate,

@@ -5,7 +5,14 @@ import { PlatformPreferences } from '../../app/startup/platformPreferences';
 import type { KeyValueStore } from '../../app/storage/KeyValueStore';
 import { FakeAdSdk } from '../../platform/ad/AdSdk.testkit';
 import type { SplashAdEvent } from '../../platform/ad/AdSdk';
-import { SplashAdsController, SPLASH_AD_TIMEOUT_MS } from './SplashAdsController';
+import { AccountStore } from '../../app/account/AccountStore';
+import { VipCenterData } from '../../app/account/VipCenterData';
+import {
+  openMainAtStart,
+  splashAdDue,
+  SplashAdsController,
+  SPLASH_AD_TIMEOUT_MS,
+} from './SplashAdsController';
 import { SWITCH_ACCOUNT_DELAY_MS, SwitchPassController } from './SwitchPassController';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -84,11 +91,32 @@ describe('"/splashAdsScreen"', () => {
     expect(sdk.loads).toEqual([
       { placementId: 'p-splash', toleratedTimeoutMs: SPLASH_AD_TIMEOUT_MS },
     ]);
-    sdk.emit(event);
+    sdk.emitSplash(event);
     expect(mains()).toBe(mainCount);
     expect(sdk.shows).toHaveLength(shown);
     // Once "/main" has opened, a later event opens it no second time.
-    sdk.emit({ name: 'splashDidClose' });
+    sdk.emitSplash({ name: 'splashDidClose' });
     expect(mains()).toBe(1);
+  });
+});
+
+describe('the start with a stored session', () => {
+  it.each([
+    ['a non-member, splash on', true, true, 0, '/splashAdsScreen'],
+    ['a member in force, splash on', true, true, 2, '/main'],
+    ['a non-member, splash off', true, false, 0, '/main'],
+    ['ads off', false, true, 0, '/main'],
+  ])('%s: opens %5$s', (_name, showAd, splashAd, vipStatus, expected) => {
+    const settings = new AdSettings(() => undefined);
+    settings.splashAdConfig = new SplashAdConfig('', '', showAd, splashAd);
+    const account = new AccountStore();
+    account.vipCenterData = VipCenterData.fromJson({ status: vipStatus });
+    const opened: string[] = [];
+    openMainAtStart(
+      () => splashAdDue(settings, account),
+      () => void opened.push('/splashAdsScreen'),
+      () => void opened.push('/main'),
+    );
+    expect(opened).toEqual([expected]);
   });
 });

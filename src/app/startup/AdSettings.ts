@@ -3,6 +3,7 @@ import { services } from '../../platform/container';
 import { isJsonObject, parseJson, stringifyJson } from '../json/json';
 import { boolOnly } from '../json/fieldReaders';
 import { logDebug } from '../logging/log';
+import type { ApiClient } from '../http/ApiClient';
 import { appStorage, type KeyValueStore } from '../storage/KeyValueStore';
 
 /** Where the server's ad switches are kept, as JSON text. */
@@ -51,14 +52,15 @@ export class AdSettings {
   }
 
   splashAdConfig = new SplashAdConfig();
+  /** Longer away than this, and a resume shows an interstitial. */
+  readonly pauseSeconds = 2400;
 
   constructor(private readonly store: () => KeyValueStore | undefined = appStorage) {}
 
   /** Takes the stored switches when there are any; a damaged text fails. */
   loadStoredConfig(): void {
-    const store = this.store();
-    const text = store?.isOpen ? store.get(USER_AD_MODEL_KEY) : undefined;
-    if (typeof text === 'string' && text !== '') {
+    const text = loadAdOptionsText(this.store);
+    if (text !== '') {
       this.splashAdConfig = SplashAdConfig.fromJsonText(text);
     }
     logDebug(`ad config: ${this.splashAdConfig.toJsonText()}`);
@@ -72,4 +74,26 @@ export function canShowAds(
 ): boolean {
   if (account?.vipCenterData?.inForce) return false;
   return settings.splashAdConfig.showAd;
+}
+
+/** The server's ad switches; none unless it answered "200" with a map. */
+export async function fetchAdOptions(api: () => ApiClient): Promise<SplashAdConfig | null> {
+  const answer = await api().get('app/app-user/open/advertOptions');
+  if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
+  return SplashAdConfig.fromJson(answer.data);
+}
+
+/** Keeps the options for the next start; answers whether they were stored. */
+export async function storeAdOptions(
+  text: string,
+  store: () => KeyValueStore | undefined = appStorage,
+): Promise<boolean> {
+  return (await store()?.put(USER_AD_MODEL_KEY, text)) ?? false;
+}
+
+/** The kept options' text; "" when there are none. */
+export function loadAdOptionsText(store: () => KeyValueStore | undefined = appStorage): string {
+  const kv = store();
+  const text = kv?.isOpen ? kv.get(USER_AD_MODEL_KEY) : undefined;
+  return typeof text === 'string' ? text : '';
 }

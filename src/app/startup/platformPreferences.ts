@@ -16,6 +16,10 @@ export const PLATFORM_PREF_KEYS: readonly string[] = [
   '42567534',
   '48754601',
   '52975471',
+  // The rewarded run's own entries.
+  'userIdKey',
+  'userDataKey',
+  'rewardId',
 ];
 
 /** A small persistent key-to-text store for the outside SDKs. */

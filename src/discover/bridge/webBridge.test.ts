@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AdSettings, SplashAdConfig } from '../../app/startup/AdSettings';
-import { runWebRewardedAd } from './rewardedAd';
+import { describe, expect, it } from 'vitest';
 import {
   BRIDGE_ACTIONS,
   pageSharePayload,
@@ -28,6 +26,9 @@ function fakeScreen(token = 't-1'): BridgeScreen & { calls: string[] } {
     copy: note('copy'),
     openUser: note('user'),
     kefuIds: ['7'],
+    authLogin: async () => undefined,
+    scan: async () => 'scanned-text',
+    previewImages: note('preview'),
     openKefu: note('kefu'),
     appInfo: () => ({ platform: 'web' }),
     logout: note('logout'),
@@ -109,17 +110,25 @@ describe('trusted calls', () => {
       call('action.webSetRightAction', [{ callback: 'alert(document.cookie)' }], true).calls,
     ).toEqual([]);
   });
-});
 
-describe('action.onRewardAd', () => {
   it.each([
-    ['ads not allowed', false, undefined, '{"adReward":true}'],
-    ['an interstitial', true, { adType: 'interstitial' }, '{"adReward":true}'],
-    ['a rewarded ad in a browser build', true, undefined, '{"adReward":false}'],
-  ])('%s', (_name, showAd, args, answer) => {
-    AdSettings.shared().splashAdConfig = new SplashAdConfig('', '', showAd, false);
-    const answerSpy = vi.fn();
-    runWebRewardedAd(args, answerSpy);
-    expect(answerSpy.mock.calls).toEqual([[answer]]);
+    [
+      'the current picture among the list',
+      { urls: ['https://a/1.png', 'https://a/2.png'], current: 'https://a/2.png' },
+      ['preview [["https://a/1.png","https://a/2.png"],1]'],
+    ],
+    [
+      'a current picture not in the list',
+      { urls: ['https://a/1.png'], current: 'https://a/9.png' },
+      [],
+    ],
+    ['urls that are not texts', { urls: [1, 2], current: '1' }, []],
+  ])('previewImage with %s', (_name, params, calls) => {
+    expect(call('action.previewImage', [params], true)).toEqual({ answers: [undefined], calls });
+  });
+
+  it('doScan answers the scanned text', async () => {
+    const { answers } = call('action.doScan', [], true);
+    await expect.poll(() => answers).toEqual(['scanned-text']);
   });
 });

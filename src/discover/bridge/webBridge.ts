@@ -29,6 +29,11 @@ export interface BridgeScreen {
   rewardedAd(args: Record<string, unknown> | undefined, answer: Answer): void;
   /** The session token; the empty text without a session. */
   token(): string;
+  /** Opens the scanner; the scanned text, undefined when it came back with nothing. */
+  scan(): Promise<string | undefined>;
+  previewImages(urls: readonly string[], index: number): void;
+  /** Another app's sign-in after the user's consent; undefined leaves the call unanswered. */
+  authLogin(appId: string, sign: string): Promise<string | undefined>;
 }
 
 export interface BridgeCallContext {
@@ -130,8 +135,17 @@ const HANDLERS: ReadonlyArray<readonly [string, string | null, Handler]> = [
       screen.offerShare({ ...record, businessID: 'game_invite' });
     },
   ],
-  // Other apps' sign-in is not offered to pages here: the call stays unanswered.
-  ['action.authLogin', 'args: ', () => undefined],
+  [
+    'action.authLogin',
+    'args: ',
+    (args, { screen, answer }) => {
+      const params = firstMap(args);
+      if (!params) return;
+      void screen.authLogin(textOf(params, 'appId'), textOf(params, 'sign')).then((text) => {
+        if (text !== undefined) answer(text);
+      });
+    },
+  ],
   [
     'action.closeWebView',
     null,
@@ -140,7 +154,15 @@ const HANDLERS: ReadonlyArray<readonly [string, string | null, Handler]> = [
       screen.close();
     },
   ],
-  ['action.doScan', 'args: ', () => undefined],
+  [
+    'action.doScan',
+    'args: ',
+    (_args, { screen, answer }) => {
+      void screen.scan().then((text) => {
+        if (text !== undefined && text !== '') answer(text);
+      });
+    },
+  ],
   // Payment from a page needs the order re-read by the app; not offered yet.
   ['action.getDoPay', 'args: ', () => logWarning('getDoPay: not offered to pages')],
   ['action.getUserPhone', 'args: ', () => undefined],
@@ -214,7 +236,18 @@ const HANDLERS: ReadonlyArray<readonly [string, string | null, Handler]> = [
       if (/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(name)) screen.scheduleRightAction(name);
     },
   ],
-  ['action.previewImage', 'args: _previewImage ', (_args, { answer }) => answer(undefined)],
+  [
+    'action.previewImage',
+    'args: _previewImage ',
+    (args, { screen, answer }) => {
+      const params = firstMap(args);
+      answer(undefined);
+      const urls = params?.urls;
+      if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) return;
+      const index = urls.indexOf(textOf(params, 'current'));
+      if (index >= 0) screen.previewImages(urls as string[], index);
+    },
+  ],
   [
     'action.logout',
     null,

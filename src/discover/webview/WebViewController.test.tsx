@@ -14,6 +14,8 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     openKefu: vi.fn(),
     logout: vi.fn(),
     rewardedAd: vi.fn(),
+    authLogin: async () => undefined,
+    previewImages: vi.fn(),
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',

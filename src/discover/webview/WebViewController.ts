@@ -37,6 +37,13 @@ export interface WebViewScreenDeps {
   openKefu(id: string): void;
   logout(): void;
   rewardedAd(args: Record<string, unknown> | undefined, answer: Answer): void;
+  authLogin(
+    appId: string,
+    sign: string,
+    origin: string,
+    closed: () => boolean,
+  ): Promise<string | undefined>;
+  previewImages(urls: readonly string[], index: number): void;
   appInfo(): Record<string, unknown>;
   readonly kefuIds: readonly string[];
   /** The app's own origin: its pages never get same-origin rights in the frame. */
@@ -201,6 +208,12 @@ export class WebViewController extends ScreenController {
       logout: () => deps.logout(),
       rewardedAd: (args, answer) => deps.rewardedAd(args, answer),
       token: sessionToken,
+      scan: async () => {
+        const result = await deps.navigator.pushNamed('/scanner');
+        return typeof result === 'string' && !this.closed ? result : undefined;
+      },
+      previewImages: (urls, index) => deps.previewImages(urls, index),
+      authLogin: (appId, sign) => deps.authLogin(appId, sign, origin, () => this.closed),
     };
   }
 

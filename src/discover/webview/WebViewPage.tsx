@@ -8,17 +8,21 @@ import { resetToRoute } from '../../app/routes/navigation';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { services } from '../../platform/container';
 import { openCustomerServiceChat } from '../../chat';
-import { openUserProfile } from '../../contacts';
+import { openImageGallery, openUserProfile } from '../../contacts';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { runWithLoading } from '../../ui/overlay/loading';
+import { closeLoadingOnTop, openLoading, runWithLoading } from '../../ui/overlay/loading';
+import { showToast as showTimedToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { MoreButton } from '../../ui/rows/MoreButton';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { Glyph, GLYPH_CLEAR } from '../../ui/widgets/glyphs';
-import { runWebRewardedAd } from '../bridge/rewardedAd';
+import { defaultWebRewardedAdDeps, runWebRewardedAd } from '../bridge/rewardedAd';
 import { askForward } from './ForwardToFriendSheet';
+import { askAppAuth } from './AppAuthSheet';
+import { authLogin, authLoginApi } from '../bridge/authLogin';
+import { ApiClient } from '../../app/http/ApiClient';
 import { pickChats, shareCustomPayloadToChats } from './shareToChats';
 import {
   appInfoOf,
@@ -54,7 +58,23 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
         await services.tryFind(AccountStore)?.clearSession();
         void resetToRoute('/splash');
       }),
-    rewardedAd: runWebRewardedAd,
+    rewardedAd: (args, answer) =>
+      runWebRewardedAd(
+        args,
+        answer,
+        defaultWebRewardedAdDeps({
+          showLoading: () => void openLoading(),
+          dismissLoading: () => void closeLoadingOnTop(),
+          toast: (text, durationMs) => void showTimedToast(text, { durationMs }),
+        }),
+      ),
+    authLogin: (appId, sign, origin, closed) =>
+      authLogin(appId, sign, origin, {
+        ...authLoginApi(() => ApiClient.shared()),
+        ask: askAppAuth,
+        closed,
+      }),
+    previewImages: (urls, index) => void openImageGallery(urls, undefined, { initialIndex: index }),
     appInfo: appInfoOf,
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,

@@ -1,34 +1,46 @@
-import type { AdSdk, SplashAdEvent, SplashAdListener } from './AdSdk';
+import { AdChannelBase } from './AdChannel';
+import type { AdMethod, SplashAdEvent } from './AdTypes';
 
-/** Records starts and loads; a test sends the splash events it wants with `emit`. */
-export class FakeAdSdk implements AdSdk {
+/** Records starts and channel calls; a test sends the events it wants with `emit`. */
+export class FakeAdSdk extends AdChannelBase {
   readonly inits: { appId: string; appKey: string }[] = [];
-  readonly loads: { placementId: string; toleratedTimeoutMs: number }[] = [];
-  readonly shows: string[] = [];
-  private readonly listeners = new Set<SplashAdListener>();
+  readonly calls: { method: AdMethod; args: Record<string, unknown> }[] = [];
 
-  async init(appId: string, appKey: string): Promise<void> {
+  override async init(appId: string, appKey: string): Promise<void> {
     this.inits.push({ appId, appKey });
   }
 
-  loadSplashAd(placementId: string, toleratedTimeoutMs: number): void {
-    this.loads.push({ placementId, toleratedTimeoutMs });
+  invoke(method: AdMethod, args: Record<string, unknown>): void {
+    this.calls.push({ method, args });
   }
 
-  showSplashAd(placementId: string): void {
-    this.shows.push(placementId);
+  callsOf(method: AdMethod): Record<string, unknown>[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
   }
 
-  onSplashEvent(listener: SplashAdListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get loads(): { placementId: string; toleratedTimeoutMs: number }[] {
+    return this.callsOf('loadSplash').map((args) => ({
+      placementId: String(args.placementID),
+      toleratedTimeoutMs: Number((args.extraDic as Record<string, unknown>).tolerateTimeout),
+    }));
   }
 
-  get listening(): number {
-    return this.listeners.size;
+  get shows(): string[] {
+    return this.callsOf('showSplash').map((args) => String(args.placementID));
   }
 
-  emit(event: SplashAdEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+  get splashListening(): number {
+    return this.listening('SplashCall');
+  }
+
+  /** A splash event in the splash-ad screen's typed form. */
+  emitSplash(event: SplashAdEvent): void {
+    const requestMessage = 'error' in event ? event.error : '';
+    const name = event.name === 'splashUnknown' ? event.detail : event.name;
+    this.emit('SplashCall', name, '', {
+      requestMessage,
+      extraDic: 'isTimeout' in event ? { isTimeout: event.isTimeout } : undefined,
+      isDeeplinkSuccess: 'success' in event ? event.success : false,
+    });
   }
 }

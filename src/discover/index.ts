@@ -1,0 +1,2 @@
+// What other features may use of the discover area.
+export { runRewardedAd, watchResumeAd, type RewardedRunActions } from './ads/adPlacements';
