@@ -42,10 +42,12 @@ describe('message bubbles in the gallery', () => {
       (window as unknown as HookWindow).__tolvane!.setTrustedWebHosts(['.tolvane.example']),
     );
     await page.locator('[data-bubble="game_invite"]').click();
-    const webView = page.locator('[data-testid="route-placeholder"][data-route="/webview"]');
+    const webView = page.locator('section[data-route="/webview"]');
     await webView.waitFor();
-    expect(await webView.textContent()).toContain('小游戏');
-    expect(await webView.textContent()).toContain('https://games.tolvane.example/room/7');
+    await expect.poll(() => webView.textContent()).toContain('小游戏');
+    const frame = webView.locator('iframe');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toContain('https://games.tolvane.example/room/7');
     expect(errors).toEqual([]);
   });
 
