@@ -131,6 +131,12 @@ describe('the message list of a long chat in Chromium', () => {
 
     // Reading further up: Ann's message does not move what Ben reads.
     const reading = row(ben, 'Message 110');
+    // The list draws only the rows near the view: on a busy machine the older page can land
+    // with this row not drawn yet, so the wheel brings it down into reach first.
+    for (let i = 0; i < 40 && (await reading.count()) === 0; i++) {
+      await ben.mouse.wheel(0, 200);
+      await ben.waitForTimeout(50);
+    }
     await reading.scrollIntoViewIfNeeded();
     const before = await settledTop(reading);
     await annSends(ann, 'While you read');
