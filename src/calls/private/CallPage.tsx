@@ -254,21 +254,25 @@ function Duration({ c }: { c: CallController }) {
   );
 }
 
+/** The own camera's picture, mirrored for the front camera and never heard. */
+function LocalVideo({ c }: { c: CallController }) {
+  return (
+    <StreamVideo
+      stream={c.localStream}
+      mirrored={c.frontCamera}
+      muted
+      label={tr('本地画面')}
+      testId="local-video"
+    />
+  );
+}
+
 function BigView({ c }: { c: CallController }) {
   const chatting = c.state === CallState.chatting;
   let view: ReactNode;
   if (c.mode === 'voice')
     view = <AvatarBackground url={c.peerAvatar} showAvatar={false} name={c.peerName} />;
-  else if (!chatting)
-    view = (
-      <StreamVideo
-        stream={c.localStream}
-        mirrored={c.frontCamera}
-        muted
-        label={tr('本地画面')}
-        testId="local-video"
-      />
-    );
+  else if (!chatting) view = <LocalVideo c={c} />;
   else if (!c.viewsSwapped) {
     view =
       c.peerCameraOn && c.remoteStream ? null : (
@@ -276,13 +280,7 @@ function BigView({ c }: { c: CallController }) {
       );
   } else {
     view = c.cameraOn ? (
-      <StreamVideo
-        stream={c.localStream}
-        mirrored={c.frontCamera}
-        muted
-        label={tr('本地画面')}
-        testId="local-video"
-      />
+      <LocalVideo c={c} />
     ) : (
       <AvatarBackground url="" showAvatar name={tr('本地画面')} />
     );
@@ -345,13 +343,7 @@ function SmallView({ c }: { c: CallController }) {
     >
       {!c.viewsSwapped &&
         (c.cameraOn ? (
-          <StreamVideo
-            stream={c.localStream}
-            mirrored={c.frontCamera}
-            muted
-            label={tr('本地画面')}
-            testId="local-video"
-          />
+          <LocalVideo c={c} />
         ) : (
           <AvatarBackground url="" showAvatar={false} name={tr('本地画面')} />
         ))}
