@@ -171,6 +171,14 @@ export class Wallets {
     return kept !== undefined && kept.userId === userId && !kept.paid;
   }
 
+  /** An order as its payer may read it back: what it costs and whether it is paid. */
+  orderDetail(userId: string, tradeNo: string) {
+    const kept = this.orders.get(tradeNo);
+    if (!kept || kept.userId !== userId) return undefined;
+    const { outTradeNo, totalAmount } = kept.order;
+    return { tradeNo, outTradeNo, totalAmount, orderName: '', payeeName: '', payStatus: kept.paid ? '1' : '0' };
+  }
+
   markPaid(tradeNo: string): void {
     const kept = this.orders.get(tradeNo);
     if (kept) kept.paid = true;

@@ -1,11 +1,26 @@
-// The test pages: token, rewarded-ad and share buttons, each showing what the app answered.
+// The test pages: token, pay, rewarded-ad and share buttons, each showing what the app answered.
 (function () {
   'use strict';
   var out = document.getElementById('answer');
   document.getElementById('theme').textContent =
     new URL(location.href).searchParams.get('theme') || '';
   function show(value) {
-    out.textContent = typeof value === 'string' ? value : JSON.stringify(value);
+    out.textContent =
+      value === undefined ? 'no value' : typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  // The order to pay comes in the page's own address, as a shop's page would have it.
+  var pay = document.getElementById('pay');
+  if (pay) {
+    pay.addEventListener('click', function () {
+      var query = new URL(location.href).searchParams;
+      var order = {};
+      ['appId', 'outTradeNo', 'tradeNo', 'totalAmount', 'timestamp', 'sign'].forEach(function (key) {
+        order[key] = query.get(key) || '';
+      });
+      window.tolvane.call('action.getDoPay', [order]).then(function (state) {
+        show('paid: ' + state);
+      });
+    });
   }
   document.getElementById('token').addEventListener('click', function () {
     window.tolvane.call('action.getToken', []).then(show);

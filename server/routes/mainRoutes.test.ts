@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
 import { issueSession } from '../sessions';
 import { ensureUser } from '../users';
+import { walletsOf } from '../wallet';
 
 let server: RunningServer;
 let dataDir: string;
@@ -46,6 +47,21 @@ describe('the main screen routes', () => {
 
   it('refuses a trade number that is no trade number', async () => {
     expect((await call("app/payOrder/detail?tradeNo=a'%20OR%201")).code).toBe('400');
+  });
+
+  it("reads back an order to its payer only, paid or not", async () => {
+    const wallets = walletsOf(server.context.db);
+    const order = wallets.issueOrder('7701', '12.5');
+    const other = wallets.issueOrder('7702', '3');
+    const read = async (tradeNo: string) => call(`app/payOrder/detail?tradeNo=${tradeNo}`);
+    expect((await read(order.tradeNo)).data).toMatchObject({
+      tradeNo: order.tradeNo,
+      totalAmount: '12.50',
+      payStatus: '0',
+    });
+    wallets.markPaid(order.tradeNo);
+    expect((await read(order.tradeNo)).data).toMatchObject({ payStatus: '1' });
+    expect((await read(other.tradeNo)).code).toBe('404');
   });
 
   it('answers the ad switches a test set, to anyone', async () => {

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
 import { userOfToken } from '../sessions';
+import { walletsOf } from '../wallet';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
 const AUTH_HEADER = {
@@ -73,8 +74,13 @@ export async function mainRoutes(
         },
       },
     },
-    async (request) =>
-      signedIn(request) === undefined ? expired() : envelope('app', '404', ORDER_NOT_FOUND_MSG),
+    async (request) => {
+      const userId = signedIn(request);
+      if (userId === undefined) return expired();
+      const { tradeNo } = request.query as { tradeNo: string };
+      const order = walletsOf(context.db).orderDetail(userId, tradeNo);
+      return order ? ok('app', order) : envelope('app', '404', ORDER_NOT_FOUND_MSG);
+    },
   );
 
   if (!testRoutes) return;

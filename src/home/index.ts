@@ -2,3 +2,4 @@
 export { MainTabController } from './MainTabController';
 export { CONTACTS_TAB, CONVERSATIONS_TAB, ME_TAB } from './mainTabModel';
 export type { MainTabScreenParts } from './mainTabScreenParts';
+export { fetchConfirmedOrder, type ConfirmedOrder } from './paymentLink';

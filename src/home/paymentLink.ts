@@ -91,20 +91,31 @@ export async function handlePaymentLink(
     return null;
   }
   const close = deps.showChecking(tr(CHECKING_PAYMENT_KEY));
-  let answer;
+  let confirmed;
   try {
-    answer = await deps.api().get(PAY_ORDER_PATH, { tradeNo });
+    confirmed = await fetchConfirmedOrder(tradeNo, deps.api());
   } finally {
     close();
   }
-  const order =
-    answer?.code === '200' && isJsonObject(answer.data)
-      ? confirmedOrder(answer.data, tradeNo)
-      : null;
+  const { order, message } = confirmed;
   if (!order) {
-    if (answer && answer.msg !== '') deps.showToast(answer.msg);
+    if (message !== '') deps.showToast(message);
     return null;
   }
   void deps.pushNamed(PAYMENT_RESULT_ROUTE, { order: { ...order } });
   return order;
+}
+
+/** The order the server holds under a trade number; none with the server's message. */
+export async function fetchConfirmedOrder(
+  tradeNo: string,
+  api: ApiClient,
+): Promise<{ order: ConfirmedOrder | null; message: string }> {
+  if (!TRADE_NO.test(tradeNo)) return { order: null, message: '' };
+  const answer = await api.get(PAY_ORDER_PATH, { tradeNo });
+  const order =
+    answer?.code === '200' && isJsonObject(answer.data)
+      ? confirmedOrder(answer.data, tradeNo)
+      : null;
+  return { order, message: order ? '' : (answer?.msg ?? '') };
 }

@@ -28,6 +28,8 @@ function fakeScreen(token = 't-1'): BridgeScreen & { calls: string[] } {
     kefuIds: ['7'],
     authLogin: async () => undefined,
     scan: async () => 'scanned-text',
+    payOrder: async (params) => (params.tradeNo === 'T-1' ? '200' : undefined),
+    pickPhone: async () => '13800138000',
     previewImages: note('preview'),
     openKefu: note('kefu'),
     appInfo: () => ({ platform: 'web' }),
@@ -127,8 +129,21 @@ describe('trusted calls', () => {
     expect(call('action.previewImage', [params], true)).toEqual({ answers: [undefined], calls });
   });
 
-  it('doScan answers the scanned text', async () => {
-    const { answers } = call('action.doScan', [], true);
-    await expect.poll(() => answers).toEqual(['scanned-text']);
+  it.each([
+    ['doScan answers the scanned text', 'action.doScan', [], ['scanned-text']],
+    ['getDoPay answers the payment state', 'action.getDoPay', [{ tradeNo: 'T-1' }], ['200']],
+    ['getUserPhone answers the picked number', 'action.getUserPhone', [], ['13800138000']],
+  ])('%s', async (_name, action, args, expected) => {
+    const { answers } = call(action, args, true);
+    await expect.poll(() => answers).toEqual(expected);
+  });
+
+  it.each([
+    ['an order the app will not pay', [{ tradeNo: 'T-404' }]],
+    ['no order at all', ['T-1']],
+  ])('getDoPay with %s stays unanswered', async (_name, args) => {
+    const { answers } = call('action.getDoPay', args, true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { AccountStore } from '../../app/account/AccountStore';
 import { isJsonObject, stringifyJson } from '../../app/json/json';
 import { logDebug, logWarning } from '../../app/logging/log';
 import { checkLinkArguments, linkRouteOf } from '../../app/routes/linkPolicy';
+import { maskedPhone } from '../../app/util/phoneMask';
 import { services } from '../../platform/container';
 
 /** The page's call answered: a text, a JSON text, or no value (undefined). */
@@ -32,6 +33,10 @@ export interface BridgeScreen {
   /** Opens the scanner; the scanned text, undefined when it came back with nothing. */
   scan(): Promise<string | undefined>;
   previewImages(urls: readonly string[], index: number): void;
+  /** Pays the order a page names, as the server holds it; the state, or undefined for none. */
+  payOrder(params: Record<string, unknown>): Promise<string | undefined>;
+  /** The phone number of a contact the user picks; undefined when none was picked. */
+  pickPhone(): Promise<string | undefined>;
   /** Another app's sign-in after the user's consent; undefined leaves the call unanswered. */
   authLogin(appId: string, sign: string): Promise<string | undefined>;
 }
@@ -163,9 +168,28 @@ const HANDLERS: ReadonlyArray<readonly [string, string | null, Handler]> = [
       });
     },
   ],
-  // Payment from a page needs the order re-read by the app; not offered yet.
-  ['action.getDoPay', 'args: ', () => logWarning('getDoPay: not offered to pages')],
-  ['action.getUserPhone', 'args: ', () => undefined],
+  [
+    'action.getDoPay',
+    'args: ',
+    (args, { screen, answer }) => {
+      const params = firstMap(args);
+      if (!params) return;
+      void screen.payOrder(params).then((state) => {
+        if (state !== undefined) answer(state);
+      });
+    },
+  ],
+  [
+    'action.getUserPhone',
+    'args: ',
+    (_args, { screen, answer }) => {
+      void screen.pickPhone().then((phone) => {
+        if (phone === undefined) return;
+        logDebug(`getUserPhone: ${maskedPhone(phone)}`);
+        answer(phone);
+      });
+    },
+  ],
   ['action.setShowHeader', null, (_args, { answer }) => answer(undefined)],
   [
     'action.onKeFu',

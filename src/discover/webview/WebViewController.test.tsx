@@ -16,6 +16,8 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     rewardedAd: vi.fn(),
     authLogin: async () => undefined,
     previewImages: vi.fn(),
+    payOrder: async () => undefined,
+    endPayment: vi.fn(),
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',

@@ -44,6 +44,10 @@ export interface WebViewScreenDeps {
     closed: () => boolean,
   ): Promise<string | undefined>;
   previewImages(urls: readonly string[], index: number): void;
+  /** Pays the order a page names, as the server holds it; undefined leaves it unanswered. */
+  payOrder(params: Record<string, unknown>): Promise<string | undefined>;
+  /** Ends a payment under way when the screen closes: its digits go. */
+  endPayment(): void;
   appInfo(): Record<string, unknown>;
   readonly kefuIds: readonly string[];
   /** The app's own origin: its pages never get same-origin rights in the frame. */
@@ -53,6 +57,8 @@ export interface WebViewScreenDeps {
 }
 
 const RIGHT_ACTION_DELAY_MS = 3000;
+/** What a picked contact may hand a page: a phone number, nothing else. */
+const PHONE = /^\+?[0-9][0-9 -]{2,24}$/;
 
 function queryParameter(url: string, key: string): string {
   const query = url.slice(url.indexOf('?') + 1);
@@ -123,6 +129,7 @@ export class WebViewController extends ScreenController {
   override onClose(): void {
     this.host?.dispose();
     this.host = undefined;
+    this.deps.endPayment();
     this.dropRightActions();
   }
 
@@ -213,6 +220,18 @@ export class WebViewController extends ScreenController {
         return typeof result === 'string' && !this.closed ? result : undefined;
       },
       previewImages: (urls, index) => deps.previewImages(urls, index),
+      payOrder: async (params) => {
+        const state = await deps.payOrder(params);
+        return this.closed ? undefined : state;
+      },
+      pickPhone: async () => {
+        const result = await deps.navigator.pushNamed('/contactsList', {
+          type: 'SELECT_FOR_RESUTLT',
+        });
+        return typeof result === 'string' && PHONE.test(result) && !this.closed
+          ? result
+          : undefined;
+      },
       authLogin: (appId, sign) => deps.authLogin(appId, sign, origin, () => this.closed),
     };
   }

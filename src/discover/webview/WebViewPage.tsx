@@ -22,6 +22,9 @@ import { defaultWebRewardedAdDeps, runWebRewardedAd } from '../bridge/rewardedAd
 import { askForward } from './ForwardToFriendSheet';
 import { askAppAuth } from './AppAuthSheet';
 import { authLogin, authLoginApi } from '../bridge/authLogin';
+import { PAY_RESULT_ROUTE, payPageOrder } from '../bridge/pagePayment';
+import { fetchConfirmedOrder } from '../../home';
+import { browserPayingEnv, PayingScreenController } from '../../wallet';
 import { ApiClient } from '../../app/http/ApiClient';
 import { pickChats, shareCustomPayloadToChats } from './shareToChats';
 import {
@@ -38,6 +41,8 @@ const EDGE_START_MAX = 55;
 const EDGE_VELOCITY_MIN = 100;
 
 function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
+  // The payment a page hands over lives as long as the screen.
+  const paying = new PayingScreenController(browserPayingEnv());
   return {
     navigator,
     toast: showToast,
@@ -75,6 +80,14 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
         closed,
       }),
     previewImages: (urls, index) => void openImageGallery(urls, undefined, { initialIndex: index }),
+    payOrder: (params) =>
+      payPageOrder(params, {
+        confirm: (tradeNo) => fetchConfirmedOrder(tradeNo, ApiClient.shared()),
+        pay: (order, onPaid, onFailed) => paying.startLinkPayment(order, onPaid, onFailed),
+        openResult: (args) => void navigator.pushNamed(PAY_RESULT_ROUTE, args),
+        toast: showToast,
+      }),
+    endPayment: () => paying.onClose(),
     appInfo: appInfoOf,
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,
