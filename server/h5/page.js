@@ -18,7 +18,7 @@
         order[key] = query.get(key) || '';
       });
       window.tolvane.call('action.getDoPay', [order]).then(function (state) {
-        show('paid: ' + state);
+        show(state === undefined ? undefined : 'paid: ' + state);
       });
     });
   }

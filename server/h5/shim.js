@@ -1,5 +1,6 @@
 // The app's bridge for its own H5 pages: calls go to the parent window by postMessage and come
-// back by id; the page reports its address, title and history to the app.
+// back by id; the page reports its address, title and history to the app, and hands it
+// long-pressed pictures and links that leave the page.
 (function () {
   'use strict';
   var TAG = 'tolvaneBridge';
@@ -41,6 +42,28 @@
       delete pending[data.id];
       resolve(data.answer);
     }
+  });
+  function post(message) {
+    var parent = parentWindow();
+    if (!parent) return;
+    message[TAG] = 1;
+    parent.postMessage(message, '*');
+  }
+  // A long press (or a right click) on a picture offers the app's picture sheet.
+  document.addEventListener('contextmenu', function (event) {
+    var target = event.target;
+    if (!target || target.tagName !== 'IMG') return;
+    event.preventDefault();
+    post({ kind: 'image', src: target.currentSrc || target.src || '' });
+  });
+  // App downloads and phone numbers leave the page through the app, which asks first.
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link) return;
+    var href = link.href;
+    if (!/^tel:/i.test(href) && href.toLowerCase().indexOf('.apk') < 0) return;
+    event.preventDefault();
+    post({ kind: 'open', href: href });
   });
   window.addEventListener('hashchange', function () {
     depth++;

@@ -133,8 +133,9 @@ describe('action.onRewardAd', () => {
     const answers: unknown[] = [];
     const toasts: [string, number][] = [];
     const loading: string[] = [];
+    const restores: string[] = [];
     const run = (args: Record<string, unknown> | undefined) =>
-      runWebRewardedAd(args, (answer) => void answers.push(answer), {
+      runWebRewardedAd(args, (answer) => void answers.push(answer), () => void restores.push('full'), {
         canShow: () => canShow,
         placements: () => placements,
         run: (actions, userId) => void runRewardedAd(actions, userId, placements, sdk),
@@ -144,20 +145,21 @@ describe('action.onRewardAd', () => {
         toast: (text, ms) => void toasts.push([text, ms]),
       });
     const event = (name: string) => sdk.emit('RewardedVideoCall', name, 'p-reward');
-    return { sdk, answers, toasts, loading, run, event };
+    return { sdk, answers, toasts, loading, restores, run, event };
   }
 
-  it('ads not allowed: rewarded at once, nothing loaded', () => {
-    const { sdk, answers, run } = page(false);
+  it('ads not allowed: rewarded at once, nothing loaded, the page stays out of full screen', () => {
+    const { sdk, answers, restores, run } = page(false);
     run(undefined);
-    expect([answers, sdk.calls]).toEqual([['{"adReward":true}'], []]);
+    expect([answers, sdk.calls, restores]).toEqual([['{"adReward":true}'], [], []]);
   });
 
-  it('an interstitial: rewarded, one interstitial load', () => {
-    const { sdk, answers, run } = page(true);
+  it('an interstitial: rewarded, one interstitial load, back to full screen', () => {
+    const { sdk, answers, restores, run } = page(true);
     run({ adType: 'interstitial' });
     expect(answers).toEqual(['{"adReward":true}']);
     expect(sdk.callsOf('loadInterstitialAd')).toHaveLength(1);
+    expect(restores).toEqual(['full']);
   });
 
   it.each([
@@ -183,5 +185,6 @@ describe('action.onRewardAd', () => {
     expect(p.toasts).toEqual(toasts);
     expect(p.loading[0]).toBe('show');
     expect(p.loading.at(-1)).toBe('dismiss');
+    expect(p.restores).toEqual(['full']);
   });
 });

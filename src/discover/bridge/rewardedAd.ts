@@ -28,6 +28,7 @@ export interface WebRewardedAdDeps {
 export function runWebRewardedAd(
   args: Record<string, unknown> | undefined,
   answer: Answer,
+  restoreFullscreen: () => void,
   deps: WebRewardedAdDeps,
 ): void {
   if (!deps.canShow()) {
@@ -36,6 +37,7 @@ export function runWebRewardedAd(
   }
   if (args?.adType === INTERSTITIAL_AD_TYPE) {
     deps.placements().showResumeInterstitialAd();
+    restoreFullscreen();
     answer(rewardAnswer(true));
     return;
   }
@@ -52,6 +54,7 @@ export function runWebRewardedAd(
       onLoaded: () => deps.dismissLoading(),
       onLoadFailed: () => {
         deps.dismissLoading();
+        restoreFullscreen();
         answerOnce(false);
       },
       onRewarded: () => {
@@ -60,6 +63,7 @@ export function runWebRewardedAd(
       onClosed: () => {
         deps.dismissLoading();
         if (!rewarded) deps.toast(AD_TASK_FAILED, AD_TASK_FAILED_MS);
+        restoreFullscreen();
         answerOnce(rewarded);
       },
     },

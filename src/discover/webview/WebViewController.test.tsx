@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { BRIDGE_TAG } from '../../platform/webview/WebViewHost';
+import { GAME_INFO_FAILED, gameInvitation, pictureOf } from './pageExtras';
 import { WebViewController, type WebViewScreenDeps } from './WebViewController';
 
 function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
@@ -18,6 +19,11 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     previewImages: vi.fn(),
     payOrder: async () => undefined,
     endPayment: vi.fn(),
+    showPicture: vi.fn(),
+    dial: vi.fn(),
+    confirmDownload: vi.fn(),
+    openTab: vi.fn(),
+    gameButton: { show: vi.fn(), hide: vi.fn() },
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',
@@ -41,6 +47,16 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
+
+function post(frame: HTMLIFrameElement, data: Record<string, unknown>, origin: string) {
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { [BRIDGE_TAG]: 1, ...data },
+      origin,
+      source: frame.contentWindow,
+    }),
+  );
+}
 
 function report(frame: HTMLIFrameElement, href: string, canGoBack: boolean, title = '') {
   window.dispatchEvent(
@@ -101,5 +117,82 @@ describe('WebViewController', () => {
     const second = started('https://h5.example/#/a').controller;
     report(document.querySelectorAll('iframe')[1]!, 'https://h5.example/#/b', false, 'B');
     expect([first.title, second.title]).toEqual(['', 'B']);
+  });
+});
+
+describe('pages beyond the bridge', () => {
+  it.each([
+    [
+      'https://g.h/tq-games/x/i.html?gameId=7&gameName=Q&type=1',
+      { url: 'https://g.h/tq-games/#/?needAuth=true&gameId=7', title: '邀你一起玩 Q', gameType: 1 },
+    ],
+    ['https://g.h/tq-games/x/i.html?gameName=Q&type=1', undefined],
+    ['https://g.h/other/x/i.html?gameId=7&type=1', undefined],
+    ['https://g.h/tq-games/x/i.html?gameId=7&type=x', undefined],
+  ])('a game invitation from %s', (url, expected) => {
+    const invitation = gameInvitation(url);
+    if (expected) expect(invitation).toMatchObject({ businessID: 'game_invite', gameId: '7', ...expected });
+    else expect(invitation).toBeUndefined();
+  });
+
+  it('shows the game button on game pages only, invites from it, and hides it on close', async () => {
+    const d = deps();
+    const { controller, frame } = started('https://g.h/tq-games/web-mobile/i.html', 'G', d);
+    report(frame, 'https://g.h/tq-games/web-mobile/i.html?gameName=Q&type=1', false);
+    expect(d.gameButton.show).toHaveBeenCalledTimes(1);
+    const tap = vi.mocked(d.gameButton.show).mock.calls[0]![0];
+    tap();
+    await expect.poll(() => vi.mocked(d.toast).mock.calls).toEqual([[GAME_INFO_FAILED]]);
+    report(frame, 'https://g.h/tq-games/web-mobile/i.html?gameId=7&gameName=Q&type=1', false);
+    await controller.inviteToGame();
+    expect(vi.mocked(d.shareToChats).mock.calls[0]![1]).toMatchObject({ title: '邀你一起玩 Q' });
+    report(frame, 'https://g.h/home', false);
+    expect(d.gameButton.hide).toHaveBeenCalledTimes(1);
+    controller.onClose();
+    expect(d.gameButton.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('an app package is never framed: it opens in a tab after the user confirms', () => {
+    const pop = vi.fn();
+    const d = deps({ pop });
+    const { controller } = started('https://dl.example/app.apk', 'App', d);
+    expect(controller.sandbox).toBeUndefined();
+    const [host, answered] = vi.mocked(d.confirmDownload).mock.calls[0]!;
+    expect(host).toBe('dl.example');
+    answered(true);
+    expect(d.openTab).toHaveBeenCalledWith('https://dl.example/app.apk?theme=light');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows the page's leaving links through the app: phone numbers dial, packages ask", () => {
+    const d = deps();
+    const { frame } = started('https://h5.example/a', 'A', d);
+    post(frame, { kind: 'open', href: 'tel:+86 138' }, 'https://h5.example');
+    post(frame, { kind: 'open', href: 'https://dl.example/x.APK' }, 'https://h5.example');
+    post(frame, { kind: 'open', href: 'https://h5.example/other' }, 'https://h5.example');
+    expect(d.dial).toHaveBeenCalledWith('+86 138');
+    vi.mocked(d.confirmDownload).mock.calls[0]![1](false);
+    expect(d.confirmDownload).toHaveBeenCalledTimes(1);
+    expect(d.openTab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBOR', { imageUrl: '', imageBase64: 'iVBOR' }],
+    ['base64-without-comma', undefined],
+    ['https://h5.example/p.png', { imageUrl: 'https://h5.example/p.png', imageBase64: '' }],
+    ['blob:https://h5.example/1', undefined],
+  ])('a long-pressed picture %s', (src, picture) => {
+    expect(pictureOf(src)).toEqual(picture);
+  });
+
+  it('offers a tab of its own for a page that never speaks the bridge', () => {
+    vi.useFakeTimers();
+    const silent = started('https://other.example/').controller;
+    const { controller: app, frame } = started('https://h5.example/a');
+    silent.onLoaded();
+    app.onLoaded();
+    report(frame, 'https://h5.example/a', false);
+    vi.advanceTimersByTime(2000);
+    expect([silent.foreignPage, app.foreignPage]).toEqual([true, false]);
   });
 });

@@ -14,6 +14,14 @@ import {
   type PageState,
 } from '../../platform/webview/WebViewHost';
 import { runBridgeCall, sessionToken, type Answer, type BridgeScreen } from '../bridge/webBridge';
+import {
+  GAME_INFO_FAILED,
+  gameInvitation,
+  isAppDownload,
+  isGamePage,
+  pictureOf,
+  queryParameter,
+} from './pageExtras';
 import { isTrustedUrl, WhiteDomainUtil } from './trust';
 
 export const PROGRESS_PART = 'progress';
@@ -36,7 +44,12 @@ export interface WebViewScreenDeps {
   openUser(userId: string): void;
   openKefu(id: string): void;
   logout(): void;
-  rewardedAd(args: Record<string, unknown> | undefined, answer: Answer): void;
+  /** A rewarded or interstitial ad; restore returns the page to full screen afterwards. */
+  rewardedAd(
+    args: Record<string, unknown> | undefined,
+    answer: Answer,
+    restoreFullscreen: () => void,
+  ): void;
   authLogin(
     appId: string,
     sign: string,
@@ -49,6 +62,15 @@ export interface WebViewScreenDeps {
   /** Ends a payment under way when the screen closes: its digits go. */
   endPayment(): void;
   appInfo(): Record<string, unknown>;
+  /** The picture sheet offering only "Save picture". */
+  showPicture(picture: { imageUrl: string; imageBase64: string }): void;
+  dial(number: string): void;
+  /** Asks before an app package is downloaded from the host; told the answer when given. */
+  confirmDownload(host: string, answered: (download: boolean) => void): void;
+  /** A new browser tab that cannot reach back into the app. */
+  openTab(url: string): void;
+  /** The app's one floating game button. */
+  readonly gameButton: { show(onTap: () => void): void; hide(): void };
   readonly kefuIds: readonly string[];
   /** The app's own origin: its pages never get same-origin rights in the frame. */
   readonly appOrigin: string;
@@ -57,24 +79,10 @@ export interface WebViewScreenDeps {
 }
 
 const RIGHT_ACTION_DELAY_MS = 3000;
+/** How long after its load a page has to speak the bridge before it counts as foreign. */
+const FOREIGN_PAGE_MS = 1500;
 /** What a picked contact may hand a page: a phone number, nothing else. */
 const PHONE = /^\+?[0-9][0-9 -]{2,24}$/;
-
-function queryParameter(url: string, key: string): string {
-  const query = url.slice(url.indexOf('?') + 1);
-  if (!url.includes('?')) return '';
-  for (const part of query.split(/[&#]/)) {
-    const [name, value = ''] = part.split('=');
-    if (name === key) {
-      try {
-        return decodeURIComponent(value.replace(/\+/g, ' '));
-      } catch {
-        return value;
-      }
-    }
-  }
-  return '';
-}
 
 /** One "/webview" screen: its page, the frame's host and the bridge. */
 export class WebViewController extends ScreenController {
@@ -87,6 +95,11 @@ export class WebViewController extends ScreenController {
   canGoBack = false;
   /** Decided once the trusted list is known; no frame shows before. */
   sandbox: string | undefined;
+  /** The frame loaded a page that does not speak the app's bridge, which may refuse frames. */
+  foreignPage = false;
+  /** Whether the page was in full screen when a rewarded ad started. */
+  wasFullscreen = false;
+  private foreignTimer: ReturnType<typeof setTimeout> | undefined;
   private host: WebViewHost | undefined;
   private rightActionTimers: ReturnType<typeof setTimeout>[] = [];
   /** The origin of the page that registered the right action; dropped when the page moves. */
@@ -114,6 +127,11 @@ export class WebViewController extends ScreenController {
     logDebug(`url: ${loggableAddress(this.initialUrl)}`);
     logDebug(`validUrl: ${loggableAddress(this.loadUrl)}`);
     noteWebViewOrigin(this.loadUrl);
+    if (isAppDownload(this.loadUrl)) {
+      // A package is never shown in the frame: it downloads, after a confirmation, elsewhere.
+      this.openDownload(this.loadUrl, () => this.close());
+      return;
+    }
     void WhiteDomainUtil.shared()
       .trustedEntries()
       .then(() => {
@@ -123,6 +141,8 @@ export class WebViewController extends ScreenController {
     this.host = new WebViewHost(() => this.frame.current, {
       onCall: (incoming) => void this.onCall(incoming),
       onPageState: (state, origin) => this.onPageState(state, origin),
+      onImage: (src) => this.onImage(src),
+      onOpen: (href) => this.onOpen(href),
     });
   }
 
@@ -130,6 +150,8 @@ export class WebViewController extends ScreenController {
     this.host?.dispose();
     this.host = undefined;
     this.deps.endPayment();
+    this.deps.gameButton.hide();
+    clearTimeout(this.foreignTimer);
     this.dropRightActions();
   }
 
@@ -152,6 +174,80 @@ export class WebViewController extends ScreenController {
   onLoaded(): void {
     this.progress = 1;
     this.refreshParts([PROGRESS_PART]);
+    // The app's pages report themselves as they load; a silent one is someone else's, whose
+    // own rules may keep it out of frames, so the user is offered a tab of its own.
+    clearTimeout(this.foreignTimer);
+    this.foreignTimer = setTimeout(() => {
+      if (this.closed || this.currentUrl !== '') return;
+      this.foreignPage = true;
+      this.showGameButtonFor(this.initialUrl);
+      this.refreshAll();
+    }, FOREIGN_PAGE_MS);
+  }
+
+  /** The page in a browser tab of its own, with no way back to the app. */
+  openInBrowser(): void {
+    this.deps.openTab(this.loadUrl);
+  }
+
+  private showGameButtonFor(page: string): void {
+    if (isGamePage(page)) this.deps.gameButton.show(() => void this.inviteToGame());
+    else this.deps.gameButton.hide();
+  }
+
+  /** The floating game button's tap: an invitation to the game to chats the user picks. */
+  async inviteToGame(): Promise<void> {
+    const payload = gameInvitation(this.currentPageUrl());
+    if (!payload) {
+      this.deps.toast(tr(GAME_INFO_FAILED));
+      return;
+    }
+    await this.shareToChats(payload);
+  }
+
+  private onImage(src: string): void {
+    const picture = pictureOf(src);
+    if (picture) this.deps.showPicture(picture);
+  }
+
+  private onOpen(href: string): void {
+    if (/^tel:/i.test(href)) this.deps.dial(href.slice(4));
+    else if (isAppDownload(href)) this.openDownload(href);
+  }
+
+  private openDownload(url: string, then: () => void = () => undefined): void {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return;
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
+    this.deps.confirmDownload(parsed.host, (download) => {
+      if (download) this.deps.openTab(parsed.href);
+      then();
+    });
+  }
+
+  /** Whether the page has put its frame in full screen. */
+  isFullscreen(): boolean {
+    const frame = this.frame.current;
+    const shown = frame !== null && frame.ownerDocument.fullscreenElement === frame;
+    logDebug(`_getIsFullscreen: ${shown}`);
+    return shown;
+  }
+
+  exitFullscreen(): void {
+    const doc = this.frame.current?.ownerDocument;
+    if (doc?.fullscreenElement) void doc.exitFullscreen().catch(() => undefined);
+  }
+
+  /** Back to full screen, only when the page was there before the ad. */
+  requestFullscreen(): void {
+    logDebug(`_requestFullscreen: ${this.wasFullscreen}`);
+    const frame = this.frame.current;
+    if (!this.wasFullscreen || !frame?.ownerDocument.fullscreenEnabled) return;
+    void frame.requestFullscreen().catch((e: unknown) => logWarning(`fullscreen: ${String(e)}`));
   }
 
   private onPageState(state: PageState, origin: string): void {
@@ -168,6 +264,8 @@ export class WebViewController extends ScreenController {
     this.frameOrigin = origin;
     this.canGoBack = state.canGoBack;
     logDebug(`web--hcl===>+${loggableAddress(href)}`);
+    this.foreignPage = false;
+    this.showGameButtonFor(href);
     if (this.title === '' && state.title !== '') this.title = state.title;
     this.refreshAll();
   }
@@ -213,7 +311,11 @@ export class WebViewController extends ScreenController {
       openKefu: (id) => deps.openKefu(id),
       appInfo: () => deps.appInfo(),
       logout: () => deps.logout(),
-      rewardedAd: (args, answer) => deps.rewardedAd(args, answer),
+      rewardedAd: (args, answer) => {
+        this.wasFullscreen = this.isFullscreen();
+        this.exitFullscreen();
+        deps.rewardedAd(args, answer, () => this.requestFullscreen());
+      },
       token: sessionToken,
       scan: async () => {
         const result = await deps.navigator.pushNamed('/scanner');
@@ -253,7 +355,11 @@ export class WebViewController extends ScreenController {
 
   /** The forward sheet, then the chats picker, then the card to each chosen chat. */
   async offerShare(payload: Record<string, unknown>): Promise<void> {
-    if (!(await this.deps.askForward())) return;
+    if (await this.deps.askForward()) await this.shareToChats(payload);
+  }
+
+  /** The chats picker, then the card to each chosen chat. */
+  async shareToChats(payload: Record<string, unknown>): Promise<void> {
     const title = typeof payload.linktitle === 'string' ? payload.linktitle : this.title;
     try {
       await this.deps.shareToChats(`[${tr('Link')}] ${title}`, payload);

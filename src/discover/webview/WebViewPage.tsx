@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccountStore } from '../../app/account/AccountStore';
-import { tr } from '../../app/i18n/tr';
+import { tr, trParams } from '../../app/i18n/tr';
 import { logError } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
 import type { WebViewParams } from '../../app/routes/AppRoutes';
@@ -16,6 +16,10 @@ import { showToast as showTimedToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { MoreButton } from '../../ui/rows/MoreButton';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
+import { showConfirmDialog } from '../../ui/overlay/dialogs';
+import { floatingMenuOverlay } from '../../ui/overlay/FloatingMenuOverlay';
+import { NO_QR_CODE, showImageActionSheet } from '../../ui/sheets/ImageActionSheet';
+import { dialPhoneNumber } from '../../messages';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { Glyph, GLYPH_CLEAR } from '../../ui/widgets/glyphs';
 import { defaultWebRewardedAdDeps, runWebRewardedAd } from '../bridge/rewardedAd';
@@ -63,10 +67,11 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
         await services.tryFind(AccountStore)?.clearSession();
         void resetToRoute('/splash');
       }),
-    rewardedAd: (args, answer) =>
+    rewardedAd: (args, answer, restoreFullscreen) =>
       runWebRewardedAd(
         args,
         answer,
+        restoreFullscreen,
         defaultWebRewardedAdDeps({
           showLoading: () => void openLoading(),
           dismissLoading: () => void closeLoadingOnTop(),
@@ -89,6 +94,16 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
       }),
     endPayment: () => paying.onClose(),
     appInfo: appInfoOf,
+    showPicture: (picture) => void showImageActionSheet({ qrContent: NO_QR_CODE, ...picture }),
+    dial: (number) => dialPhoneNumber(number),
+    confirmDownload: (host, answered) =>
+      void showConfirmDialog(tr('Cancel'), () => answered(true), tr('Download'), {
+        title: tr('Download the app?'),
+        content: trParams('App download from @host', { host }),
+        onCancel: () => answered(false),
+      }),
+    openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    gameButton: floatingMenuOverlay(),
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,
     dark: defaultDark,
@@ -196,6 +211,19 @@ export default function WebViewPage({
             allow="fullscreen"
             onLoad={() => controller.onLoaded()}
           />
+        )}
+        {controller.foreignPage && (
+          <div className={styles.foreign} role="note" style={{ background: roleColor('surface') }}>
+            <span>{tr('Page not showing?')}</span>
+            <button
+              type="button"
+              className={styles.foreignButton}
+              style={{ color: roleColor('accent') }}
+              onClick={() => controller.openInBrowser()}
+            >
+              {tr('Open in browser')}
+            </button>
+          </div>
         )}
         <div
           className={styles.edge}

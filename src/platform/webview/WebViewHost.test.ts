@@ -55,6 +55,30 @@ describe('WebViewHost', () => {
     ]);
   });
 
+  it("takes pictures and leaving links from the frame itself only, never as calls", () => {
+    const nested = fakeWindow();
+    const frame = fakeWindow([nested]);
+    const seen: string[] = [];
+    const host = new WebViewHost(
+      () => ({ contentWindow: frame }) as unknown as HTMLIFrameElement,
+      {
+        onCall: () => void seen.push('call'),
+        onPageState: () => {},
+        onImage: (src) => void seen.push(`image ${src}`),
+        onOpen: (href) => void seen.push(`open ${href}`),
+      },
+      { addEventListener: () => {}, removeEventListener: () => {} } as never,
+    );
+    const send = (data: Record<string, unknown>, source: unknown) =>
+      host.receive({ data: { [BRIDGE_TAG]: 1, ...data }, origin: 'https://h5.example', source: source as never });
+    send({ kind: 'image', src: 'https://h5.example/a.png' }, nested);
+    send({ kind: 'open', href: 'tel:123' }, nested);
+    send({ kind: 'image', src: 7 }, frame);
+    send({ kind: 'image', src: 'https://h5.example/a.png' }, frame);
+    send({ kind: 'open', href: 'https://h5.example/app.apk' }, frame);
+    expect(seen).toEqual(['image https://h5.example/a.png', 'open https://h5.example/app.apk']);
+  });
+
   it.each([null, 'text', { id: 1, action: 'a' }, { [BRIDGE_TAG]: 1, action: 'a' }])(
     'ignores a message that is no bridge call: %j',
     (data) => {

@@ -77,7 +77,13 @@ export interface IncomingCall {
 export interface WebViewHostEvents {
   onCall(incoming: IncomingCall): void;
   onPageState(state: PageState, origin: string): void;
+  /** A picture the page's own frame was long pressed on. */
+  onImage?(src: string, origin: string): void;
+  /** A link of the page's own frame that leaves it (an app download, a phone number). */
+  onOpen?(href: string, origin: string): void;
 }
+
+const MAX_REPORTED = 4_000_000;
 
 function readCall(data: Record<string, unknown>): BridgeCall | undefined {
   const { id, action, args, page } = data;
@@ -136,6 +142,13 @@ export class WebViewHost {
         },
         event.origin,
       );
+      return;
+    }
+    if (map.kind === 'image' || map.kind === 'open') {
+      const text = map.kind === 'image' ? map.src : map.href;
+      if (kind !== 'frame' || typeof text !== 'string' || text.length > MAX_REPORTED) return;
+      if (map.kind === 'image') this.events.onImage?.(text, event.origin);
+      else this.events.onOpen?.(text, event.origin);
       return;
     }
     const call = readCall(map);

@@ -1,0 +1,76 @@
+// What the web view makes of a page's pictures, links and game addresses.
+import { logDebug } from '../../app/logging/log';
+
+export const GAME_INFO_FAILED = '游戏信息获取失败';
+
+/** A long-pressed picture: Base64 data or an address; none for anything else. */
+export function pictureOf(data: string): { imageUrl: string; imageBase64: string } | undefined {
+  if (data.includes('base64')) {
+    const parts = data.split(',');
+    return parts.length >= 2 && parts[1] !== ''
+      ? { imageUrl: '', imageBase64: parts[1]! }
+      : undefined;
+  }
+  return /^https?:\/\//i.test(data) ? { imageUrl: data, imageBase64: '' } : undefined;
+}
+
+/** An app package: never loaded or followed without the user's confirmation. */
+export function isAppDownload(url: string): boolean {
+  return url.toLowerCase().includes('.apk');
+}
+
+export function isGamePage(url: string): boolean {
+  return url.includes('web-mobile');
+}
+
+/** A query parameter of an address, before or after its hash; empty when absent. */
+export function queryParameter(url: string, key: string): string {
+  const query = url.slice(url.indexOf('?') + 1);
+  if (!url.includes('?')) return '';
+  for (const part of query.split(/[&#]/)) {
+    const [name, value = ''] = part.split('=');
+    if (name === key) {
+      try {
+        return decodeURIComponent(value.replace(/\+/g, ' '));
+      } catch {
+        return value;
+      }
+    }
+  }
+  return '';
+}
+
+/** The address a game invitation opens: the site's games root with the game's id. */
+export function gameAddress(currentUrl: string, gameId: string): string {
+  const at = currentUrl.indexOf('?');
+  if (at < 0) return currentUrl;
+  const match = /(https?:\/\/[^/]+\/tq-games\/)/.exec(currentUrl.slice(0, at + 1));
+  if (!match) {
+    logDebug('未找到匹配的 URL');
+    return '';
+  }
+  logDebug(`提取的 URL: ${match[1]}`);
+  return `${match[1]}#/?needAuth=true&gameId=${gameId}`;
+}
+
+/** The invitation to the game a page shows; none without a game id, address or type. */
+export function gameInvitation(currentUrl: string): Record<string, unknown> | undefined {
+  const gameId = queryParameter(currentUrl, 'gameId');
+  const gameName = queryParameter(currentUrl, 'gameName');
+  const type = queryParameter(currentUrl, 'type');
+  const url = gameAddress(currentUrl, gameId);
+  if (gameId === '' || url === '' || !/^\d{1,9}$/.test(type)) return undefined;
+  return {
+    businessID: 'game_invite',
+    logo: queryParameter(currentUrl, 'gamePic'),
+    userId: queryParameter(currentUrl, 'playerId'),
+    gameId,
+    roomId: '',
+    title: `邀你一起玩 ${gameName}`,
+    gameName,
+    url,
+    dec: '',
+    gameType: Number(type),
+    createTimeSpan: Math.floor(Date.now() / 1000),
+  };
+}
