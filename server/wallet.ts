@@ -176,7 +176,8 @@ export class Wallets {
     const kept = this.orders.get(tradeNo);
     if (!kept || kept.userId !== userId) return undefined;
     const { outTradeNo, totalAmount } = kept.order;
-    return { tradeNo, outTradeNo, totalAmount, orderName: '', payeeName: '', payStatus: kept.paid ? '1' : '0' };
+    const payStatus = kept.paid ? '1' : '0';
+    return { tradeNo, outTradeNo, totalAmount, orderName: '', payeeName: '', payStatus };
   }
 
   markPaid(tradeNo: string): void {

@@ -49,7 +49,7 @@ describe('the main screen routes', () => {
     expect((await call("app/payOrder/detail?tradeNo=a'%20OR%201")).code).toBe('400');
   });
 
-  it("reads back an order to its payer only, paid or not", async () => {
+  it('reads back an order to its payer only, paid or not', async () => {
     const wallets = walletsOf(server.context.db);
     const order = wallets.issueOrder('7701', '12.5');
     const other = wallets.issueOrder('7702', '3');

@@ -135,15 +135,20 @@ describe('action.onRewardAd', () => {
     const loading: string[] = [];
     const restores: string[] = [];
     const run = (args: Record<string, unknown> | undefined) =>
-      runWebRewardedAd(args, (answer) => void answers.push(answer), () => void restores.push('full'), {
-        canShow: () => canShow,
-        placements: () => placements,
-        run: (actions, userId) => void runRewardedAd(actions, userId, placements, sdk),
-        userId: () => 'u1',
-        showLoading: () => void loading.push('show'),
-        dismissLoading: () => void loading.push('dismiss'),
-        toast: (text, ms) => void toasts.push([text, ms]),
-      });
+      runWebRewardedAd(
+        args,
+        (answer) => void answers.push(answer),
+        () => void restores.push('full'),
+        {
+          canShow: () => canShow,
+          placements: () => placements,
+          run: (actions, userId) => void runRewardedAd(actions, userId, placements, sdk),
+          userId: () => 'u1',
+          showLoading: () => void loading.push('show'),
+          dismissLoading: () => void loading.push('dismiss'),
+          toast: (text, ms) => void toasts.push([text, ms]),
+        },
+      );
     const event = (name: string) => sdk.emit('RewardedVideoCall', name, 'p-reward');
     return { sdk, answers, toasts, loading, restores, run, event };
   }

@@ -131,7 +131,8 @@ describe('pages beyond the bridge', () => {
     ['https://g.h/tq-games/x/i.html?gameId=7&type=x', undefined],
   ])('a game invitation from %s', (url, expected) => {
     const invitation = gameInvitation(url);
-    if (expected) expect(invitation).toMatchObject({ businessID: 'game_invite', gameId: '7', ...expected });
+    if (expected)
+      expect(invitation).toMatchObject({ businessID: 'game_invite', gameId: '7', ...expected });
     else expect(invitation).toBeUndefined();
   });
 

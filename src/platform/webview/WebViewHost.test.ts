@@ -55,7 +55,7 @@ describe('WebViewHost', () => {
     ]);
   });
 
-  it("takes pictures and leaving links from the frame itself only, never as calls", () => {
+  it('takes pictures and leaving links from the frame itself only, never as calls', () => {
     const nested = fakeWindow();
     const frame = fakeWindow([nested]);
     const seen: string[] = [];
@@ -70,7 +70,11 @@ describe('WebViewHost', () => {
       { addEventListener: () => {}, removeEventListener: () => {} } as never,
     );
     const send = (data: Record<string, unknown>, source: unknown) =>
-      host.receive({ data: { [BRIDGE_TAG]: 1, ...data }, origin: 'https://h5.example', source: source as never });
+      host.receive({
+        data: { [BRIDGE_TAG]: 1, ...data },
+        origin: 'https://h5.example',
+        source: source as never,
+      });
     send({ kind: 'image', src: 'https://h5.example/a.png' }, nested);
     send({ kind: 'open', href: 'tel:123' }, nested);
     send({ kind: 'image', src: 7 }, frame);
