@@ -1,7 +1,8 @@
 // The web view in Chromium: Ann opens the trusted test page (on a second origin of the local
-// server), whose button gets her token through the bridge and whose share button sends a link
-// card to Ben's chat, and whose rewarded ad is granted by the ad network; the other test page asks for the token and gets "{}" and a toast.
-import type { Page } from 'playwright-core';
+// server), whose buttons get her token, pay its order through the pay sheet, play a rewarded ad
+// granted by the ad network and send a link card to Ben's chat; the other test page gets "{}"
+// and a toast for the token and nothing for its order.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postIm, signInOnPhone } from './crewChat';
 import { saveScreenshots, seedFriends, setUpImPages, showFriends, storedMessages } from './imPages';
@@ -14,6 +15,26 @@ const pages = setUpImPages();
 
 interface RouteWindow {
   __tolvane: { navigator: { pushNamed(name: string, args?: Record<string, unknown>): unknown } };
+}
+
+async function postApp(route: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${pages.server.urls.app}quimar/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
+  expect(answer.code).toBe('200');
+  return answer.data;
+}
+
+const balanceOf = async (userId: string) =>
+  (await postApp('test/wallet/balance', { userId })).balance;
+
+/** A shop's page carries its order in its address; the amount it names is a lie. */
+function withOrder(path: string, order: Record<string, unknown>): string {
+  const query = new URLSearchParams({ ...(order as Record<string, string>), totalAmount: '0.01' });
+  return `${h5Page(path)}?${query.toString()}`;
 }
 
 function h5Page(path: string): string {
@@ -38,6 +59,25 @@ async function openWebView(page: Page, url: string): Promise<void> {
   await expect.poll(async () => (await screen.boundingBox())?.x, PATIENCE).toBe(0);
 }
 
+/** The phone and desktop sizes of what is shown now, back at the phone size after. */
+async function shootBothSizes(page: Page, name: string, shown: () => Locator): Promise<void> {
+  for (const [width, height] of [
+    [375, 812],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    // Shown once it stands inside the window at this size.
+    await expect
+      .poll(async () => {
+        const box = await shown().boundingBox();
+        return box !== null && box.y + box.height <= height && box.x + box.width <= width;
+      }, PATIENCE)
+      .toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/${name}-${width}x${height}.png` });
+  }
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
 describe('the web view in Chromium', () => {
   it('hands the token and a rewarded ad to the trusted page only, and shares its link', async () => {
     const ann = await signInOnPhone(pages, ANN);
@@ -49,9 +89,11 @@ describe('the web view in Chromium', () => {
     await expect.poll(async () => (await storedMessages(ann, `1-${BEN}`)).length, PATIENCE).toBe(1);
     const token = await ann.evaluate(() => window.__tolvaneKvStore!.get('app_storage_token'));
     expect(String(token)).not.toBe('');
+    await postApp('test/wallet', { userId: ANN, balance: '100.00', payPassword: '135790' });
+    const order = await postApp('test/pay/order', { userId: ANN, totalAmount: '12.5' });
 
-    // The other page gets nothing.
-    await openWebView(ann, h5Page('untrusted.html'));
+    // The other page gets nothing: no token, no payment.
+    await openWebView(ann, withOrder('untrusted.html', order));
     const other = ann.frameLocator('iframe[title="H5"]');
     // The page's script has run once it shows the theme it was given.
     await other.getByText(/^Theme: (light|dark)$/).waitFor(PATIENCE);
@@ -59,10 +101,13 @@ describe('the web view in Chromium', () => {
     await other.getByText('Answer: {}').waitFor(PATIENCE);
     await ann.getByText('不被信任的域名').waitFor(PATIENCE);
     await ann.getByText('不被信任的域名').waitFor({ state: 'detached', ...PATIENCE });
+    await other.getByRole('button', { name: 'Pay the order' }).click();
+    await other.getByText('Answer: no value').waitFor(PATIENCE);
+    expect(await ann.getByRole('dialog', { name: 'Payment' }).count()).toBe(0);
     await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
     await ann.locator('[data-route="/webview"]').waitFor({ state: 'detached' });
 
-    await openWebView(ann, h5Page('trusted/page.html'));
+    await openWebView(ann, withOrder('trusted/page.html', order));
     const screen = ann.locator('[data-route="/webview"]');
     for (const name of ['back', 'Close', 'more'])
       await screen.getByRole('button', { name }).waitFor();
@@ -71,10 +116,25 @@ describe('the web view in Chromium', () => {
     await frame.getByRole('button', { name: 'Get token' }).click();
     await frame.getByText(`Answer: {"token":"${String(token)}"}`).waitFor(PATIENCE);
 
+    // The page's order, paid with six digits at the amount the server holds, not the page's.
+    await frame.getByRole('button', { name: 'Pay the order' }).click();
+    const sheet = ann.getByRole('dialog', { name: 'Payment' });
+    await sheet.getByText('12.5', { exact: true }).waitFor(PATIENCE);
+    const keypad = ann.getByRole('group', { name: 'Payment password' });
+    for (const digit of '135790')
+      await keypad.getByRole('button', { name: digit, exact: true }).click();
+    const result = ann.locator('[data-route="/payResult"]');
+    await result.waitFor(PATIENCE);
+    expect(await balanceOf(ANN)).toBe('87.50');
+    await result.getByRole('button', { name: 'back' }).click();
+    await result.waitFor({ state: 'detached', ...PATIENCE });
+    await frame.getByText(/^Answer: paid: \d+$/).waitFor(PATIENCE);
+
     // A rewarded ad: the placeholder plays, the network grants the reward, Ann closes it.
     await frame.getByRole('button', { name: 'Watch an ad' }).click();
     const ad = ann.getByRole('dialog', { name: 'Advertisement' });
     await ad.getByText('Reward granted').waitFor(PATIENCE);
+    await shootBothSizes(ann, 'webview-ad', () => ad.getByRole('button', { name: 'Close ad' }));
     await ann.keyboard.press('Escape');
     await ad.waitFor({ state: 'detached' });
     await frame.getByText('Answer: {"adReward":true}').waitFor(PATIENCE);
@@ -88,14 +148,7 @@ describe('the web view in Chromium', () => {
     const consent = ann.getByRole('dialog', { name: 'Apply' });
     await consent.getByText(new URL(h5Page('')).host).waitFor(PATIENCE);
     const complete = consent.getByRole('button', { name: 'Complete' });
-    // The sheet has slid in once its last row stands still inside the window.
-    await expect
-      .poll(async () => {
-        const box = await complete.boundingBox();
-        return box !== null && box.y + box.height <= 812;
-      }, PATIENCE)
-      .toBe(true);
-    await ann.screenshot({ path: 'e2e/artifacts/webview-consent-375x812.png' });
+    await shootBothSizes(ann, 'webview-consent', () => complete);
     await complete.focus();
     await ann.keyboard.press('Enter');
     await consent.waitFor({ state: 'detached' });
