@@ -107,6 +107,21 @@ describe('the web view in Chromium', () => {
     await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
     await ann.locator('[data-route="/webview"]').waitFor({ state: 'detached' });
 
+    // A page that refuses frames (the app server's own start page does) opens in a tab of its
+    // own, which cannot reach back into the app.
+    await openWebView(ann, h5Page('').replace('/h5/', '/'));
+    const openTab = ann.getByRole('button', { name: 'Open in browser' });
+    await openTab.waitFor(PATIENCE);
+    await ann.screenshot({ path: 'e2e/artifacts/webview-refused-375x812.png' });
+    const tabs = ann.context().waitForEvent('page');
+    await openTab.click();
+    const tab = await tabs;
+    expect(tab.url()).toMatch(/^http:\/\/localhost:\d+\/\?theme=light$/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    await ann.locator('[data-route="/webview"]').getByRole('button', { name: 'Close' }).click();
+    await ann.locator('[data-route="/webview"]').waitFor({ state: 'detached' });
+
     await openWebView(ann, withOrder('trusted/page.html', order));
     const screen = ann.locator('[data-route="/webview"]');
     for (const name of ['back', 'Close', 'more'])

@@ -24,6 +24,8 @@ function deps(navigator: Partial<AppNavigator> = {}): WebViewScreenDeps {
     confirmDownload: vi.fn(),
     openTab: vi.fn(),
     gameButton: { show: vi.fn(), hide: vi.fn() },
+    confirmExit: vi.fn(),
+    confirmExitPrefixes: ['https://mall.example/'],
     appInfo: () => ({}),
     kefuIds: [],
     appOrigin: 'https://app.example',
@@ -110,6 +112,30 @@ describe('WebViewController', () => {
     expect(pop).not.toHaveBeenCalled();
     controller.handleBack();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('back on the first page of a confirm-exit site asks, and only confirming closes', () => {
+    const pop = vi.fn();
+    const d = deps({ pop });
+    const { controller } = started('https://mall.example/#/home', 'Mall', d);
+    controller.handleBack();
+    expect(pop).not.toHaveBeenCalled();
+    const [title, confirm] = vi.mocked(d.confirmExit).mock.calls[0]!;
+    expect(title).toBe('Mall');
+    confirm();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1, 'https://h5.example/scan', 1],
+    [1, '', 0],
+    [2, '', 2],
+  ])('type %s with scan page %j shows as type %s', (type, scanUrl, shown) => {
+    const controller = new WebViewController(
+      { url: 'https://h5.example/', title: '', type, scanUrl },
+      deps(),
+    );
+    expect(controller.type).toBe(shown);
   });
 
   it('each screen has its own controller state, even for one page stacked twice', () => {

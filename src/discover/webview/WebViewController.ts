@@ -2,6 +2,7 @@ import { ScreenController } from '../../app/controller/ScreenController';
 import { AppConfig } from '../../app/env/AppConfig';
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logError, logWarning } from '../../app/logging/log';
+import { queryParameterOf } from '../../app/routes/links';
 import { loggableAddress, webViewLoadAddress } from '../../app/routes/webAddress';
 import { DisplaySettingsController } from '../../app/theme/DisplaySettingsController';
 import { noteWebViewOrigin } from '../../app/theme/webViewStorage';
@@ -20,7 +21,6 @@ import {
   isAppDownload,
   isGamePage,
   pictureOf,
-  queryParameter,
 } from './pageExtras';
 import { isTrustedUrl, WhiteDomainUtil } from './trust';
 
@@ -30,7 +30,20 @@ export interface WebViewArguments {
   readonly url: string;
   readonly title: string;
   readonly type: number;
+  /** The page the scan entrance of type 1 opens on top. */
+  readonly scanUrl?: string;
 }
+
+/** The sites whose first page asks before the screen closes, from the build's configuration. */
+export const CONFIRM_EXIT_PREFIXES: readonly string[] = (() => {
+  const setting: unknown = import.meta.env.VITE_CONFIRM_EXIT_SITES;
+  return typeof setting === 'string'
+    ? setting
+        .split(',')
+        .map((prefix) => prefix.trim())
+        .filter((prefix) => prefix !== '')
+    : [];
+})();
 
 /** What the screen does outside itself: navigation, sheets, sharing. */
 export interface WebViewScreenDeps {
@@ -69,6 +82,9 @@ export interface WebViewScreenDeps {
   confirmDownload(host: string, answered: (download: boolean) => void): void;
   /** A new browser tab that cannot reach back into the app. */
   openTab(url: string): void;
+  /** Asks whether to leave the page titled so; confirming runs the action. */
+  confirmExit(title: string, onConfirm: () => void): void;
+  readonly confirmExitPrefixes: readonly string[];
   /** The app's one floating game button. */
   readonly gameButton: { show(onTap: () => void): void; hide(): void };
   readonly kefuIds: readonly string[];
@@ -92,6 +108,7 @@ export class WebViewController extends ScreenController {
   title: string;
   progress = 0;
   readonly type: number;
+  readonly scanUrl: string;
   canGoBack = false;
   /** Decided once the trusted list is known; no frame shows before. */
   sandbox: string | undefined;
@@ -111,8 +128,9 @@ export class WebViewController extends ScreenController {
   ) {
     super();
     this.initialUrl = args.url;
-    this.type = args.type;
-    const navTitle = queryParameter(args.url, 'navTitle');
+    this.scanUrl = args.scanUrl ?? '';
+    this.type = args.type === 1 && this.scanUrl === '' ? 0 : args.type;
+    const navTitle = queryParameterOf(args.url, 'navTitle');
     this.title = navTitle !== '' ? navTitle : args.title;
     this.loadUrl =
       args.url === ''
@@ -388,14 +406,23 @@ export class WebViewController extends ScreenController {
     });
   }
 
-  /** Back: the page's own history first, then the screen closes. */
+  /** Back: the page's own history first, then a confirmation on some sites, then it closes. */
   handleBack(): void {
     if (this.canGoBack && this.frameOrigin !== '') {
       this.canGoBack = false;
       this.host?.post({ kind: 'back' }, this.frameOrigin);
       return;
     }
+    if (this.deps.confirmExitPrefixes.some((prefix) => this.initialUrl.includes(prefix))) {
+      this.deps.confirmExit(this.title, () => this.close());
+      return;
+    }
     this.close();
+  }
+
+  /** Type 1's scan entrance: a further web view on top. */
+  openScanEntrance(): void {
+    if (this.scanUrl !== '') void this.deps.navigator.pushNamed('/webview', { url: this.scanUrl });
   }
 
   close(): void {

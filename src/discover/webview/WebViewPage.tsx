@@ -16,6 +16,7 @@ import { showToast as showTimedToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { MoreButton } from '../../ui/rows/MoreButton';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
+import { assetUrl } from '../../ui/util/assets';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { floatingMenuOverlay } from '../../ui/overlay/FloatingMenuOverlay';
 import { NO_QR_CODE, showImageActionSheet } from '../../ui/sheets/ImageActionSheet';
@@ -33,6 +34,7 @@ import { ApiClient } from '../../app/http/ApiClient';
 import { pickChats, shareCustomPayloadToChats } from './shareToChats';
 import {
   appInfoOf,
+  CONFIRM_EXIT_PREFIXES,
   defaultDark,
   defaultH5Base,
   PROGRESS_PART,
@@ -104,6 +106,12 @@ function screenDeps(navigator: ScreenProps['navigator']): WebViewScreenDeps {
       }),
     openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     gameButton: floatingMenuOverlay(),
+    confirmExitPrefixes: CONFIRM_EXIT_PREFIXES,
+    confirmExit: (title, onConfirm) =>
+      void showConfirmDialog(tr('Cancel'), onConfirm, tr('Confirm'), {
+        title: tr('tips'),
+        content: trParams('Confirm exit', { content: title }),
+      }),
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
     h5BaseUrl: defaultH5Base,
     dark: defaultDark,
@@ -149,7 +157,8 @@ export default function WebViewPage({
         {
           url: params?.url ?? '',
           title: typeof args?.title === 'string' ? args.title : '',
-          type: readType(args?.type),
+          type: params?.type ?? readType(args?.type),
+          scanUrl: typeof params?.model?.link === 'string' ? params.model.link : '',
         },
         screenDeps(navigator),
       ),
@@ -178,6 +187,24 @@ export default function WebViewPage({
       <Glyph code={GLYPH_CLEAR} size={22} color={roleColor('text')} />
     </button>,
   ];
+  if (controller.type === 1) {
+    actions.unshift(
+      <button
+        key="scan"
+        type="button"
+        className={styles.action}
+        aria-label={tr('Scan Code')}
+        onClick={() => controller.openScanEntrance()}
+      >
+        <img
+          src={assetUrl('assets/svgs/contact_add_friend_scan.svg')}
+          alt=""
+          width={22}
+          height={22}
+        />
+      </button>,
+    );
+  }
   if (controller.type === 2) {
     actions.push(
       <MoreButton

@@ -1,5 +1,6 @@
 // What the web view makes of a page's pictures, links and game addresses.
 import { logDebug } from '../../app/logging/log';
+import { queryParameterOf } from '../../app/routes/links';
 
 export const GAME_INFO_FAILED = '游戏信息获取失败';
 
@@ -23,23 +24,6 @@ export function isGamePage(url: string): boolean {
   return url.includes('web-mobile');
 }
 
-/** A query parameter of an address, before or after its hash; empty when absent. */
-export function queryParameter(url: string, key: string): string {
-  const query = url.slice(url.indexOf('?') + 1);
-  if (!url.includes('?')) return '';
-  for (const part of query.split(/[&#]/)) {
-    const [name, value = ''] = part.split('=');
-    if (name === key) {
-      try {
-        return decodeURIComponent(value.replace(/\+/g, ' '));
-      } catch {
-        return value;
-      }
-    }
-  }
-  return '';
-}
-
 /** The address a game invitation opens: the site's games root with the game's id. */
 export function gameAddress(currentUrl: string, gameId: string): string {
   const at = currentUrl.indexOf('?');
@@ -55,15 +39,15 @@ export function gameAddress(currentUrl: string, gameId: string): string {
 
 /** The invitation to the game a page shows; none without a game id, address or type. */
 export function gameInvitation(currentUrl: string): Record<string, unknown> | undefined {
-  const gameId = queryParameter(currentUrl, 'gameId');
-  const gameName = queryParameter(currentUrl, 'gameName');
-  const type = queryParameter(currentUrl, 'type');
+  const gameId = queryParameterOf(currentUrl, 'gameId');
+  const gameName = queryParameterOf(currentUrl, 'gameName');
+  const type = queryParameterOf(currentUrl, 'type');
   const url = gameAddress(currentUrl, gameId);
   if (gameId === '' || url === '' || !/^\d{1,9}$/.test(type)) return undefined;
   return {
     businessID: 'game_invite',
-    logo: queryParameter(currentUrl, 'gamePic'),
-    userId: queryParameter(currentUrl, 'playerId'),
+    logo: queryParameterOf(currentUrl, 'gamePic'),
+    userId: queryParameterOf(currentUrl, 'playerId'),
     gameId,
     roomId: '',
     title: `邀你一起玩 ${gameName}`,
