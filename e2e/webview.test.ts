@@ -79,7 +79,7 @@ async function shootBothSizes(page: Page, name: string, shown: () => Locator): P
 }
 
 describe('the web view in Chromium', () => {
-  it('hands the token and a rewarded ad to the trusted page only, and shares its link', async () => {
+  it('hands the token, a payment and a rewarded ad to the trusted page only, and shares its link', async () => {
     const ann = await signInOnPhone(pages, ANN);
     const ben = await signInOnPhone(pages, BEN);
     await seedFriends(ann, [{ id: BEN, nickName: 'Ben' }]);
@@ -130,6 +130,16 @@ describe('the web view in Chromium', () => {
     await frame.getByText('Theme: light').waitFor(PATIENCE);
     await frame.getByRole('button', { name: 'Get token' }).click();
     await frame.getByText(`Answer: {"token":"${String(token)}"}`).waitFor(PATIENCE);
+
+    // A long press on a picture offers the app's picture sheet, with saving only.
+    await frame.getByRole('img', { name: 'Test picture' }).click({ button: 'right' });
+    const save = ann.getByRole('button', { name: 'Save picture' });
+    await save.waitFor(PATIENCE);
+    expect(
+      await ann.getByRole('button', { name: 'Identify the QR code in the diagram' }).count(),
+    ).toBe(0);
+    await ann.keyboard.press('Escape');
+    await save.waitFor({ state: 'detached' });
 
     // The page's order, paid with six digits at the amount the server holds, not the page's.
     await frame.getByRole('button', { name: 'Pay the order' }).click();

@@ -10,6 +10,7 @@ const FILES: Readonly<Record<string, string>> = {
   'page.css': 'text/css; charset=utf-8',
   'trusted/page.html': 'text/html; charset=utf-8',
   'untrusted.html': 'text/html; charset=utf-8',
+  'picture.svg': 'image/svg+xml',
 };
 
 export async function h5PageRoutes(app: FastifyInstance, folder: string): Promise<void> {
