@@ -102,7 +102,8 @@ function realEnv(): CallEnv {
     ringer: bellRinger(),
     floating: {
       canDraw: async () => true,
-      show: (onTap) => showFloatingCallView({ kind: 'private', controller: callController() }, onTap),
+      show: (onTap) =>
+        showFloatingCallView({ kind: 'private', controller: callController() }, onTap),
     },
     ownId,
     friend: liveFriend,

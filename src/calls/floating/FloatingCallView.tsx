@@ -156,7 +156,7 @@ function PrivateCard({ c }: { c: CallController }) {
   const video = c.mode === 'video';
   const chatting = c.state === CallState.chatting;
   const waiting = c.state === CallState.waiting;
-  let base: ReactNode = null;
+  let base: ReactNode;
   if (waiting) base = video ? <CardVideo stream={c.localStream} mirrored={c.frontCamera} /> : null;
   else if (video && (!c.peerCameraOn || !c.remoteStream)) {
     base = <AvatarLayer url={c.peerAvatar} name={c.peerName} />;
@@ -295,7 +295,12 @@ function GroupCard({ c }: { c: GroupCallController }) {
           <Duration controller={c} />
           <SpeakingGrid c={c} />
           <span style={{ display: 'flex', gap: 8 }}>
-            <img src={rtcIcon(c.micOn ? 'mute_on.png' : 'mute.png')} alt="" width={16} height={16} />
+            <img
+              src={rtcIcon(c.micOn ? 'mute_on.png' : 'mute.png')}
+              alt=""
+              width={16}
+              height={16}
+            />
             <img
               src={rtcIcon(c.cameraOn ? 'camera_on.png' : 'camera_off.png')}
               alt=""
@@ -319,7 +324,12 @@ function GroupCard({ c }: { c: GroupCallController }) {
             textAlign: 'center',
           }}
         >
-          <Face url={inviter?.headImage ?? ''} name={inviter?.nickName ?? ''} size={40} radius={8} />
+          <Face
+            url={inviter?.headImage ?? ''}
+            name={inviter?.nickName ?? ''}
+            size={40}
+            radius={8}
+          />
           <span
             style={{
               display: '-webkit-box',

@@ -396,7 +396,8 @@ export class GroupCallController extends ScreenController {
       }
       // Media signals only from the call's members, never from this account.
       if (own || !this.hasMember(sendId)) {
-        if (type >= 208 && type <= 211) logWarning(`rtc group signal ${type} from outside: ${sendId}`);
+        if (type >= 208 && type <= 211)
+          logWarning(`rtc group signal ${type} from outside: ${sendId}`);
         return;
       }
       switch (type) {
@@ -444,8 +445,8 @@ export class GroupCallController extends ScreenController {
   }
 
   private async onFailure(content: string): Promise<void> {
-    let userIds: string[] = [];
-    let reason = '';
+    let userIds: string[];
+    let reason: string;
     try {
       const value = parseJson(content);
       if (!isJsonObject(value)) throw new TypeError('the content is not a map');
@@ -602,7 +603,8 @@ export class GroupCallController extends ScreenController {
         if (now - at >= SPEAKING_WINDOW_MS) this.speakingTimes.delete(id);
       }
       const next = new Set(this.speakingTimes.keys());
-      const same = next.size === this.speakingIds.size && [...next].every((id) => this.speakingIds.has(id));
+      const same =
+        next.size === this.speakingIds.size && [...next].every((id) => this.speakingIds.has(id));
       if (!same) {
         this.speakingIds = next;
         this.refreshParts([PART_SPEAKING]);

@@ -38,10 +38,13 @@ export function computeTileLayout(
     } else if (lit === null && count >= 2 && count <= 4) {
       if (count === 2) rects.push([width / 3, j === 1 ? 0 : half, half]);
       else if (count === 3) {
-        const [top, left] = [[0, 0], [0, half], [half, width / 4]][j - 1]!;
+        const [top, left] = [
+          [0, 0],
+          [0, half],
+          [half, width / 4],
+        ][j - 1]!;
         rects.push([top!, left!, half]);
-      }
-      else rects.push([j <= 2 ? 0 : half, j === 1 || j === 3 ? 0 : half, half]);
+      } else rects.push([j <= 2 ? 0 : half, j === 1 || j === 3 ? 0 : half, half]);
     } else {
       let placed: [number, number, number] = [0, 0, size];
       search: for (let r = 0; r < ROWS; r += 1) {
@@ -56,6 +59,7 @@ export function computeTileLayout(
     }
   }
   return rects.map(
-    ([top, left, s], i) => new GroupCallSlot(i + 1, top + GAP, left + GAP, Math.max(0, s - 2 * GAP)),
+    ([top, left, s], i) =>
+      new GroupCallSlot(i + 1, top + GAP, left + GAP, Math.max(0, s - 2 * GAP)),
   );
 }
