@@ -153,7 +153,7 @@ export async function groupCallSignalRoutes(
   const memberInfo = (id: string, given?: Record<string, unknown>): GroupCallMemberInfo => {
     const user = userById(context.db, id);
     const text = (value: unknown, fallback: string) =>
-      typeof value === 'string' ? value : fallback;
+      typeof value === 'string' && value !== '' ? value : fallback;
     return {
       id,
       nickName: text(given?.nickName, user?.nickName ?? ''),

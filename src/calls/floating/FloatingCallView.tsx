@@ -19,6 +19,7 @@ import type { GroupCallController } from '../group/GroupCallController';
 
 export const CARD_SIZE = { width: 100, height: 150 };
 export const SPEAKING_GREEN = 'rgb(7, 193, 96)';
+const DEFAULT_AVATAR = assetUrl('assets/svgs/default_avatar.svg');
 const rtcIcon = (name: string) => assetUrl(`assets/images/rtc_icon/${name}`);
 
 export type FloatingCallTarget =
@@ -111,11 +112,7 @@ export function Face({
       : {}),
     ...style,
   };
-  return url !== '' ? (
-    <img src={url} alt={name} style={box} />
-  ) : (
-    <span role="img" aria-label={name} style={box} />
-  );
+  return <img src={url !== '' ? url : DEFAULT_AVATAR} alt={name} style={box} />;
 }
 
 function PausedLayer() {

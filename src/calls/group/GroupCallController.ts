@@ -7,6 +7,7 @@ import { logDebug, logError, logWarning } from '../../app/logging/log';
 import type { ImApiResponse } from '../../app/http/ImApiResponse';
 import type { CallEventListener } from '../../im/call/CallEventHub';
 import {
+  groupCallMemberFromPick,
   groupCallMemberOf,
   groupCallMembersOf,
   type GroupCallMemberRecord,
@@ -92,6 +93,7 @@ export interface GroupCallArguments {
 export interface PickedMember {
   userId: string;
   showNickName?: string | null;
+  nickName?: string | null;
   headImage?: string | null;
 }
 
@@ -137,17 +139,6 @@ export interface GroupSignal {
   groupId?: string | null;
   sendId: string;
   content: string;
-}
-
-export function memberFromPick(m: PickedMember): GroupCallMemberRecord {
-  return {
-    id: m.userId,
-    nickName: m.showNickName ?? '',
-    headImage: m.headImage ?? '',
-    isCamera: false,
-    isMicroPhone: false,
-    isShareScreen: false,
-  };
 }
 
 const asRecord = (m: GroupCallMemberRecord | JsonMap): GroupCallMemberRecord =>
@@ -863,7 +854,7 @@ export class GroupCallController extends ScreenController {
       this.members.map((m) => m.id),
     );
     if (!picked || picked.length === 0 || this.state === CallState.closed) return;
-    const fresh = picked.map(memberFromPick).filter((m) => m.id !== '' && !this.hasMember(m.id));
+    const fresh = picked.map(groupCallMemberFromPick).filter((m) => m.id !== '' && !this.hasMember(m.id));
     if (fresh.length === 0) return;
     if (this.maxChannel < fresh.length + this.members.length) {
       this.env.toast(limitText(this.maxChannel));

@@ -31,6 +31,7 @@ import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
 import type { GroupCallInfo } from '../../im/call/CallEventHub';
+import { groupCallMemberFromPick } from '../../im/store/groupCallSignal';
 import { openChatLink, reloadOwnEmoticons, type MessageBodyAction } from '../../messages';
 import {
   ChatParts,
@@ -513,14 +514,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       isHost: true,
       mode: 'host',
       inviterId: this.selfUserId,
-      invited: others.map((m) => ({
-        id: m.userId,
-        nickName: m.showNickName ?? '',
-        headImage: m.headImage ?? '',
-        isCamera: false,
-        isMicroPhone: false,
-        isShareScreen: false,
-      })),
+      invited: others.map(groupCallMemberFromPick),
     });
   }
 

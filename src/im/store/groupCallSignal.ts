@@ -54,6 +54,23 @@ export function groupCallMemberOf(map: JsonMap): GroupCallMemberRecord {
   };
 }
 
+/** A picked group member as a call member: the shown name, else the nick name; flags off. */
+export function groupCallMemberFromPick(m: {
+  userId: string;
+  showNickName?: string | null;
+  nickName?: string | null;
+  headImage?: string | null;
+}): GroupCallMemberRecord {
+  return {
+    id: m.userId,
+    nickName: m.showNickName || m.nickName || '',
+    headImage: m.headImage ?? '',
+    isCamera: false,
+    isMicroPhone: false,
+    isShareScreen: false,
+  };
+}
+
 export function groupCallMemberToJson(member: GroupCallMemberRecord): JsonMap {
   return { ...member };
 }
