@@ -403,7 +403,7 @@ export class GroupCallController extends ScreenController {
           return;
         }
         case 209:
-          return void (await this.peers.get(sendId)?.handleAnswer(sdpOf(message.content)));
+          return void (await this.peerFor(sendId).handleAnswer(sdpOf(message.content)));
         case 210:
           return void (await this.peerFor(sendId).addRemoteCandidate(message.content));
         case 211:
@@ -854,7 +854,9 @@ export class GroupCallController extends ScreenController {
       this.members.map((m) => m.id),
     );
     if (!picked || picked.length === 0 || this.state === CallState.closed) return;
-    const fresh = picked.map(groupCallMemberFromPick).filter((m) => m.id !== '' && !this.hasMember(m.id));
+    const fresh = picked
+      .map(groupCallMemberFromPick)
+      .filter((m) => m.id !== '' && !this.hasMember(m.id));
     if (fresh.length === 0) return;
     if (this.maxChannel < fresh.length + this.members.length) {
       this.env.toast(limitText(this.maxChannel));
