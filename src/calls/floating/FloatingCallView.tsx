@@ -5,7 +5,7 @@ import { tr } from '../../app/i18n/tr';
 import type { RtcStream } from '../../platform/webrtc/RtcEngine';
 import { usePart } from '../../ui/controller/usePart';
 import { DraggableFloatingView } from '../../ui/display/DraggableFloatingView';
-import { FloatingCorner } from '../../ui/display/floatingGeometry';
+import { FloatingCorner, type ScreenMeasures } from '../../ui/display/floatingGeometry';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { assetUrl } from '../../ui/util/assets';
 import {
@@ -352,10 +352,23 @@ function cardLabel(target: FloatingCallTarget): string {
   return [who, chatting ? durationText(c.durationSeconds) : tr('等待接听')].join(' ').trim();
 }
 
-function FloatingCallCard({ target, onTap }: { target: FloatingCallTarget; onTap: () => void }) {
+export function FloatingCallCard({
+  target,
+  onTap,
+  measure,
+}: {
+  target: FloatingCallTarget;
+  onTap: () => void;
+  measure?: () => ScreenMeasures;
+}) {
   usePart(target.controller, PART_STATE);
   return (
-    <DraggableFloatingView corner={FloatingCorner.nearRightTop} size={CARD_SIZE} onTap={onTap}>
+    <DraggableFloatingView
+      corner={FloatingCorner.nearRightTop}
+      size={CARD_SIZE}
+      onTap={onTap}
+      measure={measure}
+    >
       <div
         role="button"
         tabIndex={0}
