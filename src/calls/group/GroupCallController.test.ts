@@ -163,6 +163,53 @@ describe('signals', () => {
   });
 });
 
+describe('an invited member', () => {
+  it('rings with a notification only in the background; its own accept echo does not end it', async () => {
+    const rig = new GroupCallRig();
+    rig.resumed = false;
+    rig.open({ groupId: GROUP_ID, mode: 'callee', inviterId: A, invited: [member(A, 'Ann')] });
+    await settle();
+    expect(rig.notifications).toEqual(['Crew: 邀请你加入群通话']);
+    await rig.controller.accept();
+    rig.signal(201, OWN_ID, [A]);
+    await settle();
+    expect(rig.toasts).toEqual([]);
+    expect(rig.controller.state).toBe(CallState.chatting);
+  });
+
+  it('reject sends one request however often it is tapped, and ends with its text', async () => {
+    const rig = await calleeRig();
+    void rig.controller.reject();
+    void rig.controller.reject();
+    await settle();
+    expect(rig.names()).toEqual(['reject']);
+    expect(rig.toasts).toEqual(['您拒绝了通话']);
+  });
+});
+
+describe('phone interruptions', () => {
+  it('mute the microphone and report it without an ICE restart; a member on the phone is listed', async () => {
+    const rig = await chattingHost();
+    rig.requests.length = 0;
+    rig.controller.onPhoneInterruptBegan();
+    const mic = rig.engine.streams[0]!.getAudioTracks()[0]!;
+    expect(mic.enabled).toBe(false);
+    expect(rig.requests.at(-1)).toEqual([
+      'device',
+      GROUP_ID,
+      { isCamera: false, isMicroPhone: true, isPhoneCalling: true },
+    ]);
+    rig.controller.resumeByUser();
+    expect(mic.enabled).toBe(true);
+    expect(peerOf(rig).steps).not.toContainEqual(['restartIce']);
+
+    rig.signal(211, A, { isCamera: true, isMicroPhone: false, isPhoneCalling: true });
+    await settle();
+    expect([...rig.controller.phoneCallingMembers]).toEqual([A]);
+    expect(rig.controller.members[0]).toMatchObject({ id: A, isCamera: true, isMicroPhone: false });
+  });
+});
+
 describe('an invited member before accepting', () => {
   it('keeps offers, sends nothing and opens no media; accept answers them', async () => {
     const rig = await calleeRig();

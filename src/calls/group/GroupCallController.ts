@@ -818,9 +818,7 @@ export class GroupCallController extends ScreenController {
   }
 
   reject(): Promise<void> {
-    return this.guarded(async () => {
-      await this.env.api.reject(this.groupId).catch(() => null);
-    }).then(() => this.endCall(GROUP_END.ownReject));
+    return this.endingRequest(() => this.env.api.reject(this.groupId), GROUP_END.ownReject);
   }
 
   hangUp(): Promise<void> {

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translationService } from '../../app/i18n/tr';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { GROUP_ID, GroupCallRig, member, OWN_ID } from './GroupCallRig.testkit';
+
+const current = vi.hoisted(() => ({ rig: undefined as GroupCallRig | undefined }));
+vi.mock('./groupCallEntry', () => ({ registerGroupCallController: () => current.rig!.controller }));
+
+const { default: GroupCallPage } = await import('./GroupCallPage');
+
+beforeAll(() => translationService.setLocale({ languageCode: 'en', countryCode: 'US' }));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function shown(args: Parameters<GroupCallRig['open']>[0]): Promise<GroupCallRig> {
+  const rig = new GroupCallRig();
+  current.rig = rig;
+  rig.open(args);
+  render(<GroupCallPage {...({} as ScreenProps)} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return rig;
+}
+
+const tiles = () => document.querySelectorAll('[data-testid^="rtc_cell_"]');
+const buttonNames = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+
+describe('the group call page', () => {
+  it('an invitation shows the inviter and the answer row, no grid and no bar', async () => {
+    await shown({
+      groupId: GROUP_ID,
+      mode: 'callee',
+      inviterId: '41',
+      invited: [member('41', 'Ann'), member('42', 'Bo')],
+    });
+    expect(screen.getByRole('heading', { name: 'Ann' })).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    expect(buttonNames()).toEqual(['Minimise', 'Refuse', 'Answer']);
+  });
+
+  it('the host waits in the grid with the add button; a tile tap spotlights and collapses the bar', async () => {
+    const rig = await shown({
+      groupId: GROUP_ID,
+      isHost: true,
+      mode: 'host',
+      inviterId: OWN_ID,
+      invited: [member('41', 'Ann'), member('42', 'Bo')],
+    });
+    expect([...tiles()].map((t) => t.getAttribute('data-testid'))).toEqual([
+      `rtc_cell_${OWN_ID}`,
+      'rtc_cell_41',
+      'rtc_cell_42',
+    ]);
+    expect([...tiles()].map((t) => t.getAttribute('data-connected'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(buttonNames()).toContain('Add members');
+    const bar = screen.getByRole('toolbar');
+    expect([...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Microphone on',
+      'Speaker on',
+      'Camera off',
+      'Hang up',
+      'Collapse',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /^Ann/ }));
+    expect(rig.controller.spotlightId).toBe('41');
+    expect(rig.controller.bottomBarExpanded).toBe(false);
+    expect(screen.getByRole('button', { name: 'Expand' })).toBeTruthy();
+  });
+});
