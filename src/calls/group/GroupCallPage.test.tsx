@@ -71,4 +71,17 @@ describe('the group call page', () => {
     expect(rig.controller.bottomBarExpanded).toBe(false);
     expect(screen.getByRole('button', { name: 'Expand' })).toBeTruthy();
   });
+
+  it('hidden controls come back at a key press', async () => {
+    const rig = await shown({
+      groupId: GROUP_ID,
+      mode: 'join',
+      invited: [member('41'), member('42')],
+    });
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    fireEvent.keyDown(window, { key: 'Tab' });
+    expect(rig.controller.controlsVisible).toBe(true);
+    expect(screen.getByRole('toolbar')).toBeTruthy();
+  });
 });

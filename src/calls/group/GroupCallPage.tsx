@@ -443,6 +443,15 @@ export default function GroupCallPage(_props: ScreenProps) {
     },
     [c],
   );
+  useEffect(() => {
+    // Hidden controls come back at the first key, so the keyboard reaches them as a tap does.
+    const show = (event: KeyboardEvent) => {
+      if (c.controlsVisible || event.key === 'Escape') return;
+      c.toggleControls();
+    };
+    window.addEventListener('keydown', show, true);
+    return () => window.removeEventListener('keydown', show, true);
+  }, [c]);
   const invitation = c.state === CallState.waiting && c.mode === 'callee';
   const grid = c.state === CallState.chatting || (c.state === CallState.waiting && !invitation);
   const chatting = c.state === CallState.chatting;
