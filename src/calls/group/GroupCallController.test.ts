@@ -260,6 +260,38 @@ describe('peers', () => {
     ]);
   });
 
+  it('candidates before the offer wait for it; local ones go out one by one in order', async () => {
+    const rig = await chattingHost();
+    const cand = (c: string) => ({ candidate: c, sdpMid: '0', sdpMLineIndex: 0 });
+    rig.signal(210, B, cand('early-1'));
+    rig.signal(210, B, cand('early-2'));
+    await settle();
+    rig.signal(208, B, { sdp: 'offer-b', type: 'offer' });
+    await settle();
+    const peer = rig.engine.peers.at(-1) as FakePeer;
+    const after = peer.names().slice(peer.names().indexOf('setRemoteDescription'));
+    expect(after.slice(0, 3)).toEqual([
+      'setRemoteDescription',
+      'addIceCandidate',
+      'addIceCandidate',
+    ]);
+    expect(peer.steps.filter(([n]) => n === 'addIceCandidate').map(([, c]) => c)).toEqual([
+      'early-1',
+      'early-2',
+    ]);
+    rig.requests.length = 0;
+    for (const c of ['l1', 'l2', 'l3']) peer.onIceCandidate?.(cand(c));
+    peer.onIceCandidate?.(null);
+    await settle();
+    expect(
+      rig.requests.map(([n, , to, c]) => [n, to, (c as { candidate: string }).candidate]),
+    ).toEqual([
+      ['candidate', B, 'l1'],
+      ['candidate', B, 'l2'],
+      ['candidate', B, 'l3'],
+    ]);
+  });
+
   it('an answer before any connection is logged with the member id', async () => {
     const rig = await chattingHost();
     rig.signal(209, B, { sdp: 'a', type: 'answer' });
