@@ -37,6 +37,9 @@ describe('the group call page', () => {
     expect(tiles()).toHaveLength(0);
     expect(screen.queryByRole('toolbar')).toBeNull();
     expect(buttonNames()).toEqual(['Minimise', 'Refuse', 'Answer']);
+    // A tap on an answer is no tap on the page: the controls stay.
+    fireEvent.click(screen.getByRole('button', { name: 'Refuse' }));
+    expect(screen.getByRole('button', { name: 'Answer' })).toBeTruthy();
   });
 
   it('the host waits in the grid with the add button; a tile tap spotlights and collapses the bar', async () => {

@@ -271,7 +271,7 @@ function TopBar({ c, onMinimise }: { c: GroupCallController; onMinimise: () => v
 
 function AnswerRow({ c }: { c: GroupCallController }) {
   return (
-    <div className={styles.answerRow}>
+    <div className={styles.answerRow} onClick={(event) => event.stopPropagation()}>
       <button
         type="button"
         className={styles.roundButton}
@@ -419,7 +419,14 @@ function BottomBar({ c, width }: { c: GroupCallController; width: number }) {
 function PhoneBanner({ c }: { c: GroupCallController }) {
   if (c.phoneInterrupted) {
     return (
-      <button type="button" className={styles.phoneBanner} onClick={() => c.resumeByUser()}>
+      <button
+        type="button"
+        className={styles.phoneBanner}
+        onClick={(event) => {
+          event.stopPropagation();
+          c.resumeByUser();
+        }}
+      >
         {tr('您有来电，通话已暂停（点此恢复）')}
       </button>
     );
