@@ -41,6 +41,7 @@ import { ImMessageRules, imMessageRoutes } from './routes/imMessages';
 import { imSocketRoutes } from './routes/imSocket';
 import { imTestRoutes } from './routes/imTestRoutes';
 import { groupCallRoutes } from './routes/groupCalls';
+import { GroupCallBook, groupCallSignalRoutes } from './routes/groupCallSignalRoutes';
 import { privateCallRoutes } from './routes/privateCallRoutes';
 import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
@@ -203,7 +204,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupNotices,
     Boolean(testHooks),
   );
-  await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
+  const groupCallBook = new GroupCallBook();
+  await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks), groupCallBook);
+  await groupCallSignalRoutes(imApiServer, context, sendRules, imRelay, groupCallBook, {
+    ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
+    maxChannel: 9,
+  });
   await privateCallRoutes(imApiServer, context, contacts, sendRules, imRelay, {
     ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
   });

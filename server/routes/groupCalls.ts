@@ -4,6 +4,7 @@ import { envelope, ok } from '../envelope';
 import type { SendRules } from '../sendRules';
 import { userOfSig } from '../sessions';
 import { userById } from '../users';
+import type { GroupCallBook } from './groupCallSignalRoutes';
 
 const idSchema = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 
@@ -18,6 +19,7 @@ export async function groupCallRoutes(
   context: ServerContext,
   sendRules: SendRules,
   testMode: boolean,
+  book?: GroupCallBook,
 ): Promise<void> {
   const calls = new Map<string, RunningCall>();
   const member = (userId: string) => {
@@ -52,6 +54,9 @@ export async function groupCallRoutes(
       if (!sendRules.groups.get(groupId)?.members.has(userId)) {
         return envelope('im', '403', 'You are not a member of this group');
       }
+      // A call started through the signalling routes comes first.
+      const live = book?.info(groupId);
+      if (live) return ok('im', live);
       const call = calls.get(groupId);
       if (!call) return ok('im', null);
       return ok('im', {

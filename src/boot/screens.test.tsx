@@ -70,6 +70,7 @@ describe('registered screens', () => {
         '/addFriendSearch',
         '/newFriend',
         '/rtcPrivate',
+        '/rtcGroup',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -22,7 +22,7 @@ import {
   BrowserCallSound,
   BrowserRtcEngine,
 } from '../../platform/webrtc/BrowserRtcEngine';
-import type { RtcIceServer } from '../../platform/webrtc/RtcEngine';
+import type { CallSound, RtcIceServer } from '../../platform/webrtc/RtcEngine';
 import { requestPermission } from '../../ui/permissions/requests';
 import { assetUrl } from '../../ui/util/assets';
 import { createCallApi } from '../private/callApi';
@@ -33,72 +33,90 @@ import {
   type CallEnv,
 } from '../private/CallController';
 import { BellRinger } from './BellRinger';
-import { showCallCard } from './callCard';
-
-const granted = (status: string) => ['granted', 'limited', 'restricted'].includes(status);
+import { showFloatingCallView } from '../floating/FloatingCallView';
 
 function liveFriend(id: string): FriendInfo | null {
   const friend = services.tryFind(FriendStore)?.find(id) ?? null;
   return friend && !friend.deleted ? friend : null;
 }
 
-function ownId(): string {
+export function ownId(): string {
   return services.tryFind(AccountStore)?.userId ?? '';
 }
 
 /** The ICE servers of the remote configuration; credentials go to the engine, never to a log. */
-function iceServers(): RtcIceServer[] {
+export function iceServers(): RtcIceServer[] {
   const config = services.tryFind(RemoteAppConfig) ?? RemoteAppConfig.shared();
   return (config.webrtc?.iceServers ?? []).map((s) => s.toEngineMap() as unknown as RtcIceServer);
 }
 
-function realEnv(): CallEnv {
-  const sounds = () =>
-    new BrowserCallSound((source) =>
-      /^(blob:|https?:)/.test(source) ? source : assetUrl(`assets/${source}`),
-    );
-  const hub = () => services.tryFind(CallEventHub);
+const granted = (status: string) => ['granted', 'limited', 'restricted'].includes(status);
+
+/** The microphone or camera permission, asked now. */
+export async function mediaPermission(kind: 'microphone' | 'camera'): Promise<boolean> {
+  return granted(await requestPermission(kind));
+}
+
+export function callSounds(): CallSound {
+  return new BrowserCallSound((source) =>
+    /^(blob:|https?:)/.test(source) ? source : assetUrl(`assets/${source}`),
+  );
+}
+
+/** The user's bells; the group call rings with the common one. */
+export function bellRinger(): BellRinger {
   const kv = () => services.tryFind(KvStore);
+  return new BellRinger({
+    sounds: callSounds,
+    commonBell: () => kv()?.readCommonCallingBell(ownId()) ?? '',
+    friendBell: (peerId) => {
+      const value = kv()?.readFriendCallingBells(ownId())[peerId];
+      return value === undefined || value === null ? '' : String(value);
+    },
+    fileExists: (path) =>
+      fileStore()
+        .read(path)
+        .then(
+          () => true,
+          () => false,
+        ),
+    fileSource: async (path) => URL.createObjectURL(await fileStore().read(path)),
+    visible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+    friendName: (peerId) => liveFriend(peerId)?.displayName ?? '',
+    showNotification: showIncomingCallNotification,
+    cancelNotification: cancelIncomingCallNotification,
+  });
+}
+
+/** Filled by the group calls when they load: only one call runs at a time. */
+export const otherCalls = { groupCallActive: (): boolean => false };
+
+function realEnv(): CallEnv {
+  const hub = () => services.tryFind(CallEventHub);
   return {
     api: createCallApi(ImApiClient.shared()),
     engine: new BrowserRtcEngine(),
     audioRoute: new BrowserAudioRoute(),
-    sounds,
+    sounds: callSounds,
     phone: new BrowserPhoneInterruptChannel(),
-    ringer: new BellRinger({
-      sounds,
-      commonBell: () => kv()?.readCommonCallingBell(ownId()) ?? '',
-      friendBell: (peerId) => {
-        const value = kv()?.readFriendCallingBells(ownId())[peerId];
-        return value === undefined || value === null ? '' : String(value);
-      },
-      fileExists: (path) =>
-        fileStore()
-          .read(path)
-          .then(
-            () => true,
-            () => false,
-          ),
-      fileSource: async (path) => URL.createObjectURL(await fileStore().read(path)),
-      visible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-      friendName: (peerId) => liveFriend(peerId)?.displayName ?? '',
-      showNotification: showIncomingCallNotification,
-      cancelNotification: cancelIncomingCallNotification,
-    }),
-    floating: { canDraw: async () => true, show: (onTap) => showCallCard(callController(), onTap) },
+    ringer: bellRinger(),
+    floating: {
+      canDraw: async () => true,
+      show: (onTap) =>
+        showFloatingCallView({ kind: 'private', controller: callController() }, onTap),
+    },
     ownId,
     friend: liveFriend,
     iceServers,
-    requestMicrophone: async () => granted(await requestPermission('microphone')),
-    requestCamera: async () => granted(await requestPermission('camera')),
+    requestMicrophone: () => mediaPermission('microphone'),
+    requestCamera: () => mediaPermission('camera'),
     toast: showToast,
     currentRoute: currentRouteName,
     openPage: (args) => void appNavigator().pushNamed(CALL_ROUTE, { ...args }),
     popPage: () => void appNavigator().pop(),
     addSignalListener: (l) => hub()?.addListener(l),
     removeSignalListener: (l) => hub()?.removeListener(l),
-    // Group calls have no controller of their own yet.
-    groupCallActive: () => false,
+    groupCallActive: () => otherCalls.groupCallActive(),
   };
 }
 

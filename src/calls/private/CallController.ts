@@ -96,8 +96,8 @@ export interface CallRinger {
 
 export interface CallFloatingWindow {
   canDraw(): Promise<boolean>;
-  /** Shows the 100x150 card; answers its removal. */
-  show(onTap: () => void): () => void;
+  /** Shows the 100x150 card; answers its removal, none when no overlay shows it. */
+  show(onTap: () => void): (() => void) | null;
 }
 
 export interface CallEnv {
@@ -927,9 +927,18 @@ export class CallController extends ScreenController {
   /** Leaves the page for the floating card; the back gesture has closed the page already. */
   async minimise(popPage = true): Promise<void> {
     if (this.ended || this.state === CallState.closed) return;
-    if (!(await this.env.floating.canDraw())) return;
+    if (!(await this.env.floating.canDraw())) {
+      // After a back gesture the page is gone: without a card the call needs its page back.
+      if (!popPage) this.reopenPage();
+      return;
+    }
     if (popPage && this.env.currentRoute() === CALL_ROUTE) this.env.popPage();
     this.showFloatingWindow();
+  }
+
+  private reopenPage(): void {
+    logWarning('rtc floating window refused, back to the call page');
+    if (this.env.currentRoute() !== CALL_ROUTE) this.env.openPage(this.arguments);
   }
 
   showFloatingWindow(): void {
@@ -937,7 +946,9 @@ export class CallController extends ScreenController {
       logDebug('已存在全局弹窗');
       return;
     }
-    this.removeFloating = this.env.floating.show(() => this.toCallingPage());
+    const remove = this.env.floating.show(() => this.toCallingPage());
+    if (!remove) return this.reopenPage();
+    this.removeFloating = remove;
     this.refreshParts([PART_STATE]);
   }
 

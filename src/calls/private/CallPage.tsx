@@ -6,7 +6,9 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { RtcStream } from '../../platform/webrtc/RtcEngine';
 import { usePart } from '../../ui/controller/usePart';
 import { assetUrl } from '../../ui/util/assets';
+import { useClientSize } from '../../ui/painters/useClientSize';
 import { callController } from '../entry/callEntry';
+import { InCallSmallVideoWindow } from '../floating/InCallSmallVideoWindow';
 import {
   CallState,
   durationText,
@@ -302,17 +304,8 @@ function BigView({ c }: { c: CallController }) {
         style={
           remoteBig
             ? { position: 'absolute', inset: 0 }
-            : c.mode === 'video' && chatting
-              ? {
-                  position: 'absolute',
-                  top: 90,
-                  right: 12,
-                  width: 100,
-                  height: 150,
-                  borderRadius: 8,
-                  zIndex: 2,
-                }
-              : { position: 'absolute', width: 1, height: 1, opacity: 0 }
+            : // Heard here; the small window shows the picture when the views are swapped.
+              { position: 'absolute', width: 1, height: 1, opacity: 0 }
         }
       />
       {view && <div style={{ position: 'absolute', inset: 0 }}>{view}</div>}
@@ -320,40 +313,11 @@ function BigView({ c }: { c: CallController }) {
   );
 }
 
-/** The small picture: the view the big one does not show; a tap swaps them. */
-function SmallView({ c }: { c: CallController }) {
-  return (
-    <button
-      type="button"
-      aria-label={tr('切换画面')}
-      onClick={() => c.swapViews()}
-      style={{
-        position: 'absolute',
-        top: 90,
-        right: 12,
-        width: 100,
-        height: 150,
-        borderRadius: 8,
-        overflow: 'hidden',
-        padding: 0,
-        border: 'none',
-        zIndex: 3,
-        background: c.viewsSwapped ? 'transparent' : '#2D2D2D',
-      }}
-    >
-      {!c.viewsSwapped &&
-        (c.cameraOn ? (
-          <LocalVideo c={c} />
-        ) : (
-          <AvatarBackground url="" showAvatar={false} name={tr('本地画面')} />
-        ))}
-    </button>
-  );
-}
-
 export default function CallPage(_props: ScreenProps) {
   const c = usePart(callController(), PART_STATE);
   const leftByBack = useRef(true);
+  const frame = useRef<HTMLElement>(null);
+  const screen = useClientSize(frame);
   useEffect(
     () => () => {
       // The back gesture closed the page: the call goes on in the floating card.
@@ -367,6 +331,7 @@ export default function CallPage(_props: ScreenProps) {
   const waiting = c.state === CallState.waiting;
   return (
     <main
+      ref={frame}
       data-route="/rtcPrivate"
       aria-label={video ? tr('视频通话') : tr('语音通话')}
       style={{
@@ -381,7 +346,7 @@ export default function CallPage(_props: ScreenProps) {
         {'.call-button:focus-visible{outline:2px solid #fff;outline-offset:2px;border-radius:8px}'}
       </style>
       <BigView c={c} />
-      {video && chatting && <SmallView c={c} />}
+      {video && chatting && <InCallSmallVideoWindow controller={c} screen={screen} />}
       {(!video || !chatting) && (
         <div
           style={{

@@ -429,6 +429,72 @@ describe('calls from the chat', () => {
   });
 });
 
+describe('a group call from the chat', () => {
+  const picks = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ userId: String(100 + i), showNickName: `m${i}` }));
+
+  async function groupChat() {
+    await conversation('88', 2);
+    await group('88', [member(OWN_ID), member('101')]);
+    return controllerFor('2-88');
+  }
+
+  it.each([
+    [8, 1, null],
+    [9, 0, '通话人数已达上限(9)'],
+  ])('a pick of %i others with room for 9 opens %i calls', async (n, calls, toast) => {
+    const controller = await groupChat();
+    // The user's own row in the pick does not count.
+    s.services.groupCalls.picked = [{ userId: OWN_ID }, ...picks(n)];
+    await controller.startCall(40);
+    expect(s.services.groupCalls.opened).toHaveLength(calls);
+    expect(s.toasts).toEqual(toast ? [toast] : []);
+    if (calls === 0) return;
+    const args = s.services.groupCalls.opened[0]!;
+    expect(args).toMatchObject({ groupId: '88', isHost: true, mode: 'host', inviterId: OWN_ID });
+    expect(args.invited?.[0]).toEqual({
+      id: '100',
+      nickName: 'm0',
+      headImage: '',
+      isCamera: false,
+      isMicroPhone: false,
+      isShareScreen: false,
+    });
+  });
+
+  it('a running call asks to join, then joins with its host and members', async () => {
+    const controller = await groupChat();
+    const running = {
+      isChating: true,
+      host: { id: '101', nickName: 'Bo' },
+      userInfos: [{ id: '101' }, { id: '102' }],
+    };
+    s.services.groupCalls.info = running;
+    s.services.groupCalls.join = false;
+    await controller.startCall(40);
+    expect(s.services.groupCalls.opened).toEqual([]);
+    s.services.groupCalls.join = true;
+    await controller.startCall(40);
+    expect(s.services.groupCalls.asked).toHaveLength(2);
+    expect(s.services.groupCalls.opened).toEqual([
+      { groupId: '88', isHost: false, mode: 'join', inviterId: '101', invited: running.userInfos },
+    ]);
+  });
+
+  it('nothing without the media permission, a known group or a pick', async () => {
+    const controller = await groupChat();
+    s.services.mediaAllowed = false;
+    s.services.groupCalls.picked = picks(2);
+    await controller.startCall(40);
+    s.services.mediaAllowed = true;
+    s.services.groupCalls.picked = null;
+    await controller.startCall(40);
+    await conversation('99', 2);
+    await controllerFor('2-99').startCall(40);
+    expect(s.services.groupCalls.opened).toEqual([]);
+  });
+});
+
 describe('red packets on the page', () => {
   it.each([
     [6, 1, 'Expired'],

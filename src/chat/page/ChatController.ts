@@ -30,6 +30,8 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
+import type { GroupCallInfo } from '../../im/call/CallEventHub';
+import { groupCallMemberFromPick } from '../../im/store/groupCallSignal';
 import { openChatLink, reloadOwnEmoticons, type MessageBodyAction } from '../../messages';
 import {
   ChatParts,
@@ -471,7 +473,49 @@ export class ChatController extends ScreenController implements ChatControllerPo
       }
     }
     if (!(await this.env.calls.requestMediaPermission(kind === 41 || group))) return;
-    await this.env.calls.startCall({ kind, conversation: c });
+    if (group) await this.startGroupCall();
+    else await this.env.calls.startCall({ kind, conversation: c });
+  }
+
+  /** The group's running call as last read; none until asked. */
+  groupCallInfo: GroupCallInfo | null = null;
+
+  /** Joins the group's running call, or picks the members of a new one within the limit. */
+  async startGroupCall(): Promise<void> {
+    const c = this.conversationValue;
+    const group = c?.type === ConversationType.group ? this.env.groups.find(c.targetId) : null;
+    const groupId = group?.id ?? '';
+    if (groupId === '') return;
+    const calls = this.env.calls.group;
+    // The hub hears every change (212), so the slot is read afresh each time.
+    this.groupCallInfo = await calls.callInfo(groupId);
+    const info = this.groupCallInfo;
+    if (info?.isChating) {
+      if (!(await calls.confirmJoin())) return;
+      await calls.open({
+        groupId,
+        isHost: false,
+        mode: 'join',
+        inviterId: textOfAny(info.host, 'id', ''),
+        invited: info.userInfos,
+      });
+      return;
+    }
+    const picked = (await calls.pickMembers(groupId)) ?? [];
+    const others = picked.filter((m) => m.userId !== this.selfUserId);
+    if (others.length === 0) return;
+    const maxChannel = calls.maxChannel();
+    if (others.length > maxChannel - 1) {
+      this.env.toast(`通话人数已达上限(${maxChannel})`);
+      return;
+    }
+    await calls.open({
+      groupId,
+      isHost: true,
+      mode: 'host',
+      inviterId: this.selfUserId,
+      invited: others.map(groupCallMemberFromPick),
+    });
   }
 
   // ---- The long-press menu ----

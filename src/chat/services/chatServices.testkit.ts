@@ -1,7 +1,10 @@
+import type { GroupCallArguments, PickedMember } from '../../calls';
+import type { GroupCallInfo } from '../../im/call/CallEventHub';
 import type { Conversation } from '../../im/models/Conversation';
 import type {
   CallRequest,
   ChatCalls,
+  ChatGroupCalls,
   ChatProfiles,
   ChatWallet,
   RedPacketDetail,
@@ -33,6 +36,27 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
   async startCall(request: CallRequest): Promise<void> {
     this.calls.push(request);
   }
+
+  /** The group call seam: a scripted call state, pick and join answer; what opened. */
+  readonly groupCalls = {
+    info: null as GroupCallInfo | null,
+    picked: null as PickedMember[] | null,
+    join: true,
+    maxChannel: 9,
+    asked: [] as string[],
+    opened: [] as GroupCallArguments[],
+  };
+
+  readonly group: ChatGroupCalls = {
+    callInfo: async () => this.groupCalls.info,
+    confirmJoin: async () => {
+      this.groupCalls.asked.push('加入通话');
+      return this.groupCalls.join;
+    },
+    pickMembers: async () => this.groupCalls.picked,
+    maxChannel: () => this.groupCalls.maxChannel,
+    open: async (args) => void this.groupCalls.opened.push(args),
+  };
 
   async fetchRedPacket(id: string): Promise<RedPacketDetail | null> {
     return this.redPackets.get(id) ?? null;

@@ -12,7 +12,18 @@ import { FriendStore } from '../../im/store/FriendStore';
 import { KvStore } from '../../im/kv/KvStore';
 import { services } from '../../platform/container';
 import { requestPermission } from '../../ui/permissions/requests';
-import { startPrivateCall, type CallArguments } from '../../calls';
+import {
+  pickCallMembers,
+  startGroupCall,
+  startPrivateCall,
+  type CallArguments,
+  type GroupCallArguments,
+  type PickedMember,
+} from '../../calls';
+import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
+import { CallEventHub, type GroupCallInfo } from '../../im/call/CallEventHub';
+import { showConfirmDialog } from '../../ui/overlay/dialogs';
+import { fetchGroupCallInfo } from '../list/call/groupCallStatus';
 
 /** Profiles of the people and groups of a chat. */
 export interface ChatProfiles {
@@ -28,10 +39,22 @@ export interface CallRequest {
   conversation: Conversation;
 }
 
+/** What starting a call in a group chat needs of the group calls. */
+export interface ChatGroupCalls {
+  /** The group's running call as last heard, else as the server tells; null without answer. */
+  callInfo(groupId: string): Promise<GroupCallInfo | null>;
+  /** The join question; true for "加入". */
+  confirmJoin(): Promise<boolean>;
+  pickMembers(groupId: string): Promise<PickedMember[] | null>;
+  maxChannel(): number;
+  open(args: GroupCallArguments): Promise<void>;
+}
+
 export interface ChatCalls {
   /** True when the microphone (and for video the camera) may be used. */
   requestMediaPermission(video: boolean): Promise<boolean>;
   startCall(request: CallRequest): Promise<void>;
+  group: ChatGroupCalls;
 }
 
 /** A red packet's details as the wallet gives them. */
@@ -112,14 +135,33 @@ export const defaultChatCalls: ChatCalls = {
     if (!granted(await requestPermission('microphone'))) return false;
     return !video || granted(await requestPermission('camera'));
   },
-  // Group calls come with their own issue; until then their page is its placeholder.
   async startCall({ kind, conversation }) {
-    const mode = kind === 41 ? 'video' : 'voice';
     if (conversation.type === ConversationType.group) {
-      await push('/rtcGroup', { groupId: conversation.targetId, isHost: true, mode });
+      // A group chat's controller picks the members first (`ChatController.startGroupCall`).
+      logWarning('chat: a group call starts from the chat controller');
       return;
     }
-    await startPrivateCall(privateCallArguments(mode, conversation.targetId));
+    await startPrivateCall(privateCallArguments(kind === 41 ? 'video' : 'voice', conversation.targetId));
+  },
+  group: {
+    async callInfo(groupId) {
+      const known = services.tryFind(CallEventHub)?.groupCallInfos.get(groupId);
+      if (known) return known;
+      const answer = await fetchGroupCallInfo(groupId);
+      return answer.answered ? answer.info : null;
+    },
+    confirmJoin: () =>
+      new Promise<boolean>((resolve) => {
+        // Shown as the group call's own Chinese texts.
+        void showConfirmDialog('取消', () => resolve(true), '加入', {
+          title: '加入通话',
+          content: '当前群正在进行通话, 是否加入?',
+          onCancel: () => resolve(false),
+        });
+      }),
+    pickMembers: pickCallMembers,
+    maxChannel: () => RemoteAppConfig.shared().webrtc?.maxChannel ?? 9,
+    open: startGroupCall,
   },
 };
 

@@ -30,6 +30,57 @@ function memberOf(item: JsonMap): GroupCallMember {
     : { ...item, id: textOf(id) };
 }
 
+/** A member as the call controllers keep it: the six keys, the flags true only for true. */
+export interface GroupCallMemberRecord {
+  id: string;
+  nickName: string;
+  headImage: string;
+  isCamera: boolean;
+  isMicroPhone: boolean;
+  isShareScreen: boolean;
+}
+
+const plainText = (value: unknown): string =>
+  value === undefined || value === null ? '' : textOf(value);
+
+export function groupCallMemberOf(map: JsonMap): GroupCallMemberRecord {
+  return {
+    id: plainText(map.id),
+    nickName: plainText(map.nickName),
+    headImage: plainText(map.headImage),
+    isCamera: map.isCamera === true,
+    isMicroPhone: map.isMicroPhone === true,
+    isShareScreen: map.isShareScreen === true,
+  };
+}
+
+/** A picked group member as a call member: the shown name, else the nick name; flags off. */
+export function groupCallMemberFromPick(m: {
+  userId: string;
+  showNickName?: string | null;
+  nickName?: string | null;
+  headImage?: string | null;
+}): GroupCallMemberRecord {
+  return {
+    id: m.userId,
+    nickName: m.showNickName || m.nickName || '',
+    headImage: m.headImage ?? '',
+    isCamera: false,
+    isMicroPhone: false,
+    isShareScreen: false,
+  };
+}
+
+export function groupCallMemberToJson(member: GroupCallMemberRecord): JsonMap {
+  return { ...member };
+}
+
+/** The member maps of a list; anything else is no list of members. */
+export function groupCallMembersOf(value: unknown): GroupCallMemberRecord[] {
+  if (!Array.isArray(value)) throw new TypeError('the content is not a list');
+  return value.filter(isJsonObject).map(groupCallMemberOf);
+}
+
 function membersOf(value: unknown): GroupCallMember[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map(memberOf);

@@ -1,5 +1,5 @@
 import {
-  MIN_VIDEO_BITRATE,
+  ONE_TO_ONE_VIDEO_LIMITS,
   VIDEO_SEND_ENCODING,
   type AudioRoute,
   type CallSound,
@@ -14,6 +14,7 @@ import {
   type RtcStatsReport,
   type RtcStream,
   type RtcTrack,
+  type VideoSendLimits,
 } from './RtcEngine';
 
 class BrowserRtcPeer implements RtcPeer {
@@ -22,7 +23,10 @@ class BrowserRtcPeer implements RtcPeer {
   onTrack: ((track: RtcRemoteTrack) => void) | undefined;
   private readonly pc: RTCPeerConnection;
 
-  constructor(config: RtcPeerConfig) {
+  constructor(
+    config: RtcPeerConfig,
+    private readonly limits: VideoSendLimits,
+  ) {
     this.pc = new RTCPeerConnection(config);
     this.pc.onicecandidate = (event) => {
       const c = event.candidate;
@@ -64,7 +68,7 @@ class BrowserRtcPeer implements RtcPeer {
       const transceiver = this.pc.addTransceiver(track, {
         direction: 'sendrecv',
         streams: [stream],
-        sendEncodings: track.kind === 'video' ? [{ ...VIDEO_SEND_ENCODING }] : undefined,
+        sendEncodings: track.kind === 'video' ? [this.encoding()] : undefined,
       });
       if (track.kind === 'video') void this.limitVideo(transceiver.sender);
     }
@@ -96,20 +100,28 @@ class BrowserRtcPeer implements RtcPeer {
     this.wantsVideo = false;
   }
 
-  /** One encoding with the limits, keeping the frame rate over the resolution. */
+  private encoding(): RTCRtpEncodingParameters {
+    return {
+      ...VIDEO_SEND_ENCODING,
+      maxBitrate: this.limits.maxBitrate,
+      maxFramerate: this.limits.maxFramerate,
+    };
+  }
+
+  /** One encoding with the limits and the connection's degradation preference. */
   private async limitVideo(sender: RTCRtpSender): Promise<void> {
     try {
       const parameters = sender.getParameters() as RTCRtpSendParameters & {
         degradationPreference?: string;
       };
       if (!parameters.encodings || parameters.encodings.length === 0) {
-        parameters.encodings = [{ ...VIDEO_SEND_ENCODING }];
+        parameters.encodings = [this.encoding()];
       }
       const first = parameters.encodings[0]! as RTCRtpEncodingParameters & { minBitrate?: number };
-      first.maxBitrate = VIDEO_SEND_ENCODING.maxBitrate;
-      first.maxFramerate = VIDEO_SEND_ENCODING.maxFramerate;
-      first.minBitrate = MIN_VIDEO_BITRATE;
-      parameters.degradationPreference = 'maintain-framerate';
+      first.maxBitrate = this.limits.maxBitrate;
+      first.maxFramerate = this.limits.maxFramerate;
+      first.minBitrate = this.limits.minBitrate;
+      parameters.degradationPreference = this.limits.degradationPreference;
       await sender.setParameters(parameters);
     } catch (error) {
       console.warn(`configure video sender error: ${String(error)}`);
@@ -180,8 +192,8 @@ export class BrowserRtcEngine implements RtcEngine {
     return track;
   }
 
-  createPeer(config: RtcPeerConfig): RtcPeer {
-    return new BrowserRtcPeer(config);
+  createPeer(config: RtcPeerConfig, videoLimits = ONE_TO_ONE_VIDEO_LIMITS): RtcPeer {
+    return new BrowserRtcPeer(config, videoLimits);
   }
 }
 

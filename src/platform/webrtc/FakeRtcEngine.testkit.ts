@@ -13,6 +13,7 @@ import type {
   RtcStatsReport,
   RtcStream,
   RtcTrack,
+  VideoSendLimits,
 } from './RtcEngine';
 
 export class FakeTrack implements RtcTrack {
@@ -62,7 +63,10 @@ export class FakePeer implements RtcPeer {
   stats: RtcStatsReport[] = [];
   private offers = 0;
 
-  constructor(readonly config: RtcPeerConfig) {}
+  constructor(
+    readonly config: RtcPeerConfig,
+    readonly videoLimits?: VideoSendLimits,
+  ) {}
 
   private step(name: string, arg?: unknown): Promise<void> {
     this.steps.push(arg === undefined ? [name] : [name, arg]);
@@ -136,8 +140,8 @@ export class FakeRtcEngine implements RtcEngine {
     return new FakeTrack('video', `camera-${++this.cameras}-${front ? 'front' : 'back'}`);
   }
 
-  createPeer(config: RtcPeerConfig): RtcPeer {
-    const peer = new FakePeer(config);
+  createPeer(config: RtcPeerConfig, videoLimits?: VideoSendLimits): RtcPeer {
+    const peer = new FakePeer(config, videoLimits);
     this.peers.push(peer);
     return peer;
   }

@@ -53,8 +53,23 @@ export const VIDEO_SEND_ENCODING = {
 } as const;
 export const MIN_VIDEO_BITRATE = 500_000;
 
+/** What each video sender of a connection may use; the one-to-one call's by default. */
+export interface VideoSendLimits {
+  maxBitrate: number;
+  minBitrate: number;
+  maxFramerate: number;
+  degradationPreference: 'maintain-framerate' | 'balanced';
+}
+
+export const ONE_TO_ONE_VIDEO_LIMITS: VideoSendLimits = {
+  maxBitrate: VIDEO_SEND_ENCODING.maxBitrate,
+  minBitrate: MIN_VIDEO_BITRATE,
+  maxFramerate: VIDEO_SEND_ENCODING.maxFramerate,
+  degradationPreference: 'maintain-framerate',
+};
+
 export interface RtcPeer {
-  /** Sends the track; video tracks take `VIDEO_SEND_ENCODING`. */
+  /** Sends the track; video tracks take the connection's video limits. */
   addTrack(track: RtcTrack, stream: RtcStream): void;
   /** A voice call still offers to receive video. */
   receiveVideo(): void;
@@ -93,7 +108,7 @@ export interface RtcEngine {
   getUserMedia(constraints: RtcMediaConstraints): Promise<RtcStream>;
   /** A camera track facing the other way; the caller stops the old one. */
   openCamera(front: boolean, video: Record<string, unknown>): Promise<RtcTrack>;
-  createPeer(config: RtcPeerConfig): RtcPeer;
+  createPeer(config: RtcPeerConfig, videoLimits?: VideoSendLimits): RtcPeer;
 }
 
 /** The loudspeaker or the earpiece. */

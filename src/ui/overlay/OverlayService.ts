@@ -96,6 +96,11 @@ export class OverlayService {
 
   getSnapshot = (): OverlaySnapshot => this.snapshot;
 
+  /** Whether a root shows this stack: without one an entry would never be seen. */
+  get hosted(): boolean {
+    return this.listeners.size > 0;
+  }
+
   // ---- loading overlay and dialogs
 
   open(input: EntryInput): number {
