@@ -72,11 +72,12 @@ function realEnv(): CallEnv {
         const value = kv()?.readFriendCallingBells(ownId())[peerId];
         return value === undefined || value === null ? '' : String(value);
       },
+      // An empty file is a download that never finished: ring the next bell instead.
       fileExists: (path) =>
         fileStore()
           .read(path)
           .then(
-            () => true,
+            (file) => file.size >= 1,
             () => false,
           ),
       fileSource: async (path) => URL.createObjectURL(await fileStore().read(path)),
