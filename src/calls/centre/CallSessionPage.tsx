@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import { formatDateTime } from '../../ui/bubbles/moneyFormat';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import styles from '../packages/callPackages.module.css';
-import { callRecordEndKey, callRecordMinutes, callRecordTitleKeys } from './callTime';
+import { callRecordEndKey, callRecordMinutes, callRecordTitleKeys, joinTitleWords } from './callTime';
 import { CallRecordsController } from './CallUsageController';
 import { RecordsScreen } from './RecordsList';
 
@@ -19,10 +19,10 @@ export default function CallSessionPage(_props: ScreenProps) {
         const end = callRecordEndKey(record.callResult);
         return (
           <div className={styles.rowText}>
-            <span className={styles.rowTitle}>{callRecordTitleKeys(record).map((key) => tr(key)).join('')}</span>
+            <span className={styles.rowTitle}>{joinTitleWords(callRecordTitleKeys(record).map((key) => tr(key)))}</span>
             <span className={styles.rowAmount} style={{ display: 'flex', fontSize: 15, justifyContent: 'space-between' }}>
               <span>{tr('通话时长:')}</span>
-              <span>{callRecordMinutes(record.amount)}</span>
+              <span>{callRecordMinutes(record.amount, tr('分钟'))}</span>
             </span>
             <span className={styles.small}>
               {record.createTime ? formatDateTime(record.createTime) : ''}

@@ -35,10 +35,20 @@ export interface CallUsageCard {
   packageTime: string;
   freeTime: string;
   usedThisMonth: string;
-  /** Share of the time left, 0 to 100; 0 when nothing was ever there. */
+  /** Share of the time left, 0 to 100. */
   percent: number;
   /** 0 video, 1 audio. */
   kind: 0 | 1;
+}
+
+/**
+ * The ring's share: time in debt fills the ring (it is drawn red), nothing at all leaves it
+ * empty, and otherwise the share left of all the month had.
+ */
+function ringShare(left: number, whole: number): number {
+  if (left < 0) return 100;
+  if (whole <= 0) return 0;
+  return Math.min(100, (left / whole) * 100);
 }
 
 function card(title: string, kind: 0 | 1, packageTime: number, freeTime: number, used: number): CallUsageCard {
@@ -50,7 +60,7 @@ function card(title: string, kind: 0 | 1, packageTime: number, freeTime: number,
     packageTime: formatCallSeconds(packageTime),
     freeTime: formatCallSeconds(freeTime),
     usedThisMonth: formatCallSeconds(used),
-    percent: whole === 0 ? 0 : Math.min(100, Math.max(0, (left / whole) * 100)),
+    percent: ringShare(left, whole),
     kind,
   };
 }
@@ -74,10 +84,16 @@ export function callRecordTitleKeys(record: Pick<CallSessionRecord, 'mediaType' 
 }
 
 /** Whole minutes of a record's seconds ("125" -> "2分钟"); "-" when the amount is no number. */
-export function callRecordMinutes(amount: string): string {
+export function callRecordMinutes(amount: string, unit = '分钟'): string {
   const whole = amount.split('.')[0] ?? '';
   if (!/^-?\d+$/.test(whole)) return '-';
-  return `${new Decimal(whole).div(60).trunc().toFixed(0)}分钟`;
+  const minutes = new Decimal(whole).div(60).trunc();
+  return `${minutes.isZero() ? '0' : minutes.toFixed(0)}${unit}`;
+}
+
+/** The title's words joined as the language writes them: Chinese without a blank. */
+export function joinTitleWords(words: readonly string[]): string {
+  return words.reduce((text, word) => (/[A-Za-z]$/.test(text) && /^[A-Za-z]/.test(word) ? `${text} ${word}` : text + word), '');
 }
 
 /** The translation key of how a call ended; none when the record does not say. */
