@@ -14,6 +14,15 @@ import type { CallUsageCard } from './callTime';
 import { CallUsageController } from './CallUsageController';
 import { ProgressRing } from './ProgressRing';
 
+function HistoryIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth={1.7} />
+      <path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" strokeWidth={1.7} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The column is at most 520 wide on a desktop window. */
 function ringSize(): number {
   const width = Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 520);
@@ -76,8 +85,15 @@ export default function CallCenterPage({ navigator }: ScreenProps) {
       {buildAppBar({
         title: tr('av title'),
         actions: [
-          <button key="history" type="button" className={pageStyles.action} onClick={() => controller.openRecords()}>
-            {tr('av title history')}
+          <button
+            key="history"
+            type="button"
+            className={pageStyles.action}
+            aria-label={tr('av title history')}
+            title={tr('av title history')}
+            onClick={() => controller.openRecords()}
+          >
+            <HistoryIcon />
           </button>,
         ],
       })}
