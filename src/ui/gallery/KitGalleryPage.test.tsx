@@ -49,6 +49,7 @@ describe('KitGalleryPage', () => {
       'Parts',
       'Toasts',
       'Loading',
+      'Services banner',
       'Dialogs',
       'Permissions',
       'App bars',
