@@ -70,6 +70,13 @@ describe('registered screens', () => {
         '/addFriendSearch',
         '/newFriend',
         '/rtcPrivate',
+        '/avProductScreen',
+        '/callPurchaseScreen',
+        '/callCenter',
+        '/callSessionScreen',
+        '/callingBellSettings',
+        '/cusCallingBell',
+        '/exclusiveCallingBell',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);
