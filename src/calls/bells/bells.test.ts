@@ -172,28 +172,27 @@ describe('the ringtone list', () => {
 describe('the exclusive bells', () => {
   it('keeps one row per friend, opens nothing without a pick, and deletes a row', async () => {
     const opened: unknown[] = [];
-    let pick: string | undefined;
-    let action: number | undefined;
+    const user: { pick?: string; action?: number } = {};
     const controller = new ExclusiveCallingBellController({
       ...deps(),
       open: async (route, args) => {
         opened.push([route, args]);
         await saveExclusiveBell(deps(), String(args?.friendId), bellOf(ringtones[opened.length % ringtones.length]!.value));
       },
-      pickFriend: async () => pick,
-      chooseAction: async () => action,
+      pickFriend: async () => user.pick,
+      chooseAction: async () => user.action,
     });
     controller.onInit();
     await controller.addExclusiveBell();
     expect(opened).toEqual([]);
-    pick = '88';
+    user.pick = '88';
     await controller.addExclusiveBell();
     await controller.addExclusiveBell();
     expect([...controller.bells.keys()]).toEqual(['88']);
     expect((opened[1] as [string, { friendBell: unknown }])[1].friendBell).toMatchObject({ url: ringtones[1]!.value });
     controller.togglePreview('88');
     expect(controller.previewFriendId).toBe('88');
-    action = 1;
+    user.action = 1;
     await controller.more('88');
     expect([controller.previewFriendId, controller.bells.size]).toEqual(['', 0]);
   });
