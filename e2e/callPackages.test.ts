@@ -51,9 +51,10 @@ async function signedIn(userId: string): Promise<Page> {
   return page;
 }
 
-/** The settings and membership screens that lead here come later: their entries open directly. */
-function openEntry(page: Page, route: string): Promise<void> {
-  return page.evaluate((name) => void (window as unknown as HookWindow).__tolvane.navigator.pushNamed(name), route);
+/** The settings and membership screens that lead here come later: the kit gallery has their entries. */
+async function openGallery(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as HookWindow).__tolvane.navigator.pushNamed('/kitGallery'));
+  await topPage(page, '/kitGallery').waitFor(PATIENCE);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -102,7 +103,9 @@ describe('call packages, the call centre and bells in Chromium', () => {
     await postApp('test/wallet', { userId: ANN, balance: '100.00', payPassword: '135790' });
 
     const ann = await signedIn(ANN);
-    await openEntry(ann, '/callCenter');
+    await openGallery(ann);
+    const gallery = topPage(ann, '/kitGallery');
+    await gallery.getByRole('button', { name: 'Call centre' }).click();
     const centre = topPage(ann, '/callCenter');
     const audioCard = centre.getByRole('region', { name: 'Audio call details' });
     await audioCard.getByRole('img', { name: '5分' }).waitFor(PATIENCE);
@@ -124,6 +127,12 @@ describe('call packages, the call centre and bells in Chromium', () => {
     await ann.getByText('Payment successful').waitFor(PATIENCE);
     expect(((await postApp('test/wallet/balance', { userId: ANN })) as { balance: string }).balance).toBe('57.50');
 
+    await packages.getByRole('button', { name: 'Purchase records' }).click();
+    const purchases = topPage(ann, '/callPurchaseScreen');
+    await purchases.getByRole('listitem').filter({ hasText: '语音小包' }).getByText('12t币').waitFor(PATIENCE);
+    await purchases.getByRole('listitem').filter({ hasText: '视频小包' }).getByText('30t币').waitFor();
+    await shoot(ann, 'call-purchases');
+    await purchases.getByRole('button', { name: 'back' }).click();
     await packages.getByRole('button', { name: 'back' }).click();
     // 100 and 60 minutes bought, on top of the free 300 and 120 seconds.
     await audioCard.getByRole('img', { name: '105分' }).waitFor(PATIENCE);
@@ -131,7 +140,8 @@ describe('call packages, the call centre and bells in Chromium', () => {
     await shoot(ann, 'call-centre');
 
     // A common bell: the ringtone the server sends without a length.
-    await openEntry(ann, '/callingBellSettings');
+    await centre.getByRole('button', { name: 'back' }).click();
+    await gallery.getByRole('button', { name: 'Calling bells' }).click();
     const settings = topPage(ann, '/callingBellSettings');
     await settings.getByRole('button', { name: 'Custom bell' }).click();
     const bells = topPage(ann, '/cusCallingBell');
@@ -161,12 +171,15 @@ describe('call packages, the call centre and bells in Chromium', () => {
 
     // The refused call is in Ann's call records.
     await settings.getByRole('button', { name: 'back' }).click();
+    await gallery.getByRole('button', { name: 'Call centre' }).click();
     await centre.getByRole('button', { name: 'Audio and video package history' }).click();
     const records = topPage(ann, '/callSessionScreen');
     await records.getByRole('listitem').filter({ hasText: 'Voice One-to-one chat' }).waitFor(PATIENCE);
     await records.getByRole('listitem').getByText(/0 min/).waitFor();
+    await shoot(ann, 'call-records');
     await records.getByRole('button', { name: 'back' }).click();
     await centre.getByRole('button', { name: 'back' }).click();
+    await gallery.getByRole('button', { name: 'back' }).first().click();
 
     // Muted in the group: the input says so.
     await ann.locator(`[role="listitem"] [data-conversation-key="2-${GROUP}"]`).click(PATIENCE);

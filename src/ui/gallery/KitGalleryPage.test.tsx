@@ -49,6 +49,7 @@ describe('KitGalleryPage', () => {
       'Parts',
       'Toasts',
       'Loading',
+      'Call time and bells',
       'Services banner',
       'Dialogs',
       'Permissions',

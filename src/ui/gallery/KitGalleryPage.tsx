@@ -155,6 +155,14 @@ export default function KitGalleryPage({
           </Row>
         </Section>
 
+        <Section title="Call time and bells">
+          <Caption>The membership and settings screens open these; until they come, from here.</Caption>
+          <Row>
+            <Button label="Call centre" onPress={() => void appNavigator().pushNamed('/callCenter')} />
+            <Button label="Calling bells" onPress={() => void appNavigator().pushNamed('/callingBellSettings')} />
+          </Row>
+        </Section>
+
         <Section title="Services banner">
           <ServicesBanner banners={GALLERY_BANNERS} open={(link) => void showToast(link)} />
           <ServicesBanner banners={GALLERY_BANNERS.slice(0, 1)} open={(link) => void showToast(link)} />
