@@ -1,2 +1,6 @@
 // What the wallet feature lends to other features.
 export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';
+// The paying screen base, for other features' purchases (call packages).
+export { PayingScreenController, type PayingEnv } from './pay/PayingScreenController';
+export { PaymentLinkParams } from './pay/payModels';
+export { browserPayingEnv } from './pay/browserPayingUi';

@@ -7,7 +7,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { buildAppBar } from '../../ui/widgets/appBar';
-import { browserPayingEnv } from '../../wallet/pay/browserPayingUi';
+import { browserPayingEnv } from '../../wallet';
 import styles from './callPackages.module.css';
 import { CallPackageController, purchaseSelectedPackages, VIDEO_PACK_TYPE } from './CallPackageController';
 

@@ -4,8 +4,7 @@ import Decimal from 'decimal.js';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { logDebug } from '../../app/logging/log';
 import type { CallPackageProduct } from '../../im/models/callRecords';
-import { PayingScreenController, type PayingEnv } from '../../wallet/pay/PayingScreenController';
-import { PaymentLinkParams } from '../../wallet/pay/payModels';
+import { PaymentLinkParams, PayingScreenController, type PayingEnv } from '../../wallet';
 import {
   confirmCallPackagePaid,
   createCallPackageOrder,
