@@ -24,7 +24,7 @@ export default function CallSessionPage(_props: ScreenProps) {
               <span>{tr('通话时长:')}</span>
               <span>{callRecordMinutes(record.amount, tr('分钟'))}</span>
             </span>
-            <span className={styles.small}>
+            <span className={styles.small} style={{ whiteSpace: 'pre-wrap' }}>
               {record.createTime ? formatDateTime(record.createTime) : ''}
               {'    '}
               {end ? tr(end) : ''}
