@@ -71,6 +71,8 @@ describe('local server', () => {
     ['im', 'POST', 'test/im/file-block'],
     ['app', 'POST', 'quimar/test/users'],
     ['app', 'POST', 'quimar/test/sms/inbound'],
+    ['app', 'POST', 'quimar/test/callPackages'],
+    ['app', 'POST', 'quimar/test/callAccount'],
   ])('has no test route outside test mode: %s %s /%s', async (api, method, route) => {
     const base = api === 'app' ? server.urls.app : server.urls.imApi;
     const response = await fetch(`${base}${route}`, {

@@ -24,6 +24,8 @@ import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPacketRoutes';
 import { walletRoutes } from './routes/walletRoutes';
+import { callPackageRoutes, callTimeBookOf } from './routes/callPackageRoutes';
+import { ringtoneRoutes } from './routes/ringtoneRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -165,6 +167,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await faceRoutes(appServer, context);
   await walletQuestionRoutes(appServer, context);
   await dictionaryRoutes(appServer, context);
+  await ringtoneRoutes(appServer);
   await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
   await adNetworkRoutes(appServer, Boolean(testHooks));
   await thirdAuthRoutes(appServer, context);
@@ -173,6 +176,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mainRoutes(appServer, context, Boolean(testHooks));
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
+  await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
@@ -212,6 +216,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await privateCallRoutes(imApiServer, context, contacts, sendRules, imRelay, {
     ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
+    onCallEnd: (call) => callTimeBookOf(context).recordCall(call),
   });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import { ringtoneEntries } from './ringtoneRoutes';
 
 /** What the dictionary answers: its data, a failure, or an empty list (tests switch it). */
 export type DictionaryMode = 'normal' | 'fail' | 'empty';
@@ -29,9 +30,10 @@ export const SEED_WHITE_DOMAINS = [
   { label: 'test pages', value: 'localhost/h5/trusted' },
 ] as const;
 
-const SEEDS: Readonly<Record<string, readonly unknown[]>> = {
-  PHONE_AREA: SEED_PHONE_AREAS,
-  white_domain_list: SEED_WHITE_DOMAINS,
+const SEEDS: Readonly<Record<string, (context: ServerContext) => readonly unknown[]>> = {
+  PHONE_AREA: () => SEED_PHONE_AREAS,
+  white_domain_list: () => SEED_WHITE_DOMAINS,
+  RINGTONE: ringtoneEntries,
 };
 
 // Codes name files of the data folder, so only plain upper-case names are accepted (a
@@ -43,10 +45,10 @@ export function dictionaryFile(dataDir: string, code: string): string {
 }
 
 /** A dictionary's entries from the data folder; the seeded ones are written there first. */
-function readDictionary(dataDir: string, code: string): unknown[] {
-  const file = dictionaryFile(dataDir, code);
+function readDictionary(context: ServerContext, code: string): unknown[] {
+  const file = dictionaryFile(context.dataDir, code);
   if (!fs.existsSync(file)) {
-    const seed = SEEDS[code];
+    const seed = SEEDS[code]?.(context);
     if (!seed) return [];
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, `${JSON.stringify(seed, null, 2)}\n`);
@@ -81,7 +83,7 @@ export async function dictionaryRoutes(
       if (mode === 'empty') return ok('app', []);
       const { code } = request.params as { code: string };
       try {
-        return ok('app', readDictionary(context.dataDir, code));
+        return ok('app', readDictionary(context, code));
       } catch (error) {
         console.error(`[server] dictionary ${code} unreadable:`, error);
         return envelope('app', '500', 'Server error');

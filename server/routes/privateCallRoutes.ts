@@ -11,6 +11,7 @@ import { userById } from '../users';
 import { imUserGuard } from './imApi';
 import type { SendRules } from '../sendRules';
 import type { ContactBook } from './imContacts';
+import type { EndedCall } from './callPackageRoutes';
 
 export const CALL_SIGNAL = {
   voiceInvite: 100,
@@ -29,12 +30,16 @@ export const CALL_SIGNAL = {
 export interface PrivateCallOptions {
   /** How long an invitation rings before both sides hear 105. */
   ringTimeoutMs: number;
+  /** Hears every call's end, answered or not. */
+  onCallEnd?: (call: EndedCall) => void;
 }
 
 interface RunningCall {
   callerId: string;
   calleeId: string;
   accepted: boolean;
+  mode: 'voice' | 'video';
+  acceptedAt: number;
   ringTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -103,10 +108,17 @@ export async function privateCallRoutes(
     relay.push(to, stringifyJson({ cmd: 3, data: message }));
   };
 
-  const finish = (call: RunningCall) => {
+  const finish = (call: RunningCall, result: string) => {
     clearTimeout(call.ringTimer);
     if (calls.get(call.callerId) === call) calls.delete(call.callerId);
     if (calls.get(call.calleeId) === call) calls.delete(call.calleeId);
+    options.onCallEnd?.({
+      callerId: call.callerId,
+      calleeId: call.calleeId,
+      mode: call.mode,
+      seconds: call.accepted ? Math.round((Date.now() - call.acceptedAt) / 1000) : 0,
+      result,
+    });
   };
 
   // A blocked or deleted friend, on either side, is no friend to call.
@@ -151,11 +163,13 @@ export async function privateCallRoutes(
         callerId: userId,
         calleeId: uid,
         accepted: false,
+        mode,
+        acceptedAt: 0,
         ringTimer: undefined,
       };
       call.ringTimer = setTimeout(() => {
         if (call.accepted) return;
-        finish(call);
+        finish(call, 'no_answer');
         signal(uid, userId, CALL_SIGNAL.noAnswer);
         // The callee's own devices hear it from the callee's own id.
         signal(uid, uid, CALL_SIGNAL.noAnswer);
@@ -179,9 +193,10 @@ export async function privateCallRoutes(
       if (!call || call.calleeId !== userId || call.accepted) return refuse('通话已结束');
       if (keep) {
         call.accepted = true;
+        call.acceptedAt = Date.now();
         clearTimeout(call.ringTimer);
       } else {
-        finish(call);
+        finish(call, 'rejected');
       }
       signal(userId, uid, type);
       signal(userId, userId, type);
@@ -194,7 +209,7 @@ export async function privateCallRoutes(
     const uid = uidOf(request);
     const call = callWith(userId, uid);
     if (!call || call.callerId !== userId) return refuse('通话已结束');
-    finish(call);
+    finish(call, 'cancelled');
     signal(userId, uid, CALL_SIGNAL.cancelled);
     return ok('im');
   });
@@ -203,7 +218,7 @@ export async function privateCallRoutes(
     const uid = uidOf(request);
     const call = callWith(userId, uid);
     if (!call) return refuse('通话已结束');
-    finish(call);
+    finish(call, call.accepted ? 'normal_end' : 'cancelled');
     signal(userId, uid, CALL_SIGNAL.hungUp);
     return ok('im');
   });
@@ -215,7 +230,7 @@ export async function privateCallRoutes(
       const uid = uidOf(request);
       const call = callWith(userId, uid);
       if (!call || call.calleeId !== userId) return refuse('通话已结束');
-      finish(call);
+      finish(call, 'device_failed');
       signal(userId, uid, CALL_SIGNAL.noAnswer, 'devNotSupport');
       return ok('im');
     },

@@ -71,6 +71,13 @@ describe('registered screens', () => {
         '/newFriend',
         '/rtcPrivate',
         '/rtcGroup',
+        '/avProductScreen',
+        '/callPurchaseScreen',
+        '/callCenter',
+        '/callSessionScreen',
+        '/callingBellSettings',
+        '/cusCallingBell',
+        '/exclusiveCallingBell',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -1,5 +1,6 @@
 // What the wallet feature lends to other features.
 export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';
-export { PayingScreenController } from './pay/PayingScreenController';
-export { browserPayingEnv } from './pay/browserPayingUi';
+// The paying screen base, for other features' purchases (call packages).
+export { PayingScreenController, type PayingEnv } from './pay/PayingScreenController';
 export { PaymentLinkParams } from './pay/payModels';
+export { browserPayingEnv } from './pay/browserPayingUi';

@@ -77,7 +77,8 @@ export function bellRinger(): BellRinger {
       fileStore()
         .read(path)
         .then(
-          () => true,
+          // An empty file is a download that never finished: ring the next bell instead.
+          (file) => file.size >= 1,
           () => false,
         ),
     fileSource: async (path) => URL.createObjectURL(await fileStore().read(path)),

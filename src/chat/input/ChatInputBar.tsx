@@ -147,6 +147,15 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
   const state = stateRef.current;
 
   useEffect(() => () => stateRef.current?.dispose(), []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // After every paint: the group store may have changed what the user may do.
+  useEffect(() => void state.refreshMuteState(() => mounted.current, repaint));
   useEffect(
     () =>
       field.onValue((value, fromField) => {
@@ -189,7 +198,6 @@ export function ChatInputBar({ controller, morePanel, insets, kv, voiceEnv }: Ch
     pendingCaret.current = -1;
   });
 
-  state.updateMuteState();
   const notice = state.inputNotice();
   if (notice !== null) {
     return (

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInfo, GroupMember } from '../../im/models/groupModels';
 import { ChatInputController } from '../page/ChatInputController';
+import { ChatMessage } from '../../im/models/ChatMessage';
 import {
   backwardDeleteLength,
   ChatInputState,
+  coerceChatMessage,
+  InputMuteState,
   pickerChoices,
   type ChatInputHost,
 } from './ChatInputState';
@@ -50,7 +53,7 @@ function setUp(options: Setup = {}) {
       picked.push(choices);
       return options.pick ?? null;
     },
-    now: () => 1_000,
+    now: () => 1_000_000,
   };
   const field = new ChatInputController();
   const state = new ChatInputState(host, field);
@@ -251,10 +254,57 @@ describe('the notice instead of the bar', () => {
       'chat.youMuted',
     ],
     ['a mute that has ended', { members: [member('99', { muteUntil: 500 })] }, null],
+    ['a mute ending this second', { members: [member('99', { muteUntil: 1000 })] }, null],
+    [
+      'the owner, all muted, muted by the member record',
+      { owner: true, group: { isAllMuted: true }, members: [member('99', { isMuted: true })] },
+      'chat.youMuted',
+    ],
     ['a private chat', { type: 1, exists: false }, null],
   ])('%s', (_, options, notice) => {
     const s = setUp(options);
     s.state.updateMuteState();
     expect(s.state.inputNotice()).toBe(notice);
+  });
+});
+
+describe('the mute state repaint', () => {
+  it('repaints on the next turn after a change, and not when the bar has gone', async () => {
+    const s = setUp({ members: [member('99', { isMuted: true })] });
+    let repaints = 0;
+    let mounted = true;
+    const change = s.state.refreshMuteState(() => mounted, () => repaints++);
+    expect(s.state.muteState).toBe(InputMuteState.me);
+    expect(repaints).toBe(0);
+    await change;
+    expect(repaints).toBe(1);
+    // No change, no repaint.
+    expect(s.state.refreshMuteState(() => mounted, () => repaints++)).toBeUndefined();
+
+    const gone = setUp({ group: { isAllMuted: true } });
+    const later = gone.state.refreshMuteState(() => mounted, () => repaints++);
+    mounted = false;
+    await later;
+    expect(repaints).toBe(1);
+  });
+});
+
+describe('a value handed to the chat as its message', () => {
+  const message = ChatMessage.fromMap({ localId: 'l1', content: 'hi' });
+
+  it.each<[string, unknown, string | null]>([
+    ['none', null, null],
+    ['an empty map', {}, null],
+    ['a list', [1], null],
+    ['a number', 5, null],
+    ['a map the codec refuses', { localId: 'l2', type: 'not a number' }, null],
+    ['a map', { localId: 'l3', content: 'yo' }, 'l3'],
+    ['a Map', new Map<unknown, unknown>([['localId', 'l4']]), 'l4'],
+  ])('%s', (_, value, localId) => {
+    expect(coerceChatMessage(value)?.localId ?? null).toBe(localId);
+  });
+
+  it('keeps a message as it is', () => {
+    expect(coerceChatMessage(message)).toBe(message);
   });
 });

@@ -2,6 +2,10 @@
 // (whole-mention deletion, "@" opening the member picker), the face panel's edits and the notice
 // that replaces the bar in a group the user cannot write to.
 import { tr, trParams } from '../../app/i18n/tr';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { isJsonObject } from '../../app/json/json';
+import { logDebug } from '../../app/logging/log';
+import { ChatMessage } from '../../im/models/ChatMessage';
 import { contentTooLong } from '../../im/content/contentLimits';
 import { ConversationType } from '../../im/models/Conversation';
 import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
@@ -88,11 +92,44 @@ export function pickerChoices(
   return list;
 }
 
-/** Muted by the member record: its flag, or a mute end still ahead. */
+/** Muted by the member record: its flag, or a mute end (seconds) still ahead of now (ms). */
 export function isMemberMuted(members: readonly GroupMember[], userId: string, now: number) {
   const m = members.find((x) => x.userId === userId);
   if (!m) return false;
-  return m.isMuted || (m.muteUntil ?? 0) > now;
+  return m.isMuted || now < (m.muteUntil ?? 0) * 1000;
+}
+
+/**
+ * A repaint on the next turn of the event loop, and only if the view is still there then: a
+ * state change seen while painting must not repaint a bar that has gone meanwhile.
+ */
+export async function repaintWhenMounted(mounted: () => boolean, repaint: () => void): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  if (mounted()) repaint();
+}
+
+/**
+ * A value handed to a chat screen as its message: a message as it is, a non-empty map read by
+ * the message codec, and none for anything else or a map the codec refuses.
+ */
+export function coerceChatMessage(value: unknown): ChatMessage | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof ChatMessage) return value;
+  let map: JsonMap;
+  if (value instanceof Map) {
+    map = Object.fromEntries([...value.entries()].map(([key, item]) => [String(key), item]));
+  } else if (isJsonObject(value)) {
+    map = value;
+  } else {
+    return null;
+  }
+  if (Object.keys(map).length === 0) return null;
+  try {
+    return ChatMessage.fromMap(map);
+  } catch (error) {
+    logDebug(`chat message not read: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }
 
 /** The input's mute state as the group store has it now. */
@@ -361,6 +398,12 @@ export class ChatInputState {
     if (next === this.muteState) return false;
     this.muteState = next;
     return true;
+  }
+
+  /** Recomputes the mute state after a paint; a change repaints the bar while it is mounted. */
+  refreshMuteState(mounted: () => boolean, repaint: () => void): Promise<void> | undefined {
+    if (!mounted() || !this.updateMuteState()) return undefined;
+    return repaintWhenMounted(mounted, repaint);
   }
 
   /** The notice shown instead of the bar, first that applies; none when the user may write. */

@@ -49,6 +49,8 @@ describe('KitGalleryPage', () => {
       'Parts',
       'Toasts',
       'Loading',
+      'Call time and bells',
+      'Services banner',
       'Dialogs',
       'Permissions',
       'App bars',

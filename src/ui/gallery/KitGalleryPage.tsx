@@ -30,6 +30,9 @@ import { SearchResultRow } from '../widgets/search/SearchResultRow';
 import { buildSvgIcon } from '../widgets/SvgIcon';
 import { AppBarTitle, StyledText } from '../widgets/texts';
 import { Button, Caption, Row, Section } from './galleryKit';
+import { ServicesBanner } from '../display/ServicesBanner';
+import { showCountdownDialog } from '../overlay/CountdownDialog';
+import { overlays } from '../overlay/OverlayService';
 import { BubblesSection } from './sections/BubblesSection';
 import { DisplaySection } from './sections/DisplaySection';
 import type { ScreenProps } from '../../app/routes/screenTypes';
@@ -47,6 +50,11 @@ function RenderCount() {
 }
 
 const head = () => fileHostUrl(DEFAULT_HEAD_PATH);
+
+const GALLERY_BANNERS = [
+  { image: 'assets/images/launch_bg.webp', title: 'First', link: 'https://example.com/a?x=1' },
+  { image: 'assets/images/launch_bg.webp', title: 'Second', link: 'https://example.com/a?x=2' },
+];
 
 /** `phoneAreas`: another dictionary API or container than the app's (tests). */
 export default function KitGalleryPage({
@@ -147,8 +155,34 @@ export default function KitGalleryPage({
           </Row>
         </Section>
 
+        <Section title="Call time and bells">
+          <Caption>The membership and settings screens open these; until they come, from here.</Caption>
+          <Row>
+            <Button label="Call centre" onPress={() => void appNavigator().pushNamed('/callCenter')} />
+            <Button label="Calling bells" onPress={() => void appNavigator().pushNamed('/callingBellSettings')} />
+          </Row>
+        </Section>
+
+        <Section title="Services banner">
+          <ServicesBanner banners={GALLERY_BANNERS} open={(link) => void showToast(link)} />
+          <ServicesBanner banners={GALLERY_BANNERS.slice(0, 1)} open={(link) => void showToast(link)} />
+        </Section>
+
         <Section title="Dialogs">
           <Row>
+            <Button
+              label="Countdown"
+              onPress={() =>
+                void showCountdownDialog({
+                  title: 'Unusual sign-in',
+                  content: 'Read this before you go on.',
+                  confirmLabel: 'Go on',
+                  otherLabel: 'Cancel',
+                  onConfirm: () => void showToast('Went on'),
+                  onOther: () => void overlays().closeTop(),
+                })
+              }
+            />
             <Button
               label="Confirm"
               onPress={() =>

@@ -18,7 +18,10 @@ import {
 import { ValueDesc } from '../../im/models/userModels';
 import { ChannelShortVideoPlayerManager, FakeVideoPlayerChannel } from './shortVideoPlayer';
 import { releaseVideoFeedPage } from './videoFeedRelease';
-import { bridgeActionsFor, consumeItemWebViewArguments } from './webViewBridge';
+import { bridgeActionsFor, consumeItemWebViewArguments, urlHostPathTag, webViewControllerTag } from './webViewBridge';
+import { ServiceContainer } from '../../platform/container';
+import { ScreenController } from '../controller/ScreenController';
+import { registerController } from '../controller/controllerRegistry';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -246,5 +249,26 @@ describe('web view bridge', () => {
       url: 'https://a.example/x',
       title: 'Gift',
     });
+  });
+});
+
+describe('the web page controller tag', () => {
+  it.each([
+    ['', '', ''],
+    ['not a url', '', ''],
+    ['https://h/p?a=1', 'h/p', 'https://h/p?a=1'],
+  ])('tags %j by host and path as %j and by the whole address as %j', (url, hostPath, whole) => {
+    expect(urlHostPathTag(url)).toBe(hostPath);
+    expect(webViewControllerTag(url)).toBe(whole);
+  });
+
+  it('gives pages that differ in their query two controllers, and one address one', () => {
+    class PageController extends ScreenController {}
+    const container = new ServiceContainer();
+    const first = registerController(PageController, new PageController(), { tag: webViewControllerTag('https://h/p?a=1'), container });
+    const second = registerController(PageController, new PageController(), { tag: webViewControllerTag('https://h/p?a=2'), container });
+    const again = registerController(PageController, new PageController(), { tag: webViewControllerTag('https://h/p?a=1'), container });
+    expect(second).not.toBe(first);
+    expect(again).toBe(first);
   });
 });

@@ -22,3 +22,23 @@ export function consumeItemWebViewArguments(item: { url: string; remark: string 
 } {
   return { url: item.url, title: item.remark };
 }
+
+/** A web address's host followed by its path; "" for an empty or unreadable address. */
+export function urlHostPathTag(url: string): string {
+  if (url === '') return '';
+  try {
+    const parsed = new URL(url);
+    return parsed.host + parsed.pathname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The tag a web page's controller is registered under: the whole address. A web page is a
+ * paying screen, so two pages that differ only in their query (two orders of one shop) must
+ * not share one controller and with it one payment. "" for an empty or unreadable address.
+ */
+export function webViewControllerTag(url: string): string {
+  return urlHostPathTag(url) === '' ? '' : new URL(url).href;
+}

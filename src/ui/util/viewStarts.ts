@@ -1,4 +1,5 @@
 // The values small stateful views start with, for the screens that use them.
+import { ValueNotifier } from '../lifecycle/notifiers';
 
 /** The long timed view (a code resend) counts down from 180, the short one from 30. */
 export const LONG_TIMER_START = 180;
@@ -55,5 +56,40 @@ export class StepIndicatorCounter {
   stop(): void {
     if (this.handle !== undefined) this.timers.clearInterval(this.handle);
     this.handle = undefined;
+  }
+}
+
+/** The add-friend-mode sheet's choices by mode: 0 anyone, 1 with a confirmation, 2 nobody. */
+export const ADD_FRIEND_MODE_LABELS = ['Allow Any', 'Need Confirm', 'Deny Any'] as const;
+
+/** The sheet starts on its caller's mode; a mode it does not know starts on "Allow Any". */
+export function addFriendModeStart(callerMode: number): number {
+  return Number.isInteger(callerMode) && callerMode >= 0 && callerMode < ADD_FRIEND_MODE_LABELS.length ? callerMode : 0;
+}
+
+/**
+ * The referral-circle group item's membership: unknown (undefined) until the group's check
+ * answers; a failed check leaves it unknown.
+ */
+export function startReferralMembership(check: () => Promise<boolean>): ValueNotifier<boolean | undefined> {
+  const member = new ValueNotifier<boolean | undefined>(undefined);
+  void check().then(
+    (isMember) => (member.value = isMember),
+    () => undefined,
+  );
+  return member;
+}
+
+/** The auto-reply time wheel: every turn is kept; "Confirm" closes the sheet, then hands it on. */
+export class TimeWheelChoice {
+  constructor(public value: Date) {}
+
+  change(next: Date): void {
+    this.value = next;
+  }
+
+  confirm(close: () => void, onConfirm: (value: Date) => void): void {
+    close();
+    onConfirm(this.value);
   }
 }
