@@ -17,7 +17,8 @@ import type { RefreshController } from './RefreshController';
 export const PULL_RESISTANCE = 0.5;
 export const PULL_TRIGGER = 60;
 const PULL_MAX = 120;
-const HEADER_HEIGHT = 50;
+// The app-wide defaults: a 60-high refresh header and load-more footer.
+const HEADER_HEIGHT = 60;
 
 export interface RefreshListViewProps {
   refreshController: RefreshController;
