@@ -24,6 +24,8 @@ import { faceRoutes, refuseFaceDebtors } from './routes/faceRoutes';
 import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPacketRoutes';
 import { walletRoutes } from './routes/walletRoutes';
+import { walletOpenRoutes } from './routes/walletOpenRoutes';
+import { transferRoutes } from './routes/transferRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -172,6 +174,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mainRoutes(appServer, context, Boolean(testHooks));
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
+  await walletOpenRoutes(appServer, context, walletsOf(db));
+  await transferRoutes(appServer, context, walletsOf(db), imRelay, Boolean(testHooks));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));
