@@ -1,4 +1,5 @@
 import type { Conversation } from '../../im/models/Conversation';
+import type { TransferPayload } from '../../im/content/customPayloads';
 import type {
   CallRequest,
   ChatCalls,
@@ -46,7 +47,10 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
     this.opened.push(`sendRedPacket:${groupId ?? ''}`);
   }
 
-  async openTransferPage(targetId: string): Promise<void> {
+  transferAnswer: TransferPayload | null = null;
+
+  async openTransferPage(targetId: string): Promise<TransferPayload | null> {
     this.opened.push(`transfer:${targetId}`);
+    return this.transferAnswer;
   }
 }
