@@ -130,6 +130,9 @@ export class Coupons {
       total,
       size: pageSize,
       current: pageIndex,
+      pages: Math.ceil(total / pageSize),
+      optimizeCountSql: true,
+      searchCount: true,
     };
   }
 }

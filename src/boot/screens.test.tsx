@@ -55,6 +55,8 @@ describe('registered screens', () => {
         '/openMoney',
         '/payDetail',
         '/payResult',
+        '/coupSelectScreen',
+        '/coupListScreen',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

@@ -7,4 +7,6 @@ export const screens: ScreenLoaders = {
   '/openMoney': () => import('./open/OpenWalletPage'),
   '/payDetail': () => import('./open/PayDetailPage'),
   '/payResult': () => import('./open/PayResultPage'),
+  '/coupSelectScreen': () => import('./coupon/CoupSelectPage'),
+  '/coupListScreen': () => import('./coupon/CoupListPage'),
 };
