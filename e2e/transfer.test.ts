@@ -109,14 +109,14 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     const open = topPage(cy, '/openMoney');
     await open.waitFor(PATIENCE);
     await open.getByPlaceholder('Please enter a six-digit password').fill('246810');
-    await open.getByPlaceholder('Please re-enter the six-digit password').fill('246811');
+    await open.getByPlaceholder('Please enter the six-digit password again').fill('246811');
     await shoot(cy, 'open-wallet');
     await open.getByRole('button', { name: 'Confirm opening' }).click();
     await cy.getByText('The two passwords are different').waitFor(PATIENCE);
     expect(await balanceOf(CY)).toBeNull();
 
-    await open.getByPlaceholder('Please re-enter the six-digit password').fill('246810');
-    await open.getByPlaceholder('Please re-enter the six-digit password').press('Enter');
+    await open.getByPlaceholder('Please enter the six-digit password again').fill('246810');
+    await open.getByPlaceholder('Please enter the six-digit password again').press('Enter');
     await cy.getByText('Opened successfully').waitFor(PATIENCE);
     await open.waitFor({ state: 'detached', ...PATIENCE });
     await topPage(cy, '/main').waitFor(PATIENCE);
@@ -146,7 +146,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await ann.keyboard.press('Escape');
     await remark.waitFor({ state: 'detached' });
     await transfer.getByRole('button', { name: 'Add transfer instructions' }).click();
-    await remark.getByRole('textbox', { name: 'Please enter transfer instructions' }).fill('For lunch');
+    await remark.getByRole('textbox', { name: 'Please enter the transfer instructions' }).fill('For lunch');
     await remark.getByRole('button', { name: 'Confirm' }).click();
     await transfer.getByText('For lunch').waitFor();
 

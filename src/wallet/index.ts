@@ -7,3 +7,4 @@ export {
   type ConfirmedOrder,
   type OrderKey,
 } from './open/payOrderApi';
+export { openScannedTransfer } from './transfer/scanTransfer';

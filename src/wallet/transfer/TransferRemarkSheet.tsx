@@ -10,7 +10,7 @@ export const REMARK_CLOSE_ICON = 'assets/svgs/textfiled_close.svg';
 export function TransferRemarkSheet({ onDone }: { onDone: (remark?: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <div className={styles.remarkSheet} role="dialog" aria-label={tr('Add transfer instructions')}>
+    <div className={styles.remarkSheet}>
       <div className={styles.remarkField}>
         <input
           autoFocus
