@@ -212,7 +212,8 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await ann.goto(`${suite.server.urls.app}#/payResult?tradeNo=${String(order.tradeNo)}`);
     await ann.reload();
     const result = topPage(ann, '/payResult');
-    await result.getByText('paid').waitFor(PATIENCE);
+    await result.getByText('Payment successful').waitFor(PATIENCE);
+    await result.getByText('Tea set').waitFor();
     await shoot(ann, 'pay-result');
   });
 });

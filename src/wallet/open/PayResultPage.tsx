@@ -8,6 +8,9 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
 import styles from './open.module.css';
 
+/** The server's payment state of a paid order. */
+const PAID = 'paid';
+
 /** The page's arguments as it keeps them; "state" is read and not kept. */
 export interface PayResultArgs {
   des: string;
@@ -39,15 +42,16 @@ export function readPayResultArgs(args: RouteArguments | undefined): PayResultAr
 export default function PayResultPage({ arguments: args }: ScreenProps) {
   const result = readPayResultArgs(args);
   const amount = result.payResultModel?.data?.amount || result.model?.totalAmount || textOfAny(result.order, 'totalAmount', '');
-  const success = result.isPaySuccess;
-  const line = result.order && !success ? textOfAny(result.order, 'orderName', '') : tr(success ? 'Payment success' : 'payment failure');
+  // A return link's order is paid when the server says so, whatever the link claimed.
+  const success = result.isPaySuccess || textOfAny(result.order, 'payStatus', '') === PAID;
+  const orderName = textOfAny(result.order, 'orderName', '');
   return (
     <div className={styles.page} data-route="/payResult">
       {buildAppBar({ title: '' })}
       <section className={styles.result} role="status">
-        <p className={styles.resultLine}>{line}</p>
+        <p className={styles.resultLine}>{tr(success ? 'Payment success' : 'payment failure')}</p>
+        {orderName !== '' && <p className={styles.resultDetail}>{orderName}</p>}
         {amount !== '' && <p className={styles.resultDetail}>￥{formatAmount(amount)}</p>}
-        {result.order && <p className={styles.resultDetail}>{textOfAny(result.order, 'payStatus', '')}</p>}
         {!success && result.des !== '' && <p className={styles.resultDetail}>{result.des}</p>}
       </section>
     </div>
