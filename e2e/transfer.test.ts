@@ -160,6 +160,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await transfer.getByRole('button', { name: /^Amount / }).click();
     for (const key of ['1', '2', '.', '5']) await keypad.getByRole('button', { name: key, exact: true }).click();
     await transfer.getByRole('button', { name: 'Amount 12.50' }).waitFor();
+    await ann.getByText('Please enter the amount').waitFor({ state: 'detached', ...PATIENCE });
     await shoot(ann, 'transfer-keypad');
     await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
     const sheet = ann.getByRole('dialog', { name: 'Transfer' }).last();

@@ -1,8 +1,7 @@
 // The body of both transfer requests. The digits and the face live only for one payment.
 import type { JsonMap } from '../../app/json/fieldReaders';
 
-/** Transfer kinds as the route and the server read them: 3 from a chat, 4 from a scanned code. */
-export const TRANS_TYPE_CHAT = 3;
+/** The transfer kind of a scanned code, as the route and the server read it (a chat's is 3). */
 export const TRANS_TYPE_SCAN = 4;
 
 export class TransferRequest {
