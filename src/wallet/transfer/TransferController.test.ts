@@ -52,10 +52,13 @@ function rig(args: { transType: number; showResultPage: boolean }) {
     tr: (key) => key,
     toast: (text) => void seen.push(`toast ${text}`),
     alert: (title, content, button, onPressed) => void alerts.push({ title, content, button, onPressed }),
-    confirm: ({ content }) => void seen.push(`confirm ${content}`),
+    confirm: ({ content, onConfirm }) => {
+      seen.push(`confirm ${content}`);
+      onConfirm();
+    },
     showLoading: (text) => void seen.push(`loading ${text}`),
     dismissLoading: () => void seen.push('dismiss'),
-    collectFace: async () => '',
+    collectFace: async () => 'face-still',
     askSecurityQuestions: async () => null,
     goBack: () => void seen.push('back'),
     openPaySheet: (sheet) => void sheets.push(sheet),
@@ -170,4 +173,32 @@ describe('the transfer screen', () => {
     expect([r.controller.paying, r.controller.sheetPaying, r.controller.transfer!.payPasswd]).toEqual([false, false, '']);
     expect(await balanceOf(A)).toBe(before);
   }, 20_000);
+
+  it('a face check asks for the face, checks again and pays with it on a new sheet', async () => {
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '2');
+    await r.controller.confirmAmount();
+    await post(t.appBase, 'test/pay/force', { userId: A, code: 54, message: 'Please verify your face' });
+    await r.controller.onSheetCompleted(DIGITS, false);
+    expect(r.seen).toContain('confirm Please verify your face');
+    await expect.poll(() => r.sheets.length).toBe(2);
+    expect(r.controller.transfer!.faceBase64).toBe('face-still');
+    await r.sheets[1]!.onChanged(DIGITS, false, null);
+    await expect.poll(() => r.closed.length).toBe(1);
+    expect(r.controller.transfer!.faceBase64).toBe('');
+  });
+
+  it('when the server posts the message itself, goes back to the chat without a payload', async () => {
+    await post(t.appBase, 'test/transfer/msgSend', { userId: A, on: true });
+    try {
+      const r = rig({ transType: 3, showResultPage: false });
+      type(r.controller, '1');
+      await r.controller.confirmAmount();
+      await r.controller.onSheetCompleted(DIGITS, false);
+      expect(r.seen.at(-1)).toBe('back');
+      expect(r.closed).toEqual([]);
+    } finally {
+      await post(t.appBase, 'test/transfer/msgSend', { userId: A, on: false });
+    }
+  });
 });
