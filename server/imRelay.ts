@@ -309,6 +309,11 @@ export class ImRelay {
     this.push(sendId, stringifyJson({ cmd, data: own }));
   }
 
+  /** A private message the app server posts on a user's behalf (a transfer). */
+  sendPrivateAs(sendId: string, data: Record<string, unknown>): void {
+    this.relayDirect(sendId, CMD.private, data);
+  }
+
   /** A group message the app server posts on a member's behalf (a red packet). */
   sendGroupAs(sendId: string, data: Record<string, unknown>): void {
     this.relayGroup(sendId, data);

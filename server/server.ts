@@ -26,6 +26,8 @@ import { redPacketRoutes } from './routes/redPacketRoutes';
 import { walletRoutes } from './routes/walletRoutes';
 import { callPackageRoutes, callTimeBookOf } from './routes/callPackageRoutes';
 import { ringtoneRoutes } from './routes/ringtoneRoutes';
+import { walletOpenRoutes } from './routes/walletOpenRoutes';
+import { transferRoutes } from './routes/transferRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -177,6 +179,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
   await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await walletOpenRoutes(appServer, context, walletsOf(db));
+  await transferRoutes(appServer, context, walletsOf(db), imRelay, Boolean(testHooks));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));

@@ -27,6 +27,9 @@ export const PAY_NO_QUICK_PAY = 65;
 export const PAY_ATTEMPTS = 5;
 export const PAY_LOCK_MS = 15 * 60 * 1000;
 
+/** The hash of a wallet that holds coins but has no pay password yet. */
+const NO_PASSWORD = 'none';
+
 const AMOUNT_TEXT = /^\d{1,10}(\.\d{1,2})?$/;
 
 export function isAmountText(text: string): boolean {
@@ -66,10 +69,16 @@ export interface SignedOrder {
   sign: string;
 }
 
+/** What a payment link shows of an order besides its signed fields. */
+export interface OrderLabels {
+  orderName: string;
+  payeeName: string;
+}
+
 export class Wallets {
   /** One answer a test forces on a user's next payment (51, 54, 70, 72, 75). */
   private readonly forced = new Map<string, PayAnswer>();
-  private readonly orders = new Map<string, { userId: string; order: SignedOrder; paid: boolean }>();
+  private readonly orders = new Map<string, { userId: string; order: SignedOrder; labels: OrderLabels; paid: boolean }>();
   private readonly secret = crypto.randomBytes(32);
   private lastOrder = 0;
 
@@ -139,7 +148,7 @@ export class Wallets {
   }
 
   /** An order to pay, signed for this user only. */
-  issueOrder(userId: string, totalAmount: string): SignedOrder {
+  issueOrder(userId: string, totalAmount: string, labels: OrderLabels = { orderName: '', payeeName: '' }): SignedOrder {
     const tradeNo = `T${this.now()}${++this.lastOrder}`;
     const unsigned = {
       appId: 'tolvane',
@@ -149,7 +158,7 @@ export class Wallets {
       timestamp: String(this.now()),
     };
     const order = { ...unsigned, sign: this.signatureOf(userId, unsigned) };
-    this.orders.set(tradeNo, { userId, order, paid: false });
+    this.orders.set(tradeNo, { userId, order, labels, paid: false });
     return order;
   }
 
@@ -165,19 +174,48 @@ export class Wallets {
     return kept.order;
   }
 
+  /** An order of this user by its trade number or its outside trade number. */
+  findOrder(
+    userId: string,
+    key: { tradeNo?: string; outTradeNo?: string },
+  ): { order: SignedOrder; labels: OrderLabels; paid: boolean } | undefined {
+    for (const kept of this.orders.values()) {
+      if (kept.userId !== userId) continue;
+      if (key.tradeNo !== undefined && kept.order.tradeNo !== key.tradeNo) continue;
+      if (key.outTradeNo !== undefined && kept.order.outTradeNo !== key.outTradeNo) continue;
+      if (key.tradeNo === undefined && key.outTradeNo === undefined) continue;
+      return kept;
+    }
+    return undefined;
+  }
+
+  /**
+   * Sets the first pay password (a salted scrypt hash); a wallet that only held grabbed coins
+   * keeps its balance. False when the wallet already has a password.
+   */
+  openWithPassword(userId: string, payPassword: string): boolean {
+    const row = this.row(userId);
+    if (row && row.pay_hash !== NO_PASSWORD) return false;
+    if (row) {
+      this.db.prepare('UPDATE wallets SET pay_hash = ? WHERE user_id = ?').run(hashPassword(payPassword), userId);
+    } else {
+      this.db
+        .prepare('INSERT INTO wallets (user_id, balance, pay_hash) VALUES (?, ?, ?)')
+        .run(userId, '0.00', hashPassword(payPassword));
+    }
+    return true;
+  }
+
+  /** Whether the user has a wallet that can pay. */
+  isOpen(userId: string): boolean {
+    const row = this.row(userId);
+    return row !== undefined && row.pay_hash !== NO_PASSWORD;
+  }
+
   /** Whether the order was issued to this user and is still unpaid. */
   isOpenOrder(userId: string, tradeNo: string): boolean {
     const kept = this.orders.get(tradeNo);
     return kept !== undefined && kept.userId === userId && !kept.paid;
-  }
-
-  /** An order as its payer may read it back: what it costs and whether it is paid. */
-  orderDetail(userId: string, tradeNo: string) {
-    const kept = this.orders.get(tradeNo);
-    if (!kept || kept.userId !== userId) return undefined;
-    const { outTradeNo, totalAmount } = kept.order;
-    const payStatus = kept.paid ? '1' : '0';
-    return { tradeNo, outTradeNo, totalAmount, orderName: '', payeeName: '', payStatus };
   }
 
   markPaid(tradeNo: string): void {
@@ -192,7 +230,7 @@ export class Wallets {
    */
   pay(userId: string, amount: Decimal, proof: PayProof): PayAnswer {
     const row = this.row(userId);
-    if (!row) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
+    if (!row || row.pay_hash === NO_PASSWORD) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
     const forced = this.forced.get(userId);
     if (forced) {
       const answered =
@@ -224,7 +262,8 @@ export class Wallets {
           };
     }
     const balance = new Decimal(row.balance);
-    if (amount.lte(0) || balance.lt(amount)) {
+    // Zero is a payment a coupon covers whole; callers refuse their own zero amounts.
+    if (amount.lt(0) || balance.lt(amount)) {
       this.db.prepare('UPDATE wallets SET failures = 0 WHERE user_id = ?').run(userId);
       return { code: PAY_NO_FUNDS, message: 'Insufficient balance' };
     }
@@ -243,8 +282,8 @@ export class Wallets {
     const row = this.row(userId);
     if (!row) {
       this.db
-        .prepare(`INSERT INTO wallets (user_id, balance, pay_hash) VALUES (?, ?, 'none')`)
-        .run(userId, amount.toFixed(2));
+        .prepare(`INSERT INTO wallets (user_id, balance, pay_hash) VALUES (?, ?, ?)`)
+        .run(userId, amount.toFixed(2), NO_PASSWORD);
       return;
     }
     this.db

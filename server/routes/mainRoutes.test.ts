@@ -57,10 +57,10 @@ describe('the main screen routes', () => {
     expect((await read(order.tradeNo)).data).toMatchObject({
       tradeNo: order.tradeNo,
       totalAmount: '12.50',
-      payStatus: '0',
+      payStatus: 'unpaid',
     });
     wallets.markPaid(order.tradeNo);
-    expect((await read(order.tradeNo)).data).toMatchObject({ payStatus: '1' });
+    expect((await read(order.tradeNo)).data).toMatchObject({ payStatus: 'paid' });
     expect((await read(other.tradeNo)).code).toBe('404');
   });
 

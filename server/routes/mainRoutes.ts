@@ -17,7 +17,7 @@ export const ORDER_NOT_FOUND_MSG = 'Order not found';
 /**
  * What the main screen asks once a user is signed in: the video account's opening, the
  * membership record (none: this server sells no membership), the ad switches, and the order
- * behind a payment's return link (none: this server takes no payments).
+ * behind a payment link.
  */
 export async function mainRoutes(
   app: FastifyInstance,
@@ -61,6 +61,9 @@ export async function mainRoutes(
     async () => ok('app', adSwitches),
   );
 
+  // An order the signed-in user was issued, by either number; its payee and name are the
+  // server's, whatever a link said.
+  const ORDER_NO = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
   app.get(
     '/quimar/app/payOrder/detail',
     {
@@ -68,8 +71,8 @@ export async function mainRoutes(
         headers: AUTH_HEADER,
         querystring: {
           type: 'object',
-          required: ['tradeNo'],
-          properties: { tradeNo: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+          anyOf: [{ required: ['tradeNo'] }, { required: ['outTradeNo'] }],
+          properties: { tradeNo: ORDER_NO, outTradeNo: ORDER_NO },
           additionalProperties: false,
         },
       },
@@ -77,9 +80,14 @@ export async function mainRoutes(
     async (request) => {
       const userId = signedIn(request);
       if (userId === undefined) return expired();
-      const { tradeNo } = request.query as { tradeNo: string };
-      const order = walletsOf(context.db).orderDetail(userId, tradeNo);
-      return order ? ok('app', order) : envelope('app', '404', ORDER_NOT_FOUND_MSG);
+      const found = walletsOf(context.db).findOrder(userId, request.query as { tradeNo?: string; outTradeNo?: string });
+      if (!found) return envelope('app', '404', ORDER_NOT_FOUND_MSG);
+      return ok('app', {
+        ...found.order,
+        orderName: found.labels.orderName,
+        payeeName: found.labels.payeeName,
+        payStatus: found.paid ? 'paid' : 'unpaid',
+      });
     },
   );
 

@@ -1,10 +1,12 @@
-// Coin payments on the app API: the coupon query, "/pay/doPay/v3" over signed orders, and the
-// test routes that open wallets, issue orders and force answer codes.
+// Coin payments on the app API: the coupon query, "/pay/doPay/v3" over signed orders with an
+// optional coupon deduction, the coupon records, and the test routes that open wallets, issue
+// orders, grant coupons and force answer codes.
 import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { RegistrationResponseJSON } from '@simplewebauthn/server';
+import { couponsOf } from '../coupons';
 import { ceremonyOrigin, checkResultOf, isAmountText, PAY_BAD_ORDER, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
@@ -60,14 +62,40 @@ export async function walletRoutes(
 ): Promise<void> {
   const db = context.db;
   const quickPay = quickPayOf(db);
+  const coupons = couponsOf(db);
 
-  // No coupons are issued yet: every order gets an empty coupon balance.
   app.post(
     '/quimar/pay/queryCoupAccount',
     { schema: { headers: AUTH_HEADER, body: { ...payBody, required: [] } } },
     async (request) => {
-      if (!signedInUser(db, request)) return expired();
-      return ok('app', { amount: '0', coupType: '', type: 'coupon', label: '', value: 0, sort: 0, unit: 'T币' });
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      return ok('app', coupons.accountJson(user.id));
+    },
+  );
+
+  app.get(
+    '/quimar/app/appusercouponrecord/page',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            pageIndex: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+            pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+            type: { type: 'integer', minimum: -1, maximum: 1000 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const { pageIndex, pageSize, type } = request.query as { pageIndex: number; pageSize: number; type: number };
+      return ok('app', coupons.page(user.id, type, pageIndex, pageSize));
     },
   );
 
@@ -81,17 +109,24 @@ export async function walletRoutes(
         checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }),
       });
     }
-    const deduction = body.coupAmount ?? '0';
-    if (!isAmountText(deduction) || !new Decimal(deduction).isZero()) {
-      return ok('app', {
-        checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The deduction is not available' }),
-      });
+    const deductionText = body.coupAmount === undefined || body.coupAmount === '' ? '0' : body.coupAmount;
+    const total = new Decimal(order.totalAmount);
+    const refused = isAmountText(deductionText)
+      ? coupons.refusal(user.id, new Decimal(deductionText), total)
+      : 'The deduction is not valid';
+    if (refused !== null) {
+      return ok('app', { checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: refused }) });
     }
+    const deduction = new Decimal(deductionText);
     const isQuickPay = body.isQuickPay ?? false;
     const origin = ceremonyOrigin(request.headers.origin);
     const quickPayVerified =
       isQuickPay && origin !== null && (await quickPay.verifyPayment(user.id, order.tradeNo, body.quickPayAssertion, origin));
-    const answer = wallets.pay(user.id, new Decimal(order.totalAmount), {
+    // Another request may have paid the order or spent the coupon while this one waited.
+    if (!wallets.isOpenOrder(user.id, order.tradeNo) || coupons.refusal(user.id, deduction, total) !== null) {
+      return ok('app', { checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }) });
+    }
+    const answer = wallets.pay(user.id, total.minus(deduction), {
       payPasswd: isQuickPay ? '' : (body.payPasswd ?? ''),
       isQuickPay,
       quickPayVerified,
@@ -100,13 +135,14 @@ export async function walletRoutes(
     });
     if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
     wallets.markPaid(order.tradeNo);
+    coupons.deduct(user.id, deduction, order.tradeNo);
     return ok('app', {
       checkResult: checkResultOf(answer),
       data: {
         id: order.tradeNo,
         userId: user.id,
         tradeNo: order.tradeNo,
-        amount: order.totalAmount,
+        amount: total.minus(deduction).toFixed(2),
         balance: wallets.balanceOf(user.id) ?? '',
         msgSend: false,
         createTime: new Date().toISOString(),
@@ -202,14 +238,52 @@ export async function walletRoutes(
           properties: {
             userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
             totalAmount: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
+            orderName: { type: 'string', maxLength: 60 },
+            payeeName: { type: 'string', maxLength: 60 },
           },
           additionalProperties: false,
         },
       },
     },
     async (request) => {
-      const { userId, totalAmount } = request.body as { userId: string; totalAmount: string };
-      return ok('app', wallets.issueOrder(userId, totalAmount));
+      const { userId, totalAmount, orderName = '', payeeName = '' } = request.body as {
+        userId: string;
+        totalAmount: string;
+        orderName?: string;
+        payeeName?: string;
+      };
+      return ok('app', wallets.issueOrder(userId, totalAmount, { orderName, payeeName }));
+    },
+  );
+
+  app.post(
+    '/quimar/test/coupon',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'amount', 'type'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            amount: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
+            type: { type: 'integer', minimum: 0, maximum: 1000 },
+            coupType: { type: 'string', maxLength: 30 },
+            remark: { type: 'string', maxLength: 60 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, amount, type, coupType = '', remark = '' } = request.body as {
+        userId: string;
+        amount: string;
+        type: number;
+        coupType?: string;
+        remark?: string;
+      };
+      coupons.grant(userId, amount, coupType, type, remark);
+      return ok('app', coupons.accountJson(userId));
     },
   );
 

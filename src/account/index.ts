@@ -1,5 +1,5 @@
 // What the account feature lends to other features.
 export { refreshSessionToken } from './session/refreshSessionToken';
-export { reportPushId } from './start/enterMainAfterLogin';
-export { refreshUserDetail } from './user/userDetail';
+export { enterMainAfterLogin, reportPushId } from './start/enterMainAfterLogin';
+export { refreshUserDetail, refreshWalletBalance } from './user/userDetail';
 export { FaceCollector } from './face/FaceCollector';

@@ -1,6 +1,7 @@
 import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
-import { currentRouteName, resetToRoute } from '../app/routes/navigation';
+import { activeNavigator, currentRouteName, resetToRoute } from '../app/routes/navigation';
+import { handleRecognisedQrCode } from '../ui/qr/QrCodeHandler';
 import { setKickOffDialogs } from '../im/session/kickOffHooks';
 import { onEngineStarted } from '../im/session/engineStartTasks';
 import { ImService } from '../im/socket/ImService';
@@ -72,6 +73,13 @@ export function wireAppSeams(): void {
       import('../account/face/facePrompts').then((prompts) =>
         prompts.promptFaceCollectionIfRequired(),
       ),
+    // A scanned collection code opens a transfer; any other code goes to the code handler.
+    routeScanResult: async (text) => {
+      const { openScannedTransfer } = await import('../wallet');
+      if (!openScannedTransfer(text, (name, args) => activeNavigator()?.pushNamed(name, args))) {
+        await handleRecognisedQrCode(text);
+      }
+    },
   });
   // Cards and avatars of the kit open users and groups through the contacts feature.
   const openers = () => import('../contacts/open/openers');

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../app/http/httpTestServer.testkit';
 import { openLaunchRoute, takeKeptLaunchLink } from '../app/routes/launch';
-import { handlePaymentLink, PAY_ORDER_PATH, tradeNoOfPaymentLink } from './paymentLink';
+import { handlePaymentLink, orderOfPaymentLink, PAY_ORDER_PATH, tradeNoOfPaymentLink } from './paymentLink';
 
 let t: HttpTestServer;
 let api: ApiClient;
@@ -55,8 +55,18 @@ describe('payment return links', () => {
     ['tolvane://evil.example/payResult?tradeNo=T-100', undefined],
     ['tolvane:///chat?tradeNo=T-100', undefined],
     ['https://example.test/payResult?tradeNo=T-100', undefined],
+    ['tolvane:///payDetail?tradeNo=T-100', undefined],
   ])('%s names the order %s', (link, tradeNo) => {
     expect(tradeNoOfPaymentLink(link)).toBe(tradeNo);
+  });
+
+  it.each([
+    ['tolvane:///payDetail?outTradeNo=O-1&payeeName=x', { route: '/payDetail', key: { outTradeNo: 'O-1' } }],
+    ['tolvane:///payDetail?tradeNo=T-1&outTradeNo=O-1', { route: '/payDetail', key: { tradeNo: 'T-1' } }],
+    ['tolvane:///payDetail?outTradeNo=O%201', undefined],
+    ['tolvane://shop/payDetail?outTradeNo=O-1', undefined],
+  ])('%s opens %j', (link, named) => {
+    expect(orderOfPaymentLink(link)).toEqual(named);
   });
 
   it('an order the server does not know shows no result, only its answer', async () => {
@@ -92,6 +102,26 @@ describe('payment return links', () => {
         },
       },
     ]);
+  });
+
+  it("an order to pay opens with the server's payee and amount; an unknown one shows its answer only", async () => {
+    const order = await fetch(`${t.appBase}test/pay/order`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: '7601', totalAmount: '20', orderName: 'Tea set', payeeName: 'Tea shop' }),
+    }).then(async (response) => ((await response.json()) as { data: { outTradeNo: string } }).data);
+    const r = recorder();
+    await handlePaymentLink(`tolvane:///payDetail?outTradeNo=${order.outTradeNo}&payeeName=Forged&totalAmount=0.01`, r.deps);
+    expect(r.opened).toEqual([
+      {
+        name: '/payDetail',
+        args: { order: expect.objectContaining({ outTradeNo: order.outTradeNo, payeeName: 'Tea shop', totalAmount: '20.00' }) },
+      },
+    ]);
+    const unknown = recorder();
+    expect(await handlePaymentLink('tolvane:///payDetail?outTradeNo=O-404', unknown.deps)).toBeNull();
+    expect(unknown.seen).toEqual(['show Checking the payment', 'hide', 'toast Order not found']);
+    expect(unknown.opened).toEqual([]);
   });
 
   it('an answer about another order confirms nothing', async () => {

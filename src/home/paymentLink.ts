@@ -1,11 +1,10 @@
-// A payment's return to the app ("tolvane:///payResult?tradeNo=..."). Anyone can write such a
-// link, so its amount, signature and status are never believed: the result shown is the order
-// the server holds under the link's tradeNo, and until the server answers the app says it is
-// checking.
+// Payment links to the app: a payment's return ("tolvane:///payResult?tradeNo=...") and an
+// order to pay ("tolvane:///payDetail?outTradeNo=..."). Anyone can write such a link, so its
+// amount, names, signature and status are never believed: what is shown is the order the server
+// holds under the link's tradeNo (or outTradeNo), and until the server answers the app says it
+// is checking.
 import { ApiClient } from '../app/http/ApiClient';
 import { tr } from '../app/i18n/tr';
-import { textOfAny } from '../app/json/fieldReaders';
-import { isJsonObject } from '../app/json/json';
 import { logDebug } from '../app/logging/log';
 import { showToast } from '../app/root/uiHooks';
 import { APP_LINK_SCHEME, parseLink } from '../app/routes/links';
@@ -13,24 +12,12 @@ import { activeNavigator } from '../app/routes/navigation';
 import type { RouteArguments } from '../platform/navigator/AppNavigator';
 import { openLoading } from '../ui/overlay/loading';
 import { overlays } from '../ui/overlay/OverlayService';
+import { fetchPayOrder, ORDER_NO, PAY_ORDER_PATH, type ConfirmedOrder, type OrderKey } from '../wallet';
 
+export { PAY_ORDER_PATH, type ConfirmedOrder };
 export const PAYMENT_RESULT_ROUTE = '/payResult';
+export const PAYMENT_DETAIL_ROUTE = '/payDetail';
 export const CHECKING_PAYMENT_KEY = 'Checking the payment';
-export const PAY_ORDER_PATH = 'app/payOrder/detail';
-
-const TRADE_NO = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The order as the server confirms it. */
-export interface ConfirmedOrder {
-  readonly tradeNo: string;
-  readonly outTradeNo: string;
-  readonly totalAmount: string;
-  readonly orderName: string;
-  readonly payeeName: string;
-  /** The server's payment state of the order, as text. */
-  readonly payStatus: string;
-}
-
 export interface PaymentLinkDeps {
   api: () => ApiClient;
   /** Shows the "checking" overlay; answers the way to close it. */
@@ -49,8 +36,8 @@ const defaultDeps = (): PaymentLinkDeps => ({
   showToast,
 });
 
-/** The trade number of a payment return link; undefined for any other link or a bad number. */
-export function tradeNoOfPaymentLink(link: string): string | undefined {
+/** The page a payment link opens and the order it names; undefined for any other link. */
+export function orderOfPaymentLink(link: string): { route: string; key: OrderKey } | undefined {
   if (!link.startsWith(APP_LINK_SCHEME)) return undefined;
   let parsed;
   try {
@@ -59,51 +46,52 @@ export function tradeNoOfPaymentLink(link: string): string | undefined {
     return undefined;
   }
   // The app's own links carry no host in a page.
-  if (parsed.authority !== '' || parsed.path !== PAYMENT_RESULT_ROUTE) return undefined;
+  if (parsed.authority !== '') return undefined;
   const tradeNo = parsed.query.get('tradeNo') ?? '';
-  return TRADE_NO.test(tradeNo) ? tradeNo : undefined;
+  if (parsed.path === PAYMENT_RESULT_ROUTE) {
+    return ORDER_NO.test(tradeNo) ? { route: PAYMENT_RESULT_ROUTE, key: { tradeNo } } : undefined;
+  }
+  if (parsed.path !== PAYMENT_DETAIL_ROUTE) return undefined;
+  if (ORDER_NO.test(tradeNo)) return { route: PAYMENT_DETAIL_ROUTE, key: { tradeNo } };
+  const outTradeNo = parsed.query.get('outTradeNo') ?? '';
+  return ORDER_NO.test(outTradeNo) ? { route: PAYMENT_DETAIL_ROUTE, key: { outTradeNo } } : undefined;
 }
 
-function confirmedOrder(data: Record<string, unknown>, tradeNo: string): ConfirmedOrder | null {
-  // An answer about another order confirms nothing.
-  if (textOfAny(data, 'tradeNo', '') !== tradeNo) return null;
-  return {
-    tradeNo,
-    outTradeNo: textOfAny(data, 'outTradeNo', ''),
-    totalAmount: textOfAny(data, 'totalAmount', ''),
-    orderName: textOfAny(data, 'orderName', ''),
-    payeeName: textOfAny(data, 'payeeName', ''),
-    payStatus: textOfAny(data, 'payStatus', ''),
-  };
+/** The trade number of a payment return link; undefined for any other link or a bad number. */
+export function tradeNoOfPaymentLink(link: string): string | undefined {
+  const named = orderOfPaymentLink(link);
+  return named?.route === PAYMENT_RESULT_ROUTE && 'tradeNo' in named.key ? named.key.tradeNo : undefined;
 }
 
 /**
- * Shows the result of the order a payment link names, once the server has confirmed it;
- * answers the confirmed order, or null when the link is none or the server does not know it.
+ * Opens the page a payment link names (the result or the order to pay) with the order the
+ * server confirmed; answers that order, or null when the link is none or the server does not
+ * know it (then its message is shown and nothing opens).
  */
 export async function handlePaymentLink(
   link: string,
   deps: PaymentLinkDeps = defaultDeps(),
 ): Promise<ConfirmedOrder | null> {
-  const tradeNo = tradeNoOfPaymentLink(link);
-  if (tradeNo === undefined) {
-    if (link.includes(PAYMENT_RESULT_ROUTE)) logDebug('payment link ignored: no valid tradeNo');
+  const named = orderOfPaymentLink(link);
+  if (named === undefined) {
+    if (link.includes(PAYMENT_RESULT_ROUTE) || link.includes(PAYMENT_DETAIL_ROUTE)) {
+      logDebug('payment link ignored: no valid order number');
+    }
     return null;
   }
   const close = deps.showChecking(tr(CHECKING_PAYMENT_KEY));
-  let confirmed;
+  let fetched;
   try {
-    confirmed = await fetchConfirmedOrder(tradeNo, deps.api());
+    fetched = await fetchPayOrder(deps.api(), named.key);
   } finally {
     close();
   }
-  const { order, message } = confirmed;
-  if (!order) {
-    if (message !== '') deps.showToast(message);
+  if ('message' in fetched) {
+    if (fetched.message !== '') deps.showToast(fetched.message);
     return null;
   }
-  void deps.pushNamed(PAYMENT_RESULT_ROUTE, { order: { ...order } });
-  return order;
+  void deps.pushNamed(named.route, { order: { ...fetched.confirmed } });
+  return fetched.confirmed;
 }
 
 /** The order the server holds under a trade number; none with the server's message. */
@@ -111,11 +99,9 @@ export async function fetchConfirmedOrder(
   tradeNo: string,
   api: ApiClient,
 ): Promise<{ order: ConfirmedOrder | null; message: string }> {
-  if (!TRADE_NO.test(tradeNo)) return { order: null, message: '' };
-  const answer = await api.get(PAY_ORDER_PATH, { tradeNo });
-  const order =
-    answer?.code === '200' && isJsonObject(answer.data)
-      ? confirmedOrder(answer.data, tradeNo)
-      : null;
-  return { order, message: order ? '' : (answer?.msg ?? '') };
+  if (!ORDER_NO.test(tradeNo)) return { order: null, message: '' };
+  const fetched = await fetchPayOrder(api, { tradeNo });
+  return 'message' in fetched
+    ? { order: null, message: fetched.message }
+    : { order: fetched.confirmed, message: '' };
 }

@@ -4,3 +4,11 @@ export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';
 export { PayingScreenController, type PayingEnv } from './pay/PayingScreenController';
 export { PaymentLinkParams } from './pay/payModels';
 export { browserPayingEnv } from './pay/browserPayingUi';
+export {
+  fetchPayOrder,
+  ORDER_NO,
+  PAY_ORDER_PATH,
+  type ConfirmedOrder,
+  type OrderKey,
+} from './open/payOrderApi';
+export { openScannedTransfer } from './transfer/scanTransfer';

@@ -3,4 +3,10 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 export const screens: ScreenLoaders = {
   '/sendRedPacket': () => import('./redpacket/SendRedPacketPage'),
   '/redPacketRecords': () => import('./redpacket/RedPacketRecordsPage'),
+  '/transferAccounts': () => import('./transfer/TransferPage'),
+  '/openMoney': () => import('./open/OpenWalletPage'),
+  '/payDetail': () => import('./open/PayDetailPage'),
+  '/payResult': () => import('./open/PayResultPage'),
+  '/coupSelectScreen': () => import('./coupon/CoupSelectPage'),
+  '/coupListScreen': () => import('./coupon/CoupListPage'),
 };

@@ -12,9 +12,9 @@ export function launchRouteOf(hash: string): string {
 
 /**
  * Launch routes the main screen takes over once a user is signed in, instead of the link
- * router: a payment's return to the app.
+ * router: a payment's return to the app and an order to pay.
  */
-const MAIN_SCREEN_LAUNCH_ROUTES = new Set(['/payResult']);
+const MAIN_SCREEN_LAUNCH_ROUTES = new Set(['/payResult', '/payDetail']);
 let keptLaunchLink: string | undefined;
 
 /** The launch link kept for the main screen, handed out once. */

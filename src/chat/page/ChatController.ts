@@ -11,7 +11,7 @@ export {
 // (a page and a sheet over it), closed by the last view that goes.
 import { isFileHostUrl } from '../../app/config/fileHosts';
 import { tr } from '../../app/i18n/tr';
-import { isJsonObject } from '../../app/json/json';
+import { isJsonObject, stringifyJson } from '../../app/json/json';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logDebug, logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
@@ -24,6 +24,7 @@ import { groupSenderName } from '../../im/store/contactLookups';
 import { markReadIfUnread } from '../../im/store/readState';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { sendPrepared, type OutgoingChat } from '../../im/send/sendAndStore';
+import { writeTransferPayload, type TransferPayload } from '../../im/content/customPayloads';
 import type { OutgoingFile } from '../../im/models/OutgoingFile';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
@@ -621,6 +622,27 @@ export class ChatController extends ScreenController implements ChatControllerPo
       },
       request,
     );
+  }
+
+  /** A transfer that went through, as the chat's transfer message. */
+  async sendTransferMessage(payload: TransferPayload): Promise<ChatMessage | null> {
+    if (!this.conversationValue) return null;
+    const request = new SendMessageRequest({
+      localId: newLocalMessageId(),
+      content: stringifyJson(writeTransferPayload(payload)),
+      type: MessageType.custom,
+      receipt: false,
+      atUserIds: [],
+      quoteMessageId: null,
+    });
+    return sendPrepared({ ...this.outgoingChat(), quote: null }, request);
+  }
+
+  /** The transfer screen from this chat; the transfer message when it went through. */
+  async openTransfer(): Promise<void> {
+    const c = this.conversation;
+    const payload = await this.env.wallet.openTransferPage(c.targetId, this.titleText());
+    if (payload) await this.sendTransferMessage(payload);
   }
 
   /** Where this page's sends go: its conversation, the signed-in user, the page's queue. */

@@ -52,7 +52,7 @@ export function buildMorePanelConfig(controller: ChatController, serviceChat = f
           id: 'chat transfer',
           label: tr('chat transfer'),
           icon: 'assets/svgs/ic_transfer.svg',
-          onTap: () => void wallet.openTransferPage(c.targetId, controller.titleText()),
+          onTap: () => void controller.openTransfer(),
         });
       }
       if (controller.isVisitorChat !== true) {

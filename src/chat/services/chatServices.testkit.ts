@@ -1,6 +1,7 @@
 import type { GroupCallArguments, PickedMember } from '../../calls';
 import type { GroupCallInfo } from '../../im/call/CallEventHub';
 import type { Conversation } from '../../im/models/Conversation';
+import type { TransferPayload } from '../../im/content/customPayloads';
 import type {
   CallRequest,
   ChatCalls,
@@ -70,7 +71,10 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
     this.opened.push(`sendRedPacket:${groupId ?? ''}`);
   }
 
-  async openTransferPage(targetId: string): Promise<void> {
+  transferAnswer: TransferPayload | null = null;
+
+  async openTransferPage(targetId: string): Promise<TransferPayload | null> {
     this.opened.push(`transfer:${targetId}`);
+    return this.transferAnswer;
   }
 }

@@ -7,6 +7,7 @@ import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
 import { appNavigator } from '../../app/routes/navigation';
 import { showToast } from '../../app/root/uiHooks';
+import { BusinessId, readTransferPayload, type TransferPayload } from '../../im/content/customPayloads';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import { FriendStore } from '../../im/store/FriendStore';
 import { KvStore } from '../../im/kv/KvStore';
@@ -106,8 +107,12 @@ export interface ChatWallet {
     grab: () => Promise<boolean>,
     openRecords: () => void,
   ): Promise<void>;
-  openTransferPage(targetId: string, chatName: string): Promise<void>;
+  /** The transfer screen; the payload the chat sends when the transfer went through. */
+  openTransferPage(targetId: string, chatName: string): Promise<TransferPayload | null>;
 }
+
+/** The transfer kind of a chat's transfer (a scanned code's is 4). */
+export const TRANS_TYPE_CHAT = 3;
 
 const push = (route: string, args: Record<string, unknown>) =>
   appNavigator()
@@ -240,7 +245,13 @@ export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): 
         onDetails: openRecords,
       });
     },
-    openTransferPage: (targetId, chatName) =>
-      push('/transferAccounts', { id: targetId, chatName, TRANS_TYPE: 'chat' }),
+    async openTransferPage(targetId, chatName) {
+      const result = await appNavigator().pushNamed(
+        '/transferAccounts',
+        { id: targetId, chatName, TRANS_TYPE: TRANS_TYPE_CHAT },
+        { preventDuplicates: false },
+      );
+      return isJsonObject(result) && result.businessID === BusinessId.transfer ? readTransferPayload(result) : null;
+    },
   };
 }

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { useEffect, useReducer, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
@@ -7,6 +8,8 @@ import type { PaySheetRequest } from './PayingScreenController';
 import { PAY_DIGITS, PaySheetState, type PaySheetDeps } from './paySheetState';
 import { isQuickPayTurnedOn } from './quickPay';
 import { buildKeypadDeleteIcon, buildSheetCloseIcon } from '../amount/viewBuilders';
+import { DeductionRow, type DeductionRowProps } from '../coupon/DeductionRow';
+import type { CouponAccount } from './payModels';
 import styles from './paySheet.module.css';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -52,6 +55,10 @@ export interface PaySheetViewProps extends Omit<PaySheetDeps, 'close' | 'repaint
   authenticate?: PaySheetDeps['authenticate'];
   /** The order quick payment signs for. */
   tradeNo?: string;
+  /** The coupon that may pay part of the amount; none hides its line. */
+  couponAccount?: CouponAccount | null;
+  /** The deduction row's lookups, for tests. */
+  deductionRow?: Pick<DeductionRowProps, 'chooseDeduction' | 'loadBalance'>;
 }
 
 export function PaySheetView({
@@ -62,6 +69,8 @@ export function PaySheetView({
   isQuickPayTurnedOn: quickPayLookup = isQuickPayTurnedOn,
   tradeNo = '',
   authenticate = () => BiometricAuthService.shared().authenticate(tradeNo),
+  couponAccount = null,
+  deductionRow,
   ...deps
 }: PaySheetViewProps) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -93,6 +102,13 @@ export function PaySheetView({
         {state.amountShown}
         {subtitle !== '' && <span className={styles.subtitle}> {subtitle}</span>}
       </p>
+      <DeductionRow
+        couponAccount={couponAccount}
+        amount={deps.amount}
+        onDeductionChosen={(deduction) => state.setDeduction(deduction)}
+        onDeductionCleared={() => state.setDeduction(new Decimal(0))}
+        {...deductionRow}
+      />
       <div className={styles.bottom}>
         {state.quickPayOn === null ? (
           <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
@@ -121,6 +137,7 @@ export async function showPaySheet(sheet: PaySheetRequest, subtitle = ''): Promi
         amount={sheet.amount}
         tall={sheet.couponAccount !== null}
         tradeNo={sheet.request?.tradeNo ?? ''}
+        couponAccount={sheet.couponAccount}
         onChanged={sheet.onChanged}
         close={() => close()}
       />
