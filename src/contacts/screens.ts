@@ -13,4 +13,6 @@ export const screens: ScreenLoaders = {
   '/addFriendMenu': () => import('./friends/search/AddFriendMenuPage'),
   '/addFriendSearch': () => import('./friends/search/UserSearchPage'),
   '/newFriend': () => import('./friends/requests/NewFriendsPage'),
+  '/qrCodeCard': () => import('./groups/qr/QrCardPage'),
+  '/groupQbAdd': () => import('./groups/qr/GroupJoinPage'),
 };
