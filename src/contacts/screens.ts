@@ -15,4 +15,6 @@ export const screens: ScreenLoaders = {
   '/newFriend': () => import('./friends/requests/NewFriendsPage'),
   '/qrCodeCard': () => import('./groups/qr/QrCardPage'),
   '/groupQbAdd': () => import('./groups/qr/GroupJoinPage'),
+  '/GroupApplicationHandleScreen': () => import('./groups/requests/GroupApplicationsPage'),
+  '/groupInviteHandleScreen': () => import('./groups/invites/GroupInvitationsPage'),
 };

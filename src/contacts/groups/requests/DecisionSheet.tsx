@@ -4,19 +4,21 @@ import styles from './decisions.module.css';
 
 export interface DecisionSheetProps {
   text: string;
-  onAgree: () => Promise<boolean>;
-  onRefuse: () => Promise<boolean>;
+  /** Each is given the sheet's close, to call when it is done with the sheet. */
+  onAgree: (close: () => void) => Promise<void>;
+  onRefuse: (close: () => void) => Promise<void>;
   close: () => void;
 }
 
-/** The sheet in which a request or an invitation is agreed to or refused; a success closes it. */
+/** The sheet in which a request or an invitation is agreed to or refused. */
 export function DecisionSheet({ text, onAgree, onRefuse, close }: DecisionSheetProps) {
   const [busy, setBusy] = useState(false);
-  const run = (action: () => Promise<boolean>) => async () => {
+  // One decision at a time: a second tap while the first is sent does nothing.
+  const run = (action: (close: () => void) => Promise<void>) => async () => {
     if (busy) return;
     setBusy(true);
     try {
-      if (await action()) close();
+      await action(close);
     } finally {
       setBusy(false);
     }

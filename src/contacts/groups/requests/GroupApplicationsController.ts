@@ -43,32 +43,35 @@ export class GroupApplicationsController extends PagedListController {
     return this.requests.length;
   }
 
-  /** True when decided: the sheet closes; otherwise the server's message shows and it stays. */
-  approve(request: GroupEntryRequest): Promise<boolean> {
+  /** Decided: the list reloads and the sheet closes; otherwise the message shows, it stays. */
+  approve(request: GroupEntryRequest, closeSheet: () => void = () => undefined): Promise<void> {
     return this.decide(
       () => this.deps.api.approveEntryRequest(request.id, request.groupId),
       APPROVED_TEXT,
+      closeSheet,
     );
   }
 
-  reject(request: GroupEntryRequest): Promise<boolean> {
+  reject(request: GroupEntryRequest, closeSheet: () => void = () => undefined): Promise<void> {
     return this.decide(
       () => this.deps.api.rejectEntryRequest(request.id, request.groupId),
       REJECTED_TEXT,
+      closeSheet,
     );
   }
 
   private async decide(
     call: () => Promise<ImApiResponse | null>,
     done: string,
-  ): Promise<boolean> {
+    closeSheet: () => void,
+  ): Promise<void> {
     const response = await call();
     if (response?.code !== '200') {
       this.deps.toast(response?.message ?? '');
-      return false;
+      return;
     }
     this.deps.toast(done);
     void this.reloadFirstPage();
-    return true;
+    closeSheet();
   }
 }

@@ -27,8 +27,8 @@ export function showEntryRequestSheet(
     (close) => (
       <DecisionSheet
         text={`${request.fromName ?? ''}申请加入群: ${groupName} `}
-        onAgree={() => c.approve(request)}
-        onRefuse={() => c.reject(request)}
+        onAgree={(done) => c.approve(request, done)}
+        onRefuse={(done) => c.reject(request, done)}
         close={() => close()}
       />
     ),
