@@ -47,6 +47,7 @@ import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
 import { updateRoutes } from './routes/updateRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
+import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
@@ -204,6 +205,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     Boolean(testHooks),
   );
   await groupCallRoutes(imApiServer, context, sendRules, Boolean(testHooks));
+  await groupJoinRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    contacts,
+    imRelay,
+    groupNotices,
+    Boolean(testHooks),
+  );
   await privateCallRoutes(imApiServer, context, contacts, sendRules, imRelay, {
     ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
   });

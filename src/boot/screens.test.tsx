@@ -69,6 +69,10 @@ describe('registered screens', () => {
         '/addFriendMenu',
         '/addFriendSearch',
         '/newFriend',
+        '/qrCodeCard',
+        '/groupQbAdd',
+        '/GroupApplicationHandleScreen',
+        '/groupInviteHandleScreen',
         '/rtcPrivate',
       ].sort(),
     );

@@ -88,7 +88,9 @@ export function wireAppSeams(): void {
       import('../contacts/open/qrRouting').then((r) => r.routeQrContent(content)),
     ),
   );
-  setMainTabSeams({ routeScanResult: (text) => handleRecognisedQrCode(text).then(() => undefined) });
+  setMainTabSeams({
+    routeScanResult: (text) => handleRecognisedQrCode(text).then(() => undefined),
+  });
   wireNotifySeams();
   wirePeripherySeams();
   // Received call invitations open the call page; the call code loads with the engine.

@@ -216,7 +216,6 @@ export class GroupApi {
 
 let shared: GroupApi | undefined;
 
-
 /** The app's group calls. */
 export function groupApi(): GroupApi {
   return (shared ??= new GroupApi());

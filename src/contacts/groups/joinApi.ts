@@ -12,10 +12,7 @@ import {
   QR_TOKEN_TYPE,
   type QrTokenAnswer,
 } from './qr/qrToken';
-import {
-  groupEntryRequestFromJson,
-  type GroupEntryRequest,
-} from './requests/groupEntryRequest';
+import { groupEntryRequestFromJson, type GroupEntryRequest } from './requests/groupEntryRequest';
 
 export interface JoinAnswer {
   group: GroupInfo | null;

@@ -37,7 +37,8 @@ export class PagedListController extends ManagedScreenController {
 
   override onInit(): void {
     // A second one would leave the list painting from the first while the screen drives the other.
-    if (this.listRefresh) throw new Error(`${this.constructor.name}: refresh controller made twice`);
+    if (this.listRefresh)
+      throw new Error(`${this.constructor.name}: refresh controller made twice`);
     this.listRefresh = this.createRefreshController();
     this.owned.add('last', () => (this.listRefresh = undefined), 'refresh controller');
     super.onInit();

@@ -2,11 +2,7 @@
 import type { ApiClient } from '../../../app/http/ApiClient';
 import { apiClient } from '../../../app/http/ApiClient';
 import { dateTimeOrNull } from '../../../app/json/dateFields';
-import {
-  listOrNull,
-  textOfAny,
-  type JsonMap,
-} from '../../../app/json/fieldReaders';
+import { listOrNull, textOfAny, type JsonMap } from '../../../app/json/fieldReaders';
 import { isJsonObject } from '../../../app/json/json';
 import { logDebug } from '../../../app/logging/log';
 

@@ -110,7 +110,11 @@ export default function QrCardPage({ navigator, arguments: args }: ScreenProps) 
             />
             <span className={styles.name}>{name}</span>
           </div>
-          <div className={styles.code} role="img" aria-label={tr(c.group ? 'Group QR code' : 'My QR code')}>
+          <div
+            className={styles.code}
+            role="img"
+            aria-label={tr(c.group ? 'Group QR code' : 'My QR code')}
+          >
             {text === '' ? (
               <span className={styles.hint} style={{ color: '#666' }}>
                 {c.loading ? tr('group.qrcodeGenerating') : ''}
