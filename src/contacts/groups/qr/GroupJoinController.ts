@@ -67,7 +67,7 @@ export class GroupJoinController extends ScreenController {
     const group = this.group;
     if (!group) return;
     if (group.joinMode === 2) {
-      this.deps.toast(JOIN_CLOSED_TEXT);
+      this.deps.toast(this.deps.translate(JOIN_CLOSED_TEXT));
       return;
     }
     if (tokenText(this.token) === '' || !this.token) {
