@@ -96,9 +96,7 @@ describe('joining groups', () => {
     expect(await isMember(DEE, HILL)).toBe(false);
 
     // Ann decides from the entry-request banner.
-    await ann.goBack();
-    await ann.goBack();
-    await ann.goBack();
+    for (let i = 0; i < 6 && (await top(ann, '/main').count()) === 0; i++) await ann.goBack();
     await top(ann, '/main').waitFor(PATIENCE);
     await ann.getByText('有一个新的加群申请 (1)').click();
     const requests = ann.locator('[data-route="/GroupApplicationHandleScreen"]');

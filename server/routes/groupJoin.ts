@@ -114,7 +114,10 @@ export async function groupJoinRoutes(
     world.groups.set(groupId, after);
     relay.setGroupMembers(groupId, [...after.members]);
     announceGroupChange(world, { groupId, before, after, quitIds: [] }, relay, relay.messages);
-    book.setGroup({ id: groupId }, [{ userId, nickName: nickName(userId), isManager: false }]);
+    // A group the contact book lists keeps its member list there; others answer from the rules.
+    if (book.groups.has(groupId)) {
+      book.setGroup({ id: groupId }, [{ userId, nickName: nickName(userId), isManager: false }]);
+    }
   };
 
   /** An entry request to the group's owner and administrators, once per applicant. */

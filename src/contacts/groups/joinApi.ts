@@ -37,13 +37,22 @@ export class GroupJoinApi extends GroupApi {
     const response = await this.client.post('group/join', { groupId, token });
     const data = response?.data;
     if (response?.code === '200' && isJsonObject(data)) {
+      let group: GroupInfo | null = null;
       try {
-        const group = GroupInfo.fromJson(data);
-        await this.stores.groups().upsert(group);
-        await this.stores.groups().syncMembers(group.id);
-        return { group, message: '' };
+        group = GroupInfo.fromJson(data);
       } catch (error) {
         logWarning(`group ${groupId}: joined group unreadable (${String(error)})`);
+      }
+      // Joined on the server whatever the local store says: the chat still opens.
+      if (group) {
+        await this.stores
+          .groups()
+          .upsert(group)
+          .then(() => this.stores.groups().syncMembers(group.id))
+          .catch((error: unknown) =>
+            logWarning(`group ${groupId}: joined group not stored (${String(error)})`),
+          );
+        return { group, message: '' };
       }
     }
     const message = typeof data === 'string' && data !== '' ? data : (response?.message ?? '');
