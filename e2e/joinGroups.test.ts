@@ -53,7 +53,9 @@ describe('joining groups', () => {
     await ann.getByRole('button', { name: 'Hill', exact: true }).click();
     await ann.getByRole('heading', { name: /^Hill\(\d+\)$/ }).waitFor(PATIENCE);
     await ann.locator('header').getByRole('button', { name: 'More' }).click();
-    await settings(ann).getByRole('button', { name: /^How members join/ }).click();
+    await settings(ann)
+      .getByRole('button', { name: /^How members join/ })
+      .click();
     await ann.getByRole('radio', { name: 'Approval needed to join' }).click();
     await ann.getByRole('button', { name: 'OK', exact: true }).click();
     await settings(ann)
@@ -110,7 +112,8 @@ describe('joining groups', () => {
     await ann.keyboard.press('Escape');
     await agree.waitFor({ state: 'detached', ...PATIENCE });
     await row.click();
-    await saveScreenshots(ann, 'group-request-sheet', () => agree.waitFor(PATIENCE));
+    const refuse = ann.getByRole('button', { name: '拒绝', exact: true });
+    await saveScreenshots(ann, 'group-request-sheet', () => refuse.waitFor(PATIENCE));
     await ann.setViewportSize({ width: 375, height: 812 });
     await agree.click();
     await ann.getByText('已同意').waitFor(PATIENCE);

@@ -73,6 +73,8 @@ describe('registered screens', () => {
         '/groupQbAdd',
         '/GroupApplicationHandleScreen',
         '/groupInviteHandleScreen',
+        '/referralCircle',
+        '/referralCircleGroup',
         '/rtcPrivate',
       ].sort(),
     );

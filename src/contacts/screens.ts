@@ -17,4 +17,6 @@ export const screens: ScreenLoaders = {
   '/groupQbAdd': () => import('./groups/qr/GroupJoinPage'),
   '/GroupApplicationHandleScreen': () => import('./groups/requests/GroupApplicationsPage'),
   '/groupInviteHandleScreen': () => import('./groups/invites/GroupInvitationsPage'),
+  '/referralCircle': () => import('./groups/joined/ReferralCirclePage'),
+  '/referralCircleGroup': () => import('./groups/joined/ReferralCircleGroupPage'),
 };

@@ -65,10 +65,17 @@ export default function JoinedGroupsPage(_props: ScreenProps) {
             />
           </li>
         ))}
+        <li
+          style={{
+            padding: '15px 0 30px',
+            textAlign: 'center',
+            fontSize: 15,
+            color: roleColor('secondaryText'),
+          }}
+        >
+          {trParams('Joined Groups Count', { count: groups.length })}
+        </li>
       </ul>
-      {groups.length === 0 && (
-        <p style={{ textAlign: 'center', color: roleColor('secondaryText') }}>{tr('No data')}</p>
-      )}
     </section>
   );
 }

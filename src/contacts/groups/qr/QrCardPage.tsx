@@ -86,9 +86,13 @@ export default function QrCardPage({ navigator, arguments: args }: ScreenProps) 
   useEffect(() => {
     const target = canvas.current;
     if (!target || text === '') return;
-    QRCode.toCanvas(target, text, { width: CODE_SIZE * PICTURE_RATIO, margin: 1 }).catch(
-      (error: unknown) => logWarning(`qr card: code not drawn (${String(error)})`),
-    );
+    QRCode.toCanvas(target, text, { width: CODE_SIZE * PICTURE_RATIO, margin: 1 })
+      .then(() => {
+        // The drawing keeps its three-fold pixels; the page shows it at its design size.
+        target.style.width = `${CODE_SIZE}px`;
+        target.style.height = `${CODE_SIZE}px`;
+      })
+      .catch((error: unknown) => logWarning(`qr card: code not drawn (${String(error)})`));
     c.renderPicture = async () => cardPicture(name, target);
   }, [c, text, name]);
 
