@@ -50,7 +50,7 @@ export class GroupInvitationsController extends PagedListController {
       this.deps.invites.deleteInvitation(invitation.id),
     );
     if (!deleted || this.closed) return;
-    this.invitations = this.invitations.filter((i) => i !== invitation);
+    this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     this.refreshParts();
   }
 
