@@ -14,6 +14,12 @@ import {
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { GroupInviteApi } from '../../src/contacts/groups/invites/groupInvitation';
 import { GroupJoinApi } from '../../src/contacts/groups/joinApi';
+import {
+  ReferralCircleController,
+  ReferralCircleGroupController,
+} from '../../src/contacts/groups/joined/ReferralCircleController';
+import { CategoryItem } from '../../src/im/models/listRecords';
+import { startController } from '../../src/ui/controller/controllerRegistry';
 import { qrTokenJson } from '../../src/contacts/groups/qr/qrToken';
 import { GroupStore } from '../../src/im/store/GroupStore';
 import { ConversationStore } from '../../src/im/store/ConversationStore';
@@ -98,7 +104,9 @@ describe('joining a group on the local server', () => {
   it('joins by join mode: 2 refused, 1 an entry request the owner decides, 0 a member', async () => {
     const { token } = await joinApi(member).qrcodeToken(GROUP);
     await joinMode(2);
-    expect((await joinApi(outsider).join(GROUP, qrTokenJson(token!))).message).toBe('该群禁止外人添加');
+    expect((await joinApi(outsider).join(GROUP, qrTokenJson(token!))).message).toBe(
+      '该群禁止外人添加',
+    );
 
     await joinMode(1);
     expect(await joinApi(outsider).join(GROUP, qrTokenJson(token!))).toEqual({
@@ -158,5 +166,39 @@ describe('invitations on the local server', () => {
     expect(await membersOf(OTHER)).toContain(INVITEE);
     expect(await invites.deleteInvitation(first!.id)).toBe(true);
     expect((await invites.fetchInvitations())!.map((i) => i.id)).not.toContain(first!.id);
+  });
+});
+
+describe('the referral circle on the local server', () => {
+  it('pages 10 categories at a time, and lists the groups of one; none without an id', async () => {
+    const categories = Array.from({ length: 12 }, (_, i) => ({
+      id: String(100 + i),
+      name: `Cat ${i}`,
+      imgUrl: '',
+      remark: `r${i}`,
+    }));
+    const entries = [
+      { id: '1', cateId: '100', groupId: GROUP, name: 'Hill', imgUrl: '' },
+      { id: '2', cateId: '101', groupId: OTHER, name: 'Elsewhere', imgUrl: '' },
+    ];
+    await postJson(http.imBase, 'test/im/group-circle', { categories, entries });
+    const circle = new ReferralCircleController(() => appClient(MEMBER));
+    startController(circle);
+    await circle.reloadFirstPage();
+    expect([circle.items.length, circle.total]).toEqual([10, 12]);
+    await circle.loadNextPage();
+    expect(circle.items.map((c) => c.name).slice(-2)).toEqual(['Cat 10', 'Cat 11']);
+    expect(circle.refreshController!.noMoreData).toBe(true);
+
+    const groups = new ReferralCircleGroupController(circle.items[0]!, () => appClient(MEMBER));
+    startController(groups);
+    await groups.reloadFirstPage();
+    expect(groups.items.map((e) => e.groupId)).toEqual([GROUP]);
+    const none = new ReferralCircleGroupController(CategoryItem.fromJson({ name: 'x' }), () =>
+      appClient(MEMBER),
+    );
+    startController(none);
+    await none.reloadFirstPage();
+    expect(none.items).toEqual([]);
   });
 });
