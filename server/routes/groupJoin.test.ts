@@ -130,6 +130,28 @@ describe('joining a group on the local server', () => {
   });
 });
 
+describe('a malformed record', () => {
+  it('is skipped and logged, the other requests shown', async () => {
+    http.hooks.answer('im', '/group/apply/list', {
+      body: {
+        code: '200',
+        message: 'success',
+        data: [
+          { id: '1', groupId: GROUP, fromName: 'Ann', status: 0 },
+          { id: '2', groupId: GROUP, fromName: 'Bo', status: 'new' },
+          { id: '3', groupId: GROUP, fromName: 'Cy' },
+        ],
+      },
+    });
+    try {
+      const requests = await joinApi(owner).fetchEntryRequests();
+      expect(requests.map((r) => r.fromName)).toEqual(['Ann', 'Cy']);
+    } finally {
+      http.hooks.clear();
+    }
+  });
+});
+
 describe('invitations on the local server', () => {
   const INVITEE = '6210';
   const invite = () =>
