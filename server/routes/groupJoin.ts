@@ -5,6 +5,7 @@
 // invitation are taken from its record, never from the request.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
@@ -37,6 +38,8 @@ interface JoinToken {
   groupId: string;
   type: number;
   expiresAt: number;
+  /** The member who showed or shared it, named in the join tip. */
+  issuerId: string;
 }
 
 export interface CircleCategory {
@@ -62,11 +65,12 @@ export class GroupJoins {
   issue(
     groupId: string,
     type: number,
+    issuerId: string,
     now: number,
   ): { type: number; token: string; expiredIn: number } {
     const token = randomBytes(18).toString('base64url');
     const expiresAt = now + JOIN_TOKEN_TTL_MS;
-    this.tokens.set(token, { groupId, type, expiresAt });
+    this.tokens.set(token, { groupId, type, expiresAt, issuerId });
     return { type, token, expiredIn: expiresAt };
   }
 }
@@ -106,14 +110,35 @@ export async function groupJoinRoutes(
     return group && !world.profiles.get(groupId)?.dissolved ? group : undefined;
   };
 
+  const mention = (id: string) => `#{${id}:${id}}`;
+  /** The tip every member reads of how the new member came in. */
+  const joinTip = (groupId: string, tip: { key: string; params: string[] }) => {
+    const members = [...(world.groups.get(groupId)?.members ?? [])];
+    const sendId = profileOf(world, groupId).ownerId || members[0] || '';
+    if (sendId === '') return;
+    const deliveries = members.map((userId) => ({ userId, kind: 'group' as const }));
+    const fields = { type: 21, content: stringifyJson(tip), groupId };
+    const message = relay.messages.add(`group:${groupId}`, sendId, undefined, fields, deliveries);
+    const frame = stringifyJson({ cmd: 4, data: message });
+    for (const member of members) relay.push(member, frame);
+  };
+
   /** Puts the user into the group and tells its members, as an invitation does. */
-  const addMember = (groupId: string, userId: string) => {
+  const addMember = (
+    groupId: string,
+    userId: string,
+    tip: { key: string; params: string[] } = {
+      key: 'tip.group.joinApproved',
+      params: [mention(userId)],
+    },
+  ) => {
     const before = world.groups.get(groupId);
     if (!before || before.members.has(userId)) return;
     const after = { ...before, members: new Set([...before.members, userId]) };
     world.groups.set(groupId, after);
     relay.setGroupMembers(groupId, [...after.members]);
     announceGroupChange(world, { groupId, before, after, quitIds: [] }, relay, relay.messages);
+    joinTip(groupId, tip);
     // A group the contact book lists keeps its member list there; others answer from the rules.
     if (book.groups.has(groupId)) {
       book.setGroup({ id: groupId }, [{ userId, nickName: nickName(userId), isManager: false }]);
@@ -144,7 +169,7 @@ export async function groupJoinRoutes(
       if (!group.members.has(userId)) {
         return envelope('im', '403', 'You are not a member of this group');
       }
-      return ok('im', joins.issue(groupId, type, Date.now()));
+      return ok('im', joins.issue(groupId, type, userId, Date.now()));
     });
   }
 
@@ -188,7 +213,10 @@ export async function groupJoinRoutes(
         fileEntryRequest(body.groupId, userId);
         return ok('im', ENTRY_REQUEST_SENT);
       }
-      addMember(body.groupId, userId);
+      addMember(body.groupId, userId, {
+        key: issued.type === 1 ? 'tip.group.joinByCard' : 'tip.group.joinByQr',
+        params: [mention(userId), mention(issued.issuerId)],
+      });
       return ok('im', groupAnswer(world, body.groupId, userId));
     },
   );
@@ -258,7 +286,10 @@ export async function groupJoinRoutes(
         fileEntryRequest(invitation.groupId, userId);
         return ok('im', ENTRY_REQUEST_SENT);
       }
-      addMember(invitation.groupId, userId);
+      addMember(invitation.groupId, userId, {
+        key: 'tip.group.invite',
+        params: [mention(invitation.inviterId), mention(userId)],
+      });
       return ok('im');
     },
   );
