@@ -127,6 +127,14 @@ describe('joining a group on the local server', () => {
     const joined = await joinApi(guest).join(GROUP, qrTokenJson(token!));
     expect(joined.group?.id).toBe(GROUP);
     expect(await membersOf(GROUP)).toContain(GUEST);
+    // The members read how the guest came in: through the member's shared code.
+    const pulled = await owner.get('message/group/loadOfflineMessage', { minId: 0 });
+    const tips = ((pulled?.data ?? []) as JsonMap[])
+      .filter((m) => m.type === 21)
+      .map((m) => String(m.content));
+    expect(tips.some((t) => t.includes('tip.group.joinByQr') && t.includes(`#{${MEMBER}:`))).toBe(
+      true,
+    );
   });
 });
 

@@ -23,6 +23,8 @@ export default function JoinedGroupsPage(_props: ScreenProps) {
             targetId: group.id,
             showName: group.remarkGroupName || group.name,
             headImage: group.headImage ?? '',
+            isDnd: group.isDnd,
+            isTop: group.isTop,
             desktop: isDesktopLayout(),
           }),
         ),
