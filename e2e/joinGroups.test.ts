@@ -2,6 +2,7 @@
 // group's code and is told to wait; Ann sees the entry-request banner and approves, and Dee is
 // a member. Cy, invited into "Open" (anyone may join) by Bo earlier, sees the invitation banner,
 // accepts and lands in its chat.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postIm, signInOnPhone } from './crewChat';
@@ -77,6 +78,12 @@ describe('joining groups', () => {
     ]);
     await saveScreenshots(ann, 'qr-card', () => code.waitFor(PATIENCE));
     await ann.setViewportSize({ width: 375, height: 812 });
+    // The saved picture is a PNG at three times the card's size.
+    const download = ann.waitForEvent('download');
+    await card.getByRole('button', { name: 'Save picture' }).click();
+    const png = await readFile((await (await download).path())!);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 960]);
 
     // Dee scans it: the scanner answers the code's text, and the app routes it.
     const dee = await signInOnPhone(pages, DEE);

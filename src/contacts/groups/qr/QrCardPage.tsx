@@ -3,12 +3,13 @@ import { useEffect, useRef } from 'react';
 import { AccountStore } from '../../../app/account/AccountStore';
 import { textOfAny } from '../../../app/json/fieldReaders';
 import { tr } from '../../../app/i18n/tr';
-import { logWarning } from '../../../app/logging/log';
+import { logError, logWarning } from '../../../app/logging/log';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { services } from '../../../platform/container';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
-import { runWithLoading } from '../../../ui/overlay/loading';
+import { openLoading } from '../../../ui/overlay/loading';
+import { overlays } from '../../../ui/overlay/OverlayService';
 import { showToast } from '../../../ui/overlay/toast';
 import { saveBase64ImageToGallery } from '../../../ui/sheets/gallerySaving';
 import { roleColor } from '../../../ui/theme/themeColor';
@@ -32,6 +33,19 @@ function signedInCardUser(): CardUser {
     nickName: textOfAny(session?.appUser, 'nickName', ''),
     userPic: textOfAny(session?.appUser, 'userPic', ''),
   };
+}
+
+/** The forwarding runs under the overlay with its own text; a failure is logged. */
+async function forwardingUnder<T>(text: string, action: () => Promise<T>): Promise<T | undefined> {
+  const shown = openLoading(text);
+  try {
+    return await action();
+  } catch (error) {
+    logError(`qr card share ${String(error)}`);
+    return undefined;
+  } finally {
+    overlays().close(shown);
+  }
 }
 
 /** The card as a PNG: its name above the code, on white, at the picture ratio. */
@@ -72,7 +86,7 @@ export default function QrCardPage({ navigator, arguments: args }: ScreenProps) 
           close: () => void navigator.pop(),
           pickChats: pickCardChats,
           sendToChats: sendCardToChats,
-          underLoading: (_text, action) => runWithLoading(action, { label: 'qr card share' }),
+          underLoading: (text, action) => forwardingUnder(text, action),
           savePicture: (png) => saveBase64ImageToGallery(png),
         },
       ),
