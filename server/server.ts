@@ -52,6 +52,7 @@ import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
 import { updateRoutes } from './routes/updateRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
+import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
@@ -218,6 +219,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
     maxChannel: 9,
   });
+  await groupJoinRoutes(
+    imApiServer,
+    appServer,
+    context,
+    sendRules,
+    contacts,
+    imRelay,
+    groupNotices,
+    Boolean(testHooks),
+  );
   await privateCallRoutes(imApiServer, context, contacts, sendRules, imRelay, {
     ringTimeoutMs: options.callRingTimeoutMs ?? (testHooks ? 30_000 : 60_000),
     onCallEnd: (call) => callTimeBookOf(context).recordCall(call),

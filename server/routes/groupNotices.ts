@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { userOfSig, userOfToken } from '../sessions';
+import { userById } from '../users';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import { ownsOrManages, type GroupWorld } from './imGroups';
 
@@ -74,12 +75,28 @@ export async function groupNoticeRoutes(
     return token === '' ? undefined : userOfToken(context.db, token);
   };
 
+  const user = (id: string) => userById(context.db, id);
+  const groupName = (groupId: string) => world.profiles.get(groupId)?.name ?? '';
+  const timeText = (ms: number) => new Date(ms).toISOString();
+
   imApi.get('/group/apply/list', async (request) => {
     const userId = imUser(request);
     if (userId === undefined) return envelope('im', '401', 'Invalid access token');
     return ok(
       'im',
-      notices.applications.filter((a) => ownsOrManages(world, a.groupId, userId)),
+      notices.applications
+        .filter((a) => ownsOrManages(world, a.groupId, userId))
+        .map((a) => ({
+          id: a.id,
+          groupId: a.groupId,
+          userId: a.userId,
+          fromId: a.userId,
+          fromName: user(a.userId)?.nickName ?? a.userId,
+          fromAvatar: user(a.userId)?.userPic ?? '',
+          groupName: groupName(a.groupId),
+          status: 0,
+          createTime: timeText(a.createTime),
+        })),
     );
   });
 
@@ -104,7 +121,14 @@ export async function groupNoticeRoutes(
       const current = query.pageIndex ?? 1;
       const size = Math.min(query.pageSize ?? 10, INVITE_PAGE_MAX);
       const own = notices.invitations.filter((i) => i.userId === userId);
-      const records = own.slice((current - 1) * size, current * size);
+      const records = own.slice((current - 1) * size, current * size).map((i) => ({
+        ...i,
+        fromId: i.inviterId,
+        fromName: user(i.inviterId)?.nickName ?? i.inviterId,
+        groupName: groupName(i.groupId),
+        status: '0',
+        createTime: timeText(i.createTime),
+      }));
       return ok('app', {
         records,
         total: own.length,

@@ -18,6 +18,7 @@ import { setProfileOpeners } from '../ui/bubbles/profileOpeners';
 import { wireNotifySeams } from './notifyWiring';
 import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
+import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -88,6 +89,13 @@ export function wireAppSeams(): void {
       openers().then((o) => o.openUserProfile(userId, { username, groupId })),
     openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
+  // Scanned codes open users and groups through the contacts feature.
+  services.put(
+    QrCodeHandler,
+    new QrCodeHandler((content) =>
+      import('../contacts/open/qrRouting').then((r) => r.routeQrContent(content)),
+    ),
+  );
   wireNotifySeams();
   wirePeripherySeams();
   // Received call invitations open the call page; the call code loads with the engine.

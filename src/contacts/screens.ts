@@ -13,4 +13,10 @@ export const screens: ScreenLoaders = {
   '/addFriendMenu': () => import('./friends/search/AddFriendMenuPage'),
   '/addFriendSearch': () => import('./friends/search/UserSearchPage'),
   '/newFriend': () => import('./friends/requests/NewFriendsPage'),
+  '/qrCodeCard': () => import('./groups/qr/QrCardPage'),
+  '/groupQbAdd': () => import('./groups/qr/GroupJoinPage'),
+  '/GroupApplicationHandleScreen': () => import('./groups/requests/GroupApplicationsPage'),
+  '/groupInviteHandleScreen': () => import('./groups/invites/GroupInvitationsPage'),
+  '/referralCircle': () => import('./groups/joined/ReferralCirclePage'),
+  '/referralCircleGroup': () => import('./groups/joined/ReferralCircleGroupPage'),
 };

@@ -11,10 +11,10 @@ export type RecordPageFetch<T> = (pageIndex: number) => Promise<PageResult<T> | 
 export abstract class PagedRecordsController<T> extends PagedListController {
   records: T[] = [];
   pageIndex = 1;
-  total = 0;
+  override total = 0;
   loading = true;
 
-  constructor(private readonly fetchPage: RecordPageFetch<T>) {
+  constructor(private readonly fetchRecords: RecordPageFetch<T>) {
     super();
   }
 
@@ -37,7 +37,7 @@ export abstract class PagedRecordsController<T> extends PagedListController {
   async loadPage(pageIndex: number): Promise<PageResult<T> | null> {
     let page: PageResult<T> | null;
     try {
-      page = await this.fetchPage(pageIndex);
+      page = await this.fetchRecords(pageIndex);
     } catch (error) {
       logError(`call records page ${pageIndex}: ${String(error)}`);
       page = null;

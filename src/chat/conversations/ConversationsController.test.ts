@@ -13,6 +13,8 @@ import {
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { ImDB } from '../../im/db/ImDB';
+import { KvStore } from '../../im/kv/KvStore';
+import { MemoryBox } from '../../im/kv/KvBox';
 import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import {
@@ -307,5 +309,27 @@ describe('the header entries from the servers', () => {
       controller.groupInviteCount,
     ]).toEqual([true, 1, 1]);
     expect(repaints.sort()).toEqual(['application', 'invite']);
+  });
+
+  it('when ready, starts the first subscription init and refreshes the counts at once', async () => {
+    const { controller } = await listed();
+    const kv = await new KvStore(new MemoryBox()).open();
+    controller.deps.kv = () => kv;
+    const repaints: string[] = [];
+    controller.bindPart(GROUP_INVITE_PART, () => repaints.push('invite'));
+    controller.onReady();
+    expect(kv.readInitMessage()).toBe(false);
+    // The server answers "200" to the signed-in user: the flag is kept from then on.
+    await vi.waitFor(() => expect(kv.readInitMessage()).toBe(true));
+    await controller.loaded;
+    expect(repaints).toEqual(['invite']);
+  });
+
+  it('opens a handling screen once: already current, it is not pushed again', async () => {
+    const { controller, navigator, opened } = await listed();
+    await controller.openGroupApplicationHandling();
+    void navigator.pushNamed('/GroupApplicationHandleScreen');
+    await controller.openGroupApplicationHandling();
+    expect(opened).toEqual(['/GroupApplicationHandleScreen']);
   });
 });

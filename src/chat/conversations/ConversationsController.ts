@@ -17,6 +17,8 @@ import { fetchServiceEntries } from '../../im/models/pageApi';
 import { ImConnectionStatus } from '../../im/socket/ImConnectionStatus';
 import { ImSocketManager, type FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
+import { KvStore } from '../../im/kv/KvStore';
+import { runFirstSubscriptionInit } from '../../im/session/sessionExtras';
 import { deleteChat, deleteChatByType, removeConversation } from '../../im/store/messageWindow';
 import { refreshGroupNoticeCounts, type GroupNoticeTarget } from '../../me';
 import { services } from '../../platform/container';
@@ -54,6 +56,7 @@ export interface ConversationsDeps {
   reconnectNow: () => void;
   addFrameListener: (listener: FrameListener) => void;
   removeFrameListener: (listener: FrameListener) => void;
+  kv: () => KvStore | undefined;
 }
 
 export function defaultConversationsDeps(
@@ -81,6 +84,7 @@ export function defaultConversationsDeps(
     reconnectNow: () => ImSocketManager.reconnectNow(),
     addFrameListener: (listener) => ImSocketManager.addFrameListener(listener),
     removeFrameListener: (listener) => ImSocketManager.removeFrameListener(listener),
+    kv: () => services.tryFind(KvStore),
   };
 }
 
@@ -165,10 +169,23 @@ export class ConversationsController extends ScreenController implements GroupNo
     const followOpenChat = () => this.setOpenKey(openChatKey(navigator.routes));
     this.unwatchRoutes = navigator.subscribe(followOpenChat);
     followOpenChat();
-    this.loaded = Promise.all([this.loadServiceEntries(), this.refreshGroupNoticeCounts()]).then(
-      () => undefined,
-      (error: unknown) => logDebug(`start-up loads: ${String(error)}`),
+    this.loaded = this.loadServiceEntries().catch((error: unknown) =>
+      logDebug(`start-up loads: ${String(error)}`),
     );
+  }
+
+  /** The first subscription-message init (not awaited), and the banner counts at once. */
+  override onReady(): void {
+    const kv = this.deps.kv();
+    if (kv) {
+      runFirstSubscriptionInit(kv, this.deps.api()).catch((error: unknown) =>
+        logDebug(`subscription init: ${String(error)}`),
+      );
+    }
+    const counts = this.refreshGroupNoticeCounts().catch((error: unknown) =>
+      logDebug(`group notice counts: ${String(error)}`),
+    );
+    this.loaded = Promise.all([this.loaded, counts]).then(() => undefined);
   }
 
   override onClose(): void {
@@ -278,10 +295,21 @@ export class ConversationsController extends ScreenController implements GroupNo
     this.deps.reconnectNow();
   }
 
-  /** The handling screens refresh the counts once they close. */
+  /**
+   * The handling screens refresh the counts once they close; one that is already the current
+   * route is not pushed again.
+   */
   async openGroupNotices(route: '/GroupApplicationHandleScreen' | '/groupInviteHandleScreen') {
-    await this.deps.pushNamed(route);
+    if (this.deps.navigator().routes.at(-1)?.name !== route) await this.deps.pushNamed(route);
     await this.refreshGroupNoticeCounts();
+  }
+
+  openGroupApplicationHandling(): Promise<void> {
+    return this.openGroupNotices('/GroupApplicationHandleScreen');
+  }
+
+  openGroupInviteHandling(): Promise<void> {
+    return this.openGroupNotices('/groupInviteHandleScreen');
   }
 
   /** A row or a pinned entry; a service entry is opened by its target, as it is not stored. */

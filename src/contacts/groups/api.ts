@@ -25,7 +25,7 @@ export interface GroupApiDeps {
 
 export class GroupApi {
   constructor(
-    private readonly deps: GroupApiDeps = {
+    protected readonly deps: GroupApiDeps = {
       api: () => ImApiClient.shared(),
       groups: () => GroupStore.shared(),
       conversations: () => ConversationStore.shared(),
@@ -34,6 +34,14 @@ export class GroupApi {
 
   private get api(): ImApiClient {
     return this.deps.api();
+  }
+
+  protected get client(): ImApiClient {
+    return this.deps.api();
+  }
+
+  protected get stores(): Pick<GroupApiDeps, 'groups' | 'conversations'> {
+    return this.deps;
   }
 
   /** The group as the server shows it to the user; null for any failure. */

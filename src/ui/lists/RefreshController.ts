@@ -8,6 +8,7 @@ export class RefreshController {
   private refreshPhase: RefreshPhase = 'idle';
   private loadPhase: LoadPhase = 'idle';
   private version = 0;
+  private failed = false;
   private readonly listeners = new Set<() => void>();
 
   get refreshing(): boolean {
@@ -28,7 +29,20 @@ export class RefreshController {
   }
 
   refreshCompleted(): void {
+    this.failed = false;
     this.set('idle', this.loadPhase);
+  }
+
+  /** The last refresh failed: it ends, and the list may say so. */
+  refreshFailed(): void {
+    this.failed = true;
+    this.refreshPhase = 'idle';
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get refreshFailedLast(): boolean {
+    return this.failed;
   }
 
   beginLoad(): void {

@@ -56,3 +56,34 @@ export async function handleRecognisedQrCode(
   void showToast(tr(QR_FAILURE_TEXT));
   return false;
 }
+
+/** The app's own codes: 1 a user, 2 a group with its join token. */
+export type AppQrCode =
+  | { readonly type: 1; readonly userId: string }
+  | { readonly type: 2; readonly groupId: string; readonly token: JsonMap | null };
+
+const DECIMAL_ID = /^[1-9][0-9]{0,19}$/;
+const TOKEN_TEXT = /^[A-Za-z0-9_-]{1,256}$/;
+
+/**
+ * A code's content checked before it reaches a route: type 1 or 2, a decimal id, and for a
+ * group a token map whose token is plain text (dropped when it is not). Anything else is none.
+ */
+export function readAppQrCode(content: QrContent): AppQrCode | null {
+  if (content.kind !== 'map') return null;
+  const { type, value, extra } = content.map;
+  const id =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
+      ? String(value)
+      : '';
+  if (!DECIMAL_ID.test(id)) return null;
+  if (type === 1) return { type: 1, userId: id };
+  if (type !== 2) return null;
+  const token = isJsonObject(extra) && isJsonObject(extra.token) ? extra.token : null;
+  const text = token?.token;
+  return {
+    type: 2,
+    groupId: id,
+    token: token && typeof text === 'string' && TOKEN_TEXT.test(text) ? { ...token } : null,
+  };
+}

@@ -23,8 +23,8 @@ export function couponTypeOf(account: CouponAccount): number {
 
 export class CoupListController extends PagedListController {
   records: CouponRecord[] = [];
-  total = 0;
-  page = 1;
+  override total = 0;
+  override page = 1;
   loading = false;
   private loadingMore = false;
   readonly type: number;

@@ -23,6 +23,8 @@ export default function JoinedGroupsPage(_props: ScreenProps) {
             targetId: group.id,
             showName: group.remarkGroupName || group.name,
             headImage: group.headImage ?? '',
+            isDnd: group.isDnd,
+            isTop: group.isTop,
             desktop: isDesktopLayout(),
           }),
         ),
@@ -65,10 +67,17 @@ export default function JoinedGroupsPage(_props: ScreenProps) {
             />
           </li>
         ))}
+        <li
+          style={{
+            padding: '15px 0 30px',
+            textAlign: 'center',
+            fontSize: 15,
+            color: roleColor('secondaryText'),
+          }}
+        >
+          {trParams('Joined Groups Count', { count: groups.length })}
+        </li>
       </ul>
-      {groups.length === 0 && (
-        <p style={{ textAlign: 'center', color: roleColor('secondaryText') }}>{tr('No data')}</p>
-      )}
     </section>
   );
 }
