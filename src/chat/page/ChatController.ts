@@ -61,7 +61,13 @@ import {
   sentSelection,
   type ChatForwardDeps,
 } from '../forward/chatForwards';
-import { deleteMessage } from '../../im/store/messageWindow';
+import {
+  MessageApi,
+  MessageRecallError,
+  serverIdOf,
+  contactCardRequest,
+  firstPickedFriend,
+} from '../../messages/actions';
 import { resendText } from '../send/textResend';
 import { resolveSenderName } from '../input/inputBarModel';
 import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
@@ -74,14 +80,6 @@ import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
-/** The path segment of a conversation's kind on the IM API. */
-function conversationKindSegment(type: number): string {
-  if (type === ConversationType.group) return 'group';
-  if (type === ConversationType.system) return 'system';
-  if (type === ConversationType.customerService) return 'kefu';
-  return 'private';
-}
-
 function messageOf(value: unknown): ChatMessage | null {
   if (value instanceof ChatMessage) return value;
   if (!isJsonObject(value)) return null;
@@ -486,14 +484,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
       case MessageMenuAction.quote:
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
-        // collectMessage says the outcome itself.
-        await collectMessage(message, {
-          toast: this.env.toast,
-          reloadStickers: reloadOwnEmoticons,
-        });
+        await this.favoriteMessage(message);
         return;
       case MessageMenuAction.delete:
-        if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);
+        await this.deleteMessages([message]);
         return;
       case MessageMenuAction.multiSelect:
         return this.startMultiSelectFrom(message);
@@ -517,26 +511,78 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
   }
 
+  get messageApi(): MessageApi {
+    return new MessageApi(() => this.env.api(), this.store);
+  }
+
   /** Asks the server to recall; its notice turns the message into a tip here. */
   async recallMessage(message: ChatMessage): Promise<void> {
     const c = this.conversationValue;
-    const id = message.id ?? '';
-    if (!c || id === '' || id === '0') return;
-    const kind = conversationKindSegment(c.type);
-    const answer = await this.env.api().delete(`/message/${kind}/recall/${id}`);
-    const data = answer?.code === '200' ? answer.data : undefined;
-    if (!isJsonObject(data)) {
-      this.env.toast(answer?.message || 'recall failed');
-      return;
-    }
+    const id = serverIdOf(message);
+    if (!c || id === '') return;
     try {
-      const notice = ChatMessage.fromMap(data);
-      notice.selfSend = true;
+      const notice = await this.messageApi.recall(id, c.type);
       await this.store.applyRecall(c.key, notice);
     } catch (error) {
-      logWarning(`chat: recall answer not applied: ${String(error)}`);
-      this.env.toast(String(error));
+      if (!(error instanceof MessageRecallError)) {
+        logWarning(`chat: recall answer not applied: ${String(error)}`);
+      }
+      this.env.toast(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /** Removes messages from this user's view; a refusal of the server leaves them all. */
+  async deleteMessages(messages: readonly ChatMessage[]): Promise<boolean> {
+    const c = this.conversationValue;
+    if (!c) return false;
+    try {
+      return await this.messageApi.deleteMessages(c.targetId, c.key, c.type, messages);
+    } catch (error) {
+      logWarning(`chat: messages not deleted: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The chosen messages go; multi-select ends whatever the server said. */
+  async deleteSelected(): Promise<void> {
+    try {
+      await this.deleteMessages(this.selectedInOrder());
+    } finally {
+      this.exitMultiSelect();
+    }
+  }
+
+  /** The chosen messages in the order they were chosen. */
+  selectedInOrder(): ChatMessage[] {
+    const info = this.multiSelectInfo;
+    if (!info) return [];
+    const shown = info.selectedMessages;
+    const ids = info.selectedLocalIds;
+    if (!ids) return [...shown].reverse();
+    const byId = new Map(shown.map((m) => [m.localId, m]));
+    return ids.map((id) => byId.get(id)).filter((m): m is ChatMessage => m !== undefined);
+  }
+
+  /** One success toast, and only once the server took it. */
+  async favoriteMessage(message: ChatMessage): Promise<void> {
+    await collectMessage(message, {
+      toast: this.env.toast,
+      reloadStickers: reloadOwnEmoticons,
+      successText: tr('chat.favoriteSuccess'),
+    });
+  }
+
+  /** A friend's card from the picker; picking nobody sends nothing. */
+  async sendContactCard(): Promise<ChatMessage | null> {
+    if (!this.hasConversation) return null;
+    const picked = await this.env
+      .navigator()
+      .pushNamed('/groupMemberAZ', { opt: 'NAME_CARD_INVITE_ONE' });
+    const friend = firstPickedFriend(picked);
+    if (!friend || this.closed) return null;
+    const sent = await sendPrepared(this.outgoingChat(), contactCardRequest(friend));
+    await this.markReadOnLeave();
+    return sent;
   }
 
   // ---- Sending ----
