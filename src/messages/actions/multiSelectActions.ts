@@ -32,8 +32,8 @@ export interface MultiSelectDeps {
   forward(merged: boolean): Promise<void>;
   deleteSelected(): Promise<void>;
   toast(text: string, durationMs?: number): void;
-  /** Answers whether the confirm button was pressed; false when closed otherwise. */
-  confirm(dialog: TwoButtonDialog): Promise<boolean>;
+  /** Shows the dialog; its confirm button runs onConfirm, every way out closes it. */
+  confirm(dialog: TwoButtonDialog, onConfirm: () => void): void;
   /** Runs the work under a modal spinner that nothing but its end takes down. */
   modal<T>(work: () => Promise<T>): Promise<T>;
   saver: Pick<MediaSaver, 'saveImageMessage' | 'saveVideoMessage' | 'saveFileMessage'>;
@@ -57,20 +57,17 @@ export async function checkAndForward(deps: MultiSelectDeps, merged: boolean): P
   }
   if (!merged && messages.length > ONE_BY_ONE_LIMIT) {
     // Either button only closes it.
-    await deps.confirm({ content: TOO_MANY_ONE_BY_ONE, cancel: '取消', confirm: '确定' });
+    deps.confirm({ content: TOO_MANY_ONE_BY_ONE, cancel: '取消', confirm: '确定' }, () => {});
     return;
   }
   await deps.forward(merged);
 }
 
-export async function confirmAndDelete(deps: MultiSelectDeps): Promise<void> {
-  const yes = await deps.confirm({
-    title: '确定删除已选消息',
-    cancel: '取消',
-    confirm: '删除',
-    danger: true,
-  });
-  if (yes) await deps.deleteSelected();
+export function confirmAndDelete(deps: MultiSelectDeps): void {
+  deps.confirm(
+    { title: '确定删除已选消息', cancel: '取消', confirm: '删除', danger: true },
+    () => void deps.deleteSelected(),
+  );
 }
 
 const DOWNLOADED_TYPES: ReadonlySet<number> = new Set([
