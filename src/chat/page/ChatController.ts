@@ -200,7 +200,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
 
   override async onReady(): Promise<void> {
     await this.enterConversation();
-    await this.loadChatBackground();
+    await this.loadBackground();
   }
 
   /** In the stated order; a failure of the first two steps does not stop the others. */
@@ -280,12 +280,12 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   /** This chat's picture, else the common one, of the signed-in user; repaints. */
-  async loadChatBackground(): Promise<void> {
+  async loadBackground(): Promise<void> {
     if (!this.hasConversation || this.closed) return;
     const backgrounds = this.env.backgrounds?.() ?? ChatBackgroundStore.shared();
-    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadChatBackground());
+    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadBackground());
     const key = chatBackgroundKey(this.selfUserId, this.conversation.targetId);
-    const image = await backgrounds.imageUrl(key);
+    const image = await backgrounds.imageUrl(this.selfUserId, key);
     if (this.closed) return;
     this.backgroundImage = image;
     this.refreshParts();
