@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileHosts } from '../../app/config/fileHosts';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import type { ImApiClient } from '../../app/http/ImApiClient';
@@ -183,10 +183,9 @@ describe('binding the page to its conversation', () => {
     const controller = controllerFor('1-7');
     expect(controller.conversation.key).toBe('1-7');
     expect(s.store.currentConversation?.key).toBe('1-7');
-    await tick();
-    expect(controller.peerReadMark).toBe('42');
+    await vi.waitFor(() => expect(controller.peerReadMark).toBe('42'));
     expect(s.api.requests).toContain('GET message/private/maxReadedId?friendId=7');
-    expect(s.store.conversationMap.get('1-7')?.unreadCount).toBe(0);
+    await vi.waitFor(() => expect(s.store.conversationMap.get('1-7')?.unreadCount).toBe(0));
   });
 });
 

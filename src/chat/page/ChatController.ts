@@ -16,7 +16,7 @@ import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReade
 import { logDebug, logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
-import type { FriendInfo } from '../../im/models/friendModels';
+import { FriendInfo } from '../../im/models/friendModels';
 import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
 import type { FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
@@ -199,7 +199,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   override async onReady(): Promise<void> {
-    await this.enterConversation();
+    await this.ensureConversationOpen();
     await this.loadBackground();
   }
 
@@ -236,36 +236,104 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.missingConversation = true;
       return;
     }
-    this.store.selectConversation(convKey, false);
     this.conversationValue = c;
     this.nameAtOpen = c.showName;
     this.shownTitle = this.titleText();
     // A name that did not arrive with the conversation's messages is asked for again.
     void this.store.nameConversation(c);
+    await this.switchConversation(convKey);
+  }
+
+  /**
+   * Shows another conversation of the store (on opening, or the desktop list's choice): what
+   * the page needs of the group or the peer, how far the peer read, and the chat marked read.
+   */
+  async switchConversation(key: string): Promise<void> {
+    const c = this.store.conversationMap.get(key);
+    if (!c) return;
+    this.store.selectConversation(key, false);
+    if (this.conversationValue?.key !== key) {
+      this.conversationValue = c;
+      this.nameAtOpen = c.showName;
+      this.showNameOverride = undefined;
+      this.peerReadMark = '';
+    }
     if (c.type === ConversationType.group) {
       await this.refreshGroupState(c.targetId);
     } else if (c.type === ConversationType.private) {
       this.peerInfo = this.env.friends.find(c.targetId);
-      await this.loadPeerReadMark(c.targetId);
+      await this.loadPeerProfile(c.targetId);
+      await this.refreshPeerReadMark(c.targetId);
     }
     await this.markReadOnLeave();
     await this.store.clearUnread(c.key);
     this.quotedMessage = null;
     this.exitMultiSelect();
+    this.followTitle();
   }
 
-  private async loadPeerReadMark(peerId: string): Promise<void> {
+  /** How far the peer read; the mark only rises, and a failed answer keeps it. */
+  async refreshPeerReadMark(peerId: string): Promise<void> {
+    const key = this.conversationValue?.key ?? '';
     const response = await this.env
       .api()
       .get(`message/private/maxReadedId?friendId=${encodeURIComponent(peerId)}`);
     if (response?.code !== '200' || this.closed) return;
-    const data = response.data;
-    this.peerReadMark = data === null || data === undefined ? '' : String(data);
+    const value = readMarkOf(response.data);
+    if (value === null) return;
+    if (this.peerReadMark === '' || value > BigInt(this.peerReadMark)) {
+      this.peerReadMark = value.toString();
+    }
+    if (key !== '') await this.store.setReadUpTo(key, value);
     this.refreshParts();
   }
 
-  /** Leaves without a conversation; otherwise shows its latest messages. */
-  async enterConversation(): Promise<void> {
+  /**
+   * The peer's user record, kept on the page; the friend record and the conversation take the
+   * new nickname and avatar (a friend's remark stays the name), saved only when they changed.
+   */
+  async loadPeerProfile(peerId: string): Promise<void> {
+    const response = await this.env.api().get(`user/find/${encodeURIComponent(peerId)}`);
+    if (response?.code !== '200' || !isJsonObject(response.data) || this.closed) return;
+    const loaded = FriendInfo.fromJson(response.data);
+    const key = this.conversationValue?.key ?? '';
+    const friend = this.env.friends.find(peerId);
+    if (friend && !friend.deleted) {
+      const nickName = loaded.nickName || friend.nickName;
+      const headImage = loaded.headImage || friend.headImage;
+      const showNickName = friend.remarkNickName || nickName;
+      if (
+        nickName !== friend.nickName ||
+        headImage !== friend.headImage ||
+        showNickName !== friend.showNickName
+      ) {
+        const updated = FriendInfo.fromJson({
+          ...friend.toJson(),
+          nickName,
+          headImage,
+          showNickName,
+        });
+        await this.env.friends.replaceFriend(updated);
+        this.peerInfo = updated;
+      } else {
+        this.peerInfo = friend;
+      }
+      if (key !== '') {
+        await this.store.setIdentity(key, { showName: showNickName ?? '', headImage: headImage ?? '' });
+      }
+      return;
+    }
+    this.peerInfo = loaded;
+    if (key !== '') {
+      await this.store.setIdentity(key, {
+        showName: loaded.nickName ?? '',
+        headImage: textOfAny(response.data, 'headImageThumb', '') || (loaded.headImage ?? ''),
+      });
+    }
+  }
+
+  /** Leaves without a conversation; otherwise makes it the store's open one. */
+  async ensureConversationOpen(): Promise<void> {
     if (this.convKey === '' || this.missingConversation) {
       logWarning(`chat: no conversation for "${this.convKey}", leaving the page`);
       this.leavePage();
@@ -1070,6 +1138,14 @@ export class ChatController extends ScreenController implements ChatControllerPo
 }
 
 /** "Already plundered" for state 4; for state 6 "Expired" when the marker says so. */
+/** A read mark as the server gives it: a number or a numeric text; else null. */
+function readMarkOf(data: unknown): bigint | null {
+  if (typeof data === 'bigint') return data >= 0n ? data : null;
+  if (typeof data === 'number') return Number.isSafeInteger(data) && data >= 0 ? BigInt(data) : null;
+  if (typeof data === 'string' && /^[0-9]{1,20}$/.test(data.trim())) return BigInt(data.trim());
+  return null;
+}
+
 export function redPacketStateText(detail: RedPacketDetail): string {
   if (detail.state === 4) return tr('Already plundered');
   if (detail.state === 6) return detail.expired !== 0 ? tr('Expired') : tr('Already plundered');
