@@ -97,7 +97,6 @@ describe('the peer’s read mark', () => {
     controller.onInit();
     await controller.onReady();
     expect(left).toEqual(['']);
-    controller.dispose?.();
   });
 });
 
