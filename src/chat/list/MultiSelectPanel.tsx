@@ -30,7 +30,7 @@ export function multiSelectDeps(controller: ChatController): MultiSelectDeps {
     deleteSelected: () => controller.deleteSelected(),
     toast: (text, durationMs) => void showToast(text, { durationMs }),
     confirm: (dialog, onConfirm) =>
-      void showConfirmDialog(dialog.cancel, onConfirm, dialog.confirm, {
+      void showConfirmDialog(tr(dialog.cancel), onConfirm, tr(dialog.confirm), {
         title: dialog.title ?? '',
         content: dialog.content ?? '',
         confirmColor: dialog.danger ? DELETE_RED : undefined,
