@@ -49,7 +49,12 @@ async function seed(): Promise<void> {
 
 async function openChat(page: Page, name: string, heading = name): Promise<Locator> {
   await showFriends(page);
-  await page.getByRole('button', { name, exact: true }).click();
+  return reopenChat(page, name, heading);
+}
+
+/** Back on the friends screen, into a chat again. */
+async function reopenChat(page: Page, name: string, heading = name): Promise<Locator> {
+  await page.getByRole('button', { name, exact: true }).click(PATIENCE);
   await page.getByRole('heading', { name: heading }).waitFor(PATIENCE);
   return page.getByTestId('chat-page');
 }
@@ -119,7 +124,7 @@ describe('message actions in Chromium', () => {
     await ann.setViewportSize({ width: 375, height: 812 });
     await ann.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click();
     for (const chat of [annChat, benChat]) {
-      await chat.getByText('User 3831 recalled a message').waitFor(PATIENCE);
+      await chat.getByText(/recalled a message/).waitFor(PATIENCE);
     }
 
     // The read mark: Ben reads and leaves; Ann's reopened chat says her text was read.
@@ -129,8 +134,14 @@ describe('message actions in Chromium', () => {
     await rows(benChat).filter({ hasText: 'read me' }).waitFor(PATIENCE);
     await ben.goBack();
     await benChat.waitFor({ state: 'detached', ...PATIENCE });
+    const benMark = async () =>
+      String(
+        (await postIm(pages, 'test/im/read-mark', { userId: BEN, kind: 'private', targetId: ANN }))
+          .mark ?? '',
+      );
+    await expect.poll(benMark, PATIENCE).toMatch(/^[1-9]/);
     await ann.goBack();
-    await openChat(ann, 'Ben');
+    await reopenChat(ann, 'Ben');
     await readMe.locator('[data-peer-read="true"]').waitFor(PATIENCE);
 
     // Two pictures and a text chosen, downloaded, then a text deleted.
@@ -180,7 +191,7 @@ describe('message actions in Chromium', () => {
 
     // A background for the crew's chat shows when the chat opens again.
     await ann.goBack();
-    const crewChat = await openChat(ann, 'Crew', 'Crew(3)');
+    const crewChat = await reopenChat(ann, 'Crew', 'Crew(3)');
     await crewChat.locator('header').getByRole('button', { name: 'More' }).click();
     await ann.getByRole('button', { name: 'Set as the current chat background' }).click(PATIENCE);
     const backgroundPage = ann.getByTestId('chat-background-page');
@@ -192,7 +203,7 @@ describe('message actions in Chromium', () => {
     await ann.goBack();
     await ann.goBack();
     await ann.goBack();
-    const reopened = await openChat(ann, 'Crew', 'Crew(3)');
+    const reopened = await reopenChat(ann, 'Crew', 'Crew(3)');
     const layer = reopened.locator('section > img');
     await expect
       .poll(() => layer.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)

@@ -21,7 +21,7 @@ import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
 import type { FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { groupSenderName } from '../../im/store/contactLookups';
-import { markReadIfUnread } from '../../im/store/readState';
+import { markConversationRead, markReadIfUnread } from '../../im/store/readState';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { sendPrepared, type OutgoingChat } from '../../im/send/sendAndStore';
 import type { OutgoingFile } from '../../im/models/OutgoingFile';
@@ -258,6 +258,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.showNameOverride = undefined;
       this.peerReadMark = '';
     }
+    // What was already read when the page came needs no report of its own.
+    if (c.unreadCount <= 0 && c.maxMessageId > this.reportedReadUpTo) {
+      this.reportedReadUpTo = c.maxMessageId;
+    }
     if (c.type === ConversationType.group) {
       await this.refreshGroupState(c.targetId);
     } else if (c.type === ConversationType.private) {
@@ -379,10 +383,25 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.refreshParts([ChatParts.unreadBadge]);
   }
 
+  /**
+   * Reports reading when something is unread, or when messages came in while the page showed
+   * them (the open chat counts none of them unread, yet the peer waits for the report).
+   */
   async markReadOnLeave(): Promise<void> {
-    if (!this.conversationValue) return;
-    await markReadIfUnread(this.store, this.conversationValue, () => this.env.api());
+    const c = this.conversationValue;
+    if (!c) return;
+    const shownSince = c.maxMessageId > this.reportedReadUpTo && c.unreadCount <= 0;
+    const upTo = c.maxMessageId;
+    if (shownSince) {
+      await markConversationRead(c, () => this.env.api());
+    } else {
+      await markReadIfUnread(this.store, c, () => this.env.api());
+    }
+    if (upTo > this.reportedReadUpTo) this.reportedReadUpTo = upTo;
   }
+
+  /** The newest message id this page reported read (or found read when it opened). */
+  private reportedReadUpTo = 0n;
 
   // ---- Queries ----
 
