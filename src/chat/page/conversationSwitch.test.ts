@@ -5,7 +5,12 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { createAppNavigator } from '../../app/routes/navigation';
 import { ChatMessage } from '../../im/models/ChatMessage';
 import { FriendInfo } from '../../im/models/friendModels';
-import { clientFor, sendAs, type RecordingImApiClient } from '../../im/send/imSendTestKit.testkit';
+import {
+  clientFor,
+  readMark,
+  sendAs,
+  type RecordingImApiClient,
+} from '../../im/send/imSendTestKit.testkit';
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
@@ -90,6 +95,22 @@ describe('the peer’s read mark', () => {
     // A refused question ("abc" is no id): nothing changes either.
     await controller.refreshPeerReadMark('abc');
     expect([controller.peerReadMark, stored()]).toEqual([second.id, BigInt(second.id!)]);
+  });
+
+  it('leaving reports reading what came in while the chat showed it', async () => {
+    const c = await run.store.getOrCreateConversation(PEER, 1, { showName: 'Bob' });
+    const { controller } = controllerOf(c.key);
+    await controller.loadConversation(c.key);
+    const answer = await sendAs(peer, OWN_ID, 'seen here', String(++localId));
+    const m = ChatMessage.fromMap({ ...(answer?.data as JsonMap) });
+    await run.store.applyMessage(c.key, m, (conv, message) =>
+      run.store.database.saveConversationsAndMessages([conv], [message]),
+    );
+    // The open chat counts nothing unread.
+    await run.store.clearUnread(c.key);
+    await controller.onClose();
+    const mark = () => readMark(run.http, { userId: OWN_ID, kind: 'private', targetId: PEER });
+    expect(String(await mark())).toBe(m.id);
   });
 
   it('a page given an empty key closes itself', async () => {
