@@ -161,7 +161,9 @@ describe('message actions in Chromium', () => {
     await panel.waitFor(PATIENCE);
     await pictures.nth(1).click();
     await text.click();
-    await ann.getByRole('heading', { name: /3/ }).waitFor(PATIENCE);
+    await expect
+      .poll(() => annChat.getByRole('checkbox', { checked: true }).count(), PATIENCE)
+      .toBe(3);
     await saveScreenshots(ann, 'message-actions-panel', () => panel.waitFor());
     await ann.setViewportSize({ width: 375, height: 812 });
 
