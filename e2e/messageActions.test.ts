@@ -210,7 +210,20 @@ describe('message actions in Chromium', () => {
     await expect
       .poll(() => layer.evaluate((img) => (img as HTMLImageElement).naturalWidth), PATIENCE)
       .toBeGreaterThan(0);
-    await saveScreenshots(ann, 'message-actions-background', () => layer.waitFor());
+    await ann.getByText('Background set successfully').waitFor({ state: 'detached', ...PATIENCE });
+    await saveScreenshots(ann, 'message-actions-background', async () => {
+      await layer.waitFor();
+      // The page's slide-in has ended: it stands still between two looks.
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const x = (await reopened.boundingBox())?.x ?? Number.NaN;
+          const still = x === last;
+          last = x;
+          return still;
+        })
+        .toBe(true);
+    });
 
     expect(pages.pageErrors.flat()).toEqual([]);
   });

@@ -426,6 +426,21 @@ describe('calls from the chat', () => {
     await controller.startCallFromRecord(ChatMessage.fromMap({ localId: 'c', type: 40 }), true);
     expect(s.services.calls.map((c) => [c.kind, c.conversation.key])).toEqual([[41, '1-7']]);
   });
+
+  it('a tapped call record calls again with its kind in a private chat, and does nothing in a group', async () => {
+    await conversation('7', 1);
+    await conversation('88', 2);
+    await s.env.friends.upsert(FriendInfo.fromJson({ id: '7', nickName: 'Bo' }));
+    const record = (type: number) => ChatMessage.fromMap({ localId: `r${type}`, type });
+    const privateChat = controllerFor('1-7');
+    await privateChat.onMessageTap(record(40));
+    await privateChat.onMessageTap(record(41));
+    await controllerFor('2-88').onMessageTap(record(41));
+    expect(s.services.calls.map((c) => [c.kind, c.conversation.key])).toEqual([
+      [40, '1-7'],
+      [41, '1-7'],
+    ]);
+  });
 });
 
 describe('red packets on the page', () => {
