@@ -7,7 +7,7 @@ import {
   downloadSelected,
   MediaSaver,
   type MultiSelectDeps,
-} from '../../messages/actions';
+} from '../../messages';
 import { openLoading } from '../../ui/overlay/loading';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';

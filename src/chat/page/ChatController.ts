@@ -30,7 +30,16 @@ import type { VoicePlayerState } from '../../platform/media/VoicePlayer';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
-import { openChatLink, reloadOwnEmoticons, type MessageBodyAction } from '../../messages';
+import {
+  contactCardRequest,
+  firstPickedFriend,
+  MessageApi,
+  MessageRecallError,
+  openChatLink,
+  reloadOwnEmoticons,
+  serverIdOf,
+  type MessageBodyAction,
+} from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -61,13 +70,6 @@ import {
   sentSelection,
   type ChatForwardDeps,
 } from '../forward/chatForwards';
-import {
-  MessageApi,
-  MessageRecallError,
-  serverIdOf,
-  contactCardRequest,
-  firstPickedFriend,
-} from '../../messages/actions';
 import { resendText } from '../send/textResend';
 import { resolveSenderName } from '../input/inputBarModel';
 import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
