@@ -295,8 +295,9 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   /**
-   * The peer's user record, kept on the page; the friend record and the conversation take the
-   * new nickname and avatar (a friend's remark stays the name), saved only when they changed.
+   * The peer's user record, kept on the page. A friend's record and row take a new avatar (its
+   * name stays as the friend list gives it); a stranger's row takes the record's name and
+   * thumbnail. Nothing is saved when nothing changed.
    */
   async loadPeerProfile(peerId: string): Promise<void> {
     const response = await this.env.api().get(`user/find/${encodeURIComponent(peerId)}`);
@@ -305,28 +306,13 @@ export class ChatController extends ScreenController implements ChatControllerPo
     const key = this.conversationValue?.key ?? '';
     const friend = this.env.friends.find(peerId);
     if (friend && !friend.deleted) {
-      const nickName = loaded.nickName || friend.nickName;
-      const headImage = loaded.headImage || friend.headImage;
-      const showNickName = friend.remarkNickName || nickName;
-      if (
-        nickName !== friend.nickName ||
-        headImage !== friend.headImage ||
-        showNickName !== friend.showNickName
-      ) {
-        const updated = FriendInfo.fromJson({
-          ...friend.toJson(),
-          nickName,
-          headImage,
-          showNickName,
-        });
-        await this.env.friends.replaceFriend(updated);
-        this.peerInfo = updated;
-      } else {
-        this.peerInfo = friend;
+      const headImage = loaded.headImage || friend.headImage || '';
+      this.peerInfo = friend;
+      if (headImage !== (friend.headImage ?? '')) {
+        this.peerInfo = FriendInfo.fromJson({ ...friend.toJson(), headImage });
+        await this.env.friends.replaceFriend(this.peerInfo);
       }
-      if (key !== '') {
-        await this.store.setIdentity(key, { showName: showNickName ?? '', headImage: headImage ?? '' });
-      }
+      if (key !== '') await this.store.setIdentity(key, { headImage });
       return;
     }
     this.peerInfo = loaded;

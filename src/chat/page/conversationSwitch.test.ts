@@ -7,6 +7,7 @@ import { ChatMessage } from '../../im/models/ChatMessage';
 import { FriendInfo } from '../../im/models/friendModels';
 import {
   clientFor,
+  postJson,
   readMark,
   sendAs,
   type RecordingImApiClient,
@@ -122,25 +123,30 @@ describe('the peer’s read mark', () => {
 });
 
 describe('the peer’s profile', () => {
-  it('a friend with a remark keeps it as the name; an unchanged record is not saved again', async () => {
+  it('a friend keeps the name the friend list gives; an unchanged record is not saved again', async () => {
     const c = await run.store.getOrCreateConversation(PEER, 1, { showName: 'Bobby' });
     const friends = new FriendStore();
     friends.setFriends([
       FriendInfo.fromJson({ id: PEER, nickName: 'old', remarkNickName: 'Bobby', headImage: '' }),
     ]);
-    const { controller } = controllerOf(c.key, friends);
-    await controller.loadPeerProfile(PEER);
-    const friend = friends.find(PEER)!;
-    expect(friend.showNickName).toBe('Bobby');
-    expect(friend.nickName).not.toBe('old');
-    expect(run.store.conversationMap.get(c.key)?.showName).toBe('Bobby');
-
-    const writes = () => run.client.calls.length;
     const saved = friends.find(PEER);
-    const before = writes();
+    const { controller } = controllerOf(c.key, friends);
+    await controller.loadConversation(c.key);
     await controller.loadPeerProfile(PEER);
-    // Only the look-up went out, and the record is the same one: nothing was written again.
-    expect(writes()).toBe(before + 1);
     expect(friends.find(PEER)).toBe(saved);
+    expect(run.store.conversationMap.get(c.key)?.showName).toBe('Bobby');
+    expect(controller.peerInfo).toBe(saved);
+  });
+
+  it('a stranger’s row takes the name the server gives', async () => {
+    await postJson(run.http.imBase, 'test/im/contacts', {
+      userId: OWN_ID,
+      friends: [{ id: PEER, nickName: 'Bob' }],
+    });
+    const c = await run.store.getOrCreateConversation(PEER, 1, { showName: '' });
+    const { controller } = controllerOf(c.key);
+    await controller.loadConversation(c.key);
+    expect(run.store.conversationMap.get(c.key)?.showName).toBe('Bob');
+    expect(controller.peerInfo?.nickName).toBe('Bob');
   });
 });
