@@ -114,6 +114,13 @@ describe('the menu’s actions', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a message the server has not numbered yet is not recalled: no request, no toast', async () => {
+    const { controller, toasts } = await controllerIn(OWNED);
+    const pending = ChatMessage.fromMap({ localId: '77100', type: 0, content: 'x', status: -1 });
+    await controller.onMessageMenuAction(pending, MessageMenuAction.recall);
+    expect([run.client.paths('DELETE'), toasts]).toEqual([[], []]);
+  });
+
   it('a plain member’s recall of another’s message is refused; nothing changes here', async () => {
     const { controller, key, toasts } = await controllerIn(JOINED);
     const m = await groupMessage(peer, JOINED, key);
