@@ -1,6 +1,7 @@
 // Message actions in Chromium. Ann recalls her own text and Ben sees the recall tip; once Ben
 // has read Ann's next text, Ann's reopened chat says it was read. Ann chooses two pictures and a
-// text, downloads them (two downloads) and deletes a chosen text; she sends Ben a friend's card;
+// text, downloads them (two downloads), Ben downloads one he received, and Ann deletes a chosen
+// text; she sends Ben a friend's card;
 // a background she picks for the crew's chat shows when she opens that chat again.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -173,6 +174,17 @@ describe('message actions in Chromium', () => {
     await ann.getByText('Downloaded successfully').waitFor(PATIENCE);
     await expect.poll(() => downloads.length, PATIENCE).toBe(2);
     await panel.waitFor({ state: 'detached' });
+
+    // Ben downloads a picture he received: its bytes come from the file server.
+    const benAgain = await reopenChat(ben, 'Ann');
+    const received = rows(benAgain).filter({ has: ben.locator('[data-message-content] img') });
+    await expect.poll(() => received.count(), PATIENCE).toBe(2);
+    await menuAction(ben, received.first(), '多选');
+    const benPanel = ben.getByRole('toolbar', { name: 'Actions on the chosen messages' });
+    const benDownload = ben.waitForEvent('download', PATIENCE);
+    await benPanel.getByRole('button', { name: 'Download' }).click();
+    expect((await benDownload).suggestedFilename()).toMatch(/\.png$/);
+    await ben.getByText('Downloaded successfully').waitFor(PATIENCE);
 
     await menuAction(ann, text, '多选');
     await panel.getByRole('button', { name: 'Delete' }).click();
