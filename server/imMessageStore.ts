@@ -29,6 +29,10 @@ const SCHEMA_TABLES = `
     user_id TEXT NOT NULL, message_id TEXT NOT NULL,
     PRIMARY KEY (user_id, message_id)
   );
+  CREATE TABLE IF NOT EXISTS im_hidden (
+    user_id TEXT NOT NULL, message_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, message_id)
+  );
   CREATE TABLE IF NOT EXISTS im_read_marks (
     user_id TEXT NOT NULL, conv TEXT NOT NULL, mark TEXT NOT NULL,
     PRIMARY KEY (user_id, conv)
@@ -123,7 +127,9 @@ export class ImMessageStore {
       .prepare(
         `SELECT m.id, m.seq_no, m.send_id, m.local_id, m.data FROM im_inbox i
          JOIN im_messages m ON m.id = i.message_id
-         WHERE i.user_id = ? AND i.kind = ? AND i.num > ? ORDER BY i.num`,
+         WHERE i.user_id = ? AND i.kind = ? AND i.num > ?
+           AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.user_id = i.user_id AND h.message_id = m.id)
+         ORDER BY i.num`,
       )
       .all(userId, kind, cursor) as StoredRow[];
     return rows.map((row) => messageFor(row, userId));
@@ -140,9 +146,10 @@ export class ImMessageStore {
     const floor = Math.max(from, this.clearedUpTo(userId, conv) + 1);
     return this.db
       .prepare(
-        'SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND seq_no >= ? AND seq_no <= ? ORDER BY seq_no',
+        `SELECT id, seq_no, send_id, local_id, data FROM im_messages WHERE conv = ? AND seq_no >= ? AND seq_no <= ?
+           AND id NOT IN (SELECT message_id FROM im_hidden WHERE user_id = ?) ORDER BY seq_no`,
       )
-      .all(conv, floor, to) as StoredRow[];
+      .all(conv, floor, to, userId) as StoredRow[];
   }
 
   byLocalIds(userId: string, conv: string, localIds: readonly string[]): StoredRow[] {
@@ -207,6 +214,23 @@ export class ImMessageStore {
     const map = parseJson(row.data) as Record<string, unknown>;
     const data = stringifyJson({ ...map, type: 21, content: tip, status: 0 });
     this.db.prepare('UPDATE im_messages SET data = ? WHERE id = ?').run(data, id);
+  }
+
+  /** Takes messages of a conversation out of one user's view; answers how many it took. */
+  hideFor(userId: string, conv: string, messageIds: readonly string[]): number {
+    return this.db.transaction(() => {
+      const known = this.db.prepare('SELECT 1 FROM im_messages WHERE id = ? AND conv = ?');
+      const hide = this.db.prepare(
+        'INSERT OR IGNORE INTO im_hidden (user_id, message_id) VALUES (?, ?)',
+      );
+      let count = 0;
+      for (const id of messageIds) {
+        if (known.get(id, conv) === undefined) continue;
+        hide.run(userId, id);
+        count++;
+      }
+      return count;
+    })();
   }
 
   markVoicePlayed(userId: string, messageId: string): void {

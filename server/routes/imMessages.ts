@@ -430,6 +430,38 @@ export async function imMessageRoutes(
     }
   });
 
+  // Deleting takes messages out of the caller's own view only; the other side keeps them.
+  for (const kind of KINDS) {
+    app.delete(
+      `/message/${kind}/deleteMessage`,
+      {
+        schema: {
+          headers: accessTokenHeaders,
+          body: {
+            type: 'object',
+            required: ['chatId', 'messageIds'],
+            properties: {
+              chatId: idText,
+              messageIds: { type: 'array', minItems: 1, maxItems: 500, items: idText },
+            },
+            additionalProperties: false,
+          },
+        },
+        preHandler: requireUser,
+      },
+      async (request) => {
+        const userId = request.imUserId;
+        const { chatId, messageIds } = request.body as { chatId: string; messageIds: string[] };
+        if (kind === 'group' && rules.groups.get(chatId)?.members.has(userId) !== true) {
+          return envelope('im', '403', 'Not a member of this group');
+        }
+        // Ids of another conversation are passed over: one can hide only what one was sent.
+        log.hideFor(userId, conversationOf(kind, userId, chatId), messageIds);
+        return ok('im');
+      },
+    );
+  }
+
   // A voice message the reader played, kept for that reader only.
   app.post(
     '/message/voice/played',

@@ -119,3 +119,37 @@ describe('recalling a message on the local server', () => {
     expect(notice).toMatchObject({ sendId: AUTHOR, recvId: MEMBER });
   });
 });
+
+describe('deleting messages on the local server', () => {
+  it('takes them out of the caller’s view only; ids of another chat are passed over', async () => {
+    const gone = await sendToGroup(member, 'delete me');
+    const kept = await sendToGroup(member, 'keep me');
+    const other = await author.post('/message/private/send', {
+      localId: String(++localId),
+      content: 'elsewhere',
+      type: 0,
+      recvId: MEMBER,
+    });
+    const otherId = String((other?.data as JsonMap).id);
+    const answer = await member.delete('message/group/deleteMessage', {
+      chatId: GROUP,
+      messageIds: [gone, otherId],
+    });
+    expect(answer?.code).toBe('200');
+    const ids = (await groupHistory(member)).map((m) => String(m.id));
+    expect(ids).toContain(kept);
+    expect(ids).not.toContain(gone);
+    expect((await groupHistory(author)).map((m) => String(m.id))).toContain(gone);
+    const pulled = await member.get('/message/private/loadOfflineMessage?minId=0');
+    expect((pulled?.data as JsonMap[]).map((m) => String(m.id))).toContain(otherId);
+  });
+
+  it('refuses an outsider of the group and a body without ids', async () => {
+    const id = await sendToGroup(member, 'stays');
+    const body = { chatId: GROUP, messageIds: [id] };
+    expect((await outsider.delete('message/group/deleteMessage', body))?.code).toBe('403');
+    const empty = await member.delete('message/group/deleteMessage', { chatId: GROUP, messageIds: [] });
+    expect(empty?.code).not.toBe('200');
+    expect((await groupHistory(member)).map((m) => String(m.id))).toContain(id);
+  });
+});

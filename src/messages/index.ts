@@ -26,3 +26,15 @@ export {
   StickerGroupJson,
   StickerPanelData,
 } from './stickers/stickerGroups';
+export {
+  checkAndForward,
+  confirmAndDelete,
+  contactCardRequest,
+  downloadSelected,
+  firstPickedFriend,
+  MediaSaver,
+  MessageApi,
+  MessageRecallError,
+  serverIdOf,
+  type MultiSelectDeps,
+} from './actions';

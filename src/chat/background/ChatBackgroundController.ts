@@ -87,9 +87,10 @@ export class ChatBackgroundController extends ScreenController {
   }
 
   async applyToAll(): Promise<void> {
-    const bytes = await this.env.store().read(this.userScopedKey);
+    const userId = this.env.userId();
+    const bytes = await this.env.store().read(userId, this.userScopedKey);
     if (!bytes) return;
-    if (await this.env.store().saveCommon(bytes)) {
+    if (await this.env.store().saveCommon(userId, bytes)) {
       this.env.toast(tr('The common background application succeeded'));
     }
   }
@@ -108,7 +109,7 @@ export class ChatBackgroundController extends ScreenController {
   }
 
   async clearAll(): Promise<void> {
-    const cleared = await this.env.store().clearAll();
+    const cleared = await this.env.store().clearAll(this.env.userId());
     this.env.toast(tr(cleared ? 'Background reset succeeded' : 'Background reset failed'));
   }
 
@@ -118,7 +119,7 @@ export class ChatBackgroundController extends ScreenController {
       return;
     }
     const key = this.userScopedKey;
-    const saved = await this.env.store().save(key, bytes);
+    const saved = await this.env.store().save(this.env.userId(), key, bytes);
     logDebug(`hcl===> ${key}`);
     if (saved) this.env.toast(tr('Background setting is successful'));
   }

@@ -1,6 +1,6 @@
 // Chat background pictures: the bytes live in the local file store under pseudo-paths, the key
-// bookkeeping ("common_chat_bg", "chat_bg_list" and the per-chat keys) only in KvStore, which
-// holds each key's pseudo-path. Pictures read once are kept in memory with their object URL.
+// bookkeeping (each user's common picture and list, and the per-chat keys) only in KvStore,
+// which holds each key's pseudo-path. Pictures read once are kept in memory with their object URL.
 import { logDebug, logWarning } from '../../app/logging/log';
 import { KvStore } from '../../im/kv/KvStore';
 import { services } from '../../platform/container';
@@ -8,7 +8,7 @@ import type { FileStore } from '../../platform/files/FileStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
 
 const FOLDER = 'chat_backgrounds';
-const COMMON_PATH = `/${FOLDER}/common`;
+const commonPath = (userId: string) => `/${FOLDER}/common_${encodeURIComponent(userId)}`;
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -56,42 +56,43 @@ export class ChatBackgroundStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Stores a chat's picture; whether it was kept. */
-  async save(key: string, bytes: Blob): Promise<boolean> {
+  /** Stores a chat's picture of the user; whether it was kept. */
+  async save(userId: string, key: string, bytes: Blob): Promise<boolean> {
     const kv = this.kv();
     if (!kv) return false;
     const path = `/${FOLDER}/${encodeURIComponent(key)}`;
     if (!(await this.writeBytes(path, bytes))) return false;
-    return this.changed(await kv.setChatBackground(key, path));
+    return this.changed(await kv.setChatBackground(userId, key, path));
   }
 
-  /** Stores the picture of every chat without its own. */
-  async saveCommon(bytes: Blob): Promise<boolean> {
+  /** Stores the picture of every chat of the user without its own. */
+  async saveCommon(userId: string, bytes: Blob): Promise<boolean> {
     const kv = this.kv();
     if (!kv) return false;
-    if (!(await this.writeBytes(COMMON_PATH, bytes))) return false;
-    return this.changed(await kv.saveCommonChatBackground(COMMON_PATH));
+    const path = commonPath(userId);
+    if (!(await this.writeBytes(path, bytes))) return false;
+    return this.changed(await kv.saveCommonChatBackground(userId, path));
   }
 
-  /** A chat's own picture, else the common one, else none. */
-  async read(key: string): Promise<Blob | null> {
-    return (await this.entry(key))?.blob ?? null;
+  /** A chat's own picture, else the user's common one, else none. */
+  async read(userId: string, key: string): Promise<Blob | null> {
+    return (await this.entry(userId, key))?.blob ?? null;
   }
 
   /** The picture to show behind a chat, as an address the page can draw. */
-  async imageUrl(key: string): Promise<string | null> {
-    const entry = await this.entry(key);
+  async imageUrl(userId: string, key: string): Promise<string | null> {
+    const entry = await this.entry(userId, key);
     if (!entry) return null;
     return (entry.url ??= this.urls.create(entry.blob));
   }
 
-  /** Removes the common picture and every listed one, of every user of this device. */
-  async clearAll(): Promise<boolean> {
+  /** Removes the user's common picture and every one of their listed ones. */
+  async clearAll(userId: string): Promise<boolean> {
     const kv = this.kv();
     if (!kv) return false;
     const paths = [
-      kv.readCommonChatBackground(),
-      ...kv.chatBackgrounds.map((k) => kv.readChatBackground(k)),
+      kv.readCommonChatBackground(userId),
+      ...kv.chatBackgroundsOf(userId).map((k) => kv.readChatBackground(k)),
     ]
       .map(pathOf)
       .filter((path): path is string => path !== null);
@@ -105,14 +106,14 @@ export class ChatBackgroundStore {
       }
     }
     this.forgetAll();
-    return this.changed((await kv.clearChatBackgrounds()) && removed);
+    return this.changed((await kv.clearChatBackgrounds(userId)) && removed);
   }
 
-  private async entry(key: string): Promise<Cached | null> {
+  private async entry(userId: string, key: string): Promise<Cached | null> {
     const kv = this.kv();
     if (!kv) return null;
     const own = pathOf(kv.readChatBackground(key));
-    const path = own ?? pathOf(kv.readCommonChatBackground());
+    const path = own ?? pathOf(kv.readCommonChatBackground(userId));
     if (path === null) return null;
     const cached = this.cache.get(path);
     if (cached) return cached;

@@ -68,7 +68,8 @@ function pageOf(conId: string): ChatBackgroundController {
 }
 
 /** What a chat of the current user shows. */
-const shownIn = (conId: string) => store.read(chatBackgroundKey(user, conId)).then(textOf);
+const shownIn = (conId: string) =>
+  store.read(user, chatBackgroundKey(user, conId)).then(textOf);
 
 describe('the background key', () => {
   it('keeps the user and the chat apart, and is the same for the same pair', () => {
@@ -89,7 +90,10 @@ describe('chat backgrounds', () => {
     await pageOf('6').applyToAll();
     expect(toasts.at(-1)).toBe(tr('The common background application succeeded'));
     expect(await Promise.all(['5', '6', '7'].map(shownIn))).toEqual(['sea', 'hill', 'hill']);
-    expect(kv.chatBackgrounds).toEqual([chatBackgroundKey('1', '5'), chatBackgroundKey('1', '6')]);
+    expect(kv.chatBackgroundsOf('1')).toEqual([
+      chatBackgroundKey('1', '5'),
+      chatBackgroundKey('1', '6'),
+    ]);
   });
 
   it('reset puts the transparent picture in that chat only; another chat keeps the common one', async () => {
@@ -98,11 +102,16 @@ describe('chat backgrounds', () => {
     await pageOf('5').applyToAll();
     await pageOf('5').resetCurrent();
 
-    const transparent = await store.read(chatBackgroundKey('1', '5'));
+    const transparent = await store.read('1', chatBackgroundKey('1', '5'));
     expect(await bytesOf(transparent!)).toEqual(
       new Uint8Array(readFileSync(TRANSPARENT_BACKGROUND)),
     );
     expect(await shownIn('8')).toBe('sea');
+    // Applied now, the transparent picture becomes the common one.
+    await pageOf('5').applyToAll();
+    expect(await bytesOf((await store.read('1', chatBackgroundKey('1', '8')))!)).toEqual(
+      new Uint8Array(readFileSync(TRANSPARENT_BACKGROUND)),
+    );
   });
 
   it('a chat picture of one user is not shown to another user of the device', async () => {
@@ -114,20 +123,21 @@ describe('chat backgrounds', () => {
     expect(await shownIn('5')).toBe('sea');
   });
 
-  it('clear all removes the picture files of every listed key, of every user, and the common one', async () => {
+  it('clear all removes this user’s listed pictures and common one; another account keeps its own', async () => {
     picked = [picture('a')];
     await pageOf('5').pickFromGallery();
     await pageOf('5').applyToAll();
     user = '2';
     await pageOf('9').pickFromGallery();
-    expect(files.files.size).toBe(3);
+    await pageOf('9').applyToAll();
+    expect(files.files.size).toBe(4);
 
     await pageOf('9').clearAll();
     expect(toasts.at(-1)).toBe(tr('Background reset succeeded'));
-    expect(files.files.size).toBe(0);
-    expect(await shownIn('9')).toBeNull();
+    expect(files.files.size).toBe(2);
+    expect([await shownIn('9'), await shownIn('7')]).toEqual([null, null]);
     user = '1';
-    expect(await shownIn('5')).toBeNull();
+    expect([await shownIn('5'), await shownIn('7')]).toEqual(['a', 'a']);
   });
 
   it('a clear whose files cannot be removed says so', async () => {
@@ -147,12 +157,12 @@ describe('chat backgrounds', () => {
     picked = chosen;
     await pageOf('5').pickFromGallery();
     expect(toasts).toEqual(said);
-    expect(kv.chatBackgrounds).toEqual([]);
+    expect(kv.chatBackgroundsOf(user)).toEqual([]);
   });
 
   it('ignores a stored value that is not one of its pictures', async () => {
-    await kv.setChatBackground(chatBackgroundKey('1', '5'), 'https://elsewhere.example/x.png');
-    await kv.saveCommonChatBackground({ path: '/chat_backgrounds/common' });
+    await kv.setChatBackground('1', chatBackgroundKey('1', '5'), 'https://elsewhere.example/x.png');
+    await kv.saveCommonChatBackground('1', { path: '/chat_backgrounds/common_1' });
     expect(await shownIn('5')).toBeNull();
   });
 });
@@ -170,7 +180,7 @@ describe('the chat page', () => {
       await waitFor(() => expect(screen.getByTestId('chat-page').dataset.convKey).toBe(c.key));
       const layer = () => view.container.querySelector('section > img');
       expect(layer()).toBeNull();
-      await act(() => store.saveCommon(picture('sea')));
+      await act(() => store.saveCommon('', picture('sea')));
       await waitFor(() => expect(layer()?.getAttribute('src')).toBe('blob:bg-1'));
       view.unmount();
     } finally {

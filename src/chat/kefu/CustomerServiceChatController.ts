@@ -49,11 +49,20 @@ export class CustomerServiceChatController extends ChatController {
     super(env, routeArguments, leavePage);
   }
 
-  override onInit(): void {
-    super.onInit();
-    // Beside the first load of messages, not awaited by it.
-    this.cardSetUp = this.setUpQuestionCard();
+  /**
+   * The service page's own start (its question card) runs beside the switch, once a key; the
+   * first load of messages does not wait for it.
+   */
+  override async switchConversation(key: string): Promise<void> {
+    const switched = super.switchConversation(key);
+    if (this.cardSetUpKey !== key && this.hasConversation) {
+      this.cardSetUpKey = key;
+      this.cardSetUp = this.setUpQuestionCard();
+    }
+    await switched;
   }
+
+  private cardSetUpKey = '';
 
   get accountId(): string {
     return this.conversation.targetId;

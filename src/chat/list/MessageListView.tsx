@@ -139,6 +139,7 @@ function Rows({
       groups: controller.env.groups,
       friends: controller.env.friends,
     });
+  const peerMark = c.type === 1 ? controller.peerReadMark : '';
   const row = (m: ChatMessage) => {
     if (m.deleted) return null;
     const own = m.selfSend || (m.sendId !== '' && m.sendId === controller.selfUserId);
@@ -171,6 +172,7 @@ function Rows({
         groupOwner={groupOwner}
         groupManager={groupManager}
         onMenuAction={onMenuAction}
+        peerRead={own && readUpTo(m, peerMark)}
         onAvatarLongPress={(message) => controller.mentionFromAvatar(message)}
         onAvatarTap={(message) =>
           void openUserProfile(message.sendId, { groupId: group ? c.targetId : '' })
@@ -273,4 +275,12 @@ export function MessageListView({
   return (
     <Rows state={states.state} selection={states.selection} controller={controller} {...slots} />
   );
+}
+
+/** Whether the peer's read mark reaches the message's server id. */
+function readUpTo(m: ChatMessage, mark: string): boolean {
+  if (mark === '' || mark === '0' || !/^[0-9]+$/.test(mark) || !/^[0-9]+$/.test(m.id ?? '')) {
+    return false;
+  }
+  return BigInt(m.id!) <= BigInt(mark);
 }

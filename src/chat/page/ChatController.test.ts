@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileHosts } from '../../app/config/fileHosts';
 import { setUpChatStoreKit } from '../chatTests.testkit';
 import type { ImApiClient } from '../../app/http/ImApiClient';
@@ -183,10 +183,9 @@ describe('binding the page to its conversation', () => {
     const controller = controllerFor('1-7');
     expect(controller.conversation.key).toBe('1-7');
     expect(s.store.currentConversation?.key).toBe('1-7');
-    await tick();
-    expect(controller.peerReadMark).toBe('42');
+    await vi.waitFor(() => expect(controller.peerReadMark).toBe('42'));
     expect(s.api.requests).toContain('GET message/private/maxReadedId?friendId=7');
-    expect(s.store.conversationMap.get('1-7')?.unreadCount).toBe(0);
+    await vi.waitFor(() => expect(s.store.conversationMap.get('1-7')?.unreadCount).toBe(0));
   });
 });
 
@@ -426,6 +425,21 @@ describe('calls from the chat', () => {
     s.services.mediaAllowed = true;
     await controller.startCallFromRecord(ChatMessage.fromMap({ localId: 'c', type: 40 }), true);
     expect(s.services.calls.map((c) => [c.kind, c.conversation.key])).toEqual([[41, '1-7']]);
+  });
+
+  it('a tapped call record calls again with its kind in a private chat, and does nothing in a group', async () => {
+    await conversation('7', 1);
+    await conversation('88', 2);
+    await s.env.friends.upsert(FriendInfo.fromJson({ id: '7', nickName: 'Bo' }));
+    const record = (type: number) => ChatMessage.fromMap({ localId: `r${type}`, type });
+    const privateChat = controllerFor('1-7');
+    await privateChat.onMessageTap(record(40));
+    await privateChat.onMessageTap(record(41));
+    await controllerFor('2-88').onMessageTap(record(41));
+    expect(s.services.calls.map((c) => [c.kind, c.conversation.key])).toEqual([
+      [40, '1-7'],
+      [41, '1-7'],
+    ]);
   });
 });
 

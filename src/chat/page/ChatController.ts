@@ -16,12 +16,12 @@ import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReade
 import { logDebug, logWarning } from '../../app/logging/log';
 import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/ChatMessage';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
-import type { FriendInfo } from '../../im/models/friendModels';
+import { FriendInfo } from '../../im/models/friendModels';
 import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
 import type { FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { groupSenderName } from '../../im/store/contactLookups';
-import { markReadIfUnread } from '../../im/store/readState';
+import { markConversationRead, markReadIfUnread } from '../../im/store/readState';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { sendPrepared, type OutgoingChat } from '../../im/send/sendAndStore';
 import { writeTransferPayload, type TransferPayload } from '../../im/content/customPayloads';
@@ -33,7 +33,16 @@ import type { ChatControllerPort } from '../../ui/display/chatTypes';
 import type { CallKind, RedPacketDetail, RedPacketGrabResult } from '../services/chatServices';
 import type { GroupCallInfo } from '../../im/call/CallEventHub';
 import { groupCallMemberFromPick } from '../../im/store/groupCallSignal';
-import { openChatLink, reloadOwnEmoticons, type MessageBodyAction } from '../../messages';
+import {
+  contactCardRequest,
+  firstPickedFriend,
+  MessageApi,
+  MessageRecallError,
+  openChatLink,
+  reloadOwnEmoticons,
+  serverIdOf,
+  type MessageBodyAction,
+} from '../../messages';
 import {
   ChatParts,
   defaultChatEnvironment,
@@ -64,7 +73,6 @@ import {
   sentSelection,
   type ChatForwardDeps,
 } from '../forward/chatForwards';
-import { deleteMessage } from '../../im/store/messageWindow';
 import { resendText } from '../send/textResend';
 import { resolveSenderName } from '../input/inputBarModel';
 import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
@@ -77,14 +85,6 @@ import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
-/** The path segment of a conversation's kind on the IM API. */
-function conversationKindSegment(type: number): string {
-  if (type === ConversationType.group) return 'group';
-  if (type === ConversationType.system) return 'system';
-  if (type === ConversationType.customerService) return 'kefu';
-  return 'private';
-}
-
 function messageOf(value: unknown): ChatMessage | null {
   if (value instanceof ChatMessage) return value;
   if (!isJsonObject(value)) return null;
@@ -204,8 +204,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   override async onReady(): Promise<void> {
-    await this.enterConversation();
-    await this.loadChatBackground();
+    await this.ensureConversationOpen();
+    await this.loadBackground();
   }
 
   /** In the stated order; a failure of the first two steps does not stop the others. */
@@ -241,36 +241,94 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.missingConversation = true;
       return;
     }
-    this.store.selectConversation(convKey, false);
     this.conversationValue = c;
     this.nameAtOpen = c.showName;
     this.shownTitle = this.titleText();
     // A name that did not arrive with the conversation's messages is asked for again.
     void this.store.nameConversation(c);
+    await this.switchConversation(convKey);
+  }
+
+  /**
+   * Shows another conversation of the store (on opening, or the desktop list's choice): what
+   * the page needs of the group or the peer, how far the peer read, and the chat marked read.
+   */
+  async switchConversation(key: string): Promise<void> {
+    const c = this.store.conversationMap.get(key);
+    if (!c) return;
+    this.store.selectConversation(key, false);
+    if (this.conversationValue?.key !== key) {
+      this.conversationValue = c;
+      this.nameAtOpen = c.showName;
+      this.showNameOverride = undefined;
+      this.peerReadMark = '';
+    }
+    // What was already read when the page came needs no report of its own.
+    if (c.unreadCount <= 0 && c.maxMessageId > this.reportedReadUpTo) {
+      this.reportedReadUpTo = c.maxMessageId;
+    }
     if (c.type === ConversationType.group) {
       await this.refreshGroupState(c.targetId);
     } else if (c.type === ConversationType.private) {
       this.peerInfo = this.env.friends.find(c.targetId);
-      await this.loadPeerReadMark(c.targetId);
+      await this.loadPeerProfile(c.targetId);
+      await this.refreshPeerReadMark(c.targetId);
     }
     await this.markReadOnLeave();
     await this.store.clearUnread(c.key);
     this.quotedMessage = null;
     this.exitMultiSelect();
+    this.followTitle();
   }
 
-  private async loadPeerReadMark(peerId: string): Promise<void> {
+  /** How far the peer read; the mark only rises, and a failed answer keeps it. */
+  async refreshPeerReadMark(peerId: string): Promise<void> {
+    const key = this.conversationValue?.key ?? '';
     const response = await this.env
       .api()
       .get(`message/private/maxReadedId?friendId=${encodeURIComponent(peerId)}`);
     if (response?.code !== '200' || this.closed) return;
-    const data = response.data;
-    this.peerReadMark = data === null || data === undefined ? '' : String(data);
+    const value = readMarkOf(response.data);
+    if (value === null) return;
+    if (this.peerReadMark === '' || value > BigInt(this.peerReadMark)) {
+      this.peerReadMark = value.toString();
+    }
+    if (key !== '') await this.store.setReadUpTo(key, value);
     this.refreshParts();
   }
 
-  /** Leaves without a conversation; otherwise shows its latest messages. */
-  async enterConversation(): Promise<void> {
+  /**
+   * The peer's user record, kept on the page. A friend's record and row take a new avatar (its
+   * name stays as the friend list gives it); a stranger's row takes the record's name and
+   * thumbnail. Nothing is saved when nothing changed.
+   */
+  async loadPeerProfile(peerId: string): Promise<void> {
+    const response = await this.env.api().get(`user/find/${encodeURIComponent(peerId)}`);
+    if (response?.code !== '200' || !isJsonObject(response.data) || this.closed) return;
+    const loaded = FriendInfo.fromJson(response.data);
+    const key = this.conversationValue?.key ?? '';
+    const friend = this.env.friends.find(peerId);
+    if (friend && !friend.deleted) {
+      const headImage = loaded.headImage || friend.headImage || '';
+      this.peerInfo = friend;
+      if (headImage !== (friend.headImage ?? '')) {
+        this.peerInfo = FriendInfo.fromJson({ ...friend.toJson(), headImage });
+        await this.env.friends.replaceFriend(this.peerInfo);
+      }
+      if (key !== '') await this.store.setIdentity(key, { headImage });
+      return;
+    }
+    this.peerInfo = loaded;
+    if (key !== '') {
+      await this.store.setIdentity(key, {
+        showName: loaded.nickName ?? '',
+        headImage: textOfAny(response.data, 'headImageThumb', '') || (loaded.headImage ?? ''),
+      });
+    }
+  }
+
+  /** Leaves without a conversation; otherwise makes it the store's open one. */
+  async ensureConversationOpen(): Promise<void> {
     if (this.convKey === '' || this.missingConversation) {
       logWarning(`chat: no conversation for "${this.convKey}", leaving the page`);
       this.leavePage();
@@ -285,12 +343,12 @@ export class ChatController extends ScreenController implements ChatControllerPo
   }
 
   /** This chat's picture, else the common one, of the signed-in user; repaints. */
-  async loadChatBackground(): Promise<void> {
+  async loadBackground(): Promise<void> {
     if (!this.hasConversation || this.closed) return;
     const backgrounds = this.env.backgrounds?.() ?? ChatBackgroundStore.shared();
-    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadChatBackground());
+    this.removeBackgroundListener ??= backgrounds.onChange(() => void this.loadBackground());
     const key = chatBackgroundKey(this.selfUserId, this.conversation.targetId);
-    const image = await backgrounds.imageUrl(key);
+    const image = await backgrounds.imageUrl(this.selfUserId, key);
     if (this.closed) return;
     this.backgroundImage = image;
     this.refreshParts();
@@ -316,10 +374,25 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.refreshParts([ChatParts.unreadBadge]);
   }
 
+  /**
+   * Reports reading when something is unread, or when messages came in while the page showed
+   * them (the open chat counts none of them unread, yet the peer waits for the report).
+   */
   async markReadOnLeave(): Promise<void> {
-    if (!this.conversationValue) return;
-    await markReadIfUnread(this.store, this.conversationValue, () => this.env.api());
+    const c = this.conversationValue;
+    if (!c) return;
+    const shownSince = c.maxMessageId > this.reportedReadUpTo && c.unreadCount <= 0;
+    const upTo = c.maxMessageId;
+    if (shownSince) {
+      await markConversationRead(c, () => this.env.api());
+    } else {
+      await markReadIfUnread(this.store, c, () => this.env.api());
+    }
+    if (upTo > this.reportedReadUpTo) this.reportedReadUpTo = upTo;
   }
+
+  /** The newest message id this page reported read (or found read when it opened). */
+  private reportedReadUpTo = 0n;
 
   // ---- Queries ----
 
@@ -531,14 +604,10 @@ export class ChatController extends ScreenController implements ChatControllerPo
       case MessageMenuAction.quote:
         return this.quoteMessage(message);
       case MessageMenuAction.favorite:
-        // collectMessage says the outcome itself.
-        await collectMessage(message, {
-          toast: this.env.toast,
-          reloadStickers: reloadOwnEmoticons,
-        });
+        await this.favoriteMessage(message);
         return;
       case MessageMenuAction.delete:
-        if (this.conversationValue) await deleteMessage(this.store, this.conversation.key, message);
+        await this.deleteMessages([message]);
         return;
       case MessageMenuAction.multiSelect:
         return this.startMultiSelectFrom(message);
@@ -562,26 +631,78 @@ export class ChatController extends ScreenController implements ChatControllerPo
     }
   }
 
+  get messageApi(): MessageApi {
+    return new MessageApi(() => this.env.api(), this.store);
+  }
+
   /** Asks the server to recall; its notice turns the message into a tip here. */
   async recallMessage(message: ChatMessage): Promise<void> {
     const c = this.conversationValue;
-    const id = message.id ?? '';
-    if (!c || id === '' || id === '0') return;
-    const kind = conversationKindSegment(c.type);
-    const answer = await this.env.api().delete(`/message/${kind}/recall/${id}`);
-    const data = answer?.code === '200' ? answer.data : undefined;
-    if (!isJsonObject(data)) {
-      this.env.toast(answer?.message || 'recall failed');
-      return;
-    }
+    const id = serverIdOf(message);
+    if (!c || id === '') return;
     try {
-      const notice = ChatMessage.fromMap(data);
-      notice.selfSend = true;
+      const notice = await this.messageApi.recall(id, c.type);
       await this.store.applyRecall(c.key, notice);
     } catch (error) {
-      logWarning(`chat: recall answer not applied: ${String(error)}`);
-      this.env.toast(String(error));
+      if (!(error instanceof MessageRecallError)) {
+        logWarning(`chat: recall answer not applied: ${String(error)}`);
+      }
+      this.env.toast(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /** Removes messages from this user's view; a refusal of the server leaves them all. */
+  async deleteMessages(messages: readonly ChatMessage[]): Promise<boolean> {
+    const c = this.conversationValue;
+    if (!c) return false;
+    try {
+      return await this.messageApi.deleteMessages(c.targetId, c.key, c.type, messages);
+    } catch (error) {
+      logWarning(`chat: messages not deleted: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The chosen messages go; multi-select ends whatever the server said. */
+  async deleteSelected(): Promise<void> {
+    try {
+      await this.deleteMessages(this.selectedInOrder());
+    } finally {
+      this.exitMultiSelect();
+    }
+  }
+
+  /** The chosen messages in the order they were chosen. */
+  selectedInOrder(): ChatMessage[] {
+    const info = this.multiSelectInfo;
+    if (!info) return [];
+    const shown = info.selectedMessages;
+    const ids = info.selectedLocalIds;
+    if (!ids) return [...shown].reverse();
+    const byId = new Map(shown.map((m) => [m.localId, m]));
+    return ids.map((id) => byId.get(id)).filter((m): m is ChatMessage => m !== undefined);
+  }
+
+  /** One success toast, and only once the server took it. */
+  async favoriteMessage(message: ChatMessage): Promise<void> {
+    await collectMessage(message, {
+      toast: this.env.toast,
+      reloadStickers: reloadOwnEmoticons,
+      successText: tr('chat.favoriteSuccess'),
+    });
+  }
+
+  /** A friend's card from the picker; picking nobody sends nothing. */
+  async sendContactCard(): Promise<ChatMessage | null> {
+    if (!this.hasConversation) return null;
+    const picked = await this.env
+      .navigator()
+      .pushNamed('/groupMemberAZ', { opt: 'NAME_CARD_INVITE_ONE' });
+    const friend = firstPickedFriend(picked);
+    if (!friend || this.closed) return null;
+    const sent = await sendPrepared(this.outgoingChat(), contactCardRequest(friend));
+    await this.markReadOnLeave();
+    return sent;
   }
 
   // ---- Sending ----
@@ -1090,6 +1211,14 @@ export class ChatController extends ScreenController implements ChatControllerPo
 }
 
 /** "Already plundered" for state 4; for state 6 "Expired" when the marker says so. */
+/** A read mark as the server gives it: a number or a numeric text; else null. */
+function readMarkOf(data: unknown): bigint | null {
+  if (typeof data === 'bigint') return data >= 0n ? data : null;
+  if (typeof data === 'number') return Number.isSafeInteger(data) && data >= 0 ? BigInt(data) : null;
+  if (typeof data === 'string' && /^[0-9]{1,20}$/.test(data.trim())) return BigInt(data.trim());
+  return null;
+}
+
 export function redPacketStateText(detail: RedPacketDetail): string {
   if (detail.state === 4) return tr('Already plundered');
   if (detail.state === 6) return detail.expired !== 0 ? tr('Expired') : tr('Already plundered');

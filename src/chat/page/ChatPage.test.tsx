@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
@@ -126,9 +126,14 @@ describe('the chat page', () => {
     );
     expect(screen.getByText('已选 3 项')).toBeDefined();
     expect(screen.queryByRole('textbox')).toBeNull();
-    const exits = screen.getAllByRole('button', { name: 'chat.exitMultiSelect' });
-    expect(exits).toHaveLength(2);
-    fireEvent.click(exits[0]!);
+    const panel = screen.getByRole('toolbar');
+    expect(within(panel).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '逐条转发',
+      '合并转发',
+      '下载',
+      '删除',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'chat.exitMultiSelect' }));
     expect(exited).toBe(1);
     view.unmount();
     await settle();

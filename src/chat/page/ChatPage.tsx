@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PartView, usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { buildAppBar, buildBackButton } from '../../ui/widgets/appBar';
+import { MultiSelectPanel } from '../list/MultiSelectPanel';
 import { MessageListView } from '../list/MessageListView';
 import { Glyph, GLYPH_CLOSE } from '../../ui/widgets/glyphs';
 import { VoicePlaybackContext } from '../../messages';
@@ -207,37 +208,6 @@ function MessageList({ controller }: { controller: ChatController }) {
   return <MessageListView controller={controller} />;
 }
 
-function MultiSelectBar({ controller }: { controller: ChatController }) {
-  const none = controller.selectedCount === 0;
-  return (
-    <div className={styles.inputArea}>
-      <button
-        type="button"
-        className={`${styles.sendButton} ${styles.multiSelectButton}`}
-        disabled={none}
-        onClick={() => void controller.forwardSelected(false)}
-      >
-        {tr('逐条转发')}
-      </button>
-      <button
-        type="button"
-        className={`${styles.sendButton} ${styles.multiSelectButton}`}
-        disabled={none}
-        onClick={() => void controller.forwardSelected(true)}
-      >
-        {tr('合并转发')}
-      </button>
-      <button
-        type="button"
-        className={`${styles.sendButton} ${styles.multiSelectButton}`}
-        onClick={() => controller.exitMultiSelect()}
-      >
-        {tr('chat.exitMultiSelect')}
-      </button>
-    </div>
-  );
-}
-
 function RedPacketDialog({ controller }: { controller: ChatController }) {
   const dialog = controller.redPacketDialog;
   if (!dialog) return null;
@@ -320,7 +290,7 @@ export function ChatPageFrame(props: ChatPageFrameProps) {
         <PartView controller={controller} id={ChatParts.input}>
           {(c) =>
             c.multiSelectInfo ? (
-              <MultiSelectBar controller={c} />
+              <MultiSelectPanel controller={c} />
             ) : (
               <ChatInputBar
                 controller={c}

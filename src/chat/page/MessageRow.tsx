@@ -52,6 +52,8 @@ export interface MessageRowProps {
   groupOwner?: boolean;
   groupManager?: boolean;
   onMenuAction?: (message: ChatMessage, action: MessageMenuAction) => void;
+  /** A private chat's own message the peer has read up to. */
+  peerRead?: boolean;
 }
 
 /** The keyboard's way to a context menu. */
@@ -60,11 +62,11 @@ function asksForMenu(event: KeyboardEvent): boolean {
 }
 
 /** The send state under an own message: sending, sent or not sent. */
-export function sendStateText(message: ChatMessage): string {
+export function sendStateText(message: ChatMessage, peerRead = false): string {
   if (message.status === MessageStatus.sending) return tr('chat.sending');
   if (unsendable(message)) return tr('chat.sendRefused');
   if (message.status === MessageStatus.failed) return tr('chat.sendFailed');
-  return tr('chat.sent');
+  return tr(peerRead ? 'chat.peerRead' : 'chat.sent');
 }
 
 export function MessageRow(props: MessageRowProps) {
@@ -199,8 +201,9 @@ export function MessageRow(props: MessageRowProps) {
                 : styles.state
             }
             data-send-state={message.status}
+            data-peer-read={props.peerRead ? 'true' : undefined}
           >
-            {sendStateText(message)}
+            {sendStateText(message, props.peerRead)}
           </span>
         ) : null}
         {own && message.status === MessageStatus.sending ? (

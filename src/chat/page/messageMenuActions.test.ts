@@ -23,6 +23,7 @@ const PEER = '1002';
 const OTHER = '1003';
 const OWNED = '8801';
 const JOINED = '8802';
+const OUTSIDE = '8803';
 
 let run: { http: HttpTestServer; client: RecordingImApiClient; store: ConversationStore };
 setUpSendingStoreTests((r) => (run = r));
@@ -38,6 +39,7 @@ beforeEach(async () => {
     memberIds: [OWN_ID, PEER, OTHER],
   });
   await sendRules(run.http, { groupId: JOINED, ownerId: OTHER, memberIds: [OWN_ID, PEER, OTHER] });
+  await sendRules(run.http, { groupId: OUTSIDE, ownerId: OTHER, memberIds: [PEER, OTHER] });
   // The client's own recall rule reads the shared group store.
   await GroupStore.shared().upsert(
     GroupInfo.fromJson({ id: OWNED, name: 'Mine', ownerId: OWN_ID, members: [] }),
@@ -112,6 +114,13 @@ describe('the menu’s actions', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a message the server has not numbered yet is not recalled: no request, no toast', async () => {
+    const { controller, toasts } = await controllerIn(OWNED);
+    const pending = ChatMessage.fromMap({ localId: '77100', type: 0, content: 'x', status: -1 });
+    await controller.onMessageMenuAction(pending, MessageMenuAction.recall);
+    expect([run.client.paths('DELETE'), toasts]).toEqual([[], []]);
+  });
+
   it('a plain member’s recall of another’s message is refused; nothing changes here', async () => {
     const { controller, key, toasts } = await controllerIn(JOINED);
     const m = await groupMessage(peer, JOINED, key);
@@ -120,14 +129,47 @@ describe('the menu’s actions', () => {
     expect(await stored(key, m.id!)).toMatchObject({ type: 0, content: 'hello group' });
   });
 
-  it('deletes on this device only, and starts choosing from a message', async () => {
+  it('deletes through the server with the ids it knows; an unsent one goes here only', async () => {
     const { controller, key } = await controllerIn(JOINED);
-    const m = await groupMessage(peer, JOINED, key);
-    await controller.onMessageMenuAction(m, MessageMenuAction.delete);
-    expect((await stored(key, m.id!))?.deleted).toBe(true);
-    expect(run.client.paths('DELETE')).toEqual([]);
+    const sent = await groupMessage(peer, JOINED, key);
+    const unsent = ChatMessage.fromMap({ localId: '77001', type: 0, content: 'pending', status: -1 });
+    await run.store.applyMessage(key, unsent, (c, message) =>
+      run.store.database.saveConversationsAndMessages([c], [message]),
+    );
+    expect(await controller.deleteMessages([sent, unsent])).toBe(true);
+    expect(run.client.paths('DELETE')).toEqual(['message/group/deleteMessage']);
+    expect((await stored(key, sent.id!))?.deleted).toBe(true);
+    expect((await run.store.database.getMessageByLocalId('77001'))?.deleted).toBe(true);
+    // Nothing known to the server: nothing is asked.
+    const again = ChatMessage.fromMap({ localId: '77002', type: 0, content: 'x', status: -1 });
+    await controller.onMessageMenuAction(again, MessageMenuAction.delete);
+    expect(run.client.paths('DELETE')).toHaveLength(1);
+  });
+
+  it('a refused delete keeps every message; multi-select ends anyway', async () => {
+    const { controller, key, toasts } = await controllerIn(OUTSIDE);
+    // The server no longer counts this user in the group: it refuses.
+    const message = await groupMessage(peer, OUTSIDE, key);
+    controller.startMultiSelect(message);
+    controller.setMultiSelectInfo({
+      selectedCount: 1,
+      selectedMessages: [message],
+      exit: () => undefined,
+    });
+    await controller.deleteSelected();
+    expect(controller.multiSelectInfo).toBeNull();
+    expect((await stored(key, message.id!))?.deleted).toBeFalsy();
+    expect(toasts).toEqual([]);
+  });
+
+  it('starts choosing from a message of types 0 to 9 only', async () => {
+    const { controller, key } = await controllerIn(JOINED);
     const kept = await groupMessage(peer, JOINED, key);
     await controller.onMessageMenuAction(kept, MessageMenuAction.multiSelect);
     expect(controller.multiSelectStart?.message).toBe(kept);
+    controller.exitMultiSelect();
+    const tip = ChatMessage.fromMap({ id: '1', localId: '1', type: 10, content: '{}' });
+    await controller.onMessageMenuAction(tip, MessageMenuAction.multiSelect);
+    expect(controller.multiSelectStart).toBeNull();
   });
 });

@@ -60,8 +60,7 @@ export function buildMorePanelConfig(controller: ChatController, serviceChat = f
           id: 'chat card',
           label: tr('chat card'),
           icon: 'assets/svgs/ic_user_id_card.svg',
-          // Cards are sent with the card picker of the composing feature.
-          onTap: () => controller.env.toast(tr('chat card')),
+          onTap: () => void controller.sendContactCard(),
         });
       }
     }

@@ -112,7 +112,9 @@ describe('collecting a message against the local server', () => {
       type: 1,
       content: '{"originUrl":"https://files.example/p.png","thumbUrl":"https://files.example/t.png"}',
     });
-    expect(await collectMessage(picture, deps())).toBe(true);
+    // The chat names the success its own way: one toast, only after the server took it.
+    expect(await collectMessage(picture, { ...deps(), successText: 'Added' })).toBe(true);
+    expect(toasts).toEqual(['Added']);
     expect((await favourites())[0]).toMatchObject({
       collectType: 2,
       content: '图片',
@@ -124,7 +126,7 @@ describe('collecting a message against the local server', () => {
     toasts = [];
     // The server caps a favourite's text; the answer comes back as code 400.
     const long = msg({ type: 0, content: 'x'.repeat(5000) });
-    expect(await collectMessage(long, deps())).toBe(false);
+    expect(await collectMessage(long, { ...deps(), successText: 'Added' })).toBe(false);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^Invalid request: /);
     expect(await favourites()).toHaveLength(before + 1);

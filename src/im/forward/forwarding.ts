@@ -35,6 +35,8 @@ export interface CollectDeps {
   /** Reloads the sticker panel's collected stickers. */
   reloadStickers?: () => Promise<unknown>;
   toast?: (text: string) => void;
+  /** The one toast once the server took a favourite (the chat says it its own way). */
+  successText?: string;
 }
 
 /** Collects a message: a sticker into the user's stickers, anything else with a field into the favourites. */
@@ -68,7 +70,7 @@ export async function collectMessage(
     toast(answer?.msg || tr('Collection failure'));
     return false;
   }
-  toast(tr('Successful collection'));
+  toast(deps.successText ?? tr('Successful collection'));
   return true;
 }
 

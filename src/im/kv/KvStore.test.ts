@@ -9,7 +9,7 @@ import { generateSealingKey } from '../../platform/storage/aesGcm';
 import { UserInfo, UserWithWallet, WalletAccount } from '../models/userModels';
 import { FileBox } from './FileBox';
 import { MemoryBox, type KvBox } from './KvBox';
-import { KvStore, SavedAccount, StorageKeys as K } from './KvStore';
+import { KvStore, SavedAccount, StorageKeys as K, UserKeys } from './KvStore';
 import { readStoredWalletAccount, saveWalletIfCurrentUser } from './storedWallet';
 
 let dir: string;
@@ -252,26 +252,36 @@ describe('saved accounts', () => {
 });
 
 describe('chat backgrounds', () => {
-  it('moves a re-set key to the end of the list and keeps it across a restart', async () => {
+  it('moves a re-set key to the end of its user’s list and keeps it across a restart', async () => {
     const store = await openStore();
-    await store.setChatBackground('1-5', 'a.png');
-    await store.setChatBackground('2-9', { color: 3 });
-    await store.setChatBackground('1-5', 'b.png');
+    await store.setChatBackground('1', '1:5', 'a.png');
+    await store.setChatBackground('1', '1:9', { color: 3 });
+    await store.setChatBackground('1', '1:5', 'b.png');
+    await store.setChatBackground('2', '2:5', 'c.png');
     const again = await reopen(store);
-    expect(again.chatBackgrounds).toEqual(['2-9', '1-5']);
-    expect(again.readList(K.chatBgList)).toEqual(['2-9', '1-5']);
-    expect(again.readChatBackground('1-5')).toBe('b.png');
+    expect(again.chatBackgroundsOf('1')).toEqual(['1:9', '1:5']);
+    expect(again.readList(UserKeys.chatBgList('1'))).toEqual(['1:9', '1:5']);
+    expect(again.chatBackgroundsOf('2')).toEqual(['2:5']);
+    expect(again.readChatBackground('1:5')).toBe('b.png');
   });
 
-  it('clearing all removes the common one, each listed key and the list', async () => {
+  it('clearing all removes one user’s common picture, listed keys and list; others’ stay', async () => {
     const store = await openStore();
-    await store.saveCommonChatBackground('c.png');
-    await store.setChatBackground('1-5', 'a.png');
+    await store.saveCommonChatBackground('1', 'c.png');
+    await store.saveCommonChatBackground('2', 'd.png');
+    await store.setChatBackground('1', '1:5', 'a.png');
+    await store.setChatBackground('2', '2:5', 'e.png');
     await store.put(K.language, 'en');
-    expect(await store.clearChatBackgrounds()).toBe(true);
+    expect(await store.clearChatBackgrounds('1')).toBe(true);
     const again = await reopen(store);
-    for (const k of [K.commonChatBg, '1-5', K.chatBgList]) expect(again.get(k)).toBeUndefined();
-    expect([again.chatBackgrounds, again.readLanguage()]).toEqual([[], 'en']);
+    for (const k of [UserKeys.commonChatBg('1'), '1:5', UserKeys.chatBgList('1')]) {
+      expect(again.get(k)).toBeUndefined();
+    }
+    expect([again.chatBackgroundsOf('1'), again.readLanguage()]).toEqual([[], 'en']);
+    expect([again.readCommonChatBackground('2'), again.readChatBackground('2:5')]).toEqual([
+      'd.png',
+      'e.png',
+    ]);
   });
 });
 

@@ -21,8 +21,6 @@ const PASSWORD_KEYS = [K.lastLoginPwd, K.lastLoginPhonePwd] as const;
 export class KvStore extends BoxStore {
   static readonly boxName = BOX_NAME;
 
-  /** Chat-background keys in the order they were set. */
-  chatBackgrounds: string[] = [];
   privacy = false;
   personalRecommend = true;
   useCustomController = false;
@@ -41,17 +39,12 @@ export class KvStore extends BoxStore {
       () => this.readBool(K.useCustomController, false),
       false,
     );
-    this.chatBackgrounds = this.readAtOpen(() => this.readTextList(K.chatBgList), []);
     // Passwords are no longer kept; wipe any an older version left behind.
     for (const key of PASSWORD_KEYS) {
       const stored = this.get(key);
       if (stored !== undefined && stored !== '') await this.put(key, '');
     }
     return this;
-  }
-
-  protected override reloaded(key: string): void {
-    if (key === K.chatBgList) this.chatBackgrounds = this.readTextList(K.chatBgList);
   }
 
   private readAtOpen<T>(read: () => T, fallback: T): T {
@@ -386,35 +379,48 @@ export class KvStore extends BoxStore {
     return this.put(UserKeys.redPacketOpened(redPacketId), true);
   }
 
-  // Chat backgrounds: "chat_bg_list" names every key that holds one.
+  // Chat backgrounds: each user's list names every key of theirs that holds one, so clearing
+  // one account's pictures leaves the others' alone.
+
+  /** The user's chat-background keys in the order they were set. */
+  chatBackgroundsOf(userId: string): string[] {
+    try {
+      return this.readTextList(UserKeys.chatBgList(userId));
+    } catch {
+      return [];
+    }
+  }
 
   readChatBackground(key: string): unknown {
     return this.get(key);
   }
 
-  readCommonChatBackground(): unknown {
-    return this.get(K.commonChatBg);
+  readCommonChatBackground(userId: string): unknown {
+    return this.get(UserKeys.commonChatBg(userId));
   }
 
-  saveCommonChatBackground(value: unknown): Promise<boolean> {
-    return this.put(K.commonChatBg, value);
+  saveCommonChatBackground(userId: string, value: unknown): Promise<boolean> {
+    return this.put(UserKeys.commonChatBg(userId), value);
   }
 
-  /** Stores a chat's background and moves its key to the end of the list. */
-  async setChatBackground(key: string, value: unknown): Promise<boolean> {
+  /** Stores a chat's background and moves its key to the end of the user's list. */
+  async setChatBackground(userId: string, key: string, value: unknown): Promise<boolean> {
     if (!this.isOpen) return this.refuse('put', key, 'the box is not open');
-    this.chatBackgrounds = [...this.chatBackgrounds.filter((k) => k !== key), key];
+    const list = [...this.chatBackgroundsOf(userId).filter((k) => k !== key), key];
     const [listSaved, valueSaved] = await Promise.all([
-      this.put(K.chatBgList, this.chatBackgrounds),
+      this.put(UserKeys.chatBgList(userId), list),
       this.put(key, value),
     ]);
     return listSaved && valueSaved;
   }
 
-  /** Removes the common background, every listed one and the list. */
-  async clearChatBackgrounds(): Promise<boolean> {
-    const keys = [K.commonChatBg, ...this.chatBackgrounds, K.chatBgList];
-    this.chatBackgrounds = [];
+  /** Removes the user's common background, each of their listed ones and their list. */
+  async clearChatBackgrounds(userId: string): Promise<boolean> {
+    const keys = [
+      UserKeys.commonChatBg(userId),
+      ...this.chatBackgroundsOf(userId),
+      UserKeys.chatBgList(userId),
+    ];
     const results = await Promise.all(keys.map((key) => this.remove(key)));
     return results.every(Boolean);
   }

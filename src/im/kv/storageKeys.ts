@@ -21,8 +21,6 @@ export const StorageKeys = {
   phoneAreas: 'app_storage_phone_areas',
   userAdModel: 'app_storage_user_ad_model',
   env: 'storage_env',
-  chatBgList: 'chat_bg_list',
-  commonChatBg: 'common_chat_bg',
   keyboardHeight: 'tq_uikit_keyboard_height',
   privacy: 'privacy',
   personalRecommend: 'personal_recommend',
@@ -37,6 +35,9 @@ export const UserKeys = {
   friendCallingBells: (userId: string) => `app_storage_friend_calling_bells_${userId}`,
   recentStickers: (userId: string) => `storage_recent_stickers_${userId}`,
   redPacketOpened: (redPacketId: string) => `app_${redPacketId}`,
+  /** The keys of a user's chats that have a background, oldest first. */
+  chatBgList: (userId: string) => `chat_bg_list_${userId}`,
+  commonChatBg: (userId: string) => `common_chat_bg_${userId}`,
 } as const;
 
 /** Keys whose values never reach a log line. */

@@ -42,6 +42,20 @@ describe('the question card body', () => {
   });
 
   it.each([
+    ['a list', (q: unknown[]) => q],
+    ['a map with "rows"', (q: unknown[]) => ({ rows: q })],
+    ['a map with "data"', (q: unknown[]) => ({ data: q })],
+  ])('reads the questions from %s; one without answer can still be tapped', (_name, wrap) => {
+    const { message, onBodyAction } = showCard({ questions: wrap([{ id: 9, title: 'Why?' }]) });
+    const row = within(screen.getByRole('list')).getByRole('button', { name: 'Why?' });
+    expect(row.querySelector('svg')).toBeNull();
+    fireEvent.click(row);
+    expect(onBodyAction).toHaveBeenLastCalledWith(message, {
+      question: expect.objectContaining({ id: '9' }),
+    });
+  });
+
+  it.each([
     ['no questions', { questions: [] }],
     ['damaged content', '{not json'],
   ])('%s: nothing is drawn', (_name, content) => {

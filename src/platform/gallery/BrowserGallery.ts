@@ -1,4 +1,4 @@
-import { downloadBlob } from '../files/download';
+import { downloadBlob, downloadFetched, isWebUrl } from '../files/download';
 import type { FileStore } from '../files/FileStore';
 import { fileStore } from '../files/sharedFileStore';
 import {
@@ -91,6 +91,16 @@ export class BrowserGallery implements GalleryPlatform {
       return failedResult(error instanceof Error ? error.message : String(error));
     }
     this.download(blob, downloadNameOf(name ?? path, blob.type));
+    return savedResult();
+  }
+
+  async saveRemoteFile(url: string, name: string): Promise<GallerySaveResult> {
+    if (!isWebUrl(url)) return failedResult('not a web address');
+    try {
+      await downloadFetched(url, name, this.doc);
+    } catch (error) {
+      return failedResult(error instanceof Error ? error.message : String(error));
+    }
     return savedResult();
   }
 

@@ -11,7 +11,8 @@ export class FakeGallery implements GalleryPlatform {
   failWith: Error | undefined;
   /** Answered instead of a success, as a gallery that refuses says it. */
   refuseWith: string | undefined;
-  readonly saved: { file?: string; bytes?: Uint8Array; quality?: number }[] = [];
+  readonly saved: { file?: string; url?: string; name?: string; bytes?: Uint8Array; quality?: number }[] =
+    [];
 
   async hasStoragePermission(): Promise<boolean> {
     return this.permission;
@@ -26,6 +27,10 @@ export class FakeGallery implements GalleryPlatform {
 
   async saveFile(path: string): Promise<GallerySaveResult> {
     return this.answer({ file: path });
+  }
+
+  async saveRemoteFile(url: string, name: string): Promise<GallerySaveResult> {
+    return this.answer({ url, name });
   }
 
   private answer(entry: FakeGallery['saved'][number]): GallerySaveResult {

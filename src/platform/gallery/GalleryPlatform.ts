@@ -21,6 +21,8 @@ export interface GalleryPlatform {
   ): Promise<GallerySaveResult>;
   /** Saves one of the app's own files, by its path in the app's file store. */
   saveFile(path: string, name?: string): Promise<GallerySaveResult>;
+  /** Fetches a web file (a video, a document) and keeps it under the name. */
+  saveRemoteFile(url: string, name: string): Promise<GallerySaveResult>;
 }
 
 /**

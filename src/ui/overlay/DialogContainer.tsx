@@ -65,17 +65,20 @@ export function DialogButton({
   size,
   weight,
   onPress,
+  color,
 }: {
   label: string;
   size: number;
   weight: number;
   onPress: () => void;
+  /** The accent colour when not given. */
+  color?: string;
 }) {
   return (
     <button
       type="button"
       className={styles.button}
-      style={{ fontSize: size, fontWeight: weight, color: roleColor('accent') }}
+      style={{ fontSize: size, fontWeight: weight, color: color ?? roleColor('accent') }}
       onClick={onPress}
     >
       {label}

@@ -15,6 +15,8 @@ export interface ConfirmDialogOptions {
   dismissLoadingFirst?: boolean;
   onCancel?: () => void;
   overlayFlag?: boolean;
+  /** The confirm label's colour (a destructive action's red). */
+  confirmColor?: string;
 }
 
 interface DialogRequest {
@@ -57,6 +59,7 @@ export async function showConfirmDialog(
     dismissLoadingFirst = true,
     onCancel,
     overlayFlag = false,
+    confirmColor,
   }: ConfirmDialogOptions = {},
 ): Promise<number> {
   return openDialog({
@@ -85,6 +88,7 @@ export async function showConfirmDialog(
               label={confirmLabel}
               size={17}
               weight={500}
+              color={confirmColor}
               onPress={() => {
                 if (closeOnTap) close();
                 onConfirm();

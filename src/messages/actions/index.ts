@@ -1,0 +1,18 @@
+// What the message actions lend to the chat page.
+export {
+  conversationKindSegment,
+  MessageApi,
+  MessageRecallError,
+  RECALL_FAILED,
+  serverIdOf,
+} from './messageApi';
+export { cardNameOf, contactCardRequest, firstPickedFriend } from './contactCard';
+export { MediaSaver, type SaveErrorCallback } from './MediaSaver';
+export {
+  checkAndForward,
+  confirmAndDelete,
+  downloadSelected,
+  forwardRefusal,
+  type MultiSelectDeps,
+  type TwoButtonDialog,
+} from './multiSelectActions';
