@@ -71,11 +71,7 @@ export function MomentCard({
     repaint();
   };
   return (
-    <article
-      data-kit="moment-card"
-      data-moment-id={shown.id ?? ''}
-      aria-label={shown.nickName}
-    >
+    <article data-kit="moment-card" data-moment-id={shown.id ?? ''} aria-label={shown.nickName}>
       {shown.withAd && state.adVisible && (
         <div data-kit="moment-ad">
           <div style={{ height: 20 }} />

@@ -73,7 +73,12 @@ export function MomentVideoPreview({
         name="play"
         size={44}
         color="#FFFFFF"
-        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+        }}
       />
     </button>
   );
@@ -260,7 +265,10 @@ export function MomentInteractionPanel({
     <div className={styles.panel} style={{ background: roleColor('pageBackground') }}>
       {likes.length > 0 && <MomentLikesRow likes={likes} onUserTap={onUserTap} />}
       {likes.length > 0 && comments.length > 0 && (
-        <div data-kit="moment-panel-divider" style={{ height: 0.5, background: roleColor('divider') }} />
+        <div
+          data-kit="moment-panel-divider"
+          style={{ height: 0.5, background: roleColor('divider') }}
+        />
       )}
       {comments.map((comment, index) => (
         <MomentCommentRow
@@ -400,7 +408,9 @@ export function MomentVisibilitySheet({
               onClick={() => onTag(index)}
               style={{
                 borderBottom:
-                  index < moment.friendTags.length - 1 ? `0.5px solid ${roleColor('divider')}` : 'none',
+                  index < moment.friendTags.length - 1
+                    ? `0.5px solid ${roleColor('divider')}`
+                    : 'none',
               }}
             >
               <span style={{ flex: 1 }}>{tag.name}</span>

@@ -70,8 +70,18 @@ describe('moment comment input, the keyboard watch', () => {
 
 describe('moment comment input, text and panel', () => {
   it.each([
-    { name: 'a draft sent from the keyboard', start: 'hi', type: null, want: { content: 'hi', isSend: true } },
-    { name: 'blanks around the text', start: '', type: '  hi  ', want: { content: 'hi', isSend: true } },
+    {
+      name: 'a draft sent from the keyboard',
+      start: 'hi',
+      type: null,
+      want: { content: 'hi', isSend: true },
+    },
+    {
+      name: 'blanks around the text',
+      start: '',
+      type: '  hi  ',
+      want: { content: 'hi', isSend: true },
+    },
   ])('$name', ({ start, type, want }) => {
     const { controller, results } = open(true, start);
     if (type !== null) controller.input.text = type;

@@ -56,9 +56,7 @@ export class MomentCommentInputController extends ManagedScreenController {
 
   constructor(private readonly deps: MomentCommentInputDeps) {
     super();
-    this.input = new TextInputController(
-      (deps.initialContent ?? '').slice(0, MAX_COMMENT_LENGTH),
-    );
+    this.input = new TextInputController((deps.initialContent ?? '').slice(0, MAX_COMMENT_LENGTH));
     this.curComment = deps.curComment ?? null;
   }
 

@@ -161,11 +161,11 @@ export default function MomentCommentInputPage({
       >
         {panel && (
           <EmojiPicker
-              {...emojiPanelConfig}
-              theme={dark ? Theme.DARK : Theme.LIGHT}
-              labels={{ searchPlaceholder: tr('Search') }}
-              onEmojiClick={(data) => controller.appendEmoji(data.emoji)}
-            />
+            {...emojiPanelConfig}
+            theme={dark ? Theme.DARK : Theme.LIGHT}
+            labels={{ searchPlaceholder: tr('Search') }}
+            onEmojiClick={(data) => controller.appendEmoji(data.emoji)}
+          />
         )}
       </div>
       {panel && (

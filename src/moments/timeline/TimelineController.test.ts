@@ -9,7 +9,8 @@ const ME = '12';
 function moment(id: number, fields: Partial<Moment> = {}) {
   return new Moment({ id: String(id), userId: '99', content: `m${id}`, ...fields });
 }
-const onlySelf = (id: number) => moment(id, { showType: { value: 1, desc: '' } as Moment['showType'] });
+const onlySelf = (id: number) =>
+  moment(id, { showType: { value: 1, desc: '' } as Moment['showType'] });
 
 /** A controller over scripted pages; `calls` records the pages asked for. */
 function timeline(pages: Record<number, Moment[]>, total = 100) {

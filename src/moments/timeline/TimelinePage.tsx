@@ -21,11 +21,7 @@ import { fetchMomentsFeedPage, fetchTimelineProfile } from '../api';
 import { MomentCard } from '../card/MomentCard';
 import { defaultMomentCardDeps, defaultMomentCardOpeners } from '../card/momentCardDeps';
 import { Moment } from '../models/momentModels';
-import {
-  coverHeight,
-  TIMELINE_HEADER_PART,
-  TimelineController,
-} from './TimelineController';
+import { coverHeight, TIMELINE_HEADER_PART, TimelineController } from './TimelineController';
 import styles from './TimelinePage.module.css';
 
 function EntranceButton({
@@ -118,9 +114,7 @@ function CoverSection({
         <AvatarImage url={profile?.userPic ?? ''} width={64} height={64} cornerRadius={8} />
         <div className={styles.ownerText}>
           <div className={styles.nickName}>{profile?.nickName ?? ''}</div>
-          <div className={styles.motto}>
-            {profile?.motto ? profile.motto : tr('No motto yet')}
-          </div>
+          <div className={styles.motto}>{profile?.motto ? profile.motto : tr('No motto yet')}</div>
         </div>
         <EntranceButton
           label={tr('Timeline notice')}

@@ -6,7 +6,11 @@ import { MomentVisibilityController, type VisibilityResult } from './MomentVisib
 const tag = (id: string) => new FriendTag(id, 'u', `tag ${id}`, new Date(0));
 const friend = (id: string) => FriendInfo.fromJson({ id, nickName: `f${id}` });
 
-function screen(openness: MomentVisibility, selTags: FriendTag[] = [], selFriends: FriendInfo[] = []) {
+function screen(
+  openness: MomentVisibility,
+  selTags: FriendTag[] = [],
+  selFriends: FriendInfo[] = [],
+) {
   const toasts: string[] = [];
   const opened: [string, Record<string, unknown>][] = [];
   const results: VisibilityResult[] = [];

@@ -31,7 +31,10 @@ const isLimited = (kind: MomentVisibility): kind is Limited =>
 /** "/timelineOpenness": who may see a moment; include and exclude choices are kept apart. */
 export class MomentVisibilityController extends ScreenController {
   selected: MomentVisibility;
-  readonly expanded = { [MomentVisibility.includePart]: false, [MomentVisibility.excludePart]: false };
+  readonly expanded = {
+    [MomentVisibility.includePart]: false,
+    [MomentVisibility.excludePart]: false,
+  };
   readonly tags: Record<Limited, FriendTag[]> = {
     [MomentVisibility.includePart]: [],
     [MomentVisibility.excludePart]: [],
@@ -64,7 +67,10 @@ export class MomentVisibilityController extends ScreenController {
   }
 
   async chooseTags(kind: Limited): Promise<void> {
-    const result = await this.deps.open('/contactsTags', { selTags: this.tags[kind], isChoice: true });
+    const result = await this.deps.open('/contactsTags', {
+      selTags: this.tags[kind],
+      isChoice: true,
+    });
     if (Array.isArray(result)) this.tags[kind] = result as FriendTag[];
     this.refreshParts();
   }

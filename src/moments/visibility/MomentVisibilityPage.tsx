@@ -13,7 +13,11 @@ import styles from './MomentVisibilityPage.module.css';
 
 const ROWS = [
   { kind: MomentVisibility.all, title: 'Openness all title', desc: 'Openness all desc' },
-  { kind: MomentVisibility.onlySelf, title: 'Openness only self title', desc: 'Openness only self desc' },
+  {
+    kind: MomentVisibility.onlySelf,
+    title: 'Openness only self title',
+    desc: 'Openness only self desc',
+  },
   {
     kind: MomentVisibility.includePart,
     title: 'Openness include title',
@@ -41,7 +45,9 @@ export default function MomentVisibilityPage({ navigator, arguments: args }: Scr
       () =>
         new MomentVisibilityController({
           openness:
-            typeof args?.openness === 'number' ? (args.openness as MomentVisibility) : MomentVisibility.all,
+            typeof args?.openness === 'number'
+              ? (args.openness as MomentVisibility)
+              : MomentVisibility.all,
           selTags: listOf<FriendTag>(args?.selTags),
           selFriends: listOf<FriendInfo>(args?.selFriends),
           toast: showToast,
@@ -70,13 +76,16 @@ export default function MomentVisibilityPage({ navigator, arguments: args }: Scr
           </button>,
         ],
       })}
-      <div role="radiogroup" aria-label={tr('Timeline openness page title')} className={styles.rows}>
+      <div
+        role="radiogroup"
+        aria-label={tr('Timeline openness page title')}
+        className={styles.rows}
+      >
         {ROWS.map((row) => {
           const selected = controller.selected === row.kind;
           const color = row.kind === MomentVisibility.excludePart ? RED : GREEN;
           const limited = 'tagDesc' in row;
-          const expanded =
-            limited && controller.expanded[row.kind as MomentVisibility.includePart];
+          const expanded = limited && controller.expanded[row.kind as MomentVisibility.includePart];
           return (
             <div key={row.kind}>
               <button
@@ -103,7 +112,10 @@ export default function MomentVisibilityPage({ navigator, arguments: args }: Scr
                   <MomentIcon
                     name="arrow"
                     size={18}
-                    style={{ transform: expanded ? 'rotate(270deg)' : 'rotate(90deg)', marginRight: 16 }}
+                    style={{
+                      transform: expanded ? 'rotate(270deg)' : 'rotate(90deg)',
+                      marginRight: 16,
+                    }}
                   />
                 )}
               </button>
@@ -138,7 +150,9 @@ function SubRows({
   friendDesc: string;
 }) {
   const tags = controller.tags[kind].map((tag) => tag.name).join('，');
-  const friends = controller.friends[kind].map((friend) => friend.displayName ?? friend.nickName).join('，');
+  const friends = controller.friends[kind]
+    .map((friend) => friend.displayName ?? friend.nickName)
+    .join('，');
   const sub = (title: string, chosen: string, empty: string, onTap: () => void) => (
     <button
       type="button"
@@ -157,7 +171,12 @@ function SubRows({
   return (
     <>
       {sub('Timeline openness choice tag', tags, tagDesc, () => void controller.chooseTags(kind))}
-      {sub('Timeline openness choice friend', friends, friendDesc, () => void controller.chooseFriends(kind))}
+      {sub(
+        'Timeline openness choice friend',
+        friends,
+        friendDesc,
+        () => void controller.chooseFriends(kind),
+      )}
     </>
   );
 }
