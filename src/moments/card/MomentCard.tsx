@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { AvatarImage } from '../../ui/widgets/avatars';
@@ -63,6 +63,13 @@ export function MomentCard({
   const [expanded, setExpanded] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const shown = state.moment;
+  // The link shows only for a text longer than the two collapsed lines.
+  const text = useRef<HTMLDivElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const element = text.current;
+    if (element && !expanded) setOverflowing(element.scrollHeight > element.clientHeight + 1);
+  }, [shown.content, expanded]);
   if (shown.hidden) return null;
   if (!fullContent && shown.showType?.value === 1) return null;
   const isVideo = shown.annex.length === 2 && shown.type?.value === 2;
@@ -109,12 +116,13 @@ export function MomentCard({
           {shown.content !== '' && (
             <div>
               <div
+                ref={text}
                 className={`${styles.content} ${fullContent || expanded ? '' : styles.collapsed}`}
                 style={{ color: roleColor('text') }}
               >
                 {shown.content}
               </div>
-              {!fullContent && (
+              {!fullContent && (overflowing || expanded) && (
                 <button
                   type="button"
                   className={styles.link}

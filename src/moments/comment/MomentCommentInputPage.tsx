@@ -31,6 +31,7 @@ export const emojiPanelConfig: PickerProps = {
   suggestedEmojisMode: SuggestionMode.RECENT,
   previewConfig: { showPreview: false },
   skinTonesDisabled: true,
+  autoFocusSearch: false,
   lazyLoadEmojis: true,
   height: EMOJI_PANEL_HEIGHT,
   width: '100%',
