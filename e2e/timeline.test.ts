@@ -56,8 +56,16 @@ describe('the timeline', () => {
     expect(await timeline.locator('[data-kit="moment-card"]').count()).toBe(2);
     expect(await timeline.getByText('Diary only for me').count()).toBe(0);
     expect(await timeline.getByText('Party plans').count()).toBe(0);
-    expect(await card(timeline, 'Lunch').locator('[data-kit="moment-grid"]').getAttribute('data-columns')).toBe('3');
-    expect(await card(timeline, 'Morning walk').locator('[data-kit="moment-grid"]').getAttribute('data-columns')).toBe('2');
+    expect(
+      await card(timeline, 'Lunch')
+        .locator('[data-kit="moment-grid"]')
+        .getAttribute('data-columns'),
+    ).toBe('3');
+    expect(
+      await card(timeline, 'Morning walk')
+        .locator('[data-kit="moment-grid"]')
+        .getAttribute('data-columns'),
+    ).toBe('2');
     // Another user's moment: no delete, no visibility icon.
     expect(await card(timeline, 'Lunch').getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await shootBothThemes(page, 'timeline', 375, 812);
@@ -122,9 +130,15 @@ describe('the timeline', () => {
     // A pulls the list down and sees it.
     const list = timeline.locator('[data-kit="refresh-list"]');
     const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.wheel(0, -10_000);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-nav-page="/timeline"] [data-kit="refresh-list"]')
+          ?.scrollTop === 0,
+    );
     await page.mouse.down();
-    for (let y = 60; y <= 360; y += 30) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    for (let y = 150; y <= 450; y += 30) await page.mouse.move(box.x + box.width / 2, box.y + y);
     await page.mouse.up();
     await card(timeline, 'Party plans').waitFor();
     expect(errors).toEqual([]);

@@ -170,6 +170,9 @@ export class MomentCardState {
 
   /** The sheet's "change": the visibility screen, then the change sent when one was chosen. */
   async chooseVisibility(): Promise<void> {
+    // The sheet would stay over the visibility screen: it goes before the screen opens.
+    this.closeSheet?.();
+    this.closeSheet = undefined;
     const choice = await this.deps.openVisibility({
       openness: this.visibility,
       selTags: this.selTags,
@@ -189,8 +192,6 @@ export class MomentCardState {
     );
     if (!answer) return;
     if (answer.code !== '200') return toastOf(this.deps, answer);
-    this.closeSheet?.();
-    this.closeSheet = undefined;
     this.deps.toast(tr('已修改'));
     const changed = this.decode(answer);
     if (changed) {

@@ -131,6 +131,13 @@ export default function MomentCommentInputPage({
             border: `0.5px solid ${roleColor('divider')}`,
           }}
           onFocus={() => controller.onFieldFocused()}
+          onKeyDownCapture={(event) => {
+            // The keyboard's action key is "send": Enter sends, Shift+Enter breaks the line.
+            if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            event.stopPropagation();
+            controller.send();
+          }}
         >
           <AppTextField
             controller={controller.input}
