@@ -33,6 +33,17 @@ async function openTimeline(userId: string, width: number, height: number) {
   return { page, errors, timeline };
 }
 
+/** The comment input has faded in and sits at the bottom of the window. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const input = document.querySelector('[data-route="/timelineCommentInput"]');
+    if (!input) return false;
+    for (let e: Element | null = input; e; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+    }
+    return Math.abs(input.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
+
 const card = (timeline: ReturnType<typeof topPage>, text: string) =>
   timeline.locator('[data-kit="moment-card"]', { hasText: text });
 
@@ -85,7 +96,7 @@ describe('the timeline', () => {
     await input.getByRole('button', { name: 'Emoji' }).click();
     const emoji = input.locator('[data-epr-unified="1f600"]').first();
     await emoji.waitFor();
-    await shootBothThemes(page, 'timeline-comment', 375, 812);
+    await shootBothThemes(page, 'timeline-comment', 375, 812, () => settled(page));
     await emoji.click();
     await input.getByRole('button', { name: 'Send' }).click();
     await input.waitFor({ state: 'detached' });
@@ -113,6 +124,12 @@ describe('the timeline', () => {
     await seen.locator('[data-kit="moment-comment"]', { hasText: 'Nice😀' }).waitFor();
     expect(await seen.getByText('Typo').count()).toBe(0);
     await shootBothThemes(other.page, 'timeline', 1440, 900);
+    await seen.getByRole('button', { name: 'Comment', exact: true }).click();
+    const wideInput = topPage(other.page, '/timelineCommentInput');
+    await wideInput.getByRole('textbox', { name: 'Leave a comment' }).waitFor();
+    await shootBothThemes(other.page, 'timeline-comment', 1440, 900, () => settled(other.page));
+    await other.page.keyboard.press('Escape');
+    await wideInput.waitFor({ state: 'detached' });
     const party = card(other.timeline, 'Party plans');
     await party.getByRole('button', { name: 'Who can see' }).click();
     const sheet = other.page.getByRole('dialog', { name: 'Exclude' });
