@@ -34,8 +34,8 @@ async function openTimeline(userId: string, width: number, height: number) {
 }
 
 /** The comment input has faded in and sits at the bottom of the window. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
+const settled = async (page: Page): Promise<void> => {
+  await page.waitForFunction(() => {
     const input = document.querySelector('[data-route="/timelineCommentInput"]');
     if (!input) return false;
     for (let e: Element | null = input; e; e = e.parentElement) {
@@ -43,6 +43,7 @@ const settled = (page: Page) =>
     }
     return Math.abs(input.getBoundingClientRect().bottom - window.innerHeight) < 1;
   });
+};
 
 const card = (timeline: ReturnType<typeof topPage>, text: string) =>
   timeline.locator('[data-kit="moment-card"]', { hasText: text });

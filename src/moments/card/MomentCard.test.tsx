@@ -105,6 +105,12 @@ describe('moment card', () => {
     expect(container.querySelector('[data-kit="moment-panel-divider"]')).toBeNull();
   });
 
+  it('leaves no gap where an ad slot fails to load', async () => {
+    const { container } = show(new Moment({ id: 'm', content: 'x', withAd: true }));
+    await act(async () => {});
+    expect(container.querySelector('[data-kit="moment-ad"]')).toBeNull();
+  });
+
   it('repaints the like in place', async () => {
     const moment = new Moment({ id: 'm' });
     show(moment);
