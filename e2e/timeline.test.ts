@@ -62,10 +62,20 @@ describe('the timeline', () => {
     await seed({ userId: B, content: 'Diary only for me', showType: 1 });
     await seed({ userId: B, content: 'Party plans', showType: 3, friendIds: [A] });
     await seed({ userId: B, content: 'Lunch', pictures: 9 });
+    await seed({
+      userId: B,
+      content: 'Clip',
+      video: { url: `${suite.server.urls.app}clip.webm`, width: 1000, height: 2000 },
+    });
 
     const { page, errors, timeline } = await openTimeline(A, 375, 812);
-    await card(timeline, 'Lunch').waitFor();
-    expect(await timeline.locator('[data-kit="moment-card"]').count()).toBe(2);
+    await card(timeline, 'Clip').waitFor();
+    expect(await timeline.locator('[data-kit="moment-card"]').count()).toBe(3);
+    // A tall cover: the preview is 230 high and 115 wide once the cover has loaded.
+    const clip = card(timeline, 'Clip').locator('[data-kit="moment-video"]');
+    await expect
+      .poll(() => clip.evaluate((el) => [el.style.width, el.style.height]))
+      .toEqual(['115px', '230px']);
     expect(await timeline.getByText('Diary only for me').count()).toBe(0);
     expect(await timeline.getByText('Party plans').count()).toBe(0);
     expect(

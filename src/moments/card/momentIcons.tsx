@@ -11,7 +11,7 @@ const PATHS = {
   close: 'M6 6l12 12M18 6L6 18',
   check: 'M5 12.5l4.5 4.5L19 7.5',
   arrow: 'M9 6l6 6-6 6',
-  play: 'M9 7v10l8-5z',
+  play: 'M8 5v14l11-7z',
 } as const;
 
 export type MomentIconName = keyof typeof PATHS;
