@@ -28,11 +28,11 @@ const deps: MomentCardDeps = {
 };
 const openers = { openProfile: () => {}, openPictures: () => {}, openVideo: () => {} };
 
-function show(moment: Moment, fullContent = false) {
+function show(moment: Moment, fullContent = false, isLast = false) {
   return render(
     <MomentCard
       moment={moment}
-      isLast={false}
+      isLast={isLast}
       fullContent={fullContent}
       avatarKeySuffix={1}
       deps={deps}
@@ -103,6 +103,16 @@ describe('moment card', () => {
     const { container } = show(moment);
     expect(container.querySelector('[data-kit="moment-comment"]')?.textContent).toBe('Ann：hi');
     expect(container.querySelector('[data-kit="moment-panel-divider"]')).toBeNull();
+  });
+
+  it('draws the bottom divider on every card but the last', () => {
+    const block = (isLast: boolean) =>
+      (
+        show(new Moment({ id: 'm' }), false, isLast).container.querySelector(
+          '[data-kit="moment-block"]',
+        ) as HTMLElement
+      ).style.borderBottomStyle;
+    expect([block(false) === 'none', block(true)]).toEqual([false, 'none']);
   });
 
   it('leaves no gap where an ad slot fails to load', async () => {
