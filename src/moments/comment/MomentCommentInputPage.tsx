@@ -106,7 +106,7 @@ export default function MomentCommentInputPage({
     ? trParams('Comment input reply hint text', { name: controller.replyName })
     : tr('Comment input comment hint text');
   const panel = controller.emojiPanelShown;
-  const dark = document.documentElement.dataset.theme === 'dark';
+  const dark = document.querySelector('[data-theme]')?.getAttribute('data-theme') === 'dark';
   return (
     <section className={styles.page} data-route="/timelineCommentInput" aria-label={hint}>
       <button
