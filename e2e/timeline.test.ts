@@ -33,7 +33,7 @@ async function openTimeline(userId: string, width: number, height: number) {
   return { page, errors, timeline };
 }
 
-/** The comment input has faded in and sits at the bottom of the window. */
+/** The comment input and its panel have faded in, and it sits at the bottom of the window. */
 const settled = async (page: Page): Promise<void> => {
   await page.waitForFunction(() => {
     const input = document.querySelector('[data-route="/timelineCommentInput"]');
@@ -41,6 +41,7 @@ const settled = async (page: Page): Promise<void> => {
     for (let e: Element | null = input; e; e = e.parentElement) {
       if (getComputedStyle(e).opacity !== '1') return false;
     }
+    if (document.getAnimations().some((a) => a.playState === 'running')) return false;
     return Math.abs(input.getBoundingClientRect().bottom - window.innerHeight) < 1;
   });
 };

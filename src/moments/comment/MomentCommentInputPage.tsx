@@ -5,7 +5,7 @@ import EmojiPicker, {
   Theme,
   type PickerProps,
 } from 'emoji-picker-react';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { usePart } from '../../ui/controller/usePart';
@@ -32,7 +32,7 @@ export const emojiPanelConfig: PickerProps = {
   previewConfig: { showPreview: false },
   skinTonesDisabled: true,
   autoFocusSearch: false,
-  lazyLoadEmojis: true,
+  lazyLoadEmojis: false,
   height: EMOJI_PANEL_HEIGHT,
   width: '100%',
   categories: [
@@ -47,6 +47,18 @@ export const emojiPanelConfig: PickerProps = {
     { category: Categories.FLAGS, name: 'Flags' },
   ],
 };
+
+/** The picker in the app's colours, so it follows a theme change while it is open. */
+const pickerColors = {
+  '--epr-bg-color': themeColor('cardBackground'),
+  '--epr-category-label-bg-color': themeColor('cardBackground'),
+  '--epr-text-color': roleColor('text'),
+  '--epr-search-input-bg-color': roleColor('pageBackground'),
+  '--epr-picker-border-color': 'transparent',
+  '--epr-hover-bg-color': roleColor('pageBackground'),
+  '--epr-focus-bg-color': roleColor('pageBackground'),
+  '--epr-category-icon-inactive-color': roleColor('secondaryText'),
+} as CSSProperties;
 
 function SendButton({ controller }: { controller: MomentCommentInputController }) {
   usePart(controller, SEND_BUTTON_PART);
@@ -171,6 +183,7 @@ export default function MomentCommentInputPage({
           <EmojiPicker
             {...emojiPanelConfig}
             theme={dark ? Theme.DARK : Theme.LIGHT}
+            style={pickerColors}
             labels={{ searchPlaceholder: tr('Search') }}
             onEmojiClick={(data) => controller.appendEmoji(data.emoji)}
           />
