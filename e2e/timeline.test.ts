@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
 
 // Friends' moments end to end: B's moments that A may not see never reach A's timeline; A likes,
@@ -92,6 +93,7 @@ describe('the timeline', () => {
     // Another user's moment: no delete, no visibility icon.
     expect(await card(timeline, 'Lunch').getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await shootBothThemes(page, 'timeline', 375, 812);
+    expect(await audit(page, 'timeline')).toEqual([]);
 
     const walk = card(timeline, 'Morning walk');
     await walk.getByRole('button', { name: 'Like', exact: true }).click();

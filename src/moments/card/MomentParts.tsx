@@ -18,7 +18,8 @@ export function cleanCommentName(name: string | null | undefined): string {
   return name.trim().replace(/[\r\n]/g, '');
 }
 
-export const NAME_COLOR = themeColor('blue');
+/** Names and links: the app's blue toward the text colour, so they read on either theme. */
+export const NAME_COLOR = `color-mix(in srgb, ${themeColor('blue')} 70%, ${roleColor('text')})`;
 /** Loads a picture only to learn its size. */
 export type PictureSizer = (url: string) => Promise<{ width: number; height: number }>;
 
