@@ -4,7 +4,7 @@
 // the comment inputs read a keyboard the test raises and lowers.
 import { registerScreens } from '../../src/app/routes/AppRoutes';
 import type { ScreenModule, ScreenProps } from '../../src/app/routes/screenTypes';
-import { TimelineCommentInput } from '../../src/moments/comment/TimelineCommentInput';
+import { MomentCommentInputPage } from '../../src/moments/comment/MomentCommentInputPage';
 import { CommentInputPage } from '../../src/short_video/comment/CommentInputPage';
 import type { CommentDraftResult } from '../../src/short_video/comment/CommentInputController';
 import { ScriptedKeyboardInset } from '../../src/ui/inputs/keyboardInset.testkit';
@@ -77,7 +77,7 @@ export function installCommonPieces(): void {
       '/e2eCommonPieces': async () => ({ default: CommonPieces }) as ScreenModule,
       '/e2eTimelineComment': async () =>
         ({
-          default: (props: ScreenProps) => <TimelineCommentInput {...props} insets={keyboard} />,
+          default: (props: ScreenProps) => <MomentCommentInputPage {...props} insets={keyboard} />,
         }) as ScreenModule,
       '/e2eShortVideoComment': async () =>
         ({

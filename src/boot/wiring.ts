@@ -56,8 +56,11 @@ export function wireAppSeams(): void {
       import('../chat/conversations/conversationsTabParts'),
       import('./meTabParts'),
       import('../contacts/tab/contactsTabParts'),
-    ]).then(([chat, me, contacts]) =>
-      contacts.withContactsTab(me.withMeTab(chat.conversationsTabScreenParts())),
+      import('../moments/social/socialTabParts'),
+    ]).then(([chat, me, contacts, social]) =>
+      social.withSocialTab(
+        contacts.withContactsTab(me.withMeTab(chat.conversationsTabScreenParts())),
+      ),
     ),
   );
   // Loaded when the server reports review mode, not with the first screen.

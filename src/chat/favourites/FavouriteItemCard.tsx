@@ -12,7 +12,7 @@ import { receivedImageUrl } from '../../ui/widgets/image/imageSource';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { useLongPress } from '../media/useLongPress';
 import styles from './FavouriteItemCard.module.css';
-import { formatRelativeTime } from './formatRelativeTime';
+import { formatRelativeTime } from '../../ui/display/formatRelativeTime';
 
 export type FavouriteAction = (item: FavoriteItem) => void;
 

@@ -12,6 +12,7 @@ import { GroupMember, type GroupInfo } from '../../im/models/groupModels';
 import type { StickerImage } from '../../im/send/sendAndStore';
 import { FaceResources, sendCustomFaceSticker } from '../../messages';
 import { ChatInputCommand, type ChatInputController } from '../page/ChatInputController';
+import { lastGraphemeLength } from '../../ui/inputs/graphemes';
 
 /** A text equal to this counts as empty. */
 export const INPUT_PLACEHOLDER = '\uFEFF';
@@ -152,18 +153,8 @@ export function backwardDeleteLength(text: string, p: number): number {
       return p - open;
     }
   }
-  // The last grapheme is short: the segmenter reads the end of the text, not all of it.
-  let last = '';
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
-    before.slice(-GRAPHEME_TAIL),
-  )) {
-    last = segment;
-  }
-  return last.length;
+  return lastGraphemeLength(text, p);
 }
-
-/** More than any grapheme a keyboard or the face panel makes. */
-const GRAPHEME_TAIL = 256;
 
 /** Where two texts first differ: the length of what they begin with alike. */
 export function commonPrefixLength(a: string, b: string): number {

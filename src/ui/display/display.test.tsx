@@ -15,7 +15,7 @@ import { ConversationSummaryLine } from './ConversationSummaryLine';
 import { DraggableFloatingView } from './DraggableFloatingView';
 import { FloatingCorner } from './floatingGeometry';
 import { MediaThumbnail } from './MediaThumbnail';
-import { MomentCard } from './MomentCard';
+import { MomentStripCard } from './MomentStripCard';
 import { PictureSizeContext, type PictureSize } from './pictureSize';
 import {
   momentsEntryBadge,
@@ -304,7 +304,7 @@ describe('MediaThumbnail and BadgeIcon', () => {
   });
 });
 
-describe('SocialEntryBadge and MomentCard', () => {
+describe('SocialEntryBadge and MomentStripCard', () => {
   it.each([
     [momentsEntryBadge('0'), null],
     [momentsEntryBadge(''), null],
@@ -354,12 +354,8 @@ describe('SocialEntryBadge and MomentCard', () => {
   it('a moment card covers its inner width 130 high and runs its tap', () => {
     const onTap = vi.fn();
     render(
-      <MomentCard
-        moment={{
-          id: '1',
-          content: 'text',
-          media: [{ kind: 'video', url: 'v', coverUrl: 'https://h/c.jpg' }],
-        }}
+      <MomentStripCard
+        moment={{ id: '1', content: 'text', annex: ['https://h/c.jpg', 'https://h/v.mp4'] }}
         onTap={onTap}
       />,
     );

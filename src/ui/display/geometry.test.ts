@@ -7,7 +7,6 @@ import {
   initialFloatingPosition,
   snapFloatingPosition,
 } from './floatingGeometry';
-import { momentCover } from './momentRecord';
 import { badgeWidth, thumbnailSize } from './pictureSize';
 
 const screen = { width: 400, height: 800, topInset: 24, bottomInset: 34 };
@@ -88,13 +87,5 @@ describe('picture sizes', () => {
 
   it('a 60x30 medal shown 20 high is 40 wide', () => {
     expect(badgeWidth({ width: 60, height: 30 }, 20)).toBe(40);
-  });
-
-  it.each([
-    [[{ kind: 'image', url: 'a.png', coverUrl: '' }], 'a.png'],
-    [[{ kind: 'video', url: 'v.mp4', coverUrl: 'c.jpg' }], 'c.jpg'],
-    [[], ''],
-  ] as const)('a moment with %j shows cover %s', (media, cover) => {
-    expect(momentCover({ id: '1', content: '', media })).toBe(cover);
   });
 });

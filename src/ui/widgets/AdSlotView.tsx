@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 export interface AdSlotProps {
   width: number;
@@ -15,9 +15,16 @@ export function setPlatformAdView(view: ComponentType<AdSlotProps> | undefined):
   platformAdView = view;
 }
 
-/** An ad slot: its size and callbacks go unchanged to the platform's ad view; empty without one. */
+/**
+ * An ad slot: its size and callbacks go unchanged to the platform's ad view. Without one the
+ * slot answers "load failed", so a caller that hides a failed slot leaves no gap.
+ */
 export function AdSlotView(props: AdSlotProps) {
   const View = platformAdView;
+  const { onAdFailed } = props;
+  useEffect(() => {
+    if (!View) onAdFailed?.(new Error('no ad platform'));
+  }, [View, onAdFailed]);
   if (View) return <View {...props} />;
   return <div data-kit="ad-slot" style={{ width: props.width, height: props.height }} />;
 }

@@ -8,8 +8,7 @@ import { ConversationSummaryLine } from '../../display/ConversationSummaryLine';
 import { DraggableFloatingView } from '../../display/DraggableFloatingView';
 import { FloatingCorner } from '../../display/floatingGeometry';
 import { MediaThumbnail } from '../../display/MediaThumbnail';
-import { MomentStrip } from '../../display/MomentCard';
-import type { MomentRecord } from '../../display/momentRecord';
+import { MomentStrip, type MomentStripItem } from '../../display/MomentStripCard';
 import { SecurityQuestionPicker } from '../../display/SecurityQuestionPicker';
 import {
   momentsEntryBadge,
@@ -100,17 +99,17 @@ function ScanFrame() {
   );
 }
 
-const moments: MomentRecord[] = [
+const moments: MomentStripItem[] = [
   {
     id: 'm1',
     content:
       'A first post with a picture and a text long enough to be cut after four lines of the card, so the ellipsis shows.',
-    media: [{ kind: 'image', url: fileHostUrl(DEFAULT_HEAD_PATH), coverUrl: '' }],
+    annex: [fileHostUrl(DEFAULT_HEAD_PATH)],
   },
   {
     id: 'm2',
     content: 'A video post',
-    media: [{ kind: 'video', url: '', coverUrl: medalUrl('m1') }],
+    annex: [medalUrl('m1'), ''],
   },
 ];
 

@@ -1,4 +1,4 @@
-// The short relative time of favourite cards and the short-video screens.
+// The short relative time of favourite cards, moments and the short-video screens.
 import { format } from 'date-fns';
 import { tr, trParams } from '../../app/i18n/tr';
 
@@ -31,3 +31,6 @@ export function formatRelativeTime(time: Date | null | undefined, now: Date = ne
   if (sameYear) return format(time, 'MM-dd');
   return format(time, 'yyyy-MM-dd');
 }
+
+/** A moment's or news item's time: the same short relative text. */
+export const formatNewsTime = formatRelativeTime;

@@ -1,6 +1,13 @@
 import { roleColor, themeColor } from '../theme/themeColor';
 import { AppImage } from '../widgets/image/AppImage';
-import { momentCover, type MomentRecord } from './momentRecord';
+
+/** What the strip reads of a moment: the moments feature's record has these fields. */
+export interface MomentStripItem {
+  readonly id: string | null;
+  readonly content: string;
+  /** The pictures, or [cover, video] of a video post: the first entry is the cover either way. */
+  readonly annex: readonly string[];
+}
 
 export const MOMENT_CARD_WIDTH = 140;
 const CARD_PADDING = 1;
@@ -12,7 +19,7 @@ export const MOMENT_CARD_GAP = 10;
  * One post in the social tab's strip of recent moments. The cover fills the card's inner width
  * (a wider cover would stick out of the card), 130 high, covering.
  */
-export function MomentCard({ moment, onTap }: { moment: MomentRecord; onTap: () => void }) {
+export function MomentStripCard({ moment, onTap }: { moment: MomentStripItem; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -33,7 +40,7 @@ export function MomentCard({ moment, onTap }: { moment: MomentRecord; onTap: () 
       }}
     >
       <AppImage
-        source={momentCover(moment)}
+        source={moment.annex[0] ?? ''}
         width={MOMENT_CARD_WIDTH - 2 * CARD_PADDING}
         height={COVER_HEIGHT}
         fit="cover"
@@ -60,12 +67,12 @@ export function MomentCard({ moment, onTap }: { moment: MomentRecord; onTap: () 
 }
 
 /** The horizontal strip of cards, 10 apart. */
-export function MomentStrip({
+export function MomentStrip<T extends MomentStripItem>({
   moments,
   onOpen,
 }: {
-  moments: readonly MomentRecord[];
-  onOpen: (moment: MomentRecord) => void;
+  moments: readonly T[];
+  onOpen: (moment: T) => void;
 }) {
   return (
     <div
@@ -77,8 +84,12 @@ export function MomentStrip({
         overflowX: 'auto',
       }}
     >
-      {moments.map((moment) => (
-        <MomentCard key={moment.id} moment={moment} onTap={() => onOpen(moment)} />
+      {moments.map((moment, index) => (
+        <MomentStripCard
+          key={moment.id ?? `#${index}`}
+          moment={moment}
+          onTap={() => onOpen(moment)}
+        />
       ))}
     </div>
   );

@@ -1,0 +1,554 @@
+// Moments on the app API: the friends' feed, one moment, comments, likes, deletion and the
+// visibility change. Who may see a moment is decided here for the viewer of the token: hidden
+// moments never leave the server, and the include and exclude lists go to the author only.
+// Every delete and visibility change checks ownership.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { userById } from '../users';
+import { AUTH_HEADER, signedInUser } from './accountRoutes';
+import type { ContactBook } from './imContacts';
+
+const ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
+const NAME = { type: 'string', maxLength: 100 } as const;
+const ID_LIST = {
+  type: 'string',
+  maxLength: 2000,
+  pattern: '^([1-9][0-9]{0,19}(,[1-9][0-9]{0,19})*)?$',
+} as const;
+export const MAX_COMMENT_LENGTH = 2000;
+const MAX_CHOSEN_FRIENDS = 50;
+
+const VISIBILITY_NAMES = ['all', 'onlySelf', 'includePart', 'excludePart'];
+const TYPE_NAMES = ['text', 'pictures', 'video'];
+
+interface StoredComment {
+  id: string;
+  friendId: string;
+  replyUserId: string;
+  content: string;
+  createdAt: number;
+}
+
+interface StoredMoment {
+  id: string;
+  userId: string;
+  content: string;
+  annex: string[];
+  type: number;
+  showType: number;
+  tagIds: string[];
+  friendIds: string[];
+  createdAt: number;
+  /** Likers in the order they liked. */
+  likes: { id: string; userId: string; createdAt: number }[];
+  comments: StoredComment[];
+}
+
+interface StoredTag {
+  id: string;
+  userId: string;
+  name: string;
+  friendIds: string[];
+  createdAt: number;
+}
+
+/** The moments of the server, in memory: a fresh server has none. */
+export class MomentsBook {
+  private nextId = 1;
+  readonly moments = new Map<string, StoredMoment>();
+  readonly tags = new Map<string, StoredTag>();
+  readonly covers = new Map<string, string>();
+
+  newId(): string {
+    return String(this.nextId++);
+  }
+
+  /** The ids a moment names for its include or exclude choice: friends and tag members. */
+  chosenIds(moment: StoredMoment): Set<string> {
+    const ids = new Set(moment.friendIds);
+    for (const tagId of moment.tagIds) {
+      for (const id of this.tags.get(tagId)?.friendIds ?? []) ids.add(id);
+    }
+    return ids;
+  }
+}
+
+function split(list: string): string[] {
+  return list === '' ? [] : [...new Set(list.split(','))];
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export async function momentsRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  contacts: ContactBook,
+  testRoutes: boolean,
+): Promise<MomentsBook> {
+  const book = new MomentsBook();
+  const db = context.db;
+  const expired = () => envelope('app', '401', 'Session expired, please sign in again');
+  const notFound = () => envelope('app', '404', 'The moment does not exist');
+  const viewerOf = (request: FastifyRequest) => signedInUser(db, request)?.id;
+
+  const areFriends = (a: string, b: string) => {
+    const entry = contacts.friends.get(a)?.get(b);
+    return entry !== undefined && entry.record.deleted !== true;
+  };
+
+  const canSee = (moment: StoredMoment, viewer: string) => {
+    if (moment.userId === viewer) return true;
+    if (!areFriends(viewer, moment.userId)) return false;
+    switch (moment.showType) {
+      case 1:
+        return false;
+      case 2:
+        return book.chosenIds(moment).has(viewer);
+      case 3:
+        return !book.chosenIds(moment).has(viewer);
+      default:
+        return true;
+    }
+  };
+
+  const nameOf = (userId: string) => userById(db, userId)?.nickName ?? '';
+  const picOf = (userId: string) => userById(db, userId)?.userPic ?? '';
+
+  const commentJson = (moment: StoredMoment, c: StoredComment) => ({
+    id: c.id,
+    momentsId: moment.id,
+    friendId: c.friendId,
+    remark: nameOf(c.friendId),
+    replyUserId: c.replyUserId,
+    replyRemark: c.replyUserId === '' ? '' : nameOf(c.replyUserId),
+    content: c.content,
+    createTime: iso(c.createdAt),
+  });
+
+  const tagJson = (tag: StoredTag) => ({
+    id: tag.id,
+    userId: tag.userId,
+    name: tag.name,
+    nickNames: tag.friendIds.map(nameOf).join(','),
+    friendIds: tag.friendIds.join(','),
+    createTime: iso(tag.createdAt),
+  });
+
+  const momentJson = (moment: StoredMoment, viewer: string) => {
+    const own = moment.userId === viewer;
+    return {
+      id: moment.id,
+      userId: moment.userId,
+      userPic: picOf(moment.userId),
+      nickName: nameOf(moment.userId),
+      content: moment.content,
+      // Only the author learns whom a moment names.
+      includeIds: own && moment.showType === 2 ? moment.friendIds.join(',') : '',
+      excludeIds: own && moment.showType === 3 ? moment.friendIds.join(',') : '',
+      annex: moment.annex,
+      type: { value: moment.type, desc: TYPE_NAMES[moment.type] ?? '' },
+      likeStatus: moment.likes.some((like) => like.userId === viewer),
+      friendLikes: moment.likes.map((like) => ({
+        id: like.id,
+        momentsId: moment.id,
+        friendId: like.userId,
+        remark: nameOf(like.userId),
+        createTime: iso(like.createdAt),
+      })),
+      friendComment: moment.comments.map((c) => commentJson(moment, c)),
+      createTime: iso(moment.createdAt),
+      showType: { value: moment.showType, desc: VISIBILITY_NAMES[moment.showType] ?? '' },
+      friendTags: own
+        ? moment.tagIds.flatMap((id) => {
+            const tag = book.tags.get(id);
+            return tag ? [tagJson(tag)] : [];
+          })
+        : [],
+      friendNames: own
+        ? moment.friendIds.map((id) => ({ id, nickName: nameOf(id), userPic: picOf(id) }))
+        : [],
+    };
+  };
+
+  /** The moment named by the request, when the viewer may see it. */
+  const visibleMoment = (id: string, viewer: string) => {
+    const moment = book.moments.get(id);
+    return moment && canSee(moment, viewer) ? moment : undefined;
+  };
+
+  const form = (properties: Record<string, unknown>, required: string[]) => ({
+    headers: AUTH_HEADER,
+    body: { type: 'object', required, properties, additionalProperties: false },
+  });
+
+  app.get(
+    '/quimar/app/moments/page/vf',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['current', 'size'],
+          properties: {
+            current: { type: 'integer', minimum: 1, maximum: 100000 },
+            size: { type: 'integer', minimum: 1, maximum: 50 },
+            userId: { anyOf: [ID, { type: 'string', maxLength: 0 }] },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { current, size, userId } = request.query as {
+        current: number;
+        size: number;
+        userId?: string;
+      };
+      // The feed is always the token's own; naming somebody else reads nothing of theirs.
+      if (userId && userId !== viewer) return envelope('app', '403', 'Not your timeline');
+      const visible = [...book.moments.values()]
+        .filter((moment) => canSee(moment, viewer))
+        .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+      const records = visible.slice((current - 1) * size, current * size);
+      return ok('app', {
+        records: records.map((moment) => momentJson(moment, viewer)),
+        total: visible.length,
+        size,
+        current,
+        pages: Math.ceil(visible.length / size),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
+    },
+  );
+
+  app.get(
+    '/quimar/app/moments/detail/vf',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: ID },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const moment = visibleMoment((request.query as { id: string }).id, viewer);
+      return moment ? ok('app', momentJson(moment, viewer)) : notFound();
+    },
+  );
+
+  app.get(
+    '/quimar/app/moments-background/byUserId',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: ID },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { userId } = request.query as { userId: string };
+      if (userId !== viewer && !areFriends(viewer, userId)) {
+        return envelope('app', '403', 'Not a friend');
+      }
+      const user = userById(db, userId);
+      if (!user) return envelope('app', '404', 'No such user');
+      return ok('app', {
+        id: userId,
+        userId,
+        nickName: user.nickName,
+        userPic: user.userPic,
+        motto: user.motto,
+        noticeCount: 0,
+        images: book.covers.get(userId) ?? '',
+        createTime: iso(user.createdAt),
+      });
+    },
+  );
+
+  app.post(
+    '/quimar/app/moments-comment/add',
+    {
+      schema: form(
+        {
+          momentsId: ID,
+          friendId: ID,
+          remark: NAME,
+          replyUserId: ID,
+          replyRemark: NAME,
+          content: { type: 'string', minLength: 1, maxLength: MAX_COMMENT_LENGTH },
+        },
+        ['momentsId', 'content'],
+      ),
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const body = request.body as { momentsId: string; replyUserId?: string; content: string };
+      const moment = visibleMoment(body.momentsId, viewer);
+      if (!moment) return notFound();
+      if (body.content.trim() === '')
+        return envelope('app', '400', 'The comment content cannot be empty');
+      const replyUserId = body.replyUserId ?? '';
+      // A reply goes to somebody already in the thread, never to oneself.
+      if (
+        replyUserId !== '' &&
+        (replyUserId === viewer ||
+          (replyUserId !== moment.userId &&
+            !moment.comments.some((c) => c.friendId === replyUserId)))
+      ) {
+        return envelope('app', '400', 'Nobody to reply to');
+      }
+      // The writer is the token's user, whatever the form names.
+      const comment: StoredComment = {
+        id: book.newId(),
+        friendId: viewer,
+        replyUserId,
+        content: body.content,
+        createdAt: Date.now(),
+      };
+      moment.comments.push(comment);
+      return ok('app', commentJson(moment, comment));
+    },
+  );
+
+  app.post(
+    '/quimar/app/moments-comment/del',
+    { schema: form({ id: ID }, ['id']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { id } = request.body as { id: string };
+      for (const moment of book.moments.values()) {
+        const index = moment.comments.findIndex((c) => c.id === id);
+        if (index < 0) continue;
+        const comment = moment.comments[index]!;
+        if (comment.friendId !== viewer && moment.userId !== viewer) {
+          return envelope('app', '403', 'Only the writer or the author may delete this comment');
+        }
+        moment.comments.splice(index, 1);
+        return ok('app', true);
+      }
+      return envelope('app', '404', 'The comment does not exist');
+    },
+  );
+
+  for (const like of [true, false]) {
+    app.post(
+      like ? '/quimar/app/moments-likes/like' : '/quimar/app/moments-likes/unlike',
+      { schema: form({ momentsId: ID }, ['momentsId']) },
+      async (request) => {
+        const viewer = viewerOf(request);
+        if (!viewer) return expired();
+        const moment = visibleMoment((request.body as { momentsId: string }).momentsId, viewer);
+        if (!moment) return notFound();
+        const has = moment.likes.some((l) => l.userId === viewer);
+        if (like && !has)
+          moment.likes.push({ id: book.newId(), userId: viewer, createdAt: Date.now() });
+        if (!like && has) moment.likes = moment.likes.filter((l) => l.userId !== viewer);
+        return ok('app', true);
+      },
+    );
+  }
+
+  app.post('/quimar/app/moments/del', { schema: form({ id: ID }, ['id']) }, async (request) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return expired();
+    const moment = book.moments.get((request.body as { id: string }).id);
+    if (!moment || !canSee(moment, viewer)) return notFound();
+    if (moment.userId !== viewer)
+      return envelope('app', '403', 'Only the author may delete a moment');
+    book.moments.delete(moment.id);
+    return ok('app', true);
+  });
+
+  app.post(
+    '/quimar/app/moments/updateShow',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['id', 'showType'],
+          properties: {
+            id: ID,
+            showType: { type: 'integer', minimum: 0, maximum: 3 },
+            tagIds: ID_LIST,
+            friendIds: ID_LIST,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const body = request.body as {
+        id: string;
+        showType: number;
+        tagIds?: string;
+        friendIds?: string;
+      };
+      const moment = book.moments.get(body.id);
+      if (!moment || !canSee(moment, viewer)) return notFound();
+      if (moment.userId !== viewer) {
+        return envelope('app', '403', 'Only the author may change who sees a moment');
+      }
+      const limited = body.showType === 2 || body.showType === 3;
+      const tagIds = limited ? split(body.tagIds ?? '') : [];
+      const friendIds = limited ? split(body.friendIds ?? '') : [];
+      if (friendIds.length > MAX_CHOSEN_FRIENDS) return envelope('app', '400', 'Too many friends');
+      if (tagIds.some((id) => book.tags.get(id)?.userId !== viewer)) {
+        return envelope('app', '400', 'Unknown tag');
+      }
+      if (limited && tagIds.length === 0 && friendIds.length === 0) {
+        return envelope('app', '400', 'Choose tags or friends');
+      }
+      Object.assign(moment, { showType: body.showType, tagIds, friendIds });
+      return ok('app', momentJson(moment, viewer));
+    },
+  );
+
+  if (!testRoutes) return book;
+
+  // A picture of the given size, drawn here, so seeded moments need no files.
+  app.get(
+    '/quimar/test/moments/picture',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['w', 'h', 'n'],
+          properties: {
+            w: { type: 'integer', minimum: 1, maximum: 4000 },
+            h: { type: 'integer', minimum: 1, maximum: 4000 },
+            n: { type: 'integer', minimum: 0, maximum: 1000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { w, h, n } = request.query as { w: number; h: number; n: number };
+      const hue = (n * 47) % 360;
+      return reply
+        .type('image/svg+xml')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+            `<rect width="${w}" height="${h}" fill="hsl(${hue},60%,60%)"/>` +
+            `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 3)}" text-anchor="middle" dominant-baseline="middle" fill="#fff">${n}</text></svg>`,
+        );
+    },
+  );
+
+  app.post(
+    '/quimar/test/moments/seed',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: {
+            userId: ID,
+            content: { type: 'string', maxLength: 5000 },
+            pictures: { type: 'integer', enum: [0, 1, 4, 9] },
+            video: {
+              type: 'object',
+              required: ['url', 'width', 'height'],
+              properties: {
+                url: { type: 'string', maxLength: 500 },
+                width: { type: 'integer', minimum: 1, maximum: 4000 },
+                height: { type: 'integer', minimum: 1, maximum: 4000 },
+              },
+              additionalProperties: false,
+            },
+            showType: { type: 'integer', minimum: 0, maximum: 3 },
+            friendIds: { type: 'array', maxItems: MAX_CHOSEN_FRIENDS, items: ID },
+            tags: {
+              type: 'array',
+              maxItems: 20,
+              items: {
+                type: 'object',
+                required: ['name', 'friendIds'],
+                properties: {
+                  name: NAME,
+                  friendIds: { type: 'array', maxItems: 500, items: ID },
+                },
+                additionalProperties: false,
+              },
+            },
+            cover: { type: 'string', maxLength: 500 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        userId: string;
+        content?: string;
+        pictures?: number;
+        video?: { url: string; width: number; height: number };
+        showType?: number;
+        friendIds?: string[];
+        tags?: { name: string; friendIds: string[] }[];
+        cover?: string;
+      };
+      const base = `${context.urls.app}quimar/test/moments/picture`;
+      const id = book.newId();
+      const picture = (n: number, w = 600, h = 600) => `${base}?w=${w}&h=${h}&n=${n}`;
+      let annex: string[] = [];
+      let type = 0;
+      if (body.video) {
+        annex = [picture(Number(id), body.video.width, body.video.height), body.video.url];
+        type = 2;
+      } else if (body.pictures) {
+        annex = Array.from({ length: body.pictures }, (_, i) => picture(Number(id) * 10 + i));
+        type = 1;
+      }
+      const tagIds = (body.tags ?? []).map((tag) => {
+        const tagId = book.newId();
+        book.tags.set(tagId, {
+          id: tagId,
+          userId: body.userId,
+          name: tag.name,
+          friendIds: tag.friendIds,
+          createdAt: Date.now(),
+        });
+        return tagId;
+      });
+      if (body.cover !== undefined) book.covers.set(body.userId, body.cover);
+      // Seeded one after another, each a second apart, so the feed's order is the seed's.
+      const createdAt = Date.now() - 1_000_000 + Number(id) * 1000;
+      book.moments.set(id, {
+        id,
+        userId: body.userId,
+        content: body.content ?? '',
+        annex,
+        type,
+        showType: body.showType ?? 0,
+        tagIds,
+        friendIds: body.friendIds ?? [],
+        createdAt,
+        likes: [],
+        comments: [],
+      });
+      return ok('app', { id, tagIds });
+    },
+  );
+  return book;
+}

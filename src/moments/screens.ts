@@ -1,0 +1,7 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/timeline': () => import('./timeline/TimelinePage'),
+  '/timelineCommentInput': () => import('./comment/MomentCommentInputPage'),
+  '/timelineOpenness': () => import('./visibility/MomentVisibilityPage'),
+};

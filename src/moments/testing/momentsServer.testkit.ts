@@ -1,0 +1,33 @@
+// Tests only: app API clients of seeded users against the local test server, and moment seeds.
+import { ApiClient } from '../../app/http/ApiClient';
+import type { HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import type { JsonMap } from '../../app/json/fieldReaders';
+import { postJson } from '../../im/send/imSendTestKit.testkit';
+
+/** An app API client signed in as the user (a session from the server's test route). */
+export async function appClientAs(http: HttpTestServer, userId: string): Promise<ApiClient> {
+  const answer = await postJson(http.imBase, 'test/im/session', { userId });
+  const token = String((answer.data as JsonMap).token);
+  const client = new ApiClient();
+  client.configure(http.appBase, [
+    {
+      name: 'test token',
+      onRequest: (request) => {
+        request.headers.set('Authorization', token);
+        return request;
+      },
+    },
+  ]);
+  return client;
+}
+
+/** Makes the users friends of each other. */
+export async function befriend(http: HttpTestServer, a: string, b: string): Promise<void> {
+  await postJson(http.imBase, 'test/im/contacts', { userId: a, friends: [{ id: b }] });
+  await postJson(http.imBase, 'test/im/contacts', { userId: b, friends: [{ id: a }] });
+}
+
+export async function seedMoment(http: HttpTestServer, body: JsonMap): Promise<string> {
+  const answer = await postJson(http.appBase, 'test/moments/seed', body);
+  return String((answer.data as JsonMap).id);
+}
