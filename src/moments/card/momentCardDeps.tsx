@@ -13,6 +13,8 @@ import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { runGuarded } from '../../ui/overlay/loading';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { scanQrCodeInImage } from '../../ui/qr/scanQrCodeInImage';
+import { showImageActionSheet } from '../../ui/sheets/ImageActionSheet';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 import { isWebImageUrl } from '../../ui/widgets/image/imageSource';
 import { openImageGallery, openUserProfile } from '../../contacts';
@@ -81,9 +83,23 @@ export function defaultMomentCardDeps(): MomentCardDeps {
   };
 }
 
+/** The code in the shown picture, offered in the shared picture sheet with the picture. */
+function scanPicture(url: string): Promise<unknown> {
+  return scanQrCodeInImage(url, (text) =>
+    void showImageActionSheet({ qrContent: text, imageUrl: url, imageBase64: '' }),
+  );
+}
+
 export const defaultMomentCardOpeners: MomentCardOpeners = {
   openProfile: (userId) => void openUserProfile(userId),
   openPictures: (urls, index) =>
-    void openImageGallery(urls, { label: tr('Save'), run: saveMedia }, { initialIndex: index }),
+    void openImageGallery(
+      urls,
+      [
+        { label: tr('Save'), run: saveMedia },
+        { label: tr('Scan Code'), run: scanPicture },
+      ],
+      { initialIndex: index },
+    ),
   openVideo: (video, cover) => openFullScreenVideo({ videoUrl: video, cover, onSave: saveMedia }),
 };

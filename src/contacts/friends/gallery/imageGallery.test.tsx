@@ -56,4 +56,22 @@ describe('the image gallery', () => {
     expect(screen.queryByRole('button', { name: 'chat.nextPicture' })).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Close']);
   });
+
+  it('offers each of several actions on the shown picture', () => {
+    const runs: string[] = [];
+    render(
+      <ImageGallery
+        urls={URLS}
+        initialIndex={2}
+        action={[
+          { label: 'Save', run: (url) => runs.push(`save ${url}`) },
+          { label: 'Scan Code', run: (url) => runs.push(`scan ${url}`) },
+        ]}
+        close={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Code' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(runs).toEqual([`scan ${URLS[2]}`, `save ${URLS[2]}`]);
+  });
 });

@@ -30,7 +30,7 @@ export function ImageGallery({
   close,
 }: {
   urls: readonly string[];
-  action?: GalleryItemAction;
+  action?: GalleryItemAction | readonly GalleryItemAction[];
   close: () => void;
 } & ImageGalleryOptions) {
   const [index, setIndex] = useState(() => galleryStartIndex(urls.length, initialIndex));
@@ -43,6 +43,7 @@ export function ImageGallery({
   };
   const url = urls[index] ?? '';
   const many = urls.length > 1;
+  const actions = action === undefined ? [] : Array.isArray(action) ? action : [action as GalleryItemAction];
   return (
     <div
       ref={root}
@@ -91,16 +92,17 @@ export function ImageGallery({
             </button>
           </>
         )}
-        {action && (
+        {actions.map((item) => (
           <button
+            key={item.label}
             type="button"
             className={styles.tool}
             disabled={url === ''}
-            onClick={() => void action.run(url)}
+            onClick={() => void item.run(url)}
           >
-            {action.label}
+            {item.label}
           </button>
-        )}
+        ))}
       </div>
     </div>
   );
@@ -109,7 +111,7 @@ export function ImageGallery({
 /** Opens the gallery over everything; Escape, the back button and a tap on the picture close it. */
 export function openImageGallery(
   urls: readonly string[],
-  action?: GalleryItemAction,
+  action?: GalleryItemAction | readonly GalleryItemAction[],
   options: ImageGalleryOptions = {},
 ): number {
   return overlays().open({
