@@ -36,5 +36,6 @@ export {
   MessageApi,
   MessageRecallError,
   serverIdOf,
+  userCardRequest,
   type MultiSelectDeps,
 } from './actions';

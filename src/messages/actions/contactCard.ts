@@ -10,12 +10,17 @@ export function cardNameOf(friend: FriendInfo): string {
   return friend.remarkNickName || friend.showNickName || friend.nickName || '';
 }
 
-export function contactCardRequest(friend: FriendInfo): SendMessageRequest {
+/** A type-5 card of one user, as every card the app sends carries it. */
+export function userCardRequest(user: {
+  userId: string;
+  headImage: string;
+  nickName: string;
+}): SendMessageRequest {
   const payload = writeUserCardPayload({
     businessID: BusinessId.userCard,
-    headImage: friend.headImage ?? '',
-    userId: friend.id,
-    nickName: cardNameOf(friend),
+    headImage: user.headImage,
+    userId: user.userId,
+    nickName: user.nickName,
     downloadStatus: 0,
     errCode: 0,
     isGroup: false,
@@ -30,6 +35,14 @@ export function contactCardRequest(friend: FriendInfo): SendMessageRequest {
     type: MessageType.personalCard,
     receipt: false,
     atUserIds: [],
+  });
+}
+
+export function contactCardRequest(friend: FriendInfo): SendMessageRequest {
+  return userCardRequest({
+    userId: friend.id,
+    headImage: friend.headImage ?? '',
+    nickName: cardNameOf(friend),
   });
 }
 

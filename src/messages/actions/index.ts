@@ -6,7 +6,7 @@ export {
   RECALL_FAILED,
   serverIdOf,
 } from './messageApi';
-export { cardNameOf, contactCardRequest, firstPickedFriend } from './contactCard';
+export { cardNameOf, contactCardRequest, firstPickedFriend, userCardRequest } from './contactCard';
 export { MediaSaver, type SaveErrorCallback } from './MediaSaver';
 export {
   checkAndForward,

@@ -5,6 +5,7 @@ import { MessageType, newLocalMessageId } from '../../../im/models/ChatMessage';
 import type { GroupInfo } from '../../../im/models/groupModels';
 import { SendMessageRequest } from '../../../im/send/SendMessageRequest';
 import { ScreenController } from '../../../ui/controller/ScreenController';
+import { userCardRequest } from '../../../messages';
 import type { GroupJoinApi } from '../joinApi';
 import { QR_INVALID_KEY, QR_TOKEN_TYPE, qrTokenJson, type QrTokenMap } from './qrToken';
 
@@ -145,23 +146,5 @@ export function groupCardRequest(group: GroupInfo, token: QrTokenMap | null): Se
 }
 
 export function personalCardRequest(user: CardUser): SendMessageRequest {
-  const card: JsonMap = {
-    businessID: 'custom_message_recommendtofriend',
-    headImage: user.userPic,
-    userId: user.userId,
-    nickName: user.nickName,
-    downloadStatus: 0,
-    errCode: 0,
-    isGroup: false,
-    msgTime: 0,
-    readCount: 0,
-    status: 0,
-    unreadCount: 0,
-  };
-  return new SendMessageRequest({
-    localId: newLocalMessageId(),
-    type: MessageType.personalCard,
-    content: stringifyJson(card as never),
-    receipt: false,
-  });
+  return userCardRequest({ userId: user.userId, headImage: user.userPic, nickName: user.nickName });
 }
