@@ -23,6 +23,7 @@ import type {
 } from '../../platform/webrtc/RtcEngine';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import {
+  AUDIO_CONSTRAINTS,
   CallState,
   CONTROLS_HIDE_MS,
   END_PAUSE_MS,
@@ -45,11 +46,6 @@ export const SPEAKING_POLL_MS = 300;
 export const SPEAKING_WINDOW_MS = 700;
 export const SPEAKING_LEVEL = 0.12;
 
-export const GROUP_AUDIO_CONSTRAINTS = {
-  echoCancellation: true,
-  noiseSuppression: true,
-  autoGainControl: true,
-};
 export const GROUP_VIDEO_CONSTRAINTS = {
   facingMode: 'user',
   width: 480,
@@ -502,7 +498,7 @@ export class GroupCallController extends ScreenController {
     let opened = false;
     try {
       const stream = await this.env.engine.getUserMedia({
-        audio: GROUP_AUDIO_CONSTRAINTS,
+        audio: AUDIO_CONSTRAINTS,
         video: GROUP_VIDEO_CONSTRAINTS,
       });
       if (this.ended || this.state === CallState.closed) {
