@@ -7,16 +7,12 @@ import { ConversationType } from '../../../im/models/conversationKey';
 import type { GroupInfo } from '../../../im/models/groupModels';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
-import { EmptyStateView } from '../../../ui/lists/EmptyStateView';
-import { RefreshListView } from '../../../ui/lists/RefreshListView';
 import { runWithLoading } from '../../../ui/overlay/loading';
 import { showModalSheet } from '../../../ui/overlay/modalSheet';
 import { showToast } from '../../../ui/overlay/toast';
-import { roleColor } from '../../../ui/theme/themeColor';
-import { buildAppBar } from '../../../ui/widgets/appBar';
 import { groupJoinApi } from '../joinApi';
+import { DecisionListFrame } from '../requests/DecisionListFrame';
 import { DecisionSheet } from '../requests/DecisionSheet';
-import styles from '../requests/decisions.module.css';
 import { cachedFindGroup } from '../rows/cachedFind';
 import { GroupInvitationRow } from '../rows/GroupRows';
 import { groupInviteApi, type GroupInvitation } from './groupInvitation';
@@ -67,43 +63,29 @@ export default function GroupInvitationsPage(_props: ScreenProps) {
   );
   const api = groupJoinApi();
   const findGroup = useMemo(() => cachedFindGroup((id) => api.find(id)), [api]);
-  const refresh = c.refreshController;
   return (
-    <section
-      data-route="/groupInviteHandleScreen"
-      className={styles.page}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+    <DecisionListFrame
+      route="/groupInviteHandleScreen"
+      title={tr('Group invitation notice')}
+      refresh={c.refreshController}
+      onRefresh={() => void c.reloadFirstPage()}
+      empty={c.invitations.length === 0}
     >
-      {buildAppBar({ title: tr('Group invitation notice') })}
-      {refresh && (
-        <RefreshListView
-          refreshController={refresh}
-          onRefresh={() => void c.reloadFirstPage()}
-          enablePullDown
-          enablePullUp={false}
-          empty={c.invitations.length === 0}
-          emptyView={<EmptyStateView text={tr('No data')} />}
-          child={
-            <ul className={styles.list} aria-label={tr('Group invitation notice')}>
-              {c.invitations.map((invitation, index) => (
-                <li key={invitation.id || `row-${index}`}>
-                  <GroupInvitationRow
-                    item={{
-                      inviterId: invitation.fromId,
-                      inviterName: invitation.fromName,
-                      groupId: invitation.groupId,
-                      groupName: invitation.groupName,
-                    }}
-                    findGroup={findGroup}
-                    onTap={(_item, group) => void showInvitationSheet(c, invitation, group)}
-                    onDisbanded={() => void c.removeInvitation(invitation)}
-                  />
-                </li>
-              ))}
-            </ul>
-          }
-        />
-      )}
-    </section>
+      {c.invitations.map((invitation, index) => (
+        <li key={invitation.id || `row-${index}`}>
+          <GroupInvitationRow
+            item={{
+              inviterId: invitation.fromId,
+              inviterName: invitation.fromName,
+              groupId: invitation.groupId,
+              groupName: invitation.groupName,
+            }}
+            findGroup={findGroup}
+            onTap={(_item, group) => void showInvitationSheet(c, invitation, group)}
+            onDisbanded={() => void c.removeInvitation(invitation)}
+          />
+        </li>
+      ))}
+    </DecisionListFrame>
   );
 }

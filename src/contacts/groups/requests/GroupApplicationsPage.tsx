@@ -3,18 +3,14 @@ import { tr } from '../../../app/i18n/tr';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
-import { EmptyStateView } from '../../../ui/lists/EmptyStateView';
-import { RefreshListView } from '../../../ui/lists/RefreshListView';
 import { runWithLoading } from '../../../ui/overlay/loading';
 import { showModalSheet } from '../../../ui/overlay/modalSheet';
 import { showToast } from '../../../ui/overlay/toast';
-import { roleColor } from '../../../ui/theme/themeColor';
-import { buildAppBar } from '../../../ui/widgets/appBar';
 import { groupJoinApi } from '../joinApi';
 import { cachedFindGroup } from '../rows/cachedFind';
 import { GroupApplicationRow } from '../rows/GroupRows';
+import { DecisionListFrame } from './DecisionListFrame';
 import { DecisionSheet } from './DecisionSheet';
-import styles from './decisions.module.css';
 import { GroupApplicationsController } from './GroupApplicationsController';
 import type { GroupEntryRequest } from './groupEntryRequest';
 
@@ -51,42 +47,28 @@ export default function GroupApplicationsPage(_props: ScreenProps) {
   );
   const api = groupJoinApi();
   const findGroup = useMemo(() => cachedFindGroup((id) => api.find(id)), [api]);
-  const refresh = c.refreshController;
   return (
-    <section
-      data-route="/GroupApplicationHandleScreen"
-      className={styles.page}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+    <DecisionListFrame
+      route="/GroupApplicationHandleScreen"
+      title={tr('Group entry request list')}
+      refresh={c.refreshController}
+      onRefresh={() => void c.reloadFirstPage()}
+      empty={c.requests.length === 0}
     >
-      {buildAppBar({ title: tr('Group entry request list') })}
-      {refresh && (
-        <RefreshListView
-          refreshController={refresh}
-          onRefresh={() => void c.reloadFirstPage()}
-          enablePullDown
-          enablePullUp={false}
-          empty={c.requests.length === 0}
-          emptyView={<EmptyStateView text={tr('No data')} />}
-          child={
-            <ul className={styles.list} aria-label={tr('Group entry request list')}>
-              {c.requests.map((request, index) => (
-                <li key={request.id ?? `row-${index}`}>
-                  <GroupApplicationRow
-                    item={{
-                      userId: request.fromId ?? '',
-                      nickName: request.fromName ?? '',
-                      headImage: request.fromAvatar ?? '',
-                      groupId: request.groupId ?? '',
-                    }}
-                    findGroup={findGroup}
-                    onTap={(_item, groupName) => void showEntryRequestSheet(c, request, groupName)}
-                  />
-                </li>
-              ))}
-            </ul>
-          }
-        />
-      )}
-    </section>
+      {c.requests.map((request, index) => (
+        <li key={request.id ?? `row-${index}`}>
+          <GroupApplicationRow
+            item={{
+              userId: request.fromId ?? '',
+              nickName: request.fromName ?? '',
+              headImage: request.fromAvatar ?? '',
+              groupId: request.groupId ?? '',
+            }}
+            findGroup={findGroup}
+            onTap={(_item, groupName) => void showEntryRequestSheet(c, request, groupName)}
+          />
+        </li>
+      ))}
+    </DecisionListFrame>
   );
 }
