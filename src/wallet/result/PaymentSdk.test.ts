@@ -84,7 +84,7 @@ describe('WeChat payments', () => {
     const { sdks, sdk, timers } = setup();
     const first = sdk.payWithWechat(order('P1'));
     await flush();
-    timers[0].run();
+    timers[0]?.run();
     expect((await first).code).toBe(PAY_PENDING);
     expect(sdks.listenerCount).toBe(0);
 
@@ -99,7 +99,7 @@ describe('WeChat payments', () => {
     expect(pair(await second)).toEqual(['200', '充值成功']);
     expect(sdks.listenerCount).toBe(0);
     expect(timers.every((timer) => timer.cleared || timer === timers[0])).toBe(true);
-    expect(timers[1].ms).toBe(PAY_WAIT_MS);
+    expect(timers[1]?.ms).toBe(PAY_WAIT_MS);
   });
 
   it('registers once, and says so when WeChat is missing or will not register', async () => {
