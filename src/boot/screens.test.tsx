@@ -57,6 +57,7 @@ describe('registered screens', () => {
         '/payResult',
         '/coupSelectScreen',
         '/coupListScreen',
+        '/onlineRecharge',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

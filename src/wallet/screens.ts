@@ -9,4 +9,5 @@ export const screens: ScreenLoaders = {
   '/payResult': () => import('./open/PayResultPage'),
   '/coupSelectScreen': () => import('./coupon/CoupSelectPage'),
   '/coupListScreen': () => import('./coupon/CoupListPage'),
+  '/onlineRecharge': () => import('./recharge/OnlineRechargePage'),
 };
