@@ -58,6 +58,7 @@ describe('registered screens', () => {
         '/coupSelectScreen',
         '/coupListScreen',
         '/onlineRecharge',
+        '/ScheduledWithdrawalScreen',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

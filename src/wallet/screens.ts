@@ -10,4 +10,5 @@ export const screens: ScreenLoaders = {
   '/coupSelectScreen': () => import('./coupon/CoupSelectPage'),
   '/coupListScreen': () => import('./coupon/CoupListPage'),
   '/onlineRecharge': () => import('./recharge/OnlineRechargePage'),
+  '/ScheduledWithdrawalScreen': () => import('./withdrawal/ScheduledWithdrawalPage'),
 };
