@@ -1,4 +1,3 @@
-import { tr } from '../../app/i18n/tr';
 import { textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject } from '../../app/json/json';
 import type { ScreenProps } from '../../app/routes/screenTypes';

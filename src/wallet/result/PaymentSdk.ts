@@ -165,7 +165,6 @@ export class PaymentSdk {
     let stop = () => {};
     const result = new Promise<ApiResponse>((resolve) => {
       let done = false;
-      let timer: unknown;
       const finish = (value: ApiResponse) => {
         if (done) return;
         done = true;
@@ -174,6 +173,7 @@ export class PaymentSdk {
         this.waiting.delete(prepayId);
         resolve(value);
       };
+      const timer = this.setTimer(() => finish(answer(PAY_PENDING, '支付结果确认中')), PAY_WAIT_MS);
       stop = () => finish(answer('500', '微信支付发生未知错误'));
       // Only this payment's answer ends it; a late answer of an earlier one is not for us.
       const unlisten = wechat.listen((response) => {
@@ -183,7 +183,6 @@ export class PaymentSdk {
         }
         finish(wechatAnswerOf(response));
       });
-      timer = this.setTimer(() => finish(answer(PAY_PENDING, '支付结果确认中')), PAY_WAIT_MS);
       this.waiting.add(prepayId);
     });
     try {
