@@ -21,9 +21,10 @@ describe('the pay result page', () => {
       ['Business type转账', 'PayeeBo', 'Trading hours', 'Order numberX1'],
     ],
     // A return link's order: the server's state decides, not the link.
-    ['a paid return link', { order: { tradeNo: 'T5', totalAmount: '20.00', payeeName: 'Tea shop', payStatus: 'paid' } }, ['Business type订单支付', 'PayeeTea shop', 'Trading hours', 'Order numberT5']],
-  ])('%s shows its rows', (_name, args, expected) => {
+    ['a paid return link', { order: { tradeNo: 'T5', totalAmount: '20.00', orderName: 'Tea set', payeeName: 'Tea shop', payStatus: 'paid' } }, ['Business type订单支付', 'PayeeTea shop', 'Trading hours', 'Order numberT5']],
+  ])('%s shows its rows', (name, args, expected) => {
     show(args);
+    if (name === 'a paid return link') expect(screen.getByText('Tea set')).toBeTruthy();
     expect(screen.getByText('Payment success')).toBeTruthy();
     expect(rows()).toEqual(expected);
   });

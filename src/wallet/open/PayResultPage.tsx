@@ -42,6 +42,7 @@ function shownModel(result: PayResultArgs): PaymentLinkParams | null {
   if (result.model || !result.order) return result.model;
   const model = PaymentLinkParams.fromJson(result.order);
   model.payeeName = textOfAny(result.order, 'payeeName', '');
+  model.orderName = textOfAny(result.order, 'orderName', '');
   return model;
 }
 

@@ -56,6 +56,9 @@ export function PaySuccessView({ coup, blockRef, onComplete, onShare, ...input }
           <span className={styles.amountValue}>{values.amount}</span>
           <span className={styles.amountUnit}>T币</span>
         </p>
+        {!input.payResultModel && (input.model?.orderName ?? '') !== '' && (
+          <p className={styles.orderName}>{input.model?.orderName}</p>
+        )}
         {deduction !== null && deduction.gt(0) && (
           <CouponStrip height={60} margin="0 20px">
             本次抵扣金额:{deduction.toFixed()}T币
