@@ -28,6 +28,8 @@ import { callPackageRoutes, callTimeBookOf } from './routes/callPackageRoutes';
 import { ringtoneRoutes } from './routes/ringtoneRoutes';
 import { walletOpenRoutes } from './routes/walletOpenRoutes';
 import { transferRoutes } from './routes/transferRoutes';
+import { rechargeRoutes } from './routes/rechargeRoutes';
+import { withdrawalRoutes } from './routes/withdrawalRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -183,6 +185,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await walletOpenRoutes(appServer, context, walletsOf(db));
   await transferRoutes(appServer, context, walletsOf(db), imRelay, Boolean(testHooks));
+  await rechargeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await withdrawalRoutes(appServer, context, walletsOf(db));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));

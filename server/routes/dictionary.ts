@@ -30,10 +30,18 @@ export const SEED_WHITE_DOMAINS = [
   { label: 'test pages', value: 'localhost/h5/trusted' },
 ] as const;
 
+/** The recharge limits and fee: per recharge, per month, and the share kept. */
+export const SEED_RECHARGE_LIMITS = [
+  { label: '最大值', value: '500' },
+  { label: '单月累计最大值', value: '5000' },
+  { label: '手续费', value: '0.02' },
+] as const;
+
 const SEEDS: Readonly<Record<string, (context: ServerContext) => readonly unknown[]>> = {
   PHONE_AREA: () => SEED_PHONE_AREAS,
   white_domain_list: () => SEED_WHITE_DOMAINS,
   RINGTONE: ringtoneEntries,
+  TQCZ: () => SEED_RECHARGE_LIMITS,
 };
 
 // Codes name files of the data folder, so only plain upper-case names are accepted (a
@@ -45,7 +53,7 @@ export function dictionaryFile(dataDir: string, code: string): string {
 }
 
 /** A dictionary's entries from the data folder; the seeded ones are written there first. */
-function readDictionary(context: ServerContext, code: string): unknown[] {
+export function readDictionary(context: ServerContext, code: string): unknown[] {
   const file = dictionaryFile(context.dataDir, code);
   if (!fs.existsSync(file)) {
     const seed = SEEDS[code]?.(context);

@@ -60,6 +60,8 @@ describe('registered screens', () => {
         '/timeline',
         '/timelineCommentInput',
         '/timelineOpenness',
+        '/onlineRecharge',
+        '/ScheduledWithdrawalScreen',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

@@ -9,4 +9,6 @@ export const screens: ScreenLoaders = {
   '/payResult': () => import('./open/PayResultPage'),
   '/coupSelectScreen': () => import('./coupon/CoupSelectPage'),
   '/coupListScreen': () => import('./coupon/CoupListPage'),
+  '/onlineRecharge': () => import('./recharge/OnlineRechargePage'),
+  '/ScheduledWithdrawalScreen': () => import('./withdrawal/ScheduledWithdrawalPage'),
 };

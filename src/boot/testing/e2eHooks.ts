@@ -3,5 +3,9 @@
 import { KvStore } from '../../im/kv/KvStore';
 import { exposeKvStoreForTests } from '../../im/kv/kvTestHook.testkit';
 import { services } from '../../platform/container';
+import { setPaySdkPlatform } from '../../platform/paySdk/PaySdkPlatform';
+import { TestModePaySdks } from '../../platform/paySdk/TestModePaySdks.testkit';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
+// The pay channels' test-mode form: payments complete on the local server's cashier page.
+setPaySdkPlatform(new TestModePaySdks());

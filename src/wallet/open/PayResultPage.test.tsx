@@ -1,22 +1,50 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ScreenProps } from '../../app/routes/screenTypes';
-import { PayResultModel } from '../pay/payModels';
+import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
 import PayResultPage from './PayResultPage';
 
 const show = (args: Record<string, unknown>) =>
-  render(<PayResultPage {...({ arguments: args } as unknown as ScreenProps)} />);
+  render(<PayResultPage {...({ arguments: args, navigator: { pop: () => {} } } as unknown as ScreenProps)} />);
+
+const recharge = PaymentLinkParams.fromJson({ tradeNo: 'R1', totalAmount: '100', timestamp: '2027-01-01 10:00:00', isOnLineCharge: true });
+const linkOrder = PaymentLinkParams.fromJson({ tradeNo: 'T9', totalAmount: '20' });
+const rows = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 
 describe('the pay result page', () => {
   it.each([
-    [{ isPaySuccess: true, payResultModel: PayResultModel.fromJson({ data: { amount: '0.3' } }) }, 'Payment success', '￥0.3'],
-    [{ isPaySuccess: false, des: 'Insufficient balance', state: '62' }, 'payment failure', 'Insufficient balance'],
+    ['a recharge', { isPaySuccess: true, model: recharge.toJson() }, ['Business typeT币充值', 'Trading hours2027-01-01 10:00:00', 'Order numberR1']],
+    ['an order without a paid one', { isPaySuccess: true, model: linkOrder }, ['Business type订单支付', 'Payee商家', 'Trading hours', 'Order numberT9']],
+    [
+      'a transfer',
+      { isPaySuccess: true, payResultModel: PayResultModel.fromJson({ data: { amount: '0.3', tradeNo: 'X1', toUserName: 'Bo' } }) },
+      ['Business type转账', 'PayeeBo', 'Trading hours', 'Order numberX1'],
+    ],
     // A return link's order: the server's state decides, not the link.
-    [{ order: { orderName: 'Tea', totalAmount: '20.00', payStatus: 'paid' } }, 'Payment success', '￥20.00'],
-    [{ order: { orderName: 'Tea', totalAmount: '20.00', payStatus: 'unpaid' } }, 'payment failure', 'Tea'],
-  ])('%j says %j with %j', (args, line, detail) => {
+    ['a paid return link', { order: { tradeNo: 'T5', totalAmount: '20.00', orderName: 'Tea set', payeeName: 'Tea shop', payStatus: 'paid' } }, ['Business type订单支付', 'PayeeTea shop', 'Trading hours', 'Order numberT5']],
+  ])('%s shows its rows', (name, args, expected) => {
     show(args);
-    expect(screen.getByRole('status').textContent).toContain(line);
-    expect(screen.getByText(detail)).toBeTruthy();
+    if (name === 'a paid return link') expect(screen.getByText('Tea set')).toBeTruthy();
+    expect(screen.getByText('Payment success')).toBeTruthy();
+    expect(rows()).toEqual(expected);
+  });
+
+  it.each([
+    [null, false],
+    ['0', false],
+    ['2', true],
+  ])('deduction %j: strip %s', (coup, shown) => {
+    show({ isPaySuccess: true, model: linkOrder, coup });
+    expect(screen.queryByText('本次抵扣金额:2T币') !== null).toBe(shown);
+  });
+
+  it.each([
+    [{ isPaySuccess: false, des: 'Insufficient balance', state: '62' }, 'Insufficient balance'],
+    [{ order: { tradeNo: 'T5', totalAmount: '20.00', payStatus: 'unpaid' } }, ''],
+  ])('%j fails with its reason', (args, reason) => {
+    show(args);
+    expect(screen.getByText('Payment failed')).toBeTruthy();
+    expect(screen.getByText(`Reasons for failure:${reason}`)).toBeTruthy();
+    expect(screen.queryByText('Payment success')).toBeNull();
   });
 });

@@ -1,11 +1,10 @@
-import { tr } from '../../app/i18n/tr';
 import { textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject } from '../../app/json/json';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
-import { formatAmount } from '../../ui/bubbles/moneyFormat';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
+import { PayFailView, PaySuccessView } from '../result/PayResultViews';
 import styles from './open.module.css';
 
 /** The server's payment state of a paid order. */
@@ -38,22 +37,36 @@ export function readPayResultArgs(args: RouteArguments | undefined): PayResultAr
   };
 }
 
-/** "/payResult": a plain success or failure line until the result bodies come. */
-export default function PayResultPage({ arguments: args }: ScreenProps) {
+/** The order the page speaks of: the one paid for, or the server's order behind a return link. */
+function shownModel(result: PayResultArgs): PaymentLinkParams | null {
+  if (result.model || !result.order) return result.model;
+  const model = PaymentLinkParams.fromJson(result.order);
+  model.payeeName = textOfAny(result.order, 'payeeName', '');
+  model.orderName = textOfAny(result.order, 'orderName', '');
+  return model;
+}
+
+/** "/payResult": the success or the failure body. */
+export default function PayResultPage({ navigator, arguments: args }: ScreenProps) {
   const result = readPayResultArgs(args);
-  const amount = result.payResultModel?.data?.amount || result.model?.totalAmount || textOfAny(result.order, 'totalAmount', '');
   // A return link's order is paid when the server says so, whatever the link claimed.
   const success = result.isPaySuccess || textOfAny(result.order, 'payStatus', '') === PAID;
-  const orderName = textOfAny(result.order, 'orderName', '');
+  const model = shownModel(result);
+  const complete = () => navigator.pop();
   return (
     <div className={styles.page} data-route="/payResult">
       {buildAppBar({ title: '' })}
-      <section className={styles.result} role="status">
-        <p className={styles.resultLine}>{tr(success ? 'Payment success' : 'payment failure')}</p>
-        {orderName !== '' && <p className={styles.resultDetail}>{orderName}</p>}
-        {amount !== '' && <p className={styles.resultDetail}>￥{formatAmount(amount)}</p>}
-        {!success && result.des !== '' && <p className={styles.resultDetail}>{result.des}</p>}
-      </section>
+      {success ? (
+        <PaySuccessView
+          isOnLineCharge={model?.isOnLineCharge === true}
+          payResultModel={result.payResultModel}
+          model={model}
+          coup={result.coup}
+          onComplete={complete}
+        />
+      ) : (
+        <PayFailView des={result.des} onComplete={complete} />
+      )}
     </div>
   );
 }

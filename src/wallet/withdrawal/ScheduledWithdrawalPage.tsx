@@ -1,0 +1,152 @@
+import { format } from 'date-fns';
+import { tr } from '../../app/i18n/tr';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { KvStore } from '../../im/kv/KvStore';
+import { readStoredWalletAccount } from '../../im/kv/storedWallet';
+import { services } from '../../platform/container';
+import { usePart } from '../../ui/controller/usePart';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { buildAppBar } from '../../ui/widgets/appBar';
+import { AmountDisplay } from '../amount/AmountDisplay';
+import { AmountKeyboard } from '../amount/AmountKeyboard';
+import { browserPayingEnv } from '../pay/browserPayingUi';
+import { CouponStrip } from '../result/PayResultViews';
+import { ScheduledWithdrawalController } from './ScheduledWithdrawalController';
+import { apiWithdrawal } from './withdrawalApi';
+import type { WithdrawalBooking } from './withdrawalModels';
+import styles from './withdrawal.module.css';
+
+export const WITHDRAWAL_TITLE = '提现申请';
+
+function storedBalance(): string {
+  try {
+    const kv = services.tryFind(KvStore);
+    return (kv && readStoredWalletAccount(kv)?.balance) || '0';
+  } catch {
+    return '0';
+  }
+}
+
+function openKeypad(controller: ScheduledWithdrawalController): void {
+  void showModalSheet<void>(
+    (close) => (
+      <div className={styles.keypadSheet}>
+        <AmountKeyboard
+          height={240}
+          allowDecimal
+          confirmLabel="OK"
+          onChanged={(text) => controller.onAmountChanged(text)}
+          onConfirm={() => close()}
+        />
+      </div>
+    ),
+    { label: tr('Amount keypad') },
+  );
+}
+
+function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }) {
+  const fee = controller.fee;
+  const after = controller.feeAfterCoupon;
+  return (
+    <section className={styles.card} aria-label="申请单">
+      <h2 className={styles.cardTitle}>申请单</h2>
+      <span className={styles.line}>提现金额</span>
+      <AmountDisplay height={60} text={controller.shownAmount} onTap={() => openKeypad(controller)} />
+      <div className={styles.divider} />
+      <p className={styles.line}>默认提现手续费: {fee?.serviceAmount ?? ''} T币</p>
+      <p className={styles.line}>当前提现手续费为: {after === null ? '' : after.toFixed()} T币</p>
+      <p className={styles.line}>
+        当前可提现余额为{fee?.canUse ?? ''} T币,
+        <button type="button" className={styles.link} onClick={() => void controller.withdrawAll()}>
+          {'  全部提现'}
+        </button>
+      </p>
+      {controller.voucherUsable && (
+        <>
+          <div className={styles.divider} />
+          {controller.coupon ? (
+            <div className={styles.voucher}>
+              <button type="button" className={styles.voucher} onClick={() => void controller.selectCoupon()}>
+                抵扣额度: {controller.coupon.value}T币
+              </button>
+              <button type="button" className={styles.clear} aria-label={tr('Cancel')} onClick={() => controller.clearCoupon()}>
+                ✕
+              </button>
+            </div>
+          ) : (
+            <button type="button" className={styles.voucher} onClick={() => void controller.selectCoupon()}>
+              <CouponStrip height={44} margin="0">
+                代金券余额:{controller.voucher?.amount}T币,点击使用
+              </CouponStrip>
+            </button>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
+
+function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
+  const coupon = booking.userCoupon;
+  return (
+    <section className={styles.card} aria-label="正在申请的提现">
+      <h2 className={styles.cardTitle}>正在申请的提现</h2>
+      <p className={styles.value}>
+        <span className={styles.valueLabel}>提现金额: </span>
+        {booking.amount}
+      </p>
+      <p className={styles.value}>
+        <span className={styles.valueLabel}>手续费用: </span>
+        {booking.serviceAmount}
+      </p>
+      {coupon && (
+        <p className={styles.line}>
+          原手续费: {booking.originServiceAmount}T币,优惠券抵扣{coupon.value}T币
+        </p>
+      )}
+      <p className={styles.line}>申请单号: {booking.id}</p>
+      <p className={styles.line}>申请时间: {booking.createTime ? format(booking.createTime, 'yyyy年MM月dd日 HH:mm') : ''}</p>
+      {coupon && (
+        <p className={styles.line}>
+          {coupon.name}: {coupon.value} T币
+        </p>
+      )}
+      <p className={styles.line}>提示： 请将此提现二维码出示给朔岚营业厅工作人员，以完成提现。</p>
+    </section>
+  );
+}
+
+export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
+  const controller = useScreenController(
+    ScheduledWithdrawalController,
+    () =>
+      new ScheduledWithdrawalController({
+        ...browserPayingEnv(),
+        withdrawals: apiWithdrawal(),
+        balance: storedBalance,
+        selectDeduction: async (account, amount) => {
+          const chosen = await navigator.pushNamed('/coupSelectScreen', { coup: account, amount });
+          const value = typeof chosen === 'number' || typeof chosen === 'string' ? Number(chosen) : NaN;
+          return Number.isFinite(value) ? value : undefined;
+        },
+      }),
+  );
+  usePart(controller);
+  const waiting = controller.waiting;
+  return (
+    <div className={styles.page} data-route="/ScheduledWithdrawalScreen">
+      {buildAppBar({ title: WITHDRAWAL_TITLE })}
+      <div className={styles.body}>
+        {!controller.loading && (waiting ? <WaitingCard booking={waiting} /> : <ApplyCard controller={controller} />)}
+      </div>
+      {!controller.loading && (
+        <div className={styles.buttonRow}>
+          <button type="button" className={styles.button} onClick={() => void controller.submitOrCancel()}>
+            {waiting ? '取消' : tr('OK')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
