@@ -114,6 +114,12 @@ describe('online recharge and scheduled withdrawal in Chromium', () => {
     await cancel.waitFor(PATIENCE);
     await withdrawal.getByText('20.00').waitFor();
     await shoot(page, 'withdrawal');
+    // The booking's code opens large for the staff's scanner; Escape closes it.
+    await withdrawal.getByRole('button', { name: '提现二维码' }).click();
+    const large = page.getByRole('dialog', { name: '提现二维码' });
+    await large.locator('canvas').waitFor(PATIENCE);
+    await page.keyboard.press('Escape');
+    await large.waitFor({ state: 'detached' });
 
     await cancel.click();
     const question = page.getByRole('alertdialog').filter({ hasText: '确定取消当前预约单?' });

@@ -6,7 +6,10 @@ import { readStoredWalletAccount } from '../../im/kv/storedWallet';
 import { services } from '../../platform/container';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
+import { DIALOG_MASK } from '../../ui/overlay/dialogs';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { overlays } from '../../ui/overlay/OverlayService';
+import { QrCodeCanvas } from '../../ui/qr/QrCodeCanvas';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AmountDisplay } from '../amount/AmountDisplay';
 import { AmountKeyboard } from '../amount/AmountKeyboard';
@@ -52,7 +55,11 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
     <section className={styles.card} aria-label="申请单">
       <h2 className={styles.cardTitle}>申请单</h2>
       <span className={styles.line}>提现金额</span>
-      <AmountDisplay height={60} text={controller.shownAmount} onTap={() => openKeypad(controller)} />
+      <AmountDisplay
+        height={60}
+        text={controller.shownAmount}
+        onTap={() => openKeypad(controller)}
+      />
       <div className={styles.divider} />
       <p className={styles.line}>默认提现手续费: {fee?.serviceAmount ?? ''} T币</p>
       <p className={styles.line}>当前提现手续费为: {after === null ? '' : after.toFixed()} T币</p>
@@ -67,15 +74,28 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
           <div className={styles.divider} />
           {controller.coupon ? (
             <div className={styles.voucher}>
-              <button type="button" className={styles.voucher} onClick={() => void controller.selectCoupon()}>
+              <button
+                type="button"
+                className={styles.voucher}
+                onClick={() => void controller.selectCoupon()}
+              >
                 抵扣额度: {controller.coupon.value}T币
               </button>
-              <button type="button" className={styles.clear} aria-label={tr('Cancel')} onClick={() => controller.clearCoupon()}>
+              <button
+                type="button"
+                className={styles.clear}
+                aria-label={tr('Cancel')}
+                onClick={() => controller.clearCoupon()}
+              >
                 ✕
               </button>
             </div>
           ) : (
-            <button type="button" className={styles.voucher} onClick={() => void controller.selectCoupon()}>
+            <button
+              type="button"
+              className={styles.voucher}
+              onClick={() => void controller.selectCoupon()}
+            >
               <CouponStrip height={44} margin="0">
                 代金券余额:{controller.voucher?.amount}T币,点击使用
               </CouponStrip>
@@ -85,6 +105,36 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
       )}
     </section>
   );
+}
+
+const WITHDRAWAL_QR_LABEL = '提现二维码';
+const QR_LOGO = { url: 'assets/images/common_logo.png', size: 25 };
+
+/** The booking's code at twice the size, for the staff's scanner. */
+function showWithdrawalQr(bookingId: string): number {
+  return overlays().open({
+    kind: 'dialog',
+    dismissible: true,
+    holdsBack: true,
+    maskColor: DIALOG_MASK,
+    overlayFlag: false,
+    render: (close) => (
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={WITHDRAWAL_QR_LABEL}
+        className={styles.qrDialog}
+        tabIndex={-1}
+        ref={(element) => element?.focus()}
+        onClick={close}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') close();
+        }}
+      >
+        <QrCodeCanvas text={bookingId} size={240} logo={{ ...QR_LOGO, size: 50 }} />
+      </div>
+    ),
+  });
 }
 
 function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
@@ -105,8 +155,18 @@ function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
           原手续费: {booking.originServiceAmount}T币,优惠券抵扣{coupon.value}T币
         </p>
       )}
+      <button
+        type="button"
+        className={styles.qrButton}
+        aria-label={WITHDRAWAL_QR_LABEL}
+        onClick={() => showWithdrawalQr(booking.id)}
+      >
+        <QrCodeCanvas text={booking.id} size={120} logo={QR_LOGO} />
+      </button>
       <p className={styles.line}>申请单号: {booking.id}</p>
-      <p className={styles.line}>申请时间: {booking.createTime ? format(booking.createTime, 'yyyy年MM月dd日 HH:mm') : ''}</p>
+      <p className={styles.line}>
+        申请时间: {booking.createTime ? format(booking.createTime, 'yyyy年MM月dd日 HH:mm') : ''}
+      </p>
       {coupon && (
         <p className={styles.line}>
           {coupon.name}: {coupon.value} T币
@@ -127,7 +187,8 @@ export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
         balance: storedBalance,
         selectDeduction: async (account, amount) => {
           const chosen = await navigator.pushNamed('/coupSelectScreen', { coup: account, amount });
-          const value = typeof chosen === 'number' || typeof chosen === 'string' ? Number(chosen) : NaN;
+          const value =
+            typeof chosen === 'number' || typeof chosen === 'string' ? Number(chosen) : NaN;
           return Number.isFinite(value) ? value : undefined;
         },
       }),
@@ -138,11 +199,16 @@ export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
     <div className={styles.page} data-route="/ScheduledWithdrawalScreen">
       {buildAppBar({ title: WITHDRAWAL_TITLE })}
       <div className={styles.body}>
-        {!controller.loading && (waiting ? <WaitingCard booking={waiting} /> : <ApplyCard controller={controller} />)}
+        {!controller.loading &&
+          (waiting ? <WaitingCard booking={waiting} /> : <ApplyCard controller={controller} />)}
       </div>
       {!controller.loading && (
         <div className={styles.buttonRow}>
-          <button type="button" className={styles.button} onClick={() => void controller.submitOrCancel()}>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => void controller.submitOrCancel()}
+          >
             {waiting ? '取消' : tr('OK')}
           </button>
         </div>

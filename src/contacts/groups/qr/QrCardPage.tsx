@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { AccountStore } from '../../../app/account/AccountStore';
 import { textOfAny } from '../../../app/json/fieldReaders';
@@ -13,6 +12,7 @@ import { overlays } from '../../../ui/overlay/OverlayService';
 import { showToast } from '../../../ui/overlay/toast';
 import { saveBase64ImageToGallery } from '../../../ui/sheets/gallerySaving';
 import { roleColor } from '../../../ui/theme/themeColor';
+import { drawQrCode } from '../../../ui/qr/QrCodeCanvas';
 import { buildAppBar } from '../../../ui/widgets/appBar';
 import { ChatAvatar } from '../../../ui/widgets/avatars';
 import { readGroupArgument } from '../groupArgument';
@@ -100,13 +100,10 @@ export default function QrCardPage({ navigator, arguments: args }: ScreenProps) 
   useEffect(() => {
     const target = canvas.current;
     if (!target || text === '') return;
-    QRCode.toCanvas(target, text, { width: CODE_SIZE * PICTURE_RATIO, margin: 1 })
-      .then(() => {
-        // The drawing keeps its three-fold pixels; the page shows it at its design size.
-        target.style.width = `${CODE_SIZE}px`;
-        target.style.height = `${CODE_SIZE}px`;
-      })
-      .catch((error: unknown) => logWarning(`qr card: code not drawn (${String(error)})`));
+    // The drawing keeps its three-fold pixels for the saved picture.
+    drawQrCode(target, text, CODE_SIZE, PICTURE_RATIO).catch((error: unknown) =>
+      logWarning(`qr card: code not drawn (${String(error)})`),
+    );
     c.renderPicture = async () => cardPicture(name, target);
   }, [c, text, name]);
 
