@@ -83,7 +83,8 @@ describe('a group chat with a call and a merged history', () => {
 
     if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
     await join.click();
-    await ann.getByText('Group call').first().waitFor(PATIENCE);
+    // Joining opens the group call screen with the call's controls.
+    await ann.getByRole('button', { name: 'Minimise' }).waitFor(PATIENCE);
   });
 });
 
