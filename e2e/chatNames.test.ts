@@ -66,17 +66,25 @@ describe('chat names', () => {
     await chatScreenshots(page, B_NAME, 'chat-names-chat');
     await page.setViewportSize({ width: 375, height: 812 });
 
-    // After a reload the stored name shows at once: the client asks nobody for it.
-    const lookUps: string[] = [];
-    page.on('request', (request) => {
-      if (/\/user\/find\//.test(request.url())) lookUps.push(request.url());
-    });
+    // After a reload the stored name shows without the server's word: the chat's own profile
+    // refresh may ask, but here it is answered with a refusal.
+    await page.route(/\/user\/find\//, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '500', message: 'held back', data: null }),
+      }),
+    );
     await page.reload();
     await sessionRunning(page);
     await page.getByRole('heading', { name: B_NAME }).waitFor(patience);
     await page.goBack();
     await expect.poll(() => rowOf(page, B).textContent(), patience).toContain(B_NAME);
-    expect(lookUps).toEqual([]);
+    await page.unroute(/\/user\/find\//);
+    const lookUps: string[] = [];
+    page.on('request', (request) => {
+      if (/\/user\/find\//.test(request.url())) lookUps.push(request.url());
+    });
 
     // A stranger writes while A looks at the list: the row is named once the look-up answers.
     await write(C, A, 'hi from C');
