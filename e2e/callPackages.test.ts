@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
+import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, postIm, shootBothThemes, signInThroughTestRoute } from './harness';
 
 const ANN = '27101';
@@ -14,23 +15,13 @@ const GROUP = '27900';
 const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
+const { postApp } = appTestRoutes(suite);
 
 const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 interface HookWindow {
   __tolvane: { navigator: { pushNamed(name: string): Promise<unknown> } };
   __played: string[];
-}
-
-async function postApp(route: string, body: object): Promise<unknown> {
-  const response = await fetch(`${suite.server.urls.app}quimar/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: string; data: unknown };
-  expect(answer.code).toBe('200');
-  return answer.data;
 }
 
 async function signedIn(userId: string): Promise<Page> {

@@ -4,6 +4,7 @@
 // nothing. The send screen, the pay sheet and the open dialog are saved at both sizes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appTestRoutes } from './appTestRoutes';
 import { openCrew, openCrewChat, setUpCrew, signInOnPhone } from './crewChat';
 import { saveScreenshots, setUpImPages } from './imPages';
 
@@ -14,19 +15,7 @@ const GROUP = '3897';
 const PATIENCE = { timeout: 15_000 };
 
 const pages = setUpImPages();
-
-async function postApp(route: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${pages.server.urls.app}quimar/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
-  expect(answer.code).toBe('200');
-  return answer.data;
-}
-
-const balanceOf = async (userId: string) => (await postApp('test/wallet/balance', { userId })).balance;
+const { postApp, balanceOf } = appTestRoutes(pages);
 
 /** Waits until no finite animation runs (sheets slide in, the dialog grows). */
 const settled = (page: Page) =>

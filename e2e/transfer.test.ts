@@ -6,6 +6,7 @@
 // at both sizes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, postIm, signInThroughTestRoute } from './harness';
 import { saveScreenshots } from './imPages';
 
@@ -15,21 +16,9 @@ const CY = '26803';
 const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
+const { postApp, balanceOf } = appTestRoutes(suite);
 
 const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
-
-async function postApp(route: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${suite.server.urls.app}quimar/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
-  expect(answer.code).toBe('200');
-  return answer.data;
-}
-
-const balanceOf = async (userId: string) => (await postApp('test/wallet/balance', { userId })).balance;
 
 async function signedIn(userId: string): Promise<Page> {
   const { page } = await suite.freshPage(375, 812);

@@ -4,6 +4,7 @@
 // and a toast for the token and nothing for its order.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appTestRoutes } from './appTestRoutes';
 import { postIm, signInOnPhone } from './crewChat';
 import { saveScreenshots, seedFriends, setUpImPages, showFriends, storedMessages } from './imPages';
 
@@ -12,24 +13,11 @@ const BEN = '4712';
 const PATIENCE = { timeout: 10_000 };
 
 const pages = setUpImPages();
+const { postApp, balanceOf } = appTestRoutes(pages);
 
 interface RouteWindow {
   __tolvane: { navigator: { pushNamed(name: string, args?: Record<string, unknown>): unknown } };
 }
-
-async function postApp(route: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${pages.server.urls.app}quimar/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: string; data: Record<string, unknown> };
-  expect(answer.code).toBe('200');
-  return answer.data;
-}
-
-const balanceOf = async (userId: string) =>
-  (await postApp('test/wallet/balance', { userId })).balance;
 
 /** A shop's page carries its order in its address; the amount it names is a lie. */
 function withOrder(path: string, order: Record<string, unknown>): string {
