@@ -241,7 +241,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
-  await friendSettingsRoutes(appServer, context, contacts);
+  await friendSettingsRoutes(appServer, imApiServer, context, contacts);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

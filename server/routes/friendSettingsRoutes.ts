@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { userOfToken } from '../sessions';
+import { imUserGuard } from './imApi';
 import type { ContactBook } from './imContacts';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
@@ -11,6 +12,7 @@ const noteText = { type: 'string', maxLength: 100 } as const;
 
 export async function friendSettingsRoutes(
   app: FastifyInstance,
+  imApi: FastifyInstance,
   context: ServerContext,
   book: ContactBook,
 ): Promise<void> {
@@ -47,4 +49,27 @@ export async function friendSettingsRoutes(
     );
   note('/quimar/app/app-user-friend/changeRemark', 'remark', 'remarkNickName');
   note('/quimar/app/app-user-friend/changePhoneRemark', 'phoneRemark', 'phoneRemark');
+
+  // The star mark on the IM API: a JSON body, the token's own relation only.
+  imApi.put(
+    '/friend/star',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['friendId', 'isStar'],
+          properties: { friendId: idText, isStar: { type: 'boolean' } },
+          additionalProperties: false,
+        },
+      },
+      preHandler: imUserGuard(context),
+    },
+    async (request) => {
+      const { friendId, isStar } = request.body as { friendId: string; isStar: boolean };
+      const entry = book.friends.get(request.imUserId)?.get(friendId);
+      if (!entry || entry.record.deleted === true) return envelope('im', '404', 'Not a friend');
+      book.setFriend(request.imUserId, { id: friendId, isStar });
+      return ok('im', true);
+    },
+  );
 }

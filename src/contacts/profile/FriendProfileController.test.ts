@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
-import { queryFriendDetail } from '../../im/contacts/profileLoads';
+import { queryFriendDetail, starFriend } from '../../im/contacts/profileLoads';
 import { FriendDetail } from '../../im/models/friendDetail';
 import { FriendInfo } from '../../im/models/friendModels';
-import { postJson } from '../../im/send/imSendTestKit.testkit';
+import { clientFor, postJson } from '../../im/send/imSendTestKit.testkit';
 import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
 import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
@@ -22,6 +22,7 @@ const STRANGER = '10003';
 let http: HttpTestServer;
 let kit: StoreKit;
 let api: ApiClient;
+let im: Awaited<ReturnType<typeof clientFor>>;
 const requested: string[] = [];
 
 beforeAll(async () => {
@@ -32,6 +33,7 @@ beforeAll(async () => {
     userId: ME,
     friends: [{ id: PEER, nickName: 'Peer' }],
   });
+  im = await clientFor(http, ME);
   // Every address the client asks for, with its query, to show that no note travels in one.
   api = await appClientFor(http, ME, [
     {
@@ -67,6 +69,7 @@ function screen(
     askMicrophone: async () => (log.push('ask microphone'), grants[0]!),
     askCamera: async () => (log.push('ask camera'), grants[1]!),
     toCallingPage: async (start) => log.push(`call ${JSON.stringify(start)}`),
+    setStar: (id, isStar, friends) => starFriend(id, isStar, im, friends),
     api,
   };
   return { controller: new FriendProfileController(args, deps), log, store };
@@ -219,5 +222,29 @@ describe('changing the remark', () => {
     expect(await controller.changeRemark('Cee')).toBe(false);
     expect([controller.detail.remark, store.find(STRANGER)]).toEqual(['', null]);
     expect(log).toEqual(['toast Not a friend']);
+  });
+});
+
+describe('the friend notes and the star', () => {
+  it('saves the phone remark in the body and keeps it off the friend store', async () => {
+    const { controller } = screen({ userID: PEER }, { friends: [peer()] });
+    requested.length = 0;
+    expect(await controller.changePhoneRemark(' 555 0101 ')).toBe(true);
+    expect((await queryFriendDetail(PEER, api))?.phoneRemark).toBe('555 0101');
+    expect(requested.filter((url) => url.includes('555'))).toEqual([]);
+  });
+
+  it('flips the star from the shown state on the server and in the store', async () => {
+    const { controller, store } = screen({ userID: PEER }, { friends: [peer()] });
+    await controller.toggleStar();
+    expect([controller.isStar, store.find(PEER)?.isStar]).toEqual([true, true]);
+    await controller.toggleStar();
+    expect([controller.isStar, store.find(PEER)?.isStar]).toEqual([false, false]);
+  });
+
+  it('keeps the star when the server refuses', async () => {
+    const { controller } = screen({ userID: STRANGER });
+    await controller.toggleStar();
+    expect(controller.isStar).toBe(false);
   });
 });

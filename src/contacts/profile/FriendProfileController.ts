@@ -8,7 +8,7 @@ import {
   loadMemberMuteState,
   type MemberProfileScreen,
 } from '../../im/contacts/memberLookups';
-import { queryFriendDetail } from '../../im/contacts/profileLoads';
+import { queryFriendDetail, starFriend } from '../../im/contacts/profileLoads';
 import { isCustomerServiceAccount } from '../../im/forward/forwardRules';
 import { signedInUserId } from '../../im/models/currentUser';
 import { FriendDetail } from '../../im/models/friendDetail';
@@ -21,6 +21,8 @@ export interface FriendProfileArgs {
   username?: string | null;
   from?: number | null;
 }
+
+export const STAR_PART = 'star_friend_switch';
 
 export type CallMode = 'voice' | 'video';
 
@@ -44,7 +46,9 @@ export interface FriendProfileDeps {
   askMicrophone(): Promise<boolean>;
   askCamera(): Promise<boolean>;
   toCallingPage(start: CallStart): Promise<unknown>;
-  /** The remark form; answers the server's data flag, null on failure. */
+  /** PUT "friend/star", then the store's flag; true on success. */
+  setStar(friendId: string, isStar: boolean, friends: FriendStore): Promise<boolean>;
+  /** The app API of the note forms. */
   api?: ApiClient;
 }
 
@@ -187,29 +191,48 @@ export class FriendProfileController extends ScreenController {
     return this.deps.push('/webview', { url: this.reportUrl, title: '举报' });
   }
 
+  /** Saves the remark; see `saveNote`. */
+  changeRemark(text: string): Promise<boolean> {
+    return this.saveNote('remark', text);
+  }
+
+  changePhoneRemark(text: string): Promise<boolean> {
+    return this.saveNote('phoneRemark', text);
+  }
+
   /**
-   * Saves the remark: a line break is refused and the dialog stays; the text goes trimmed in a
-   * form body, never in the address. True when the server took it.
+   * A line break is refused and the dialog stays; the text goes trimmed in a form body, never in
+   * the address. True when the server took it; only the remark has a copy in the friend store.
    */
-  async changeRemark(text: string): Promise<boolean> {
+  private async saveNote(field: 'remark' | 'phoneRemark', text: string): Promise<boolean> {
     if (/[\n\r]/.test(text)) {
       this.deps.toast(tr('Forbid letter tip'));
       return false;
     }
-    const remark = text.trim();
+    const value = text.trim();
     const api = this.deps.api ?? ApiClient.shared();
-    const response = await api.postForm('/app/app-user-friend/changeRemark', {
-      friendId: this.friendId,
-      remark,
-    });
+    const path =
+      field === 'remark'
+        ? '/app/app-user-friend/changeRemark'
+        : '/app/app-user-friend/changePhoneRemark';
+    const response = await api.postForm(path, { friendId: this.friendId, [field]: value });
     if (response?.code !== '200' || response.data !== true) {
       if (response?.msg) this.deps.toast(response.msg);
       return false;
     }
-    this.detail.remark = remark;
-    await this.deps.friends().setRemark(this.userID, remark);
+    this.detail[field] = value;
+    if (field === 'remark') await this.deps.friends().setRemark(this.userID, value);
     if (!this.closed) this.refreshParts();
     return true;
+  }
+
+  /** Flips the star from the shown state; a refusal keeps it, silently. */
+  async toggleStar(): Promise<void> {
+    const next = !this.isStar;
+    const done = await this.deps.setStar(this.userID, next, this.deps.friends());
+    if (!done) return;
+    this.isStar = next;
+    if (!this.closed) this.refreshParts([STAR_PART]);
   }
 }
 
@@ -225,5 +248,6 @@ export const appFriendProfileDeps = (
   close: () => navigator.pop(),
   push: (route, args) => navigator.pushNamed(route, args),
   toCallingPage: (start) => navigator.pushNamed('/rtcPrivate', start),
+  setStar: (friendId, isStar, friends) => starFriend(friendId, isStar, undefined, friends),
   ...extra,
 });

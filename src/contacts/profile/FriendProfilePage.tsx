@@ -7,6 +7,7 @@ import { TextInputController } from '../../ui/inputs/TextInputController';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { requestPermission } from '../../ui/permissions/requests';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { saveImageToGallery } from '../../ui/sheets/gallerySaving';
 import { showTextInputSheet } from '../../ui/sheets/TextInputSheet';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -15,13 +16,45 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { AvatarImage } from '../../ui/widgets/avatars';
 import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
+import { dialPhoneNumber } from '../../messages/links/chatLinks';
 import { openImageGallery } from '../friends/gallery/openImageGallery';
 import styles from '../friends/friendPages.module.css';
 import {
   appFriendProfileDeps,
   FriendProfileController,
   type FriendProfileArgs,
+  STAR_PART,
 } from './FriendProfileController';
+
+/** The star row repaints alone. */
+function StarRow({ controller }: { controller: FriendProfileController }) {
+  usePart(controller, STAR_PART);
+  return (
+    <SwitchRow
+      title="星标朋友"
+      value={controller.isStar}
+      showDivider
+      onToggle={() => void controller.toggleStar()}
+    />
+  );
+}
+
+/** "呼叫", "修改手机号", "取消" on a set phone remark. */
+function PhoneRemarkSheet({ close }: { close: (choice?: 'call' | 'edit') => void }) {
+  return (
+    <div role="menu" aria-label={tr('手机号')} style={{ padding: 12 }}>
+      <button type="button" role="menuitem" className={styles.button} onClick={() => close('call')}>
+        {tr('呼叫')}
+      </button>
+      <button type="button" role="menuitem" className={styles.button} onClick={() => close('edit')}>
+        {tr('修改手机号')}
+      </button>
+      <button type="button" role="menuitem" className={styles.button} onClick={() => close()}>
+        {tr('取消')}
+      </button>
+    </div>
+  );
+}
 
 /** The three rows under the more-button; a tap closes the sheet with the chosen action. */
 function MoreSheet({ close }: { close: (choice?: 'report') => void }) {
@@ -62,6 +95,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
     ),
   );
   const [remarkEditor] = useState(() => new TextInputController());
+  const [phoneRemarkEditor] = useState(() => new TextInputController());
   const { detail, isSelf, isService } = controller;
   const surface = { background: roleColor('surface'), color: roleColor('text') };
 
@@ -78,6 +112,24 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
       hint: tr('Remark name'),
       onConfirm: (text) => void controller.changeRemark(text),
     });
+  };
+
+  const editPhoneRemark = () => {
+    phoneRemarkEditor.text = detail.phoneRemark;
+    void showTextInputSheet({
+      controller: phoneRemarkEditor,
+      hint: tr('修改手机号备注'),
+      onConfirm: (text) => void controller.changePhoneRemark(text),
+    });
+  };
+  const tapPhoneRemark = async () => {
+    if (detail.phoneRemark === '') return editPhoneRemark();
+    const choice = await showModalSheet<'call' | 'edit'>(
+      (close) => <PhoneRemarkSheet close={close} />,
+      { label: tr('手机号') },
+    );
+    if (choice === 'call') dialPhoneNumber(detail.phoneRemark);
+    if (choice === 'edit') editPhoneRemark();
   };
 
   return (
@@ -166,6 +218,15 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             onTap={editRemark}
           />
         )}
+        {!isService && !isSelf && (
+          <SettingsListTile
+            title="手机号"
+            value={detail.phoneRemark}
+            showDivider
+            onTap={() => void tapPhoneRemark()}
+          />
+        )}
+        {!isService && controller.isFriend && <StarRow controller={controller} />}
         {!isService && !isSelf && (
           <SettingsListTile
             title="Friend permission"
