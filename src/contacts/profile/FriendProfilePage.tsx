@@ -13,6 +13,7 @@ import { showTextInputSheet } from '../../ui/sheets/TextInputSheet';
 import { roleColor } from '../../ui/theme/themeColor';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { buildAppBar } from '../../ui/widgets/appBar';
+import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { AvatarImage } from '../../ui/widgets/avatars';
 import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
@@ -184,10 +185,11 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
               <button
                 type="button"
                 className={styles.link}
-                aria-label={tr('Copy')}
+                aria-label={tr('copy')}
+                style={{ display: 'inline-flex', verticalAlign: 'middle' }}
                 onClick={() => void copyToClipboard(detail.account)}
               >
-                ⧉
+                {buildSvgIcon('assets/svgs/top_tool_copy.svg', { width: 16, height: 16 })}
               </button>
             </div>
           </div>
