@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { accountManageRoutes } from './routes/accountManageRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { friendRoutes } from './routes/friendRoutes';
+import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -240,6 +241,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
+  await friendSettingsRoutes(appServer, imApiServer, context, contacts);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

@@ -317,7 +317,15 @@ export async function friendCheckRoutes(
     async (request) => {
       const friend = friendOf(request);
       if (!friend) return envelope('app', '404', 'Not a friend');
-      return ok('app', { ...friend.record, version: String(friend.version) });
+      const { record } = friend;
+      // The profile's names for the same values: whose relation it is and the viewer's notes.
+      return ok('app', {
+        ...record,
+        friendId: (request.query as { friendId: string }).friendId,
+        remark: record.remarkNickName ?? '',
+        userPic: record.headImage ?? '',
+        version: String(friend.version),
+      });
     },
   );
 }

@@ -76,6 +76,7 @@ describe('registered screens', () => {
         '/signVerifyScreen',
         '/SetRegisterPswScreen',
         '/showFace',
+        '/c2cChatProfile',
         '/addFriendScreen',
         '/addFriendMenu',
         '/addFriendSearch',

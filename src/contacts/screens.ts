@@ -9,6 +9,7 @@ export const screens: ScreenLoaders = {
   '/groupManageScreen': () => import('./groups/manage/GroupManagePage'),
   '/groupAdminSet': () => import('./groups/manage/GroupAdminPage'),
   '/groupNotice': () => import('./groups/notice/GroupNoticePage'),
+  '/c2cChatProfile': () => import('./profile/FriendProfilePage'),
   '/addFriendScreen': () => import('./friends/add/AddFriendPage'),
   '/addFriendMenu': () => import('./friends/search/AddFriendMenuPage'),
   '/addFriendSearch': () => import('./friends/search/UserSearchPage'),

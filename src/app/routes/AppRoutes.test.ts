@@ -108,11 +108,9 @@ describe('route arguments', () => {
     });
     expect(params('/kefuChat')).toEqual({ conversationID: undefined, locate: false });
     expect(params('/c2cChatProfile', { userID: 'u1' })).toEqual({ userID: 'u1' });
-    expect(params('/c2cChatProfile', { userID: 'u1', username: 'Ann', from: 2 })).toStrictEqual({
-      userID: 'u1',
-      username: 'Ann',
-      from: 2,
-    });
+    expect(
+      params('/c2cChatProfile', { userID: 'u1', username: 'Ann', groupID: 'g1', from: 2 }),
+    ).toStrictEqual({ userID: 'u1', username: 'Ann', groupID: 'g1', from: 2 });
     expect(params('/videoPersonHome')).toEqual({ userId: '', unReadNum: 0 });
   });
 

@@ -60,6 +60,8 @@ export interface C2cProfileParams {
   readonly userID: string | undefined;
   /** The name the opener shows the user under. */
   readonly username: string | undefined;
+  /** The group the user was seen in; empty outside a group. */
+  readonly groupID: string | undefined;
   /** Where the profile was opened from (2: the contact list). */
   readonly from: number | undefined;
 }
@@ -106,6 +108,7 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/c2cChatProfile': (read): C2cProfileParams => ({
     userID: read.optionalText('userID'),
     username: read.optionalText('username'),
+    groupID: read.optionalText('groupID'),
     from: read.optionalInteger('from'),
   }),
   '/videoPersonHome': starts.readCreatorHomeStart,

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject } from '../../app/json/json';
 import { logDebug, logError } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
+import { FriendDetail } from '../models/friendDetail';
 import { FriendInfo } from '../models/friendModels';
 import { UserInfo } from '../models/userModels';
 import { FriendStore } from '../store/FriendStore';
@@ -42,6 +43,16 @@ export function queryFriendInfo(
 ): Promise<FriendInfo | null> {
   return fetchRecord(api, '/app/app-user-friend/friendInfo', { friendId }, (map) =>
     FriendInfo.fromJson(map),
+  );
+}
+
+/** The friend profile's record of the relation: the same GET, read as `FriendDetail`. */
+export function queryFriendDetail(
+  friendId: string,
+  api: ApiClient = ApiClient.shared(),
+): Promise<FriendDetail | null> {
+  return fetchRecord(api, '/app/app-user-friend/friendInfo', { friendId }, (map) =>
+    FriendDetail.fromJson(map),
   );
 }
 

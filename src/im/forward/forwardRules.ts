@@ -25,14 +25,18 @@ export function setCustomerServiceAccountId(id: string): void {
 export const ONLINE_RECHARGE_TEXT = 'TQCZ@ONLINE';
 const CUSTOMER_SERVICE_SENDER = '@customer_service_account';
 
+/** The customer-service account: its alias, or its id once the setting is known. */
+export function isCustomerServiceAccount(id: string): boolean {
+  return (
+    id === CUSTOMER_SERVICE_SENDER ||
+    (customerServiceAccountId !== '' && id === customerServiceAccountId)
+  );
+}
+
 /** The customer-service text that starts an online recharge. */
 export function isCustomerServiceOnlineRechargeText(message: ChatMessage): boolean {
   if (message.type !== MessageType.text || message.content !== ONLINE_RECHARGE_TEXT) return false;
-  const sender = message.sendId;
-  return (
-    sender === CUSTOMER_SERVICE_SENDER ||
-    (customerServiceAccountId !== '' && sender === customerServiceAccountId)
-  );
+  return isCustomerServiceAccount(message.sendId);
 }
 
 /** Kinds whose content points at a file that must be on the file host before it travels. */

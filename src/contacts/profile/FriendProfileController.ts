@@ -1,0 +1,253 @@
+import { ScreenController } from '../../app/controller/ScreenController';
+import { tr } from '../../app/i18n/tr';
+import { logError } from '../../app/logging/log';
+import { showToast } from '../../app/root/uiHooks';
+import { ApiClient } from '../../app/http/ApiClient';
+import {
+  computeCanManageMember,
+  loadMemberMuteState,
+  type MemberProfileScreen,
+} from '../../im/contacts/memberLookups';
+import { queryFriendDetail, starFriend } from '../../im/contacts/profileLoads';
+import { isCustomerServiceAccount } from '../../im/forward/forwardRules';
+import { signedInUserId } from '../../im/models/currentUser';
+import { FriendDetail } from '../../im/models/friendDetail';
+import { FriendStore } from '../../im/store/FriendStore';
+import { GroupStore } from '../../im/store/GroupStore';
+
+export interface FriendProfileArgs {
+  userID?: string | null;
+  groupID?: string | null;
+  username?: string | null;
+  from?: number | null;
+}
+
+export const STAR_PART = 'star_friend_switch';
+
+export type CallMode = 'voice' | 'video';
+
+export interface CallStart {
+  mode: CallMode;
+  peerId: string;
+  peerName: string;
+  peerAvatar: string;
+  isHost: true;
+}
+
+export interface FriendProfileDeps {
+  ownId(): string;
+  loadDetail(userId: string): Promise<FriendDetail | null>;
+  friends(): FriendStore;
+  groups(): GroupStore;
+  toast(text: string): void;
+  close(): void;
+  push(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  openPrivateChat(targetId: string, showName: string, headImage: string): Promise<void>;
+  askMicrophone(): Promise<boolean>;
+  askCamera(): Promise<boolean>;
+  toCallingPage(start: CallStart): Promise<unknown>;
+  /** PUT "friend/star", then the store's flag; true on success. */
+  setStar(friendId: string, isStar: boolean, friends: FriendStore): Promise<boolean>;
+  /** The app API of the note forms. */
+  api?: ApiClient;
+}
+
+/** "/c2cChatProfile": one user's relation record and what the viewer may do with it. */
+export class FriendProfileController extends ScreenController {
+  readonly userID: string;
+  readonly groupID: string;
+  readonly username: string;
+  readonly from: number;
+  detail = new FriendDetail();
+  isFriend = false;
+  isStar = false;
+  readonly member: MemberProfileScreen;
+
+  constructor(
+    args: FriendProfileArgs | null | undefined,
+    private readonly deps: FriendProfileDeps,
+  ) {
+    super();
+    this.userID = args?.userID ?? '';
+    this.groupID = args?.groupID ?? '';
+    this.username = args?.username ?? '';
+    this.from = Number.isInteger(args?.from) ? args!.from! : -1;
+    this.member = { groupId: this.groupID, muted: false, canManage: false };
+  }
+
+  get isSelf(): boolean {
+    return this.userID !== '' && this.userID === this.deps.ownId();
+  }
+
+  get isService(): boolean {
+    return isCustomerServiceAccount(this.userID);
+  }
+
+  get canManageMember(): boolean {
+    return this.member.canManage;
+  }
+
+  /** The moments entry's label key follows the friend's sex; none while it is unknown. */
+  get dynamicsKey(): string {
+    if (this.detail.sex === '') return '';
+    return this.detail.sex === '男' ? 'His dynamics' : 'Her dynamic';
+  }
+
+  /** Only a remote avatar opens the gallery. */
+  get avatarOpens(): boolean {
+    return this.detail.userPic.startsWith('http');
+  }
+
+  /** The id every friend operation sends; the shown user's id until the record names it. */
+  get friendId(): string {
+    return this.detail.friendId || this.userID;
+  }
+
+  /** The complaint page's address; the id travels as a query parameter. */
+  get reportUrl(): string {
+    return `tq-m/#/complaint?${new URLSearchParams({ friendUserId: this.friendId }).toString()}`;
+  }
+
+  override onInit(): void {
+    void this.load();
+    if (this.groupID !== '') void this.loadGroupMemberState();
+  }
+
+  async load(): Promise<void> {
+    const detail = await this.deps.loadDetail(this.userID);
+    if (!detail || this.closed) return;
+    this.detail = detail;
+    const known = this.deps.friends().find(this.userID);
+    this.isFriend = known !== null && !known.deleted;
+    this.isStar = known?.isStar === true;
+    await computeCanManageMember(this.member, this.userID, this.deps.groups(), this.deps.ownId());
+    if (!this.closed) this.refreshParts();
+  }
+
+  async loadGroupMemberState(): Promise<void> {
+    try {
+      await loadMemberMuteState(
+        this.member,
+        () => this.refreshParts(),
+        this.userID,
+        this.deps.groups(),
+      );
+    } catch (error) {
+      logError(`FriendProfileController member state: ${String(error)}`);
+    }
+  }
+
+  /** "Send a message": opened from a chat the profile only closes, else the private chat opens. */
+  async sendMessage(): Promise<void> {
+    if (this.from === 1) {
+      this.deps.close();
+      return;
+    }
+    const showName = this.detail.remark || this.detail.nickName;
+    await this.deps.openPrivateChat(this.userID, showName, this.detail.userPic);
+  }
+
+  /** The call's peer name: the record's names, then the store's, then the opener's. */
+  peerName(): string {
+    const name = this.detail.remark || this.detail.nickName;
+    if (name) return name;
+    const known = this.deps.friends().find(this.userID);
+    if (!known) return this.username;
+    return known.remarkNickName || known.showNickName || (known.nickName ?? '');
+  }
+
+  async startFriendCall(mode: CallMode): Promise<void> {
+    if (this.userID === '') return;
+    const known = this.deps.friends().find(this.userID);
+    if (!known || known.deleted) {
+      this.deps.toast(tr('chat.notFriendCannotCall'));
+      return;
+    }
+    if (!(await this.deps.askMicrophone())) return;
+    if (mode === 'video' && !(await this.deps.askCamera())) return;
+    await this.deps.toCallingPage({
+      mode,
+      peerId: this.userID,
+      peerName: this.peerName(),
+      peerAvatar: this.detail.userPic || (known.headImage ?? ''),
+      isHost: true,
+    });
+  }
+
+  /** The moments of the friend, and their short-video home. */
+  openTimeline(): Promise<unknown> {
+    return this.deps.push('/userTimeline', { userId: this.friendId });
+  }
+
+  openVideoHome(): Promise<unknown> {
+    return this.deps.push('/videoPersonHome', { userId: this.friendId });
+  }
+
+  openPermission(): Promise<unknown> {
+    return this.deps.push('/timeLinePermission', { friendId: this.friendId });
+  }
+
+  openReport(): Promise<unknown> {
+    return this.deps.push('/webview', { url: this.reportUrl, title: '举报' });
+  }
+
+  /** Saves the remark; see `saveNote`. */
+  changeRemark(text: string): Promise<boolean> {
+    return this.saveNote('remark', text);
+  }
+
+  changePhoneRemark(text: string): Promise<boolean> {
+    return this.saveNote('phoneRemark', text);
+  }
+
+  /**
+   * A line break is refused and the dialog stays; the text goes trimmed in a form body, never in
+   * the address. True when the server took it; only the remark has a copy in the friend store.
+   */
+  private async saveNote(field: 'remark' | 'phoneRemark', text: string): Promise<boolean> {
+    if (/[\n\r]/.test(text)) {
+      this.deps.toast(tr('Forbid letter tip'));
+      return false;
+    }
+    const value = text.trim();
+    const api = this.deps.api ?? ApiClient.shared();
+    const path =
+      field === 'remark'
+        ? '/app/app-user-friend/changeRemark'
+        : '/app/app-user-friend/changePhoneRemark';
+    const response = await api.postForm(path, { friendId: this.friendId, [field]: value });
+    if (response?.code !== '200' || response.data !== true) {
+      if (response?.msg) this.deps.toast(response.msg);
+      return false;
+    }
+    this.detail[field] = value;
+    if (field === 'remark') await this.deps.friends().setRemark(this.userID, value);
+    if (!this.closed) this.refreshParts();
+    return true;
+  }
+
+  /** Flips the star from the shown state; a refusal keeps it, silently. */
+  async toggleStar(): Promise<void> {
+    const next = !this.isStar;
+    const done = await this.deps.setStar(this.userID, next, this.deps.friends());
+    if (!done) return;
+    this.isStar = next;
+    if (!this.closed) this.refreshParts([STAR_PART]);
+  }
+}
+
+export const appFriendProfileDeps = (
+  navigator: { pop(): void; pushNamed(route: string, args?: unknown): Promise<unknown> },
+  extra: Pick<FriendProfileDeps, 'openPrivateChat' | 'askMicrophone' | 'askCamera'>,
+): FriendProfileDeps => ({
+  ownId: signedInUserId,
+  loadDetail: (userId) => queryFriendDetail(userId),
+  friends: () => FriendStore.shared(),
+  groups: () => GroupStore.shared(),
+  toast: showToast,
+  close: () => navigator.pop(),
+  push: (route, args) => navigator.pushNamed(route, args),
+  toCallingPage: (start) => navigator.pushNamed('/rtcPrivate', start),
+  setStar: (friendId, isStar, friends) => starFriend(friendId, isStar, undefined, friends),
+  ...extra,
+});
