@@ -96,7 +96,7 @@ describe('favourites and the media browser in Chromium', () => {
     await sendTo.getByRole('button', { name: 'Send', exact: true }).click();
     await picker.waitFor({ state: 'detached', ...PATIENCE });
     await expect
-      .poll(async () => (await contentsOf(ann, `1-${BEN}`)).at(-1), PATIENCE)
+      .poll(async () => String((await contentsOf(ben, `1-${ANN}`)).at(-1)), PATIENCE)
       .toContain(pictures[1]);
 
     // All media, from the browser's toolbar.
