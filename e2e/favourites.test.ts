@@ -84,7 +84,8 @@ describe('favourites and the media browser in Chromium', () => {
     expect(await audit(ben, 'media-browser')).toEqual([]);
     await saveScreenshots(ben, 'media-browser', () => browser.waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
-    // A turned picture is forwarded from the toolbar to the chat picked.
+    // A turned picture is forwarded from the toolbar to the chat picked. Its copy is Ben's
+    // last message; these seeded pictures are not on the file host, so none reaches Ann.
     const turned = browser.locator('[data-picture]').locator('xpath=..');
     await browser.getByRole('button', { name: 'Rotate' }).click();
     await expect.poll(() => turned.evaluate((page) => page.style.transform)).toBe('rotate(90deg)');
