@@ -84,8 +84,21 @@ describe('favourites and the media browser in Chromium', () => {
     expect(await audit(ben, 'media-browser')).toEqual([]);
     await saveScreenshots(ben, 'media-browser', () => browser.waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
-    await ben.keyboard.press('Escape');
+    // A turned picture is forwarded from the toolbar to the chat picked. Its copy is Ben's
+    // last message; these seeded pictures are not on the file host, so none reaches Ann.
+    const turned = browser.locator('[data-picture]').locator('xpath=..');
+    await browser.getByRole('button', { name: 'Rotate' }).click();
+    await expect.poll(() => turned.evaluate((page) => page.style.transform)).toBe('rotate(90deg)');
+    await browser.getByRole('button', { name: 'Forward to a friend' }).click();
     await browser.waitFor({ state: 'detached' });
+    const picker = ben.getByTestId('forward-select');
+    await picker.getByRole('button', { name: 'Ann' }).first().click();
+    const sendTo = ben.getByRole('dialog', { name: 'Send to:' });
+    await sendTo.getByRole('button', { name: 'Send', exact: true }).click();
+    await picker.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(async () => String((await contentsOf(ben, `1-${ANN}`)).at(-1)), PATIENCE)
+      .toContain(pictures[1]);
 
     // All media, from the browser's toolbar.
     await images.last().click();

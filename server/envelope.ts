@@ -1,4 +1,5 @@
 // The two envelopes the client reads: the app API's {code, msg, data} and the IM API's {code, message, data}.
+import type { FastifyRequest } from 'fastify';
 export type EnvelopeKind = 'app' | 'im';
 
 export function envelope(kind: EnvelopeKind, code: string, text: string, data: unknown = null) {
@@ -7,4 +8,31 @@ export function envelope(kind: EnvelopeKind, code: string, text: string, data: u
 
 export function ok(kind: EnvelopeKind, data: unknown = null) {
   return envelope(kind, '200', 'success', data);
+}
+
+/** The query of a paged list: the page's index from 1 and its size. */
+export const pageQuery = {
+  type: 'object',
+  properties: {
+    pageIndex: { type: 'integer', minimum: 1, maximum: 100_000 },
+    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+  },
+  additionalProperties: false,
+} as const;
+
+export function pageOf<T>(rows: readonly T[], request: FastifyRequest) {
+  const { pageIndex = 1, pageSize = 10 } = request.query as {
+    pageIndex?: number;
+    pageSize?: number;
+  };
+  const start = (pageIndex - 1) * pageSize;
+  return {
+    records: rows.slice(start, start + pageSize),
+    total: rows.length,
+    size: pageSize,
+    current: pageIndex,
+    pages: Math.ceil(rows.length / pageSize),
+    optimizeCountSql: true,
+    searchCount: true,
+  };
 }

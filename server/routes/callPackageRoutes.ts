@@ -2,9 +2,9 @@
 // coin order), the purchase records, the user's call time, credited once an order is paid, and
 // the paid call sessions, written when a one-to-one call ends.
 import Decimal from 'decimal.js';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { envelope, ok } from '../envelope';
+import { envelope, ok, pageOf, pageQuery } from '../envelope';
 import type { Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
@@ -187,29 +187,6 @@ export function callTimeBookOf(context: ServerContext): CallTimeBook {
     books.set(context, book);
   }
   return book;
-}
-
-const pageQuery = {
-  type: 'object',
-  properties: {
-    pageIndex: { type: 'integer', minimum: 1, maximum: 100_000 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
-  },
-  additionalProperties: false,
-} as const;
-
-function pageOf<T>(rows: readonly T[], request: FastifyRequest) {
-  const { pageIndex = 1, pageSize = 10 } = request.query as { pageIndex?: number; pageSize?: number };
-  const start = (pageIndex - 1) * pageSize;
-  return {
-    records: rows.slice(start, start + pageSize),
-    total: rows.length,
-    size: pageSize,
-    current: pageIndex,
-    pages: Math.ceil(rows.length / pageSize),
-    optimizeCountSql: true,
-    searchCount: true,
-  };
 }
 
 const expired = () => envelope('app', '401', 'Session expired');

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { filesBaseUrl, type ServerContext } from '../context';
-import { envelope, ok } from '../envelope';
+import { envelope, ok, pageOf, pageQuery } from '../envelope';
 import { isUnder } from '../sendRules';
 import { userOfToken } from '../sessions';
 import { CONTENT_TYPES, storeUpload, type UploadPlace } from './imApi';
@@ -158,20 +158,15 @@ export async function messageContentRoutes(
     },
   );
 
-  app.get('/quimar/app/usercollection/page', async (request) => {
-    const userId = userOf(request);
-    if (!userId) return envelope('app', '401', SESSION_EXPIRED);
-    const records = [...(favorites.get(userId) ?? [])].reverse();
-    return ok('app', {
-      records,
-      total: records.length,
-      size: records.length,
-      current: 1,
-      optimizeCountSql: true,
-      searchCount: true,
-      pages: 1,
-    });
-  });
+  app.get(
+    '/quimar/app/usercollection/page',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const userId = userOf(request);
+      if (!userId) return envelope('app', '401', SESSION_EXPIRED);
+      return ok('app', pageOf([...(favorites.get(userId) ?? [])].reverse(), request));
+    },
+  );
 
   deleteOwnIdsRoute(app, '/quimar/app/usercollection/del', 'favourite', userOf, {
     of: (userId) => favorites.get(userId) ?? [],

@@ -12,7 +12,12 @@ import type { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation } from '../../im/models/Conversation';
 import type { FavoriteItem } from '../../im/models/listRecords';
 import { ConversationStore } from '../../im/store/ConversationStore';
-import { FavoritesController, type FavoritesDeps } from './FavoritesController';
+import {
+  favouriteFileName,
+  FavoritesController,
+  FAVOURITES_PAGE_SIZE,
+  type FavoritesDeps,
+} from './FavoritesController';
 
 let http: HttpTestServer;
 let api: ApiClient;
@@ -41,9 +46,13 @@ beforeEach(() => {
   seen = { toasts: [], copied: [], links: [], checked: [], sent: [], popped: 0, later: [] };
 });
 
-function controller(pickFor: Conversation | null = null, choice?: ForwardChoice) {
+function controller(
+  pickFor: Conversation | null = null,
+  choice?: ForwardChoice,
+  client: () => ApiClient = () => api,
+) {
   const deps: FavoritesDeps = {
-    client: () => api,
+    client,
     store: () => new ConversationStore(),
     navigator: () => ({ pop: () => void seen.popped++ }) as never,
     toast: (text) => seen.toasts.push(text),
@@ -162,12 +171,74 @@ describe('the favourites screen against the local server', () => {
     expect(seen.sent.map((s) => [s.targets, s.note])).toEqual([
       [[{ type: 1, targetId: '1002' }], 'Bo hi'],
     ]);
-    expect(JSON.parse(seen.sent[0]!.content)).toMatchObject({
+    expect(JSON.parse(seen.sent[0]!.content)).toEqual({
       businessID: 'share_link',
+      from: 'Ann',
       link: 'https://news.example/1',
+      linktitle: 'Trails',
+      logo: '',
+      value: 0,
+      downloadStatus: 0,
+      errCode: 0,
+      isGroup: false,
+      msgTime: 0,
+      readCount: 0,
+      status: 0,
+      rechargeCode: '',
+      unreadCount: 0,
     });
     expect([seen.links, seen.popped]).toEqual([[], 0]);
     seen.later.forEach((run) => run());
     expect(seen.popped).toBe(1);
+  });
+});
+
+describe('favourites paging', () => {
+  it('pages by ten; a failed page 1 keeps the rows shown and says so', async () => {
+    const { token } = issueSession(http.server.context.db, '1003');
+    const own = new ApiClient();
+    own.configure(http.appBase, [
+      new AuthHeaderInterceptor({ ...defaultAuthHeaderSources(), token: () => token }),
+    ]);
+    for (let n = 1; n <= 12; n++) {
+      const answer = await own.post('app/usercollection/addUpdate', {
+        collectType: 1,
+        content: `n${n}`,
+        linkUrl: '',
+        imgUrl: '',
+        videoUrl: '',
+        remark: '',
+        source: '',
+      });
+      expect(answer?.code).toBe('200');
+    }
+    let client = own;
+    const c = controller(null, undefined, () => client);
+    await c.reload();
+    expect(c.items).toHaveLength(FAVOURITES_PAGE_SIZE);
+    expect(c.refreshController?.noMoreData).toBe(false);
+    await c.loadMore();
+    expect(c.items.map((item) => item.content).sort()).toEqual(
+      Array.from({ length: 12 }, (_, n) => `n${n + 1}`).sort(),
+    );
+    expect(c.refreshController?.noMoreData).toBe(true);
+
+    const down = new ApiClient();
+    down.configure('http://127.0.0.1:9/quimar/', []);
+    client = down;
+    await c.reload();
+    expect(c.items).toHaveLength(12);
+    expect(seen.toasts).toHaveLength(1);
+  });
+});
+
+describe('a favourite file name', () => {
+  it.each([
+    ['https://files.example/a/../../x.png', 'favourite_7.png'],
+    ['https://files.example/%2E%2E%2F%2E%2E%2Fx.MP4', 'favourite_7.mp4'],
+    ['https://files.example/clip', 'favourite_7.mp4'],
+    ['https://files.example/', 'favourite_7.mp4'],
+  ])('%s is saved as %s', (url, name) => {
+    expect(favouriteFileName(url, 'mp4', 7)).toBe(name);
   });
 });

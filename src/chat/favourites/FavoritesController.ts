@@ -34,7 +34,7 @@ import type {
 } from '../forward/ForwardSelectController';
 import { checkFavouriteForward, favouriteAsMessage, sendFavourite } from './favouriteForwards';
 
-export const FAVOURITES_PAGE_SIZE = 20;
+export const FAVOURITES_PAGE_SIZE = 10;
 /** A pick is seen sent before the screen goes. */
 const PICK_CLOSE_DELAY_MS = 1000;
 
@@ -55,13 +55,26 @@ export interface FavoritesDeps {
   later: (ms: number, action: () => void) => void;
 }
 
+/**
+ * The name a favourite's file is saved under: generated, never the address's last segment,
+ * which only lends a known extension.
+ */
+export function favouriteFileName(
+  url: string,
+  fallbackExtension: string,
+  now = Date.now(),
+): string {
+  const extension = /\.([A-Za-z0-9]{2,5})$/.exec(safeLastSegmentName(url))?.[1];
+  return `favourite_${now}.${(extension ?? fallbackExtension).toLowerCase()}`;
+}
+
 /** A favourite's video is kept as a download, from the web only. */
 function saveFavouriteVideo(url: string): void {
   if (!isWebImageUrl(url)) {
     logError('favourite video: not a web address; not saved');
     return;
   }
-  downloadFetched(url, safeLastSegmentName(url) || 'video.mp4').catch((error: unknown) =>
+  downloadFetched(url, favouriteFileName(url, 'mp4')).catch((error: unknown) =>
     logError(`favourite video download: ${String(error)}`),
   );
 }
@@ -158,7 +171,9 @@ export class FavoritesController extends PagedListController {
       if (!page) this.deps.toast(response?.msg || tr('Unknown error'));
       return page;
     } catch (error) {
+      // The rows shown stay: a failed request says so rather than emptying the list.
       logError(`favourites page ${pageIndex}: ${String(error)}`);
+      this.deps.toast(tr('Unknown error'));
       return null;
     }
   }

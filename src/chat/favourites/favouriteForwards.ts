@@ -1,4 +1,5 @@
 // A favourite as a message again: what it sends as, the check before it goes, and the send.
+import type { JsonMap } from '../../app/json/fieldReaders';
 import { stringifyJson } from '../../app/json/json';
 import { BusinessId } from '../../im/content/customPayloads';
 import { forwardedImageContent } from '../../im/content/media';
@@ -16,6 +17,26 @@ import { ChatMessage, MessageType, newLocalMessageId } from '../../im/models/Cha
 import type { FavoriteItem } from '../../im/models/listRecords';
 
 const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
+
+/** A link favourite as the shared-link card a chat shows. */
+export function shareLinkPayload(item: FavoriteItem): JsonMap {
+  return {
+    businessID: BusinessId.shareLink,
+    from: item.source,
+    link: item.linkUrl,
+    linktitle: item.content,
+    logo: item.imgUrl,
+    value: 0,
+    downloadStatus: 0,
+    errCode: 0,
+    isGroup: false,
+    msgTime: 0,
+    readCount: 0,
+    status: 0,
+    rechargeCode: '',
+    unreadCount: 0,
+  };
+}
 
 /** The message a favourite sends as; null for a kind that cannot be sent again. */
 export function favouriteAsMessage(item: FavoriteItem): ChatMessage | null {
@@ -35,16 +56,7 @@ export function favouriteAsMessage(item: FavoriteItem): ChatMessage | null {
         stringifyJson({ videoUrl: item.videoUrl, coverUrl: item.imgUrl }),
       );
     case FavoriteKind.link:
-      return message(
-        MessageType.custom,
-        stringifyJson({
-          businessID: BusinessId.shareLink,
-          from: item.source,
-          link: item.linkUrl,
-          linktitle: item.content,
-          logo: item.imgUrl,
-        }),
-      );
+      return message(MessageType.custom, stringifyJson(shareLinkPayload(item)));
     default:
       return null;
   }

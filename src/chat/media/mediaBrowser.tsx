@@ -9,6 +9,8 @@ import { isCurrentUser } from '../../im/models/currentUser';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { saveImageToGallery } from '../../ui/sheets/gallerySaving';
+import { imageMessageActions } from '../../ui/sheets/imageMessageActions';
+import { runWithForwardingProgress } from '../forward/forwardProgress';
 import { AppImage } from '../../ui/widgets/image/AppImage';
 import { isMessageActionable } from '../list/content/messageMenu';
 import { imageElem } from '../../im/content/media';
@@ -36,6 +38,8 @@ export interface MediaBrowserOptions {
   onAllMedia?: (message: ChatMessage) => void;
   onRecognise?: (message: ChatMessage) => void;
   onMore?: (message: ChatMessage) => void;
+  /** Forwarding allowed: the toolbar's forward sends the shown picture on. */
+  onForward?: (message: ChatMessage) => void;
   source?: MediaSource;
 }
 
@@ -43,6 +47,8 @@ export interface MediaBrowserOptions {
 function chatDefaults(
   options: MediaBrowserOptions,
 ): Required<Omit<MediaBrowserOptions, 'onRecognise' | 'convKey' | 'source'>> & MediaBrowserOptions {
+  const forwardOf = (message: ChatMessage) =>
+    imageMessageActions(message, ConversationStore.shared(), { run: runWithForwardingProgress });
   return {
     showAllMedia: true,
     onAllMedia: (message) =>
@@ -51,6 +57,7 @@ function chatDefaults(
         convKey: options.convKey ?? message.convKey ?? '',
       }),
     onMore: (message) => void showImageSheetForMessage(message),
+    onForward: (message) => forwardOf(message).onForward?.(),
     ...options,
   };
 }
@@ -206,6 +213,13 @@ export function MediaBrowser({
         },
         { label: tr('chat.rotate'), onTap: () => state.rotate() },
         { label: tr('Save picture'), disabled: state.downloading, onTap: () => void save() },
+        options.onForward && {
+          label: tr('Forward to friend'),
+          onTap: () => {
+            closeAll();
+            options.onForward?.(current);
+          },
+        },
         options.onRecognise && {
           label: tr('Identify the QR code in the diagram'),
           onTap: () => {

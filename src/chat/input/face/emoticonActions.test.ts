@@ -86,6 +86,24 @@ describe('adding and deleting own emoticons against the local server', () => {
   });
 
   it.each([
+    ['party.GIF', 'GIF89a', 'GIF89a'],
+    ['party.Gif', 'GIF89a', 'GIF89a'],
+    ['snap.png', 'PNG-bytes', 'compressed'],
+  ])('%s goes up as %s is kept or compressed', async (name, bytes, stored) => {
+    const squeezed: string[] = [];
+    const compress = async (file: Blob) => (
+      squeezed.push(await file.text()),
+      new Blob(['compressed'])
+    );
+    picker.answers.push([new File([bytes], name, { type: 'image/png' })]);
+    expect(await openVideoEditorForSticker({ ...deps(), compress }, run)).toBe(true);
+    const added = shown().at(-1)!;
+    expect(added).toContain('/emo/photo/');
+    expect(await (await fetch(added)).text()).toBe(stored);
+    expect(squeezed).toEqual(stored === 'compressed' ? [bytes] : []);
+  });
+
+  it.each([
     ['nothing picked', [], 0],
     [
       'a video, which no editor here turns into a GIF',

@@ -13,6 +13,7 @@ import {
   galleryAssetPicker,
   type GalleryAssetPicker,
 } from '../../../platform/gallery/GalleryAssetPicker';
+import { compressImageForUpload } from '../../../ui/gallery/compressImageForUpload';
 
 export const EMOTICON_UPLOAD_PATH = 'app/file/upload';
 export const EMOTICON_UPLOAD_MODULE = 'emo/photo';
@@ -22,18 +23,29 @@ export interface EmoticonDeps {
   api?: EmoticonApi;
   client?: () => ApiClient;
   picker?: GalleryAssetPicker;
+  /** Makes a still picture smaller before it goes up; a GIF goes as it is to keep moving. */
+  compress?: (file: Blob) => Promise<Blob>;
   toast?: (text: string) => void;
   /** The chat page repaints once the tab changed. */
   repaint(): void;
 }
 
-/** Uploads a sticker picture; the answer's data is its URL on the file host. */
+/** Uploads a sticker picture, a still one compressed; the answer's data is its URL on the file host. */
 export async function uploadGifSticker(
   file: Blob,
   name: string,
   client: () => ApiClient = () => ApiClient.shared(),
+  compress: (file: Blob) => Promise<Blob> = compressImageForUpload,
 ): Promise<ApiResponse> {
-  const answer = await client().upload(EMOTICON_UPLOAD_PATH, file, EMOTICON_UPLOAD_MODULE, name);
+  const body = /\.gif$/i.test(name) ? file : await compress(file);
+  // A compressed picture is a JPEG whatever it was.
+  const sentName = body === file ? name : `${name.replace(/\.[^.]*$/, '') || 'sticker'}.jpg`;
+  const answer = await client().upload(
+    EMOTICON_UPLOAD_PATH,
+    body,
+    EMOTICON_UPLOAD_MODULE,
+    sentName,
+  );
   return answer ?? new ApiResponse('-1', tr('Unknown error'), null);
 }
 
@@ -44,7 +56,7 @@ export async function addGifStickerToEmoticons(
   deps: EmoticonDeps,
 ): Promise<boolean> {
   logDebug('ffmpeg  --- start upload --');
-  const answer = await uploadGifSticker(file, name, deps.client);
+  const answer = await uploadGifSticker(file, name, deps.client, deps.compress);
   logDebug('ffmpeg  --- end upload --');
   const url = answer.code === '200' && typeof answer.data === 'string' ? answer.data : '';
   if (url === '') {
