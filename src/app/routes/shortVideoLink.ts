@@ -8,7 +8,10 @@ import { VIDEO_NOT_FOUND_KEY } from './shortVideoRouteAware';
 
 export { VIDEO_NOT_FOUND_KEY };
 
-/** Turns the detail map into the short-video record; the short-video feature sets its own. */
+/**
+ * Turns the detail map into the short-video record; the short-video feature sets its own, which
+ * may load its records first. A decoder that throws or rejects reads as "no such video".
+ */
 export type ShortVideoDecoder = (map: JsonMap) => unknown;
 
 let decodeShortVideo: ShortVideoDecoder = (map) => map;
@@ -27,7 +30,7 @@ async function fetchVideo(
   const response = await client.get(path, query);
   if (response?.code === '200' && isJsonObject(response.data)) {
     try {
-      return decodeShortVideo(response.data);
+      return await decodeShortVideo(response.data);
     } catch (error) {
       logError(`${label}: the video could not be read: ${String(error)}`);
     }
