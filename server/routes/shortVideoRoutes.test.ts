@@ -38,8 +38,8 @@ describe('the short-video routes', () => {
       ['sv40p', 40000],
     ]);
     expect(page?.records[0]?.coverUrl).toMatch(/sv6p\.jpg$/);
-    // The tab types are 1, 2 and 3.
-    expect(await fetchRecommendedVideos(1, 0, a)).toBeNull();
+    // The list types are the tab indexes 0, 1 and 2.
+    expect(await fetchRecommendedVideos(1, 3, a)).toBeNull();
   });
 
   it('keep one like per user and show it to others', async () => {

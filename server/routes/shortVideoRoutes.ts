@@ -8,8 +8,8 @@ import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
-/** The feed tabs: 1 recommended, 2 following, 3 nearby. */
-const FEED_TYPES = [1, 2, 3];
+/** The feed tabs by index: 0 recommended, 1 followed authors, 2 hot. */
+const FEED_TYPES = [0, 1, 2];
 
 export interface SeededVideo {
   id: string;
