@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ShortVideo } from '../models/shortVideoModels';
-import { insertFeedAd, nearEnd, removeAd, videoSurfaceSize } from './feedRules';
+import {
+  blockAuthor,
+  blockedText,
+  blockVideo,
+  insertFeedAd,
+  nearEnd,
+  removeAd,
+  videoSurfaceSize,
+} from './feedRules';
 
 const SCREEN = { width: 390, height: 844 };
 
@@ -39,5 +47,30 @@ describe('feed rules', () => {
     const [a, b, c] = [1000, 1000, 2000].map((ms) => ShortVideo.adPlaceholder(ms * 1000));
     const left = removeAd([a!, video, b!, c!], a!.adKey);
     expect(left).toEqual([video, c]);
+  });
+
+  const feed = (...authors: string[]) =>
+    authors.map((userId, i) => ShortVideo.fromJson({ videoId: `v${i}`, userId }));
+
+  it.each([
+    ['player', 1, 0, 'close'],
+    ['reply', 2, 1, 'close'],
+    ['root', 1, 0, 'loadMore'],
+    ['player', 2, 0, 'next'],
+  ] as const)('blocking in %s, %i videos, at %i -> %s', (mode, count, index, after) => {
+    const videos = feed(...Array.from({ length: count }, (_, i) => String(i + 1)));
+    expect(blockVideo(videos, index, mode)).toBe(after);
+    expect(videos.map(blockedText)).toEqual(
+      videos.map((_, i) => (i === index ? 'This video has been blocked' : null)),
+    );
+  });
+
+  it('blocking an author covers each of their pages', () => {
+    const videos = feed('7', '8', '7', '9', '7');
+    expect(blockAuthor(videos, 2, 'root')).toBe('next');
+    expect(videos.map(blockedText).filter((t) => t === 'This user has been blocked')).toHaveLength(
+      3,
+    );
+    expect(blockedText(videos[1]!)).toBeNull();
   });
 });

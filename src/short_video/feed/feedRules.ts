@@ -1,5 +1,6 @@
 // The feed list's sizing, paging and ad rules.
 import { logDebug } from '../../app/logging/log';
+import type { ShortVideoMode } from '../../app/routes/shortVideoRouteAware';
 import { ShortVideo } from '../models/shortVideoModels';
 
 export interface Size {
@@ -46,4 +47,51 @@ export function insertFeedAd(
 /** A closed ad takes every entry with its key out of the list. */
 export function removeAd(videos: readonly ShortVideo[], adKey: string): ShortVideo[] {
   return videos.filter((video) => !(video.isAd && video.adKey === adKey));
+}
+
+/** Where the pager goes after a block: the next page, closing the screen, or loading more. */
+export type AfterBlock = 'next' | 'close' | 'loadMore';
+
+/** After a block the screen closes (20 ms later) only in these modes, when nothing follows. */
+export const CLOSE_AFTER_BLOCK_MS = 20;
+
+function afterBlock(
+  videos: readonly ShortVideo[],
+  index: number,
+  mode: ShortVideoMode,
+): AfterBlock {
+  if (index + 1 < videos.length) return 'next';
+  if (mode === 'player' || mode === 'reply') {
+    logDebug(`_onShieldVideo: ${videos[index]?.videoId ?? ''}`);
+    return 'close';
+  }
+  return 'loadMore';
+}
+
+export function blockVideo(
+  videos: readonly ShortVideo[],
+  index: number,
+  mode: ShortVideoMode,
+): AfterBlock {
+  const video = videos[index];
+  if (video) video.videoBlocked = true;
+  return afterBlock(videos, index, mode);
+}
+
+/** Marks every video of the author at the index, wherever it appears. */
+export function blockAuthor(
+  videos: readonly ShortVideo[],
+  index: number,
+  mode: ShortVideoMode,
+): AfterBlock {
+  const author = videos[index]?.userId;
+  if (author) for (const video of videos) if (video.userId === author) video.authorBlocked = true;
+  return afterBlock(videos, index, mode);
+}
+
+/** The text a blocked page shows in place of its video; null when it plays. */
+export function blockedText(video: ShortVideo): string | null {
+  if (video.videoBlocked) return 'This video has been blocked';
+  if (video.authorBlocked) return 'This user has been blocked';
+  return null;
 }

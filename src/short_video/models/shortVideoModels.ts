@@ -281,6 +281,9 @@ export class ShortVideo {
   finishedReported = false;
   isAd = false;
   adKey = '';
+  /** Set by the feed when the viewer blocks the video or its author. */
+  videoBlocked = false;
+  authorBlocked = false;
 
   /** Compared with the player's current video to find the playing item. */
   get playKey(): string {
