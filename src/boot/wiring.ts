@@ -19,7 +19,7 @@ import { wireNotifySeams } from './notifyWiring';
 import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
-import { setShortVideoDecoder } from '../app/routes/shortVideoLink';
+import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
