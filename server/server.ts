@@ -58,6 +58,7 @@ import { groupNoticeRoutes } from './routes/groupNotices';
 import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
+import { shortVideoRoutes } from './routes/shortVideoRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -243,6 +244,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendCheckRoutes(appServer, context, contacts);
   await friendSettingsRoutes(appServer, imApiServer, context, contacts);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
+  await shortVideoRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
     await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);

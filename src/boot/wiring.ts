@@ -19,10 +19,17 @@ import { wireNotifySeams } from './notifyWiring';
 import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
+import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
   setShowToast((text) => void showToast(text));
+  // The short-video records (and their date parser) load with the first video detail.
+  setShortVideoDecoder((map) =>
+    import('../short_video/models/shortVideoModels').then(({ ShortVideo }) =>
+      ShortVideo.fromJson(map),
+    ),
+  );
   setSessionExpiryHandlers({
     currentRoute: currentRouteName,
     resetToRoute: (route) => void resetToRoute(route),

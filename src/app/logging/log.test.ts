@@ -25,6 +25,7 @@ describe('redactSecrets', () => {
       ]),
       pay: { pwd: '123456', secretKey: 'k' },
       webrtc: { iceServers: [{ urls: 'turn:h', username: 'u', credential: 'c' }] },
+      upload: { videoId: 'v', uploadAuth: 'a', UploadAddress: 'b' },
     };
     expect(redactSecrets(input)).toEqual({
       // A phone shows only its ends.
@@ -41,6 +42,7 @@ describe('redactSecrets', () => {
       ]),
       pay: { pwd: REDACTED, secretKey: REDACTED },
       webrtc: { iceServers: [{ urls: 'turn:h', username: 'u', credential: REDACTED }] },
+      upload: { videoId: 'v', uploadAuth: REDACTED, UploadAddress: REDACTED },
     });
     expect(input.session.token).toBe('t');
   });

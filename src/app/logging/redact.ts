@@ -40,6 +40,9 @@ const SECRET_KEYS = new Set(
     // Quick payment's WebAuthn ceremonies: the server's one-time challenge and the new credential.
     'challenge',
     'attestationObject',
+    // A short video's upload credentials, handed to the upload service unchanged.
+    'uploadAuth',
+    'uploadAddress',
   ].map((key) => key.toLowerCase()),
 );
 

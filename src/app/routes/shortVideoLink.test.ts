@@ -57,11 +57,17 @@ describe('fetchShortVideoByVideoId', () => {
     expect(toasts).toEqual(['The current video does not exist']);
   });
 
-  it('shows the toast when the video cannot be read', async () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new TypeError('"title" must be a text');
+      },
+    ],
+    ['rejects after loading', () => Promise.reject(new TypeError('"clickNum": 1.5'))],
+  ])('shows the toast when the decoder %s', async (_, decoder) => {
     t.hooks.answer('app', PATH, { body: { code: '200', msg: 'ok', data: { id: 1 } } });
-    setShortVideoDecoder(() => {
-      throw new TypeError('"title" must be a text');
-    });
+    setShortVideoDecoder(decoder);
     await expect(fetchShortVideoByVideoId('9', client)).resolves.toBeUndefined();
     expect(toasts).toHaveLength(1);
   });

@@ -4,18 +4,12 @@ import { isJsonObject } from '../json/json';
 import type { JsonMap } from '../json/fieldReaders';
 import { logError } from '../logging/log';
 import { showToast } from '../root/uiHooks';
+import { decodeShortVideo } from './shortVideoDecoder';
 import { VIDEO_NOT_FOUND_KEY } from './shortVideoRouteAware';
 
+export { setShortVideoDecoder, type ShortVideoDecoder } from './shortVideoDecoder';
+
 export { VIDEO_NOT_FOUND_KEY };
-
-/** Turns the detail map into the short-video record; the short-video feature sets its own. */
-export type ShortVideoDecoder = (map: JsonMap) => unknown;
-
-let decodeShortVideo: ShortVideoDecoder = (map) => map;
-
-export function setShortVideoDecoder(decoder: ShortVideoDecoder): void {
-  decodeShortVideo = decoder;
-}
 
 /** A video from one of the detail paths, or undefined after the toast that it does not exist. */
 async function fetchVideo(
@@ -27,7 +21,7 @@ async function fetchVideo(
   const response = await client.get(path, query);
   if (response?.code === '200' && isJsonObject(response.data)) {
     try {
-      return decodeShortVideo(response.data);
+      return await decodeShortVideo(response.data);
     } catch (error) {
       logError(`${label}: the video could not be read: ${String(error)}`);
     }

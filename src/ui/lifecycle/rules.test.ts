@@ -16,7 +16,8 @@ import {
   WALLET_PROOF_QUESTIONS,
 } from './screenRules';
 import { ValueDesc } from '../../im/models/userModels';
-import { ChannelShortVideoPlayerManager, FakeVideoPlayerChannel } from './shortVideoPlayer';
+import { ChannelShortVideoPlayerManager } from './shortVideoPlayer';
+import { FakeVideoPlayerChannel } from './shortVideoPlayer.testkit';
 import { releaseVideoFeedPage } from './videoFeedRelease';
 import { bridgeActionsFor, consumeItemWebViewArguments, urlHostPathTag, webViewControllerTag } from './webViewBridge';
 import { ServiceContainer } from '../../platform/container';
