@@ -17,7 +17,7 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { AvatarImage } from '../../ui/widgets/avatars';
 import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
-import { dialPhoneNumber } from '../../messages/links/chatLinks';
+import { dialPhoneNumber } from '../../messages';
 import { openImageGallery } from '../friends/gallery/openImageGallery';
 import styles from '../friends/friendPages.module.css';
 import {
