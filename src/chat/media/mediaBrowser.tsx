@@ -12,6 +12,13 @@ import { saveImageToGallery } from '../../ui/sheets/gallerySaving';
 import { imageMessageActions } from '../../ui/sheets/imageMessageActions';
 import { runWithForwardingProgress } from '../forward/forwardProgress';
 import { AppImage } from '../../ui/widgets/image/AppImage';
+import {
+  GLYPH_CLOSE,
+  GLYPH_FORWARD,
+  GLYPH_MORE,
+  GLYPH_ROTATE,
+  GLYPH_SAVE,
+} from '../../ui/widgets/glyphs';
 import { isMessageActionable } from '../list/content/messageMenu';
 import { imageElem } from '../../im/content/media';
 import { showImageSheetForMessage } from './imageActions';
@@ -187,6 +194,7 @@ export function MediaBrowser({
         return true;
       }}
       toolbarLabel={tr('图片')}
+      toolbarSplit
       rootProps={{
         'aria-roledescription': 'carousel',
         'data-testid': 'media-browser',
@@ -198,7 +206,7 @@ export function MediaBrowser({
         },
       }}
       tools={[
-        { label: tr('Close'), onTap: closeAll },
+        { label: tr('Close'), icon: GLYPH_CLOSE, onTap: closeAll },
         {
           label: '‹',
           ariaLabel: tr('chat.previousPicture'),
@@ -211,10 +219,16 @@ export function MediaBrowser({
           disabled: state.index >= count - 1,
           onTap: () => go(state.index + 1),
         },
-        { label: tr('chat.rotate'), onTap: () => state.rotate() },
-        { label: tr('Save picture'), disabled: state.downloading, onTap: () => void save() },
+        { label: tr('chat.rotate'), icon: GLYPH_ROTATE, onTap: () => state.rotate() },
+        {
+          label: tr('Save picture'),
+          icon: GLYPH_SAVE,
+          disabled: state.downloading,
+          onTap: () => void save(),
+        },
         options.onForward && {
           label: tr('Forward to friend'),
+          icon: GLYPH_FORWARD,
           onTap: () => {
             closeAll();
             options.onForward?.(current);
@@ -236,8 +250,8 @@ export function MediaBrowser({
         },
         actionable &&
           options.onMore && {
-            label: '⋯',
-            ariaLabel: tr('chat.more'),
+            label: tr('chat.more'),
+            icon: GLYPH_MORE,
             onTap: () => {
               // Sheets lie beneath this layer: the browser goes first.
               closeAll();
