@@ -207,18 +207,6 @@ export function MediaBrowser({
       }}
       tools={[
         { label: tr('Close'), icon: GLYPH_CLOSE, onTap: closeAll },
-        {
-          label: '‹',
-          ariaLabel: tr('chat.previousPicture'),
-          disabled: state.index <= 0,
-          onTap: () => go(state.index - 1),
-        },
-        {
-          label: '›',
-          ariaLabel: tr('chat.nextPicture'),
-          disabled: state.index >= count - 1,
-          onTap: () => go(state.index + 1),
-        },
         { label: tr('chat.rotate'), icon: GLYPH_ROTATE, onTap: () => state.rotate() },
         {
           label: tr('Save picture'),
@@ -276,6 +264,28 @@ export function MediaBrowser({
       >
         <Page message={current} turns={state.turnsOf(current)} />
       </div>
+      {count > 1 && (
+        <>
+          <button
+            type="button"
+            className={`${styles.pageArrow} ${styles.pageArrowLeft}`}
+            aria-label={tr('chat.previousPicture')}
+            disabled={state.index <= 0}
+            onClick={() => go(state.index - 1)}
+          >
+            ‹
+          </button>
+          <button
+            type="button"
+            className={`${styles.pageArrow} ${styles.pageArrowRight}`}
+            aria-label={tr('chat.nextPicture')}
+            disabled={state.index >= count - 1}
+            onClick={() => go(state.index + 1)}
+          >
+            ›
+          </button>
+        </>
+      )}
       <span className={styles.counter} aria-live="polite">
         {count > 1 ? `${Math.min(state.index, count - 1) + 1} / ${count}` : ''}
       </span>
