@@ -3,9 +3,11 @@
 // opens all media, long-presses a cell and is taken back into the chat; then he collects a text
 // and a picture from their menus, opens his favourites from the more panel and sends the picture
 // to Ann with a comment.
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
+import { ARTIFACTS } from './chatScreens';
 import { postIm, setUpCrew, signInOnPhone } from './crewChat';
 import {
   saveScreenshots,
@@ -181,6 +183,7 @@ describe('favourites and the media browser in Chromium', () => {
     expect(await dialog.getByText('图片', { exact: true }).count()).toBe(0);
     await dialog.getByRole('textbox', { name: 'Add a comment' }).fill('from my favourites');
     expect(await audit(ben, 'favourite send dialog')).toEqual([]);
+    await ben.screenshot({ path: path.join(ARTIFACTS, 'favourite-send-dialog-375x812.png') });
     await dialog.getByRole('button', { name: 'Send' }).click();
     await favourites.waitFor({ state: 'detached', ...PATIENCE });
     await expect
