@@ -1,12 +1,22 @@
-// Favourites and the chat's pictures in Chromium: Ann sends Ben two pictures; Ben opens the
-// first, pages to the second with the arrow key, opens all media, long-presses a cell and is
-// taken back into the chat; then he collects a text and a picture from their menus, opens his
-// favourites from the more panel and sends one to Ann.
+// Favourites and the chat's pictures in Chromium: Ann sends Ben two pictures of the file host;
+// Ben opens the first, pages to the second with the arrow key, turns it and forwards it to Ann,
+// opens all media, long-presses a cell and is taken back into the chat; then he collects a text
+// and a picture from their menus, opens his favourites from the more panel and sends the picture
+// to Ann with a comment.
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
+import { ARTIFACTS } from './chatScreens';
 import { postIm, setUpCrew, signInOnPhone } from './crewChat';
-import { saveScreenshots, seedFriends, setUpImPages, showFriends, storedMessages } from './imPages';
+import {
+  saveScreenshots,
+  seedFriends,
+  setUpImPages,
+  showFriends,
+  storedMessages,
+  type ImPages,
+} from './imPages';
 
 const ANN = '5611';
 const BEN = '5612';
@@ -26,6 +36,23 @@ async function longPress(page: Page, target: Locator, shown: Locator): Promise<v
   await page.mouse.up();
 }
 
+/** The app's picture at `asset`, put on the file host by Cy; answers its address there. */
+async function onFileHost(pages: ImPages, asset: string): Promise<string> {
+  const bytes = await (await fetch(`${pages.server.urls.app}${asset}`)).arrayBuffer();
+  const form = new FormData();
+  form.append('module', 'chat');
+  form.append('file', new Blob([bytes], { type: 'image/png' }), asset.split('/').pop()!);
+  const { userSig } = await pages.issueSession(CY);
+  const response = await fetch(`${pages.server.urls.imApi}image/upload?isGroup=false`, {
+    method: 'POST',
+    headers: { accesstoken: userSig },
+    body: form,
+  });
+  const answer = (await response.json()) as { code: string; data: { originUrl: string } };
+  expect(answer).toMatchObject({ code: '200' });
+  return answer.data.originUrl;
+}
+
 async function contentsOf(page: Page, key: string): Promise<string[]> {
   const stored = await storedMessages(page, key);
   return stored
@@ -43,8 +70,10 @@ describe('favourites and the media browser in Chromium', () => {
     await seedFriends(ann, [{ id: BEN, nickName: 'Ben' }]);
     await seedFriends(ben, [{ id: ANN, nickName: 'Ann' }]);
 
-    const app = pages.server.urls.app;
-    const pictures = [`${app}assets/images/common_logo.png`, `${app}emo/photo/sticker_1.png`];
+    const pictures = [
+      await onFileHost(pages, 'assets/images/common_logo.png'),
+      await onFileHost(pages, 'emo/photo/sticker_1.png'),
+    ];
     await postIm(pages, 'test/im/message', {
       senderId: ANN,
       recvId: BEN,
@@ -84,8 +113,7 @@ describe('favourites and the media browser in Chromium', () => {
     expect(await audit(ben, 'media-browser')).toEqual([]);
     await saveScreenshots(ben, 'media-browser', () => browser.waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
-    // A turned picture is forwarded from the toolbar to the chat picked. Its copy is Ben's
-    // last message; these seeded pictures are not on the file host, so none reaches Ann.
+    // A turned picture is forwarded from the toolbar to the chat picked, and Ann gets it.
     const turned = browser.locator('[data-picture]').locator('xpath=..');
     await browser.getByRole('button', { name: 'Rotate' }).click();
     await expect.poll(() => turned.evaluate((page) => page.style.transform)).toBe('rotate(90deg)');
@@ -99,14 +127,17 @@ describe('favourites and the media browser in Chromium', () => {
     await expect
       .poll(async () => String((await contentsOf(ben, `1-${ANN}`)).at(-1)), PATIENCE)
       .toContain(pictures[1]);
+    await expect
+      .poll(async () => String((await contentsOf(ann, `1-${BEN}`)).at(-1)), PATIENCE)
+      .toBe(`picture ${pictures[1]}`);
 
-    // All media, from the browser's toolbar.
+    // All media, from the browser's toolbar: the two received and the one forwarded.
     await images.last().click();
     await browser.waitFor();
     await browser.getByRole('button', { name: 'All media' }).click();
     const history = ben.locator('[data-route="/ChatImgBrowserScreen"]');
     const cells = history.getByRole('button', { name: /^\[Picture\] \d$/ });
-    await expect.poll(() => cells.count(), PATIENCE).toBe(2);
+    await expect.poll(() => cells.count(), PATIENCE).toBe(3);
     await history.getByRole('heading', { name: 'This week' }).waitFor();
     expect(await cells.locator('img').first().getAttribute('alt')).toBe('[Picture] 1');
     expect(await audit(ben, 'media-history')).toEqual([]);
@@ -143,14 +174,31 @@ describe('favourites and the media browser in Chromium', () => {
     await saveScreenshots(ben, 'favourites', () => cards.first().waitFor());
     await ben.setViewportSize({ width: 375, height: 812 });
 
-    await favourites.getByRole('button', { name: /^two pictures Ann/ }).click();
+    // The picture goes to Ann with a comment; the dialog shows the picture, not its text.
+    await favourites.getByRole('button', { name: /^图片 Ann/ }).click();
     const dialog = ben.getByRole('dialog', { name: 'Send to:' });
     await dialog.waitFor(PATIENCE);
+    const preview = dialog.getByTestId('forward-confirm-picture').locator('img');
+    await expect.poll(() => preview.getAttribute('src'), PATIENCE).toBe(pictures[0]);
+    expect(await dialog.getByText('图片', { exact: true }).count()).toBe(0);
     await dialog.getByRole('textbox', { name: 'Add a comment' }).fill('from my favourites');
+    expect(await audit(ben, 'favourite send dialog')).toEqual([]);
+    await ben.screenshot({ path: path.join(ARTIFACTS, 'favourite-send-dialog-375x812.png') });
     await dialog.getByRole('button', { name: 'Send' }).click();
     await favourites.waitFor({ state: 'detached', ...PATIENCE });
     await expect
       .poll(async () => (await contentsOf(ann, `1-${BEN}`)).slice(-2), PATIENCE)
-      .toEqual(['two pictures', 'from my favourites']);
+      .toEqual([`picture ${pictures[0]}`, 'from my favourites']);
+    // Ann reads both in the chat.
+    await showFriends(ann);
+    await ann.getByRole('button', { name: 'Ben' }).click();
+    const annChat = ann.getByTestId('chat-page');
+    await annChat.getByText('from my favourites').waitFor(PATIENCE);
+    await expect
+      .poll(
+        () => annChat.locator(`[data-body="image"] img[src="${pictures[0]}"]`).count(),
+        PATIENCE,
+      )
+      .toBeGreaterThan(0);
   });
 });

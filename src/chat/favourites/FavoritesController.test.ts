@@ -10,7 +10,8 @@ import { runWithoutProgress, type ForwardChoice } from '../../im/forward/forward
 import { FORWARD_NOT_UPLOADED } from '../../im/forward/forwardRules';
 import type { ChatMessage } from '../../im/models/ChatMessage';
 import { Conversation } from '../../im/models/Conversation';
-import type { FavoriteItem } from '../../im/models/listRecords';
+import { FavoriteItem } from '../../im/models/listRecords';
+import type { ForwardConfirmRequest } from '../forward/ForwardSelectController';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import {
   favouriteFileName,
@@ -40,10 +41,20 @@ interface Seen {
   sent: { targets: ForwardChoice['targets']; content: string; note: string }[];
   popped: number;
   later: (() => void)[];
+  asked: ForwardConfirmRequest[];
 }
 let seen: Seen;
 beforeEach(() => {
-  seen = { toasts: [], copied: [], links: [], checked: [], sent: [], popped: 0, later: [] };
+  seen = {
+    toasts: [],
+    copied: [],
+    links: [],
+    checked: [],
+    sent: [],
+    popped: 0,
+    later: [],
+    asked: [],
+  };
 });
 
 function controller(
@@ -72,7 +83,10 @@ function controller(
       },
     }),
     choose: async () => choice,
-    confirm: async (request) => ({ comment: ` ${request.firstName} hi `, send: true }),
+    confirm: async (request) => (
+      seen.asked.push(request),
+      { comment: ` ${request.firstName} hi `, send: true }
+    ),
     run: runWithoutProgress,
     later: (_ms, action) => seen.later.push(action),
   };
@@ -190,6 +204,30 @@ describe('the favourites screen against the local server', () => {
     expect([seen.links, seen.popped]).toEqual([[], 0]);
     seen.later.forEach((run) => run());
     expect(seen.popped).toBe(1);
+  });
+});
+
+describe('the send dialog in pick mode', () => {
+  const chat = Conversation.fromMap({
+    key: '1-1002',
+    type: 1,
+    targetId: '1002',
+    showName: 'Bo',
+    lastAtMessageId: '-1',
+  });
+  const pic = 'https://files.example/p.png';
+  it.each([
+    [1, { content: 'note' }, undefined],
+    [2, { content: '图片', imgUrl: pic }, { source: pic, isVideo: false }],
+    [3, { imgUrl: pic, videoUrl: 'https://files.example/v.mp4' }, { source: pic, isVideo: true }],
+    [4, { content: 'Trails', imgUrl: pic, linkUrl: 'https://news.example/1' }, undefined],
+  ])('kind %i shows its preview: %o gives the picture %o', async (kind, fields, thumbnail) => {
+    const item = FavoriteItem.fromJson({ id: '5', collectType: kind, source: 'Ann', ...fields });
+    await controller(chat).open(item);
+    expect(seen.asked).toHaveLength(1);
+    expect(seen.asked[0]!.thumbnail).toEqual(thumbnail);
+    expect(seen.asked[0]!.content).toBe(item.content);
+    expect(seen.sent).toHaveLength(1);
   });
 });
 

@@ -23,7 +23,7 @@ import { fileStore } from '../../platform/files/sharedFileStore';
 import { openFullScreenVideo } from '../../platform/media/fullScreenVideo';
 import { downloadFetched } from '../../platform/files/download';
 import { safeLastSegmentName } from '../../platform/gallery/BrowserGallery';
-import { isWebImageUrl } from '../../ui/widgets/image/imageSource';
+import { isWebImageUrl, receivedImageUrl } from '../../ui/widgets/image/imageSource';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { PagedListController } from '../../ui/lifecycle/PagedListController';
@@ -77,6 +77,13 @@ function saveFavouriteVideo(url: string): void {
   downloadFetched(url, favouriteFileName(url, 'mp4')).catch((error: unknown) =>
     logError(`favourite video download: ${String(error)}`),
   );
+}
+
+/** A picture or video favourite shows its picture in the send dialog; the rest their text. */
+function favouriteThumbnail(item: FavoriteItem): ForwardConfirmRequest['thumbnail'] {
+  const isVideo = item.collectType === FavoriteKind.video;
+  if (!isVideo && item.collectType !== FavoriteKind.image) return undefined;
+  return { source: receivedImageUrl(item.imgUrl), isVideo };
 }
 
 export function defaultFavoritesDeps(
@@ -210,6 +217,7 @@ export class FavoritesController extends PagedListController {
       content: item.content,
       comment: this.comment,
       showComment: true,
+      thumbnail: favouriteThumbnail(item),
     });
     if (!answer.send) return;
     const choice = {

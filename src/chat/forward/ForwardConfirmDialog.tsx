@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { Conversation } from '../../im/models/Conversation';
 import { ConversationType } from '../../im/models/conversationKey';
+import { MediaThumbnail } from '../../ui/display/MediaThumbnail';
 import { AppTextField } from '../../ui/inputs/AppTextField';
 import { DIALOG_MASK } from '../../ui/overlay/dialogs';
 import { overlays } from '../../ui/overlay/OverlayService';
@@ -38,6 +39,7 @@ export function ForwardConfirmDialog({
   content,
   comment,
   showComment,
+  thumbnail,
   onAnswer,
 }: ForwardConfirmDialogProps) {
   const titleId = useId();
@@ -65,7 +67,20 @@ export function ForwardConfirmDialog({
           </span>
         ))}
       </div>
-      {content !== '' ? (
+      {thumbnail ? (
+        <div
+          className={`${styles.dialogContent} ${styles.dialogPicture}`}
+          data-testid="forward-confirm-picture"
+          style={{ borderColor: roleColor('divider') }}
+        >
+          <MediaThumbnail
+            source={thumbnail.source}
+            heightWide={60}
+            heightTall={250}
+            isVideo={thumbnail.isVideo}
+          />
+        </div>
+      ) : content !== '' ? (
         <div className={styles.dialogContent} style={{ borderColor: roleColor('divider') }}>
           {content}
         </div>

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import type { ForwardChoice } from '../../im/forward/forwarding';
 import { Conversation } from '../../im/models/Conversation';
+import { PictureSizeContext } from '../../ui/display/pictureSize';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { OverlayHost } from '../../ui/overlay/OverlayHost';
 import { setUpOverlayTests } from '../../ui/overlay/overlay.testkit';
@@ -139,5 +140,37 @@ describe('the Send to dialog', () => {
       fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     });
     expect(await answer).toEqual({ comment: '', send: false });
+  });
+});
+
+describe('the Send to dialog with a picture', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a thumbnail (video %s) replaces the text, play marks %i', async (isVideo, marks) => {
+    render(
+      <PictureSizeContext.Provider value={async () => ({ width: 600, height: 1200 })}>
+        <OverlayHost />
+      </PictureSizeContext.Provider>,
+    );
+    act(() => {
+      void showForwardConfirmDialog({
+        targets: [ann],
+        firstName: 'Ann',
+        content: '图片',
+        comment: new TextInputController(),
+        showComment: true,
+        thumbnail: { source: 'https://files.example/tall.png', isVideo },
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Send to:' });
+    const thumb = await waitFor(() => {
+      const found = dialog.querySelector('[data-kit="media-thumbnail"]') as HTMLElement | null;
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect([thumb.dataset.width, thumb.dataset.height]).toEqual(['125', '250']);
+    expect(within(dialog).queryAllByTestId('play-mark')).toHaveLength(marks);
+    expect(within(dialog).queryByText('图片')).toBeNull();
   });
 });

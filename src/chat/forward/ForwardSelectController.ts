@@ -17,6 +17,8 @@ export interface ForwardConfirmRequest {
   content: string;
   comment: TextInputController;
   showComment: boolean;
+  /** A picture shown in place of the content text: a picture or video favourite's thumbnail. */
+  thumbnail?: { source: string; isVideo: boolean };
 }
 
 export interface ForwardConfirmAnswer {

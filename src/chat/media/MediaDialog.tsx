@@ -1,14 +1,22 @@
 // The full-screen frame of the chat's picture layers (browser, single viewer, editor): focus
 // on opening, Escape closes, the picture area above a row of named tools.
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { Glyph, type GlyphCode } from '../../ui/widgets/glyphs';
 import styles from './mediaBrowser.module.css';
 
 export interface MediaTool {
   label: ReactNode;
   /** For tools drawn as a glyph. */
   ariaLabel?: string;
+  /** A 44 x 44 icon button named by its label. */
+  icon?: GlyphCode;
   disabled?: boolean;
   onTap: () => void;
+}
+
+function toolName(tool: MediaTool): string | undefined {
+  if (tool.ariaLabel !== undefined) return tool.ariaLabel;
+  return tool.icon !== undefined && typeof tool.label === 'string' ? tool.label : undefined;
 }
 
 export function MediaDialog({
@@ -17,6 +25,7 @@ export function MediaDialog({
   onKey,
   tools,
   toolbarLabel,
+  toolbarSplit = false,
   rootProps,
   children,
 }: {
@@ -26,6 +35,8 @@ export function MediaDialog({
   onKey?: (event: KeyboardEvent<HTMLDivElement>) => boolean;
   tools: readonly (MediaTool | false | undefined)[];
   toolbarLabel?: string;
+  /** The first tool alone on the left, the others on the right. */
+  toolbarSplit?: boolean;
   rootProps?: { style?: CSSProperties } & Record<`data-${string}` | `aria-${string}`, unknown>;
   children: ReactNode;
 }) {
@@ -52,7 +63,7 @@ export function MediaDialog({
     >
       {children}
       <div
-        className={styles.toolbar}
+        className={`${styles.toolbar} ${toolbarSplit ? styles.toolbarSplit : ''}`}
         role={toolbarLabel ? 'toolbar' : undefined}
         aria-label={toolbarLabel}
       >
@@ -62,12 +73,13 @@ export function MediaDialog({
               <button
                 key={index}
                 type="button"
-                className={styles.tool}
+                className={tool.icon !== undefined ? styles.iconTool : styles.tool}
                 disabled={tool.disabled}
-                aria-label={tool.ariaLabel}
+                aria-label={toolName(tool)}
+                title={tool.icon !== undefined ? toolName(tool) : undefined}
                 onClick={tool.onTap}
               >
-                {tool.label}
+                {tool.icon !== undefined ? <Glyph code={tool.icon} size={20} /> : tool.label}
               </button>
             ),
         )}

@@ -12,6 +12,13 @@ import { saveImageToGallery } from '../../ui/sheets/gallerySaving';
 import { imageMessageActions } from '../../ui/sheets/imageMessageActions';
 import { runWithForwardingProgress } from '../forward/forwardProgress';
 import { AppImage } from '../../ui/widgets/image/AppImage';
+import {
+  GLYPH_CLOSE,
+  GLYPH_FORWARD,
+  GLYPH_MORE,
+  GLYPH_ROTATE,
+  GLYPH_SAVE,
+} from '../../ui/widgets/glyphs';
 import { isMessageActionable } from '../list/content/messageMenu';
 import { imageElem } from '../../im/content/media';
 import { showImageSheetForMessage } from './imageActions';
@@ -187,6 +194,7 @@ export function MediaBrowser({
         return true;
       }}
       toolbarLabel={tr('图片')}
+      toolbarSplit
       rootProps={{
         'aria-roledescription': 'carousel',
         'data-testid': 'media-browser',
@@ -198,23 +206,17 @@ export function MediaBrowser({
         },
       }}
       tools={[
-        { label: tr('Close'), onTap: closeAll },
+        { label: tr('Close'), icon: GLYPH_CLOSE, onTap: closeAll },
+        { label: tr('chat.rotate'), icon: GLYPH_ROTATE, onTap: () => state.rotate() },
         {
-          label: '‹',
-          ariaLabel: tr('chat.previousPicture'),
-          disabled: state.index <= 0,
-          onTap: () => go(state.index - 1),
+          label: tr('Save picture'),
+          icon: GLYPH_SAVE,
+          disabled: state.downloading,
+          onTap: () => void save(),
         },
-        {
-          label: '›',
-          ariaLabel: tr('chat.nextPicture'),
-          disabled: state.index >= count - 1,
-          onTap: () => go(state.index + 1),
-        },
-        { label: tr('chat.rotate'), onTap: () => state.rotate() },
-        { label: tr('Save picture'), disabled: state.downloading, onTap: () => void save() },
         options.onForward && {
           label: tr('Forward to friend'),
+          icon: GLYPH_FORWARD,
           onTap: () => {
             closeAll();
             options.onForward?.(current);
@@ -236,8 +238,8 @@ export function MediaBrowser({
         },
         actionable &&
           options.onMore && {
-            label: '⋯',
-            ariaLabel: tr('chat.more'),
+            label: tr('chat.more'),
+            icon: GLYPH_MORE,
             onTap: () => {
               // Sheets lie beneath this layer: the browser goes first.
               closeAll();
@@ -262,6 +264,28 @@ export function MediaBrowser({
       >
         <Page message={current} turns={state.turnsOf(current)} />
       </div>
+      {count > 1 && (
+        <>
+          <button
+            type="button"
+            className={`${styles.pageArrow} ${styles.pageArrowLeft}`}
+            aria-label={tr('chat.previousPicture')}
+            disabled={state.index <= 0}
+            onClick={() => go(state.index - 1)}
+          >
+            ‹
+          </button>
+          <button
+            type="button"
+            className={`${styles.pageArrow} ${styles.pageArrowRight}`}
+            aria-label={tr('chat.nextPicture')}
+            disabled={state.index >= count - 1}
+            onClick={() => go(state.index + 1)}
+          >
+            ›
+          </button>
+        </>
+      )}
       <span className={styles.counter} aria-live="polite">
         {count > 1 ? `${Math.min(state.index, count - 1) + 1} / ${count}` : ''}
       </span>

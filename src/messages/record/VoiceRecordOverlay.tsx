@@ -60,7 +60,11 @@ export function RecordTextEditor({ state }: { state: VoiceRecordButtonState }) {
     <div className={styles.editorColumn}>
       <div className={styles.editorBubble}>
         {recognising ? (
-          <VoiceWaveIndicator amplitude={0.4} />
+          <span className={styles.typingDots} data-testid="typing-dots" aria-hidden="true">
+            <span />
+            <span />
+            <span />
+          </span>
         ) : (
           <textarea
             ref={editor}

@@ -17,6 +17,11 @@ export const GLYPH_PLAY_CIRCLE = 0xf00a2;
 export const GLYPH_CLOSE = 'close';
 export const GLYPH_INFO = 'info';
 export const GLYPH_BROKEN_IMAGE = 'brokenImage';
+/** The picture browser's tools. */
+export const GLYPH_ROTATE = 0xe540;
+export const GLYPH_SAVE = 0xe796;
+export const GLYPH_FORWARD = 0xe3dc;
+export const GLYPH_MORE = 0xe402;
 
 export type GlyphCode =
   | typeof GLYPH_SEARCH
@@ -31,7 +36,11 @@ export type GlyphCode =
   | typeof GLYPH_PLAY_CIRCLE
   | typeof GLYPH_CLOSE
   | typeof GLYPH_INFO
-  | typeof GLYPH_BROKEN_IMAGE;
+  | typeof GLYPH_BROKEN_IMAGE
+  | typeof GLYPH_ROTATE
+  | typeof GLYPH_SAVE
+  | typeof GLYPH_FORWARD
+  | typeof GLYPH_MORE;
 
 const stroke = {
   fill: 'none',
@@ -87,6 +96,21 @@ const GLYPHS: Record<GlyphCode, ReactNode> = {
     <>
       <path d="M4 5h16v14H4z" {...stroke} />
       <path d="M4 15l4-4l3 3l2-2M14 5l-2 5l3 2l-2 7" {...stroke} />
+    </>
+  ),
+  [GLYPH_ROTATE]: (
+    <>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" {...stroke} />
+      <path d="M17.5 3.5v4h-4" {...stroke} />
+    </>
+  ),
+  [GLYPH_SAVE]: <path d="M12 4v10M7.5 9.5L12 14l4.5-4.5M5 19h14" {...stroke} />,
+  [GLYPH_FORWARD]: <path d="M13 6l6 6l-6 6M19 12H9a5 5 0 0 0-5 5v1" {...stroke} />,
+  [GLYPH_MORE]: (
+    <>
+      <circle cx="6" cy="12" r="1.8" fill="currentColor" />
+      <circle cx="12" cy="12" r="1.8" fill="currentColor" />
+      <circle cx="18" cy="12" r="1.8" fill="currentColor" />
     </>
   ),
 };

@@ -75,6 +75,7 @@ describe('taps on remote stickers', () => {
     ['https://h/custom_face_resource/cus_face_5/tq16@2x.jpg', 5, 'tq16@2x.jpg'],
     ['https://h/stickers/cus_face_x/a@2x.png', 1, 'a'],
     ['https://h/other/b.png', 1, 'b.png'],
+    ['cus_face_3/12@2x.png', 3, '12'],
   ])('%s hands (%i, %s) to the input', (location, group, name) => {
     expect(remoteStickerTap(location)).toEqual({ group, name });
   });
