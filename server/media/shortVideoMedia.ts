@@ -83,9 +83,11 @@ export function findFfmpeg(env: NodeJS.ProcessEnv = process.env): string | null 
 }
 
 async function makeInto(ffmpeg: string, dir: string, clips: readonly ShortVideoClip[]) {
+  // The server's close waits for the media; a stuck ffmpeg must not hold it for ever.
+  const options = { cwd: dir, timeout: 120_000 };
   for (const clip of clips) {
-    await run(ffmpeg, encodeArgs(clip), { cwd: dir });
-    await run(ffmpeg, coverArgs(clip), { cwd: dir });
+    await run(ffmpeg, encodeArgs(clip), options);
+    await run(ffmpeg, coverArgs(clip), options);
   }
 }
 
@@ -119,6 +121,20 @@ async function cachedMedia(
   return done;
 }
 
+/** The files are only read: a link is enough where the folders share a disk. */
+function linkOrCopy(from: string, to: string): void {
+  fs.mkdirSync(to, { recursive: true });
+  for (const name of fs.readdirSync(from)) {
+    const target = path.join(to, name);
+    fs.rmSync(target, { force: true });
+    try {
+      fs.linkSync(path.join(from, name), target);
+    } catch {
+      fs.copyFileSync(path.join(from, name), target);
+    }
+  }
+}
+
 export interface ShortVideoMediaOptions {
   dataDir: string;
   /** ffmpeg's path; null: no media (the videos are seeded without playable files). */
@@ -149,7 +165,7 @@ export class ShortVideoMedia {
     }
     this.ready = cachedMedia(options.ffmpeg, this.clips, options.cacheRoot ?? os.tmpdir())
       .then((cached) => {
-        fs.cpSync(cached, this.dir, { recursive: true });
+        linkOrCopy(cached, this.dir);
         return true;
       })
       .catch((error: unknown) => {

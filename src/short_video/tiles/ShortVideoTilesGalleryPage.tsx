@@ -38,7 +38,8 @@ const STATUSES: [string, number | null][] = [
 
 function WorksGrid({ deletable }: { deletable: boolean }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+    // As wide as the creator's home lays the grid out on a phone.
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, maxWidth: 355 }}>
       {STATUSES.map(([status, clicks], index) => (
         <div key={index} style={{ aspectRatio: '0.68' }}>
           <VideoWorksTile

@@ -23,14 +23,11 @@ export function VideoWorksTile({ video, deletable, onTap, onDelete }: VideoWorks
   const face = tileFace(video, deletable);
   return (
     <div className={styles.tile} data-testid="video-works-tile" data-status={video.status}>
-      <button
-        type="button"
-        className={styles.tileOpen}
-        onClick={onTap}
-        aria-label={face.showsCover ? video.content || tr('Open video') : undefined}
-      >
+      <button type="button" className={styles.tileOpen} onClick={onTap}>
         {face.showsCover ? (
           <>
+            {/* The name read out: the cover alone says nothing. */}
+            <span className={styles.hidden}>{video.content || tr('Open video')}</span>
             <AppImage source={video.coverUrl} fit="cover" />
             <span className={styles.clicks}>
               {buildSvgIcon('assets/svgs/short_video_play_count.svg', { width: 15, height: 15 })}

@@ -53,7 +53,10 @@ describe('VideoWorksTile', () => {
     const { deleteButton, tile: shown } = tile('1', true, clickNum);
     expect(shown.querySelector('[data-kit="app-image"]')).not.toBeNull();
     expect(screen.getByTestId('video-clicks').textContent).toBe(clicks);
-    expect(shown.textContent).not.toContain('已通过');
+    // Its name: what the cover shows, then the count.
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^打开视频\\s*${clicks}$`) }),
+    ).toBeTruthy();
     expect(deleteButton).toBeNull();
   });
 });
