@@ -71,8 +71,12 @@ describe('the short-video tiles', () => {
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         await cover.elementHandle(),
       );
-      // The keyboard reaches the delete button, and its focus shows.
-      await own.locator('[data-status="2"]').getByRole('button', deleteName).focus();
+      // Tab goes from the rejected tile to its delete button; the focus shows in the shot.
+      await own.locator('[data-status="2"] button').first().focus();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(
+        deleteName.name,
+      );
       await page.screenshot({
         path: `e2e/artifacts/shortVideoTiles-${width}x${height}-${scheme}.png`,
       });
