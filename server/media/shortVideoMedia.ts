@@ -65,9 +65,21 @@ function encodeArgs(clip: ShortVideoClip): string[] {
 }
 
 function coverArgs(clip: ShortVideoClip): string[] {
-  return ['-v', 'error', '-y', '-ss', '1', '-i', clipFile(clip), '-frames:v', '1', '-q:v', '5'].concat(
-    `${clip.name}.jpg`,
-  );
+  // A frame a second in, or halfway through a shorter clip: ffmpeg writes nothing past the end.
+  const at = String(Math.min(1, clip.durationS / 2));
+  return [
+    '-v',
+    'error',
+    '-y',
+    '-ss',
+    at,
+    '-i',
+    clipFile(clip),
+    '-frames:v',
+    '1',
+    '-q:v',
+    '5',
+  ].concat(`${clip.name}.jpg`);
 }
 
 /** ffmpeg's path: FFMPEG_PATH when set (empty: none), else the first one on PATH. */
@@ -88,6 +100,9 @@ async function makeInto(ffmpeg: string, dir: string, clips: readonly ShortVideoC
   for (const clip of clips) {
     await run(ffmpeg, encodeArgs(clip), options);
     await run(ffmpeg, coverArgs(clip), options);
+    for (const file of [clipFile(clip), `${clip.name}.jpg`]) {
+      if (!fs.existsSync(path.join(dir, file))) throw new Error(`ffmpeg made no ${file}`);
+    }
   }
 }
 
