@@ -32,15 +32,18 @@ function playClip(page: Page, url: string, from: number): Promise<number> {
 }
 
 describe('short-video media in Chromium', () => {
-  it('plays a clip from its start and from a seek far into it', async () => {
+  // The landscape clip is 25 s long: its seek is answered from a byte range. The 40 s one is the
+  // HLS playlist, which this Chromium plays itself.
+  it.each([
+    ['sv6p.mp4', 0, 6],
+    ['sv25l.mp4', 20, 25],
+    ['sv40p.m3u8', 30, 40],
+  ])('plays %s on from %s s', async (file, from, length) => {
     const { page } = await suite.freshPage();
     await page.goto(suite.server.urls.app);
-    const media = `${suite.server.urls.app}media/short_video/`;
-    expect(await playClip(page, `${media}sv6p.mp4`, 0)).toBeGreaterThan(0.5);
-    // The landscape clip is 25 s long: the seek is answered from a byte range.
-    const after = await playClip(page, `${media}sv25l.mp4`, 20);
-    expect(after).toBeGreaterThan(20.5);
-    expect(after).toBeLessThanOrEqual(25);
+    const at = await playClip(page, `${suite.server.urls.app}media/short_video/${file}`, from);
+    expect(at).toBeGreaterThan(from + 0.5);
+    expect(at).toBeLessThanOrEqual(length);
   });
 });
 
