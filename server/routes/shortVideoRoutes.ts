@@ -47,15 +47,15 @@ export class ShortVideoBook {
   readonly clicks = new Map<string, number>();
   readonly actions: { videoId: string; userId: string; actionType: number }[] = [];
 
-  byVideoId(videoId: string): SeededVideo | undefined {
-    return this.videos.find((video) => video.videoId === videoId);
-  }
-
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap((video, index) => {
       const clip = media.clip(video.videoId);
       return clip ? [{ ...video, id: String(9001 + index), clip }] : [];
     });
+  }
+
+  byVideoId(videoId: string): SeededVideo | undefined {
+    return this.videos.find((video) => video.videoId === videoId);
   }
 
   likeCount(videoId: string): number {
