@@ -35,17 +35,33 @@ function onPath(name) {
     .some((dir) => fs.existsSync(path.join(dir, name)));
 }
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
+/** Installs a Debian package when its program is missing: as root itself, else it names the command. */
+function ensurePackage(pkg, present, why) {
+  if (present) return;
   if (process.getuid?.() === 0) {
-    run('install chromium', 'apt-get', ['update']);
-    run('install chromium', 'apt-get', ['install', '-y', 'chromium']);
+    run(`install ${pkg}`, 'apt-get', ['update']);
+    run(`install ${pkg}`, 'apt-get', ['install', '-y', pkg]);
     return;
   }
-  console.error(
-    '\nChromium is needed for the browser tests. Install it with:\n  sudo apt-get install chromium',
-  );
+  console.error(`\n${why} Install it with:\n  sudo apt-get install ${pkg}`);
   process.exit(1);
+}
+
+function ensureChromium() {
+  ensurePackage(
+    'chromium',
+    process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser'),
+    'Chromium is needed for the browser tests.',
+  );
+}
+
+// The local server makes its short videos with ffmpeg; the server and browser tests play them.
+function ensureFfmpeg() {
+  ensurePackage(
+    'ffmpeg',
+    process.env.FFMPEG_PATH || onPath('ffmpeg'),
+    "ffmpeg is needed for the local server's short videos.",
+  );
 }
 
 const npx = 'npx';
@@ -60,6 +76,7 @@ run('dependency rules', npx, [
   '--output-type',
   'err',
 ]);
+ensureFfmpeg();
 run('unit and view tests', npx, [
   'vitest',
   'run',

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/app/http/ApiClient';
 import {
@@ -17,6 +20,8 @@ import {
   starVideo,
 } from '../../src/short_video/api';
 import { ShortVideo } from '../../src/short_video/models/shortVideoModels';
+import { byteRange } from '../media/byteRanges';
+import { SHORT_VIDEO_CLIPS, ShortVideoMedia } from '../media/shortVideoMedia';
 
 let http: HttpTestServer;
 let a: ApiClient;
@@ -61,6 +66,134 @@ describe('the short-video routes', () => {
     setShortVideoDecoder((map) => ShortVideo.fromJson(map));
     const video = await fetchShortVideoByVideoId('sv25l', a);
     expect(video).toBeInstanceOf(ShortVideo);
-    expect((video as ShortVideo).firstPlayInfo).toMatchObject({ width: 1280, height: 720 });
+    expect((video as ShortVideo).firstPlayInfo).toMatchObject({ width: 640, height: 360 });
+  });
+});
+
+describe('byteRange', () => {
+  it.each([
+    ['bytes=0-99', { kind: 'part', start: 0, end: 99 }],
+    ['bytes=900-', { kind: 'part', start: 900, end: 999 }],
+    ['bytes=990-2000', { kind: 'part', start: 990, end: 999 }],
+    ['bytes=-10', { kind: 'part', start: 990, end: 999 }],
+    ['bytes=-5000', { kind: 'part', start: 0, end: 999 }],
+    ['bytes=1000-', { kind: 'unsatisfiable' }],
+    ['bytes=-0', { kind: 'unsatisfiable' }],
+    // Headers that do not parse are ignored, as HTTP asks.
+    ['bytes=5-2', { kind: 'whole' }],
+    ['bytes=0-1,5-9', { kind: 'whole' }],
+    ['items=0-9', { kind: 'whole' }],
+    ['bytes=-', { kind: 'whole' }],
+    [undefined, { kind: 'whole' }],
+  ])('%s of 1000 bytes', (header, expected) => {
+    expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('the short-video media route', () => {
+  const url = (file: string) => `${http.server.urls.app}media/short_video/${file}`;
+  const onDisk = (file: string) =>
+    fs.readFileSync(path.join(http.dataDir, 'media', 'short_video', file));
+
+  it('serves every seeded video it lists, its play info matching the file', async () => {
+    const page = await fetchRecommendedVideos(1, 0, a);
+    for (const video of page?.records ?? []) {
+      const info = video.firstPlayInfo!;
+      const clip = SHORT_VIDEO_CLIPS.find((c) => c.name === video.videoId)!;
+      expect([info.width, info.height, video.durationMs]).toEqual([
+        clip.width,
+        clip.height,
+        clip.durationS * 1000,
+      ]);
+      const [play, cover] = await Promise.all([fetch(info.playURL), fetch(video.coverUrl)]);
+      expect([play.status, cover.status, cover.headers.get('content-type')]).toEqual([
+        200,
+        200,
+        'image/jpeg',
+      ]);
+      // A JPEG starts with its marker.
+      expect([...new Uint8Array(await cover.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
+      await play.body?.cancel();
+    }
+  });
+
+  it('answers a byte range with exactly those bytes', async () => {
+    const whole = onDisk('sv6p.mp4');
+    const cases: [string, number, number][] = [
+      ['bytes=0-99', 0, 99],
+      [`bytes=${whole.length - 10}-`, whole.length - 10, whole.length - 1],
+      ['bytes=-16', whole.length - 16, whole.length - 1],
+    ];
+    for (const [range, start, end] of cases) {
+      const answer = await fetch(url('sv6p.mp4'), { headers: { range } });
+      expect(answer.status).toBe(206);
+      expect(answer.headers.get('content-range')).toBe(`bytes ${start}-${end}/${whole.length}`);
+      expect(answer.headers.get('content-type')).toBe('video/mp4');
+      expect(Buffer.from(await answer.arrayBuffer()).equals(whole.subarray(start, end + 1))).toBe(
+        true,
+      );
+    }
+    const plain = await fetch(url('sv6p.mp4'));
+    expect([plain.status, plain.headers.get('accept-ranges')]).toEqual([200, 'bytes']);
+    expect(Buffer.from(await plain.arrayBuffer()).equals(whole)).toBe(true);
+  });
+
+  it('refuses a range past the end with 416 and the size', async () => {
+    const size = onDisk('sv6p.mp4').length;
+    const answer = await fetch(url('sv6p.mp4'), { headers: { range: `bytes=${size}-` } });
+    expect([answer.status, answer.headers.get('content-range')]).toEqual([416, `bytes */${size}`]);
+  });
+
+  it('serves the HLS playlist with its type and every segment it names', async () => {
+    const playlist = await fetch(url('sv40p.m3u8'));
+    expect(playlist.headers.get('content-type')).toMatch(/^application\/vnd\.apple\.mpegurl/);
+    const text = await playlist.text();
+    const segments = text.split('\n').filter((line) => line.endsWith('.ts'));
+    expect(text).toContain('#EXT-X-ENDLIST');
+    expect(segments.length).toBeGreaterThanOrEqual(10);
+    for (const segment of segments) {
+      const answer = await fetch(new URL(segment, playlist.url));
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+      await answer.body?.cancel();
+    }
+  });
+
+  it.each([
+    ['a name outside the pattern', '..%2Fdb.sqlite', '400'],
+    ['a kind it does not make', 'sv6p.sqlite', '400'],
+    ['an unknown file', 'sv99p.mp4', '404'],
+  ])('refuses %s', async (_what, name, code) => {
+    expect(((await (await fetch(url(name))).json()) as { code: string }).code).toBe(code);
+  });
+});
+
+describe('short videos without ffmpeg', () => {
+  it('log one line and list the videos with nothing to play', async () => {
+    const lines: string[] = [];
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-sv-'));
+    const media = new ShortVideoMedia({ dataDir, ffmpeg: null, log: (l) => lines.push(l) });
+    expect(await media.ready).toBe(false);
+    expect(lines).toEqual(['[server] short videos: ffmpeg not found, the seeded videos have no media']);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+
+    const previous = process.env.FFMPEG_PATH;
+    process.env.FFMPEG_PATH = '';
+    const bare = await startHttpTestServer();
+    if (previous === undefined) delete process.env.FFMPEG_PATH;
+    else process.env.FFMPEG_PATH = previous;
+    try {
+      const client = await appClientAs(bare, '8301');
+      const page = await fetchRecommendedVideos(1, 0, client);
+      expect(page?.records.map((v) => [v.videoId, v.durationMs, v.coverUrl])).toEqual([
+        ['sv6p', 0, ''],
+        ['sv25l', 0, ''],
+        ['sv31p', 0, ''],
+        ['sv40p', 0, ''],
+      ]);
+      const file = await fetch(`${bare.server.urls.app}media/short_video/sv6p.mp4`);
+      expect(file.status).toBe(404);
+    } finally {
+      await bare.close();
+    }
   });
 });

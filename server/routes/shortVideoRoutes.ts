@@ -1,10 +1,23 @@
 // Short videos on the app API: the feed tabs' lists, a video by its video id, the viewer's
-// statistics, clicks, viewing actions and likes (one per user). The videos are seeded in memory.
+// statistics, clicks, viewing actions and likes (one per user). The videos are seeded in memory;
+// their files (ffmpeg-made clips, one HLS playlist, covers) come from the media route, in parts
+// when a player asks for a byte range.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { userById } from '../users';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
+import { byteRange } from '../media/byteRanges';
+import {
+  SHORT_VIDEO_FILE,
+  SHORT_VIDEO_TYPES,
+  ShortVideoMedia,
+  clipFile,
+  findFfmpeg,
+  type ShortVideoClip,
+} from '../media/shortVideoMedia';
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
@@ -16,60 +29,30 @@ export interface SeededVideo {
   videoId: string;
   userId: string;
   content: string;
-  durationS: number;
-  width: number;
-  height: number;
-  playURL: string;
-  coverURL: string;
+  /** The media's clip of the same name: its length, size and files. */
+  clip: ShortVideoClip;
 }
 
-/** The seeded clips; their files come from the media route. */
-const SEED: readonly Omit<SeededVideo, 'id' | 'playURL' | 'coverURL'>[] = [
-  {
-    videoId: 'sv6p',
-    userId: '8201',
-    content: 'Six seconds',
-    durationS: 6,
-    width: 720,
-    height: 1280,
-  },
-  {
-    videoId: 'sv25l',
-    userId: '8202',
-    content: 'Landscape',
-    durationS: 25,
-    width: 1280,
-    height: 720,
-  },
-  {
-    videoId: 'sv31p',
-    userId: '8201',
-    content: 'Long enough for a bar',
-    durationS: 31,
-    width: 720,
-    height: 1280,
-  },
-  {
-    videoId: 'sv40p',
-    userId: '8202',
-    content: 'Forty seconds',
-    durationS: 40,
-    width: 720,
-    height: 1280,
-  },
+const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
+  { videoId: 'sv6p', userId: '8201', content: 'Six seconds' },
+  { videoId: 'sv25l', userId: '8202', content: 'Landscape' },
+  { videoId: 'sv31p', userId: '8201', content: 'Long enough for a bar' },
+  { videoId: 'sv40p', userId: '8202', content: 'Forty seconds' },
 ];
 
 export class ShortVideoBook {
-  readonly videos: SeededVideo[] = SEED.map((video, index) => ({
-    ...video,
-    id: String(9001 + index),
-    playURL: `/media/short_video/${video.videoId}.mp4`,
-    coverURL: `/media/short_video/${video.videoId}.jpg`,
-  }));
+  readonly videos: SeededVideo[];
   /** Likers by video id. */
   readonly likes = new Map<string, Set<string>>();
   readonly clicks = new Map<string, number>();
   readonly actions: { videoId: string; userId: string; actionType: number }[] = [];
+
+  constructor(readonly media: ShortVideoMedia) {
+    this.videos = SEED.flatMap((video, index) => {
+      const clip = media.clip(video.videoId);
+      return clip ? [{ ...video, id: String(9001 + index), clip }] : [];
+    });
+  }
 
   byVideoId(videoId: string): SeededVideo | undefined {
     return this.videos.find((video) => video.videoId === videoId);
@@ -83,8 +66,14 @@ export class ShortVideoBook {
 export async function shortVideoRoutes(
   app: FastifyInstance,
   context: ServerContext,
+  media = new ShortVideoMedia({ dataDir: context.dataDir, ffmpeg: findFfmpeg() }),
 ): Promise<ShortVideoBook> {
-  const book = new ShortVideoBook();
+  const book = new ShortVideoBook(media);
+  // The data folder goes once the server closes: the copy into it ends first.
+  app.addHook('onClose', async () => {
+    await media.ready;
+  });
+  const mediaUrl = (file: string) => `${context.urls.app}media/short_video/${file}`;
   const db = context.db;
   const expired = () => envelope('app', '401', 'Session expired, please sign in again');
   const notFound = () => envelope('app', '404', 'The current video does not exist');
@@ -92,11 +81,26 @@ export async function shortVideoRoutes(
 
   const videoJson = (video: SeededVideo) => {
     const author = userById(db, video.userId);
+    const { clip } = video;
+    const duration = String(clip.durationS);
+    // Without media a video still lists, with nothing to play and no cover.
+    const coverURL = media.playable ? mediaUrl(`${clip.name}.jpg`) : '';
+    const playInfoList = media.playable
+      ? [
+          {
+            playURL: mediaUrl(clipFile(clip)),
+            duration,
+            width: clip.width,
+            height: clip.height,
+            format: clip.hls ? 'm3u8' : 'mp4',
+          },
+        ]
+      : [];
     return {
       id: video.id,
       videoId: video.videoId,
       content: video.content,
-      coverURL: video.coverURL,
+      coverURL,
       userId: video.userId,
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
@@ -104,20 +108,8 @@ export async function shortVideoRoutes(
       commentCount: 0,
       clickNum: book.clicks.get(video.videoId) ?? 0,
       playResponse: {
-        playInfoList: [
-          {
-            playURL: video.playURL,
-            duration: String(video.durationS),
-            width: video.width,
-            height: video.height,
-            format: 'mp4',
-          },
-        ],
-        videoBase: {
-          videoId: video.videoId,
-          coverURL: video.coverURL,
-          duration: String(video.durationS),
-        },
+        playInfoList,
+        videoBase: { videoId: video.videoId, coverURL, duration },
       },
     };
   };
@@ -247,6 +239,45 @@ export async function shortVideoRoutes(
       likers.add(viewer);
       book.likes.set(videoId, likers);
       return ok('app', true);
+    },
+  );
+
+  app.get(
+    '/media/short_video/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', pattern: SHORT_VIDEO_FILE.source } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const missing = () => reply.code(404).send(envelope('app', '404', 'Not found'));
+      if (!(await media.ready)) return missing();
+      const file = path.join(media.dir, name);
+      let size: number;
+      try {
+        size = fs.statSync(file).size;
+      } catch {
+        return missing();
+      }
+      reply.header('accept-ranges', 'bytes');
+      reply.type(SHORT_VIDEO_TYPES[path.extname(name)] ?? 'application/octet-stream');
+      const range = byteRange(request.headers.range, size);
+      if (range.kind === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      }
+      if (range.kind === 'whole') {
+        reply.header('content-length', size);
+        return reply.send(fs.createReadStream(file));
+      }
+      reply.code(206);
+      reply.header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+      reply.header('content-length', range.end - range.start + 1);
+      return reply.send(fs.createReadStream(file, { start: range.start, end: range.end }));
     },
   );
 

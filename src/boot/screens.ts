@@ -11,6 +11,7 @@ const devScreens: ScreenLoaders = {
   '/kitGallery': () => import('../ui/gallery/KitGalleryPage'),
   '/kitSlowDemo': () => import('../ui/gallery/sections/SlowLoadDemoPage'),
   '/kitAccountInputs': () => import('../account/inputs/AccountInputsGalleryPage'),
+  '/kitShortVideoTiles': () => import('../short_video/tiles/ShortVideoTilesGalleryPage'),
 };
 
 // Every feature folder's screens.ts, found by the build: a feature adds a screen in its own

@@ -61,6 +61,7 @@ describe('KitGalleryPage', () => {
       'Search',
       'Forms, rows and sheets',
       'Account inputs',
+      'Short-video tiles',
       'Floating window',
       'Display views',
       'Social tab',

@@ -419,6 +419,12 @@ export default function KitGalleryPage({
             onPress={() => void appNavigator().pushNamed('/kitAccountInputs')}
           />
         </Section>
+        <Section title="Short-video tiles">
+          <Button
+            label="Open the short-video tiles"
+            onPress={() => void appNavigator().pushNamed('/kitShortVideoTiles')}
+          />
+        </Section>
         <DisplaySection />
         <BubblesSection />
       </div>
