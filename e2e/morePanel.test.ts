@@ -86,7 +86,11 @@ describe('the more panel in Chromium', () => {
     const camera = ann.getByRole('dialog', { name: 'Shoot' });
     await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
     await ann.screenshot({ path: path.join(ARTIFACTS, 'camera-screen-375x812.png') });
-    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await camera.getByRole('button', { name: 'shooting button: take picture' }).click();
+    await ann
+      .getByRole('dialog', { name: 'What was taken' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await expect
       .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
@@ -96,9 +100,15 @@ describe('the more panel in Chromium', () => {
     if (!(await panel.isVisible())) await moreButton().click();
     await panel.getByRole('button', { name: 'Shoot' }).click();
     await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
-    await camera.getByRole('button', { name: 'Record video' }).click();
+    // A hold records; the release stops and shows it.
+    await camera.getByRole('button', { name: 'shooting button: take picture' }).hover();
+    await ann.mouse.down();
     await camera.getByRole('timer').getByText('00:01').waitFor(PATIENCE);
-    await camera.getByRole('button', { name: 'Stop' }).click();
+    await ann.mouse.up();
+    await ann
+      .getByRole('dialog', { name: 'What was taken' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await ben.getByRole('button', { name: '[Video]' }).waitFor(PATIENCE);
     await expect

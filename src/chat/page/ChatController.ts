@@ -80,7 +80,7 @@ import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 import { runMorePanelAction } from '../input/more/morePanelActions';
 import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
-import type { CapturedMedia } from '../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
@@ -869,7 +869,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       },
       onCall: (kind) => config.onCall(kind),
       openCamera: (mode) =>
-        this.env.navigator().pushNamed<CapturedMedia>('/cameraCapture', { mode }),
+        this.env.navigator().pushNamed<MediaLibraryEntry>('/cameraCapture', { mode }),
     });
   }
 

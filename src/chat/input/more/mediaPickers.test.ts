@@ -2,7 +2,7 @@
 // with which toast, and where a pick stops.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UploadLimits } from '../../../app/config/RemoteAppConfig';
-import type { CapturedMedia } from '../../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../../platform/mediaLibrary/MediaLibrary';
 import { FakeGalleryAssetPicker } from '../../../platform/gallery/FakeGalleryAssetPicker.testkit';
 import { MORE_PANEL_FILE_EXTENSIONS } from '../../page/morePanelConfig';
 import { pickAndSendFile, pickAndSendGalleryMedia, pickAndSendVideo } from './mediaPickers';
@@ -13,7 +13,7 @@ let toasts: string[];
 let sent: string[];
 let calls: number[];
 let limits: UploadLimits | null;
-let camera: CapturedMedia | null;
+let camera: MediaLibraryEntry | null;
 
 const handlers = (): MorePanelHandlers => ({
   pickers: {
@@ -115,9 +115,11 @@ describe('the panel actions by id', () => {
     limits = UploadLimits.fromJson({ maxVideoSize: '50' });
     const video = shot.kind === 'video';
     camera = {
+      id: 'e1',
       kind: shot.kind,
+      mimeType: video ? 'video/webm' : 'image/jpeg',
       file: new Blob([new Uint8Array(shot.bytes)]),
-      name: video ? 'VID_1.webm' : 'IMG_1.jpg',
+      title: video ? 'VID_1.webm' : 'IMG_1.jpg',
       width: 640,
       height: 480,
       seconds: video ? 2 : 0,
