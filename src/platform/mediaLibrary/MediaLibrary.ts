@@ -30,13 +30,17 @@ export function mediaKindOf(mimeType: string): MediaKind {
 }
 
 /** A picked file as a library entry, for screens that take entries. */
-export function entryOfFile(file: File | Blob, id: string, title?: string): MediaLibraryEntry {
+export function entryOfFile(
+  file: File | Blob,
+  id: string,
+  title?: string,
+  kind?: MediaKind,
+): MediaLibraryEntry {
   const name = title ?? (file instanceof File ? file.name : '');
-  const mp4 = /\.mp4$/i.test(name);
-  const mimeType = file.type || (mp4 ? 'video/mp4' : '');
+  const mimeType = file.type || (/\.mp4$/i.test(name) ? 'video/mp4' : '');
   return {
     id,
-    kind: mp4 && file.type === '' ? 'video' : mediaKindOf(mimeType),
+    kind: kind ?? mediaKindOf(mimeType),
     title: name,
     mimeType,
     file,

@@ -55,6 +55,30 @@ describe('picking from the gallery', () => {
     expect(toasts).toEqual(['最多选择 9 项']);
   });
 
+  it.each([
+    [
+      'pictures go through the preview, its answer is sent',
+      [picture('a.jpg'), movie('v.mp4')],
+      'keep v',
+      ['a.jpg v.mp4'],
+      ['video v.mp4 3s'],
+    ],
+    ['a preview left without sending sends nothing', [picture('a.jpg')], 'none', ['a.jpg'], []],
+    ['videos alone are sent without a preview', [movie('v.mp4')], 'keep v', [], ['video v.mp4 3s']],
+  ] as const)('%s', async (_, files, answer, previewed, sends) => {
+    const seen: string[] = [];
+    picker.answers.push([...files]);
+    const env = {
+      ...handlers().pickers,
+      preview: async (shown: File[]) => {
+        seen.push(shown.map((f) => f.name).join(' '));
+        return answer === 'none' ? null : shown.filter((f) => f.name.startsWith('v'));
+      },
+    };
+    await pickAndSendGalleryMedia(env, handlers().sends);
+    expect([seen, sent]).toEqual([previewed, sends]);
+  });
+
   it('sends pictures and mp4 videos in order, and stops at the first refused one', async () => {
     limits = UploadLimits.fromJson({ maxImageSize: '100' });
     picker.answers.push([
