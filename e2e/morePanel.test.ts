@@ -52,6 +52,8 @@ describe('the more panel in Chromium', () => {
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
     await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: PICTURE });
+    // A pick with pictures is looked through before it goes.
+    await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 
     // Ann's own copy goes out with the file host's address; Ben's row shows the picture.
     await expect
@@ -72,6 +74,7 @@ describe('the more panel in Chromium', () => {
     const again = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
     await (await again).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
+    await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
     const resend = ann.getByRole('button', { name: 'Resend' });
     await resend.click(PATIENCE);
     await ann.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click(PATIENCE);
