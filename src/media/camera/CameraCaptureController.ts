@@ -1,7 +1,7 @@
 // The app's camera screen: a live preview with a shooting button that takes photos and records
 // videos, flash and lens switching, tap-to-focus with an exposure offset, pinch and drag zoom.
 // A capture goes to the viewer; the screen closes with the library entry it confirmed.
-import { logError } from '../../app/logging/log';
+import { logDebug } from '../../app/logging/log';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type {
   CameraControl,
@@ -188,7 +188,7 @@ export class CameraCaptureController extends ScreenController {
   }
 
   private log(message: string): void {
-    logError(`${message}${LOG_TAG}`);
+    logDebug(`${message}${LOG_TAG}`);
   }
 
   private report(error: unknown): void {

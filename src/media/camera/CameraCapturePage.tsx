@@ -1,7 +1,7 @@
 // "/cameraCapture" {options?, galleryAction?, locale?} or {mode: "photo" | "video" | absent}:
 // closes with the media-library entry the viewer confirmed, or nothing.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { logError } from '../../app/logging/log';
+import { logWarning } from '../../app/logging/log';
 import { tr, translationService } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
@@ -100,7 +100,7 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
           }),
         ),
       report: (error) =>
-        logError(`camera: ${error instanceof Error ? error.message : String(error)}`),
+        logWarning(`camera: ${error instanceof Error ? error.message : String(error)}`),
       accelerometer,
     };
     const locale =
