@@ -66,3 +66,17 @@ it('a photo: back from the viewer keeps the camera, confirm closes with the stor
   expect(await result).toEqual(library.entries[0]);
   expect(library.entries.map((e) => [e.kind, e.title])).toEqual([['image', 'IMG_1.jpg']]);
 });
+
+it('Space held on the shooting button records; its release shows the video', async () => {
+  setMediaLibrary(new MemoryMediaLibrary());
+  open(new FakeCameraService(), {
+    options: { ...DEFAULT_CAMERA_OPTIONS, recordingEnabled: true, minRecordingDuration: 0 },
+  });
+  const shutter = await screen.findByRole('button', { name: /^拍照按钮/ });
+  await waitFor(() => expect(shutter).toHaveProperty('disabled', false));
+  fireEvent.keyDown(shutter, { key: ' ' });
+  await waitFor(() => expect(shutter.getAttribute('aria-pressed')).toBe('true'));
+  expect(shutter.getAttribute('aria-label')).toBe('拍照按钮: 停止录像');
+  fireEvent.keyUp(shutter, { key: ' ' });
+  expect((await screen.findByRole('dialog', { name: /camera.viewer/ })).dataset.kind).toBe('video');
+});

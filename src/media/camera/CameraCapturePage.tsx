@@ -367,6 +367,13 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
                 controller.onPressStart();
               }}
               onPointerUp={() => controller.onPressEnd()}
+              // Space held records as a held finger does; its click on release is the tap.
+              onKeyDown={(event) => {
+                if (event.key === ' ' && !event.repeat) controller.onPressStart();
+              }}
+              onKeyUp={(event) => {
+                if (event.key === ' ') controller.onPressEnd();
+              }}
               onPointerCancel={() => controller.onPressEnd()}
               onPointerMove={(event) =>
                 controller.onPressMove(event.clientY, previewBox.current?.clientHeight ?? 0)
