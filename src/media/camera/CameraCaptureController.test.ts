@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CapturedMedia } from '../../platform/camera/CameraDevice';
 import { FakeCameraService } from '../../platform/camera/FakeCameraService.testkit';
 import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
+import { translatingCameraTexts } from './cameraTexts';
 import {
   CameraCaptureController,
   DEFAULT_CAMERA_OPTIONS,
@@ -226,5 +227,40 @@ describe('flash, zoom and texts', () => {
       locale,
     );
     expect(controller.tip).toBe(tip);
+  });
+
+  it('the translating set looks the labels up and keeps the Chinese tips', () => {
+    const texts = translatingCameraTexts((key) => `<${key}>`);
+    expect([texts.tipPhoto, texts.record, texts.preview('front'), texts.switchTo('back')]).toEqual([
+      '轻触拍照',
+      '<录像>',
+      '<@option1 画面预览>'.replace('@option1', '<前置>'),
+      '<切换至 @option3 摄像头>'.replace('@option3', '<后置>'),
+    ]);
+  });
+});
+
+describe('the exposure offset', () => {
+  it.each([
+    ['snaps to the step', 0.7, 0.5, 'setExposureOffset(0.5)'],
+    ['ignores the current value', 0.2, 0, undefined],
+    ['ignores a value past the maximum', 3, 0, undefined],
+  ])('%s', async (_, raw, value, call) => {
+    const r = rig();
+    await r.controller.start();
+    await r.controller.dragExposure(raw);
+    const calls = r.service.last.calls.filter((c) => c.startsWith('setExposureOffset'));
+    expect([r.controller.exposure, calls]).toEqual([value, call ? [call] : []]);
+  });
+
+  it('a refused offset restores the value shown', async () => {
+    const service = new FakeCameraService();
+    service.refused.add('*:setExposureOffset(1)');
+    const r = rig({}, service);
+    await r.controller.start();
+    await r.controller.dragExposure(1);
+    expect([r.controller.exposure, r.controller.draggingExposure, r.reported.length]).toEqual([
+      0, 0, 1,
+    ]);
   });
 });

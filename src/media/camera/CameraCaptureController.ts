@@ -49,8 +49,12 @@ export const DEFAULT_CAMERA_OPTIONS: CameraCaptureOptions = {
 
 /** The chat's camera: a tap for a photo and, unless photos only, a hold for 1 to 15 s. */
 export function chatCameraOptions(mode: unknown): CameraCaptureOptions {
-  const limits = { maxRecordingDuration: 15_000, minRecordingDuration: 1000 };
-  if (mode === 'photo') return { ...DEFAULT_CAMERA_OPTIONS };
+  const limits = {
+    maxRecordingDuration: 15_000,
+    minRecordingDuration: 1000,
+    resolution: 'veryHigh' as const,
+  };
+  if (mode === 'photo') return { ...DEFAULT_CAMERA_OPTIONS, resolution: limits.resolution };
   if (mode === 'video') {
     return { ...DEFAULT_CAMERA_OPTIONS, ...limits, recordingEnabled: true, recordingOnly: true };
   }

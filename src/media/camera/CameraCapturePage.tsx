@@ -259,10 +259,20 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
             aria-hidden="true"
           />
         ) : null}
-        {controller.sliderVisible ? (
-          <span className={styles.exposure} aria-live="polite">
-            {controller.exposure.toFixed(1)}
-          </span>
+        {point && controller.maxExposure > controller.minExposure ? (
+          <input
+            type="range"
+            className={styles.exposure}
+            data-visible={controller.sliderVisible}
+            aria-label={tr('camera.exposure')}
+            min={controller.minExposure}
+            max={controller.maxExposure}
+            step={controller.exposureStep || 'any'}
+            value={controller.draggingExposure}
+            onPointerDown={(event) => event.stopPropagation()}
+            onPointerUp={(event) => event.stopPropagation()}
+            onChange={(event) => void controller.dragExposure(Number(event.target.value))}
+          />
         ) : null}
         <p className={styles.tip} data-hidden={recording} aria-hidden={recording}>
           {controller.tip}

@@ -80,3 +80,22 @@ export function cameraTextsFor(languageCode: string | undefined): CameraTexts {
   if (languageCode === 'vi') return VI_CAMERA_TEXTS;
   return ZH_CAMERA_TEXTS;
 }
+
+/**
+ * The set that looks the Chinese labels up as translation keys (the lens word translated and
+ * put in as an option), keeping the Chinese tips.
+ */
+export function translatingCameraTexts(translate: (key: string) => string): CameraTexts {
+  const zh = ZH_CAMERA_TEXTS;
+  const lens = (l: LensDirection) => translate(ZH_LENS[l]);
+  return {
+    ...zh,
+    buttonLabel: translate(zh.buttonLabel),
+    takePicture: translate(zh.takePicture),
+    record: translate(zh.record),
+    stopRecording: translate(zh.stopRecording),
+    focusHint: translate(zh.focusHint),
+    preview: (l) => translate('@option1 画面预览').replace('@option1', lens(l)),
+    switchTo: (l) => translate('切换至 @option3 摄像头').replace('@option3', lens(l)),
+  };
+}
