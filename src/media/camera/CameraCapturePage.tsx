@@ -20,7 +20,7 @@ import {
   type CameraCaptureOptions,
   type CameraScreenEnv,
 } from './CameraCaptureController';
-import { CaptureViewer } from './CaptureViewer';
+import { CaptureViewer, captureUrl } from './CaptureViewer';
 import styles from './CameraCapturePage.module.css';
 
 /** Opens the camera; answers the confirmed entry, or nothing when the user left without one. */
@@ -79,6 +79,7 @@ function FlashIcon({ mode }: { mode: FlashMode }) {
 export default function CameraCapturePage({ navigator, route, arguments: args }: ScreenProps) {
   const [viewing, setViewing] = useState<{
     media: CapturedMedia;
+    url: string;
     answer: (entry: MediaLibraryEntry | null) => void;
   } | null>(null);
   const controller = useScreenController(CameraCaptureController, () => {
@@ -89,16 +90,19 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
         const id = setTimeout(run, ms);
         return () => clearTimeout(id);
       },
-      openViewer: (media) =>
-        new Promise((resolve) =>
+      openViewer: async (media) => {
+        const url = await captureUrl(media);
+        return new Promise((resolve) =>
           setViewing({
             media,
+            url,
             answer: (entry) => {
               setViewing(null);
               resolve(entry);
             },
           }),
-        ),
+        );
+      },
       report: (error) =>
         logWarning(`camera: ${error instanceof Error ? error.message : String(error)}`),
       accelerometer,
@@ -414,7 +418,9 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
           ) : null}
         </div>
       </div>
-      {viewing ? <CaptureViewer media={viewing.media} answer={viewing.answer} /> : null}
+      {viewing ? (
+        <CaptureViewer media={viewing.media} url={viewing.url} answer={viewing.answer} />
+      ) : null}
     </div>
   );
 }

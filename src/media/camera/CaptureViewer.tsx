@@ -1,6 +1,6 @@
 // The capture viewer: the photo or video just taken, with back and confirm. Confirm keeps it in
 // the media library and answers the entry; back answers nothing.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { logError } from '../../app/logging/log';
 import { tr } from '../../app/i18n/tr';
 import type { CapturedMedia } from '../../platform/camera/CameraDevice';
@@ -26,14 +26,27 @@ export async function storeCapture(media: CapturedMedia): Promise<MediaLibraryEn
   }
 }
 
+/** The capture's address; a photo is decoded first, so the viewer opens on a ready picture. */
+export async function captureUrl(media: CapturedMedia): Promise<string> {
+  const url = URL.createObjectURL(media.file);
+  if (media.kind === 'image' && typeof Image !== 'undefined') {
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode?.().catch(() => undefined);
+  }
+  return url;
+}
+
 export function CaptureViewer({
   media,
+  url,
   answer,
 }: {
   media: CapturedMedia;
+  /** From `captureUrl`; let go when the viewer closes. */
+  url: string;
   answer: (entry: MediaLibraryEntry | null) => void;
 }) {
-  const url = useMemo(() => URL.createObjectURL(media.file), [media.file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [saving, setSaving] = useState(false);
   return (
