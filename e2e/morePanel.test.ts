@@ -52,6 +52,8 @@ describe('the more panel in Chromium', () => {
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
     await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: PICTURE });
+    // A pick with pictures is looked through before it goes.
+    await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 
     // Ann's own copy goes out with the file host's address; Ben's row shows the picture.
     await expect
@@ -72,6 +74,7 @@ describe('the more panel in Chromium', () => {
     const again = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
     await (await again).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
+    await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
     const resend = ann.getByRole('button', { name: 'Resend' });
     await resend.click(PATIENCE);
     await ann.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click(PATIENCE);
@@ -86,7 +89,11 @@ describe('the more panel in Chromium', () => {
     const camera = ann.getByRole('dialog', { name: 'Shoot' });
     await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
     await ann.screenshot({ path: path.join(ARTIFACTS, 'camera-screen-375x812.png') });
-    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await camera.getByRole('button', { name: 'shooting button: take picture' }).click();
+    await ann
+      .getByRole('dialog', { name: 'What was taken' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await expect
       .poll(() => ben.getByRole('button', { name: '[Picture]' }).count(), PATIENCE)
@@ -96,9 +103,15 @@ describe('the more panel in Chromium', () => {
     if (!(await panel.isVisible())) await moreButton().click();
     await panel.getByRole('button', { name: 'Shoot' }).click();
     await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
-    await camera.getByRole('button', { name: 'Record video' }).click();
+    // A hold records; the release stops and shows it.
+    await camera.getByRole('button', { name: 'shooting button: take picture' }).hover();
+    await ann.mouse.down();
     await camera.getByRole('timer').getByText('00:01').waitFor(PATIENCE);
-    await camera.getByRole('button', { name: 'Stop' }).click();
+    await ann.mouse.up();
+    await ann
+      .getByRole('dialog', { name: 'What was taken' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await ben.getByRole('button', { name: '[Video]' }).waitFor(PATIENCE);
     await expect

@@ -20,6 +20,7 @@ import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
+import { setImageEditorOpener } from '../media/preview/imageEditorSeam';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -118,5 +119,17 @@ export function wireAppSeams(): void {
     (message) =>
       void import('../chat/media/mediaBrowser').then((m) => m.openMediaBrowser({ message })),
   );
+  // The preview's "编辑": the chat's small editor, its edit kept under the picked entry's id.
+  setImageEditorOpener(async (entry, file) => {
+    const [{ editPictureFile }, { fileStore }] = await Promise.all([
+      import('../chat/media/imageActions'),
+      import('../platform/files/sharedFileStore'),
+    ]);
+    const edited = await editPictureFile(file);
+    if (!edited) return null;
+    const path = `/tmp/tq_image_edit_${entry.id}_${Date.now()}.png`;
+    await fileStore().write(path, edited);
+    return path;
+  });
   registerAllScreens();
 }

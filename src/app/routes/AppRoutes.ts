@@ -295,6 +295,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/UpdateAccWithoutTokenScreen'],
   ['/videoEditor'],
   ['/cameraCapture'],
+  ['/mediaSendPreview'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],

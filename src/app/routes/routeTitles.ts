@@ -125,6 +125,7 @@ const TITLES: Readonly<Record<string, string>> = {
   '/UpdateAccWithoutTokenScreen': 'Update an account without a session',
   '/videoEditor': 'Video editor',
   '/cameraCapture': 'Camera',
+  '/mediaSendPreview': 'Preview before sending',
   '/payDetail': 'Payment confirmation',
   '/callCenter': 'Call packages centre',
   '/showFace': 'My registered face',

@@ -3,7 +3,7 @@
 import { tr } from '../../app/i18n/tr';
 import { logDebug, logWarning } from '../../app/logging/log';
 import { signedInUserId } from '../../im/models/currentUser';
-import type { CapturedMedia } from '../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { appNavigator } from '../../app/routes/navigation';
 import type { RouteArguments } from '../../platform/navigator/AppNavigator';
@@ -40,7 +40,7 @@ export const defaultChatBackgroundEnv: ChatBackgroundEnv = {
   userId: signedInUserId,
   pickImage: () => galleryAssetPicker().pick({ maxCount: 1, maxVideoSeconds: 0, kind: 'image' }),
   takePhoto: async () => {
-    const media = await appNavigator().pushNamed<CapturedMedia>('/cameraCapture', {
+    const media = await appNavigator().pushNamed<MediaLibraryEntry>('/cameraCapture', {
       mode: 'photo',
     });
     return media?.kind === 'image' ? media.file : null;

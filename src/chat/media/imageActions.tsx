@@ -138,20 +138,21 @@ async function pictureBitmap(url: string): Promise<ImageBitmap> {
 }
 
 function ImageEditor({
-  url,
+  load,
   close,
   onSave,
 }: {
-  url: string;
+  load: () => Promise<ImageBitmap>;
   close: () => void;
   onSave: (bytes: Uint8Array) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
   const [turns, setTurns] = useState(0);
+  const loader = useRef(load);
   useEffect(() => {
     let live = true;
-    pictureBitmap(url).then(
+    loader.current().then(
       (loaded) => live && setBitmap(loaded),
       (error: unknown) => {
         logError(`image editor: ${String(error)}`);
@@ -162,7 +163,7 @@ function ImageEditor({
     return () => {
       live = false;
     };
-  }, [url, close]);
+  }, [close]);
   useEffect(() => {
     const target = canvas.current;
     if (!bitmap || !target) return;
@@ -227,7 +228,7 @@ export function openImageEditorForMessage(
     overlayFlag: false,
     render: (close) => (
       <ImageEditor
-        url={url}
+        load={() => pictureBitmap(url)}
         close={close}
         onSave={(bytes) =>
           void saveEditedImage(bytes, editedImagePath(message)).then((path) => {
@@ -236,5 +237,31 @@ export function openImageEditorForMessage(
         }
       />
     ),
+  });
+}
+
+/** The small editor on a local picture; answers the edited PNG, or null when left unsaved. */
+export function editPictureFile(file: Blob): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    let saved: Blob | null = null;
+    const load = () => createImageBitmap(file);
+    overlays().open({
+      kind: 'dialog',
+      dismissible: true,
+      holdsBack: true,
+      maskColor: '#000',
+      overlayFlag: false,
+      // "Complete" closes before it hands the bytes over.
+      onClosed: () => queueMicrotask(() => resolve(saved)),
+      render: (close) => (
+        <ImageEditor
+          load={load}
+          close={close}
+          onSave={(bytes) =>
+            void (saved = new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+          }
+        />
+      ),
+    });
   });
 }

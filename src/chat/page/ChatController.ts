@@ -79,8 +79,9 @@ import { bakePickedPicture, type PictureSize } from '../send/bakeImage';
 import { takeUnreadAtOpen } from '../open/unreadAtOpen';
 import { textRefusal } from '../input/textRefusal';
 import { runMorePanelAction } from '../input/more/morePanelActions';
+import { previewPickedFiles } from '../input/more/mediaPickers';
 import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
-import type { CapturedMedia } from '../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
@@ -861,6 +862,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
         limits: () => RemoteAppConfig.shared().upload,
         toast: (text) => this.env.toast(text),
         fileExtensions: config.fileExtensions,
+        preview: (files) => previewPickedFiles(this.env.navigator(), files),
       },
       sends: {
         sendImage: (file, name, size) => this.sendPickedImage(file, name, size),
@@ -869,7 +871,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       },
       onCall: (kind) => config.onCall(kind),
       openCamera: (mode) =>
-        this.env.navigator().pushNamed<CapturedMedia>('/cameraCapture', { mode }),
+        this.env.navigator().pushNamed<MediaLibraryEntry>('/cameraCapture', { mode }),
     });
   }
 

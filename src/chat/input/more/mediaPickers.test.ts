@@ -2,7 +2,7 @@
 // with which toast, and where a pick stops.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UploadLimits } from '../../../app/config/RemoteAppConfig';
-import type { CapturedMedia } from '../../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../../platform/mediaLibrary/MediaLibrary';
 import { FakeGalleryAssetPicker } from '../../../platform/gallery/FakeGalleryAssetPicker.testkit';
 import { MORE_PANEL_FILE_EXTENSIONS } from '../../page/morePanelConfig';
 import { pickAndSendFile, pickAndSendGalleryMedia, pickAndSendVideo } from './mediaPickers';
@@ -13,7 +13,7 @@ let toasts: string[];
 let sent: string[];
 let calls: number[];
 let limits: UploadLimits | null;
-let camera: CapturedMedia | null;
+let camera: MediaLibraryEntry | null;
 
 const handlers = (): MorePanelHandlers => ({
   pickers: {
@@ -53,6 +53,30 @@ describe('picking from the gallery', () => {
     expect(picker.asked.map((o) => [o.maxCount, o.kind])).toEqual([[9, 'media']]);
     expect(sent).toEqual(Array.from({ length: 9 }, (_, i) => `image p${i + 1}.jpg`));
     expect(toasts).toEqual(['最多选择 9 项']);
+  });
+
+  it.each([
+    [
+      'pictures go through the preview, its answer is sent',
+      [picture('a.jpg'), movie('v.mp4')],
+      'keep v',
+      ['a.jpg v.mp4'],
+      ['video v.mp4 3s'],
+    ],
+    ['a preview left without sending sends nothing', [picture('a.jpg')], 'none', ['a.jpg'], []],
+    ['videos alone are sent without a preview', [movie('v.mp4')], 'keep v', [], ['video v.mp4 3s']],
+  ] as const)('%s', async (_, files, answer, previewed, sends) => {
+    const seen: string[] = [];
+    picker.answers.push([...files]);
+    const env = {
+      ...handlers().pickers,
+      preview: async (shown: File[]) => {
+        seen.push(shown.map((f) => f.name).join(' '));
+        return answer === 'none' ? null : shown.filter((f) => f.name.startsWith('v'));
+      },
+    };
+    await pickAndSendGalleryMedia(env, handlers().sends);
+    expect([seen, sent]).toEqual([previewed, sends]);
   });
 
   it('sends pictures and mp4 videos in order, and stops at the first refused one', async () => {
@@ -115,9 +139,11 @@ describe('the panel actions by id', () => {
     limits = UploadLimits.fromJson({ maxVideoSize: '50' });
     const video = shot.kind === 'video';
     camera = {
+      id: 'e1',
       kind: shot.kind,
+      mimeType: video ? 'video/webm' : 'image/jpeg',
       file: new Blob([new Uint8Array(shot.bytes)]),
-      name: video ? 'VID_1.webm' : 'IMG_1.jpg',
+      title: video ? 'VID_1.webm' : 'IMG_1.jpg',
       width: 640,
       height: 480,
       seconds: video ? 2 : 0,

@@ -9,6 +9,8 @@ import {
   type GalleryAssetPicker,
   type VideoInfo,
 } from '../../../platform/gallery/GalleryAssetPicker';
+import { entryOfFile, type MediaLibraryEntry } from '../../../platform/mediaLibrary/MediaLibrary';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
 
 /** The gallery pick's largest count. */
 export const MAX_PICKED = 9;
@@ -50,6 +52,28 @@ export interface PickerEnv {
   /** Reads a video's length and size; the browser's reader when absent. */
   videoInfo?: (file: Blob) => Promise<VideoInfo>;
   imageSize?: (file: Blob) => Promise<{ width: number; height: number } | null>;
+  /** The pre-send preview of a pick with pictures: the files to send, or null to send none. */
+  preview?: (files: File[]) => Promise<File[] | null>;
+}
+
+/**
+ * The pre-send preview on the app's navigator: picked files in, the ticked (edited) ones out;
+ * what the gallery pick sends as a video shows as one, the rest as pictures.
+ */
+export async function previewPickedFiles(
+  navigator: AppNavigator,
+  files: File[],
+): Promise<File[] | null> {
+  const entries = files.map((file, i) =>
+    entryOfFile(file, `pick_${i}`, file.name, isVideo(file) ? 'video' : 'image'),
+  );
+  const result = await navigator.pushNamed<MediaLibraryEntry[]>('/mediaSendPreview', { entries });
+  if (!result) return null;
+  return result.map((entry) => {
+    const picked = files[entries.findIndex((e) => e.id === entry.id)];
+    if (picked && entry.file === picked) return picked;
+    return new File([entry.file], entry.title, { type: entry.mimeType });
+  });
 }
 
 function isMp4(name: string): boolean {
@@ -95,12 +119,15 @@ export async function pickAndSendGalleryMedia(env: PickerEnv, send: MediaSendCal
       maxVideoSeconds: Number.POSITIVE_INFINITY,
       kind: 'media',
     });
-    for (let i = 0; i < files.length; i++) {
+    const toSend =
+      env.preview && files.some((file) => !isVideo(file)) ? await env.preview(files) : files;
+    if (!toSend) return;
+    for (let i = 0; i < toSend.length; i++) {
       if (i >= MAX_PICKED) {
         env.toast(`最多选择 ${MAX_PICKED} 项`);
         return;
       }
-      const file = files[i]!;
+      const file = toSend[i]!;
       const sent = isVideo(file)
         ? await sendPickedVideo(env, send, file)
         : await sendPickedImage(env, send, file);

@@ -1,6 +1,6 @@
 // What a fixed item of the more panel does, by its id.
 import { logWarning } from '../../../app/logging/log';
-import type { CapturedMedia } from '../../../platform/camera/CameraDevice';
+import type { MediaLibraryEntry } from '../../../platform/mediaLibrary/MediaLibrary';
 import type { CallKind } from '../../services/chatServices';
 import {
   pickAndSendFile,
@@ -22,25 +22,25 @@ export interface MorePanelHandlers {
   sends: MediaSendCallbacks;
   onCall(kind: CallKind): void;
   /** Opens the app's camera screen; answers what was taken, or nothing. */
-  openCamera(mode: 'any' | 'photo' | 'video'): Promise<CapturedMedia | null | undefined>;
+  openCamera(mode: 'any' | 'photo' | 'video'): Promise<MediaLibraryEntry | null | undefined>;
 }
 
 /** Sends what the camera took: a picture as a picked one, a video within the video limit. */
-export async function sendCaptured(h: MorePanelHandlers, media: CapturedMedia): Promise<void> {
+export async function sendCaptured(h: MorePanelHandlers, media: MediaLibraryEntry): Promise<void> {
   const size = { width: media.width, height: media.height };
   if (media.kind === 'image') {
     if (media.file.size >= uploadLimitBytes(h.pickers.limits(), 'maxImageSize')) {
       h.pickers.toast(TOO_LARGE);
       return;
     }
-    await h.sends.sendImage(media.file, media.name, size);
+    await h.sends.sendImage(media.file, media.title, size);
     return;
   }
   if (media.file.size >= uploadLimitBytes(h.pickers.limits(), 'maxVideoSize')) {
     h.pickers.toast(CAMERA_VIDEO_TOO_LARGE);
     return;
   }
-  await h.sends.sendVideo(media.file, media.name, { ...size, seconds: media.seconds });
+  await h.sends.sendVideo(media.file, media.title, { ...size, seconds: media.seconds });
 }
 
 async function shoot(h: MorePanelHandlers, mode: 'any' | 'photo' | 'video'): Promise<void> {

@@ -1,0 +1,157 @@
+// The camera and the pre-send preview in Chromium with its fake camera: Ann opens "Shoot" in
+// her chat with Ben, takes a photo and confirms it in the viewer; Ben sees it. Then she picks
+// two generated pictures, unticks one in the preview and sends the other with "Send (1)".
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/server';
+import { browserSuite, postIm, signInThroughTestRoute } from './harness';
+
+const ANN = '26611';
+const BEN = '26612';
+const PATIENCE = { timeout: 20_000 };
+
+const suite = browserSuite();
+
+const topPage = (page: Page, name: string) =>
+  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain RGB picture of one colour, made here rather than kept as a file. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array<Buffer>(height).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signedIn(userId: string): Promise<Page> {
+  const { page } = await suite.freshPage(375, 812);
+  await signInThroughTestRoute(page, suite.server, userId);
+  await page.reload();
+  await topPage(page, '/main').waitFor(PATIENCE);
+  return page;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [375, 812],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
+    });
+  }
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
+describe('the camera and the pre-send preview in Chromium', () => {
+  it('a confirmed photo reaches the peer; a preview sends only the ticked picture', async () => {
+    await postIm(suite.server, 'test/im/contacts', {
+      userId: ANN,
+      friends: [{ id: BEN, nickName: 'Ben' }],
+    });
+    await postIm(suite.server, 'test/im/contacts', {
+      userId: BEN,
+      friends: [{ id: ANN, nickName: 'Ann' }],
+    });
+    await postIm(suite.server, 'test/im/message', {
+      senderId: BEN,
+      recvId: ANN,
+      type: 0,
+      content: 'show me',
+    });
+    const ben = await signedIn(BEN);
+    const ann = await signedIn(ANN);
+    await ann.locator(`[role="listitem"] [data-conversation-key="1-${BEN}"]`).click(PATIENCE);
+    await topPage(ann, '/chat').getByRole('heading', { name: 'Ben' }).waitFor(PATIENCE);
+    await ben.locator(`[role="listitem"] [data-conversation-key="1-${ANN}"]`).click(PATIENCE);
+    await topPage(ben, '/chat').getByRole('heading', { name: 'Ann' }).waitFor(PATIENCE);
+    const benPictures = () => ben.getByRole('button', { name: '[Picture]' }).count();
+
+    const more = () => ann.getByRole('button', { name: 'More', expanded: false });
+    const panel = ann.getByRole('group', { name: 'More' });
+    await more().click();
+    await panel.getByRole('button', { name: 'Shoot' }).click();
+    const camera = ann.getByRole('dialog', { name: 'Shoot' });
+    await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
+    await camera.getByText('Tap to take photo. Long press to record video.').waitFor();
+    await shoot(ann, 'camera');
+    await camera.getByRole('button', { name: 'shooting button: take picture' }).click();
+    const viewer = ann.getByRole('dialog', { name: 'What was taken' });
+    await expect
+      .poll(
+        () => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        PATIENCE,
+      )
+      .toBeGreaterThan(0);
+    await shoot(ann, 'camera-viewer');
+    await viewer.getByRole('button', { name: 'OK' }).click();
+    await camera.waitFor({ state: 'detached', ...PATIENCE });
+    await expect.poll(benPictures, PATIENCE).toBe(1);
+
+    if (!(await panel.isVisible())) await more().click();
+    const chooser = ann.waitForEvent('filechooser');
+    await panel.getByRole('button', { name: 'Photo' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: png(64, 48, [220, 40, 40]) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(48, 64, [40, 60, 220]) },
+    ]);
+    const preview = topPage(ann, '/mediaSendPreview');
+    await preview.getByRole('button', { name: 'Send (2)' }).waitFor(PATIENCE);
+    await shoot(ann, 'media-preview');
+    // The first picture is unticked; the strip's second one is shown and stays ticked.
+    await preview.getByRole('checkbox', { name: 'Selected' }).click();
+    await preview.getByRole('tab', { name: 'blue.png' }).click();
+    await expect
+      .poll(() => preview.getByRole('checkbox').getAttribute('aria-checked'))
+      .toBe('true');
+    await preview.getByRole('button', { name: 'Send (1)' }).click();
+    await preview.waitFor({ state: 'detached', ...PATIENCE });
+    await expect.poll(benPictures, PATIENCE).toBe(2);
+    // The one that went is the upright blue picture, not the unticked wide red one.
+    const last = ben.getByRole('button', { name: '[Picture]' }).last().locator('img');
+    await expect
+      .poll(
+        () =>
+          last.evaluate((img: HTMLImageElement) => [
+            img.naturalHeight > img.naturalWidth,
+            img.naturalWidth > 0,
+          ]),
+        PATIENCE,
+      )
+      .toEqual([true, true]);
+  });
+});
