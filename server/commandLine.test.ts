@@ -160,7 +160,8 @@ describe('the server command', () => {
       until: (out) => /Open http:\/\/\S+/.test(out),
       timeoutMs: 120_000,
     });
-    expect(result.stdout).toContain(`data in ${dataDir}`);
+    // The build's own errors, when it stops early, are on stderr.
+    expect(result.stdout, result.stderr).toContain(`data in ${dataDir}`);
     expect(fs.existsSync(path.join(dataDir, 'server.db'))).toBe(true);
     const url = /Open (http:\/\/\S+)/.exec(result.stdout)![1]!;
     expect(await (await fetch(url)).text()).toContain('<div id="root">');
