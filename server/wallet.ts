@@ -22,7 +22,7 @@ export const PAY_NO_FUNDS = 62;
 export const PAY_NO_WALLET = 63;
 export const PAY_BAD_ORDER = 64;
 export const PAY_NO_QUICK_PAY = 65;
-export const PAY_WALLET_UNUSABLE = 66;
+export const PAY_WALLET_UNUSABLE = 67;
 
 /** The wallet's states as the user detail carries them: 1 usable, 2 frozen, 3 cancelled. */
 export const WALLET_USABLE = 1;

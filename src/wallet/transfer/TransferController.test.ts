@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
@@ -41,7 +42,7 @@ afterAll(() => t.close());
 afterEach(() => t.hooks.clear());
 
 /** A transfer screen's controller over the real server, with the screen's steps recorded. */
-function rig(args: { transType: number; showResultPage: boolean }) {
+function rig(args: { transType: number; showResultPage: boolean }, delay: (ms: number) => Promise<void> = async () => undefined) {
   const seen: string[] = [];
   const sheets: PaySheetRequest[] = [];
   const closed: (TransferPayload | undefined)[] = [];
@@ -52,8 +53,8 @@ function rig(args: { transType: number; showResultPage: boolean }) {
     tr: (key) => key,
     toast: (text) => void seen.push(`toast ${text}`),
     alert: (title, content, button, onPressed) => void alerts.push({ title, content, button, onPressed }),
-    confirm: ({ content, onConfirm }) => {
-      seen.push(`confirm ${content}`);
+    confirm: ({ content, cancel, confirm, onConfirm }) => {
+      seen.push(`confirm ${content}`, `buttons ${cancel}|${confirm}`);
       onConfirm();
     },
     showLoading: (text) => void seen.push(`loading ${text}`),
@@ -77,7 +78,7 @@ function rig(args: { transType: number; showResultPage: boolean }) {
       closePaySheet: () => undefined,
       close: (payload) => void closed.push(payload),
       showResult: (answer) => void results.push(answer),
-      delay: async () => undefined,
+      delay,
     },
   );
   controller.onInit();
@@ -199,6 +200,61 @@ describe('the transfer screen', () => {
       expect(r.closed).toEqual([]);
     } finally {
       await post(t.appBase, 'test/transfer/msgSend', { userId: A, on: false });
+    }
+  });
+
+  it('a second completion during the pause pays nothing more', async () => {
+    let release: () => void = () => undefined;
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const r = rig({ transType: 3, showResultPage: false }, () => paused);
+    type(r.controller, '0.4');
+    await r.controller.confirmAmount();
+    const before = new Decimal(await balanceOf(A));
+    const first = r.controller.onSheetCompleted(DIGITS, false);
+    await r.controller.onSheetCompleted(DIGITS, false);
+    release();
+    await first;
+    expect(r.closed).toHaveLength(1);
+    expect(r.seen).not.toContain('toast Payment is in progress, please do not pay twice');
+    expect(await balanceOf(A)).toBe(before.minus('0.4').toFixed(2));
+  });
+
+  it('a refused check without a message toasts "Check failed" and opens no sheet', async () => {
+    t.hooks.answer('app', '/quimar/app/user-transfer/add/v3/valid', { body: { code: '500', msg: '', data: null }, times: 1 });
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '1');
+    await r.controller.confirmAmount();
+    expect(r.seen).toContain('toast Check failed');
+    expect(r.sheets).toEqual([]);
+  });
+
+  it('the same amount again is a repeat: "Continue the transfer" opens the sheet and pays', async () => {
+    const first = rig({ transType: 3, showResultPage: false });
+    type(first.controller, '3.3');
+    await first.controller.confirmAmount();
+    await first.controller.onSheetCompleted(DIGITS, false);
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '3.3');
+    await r.controller.confirmAmount();
+    expect(r.seen).toContain('confirm Transfer the same amount');
+    expect(r.seen).toContain('buttons Cancel|Continue the transfer');
+    expect(r.sheets).toHaveLength(1);
+    await r.controller.onSheetCompleted(DIGITS, false);
+    expect(r.closed).toHaveLength(1);
+  });
+
+  it('a dropped link after paying warns of a repeat, then "Payment failed"', async () => {
+    await post(t.appBase, 'test/transfer/dropLink', { userId: A, on: true });
+    try {
+      const r = rig({ transType: 3, showResultPage: false });
+      type(r.controller, '0.6');
+      await r.controller.confirmAmount();
+      await r.controller.onSheetCompleted(DIGITS, false);
+      expect(r.alerts.map(({ content }) => content)).toEqual(['Transfer repeated tip']);
+      expect(r.seen.at(-1)).toBe('toast Payment failed');
+      expect(r.closed).toEqual([]);
+    } finally {
+      await post(t.appBase, 'test/transfer/dropLink', { userId: A, on: false });
     }
   });
 });

@@ -152,7 +152,7 @@ export class TransferController extends PayingScreenController {
     ui.dismissLoading();
     const result = answer.result;
     if (!result) {
-      ui.toast(answer.message === '' ? this.tr('Unknown error') : this.tr(answer.message));
+      ui.toast(answer.message === '' ? this.tr('Check failed') : this.tr(answer.message));
       return;
     }
     const openSheet = () => this.openSheet(result.data?.sign ?? '');
@@ -197,11 +197,15 @@ export class TransferController extends PayingScreenController {
   /** The sheet's completion: six digits or quick payment, once per payment. */
   async onSheetCompleted(digits: readonly string[], isQuickPay: boolean): Promise<void> {
     if (!isCompletePayment(digits, isQuickPay) || this.sheetPaying) return;
+    // Taken on acceptance: a second completion during the pause must not pay again.
+    this.sheetPaying = true;
     const payPasswd = digits.join('');
     await this.deps.delay(SHEET_PAUSE_MS);
     const request = this.transfer;
-    if (!request || this.closed) return;
-    this.sheetPaying = true;
+    if (!request || this.closed) {
+      this.sheetPaying = false;
+      return;
+    }
     request.sign = this.sign;
     request.noteName = this.recipient?.nickName ?? '';
     request.payPasswd = payPasswd;
@@ -243,7 +247,7 @@ export class TransferController extends PayingScreenController {
     this.sheetPaying = false;
     const result = answer.result;
     if (!result) {
-      if (!answer.transportFailed) ui.toast(this.tr('Payment failed'));
+      ui.toast(this.tr('Payment failed'));
       return;
     }
     handlePayAnswer(
