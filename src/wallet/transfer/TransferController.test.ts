@@ -209,7 +209,7 @@ describe('the transfer screen', () => {
     const r = rig({ transType: 3, showResultPage: false }, () => paused);
     type(r.controller, '0.4');
     await r.controller.confirmAmount();
-    const before = new Decimal(await balanceOf(A));
+    const before = new Decimal(String(await balanceOf(A)));
     const first = r.controller.onSheetCompleted(DIGITS, false);
     await r.controller.onSheetCompleted(DIGITS, false);
     release();
