@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { userById } from '../users';
-import { checkResultOf, isAmountText, PAY_OK, type Wallets } from '../wallet';
+import { ceremonyOrigin, checkResultOf, isAmountText, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 /** Transfer kinds: 3 from a chat, 4 to a scanned collection code. */
@@ -26,6 +26,8 @@ interface CheckedTransfer {
   amount: string;
   bizType: string;
   until: number;
+  /** The order quick payment signs a challenge for. */
+  tradeNo: string;
 }
 
 const transferBody = {
@@ -42,6 +44,7 @@ const transferBody = {
     faceBase64: { type: 'string', maxLength: 2_000_000 },
     isQuickPay: { type: 'boolean' },
     questions: { type: 'array', maxItems: 10, items: { type: 'object' } },
+    quickPayAssertion: { type: 'object' },
   },
   additionalProperties: false,
 } as const;
@@ -56,6 +59,7 @@ interface TransferBody {
   faceBase64?: string;
   isQuickPay?: boolean;
   questions?: unknown[];
+  quickPayAssertion?: unknown;
 }
 
 export async function transferRoutes(
@@ -66,6 +70,7 @@ export async function transferRoutes(
   testRoutes: boolean,
 ): Promise<void> {
   const db = context.db;
+  const quickPay = quickPayOf(db);
   const secret = crypto.randomBytes(32);
   const checked = new Map<string, CheckedTransfer>();
   const postsMessage = new Set<string>();
@@ -99,7 +104,8 @@ export async function transferRoutes(
       .createHmac('sha256', secret)
       .update([user.id, body.toUserId, amount, body.bizType, nonce].join('|'))
       .digest('hex');
-    checked.set(sign, { fromId: user.id, toId: body.toUserId, amount, bizType: body.bizType, until: Date.now() + CHECK_LIFETIME_MS });
+    const { tradeNo } = wallets.issueOrder(user.id, amount);
+    checked.set(sign, { fromId: user.id, toId: body.toUserId, amount, bizType: body.bizType, until: Date.now() + CHECK_LIFETIME_MS, tradeNo });
     const now = Date.now();
     const repeated = recent.some(
       (done) => done.fromId === user.id && done.toId === body.toUserId && done.amount === amount && now - done.at < REPEAT_WINDOW_MS,
@@ -108,7 +114,7 @@ export async function transferRoutes(
     const checkResult = repeated
       ? { errorCode: { value: PAY_REPEATED, desc: '' } }
       : checkResultOf({ code: PAY_OK, message: '' });
-    return ok('app', { checkResult, data: { sign, amount } });
+    return ok('app', { checkResult, data: { sign, amount, tradeNo } });
   });
 
   app.post('/quimar/app/user-transfer/add/v3', { schema: { headers: AUTH_HEADER, body: transferBody } }, async (request, reply) => {
@@ -135,14 +141,20 @@ export async function transferRoutes(
     ) {
       return refuse('The transfer was not checked, please try again');
     }
+    const isQuickPay = body.isQuickPay === true;
+    const origin = ceremonyOrigin(request.headers.origin);
+    const quickPayVerified =
+      isQuickPay && origin !== null && (await quickPay.verifyPayment(user.id, check.tradeNo, body.quickPayAssertion, origin));
     const answer = wallets.pay(user.id, amount, {
       payPasswd: body.payPasswd ?? '',
-      isQuickPay: body.isQuickPay === true,
+      isQuickPay,
       faceBase64: body.faceBase64 ?? '',
       safeQuestions: body.questions ?? [],
+      quickPayVerified,
     });
     if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
     checked.delete(sign);
+    wallets.markPaid(check.tradeNo);
     wallets.credit(body.toUserId, amount);
     const tradeNo = `Z${Date.now()}${++lastTransfer}`;
     const payee = userById(db, body.toUserId);

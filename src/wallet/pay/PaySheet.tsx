@@ -136,7 +136,7 @@ export async function showPaySheet(sheet: PaySheetRequest, subtitle = ''): Promi
         subtitle={subtitle}
         amount={sheet.amount}
         tall={sheet.couponAccount !== null}
-        tradeNo={sheet.request?.tradeNo ?? ''}
+        tradeNo={sheet.quickPayKey ?? sheet.request?.tradeNo ?? ''}
         couponAccount={sheet.couponAccount}
         onChanged={sheet.onChanged}
         close={() => close()}
