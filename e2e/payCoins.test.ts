@@ -1,6 +1,7 @@
 // Paying in coins in Chromium: Ann, Ben and Cy share a group; Ann sends 3.00 in 3 red packets
 // with her pay password, Ben and Cy each grab one, and the balance Ann's wallet page shows is
-// exactly 3.00 lower. Ann then transfers a typed 1.50 to Ben, whose chat shows the transfer.
+// exactly 3.00 lower. Ann turns quick pay on (Chromium's virtual authenticator) and transfers a
+// typed 1.50 to Ben by it, and Ben's chat shows the transfer.
 // The send and transfer screens are saved at both sizes; the pay sheet keeps the focus and
 // Escape closes it.
 import Decimal from 'decimal.js';
@@ -77,7 +78,10 @@ describe('paying in coins in Chromium', () => {
     await postApp('test/wallet', { userId: CY, balance: '0', payPassword: '975310' });
     const ben = await signInOnPhone(pages, BEN);
     const cy = await signInOnPhone(pages, CY);
-    const ann = await signInOnPhone(pages, ANN);
+    // Ann's page is at "localhost": a platform credential is bound to a host name.
+    const annUrl = pages.server.urls.app.replace('127.0.0.1', 'localhost');
+    const ann = await pages.signIn(await pages.newContext(), await pages.issueSession(ANN), annUrl);
+    await ann.setViewportSize({ width: 375, height: 812 });
     const before = await shownBalance(ann);
     for (const page of [ben, cy, ann]) await openCrew(page);
 
@@ -113,12 +117,31 @@ describe('paying in coins in Chromium', () => {
     expect(new Decimal(String(await balanceOf(BEN))).plus(String(await balanceOf(CY))).lte(3)).toBe(true);
 
     // Back to the main screen, where the wallet's page shows the balance.
-    await ann.goto(pages.server.urls.app);
+    await ann.goto(annUrl);
     await ann.reload();
     await topPage(ann, '/main').waitFor(PATIENCE);
     expect(before.minus(await shownBalance(ann)).toFixed(2)).toBe('3.00');
 
-    // A transfer of a typed 1.50 from the chat with Ben.
+    // Quick pay turned on with the device's authenticator (set up as the settings screen will).
+    const cdp = await ann.context().newCDPSession(ann);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: false,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    expect(
+      await ann.evaluate(() =>
+        (window as unknown as { __tolvaneWallet: { turnOnQuickPay(): Promise<boolean> } }).__tolvaneWallet.turnOnQuickPay(),
+      ),
+    ).toBe(true);
+
+    // A transfer of a typed 1.50 from the chat with Ben, paid by quick pay.
     await ann.locator(`[role="listitem"] [data-conversation-key="1-${BEN}"]`).click(PATIENCE);
     await topPage(ann, '/chat').getByRole('heading', { name: 'Ben' }).waitFor(PATIENCE);
     await ann.getByRole('button', { name: 'More', expanded: false }).click();
@@ -132,8 +155,8 @@ describe('paying in coins in Chromium', () => {
     await shoot(ann, 'pay-coins-transfer');
     await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
     const transferSheet = ann.getByRole('dialog', { name: 'Transfer' }).last();
-    await transferSheet.getByRole('button', { name: '1', exact: true }).waitFor(PATIENCE);
-    await typeDigits(ann, '135790');
+    await transferSheet.getByRole('button', { name: 'Use Password To Pay' }).waitFor(PATIENCE);
+    await transferSheet.getByRole('button', { name: 'Payment', exact: true }).click();
     await transfer.waitFor({ state: 'detached', ...PATIENCE });
 
     await ben.goto(pages.server.urls.app);

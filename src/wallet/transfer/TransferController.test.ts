@@ -8,13 +8,16 @@ import type { PaySheetRequest, PayingUi } from '../pay/PayingScreenController';
 import { apiPay } from '../pay/payApi';
 import type { PayResultModel } from '../pay/payModels';
 import { apiTransfer } from './transferApi';
+import { bodyLogText } from '../../app/http/HttpLogInterceptor';
 import { TransferController } from './TransferController';
+import { TransferRequest } from './TransferRequest';
 
 const A = '7301';
 const B = '7302';
 
 let t: HttpTestServer;
 let api: ApiClient;
+const sent: { url: string; body: JsonMap }[] = [];
 
 async function post(base: string, path: string, body: unknown): Promise<JsonMap> {
   const response = await fetch(`${base}${path}`, {
@@ -34,7 +37,16 @@ beforeAll(async () => {
   api = new ApiClient();
   api.configure(
     t.appBase,
-    [{ name: 'token', onRequest: (request) => (request.headers.set('Authorization', String(token)), request) }],
+    [
+      {
+        name: 'token',
+        onRequest: (request) => {
+          request.headers.set('Authorization', String(token));
+          sent.push({ url: request.url ?? '', body: (request.data ?? {}) as JsonMap });
+          return request;
+        },
+      },
+    ],
     { timeoutMs: 1500 },
   );
 });
@@ -256,5 +268,37 @@ describe('the transfer screen', () => {
     } finally {
       await post(t.appBase, 'test/transfer/dropLink', { userId: A, on: false });
     }
+  });
+
+  it('logs a transfer body with every proof masked', () => {
+    const request = new TransferRequest(B, 'lunch', '3', '1.5');
+    Object.assign(request, {
+      payPasswd: '135790',
+      sign: 'sign-9f3a',
+      faceBase64: 'face-still-77',
+      questions: [{ questionType: 1, answer: 'rex-the-dog' }],
+      quickPayAssertion: { id: 'cred', response: { clientDataJSON: 'cdj-1', authenticatorData: 'ad-1', signature: 'sig-1' } },
+    });
+    const logged = bodyLogText(request.toJson(), true);
+    for (const secret of ['135790', 'sign-9f3a', 'face-still-77', 'rex-the-dog', 'cdj-1', 'ad-1', 'sig-1']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('lunch');
+  });
+
+  it('quick pay sends no digits and the assertion, which the server checks and refuses when forged', async () => {
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '0.8');
+    await r.controller.confirmAmount();
+    const before = await balanceOf(A);
+    sent.length = 0;
+    const forged = { id: 'cred', rawId: 'cred', type: 'public-key', response: { clientDataJSON: 'x', authenticatorData: 'y', signature: 'z' } };
+    await r.sheets[0]!.onChanged([], true, null, forged);
+    await expect.poll(() => r.alerts.length).toBe(1);
+    expect(sent.map(({ url, body }) => [url, body.isQuickPay, body.payPasswd, body.quickPayAssertion])).toEqual([
+      ['/app/user-transfer/add/v3', true, '', forged],
+    ]);
+    expect(r.closed).toEqual([]);
+    expect(await balanceOf(A)).toBe(before);
   });
 });
