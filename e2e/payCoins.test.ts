@@ -46,18 +46,31 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** The balance the wallet's recharge page shows; the route is opened as the wallet entry would. */
-async function shownBalance(page: Page): Promise<Decimal> {
+/** Opens the wallet's recharge page (as the wallet entry would) and reads its balance line. */
+async function openBalance(page: Page): Promise<() => Promise<Decimal>> {
   await page.evaluate(() => {
     const hook = window as unknown as { __tolvane: { navigator: { pushNamed(name: string): unknown } } };
     void hook.__tolvane.navigator.pushNamed('/onlineRecharge');
   });
   const line = topPage(page, '/onlineRecharge').getByText(/^余额：\d/);
   await line.waitFor(PATIENCE);
-  const text = (await line.textContent()) ?? '';
+  return async () => new Decimal(((await line.textContent()) ?? '').replace('余额：', '').replaceAll(',', ''));
+}
+
+async function closeBalance(page: Page): Promise<void> {
   await topPage(page, '/onlineRecharge').getByRole('button', { name: 'back' }).first().click();
   await topPage(page, '/onlineRecharge').waitFor({ state: 'detached', ...PATIENCE });
-  return new Decimal(text.replace('余额：', '').replaceAll(',', ''));
+}
+
+/** Back to the main screen (the test's friends screen has no back button of its own). */
+async function backToMain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hook = window as unknown as {
+      __tolvane: { navigator: { popUntil(predicate: (route: { name: string }) => boolean): void } };
+    };
+    hook.__tolvane.navigator.popUntil((route) => route.name === '/main');
+  });
+  await topPage(page, '/main').waitFor(PATIENCE);
 }
 
 /** The member taps the newest red packet and opens it, ending on its records. */
@@ -82,7 +95,11 @@ describe('paying in coins in Chromium', () => {
     const annUrl = pages.server.urls.app.replace('127.0.0.1', 'localhost');
     const ann = await pages.signIn(await pages.newContext(), await pages.issueSession(ANN), annUrl);
     await ann.setViewportSize({ width: 375, height: 812 });
-    const before = await shownBalance(ann);
+    // The page shows the stored balance, then the server's.
+    const shown = await openBalance(ann);
+    await expect.poll(async () => (await shown()).toFixed(2), PATIENCE).toBe('20.00');
+    const before = await shown();
+    await closeBalance(ann);
     for (const page of [ben, cy, ann]) await openCrew(page);
 
     // The send screen: its fields named, typed as a user types.
@@ -117,10 +134,10 @@ describe('paying in coins in Chromium', () => {
     expect(new Decimal(String(await balanceOf(BEN))).plus(String(await balanceOf(CY))).lte(3)).toBe(true);
 
     // Back to the main screen, where the wallet's page shows the balance.
-    await ann.goto(annUrl);
-    await ann.reload();
-    await topPage(ann, '/main').waitFor(PATIENCE);
-    expect(before.minus(await shownBalance(ann)).toFixed(2)).toBe('3.00');
+    await backToMain(ann);
+    const after = await openBalance(ann);
+    await expect.poll(async () => before.minus(await after()).toFixed(2), PATIENCE).toBe('3.00');
+    await closeBalance(ann);
 
     // Quick pay turned on with the device's authenticator (set up as the settings screen will).
     const cdp = await ann.context().newCDPSession(ann);
@@ -159,8 +176,7 @@ describe('paying in coins in Chromium', () => {
     await transferSheet.getByRole('button', { name: 'Payment', exact: true }).click();
     await transfer.waitFor({ state: 'detached', ...PATIENCE });
 
-    await ben.goto(pages.server.urls.app);
-    await ben.reload();
+    await backToMain(ben);
     await ben.locator(`[role="listitem"] [data-conversation-key="1-${ANN}"]`).click(PATIENCE);
     await ben.locator('[data-bubble="transfer"]').getByText('￥1.50').waitFor(PATIENCE);
     expect(await balanceOf(ANN)).toBe('15.50');
