@@ -66,8 +66,9 @@ export function PaySheetView({
   subtitle = '',
   tall,
   close,
-  isQuickPayTurnedOn: quickPayLookup = isQuickPayTurnedOn,
   tradeNo = '',
+  // Quick pay signs the server's challenge for one order: with none, the password is the way.
+  isQuickPayTurnedOn: quickPayLookup = tradeNo === '' ? async () => false : isQuickPayTurnedOn,
   authenticate = () => BiometricAuthService.shared().authenticate(tradeNo),
   couponAccount = null,
   deductionRow,
