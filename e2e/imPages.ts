@@ -33,8 +33,11 @@ export interface ImPages {
   newContext(): Promise<BrowserContext>;
   /** A new session of the user, as a sign-in would issue it. */
   issueSession(userId: string): Promise<TestSession>;
-  /** Opens the app in the profile with the user signed in, once its session is connected. */
-  signIn(context: BrowserContext, session: TestSession): Promise<Page>;
+  /**
+   * Opens the app in the profile with the user signed in, once its session is connected; at
+   * the server's address unless another name for it is given (WebAuthn needs "localhost").
+   */
+  signIn(context: BrowserContext, session: TestSession, appUrl?: string): Promise<Page>;
 }
 
 interface ShellWindow {
@@ -210,10 +213,10 @@ export function setUpImPages(browserArgs: readonly string[] = []): ImPages {
       const answer = (await response.json()) as { data: TestSession };
       return answer.data;
     },
-    async signIn(context, session) {
+    async signIn(context, session, appUrl = pages.server.urls.app) {
       const page = await context.newPage();
       pageErrors.push(collectPageErrors(page));
-      await page.goto(pages.server.urls.app);
+      await page.goto(appUrl);
       await page.waitForFunction(() => window.__tolvaneKvStore?.isOpen() === true);
       await page.evaluate(async (model) => {
         const kv = window.__tolvaneKvStore!;

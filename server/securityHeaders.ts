@@ -32,7 +32,9 @@ export function contentSecurityPolicy(hosts: ClientHosts): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${imApi}`,
     `media-src 'self' data: blob: ${imApi}`,
-    `connect-src 'self' ${imApi} ${imSocket}`,
+    // The app API by its own address: a page under the name "localhost" (WebAuthn needs a
+    // host name) still calls it.
+    `connect-src 'self'${hosts.app ? ` ${new URL(hosts.app).origin}` : ''} ${imApi} ${imSocket}`,
     "worker-src 'self' blob:",
     // The web view frames https pages and the test H5 pages.
     `frame-src https:${hosts.app ? ` ${h5PagesOrigin(hosts.app)}` : ''}`,

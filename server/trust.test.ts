@@ -355,7 +355,7 @@ describe('security headers', () => {
     `default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; ` +
     `img-src 'self' data: blob: http://127.0.0.1:${server.ports.imApi}; ` +
     `media-src 'self' data: blob: http://127.0.0.1:${server.ports.imApi}; ` +
-    `connect-src 'self' http://127.0.0.1:${server.ports.imApi} ws://127.0.0.1:${server.ports.imSocket}; ` +
+    `connect-src 'self' http://127.0.0.1:${server.ports.app} http://127.0.0.1:${server.ports.imApi} ws://127.0.0.1:${server.ports.imSocket}; ` +
     `worker-src 'self' blob:; frame-src https: http://localhost:${server.ports.app}; ` +
     `object-src 'none'; base-uri 'none'; frame-ancestors 'none'`;
 

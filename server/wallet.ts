@@ -22,6 +22,12 @@ export const PAY_NO_FUNDS = 62;
 export const PAY_NO_WALLET = 63;
 export const PAY_BAD_ORDER = 64;
 export const PAY_NO_QUICK_PAY = 65;
+export const PAY_WALLET_UNUSABLE = 67;
+
+/** The wallet's states as the user detail carries them: 1 usable, 2 frozen, 3 cancelled. */
+export const WALLET_USABLE = 1;
+export const WALLET_FROZEN = 2;
+export const WALLET_CANCELLED = 3;
 
 /** Wrong digits in a row before the wallet refuses payments for a while. */
 export const PAY_ATTEMPTS = 5;
@@ -78,6 +84,8 @@ export interface OrderLabels {
 export class Wallets {
   /** One answer a test forces on a user's next payment (51, 54, 70, 72, 75). */
   private readonly forced = new Map<string, PayAnswer>();
+  /** States a test sets; every other wallet is usable. */
+  private readonly states = new Map<string, number>();
   private readonly orders = new Map<string, { userId: string; order: SignedOrder; labels: OrderLabels; paid: boolean }>();
   private readonly secret = crypto.randomBytes(32);
   private lastOrder = 0;
@@ -125,7 +133,7 @@ export class Wallets {
       id: row.user_id,
       userId: row.user_id,
       account: row.user_id,
-      state: { value: 1, desc: 'Normal' },
+      state: { value: this.stateOf(userId), desc: '' },
       balance: row.balance,
       freezeBalance: '0.00',
       normalBalance: row.balance,
@@ -134,6 +142,14 @@ export class Wallets {
       quickPayType: -1,
       turnOn: row.turn_on === 1,
     };
+  }
+
+  stateOf(userId: string): number {
+    return this.states.get(userId) ?? WALLET_USABLE;
+  }
+
+  setState(userId: string, state: number): void {
+    this.states.set(userId, state);
   }
 
   force(userId: string, answer: PayAnswer): void {
@@ -242,24 +258,16 @@ export class Wallets {
       }
       this.forced.delete(userId);
     }
+    if (this.stateOf(userId) !== WALLET_USABLE) return { code: PAY_WALLET_UNUSABLE, message: 'Wallet Frozen Tip Title' };
     if (row.locked_until > this.now()) {
       return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
     }
     if (proof.isQuickPay && (row.turn_on !== 1 || proof.quickPayVerified !== true)) {
       return { code: PAY_NO_QUICK_PAY, message: 'Quick payment is not set up, please pay with your password' };
     }
-    if (!proof.isQuickPay && (!/^\d{6}$/.test(proof.payPasswd) || !passwordMatches(proof.payPasswd, row.pay_hash))) {
-      const failures = row.failures + 1;
-      const locked = failures >= PAY_ATTEMPTS;
-      this.db
-        .prepare('UPDATE wallets SET failures = ?, locked_until = ? WHERE user_id = ?')
-        .run(locked ? 0 : failures, locked ? this.now() + PAY_LOCK_MS : 0, userId);
-      return locked
-        ? { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' }
-        : {
-            code: PAY_WRONG_PASSWORD,
-            message: `Wrong payment password, ${PAY_ATTEMPTS - failures} attempts left`,
-          };
+    if (!proof.isQuickPay) {
+      const refused = this.refusedPassword(row, proof.payPasswd);
+      if (refused) return refused;
     }
     const balance = new Decimal(row.balance);
     // Zero is a payment a coupon covers whole; callers refuse their own zero amounts.
@@ -270,6 +278,32 @@ export class Wallets {
     this.db
       .prepare('UPDATE wallets SET balance = ?, failures = 0 WHERE user_id = ?')
       .run(balance.minus(amount).toFixed(2), userId);
+    return { code: PAY_OK, message: '' };
+  }
+
+  /** The wrong-digits answer (counting towards the lock), or none when the digits match. */
+  private refusedPassword(row: WalletRow, payPasswd: string): PayAnswer | null {
+    if (/^\d{6}$/.test(payPasswd) && passwordMatches(payPasswd, row.pay_hash)) return null;
+    const failures = row.failures + 1;
+    const locked = failures >= PAY_ATTEMPTS;
+    this.db
+      .prepare('UPDATE wallets SET failures = ?, locked_until = ? WHERE user_id = ?')
+      .run(locked ? 0 : failures, locked ? this.now() + PAY_LOCK_MS : 0, row.user_id);
+    return locked
+      ? { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' }
+      : { code: PAY_WRONG_PASSWORD, message: `Wrong payment password, ${PAY_ATTEMPTS - failures} attempts left` };
+  }
+
+  /** The pay password alone, under the same lock as payments; PAY_OK when it matches. */
+  checkPassword(userId: string, payPasswd: string): PayAnswer {
+    const row = this.row(userId);
+    if (!row || row.pay_hash === NO_PASSWORD) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
+    if (row.locked_until > this.now()) {
+      return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
+    }
+    const refused = this.refusedPassword(row, payPasswd);
+    if (refused) return refused;
+    this.db.prepare('UPDATE wallets SET failures = 0 WHERE user_id = ?').run(userId);
     return { code: PAY_OK, message: '' };
   }
 

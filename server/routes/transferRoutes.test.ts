@@ -91,9 +91,32 @@ describe('transfers', () => {
     expect(codeOf(paid)).toBe(1);
     expect(dataOf(paid).data).toMatchObject({ amount: '12.50', balance: '87.50', msgSend: false });
     expect(await balanceOf(B)).toBe('12.50');
-    // A sign pays once.
-    expect(codeOf(await call('app/user-transfer/add/v3', request({ sign, payPasswd: '123456' }), A))).not.toBe(1);
+    // A sign pays once: the same payment again gets the first answer and moves nothing; the
+    // sign with another payee or amount is refused.
+    expect(await call('app/user-transfer/add/v3', request({ sign, payPasswd: '123456' }), A)).toEqual(paid);
+    for (const other of [{ toUserId: C }, { amount: '1' }]) {
+      expect(codeOf(await call('app/user-transfer/add/v3', request({ sign, payPasswd: '123456', ...other }), A))).not.toBe(1);
+    }
     expect(await balanceOf(A)).toBe('87.50');
+    expect(await balanceOf(B)).toBe('12.50');
+
+    // The same amount to the same payee again soon: checked as a repeat (72), with a sign.
+    const again = await call('app/user-transfer/add/v3/valid', request(), A);
+    expect([codeOf(again), typeof (dataOf(again).data as JsonMap).sign]).toEqual([72, 'string']);
+    expect(codeOf(await call('app/user-transfer/add/v3/valid', request({ amount: '12.6' }), A))).toBe(1);
+  });
+
+  it('pays, then drops the link when a test asks: the money moved though no answer came', async () => {
+    await call('test/transfer/dropLink', { userId: A, on: true });
+    try {
+      const check = await call('app/user-transfer/add/v3/valid', request({ amount: '0.7' }), A);
+      const sign = String((dataOf(check).data as JsonMap).sign);
+      const before = new Decimal(await balanceOf(A));
+      await expect(call('app/user-transfer/add/v3', request({ sign, amount: '0.7', payPasswd: '123456' }), A)).rejects.toThrow();
+      expect(await balanceOf(A)).toBe(before.minus('0.7').toFixed(2));
+    } finally {
+      await call('test/transfer/dropLink', { userId: A, on: false });
+    }
   });
 
   it.each([

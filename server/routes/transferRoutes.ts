@@ -1,6 +1,8 @@
 // Coin transfers on the app API: the check signs the transfer it allows, the payment must carry
 // that sign for the same payer, payee, amount and kind, then debits and credits in decimals.
-// A test may make the server post the transfer message itself (msgSend).
+// A payment repeated with the same sign answers as the first did and moves nothing again; the
+// same amount to the same payee again soon is checked with 72 (repeated transfer). A test may
+// make the server post the transfer message itself (msgSend), or drop the link after paying.
 import crypto from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
@@ -8,13 +10,15 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { userById } from '../users';
-import { checkResultOf, isAmountText, PAY_OK, type Wallets } from '../wallet';
+import { ceremonyOrigin, checkResultOf, isAmountText, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 /** Transfer kinds: 3 from a chat, 4 to a scanned collection code. */
 const KINDS = ['3', '4'];
 const CHECK_LIFETIME_MS = 10 * 60 * 1000;
 const PAY_CHECK_FAILED = 66;
+const PAY_REPEATED = 72;
+const REPEAT_WINDOW_MS = 5 * 60 * 1000;
 
 interface CheckedTransfer {
   fromId: string;
@@ -22,6 +26,8 @@ interface CheckedTransfer {
   amount: string;
   bizType: string;
   until: number;
+  /** The order quick payment signs a challenge for. */
+  tradeNo: string;
 }
 
 const transferBody = {
@@ -38,6 +44,7 @@ const transferBody = {
     faceBase64: { type: 'string', maxLength: 2_000_000 },
     isQuickPay: { type: 'boolean' },
     questions: { type: 'array', maxItems: 10, items: { type: 'object' } },
+    quickPayAssertion: { type: 'object' },
   },
   additionalProperties: false,
 } as const;
@@ -52,6 +59,7 @@ interface TransferBody {
   faceBase64?: string;
   isQuickPay?: boolean;
   questions?: unknown[];
+  quickPayAssertion?: unknown;
 }
 
 export async function transferRoutes(
@@ -62,9 +70,14 @@ export async function transferRoutes(
   testRoutes: boolean,
 ): Promise<void> {
   const db = context.db;
+  const quickPay = quickPayOf(db);
   const secret = crypto.randomBytes(32);
   const checked = new Map<string, CheckedTransfer>();
   const postsMessage = new Set<string>();
+  const dropsLink = new Set<string>();
+  /** Paid transfers by their sign: the answer a repeat of the same payment gets. */
+  const paid = new Map<string, { fromId: string; toId: string; amount: string; answer: Record<string, unknown> }>();
+  const recent: { fromId: string; toId: string; amount: string; at: number }[] = [];
   let lastTransfer = 0;
   const expired = () => envelope('app', '401', 'Session expired');
   const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: PAY_CHECK_FAILED, message }) });
@@ -91,17 +104,31 @@ export async function transferRoutes(
       .createHmac('sha256', secret)
       .update([user.id, body.toUserId, amount, body.bizType, nonce].join('|'))
       .digest('hex');
-    checked.set(sign, { fromId: user.id, toId: body.toUserId, amount, bizType: body.bizType, until: Date.now() + CHECK_LIFETIME_MS });
-    return ok('app', { checkResult: checkResultOf({ code: PAY_OK, message: '' }), data: { sign, amount } });
+    const { tradeNo } = wallets.issueOrder(user.id, amount);
+    checked.set(sign, { fromId: user.id, toId: body.toUserId, amount, bizType: body.bizType, until: Date.now() + CHECK_LIFETIME_MS, tradeNo });
+    const now = Date.now();
+    const repeated = recent.some(
+      (done) => done.fromId === user.id && done.toId === body.toUserId && done.amount === amount && now - done.at < REPEAT_WINDOW_MS,
+    );
+    // A repeat carries no message of its own: the app shows its translated default.
+    const checkResult = repeated
+      ? { errorCode: { value: PAY_REPEATED, desc: '' } }
+      : checkResultOf({ code: PAY_OK, message: '' });
+    return ok('app', { checkResult, data: { sign, amount, tradeNo } });
   });
 
-  app.post('/quimar/app/user-transfer/add/v3', { schema: { headers: AUTH_HEADER, body: transferBody } }, async (request) => {
+  app.post('/quimar/app/user-transfer/add/v3', { schema: { headers: AUTH_HEADER, body: transferBody } }, async (request, reply) => {
     const user = signedInUser(db, request);
     if (!user) return expired();
     const body = request.body as TransferBody;
+    const sign = body.sign ?? '';
+    const done = paid.get(sign);
+    if (done) {
+      const same = done.fromId === user.id && done.toId === body.toUserId && isAmountText(body.amount) && new Decimal(body.amount).eq(done.amount);
+      return same ? done.answer : refuse('The transfer was not checked, please try again');
+    }
     const refused = refusal(user.id, body);
     if (refused) return refuse(refused);
-    const sign = body.sign ?? '';
     const check = checked.get(sign);
     const amount = new Decimal(body.amount);
     if (
@@ -114,14 +141,20 @@ export async function transferRoutes(
     ) {
       return refuse('The transfer was not checked, please try again');
     }
+    const isQuickPay = body.isQuickPay === true;
+    const origin = ceremonyOrigin(request.headers.origin);
+    const quickPayVerified =
+      isQuickPay && origin !== null && (await quickPay.verifyPayment(user.id, check.tradeNo, body.quickPayAssertion, origin));
     const answer = wallets.pay(user.id, amount, {
       payPasswd: body.payPasswd ?? '',
-      isQuickPay: body.isQuickPay === true,
+      isQuickPay,
       faceBase64: body.faceBase64 ?? '',
       safeQuestions: body.questions ?? [],
+      quickPayVerified,
     });
     if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
     checked.delete(sign);
+    wallets.markPaid(check.tradeNo);
     wallets.credit(body.toUserId, amount);
     const tradeNo = `Z${Date.now()}${++lastTransfer}`;
     const payee = userById(db, body.toUserId);
@@ -142,7 +175,7 @@ export async function transferRoutes(
         }),
       });
     }
-    return ok('app', {
+    const answered = ok('app', {
       checkResult: checkResultOf(answer),
       data: {
         id: tradeNo,
@@ -158,9 +191,37 @@ export async function transferRoutes(
         createTime: new Date().toISOString(),
       },
     });
+    paid.set(sign, { fromId: user.id, toId: body.toUserId, amount: check.amount, answer: answered });
+    recent.push({ fromId: user.id, toId: body.toUserId, amount: check.amount, at: Date.now() });
+    if (dropsLink.has(user.id)) {
+      // Paid, but the answer never arrives: the client cannot tell whether it went through.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    return answered;
   });
 
   if (!testRoutes) return;
+  app.post(
+    '/quimar/test/transfer/dropLink',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'on'],
+          properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' }, on: { type: 'boolean' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, on } = request.body as { userId: string; on: boolean };
+      if (on) dropsLink.add(userId);
+      else dropsLink.delete(userId);
+      return ok('app', true);
+    },
+  );
   app.post(
     '/quimar/test/transfer/msgSend',
     {

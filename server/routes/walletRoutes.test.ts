@@ -158,6 +158,19 @@ describe('quick payment', () => {
     expect(await balanceOf(QUICK)).toBe(before);
   });
 
+  it('pays a transfer with an assertion over the challenge of its check, and not with a bare flag', async () => {
+    const transfer = { toUserId: B, remark: '', payPasswd: '', noteName: '', bizType: '3', amount: '2', faceBase64: '', questions: [] };
+    const checked = async () => ((await quick('app/user-transfer/add/v3/valid', { ...transfer, sign: '', isQuickPay: true })).data as JsonMap).data as JsonMap;
+    const pay = (check: JsonMap, assertion?: unknown) =>
+      quick('app/user-transfer/add/v3', { ...transfer, sign: check.sign, isQuickPay: true, ...(assertion ? { quickPayAssertion: assertion } : {}) });
+    const before = new Decimal(String(await balanceOf(QUICK)));
+    expect(codeOf(await pay(await checked()))).not.toBe(1);
+    const check = await checked();
+    const assertion = device.sign(challengeOf(await quick('pay/quickPay/payOptions', { tradeNo: check.tradeNo })));
+    expect(codeOf(await pay(check, assertion))).toBe(1);
+    expect(await balanceOf(QUICK)).toBe(before.minus(2).toFixed(2));
+  });
+
   it('gives no challenge without a credential or for an order not the user\'s', async () => {
     const others = (await app('test/pay/order', { userId: A, totalAmount: '1' })).data as JsonMap;
     expect((await quick('pay/quickPay/payOptions', { tradeNo: others.tradeNo })).code).toBe('500');

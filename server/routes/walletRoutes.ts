@@ -7,8 +7,21 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { RegistrationResponseJSON } from '@simplewebauthn/server';
 import { couponsOf } from '../coupons';
-import { ceremonyOrigin, checkResultOf, isAmountText, PAY_BAD_ORDER, PAY_OK, quickPayOf, type Wallets } from '../wallet';
+import {
+  ceremonyOrigin,
+  checkResultOf,
+  isAmountText,
+  PAY_BAD_ORDER,
+  PAY_OK,
+  quickPayOf,
+  WALLET_CANCELLED,
+  WALLET_USABLE,
+  type Wallets,
+} from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
+import { consumeFaceToken } from '../faceTokens';
+import { issueSafeCode } from '../safeCodes';
+import { answersMatch } from './walletQuestionRoutes';
 
 const expired = () => envelope('app', '401', 'Session expired');
 
@@ -96,6 +109,56 @@ export async function walletRoutes(
       if (!user) return expired();
       const { pageIndex, pageSize, type } = request.query as { pageIndex: number; pageSize: number; type: number };
       return ok('app', coupons.page(user.id, type, pageIndex, pageSize));
+    },
+  );
+
+  // The pay password (and, when given, a face still or the security answers) for one safe code.
+  app.post(
+    '/quimar/app/user-wallet/verify-pay-passwd/v2',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['payPasswd'],
+          properties: {
+            payPasswd: { type: 'string', pattern: '^\\d{6}$' },
+            faceBase64: { type: 'string', maxLength: 200 },
+            questions: {
+              type: 'array',
+              maxItems: 10,
+              items: {
+                type: 'object',
+                required: ['questionType', 'answer'],
+                properties: {
+                  questionType: { type: 'integer', minimum: 0, maximum: 1000 },
+                  answer: { type: 'string', maxLength: 200 },
+                },
+                additionalProperties: false,
+              },
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(db, request);
+      if (!user) return expired();
+      const { payPasswd, faceBase64 = '', questions = [] } = request.body as {
+        payPasswd: string;
+        faceBase64?: string;
+        questions?: { questionType: number; answer: string }[];
+      };
+      const checked = wallets.checkPassword(user.id, payPasswd);
+      if (checked.code !== PAY_OK) return envelope('app', '400', checked.message);
+      if (faceBase64 !== '' && !consumeFaceToken(db, user.id, faceBase64)) {
+        return envelope('app', '400', 'Face authentication failure');
+      }
+      if (questions.length > 0 && !answersMatch(db, user.id, questions)) {
+        return envelope('app', '400', 'Wrong answers');
+      }
+      return ok('app', issueSafeCode(db, user.id));
     },
   );
 
@@ -207,6 +270,28 @@ export async function walletRoutes(
       const body = request.body as { userId: string; balance: string; payPassword: string; turnOn?: boolean };
       wallets.open(body.userId, body.balance, body.payPassword, body.turnOn ?? false);
       return ok('app', wallets.json(body.userId));
+    },
+  );
+
+  app.post(
+    '/quimar/test/wallet/state',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'state'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            state: { type: 'integer', minimum: WALLET_USABLE, maximum: WALLET_CANCELLED },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, state } = request.body as { userId: string; state: number };
+      wallets.setState(userId, state);
+      return ok('app', wallets.json(userId));
     },
   );
 

@@ -3,3 +3,8 @@ export { refreshSessionToken } from './session/refreshSessionToken';
 export { enterMainAfterLogin, reportPushId } from './start/enterMainAfterLogin';
 export { refreshUserDetail, refreshWalletBalance } from './user/userDetail';
 export { FaceCollector } from './face/FaceCollector';
+export {
+  defaultWalletCheckDeps,
+  verifyWalletForCancellation,
+  type WalletCheckDeps,
+} from './manage/CancelAccountController';

@@ -12,3 +12,5 @@ export {
   type OrderKey,
 } from './open/payOrderApi';
 export { openScannedTransfer } from './transfer/scanTransfer';
+export { checkWalletReadyInApp } from './browserWalletGate';
+export { WalletFeature, walletStandingOf } from './walletTables';

@@ -1,9 +1,12 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, stringifyJson } from '../json/json';
 import { logDebug, logSocket } from '../logging/log';
-import { redactSecrets } from '../logging/redact';
+import { REDACTED, redactSecrets } from '../logging/redact';
 import type { HttpInterceptor } from './httpBasics';
 import { failureLogText, transportErrorKind } from './transportError';
+
+// The wallet's verify calls answer a bare one-time safe code as their data.
+const SAFE_CODE_ANSWER = /user-wallet\/verify-/;
 
 // Headers whose values never reach a log line at all.
 const UNLOGGED_HEADERS = new Set(['authorization', 'accesstoken']);
@@ -57,7 +60,9 @@ export class HttpLogInterceptor implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (isJsonObject(response.data)) {
-      this.log(`onResponse ${response.config.url ?? ''}: ${bodyLogText(response.data)}`);
+      const url = response.config.url ?? '';
+      const body = SAFE_CODE_ANSWER.test(url) ? { ...response.data, data: REDACTED } : response.data;
+      this.log(`onResponse ${url}: ${bodyLogText(body)}`);
     }
     return response;
   }

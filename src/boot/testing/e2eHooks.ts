@@ -5,7 +5,9 @@ import { exposeKvStoreForTests } from '../../im/kv/kvTestHook.testkit';
 import { services } from '../../platform/container';
 import { setPaySdkPlatform } from '../../platform/paySdk/PaySdkPlatform';
 import { TestModePaySdks } from '../../platform/paySdk/TestModePaySdks.testkit';
+import { exposeQuickPayForTests } from '../../wallet/pay/quickPayHook.testkit';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
 // The pay channels' test-mode form: payments complete on the local server's cashier page.
 setPaySdkPlatform(new TestModePaySdks());
+exposeQuickPayForTests();

@@ -523,6 +523,19 @@ describe('red packets on the page', () => {
     expect(controller.redPacketDialog).toMatchObject({ stateText: text, canOpen: text === '' });
   });
 
+  it('a wallet that is not usable loads no detail and shows no dialog', async () => {
+    await conversation('88', 2);
+    s.services.redPackets.set('p4', { id: 'p4', state: 1, expired: 0, grabbedBy: [], remark: '' });
+    s.services.walletReady = false;
+    const controller = controllerFor('2-88');
+    await controller.openRedPacket({ id: 'p4' });
+    s.services.walletReady = true;
+    expect(s.services.fetchedRedPackets).toEqual([]);
+    expect(controller.redPacketDialog).toBeNull();
+    await controller.openRedPacket({ id: 'p4' });
+    expect(s.services.fetchedRedPackets).toEqual(['p4']);
+  });
+
   it('one the user grabbed opens its records instead of the dialog', async () => {
     await conversation('88', 2);
     s.services.redPackets.set('p2', {

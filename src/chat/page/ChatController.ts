@@ -1160,7 +1160,9 @@ export class ChatController extends ScreenController implements ChatControllerPo
   async openRedPacket(payload: JsonMap): Promise<void> {
     // The bubble's payload names the packet "id"; tips name it "redPacketId".
     const id = textOfAny(payload, 'redPacketId', '') || textOfAny(payload, 'id', '');
-    if (id === '') return;
+    // A wallet that is not usable shows its dialog and loads nothing.
+    if (this.env.wallet.ready && !(await this.env.wallet.ready())) return;
+    if (id === '' || this.closed) return;
     const detail = await this.env.wallet.fetchRedPacket(id);
     if (!detail || this.closed) return;
     this.redPacketDetail = detail;

@@ -19,6 +19,9 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
   mediaAllowed = true;
   redPackets = new Map<string, RedPacketDetail>();
   grabAnswer: RedPacketGrabResult | null = null;
+  /** The wallet gate's answer, and the packets whose detail was asked. */
+  walletReady = true;
+  readonly fetchedRedPackets: string[] = [];
   /** Set by a test to play the wallet's open dialog. */
   showOpenDialog?: ChatWallet['showOpenDialog'];
 
@@ -59,7 +62,12 @@ export class FakeChatServices implements ChatProfiles, ChatCalls, ChatWallet {
     open: async (args) => void this.groupCalls.opened.push(args),
   };
 
+  async ready(): Promise<boolean> {
+    return this.walletReady;
+  }
+
   async fetchRedPacket(id: string): Promise<RedPacketDetail | null> {
+    this.fetchedRedPackets.push(id);
     return this.redPackets.get(id) ?? null;
   }
 

@@ -96,6 +96,8 @@ export class RedPacketGrabResult {
 }
 
 export interface ChatWallet {
+  /** The wallet gate: true when usable, else its dialog and false. */
+  ready?(): Promise<boolean>;
   /** Checks the wallet and fetches the details; null when they cannot be had. */
   fetchRedPacket(id: string): Promise<RedPacketDetail | null>;
   grabRedPacket(id: string): Promise<RedPacketGrabResult | null>;
@@ -207,6 +209,10 @@ function readDetail(data: unknown): RedPacketDetail | null {
 /** The wallet's red packets over the app API; its pages are placeholders until it lands. */
 export function apiChatWallet(api: () => ApiClient = () => ApiClient.shared()): ChatWallet {
   return {
+    async ready() {
+      const { checkWalletReadyInApp } = await import('../../wallet');
+      return checkWalletReadyInApp();
+    },
     async fetchRedPacket(id) {
       const response = await api().get('app/red-packet/detail', { id });
       if (response?.code !== '200') {

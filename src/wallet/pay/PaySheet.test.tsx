@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MemoryBox } from '../../im/kv/KvBox';
+import { KvStore } from '../../im/kv/KvStore';
+import { services } from '../../platform/container';
 import { PaySheetView } from './PaySheet';
 import { isPaySheetOpen, PaySheetState } from './paySheetState';
 
@@ -28,6 +31,19 @@ const boxes = (container: HTMLElement) =>
   [...container.querySelectorAll('[role="status"] span')].map((box) => box.textContent).join('');
 
 describe('the pay sheet', () => {
+  it('without an order for quick pay to sign offers the digits only, though quick pay is on', async () => {
+    const kv = await new KvStore(new MemoryBox()).open();
+    await kv.saveUserWallet(JSON.stringify({ turnOn: true }));
+    const previous = services.tryFind(KvStore);
+    services.put(KvStore, kv);
+    onTestFinished(() => void (previous && services.put(KvStore, previous)));
+    const authenticate = vi.fn(async () => ({ id: 'cred' }));
+    render(<PaySheetView title="Payment" amount="1" tall={false} onChanged={() => undefined} close={() => undefined} authenticate={authenticate} />);
+    await screen.findByRole('group', { name: 'Payment password' });
+    expect(screen.queryByRole('button', { name: 'Use Password To Pay' })).toBeNull();
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
   it('masks digits at once, closes on the sixth and ignores a seventh', async () => {
     const s = renderSheet(false);
     await screen.findByRole('button', { name: '1' });

@@ -66,8 +66,9 @@ export function PaySheetView({
   subtitle = '',
   tall,
   close,
-  isQuickPayTurnedOn: quickPayLookup = isQuickPayTurnedOn,
   tradeNo = '',
+  // Quick pay signs the server's challenge for one order: with none, the password is the way.
+  isQuickPayTurnedOn: quickPayLookup = tradeNo === '' ? async () => false : isQuickPayTurnedOn,
   authenticate = () => BiometricAuthService.shared().authenticate(tradeNo),
   couponAccount = null,
   deductionRow,
@@ -136,7 +137,7 @@ export async function showPaySheet(sheet: PaySheetRequest, subtitle = ''): Promi
         subtitle={subtitle}
         amount={sheet.amount}
         tall={sheet.couponAccount !== null}
-        tradeNo={sheet.request?.tradeNo ?? ''}
+        tradeNo={sheet.quickPayKey ?? sheet.request?.tradeNo ?? ''}
         couponAccount={sheet.couponAccount}
         onChanged={sheet.onChanged}
         close={() => close()}

@@ -28,6 +28,8 @@ export interface PaySheetRequest {
   title: string;
   amount: string;
   request?: PayOrderRequest;
+  /** The server order quick payment signs for, when it is not the request's own. */
+  quickPayKey?: string;
   couponAccount: CouponAccount | null;
   onChanged: PaySheetCompletion;
 }

@@ -1,93 +1,58 @@
-import { format } from 'date-fns';
 import { tr, trParams } from '../../app/i18n/tr';
-import { isJsonObject } from '../../app/json/json';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { showToast } from '../../app/root/uiHooks';
 import { formatAmount } from '../../ui/bubbles/moneyFormat';
-import { ScreenController } from '../../ui/controller/ScreenController';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
-import { apiPay, type PayApi } from '../pay/payApi';
-import { claimStatusOf, RedPacketDetail, showsBestLuck, type RedPacketGrab } from './redPacketModels';
+import { AssetImageRef } from '../amount/viewBuilders';
+import { apiPay } from '../pay/payApi';
+import { claimStatusOf, showsBestLuck } from './redPacketModels';
+import { grabTimeText, RedPacketDetailController, TOP_ARC } from './RedPacketDetailController';
 import styles from './redPacket.module.css';
 
-export const ARC_HEIGHT = 88;
-
-export class RedPacketRecordsController extends ScreenController {
-  detail: RedPacketDetail | null = null;
-  arcHeight = ARC_HEIGHT;
-
-  constructor(
-    readonly id: string,
-    private readonly api: PayApi = apiPay(),
-    private readonly toast: (text: string) => void = showToast,
-  ) {
-    super();
-  }
-
-  override onReady(): void {
-    void this.load();
-  }
-
-  onScroll(offset: number): void {
-    const next = offset < 0 ? ARC_HEIGHT - offset : ARC_HEIGHT;
-    if (next === this.arcHeight) return;
-    this.arcHeight = next;
-    this.refreshParts(['top_arc']);
-  }
-
-  async load(): Promise<void> {
-    if (this.id === '') {
-      this.toast(tr('The red packet information does not exist'));
-      return;
-    }
-    const answer = await runWithLoading(() => this.api.fetchRedPacketDetail(this.id));
-    if (this.closed || !answer) return;
-    if (answer.code === '200' && isJsonObject(answer.data)) {
-      this.detail = RedPacketDetail.fromJson(answer.data);
-      this.refreshParts();
-    } else {
-      this.toast(tr(answer.msg || 'Unknown error'));
-    }
-  }
-}
-
-function grabTime(grab: RedPacketGrab): string {
-  if (!grab.createTime) return '';
-  const thisYear = grab.createTime.getFullYear() === new Date().getFullYear();
-  return format(grab.createTime, thisYear ? 'MM-dd HH:mm' : 'yyyy-MM-dd HH:mm');
-}
+const PIN_ICON = new AssetImageRef('assets/svgs/red_packet_pin_icon.svg');
+const MAX_ICON = new AssetImageRef('assets/svgs/red_packet_max_icon.svg');
 
 export default function RedPacketRecordsPage({ navigator, arguments: args }: ScreenProps) {
   const id = typeof args?.id === 'string' ? args.id : '';
-  const controller = useScreenController(RedPacketRecordsController, () => new RedPacketRecordsController(id));
+  const controller = useScreenController(
+    RedPacketDetailController,
+    () =>
+      new RedPacketDetailController(id, {
+        api: apiPay(),
+        tr,
+        toast: showToast,
+        withLoading: (action) => runWithLoading(action, { label: 'red packet detail:' }),
+      }),
+  );
   usePart(controller);
-  usePart(controller, 'top_arc');
+  usePart(controller, TOP_ARC);
   const detail = controller.detail;
   const packet = detail?.redPacket ?? null;
   const status = claimStatusOf(packet);
   return (
-    <div className={styles.records} data-route="/redPacketRecords">
-      <div className={styles.arc} style={{ height: controller.arcHeight + 30 }}>
+    <div
+      className={styles.records}
+      data-route="/redPacketRecords"
+      // The page itself scrolls; an elastic pull past the top reads as a negative position.
+      onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
+    >
+      <div className={styles.arc} style={{ height: controller.arcHeight + 30 }} data-testid="top-arc">
         <button type="button" className={styles.back} aria-label="back" onClick={() => void navigator.pop()}>
           ‹
         </button>
       </div>
       {packet && (
         <section className={styles.header} aria-label={tr('Red packet claim status')}>
-          <span>{packet.userName}</span>
-          <span>{packet.remark}</span>
-          {detail?.myRobAmount ? (
-            <>
-              <span className={styles.big}>
-                {formatAmount(detail.myRobAmount)} {tr('Amount Uint')}
-              </span>
-              <span>{tr('Deposited in wallet')}</span>
-            </>
-          ) : (
-            <span>{packet.state?.desc ?? ''}</span>
-          )}
+          <span className={styles.sender}>
+            {packet.userPic !== '' ? <img src={packet.userPic} alt="" width={22} height={22} /> : null}
+            <span className={styles.senderName}>{packet.userName}</span>
+            {PIN_ICON.image({ width: 16, height: 16 })}
+          </span>
+          <span className={styles.remarkLine}>{packet.remark || packet.userName}</span>
+          <span className={styles.big}>{controller.amountLine()}</span>
+          {detail?.myRobAmount ? <span>{tr('Deposited in wallet')} ›</span> : null}
         </section>
       )}
       <p className={styles.status}>
@@ -105,15 +70,15 @@ export default function RedPacketRecordsPage({ navigator, arguments: args }: Scr
             <span className={styles.grabName}>
               {grab.userName}
               <br />
-              <span className={styles.grabTime}>{grabTime(grab)}</span>
+              <span className={styles.grabTime}>{grabTimeText(grab.createTime)}</span>
             </span>
-            <span>
+            <span className={styles.grabAmount}>
               {formatAmount(grab.amount)} T币
               {showsBestLuck(grab, packet) && (
-                <>
-                  <br />
-                  <span className={styles.best}>{tr('Best luck')}</span>
-                </>
+                <span className={styles.best}>
+                  {MAX_ICON.image({ width: 16, height: 15 })}
+                  {tr('Best luck')}
+                </span>
               )}
             </span>
           </li>

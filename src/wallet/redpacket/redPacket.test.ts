@@ -7,7 +7,8 @@ import { checkRedPacketForm, formatAmountInput, formatCountInput } from './sendC
 describe('the send form rules', () => {
   it.each([
     ['', '3', '1', 3, 'GroupID Empty Tip'],
-    ['g', '', '1', 3, 'Red Packet Count Empty Tip'],
+    ['g', '', '', 3, 'Red Packet Count Empty Tip'],
+    ['g', '1', '1', 0, 'Red Packet Member Count Tip'],
     ['g', '0', '1', 3, 'Red Packet Count Zero Tip'],
     ['g', '201', '1', 300, 'Red Packet Max Count Tip'],
     ['g', '4', '1', 3, 'Red Packet Member Count Tip'],
@@ -17,14 +18,23 @@ describe('the send form rules', () => {
     ['g', '2', '401', 3, 'Red Packet Max Amount Tip'],
     ['g', '2', '', 3, 'Red Packet Amount Empty Tip'],
     ['g', '2', '1.2.3', 3, 'Red Packet Amount Error Tip'],
+    ['g', '2', '0.015', 3, 'Red Packet Amount Error Tip'],
   ])('group %j, %s packets of %s among %i: %s', (group, count, amount, members, key) => {
     expect(checkRedPacketForm(group, count, amount, members)?.key).toBe(key);
   });
 
-  it('passes the edges and names the limits', () => {
-    expect(checkRedPacketForm('g', '200', '2', 300)).toBeNull();
-    expect(checkRedPacketForm('g', '3', '0.03', 3)).toBeNull();
-    expect(checkRedPacketForm('g', '2', '400', 3)).toBeNull();
+  it.each([
+    ['200', '2'],
+    ['3', '0.03'],
+    ['2', '400'],
+    ['1', '.5'],
+    // Binary floats put each of these a hair below 0.01 a packet.
+    ...[29, 57, 58, 69, 113, 114, 115, 116, 138, 139].map((count) => [String(count), (count / 100).toFixed(2)]),
+  ])('%s packets of %s pass', (count, amount) => {
+    expect(checkRedPacketForm('g', count, amount, 300)).toBeNull();
+  });
+
+  it('names the limits', () => {
     expect(checkRedPacketForm('g', '200', '1', 300)?.params).toEqual({ min: '0.01T币' });
     expect(checkRedPacketForm('g', '2', '401', 3)?.params).toEqual({ max: '200T币' });
   });

@@ -1,17 +1,48 @@
 // The send screen's form rules, in order; the first that fails names its toast. Amounts are
-// decimal.js: 0.03 over 3 is exactly 0.01 a packet.
-import Decimal from 'decimal.js';
-
+// whole cents and counts whole numbers: 0.29 over 29 is exactly 1 cent a packet.
 export const MAX_RED_PACKETS = 200;
-const MIN_SHARE = new Decimal('0.01');
-const MAX_SHARE = new Decimal(200);
+const MIN_SHARE_CENTS = 1n;
+const MAX_SHARE_CENTS = 20_000n;
 
 export interface SendCheckFailure {
   key: string;
   params?: Record<string, string>;
 }
 
-const NUMBER = /^\d+(\.\d*)?$|^\.\d+$/;
+/** An amount text as whole cents: digits with at most two decimals; none for anything else. */
+export function centsOf(text: string): bigint | null {
+  const match = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!match || text === '.' || text === '') return null;
+  const [, whole = '', fraction = ''] = match;
+  return BigInt(whole === '' ? '0' : whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+}
+
+/** The count rule on the trimmed count text; none when it passes. */
+export function checkRedPacketCount(countText: string, memberCount: number): SendCheckFailure | null {
+  const count = countText.trim();
+  if (count === '') return { key: 'Red Packet Count Empty Tip' };
+  if (!/^\d+$/.test(count)) return { key: 'Red Packet Count Error Tip' };
+  const packets = Number(count);
+  if (packets === 0) return { key: 'Red Packet Count Zero Tip' };
+  if (packets > MAX_RED_PACKETS) return { key: 'Red Packet Max Count Tip' };
+  // An unknown member count (0) refuses every count: the packets could outnumber the members.
+  if (packets > memberCount) {
+    return { key: 'Red Packet Member Count Tip', params: { memberCount: String(memberCount) } };
+  }
+  return null;
+}
+
+/** The amount rule for a count that passed: each packet between 0.01 and 200, in cents. */
+export function checkRedPacketAmount(amountText: string, countText: string): SendCheckFailure | null {
+  const amount = amountText.trim();
+  if (amount === '') return { key: 'Red Packet Amount Empty Tip' };
+  const cents = centsOf(amount);
+  if (cents === null) return { key: 'Red Packet Amount Error Tip' };
+  const packets = BigInt(countText.trim());
+  if (cents < MIN_SHARE_CENTS * packets) return { key: 'Red Packet Min Amount Tip', params: { min: '0.01T币' } };
+  if (cents > MAX_SHARE_CENTS * packets) return { key: 'Red Packet Max Amount Tip', params: { max: '200T币' } };
+  return null;
+}
 
 export function checkRedPacketForm(
   groupId: string,
@@ -20,22 +51,7 @@ export function checkRedPacketForm(
   memberCount: number,
 ): SendCheckFailure | null {
   if (groupId === '') return { key: 'GroupID Empty Tip' };
-  const count = countText.trim();
-  if (count === '') return { key: 'Red Packet Count Empty Tip' };
-  if (!/^\d+$/.test(count)) return { key: 'Red Packet Count Error Tip' };
-  const packets = Number(count);
-  if (packets === 0) return { key: 'Red Packet Count Zero Tip' };
-  if (packets > MAX_RED_PACKETS) return { key: 'Red Packet Max Count Tip' };
-  if (packets > memberCount) {
-    return { key: 'Red Packet Member Count Tip', params: { memberCount: String(memberCount) } };
-  }
-  const amount = amountText.trim();
-  if (amount === '') return { key: 'Red Packet Amount Empty Tip' };
-  if (!NUMBER.test(amount)) return { key: 'Red Packet Amount Error Tip' };
-  const share = new Decimal(amount).div(packets);
-  if (share.lt(MIN_SHARE)) return { key: 'Red Packet Min Amount Tip', params: { min: '0.01T币' } };
-  if (share.gt(MAX_SHARE)) return { key: 'Red Packet Max Amount Tip', params: { max: '200T币' } };
-  return null;
+  return checkRedPacketCount(countText, memberCount) ?? checkRedPacketAmount(amountText, countText);
 }
 
 /**

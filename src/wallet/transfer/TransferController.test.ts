@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
@@ -7,13 +8,16 @@ import type { PaySheetRequest, PayingUi } from '../pay/PayingScreenController';
 import { apiPay } from '../pay/payApi';
 import type { PayResultModel } from '../pay/payModels';
 import { apiTransfer } from './transferApi';
+import { bodyLogText } from '../../app/http/HttpLogInterceptor';
 import { TransferController } from './TransferController';
+import { TransferRequest } from './TransferRequest';
 
 const A = '7301';
 const B = '7302';
 
 let t: HttpTestServer;
 let api: ApiClient;
+const sent: { url: string; body: JsonMap }[] = [];
 
 async function post(base: string, path: string, body: unknown): Promise<JsonMap> {
   const response = await fetch(`${base}${path}`, {
@@ -33,7 +37,16 @@ beforeAll(async () => {
   api = new ApiClient();
   api.configure(
     t.appBase,
-    [{ name: 'token', onRequest: (request) => (request.headers.set('Authorization', String(token)), request) }],
+    [
+      {
+        name: 'token',
+        onRequest: (request) => {
+          request.headers.set('Authorization', String(token));
+          sent.push({ url: request.url ?? '', body: (request.data ?? {}) as JsonMap });
+          return request;
+        },
+      },
+    ],
     { timeoutMs: 1500 },
   );
 });
@@ -41,7 +54,7 @@ afterAll(() => t.close());
 afterEach(() => t.hooks.clear());
 
 /** A transfer screen's controller over the real server, with the screen's steps recorded. */
-function rig(args: { transType: number; showResultPage: boolean }) {
+function rig(args: { transType: number; showResultPage: boolean }, delay: (ms: number) => Promise<void> = async () => undefined) {
   const seen: string[] = [];
   const sheets: PaySheetRequest[] = [];
   const closed: (TransferPayload | undefined)[] = [];
@@ -52,8 +65,8 @@ function rig(args: { transType: number; showResultPage: boolean }) {
     tr: (key) => key,
     toast: (text) => void seen.push(`toast ${text}`),
     alert: (title, content, button, onPressed) => void alerts.push({ title, content, button, onPressed }),
-    confirm: ({ content, onConfirm }) => {
-      seen.push(`confirm ${content}`);
+    confirm: ({ content, cancel, confirm, onConfirm }) => {
+      seen.push(`confirm ${content}`, `buttons ${cancel}|${confirm}`);
       onConfirm();
     },
     showLoading: (text) => void seen.push(`loading ${text}`),
@@ -77,7 +90,7 @@ function rig(args: { transType: number; showResultPage: boolean }) {
       closePaySheet: () => undefined,
       close: (payload) => void closed.push(payload),
       showResult: (answer) => void results.push(answer),
-      delay: async () => undefined,
+      delay,
     },
   );
   controller.onInit();
@@ -200,5 +213,92 @@ describe('the transfer screen', () => {
     } finally {
       await post(t.appBase, 'test/transfer/msgSend', { userId: A, on: false });
     }
+  });
+
+  it('a second completion during the pause pays nothing more', async () => {
+    let release: () => void = () => undefined;
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const r = rig({ transType: 3, showResultPage: false }, () => paused);
+    type(r.controller, '0.4');
+    await r.controller.confirmAmount();
+    const before = new Decimal(String(await balanceOf(A)));
+    const first = r.controller.onSheetCompleted(DIGITS, false);
+    await r.controller.onSheetCompleted(DIGITS, false);
+    release();
+    await first;
+    expect(r.closed).toHaveLength(1);
+    expect(r.seen).not.toContain('toast Payment is in progress, please do not pay twice');
+    expect(await balanceOf(A)).toBe(before.minus('0.4').toFixed(2));
+  });
+
+  it('a refused check without a message toasts "Check failed" and opens no sheet', async () => {
+    t.hooks.answer('app', '/quimar/app/user-transfer/add/v3/valid', { body: { code: '500', msg: '', data: null }, times: 1 });
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '1');
+    await r.controller.confirmAmount();
+    expect(r.seen).toContain('toast Check failed');
+    expect(r.sheets).toEqual([]);
+  });
+
+  it('the same amount again is a repeat: "Continue the transfer" opens the sheet and pays', async () => {
+    const first = rig({ transType: 3, showResultPage: false });
+    type(first.controller, '3.3');
+    await first.controller.confirmAmount();
+    await first.controller.onSheetCompleted(DIGITS, false);
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '3.3');
+    await r.controller.confirmAmount();
+    expect(r.seen).toContain('confirm Transfer the same amount');
+    expect(r.seen).toContain('buttons Cancel|Continue the transfer');
+    expect(r.sheets).toHaveLength(1);
+    await r.controller.onSheetCompleted(DIGITS, false);
+    expect(r.closed).toHaveLength(1);
+  });
+
+  it('a dropped link after paying warns of a repeat, then "Payment failed"', async () => {
+    await post(t.appBase, 'test/transfer/dropLink', { userId: A, on: true });
+    try {
+      const r = rig({ transType: 3, showResultPage: false });
+      type(r.controller, '0.6');
+      await r.controller.confirmAmount();
+      await r.controller.onSheetCompleted(DIGITS, false);
+      expect(r.alerts.map(({ content }) => content)).toEqual(['Transfer repeated tip']);
+      expect(r.seen.at(-1)).toBe('toast Payment failed');
+      expect(r.closed).toEqual([]);
+    } finally {
+      await post(t.appBase, 'test/transfer/dropLink', { userId: A, on: false });
+    }
+  });
+
+  it('logs a transfer body with every proof masked', () => {
+    const request = new TransferRequest(B, 'lunch', '3', '1.5');
+    Object.assign(request, {
+      payPasswd: '135790',
+      sign: 'sign-9f3a',
+      faceBase64: 'face-still-77',
+      questions: [{ questionType: 1, answer: 'rex-the-dog' }],
+      quickPayAssertion: { id: 'cred', response: { clientDataJSON: 'cdj-1', authenticatorData: 'ad-1', signature: 'sig-1' } },
+    });
+    const logged = bodyLogText(request.toJson(), true);
+    for (const secret of ['135790', 'sign-9f3a', 'face-still-77', 'rex-the-dog', 'cdj-1', 'ad-1', 'sig-1']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('lunch');
+  });
+
+  it('quick pay sends no digits and the assertion, which the server checks and refuses when forged', async () => {
+    const r = rig({ transType: 3, showResultPage: false });
+    type(r.controller, '0.8');
+    await r.controller.confirmAmount();
+    const before = await balanceOf(A);
+    sent.length = 0;
+    const forged = { id: 'cred', rawId: 'cred', type: 'public-key', response: { clientDataJSON: 'x', authenticatorData: 'y', signature: 'z' } };
+    await r.sheets[0]!.onChanged([], true, null, forged);
+    await expect.poll(() => r.alerts.length).toBe(1);
+    expect(sent.map(({ url, body }) => [url, body.isQuickPay, body.payPasswd, body.quickPayAssertion])).toEqual([
+      ['/app/user-transfer/add/v3', true, '', forged],
+    ]);
+    expect(r.closed).toEqual([]);
+    expect(await balanceOf(A)).toBe(before);
   });
 });

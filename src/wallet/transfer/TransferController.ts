@@ -9,7 +9,7 @@ import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { formatAmount } from '../../ui/bubbles/moneyFormat';
 import { handlePayAnswer, type PayAnswerHandlers } from '../pay/payAnswers';
 import { isCompletePayment, PayingScreenController, type PayingEnv } from '../pay/PayingScreenController';
-import { amountOf, type PayResultModel } from '../pay/payModels';
+import { amountOf, type PayResultModel, type QuickPayAssertion } from '../pay/payModels';
 import type { TransferApi } from './transferApi';
 import { TransferRequest } from './TransferRequest';
 
@@ -62,6 +62,7 @@ export class TransferController extends PayingScreenController {
   recipient: UserInfo | null = null;
   remark = '';
   sign = '';
+  quickPayKey = '';
   sheetPaying = false;
   transfer: TransferRequest | null = null;
   private closeKeypad: (() => void) | null = null;
@@ -152,10 +153,10 @@ export class TransferController extends PayingScreenController {
     ui.dismissLoading();
     const result = answer.result;
     if (!result) {
-      ui.toast(answer.message === '' ? this.tr('Unknown error') : this.tr(answer.message));
+      ui.toast(answer.message === '' ? this.tr('Check failed') : this.tr(answer.message));
       return;
     }
-    const openSheet = () => this.openSheet(result.data?.sign ?? '');
+    const openSheet = () => this.openSheet(result.data?.sign ?? '', result.data?.tradeNo ?? '');
     handlePayAnswer(ui, this.transferHandlers(openSheet, openSheet), result);
   }
 
@@ -181,31 +182,38 @@ export class TransferController extends PayingScreenController {
     };
   }
 
-  /** The pay sheet for the checked transfer, with the check's order sign. */
-  openSheet(sign: string): void {
+  /** The pay sheet for the checked transfer, with the check's order sign and quick pay's order. */
+  openSheet(sign: string, quickPayKey = this.quickPayKey): void {
     this.sign = sign;
+    this.quickPayKey = quickPayKey;
     logDebug('trans====>showPayPswSheet====show');
     this.deps.ui.openPaySheet({
       title: this.tr('Transfer accounts'),
       amount: this.amountText,
+      quickPayKey,
       couponAccount: null,
-      onChanged: (digits, isQuickPay, _deduction: Decimal | null) =>
-        void this.onSheetCompleted(digits, isQuickPay),
+      onChanged: (digits, isQuickPay, _deduction: Decimal | null, assertion) =>
+        void this.onSheetCompleted(digits, isQuickPay, assertion ?? null),
     });
   }
 
   /** The sheet's completion: six digits or quick payment, once per payment. */
-  async onSheetCompleted(digits: readonly string[], isQuickPay: boolean): Promise<void> {
+  async onSheetCompleted(digits: readonly string[], isQuickPay: boolean, assertion: QuickPayAssertion | null = null): Promise<void> {
     if (!isCompletePayment(digits, isQuickPay) || this.sheetPaying) return;
+    // Taken on acceptance: a second completion during the pause must not pay again.
+    this.sheetPaying = true;
     const payPasswd = digits.join('');
     await this.deps.delay(SHEET_PAUSE_MS);
     const request = this.transfer;
-    if (!request || this.closed) return;
-    this.sheetPaying = true;
+    if (!request || this.closed) {
+      this.sheetPaying = false;
+      return;
+    }
     request.sign = this.sign;
     request.noteName = this.recipient?.nickName ?? '';
     request.payPasswd = payPasswd;
     request.isQuickPay = isQuickPay;
+    request.quickPayAssertion = isQuickPay ? assertion : null;
     if (this.deps.isPaySheetOpen()) {
       logDebug('trans====>showPayPswSheet====close callBack');
       this.deps.closePaySheet();
@@ -243,7 +251,7 @@ export class TransferController extends PayingScreenController {
     this.sheetPaying = false;
     const result = answer.result;
     if (!result) {
-      if (!answer.transportFailed) ui.toast(this.tr('Payment failed'));
+      ui.toast(this.tr('Payment failed'));
       return;
     }
     handlePayAnswer(

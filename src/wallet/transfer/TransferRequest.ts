@@ -1,5 +1,6 @@
 // The body of both transfer requests. The digits and the face live only for one payment.
 import type { JsonMap } from '../../app/json/fieldReaders';
+import type { QuickPayAssertion } from '../pay/payModels';
 
 /** The transfer kind of a scanned code, as the route and the server read it (a chat's is 3). */
 export const TRANS_TYPE_SCAN = 4;
@@ -11,6 +12,8 @@ export class TransferRequest {
   faceBase64 = '';
   isQuickPay = false;
   questions: JsonMap[] = [];
+  /** Quick payment's signature over the server's challenge for this transfer. */
+  quickPayAssertion: QuickPayAssertion | null = null;
 
   constructor(
     readonly toUserId: string,
@@ -24,10 +27,11 @@ export class TransferRequest {
     this.payPasswd = '';
     this.faceBase64 = '';
     this.isQuickPay = false;
+    this.quickPayAssertion = null;
   }
 
   toJson(): JsonMap {
-    return {
+    const body: JsonMap = {
       toUserId: this.toUserId,
       remark: this.remark,
       payPasswd: this.payPasswd,
@@ -39,5 +43,7 @@ export class TransferRequest {
       isQuickPay: this.isQuickPay,
       questions: this.questions,
     };
+    if (this.quickPayAssertion) body.quickPayAssertion = this.quickPayAssertion;
+    return body;
   }
 }
