@@ -20,6 +20,8 @@ import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
+import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayer';
+import type { ListPlayerEvents } from '../platform/listPlayer/ListPlayer';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -30,6 +32,21 @@ export function wireAppSeams(): void {
       ShortVideo.fromJson(map),
     ),
   );
+  // The one short-video player: HTML5 video behind the player channel, made with the first feed.
+  setShortVideoPlayerLoader(async () => {
+    const [{ ListPlayer }, { ChannelShortVideoPlayerManager }, { addVideoAction }] =
+      await Promise.all([
+        import('../platform/listPlayer/ListPlayer'),
+        import('../ui/lifecycle/shortVideoPlayer'),
+        import('../short_video/api'),
+      ]);
+    const callbacks = new Map<string, unknown>();
+    const player = new ListPlayer((id) => callbacks.get(id) as ListPlayerEvents | undefined);
+    return new ChannelShortVideoPlayerManager(player, callbacks, {
+      reportAction: (videoId, action) => addVideoAction(videoId, action),
+      currentRoute: currentRouteName,
+    });
+  });
   setSessionExpiryHandlers({
     currentRoute: currentRouteName,
     resetToRoute: (route) => void resetToRoute(route),
