@@ -76,7 +76,11 @@ function setup(gestured = false) {
   const call = (method: string, args: Record<string, unknown> = {}) =>
     void player.invoke(method, { playerId: 'p', ...args });
   call('createAliPlayer');
-  call('setPlayConfig', { networkTimeout: 10000, networkRetryCount: 2, positionTimerIntervalMs: 200 });
+  call('setPlayConfig', {
+    networkTimeout: 10000,
+    networkRetryCount: 2,
+    positionTimerIntervalMs: 200,
+  });
   call('setPreloadCount', { count: 2 });
   const current = () => player.currentElement('p') as unknown as FakeVideo;
   return { call, elements, log, current, gesture: () => gesture(), loadHls, hlsCalls };
@@ -125,7 +129,9 @@ describe('ListPlayer', () => {
     const { call, elements, current } = setup();
     add(call, 'a', 'b', 'c', 'd');
     call('moveTo', { uid: 'a' });
-    expect(elements.map((e) => e.src)).toEqual(['a', 'b', 'c'].map((u) => `/media/${u}.mp4?token=secret`));
+    expect(elements.map((e) => e.src)).toEqual(
+      ['a', 'b', 'c'].map((u) => `/media/${u}.mp4?token=secret`),
+    );
     const b = elements[1];
     call('moveTo', { uid: 'b' });
     expect(current()).toBe(b);
@@ -156,7 +162,11 @@ describe('ListPlayer', () => {
   });
 
   it.each([
-    ['a media error', (v: FakeVideo) => ((v.error = { code: 2, message: 'net' }), v.fire('error')), 4002],
+    [
+      'a media error',
+      (v: FakeVideo) => ((v.error = { code: 2, message: 'net' }), v.fire('error')),
+      4002,
+    ],
     ['no data within the network timeout', () => vi.advanceTimersByTime(10000), 4008],
   ])('retries twice after %s, then reports state 7 without the query', (_, fail, code) => {
     const { call, log, current } = setup();

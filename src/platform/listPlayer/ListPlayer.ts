@@ -20,7 +20,10 @@ export interface ListPlayerEvents {
 export interface HlsLike {
   loadSource(url: string): void;
   attachMedia(element: HTMLMediaElement): void;
-  on(event: string, handler: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  on(
+    event: string,
+    handler: (event: string, data: { fatal?: boolean; details?: string }) => void,
+  ): void;
   startLoad(): void;
   destroy(): void;
 }
@@ -161,7 +164,8 @@ export class ListPlayer {
   }
 
   private run(player: Player, method: string, args: Readonly<Record<string, unknown>>): void {
-    const number = (key: string) => (typeof args[key] === 'number' ? (args[key] as number) : undefined);
+    const number = (key: string) =>
+      typeof args[key] === 'number' ? (args[key] as number) : undefined;
     switch (method) {
       case 'addSource': {
         const uid = String(args.uid ?? '');
@@ -258,7 +262,8 @@ export class ListPlayer {
       }
     }
     for (const source of window) {
-      if (!player.preloads.has(source.uid)) player.preloads.set(source.uid, this.load(player, source, true));
+      if (!player.preloads.has(source.uid))
+        player.preloads.set(source.uid, this.load(player, source, true));
     }
     this.events(player).onStateChanged?.(STATE_INITIALISED);
     if (current.element.readyState >= 1) this.prepared(player, current);

@@ -6,7 +6,10 @@ const removedListeners = new Set<(viewId: number) => void>();
 let nextViewId = 1;
 
 /** Registers a surface element; answers its view id and the function that removes it. */
-export function registerPlayerSurface(element: HTMLElement): { viewId: number; remove: () => void } {
+export function registerPlayerSurface(element: HTMLElement): {
+  viewId: number;
+  remove: () => void;
+} {
   const viewId = nextViewId++;
   surfaces.set(viewId, element);
   return {
