@@ -20,7 +20,7 @@ import { clearAppCache, wirePeripherySeams } from './peripheryWiring';
 import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
-import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayer';
+import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayerSeam';
 import type { ListPlayerEvents } from '../platform/listPlayer/ListPlayer';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */

@@ -190,8 +190,9 @@ export class VideoFeedController extends ScreenController {
     const blocked = video.videoBlocked || video.authorBlocked;
     if (video.isAd) manager.pause();
     if (!blocked && !video.isAd) {
-      manager.moveTo(video.sourceUid);
+      // Bound first, so the player's answers to the move reach this video's callbacks.
       manager.bindVideo(video);
+      manager.moveTo(video.sourceUid);
     }
     if (nearEnd(index, this.videos.length)) void this.loadMore();
     if (previous && previous !== video) previous.isRendered = false;

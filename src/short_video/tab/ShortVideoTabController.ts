@@ -112,8 +112,8 @@ export class ShortVideoTabController extends ScreenController {
       manager.pause();
       this.playing = undefined;
     } else {
-      manager.moveTo(video.sourceUid);
       manager.bindVideo(video);
+      manager.moveTo(video.sourceUid);
       manager.pause();
       manager.prepare(video.playerViewId);
       manager.play();

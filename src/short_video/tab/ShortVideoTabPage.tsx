@@ -8,10 +8,8 @@ import type { AppNavigator, NavRoute } from '../../platform/navigator/AppNavigat
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { KeptAliveTabPage } from '../../ui/lifecycle/KeptAliveTabPage';
-import {
-  shortVideoPlayerManager,
-  type ShortVideoPlayerManager,
-} from '../../ui/lifecycle/shortVideoPlayer';
+import type { ShortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayer';
+import { shortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayerSeam';
 import { buildBackButton } from '../../ui/widgets/appBar';
 import { addVideoClick, fetchRecommendedVideos } from '../api';
 import { VideoFeedList } from '../feed/VideoFeedList';

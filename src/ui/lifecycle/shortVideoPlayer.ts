@@ -379,38 +379,3 @@ export class ChannelShortVideoPlayerManager
   }
 }
 
-let managerLoader: (() => Promise<ShortVideoPlayerManager>) | undefined;
-let loaded: Promise<ShortVideoPlayerManager> | undefined;
-let made: ShortVideoPlayerManager | undefined;
-
-/** Boot hands over how the app's one manager is made (with its real player). */
-export function setShortVideoPlayerLoader(
-  loader: (() => Promise<ShortVideoPlayerManager>) | undefined,
-): void {
-  managerLoader = loader;
-  loaded = undefined;
-  made = undefined;
-}
-
-const silentChannel: VideoPlayerChannel = {
-  invoke: (method) => {
-    logDebug(`SvListPlayerUtil: no player for ${method}`);
-    return Promise.resolve(undefined);
-  },
-};
-
-/** The app's one manager, made on the first call and kept for the app's life. */
-export function shortVideoPlayerManager(): Promise<ShortVideoPlayerManager> {
-  loaded ??= (
-    managerLoader ?? (() => Promise.resolve(new ChannelShortVideoPlayerManager(silentChannel)))
-  )().then((manager) => {
-    made = manager;
-    return manager;
-  });
-  return loaded;
-}
-
-/** The manager once made; none before the first short-video screen. */
-export function madeShortVideoPlayerManager(): ShortVideoPlayerManager | undefined {
-  return made;
-}
