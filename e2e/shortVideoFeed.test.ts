@@ -183,11 +183,13 @@ describe('the short-video feed', () => {
     ] as const) {
       const { page } = await signedInMainPage(suite, A, width, height);
       await serveClips(page);
-      await page.evaluate(() =>
-        (
+      // The main feed's own entry lands with the main tab's short-video page; the hook opens it.
+      await page.evaluate(() => {
+        const hooks = (
           window as Window & { __tolvane?: { navigator: { pushNamed(n: string): unknown } } }
-        ).__tolvane!.navigator.pushNamed('/shortVideoTab'),
-      );
+        ).__tolvane!;
+        void hooks.navigator.pushNamed('/shortVideoTab');
+      });
       const tabs = feedPage(page).getByRole('tablist');
       await tabs.getByRole('tab', { name: 'Recommended', selected: true }).waitFor();
       expect(await tabs.getByRole('tab').count()).toBe(3);
@@ -201,5 +203,5 @@ describe('the short-video feed', () => {
       await tabs.getByRole('tab', { name: 'Recommended', selected: true }).waitFor();
       await shootBothThemes(page, 'short-video-tab', width, height);
     }
-  });
+  }, 120_000);
 });

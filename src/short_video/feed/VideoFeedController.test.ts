@@ -20,7 +20,6 @@ function setup(
 ) {
   const channel = new FakeVideoPlayerChannel();
   const manager = new ChannelShortVideoPlayerManager(channel);
-  manager.ensurePlayer(() => {});
   const clicks: string[] = [];
   const closes: number[] = [];
   const current: (string | undefined)[] = [];
@@ -42,13 +41,20 @@ function setup(
   return { feed, manager, channel, clicks, closes, current, sent };
 }
 
+/** The first fetch, as a shown tab starts it. */
+async function start(feed: VideoFeedController) {
+  feed.startLoading();
+  await vi.waitFor(() => expect(feed.page).toBe(1));
+  await vi.waitFor(() => expect(feed.refreshing).toBe(false));
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('VideoFeedController', () => {
   it('registers each loaded video and starts the first once its surface exists, counting one view', async () => {
     const { feed, clicks, current, sent } = setup();
-    await feed.refresh();
+    await start(feed);
     expect(sent('addSource')).toEqual([
       { playerId: expect.any(String), uid: 'v1-77', url: '/media/1.mp4' },
     ]);
@@ -77,7 +83,7 @@ describe('VideoFeedController', () => {
       ),
     );
     const { feed } = setup({ loader });
-    await feed.refresh();
+    await start(feed);
     feed.select(2);
     expect(loader).toHaveBeenCalledTimes(1);
     feed.select(3);
@@ -111,7 +117,7 @@ describe('VideoFeedController', () => {
     const videos = Array.from({ length: count }, (_, i) => video(i + 1));
     const loader = vi.fn(() => Promise.resolve(new PageResult(videos, 10)));
     const { feed, closes } = setup({ mode, loader });
-    await feed.refresh();
+    await start(feed);
     const moves: number[] = [];
     feed.onPagerMove((index) => moves.push(index));
     feed.onBlockVideo(0);
@@ -131,7 +137,7 @@ describe('VideoFeedController', () => {
   it('blocking an author marks every page of theirs, and a closed ad goes with its copies', async () => {
     const list = [video(1, 'a'), video(2, 'b'), video(3, 'a'), video(4, 'a')];
     const { feed } = setup({ loader: () => Promise.resolve(new PageResult(list, 4)) });
-    await feed.refresh();
+    await start(feed);
     feed.onBlockAuthor(2);
     expect(feed.videos.map((v) => v.authorBlocked)).toEqual([true, false, true, true]);
 

@@ -61,6 +61,7 @@ export class VideoFeedController extends ScreenController {
   private initialTaken = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private pagerListener: ((index: number, animate: boolean) => void) | undefined;
+  private leavePlayer: () => void = () => {};
 
   constructor(readonly options: VideoFeedOptions) {
     super();
@@ -92,12 +93,18 @@ export class VideoFeedController extends ScreenController {
   startLoading(): void {
     if (this.started) return;
     this.started = true;
+    // The one list player is made with the first list; each list repaints for its own video.
+    this.leavePlayer = this.options.manager.ensurePlayer(() => {
+      const shown = this.playingVideo;
+      if (shown && this.options.manager.currentVideo === shown) this.refreshParts([FEED_PART]);
+    });
     if (this.options.initialVideos.length > 0) void this.loadMore();
     else void this.refresh();
   }
 
   override onClose(): void {
     clearTimeout(this.startTimer);
+    this.leavePlayer();
   }
 
   private register(videos: readonly ShortVideo[]): void {
