@@ -143,6 +143,16 @@ describe('the short-video feed', () => {
     const bar = slot(page, 'sv31p').getByRole('slider', { name: 'Video progress' });
     await bar.waitFor({ timeout: 20_000 });
     await advances(page, 'sv31p');
+    // The whole clip is in: the seek does not wait on the route that serves it.
+    await expect
+      .poll(() =>
+        slot(page, 'sv31p').evaluate((el) => {
+          const video = el.querySelector('video')!;
+          const { buffered } = video;
+          return buffered.length > 0 && buffered.end(buffered.length - 1) >= video.duration - 0.5;
+        }),
+      )
+      .toBe(true);
     const box = (await slot(page, 'sv31p').locator('[data-kit="video-page-item"]').boundingBox())!;
     const y = (await bar.boundingBox())!.y + 1;
     await page.mouse.move(box.x + 16 + (box.width - 32) * 0.2, y);

@@ -144,6 +144,20 @@ describe('ListPlayer', () => {
     expect(log).toEqual(['state 1', 'state 7', `error ${code} /media/a.mp4`]);
   });
 
+  it('goes on from where it stopped after a reload', () => {
+    const { call, current } = setup();
+    add(call, 'a');
+    call('moveTo', { uid: 'a' });
+    call('play');
+    const video = current();
+    video.currentTime = 12.4;
+    video.error = { code: 2, message: 'net' };
+    video.fire('error');
+    video.currentTime = 0;
+    video.fire('loadedmetadata');
+    expect([video.currentTime, video.plays]).toEqual([12.4, 2]);
+  });
+
   it('loads hls.js only for an HLS source the browser cannot play', async () => {
     const { call, loadHls, hlsCalls, current } = setup();
     add(call, 'a');

@@ -19,9 +19,13 @@ export class FakeVideo extends EventTarget {
   canPlayType = () => '';
   play() {
     this.plays += 1;
+    this.paused = false;
     return Promise.resolve();
   }
-  pause() {}
+  paused = true;
+  pause() {
+    this.paused = true;
+  }
   load() {
     this.loads += 1;
   }

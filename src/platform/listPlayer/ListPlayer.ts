@@ -396,13 +396,28 @@ export class ListPlayer {
     if (loaded.retries < player.retryCount) {
       loaded.retries += 1;
       if (loaded.hls) loaded.hls.startLoad();
-      else loaded.element.load();
+      else this.reload(loaded);
       this.armLoadTimer(player, loaded);
       return;
     }
     this.halt(player);
     this.events(player).onStateChanged?.(STATE_ERROR);
     this.events(player).onError?.(code, withoutQuery(loaded.source.url), message);
+  }
+
+  /** Loads the file again and goes on from where it stopped, playing if it played. */
+  private reload(loaded: Loaded): void {
+    const { element } = loaded;
+    const at = element.currentTime;
+    const playing = !element.paused;
+    const resume = () => {
+      element.removeEventListener('loadedmetadata', resume);
+      if (loaded.released) return;
+      element.currentTime = at;
+      if (playing) element.play()?.catch(() => {});
+    };
+    element.addEventListener('loadedmetadata', resume);
+    element.load();
   }
 
   private attach(player: Player): void {

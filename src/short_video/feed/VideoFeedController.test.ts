@@ -53,20 +53,27 @@ afterEach(() => vi.useRealTimers());
 
 describe('VideoFeedController', () => {
   it('registers each loaded video and starts the first once its surface exists, counting one view', async () => {
-    const { feed, clicks, current, sent } = setup();
+    const { feed, clicks, current, sent } = setup({
+      loader: () => Promise.resolve(new PageResult([video(1), video(2)], 2)),
+    });
     await start(feed);
-    expect(sent('addSource')).toEqual([
-      { playerId: expect.any(String), uid: 'v1-77', url: '/media/1.mp4' },
+    expect(sent('addSource').map(({ uid, url }) => [uid, url])).toEqual([
+      ['v1-77', '/media/1.mp4'],
+      ['v2-77', '/media/2.mp4'],
     ]);
     feed.surfaceCreated(0, 42);
+    feed.surfaceCreated(1, 43);
     expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77']);
     expect(sent('prepare').map((a) => a.viewId)).toEqual([42]);
     expect(sent('play')).toHaveLength(1);
     expect(current).toEqual(['v1']);
-    // The late start after a refresh finds the page already playing.
+    // The late start after a refresh leaves the page the user swiped to.
+    feed.select(1);
     vi.advanceTimersByTime(2000);
-    expect(sent('play')).toHaveLength(1);
-    expect(clicks).toEqual(['v1']);
+    expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77', 'v2-77']);
+    expect(feed.current).toBe(1);
+    feed.select(0);
+    expect(clicks).toEqual(['v1', 'v2']);
   });
 
   it('loads the next page three from the end and stops once the total is reached', async () => {

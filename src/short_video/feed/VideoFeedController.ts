@@ -149,7 +149,11 @@ export class VideoFeedController extends ScreenController {
     this.refreshParts([FEED_PART, FOOTER_PART]);
     this.pagerListener?.(0, false);
     clearTimeout(this.startTimer);
-    this.startTimer = setTimeout(() => this.select(0), START_AFTER_REFRESH_MS);
+    // Only when nothing started meanwhile: a late start would take the player back to page 0
+    // from the page the user swiped to.
+    this.startTimer = setTimeout(() => {
+      if (this.current === -1) this.select(0);
+    }, START_AFTER_REFRESH_MS);
   }
 
   async loadMore(): Promise<void> {
