@@ -61,6 +61,7 @@ describe('registered screens', () => {
         '/timeline',
         '/timelineCommentInput',
         '/timelineOpenness',
+        '/shortVideoTab',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',
         '/group_profile',

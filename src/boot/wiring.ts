@@ -21,6 +21,8 @@ import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
 import { setImageEditorOpener } from '../media/preview/imageEditorSeam';
+import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayerSeam';
+import type { ListPlayerEvents } from '../platform/listPlayer/ListPlayer';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
@@ -31,6 +33,21 @@ export function wireAppSeams(): void {
       ShortVideo.fromJson(map),
     ),
   );
+  // The one short-video player: HTML5 video behind the player channel, made with the first feed.
+  setShortVideoPlayerLoader(async () => {
+    const [{ ListPlayer }, { ChannelShortVideoPlayerManager }, { addVideoAction }] =
+      await Promise.all([
+        import('../platform/listPlayer/ListPlayer'),
+        import('../ui/lifecycle/shortVideoPlayer'),
+        import('../short_video/api'),
+      ]);
+    const callbacks = new Map<string, unknown>();
+    const player = new ListPlayer((id) => callbacks.get(id) as ListPlayerEvents | undefined);
+    return new ChannelShortVideoPlayerManager(player, callbacks, {
+      reportAction: (videoId, action) => addVideoAction(videoId, action),
+      currentRoute: currentRouteName,
+    });
+  });
   setSessionExpiryHandlers({
     currentRoute: currentRouteName,
     resetToRoute: (route) => void resetToRoute(route),

@@ -115,8 +115,23 @@ describe('route arguments', () => {
   });
 
   it('opens the short-video page in the root mode without arguments', () => {
-    expect(params('/shortVideoTab')).toEqual({ svOption: 'root' });
-    expect(params('/shortVideoTab', { svOption: 'player' })).toEqual({ svOption: 'player' });
+    const defaults = {
+      svOption: 'root',
+      showReply: false,
+      videos: [],
+      curVideoIndex: 0,
+      initialTab: 0,
+      unReadNum: 0,
+      showAd: false,
+    };
+    expect(params('/shortVideoTab')).toEqual(defaults);
+    expect(params('/shortVideoTab', { svOption: 'player' })).toEqual({
+      ...defaults,
+      svOption: 'player',
+    });
+    expect(
+      params('/shortVideoTab', { videos: [{ id: '1' }], initialTab: 5, shortVideoData: { id: '2' } }),
+    ).toMatchObject({ videos: [{ id: '1' }], initialTab: 5, shortVideoData: { id: '2' } });
   });
 
   it.each([
@@ -126,6 +141,7 @@ describe('route arguments', () => {
     ['/chat', { conversationID: 5 }, 'must be a text'],
     ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be a whole number'],
     ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
+    ['/shortVideoTab', { videos: { id: '1' } }, 'must be a list'],
     ['/webview', { url: 'http://example.com/' }, 'only https'],
     ['/commonTitleCheck', { curIndex: '1' }, 'must be a whole number'],
     ['/commonTitleCheck', { curIndex: 1.5 }, 'must be a whole number'],

@@ -39,6 +39,17 @@ export interface ChatParams {
 }
 export interface ShortVideoTabParams {
   readonly svOption: ShortVideoMode;
+  readonly videoId: string | undefined;
+  readonly showReply: boolean;
+  readonly replyId: string | undefined;
+  readonly userUuid: string | undefined;
+  /** The one video of the player mode, as a record or its map. */
+  readonly shortVideoData: Readonly<Record<string, unknown>> | undefined;
+  readonly videos: readonly unknown[];
+  readonly curVideoIndex: number;
+  readonly initialTab: number;
+  readonly unReadNum: number;
+  readonly showAd: boolean;
 }
 export interface BillDetailParams {
   readonly targetUserId: string;
@@ -114,6 +125,16 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/videoPersonHome': starts.readCreatorHomeStart,
   '/shortVideoTab': (read): ShortVideoTabParams => ({
     svOption: read.optionalChoice('svOption', SHORT_VIDEO_MODES) ?? 'root',
+    videoId: read.optionalText('videoId'),
+    showReply: read.optionalBool('showReply') ?? false,
+    replyId: read.optionalText('replyId'),
+    userUuid: read.optionalText('userUuid'),
+    shortVideoData: read.optionalMap('shortVideoData'),
+    videos: read.optionalList('videos') ?? [],
+    curVideoIndex: Math.max(0, read.optionalInteger('curVideoIndex') ?? 0),
+    initialTab: Math.max(0, read.optionalInteger('initialTab') ?? 0),
+    unReadNum: Math.max(0, read.optionalInteger('unReadNum') ?? 0),
+    showAd: read.optionalBool('showAd') ?? false,
   }),
   '/BillDetailScreen': (read): BillDetailParams => ({
     targetUserId: read.requiredText('targetUserId'),

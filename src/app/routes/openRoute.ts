@@ -60,6 +60,7 @@ export interface ShortVideoTabOptions {
   unReadNum?: number;
   showAd?: boolean;
   videos?: readonly unknown[];
+  initialTab?: number;
 }
 
 /** Opens the short-video page with its full argument set. */
@@ -77,7 +78,7 @@ export function openShortVideoTab(
     videos: options.videos ?? [],
     shortVideoData: options.shortVideoData,
     curVideoIndex: options.curVideoIndex ?? 0,
-    initialTab: 0,
+    initialTab: options.initialTab ?? 0,
     unReadNum: options.unReadNum ?? 0,
     showAd: options.showAd ?? false,
   });

@@ -78,6 +78,13 @@ export class ArgumentReader {
     return [...(value as string[])];
   }
 
+  /** A list of any values; each item is checked by its reader. */
+  optionalList(key: string): readonly unknown[] | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    return Array.isArray(value) ? [...(value as unknown[])] : this.wrongKind(key, 'a list', value);
+  }
+
   /** A record passed as a map; a list or a plain value is refused. */
   optionalMap(key: string): Readonly<Record<string, unknown>> | undefined {
     const value = this.value(key);

@@ -1,9 +1,49 @@
 import { tr } from '../../app/i18n/tr';
 import { activeNavigator } from '../../app/routes/navigation';
+import { openShortVideoTab } from '../../app/routes/openRoute';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 
-/** The social tab: its moments row opens the friends' timeline. */
+function EntryRow({
+  route,
+  label,
+  icon,
+  onOpen,
+}: {
+  route: string;
+  label: string;
+  icon: string;
+  onOpen: () => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        data-route-entry={route}
+        onClick={onOpen}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          padding: '14px 16px',
+          border: 0,
+          background: themeColor('cardBackground'),
+          color: 'inherit',
+          font: 'inherit',
+          fontSize: 16,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        {buildSvgIcon(icon, { width: 24, height: 24 })}
+        <span style={{ flex: 1 }}>{label}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The social tab: its rows open the friends' timeline and the short videos. */
 export function SocialTabPage() {
   const openTimeline = () => void activeNavigator()?.pushNamed('/timeline');
   return (
@@ -23,30 +63,18 @@ export function SocialTabPage() {
         {tr('main tab social')}
       </div>
       <ul style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
-        <li>
-          <button
-            type="button"
-            data-route-entry="/timeline"
-            onClick={openTimeline}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              width: '100%',
-              padding: '14px 16px',
-              border: 0,
-              background: themeColor('cardBackground'),
-              color: 'inherit',
-              font: 'inherit',
-              fontSize: 16,
-              textAlign: 'left',
-              cursor: 'pointer',
-            }}
-          >
-            {buildSvgIcon('assets/svgs/dynamic_timeline_entrance.svg', { width: 24, height: 24 })}
-            <span style={{ flex: 1 }}>{tr('Timeline screen title')}</span>
-          </button>
-        </li>
+        <EntryRow
+          route="/timeline"
+          label={tr('Timeline screen title')}
+          icon="assets/svgs/dynamic_timeline_entrance.svg"
+          onOpen={openTimeline}
+        />
+        <EntryRow
+          route="/shortVideoTab"
+          label={tr('Short Video')}
+          icon="assets/svgs/dynamic_timeline_entrance.svg"
+          onOpen={() => void openShortVideoTab({ svOption: 'socialEnter' })}
+        />
       </ul>
     </section>
   );

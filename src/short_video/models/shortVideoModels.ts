@@ -284,6 +284,11 @@ export class ShortVideo {
   /** Set by the feed when the viewer blocks the video or its author. */
   videoBlocked = false;
   authorBlocked = false;
+  /** The player's source uid of this load of the video, and the surface it plays in. */
+  sourceUid = '';
+  playerViewId: number | null = null;
+  /** Whether a view was counted for it. */
+  clicked = false;
 
   /** Compared with the player's current video to find the playing item. */
   get playKey(): string {

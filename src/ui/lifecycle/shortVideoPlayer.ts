@@ -114,6 +114,21 @@ export interface ShortVideoPlayerManager extends ShortVideoPlayerManagerPort {
   stop(): void;
   /** "stop", "clear", "destroy" to the player, none waited for; then the player is dropped. */
   releasePlayer(): void;
+  /** Adds a source to the player's list, under a uid unique to this load of the video. */
+  addSource(uid: string, url: string): void;
+  /** Makes the listed source the one that plays; the next ones preload. */
+  moveTo(uid: string): void;
+  /** Draws the player into the surface registered under the view id. */
+  prepare(viewId: number): void;
+  seekTo(positionMs: number): void;
+  /** Play when paused, pause when playing. */
+  togglePlay(): void;
+}
+
+/** The part of a video the feed hands to the player: its source and the view it plays in. */
+export interface PlayableVideo extends ShortVideoRef {
+  sourceUid: string;
+  playerViewId: number | null;
 }
 
 /** The manager over a player reached through the platform channel, by the player's id. */
@@ -334,6 +349,27 @@ export class ChannelShortVideoPlayerManager
     this.playerId = undefined;
   }
 
+  addSource(uid: string, url: string): void {
+    this.send('addSource', { uid, url });
+  }
+
+  moveTo(uid: string): void {
+    this.send('moveTo', { uid });
+  }
+
+  prepare(viewId: number): void {
+    this.send('prepare', { viewId });
+  }
+
+  seekTo(positionMs: number): void {
+    this.send('seekTo', { position: positionMs });
+  }
+
+  togglePlay(): void {
+    if (this.isPaused) this.play();
+    else this.pause();
+  }
+
   private send(method: string, extra: Record<string, unknown> = {}): void {
     const id = this.playerId;
     if (id === undefined) return;
@@ -342,3 +378,4 @@ export class ChannelShortVideoPlayerManager
       .catch((error: unknown) => logError(`video player ${method} failed: ${String(error)}`));
   }
 }
+

@@ -1,0 +1,5 @@
+import type { ScreenLoaders } from '../app/routes/AppRoutes';
+
+export const screens: ScreenLoaders = {
+  '/shortVideoTab': () => import('./tab/ShortVideoTabPage'),
+};
