@@ -207,7 +207,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
-  await friendRoutes(appServer, imApiServer, context, contacts, imRelay, Boolean(testHooks));
+  const friendRequests = await friendRoutes(
+    appServer,
+    imApiServer,
+    context,
+    contacts,
+    imRelay,
+    Boolean(testHooks),
+  );
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
   await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
   await groupCreateRoutes(
@@ -242,7 +249,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
-  await friendSettingsRoutes(appServer, imApiServer, context, contacts);
+  await friendSettingsRoutes(appServer, imApiServer, context, contacts, friendRequests, imRelay);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

@@ -77,6 +77,8 @@ describe('registered screens', () => {
         '/SetRegisterPswScreen',
         '/showFace',
         '/c2cChatProfile',
+        '/blackList',
+        '/timeLinePermission',
         '/addFriendScreen',
         '/addFriendMenu',
         '/addFriendSearch',

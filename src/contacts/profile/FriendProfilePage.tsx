@@ -5,6 +5,7 @@ import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { runWithLoading } from '../../ui/overlay/loading';
 import { requestPermission } from '../../ui/permissions/requests';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
@@ -19,6 +20,7 @@ import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
 import { dialPhoneNumber } from '../../messages/links/chatLinks';
 import { openImageGallery } from '../friends/gallery/openImageGallery';
+import { confirmByDialog } from '../groups/manage/memberProfileActions';
 import styles from '../friends/friendPages.module.css';
 import {
   appFriendProfileDeps,
@@ -57,20 +59,30 @@ function PhoneRemarkSheet({ close }: { close: (choice?: 'call' | 'edit') => void
   );
 }
 
+type MoreChoice = 'delete' | 'block' | 'report';
+
 /** The three rows under the more-button; a tap closes the sheet with the chosen action. */
-function MoreSheet({ close }: { close: (choice?: 'report') => void }) {
+function MoreSheet({ close }: { close: (choice?: MoreChoice) => void }) {
   const red = { color: roleColor('red'), background: roleColor('surface') };
+  const rows: [MoreChoice, string][] = [
+    ['delete', 'Delete Friend'],
+    ['block', 'Add to blacklist'],
+    ['report', 'Tip off'],
+  ];
   return (
     <div role="menu" aria-label={tr('Profile more actions')} style={{ padding: 12 }}>
-      <button
-        type="button"
-        role="menuitem"
-        className={styles.button}
-        style={red}
-        onClick={() => close('report')}
-      >
-        {tr('Tip off')}
-      </button>
+      {rows.map(([choice, key]) => (
+        <button
+          key={choice}
+          type="button"
+          role="menuitem"
+          className={styles.button}
+          style={red}
+          onClick={() => close(choice)}
+        >
+          {tr(key)}
+        </button>
+      ))}
       <button type="button" role="menuitem" className={styles.button} onClick={() => close()}>
         {tr('Cancel')}
       </button>
@@ -91,6 +103,8 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
               void (await openChatByTarget({ type: 1, targetId, showName, headImage })),
             askMicrophone: async () => (await requestPermission('microphone')) === 'granted',
             askCamera: async () => (await requestPermission('camera')) === 'granted',
+            underLoading: (text, action) => runWithLoading(action, { label: text }),
+            confirm: confirmByDialog,
           }),
         ),
     ),
@@ -101,10 +115,12 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
   const surface = { background: roleColor('surface'), color: roleColor('text') };
 
   const openMore = async () => {
-    const choice = await showModalSheet<'report'>((close) => <MoreSheet close={close} />, {
+    const choice = await showModalSheet<MoreChoice>((close) => <MoreSheet close={close} />, {
       label: tr('Profile more actions'),
     });
     if (choice === 'report') await controller.openReport();
+    if (choice === 'delete') await controller.deleteFriend();
+    if (choice === 'block') await controller.addToBlacklist();
   };
   const editRemark = () => {
     remarkEditor.text = detail.remark;
@@ -228,6 +244,13 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             onTap={() => void tapPhoneRemark()}
           />
         )}
+        {!isService && (
+          <SettingsListTile
+            title="Recommend him to your friends"
+            showDivider
+            onTap={() => void controller.recommendFriendCard()}
+          />
+        )}
         {!isService && controller.isFriend && <StarRow controller={controller} />}
         {!isService && !isSelf && (
           <SettingsListTile
@@ -235,6 +258,23 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             showDivider
             onTap={() => void controller.openPermission()}
           />
+        )}
+        {controller.canManageMember && (
+          <div style={surface}>
+            <SettingsListTile
+              title="Group member profile kick member"
+              showArrow={false}
+              showDivider
+              titleColour={roleColor('red')}
+              onTap={() => void controller.kickMember()}
+            />
+            <SettingsListTile
+              title={controller.member.muted ? 'Lift gag' : 'Banned from speaking'}
+              showArrow={false}
+              showDivider={false}
+              onTap={() => void controller.toggleMemberMute()}
+            />
+          </div>
         )}
         {!isService && (
           <div role="group" aria-label={tr('Send a message')} style={{ display: 'flex', gap: 8 }}>
