@@ -74,7 +74,12 @@ describe('the friend profile', () => {
       .click();
     await shown.getByText('Tolvane account', { exact: false }).first().waitFor();
 
-    await shown.getByRole('button', { name: 'More actions' }).click();
+    const more = shown.getByRole('button', { name: 'More actions' });
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Delete friend' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: 'Delete friend' }).waitFor({ state: 'detached' });
+    await more.click();
     await page.getByRole('menuitem', { name: 'Add to blacklist' }).click();
     await page.getByText('no longer receive messages').waitFor();
     await page.getByRole('button', { name: 'Confirm' }).click();

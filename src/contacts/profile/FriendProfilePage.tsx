@@ -37,6 +37,8 @@ function StarRow({ controller }: { controller: FriendProfileController }) {
       title="星标朋友"
       value={controller.isStar}
       showDivider
+      margin={{ left: 16 }}
+      padding={{ top: 12, right: 16, bottom: 12, left: 0 }}
       onToggle={() => void controller.toggleStar()}
     />
   );
@@ -90,6 +92,16 @@ function MoreSheet({ close }: { close: (choice?: MoreChoice) => void }) {
   );
 }
 
+/** An action button's face: its icon over its label. */
+function actionLabel(icon: string, key: string) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      {buildSvgIcon(icon, { width: 24, height: 24, color: roleColor('accent') })}
+      <span>{tr(key)}</span>
+    </span>
+  );
+}
+
 /** "/c2cChatProfile": a friend's record, the settings rows and the message and call buttons. */
 export default function FriendProfilePage({ arguments: args, navigator }: ScreenProps) {
   const controller = usePart(
@@ -113,6 +125,8 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
   const [phoneRemarkEditor] = useState(() => new TextInputController());
   const { detail, isSelf, isService } = controller;
   const surface = { background: roleColor('surface'), color: roleColor('text') };
+  const accent = roleColor('accent');
+  const card = { ...surface, borderRadius: 10, overflow: 'hidden', marginBottom: 12 } as const;
 
   const openMore = async () => {
     const choice = await showModalSheet<MoreChoice>((close) => <MoreSheet close={close} />, {
@@ -166,7 +180,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                 aria-label={tr('Profile more actions')}
                 onClick={() => void openMore()}
               >
-                ⋯
+                {buildSvgIcon('assets/svgs/more_horiz.svg', { width: 22, height: 22 })}
               </button>,
             ],
       })}
@@ -211,9 +225,14 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
           </div>
         </div>
         {!isService && (
-          <div style={surface}>
+          <div style={card}>
             <SettingsListTile
               title={controller.dynamicsKey}
+              leading={buildSvgIcon('assets/svgs/ic_it_dynamic.svg', {
+                width: 22,
+                height: 22,
+                color: accent,
+              })}
               showDivider={detail.videoUser}
               background={roleColor('surface')}
               onTap={() => void controller.openTimeline()}
@@ -221,6 +240,11 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             {detail.videoUser && (
               <SettingsListTile
                 title="Short Video"
+                leading={buildSvgIcon('assets/svgs/ic_dynamic.svg', {
+                  width: 21,
+                  height: 21,
+                  color: accent,
+                })}
                 showDivider={false}
                 background={roleColor('surface')}
                 onTap={() => void controller.openVideoHome()}
@@ -228,41 +252,48 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             )}
           </div>
         )}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="Remark name"
-            value={detail.remark}
-            showDivider
-            onTap={editRemark}
-          />
-        )}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="手机号"
-            value={detail.phoneRemark}
-            showDivider
-            onTap={() => void tapPhoneRemark()}
-          />
-        )}
         {!isService && (
-          <SettingsListTile
-            title="Recommend him to your friends"
-            showDivider
-            onTap={() => void controller.recommendFriendCard()}
-          />
-        )}
-        {!isService && controller.isFriend && <StarRow controller={controller} />}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="Friend permission"
-            showDivider
-            onTap={() => void controller.openPermission()}
-          />
+          <div style={card}>
+            {!isSelf && (
+              <SettingsListTile
+                title="Remark name"
+                background={roleColor('surface')}
+                value={detail.remark}
+                showDivider
+                onTap={editRemark}
+              />
+            )}
+            {!isSelf && (
+              <SettingsListTile
+                title="手机号"
+                background={roleColor('surface')}
+                value={detail.phoneRemark}
+                showDivider
+                onTap={() => void tapPhoneRemark()}
+              />
+            )}
+            <SettingsListTile
+              title="Recommend him to your friends"
+              background={roleColor('surface')}
+              showDivider
+              onTap={() => void controller.recommendFriendCard()}
+            />
+            {controller.isFriend && <StarRow controller={controller} />}
+            {!isSelf && (
+              <SettingsListTile
+                title="Friend permission"
+                background={roleColor('surface')}
+                showDivider={false}
+                onTap={() => void controller.openPermission()}
+              />
+            )}
+          </div>
         )}
         {controller.canManageMember && (
-          <div style={surface}>
+          <div style={card}>
             <SettingsListTile
               title="Group member profile kick member"
+              background={roleColor('surface')}
               showArrow={false}
               showDivider
               titleColour={roleColor('red')}
@@ -270,6 +301,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             />
             <SettingsListTile
               title={controller.member.muted ? 'Lift gag' : 'Banned from speaking'}
+              background={roleColor('surface')}
               showArrow={false}
               showDivider={false}
               onTap={() => void controller.toggleMemberMute()}
@@ -284,7 +316,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
               style={surface}
               onClick={() => void controller.sendMessage()}
             >
-              {tr('Send a message')}
+              {actionLabel('assets/svgs/ic_chat.svg', 'Send a message')}
             </button>
             {!isSelf && (
               <>
@@ -294,7 +326,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                   style={surface}
                   onClick={() => void controller.startFriendCall('voice')}
                 >
-                  {tr('Voice communication')}
+                  {actionLabel('assets/svgs/ic_voice_call.svg', 'Voice communication')}
                 </button>
                 <button
                   type="button"
@@ -302,7 +334,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                   style={surface}
                   onClick={() => void controller.startFriendCall('video')}
                 >
-                  {tr('Video call')}
+                  {actionLabel('assets/svgs/ic_video_call.svg', 'Video call')}
                 </button>
               </>
             )}
