@@ -12,6 +12,7 @@ import {
 import type { ConversationStore } from '../../im/store/ConversationStore';
 import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { appClientFor } from '../friends/friendsTestKit.testkit';
+import { BlacklistScreenController } from './BlacklistScreenController';
 import { addToBlacklist, deleteFriend, type FriendRemovalDeps } from './friendRemoval';
 
 // Blocking and deleting a friend against the local server, with the engine's own store.
@@ -143,5 +144,37 @@ describe('the blacklist pages', () => {
     expect(typeof sent.at(-1)).toBe('string');
     expect(list.items.map((item) => item.userId)).toEqual(blocked);
     expect(list.noMore).toBe(noMore);
+  });
+});
+
+describe('the blacklist screen', () => {
+  it('pages on pull-up, says no more at the end and reloads after a user was opened', async () => {
+    const { me, im } = await signedIn();
+    const blocked = Array.from({ length: 21 }, (_, i) => String(45000 + i));
+    for (const friendId of blocked) {
+      await postJson(http.appBase, 'test/friend/block', { userId: me, friendId });
+    }
+    const app = await appClientFor(http, me);
+    const opened: string[] = [];
+    const screen = new BlacklistScreenController({
+      list: new BlacklistController(() => im),
+      toast: () => undefined,
+      // The user's screen unblocks them before it closes.
+      openUser: async (userId) => {
+        opened.push(userId);
+        await app.postForm('app/app-user-black/del', { friendId: userId });
+      },
+    });
+    screen.onInit();
+    const rc = screen.refreshController!;
+    await screen.refresh();
+    expect([screen.items.length, rc.noMoreData]).toEqual([20, false]);
+    rc.beginLoad();
+    await screen.loadMore();
+    expect([screen.items.length, rc.noMoreData]).toEqual([21, true]);
+    await screen.open(screen.items[0]!);
+    expect(opened).toEqual([blocked[0]]);
+    expect(screen.items.map((item) => item.userId)).toEqual(blocked.slice(1, 21));
+    await expect.poll(() => rc.noMoreData).toBe(false);
   });
 });
