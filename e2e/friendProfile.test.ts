@@ -107,8 +107,18 @@ describe('the friend profile', () => {
     [375, 812],
     [1440, 900],
   ])('screenshots at %ix%i, light and dark', async (width, height) => {
-    const { page } = await profile(width, height);
+    const { page, shown } = await profile(width, height);
     await shootBothThemes(page, 'friend-profile', width, height);
+    await shown.getByText('Friend permissions').click();
+    const limits = top(page, '/timeLinePermission');
+    // Both sizes run against the same friend: the limit flips from whatever it was.
+    const hideMine = limits.getByRole('switch', { name: 'Hide my moments from them' });
+    await limits.getByText('Hide my moments from them').waitFor();
+    const before = await hideMine.getAttribute('aria-checked');
+    await hideMine.click();
+    await expect.poll(() => hideMine.getAttribute('aria-checked')).not.toBe(before);
+    await shootBothThemes(page, 'moments-permission', width, height);
+    await page.goBack();
     await postApp(suite.server, 'test/friend/block', { userId: ME, friendId: '26003' });
     await page.goBack();
     await page

@@ -219,7 +219,11 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                 style={{ display: 'inline-flex', verticalAlign: 'middle' }}
                 onClick={() => void copyToClipboard(detail.account)}
               >
-                {buildSvgIcon('assets/svgs/top_tool_copy.svg', { width: 16, height: 16 })}
+                {buildSvgIcon('assets/svgs/top_tool_copy.svg', {
+                  width: 16,
+                  height: 16,
+                  color: roleColor('secondaryText'),
+                })}
               </button>
             </div>
           </div>
