@@ -57,21 +57,15 @@ describe('the friend profile', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('aria-checked')).toBe('true');
 
-    // A chat with the friend, so that blocking has one to take off the list.
+    // An open chat with the friend, so that blocking has one to take off the list.
     await shown.getByRole('button', { name: 'Send message' }).click();
     await top(page, '/chat').getByRole('textbox', { name: 'Message' }).fill('hello Bob');
     await top(page, '/chat').getByRole('button', { name: 'Send' }).click();
     await top(page, '/chat').getByText('hello Bob').waitFor();
-    await page.goBack();
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Chats' }).click();
     const chatRow = page.locator(`[data-conversation-key="1-${BOB}"]`);
-    await chatRow.waitFor();
-    await page.getByRole('tab', { name: 'Contacts' }).click();
-    await page
-      .getByRole('region', { name: 'Contacts' })
-      .getByRole('button', { name: 'Bob' })
-      .click();
+    await chatRow.waitFor({ state: 'attached' });
+    // The profile again, from the open chat: blocking takes the chat away from under it.
+    await top(page, '/chat').locator('header').getByRole('button', { name: 'More' }).click();
     await shown.getByText('Tolvane account', { exact: false }).first().waitFor();
 
     const more = shown.getByRole('button', { name: 'More actions' });
