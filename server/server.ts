@@ -13,7 +13,7 @@ import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { accountManageRoutes } from './routes/accountManageRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
-import { friendRoutes } from './routes/friendRoutes';
+import { FriendRequestBook, friendRoutes } from './routes/friendRoutes';
 import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
@@ -214,6 +214,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     contacts,
     imRelay,
     Boolean(testHooks),
+    new FriendRequestBook(sendRules.blocked),
   );
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
   await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);

@@ -60,14 +60,20 @@ export class FriendRequestBook {
   readonly blocked = new Map<string, Map<string, number>>();
   private nextBlockId = 1;
 
+  /** `senders`: per user, the senders whose messages the send rules refuse. */
+  constructor(private readonly senders?: Map<string, Set<string>>) {}
+
   block(userId: string, friendId: string): void {
     const list = this.blocked.get(userId) ?? new Map<string, number>();
     if (!list.has(friendId)) list.set(friendId, this.nextBlockId++);
     this.blocked.set(userId, list);
+    if (this.senders)
+      this.senders.set(userId, (this.senders.get(userId) ?? new Set()).add(friendId));
   }
 
   /** Answers whether the user had blocked the other. */
   unblock(userId: string, friendId: string): boolean {
+    this.senders?.get(userId)?.delete(friendId);
     return this.blocked.get(userId)?.delete(friendId) ?? false;
   }
 

@@ -7,6 +7,7 @@ import { BlacklistController } from '../../im/session/sessionExtras';
 import {
   clientFor,
   postJson,
+  sendAs,
   type RecordingImApiClient,
 } from '../../im/send/imSendTestKit.testkit';
 import type { ConversationStore } from '../../im/store/ConversationStore';
@@ -74,6 +75,16 @@ describe('blocking a friend', () => {
     const list = new BlacklistController(() => im);
     await list.loadPage();
     expect(list.items.map((item) => [item.userId, item.nickName])).toEqual([[friend, 'Fay']]);
+  });
+
+  it("refuses the blocked user's messages until the block is lifted", async () => {
+    const { me, friend, app, deps } = await signedIn();
+    const theirs = await clientFor(http, friend);
+    await addToBlacklist(friend, deps);
+    const refused = await sendAs(theirs, me, 'still there?', '1');
+    expect([refused?.code, refused?.message]).toEqual(['403', 'The receiver has blocked you']);
+    await app.postForm('app/app-user-black/del', { friendId: friend });
+    expect((await sendAs(theirs, me, 'hello again', '2'))?.code).toBe('200');
   });
 
   it('fires the event while the database reports it is not open', async () => {
