@@ -141,6 +141,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
     void showTextInputSheet({
       controller: remarkEditor,
       hint: tr('Remark name'),
+      stayOnLineBreak: true,
       onConfirm: (text) => void controller.changeRemark(text),
     });
   };
@@ -150,6 +151,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
     void showTextInputSheet({
       controller: phoneRemarkEditor,
       hint: tr('修改手机号备注'),
+      stayOnLineBreak: true,
       onConfirm: (text) => void controller.changePhoneRemark(text),
     });
   };
