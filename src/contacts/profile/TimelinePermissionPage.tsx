@@ -11,6 +11,9 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../friends/friendPages.module.css';
 import { TimelinePermissionController } from './TimelinePermissionController';
 
+const ROW_MARGIN = { left: 16 };
+const ROW_PADDING = { top: 14, right: 16, bottom: 14, left: 0 };
+
 /** "/timeLinePermission" {friendId}: whether the friend sees the user's moments, and back. */
 export default function TimelinePermissionPage({ arguments: args }: ScreenProps) {
   const controller = usePart(
@@ -37,12 +40,16 @@ export default function TimelinePermissionPage({ arguments: args }: ScreenProps)
             title="Not allowing him to see"
             value={controller.moHideMe}
             showDivider
+            margin={ROW_MARGIN}
+            padding={ROW_PADDING}
             onToggle={() => void controller.toggleLimit(1)}
           />
           <SwitchRow
             title="Not viewing him"
             value={controller.moHideHim}
             showDivider={false}
+            margin={ROW_MARGIN}
+            padding={ROW_PADDING}
             onToggle={() => void controller.toggleLimit(2)}
           />
         </div>
