@@ -73,7 +73,7 @@ describe('session start routes', () => {
     expect((await imGet('message/kefu/loadOfflineMessage?minId=0', 'nope')).body).toMatchObject({
       code: '401',
     });
-    expect((await imGet('blacklist/page?maxPageId=-2', sig)).body).toMatchObject({
+    expect((await imGet('blacklist/page?maxPageId=-1', sig)).body).toMatchObject({
       code: '200',
       data: [],
     });

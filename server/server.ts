@@ -13,7 +13,7 @@ import { accountChangeRoutes } from './routes/accountChangeRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { accountManageRoutes } from './routes/accountManageRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
-import { friendRoutes } from './routes/friendRoutes';
+import { FriendRequestBook, friendRoutes } from './routes/friendRoutes';
 import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
@@ -207,7 +207,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
-  await friendRoutes(appServer, imApiServer, context, contacts, imRelay, Boolean(testHooks));
+  const friendRequests = await friendRoutes(
+    appServer,
+    imApiServer,
+    context,
+    contacts,
+    imRelay,
+    Boolean(testHooks),
+    new FriendRequestBook(sendRules.blocked),
+  );
   await groupSettingsRoutes(imApiServer, context, sendRules, contacts, imRelay);
   await groupManageRoutes(imApiServer, context, sendRules, contacts, imRelay, imRelay.messages);
   await groupCreateRoutes(
@@ -242,7 +250,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
-  await friendSettingsRoutes(appServer, imApiServer, context, contacts);
+  await friendSettingsRoutes(appServer, imApiServer, context, contacts, friendRequests, imRelay);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

@@ -56,17 +56,34 @@ export class FriendRequestBook {
   private nextId = 1;
   readonly requests = new Map<string, StoredRequest>();
   readonly allowTypes = new Map<string, number>();
-  /** Per user, the users they blocked. */
-  readonly blocked = new Map<string, Set<string>>();
+  /** Per user, the users they blocked, each with the id of the blacklist record. */
+  readonly blocked = new Map<string, Map<string, number>>();
+  private nextBlockId = 1;
+
+  /** `senders`: per user, the senders whose messages the send rules refuse. */
+  constructor(private readonly senders?: Map<string, Set<string>>) {}
 
   block(userId: string, friendId: string): void {
-    const list = this.blocked.get(userId) ?? new Set<string>();
-    this.blocked.set(userId, list.add(friendId));
+    const list = this.blocked.get(userId) ?? new Map<string, number>();
+    if (!list.has(friendId)) list.set(friendId, this.nextBlockId++);
+    this.blocked.set(userId, list);
+    if (this.senders)
+      this.senders.set(userId, (this.senders.get(userId) ?? new Set()).add(friendId));
   }
 
   /** Answers whether the user had blocked the other. */
   unblock(userId: string, friendId: string): boolean {
+    this.senders?.get(userId)?.delete(friendId);
     return this.blocked.get(userId)?.delete(friendId) ?? false;
+  }
+
+  /** The user's blacklist records after the record id `after`, oldest first. */
+  blacklistPage(userId: string, after: bigint, size: number): { id: number; userId: string }[] {
+    return [...(this.blocked.get(userId) ?? new Map<string, number>())]
+      .map(([blockedId, id]) => ({ id, userId: blockedId }))
+      .filter((entry) => BigInt(entry.id) > after)
+      .sort((a, b) => a.id - b.id)
+      .slice(0, size);
   }
 
   allowTypeOf(userId: string): number {
@@ -100,6 +117,30 @@ export class FriendRequestBook {
       .reverse()
       .find((r) => (r.sendId === a && r.recvId === b) || (r.sendId === b && r.recvId === a));
   }
+}
+
+/**
+ * A private event from `from` to `to`, kept for offline pulls and pushed to `receivers` (the
+ * sender among them for their own devices).
+ */
+export function privateEvent(
+  relay: ImRelay,
+  from: string,
+  to: string,
+  type: number,
+  content: unknown,
+  receivers: readonly string[],
+): void {
+  const deliveries = receivers.map((userId) => ({ userId, kind: 'private' as const }));
+  const message = relay.messages.add(
+    pairKey('private', from, to),
+    from,
+    undefined,
+    { type, recvId: to, content: stringifyJson(content) },
+    deliveries,
+  );
+  const frame = stringifyJson({ cmd: 3, data: message });
+  for (const { userId } of deliveries) relay.push(userId, frame);
 }
 
 function requestJson(db: ServerContext['db'], r: StoredRequest): Record<string, unknown> {
@@ -205,19 +246,8 @@ export async function friendRoutes(
    * A private event from `from` to `to`, kept for offline pulls and pushed; the sender's own
    * devices get it too unless it describes the sender (a friend record is the receiver's news).
    */
-  const notify = (from: string, to: string, type: number, content: unknown, echo = true) => {
-    const deliveries = [{ userId: to, kind: 'private' as const }];
-    if (echo) deliveries.push({ userId: from, kind: 'private' });
-    const message = relay.messages.add(
-      pairKey('private', from, to),
-      from,
-      undefined,
-      { type, recvId: to, content: stringifyJson(content) },
-      deliveries,
-    );
-    const frame = stringifyJson({ cmd: 3, data: message });
-    for (const { userId } of deliveries) relay.push(userId, frame);
-  };
+  const notify = (from: string, to: string, type: number, content: unknown, echo = true) =>
+    privateEvent(relay, from, to, type, content, echo ? [to, from] : [to]);
 
   const befriend = (a: string, b: string) => {
     const userA = userById(db, a);

@@ -1,5 +1,5 @@
 // The IM calls of the session start: the signed-in user, the offline pulls after a cursor,
-// the blacklist pages; the first subscription init on the app API; and, for tests, the
+// the first subscription init on the app API; and, for tests, the
 // ban and deregistration notices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
@@ -75,27 +75,6 @@ export async function imOfflineRoutes(
       },
     );
   }
-
-  imApi.get(
-    '/blacklist/page',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['maxPageId'],
-          properties: { maxPageId: { type: 'string', pattern: '^(-2|0|[1-9][0-9]{0,19})$' } },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (request, reply) => {
-      if (imUser(context, request) === undefined) {
-        return reply.send(envelope('im', '401', 'Invalid access token'));
-      }
-      // Nobody can block anyone on this server yet: every page is empty.
-      return ok('im', []);
-    },
-  );
 
   appApi.post(
     '/quimar/app/submsg/init',

@@ -79,6 +79,8 @@ describe('registered screens', () => {
         '/SetRegisterPswScreen',
         '/showFace',
         '/c2cChatProfile',
+        '/blackList',
+        '/timeLinePermission',
         '/addFriendScreen',
         '/addFriendMenu',
         '/addFriendSearch',

@@ -112,6 +112,10 @@ describe('route arguments', () => {
       params('/c2cChatProfile', { userID: 'u1', username: 'Ann', groupID: 'g1', from: 2 }),
     ).toStrictEqual({ userID: 'u1', username: 'Ann', groupID: 'g1', from: 2 });
     expect(params('/videoPersonHome')).toEqual({ userId: '', unReadNum: 0 });
+    expect(params('/cusCallingBell', { friendId: '7', friendBell: null })).toEqual({
+      friendId: '7',
+    });
+    expect(params('/timeLinePermission', { friendId: '7' })).toEqual({ friendId: '7' });
   });
 
   it('opens the short-video page in the root mode without arguments', () => {
@@ -142,6 +146,8 @@ describe('route arguments', () => {
     ['/c2cChatProfile', { userID: 'u1', from: '2' }, '"from" must be a whole number'],
     ['/shortVideoTab', { svOption: 'sideways' }, 'must be one of'],
     ['/shortVideoTab', { videos: { id: '1' } }, 'must be a list'],
+    ['/cusCallingBell', { friendId: '7', friendBell: 'ring' }, 'must be a map'],
+    ['/timeLinePermission', {}, '"friendId" is required'],
     ['/webview', { url: 'http://example.com/' }, 'only https'],
     ['/commonTitleCheck', { curIndex: '1' }, 'must be a whole number'],
     ['/commonTitleCheck', { curIndex: 1.5 }, 'must be a whole number'],

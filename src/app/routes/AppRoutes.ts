@@ -122,6 +122,11 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     groupID: read.optionalText('groupID'),
     from: read.optionalInteger('from'),
   }),
+  '/cusCallingBell': (read) => ({
+    friendId: read.optionalText('friendId'),
+    friendBell: read.optionalMap('friendBell'),
+  }),
+  '/timeLinePermission': (read) => ({ friendId: read.requiredText('friendId') }),
   '/videoPersonHome': starts.readCreatorHomeStart,
   '/shortVideoTab': (read): ShortVideoTabParams => ({
     svOption: read.optionalChoice('svOption', SHORT_VIDEO_MODES) ?? 'root',

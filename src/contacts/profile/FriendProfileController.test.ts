@@ -9,6 +9,9 @@ import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
 import { openStoreKit, type StoreKit } from '../../im/store/storeTestKit.testkit';
 import { appClientFor } from '../friends/friendsTestKit.testkit';
+import { MessageForwarder, type ForwardChoice } from '../../im/forward/forwarding';
+import { MessageType } from '../../im/models/ChatMessage';
+import { tr } from '../../app/i18n/tr';
 import {
   FriendProfileController,
   type FriendProfileArgs,
@@ -50,9 +53,21 @@ afterAll(async () => {
   await kit.close();
 });
 
+/** Chats the forward picker answers with; "gone" is no conversation of the store. */
+const CHOSEN: ForwardChoice = {
+  targets: ['c', 'gone', 'a', 'b'].map((targetId) => ({ type: 1, targetId })),
+  note: 'meet her',
+};
+
 function screen(
   args: FriendProfileArgs,
-  { friends = [] as FriendInfo[], grants = [true, true] } = {},
+  {
+    friends = [] as FriendInfo[],
+    grants = [true, true],
+    choice = CHOSEN as ForwardChoice | null,
+    confirmed = true,
+    removed = true,
+  } = {},
 ) {
   const log: string[] = [];
   const store = new FriendStore();
@@ -71,6 +86,24 @@ function screen(
     toCallingPage: async (start) => log.push(`call ${JSON.stringify(start)}`),
     setStar: (id, isStar, friends) => starFriend(id, isStar, im, friends),
     api,
+    pickChats: async (line) => (log.push(`pick ${line}`), choice ?? undefined),
+    // The app's forwarder, with sends that land in the log (an id not on the list finds none).
+    sendToChats: (chosen, request) =>
+      new MessageForwarder({
+        send: async (target, sent) => {
+          if (target.targetId === 'gone') return null;
+          const body =
+            sent.type === MessageType.text ? sent.content : JSON.parse(sent.content).userId;
+          log.push(`send ${target.targetId} ${sent.type} ${body}`);
+          return true;
+        },
+        readLocalFile: async () => new Blob(),
+      }).forwardRequest(chosen.targets, request, chosen.note),
+    underLoading: (_text, action) => action(),
+    confirm: async (_title, content) => (log.push(`confirm ${content}`), confirmed),
+    deleteFriend: async (id) => (log.push(`delete ${id}`), removed),
+    addToBlacklist: async (id) => (log.push(`block ${id}`), removed),
+    backToMain: () => log.push('main'),
   };
   return { controller: new FriendProfileController(args, deps), log, store };
 }
@@ -247,4 +280,45 @@ describe('the friend notes and the star', () => {
     await controller.toggleStar();
     expect(controller.isStar).toBe(false);
   });
+});
+
+describe('recommending and removing the friend', () => {
+  it('sends the card, then the comment, to each chosen chat in the chosen order', async () => {
+    const { controller, log } = screen({ userID: PEER });
+    controller.detail = FriendDetail.fromJson({ friendId: PEER, nickName: 'Peer', userPic: 'p' });
+    await controller.recommendFriendCard();
+    expect(log).toEqual([
+      `pick [${tr('Personal card')}] Peer`,
+      ...['c', 'a', 'b'].flatMap((id) => [
+        `send ${id} ${MessageType.personalCard} ${PEER}`,
+        `send ${id} ${MessageType.text} meet her`,
+      ]),
+      `toast ${tr('Send successed')}`,
+    ]);
+  });
+
+  it('sends nothing when the picker is left', async () => {
+    const { controller, log } = screen({ userID: PEER }, { choice: null });
+    await controller.recommendFriendCard();
+    expect(log).toEqual([`pick [${tr('Personal card')}] `]);
+  });
+
+  it.each([
+    ['deleteFriend', 'Delete Friend Confirm Tip', 'delete'],
+    ['addToBlacklist', 'Add Friend To Black List Tip Content', 'block'],
+  ] as const)(
+    '%s asks "%s" first and goes back to the main screen only on success',
+    async (action, question, call) => {
+      const asked = `confirm ${tr(question)}`;
+      for (const [options, expected] of [
+        [{ confirmed: false }, [asked]],
+        [{ removed: false }, [asked, `${call} ${PEER}`]],
+        [{}, [asked, `${call} ${PEER}`, 'main']],
+      ] as const) {
+        const { controller, log } = screen({ userID: PEER }, options);
+        await controller[action]();
+        expect(log).toEqual(expected);
+      }
+    },
+  );
 });

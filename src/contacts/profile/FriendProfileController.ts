@@ -14,6 +14,14 @@ import { signedInUserId } from '../../im/models/currentUser';
 import { FriendDetail } from '../../im/models/friendDetail';
 import { FriendStore } from '../../im/store/FriendStore';
 import { GroupStore } from '../../im/store/GroupStore';
+import type { ForwardChoice, ForwardTally } from '../../im/forward/forwarding';
+import type { SendMessageRequest } from '../../im/send/SendMessageRequest';
+import type { AppNavigator } from '../../platform/navigator/AppNavigator';
+import { userCardRequest } from '../../messages/actions/contactCard';
+import { addToBlacklist, deleteFriend } from '../blacklist/friendRemoval';
+import { GroupApi } from '../groups/api';
+import { confirmMemberKick, confirmMemberMute } from '../groups/manage/memberProfileActions';
+import { pickCardChats, sendCardToChats } from '../groups/qr/shareCards';
 
 export interface FriendProfileArgs {
   userID?: string | null;
@@ -23,6 +31,7 @@ export interface FriendProfileArgs {
 }
 
 export const STAR_PART = 'star_friend_switch';
+export const FORWARDING_TEXT = '正在转发...';
 
 export type CallMode = 'voice' | 'video';
 
@@ -50,6 +59,17 @@ export interface FriendProfileDeps {
   setStar(friendId: string, isStar: boolean, friends: FriendStore): Promise<boolean>;
   /** The app API of the note forms. */
   api?: ApiClient;
+  /** The chats picker with the card's line; none when the user backs out. */
+  pickChats(line: string): Promise<ForwardChoice | undefined>;
+  /** The card, then the comment, to each chosen chat in the chosen order. */
+  sendToChats(choice: ForwardChoice, request: SendMessageRequest): Promise<ForwardTally>;
+  underLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined>;
+  /** The two-button dialog; answers whether the user confirmed. */
+  confirm(title: string, content: string): Promise<boolean>;
+  deleteFriend(friendId: string): Promise<boolean>;
+  addToBlacklist(friendId: string): Promise<boolean>;
+  backToMain(): void;
+  groupApi?: GroupApi;
 }
 
 /** "/c2cChatProfile": one user's relation record and what the viewer may do with it. */
@@ -226,6 +246,66 @@ export class FriendProfileController extends ScreenController {
     return true;
   }
 
+  /** "Recommend him to your friends": the friend's card to the chats the user picks. */
+  async recommendFriendCard(): Promise<void> {
+    const { nickName, userPic } = this.detail;
+    const choice = await this.deps.pickChats(`[${tr('Personal card')}] ${nickName}`);
+    if (!choice) return;
+    const card = userCardRequest({ userId: this.friendId, headImage: userPic, nickName });
+    const tally = await this.deps.underLoading(FORWARDING_TEXT, () =>
+      this.deps.sendToChats(choice, card),
+    );
+    if (!tally || tally.reached === 0) return;
+    this.deps.toast(tr(tally.failed === 0 ? 'Send successed' : '消息转发失败'));
+  }
+
+  /** "Delete Friend": asked first, since the chat history goes with the friend. */
+  async deleteFriend(): Promise<void> {
+    if (!(await this.deps.confirm(tr('tips'), tr('Delete Friend Confirm Tip')))) return;
+    if (await this.deps.deleteFriend(this.friendId)) this.deps.backToMain();
+  }
+
+  async addToBlacklist(): Promise<void> {
+    const content = tr('Add Friend To Black List Tip Content');
+    if (!(await this.deps.confirm(tr('tips'), content))) return;
+    if (await this.deps.addToBlacklist(this.friendId)) this.deps.backToMain();
+  }
+
+  private memberEnv() {
+    return {
+      api: this.deps.groupApi ?? new GroupApi(),
+      toast: (key: string) => this.deps.toast(tr(key)),
+      underLoading: <T>(action: () => Promise<T>) => this.deps.underLoading('', action),
+      confirm: this.deps.confirm,
+    };
+  }
+
+  private get memberUser() {
+    return { id: this.userID, name: this.detail.nickName };
+  }
+
+  /** The group-member rows: the server checks the viewer's rights again. */
+  async toggleMemberMute(): Promise<void> {
+    if (!this.canManageMember) return;
+    const shown = await confirmMemberMute(
+      this.groupID,
+      this.memberUser,
+      this.member.muted,
+      this.memberEnv(),
+    );
+    if (shown === this.member.muted) return;
+    this.member.muted = shown;
+    if (!this.closed) this.refreshParts();
+  }
+
+  async kickMember(): Promise<void> {
+    if (!this.canManageMember) return;
+    await confirmMemberKick(this.groupID, this.memberUser, {
+      ...this.memberEnv(),
+      close: () => this.deps.close(),
+    });
+  }
+
   /** Flips the star from the shown state; a refusal keeps it, silently. */
   async toggleStar(): Promise<void> {
     const next = !this.isStar;
@@ -237,8 +317,11 @@ export class FriendProfileController extends ScreenController {
 }
 
 export const appFriendProfileDeps = (
-  navigator: { pop(): void; pushNamed(route: string, args?: unknown): Promise<unknown> },
-  extra: Pick<FriendProfileDeps, 'openPrivateChat' | 'askMicrophone' | 'askCamera'>,
+  navigator: Pick<AppNavigator, 'pop' | 'pushNamed' | 'popUntil'>,
+  extra: Pick<
+    FriendProfileDeps,
+    'openPrivateChat' | 'askMicrophone' | 'askCamera' | 'underLoading' | 'confirm'
+  >,
 ): FriendProfileDeps => ({
   ownId: signedInUserId,
   loadDetail: (userId) => queryFriendDetail(userId),
@@ -247,7 +330,13 @@ export const appFriendProfileDeps = (
   toast: showToast,
   close: () => navigator.pop(),
   push: (route, args) => navigator.pushNamed(route, args),
-  toCallingPage: (start) => navigator.pushNamed('/rtcPrivate', start),
+  toCallingPage: (start) => navigator.pushNamed('/rtcPrivate', { ...start }),
   setStar: (friendId, isStar, friends) => starFriend(friendId, isStar, undefined, friends),
+  pickChats: pickCardChats,
+  sendToChats: sendCardToChats,
+  deleteFriend: (friendId) => deleteFriend(friendId),
+  addToBlacklist: (friendId) => addToBlacklist(friendId),
+  backToMain: () => navigator.popUntil((route) => route.name === '/main'),
+  groupApi: new GroupApi(),
   ...extra,
 });

@@ -5,6 +5,7 @@ import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { runWithLoading } from '../../ui/overlay/loading';
 import { requestPermission } from '../../ui/permissions/requests';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
@@ -19,6 +20,7 @@ import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
 import { dialPhoneNumber } from '../../messages';
 import { openImageGallery } from '../friends/gallery/openImageGallery';
+import { confirmByDialog } from '../groups/manage/memberProfileActions';
 import styles from '../friends/friendPages.module.css';
 import {
   appFriendProfileDeps,
@@ -35,6 +37,8 @@ function StarRow({ controller }: { controller: FriendProfileController }) {
       title="星标朋友"
       value={controller.isStar}
       showDivider
+      margin={{ left: 16 }}
+      padding={{ top: 12, right: 16, bottom: 12, left: 0 }}
       onToggle={() => void controller.toggleStar()}
     />
   );
@@ -57,24 +61,44 @@ function PhoneRemarkSheet({ close }: { close: (choice?: 'call' | 'edit') => void
   );
 }
 
+type MoreChoice = 'delete' | 'block' | 'report';
+
 /** The three rows under the more-button; a tap closes the sheet with the chosen action. */
-function MoreSheet({ close }: { close: (choice?: 'report') => void }) {
+function MoreSheet({ close }: { close: (choice?: MoreChoice) => void }) {
   const red = { color: roleColor('red'), background: roleColor('surface') };
+  const rows: [MoreChoice, string][] = [
+    ['delete', 'Delete Friend'],
+    ['block', 'Add to blacklist'],
+    ['report', 'Tip off'],
+  ];
   return (
     <div role="menu" aria-label={tr('Profile more actions')} style={{ padding: 12 }}>
-      <button
-        type="button"
-        role="menuitem"
-        className={styles.button}
-        style={red}
-        onClick={() => close('report')}
-      >
-        {tr('Tip off')}
-      </button>
+      {rows.map(([choice, key]) => (
+        <button
+          key={choice}
+          type="button"
+          role="menuitem"
+          className={styles.button}
+          style={red}
+          onClick={() => close(choice)}
+        >
+          {tr(key)}
+        </button>
+      ))}
       <button type="button" role="menuitem" className={styles.button} onClick={() => close()}>
         {tr('Cancel')}
       </button>
     </div>
+  );
+}
+
+/** An action button's face: its icon over its label. */
+function actionLabel(icon: string, key: string) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      {buildSvgIcon(icon, { width: 24, height: 24, color: roleColor('accent') })}
+      <span>{tr(key)}</span>
+    </span>
   );
 }
 
@@ -91,6 +115,8 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
               void (await openChatByTarget({ type: 1, targetId, showName, headImage })),
             askMicrophone: async () => (await requestPermission('microphone')) === 'granted',
             askCamera: async () => (await requestPermission('camera')) === 'granted',
+            underLoading: (text, action) => runWithLoading(action, { label: text }),
+            confirm: confirmByDialog,
           }),
         ),
     ),
@@ -99,18 +125,23 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
   const [phoneRemarkEditor] = useState(() => new TextInputController());
   const { detail, isSelf, isService } = controller;
   const surface = { background: roleColor('surface'), color: roleColor('text') };
+  const accent = roleColor('accent');
+  const card = { ...surface, borderRadius: 10, overflow: 'hidden', marginBottom: 12 } as const;
 
   const openMore = async () => {
-    const choice = await showModalSheet<'report'>((close) => <MoreSheet close={close} />, {
+    const choice = await showModalSheet<MoreChoice>((close) => <MoreSheet close={close} />, {
       label: tr('Profile more actions'),
     });
     if (choice === 'report') await controller.openReport();
+    if (choice === 'delete') await controller.deleteFriend();
+    if (choice === 'block') await controller.addToBlacklist();
   };
   const editRemark = () => {
     remarkEditor.text = detail.remark;
     void showTextInputSheet({
       controller: remarkEditor,
       hint: tr('Remark name'),
+      stayOnLineBreak: true,
       onConfirm: (text) => void controller.changeRemark(text),
     });
   };
@@ -120,6 +151,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
     void showTextInputSheet({
       controller: phoneRemarkEditor,
       hint: tr('修改手机号备注'),
+      stayOnLineBreak: true,
       onConfirm: (text) => void controller.changePhoneRemark(text),
     });
   };
@@ -150,7 +182,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                 aria-label={tr('Profile more actions')}
                 onClick={() => void openMore()}
               >
-                ⋯
+                {buildSvgIcon('assets/svgs/more_horiz.svg', { width: 22, height: 22 })}
               </button>,
             ],
       })}
@@ -189,15 +221,24 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                 style={{ display: 'inline-flex', verticalAlign: 'middle' }}
                 onClick={() => void copyToClipboard(detail.account)}
               >
-                {buildSvgIcon('assets/svgs/top_tool_copy.svg', { width: 16, height: 16 })}
+                {buildSvgIcon('assets/svgs/top_tool_copy.svg', {
+                  width: 16,
+                  height: 16,
+                  color: roleColor('secondaryText'),
+                })}
               </button>
             </div>
           </div>
         </div>
         {!isService && (
-          <div style={surface}>
+          <div style={card}>
             <SettingsListTile
               title={controller.dynamicsKey}
+              leading={buildSvgIcon('assets/svgs/ic_it_dynamic.svg', {
+                width: 22,
+                height: 22,
+                color: accent,
+              })}
               showDivider={detail.videoUser}
               background={roleColor('surface')}
               onTap={() => void controller.openTimeline()}
@@ -205,6 +246,11 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             {detail.videoUser && (
               <SettingsListTile
                 title="Short Video"
+                leading={buildSvgIcon('assets/svgs/ic_dynamic.svg', {
+                  width: 21,
+                  height: 21,
+                  color: accent,
+                })}
                 showDivider={false}
                 background={roleColor('surface')}
                 onTap={() => void controller.openVideoHome()}
@@ -212,29 +258,61 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             )}
           </div>
         )}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="Remark name"
-            value={detail.remark}
-            showDivider
-            onTap={editRemark}
-          />
+        {!isService && (
+          <div style={card}>
+            {!isSelf && (
+              <SettingsListTile
+                title="Remark name"
+                background={roleColor('surface')}
+                value={detail.remark}
+                showDivider
+                onTap={editRemark}
+              />
+            )}
+            {!isSelf && (
+              <SettingsListTile
+                title="手机号"
+                background={roleColor('surface')}
+                value={detail.phoneRemark}
+                showDivider
+                onTap={() => void tapPhoneRemark()}
+              />
+            )}
+            <SettingsListTile
+              title="Recommend him to your friends"
+              background={roleColor('surface')}
+              showDivider
+              onTap={() => void controller.recommendFriendCard()}
+            />
+            {controller.isFriend && <StarRow controller={controller} />}
+            {!isSelf && (
+              <SettingsListTile
+                title="Friend permission"
+                background={roleColor('surface')}
+                showDivider={false}
+                onTap={() => void controller.openPermission()}
+              />
+            )}
+          </div>
         )}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="手机号"
-            value={detail.phoneRemark}
-            showDivider
-            onTap={() => void tapPhoneRemark()}
-          />
-        )}
-        {!isService && controller.isFriend && <StarRow controller={controller} />}
-        {!isService && !isSelf && (
-          <SettingsListTile
-            title="Friend permission"
-            showDivider
-            onTap={() => void controller.openPermission()}
-          />
+        {controller.canManageMember && (
+          <div style={card}>
+            <SettingsListTile
+              title="Group member profile kick member"
+              background={roleColor('surface')}
+              showArrow={false}
+              showDivider
+              titleColour={roleColor('red')}
+              onTap={() => void controller.kickMember()}
+            />
+            <SettingsListTile
+              title={controller.member.muted ? 'Lift gag' : 'Banned from speaking'}
+              background={roleColor('surface')}
+              showArrow={false}
+              showDivider={false}
+              onTap={() => void controller.toggleMemberMute()}
+            />
+          </div>
         )}
         {!isService && (
           <div role="group" aria-label={tr('Send a message')} style={{ display: 'flex', gap: 8 }}>
@@ -244,7 +322,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
               style={surface}
               onClick={() => void controller.sendMessage()}
             >
-              {tr('Send a message')}
+              {actionLabel('assets/svgs/ic_chat.svg', 'Send a message')}
             </button>
             {!isSelf && (
               <>
@@ -254,7 +332,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                   style={surface}
                   onClick={() => void controller.startFriendCall('voice')}
                 >
-                  {tr('Voice communication')}
+                  {actionLabel('assets/svgs/ic_voice_call.svg', 'Voice communication')}
                 </button>
                 <button
                   type="button"
@@ -262,7 +340,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                   style={surface}
                   onClick={() => void controller.startFriendCall('video')}
                 >
-                  {tr('Video call')}
+                  {actionLabel('assets/svgs/ic_video_call.svg', 'Video call')}
                 </button>
               </>
             )}

@@ -1,4 +1,4 @@
-// The profile screens' loads, the star change and the coin record detail: endpoint calls whose
+// The profile screens' loads, the star, pin and mute changes and the coin record detail: endpoint calls whose
 // results land on the screen that asked.
 import { ApiClient } from '../../app/http/ApiClient';
 import { ImApiClient } from '../../app/http/ImApiClient';
@@ -9,6 +9,8 @@ import { showToast } from '../../app/root/uiHooks';
 import { FriendDetail } from '../models/friendDetail';
 import { FriendInfo } from '../models/friendModels';
 import { UserInfo } from '../models/userModels';
+import { ConversationType, makeConversationKey } from '../models/conversationKey';
+import { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
 import { computeCanManageMember, type MemberProfileScreen } from './memberLookups';
 
@@ -109,6 +111,56 @@ export async function starFriend(
   if (response?.code !== '200') return false;
   await friends.setStar(friendId, isStar);
   return true;
+}
+
+/**
+ * PUT "friend/top" or "friend/dnd": on "200" the friend's record, then the private chat's; the
+ * key needs no open database, so a switch made before it opens still reaches the record.
+ */
+async function friendSwitch(
+  field: 'isTop' | 'isDnd',
+  friendId: string,
+  value: boolean,
+  api: ImApiClient,
+  friends: FriendStore,
+  conversations: Pick<ConversationStore, 'setTop' | 'setDnd'>,
+): Promise<boolean> {
+  const response = await api.put(field === 'isTop' ? 'friend/top' : 'friend/dnd', {
+    friendId,
+    [field]: value,
+  });
+  if (response?.code !== '200') return false;
+  const key = makeConversationKey(ConversationType.private, friendId);
+  if (field === 'isTop') {
+    await friends.setTop(friendId, value);
+    await conversations.setTop(key, value);
+  } else {
+    await friends.setDnd(friendId, value);
+    await conversations.setDnd(key, value);
+  }
+  return true;
+}
+
+/** Pins the friend's chat on top; true when the server took it. */
+export function setFriendTop(
+  friendId: string,
+  isTop: boolean,
+  api: ImApiClient = ImApiClient.shared(),
+  friends: FriendStore = FriendStore.shared(),
+  conversations: Pick<ConversationStore, 'setTop' | 'setDnd'> = ConversationStore.shared(),
+): Promise<boolean> {
+  return friendSwitch('isTop', friendId, isTop, api, friends, conversations);
+}
+
+/** Mutes the friend's chat; true when the server took it. */
+export function setFriendDnd(
+  friendId: string,
+  isDnd: boolean,
+  api: ImApiClient = ImApiClient.shared(),
+  friends: FriendStore = FriendStore.shared(),
+  conversations: Pick<ConversationStore, 'setTop' | 'setDnd'> = ConversationStore.shared(),
+): Promise<boolean> {
+  return friendSwitch('isDnd', friendId, isDnd, api, friends, conversations);
 }
 
 /** The coin record detail screen's route arguments and what it shows. */

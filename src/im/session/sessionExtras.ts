@@ -4,8 +4,9 @@ import { AccountStore } from '../../app/account/AccountStore';
 import { apiClient, type ApiClient } from '../../app/http/ApiClient';
 import { ImApiClient } from '../../app/http/ImApiClient';
 import { isJsonObject } from '../../app/json/json';
-import { intOnly, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
+import { intOnly, type JsonMap } from '../../app/json/fieldReaders';
 import { services, type ServiceContainer } from '../../platform/container';
+import { BlacklistItem } from '../models/friendModels';
 import type { KvStore } from '../kv/KvStore';
 
 export const BLACKLIST_PAGE_SIZE = 20;
@@ -41,28 +42,39 @@ export function needsFaceAuth(container: ServiceContainer = services): boolean {
   }
 }
 
-export interface BlacklistEntry {
-  id: string;
-  map: JsonMap;
+/** GET "/blacklist/page" {maxPageId}: the blocked users after that record id; empty on any failure. */
+export async function fetchBlacklistPage(
+  maxPageId: string,
+  api: ImApiClient = ImApiClient.shared(),
+): Promise<BlacklistItem[]> {
+  const envelope = await api.get('/blacklist/page', { maxPageId });
+  if (envelope?.code !== '200' || !Array.isArray(envelope.data)) return [];
+  return envelope.data.filter(isJsonObject).map((map) => BlacklistItem.fromJson(map));
 }
 
-/** The blacklist screen's pages: 20 a page after the last loaded id (-2 at the start). */
+/** The blacklist screen's pages: 20 a page after the last loaded record id (-1 at the start). */
 export class BlacklistController {
-  entries: BlacklistEntry[] = [];
+  items: BlacklistItem[] = [];
   noMore = false;
   onChanged: () => void = () => undefined;
 
   constructor(private readonly api: () => ImApiClient = () => ImApiClient.shared()) {}
 
+  /** The last record's id as the server wrote it: ids pass the float range, so never a number. */
+  get maxPageId(): string {
+    return this.items.at(-1)?.id ?? '-1';
+  }
+
   async loadPage(): Promise<void> {
-    const last = this.entries.at(-1);
-    const maxPageId = last ? last.id : -2;
-    const envelope = await this.api().get('/blacklist/page', { maxPageId });
-    if (envelope?.code !== '200') return;
-    const data = Array.isArray(envelope.data) ? envelope.data : [];
-    const page = data.filter(isJsonObject).map((map) => ({ id: textOfAny(map, 'id', ''), map }));
+    const page = await fetchBlacklistPage(this.maxPageId, this.api());
     this.noMore = page.length < BLACKLIST_PAGE_SIZE;
-    this.entries.push(...page.filter((entry) => entry.id !== ''));
+    // A record without an id could not lead the next page.
+    this.items.push(...page.filter((item) => /^(0|[1-9][0-9]*)$/.test(item.id)));
     this.onChanged();
+  }
+
+  clear(): void {
+    this.items = [];
+    this.noMore = false;
   }
 }

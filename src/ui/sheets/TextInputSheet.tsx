@@ -15,6 +15,8 @@ export interface TextInputSheetProps {
   onConfirm: (text: string) => void;
   hint: string;
   close: () => void;
+  /** A refused line break leaves the sheet open, so the text can be mended. */
+  stayOnLineBreak?: boolean;
 }
 
 /** A one-line field refuses a text with a line break, with a toast; true when it refused. */
@@ -35,7 +37,17 @@ export function confirmSingleLine(
 }
 
 /** A one-line text input with a "Confirm" button. */
-export function TextInputSheet({ controller, onConfirm, hint, close }: TextInputSheetProps) {
+export function TextInputSheet({
+  controller,
+  onConfirm,
+  hint,
+  close,
+  stayOnLineBreak = false,
+}: TextInputSheetProps) {
+  const confirm = () => {
+    if (stayOnLineBreak && refuseLineBreak(controller.text)) return;
+    confirmSingleLine(controller.text, close, onConfirm);
+  };
   const [focus] = useState(() => new FocusHandle());
   useEffect(() => focus.requestFocus(), [focus]);
   return (
@@ -48,7 +60,7 @@ export function TextInputSheet({ controller, onConfirm, hint, close }: TextInput
         <TapBox
           width="fill"
           padding={{ top: 10, bottom: 10 }}
-          onTap={() => confirmSingleLine(controller.text, close, onConfirm)}
+          onTap={confirm}
           child={<span style={{ color: '#FFFFFF', fontSize: 16 }}>{tr('Confirm')}</span>}
         />
       </div>

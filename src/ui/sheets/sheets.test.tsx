@@ -202,20 +202,42 @@ describe("an image message's sheet", () => {
 
 describe('TextInputSheet', () => {
   it.each([
-    { text: 'first\nsecond', confirmed: [], toast: 'Forbid letter tip' },
-    { text: 'a\rb', confirmed: [], toast: 'Forbid letter tip' },
-    { text: ' plain text ', confirmed: [' plain text '], toast: undefined },
-  ])('confirming $text', async ({ text, confirmed, toast: expected }) => {
-    const onConfirm = vi.fn();
-    await open(() =>
-      showTextInputSheet({ controller: new TextInputController(text), onConfirm, hint: 'Remark' }),
-    );
-    fireEvent.click(screen.getByText('Confirm'));
-    await settle();
-    expect(sheetOpen()).toBe(false);
-    expect(onConfirm.mock.calls.map(([t]) => t)).toEqual(confirmed);
-    expect(toast()).toBe(expected);
-  });
+    { text: 'first\nsecond', confirmed: [], toast: 'Forbid letter tip', stay: false, open: false },
+    { text: 'a\rb', confirmed: [], toast: 'Forbid letter tip', stay: false, open: false },
+    { text: 'a\nb', confirmed: [], toast: 'Forbid letter tip', stay: true, open: true },
+    {
+      text: ' plain text ',
+      confirmed: [' plain text '],
+      toast: undefined,
+      stay: false,
+      open: false,
+    },
+    {
+      text: ' plain text ',
+      confirmed: [' plain text '],
+      toast: undefined,
+      stay: true,
+      open: false,
+    },
+  ])(
+    'confirming $text (staying on a line break: $stay)',
+    async ({ text, confirmed, toast: expected, stay, open: stillOpen }) => {
+      const onConfirm = vi.fn();
+      await open(() =>
+        showTextInputSheet({
+          controller: new TextInputController(text),
+          onConfirm,
+          hint: 'Remark',
+          stayOnLineBreak: stay,
+        }),
+      );
+      fireEvent.click(screen.getByText('Confirm'));
+      await settle();
+      expect(sheetOpen()).toBe(stillOpen);
+      expect(onConfirm.mock.calls.map(([t]) => t)).toEqual(confirmed);
+      expect(toast()).toBe(expected);
+    },
+  );
 });
 
 describe('TitleCheckOptionGrid', () => {

@@ -1,6 +1,6 @@
 import { AccountStore } from '../../../app/account/AccountStore';
 import { ScreenController } from '../../../app/controller/ScreenController';
-import { tr, trParams } from '../../../app/i18n/tr';
+import { tr } from '../../../app/i18n/tr';
 import { textOfAny } from '../../../app/json/fieldReaders';
 import { logError } from '../../../app/logging/log';
 import { showToast } from '../../../app/root/uiHooks';
@@ -18,9 +18,13 @@ import { FriendStore } from '../../../im/store/FriendStore';
 import { GroupStore } from '../../../im/store/GroupStore';
 import { services } from '../../../platform/container';
 import { runWithLoading } from '../../../ui/overlay/loading';
-import { showConfirmDialog, showSingleButtonDialog } from '../../../ui/overlay/dialogs';
+import { showSingleButtonDialog } from '../../../ui/overlay/dialogs';
 import { GroupApi } from '../../groups/api';
-import { kickFromGroup, toggleMemberMute } from '../../groups/manage/memberProfileActions';
+import {
+  confirmByDialog,
+  confirmMemberKick,
+  confirmMemberMute,
+} from '../../groups/manage/memberProfileActions';
 import { ADD_POLICIES, FriendApi } from '../api';
 import { openUserProfile } from '../../open/openers';
 
@@ -47,16 +51,6 @@ export interface AddFriendDeps {
   groupApi?: GroupApi;
   /** The two-button dialog; answers whether the user confirmed. */
   confirm?: (title: string, content: string) => Promise<boolean>;
-}
-
-function confirmByDialog(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void showConfirmDialog(tr('Cancel'), () => resolve(true), tr('Confirm'), {
-      title,
-      content,
-      onCancel: () => resolve(false),
-    });
-  });
 }
 
 export const appAddFriendDeps = (close: () => void): AddFriendDeps => ({
@@ -173,22 +167,15 @@ export class AddFriendController extends ScreenController {
       api: this.deps.groupApi ?? new GroupApi(),
       toast: (key: string) => this.deps.toast(tr(key)),
       underLoading: <T>(action: () => Promise<T>) => runWithLoading(action),
+      confirm: this.deps.confirm ?? confirmByDialog,
     };
   }
 
   /** Mutes or unmutes the member after a confirmation; the server checks the viewer's rights. */
   async toggleMemberMute(): Promise<void> {
     if (!this.canManageMember) return;
-    const verb = this.memberMuted ? '取消禁言 ' : '禁言 ';
-    const confirmed = await (this.deps.confirm ?? confirmByDialog)(
-      tr('tips'),
-      `确定${verb}${this.user.nickName}?`,
-    );
-    if (!confirmed) return;
-    const shown = await toggleMemberMute(this.groupID, this.userID, this.memberMuted, {
-      ...this.memberEnv(),
-      refresh: () => {},
-    });
+    const user = { id: this.userID, name: this.user.nickName };
+    const shown = await confirmMemberMute(this.groupID, user, this.memberMuted, this.memberEnv());
     if (shown === this.memberMuted) return;
     this.member.muted = shown;
     this.refreshParts();
@@ -197,15 +184,14 @@ export class AddFriendController extends ScreenController {
   /** Removes the member after a confirmation; on success the screen closes. */
   async kickMember(): Promise<void> {
     if (!this.canManageMember) return;
-    const confirmed = await (this.deps.confirm ?? confirmByDialog)(
-      tr('tips'),
-      trParams('Confirm kick member', { userName: this.user.nickName }),
+    await confirmMemberKick(
+      this.groupID,
+      { id: this.userID, name: this.user.nickName },
+      {
+        ...this.memberEnv(),
+        close: () => this.deps.close(),
+      },
     );
-    if (!confirmed) return;
-    await kickFromGroup(this.groupID, this.userID, {
-      ...this.memberEnv(),
-      close: () => this.deps.close(),
-    });
   }
 
   async loadAddRecordDetail(): Promise<void> {
