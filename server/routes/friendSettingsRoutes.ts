@@ -73,3 +73,38 @@ export async function friendSettingsRoutes(
     },
   );
 }
+
+/**
+ * "Chat on top" and do-not-disturb of one friend (IM PUT "friend/top", "friend/dnd"): the token's
+ * own relation only; the new flag lands on the record, so the next friend sync carries it.
+ */
+export async function friendSwitchRoutes(
+  imApi: FastifyInstance,
+  context: ServerContext,
+  book: ContactBook,
+): Promise<void> {
+  const flagRoute = (path: string, flag: 'isTop' | 'isDnd') =>
+    imApi.put(
+      path,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['friendId', flag],
+            properties: { friendId: idText, [flag]: { type: 'boolean' } },
+            additionalProperties: false,
+          },
+        },
+        preHandler: imUserGuard(context),
+      },
+      async (request) => {
+        const body = request.body as { friendId: string } & Record<string, boolean>;
+        const entry = book.friends.get(request.imUserId)?.get(body.friendId);
+        if (!entry || entry.record.deleted === true) return envelope('im', '404', 'Not a friend');
+        book.setFriend(request.imUserId, { id: body.friendId, [flag]: body[flag] });
+        return ok('im', true);
+      },
+    );
+  flagRoute('/friend/top', 'isTop');
+  flagRoute('/friend/dnd', 'isDnd');
+}

@@ -77,6 +77,7 @@ describe('registered screens', () => {
         '/SetRegisterPswScreen',
         '/showFace',
         '/c2cChatProfile',
+        '/c2cConversationDetail',
         '/addFriendScreen',
         '/addFriendMenu',
         '/addFriendSearch',

@@ -10,6 +10,7 @@ export const screens: ScreenLoaders = {
   '/groupAdminSet': () => import('./groups/manage/GroupAdminPage'),
   '/groupNotice': () => import('./groups/notice/GroupNoticePage'),
   '/c2cChatProfile': () => import('./profile/FriendProfilePage'),
+  '/c2cConversationDetail': () => import('./privateDetails/PrivateChatDetailsPage'),
   '/addFriendScreen': () => import('./friends/add/AddFriendPage'),
   '/addFriendMenu': () => import('./friends/search/AddFriendMenuPage'),
   '/addFriendSearch': () => import('./friends/search/UserSearchPage'),
