@@ -6,8 +6,6 @@ import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harne
 // tags screen of the contacts tab gets a friend through the picker.
 
 const A = '27001';
-const B = '27002';
-const C = '27003';
 const suite = browserSuite();
 const patience = { timeout: 15_000 };
 
@@ -75,6 +73,12 @@ describe('private chat details and tags', () => {
     await expect.poll(() => listedKeys(page), patience).toEqual([`1-${b}`, `1-${c}`]);
 
     const tags = await openTags(page);
+    // Escape closes the name dialog without a tag.
+    await tags.getByRole('button', { name: 'Add tag' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New tag' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
     await tags.getByRole('button', { name: 'Add tag' }).click();
     await page.keyboard.type('Work');
     await page.getByRole('button', { name: 'Confirm' }).click();

@@ -1,6 +1,7 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
-import type { FriendTag } from '../../im/models/friendTag';
+import { logWarning } from '../../app/logging/log';
+import { FriendTag } from '../../im/models/friendTag';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { RefreshListView } from '../../ui/lists/RefreshListView';
@@ -13,12 +14,20 @@ import { TagFriendsController } from './TagFriendsController';
 import { ManageBar, SelectionMark, SwipeDeleteRow } from './tagRows';
 import styles from './tags.module.css';
 
+// A missing tag (a stale link) shows an empty list rather than failing the screen.
+function tagOf(args: unknown): FriendTag {
+  const tag = (args as { tag?: unknown } | undefined)?.tag;
+  if (tag instanceof FriendTag) return tag;
+  logWarning('tags: "/contactsTagsFriends" opened without a tag');
+  return new FriendTag('', '', '', new Date(0));
+}
+
 /** "/contactsTagsFriends" {"tag"}: the friends of one tag. */
 export default function TagFriendsPage({ navigator, arguments: args }: ScreenProps) {
   const c = usePart(
     useScreenController(
       TagFriendsController,
-      () => new TagFriendsController((args as { tag: FriendTag }).tag, appTagDeps(navigator)),
+      () => new TagFriendsController(tagOf(args), appTagDeps(navigator)),
     ),
   );
   const refresh = c.refreshController;
