@@ -27,18 +27,17 @@ async function setFriendFlag(
   const flag = path === 'friend/top' ? 'isTop' : 'isDnd';
   const response = await stores.api.put(path, { friendId, [flag]: value });
   if (response?.code !== '200') return false;
-  // The key needs no open database: the server has agreed, the stores must follow.
+  // The key needs no open database: the server has agreed, the stores must follow, each on its
+  // own so that one failing to save does not keep the other behind.
   const key = makeConversationKey(ConversationType.private, friendId);
-  try {
-    if (flag === 'isTop') {
-      await stores.friends.setTop(friendId, value);
-      await stores.conversations.setTop(key, value);
-    } else {
-      await stores.friends.setDnd(friendId, value);
-      await stores.conversations.setDnd(key, value);
+  const updates =
+    flag === 'isTop'
+      ? [stores.friends.setTop(friendId, value), stores.conversations.setTop(key, value)]
+      : [stores.friends.setDnd(friendId, value), stores.conversations.setDnd(key, value)];
+  for (const result of await Promise.allSettled(updates)) {
+    if (result.status === 'rejected') {
+      logError(`friend switch ${flag}: a store was not updated: ${String(result.reason)}`);
     }
-  } catch (error) {
-    logError(`friend switch ${flag}: stores not updated: ${String(error)}`);
   }
   return true;
 }
