@@ -91,6 +91,7 @@ describe('private chat details and tags', () => {
     await picker.getByRole('button', { name: 'OK' }).click();
     await friends.locator('header').getByText('Work(1)').waitFor(patience);
     await friends.getByRole('list').getByText('Bob').waitFor();
+    await shootBothThemes(page, 'tag-friends', 375, 812);
     await page.goBack();
     await tags.getByRole('button', { name: 'Work(1)' }).waitFor(patience);
     await tags.getByText('Bob').waitFor();

@@ -6,7 +6,7 @@ import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
-import { AvatarImage } from '../../ui/widgets/avatars';
+import { ChatAvatar } from '../../ui/widgets/avatars';
 import { appSettingsUi } from '../groups/settings/settingsDialogs';
 import { openUserProfile } from '../open/openers';
 import { deleteFriendRequest } from '../tags/deleteFriendRequest';
@@ -69,7 +69,7 @@ export default function ContactsManagePage({ navigator, arguments: args }: Scree
               onClick={() => c.toggle(friend)}
             >
               <SelectionMark marked={c.isSelected(friend)} />
-              <AvatarImage url={friend.headImage ?? ''} width={40} height={40} />
+              <ChatAvatar kind="c2cUrl" url={friend.headImage ?? ''} width={40} height={40} />
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{shownName(friend)}</span>
                 <span className={styles.rowSubtitle} style={{ color: roleColor('secondaryText') }}>

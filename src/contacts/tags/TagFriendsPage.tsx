@@ -8,7 +8,7 @@ import { RefreshListView } from '../../ui/lists/RefreshListView';
 import { ForwardArrow } from '../../ui/rows/ForwardArrow';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
-import { AvatarImage } from '../../ui/widgets/avatars';
+import { ChatAvatar } from '../../ui/widgets/avatars';
 import { appTagDeps, TagsEmptyView } from './FriendTagsPage';
 import { TagFriendsController } from './TagFriendsController';
 import { ManageBar, SelectionMark, SwipeDeleteRow } from './tagRows';
@@ -70,7 +70,7 @@ export default function TagFriendsPage({ navigator, arguments: args }: ScreenPro
                     onDelete={() => void c.removeOne(friend)}
                   >
                     {c.manageMode && <SelectionMark marked={c.isSelected(friend)} />}
-                    <AvatarImage url={friend.userPic ?? ''} width={45} height={45} />
+                    <ChatAvatar kind="c2cUrl" url={friend.userPic ?? ''} width={45} height={45} />
                     <span className={styles.rowText}>
                       <span className={styles.rowTitle}>{friend.nickName ?? ''}</span>
                     </span>

@@ -60,7 +60,13 @@ export function SwipeDeleteRow({
   };
   const revealed = swipeable && open;
   return (
-    <div className={styles.swipe} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div
+      className={styles.swipe}
+      // The divider keeps the rows apart where the surface matches the page (dark colours).
+      style={{ borderBottom: `0.5px solid ${roleColor('divider')}` }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
       {swipeable && (
         <button
           type="button"
