@@ -29,7 +29,7 @@ import { fetchGroupCallInfo } from '../list/call/groupCallStatus';
 /** Profiles of the people and groups of a chat. */
 export interface ChatProfiles {
   openUserProfile(userId: string): Promise<void>;
-  /** The app bar's more button: the group's page or the peer's profile. */
+  /** The app bar's more button: the group's settings or the private chat's details. */
   openProfileFromChat(conversation: Conversation): Promise<void>;
 }
 
@@ -131,7 +131,7 @@ export const defaultChatProfiles: ChatProfiles = {
     if (conversation.type === ConversationType.group) {
       await push('/group_profile', { groupID: conversation.targetId });
     } else {
-      await defaultChatProfiles.openUserProfile(conversation.targetId);
+      await push('/c2cConversationDetail', { userID: conversation.targetId });
     }
   },
 };

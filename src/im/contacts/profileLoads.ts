@@ -131,12 +131,15 @@ async function friendSwitch(
   });
   if (response?.code !== '200') return false;
   const key = makeConversationKey(ConversationType.private, friendId);
-  if (field === 'isTop') {
-    await friends.setTop(friendId, value);
-    await conversations.setTop(key, value);
-  } else {
-    await friends.setDnd(friendId, value);
-    await conversations.setDnd(key, value);
+  // Each store on its own: the server has agreed, so one failing to save must not keep the other behind.
+  const updates =
+    field === 'isTop'
+      ? [friends.setTop(friendId, value), conversations.setTop(key, value)]
+      : [friends.setDnd(friendId, value), conversations.setDnd(key, value)];
+  for (const result of await Promise.allSettled(updates)) {
+    if (result.status === 'rejected') {
+      logError(`friend switch ${field}: a store was not updated: ${String(result.reason)}`);
+    }
   }
   return true;
 }

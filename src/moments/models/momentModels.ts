@@ -13,6 +13,9 @@ import {
 } from '../../app/json/fieldReaders';
 import { dateTimeOrNull, dateTimeOut } from '../../app/json/dateFields';
 import { FriendInfo } from '../../im/models/friendModels';
+import { FriendTag } from '../../im/models/friendTag';
+
+export { FriendTag };
 import { ValueDesc, valueDescOrNull } from '../../im/models/userModels';
 
 /** Who may see a moment; the ordinal is the server's "showType". */
@@ -34,12 +37,6 @@ function textList(map: JsonMap, key: string): string[] {
 
 function recordList<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T[] {
   return mapsOf(key, listOrNull(map, key) ?? []).map(read);
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const value = present(map, key);
-  if (typeof value !== 'string') throw new FieldTypeError(key, 'text', value);
-  return value;
 }
 
 /** A comment, a reply or a like (a like's friendId is the liker, its remark the liker's name). */
@@ -82,45 +79,6 @@ export class MomentComment {
       replyRemark: this.replyRemark,
       content: this.content,
       draft: this.draft,
-      createTime: dateTimeOut(this.createTime),
-    };
-  }
-}
-
-/** A friend tag of the signed-in user. */
-export class FriendTag {
-  constructor(
-    readonly id: string,
-    readonly userId: string,
-    readonly name: string,
-    readonly createTime: Date,
-    readonly nickNames = '',
-    readonly friendIds = '',
-  ) {}
-
-  static fromJson(map: JsonMap): FriendTag {
-    const id = requiredText(map, 'id');
-    const userId = requiredText(map, 'userId');
-    const name = requiredText(map, 'name');
-    const createTime = time(map, 'createTime');
-    if (!createTime) throw new FieldTypeError('createTime', 'date-time text', null);
-    return new FriendTag(
-      id,
-      userId,
-      name,
-      createTime,
-      textOnly(map, 'nickNames', ''),
-      textOnly(map, 'friendIds', ''),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      name: this.name,
-      nickNames: this.nickNames,
-      friendIds: this.friendIds,
       createTime: dateTimeOut(this.createTime),
     };
   }

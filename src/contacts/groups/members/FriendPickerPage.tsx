@@ -18,16 +18,18 @@ export function friendPickerTitle(mode: GroupMemberListMode): string {
   return '';
 }
 
-function pickerArguments(args: unknown) {
+export function pickerArguments(args: unknown) {
   const map = (args ?? {}) as Record<string, unknown>;
   const added = Array.isArray(map.added) ? map.added.map(String) : [];
-  const maxCount =
-    typeof map.maxCount === 'number' && Number.isInteger(map.maxCount) ? map.maxCount : undefined;
+  // The tag screens name the limit "maxLength" and its toast "maxLengthTip".
+  const limit = map.maxCount ?? map.maxLength;
+  const message = map.maxMessage ?? map.maxLengthTip;
+  const maxCount = typeof limit === 'number' && Number.isInteger(limit) ? limit : undefined;
   return {
     mode: readMemberListMode(map.opt),
     presetIds: added,
     maxCount,
-    maxMessage: typeof map.maxMessage === 'string' ? map.maxMessage : '',
+    maxMessage: typeof message === 'string' ? message : '',
   };
 }
 
