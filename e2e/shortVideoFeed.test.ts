@@ -1,86 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
 import { browserSuite, shootBothThemes, signedInMainPage } from './harness';
 
 // The short-video feed end to end: A opens it from the social tab, the first video plays, a
 // swipe plays the next, a double click likes once, dragging the bar of the 31 s video seeks;
-// B then sees the like. The seeded videos' files are clips made here by ffmpeg.
+// B then sees the like. The seeded videos play from the local server's media route.
 
 const A = '27401';
 const B = '27402';
-const CLIPS = {
-  sv6p: [6, 180, 320],
-  sv25l: [25, 320, 180],
-  sv31p: [31, 180, 320],
-  sv40p: [40, 180, 320],
-};
-
 const suite = browserSuite();
-const clipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sv-clips-'));
-
-beforeAll(() => {
-  const ffmpeg = (...args: string[]) =>
-    execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args], { stdio: 'ignore' });
-  for (const [name, [seconds, w, h]] of Object.entries(CLIPS)) {
-    const source = `testsrc2=size=${w}x${h}:rate=5:duration=${seconds}`;
-    ffmpeg(
-      '-f',
-      'lavfi',
-      '-i',
-      source,
-      '-c:v',
-      'libvpx',
-      '-deadline',
-      'realtime',
-      '-cpu-used',
-      '8',
-      '-b:v',
-      '40k',
-      '-g',
-      '10',
-      path.join(clipDir, `${name}.webm`),
-    );
-    ffmpeg('-f', 'lavfi', '-i', source, '-frames:v', '1', path.join(clipDir, `${name}.jpg`));
-  }
-});
-afterAll(() => fs.rmSync(clipDir, { recursive: true, force: true }));
-
-/** Serves the clips under the seeded media addresses, with byte ranges as a media server does. */
-async function serveClips(page: Page): Promise<void> {
-  await page.route('**/media/short_video/*', async (route: Route) => {
-    const name = path.basename(new URL(route.request().url()).pathname);
-    const [id, ext] = name.split('.');
-    const file = path.join(clipDir, `${id}.${ext === 'jpg' ? 'jpg' : 'webm'}`);
-    if (!fs.existsSync(file)) return route.fulfill({ status: 404 });
-    const body = fs.readFileSync(file);
-    const contentType = ext === 'jpg' ? 'image/jpeg' : 'video/webm';
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? '');
-    if (!range) {
-      return route.fulfill({
-        status: 200,
-        body,
-        contentType,
-        headers: { 'Accept-Ranges': 'bytes' },
-      });
-    }
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      contentType,
-      headers: {
-        'Accept-Ranges': 'bytes',
-        'Content-Range': `bytes ${start}-${end}/${body.length}`,
-      },
-    });
-  });
-}
 
 const feedPage = (page: Page) => page.locator('[data-nav-top][data-nav-page="/shortVideoTab"]');
 const slot = (page: Page, videoId: string) =>
@@ -102,7 +31,6 @@ async function advances(page: Page, videoId: string, from = 0): Promise<number> 
 
 async function openFeed(userId: string, width = 375, height = 812) {
   const { page, errors } = await signedInMainPage(suite, userId, width, height);
-  await serveClips(page);
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.getByRole('button', { name: 'Short video' }).click();
   await slot(page, 'sv6p').waitFor();
@@ -192,8 +120,7 @@ describe('the short-video feed', () => {
       [1440, 900],
     ] as const) {
       const { page } = await signedInMainPage(suite, A, width, height);
-      await serveClips(page);
-      // The main feed's own entry lands with the main tab's short-video page; the hook opens it.
+          // The main feed's own entry lands with the main tab's short-video page; the hook opens it.
       await page.evaluate(() => {
         const hooks = (
           window as Window & { __tolvane?: { navigator: { pushNamed(n: string): unknown } } }
