@@ -49,6 +49,7 @@ describe('registered screens', () => {
         '/commonInputConfirm',
         '/commonTitleCheck',
         '/cameraCapture',
+        '/videoEditor',
         '/sendRedPacket',
         '/redPacketRecords',
         '/transferAccounts',

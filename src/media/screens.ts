@@ -2,4 +2,5 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 
 export const screens: ScreenLoaders = {
   '/cameraCapture': () => import('./camera/CameraCapturePage'),
+  '/videoEditor': () => import('./videoEditor/VideoEditorPage'),
 };
