@@ -17,7 +17,7 @@ import { isCurrentUser } from '../../im/models/currentUser';
 import type { Conversation } from '../../im/models/Conversation';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
-import { openImageEditor } from '../../media/editor/openImageEditor';
+import { openImageEditor } from '../../media';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import { scanQrCodeInImage } from '../../ui/qr/scanQrCodeInImage';
 import { saveImageBytesToGallery } from '../../ui/sheets/gallerySaving';

@@ -29,7 +29,10 @@ export function clampTrim(
 ): { startMs: number; endMs: number } {
   const duration = Math.max(0, durationMs);
   const start = Math.min(Math.max(0, startMs), Math.max(0, duration - MIN_CLIP_MS));
-  const end = Math.min(duration, Math.max(start + MIN_CLIP_MS, Math.min(endMs, start + MAX_CLIP_MS)));
+  const end = Math.min(
+    duration,
+    Math.max(start + MIN_CLIP_MS, Math.min(endMs, start + MAX_CLIP_MS)),
+  );
   return { startMs: start, endMs: end };
 }
 

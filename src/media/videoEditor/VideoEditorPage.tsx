@@ -43,9 +43,12 @@ function Trimmer({ controller }: { controller: VideoEditorController }) {
       ? controller.setTrim(ms, ms + (endMs - startMs))
       : controller.setTrim(startMs, ms);
   const keys = (handle: 'start' | 'end') => (event: KeyboardEvent) => {
-    const step = { ArrowLeft: -KEY_STEP_MS, ArrowDown: -KEY_STEP_MS, ArrowRight: KEY_STEP_MS, ArrowUp: KEY_STEP_MS }[
-      event.key
-    ];
+    const step = {
+      ArrowLeft: -KEY_STEP_MS,
+      ArrowDown: -KEY_STEP_MS,
+      ArrowRight: KEY_STEP_MS,
+      ArrowUp: KEY_STEP_MS,
+    }[event.key];
     if (step === undefined) return;
     event.preventDefault();
     move(handle, (handle === 'start' ? startMs : endMs) + step);
@@ -139,7 +142,8 @@ export default function VideoEditorPage({ navigator, route, arguments: args }: S
     const player = video.current;
     if (!player) return;
     if (player.paused) {
-      if (player.currentTime * 1000 >= controller.endMs) player.currentTime = controller.startMs / 1000;
+      if (player.currentTime * 1000 >= controller.endMs)
+        player.currentTime = controller.startMs / 1000;
       void player.play().catch(() => setPlaying(false));
     } else {
       player.pause();
@@ -159,7 +163,9 @@ export default function VideoEditorPage({ navigator, route, arguments: args }: S
               playsInline
               preload="auto"
               aria-label={tr('Video editor')}
-              onLoadedMetadata={(event) => controller.setDuration(event.currentTarget.duration * 1000)}
+              onLoadedMetadata={(event) =>
+                controller.setDuration(event.currentTarget.duration * 1000)
+              }
               onPlay={() => setPlaying(true)}
               onPause={() => setPlaying(false)}
               onTimeUpdate={(event) => {

@@ -36,11 +36,16 @@ export function clipTime(ms: number): string {
 /** The export's arguments: the trimmed stretch at 10 fps, 120 wide, 32 colours with transparency. */
 export function gifStickerCommand(trim: Trim): string[] {
   return [
-    '-ss', clipTime(trim.startMs),
-    '-t', clipTime(trim.endMs - trim.startMs),
-    '-i', GIF_INPUT,
-    '-filter_complex', GIF_FILTER,
-    '-y', GIF_OUTPUT,
+    '-ss',
+    clipTime(trim.startMs),
+    '-t',
+    clipTime(trim.endMs - trim.startMs),
+    '-i',
+    GIF_INPUT,
+    '-filter_complex',
+    GIF_FILTER,
+    '-y',
+    GIF_OUTPUT,
   ];
 }
 

@@ -3,7 +3,6 @@
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
-import { logDebug } from '../../app/logging/log';
 import {
   checkJob,
   logTimeMs,
@@ -66,11 +65,15 @@ class BrowserFfmpeg implements FfmpegEngine {
         result,
       };
     } catch (error) {
-      return { state: 'FAILED', returnCode: null, output: `${lines.join('\n')}\n${String(error)}`, result: null };
+      return {
+        state: 'FAILED',
+        returnCode: null,
+        output: `${lines.join('\n')}\n${String(error)}`,
+        result: null,
+      };
     } finally {
       ffmpeg.off('log', onLog);
       for (const name of names) await ffmpeg.deleteFile(name).catch(() => undefined);
-      logDebug(`ffmpeg: run of ${job.args.length} arguments ended`);
     }
   }
 }

@@ -28,7 +28,8 @@ export class FakeFfmpeg implements FfmpegEngine {
       state: run.returnCode === 0 ? 'COMPLETED' : 'FAILED',
       returnCode: run.returnCode,
       output: run.output ?? '',
-      result: run.returnCode === 0 ? (run.result ?? new Blob(['GIF89a'], { type: 'image/gif' })) : null,
+      result:
+        run.returnCode === 0 ? (run.result ?? new Blob(['GIF89a'], { type: 'image/gif' })) : null,
     };
   }
 }

@@ -29,15 +29,19 @@ export interface FfmpegSession {
 
 export interface FfmpegEngine {
   /** Runs the job; fails only when FFmpeg cannot be loaded, else the session tells the outcome. */
-  execute(job: FfmpegJob, onStatistics: (statistics: FfmpegStatistics) => void): Promise<FfmpegSession>;
+  execute(
+    job: FfmpegJob,
+    onStatistics: (statistics: FfmpegStatistics) => void,
+  ): Promise<FfmpegSession>;
 }
 
-const VIRTUAL_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,63}$/;
+const VIRTUAL_NAME = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,63}$/;
 
 /** Refuses a job whose file names could reach beyond FFmpeg's own folder or read as options. */
 export function checkJob(job: FfmpegJob): void {
   for (const name of [job.output, ...job.inputs.map((input) => input.name)]) {
-    if (!VIRTUAL_NAME.test(name)) throw new Error(`not a virtual file name: ${JSON.stringify(name)}`);
+    if (!VIRTUAL_NAME.test(name))
+      throw new Error(`not a virtual file name: ${JSON.stringify(name)}`);
   }
 }
 
@@ -45,7 +49,5 @@ export function checkJob(job: FfmpegJob): void {
 export function logTimeMs(line: string): number | null {
   const match = /time=\s*(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(line);
   if (!match) return null;
-  return Math.round(
-    (Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3])) * 1000,
-  );
+  return Math.round((Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3])) * 1000);
 }

@@ -106,7 +106,11 @@ describe('adding and deleting own emoticons against the local server', () => {
 
   it.each([
     ['nothing picked', [], undefined],
-    ['a video whose editor was left', [new File(['x'], 'clip.mp4', { type: 'video/mp4' })], undefined],
+    [
+      'a video whose editor was left',
+      [new File(['x'], 'clip.mp4', { type: 'video/mp4' })],
+      undefined,
+    ],
   ])('%s adds nothing', async (_case, files, made) => {
     const before = shown();
     picker.answers.push(files);
@@ -117,15 +121,15 @@ describe('adding and deleting own emoticons against the local server', () => {
     expect([toasts, edited]).toEqual([[], files]);
   });
 
-  it("a video goes through the editor and its GIF is uploaded as it is, not compressed", async () => {
+  it('a video goes through the editor and its GIF is uploaded as it is, not compressed', async () => {
     const files = new MemoryFileStore();
     await files.write('/tmp/clip_5.gif', new Blob(['GIF89a-made'], { type: 'image/gif' }));
     picker.answers.push([new File(['x'], 'clip.mp4', { type: 'video/mp4' })]);
     const compress = async () => new Blob(['compressed']);
     const editVideo = async () => '/tmp/clip_5.gif';
-    expect(
-      await openVideoEditorForSticker({ ...deps(), compress, editVideo, files }, run),
-    ).toBe(true);
+    expect(await openVideoEditorForSticker({ ...deps(), compress, editVideo, files }, run)).toBe(
+      true,
+    );
     expect(await (await fetch(shown().at(-1)!)).text()).toBe('GIF89a-made');
   });
 
