@@ -129,7 +129,7 @@ describe('the picture editor and the video editor in Chromium', () => {
     await editor.getByRole('button', { name: 'Done', exact: true }).click();
     await editor.waitFor({ state: 'detached', ...PATIENCE });
 
-    await ann.getByRole('button', { name: 'Forward to friend' }).click();
+    await ann.getByRole('button', { name: 'Forward to a friend' }).click();
     const forward = ann.getByTestId('forward-select');
     await forward.getByRole('button', { name: 'Ben' }).first().click();
     await ann
@@ -140,6 +140,7 @@ describe('the picture editor and the video editor in Chromium', () => {
       const last = (await storedMessages(ann, `1-${BEN}`)).at(-1)!;
       return last.type === 1 ? String(JSON.parse(String(last.content)).originUrl) : '';
     };
+    await expect.poll(async () => (await storedMessages(ann, `1-${BEN}`)).length, PATIENCE).toBe(2);
     await expect.poll(sentPicture, PATIENCE).toMatch(/^https?:\/\//);
     const sent = await sentPicture();
     expect(sent).not.toBe(picture);
@@ -181,5 +182,6 @@ describe('the picture editor and the video editor in Chromium', () => {
     }, added!);
     expect(gif).toEqual(['GIF89a', 120]);
     expect(pages.pageErrors.flat()).toEqual([]);
-  });
+    // FFmpeg's core is compiled in the page before the first GIF: minutes on a busy machine.
+  }, 300_000);
 });

@@ -140,9 +140,17 @@ export default function ImageEditorView({
     const current = stage.current;
     if (!current || saving) return;
     setSaving(true);
-    // The stage shows the crop at `scale`: this ratio gives the picture's own pixels back.
-    current
-      .toBlob({ pixelRatio: 1 / scale, mimeType: 'image/png' })
+    // Drawn once at scale 1 over the crop, so the result has the picture's own pixels exactly
+    // (a ratio over the rounded on-screen size loses a row or a column).
+    const shown = { size: current.size(), scale: current.scale(), position: current.position() };
+    current.size({ width: crop.width, height: crop.height });
+    current.scale({ x: 1, y: 1 });
+    current.position({ x: -crop.x, y: -crop.y });
+    const written = current.toBlob({ pixelRatio: 1, mimeType: 'image/png' });
+    current.size(shown.size);
+    current.scale(shown.scale);
+    current.position(shown.position);
+    written
       .then((blob) => {
         if (blob instanceof Blob) onDone(blob);
         else onFailed(new Error('the edit cannot be written'));

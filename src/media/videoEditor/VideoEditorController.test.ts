@@ -137,5 +137,10 @@ describe('exporting the GIF sticker', () => {
     });
     await controller.exportGifSticker();
     expect(engine.jobs).toEqual([]);
+    // Once it is, the screen shows the trimmer and "Complete".
+    let repaints = 0;
+    controller.bindPart(undefined, () => void repaints++);
+    controller.setDuration(3000);
+    expect([repaints, controller.trimmerReady, controller.clipMs]).toEqual([1, true, 3000]);
   });
 });

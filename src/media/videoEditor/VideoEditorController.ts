@@ -75,6 +75,8 @@ export class VideoEditorController extends ScreenController {
     if (!Number.isFinite(durationMs) || durationMs <= 0) return;
     this.durationMs = durationMs;
     this.setTrim(0, MAX_CLIP_MS);
+    // The trimmer and "Complete" appear: the whole screen changes.
+    this.refreshParts();
   }
 
   setTrim(startMs: number, endMs: number): void {
