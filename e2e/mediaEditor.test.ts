@@ -161,7 +161,7 @@ describe('the picture editor and the video editor in Chromium', () => {
     await grid.getByRole('button', { name: 'Add a sticker' }).click();
     await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
 
-    const videoEditor = ann.locator('[data-route="/videoEditor"]');
+    const videoEditor = ann.locator('[data-nav-page="/videoEditor"]');
     const complete = videoEditor.getByRole('button', { name: 'Complete' });
     await expect.poll(() => complete.isEnabled(), PATIENCE).toBe(true);
     expect(await videoEditor.getByText('00:03').count()).toBe(1);
