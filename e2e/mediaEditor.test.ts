@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { postIm, setUpCrew, signInOnPhone } from './crewChat';
 import { saveScreenshots, seedFriends, setUpImPages, showFriends, storedMessages } from './imPages';
 
@@ -124,8 +125,14 @@ describe('the picture editor and the video editor in Chromium', () => {
         PATIENCE,
       )
       .toBe(true);
+    expect(await audit(ann, 'image editor')).toEqual([]);
     await saveScreenshots(ann, 'image-editor', () => stage.waitFor(PATIENCE));
     await ann.setViewportSize({ width: 375, height: 812 });
+    // Leaving a changed picture asks first; staying keeps the turn.
+    await editor.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const ask = ann.getByRole('alertdialog', { name: 'Close the picture editor?' });
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await ask.waitFor({ state: 'detached', ...PATIENCE });
     await editor.getByRole('button', { name: 'Done', exact: true }).click();
     await editor.waitFor({ state: 'detached', ...PATIENCE });
 
@@ -165,6 +172,7 @@ describe('the picture editor and the video editor in Chromium', () => {
     const complete = videoEditor.getByRole('button', { name: 'Complete' });
     await expect.poll(() => complete.isEnabled(), PATIENCE).toBe(true);
     expect(await videoEditor.getByText('00:03').count()).toBe(1);
+    expect(await audit(ann, 'video editor')).toEqual([]);
     await saveScreenshots(ann, 'video-editor', () => complete.waitFor(PATIENCE));
     await ann.setViewportSize({ width: 375, height: 812 });
     await complete.click();

@@ -4,6 +4,7 @@ import Konva from 'konva';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Group, Image as KonvaImage, Layer, Line, Stage, Text } from 'react-konva';
 import { tr } from '../../app/i18n/tr';
+import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { cropRect, CROP_RATIOS, turnedSize, type Size } from './editorGeometry';
 import type { ImageEditorConfig } from './ImageEditorSettings';
 import styles from './ImageEditorView.module.css';
@@ -129,6 +130,22 @@ export default function ImageEditorView({
     node.getLayer()?.batchDraw();
   }, [image, filter, blur, scale]);
 
+  const changed =
+    layers.length > 0 || turns !== 0 || ratio !== 0 || filter !== 'No Filter' || blur !== 0;
+  // Leaving with changes asks first: they would be lost.
+  const leave = () => {
+    if (!changed) {
+      onCancel();
+      return;
+    }
+    void showConfirmDialog(tr(texts.closeDialog.cancel), onCancel, tr(texts.closeDialog.confirm), {
+      title: tr(texts.closeDialog.title),
+      content: tr(texts.closeDialog.message),
+      // The editor is the top entry: it must stay beneath the question.
+      dismissLoadingFirst: false,
+    });
+  };
+
   const push = (layer: EditLayer) => {
     setLayers((all) => [...all, layer]);
     setUndone([]);
@@ -181,12 +198,12 @@ export default function ImageEditorView({
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Escape') {
           event.stopPropagation();
-          onCancel();
+          leave();
         }
       }}
     >
       <div className={styles.topBar}>
-        <button type="button" className={styles.action} onClick={onCancel}>
+        <button type="button" className={styles.action} onClick={leave}>
           {tr(texts.editor.cancel)}
         </button>
         <button
