@@ -13,8 +13,11 @@ const gzip = promisify(zlib.gzip);
 const COMPRESSIBLE = /\.(m?js|css|html|svg|json|wasm|txt|webmanifest)$/;
 /** Below a network packet a compressed copy saves nothing worth a file. */
 const MIN_BYTES = 1024;
+/** Brotli's best quality takes minutes on a file this large (FFmpeg's core); quality 5, seconds. */
+const LARGE_BYTES = 4 * 1024 * 1024;
+const LARGE_FILE_QUALITY = 5;
 
-/** Writes `file.br` (quality 11) and `file.gz` (level 9) beside each compressible file of `dir`, where smaller. */
+/** Writes `file.br` (quality 11, 5 for large files) and `file.gz` (level 9) beside each compressible file of `dir`, where smaller. */
 export async function precompressFiles(dir: string): Promise<void> {
   if (!fs.existsSync(dir)) return;
   const files = fs
@@ -30,7 +33,8 @@ export async function precompressFiles(dir: string): Promise<void> {
           '.br',
           await brotli(body, {
             params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_QUALITY]:
+                body.length > LARGE_BYTES ? LARGE_FILE_QUALITY : zlib.constants.BROTLI_MAX_QUALITY,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
             },
           }),

@@ -136,17 +136,12 @@ export function wireAppSeams(): void {
     (message) =>
       void import('../chat/media/mediaBrowser').then((m) => m.openMediaBrowser({ message })),
   );
-  // The preview's "编辑": the chat's small editor, its edit kept under the picked entry's id.
+  // The preview's "编辑": the picture editor, its edit kept as the picked entry's edited file.
   setImageEditorOpener(async (entry, file) => {
-    const [{ editPictureFile }, { fileStore }] = await Promise.all([
-      import('../chat/media/imageActions'),
-      import('../platform/files/sharedFileStore'),
-    ]);
-    const edited = await editPictureFile(file);
-    if (!edited) return null;
-    const path = `/tmp/tq_image_edit_${entry.id}_${Date.now()}.png`;
-    await fileStore().write(path, edited);
-    return path;
+    const { openImageEditor } = await import('../media');
+    let path: string | null = null;
+    const edited = await openImageEditor(file, { entry, onEdited: (kept) => (path = kept) });
+    return edited ? path : null;
   });
   registerAllScreens();
 }

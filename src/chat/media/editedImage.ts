@@ -1,7 +1,8 @@
 // Where an edited picture is kept: one file in the editing folder, named after the picture.
-import { logDebug, logError } from '../../app/logging/log';
+import { logError } from '../../app/logging/log';
 import { imageElem } from '../../im/content/media';
 import type { ChatMessage } from '../../im/models/ChatMessage';
+import { deleteEditedFiles } from '../../media';
 import type { FileStore } from '../../platform/files/FileStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
 
@@ -34,11 +35,7 @@ export async function saveEditedImage(
   files: FileStore = fileStore(),
 ): Promise<string | null> {
   try {
-    for (const old of await files.list(EDIT_FOLDER)) {
-      if (!old.includes(EDIT_PREFIX)) continue;
-      await files.remove(old);
-      logDebug(`删除文件${old}`);
-    }
+    await deleteEditedFiles([], files);
     await files.write(path, new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
     return path;
   } catch (error) {

@@ -65,6 +65,7 @@ export function CustomEmoticonGrid({ group, onSend, onAdd, onDelete }: CustomEmo
         type="button"
         className={styles.addCell}
         aria-label={tr('chat.addEmoticon')}
+        title={tr('chat.addEmoticonHint')}
         onClick={onAdd}
       >
         <span className={styles.addBox}>

@@ -13,6 +13,7 @@ import { EmoticonApi } from '../../../im/forward/favoritesApi';
 import { ImService } from '../../../im/socket/ImService';
 import { startStickerGroups } from '../../../messages';
 import { FakeGalleryAssetPicker } from '../../../platform/gallery/FakeGalleryAssetPicker.testkit';
+import { MemoryFileStore } from '../../../platform/files/MemoryFileStore.testkit';
 import { setFileHostOrigin } from '../../../ui/widgets/fileHost';
 import {
   deleteCustomEmoticon,
@@ -104,18 +105,32 @@ describe('adding and deleting own emoticons against the local server', () => {
   });
 
   it.each([
-    ['nothing picked', [], 0],
+    ['nothing picked', [], undefined],
     [
-      'a video, which no editor here turns into a GIF',
+      'a video whose editor was left',
       [new File(['x'], 'clip.mp4', { type: 'video/mp4' })],
-      1,
+      undefined,
     ],
-  ])('%s adds nothing', async (_case, files, toastCount) => {
+  ])('%s adds nothing', async (_case, files, made) => {
     const before = shown();
     picker.answers.push(files);
-    expect(await openVideoEditorForSticker(deps(), run)).toBe(false);
+    const edited: File[] = [];
+    const editVideo = async (video: File) => (edited.push(video), made);
+    expect(await openVideoEditorForSticker({ ...deps(), editVideo }, run)).toBe(false);
     expect(shown()).toEqual(before);
-    expect(toasts).toHaveLength(toastCount);
+    expect([toasts, edited]).toEqual([[], files]);
+  });
+
+  it('a video goes through the editor and its GIF is uploaded as it is, not compressed', async () => {
+    const files = new MemoryFileStore();
+    await files.write('/tmp/clip_5.gif', new Blob(['GIF89a-made'], { type: 'image/gif' }));
+    picker.answers.push([new File(['x'], 'clip.mp4', { type: 'video/mp4' })]);
+    const compress = async () => new Blob(['compressed']);
+    const editVideo = async () => '/tmp/clip_5.gif';
+    expect(await openVideoEditorForSticker({ ...deps(), compress, editVideo, files }, run)).toBe(
+      true,
+    );
+    expect(await (await fetch(shown().at(-1)!)).text()).toBe('GIF89a-made');
   });
 
   it('an upload the server refuses says why and adds nothing', async () => {

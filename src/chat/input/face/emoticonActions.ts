@@ -3,6 +3,7 @@
 import { ApiClient } from '../../../app/http/ApiClient';
 import { ApiResponse } from '../../../app/http/ApiResponse';
 import { tr } from '../../../app/i18n/tr';
+import { appNavigator } from '../../../app/routes/navigation';
 import { logDebug } from '../../../app/logging/log';
 import { showToast } from '../../../app/root/uiHooks';
 import { EmoticonApi } from '../../../im/forward/favoritesApi';
@@ -13,6 +14,8 @@ import {
   galleryAssetPicker,
   type GalleryAssetPicker,
 } from '../../../platform/gallery/GalleryAssetPicker';
+import type { FileStore } from '../../../platform/files/FileStore';
+import { fileStore } from '../../../platform/files/sharedFileStore';
 import { compressImageForUpload } from '../../../ui/gallery/compressImageForUpload';
 
 export const EMOTICON_UPLOAD_PATH = 'app/file/upload';
@@ -26,6 +29,9 @@ export interface EmoticonDeps {
   /** Makes a still picture smaller before it goes up; a GIF goes as it is to keep moving. */
   compress?: (file: Blob) => Promise<Blob>;
   toast?: (text: string) => void;
+  /** The video editor on a picked video: the made GIF's path, or nothing when the user left. */
+  editVideo?: (video: File) => Promise<string | undefined>;
+  files?: FileStore;
   /** The chat page repaints once the tab changed. */
   repaint(): void;
 }
@@ -70,9 +76,15 @@ export async function addGifStickerToEmoticons(
   return true;
 }
 
+/** "/videoEditor" on the video; its result is the GIF's path. */
+export async function openVideoEditorRoute(video: File): Promise<string | undefined> {
+  const path = await appNavigator().pushNamed('/videoEditor', { videoFile: video });
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
 /**
- * The add cell: one picture or video from the gallery. A video would become a GIF in a video
- * editor, which this client does not have.
+ * The add cell: one picture or video from the gallery. A video becomes a GIF of a stretch of it
+ * in the video editor first.
  */
 export async function openVideoEditorForSticker(
   deps: EmoticonDeps,
@@ -81,8 +93,11 @@ export async function openVideoEditorForSticker(
   const [file] = await (deps.picker ?? galleryAssetPicker()).pick(DEFAULT_PICK);
   if (!file) return false;
   if (file.type.startsWith('video/')) {
-    (deps.toast ?? showToast)(tr('chat.emoticonFromVideoUnavailable'));
-    return false;
+    const path = await (deps.editVideo ?? openVideoEditorRoute)(file);
+    if (!path) return false;
+    const gif = await (deps.files ?? fileStore()).read(path);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return (await run(() => addGifStickerToEmoticons(gif, name, deps))) ?? false;
   }
   return (await run(() => addGifStickerToEmoticons(file, file.name, deps))) ?? false;
 }
