@@ -87,6 +87,7 @@ describe('registered screens', () => {
         '/groupInviteHandleScreen',
         '/referralCircle',
         '/referralCircleGroup',
+        '/contactsList',
         '/rtcPrivate',
         '/rtcGroup',
         '/avProductScreen',
