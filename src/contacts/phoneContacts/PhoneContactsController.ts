@@ -1,4 +1,5 @@
 import { ScreenController } from '../../app/controller/ScreenController';
+import { logWarning } from '../../app/logging/log';
 import type { PhoneBook, PhoneContact } from '../../platform/phoneBook/PhoneBook';
 import { TextInputController } from '../../ui/inputs/TextInputController';
 import type { PermissionStatus } from '../../ui/permissions/permissionTypes';
@@ -56,7 +57,14 @@ export class PhoneContactsController extends ScreenController {
       await this.deps.explain();
       return;
     }
-    const all = await this.deps.book.list({ withPhones: true, photos: false });
+    let all: PhoneContact[];
+    try {
+      all = await this.deps.book.list({ withPhones: true, photos: false });
+    } catch (error) {
+      // A picker the user closed, or one that needs a tap first: the list stays empty.
+      logWarning(`phone contacts not read: ${String(error)}`);
+      all = [];
+    }
     if (this.closed) return;
     this.contacts = [...all].sort((a, b) => a.displayName.localeCompare(b.displayName));
     this.loaded = true;

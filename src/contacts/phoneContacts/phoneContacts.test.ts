@@ -96,7 +96,7 @@ describe('the phone contacts screen', () => {
       },
       close: (number) => void events.push(`closed ${number}`),
     });
-    return { controller, events };
+    return { controller, events, book };
   }
 
   it.each([
@@ -113,6 +113,17 @@ describe('the phone contacts screen', () => {
     );
     expect(events).toEqual([`status ${permission}`, ...more]);
     expect(controller.mode).toBe('FRIEND_INVITE');
+  });
+
+  it('a book that fails to read leaves the list empty and the screen up', async () => {
+    const { controller, events, book } = screen(undefined);
+    book.list = () => Promise.reject(new DOMException('no gesture', 'SecurityError'));
+    await controller.load();
+    expect([controller.contacts, controller.loaded, events]).toEqual([
+      [],
+      true,
+      ['status granted'],
+    ]);
   });
 
   it('searches names in their own case; an empty text keeps the list; clearing ends it', async () => {
