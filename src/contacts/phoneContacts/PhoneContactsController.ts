@@ -30,6 +30,8 @@ export class PhoneContactsController extends ScreenController {
   filtered: PhoneContact[] = [];
   searching = false;
   loaded = false;
+  /** The permission let the book be read; an empty list then may be read again from a tap. */
+  allowed = false;
   readonly search = new TextInputController();
 
   constructor(
@@ -51,7 +53,8 @@ export class PhoneContactsController extends ScreenController {
   async load(): Promise<void> {
     const status = await this.deps.book.requestPermission();
     this.deps.recordStatus(status);
-    if (!ALLOWED.has(status)) {
+    this.allowed = ALLOWED.has(status);
+    if (!this.allowed) {
       this.loaded = true;
       if (!this.closed) this.refreshParts();
       await this.deps.explain();

@@ -94,6 +94,17 @@ export default function PhoneContactsPage({ navigator, arguments: args }: Screen
           />
         </div>
       )}
+      {controller.loaded && controller.allowed && controller.contacts.length === 0 && (
+        // A browser's contact picker opens only from a tap.
+        <button
+          type="button"
+          className={styles.action}
+          style={{ color: roleColor('accent'), margin: '16px auto' }}
+          onClick={() => void controller.load()}
+        >
+          {tr('Mobile phone contacts Des')}
+        </button>
+      )}
       <ul className={styles.list} aria-label={tr('Mobile phone contacts')}>
         {shown.map((contact, index) => (
           <li key={contact.id}>

@@ -69,12 +69,15 @@ export function browserPhoneBook(
   let picked: PhoneContact[] | undefined;
   const all = async (): Promise<PhoneContact[]> => {
     if (!picker) return [...FIXTURE_PHONE_CONTACTS];
-    picked ??= (await picker.select(['name', 'tel'], { multiple: true })).map((c, i) => ({
+    if (picked) return picked;
+    const chosen = (await picker.select(['name', 'tel'], { multiple: true })).map((c, i) => ({
       id: `picked-${i}`,
       displayName: c.name?.[0] ?? '',
       phones: (c.tel ?? []).map((number) => ({ number, label: 'mobile' })),
     }));
-    return picked;
+    // Nothing chosen: the next read opens the picker again.
+    if (chosen.length > 0) picked = chosen;
+    return chosen;
   };
   return {
     // The picker asks the user each time it opens; the fixture needs nothing.
