@@ -96,6 +96,7 @@ describe('registered screens', () => {
         '/groupInviteHandleScreen',
         '/referralCircle',
         '/referralCircleGroup',
+        '/contactsList',
         '/rtcPrivate',
         '/rtcGroup',
         '/avProductScreen',

@@ -6,3 +6,4 @@ export {
   stripGroupPrefix,
 } from './open/openers';
 export { openImageGallery } from './friends/gallery/openImageGallery';
+export { addNumberToPhoneBook, savePhoneRemarkFromMessage } from './phoneContacts/phoneActions';

@@ -26,4 +26,5 @@ export const screens: ScreenLoaders = {
   '/groupInviteHandleScreen': () => import('./groups/invites/GroupInvitationsPage'),
   '/referralCircle': () => import('./groups/joined/ReferralCirclePage'),
   '/referralCircleGroup': () => import('./groups/joined/ReferralCircleGroupPage'),
+  '/contactsList': () => import('./phoneContacts/PhoneContactsPage'),
 };

@@ -4,7 +4,7 @@ export type { MessageBodyAction, OnBodyAction } from './bodies/MessageBodies';
 export { FACE_BASE_FOLDER, FaceResources } from './faces/FaceResources';
 export { builtInFaceGroups, CLASSIC_FACE_GROUP, emojiChineseNames } from './faces/faceGroups';
 export { formatChatTime } from './tips/chatTime';
-export { dialPhoneNumber, openChatLink } from './links/chatLinks';
+export { dialPhoneNumber, openChatLink, openLinkText } from './links/chatLinks';
 export { convertVoiceToText, voiceFileToText } from './voice/voiceToText';
 export { VoiceToTextStore, voiceToTextStore } from './voice/VoiceToTextStore';
 export { VoicePlaybackContext, type VoicePlaybackPort } from './voice/voicePlayback';

@@ -230,12 +230,7 @@ export class FriendProfileController extends ScreenController {
       return false;
     }
     const value = text.trim();
-    const api = this.deps.api ?? ApiClient.shared();
-    const path =
-      field === 'remark'
-        ? '/app/app-user-friend/changeRemark'
-        : '/app/app-user-friend/changePhoneRemark';
-    const response = await api.postForm(path, { friendId: this.friendId, [field]: value });
+    const response = await postFriendNote(field, this.friendId, value, this.deps.api);
     if (response?.code !== '200' || response.data !== true) {
       if (response?.msg) this.deps.toast(response.msg);
       return false;
@@ -314,6 +309,20 @@ export class FriendProfileController extends ScreenController {
     this.isStar = next;
     if (!this.closed) this.refreshParts([STAR_PART]);
   }
+}
+
+/** The note forms: the text goes in the form body, never in the address. */
+export function postFriendNote(
+  field: 'remark' | 'phoneRemark',
+  friendId: string,
+  value: string,
+  api: ApiClient = ApiClient.shared(),
+) {
+  const path =
+    field === 'remark'
+      ? '/app/app-user-friend/changeRemark'
+      : '/app/app-user-friend/changePhoneRemark';
+  return api.postForm(path, { friendId, [field]: value });
 }
 
 export const appFriendProfileDeps = (

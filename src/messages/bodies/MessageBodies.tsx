@@ -2,6 +2,7 @@
 // message's content on every build and keeps nothing; a damaged content shows the defaults.
 // Received text and card fields are React text, never HTML.
 import { useMemo, type ReactNode } from 'react';
+import { resolveSenderName } from '../../im/content/messageSummary';
 import { chatText, translateComponentKey } from '../../app/i18n/componentTexts';
 import { parseJsonMap, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { logDebug } from '../../app/logging/log';
@@ -70,7 +71,8 @@ export function TextMessageBody({
             number,
             message,
             remarkAllowed: !message.selfSend && !groupChat && (message.groupId ?? '') === '',
-            senderName: message.sendNickName,
+            // The friend's remark or name; a message carries its nickname only in groups.
+            senderName: resolveSenderName(message),
           }),
       }),
     [atUserIds, env, message, groupChat],

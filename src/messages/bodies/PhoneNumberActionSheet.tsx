@@ -1,7 +1,8 @@
 // The sheet a tapped phone number in a chat text opens: call, remark, copy, add to contacts.
-import { logDebug } from '../../app/logging/log';
+import { tr, trParams } from '../../app/i18n/tr';
+import { addNumberToPhoneBook, savePhoneRemarkFromMessage } from '../../contacts';
 import type { ChatMessage } from '../../im/models/ChatMessage';
-import { downloadBlob } from '../../platform/files/download';
+import { vCardOfContact } from '../../platform/phoneBook/PhoneBook';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { dialPhoneNumber } from '../links/chatLinks';
@@ -26,19 +27,19 @@ export interface PhoneSheetRequest {
 
 /** The contact card a browser hands to the phone's address book: a vCard download. */
 export function vCardOf(number: string): string {
-  // Only digits and "+" reach the card: it is a line-based format.
   const clean = number.replace(/[^\d+]/g, '');
-  return `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${clean}\r\nTEL;TYPE=CELL:${clean}\r\nEND:VCARD\r\n`;
+  return vCardOfContact({ firstName: clean, phones: [{ number: clean, label: 'mobile' }] });
 }
 
-export const defaultPhoneSheetHandlers: PhoneSheetHandlers = {
-  call: (number) => dialPhoneNumber(number.replace(/\s/g, '')),
-  copy: (number) => void copyToClipboard(number),
-  addToContacts: (number) =>
-    downloadBlob(new Blob([vCardOf(number)], { type: 'text/vcard' }), 'contact.vcf'),
-  // The contacts feature keeps remarks; until it lands the choice is only logged.
-  saveRemark: () => logDebug('phone remark: contacts are not available yet'),
-};
+/** The app's actions for the number of this message. */
+export function appPhoneSheetHandlers(request: PhoneSheetRequest): PhoneSheetHandlers {
+  return {
+    call: (number) => dialPhoneNumber(number.replace(/\s/g, '')),
+    copy: (number) => void copyToClipboard(number),
+    addToContacts: (number) => void addNumberToPhoneBook(number, request.senderName),
+    saveRemark: (number) => void savePhoneRemarkFromMessage(number, request.message.sendId),
+  };
+}
 
 export function phoneSheetTitle(number: string): string {
   return `${number} 可能是一个电话号码，你可以`;
@@ -48,14 +49,19 @@ export function phoneSheetTitle(number: string): string {
 export function phoneSheetActions(
   request: PhoneSheetRequest,
 ): { label: string; run: (number: string) => void }[] {
-  const h = request.handlers ?? defaultPhoneSheetHandlers;
+  const h = request.handlers ?? appPhoneSheetHandlers(request);
   return [
-    { label: '呼叫', run: h.call },
+    { label: tr('呼叫'), run: h.call },
     ...(request.remarkAllowed
-      ? [{ label: `添加到${request.senderName}的备注信息`, run: h.saveRemark }]
+      ? [
+          {
+            label: trParams('添加到@name的备注信息', { name: request.senderName }),
+            run: h.saveRemark,
+          },
+        ]
       : []),
-    { label: '复制号码', run: h.copy },
-    { label: '添加到手机通讯录', run: h.addToContacts },
+    { label: tr('复制号码'), run: h.copy },
+    { label: tr('添加到手机通讯录'), run: h.addToContacts },
   ];
 }
 

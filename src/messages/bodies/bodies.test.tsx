@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileHosts } from '../../app/config/fileHosts';
 import { ChatMessage, MessageStatus } from '../../im/models/ChatMessage';
+import { FriendInfo } from '../../im/models/friendModels';
+import { FriendStore } from '../../im/store/FriendStore';
 import { appBubbleEnv, type BubbleEnv } from '../../ui/bubbles/bubbleEnv';
 import { formatFileSize, imageBodySize, stickerBodySize, videoBodySize } from './bodySizes';
 import { appBodyEnv, BodyEnvContext, type BodyEnv } from './bodyEnv';
@@ -271,6 +273,20 @@ describe('a tapped phone number', () => {
       number: '138 1234 5678',
       remarkAllowed: true,
     });
+  });
+
+  it("names the sender by the friend's remark, as a private message carries no nickname", () => {
+    FriendStore.shared().mergeSynced([
+      FriendInfo.fromJson({ id: '600', nickName: 'Ann', remarkNickName: 'Annie' }),
+    ]);
+    try {
+      const showPhoneSheet = vi.fn();
+      show({ type: 0, content: 'call 138 1234 5678' }, envWith({ showPhoneSheet }));
+      fireEvent.click(screen.getByText('138 1234 5678'));
+      expect(showPhoneSheet.mock.calls[0]![0]).toMatchObject({ senderName: 'Annie' });
+    } finally {
+      FriendStore.shared().clear();
+    }
   });
 
   it('offers the remark only when allowed; the contact card holds only the number', () => {

@@ -5,7 +5,7 @@ import {
   trustedWebHosts,
 } from '../../app/routes/linkPolicy';
 import { createAppNavigator } from '../../app/routes/navigation';
-import { dialPhoneNumber, openChatLink } from './chatLinks';
+import { dialPhoneNumber, openChatLink, openLinkText } from './chatLinks';
 
 const before = trustedWebHosts();
 afterEach(() => setTrustedWebHosts(before));
@@ -79,5 +79,27 @@ describe('dialling', () => {
     const launched: string[] = [];
     dialPhoneNumber(number, { launch: (a) => void launched.push(a) });
     expect(launched).toEqual(addresses);
+  });
+});
+
+describe('a link text', () => {
+  it.each([
+    ['an exact trusted host', 'https://trusted.example/a', 'webview'],
+    ['a look-alike host', 'https://trusted.example.evil/a', 'outside'],
+    ['a host ending in the same letters', 'https://eviltrusted.example/', 'outside'],
+    ['another page', 'http://www.x.com/a?b=1', 'outside'],
+    ['a script', 'javascript:alert(1)', 'nothing'],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', 'nothing'],
+    ['a file', 'file:///etc/passwd', 'nothing'],
+    ['no url at all', 'not a url', 'nothing'],
+    ['an empty text', '  ', 'nothing'],
+  ])('%s: %s', (_, url, where) => {
+    setTrustedWebHosts(['trusted.example']);
+    const navigator = createAppNavigator([]);
+    void navigator.pushNamed('/main');
+    const outside: string[] = [];
+    openLinkText(url, { navigator: () => navigator, openOutside: (u) => void outside.push(u) });
+    expect(navigator.currentRouteName()).toBe(where === 'webview' ? '/webview' : '/main');
+    expect(outside).toEqual(where === 'outside' ? [new URL(url).href] : []);
   });
 });

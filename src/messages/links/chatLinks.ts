@@ -1,6 +1,6 @@
 import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
-import { isTrustedWebViewLink } from '../../app/routes/linkPolicy';
+import { isTrustedDomainLink, isTrustedWebViewLink } from '../../app/routes/linkPolicy';
 import { defaultLinkRouterDeps } from '../../app/routes/openRoute';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
@@ -47,6 +47,33 @@ export function openChatLink(url: string, deps: ChatLinkDeps = defaultDeps): voi
     deps.confirmLeaving(parsed.host, () => deps.openOutside(url));
   } catch (error) {
     logWarning(`openChatLink failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * A link text of a page: a host of the trusted list (compared whole) opens in the web view, any
+ * other http or https page in a new window without opener or referrer; other schemes never open.
+ */
+export function openLinkText(
+  url: string,
+  deps: Pick<ChatLinkDeps, 'navigator' | 'openOutside'> = defaultDeps,
+): void {
+  const text = url.trim();
+  if (text === '') return;
+  try {
+    const navigator = deps.navigator();
+    if (navigator && isTrustedDomainLink(text)) {
+      void navigator.pushNamed('/webview', { url: text });
+      return;
+    }
+    const parsed = new URL(text);
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host === '') {
+      logWarning('openLinkText: not a web page; not opened');
+      return;
+    }
+    deps.openOutside(parsed.href);
+  } catch (error) {
+    logWarning(`openLinkText failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

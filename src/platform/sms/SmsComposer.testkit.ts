@@ -1,4 +1,4 @@
-import type { SmsComposer } from './SmsComposer';
+import { launchable, type SmsComposer } from './SmsComposer';
 
 /** Keeps the links it was asked to open and the texts it copied. */
 export class FakeSmsComposer implements SmsComposer {
@@ -11,8 +11,12 @@ export class FakeSmsComposer implements SmsComposer {
     return this.phone;
   }
 
+  canLaunch(uri: string): boolean {
+    return launchable(uri, this.phone);
+  }
+
   open(uri: string): boolean {
-    if (!this.phone) return false;
+    if (!this.canLaunch(uri)) return false;
     this.opened.push(uri);
     return true;
   }

@@ -6,6 +6,8 @@ import { BrowserClipboard } from '../clipboard/BrowserClipboard';
 export interface SmsComposer {
   /** Whether "sms:" links open a composer here (phones). */
   canCompose(): boolean;
+  /** Whether the link would open here: "sms:" and "tel:" only on a phone. */
+  canLaunch(uri: string): boolean;
   /** Opens the composer with the link; false when it cannot. */
   open(uri: string): boolean;
   /** Puts a text on the clipboard; false when the page may not. */
@@ -17,11 +19,17 @@ function isPhone(win: Window): boolean {
   return /Android|iPhone|iPad|iPod|Mobile/i.test(agent);
 }
 
+export function launchable(uri: string, phone: boolean): boolean {
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(uri.trim())?.[1]?.toLowerCase();
+  return phone && (scheme === 'sms' || scheme === 'tel');
+}
+
 export function browserSmsComposer(win: Window = window): SmsComposer {
   return {
     canCompose: () => isPhone(win),
+    canLaunch: (uri) => launchable(uri, isPhone(win)),
     open(uri) {
-      if (!isPhone(win)) return false;
+      if (!launchable(uri, isPhone(win))) return false;
       win.location.assign(uri);
       return true;
     },
