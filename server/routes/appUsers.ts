@@ -1,13 +1,12 @@
 // The app API's user look-up (from the server's users) and coin record details, behind the
 // app token.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
+import { appUserGuard } from './imApi';
 import { userById, userJson } from '../users';
 
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
-const SESSION_EXPIRED = 'Session expired, please sign in again';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,12 +30,7 @@ export async function appUserRoutes(
   records: Map<string, MoneyRecord>,
 ): Promise<void> {
   app.decorateRequest('appUserId', '');
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = request.headers.authorization;
-    const userId = typeof token === 'string' && token !== '' ? userOfToken(context.db, token) : '';
-    if (!userId) return reply.send(envelope('app', '401', SESSION_EXPIRED));
-    request.appUserId = userId;
-  };
+  const requireUser = appUserGuard(context);
   const idQuery = (key: string) => ({
     type: 'object',
     required: [key],

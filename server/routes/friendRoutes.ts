@@ -4,18 +4,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { pairKey } from '../imMessageStore';
-import { userOfToken } from '../sessions';
 import { userByAccount, userById, userByPhone, type ServerUser } from '../users';
-import { imUserGuard } from './imApi';
+import { appUserGuard, imUserGuard } from './imApi';
 import type { ContactBook } from './imContacts';
 
-const SESSION_EXPIRED = 'Session expired, please sign in again';
 const idText = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const shortText = { type: 'string', maxLength: 100 } as const;
 const idQuery = {
@@ -228,12 +226,7 @@ export async function friendRoutes(
 ): Promise<FriendRequestBook> {
   const db = context.db;
   serveEntryPictures(appApi);
-  const requireAppUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = request.headers.authorization;
-    const userId = typeof token === 'string' && token !== '' ? userOfToken(db, token) : '';
-    if (!userId) return reply.send(envelope('app', '401', SESSION_EXPIRED));
-    request.appUserId = userId;
-  };
+  const requireAppUser = appUserGuard(context);
   const requireImUser = imUserGuard(context);
   const form = (required: string[], properties: Record<string, unknown>) => ({
     type: 'object',

@@ -1,14 +1,13 @@
 // How a user keeps a friend: the remark and the phone remark (form bodies), the star, pin and
 // mute switches, the moments limits, the blacklist and the removal. Only the token's own
 // relations change; a friend of someone else is "not a friend".
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfToken } from '../sessions';
 import { userById } from '../users';
 import { privateEvent, type FriendRequestBook } from './friendRoutes';
-import { imUserGuard } from './imApi';
+import { appUserGuard, imUserGuard } from './imApi';
 import type { ContactBook } from './imContacts';
 
 /** The friend events the clients act on. */
@@ -28,12 +27,7 @@ export async function friendSettingsRoutes(
   requests: FriendRequestBook,
   relay: ImRelay,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = request.headers.authorization;
-    const userId = typeof token === 'string' && token !== '' ? userOfToken(context.db, token) : '';
-    if (!userId) return reply.send(envelope('app', '401', 'Session expired, please sign in again'));
-    request.appUserId = userId;
-  };
+  const requireUser = appUserGuard(context);
   const note = (path: string, field: 'remark' | 'phoneRemark', stored: string) =>
     app.post(
       path,

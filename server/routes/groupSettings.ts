@@ -1,14 +1,13 @@
 // The group settings operations on the IM HTTP API, and the friend checks of the app API that
 // open users and groups. The server is the one that enforces the roles: the client only hides
 // controls. Every change is told to the members as a group frame from the server (sender 0).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
-import { imUserGuard } from './imApi';
+import { appUserGuard, imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
 import type { ImRelay } from '../imRelay';
-import { userOfToken } from '../sessions';
 import type { ContactBook } from './imContacts';
 import { groupAnswer, profileOf, type GroupProfile, type GroupWorld } from './imGroups';
 
@@ -289,12 +288,7 @@ export async function friendCheckRoutes(
   context: ServerContext,
   book: ContactBook,
 ): Promise<void> {
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = request.headers.authorization;
-    const userId = typeof token === 'string' && token !== '' ? userOfToken(context.db, token) : '';
-    if (!userId) return reply.send(envelope('app', '401', 'Session expired, please sign in again'));
-    request.appUserId = userId;
-  };
+  const requireUser = appUserGuard(context);
   const friendQuery = {
     type: 'object',
     required: ['friendId'],

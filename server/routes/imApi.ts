@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { filesBaseUrl, type ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { setUploadedFileHeaders } from '../securityHeaders';
-import { userOfSig } from '../sessions';
+import { userOfSig, userOfToken } from '../sessions';
 import { userById } from '../users';
 import { registerAsrRoutes } from './asrRoutes';
 import { imageSizeOfFile, uploadRefusal, type UploadMedia } from '../uploadChecks';
@@ -152,6 +152,16 @@ export function imUserGuard(context: ServerContext) {
     const userId = typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
     if (userId === undefined) return reply.send(envelope('im', '401', 'Invalid access token'));
     request.imUserId = userId;
+  };
+}
+
+/** The pre-handler of app API calls: the user of the Authorization token, else "401". */
+export function appUserGuard(context: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.headers.authorization;
+    const userId = typeof token === 'string' && token !== '' ? userOfToken(context.db, token) : '';
+    if (!userId) return reply.send(envelope('app', '401', 'Session expired, please sign in again'));
+    request.appUserId = userId;
   };
 }
 
