@@ -64,8 +64,9 @@ describe('the friend profile', () => {
     await top(page, '/chat').getByText('hello Bob').waitFor();
     const chatRow = page.locator(`[data-conversation-key="1-${BOB}"]`);
     await chatRow.waitFor({ state: 'attached' });
-    // The profile again, from the open chat: blocking takes the chat away from under it.
+    // The profile again, from the open chat's details: blocking takes the chat away from under it.
     await top(page, '/chat').locator('header').getByRole('button', { name: 'More' }).click();
+    await top(page, '/c2cConversationDetail').getByRole('button', { name: 'Bob' }).click();
     await shown.getByText('Tolvane account', { exact: false }).first().waitFor();
 
     const more = shown.getByRole('button', { name: 'More actions' });
