@@ -15,6 +15,7 @@ import { accountManageRoutes } from './routes/accountManageRoutes';
 import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { friendRoutes } from './routes/friendRoutes';
 import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
+import { nearbyRoutes } from './routes/nearbyRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -243,6 +244,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await kefuRoutes(imApiServer, context, imRelay);
   await friendCheckRoutes(appServer, context, contacts);
   await friendSettingsRoutes(appServer, imApiServer, context, contacts);
+  await nearbyRoutes(appServer, context);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

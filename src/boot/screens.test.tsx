@@ -87,6 +87,7 @@ describe('registered screens', () => {
         '/groupInviteHandleScreen',
         '/referralCircle',
         '/referralCircleGroup',
+        '/recommendUsers',
         '/rtcPrivate',
         '/rtcGroup',
         '/avProductScreen',

@@ -20,4 +20,5 @@ export const screens: ScreenLoaders = {
   '/groupInviteHandleScreen': () => import('./groups/invites/GroupInvitationsPage'),
   '/referralCircle': () => import('./groups/joined/ReferralCirclePage'),
   '/referralCircleGroup': () => import('./groups/joined/ReferralCircleGroupPage'),
+  '/recommendUsers': () => import('./nearby/RecommendFriendsPage'),
 };
