@@ -70,7 +70,10 @@ describe('people nearby', () => {
     const screen = topPage(page, '/recommendUsers');
     const people = screen.getByRole('list', { name: 'Recommended friends' });
     await people.getByRole('button', { name: 'Nearby 01' }).waitFor(PATIENCE);
-    expect(await people.getByRole('listitem').count()).toBe(10);
+    // The second page comes with a scroll to the end (or at once when ten rows leave room).
+    await people.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => people.getByRole('listitem').count(), PATIENCE).toBe(12);
+    await people.getByRole('button', { name: 'Nearby 12' }).waitFor(PATIENCE);
     expect(await people.getByRole('button', { name: 'Nearby 01' }).textContent()).toContain(
       'Coffee at the corner',
     );
