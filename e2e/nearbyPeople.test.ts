@@ -94,6 +94,15 @@ describe('people nearby', () => {
     expect(
       await sheet.getByRole('radio', { name: 'Everyone' }).getAttribute('aria-checked'),
     ).toBe('true');
+    // Shot once the sheet has slid fully in.
+    const cancel = sheet.getByRole('button', { name: 'Cancel' });
+    await expect
+      .poll(async () => {
+        const box = await cancel.boundingBox();
+        return box !== null && box.y + box.height <= 812;
+      }, PATIENCE)
+      .toBe(true);
+    await page.screenshot({ path: 'e2e/artifacts/nearby-visibility-sheet-375x812.png' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', ...PATIENCE });
 
