@@ -66,7 +66,9 @@ describe('people nearby', () => {
     // From the contacts tab's add menu to the people nearby, ten to a page.
     await page.getByRole('tab', { name: 'Contacts' }).click();
     await page.getByRole('button', { name: 'Add friends' }).click();
-    await topPage(page, '/addFriendMenu').getByRole('button', { name: /Recommended friends/ }).click();
+    await topPage(page, '/addFriendMenu')
+      .getByRole('button', { name: /Recommended friends/ })
+      .click();
     const screen = topPage(page, '/recommendUsers');
     const people = screen.getByRole('list', { name: 'Recommended friends' });
     await people.getByRole('button', { name: 'Nearby 01' }).waitFor(PATIENCE);
@@ -91,9 +93,9 @@ describe('people nearby', () => {
       return sheet;
     };
     let sheet = await openSheet();
-    expect(
-      await sheet.getByRole('radio', { name: 'Everyone' }).getAttribute('aria-checked'),
-    ).toBe('true');
+    expect(await sheet.getByRole('radio', { name: 'Everyone' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     // Shot once the sheet has slid fully in.
     const cancel = sheet.getByRole('button', { name: 'Cancel' });
     await expect
@@ -121,9 +123,9 @@ describe('people nearby', () => {
     await expect.poll(async () => (await storedExtra()).showNear, PATIENCE).toBe(false);
     sheet = await openSheet();
     expect(
-      await sheet.getByRole('switch', { name: 'Show me to people nearby' }).getAttribute(
-        'aria-checked',
-      ),
+      await sheet
+        .getByRole('switch', { name: 'Show me to people nearby' })
+        .getAttribute('aria-checked'),
     ).toBe('false');
     await page.keyboard.press('Escape');
     expect(errors).toEqual([]);

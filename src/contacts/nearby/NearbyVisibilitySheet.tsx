@@ -84,8 +84,7 @@ export function NearbyVisibilitySheet({
 }
 
 export function showNearbyVisibilitySheet(request: NearbySheetRequest): Promise<unknown> {
-  return showModalSheet(
-    (close) => <NearbyVisibilitySheet {...request} close={() => close()} />,
-    { label: tr('Who can see me nearby') },
-  );
+  return showModalSheet((close) => <NearbyVisibilitySheet {...request} close={() => close()} />, {
+    label: tr('Who can see me nearby'),
+  });
 }

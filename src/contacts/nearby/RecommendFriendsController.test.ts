@@ -7,10 +7,7 @@ import {
 } from '../../app/http/httpTestServer.testkit';
 import { appClientFor } from '../friends/friendsTestKit.testkit';
 import { fetchMyUserExtra, updateUserExtra } from './nearbyApi';
-import {
-  RecommendFriendsController,
-  type NearbySheetRequest,
-} from './RecommendFriendsController';
+import { RecommendFriendsController, type NearbySheetRequest } from './RecommendFriendsController';
 
 const ME = '10001';
 let http: HttpTestServer;
@@ -29,7 +26,9 @@ async function screen(client?: ApiClient) {
       {
         name: 'record',
         onRequest: (request) => {
-          sent.push(`${request.method?.toUpperCase()} ${request.url} ${String(request.data ?? '')}`);
+          sent.push(
+            `${request.method?.toUpperCase()} ${request.url} ${String(request.data ?? '')}`,
+          );
           return request;
         },
       },
@@ -86,15 +85,18 @@ describe('RecommendFriendsController', () => {
   it.each([
     ['no answer at all', 'options', 'Failed to obtain the recommended config item'],
     ['an expired session', 'extra', 'Failed to obtain the current config item'],
-  ])('with %s shows its toast, no sheet, and tries again on the next tap', async (_, what, text) => {
-    const client = new ApiClient();
-    client.configure(what === "options" ? await closedPortUrl() : http.appBase, []);
-    const { controller, toasts, sheets } = await screen(client);
-    await controller.openNearbyVisibilitySheet();
-    await controller.openNearbyVisibilitySheet();
-    expect(toasts).toEqual([text, text]);
-    expect(sheets).toEqual([]);
-  });
+  ])(
+    'with %s shows its toast, no sheet, and tries again on the next tap',
+    async (_, what, text) => {
+      const client = new ApiClient();
+      client.configure(what === 'options' ? await closedPortUrl() : http.appBase, []);
+      const { controller, toasts, sheets } = await screen(client);
+      await controller.openNearbyVisibilitySheet();
+      await controller.openNearbyVisibilitySheet();
+      expect(toasts).toEqual([text, text]);
+      expect(sheets).toEqual([]);
+    },
+  );
 
   it('keeps the old values and shows the message of a refused save', async () => {
     const { controller, toasts, sheets } = await screen();

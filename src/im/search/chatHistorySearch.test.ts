@@ -12,7 +12,11 @@ import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
-import { asChatMessage, ChatHistorySearchController, contactHint } from './ChatHistorySearchController';
+import {
+  asChatMessage,
+  ChatHistorySearchController,
+  contactHint,
+} from './ChatHistorySearchController';
 import {
   IM_SEARCH_HISTORY_DETAIL_ROUTE,
   openGroupChatHistorySearch,
