@@ -16,6 +16,7 @@ import { friendAuthRoutes } from './routes/friendAuthRoutes';
 import { FriendRequestBook, friendRoutes } from './routes/friendRoutes';
 import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { friendTagRoutes } from './routes/friendTagRoutes';
+import { nearbyRoutes } from './routes/nearbyRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
 import { groupMembersAnswer } from './routes/imGroups';
@@ -253,6 +254,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendCheckRoutes(appServer, context, contacts);
   await friendSettingsRoutes(appServer, imApiServer, context, contacts, friendRequests, imRelay);
   await friendTagRoutes(appServer, context, contacts);
+  await nearbyRoutes(appServer, context);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

@@ -97,6 +97,7 @@ describe('registered screens', () => {
         '/referralCircle',
         '/referralCircleGroup',
         '/contactsList',
+        '/recommendUsers',
         '/rtcPrivate',
         '/rtcGroup',
         '/avProductScreen',

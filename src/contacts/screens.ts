@@ -27,4 +27,5 @@ export const screens: ScreenLoaders = {
   '/referralCircle': () => import('./groups/joined/ReferralCirclePage'),
   '/referralCircleGroup': () => import('./groups/joined/ReferralCircleGroupPage'),
   '/contactsList': () => import('./phoneContacts/PhoneContactsPage'),
+  '/recommendUsers': () => import('./nearby/RecommendFriendsPage'),
 };

@@ -272,6 +272,73 @@ describe('the title', () => {
   );
 });
 
+describe('the group state', () => {
+  const find = (data: Record<string, unknown> | null) =>
+    s.api.answers.set('group/find/77', {
+      code: data ? '200' : '500',
+      message: 'ok',
+      data,
+    } as ImApiResponse);
+
+  it.each([
+    ['no group', null, [false, false]],
+    ['a dissolved group the user also quit', { dissolve: true, quit: true }, [false, false]],
+    ['a group the user quit', { quit: true }, [true, true]],
+    ['a live group', {}, [true, false]],
+  ])('of %s gives exists and has-quit %j', async (_, fields, flags) => {
+    await conversation('77', 2);
+    find(fields && { id: '77', name: 'Team', ownerId: '1', ...fields });
+    const controller = controllerFor('2-77');
+    await controller.refreshGroupState('77');
+    expect([controller.groupExists, controller.hasQuitGroup]).toEqual(flags);
+    await controller.onClose();
+  });
+
+  it('gives the conversation the group picture by the one rule, stores the group and its members', async () => {
+    const c = await conversation('77', 2);
+    find({
+      id: '77',
+      name: 'Team',
+      ownerId: '1',
+      headImage: 'https://files.example/big.png',
+      headImageThumb: 'https://files.example/small.png',
+    });
+    s.groups.api = () => s.api as unknown as ImApiClient;
+    s.api.answers.set('/group/members/77', {
+      code: '200',
+      message: 'ok',
+      data: [member('5'), member(OWN_ID)],
+    } as ImApiResponse);
+    const controller = controllerFor('2-77');
+    await controller.refreshGroupState('77');
+    expect(c.headImage).toBe('https://files.example/small.png');
+    expect((await s.store.database.getConversation('2-77'))?.headImage).toBe(
+      'https://files.example/small.png',
+    );
+    expect(s.groups.find('77')?.members.map((m) => m.userId)).toEqual(['5', OWN_ID]);
+    await controller.onClose();
+  });
+
+  it('loads again through the throttle only 1500 ms after the last load', async () => {
+    await conversation('77', 2);
+    find({ id: '77', name: 'Team', ownerId: '1' });
+    const controller = controllerFor('2-77');
+    const loads = () => s.api.count('GET group/find/77');
+    await tick();
+    const before = loads();
+    controller.scheduleGroupRefresh('77');
+    s.clock.ms += 1000;
+    controller.scheduleGroupRefresh('77');
+    await tick();
+    expect(loads()).toBe(before + 1);
+    s.clock.ms += 500;
+    controller.scheduleGroupRefresh('77');
+    await tick();
+    expect(loads()).toBe(before + 2);
+    await controller.onClose();
+  });
+});
+
 describe('group tips', () => {
   it.each([
     [['#{A:5}', `#{B:${OWN_ID}}`], true],

@@ -21,6 +21,7 @@ import { GroupInfo, type GroupMember } from '../../im/models/groupModels';
 import type { FrameListener } from '../../im/socket/ImSocketManager';
 import { ConversationStore } from '../../im/store/ConversationStore';
 import { groupSenderName } from '../../im/store/contactLookups';
+import { setGroupConversationAvatar } from '../../im/store/conversationNames';
 import { markConversationRead, markReadIfUnread } from '../../im/store/readState';
 import { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import { sendPrepared, type OutgoingChat } from '../../im/send/sendAndStore';
@@ -1020,27 +1021,26 @@ export class ChatController extends ScreenController implements ChatControllerPo
         this.groupExists = true;
         this.hasQuitGroup = false;
         await this.adoptGroupInfo(info);
-        void this.env.groups
-          .syncMembers(groupId)
-          .then(() => this.repaintWithInput())
-          .catch((error: unknown) => logWarning(`chat: members not synchronised: ${error}`));
       }
     } finally {
       this.repaintWithInput();
     }
   }
 
+  /** The stores in their order: the conversation's name and picture, the record, its members. */
   private async adoptGroupInfo(info: GroupInfo): Promise<void> {
-    const c = this.conversationValue;
-    // Stored too, so the row and a reload show the name the server answered.
-    if (c) {
-      await this.store.setIdentity(c.key, {
-        showName: info.remarkGroupName || info.name,
-        headImage: info.headImage ?? '',
-      });
-    }
-    if (this.env.groups.find(info.id)) await this.env.groups.updateMembersInfo(info);
-    else await this.env.groups.upsert(info);
+    // The one setter of a group conversation's picture; it saves only what changed.
+    await setGroupConversationAvatar(this.store, info);
+    const groups = this.env.groups;
+    if (groups.find(info.id)) await groups.updateMembersInfo(info);
+    else await groups.upsert(info);
+    const stored = groups.find(info.id);
+    if (stored) await groups.loadMembersFromDb([stored]);
+    // The members are the last step: a failed fetch keeps the group's state as it is.
+    await groups
+      .syncMembers(info.id)
+      .catch((error: unknown) => logWarning(`chat: members not synchronised: ${String(error)}`));
+    this.repaintWithInput();
   }
 
   // ---- Voice ----

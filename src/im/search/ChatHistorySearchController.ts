@@ -2,10 +2,12 @@
 // conversations, four conversations with hits per page, each section cut to three rows unless
 // the screen is that section's own.
 import { ScreenController } from '../../app/controller/ScreenController';
+import { isJsonObject } from '../../app/json/json';
+import { logDebug } from '../../app/logging/log';
 import { tr } from '../../app/i18n/tr';
 import { hitLine } from '../content/lineText';
 import { messageFileName } from '../db/messageSearch';
-import { MessageType, type ChatMessage } from '../models/ChatMessage';
+import { ChatMessage, MessageType } from '../models/ChatMessage';
 import { ConversationType, type Conversation } from '../models/Conversation';
 import type { FriendInfo } from '../models/friendModels';
 import type { GroupInfo } from '../models/groupModels';
@@ -297,7 +299,12 @@ export class ChatHistorySearchController extends ScreenController {
   }
 
   /** Several hits open the search inside the conversation; one opens the chat on it. */
-  async openHistoryResult(conversation: Conversation, message: ChatMessage): Promise<void> {
+  async openHistoryResult(
+    conversation: Conversation | null | undefined,
+    located: unknown,
+  ): Promise<void> {
+    if (!conversation) return;
+    const message = asChatMessage(located) ?? undefined;
     if ((this.hitCounts.get(conversation.key) ?? 1) > 1) {
       await this.env.pushNamed(IM_SEARCH_HISTORY_DETAIL_ROUTE, {
         keyword: this.keyword,
@@ -314,5 +321,17 @@ export class ChatHistorySearchController extends ScreenController {
     this.env.dismissKeyboard();
     await this.env.delay(LEAVE_DELAY_MS);
     return !this.closed;
+  }
+}
+
+/** A message handed over as itself or as its map; none when it does not read. */
+export function asChatMessage(value: unknown): ChatMessage | null {
+  if (value instanceof ChatMessage) return value;
+  if (!isJsonObject(value)) return null;
+  try {
+    return ChatMessage.fromMap(value);
+  } catch (error) {
+    logDebug(`asChatMessage: not a message: ${String(error)}`);
+    return null;
   }
 }

@@ -12,7 +12,11 @@ import { ChatMessage } from '../models/ChatMessage';
 import { Conversation } from '../models/Conversation';
 import { FriendInfo } from '../models/friendModels';
 import { GroupInfo } from '../models/groupModels';
-import { ChatHistorySearchController, contactHint } from './ChatHistorySearchController';
+import {
+  asChatMessage,
+  ChatHistorySearchController,
+  contactHint,
+} from './ChatHistorySearchController';
 import {
   IM_SEARCH_HISTORY_DETAIL_ROUTE,
   openGroupChatHistorySearch,
@@ -369,6 +373,25 @@ describe('ChatHistorySearchController', () => {
       },
     ]);
     expect(env.delays).toEqual([300]);
+
+    // A located message handed over as its map lands the same; no conversation does nothing.
+    await controller.openHistoryResult(rows[0]!.conversation, rows[0]!.message.toMap());
+    expect(env.opened.at(-1)).toEqual({ key: '1-1', showName: 'name 1-1', message: '1-1:1' });
+    await controller.openHistoryResult(null, rows[0]!.message);
+    expect([env.opened.length, env.pushed.length]).toEqual([2, 1]);
+  });
+});
+
+describe('asChatMessage', () => {
+  const message = ChatMessage.fromMap({ localId: 'm', convKey: '1-1', seqNo: '4', type: 0 });
+  it.each([
+    ['the message itself', message, 'm'],
+    ['its map', message.toMap(), 'm'],
+    ['a map that does not read', { localId: 7, sendTime: 'soon' }, null],
+    ['a text', 'm', null],
+    ['nothing', null, null],
+  ])('of %s gives %s', (_, value, localId) => {
+    expect(asChatMessage(value)?.localId ?? null).toBe(localId);
   });
 });
 

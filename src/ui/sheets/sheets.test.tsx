@@ -1,5 +1,5 @@
 import { setUpOverlayTests } from '../overlay/overlay.testkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../platform/container';
 import { FakeGallery } from '../../platform/gallery/FakeGallery';
@@ -16,6 +16,7 @@ import { setImageBytesDownloader } from './gallerySaving';
 import { showImageActionSheet } from './ImageActionSheet';
 import { imageMessageActions } from './imageMessageActions';
 import { showOptionSheet } from './OptionSheet';
+import { ShareSheetActionRow } from './ShareSheetActionRow';
 import { showTextInputSheet } from './TextInputSheet';
 import { TitleCheckOptionGrid } from './TitleCheckOptionGrid';
 
@@ -258,5 +259,22 @@ describe('TitleCheckOptionGrid', () => {
     );
     fireEvent.click(cards[3]!);
     expect(onTap).toHaveBeenCalledWith(options[3]);
+  });
+});
+
+describe('ShareSheetActionRow', () => {
+  it('lists one named button per action in the given order, each running its own', () => {
+    const tapped: string[] = [];
+    const tiles = ['Friends', 'Moments', 'Save'].map((label) => ({
+      label,
+      icon: <svg />,
+      onTap: () => tapped.push(label),
+    }));
+    render(<ShareSheetActionRow tiles={tiles} label="Share to" />);
+    const row = screen.getByRole('list', { name: 'Share to' });
+    const buttons = within(row).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Friends', 'Moments', 'Save']);
+    fireEvent.click(within(row).getByRole('button', { name: 'Moments' }));
+    expect(tapped).toEqual(['Moments']);
   });
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { tr } from '../../../app/i18n/tr';
 import { logWarning } from '../../../app/logging/log';
-import { assetUrl } from '../../../ui/util/assets';
 import type { DroppedFile } from '../../send/ChatMediaSender';
-import { fileBaseName, fileIconOf } from './fileIcons';
+import { fileBaseName } from './fileIcons';
+import { FileTypeIcon } from './FileTypeIcon';
 import styles from './drop.module.css';
 
 /** The name a dropped file is shown and sent under. */
@@ -45,7 +45,7 @@ export function SendFilesDialogBody({ files, onClose, onSend }: SendFilesDialogB
                 className={styles.fileRow}
                 onClick={() => openDroppedFile(item.file)}
               >
-                <img className={styles.fileIcon} src={assetUrl(fileIconOf(name))} alt="" />
+                <FileTypeIcon fileName={name} />
                 <span className={styles.fileName}>{name}</span>
               </button>
             </li>

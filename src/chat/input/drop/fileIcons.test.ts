@@ -22,6 +22,14 @@ describe('file icons', () => {
     expect(fileIconOf(path)).toBe(icon);
   });
 
+  it.each([
+    ['song.mp3', 'assets/images/file_icon/audio.png'],
+    ['SONG.MP3', 'assets/images/file_icon/audio.png'],
+    ['report.pdf', UNKNOWN_FILE_ICON],
+  ])('%s in a table of its own shows %s', (path, icon) => {
+    expect(fileIconOf(path, new Map([['mp3', 'assets/images/file_icon/audio.png']]))).toBe(icon);
+  });
+
   it('has the 28 extensions, each a picture that exists', () => {
     expect(FILE_ICON_TABLE.size).toBe(28);
     for (const asset of new Set([...FILE_ICON_TABLE.values(), UNKNOWN_FILE_ICON])) {

@@ -35,6 +35,9 @@ export function fileExtension(baseName: string): string {
 }
 
 /** The icon of the file at a path, by its extension in lower case. */
-export function fileIconOf(path: string): string {
-  return FILE_ICON_TABLE.get(fileExtension(fileBaseName(path)).toLowerCase()) ?? UNKNOWN_FILE_ICON;
+export function fileIconOf(
+  path: string,
+  table: ReadonlyMap<string, string> = FILE_ICON_TABLE,
+): string {
+  return table.get(fileExtension(fileBaseName(path)).toLowerCase()) ?? UNKNOWN_FILE_ICON;
 }

@@ -20,6 +20,13 @@ const OPTIONS = [
     args: undefined,
   },
   {
+    title: 'Recommend Friends',
+    icon: 'assets/svgs/contacts_new_friend.svg',
+    description: 'Recommend Friends Des',
+    route: '/recommendUsers',
+    args: undefined,
+  },
+  {
     title: 'My Card',
     icon: 'assets/svgs/contact_add_friend_card.svg',
     description: 'My Card Des',

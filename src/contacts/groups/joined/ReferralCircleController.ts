@@ -8,7 +8,7 @@ import { PagedListController } from '../../../ui/lifecycle/PagedListController';
 export const CIRCLE_PAGE_SIZE = 10;
 
 /** A paged list of the circle: page 1 empties it, each page's records are appended. */
-abstract class CirclePagesController<T> extends PagedListController {
+export abstract class CirclePagesController<T> extends PagedListController {
   items: T[] = [];
 
   constructor(protected readonly api: () => ApiClient = apiClient) {
