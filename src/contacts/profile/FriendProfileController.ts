@@ -17,7 +17,7 @@ import { GroupStore } from '../../im/store/GroupStore';
 import type { ForwardChoice, ForwardTally } from '../../im/forward/forwarding';
 import type { SendMessageRequest } from '../../im/send/SendMessageRequest';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { userCardRequest } from '../../messages/actions/contactCard';
+import { userCardRequest } from '../../messages';
 import { addToBlacklist, deleteFriend } from '../blacklist/friendRemoval';
 import { GroupApi } from '../groups/api';
 import { confirmMemberKick, confirmMemberMute } from '../groups/manage/memberProfileActions';
