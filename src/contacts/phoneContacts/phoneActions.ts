@@ -9,7 +9,7 @@ import { phoneBook, type PhoneBook, type PhoneContact } from '../../platform/pho
 import { smsComposer, type SmsComposer } from '../../platform/sms/SmsComposer';
 import { showConfirmDialog } from '../../ui/overlay/dialogs';
 import { runWithLoading } from '../../ui/overlay/loading';
-import { postFriendNote } from '../profile/FriendProfileController';
+import { postFriendNote } from '../../im/contacts/profileLoads';
 
 export const SMS_INVITATION_TEXT =
   'I am using a very easy to use social App [Tolvane], above eat, drink and play all have, very interesting, you also download a friend with me!';

@@ -7,7 +7,7 @@ import type { PhoneBookPermission, PhoneContact } from '../../platform/phoneBook
 import { FakePhoneBook } from '../../platform/phoneBook/PhoneBook.testkit';
 import { FakeSmsComposer } from '../../platform/sms/SmsComposer.testkit';
 import { appClientFor } from '../friends/friendsTestKit.testkit';
-import { postFriendNote } from '../profile/FriendProfileController';
+import { postFriendNote } from '../../im/contacts/profileLoads';
 import {
   addNumberToPhoneBook,
   savePhoneRemarkFromMessage,

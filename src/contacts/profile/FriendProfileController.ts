@@ -8,7 +8,7 @@ import {
   loadMemberMuteState,
   type MemberProfileScreen,
 } from '../../im/contacts/memberLookups';
-import { queryFriendDetail, starFriend } from '../../im/contacts/profileLoads';
+import { postFriendNote, queryFriendDetail, starFriend } from '../../im/contacts/profileLoads';
 import { isCustomerServiceAccount } from '../../im/forward/forwardRules';
 import { signedInUserId } from '../../im/models/currentUser';
 import { FriendDetail } from '../../im/models/friendDetail';
@@ -309,20 +309,6 @@ export class FriendProfileController extends ScreenController {
     this.isStar = next;
     if (!this.closed) this.refreshParts([STAR_PART]);
   }
-}
-
-/** The note forms: the text goes in the form body, never in the address. */
-export function postFriendNote(
-  field: 'remark' | 'phoneRemark',
-  friendId: string,
-  value: string,
-  api: ApiClient = ApiClient.shared(),
-) {
-  const path =
-    field === 'remark'
-      ? '/app/app-user-friend/changeRemark'
-      : '/app/app-user-friend/changePhoneRemark';
-  return api.postForm(path, { friendId, [field]: value });
 }
 
 export const appFriendProfileDeps = (

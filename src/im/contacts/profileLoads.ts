@@ -203,3 +203,17 @@ export async function loadMoneyRecordDetail(
     throw error;
   }
 }
+
+/** The note forms: the text goes in the form body, never in the address. */
+export function postFriendNote(
+  field: 'remark' | 'phoneRemark',
+  friendId: string,
+  value: string,
+  api: ApiClient = ApiClient.shared(),
+) {
+  const path =
+    field === 'remark'
+      ? '/app/app-user-friend/changeRemark'
+      : '/app/app-user-friend/changePhoneRemark';
+  return api.postForm(path, { friendId, [field]: value });
+}
