@@ -1,9 +1,9 @@
 // People nearby on the test server: a seeded page of users, the near-see options, and each
 // user's own extra settings, kept in memory and changed only through the known form keys.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
+import { appUserGuard } from './imApi';
 
 export const NEAR_SEE_OPTIONS = [
   { value: 0, desc: 'Everyone' },
@@ -54,12 +54,7 @@ export async function nearbyRoutes(app: FastifyInstance, context: ServerContext)
     }
     return extra;
   };
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = request.headers.authorization;
-    const userId = typeof token === 'string' && token !== '' ? userOfToken(context.db, token) : '';
-    if (!userId) return reply.send(envelope('app', '401', 'Session expired, please sign in again'));
-    request.appUserId = userId;
-  };
+  const requireUser = appUserGuard(context);
 
   app.get(
     '/quimar/app/near/page',
