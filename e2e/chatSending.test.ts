@@ -55,6 +55,8 @@ async function pickPicture(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await panel.getByRole('button', { name: 'Photo' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  // A pick with pictures is looked through before it goes.
+  await page.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 }
 
 /** Holds the pointer on the message's content until its menu shows, then lets go. */
@@ -86,7 +88,9 @@ describe('sending in Chromium', () => {
     expect(picture).toMatchObject({ originUrl: expect.stringMatching(/^http:/) });
     expect([typeof picture.width, typeof picture.height]).toEqual(['number', 'number']);
 
-    // The more panel closes with Escape before the bar turns to voice.
+    // Back from the preview, the user is in the field again; the more panel closes with Escape
+    // before the bar turns to voice.
+    await ann.getByRole('textbox', { name: 'Message' }).click();
     await ann.keyboard.press('Escape');
     await ann.getByRole('group', { name: 'More' }).waitFor({ state: 'detached' });
     await ann.getByRole('button', { name: 'Voice input' }).click();

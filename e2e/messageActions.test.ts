@@ -81,6 +81,8 @@ async function pickPicture(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await panel.getByRole('button', { name: 'Photo' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  // A pick with pictures is looked through before it goes.
+  await page.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 }
 
 /** Holds the pointer on the message's content until its menu shows, then lets go. */
