@@ -135,11 +135,11 @@ describe('message bodies in Chromium', () => {
     await text.getByRole('link', { name: '138 1234 5678' }).click();
     const sheet = ben.getByRole('dialog');
     await sheet.getByText('138 1234 5678 可能是一个电话号码，你可以').waitFor();
-    for (const action of ['呼叫', '复制号码', '添加到手机通讯录']) {
+    for (const action of ['Call', 'Copy number', 'Add to phone contacts']) {
       await sheet.getByRole('button', { name: action }).waitFor();
     }
     // A group chat offers no remark.
-    expect(await sheet.getByText('的备注信息').count()).toBe(0);
+    expect(await sheet.getByRole('button', { name: /remark/ }).count()).toBe(0);
     await ben.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
