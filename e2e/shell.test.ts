@@ -19,6 +19,7 @@ interface ShellHooks {
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
     currentRouteName(): string;
+    readonly currentRoute?: { readonly arguments?: Record<string, unknown> };
   };
   history: string[];
   setAppReady(ready: boolean): void;
@@ -46,6 +47,10 @@ function push(page: Page, name: string, args?: Record<string, unknown>) {
     args,
   ] as const);
 }
+
+/** The arguments the top route was opened with, as the navigator holds them. */
+const topArguments = (page: Page) =>
+  page.evaluate(() => window.__tolvane.navigator.currentRoute?.arguments ?? null);
 
 async function topRoute(page: Page): Promise<string | null> {
   const top = page.locator(
@@ -94,7 +99,7 @@ describe('app shell', () => {
     expect(await topRoute(page)).toBe('/splash');
     await page.evaluate(() => window.__tolvane.setAppReady(true));
     await waitForTop(page, '/c2cChatProfile');
-    expect(await page.locator('[data-nav-top]').textContent()).toContain('42');
+    expect(await topArguments(page)).toMatchObject({ userID: '42' });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -140,7 +145,7 @@ describe('app shell', () => {
     expect(await page.evaluate(() => location.hash)).toBe('');
     await page.evaluate(() => window.__tolvane.setAppReady(true));
     await waitForTop(page, '/c2cChatProfile');
-    expect(await page.locator('[data-nav-top]').textContent()).toContain('7');
+    expect(await topArguments(page)).toMatchObject({ userID: '7' });
 
     const refused = await openApp(390, 844, '#/transferAccounts?amount=100');
     await refused.page.evaluate(() => window.__tolvane.setAppReady(true));
