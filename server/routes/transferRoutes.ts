@@ -203,42 +203,27 @@ export async function transferRoutes(
   });
 
   if (!testRoutes) return;
-  app.post(
-    '/quimar/test/transfer/dropLink',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'on'],
-          properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' }, on: { type: 'boolean' } },
-          additionalProperties: false,
+  // Test switches that put a user in or out of one of the sets above.
+  const userSwitch = (path: string, users: Set<string>) =>
+    app.post(
+      path,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['userId', 'on'],
+            properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' }, on: { type: 'boolean' } },
+            additionalProperties: false,
+          },
         },
       },
-    },
-    async (request) => {
-      const { userId, on } = request.body as { userId: string; on: boolean };
-      if (on) dropsLink.add(userId);
-      else dropsLink.delete(userId);
-      return ok('app', true);
-    },
-  );
-  app.post(
-    '/quimar/test/transfer/msgSend',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'on'],
-          properties: { userId: { type: 'string', pattern: '^[0-9]{1,20}$' }, on: { type: 'boolean' } },
-          additionalProperties: false,
-        },
+      async (request) => {
+        const { userId, on } = request.body as { userId: string; on: boolean };
+        if (on) users.add(userId);
+        else users.delete(userId);
+        return ok('app', true);
       },
-    },
-    async (request) => {
-      const { userId, on } = request.body as { userId: string; on: boolean };
-      if (on) postsMessage.add(userId);
-      else postsMessage.delete(userId);
-      return ok('app', true);
-    },
-  );
+    );
+  userSwitch('/quimar/test/transfer/dropLink', dropsLink);
+  userSwitch('/quimar/test/transfer/msgSend', postsMessage);
 }
