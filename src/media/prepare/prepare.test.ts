@@ -12,6 +12,7 @@ import { compressImageFile, compressImageForUpload, compressQualityFor } from '.
 import { prepareVideoForSending, sendPickedVideo, type PrepareVideoEnv } from './prepareVideo';
 import { maxFileUploadSize, maxImageUploadSize, maxVideoUploadSize } from './uploadLimits';
 import { fakePicture, imageToolsKit } from './prepare.testkit';
+import { encodedSize } from './browserImageEncoder';
 
 function limits(text: string | null): UploadLimits {
   return UploadLimits.fromJson({ maxImageSize: text, maxFileSize: text, maxVideoSize: text });
@@ -198,5 +199,22 @@ describe('prepareVideoForSending', () => {
       orientation: 90,
     });
     expect(v.ready).toEqual([['/videos/clip.mp4', '/tmp/bake_1700.jpg', 720, 1280]]);
+  });
+});
+
+describe('encoded size', () => {
+  it.each([
+    ['a large photo shrinks to cover 1920x1080', 4000, 3000, 0, { width: 1920, height: 1440 }],
+    ['a small one is never enlarged', 800, 600, 0, { width: 800, height: 600 }],
+    ['a quarter turn swaps the sides', 4000, 3000, 90, { width: 1440, height: 1920 }],
+    ['a half turn keeps them', 4000, 3000, 180, { width: 1920, height: 1440 }],
+    ['minus a quarter turn swaps them', 4000, 3000, -90, { width: 1440, height: 1920 }],
+  ])('%s', (_, width, height, rotation, expected) => {
+    const { scale: _scale, ...size } = encodedSize(width, height, {
+      minWidth: 1920,
+      minHeight: 1080,
+      rotation,
+    });
+    expect(size).toEqual(expected);
   });
 });
