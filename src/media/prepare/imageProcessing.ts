@@ -94,24 +94,29 @@ export async function rotateImageIfNeeded(
   return baked === '' ? path : baked;
 }
 
+/** The picture as a JPEG at the quality its size calls for; null when it cannot be drawn. */
+export async function compressPicture(encoder: ImageEncoder, source: Blob): Promise<Blob | null> {
+  logDebug(`originalFile.lengthSync(): ${source.size}`);
+  const compressed = await encoder.encode(source, {
+    quality: compressQualityFor(source.size),
+    minWidth: 1920,
+    minHeight: 1080,
+    rotation: 0,
+    autoCorrectOrientation: true,
+    format: 'jpeg',
+  });
+  if (compressed) logDebug(`compressedFile.lengthSync(): ${compressed.size}`);
+  return compressed;
+}
+
 export async function compressImageFile(env: ImageToolsEnv, path: string): Promise<string> {
   if (path === '') return '';
   try {
     const source = await readOrNull(env.files, path);
-    if (!source) return '';
-    logDebug(`originalFile.lengthSync(): ${source.size}`);
-    const compressed = await env.encoder.encode(source, {
-      quality: compressQualityFor(source.size),
-      minWidth: 1920,
-      minHeight: 1080,
-      rotation: 0,
-      autoCorrectOrientation: true,
-      format: 'jpeg',
-    });
+    const compressed = source ? await compressPicture(env.encoder, source) : null;
     if (!compressed) return '';
     const target = compressedPathFor(path);
     await env.files.write(target, compressed);
-    logDebug(`compressedFile.lengthSync(): ${compressed.size}`);
     return target;
   } catch (error) {
     logWarning(`compress failed: ${String(error)}`);
