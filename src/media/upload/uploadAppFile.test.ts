@@ -98,3 +98,34 @@ describe('uploadAppFile', () => {
     expect(emptyHits).toBe(hits);
   });
 });
+
+describe('the file endpoint', () => {
+  it.each([
+    ['an avatar picture', 'me.png', PNG, 'avatar', '200'],
+    ['text named as a picture', 'fake.png', new TextEncoder().encode('<html>'), 'complaint', '400'],
+    ['a PNG named as a JPEG', 'me.jpg', PNG, 'avatar', '400'],
+    ['a picture in an unknown area', 'me.png', PNG, 'secrets', '400'],
+    [
+      'a document in a picture area',
+      'notes.pdf',
+      new TextEncoder().encode('%PDF-1.4'),
+      'avatar',
+      '400',
+    ],
+  ])('%s: %s', async (_, name, bytes, module, code) => {
+    const answer = await uploadAppFile(new File([bytes], name), module, {
+      client: api,
+      compress: false,
+    });
+    expect(answer.code).toBe(code);
+  });
+
+  it('serves what it kept with its type and nosniff', async () => {
+    const answer = await uploadAppFile(new File([GIF], 'a.gif'), 'emo/photo', { client: api });
+    const response = await fetch(String(answer.data));
+    expect([
+      response.headers.get('content-type'),
+      response.headers.get('x-content-type-options'),
+    ]).toEqual(['image/gif', 'nosniff']);
+  });
+});
