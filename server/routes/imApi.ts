@@ -72,6 +72,8 @@ export interface UploadPlace {
    * any is taken when absent.
    */
   refusal?(extension: string, module: string, head: Uint8Array): string | null;
+  /** The largest file the module keeps, in bytes; the form's own limit when absent. */
+  maxBytes?(module: string): number;
 }
 
 function chatUploads(context: ServerContext): UploadPlace {
@@ -138,6 +140,10 @@ export async function storeUpload(
     return { error: `The "module" field must be ${names}` };
   }
   if (!stored) return { error: 'The "file" part is missing' };
+  if (place.maxBytes && stored.size > place.maxBytes(module)) {
+    discard();
+    return { error: 'The file is too large' };
+  }
   const refusal = place.refusal
     ? place.refusal(safeExtension(stored.name), module, readHead(path.join(dir, stored.storedName)))
     : null;

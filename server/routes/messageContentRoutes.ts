@@ -26,6 +26,7 @@ const PICTURE_MODULES = [
   'complaint',
 ];
 const EMOTICON_MAX_BYTES = 10 * 1024 * 1024;
+const VIDEO_MAX_BYTES = 100 * 1024 * 1024;
 const FACE_SET = /^[A-Za-z0-9_]{1,32}$/;
 const url = { type: 'string', maxLength: 2048 } as const;
 
@@ -87,13 +88,14 @@ export async function messageContentRoutes(
   mediaDir: string,
 ): Promise<void> {
   await app.register(fastifyMultipart, {
-    limits: { fileSize: EMOTICON_MAX_BYTES, files: 1, fields: 10, parts: 12 },
+    limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 10, parts: 12 },
   });
   const uploadedDir = path.join(context.dataDir, 'emo', 'photo');
   const emoticonUploads: UploadPlace = {
     dir: uploadedDir,
     modules: new Set([EMOTICON_MODULE, MOMENTS_VIDEO_MODULE, ...PICTURE_MODULES]),
     url: (storedName) => `${context.urls.app}emo/photo/${storedName}`,
+    maxBytes: (module) => (module === MOMENTS_VIDEO_MODULE ? VIDEO_MAX_BYTES : EMOTICON_MAX_BYTES),
     refusal: (extension, module, head) => {
       if (module === MOMENTS_VIDEO_MODULE) {
         if (!VIDEO_EXTENSIONS.has(extension)) return 'Only videos (mp4, mov, webm) are accepted';

@@ -129,3 +129,20 @@ describe('the file endpoint', () => {
     ]).toEqual(['image/gif', 'nosniff']);
   });
 });
+
+describe('the file endpoint size caps', () => {
+  const sized = (head: Uint8Array, bytes: number) => {
+    const body = new Uint8Array(bytes);
+    body.set(head);
+    return body;
+  };
+  const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42')]);
+  it.each([
+    ['an 11 MiB picture', 'big.png', PNG, 11, 'avatar', '400'],
+    ['a 20 MiB moments video', 'clip.mp4', MP4, 20, 'moments-video', '200'],
+  ])('%s', async (_, name, head, mib, module, code) => {
+    const file = new File([sized(head, mib * 1_048_576)], name);
+    const answer = await uploadAppFile(file, module, { client: api, compress: false });
+    expect(answer.code).toBe(code);
+  });
+});
