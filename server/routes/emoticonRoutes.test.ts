@@ -104,7 +104,11 @@ describe('emoticon routes', () => {
   });
 
   it('"file/upload" takes a moments video', async () => {
-    const answer = await call('file/upload', ownToken, pictureForm('moments-video', 'clip.mp4'));
+    const answer = await call(
+      'file/upload',
+      ownToken,
+      pictureForm('moments-video', 'clip.mp4', '\0\0\0\x18ftypmp42'),
+    );
     expect(answer.code).toBe('200');
     expect(answer.data).toMatch(/\.mp4$/);
   });

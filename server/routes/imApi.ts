@@ -12,6 +12,7 @@ import { userOfSig, userOfToken } from '../sessions';
 import { userById } from '../users';
 import { registerAsrRoutes } from './asrRoutes';
 import { imageSizeOfFile, uploadRefusal, type UploadMedia } from '../uploadChecks';
+import { SNIFF_BYTES } from './uploadSniffing';
 
 const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
 export const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -66,8 +67,13 @@ export interface UploadPlace {
   dir: string;
   modules: ReadonlySet<string>;
   url(storedName: string): string;
-  /** Refuses a file by its lower-case extension ("" when it has none) and module; any is taken when absent. */
-  refusal?(extension: string, module: string): string | null;
+  /**
+   * Refuses a file by its lower-case extension ("" when it has none), module and first bytes;
+   * any is taken when absent.
+   */
+  refusal?(extension: string, module: string, head: Uint8Array): string | null;
+  /** The largest file the module keeps, in bytes; the form's own limit when absent. */
+  maxBytes?(module: string): number;
 }
 
 function chatUploads(context: ServerContext): UploadPlace {
@@ -76,6 +82,16 @@ function chatUploads(context: ServerContext): UploadPlace {
     modules: UPLOAD_MODULES,
     url: (storedName) => `${filesBaseUrl(context)}${storedName}`,
   };
+}
+
+function readHead(file: string): Uint8Array {
+  const head = new Uint8Array(SNIFF_BYTES);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return head.subarray(0, fs.readSync(fd, head, 0, SNIFF_BYTES, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /** Reads the multipart form {"module", "file"} and keeps the file in the data folder. */
@@ -87,8 +103,7 @@ export async function storeUpload(
 ): Promise<UploadOutcome> {
   let module: string | undefined;
   let stored:
-    | { id: string; storedName: string; name: string; size: number; mimetype: string }
-    | undefined;
+    { id: string; storedName: string; name: string; size: number; mimetype: string } | undefined;
   const dir = place.dir;
   fs.mkdirSync(dir, { recursive: true });
   try {
@@ -125,7 +140,13 @@ export async function storeUpload(
     return { error: `The "module" field must be ${names}` };
   }
   if (!stored) return { error: 'The "file" part is missing' };
-  const refusal = place.refusal?.(safeExtension(stored.name), module);
+  if (place.maxBytes && stored.size > place.maxBytes(module)) {
+    discard();
+    return { error: 'The file is too large' };
+  }
+  const refusal = place.refusal
+    ? place.refusal(safeExtension(stored.name), module, readHead(path.join(dir, stored.storedName)))
+    : null;
   if (refusal) {
     discard();
     return { error: refusal };

@@ -9,6 +9,7 @@ import { envelope, ok, pageOf, pageQuery } from '../envelope';
 import { isUnder } from '../sendRules';
 import { userOfToken } from '../sessions';
 import { CONTENT_TYPES, storeUpload, type UploadPlace } from './imApi';
+import { contentMatchesExtension } from './uploadSniffing';
 
 const SESSION_EXPIRED = 'Session expired, please sign in again';
 const PICTURE_FILE = /^[A-Za-z0-9_@-]{1,64}\.(png|gif|jpg|jpeg|webp)$/;
@@ -16,7 +17,16 @@ const PICTURE_EXTENSIONS = new Set(['.png', '.gif', '.jpg', '.jpeg', '.webp']);
 const EMOTICON_MODULE = 'emo/photo';
 const MOMENTS_VIDEO_MODULE = 'moments-video';
 const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.m4v', '.webm']);
+// The app's own picture areas: avatars, moment pictures and covers, complaints.
+const PICTURE_MODULES = [
+  'avatar',
+  'moments-photo',
+  'moments-background',
+  'videoAccount',
+  'complaint',
+];
 const EMOTICON_MAX_BYTES = 10 * 1024 * 1024;
+const VIDEO_MAX_BYTES = 100 * 1024 * 1024;
 const FACE_SET = /^[A-Za-z0-9_]{1,32}$/;
 const url = { type: 'string', maxLength: 2048 } as const;
 
@@ -78,20 +88,23 @@ export async function messageContentRoutes(
   mediaDir: string,
 ): Promise<void> {
   await app.register(fastifyMultipart, {
-    limits: { fileSize: EMOTICON_MAX_BYTES, files: 1, fields: 10, parts: 12 },
+    limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 10, parts: 12 },
   });
   const uploadedDir = path.join(context.dataDir, 'emo', 'photo');
   const emoticonUploads: UploadPlace = {
     dir: uploadedDir,
-    modules: new Set([EMOTICON_MODULE, MOMENTS_VIDEO_MODULE]),
+    modules: new Set([EMOTICON_MODULE, MOMENTS_VIDEO_MODULE, ...PICTURE_MODULES]),
     url: (storedName) => `${context.urls.app}emo/photo/${storedName}`,
-    refusal: (extension, module) => {
+    maxBytes: (module) => (module === MOMENTS_VIDEO_MODULE ? VIDEO_MAX_BYTES : EMOTICON_MAX_BYTES),
+    refusal: (extension, module, head) => {
       if (module === MOMENTS_VIDEO_MODULE) {
-        return VIDEO_EXTENSIONS.has(extension) ? null : 'Only videos (mp4, mov, webm) are accepted';
+        if (!VIDEO_EXTENSIONS.has(extension)) return 'Only videos (mp4, mov, webm) are accepted';
+      } else if (!PICTURE_EXTENSIONS.has(extension)) {
+        return 'Only pictures (png, gif, jpg, webp) are accepted';
       }
-      return PICTURE_EXTENSIONS.has(extension)
+      return contentMatchesExtension(extension, head)
         ? null
-        : 'Only pictures (png, gif, jpg, webp) are accepted';
+        : "The file's content does not match its name";
     },
   };
   const favorites = new Map<string, Favorite[]>();

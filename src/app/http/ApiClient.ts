@@ -14,7 +14,8 @@ import {
 } from './HttpEngine';
 import { type HttpInterceptor } from './httpBasics';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
-import { baseName, UPLOAD_TIMEOUT_MS } from './ImApiClient';
+import { baseName, UPLOAD_TIMEOUT_MS, type UploadOptions } from './ImApiClient';
+import type { TimeoutKind } from './transportError';
 import { EXPIRY_DEBOUNCE_MS, SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 
 /** The interceptor chain of the app API client: the log interceptor last, outside release. */
@@ -63,16 +64,40 @@ export class ApiClient extends ConfigurableClient {
     return this.settle(() => this.engine.post(path, form));
   }
 
-  /** A multipart upload {"module", "file"}; the answer's data is the file's URL. */
-  upload(path: string, file: Blob, module: string, fileName?: string): Promise<ApiResponse | null> {
+  /**
+   * A multipart upload {"module", "file"}; the answer's data is the file's URL. The last
+   * argument is the file part's name, or the upload's options.
+   */
+  upload(
+    path: string,
+    file: Blob,
+    module: string,
+    nameOrOptions: string | UploadOptions = {},
+  ): Promise<ApiResponse | null> {
+    const options = typeof nameOrOptions === 'string' ? { fileName: nameOrOptions } : nameOrOptions;
     const form = new FormData();
     form.append('module', module);
-    form.append('file', file, baseName(fileName ?? (file instanceof File ? file.name : 'file')));
-    return this.settle(() =>
-      this.engine.post(path, form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        timeout: UPLOAD_TIMEOUT_MS,
-      }),
+    form.append(
+      'file',
+      file,
+      baseName(options.fileName ?? (file instanceof File ? file.name : 'file')),
+    );
+    let sentAll = false;
+    const timeoutKind = (): TimeoutKind => (sentAll ? 'receiveTimeout' : 'sendTimeout');
+    return settleEnvelope(
+      () =>
+        this.engine.post(path, form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          timeout: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+          signal: options.signal,
+          onUploadProgress: (event) => {
+            const total = event.total ?? file.size;
+            if (event.loaded >= total) sentAll = true;
+            options.onProgress?.(event.loaded, total);
+          },
+        }),
+      ApiResponse.fromJson,
+      (failure) => ApiResponse.fromError(failure, timeoutKind()),
     );
   }
 

@@ -39,7 +39,9 @@ function deps() {
 describe('share to timeline', () => {
   it('uploads a shared video as a moments video first, then opens publishing with its address', async () => {
     const d = deps();
-    const video = new File(['not really a film'], 'clip.mp4', { type: 'video/mp4' });
+    const video = new File(['\0\0\0\x18ftypmp42 not really a film'], 'clip.mp4', {
+      type: 'video/mp4',
+    });
     expect(await shareToTimeline(sharedContentOf([video]), start, d)).toBe(true);
     expect(d.opened).toHaveLength(1);
     expect(String(d.opened[0]!.videoUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.mp4$/);

@@ -89,19 +89,20 @@ describe('adding and deleting own emoticons against the local server', () => {
   it.each([
     ['party.GIF', 'GIF89a', 'GIF89a'],
     ['party.Gif', 'GIF89a', 'GIF89a'],
-    ['snap.png', 'PNG-bytes', 'compressed'],
+    ['snap.png', 'PNG-bytes', '\xff\xd8\xffcompressed'],
   ])('%s goes up as %s is kept or compressed', async (name, bytes, stored) => {
     const squeezed: string[] = [];
     const compress = async (file: Blob) => (
       squeezed.push(await file.text()),
-      new Blob(['compressed'])
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff]), 'compressed'])
     );
     picker.answers.push([new File([bytes], name, { type: 'image/png' })]);
     expect(await openVideoEditorForSticker({ ...deps(), compress }, run)).toBe(true);
     const added = shown().at(-1)!;
     expect(added).toContain('/emo/photo/');
-    expect(await (await fetch(added)).text()).toBe(stored);
-    expect(squeezed).toEqual(stored === 'compressed' ? [bytes] : []);
+    const kept = new Uint8Array(await (await fetch(added)).arrayBuffer());
+    expect(kept).toEqual(new Uint8Array([...stored].map((c) => c.charCodeAt(0))));
+    expect(squeezed).toEqual(stored.endsWith('compressed') ? [bytes] : []);
   });
 
   it.each([

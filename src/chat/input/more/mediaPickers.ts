@@ -3,6 +3,7 @@
 // refusal is a toast and ends the pick.
 import { logDebug, logWarning } from '../../../app/logging/log';
 import type { UploadLimits } from '../../../app/config/RemoteAppConfig';
+import { uploadLimitBytes } from '../../../media';
 import {
   readImageSize,
   readVideoInfo,
@@ -21,21 +22,7 @@ export const FILE_CANCELLED = '用户取消了文件选择';
 export const FILE_TYPE_REFUSED = '不支持的文件类型';
 export const FILE_PICK_FAILED = '文件选择失败';
 
-type LimitKey = 'maxImageSize' | 'maxFileSize' | 'maxVideoSize';
-
-const DEFAULT_LIMITS: Record<LimitKey, number> = {
-  maxImageSize: 29_360_128,
-  maxFileSize: 209_715_200,
-  maxVideoSize: 104_857_600,
-};
-
-/** A limit in bytes: the server's decimal text, else the app's default. */
-export function uploadLimitBytes(limits: UploadLimits | null, key: LimitKey): number {
-  const text = limits?.limits[key] ?? null;
-  if (text !== null && /^\s*\d+\s*$/.test(text)) return Number(text.trim());
-  if (text !== null) logWarning(`upload limits: "${key}" is not a number of bytes`);
-  return DEFAULT_LIMITS[key];
-}
+export { uploadLimitBytes };
 
 /** The chat page's sends. */
 export interface MediaSendCallbacks {
