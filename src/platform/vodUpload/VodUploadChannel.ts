@@ -35,5 +35,8 @@ export interface VodUploadChannel {
   /** Subscribes to the event stream; answers the unsubscribe. */
   /** Stops the running upload, if any; no more events come from it. */
   cancel(): void;
-  listen(onEvent: (event: VodUploadEventMap) => void, onError: (error: unknown) => void): () => void;
+  listen(
+    onEvent: (event: VodUploadEventMap) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }

@@ -3,7 +3,11 @@ import { FakeVodUploadChannel } from './FakeVodUploadChannel.testkit';
 import { VodUploader } from './VodUploader';
 import { startVodUpload, VOD_STALL_MS, type VodUploadNotice } from './vodUploadSession';
 
-const TARGET = { videoId: 'v42', uploadAddress: 'http://127.0.0.1/vod/v42', uploadAuth: 'secret-token' };
+const TARGET = {
+  videoId: 'v42',
+  uploadAddress: 'http://127.0.0.1/vod/v42',
+  uploadAuth: 'secret-token',
+};
 
 function harness() {
   const channel = new FakeVodUploadChannel();
@@ -28,7 +32,16 @@ function harness() {
     expect(timer?.ms).toBe(VOD_STALL_MS);
     timer?.run();
   };
-  return { channel, uploader, notices, successes, logs, deps, elapse, armed: () => pending !== undefined };
+  return {
+    channel,
+    uploader,
+    notices,
+    successes,
+    logs,
+    deps,
+    elapse,
+    armed: () => pending !== undefined,
+  };
 }
 
 describe('VodUploader', () => {
@@ -46,7 +59,15 @@ describe('VodUploader', () => {
     const h = harness();
     h.uploader.start({ uploadAuth: 'a', uploadAddress: 'b', filePath: 'c', fileTag: 't' });
     expect(h.channel.started).toEqual([
-      { uploadAuth: 'a', uploadAddress: 'b', filePath: 'c', fileName: null, fileDesc: null, fileCateId: null, fileTag: 't' },
+      {
+        uploadAuth: 'a',
+        uploadAddress: 'b',
+        filePath: 'c',
+        fileName: null,
+        fileDesc: null,
+        fileCateId: null,
+        fileTag: 't',
+      },
     ]);
   });
 
@@ -155,6 +176,11 @@ describe('startVodUpload', () => {
     const session = startVodUpload(TARGET, 'clip.mp4', h.deps)!;
     session.cancel();
     h.channel.emit({ method: 'onFinished', success: 1 });
-    expect([h.channel.cancels, h.successes.length, h.notices.length, h.armed()]).toEqual([1, 0, 0, false]);
+    expect([h.channel.cancels, h.successes.length, h.notices.length, h.armed()]).toEqual([
+      1,
+      0,
+      0,
+      false,
+    ]);
   });
 });
