@@ -58,7 +58,9 @@ describe('text-to-speech', () => {
       ['language', 'zh_CN'],
     ]);
     await tts.speakText('你好');
-    expect(engine.spoken).toEqual([{ text: '你好', lang: 'zh-CN', rate: 0.4, volume: 1, pitch: 1 }]);
+    expect(engine.spoken).toEqual([
+      { text: '你好', lang: 'zh-CN', rate: 0.4, volume: 1, pitch: 1 },
+    ]);
   });
 
   it.each([
