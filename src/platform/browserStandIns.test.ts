@@ -46,20 +46,33 @@ describe('the browser stand-ins answer as the app expects of a missing SDK', () 
 });
 
 describe('text-to-speech', () => {
-  it('is ready after set-up and speaks with its settings in a BCP 47 language', async () => {
+  it('sets up in order and speaks with its settings in a BCP 47 language', async () => {
     const engine = new FakeSpeechEngine();
     const tts = new TtsService(() => engine);
     expect(tts.ready).toBe(false);
     await tts.setup();
-    expect([tts.ready, tts.rate, tts.volume, tts.pitch, tts.language]).toEqual([
-      true,
-      1,
-      1,
-      1,
-      'zh_CN',
+    expect(engine.settings).toEqual([
+      ['rate', 0.4],
+      ['volume', 1],
+      ['pitch', 1],
+      ['language', 'zh_CN'],
     ]);
-    await tts.speak('你好');
-    expect(engine.spoken).toEqual([{ text: '你好', lang: 'zh-CN', rate: 1, volume: 1, pitch: 1 }]);
+    await tts.speakText('你好');
+    expect(engine.spoken).toEqual([
+      { text: '你好', lang: 'zh-CN', rate: 0.4, volume: 1, pitch: 1 },
+    ]);
+  });
+
+  it.each([
+    ['an empty text says nothing and sets nothing up', '', 0, 0],
+    ['a missing text says nothing', undefined, 0, 0],
+    ['speaking before set-up sets up first, once', '好', 4, 1],
+  ])('%s', async (_, text, settings, spoken) => {
+    const engine = new FakeSpeechEngine();
+    const tts = new TtsService(() => engine);
+    await tts.speakText(text);
+    await tts.speakText(text);
+    expect([engine.settings.length, engine.spoken.length]).toEqual([settings, spoken * 2]);
   });
 
   it('stays not ready without a speech engine', async () => {

@@ -704,6 +704,61 @@ describe('voice continuation', () => {
   });
 });
 
+describe('voice taps', () => {
+  beforeEach(() => setFileHosts(['https://v']));
+  afterEach(() => setFileHosts(undefined));
+
+  it('a second tap stops, another voice switches, an empty address stops with the toast', async () => {
+    await conversation('7', 1);
+    const controller = controllerFor('1-7');
+    const state = () => [controller.playingMessageId, controller.continuousPlaying];
+    await controller.playVoice(false, '1', 'https://v/1', true);
+    expect(state()).toEqual(['1', true]);
+    await controller.playVoice(false, '1', 'https://v/1', true);
+    expect(state()).toEqual(['', false]);
+    await controller.playVoice(false, '1', 'https://v/1', true);
+    await controller.playVoice(true, '2', 'blob:voice-2', true);
+    expect(state()).toEqual(['2', true]);
+    expect(s.player.played).toEqual([
+      { kind: 'url', address: 'https://v/1' },
+      { kind: 'url', address: 'https://v/1' },
+      { kind: 'file', address: 'blob:voice-2' },
+    ]);
+    await controller.playVoice(false, '3', '', true);
+    expect(state()).toEqual(['', false]);
+    expect(s.toasts).toEqual(['音频播放地址为空，请稍后再试']);
+  });
+
+  it('a player error names the message, the address and where it came from', async () => {
+    await conversation('7', 1);
+    const controller = controllerFor('1-7');
+    s.player.playFile = () => Promise.reject(new Error('decode'));
+    await controller.playVoice(true, '4', 'blob:voice-4', true);
+    expect(s.toasts).toEqual(['playSound error: msgID-4\nurl-blob:voice-4\nisLocal-true']);
+    expect(controller.continuousPlaying).toBe(false);
+  });
+
+  it('the chain ends at a voice already played', async () => {
+    await conversation('7', 1);
+    const controller = controllerFor('1-7');
+    controller.messages = [1, 2, 3].map((n) =>
+      ChatMessage.fromMap({
+        localId: `l${n}`,
+        id: String(n),
+        type: 3,
+        content: JSON.stringify({ url: `https://v/${n}` }),
+        played: n === 2,
+      }),
+    );
+    controller.playingMessageId = '1';
+    controller.continuousPlaying = true;
+    s.player.emit('completed');
+    await tick();
+    expect(s.player.played).toEqual([]);
+    expect([controller.playingMessageId, controller.continuousPlaying]).toEqual(['', false]);
+  });
+});
+
 describe('closing', () => {
   it('leaves no listener with the socket, the store or the player', async () => {
     await conversation('7', 1);

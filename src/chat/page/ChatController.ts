@@ -1084,7 +1084,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       this.refreshParts();
     } catch (error) {
       logWarning(`playSound error: ${String(error)}`);
-      this.env.toast(`playSound error: msgID-${messageId} ${address}`);
+      this.env.toast(`playSound error: msgID-${messageId}\nurl-${address}\nisLocal-${isLocal}`);
     }
   }
 

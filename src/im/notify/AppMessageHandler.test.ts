@@ -12,6 +12,7 @@ import type { SendMessageRequest } from '../send/SendMessageRequest';
 import { ConversationStore } from '../store/ConversationStore';
 import { FriendStore } from '../store/FriendStore';
 import { GroupStore } from '../store/GroupStore';
+import { systemNoticeSettings } from '../store/systemNotice';
 import { AUTO_REPLY_MARKER, AppMessageHandler, notificationId } from './AppMessageHandler';
 import type { MessageBanner } from './notifySeams';
 
@@ -196,12 +197,20 @@ describe('automatic replies', () => {
 });
 
 describe('speech', () => {
+  const LONG = '字'.repeat(201);
   it.each([
-    ['a stranger', 3, ANN, []],
-    ['the customer-service account', 6, '@customer_service_account', ['hello there']],
-  ])('from %s', async (_name, cmd, sendId, spoken) => {
+    ['a stranger', 3, ANN, 'hello there', []],
+    ['the customer-service account', 6, '@customer_service_account', 'hello there', ['hello there']],
+    ['the system account', 5, systemNoticeSettings.senderId, 'hello there', ['hello there']],
+    ['a stranger in the service conversation', 6, ANN, 'hello there', []],
+    ['a stranger in the system conversation', 5, ANN, 'hello there', []],
+    ['the service sender name in a private chat', 3, '@customer_service_account', 'hello there', []],
+    ['the system sender in a private chat', 3, systemNoticeSettings.senderId, 'hello there', []],
+    ['the service account, 200 characters', 6, '@customer_service_account', LONG.slice(1), [LONG.slice(1)]],
+    ['the service account, 201 characters', 6, '@customer_service_account', LONG, []],
+  ])('from %s', async (_name, cmd, sendId, words, spoken) => {
     const k = await kit();
-    await k.handler.onMessage(cmd, text(JSON.stringify({ speech: 'hello there' }), { type: 9, sendId }));
+    await k.handler.onMessage(cmd, text(JSON.stringify({ speech: words }), { type: 9, sendId }));
     expect(k.spoken).toEqual(spoken);
   });
 });

@@ -48,6 +48,7 @@ const CMD_SYSTEM = 5;
 const CMD_SERVICE = 6;
 const TYPE_TEXT = 0;
 const TYPE_SPEECH = 9;
+const MAX_SPEECH_CHARS = 200;
 const TYPE_FRIEND_REQUEST = 70;
 const TYPE_SYSTEM_NOTICE = 53;
 
@@ -111,11 +112,7 @@ export function defaultAppMessageHandlerDeps(): AppMessageHandlerDeps {
     routes: () => activeNavigator()?.routes ?? [],
     seams: notifySeams,
     notify: showLocalNotification,
-    speak: async (words) => {
-      const tts = TtsService.shared();
-      await tts.setup();
-      await tts.speak(words);
-    },
+    speak: (words) => TtsService.shared().speakText(words),
     send: (conversation, request) =>
       sendPrepared({ store: services.tryFind(ConversationStore) ?? ConversationStore.shared(), conversation }, request),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -153,18 +150,23 @@ export class AppMessageHandler {
 
   // ---- speech
 
-  /** Only the service and system accounts may make the device speak. */
+  /**
+   * Only the service and system accounts, in their own conversations, may make the device speak,
+   * and briefly: a sender name alone or another conversation's kind is not enough.
+   */
   private async speakIfAsked(message: ChatMessage, cmd: number): Promise<void> {
     if (message.type !== TYPE_SPEECH) return;
     const fromService =
-      cmd === CMD_SERVICE ||
-      cmd === CMD_SYSTEM ||
-      message.sendId === CUSTOMER_SERVICE_SENDER ||
-      message.sendId === systemNoticeSettings.senderId;
+      (cmd === CMD_SERVICE && message.sendId === CUSTOMER_SERVICE_SENDER) ||
+      (cmd === CMD_SYSTEM && message.sendId === systemNoticeSettings.senderId);
     const words = text(contentMap(message.content)?.speech);
     if (words === '') return;
     if (!fromService) {
       logDebug(`speech: ignored from sender ${message.sendId}`);
+      return;
+    }
+    if ([...words].length > MAX_SPEECH_CHARS) {
+      logDebug(`speech: ignored, ${[...words].length} characters`);
       return;
     }
     try {

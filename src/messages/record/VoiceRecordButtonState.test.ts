@@ -116,11 +116,15 @@ describe('hold to talk', () => {
     expect(run.channel.methods().filter((m) => m === 'init')).toEqual(['init']);
   });
 
-  it('a stop report whose length rounds to less than a second is too short', async () => {
+  it.each([
+    ['0', [], [TOO_SHORT]],
+    ['0.4', [['/voice_clips/1/voice.webm', 1]], []],
+    ['1.0', [['/voice_clips/1/voice.webm', 1]], []],
+  ])('a stop report of %s s: sent %j, toasts %j', async (length, voices, toasts) => {
     await hold(run, 1500);
-    stopReport(run, '0');
-    expect(run.voices).toEqual([]);
-    expect(run.toasts).toEqual([TOO_SHORT]);
+    stopReport(run, length);
+    expect(run.voices).toEqual(voices);
+    expect(run.toasts).toEqual(toasts);
   });
 
   it('a button that goes while held stops the recorder and sends nothing', async () => {

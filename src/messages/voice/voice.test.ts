@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ImApiResponse } from '../../app/http/ImApiResponse';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { tr } from '../../app/i18n/tr';
 import { stringifyJson } from '../../app/json/json';
@@ -137,5 +138,56 @@ describe('speech to text on the local server', () => {
     const first = convertVoiceToText(m, deps);
     expect(await convertVoiceToText(m, deps)).toBe('');
     expect(await first).toBe(CLIP_TEXT);
+  });
+});
+
+describe('the conversion request', () => {
+  function recordingAsr(answer: string) {
+    const posts: unknown[][] = [];
+    const asr: AsrServices = {
+      post: async (...args) => {
+        posts.push(args);
+        return new ImApiResponse('200', '', answer);
+      },
+      upload: async () => null,
+      files: () => new MemoryFileStore(),
+    };
+    return { asr, posts };
+  }
+  const message = (type: number, content: object) =>
+    ChatMessage.fromMap({ localId: 'c1', type, status: 0, content: stringifyJson(content) });
+
+  it('posts the voice address itself as plain text', async () => {
+    const { asr, posts } = recordingAsr('你好');
+    const deps = { store: new VoiceToTextStore(), asr, toast: () => undefined };
+    const url = 'https://files.example/v.m4a';
+    expect(await convertVoiceToText(message(MessageType.voice, { url, duration: 1 }), deps)).toBe(
+      '你好',
+    );
+    expect(posts).toEqual([['asr/transUrl', url, { 'Content-Type': 'text/plain;charset=UTF-8' }]]);
+  });
+
+  it.each([
+    ['a text message', MessageType.text, { url: 'https://files.example/v.m4a' }],
+    ['a voice without an address', MessageType.voice, { duration: 1 }],
+  ])('%s sends no request', async (_, type, content) => {
+    const { asr, posts } = recordingAsr('x');
+    const deps = { store: new VoiceToTextStore(), asr, toast: () => undefined };
+    expect(await convertVoiceToText(message(type, content), deps)).toBe('');
+    expect(posts).toEqual([]);
+  });
+
+  it('an empty answer fails with the toast', async () => {
+    const { asr } = recordingAsr('');
+    const toasts: string[] = [];
+    const store = new VoiceToTextStore();
+    const deps = { store, asr, toast: (t: string) => void toasts.push(t) };
+    expect(
+      await convertVoiceToText(
+        message(MessageType.voice, { url: 'https://f/v', duration: 1 }),
+        deps,
+      ),
+    ).toBe('');
+    expect([toasts, store.entries.get('c1')?.failed]).toEqual([[tr('chat.voiceToWordFail')], true]);
   });
 });

@@ -5,7 +5,11 @@ export interface SpeechEngine {
   speaking?(): boolean;
   /** Stops what is being said and drops what waits. */
   cancel?(): void;
+  /** One voice setting, as set-up applies them in turn; the Web Speech API takes them per speech. */
+  configure?(setting: SpeechSetting, value: number | string): void;
 }
+
+export type SpeechSetting = 'rate' | 'volume' | 'pitch' | 'language';
 
 export interface SpeechRequest {
   readonly text: string;
@@ -43,24 +47,31 @@ export class TtsService {
   }
 
   ready = false;
-  rate = 1.0;
+  rate = 0.4;
   volume = 1.0;
   pitch = 1.0;
   language = 'zh_CN';
 
   constructor(private readonly engine: () => SpeechEngine | undefined = browserSpeechEngine) {}
 
-  /** Sets rate, volume, pitch and language; without a speech engine it stays not ready. */
+  /** Applies rate, volume, pitch and language in that order; without an engine, not ready. */
   async setup(): Promise<void> {
-    this.rate = 1.0;
+    const engine = this.engine();
+    if (!engine) throw new Error('text-to-speech is not available in this browser');
+    this.rate = 0.4;
+    engine.configure?.('rate', this.rate);
     this.volume = 1.0;
+    engine.configure?.('volume', this.volume);
     this.pitch = 1.0;
+    engine.configure?.('pitch', this.pitch);
     this.language = 'zh_CN';
-    if (!this.engine()) throw new Error('text-to-speech is not available in this browser');
+    engine.configure?.('language', this.language);
     this.ready = true;
   }
 
-  async speak(text: string): Promise<void> {
+  /** Says the text, setting up first when that has not run; an empty text says nothing. */
+  async speakText(text: string | null | undefined): Promise<void> {
+    if (text === null || text === undefined || text === '') return;
     if (!this.ready) await this.setup();
     this.engine()?.speak({
       text,
@@ -70,6 +81,10 @@ export class TtsService {
       volume: this.volume,
       pitch: this.pitch,
     });
+  }
+
+  speak(text: string): Promise<void> {
+    return this.speakText(text);
   }
 
   /** Whether it is speaking now. */

@@ -1,9 +1,11 @@
 // The recorder of a browser: the microphone through getUserMedia, the clip through
-// MediaRecorder (webm with opus, or mp4 where only that exists), its level through an
+// MediaRecorder (AAC in mp4 where offered, else converted to it), its level through an
 // AnalyserNode. A finished clip is kept in the file store under a pseudo-path, so it can be
 // played back and uploaded like any local file.
 import { pseudoPathOf, type FileStore } from '../files/FileStore';
 import { fileStore } from '../files/sharedFileStore';
+import { ffmpegEngine } from '../ffmpeg/sharedFfmpeg';
+import { aacClip, CLIP_TYPES } from './aacClip';
 import {
   recorderLog,
   type RecorderArguments,
@@ -14,13 +16,6 @@ import {
 /** How often the level is reported while recording. */
 export const AMPLITUDE_INTERVAL_MS = 100;
 const CLIP_FOLDER = 'voice_clips';
-
-const CLIP_TYPES: readonly { mime: string; ext: string }[] = [
-  { mime: 'audio/webm;codecs=opus', ext: 'webm' },
-  { mime: 'audio/webm', ext: 'webm' },
-  { mime: 'audio/ogg;codecs=opus', ext: 'ogg' },
-  { mime: 'audio/mp4', ext: 'm4a' },
-];
 
 function clipType(): { mime: string; ext: string } | undefined {
   if (typeof MediaRecorder === 'undefined') return undefined;
@@ -173,10 +168,14 @@ export class BrowserVoiceRecorder implements RecorderChannel {
     if (session.discarded) return;
     const seconds = Math.max(0, (this.now() - session.startedAt) / 1000);
     this.release(session);
-    const clip = new Blob(session.chunks, { type: session.mime });
-    const path = pseudoPathOf(CLIP_FOLDER, `${Date.now()}_${session.id}`, `voice.${session.ext}`);
+    const clip = await aacClip(
+      { data: new Blob(session.chunks, { type: session.mime }), ext: session.ext },
+      ffmpegEngine,
+    );
+    if (session.discarded) return;
+    const path = pseudoPathOf(CLIP_FOLDER, `${Date.now()}_${session.id}`, `voice.${clip.ext}`);
     try {
-      await this.files().write(path, clip);
+      await this.files().write(path, clip.data);
     } catch (error) {
       recorderLog(`the clip was not kept (${String(error)})`);
       this.answer('onStop', session.id, { result: 'fail' });

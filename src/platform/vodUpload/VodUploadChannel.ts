@@ -1,0 +1,42 @@
+// The bridge to the cloud video service's uploader: one "start" call with the request map and a
+// stream of event maps, each naming its event in "method". The browser stand-in uploads in chunks.
+
+export interface VodUploadRequest {
+  readonly uploadAuth: string;
+  readonly uploadAddress: string;
+  /** The local video, a path in the file store. */
+  readonly filePath: string;
+  readonly fileName?: string;
+  readonly fileDesc?: string;
+  readonly fileCateId?: string;
+  readonly fileTag?: string;
+}
+
+export type VodUploadRequestMap = Readonly<Record<string, string | null>>;
+
+/** The map the channel takes, with every key present (absent values as null). */
+export function vodUploadRequestMap(request: VodUploadRequest): VodUploadRequestMap {
+  return {
+    uploadAuth: request.uploadAuth,
+    uploadAddress: request.uploadAddress,
+    filePath: request.filePath,
+    fileName: request.fileName ?? null,
+    fileDesc: request.fileDesc ?? null,
+    fileCateId: request.fileCateId ?? null,
+    fileTag: request.fileTag ?? null,
+  };
+}
+
+export type VodUploadEventMap = Readonly<Record<string, unknown>>;
+
+export interface VodUploadChannel {
+  /** Begins an upload; nothing is awaited. */
+  start(request: VodUploadRequestMap): void;
+  /** Subscribes to the event stream; answers the unsubscribe. */
+  /** Stops the running upload, if any; no more events come from it. */
+  cancel(): void;
+  listen(
+    onEvent: (event: VodUploadEventMap) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+}

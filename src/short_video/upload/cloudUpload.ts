@@ -1,0 +1,62 @@
+// A short video to the cloud video service: the app API creates the upload and answers its
+// credential, the platform's uploader sends the file; the video id comes back for publishing.
+import { apiClient, type ApiClient } from '../../app/http/ApiClient';
+import { isJsonObject } from '../../app/json/json';
+import { tr } from '../../app/i18n/tr';
+import { logDebug, logError } from '../../app/logging/log';
+import { showToast } from '../../app/root/uiHooks';
+import { vodUploader } from '../../platform/vodUpload/sharedVodUploader';
+import type { VodUploader } from '../../platform/vodUpload/VodUploader';
+import { startVodUpload, type VodUploadSession } from '../../platform/vodUpload/vodUploadSession';
+import { VodUploadAuth } from '../models/shortVideoModels';
+
+/** Creates an upload for the file; none when the server refuses or answers nothing readable. */
+export async function createVodUpload(
+  fileName: string,
+  client: ApiClient = apiClient(),
+): Promise<VodUploadAuth | null> {
+  if (fileName === '') return null;
+  const answer = await client.post('app/videoCenter/createUploadVideo', { fileName });
+  if (answer?.code !== '200' || !isJsonObject(answer.data)) {
+    logDebug(`short video, createUploadVideo: code ${answer?.code ?? 'none'}`);
+    return null;
+  }
+  try {
+    return VodUploadAuth.fromJson(answer.data);
+  } catch (error) {
+    logError(`short video, createUploadVideo: ${String(error)}`);
+    return null;
+  }
+}
+
+export interface CloudUploadDeps {
+  readonly client?: ApiClient;
+  readonly uploader?: VodUploader;
+  readonly toast?: (text: string) => void;
+  readonly onChange?: () => void;
+}
+
+/**
+ * Uploads the local video; `onSuccess` gets the video id. Answers the running session, or none
+ * when the upload could not be created (the failure toast is shown).
+ */
+export async function uploadShortVideo(
+  filePath: string,
+  fileName: string,
+  onSuccess: (result: { videoId: string }) => void,
+  deps: CloudUploadDeps = {},
+): Promise<VodUploadSession | null> {
+  const toast = deps.toast ?? showToast;
+  const auth = await createVodUpload(fileName, deps.client);
+  if (!auth) {
+    toast(tr('Video upload failed tip'));
+    return null;
+  }
+  return startVodUpload(auth, filePath, {
+    uploader: deps.uploader ?? vodUploader(),
+    notify: (key) => toast(tr(key)),
+    onSuccess,
+    onChange: deps.onChange,
+    log: logDebug,
+  });
+}
