@@ -15,8 +15,10 @@ import { appClientAs } from '../../src/moments/testing/momentsServer.testkit';
 import {
   addVideoAction,
   addVideoClick,
+  collectVideo,
   fetchRecommendedVideos,
   fetchVideoStats,
+  followVideoUser,
   starVideo,
 } from '../../src/short_video/api';
 import { ShortVideo } from '../../src/short_video/models/shortVideoModels';
@@ -60,6 +62,34 @@ describe('the short-video routes', () => {
     await addVideoAction('sv6p', 10, '8201', a);
     const page = await fetchRecommendedVideos(1, 2, a);
     expect(page?.records[0]?.clickNum).toBe(1);
+  });
+
+  it('follow an existing other user only, seen on each of the author\'s videos', async () => {
+    const author = await appClientAs(http, '8201');
+    const cases: [string, ApiClient, boolean][] = [
+      ['8301', a, false],
+      ['99999999', a, false],
+      ['8201', a, true],
+      ['8201', a, true],
+    ];
+    for (const [friendId, client, accepted] of cases) {
+      expect(await followVideoUser(friendId, client), friendId).toBe(accepted);
+    }
+    for (const videoId of ['sv6p', 'sv31p']) {
+      expect(await fetchVideoStats(videoId, a)).toMatchObject({ isFollow: true });
+      expect(await fetchVideoStats(videoId, b)).toMatchObject({ isFollow: false });
+    }
+    expect(await fetchVideoStats('sv25l', a)).toMatchObject({ isFollow: false });
+    expect(await fetchVideoStats('sv6p', author)).toMatchObject({ isFollow: false });
+  });
+
+  it('collect and uncollect per viewer', async () => {
+    expect(await collectVideo('sv40p', a)).toBe(true);
+    expect(await collectVideo('sv40p', b)).toBe(true);
+    expect(await fetchVideoStats('sv40p', a)).toMatchObject({ isCollect: true, collectNum: 2 });
+    expect(await collectVideo('sv40p', a)).toBe(true);
+    expect(await fetchVideoStats('sv40p', a)).toMatchObject({ isCollect: false, collectNum: 1 });
+    expect(await collectVideo('nope', a)).toBe(false);
   });
 
   it('find a video by its video id', async () => {

@@ -46,6 +46,10 @@ export class ShortVideoBook {
   readonly likes = new Map<string, Set<string>>();
   readonly clicks = new Map<string, number>();
   readonly actions: { videoId: string; userId: string; actionType: number }[] = [];
+  /** Followed author ids by follower id. */
+  readonly follows = new Map<string, Set<string>>();
+  /** Collectors by video id. */
+  readonly collects = new Map<string, Set<string>>();
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap((video, index) => {
@@ -60,6 +64,19 @@ export class ShortVideoBook {
 
   likeCount(videoId: string): number {
     return this.likes.get(videoId)?.size ?? 0;
+  }
+
+  isFollowing(follower: string, author: string): boolean {
+    return this.follows.get(follower)?.has(author) ?? false;
+  }
+
+  /** Collects or uncollects; answers the new state. */
+  toggleCollect(videoId: string, viewer: string): boolean {
+    const collectors = this.collects.get(videoId) ?? new Set<string>();
+    this.collects.set(videoId, collectors);
+    if (collectors.delete(viewer)) return false;
+    collectors.add(viewer);
+    return true;
   }
 }
 
@@ -172,13 +189,13 @@ export async function shortVideoRoutes(
       return ok('app', {
         id: video.id,
         userId: video.userId,
-        isFollow: false,
-        isCollect: false,
+        isFollow: book.isFollowing(viewer, video.userId),
+        isCollect: book.collects.get(video.videoId)?.has(viewer) ?? false,
         isStar: book.likes.get(video.videoId)?.has(viewer) ?? false,
         clickNum: book.clicks.get(video.videoId) ?? 0,
         starNum: book.likeCount(video.videoId),
         commNum: 0,
-        collectNum: 0,
+        collectNum: book.collects.get(video.videoId)?.size ?? 0,
         shareNum: 0,
       });
     },
@@ -238,6 +255,36 @@ export async function shortVideoRoutes(
       const likers = book.likes.get(videoId) ?? new Set<string>();
       likers.add(viewer);
       book.likes.set(videoId, likers);
+      return ok('app', true);
+    },
+  );
+
+  app.post(
+    '/quimar/app/videoFriend/follow',
+    { schema: body({ friendId: { type: 'string', pattern: '^[0-9]{1,20}$' } }, ['friendId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { friendId } = request.body as { friendId: string };
+      if (friendId === viewer) return envelope('app', '500', 'You cannot follow yourself', false);
+      if (!userById(db, friendId)) return envelope('app', '404', 'The user does not exist', false);
+      const followed = book.follows.get(viewer) ?? new Set<string>();
+      followed.add(friendId);
+      book.follows.set(viewer, followed);
+      return ok('app', true);
+    },
+  );
+
+  app.post(
+    '/quimar/app/videoCenter/collect',
+    { schema: body({ videoId: VIDEO_ID }, ['videoId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { videoId } = request.body as { videoId: string };
+      if (!book.byVideoId(videoId)) return notFound();
+      book.toggleCollect(videoId, viewer);
+      // The flag says the call went through; the new state is in the statistics.
       return ok('app', true);
     },
   );

@@ -73,3 +73,21 @@ export async function starVideo(
   if (!answer) return false;
   return answer.code === '200' || flagOf(answer.data);
 }
+
+/** Follows a video's author; false when refused or unanswered. */
+export async function followVideoUser(
+  friendId: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videoFriend/follow', { friendId });
+  return answer?.code === '200' && answer.data != null ? flagOf(answer.data) : false;
+}
+
+/** Collects a video, or uncollects a collected one; true when the server took it. */
+export async function collectVideo(
+  videoId: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videoCenter/collect', { videoId });
+  return answer?.code === '200' && answer.data != null ? flagOf(answer.data) : false;
+}
