@@ -12,8 +12,11 @@ import {
   setShortVideoDecoder,
 } from '../../src/app/routes/shortVideoLink';
 import { appClientAs } from '../../src/moments/testing/momentsServer.testkit';
+import { runBlock } from '../../src/short_video/actions/actionRules';
 import {
   addVideoAction,
+  blockVideo,
+  blockVideoAuthor,
   addVideoClick,
   collectVideo,
   fetchRecommendedVideos,
@@ -90,6 +93,30 @@ describe('the short-video routes', () => {
     expect(await collectVideo('sv40p', a)).toBe(true);
     expect(await fetchVideoStats('sv40p', a)).toMatchObject({ isCollect: false, collectNum: 1 });
     expect(await collectVideo('nope', a)).toBe(false);
+  });
+
+  it('block by POST from that viewer\'s feeds only, closing the sheet only when taken', async () => {
+    await appClientAs(http, '8202');
+    const blocks: [string, () => Promise<boolean>, boolean][] = [
+      ['unknown video', () => blockVideo('nope', b), false],
+      ['oneself', () => blockVideoAuthor('8302', b), false],
+      ['a video', () => blockVideo('sv6p', b), true],
+      ['an author', () => blockVideoAuthor('8202', b), true],
+    ];
+    for (const [name, call, taken] of blocks) {
+      const seen: string[] = [];
+      const effects = {
+        closeSheet: () => seen.push('closed'),
+        toast: (text: string) => seen.push(text),
+        onBlocked: () => seen.push('marked'),
+      };
+      expect(await runBlock(call, 'This video has been blocked', effects), name).toBe(taken);
+      expect(seen, name).toEqual(taken ? ['closed', 'This video has been blocked', 'marked'] : []);
+    }
+    const ids = async (client: ApiClient) =>
+      (await fetchRecommendedVideos(1, 0, client))?.records.map((v) => v.videoId);
+    expect(await ids(b)).toEqual(['sv31p']);
+    expect(await ids(a)).toEqual(['sv6p', 'sv25l', 'sv31p', 'sv40p']);
   });
 
   it('find a video by its video id', async () => {

@@ -50,6 +50,9 @@ export class ShortVideoBook {
   readonly follows = new Map<string, Set<string>>();
   /** Collectors by video id. */
   readonly collects = new Map<string, Set<string>>();
+  /** Blocked video ids and blocked author ids by viewer id. */
+  readonly shieldedVideos = new Map<string, Set<string>>();
+  readonly shieldedAuthors = new Map<string, Set<string>>();
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap((video, index) => {
@@ -68,6 +71,15 @@ export class ShortVideoBook {
 
   isFollowing(follower: string, author: string): boolean {
     return this.follows.get(follower)?.has(author) ?? false;
+  }
+
+  /** The videos a viewer's feeds list: none they blocked, none of an author they blocked. */
+  feedOf(viewer: string): SeededVideo[] {
+    const videos = this.shieldedVideos.get(viewer);
+    const authors = this.shieldedAuthors.get(viewer);
+    return this.videos.filter(
+      (video) => !videos?.has(video.videoId) && !authors?.has(video.userId),
+    );
   }
 
   /** Collects or uncollects; answers the new state. */
@@ -152,9 +164,10 @@ export async function shortVideoRoutes(
       ),
     },
     async (request) => {
-      if (!viewerOf(request)) return expired();
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
       const { pageIndex } = request.query as { pageIndex: number };
-      const all = book.videos;
+      const all = book.feedOf(viewer);
       const records = all.slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE);
       return ok('app', {
         records: records.map(videoJson),
@@ -286,6 +299,37 @@ export async function shortVideoRoutes(
       book.toggleCollect(videoId, viewer);
       // The flag says the call went through; the new state is in the statistics.
       return ok('app', true);
+    },
+  );
+
+  // Blocks change what the viewer sees, so they are posts, never links a page could fire.
+  const shield = (into: Map<string, Set<string>>, viewer: string, id: string) => {
+    const ids = into.get(viewer) ?? new Set<string>();
+    ids.add(id);
+    into.set(viewer, ids);
+    return ok('app', true);
+  };
+  app.post(
+    '/quimar/app/videoCenter/shield',
+    { schema: body({ videoId: VIDEO_ID }, ['videoId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { videoId } = request.body as { videoId: string };
+      if (!book.byVideoId(videoId)) return notFound();
+      return shield(book.shieldedVideos, viewer, videoId);
+    },
+  );
+  app.post(
+    '/quimar/app/videoCenter/shieldUser',
+    { schema: body({ userId: { type: 'string', pattern: '^[0-9]{1,20}$' } }, ['userId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { userId } = request.body as { userId: string };
+      if (userId === viewer) return envelope('app', '500', 'You cannot block yourself', false);
+      if (!userById(db, userId)) return envelope('app', '404', 'The user does not exist', false);
+      return shield(book.shieldedAuthors, viewer, userId);
     },
   );
 

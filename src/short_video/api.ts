@@ -91,3 +91,17 @@ export async function collectVideo(
   const answer = await client.post('app/videoCenter/collect', { videoId });
   return answer?.code === '200' && answer.data != null ? flagOf(answer.data) : false;
 }
+
+/** True only when the server answered 200 with the data true. */
+const acceptedTrue = (answer: { code: string; data: unknown } | null) =>
+  answer?.code === '200' && answer.data === true;
+
+/** Blocks a video from the viewer's feeds. */
+export async function blockVideo(videoId: string, client: ApiClient = apiClient()) {
+  return acceptedTrue(await client.post('app/videoCenter/shield', { videoId }));
+}
+
+/** Blocks every video of an author from the viewer's feeds. */
+export async function blockVideoAuthor(userId: string, client: ApiClient = apiClient()) {
+  return acceptedTrue(await client.post('app/videoCenter/shieldUser', { userId }));
+}

@@ -80,3 +80,23 @@ export function applyCollectAccepted(stats: VideoStats): 'Successful collection'
   stats.collectNum = Math.max(0, stats.collectNum + (stats.isCollect ? 1 : -1));
   return stats.isCollect ? 'Successful collection' : 'uncollected';
 }
+
+export interface BlockEffects {
+  closeSheet(): void;
+  toast(text: string): void;
+  /** The feed marks the video or the author's videos and moves on. */
+  onBlocked(): void;
+}
+
+/** A block the server took closes the sheet with a toast; a refused one leaves all as it was. */
+export async function runBlock(
+  call: () => Promise<boolean>,
+  toastText: 'This video has been blocked' | 'This user has been blocked',
+  effects: BlockEffects,
+): Promise<boolean> {
+  if (!(await call())) return false;
+  effects.closeSheet();
+  effects.toast(toastText);
+  effects.onBlocked();
+  return true;
+}
