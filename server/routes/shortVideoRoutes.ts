@@ -7,7 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import Decimal from 'decimal.js';
 import { userById } from '../users';
+import { checkResultOf, PAY_OK, walletsOf } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
 import {
@@ -40,6 +42,20 @@ const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
   { videoId: 'sv40p', userId: '8202', content: 'Forty seconds' },
 ];
 
+/** The gift list; a reward is priced from here by the gift's id, never by the request. */
+export const SEEDED_GIFTS = [
+  { id: '1', name: 'Rose', money: '1.00', icon: '', effect: '', type: '1', status: '1', account: '0' },
+  { id: '2', name: 'Rocket', money: '6.66', icon: '', effect: '', type: '1', status: '1', account: '0' },
+] as const;
+
+export interface VideoReward {
+  fromId: string;
+  toId: string;
+  videoId: string;
+  giftId: string;
+  amount: string;
+}
+
 export class ShortVideoBook {
   readonly videos: SeededVideo[];
   /** Likers by video id. */
@@ -50,6 +66,7 @@ export class ShortVideoBook {
   readonly follows = new Map<string, Set<string>>();
   /** Collectors by video id. */
   readonly collects = new Map<string, Set<string>>();
+  readonly rewards: VideoReward[] = [];
   /** Blocked video ids and blocked author ids by viewer id. */
   readonly shieldedVideos = new Map<string, Set<string>>();
   readonly shieldedAuthors = new Map<string, Set<string>>();
@@ -299,6 +316,58 @@ export async function shortVideoRoutes(
       book.toggleCollect(videoId, viewer);
       // The flag says the call went through; the new state is in the statistics.
       return ok('app', true);
+    },
+  );
+
+  app.get('/quimar/app/videogift/list', { schema: { headers: AUTH_HEADER } }, async (request) =>
+    viewerOf(request) ? ok('app', SEEDED_GIFTS) : expired(),
+  );
+
+  const wallets = walletsOf(db);
+  app.post(
+    '/quimar/app/videoreward/pay',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['toUserId', 'videoId', 'giftId', 'payPasswd', 'isQuickPay'],
+          properties: {
+            toUserId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            videoId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            giftId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+            payPasswd: { type: 'string', maxLength: 6 },
+            isQuickPay: { type: 'boolean' },
+            remark: { type: ['string', 'null'], maxLength: 100 },
+            quickPayAssertion: {},
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const body = request.body as { toUserId: string; videoId: string; giftId: string; payPasswd: string; isQuickPay: boolean };
+      const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+      const video = book.videos.find((v) => v.id === body.videoId);
+      if (!video || video.userId !== body.toUserId) return refuse('The current video does not exist');
+      if (video.userId === viewer) return refuse('You cannot reward your own video');
+      const gift = SEEDED_GIFTS.find((g) => g.id === body.giftId);
+      if (!gift) return refuse('The gift does not exist');
+      const amount = new Decimal(gift.money);
+      // Quick pay needs a verified platform assertion bound to an order; a bare flag never pays.
+      const answer = wallets.pay(viewer, amount, {
+        payPasswd: body.payPasswd,
+        isQuickPay: body.isQuickPay,
+        faceBase64: '',
+        safeQuestions: [],
+        quickPayVerified: false,
+      });
+      if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
+      wallets.credit(video.userId, amount);
+      book.rewards.push({ fromId: viewer, toId: video.userId, videoId: video.videoId, giftId: gift.id, amount: amount.toFixed(2) });
+      return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
     },
   );
 
