@@ -44,8 +44,26 @@ const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
 
 /** The gift list; a reward is priced from here by the gift's id, never by the request. */
 export const SEEDED_GIFTS = [
-  { id: '1', name: 'Rose', money: '1.00', icon: '', effect: '', type: '1', status: '1', account: '0' },
-  { id: '2', name: 'Rocket', money: '6.66', icon: '', effect: '', type: '1', status: '1', account: '0' },
+  {
+    id: '1',
+    name: 'Rose',
+    money: '1.00',
+    icon: '',
+    effect: '',
+    type: '1',
+    status: '1',
+    account: '0',
+  },
+  {
+    id: '2',
+    name: 'Rocket',
+    money: '6.66',
+    icon: '',
+    effect: '',
+    type: '1',
+    status: '1',
+    account: '0',
+  },
 ] as const;
 
 export interface VideoReward {
@@ -348,10 +366,18 @@ export async function shortVideoRoutes(
     async (request) => {
       const viewer = viewerOf(request);
       if (!viewer) return expired();
-      const body = request.body as { toUserId: string; videoId: string; giftId: string; payPasswd: string; isQuickPay: boolean };
-      const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+      const body = request.body as {
+        toUserId: string;
+        videoId: string;
+        giftId: string;
+        payPasswd: string;
+        isQuickPay: boolean;
+      };
+      const refuse = (message: string) =>
+        ok('app', { checkResult: checkResultOf({ code: 64, message }) });
       const video = book.videos.find((v) => v.id === body.videoId);
-      if (!video || video.userId !== body.toUserId) return refuse('The current video does not exist');
+      if (!video || video.userId !== body.toUserId)
+        return refuse('The current video does not exist');
       if (video.userId === viewer) return refuse('You cannot reward your own video');
       const gift = SEEDED_GIFTS.find((g) => g.id === body.giftId);
       if (!gift) return refuse('The gift does not exist');
@@ -366,7 +392,13 @@ export async function shortVideoRoutes(
       });
       if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
       wallets.credit(video.userId, amount);
-      book.rewards.push({ fromId: viewer, toId: video.userId, videoId: video.videoId, giftId: gift.id, amount: amount.toFixed(2) });
+      book.rewards.push({
+        fromId: viewer,
+        toId: video.userId,
+        videoId: video.videoId,
+        giftId: gift.id,
+        amount: amount.toFixed(2),
+      });
       return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
     },
   );

@@ -31,7 +31,14 @@ describe('formatVideoCount', () => {
 
 describe('actionColumnView', () => {
   it.each([
-    ['another author, not followed', '1', '2', false, false, { showGift: true, showFollowPlus: true }],
+    [
+      'another author, not followed',
+      '1',
+      '2',
+      false,
+      false,
+      { showGift: true, showFollowPlus: true },
+    ],
     ['another author, followed', '1', '2', true, false, { showGift: true, showFollowPlus: false }],
     ['own video', '1', '1', false, false, { showGift: false, showFollowPlus: false }],
     ['review mode', '1', '2', false, true, { showGift: false, showFollowPlus: true }],

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  readVideoSharePayload,
-  writeVideoSharePayload,
-} from '../../im/content/customPayloads';
+import { readVideoSharePayload, writeVideoSharePayload } from '../../im/content/customPayloads';
 import { ShortVideo } from '../models/shortVideoModels';
 import { VideoShareData } from './videoShareData';
 

@@ -30,7 +30,10 @@ afterAll(() => http.close());
 
 /** Video 9002 ("sv25l") is 8202's. */
 const reward = (giftId: string, payPasswd: string) => () =>
-  payVideoReward({ toUserId: '8202', videoId: '9002', giftId, payPasswd, isQuickPay: false }, viewer);
+  payVideoReward(
+    { toUserId: '8202', videoId: '9002', giftId, payPasswd, isQuickPay: false },
+    viewer,
+  );
 
 describe('gift payments on the local server', () => {
   it('read the seeded gift list', async () => {
@@ -76,9 +79,16 @@ describe('gift payments on the local server', () => {
 
 describe('GiftPayment outcomes', () => {
   const answer = (code: number) =>
-    PayResultModel.fromJson({ checkResult: { errorCode: { value: code, desc: '' }, errorMsg: 'no' } });
+    PayResultModel.fromJson({
+      checkResult: { errorCode: { value: code, desc: '' }, errorMsg: 'no' },
+    });
   it.each([
-    ['status 1', async () => answer(1), 'https://h/e.svga', { kind: 'paid', effect: 'https://h/e.svga' }],
+    [
+      'status 1',
+      async () => answer(1),
+      'https://h/e.svga',
+      { kind: 'paid', effect: 'https://h/e.svga' },
+    ],
     ['status 110', async () => answer(110), '', { kind: 'paid', effect: '' }],
     ['status 62', async () => answer(62), 'x', { kind: 'refused', message: 'no' }],
     ['no answer', async () => null, 'x', { kind: 'failed' }],

@@ -21,14 +21,23 @@ export class VideoGift {
   static fromJson(map: JsonMap): VideoGift {
     for (const key of ['type', 'status', 'account']) {
       const value = map[key];
-      if (value != null && !/^-?\d+$/.test(String(value))) throw new FieldTypeError(key, 'int', value);
+      if (value != null && !/^-?\d+$/.test(String(value)))
+        throw new FieldTypeError(key, 'int', value);
     }
-    return new VideoGift(text(map, 'id'), text(map, 'name'), text(map, 'money'), text(map, 'icon'), text(map, 'effect'));
+    return new VideoGift(
+      text(map, 'id'),
+      text(map, 'name'),
+      text(map, 'money'),
+      text(map, 'icon'),
+      text(map, 'effect'),
+    );
   }
 }
 
 /** The gift list; none when it is empty, missing or holds an unreadable entry. */
-export async function fetchVideoGifts(client: ApiClient = apiClient()): Promise<VideoGift[] | null> {
+export async function fetchVideoGifts(
+  client: ApiClient = apiClient(),
+): Promise<VideoGift[] | null> {
   const answer = await client.get('app/videogift/list');
   const data = answer?.data;
   if (!Array.isArray(data) || data.length === 0) return null;
@@ -105,7 +114,8 @@ export class GiftPayment {
     }
     if (!answer) return { kind: 'failed' };
     const code = answer.checkResult?.code ?? -1;
-    if (code !== 1 && code !== 110) return { kind: 'refused', message: answer.checkResult?.errorMsg ?? '' };
+    if (code !== 1 && code !== 110)
+      return { kind: 'refused', message: answer.checkResult?.errorMsg ?? '' };
     return { kind: 'paid', effect: this.gift.effect };
   }
 }
