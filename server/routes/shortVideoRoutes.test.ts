@@ -12,11 +12,16 @@ import {
   setShortVideoDecoder,
 } from '../../src/app/routes/shortVideoLink';
 import { appClientAs } from '../../src/moments/testing/momentsServer.testkit';
+import { runBlock } from '../../src/short_video/actions/actionRules';
 import {
   addVideoAction,
+  blockVideo,
+  blockVideoAuthor,
   addVideoClick,
+  collectVideo,
   fetchRecommendedVideos,
   fetchVideoStats,
+  followVideoUser,
   starVideo,
 } from '../../src/short_video/api';
 import { ShortVideo } from '../../src/short_video/models/shortVideoModels';
@@ -60,6 +65,58 @@ describe('the short-video routes', () => {
     await addVideoAction('sv6p', 10, '8201', a);
     const page = await fetchRecommendedVideos(1, 2, a);
     expect(page?.records[0]?.clickNum).toBe(1);
+  });
+
+  it('follow an existing other user only, seen on each of the author\'s videos', async () => {
+    const author = await appClientAs(http, '8201');
+    const cases: [string, ApiClient, boolean][] = [
+      ['8301', a, false],
+      ['99999999', a, false],
+      ['8201', a, true],
+      ['8201', a, true],
+    ];
+    for (const [friendId, client, accepted] of cases) {
+      expect(await followVideoUser(friendId, client), friendId).toBe(accepted);
+    }
+    for (const videoId of ['sv6p', 'sv31p']) {
+      expect(await fetchVideoStats(videoId, a)).toMatchObject({ isFollow: true });
+      expect(await fetchVideoStats(videoId, b)).toMatchObject({ isFollow: false });
+    }
+    expect(await fetchVideoStats('sv25l', a)).toMatchObject({ isFollow: false });
+    expect(await fetchVideoStats('sv6p', author)).toMatchObject({ isFollow: false });
+  });
+
+  it('collect and uncollect per viewer', async () => {
+    expect(await collectVideo('sv40p', a)).toBe(true);
+    expect(await collectVideo('sv40p', b)).toBe(true);
+    expect(await fetchVideoStats('sv40p', a)).toMatchObject({ isCollect: true, collectNum: 2 });
+    expect(await collectVideo('sv40p', a)).toBe(true);
+    expect(await fetchVideoStats('sv40p', a)).toMatchObject({ isCollect: false, collectNum: 1 });
+    expect(await collectVideo('nope', a)).toBe(false);
+  });
+
+  it('block by POST from that viewer\'s feeds only, closing the sheet only when taken', async () => {
+    await appClientAs(http, '8202');
+    const blocks: [string, () => Promise<boolean>, boolean][] = [
+      ['unknown video', () => blockVideo('nope', b), false],
+      ['oneself', () => blockVideoAuthor('8302', b), false],
+      ['a video', () => blockVideo('sv6p', b), true],
+      ['an author', () => blockVideoAuthor('8202', b), true],
+    ];
+    for (const [name, call, taken] of blocks) {
+      const seen: string[] = [];
+      const effects = {
+        closeSheet: () => seen.push('closed'),
+        toast: (text: string) => seen.push(text),
+        onBlocked: () => seen.push('marked'),
+      };
+      expect(await runBlock(call, 'This video has been blocked', effects), name).toBe(taken);
+      expect(seen, name).toEqual(taken ? ['closed', 'This video has been blocked', 'marked'] : []);
+    }
+    const ids = async (client: ApiClient) =>
+      (await fetchRecommendedVideos(1, 0, client))?.records.map((v) => v.videoId);
+    expect(await ids(b)).toEqual(['sv31p']);
+    expect(await ids(a)).toEqual(['sv6p', 'sv25l', 'sv31p', 'sv40p']);
   });
 
   it('find a video by its video id', async () => {

@@ -7,7 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
+import Decimal from 'decimal.js';
 import { userById } from '../users';
+import { checkResultOf, PAY_OK, walletsOf } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
 import {
@@ -40,12 +42,52 @@ const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
   { videoId: 'sv40p', userId: '8202', content: 'Forty seconds' },
 ];
 
+/** The gift list; a reward is priced from here by the gift's id, never by the request. */
+export const SEEDED_GIFTS = [
+  {
+    id: '1',
+    name: 'Rose',
+    money: '1.00',
+    icon: '',
+    effect: '',
+    type: '1',
+    status: '1',
+    account: '0',
+  },
+  {
+    id: '2',
+    name: 'Rocket',
+    money: '6.66',
+    icon: '',
+    effect: '',
+    type: '1',
+    status: '1',
+    account: '0',
+  },
+] as const;
+
+export interface VideoReward {
+  fromId: string;
+  toId: string;
+  videoId: string;
+  giftId: string;
+  amount: string;
+}
+
 export class ShortVideoBook {
   readonly videos: SeededVideo[];
   /** Likers by video id. */
   readonly likes = new Map<string, Set<string>>();
   readonly clicks = new Map<string, number>();
   readonly actions: { videoId: string; userId: string; actionType: number }[] = [];
+  /** Followed author ids by follower id. */
+  readonly follows = new Map<string, Set<string>>();
+  /** Collectors by video id. */
+  readonly collects = new Map<string, Set<string>>();
+  readonly rewards: VideoReward[] = [];
+  /** Blocked video ids and blocked author ids by viewer id. */
+  readonly shieldedVideos = new Map<string, Set<string>>();
+  readonly shieldedAuthors = new Map<string, Set<string>>();
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap((video, index) => {
@@ -60,6 +102,28 @@ export class ShortVideoBook {
 
   likeCount(videoId: string): number {
     return this.likes.get(videoId)?.size ?? 0;
+  }
+
+  isFollowing(follower: string, author: string): boolean {
+    return this.follows.get(follower)?.has(author) ?? false;
+  }
+
+  /** The videos a viewer's feeds list: none they blocked, none of an author they blocked. */
+  feedOf(viewer: string): SeededVideo[] {
+    const videos = this.shieldedVideos.get(viewer);
+    const authors = this.shieldedAuthors.get(viewer);
+    return this.videos.filter(
+      (video) => !videos?.has(video.videoId) && !authors?.has(video.userId),
+    );
+  }
+
+  /** Collects or uncollects; answers the new state. */
+  toggleCollect(videoId: string, viewer: string): boolean {
+    const collectors = this.collects.get(videoId) ?? new Set<string>();
+    this.collects.set(videoId, collectors);
+    if (collectors.delete(viewer)) return false;
+    collectors.add(viewer);
+    return true;
   }
 }
 
@@ -135,9 +199,10 @@ export async function shortVideoRoutes(
       ),
     },
     async (request) => {
-      if (!viewerOf(request)) return expired();
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
       const { pageIndex } = request.query as { pageIndex: number };
-      const all = book.videos;
+      const all = book.feedOf(viewer);
       const records = all.slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE);
       return ok('app', {
         records: records.map(videoJson),
@@ -172,13 +237,13 @@ export async function shortVideoRoutes(
       return ok('app', {
         id: video.id,
         userId: video.userId,
-        isFollow: false,
-        isCollect: false,
+        isFollow: book.isFollowing(viewer, video.userId),
+        isCollect: book.collects.get(video.videoId)?.has(viewer) ?? false,
         isStar: book.likes.get(video.videoId)?.has(viewer) ?? false,
         clickNum: book.clicks.get(video.videoId) ?? 0,
         starNum: book.likeCount(video.videoId),
         commNum: 0,
-        collectNum: 0,
+        collectNum: book.collects.get(video.videoId)?.size ?? 0,
         shareNum: 0,
       });
     },
@@ -239,6 +304,133 @@ export async function shortVideoRoutes(
       likers.add(viewer);
       book.likes.set(videoId, likers);
       return ok('app', true);
+    },
+  );
+
+  app.post(
+    '/quimar/app/videoFriend/follow',
+    { schema: body({ friendId: { type: 'string', pattern: '^[0-9]{1,20}$' } }, ['friendId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { friendId } = request.body as { friendId: string };
+      if (friendId === viewer) return envelope('app', '500', 'You cannot follow yourself', false);
+      if (!userById(db, friendId)) return envelope('app', '404', 'The user does not exist', false);
+      const followed = book.follows.get(viewer) ?? new Set<string>();
+      followed.add(friendId);
+      book.follows.set(viewer, followed);
+      return ok('app', true);
+    },
+  );
+
+  app.post(
+    '/quimar/app/videoCenter/collect',
+    { schema: body({ videoId: VIDEO_ID }, ['videoId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { videoId } = request.body as { videoId: string };
+      if (!book.byVideoId(videoId)) return notFound();
+      book.toggleCollect(videoId, viewer);
+      // The flag says the call went through; the new state is in the statistics.
+      return ok('app', true);
+    },
+  );
+
+  app.get('/quimar/app/videogift/list', { schema: { headers: AUTH_HEADER } }, async (request) =>
+    viewerOf(request) ? ok('app', SEEDED_GIFTS) : expired(),
+  );
+
+  const wallets = walletsOf(db);
+  app.post(
+    '/quimar/app/videoreward/pay',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['toUserId', 'videoId', 'giftId', 'payPasswd', 'isQuickPay'],
+          properties: {
+            toUserId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            videoId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            giftId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+            payPasswd: { type: 'string', maxLength: 6 },
+            isQuickPay: { type: 'boolean' },
+            remark: { type: ['string', 'null'], maxLength: 100 },
+            quickPayAssertion: {},
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const body = request.body as {
+        toUserId: string;
+        videoId: string;
+        giftId: string;
+        payPasswd: string;
+        isQuickPay: boolean;
+      };
+      const refuse = (message: string) =>
+        ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+      const video = book.videos.find((v) => v.id === body.videoId);
+      if (!video || video.userId !== body.toUserId)
+        return refuse('The current video does not exist');
+      if (video.userId === viewer) return refuse('You cannot reward your own video');
+      const gift = SEEDED_GIFTS.find((g) => g.id === body.giftId);
+      if (!gift) return refuse('The gift does not exist');
+      const amount = new Decimal(gift.money);
+      // Quick pay needs a verified platform assertion bound to an order; a bare flag never pays.
+      const answer = wallets.pay(viewer, amount, {
+        payPasswd: body.payPasswd,
+        isQuickPay: body.isQuickPay,
+        faceBase64: '',
+        safeQuestions: [],
+        quickPayVerified: false,
+      });
+      if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
+      wallets.credit(video.userId, amount);
+      book.rewards.push({
+        fromId: viewer,
+        toId: video.userId,
+        videoId: video.videoId,
+        giftId: gift.id,
+        amount: amount.toFixed(2),
+      });
+      return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
+    },
+  );
+
+  // Blocks change what the viewer sees, so they are posts, never links a page could fire.
+  const shield = (into: Map<string, Set<string>>, viewer: string, id: string) => {
+    const ids = into.get(viewer) ?? new Set<string>();
+    ids.add(id);
+    into.set(viewer, ids);
+    return ok('app', true);
+  };
+  app.post(
+    '/quimar/app/videoCenter/shield',
+    { schema: body({ videoId: VIDEO_ID }, ['videoId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { videoId } = request.body as { videoId: string };
+      if (!book.byVideoId(videoId)) return notFound();
+      return shield(book.shieldedVideos, viewer, videoId);
+    },
+  );
+  app.post(
+    '/quimar/app/videoCenter/shieldUser',
+    { schema: body({ userId: { type: 'string', pattern: '^[0-9]{1,20}$' } }, ['userId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { userId } = request.body as { userId: string };
+      if (userId === viewer) return envelope('app', '500', 'You cannot block yourself', false);
+      if (!userById(db, userId)) return envelope('app', '404', 'The user does not exist', false);
+      return shield(book.shieldedAuthors, viewer, userId);
     },
   );
 

@@ -73,3 +73,35 @@ export async function starVideo(
   if (!answer) return false;
   return answer.code === '200' || flagOf(answer.data);
 }
+
+/** Follows a video's author; false when refused or unanswered. */
+export async function followVideoUser(
+  friendId: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videoFriend/follow', { friendId });
+  return answer?.code === '200' && answer.data != null ? flagOf(answer.data) : false;
+}
+
+/** Collects a video, or uncollects a collected one; true when the server took it. */
+export async function collectVideo(
+  videoId: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videoCenter/collect', { videoId });
+  return answer?.code === '200' && answer.data != null ? flagOf(answer.data) : false;
+}
+
+/** True only when the server answered 200 with the data true. */
+const acceptedTrue = (answer: { code: string; data: unknown } | null) =>
+  answer?.code === '200' && answer.data === true;
+
+/** Blocks a video from the viewer's feeds. */
+export async function blockVideo(videoId: string, client: ApiClient = apiClient()) {
+  return acceptedTrue(await client.post('app/videoCenter/shield', { videoId }));
+}
+
+/** Blocks every video of an author from the viewer's feeds. */
+export async function blockVideoAuthor(userId: string, client: ApiClient = apiClient()) {
+  return acceptedTrue(await client.post('app/videoCenter/shieldUser', { userId }));
+}

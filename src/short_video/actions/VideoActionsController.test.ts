@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../app/http/ApiClient';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { appClientAs } from '../../moments/testing/momentsServer.testkit';
+import { fetchVideoStats } from '../api';
+import type { VideoStats } from '../models/shortVideoModels';
+import { FollowedAuthors } from './actionRules';
+import { VideoActionsController } from './VideoActionsController';
+
+let http: HttpTestServer;
+let viewer: ApiClient;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  viewer = await appClientAs(http, '8321');
+  await appClientAs(http, '8201');
+});
+afterAll(() => http.close());
+
+async function controllerFor(videoId: string, authorId: string, followed = new FollowedAuthors()) {
+  const stats = (await fetchVideoStats(videoId, viewer)) as VideoStats;
+  const seen: string[] = [];
+  const ui = { toast: (key: string) => seen.push(key), rebuild: () => seen.push('rebuild') };
+  return {
+    stats,
+    seen,
+    followed,
+    actions: new VideoActionsController(videoId, authorId, stats, followed, ui, viewer),
+  };
+}
+
+describe('VideoActionsController on the local server', () => {
+  it.each([
+    ['refused (oneself)', '8321', false],
+    ['accepted', '8201', true],
+  ])('a %s follow', async (_, authorId, accepted) => {
+    const page = await controllerFor('sv6p', authorId);
+    expect(await page.actions.follow()).toBe(accepted);
+    expect(page.followed.has(authorId)).toBe(accepted);
+    expect(page.stats.isFollow).toBe(accepted);
+  });
+
+  it("a follow on one page hides the plus on the author's other pages", async () => {
+    const followed = new FollowedAuthors();
+    const first = await controllerFor('sv6p', '8201', followed);
+    await first.actions.follow();
+    const second = await controllerFor('sv31p', '8201', followed);
+    expect([followed.has('8201'), second.stats.isFollow]).toEqual([true, true]);
+  });
+
+  it('collects and uncollects with the toasts and counts the server keeps', async () => {
+    const page = await controllerFor('sv40p', '8202');
+    await page.actions.toggleCollect();
+    await page.actions.toggleCollect();
+    expect(page.seen).toEqual(['Successful collection', 'rebuild', 'uncollected', 'rebuild']);
+    expect(await fetchVideoStats('sv40p', viewer)).toMatchObject({
+      isCollect: false,
+      collectNum: 0,
+    });
+  });
+
+  it('loads the gift list once for the page', async () => {
+    const page = await controllerFor('sv6p', '8201');
+    const first = await page.actions.giftsForPanel();
+    expect(first?.length).toBe(2);
+    expect(await page.actions.giftsForPanel()).toBe(first);
+  });
+});

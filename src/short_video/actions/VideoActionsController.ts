@@ -1,0 +1,50 @@
+// The action column's calls: each changes the page's statistics only once the server took it.
+import type { ApiClient } from '../../app/http/ApiClient';
+import { collectVideo, followVideoUser } from '../api';
+import { fetchVideoGifts, type VideoGift } from '../gifts/videoGift';
+import type { VideoStats } from '../models/shortVideoModels';
+import { applyCollectAccepted, type FollowedAuthors } from './actionRules';
+
+export interface ActionUi {
+  /** Given a translation key. */
+  toast(key: string): void;
+  rebuild(): void;
+}
+
+export class VideoActionsController {
+  /** Kept for the page's lifetime once loaded. */
+  private gifts: VideoGift[] = [];
+
+  constructor(
+    private readonly videoId: string,
+    private readonly authorId: string,
+    private readonly stats: VideoStats,
+    private readonly followed: FollowedAuthors,
+    private readonly ui: ActionUi,
+    private readonly client?: ApiClient,
+  ) {}
+
+  /** The plus hides at once; a refused follow shows it again. */
+  async follow(): Promise<boolean> {
+    const accepted = await this.followed
+      .follow(this.authorId, (id) => followVideoUser(id, this.client))
+      .catch(() => false);
+    this.stats.isFollow = accepted || this.stats.isFollow;
+    this.ui.rebuild();
+    return accepted;
+  }
+
+  async toggleCollect(): Promise<void> {
+    if (!(await collectVideo(this.videoId, this.client))) return;
+    this.ui.toast(applyCollectAccepted(this.stats));
+    this.ui.rebuild();
+  }
+
+  /** The gifts for the panel, from the cache or the server; none after a failed fetch. */
+  async giftsForPanel(): Promise<VideoGift[] | null> {
+    if (this.gifts.length === 0) this.gifts = (await fetchVideoGifts(this.client)) ?? [];
+    if (this.gifts.length > 0) return this.gifts;
+    this.ui.toast('Gift list request failed');
+    return null;
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { readForwardChoice } from '../../im/forward/forwarding';
+import { ShortVideo } from '../models/shortVideoModels';
+import { shareVideo } from './shareVideo';
+
+const video = ShortVideo.fromJson({
+  id: '9001',
+  videoId: 'sv6p',
+  userId: '8201',
+  coverURL: 'https://h/c.jpg?a=1',
+});
+
+describe('shareVideo', () => {
+  it.each([
+    ['the picker left', undefined, [], []],
+    [
+      'two chats picked',
+      {
+        targets: [
+          { type: 1, targetId: '8302' },
+          { type: 2, targetId: 'g1' },
+        ],
+        note: '',
+      },
+      ['sv6p'],
+      ['8302', 'g1'],
+    ],
+  ])('%s', async (_, picked, counted, sentTo) => {
+    const counts: string[] = [];
+    const sends: string[] = [];
+    const payloads: unknown[] = [];
+    const done = await shareVideo(video, {
+      choose: async () => readForwardChoice(picked),
+      send: async (target, payload) => {
+        sends.push(target.targetId);
+        payloads.push(payload);
+      },
+      // Never settles: the share must not wait for the count.
+      countShare: (videoId) => {
+        counts.push(videoId);
+        return new Promise<void>(() => undefined);
+      },
+    });
+    expect([done, counts, sends]).toEqual([picked !== undefined, counted, sentTo]);
+    for (const payload of payloads) {
+      expect(payload).toMatchObject({ businessID: 'video_share', coverUrl: 'https://h/c.jpg' });
+    }
+  });
+});

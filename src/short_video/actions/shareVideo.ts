@@ -1,0 +1,24 @@
+// Sharing a video into chats picked in "/forwardSelect".
+import type { VideoSharePayload } from '../../im/content/customPayloads';
+import type { ForwardChoice } from '../../im/forward/forwarding';
+import type { ForwardTarget } from '../../im/forward/forwardRules';
+import type { ShortVideo } from '../models/shortVideoModels';
+import { VideoShareData } from './videoShareData';
+
+export interface ShareVideoDeps {
+  /** The picker's choice; none when the user left it. */
+  choose(): Promise<ForwardChoice | undefined>;
+  send(target: ForwardTarget, payload: VideoSharePayload): Promise<unknown>;
+  /** Viewing action 7; counted, never waited for. */
+  countShare(videoId: string): Promise<void>;
+}
+
+/** Sends the video to every picked chat; answers whether anything was picked. */
+export async function shareVideo(video: ShortVideo, deps: ShareVideoDeps): Promise<boolean> {
+  const choice = await deps.choose();
+  if (!choice) return false;
+  void deps.countShare(video.videoId).catch(() => undefined);
+  const payload = VideoShareData.of(video).toPayload();
+  for (const target of choice.targets) await deps.send(target, payload);
+  return true;
+}
