@@ -2,10 +2,12 @@
 import { createRequire } from 'node:module';
 import type { WindowLike } from 'dompurify';
 
+export type ServerWindow = WindowLike & { document: Document };
+
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string) => { window: WindowLike };
+  JSDOM: new (html: string) => { window: ServerWindow };
 };
 
-export function domWindow(): WindowLike {
+export function domWindow(): ServerWindow {
   return new JSDOM('').window;
 }

@@ -10,6 +10,7 @@ import { envelope, ok } from '../envelope';
 import { userById } from '../users';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
+import { VideoCommentBook, videoCommentRoutes, type CommentPost } from './videoComments';
 import {
   SHORT_VIDEO_FILE,
   SHORT_VIDEO_TYPES,
@@ -21,6 +22,9 @@ import {
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
+/** The kinds of starOrComment. */
+const STAR_TYPE_COMMENT = 2;
+const STAR_TYPE_LIKE = 4;
 /** The feed tabs by index: 0 recommended, 1 followed authors, 2 hot. */
 const FEED_TYPES = [0, 1, 2];
 
@@ -69,6 +73,7 @@ export async function shortVideoRoutes(
   media = new ShortVideoMedia({ dataDir: context.dataDir, ffmpeg: findFfmpeg() }),
 ): Promise<ShortVideoBook> {
   const book = new ShortVideoBook(media);
+  const comments = new VideoCommentBook(context.db);
   // The data folder goes once the server closes: the copy into it ends first.
   app.addHook('onClose', async () => {
     await media.ready;
@@ -105,7 +110,7 @@ export async function shortVideoRoutes(
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
       status: '1',
-      commentCount: 0,
+      commentCount: comments.count(video.videoId),
       clickNum: book.clicks.get(video.videoId) ?? 0,
       playResponse: {
         playInfoList,
@@ -177,7 +182,7 @@ export async function shortVideoRoutes(
         isStar: book.likes.get(video.videoId)?.has(viewer) ?? false,
         clickNum: book.clicks.get(video.videoId) ?? 0,
         starNum: book.likeCount(video.videoId),
-        commNum: 0,
+        commNum: comments.count(video.videoId),
         collectNum: 0,
         shareNum: 0,
       });
@@ -224,8 +229,12 @@ export async function shortVideoRoutes(
       schema: body(
         {
           videoId: VIDEO_ID,
-          type: { type: 'integer', enum: [4] },
-          commentId: { type: ['string', 'null'] },
+          // 2 posts a comment, 4 likes the video or, with a commentId, the comment.
+          type: { type: 'integer', enum: [STAR_TYPE_COMMENT, STAR_TYPE_LIKE] },
+          commentId: { type: ['string', 'null'], maxLength: 20 },
+          content: { type: 'string', maxLength: 4000 },
+          atUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
+          videoUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
         },
         ['videoId', 'type'],
       ),
@@ -233,14 +242,35 @@ export async function shortVideoRoutes(
     async (request) => {
       const viewer = viewerOf(request);
       if (!viewer) return expired();
-      const { videoId } = request.body as { videoId: string };
+      const post = request.body as CommentPost & { type: number };
+      const { videoId } = post;
       if (!book.byVideoId(videoId)) return notFound();
+      if (post.type === STAR_TYPE_COMMENT) {
+        const posted = comments.post(viewer, { ...post, content: post.content ?? '' });
+        return typeof posted === 'string'
+          ? envelope('app', '500', posted)
+          : ok('app', comments.json(posted, viewer));
+      }
+      if (post.commentId) {
+        const liked = comments.byId(post.commentId)?.videoId === videoId;
+        return liked && comments.toggleLike(viewer, post.commentId)
+          ? ok('app', true)
+          : envelope('app', '404', 'The comment does not exist', false);
+      }
       const likers = book.likes.get(videoId) ?? new Set<string>();
       likers.add(viewer);
       book.likes.set(videoId, likers);
       return ok('app', true);
     },
   );
+
+  videoCommentRoutes(app, {
+    book: comments,
+    viewerOf,
+    hasVideo: (videoId) => book.byVideoId(videoId) !== undefined,
+    headers: AUTH_HEADER,
+    videoId: VIDEO_ID,
+  });
 
   app.get(
     '/media/short_video/:name',

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { commentCleaner, commentContentOf } from './commentContent';
 
 const clean = commentCleaner(window);
-const textOfHtml = (html: string) => new DOMParser().parseFromString(html, 'text/html').body.textContent;
+const textOfHtml = (html: string) =>
+  new DOMParser().parseFromString(html, 'text/html').body.textContent;
 
 describe('comment content', () => {
   it.each([
@@ -17,7 +18,10 @@ describe('comment content', () => {
 
   it.each([
     ['<p>hi</p>', '<p>hi</p>'],
-    ['<span>a <a atuserid="7" href="javascript:x()">@b</a></span>', '<span>a <a atuserid="7">@b</a></span>'],
+    [
+      '<span>a <a atuserid="7" href="javascript:x()">@b</a></span>',
+      '<span>a <a atuserid="7">@b</a></span>',
+    ],
     ['<img src=x onerror=alert(1)>hi', 'hi'],
     ['<script>alert(1)</script><span>ok</span>', '<span>ok</span>'],
     ['<span atuserid="7" onclick="x()">s</span>', '<span>s</span>'],

@@ -7,7 +7,8 @@ const read = (json: string) => videoCommentFromJson(parseJson(json) as JsonMap);
 
 describe('VideoComment', () => {
   it('drops the secrets of the users it carries', () => {
-    const user = '{"uuid":"u1","phone":"13800000000","pin":"1234","hashedRefreshToken":"h","id":"7"}';
+    const user =
+      '{"uuid":"u1","phone":"13800000000","pin":"1234","hashedRefreshToken":"h","id":"7"}';
     const comment = read(`{"id":"1","userInfo":${user},"toUserInfo":${user}}`);
     for (const carried of [comment.userInfo, comment.toUserInfo]) {
       expect(carried).toMatchObject({ uuid: 'u1', id: 7 });
@@ -16,8 +17,16 @@ describe('VideoComment', () => {
   });
 
   it.each([
-    ['absent keys', '{}', { id: '', type: 1, childCount: null, starSize: 0, isStar: false, children: [] }],
-    ['numbers as text', '{"childCount":"5","starSize":"12","type":"0"}', { childCount: 5, starSize: 12, type: 0 }],
+    [
+      'absent keys',
+      '{}',
+      { id: '', type: 1, childCount: null, starSize: 0, isStar: false, children: [] },
+    ],
+    [
+      'numbers as text',
+      '{"childCount":"5","starSize":"12","type":"0"}',
+      { childCount: 5, starSize: 12, type: 0 },
+    ],
     ['"comment" for content', '{"comment":"<span>a</span>"}', { content: '<span>a</span>' }],
     ['"content" first', '{"content":"c","comment":"d"}', { content: 'c' }],
   ])('reads %s', (_, json, fields) => {
@@ -26,6 +35,8 @@ describe('VideoComment', () => {
 
   it.each(['child', 'children'])('reads the replies under "%s", skipping non-records', (key) => {
     const comment = read(`{"id":"1","${key}":[{"id":"2","commentId":"1"},3,null]}`);
-    expect(comment.children.map((reply) => [reply.id, reply.commentId, reply.type])).toEqual([['2', '1', 1]]);
+    expect(comment.children.map((reply) => [reply.id, reply.commentId, reply.type])).toEqual([
+      ['2', '1', 1],
+    ]);
   });
 });

@@ -113,4 +113,3 @@ export function videoCommentFromJson(map: JsonMap): VideoComment {
     postedReplies: [],
   };
 }
-
