@@ -105,4 +105,23 @@ describe('the comment sheet', () => {
     await viewer.loadMoreReplies(thread, page);
     expect(thread.children.map((r) => r.pureContent)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
   });
+
+  it('returns a comment liked twice to its first state and count', async () => {
+    const poster = sheet('sv40p', a);
+    await poster.submit('like me');
+    const viewer = sheet('sv40p', b);
+    await viewer.loadPage();
+    const liked = viewer.shown[0] as VideoComment;
+    const states = [];
+    for (let i = 0; i < 2; i++) {
+      states.push([await viewer.toggleLike(liked), liked.isStar, liked.starSize]);
+    }
+    expect(states).toEqual([
+      [true, true, 1],
+      [false, false, 0],
+    ]);
+    // A comment the server does not know keeps its state.
+    const gone = { ...liked, id: '1' };
+    expect([await viewer.toggleLike(gone), gone.starSize]).toEqual([false, 0]);
+  });
 });

@@ -2,7 +2,7 @@
 // view repaints on `changed`; a delete stays local only once the server agreed to it.
 import type { ApiClient } from '../../app/http/ApiClient';
 import { apiClient } from '../../app/http/ApiClient';
-import { deleteVideoComment, fetchVideoComments, postVideoComment } from '../api';
+import { deleteVideoComment, fetchVideoComments, likeVideoComment, postVideoComment } from '../api';
 import { commentContentOf } from './commentContent';
 import type { VideoComment } from './videoComment';
 
@@ -186,6 +186,15 @@ export class CommentSheetState {
     top.repliesPagedOnce = true;
     this.changed();
     return next;
+  }
+
+  /** Flips a comment's like once the server took it; a refused like changes nothing. */
+  async toggleLike(comment: VideoComment): Promise<boolean> {
+    if (!(await likeVideoComment(comment.videoId, comment.id, this.client))) return comment.isStar;
+    comment.isStar = !comment.isStar;
+    comment.starSize = Math.max(0, comment.starSize + (comment.isStar ? 1 : -1));
+    this.changed();
+    return comment.isStar;
   }
 
   packUpReplies(top: VideoComment): void {
