@@ -61,6 +61,7 @@ import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
 import { shortVideoRoutes } from './routes/shortVideoRoutes';
+import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -257,6 +258,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await nearbyRoutes(appServer, context);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
+  videoComplaintRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
     await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);

@@ -4,6 +4,7 @@ import { isJsonObject } from '../app/json/json';
 import { flagOf } from '../app/json/fieldReaders';
 import { logDebug, logError } from '../app/logging/log';
 import { PageResult } from '../im/models/PageResult';
+import { ValueDesc } from '../im/models/userModels';
 import { ShortVideo, VideoStats } from './models/shortVideoModels';
 import { videoCommentFromJson, type VideoComment } from './comments/videoComment';
 
@@ -148,4 +149,25 @@ export async function deleteVideoComment(
   if (!id) return false;
   const answer = await client.post('app/videoCenter/deleteComment', { id });
   return answer?.code === '200';
+}
+
+/** The server's report kinds; none on a failed or unreadable answer. */
+export async function fetchVideoComplaintTypes(
+  client: ApiClient = apiClient(),
+): Promise<ValueDesc[]> {
+  const answer = await client.get('common/open/videoComplaintTypes');
+  if (answer?.code !== '200' || !Array.isArray(answer.data)) return [];
+  return answer.data.filter(isJsonObject).map((item) => ValueDesc.fromJson(item));
+}
+
+/** Reports a video (type 0) or a comment; true only on the server's yes. */
+export async function addVideoComplaint(
+  report: { bizId: string; type: number; content: string; complaintType: number; pics: string[] },
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videocomplaint/add', {
+    ...report,
+    pics: report.pics.join(','),
+  });
+  return answer?.code === '200' && answer.data === true;
 }
