@@ -62,6 +62,7 @@ import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
 import { shortVideoRoutes } from './routes/shortVideoRoutes';
 import { vodUploadRoutes } from './routes/vodUploadRoutes';
+import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
@@ -259,6 +260,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await vodUploadRoutes(appServer, context);
+  videoComplaintRoutes(appServer, context);
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
     await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);

@@ -12,6 +12,7 @@ import { userById } from '../users';
 import { checkResultOf, PAY_OK, walletsOf } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
+import { VideoCommentBook, videoCommentRoutes, type CommentPost } from './videoComments';
 import {
   SHORT_VIDEO_FILE,
   SHORT_VIDEO_TYPES,
@@ -23,6 +24,9 @@ import {
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
+/** The kinds of starOrComment. */
+const STAR_TYPE_COMMENT = 2;
+const STAR_TYPE_LIKE = 4;
 /** The feed tabs by index: 0 recommended, 1 followed authors, 2 hot. */
 const FEED_TYPES = [0, 1, 2];
 
@@ -133,6 +137,7 @@ export async function shortVideoRoutes(
   media = new ShortVideoMedia({ dataDir: context.dataDir, ffmpeg: findFfmpeg() }),
 ): Promise<ShortVideoBook> {
   const book = new ShortVideoBook(media);
+  const comments = new VideoCommentBook(context.db);
   // The data folder goes once the server closes: the copy into it ends first.
   app.addHook('onClose', async () => {
     await media.ready;
@@ -169,7 +174,7 @@ export async function shortVideoRoutes(
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
       status: '1',
-      commentCount: 0,
+      commentCount: comments.count(video.videoId),
       clickNum: book.clicks.get(video.videoId) ?? 0,
       playResponse: {
         playInfoList,
@@ -242,7 +247,7 @@ export async function shortVideoRoutes(
         isStar: book.likes.get(video.videoId)?.has(viewer) ?? false,
         clickNum: book.clicks.get(video.videoId) ?? 0,
         starNum: book.likeCount(video.videoId),
-        commNum: 0,
+        commNum: comments.count(video.videoId),
         collectNum: book.collects.get(video.videoId)?.size ?? 0,
         shareNum: 0,
       });
@@ -289,8 +294,12 @@ export async function shortVideoRoutes(
       schema: body(
         {
           videoId: VIDEO_ID,
-          type: { type: 'integer', enum: [4] },
-          commentId: { type: ['string', 'null'] },
+          // 2 posts a comment, 4 likes the video or, with a commentId, the comment.
+          type: { type: 'integer', enum: [STAR_TYPE_COMMENT, STAR_TYPE_LIKE] },
+          commentId: { type: ['string', 'null'], maxLength: 20 },
+          content: { type: 'string', maxLength: 4000 },
+          atUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
+          videoUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
         },
         ['videoId', 'type'],
       ),
@@ -298,8 +307,21 @@ export async function shortVideoRoutes(
     async (request) => {
       const viewer = viewerOf(request);
       if (!viewer) return expired();
-      const { videoId } = request.body as { videoId: string };
+      const post = request.body as CommentPost & { type: number };
+      const { videoId } = post;
       if (!book.byVideoId(videoId)) return notFound();
+      if (post.type === STAR_TYPE_COMMENT) {
+        const posted = comments.post(viewer, { ...post, content: post.content ?? '' });
+        return typeof posted === 'string'
+          ? envelope('app', '500', posted)
+          : ok('app', comments.json(posted, viewer));
+      }
+      if (post.commentId) {
+        const liked = comments.byId(post.commentId)?.videoId === videoId;
+        return liked && comments.toggleLike(viewer, post.commentId)
+          ? ok('app', true)
+          : envelope('app', '404', 'The comment does not exist', false);
+      }
       const likers = book.likes.get(videoId) ?? new Set<string>();
       likers.add(viewer);
       book.likes.set(videoId, likers);
@@ -433,6 +455,13 @@ export async function shortVideoRoutes(
       return shield(book.shieldedAuthors, viewer, userId);
     },
   );
+  videoCommentRoutes(app, {
+    book: comments,
+    viewerOf,
+    hasVideo: (videoId) => book.byVideoId(videoId) !== undefined,
+    headers: AUTH_HEADER,
+    videoId: VIDEO_ID,
+  });
 
   app.get(
     '/media/short_video/:name',

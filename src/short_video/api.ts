@@ -4,7 +4,9 @@ import { isJsonObject } from '../app/json/json';
 import { flagOf } from '../app/json/fieldReaders';
 import { logDebug, logError } from '../app/logging/log';
 import { PageResult } from '../im/models/PageResult';
+import { ValueDesc } from '../im/models/userModels';
 import { ShortVideo, VideoStats } from './models/shortVideoModels';
+import { videoCommentFromJson, type VideoComment } from './comments/videoComment';
 
 /** The kinds of "app/videoCenter/starOrComment". */
 export const STAR_TYPE_COMMENT = 2;
@@ -104,4 +106,100 @@ export async function blockVideo(videoId: string, client: ApiClient = apiClient(
 /** Blocks every video of an author from the viewer's feeds. */
 export async function blockVideoAuthor(userId: string, client: ApiClient = apiClient()) {
   return acceptedTrue(await client.post('app/videoCenter/shieldUser', { userId }));
+}
+
+/** A page of a video's top-level comments, or with a commentId of that thread's replies. */
+export async function fetchVideoComments(
+  videoId: string,
+  pageIndex: number,
+  pageSize = 10,
+  commentId: string | null = null,
+  client: ApiClient = apiClient(),
+): Promise<PageResult<VideoComment> | null> {
+  const answer = await client.get('app/videoCenter/comments', {
+    videoId,
+    pageIndex,
+    pageSize,
+    ...(commentId === null ? {} : { commentId }),
+  });
+  if (!answer || answer.code !== '200') return null;
+  try {
+    return PageResult.fromJson(isJsonObject(answer.data) ? answer.data : {}, videoCommentFromJson);
+  } catch (error) {
+    logError(`short video, comments: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Posts a comment; commentId names the thread of a reply, atUserId the user answered ("0" for
+ * the top-level comment itself). The content is already escaped and wrapped.
+ */
+export async function postVideoComment(
+  post: {
+    atUserId: string;
+    commentId: string | null;
+    content: string;
+    videoId: string;
+    videoUserId: string;
+  },
+  client: ApiClient = apiClient(),
+): Promise<VideoComment | null> {
+  const answer = await client.post('app/videoCenter/starOrComment', {
+    content: post.content,
+    videoId: post.videoId,
+    type: STAR_TYPE_COMMENT,
+    ...(post.commentId === null ? {} : { commentId: post.commentId }),
+    atUserId: post.atUserId,
+    videoUserId: post.videoUserId,
+  });
+  return answer?.code === '200' && isJsonObject(answer.data)
+    ? videoCommentFromJson(answer.data)
+    : null;
+}
+
+/** Likes a comment or takes the like back (the like kind with the comment's id). */
+export async function likeVideoComment(
+  videoId: string,
+  commentId: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videoCenter/starOrComment', {
+    videoId,
+    commentId,
+    type: STAR_TYPE_LIKE,
+  });
+  if (!answer) return false;
+  return answer.code === '200' || flagOf(answer.data);
+}
+
+/** Deletes a comment; the server decides who may. No request for an empty id. */
+export async function deleteVideoComment(
+  id: string,
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  if (!id) return false;
+  const answer = await client.post('app/videoCenter/deleteComment', { id });
+  return answer?.code === '200';
+}
+
+/** The server's report kinds; none on a failed or unreadable answer. */
+export async function fetchVideoComplaintTypes(
+  client: ApiClient = apiClient(),
+): Promise<ValueDesc[]> {
+  const answer = await client.get('common/open/videoComplaintTypes');
+  if (answer?.code !== '200' || !Array.isArray(answer.data)) return [];
+  return answer.data.filter(isJsonObject).map((item) => ValueDesc.fromJson(item));
+}
+
+/** Reports a video (type 0) or a comment; true only on the server's yes. */
+export async function addVideoComplaint(
+  report: { bizId: string; type: number; content: string; complaintType: number; pics: string[] },
+  client: ApiClient = apiClient(),
+): Promise<boolean> {
+  const answer = await client.post('app/videocomplaint/add', {
+    ...report,
+    pics: report.pics.join(','),
+  });
+  return answer?.code === '200' && answer.data === true;
 }

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../app/http/ApiClient';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { appClientAs } from '../../moments/testing/momentsServer.testkit';
+import { CommentSheetState, mayDeleteComment, replyAddress } from './commentSheetState';
+import { videoCommentFromJson, type VideoComment } from './videoComment';
+
+let http: HttpTestServer;
+let a: ApiClient;
+let b: ApiClient;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  [a, b] = await Promise.all([appClientAs(http, '8311'), appClientAs(http, '8312')]);
+});
+afterAll(() => http.close());
+
+const sheet = (videoId: string, client: ApiClient, toasts: string[] = []) =>
+  new CommentSheetState({
+    videoId,
+    videoUserId: '8201',
+    commentCount: 0,
+    toast: (key) => toasts.push(key),
+    client,
+  });
+
+const comment = (fields: Record<string, string>) => videoCommentFromJson(fields);
+
+describe('the comment sheet', () => {
+  it.each([
+    ['no target', null, { commentId: null, atUserId: '' }],
+    [
+      'a top-level comment',
+      comment({ id: '5', commentId: '0', userId: '7' }),
+      { commentId: '5', atUserId: '0' },
+    ],
+    [
+      'a reply',
+      comment({ id: '9', commentId: '5', userId: '7' }),
+      { commentId: '5', atUserId: '7' },
+    ],
+  ])('addresses a reply to %s', (_, target, address) => {
+    expect(replyAddress(target)).toEqual(address);
+  });
+
+  const top = comment({ id: '5', commentId: '0', userId: 'top' });
+  const reply = comment({ id: '9', commentId: '5', userId: 'replier' });
+  it.each([
+    ['the reply author', 'replier', true],
+    ['the thread author', 'top', true],
+    ['someone else', 'other', false],
+    ['no one signed in', '', false],
+  ])('lets %s delete a reply: %s', (_, viewer, may) => {
+    expect(mayDeleteComment(viewer, reply, top)).toBe(may);
+  });
+
+  it('is empty on a video without comments and pages by 10 after', async () => {
+    const first = sheet('sv6p', a);
+    await first.loadPage();
+    expect([first.isEmpty, first.noMore]).toEqual([true, true]);
+
+    for (let i = 0; i < 9; i++) expect(await first.submit(` c${i} `)).toBe(true);
+    expect(first.shown[0]?.pureContent).toBe('c8');
+    const nine = sheet('sv6p', b);
+    await nine.loadPage();
+    expect([nine.shown.length, nine.noMore]).toEqual([9, true]);
+
+    await first.submit('c9');
+    await first.submit('c10');
+    const eleven = sheet('sv6p', b);
+    await eleven.loadPage();
+    expect([eleven.shown.length, eleven.noMore]).toEqual([10, false]);
+    await eleven.loadMore();
+    expect([eleven.shown.length, eleven.noMore, eleven.page]).toEqual([11, true, 2]);
+    expect(await first.submit('   ')).toBe(false);
+  });
+
+  it('keeps a comment the server would not delete, with a toast', async () => {
+    const mine = sheet('sv25l', a);
+    await mine.submit('keep me');
+    const toasts: string[] = [];
+    const theirs = sheet('sv25l', b, toasts);
+    await theirs.loadPage();
+    const target = theirs.shown[0] as VideoComment;
+    expect(await theirs.deleteComment(target)).toBe(false);
+    expect([theirs.shown, toasts]).toEqual([[target], ['Delete failed']]);
+    await mine.loadPage();
+    expect(await mine.deleteComment(mine.posted[0] as VideoComment)).toBe(true);
+    expect(mine.shown.map((c) => c.pureContent)).toEqual([]);
+  });
+
+  it('expands 2 delivered of 5 replies, then pages by 3', async () => {
+    const poster = sheet('sv31p', a);
+    await poster.submit('root');
+    const root = poster.posted[0] as VideoComment;
+    for (let i = 1; i <= 5; i++) await poster.submit(`r${i}`, root);
+
+    const viewer = sheet('sv31p', b);
+    await viewer.loadPage();
+    const thread = viewer.shown[0] as VideoComment;
+    expect([thread.childCount, thread.children.length]).toEqual([5, 2]);
+    viewer.expandReplies(thread);
+    const page = await viewer.loadMoreReplies(thread, 1);
+    expect([page, thread.children.map((r) => r.pureContent)]).toEqual([1, ['r1', 'r2', 'r3']]);
+    await viewer.loadMoreReplies(thread, page);
+    expect(thread.children.map((r) => r.pureContent)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
+  });
+
+  it('returns a comment liked twice to its first state and count', async () => {
+    const poster = sheet('sv40p', a);
+    await poster.submit('like me');
+    const viewer = sheet('sv40p', b);
+    await viewer.loadPage();
+    const liked = viewer.shown[0] as VideoComment;
+    const states = [];
+    for (let i = 0; i < 2; i++) {
+      states.push([await viewer.toggleLike(liked), liked.isStar, liked.starSize]);
+    }
+    expect(states).toEqual([
+      [true, true, 1],
+      [false, false, 0],
+    ]);
+    // A comment the server does not know keeps its state.
+    const gone = { ...liked, id: '1' };
+    expect([await viewer.toggleLike(gone), gone.starSize]).toEqual([false, 0]);
+  });
+});

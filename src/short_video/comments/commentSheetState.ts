@@ -1,0 +1,205 @@
+// The comment sheet's state: pages of 10, the posting rule, replies, likes and deletes. The
+// view repaints on `changed`; a delete stays local only once the server agreed to it.
+import type { ApiClient } from '../../app/http/ApiClient';
+import { apiClient } from '../../app/http/ApiClient';
+import { deleteVideoComment, fetchVideoComments, likeVideoComment, postVideoComment } from '../api';
+import { commentContentOf } from './commentContent';
+import type { VideoComment } from './videoComment';
+
+export const SHEET_PAGE_SIZE = 10;
+export const REPLY_PAGE_SIZE = 3;
+
+/** Where a reply goes: the thread's top-level comment, and the user answered ("0" the top itself). */
+export function replyAddress(target: VideoComment | null): {
+  commentId: string | null;
+  atUserId: string;
+} {
+  if (!target) return { commentId: null, atUserId: '' };
+  if (target.commentId === '0') return { commentId: target.id, atUserId: '0' };
+  return { commentId: target.commentId, atUserId: target.userId };
+}
+
+/** The long-press menu: the comment's author, or a reply's thread author, may delete. */
+export function mayDeleteComment(
+  viewerId: string,
+  comment: VideoComment,
+  top: VideoComment | null,
+): boolean {
+  return viewerId !== '' && (comment.userId === viewerId || top?.userId === viewerId);
+}
+
+export interface CommentSheetOptions {
+  videoId: string;
+  videoUserId: string;
+  commentCount: number;
+  toast: (key: string) => void;
+  changed?: () => void;
+  client?: ApiClient;
+}
+
+export class CommentSheetState {
+  loaded: VideoComment[] = [];
+  posted: VideoComment[] = [];
+  loading = true;
+  page = 1;
+  total = 0;
+  noMore = false;
+  commentCount: number;
+  replyTarget: VideoComment | null = null;
+  private readonly client: ApiClient;
+
+  constructor(private readonly options: CommentSheetOptions) {
+    this.commentCount = options.commentCount;
+    this.client = options.client ?? apiClient();
+  }
+
+  get shown(): VideoComment[] {
+    return [...this.posted, ...this.loaded];
+  }
+
+  get isEmpty(): boolean {
+    return !this.loading && this.shown.length === 0;
+  }
+
+  private changed(): void {
+    this.options.changed?.();
+  }
+
+  async loadPage(): Promise<void> {
+    const page = await fetchVideoComments(
+      this.options.videoId,
+      this.page,
+      SHEET_PAGE_SIZE,
+      null,
+      this.client,
+    );
+    this.loading = false;
+    if (page) {
+      this.total = page.total;
+      // Comments posted here since the sheet opened also come back on the server's pages.
+      const shown = new Set(this.shown.map((c) => c.id));
+      this.loaded.push(...page.records.filter((c) => !shown.has(c.id)));
+    }
+    if (this.page === 1 && this.loaded.length < SHEET_PAGE_SIZE) this.noMore = true;
+    this.changed();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.noMore) return;
+    this.page += 1;
+    const before = this.loaded.length;
+    await this.loadPage();
+    // An empty page is asked again next time; a full list stops asking.
+    if (this.loaded.length === before) this.page -= 1;
+    if (this.shown.length >= this.total) {
+      this.noMore = true;
+      this.changed();
+    }
+  }
+
+  /** Posts the trimmed text to the video or as a reply to replyTarget; false when nothing went. */
+  async submit(text: string, target: VideoComment | null = this.replyTarget): Promise<boolean> {
+    const trimmed = text.trim();
+    if (trimmed === '') return false;
+    const posted = await postVideoComment(
+      {
+        ...replyAddress(target),
+        content: commentContentOf(trimmed),
+        videoId: this.options.videoId,
+        videoUserId: this.options.videoUserId,
+      },
+      this.client,
+    );
+    if (!posted) {
+      this.options.toast('Comment failed');
+      return false;
+    }
+    if (!target) {
+      this.posted.unshift(posted);
+    } else {
+      const topId = target.commentId === '0' ? target.id : target.commentId;
+      const top = this.shown.find((c) => c.id === topId);
+      if (top) {
+        top.expanded = true;
+        top.postedReplies.push(posted);
+        top.childCount = (top.childCount ?? 0) + 1;
+      }
+    }
+    this.commentCount += 1;
+    this.replyTarget = null;
+    this.changed();
+    return true;
+  }
+
+  /** Removes a top-level comment once the server agrees; otherwise it stays, with a toast. */
+  async deleteComment(comment: VideoComment): Promise<boolean> {
+    if (!(await deleteVideoComment(comment.id, this.client))) {
+      this.options.toast('Delete failed');
+      return false;
+    }
+    for (const list of [this.posted, this.loaded]) {
+      const at = list.indexOf(comment);
+      if (at >= 0) list.splice(at, 1);
+    }
+    this.commentCount = Math.max(0, this.commentCount - 1 - (comment.childCount ?? 0));
+    this.changed();
+    return true;
+  }
+
+  async deleteReply(top: VideoComment, reply: VideoComment): Promise<boolean> {
+    if (!(await deleteVideoComment(reply.id, this.client))) {
+      this.options.toast('Delete failed');
+      return false;
+    }
+    for (const list of [top.postedReplies, top.children]) {
+      const at = list.indexOf(reply);
+      if (at >= 0) list.splice(at, 1);
+    }
+    top.childCount = Math.max(0, (top.childCount ?? 0) - 1);
+    this.commentCount = Math.max(0, this.commentCount - 1);
+    this.changed();
+    return true;
+  }
+
+  /** Shows a thread's replies: those posted here, then the delivered ones of type 1. */
+  expandReplies(top: VideoComment): void {
+    top.children = [...top.children, ...top.postedReplies].filter((r) => r.type === 1);
+    top.postedReplies = [];
+    top.expanded = true;
+    this.changed();
+  }
+
+  /** The next page of 3 replies; the first page again the first time, as delivered ones may be fewer. */
+  async loadMoreReplies(top: VideoComment, page: number): Promise<number> {
+    const next = top.repliesPagedOnce ? page + 1 : page;
+    const replies = await fetchVideoComments(
+      top.videoId,
+      next,
+      REPLY_PAGE_SIZE,
+      top.id,
+      this.client,
+    );
+    if (replies) {
+      const known = new Set(top.children.map((r) => r.id));
+      top.children.push(...replies.records.filter((r) => !known.has(r.id)));
+    }
+    top.repliesPagedOnce = true;
+    this.changed();
+    return next;
+  }
+
+  /** Flips a comment's like once the server took it; a refused like changes nothing. */
+  async toggleLike(comment: VideoComment): Promise<boolean> {
+    if (!(await likeVideoComment(comment.videoId, comment.id, this.client))) return comment.isStar;
+    comment.isStar = !comment.isStar;
+    comment.starSize = Math.max(0, comment.starSize + (comment.isStar ? 1 : -1));
+    this.changed();
+    return comment.isStar;
+  }
+
+  packUpReplies(top: VideoComment): void {
+    top.expanded = false;
+    top.repliesPagedOnce = false;
+    this.changed();
+  }
+}
