@@ -67,6 +67,18 @@ describe('recharge orders', () => {
     expect(await balanceOf(A)).toBe('198.00');
   });
 
+  it.each([
+    ['a made-up signature', 'ab'.repeat(32)],
+    ['no signature', ''],
+    ['a signature that is not hex', 'z'.repeat(64)],
+  ])('refuse a notice with %s and credit nothing', async (_name, sign) => {
+    const tradeNo = String(dataOf(await call('app/recharge/ali?amount=10', undefined, B)).rechargeId);
+    const before = await balanceOf(B);
+    expect((await call('pay/notify/recharge', { tradeNo, amount: '10.00', notifyId: 'n1', sign })).code).toBe('403');
+    expect(dataOf(await stateOf(tradeNo, B)).payStatus).toBe('unpaid');
+    expect(await balanceOf(B)).toBe(before);
+  });
+
   it('gives WeChat its pay parameters with the ticket as prepay id', async () => {
     const order = dataOf(await call('app/recharge/wx?amount=10', undefined, B));
     const params = order.wxResult as JsonMap;
