@@ -40,8 +40,12 @@ interface Recharge {
   received: Decimal;
   ticket: string;
   month: string;
+  createdAt: number;
   paid: boolean;
 }
+
+/** How long an unpaid recharge keeps its share of the month's limit. */
+export const RECHARGE_HOLD_MS = 15 * 60 * 1000;
 
 interface Limits {
   single: Decimal;
@@ -119,10 +123,13 @@ export async function rechargeRoutes(
     const amount = new Decimal(amountText);
     const limits = limitsOf(context);
     if (amount.gt(limits.single)) return `At most ${limits.single.toFixed()} per recharge`;
-    const month = monthOf(now());
+    const time = now();
+    const month = monthOf(time);
+    // Unpaid orders still open count too: otherwise several, each within the limit, pay past it.
     let monthTotal = new Decimal(0);
     for (const kept of recharges.values()) {
-      if (kept.userId === userId && kept.paid && kept.month === month) monthTotal = monthTotal.plus(kept.amount);
+      const counts = kept.paid || time - kept.createdAt < RECHARGE_HOLD_MS;
+      if (kept.userId === userId && kept.month === month && counts) monthTotal = monthTotal.plus(kept.amount);
     }
     if (monthTotal.plus(amount).gt(limits.month)) return `At most ${limits.month.toFixed()} per month`;
     const received = amount.times(new Decimal(1).minus(limits.fee)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
@@ -135,6 +142,7 @@ export async function rechargeRoutes(
       received,
       ticket: crypto.randomBytes(16).toString('hex'),
       month,
+      createdAt: time,
       paid: false,
     };
     recharges.set(recharge.ticket, recharge);
