@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { apiPay } from './payApi';
-import { PayOrderRequest } from './payModels';
+import { PaymentLinkParams, PayOrderRequest } from './payModels';
 
 let t: HttpTestServer;
 let api: ApiClient;
@@ -26,7 +26,7 @@ describe('the voucher account for the pay sheet', () => {
     ['amount "0.01"', { body: { code: '200', msg: 'ok', data: { amount: '0.01', type: '2' } } }, '0.01'],
   ])('%s -> %j', async (_name, answer, amount) => {
     t.hooks.answer('app', '/quimar/pay/queryCoupAccount', answer);
-    const account = await apiPay(() => api).queryCouponAccount(new PayOrderRequest());
+    const account = await apiPay(() => api).queryCouponAccount(PayOrderRequest.ofOrder(new PaymentLinkParams()));
     expect(account?.amount ?? null).toBe(amount);
   });
 });
