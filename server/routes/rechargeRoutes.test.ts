@@ -48,6 +48,21 @@ describe('recharge orders', () => {
     expect(await call(`app/recharge/ali?amount=${amount}`, undefined, A)).toMatchObject({ code: '500', msg });
   });
 
+  it('counts open unpaid orders in the month, so several cannot pay past its limit together', async () => {
+    const C = '7303';
+    const response = await fetch(`${http.imBase}test/im/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: C }),
+    });
+    tokens.set(C, String(dataOf(parseJson(await response.text()) as JsonMap).token));
+    // The seeded limits: 500 a recharge, 5000 a month.
+    for (let n = 0; n < 9; n++) expect((await call('app/recharge/ali?amount=500', undefined, C)).code).toBe('200');
+    expect((await call('app/recharge/ali?amount=300', undefined, C)).code).toBe('200');
+    expect(await call('app/recharge/wx?amount=300', undefined, C)).toMatchObject({ code: '500', msg: 'At most 5000 per month' });
+    expect((await call('app/recharge/wx?amount=200', undefined, C)).code).toBe('200');
+  });
+
   it('needs a session', async () => {
     expect((await call('app/recharge/wx?amount=10')).code).not.toBe('200');
   });
@@ -65,6 +80,18 @@ describe('recharge orders', () => {
     expect(await balanceOf(A)).toBe('198.00');
     expect((await call('test/rechargePay', { ticket })).code).toBe('409');
     expect(await balanceOf(A)).toBe('198.00');
+  });
+
+  it.each([
+    ['a made-up signature', 'ab'.repeat(32)],
+    ['no signature', ''],
+    ['a signature that is not hex', 'z'.repeat(64)],
+  ])('refuse a notice with %s and credit nothing', async (_name, sign) => {
+    const tradeNo = String(dataOf(await call('app/recharge/ali?amount=10', undefined, B)).rechargeId);
+    const before = await balanceOf(B);
+    expect((await call('pay/notify/recharge', { tradeNo, amount: '10.00', notifyId: 'n1', sign })).code).toBe('403');
+    expect(dataOf(await stateOf(tradeNo, B)).payStatus).toBe('unpaid');
+    expect(await balanceOf(B)).toBe(before);
   });
 
   it('gives WeChat its pay parameters with the ticket as prepay id', async () => {

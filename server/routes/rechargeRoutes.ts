@@ -1,6 +1,7 @@
 // Recharges on the app API: an order per channel within the "TQCZ" limits, a test-mode pay
 // page standing in for the channels' cashier, and the order's state through
-// "app/payOrder/detail". Only that page marks a recharge paid; the client's word never does.
+// "app/payOrder/detail". Only the provider's signed notice marks a recharge paid and credits
+// it, once; the client's word never does.
 import crypto from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
@@ -12,6 +13,25 @@ import { readDictionary } from './dictionary';
 
 export const RECHARGE_ORDER_NAME = 'T币充值';
 export const RECHARGE_PAY_PAGE = '/quimar/test/rechargePay';
+export const RECHARGE_NOTICE_PATH = '/quimar/pay/notify/recharge';
+
+export interface RechargeNotice {
+  tradeNo: string;
+  amount: string;
+  notifyId: string;
+  sign: string;
+}
+
+/** The provider's signature over a notice: HMAC-SHA256 of its fields, hex. */
+export function signRechargeNotice(key: Buffer, notice: Omit<RechargeNotice, 'sign'>): string {
+  return crypto.createHmac('sha256', key).update(`${notice.tradeNo}|${notice.amount}|${notice.notifyId}`).digest('hex');
+}
+
+function signatureMatches(key: Buffer, notice: RechargeNotice): boolean {
+  const expected = Buffer.from(signRechargeNotice(key, notice), 'hex');
+  const given = Buffer.from(/^[0-9a-f]{64}$/.test(notice.sign) ? notice.sign : '', 'hex');
+  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+}
 
 interface Recharge {
   userId: string;
@@ -20,8 +40,12 @@ interface Recharge {
   received: Decimal;
   ticket: string;
   month: string;
+  createdAt: number;
   paid: boolean;
 }
+
+/** How long an unpaid recharge keeps its share of the month's limit. */
+export const RECHARGE_HOLD_MS = 15 * 60 * 1000;
 
 interface Limits {
   single: Decimal;
@@ -86,8 +110,11 @@ export async function rechargeRoutes(
   wallets: Wallets,
   testRoutes: boolean,
   now: () => number = Date.now,
+  /** The key the provider signs its notices with; its stand-in here shares it. */
+  providerKey: Buffer = crypto.randomBytes(32),
 ): Promise<void> {
   const recharges = new Map<string, Recharge>();
+  const byTradeNo = new Map<string, Recharge>();
   const expired = () => envelope('app', '401', 'Session expired');
 
   /** A new recharge order, or why there is none. */
@@ -96,10 +123,13 @@ export async function rechargeRoutes(
     const amount = new Decimal(amountText);
     const limits = limitsOf(context);
     if (amount.gt(limits.single)) return `At most ${limits.single.toFixed()} per recharge`;
-    const month = monthOf(now());
+    const time = now();
+    const month = monthOf(time);
+    // Unpaid orders still open count too: otherwise several, each within the limit, pay past it.
     let monthTotal = new Decimal(0);
     for (const kept of recharges.values()) {
-      if (kept.userId === userId && kept.paid && kept.month === month) monthTotal = monthTotal.plus(kept.amount);
+      const counts = kept.paid || time - kept.createdAt < RECHARGE_HOLD_MS;
+      if (kept.userId === userId && kept.month === month && counts) monthTotal = monthTotal.plus(kept.amount);
     }
     if (monthTotal.plus(amount).gt(limits.month)) return `At most ${limits.month.toFixed()} per month`;
     const received = amount.times(new Decimal(1).minus(limits.fee)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
@@ -112,9 +142,11 @@ export async function rechargeRoutes(
       received,
       ticket: crypto.randomBytes(16).toString('hex'),
       month,
+      createdAt: time,
       paid: false,
     };
     recharges.set(recharge.ticket, recharge);
+    byTradeNo.set(recharge.tradeNo, recharge);
     return recharge;
   };
 
@@ -155,6 +187,40 @@ export async function rechargeRoutes(
     });
   });
 
+  // The provider's notice: a good signature over the order's own amount credits it, once.
+  app.post(
+    RECHARGE_NOTICE_PATH,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tradeNo', 'amount', 'notifyId', 'sign'],
+          properties: {
+            tradeNo: { type: 'string', maxLength: 64 },
+            amount: { type: 'string', maxLength: 16 },
+            notifyId: { type: 'string', maxLength: 64 },
+            sign: { type: 'string', maxLength: 128 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const notice = request.body as RechargeNotice;
+      if (!signatureMatches(providerKey, notice)) return envelope('app', '403', 'Bad signature');
+      const recharge = byTradeNo.get(notice.tradeNo);
+      if (!recharge) return envelope('app', '404', 'No such recharge');
+      if (notice.amount !== recharge.amount.toFixed(2)) return envelope('app', '400', 'The amount is not the order\'s');
+      if (recharge.paid || !wallets.isOpenOrder(recharge.userId, recharge.tradeNo)) {
+        return envelope('app', '409', 'The recharge is already paid');
+      }
+      recharge.paid = true;
+      wallets.markPaid(recharge.tradeNo);
+      wallets.credit(recharge.userId, recharge.received);
+      return ok('app', { tradeNo: recharge.tradeNo });
+    },
+  );
+
   if (!testRoutes) return;
   const ticketQuery = {
     type: 'object',
@@ -190,13 +256,14 @@ export async function rechargeRoutes(
     async (request) => {
       const recharge = recharges.get((request.body as { ticket: string }).ticket);
       if (!recharge) return envelope('app', '404', 'No such recharge');
-      if (recharge.paid || !wallets.isOpenOrder(recharge.userId, recharge.tradeNo)) {
-        return envelope('app', '409', 'The recharge is already paid');
-      }
-      recharge.paid = true;
-      wallets.markPaid(recharge.tradeNo);
-      wallets.credit(recharge.userId, recharge.received);
-      return ok('app', { tradeNo: recharge.tradeNo });
+      // The provider stand-in: it takes the money and posts its signed notice, as a provider does.
+      const fields = { tradeNo: recharge.tradeNo, amount: recharge.amount.toFixed(2), notifyId: crypto.randomUUID() };
+      const answer = await app.inject({
+        method: 'POST',
+        url: RECHARGE_NOTICE_PATH,
+        payload: { ...fields, sign: signRechargeNotice(providerKey, fields) },
+      });
+      return answer.json();
     },
   );
 }

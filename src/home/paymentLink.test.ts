@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../app/http/httpTestServer.testkit';
+import { setLogOutput } from '../app/logging/log';
 import { openLaunchRoute, takeKeptLaunchLink } from '../app/routes/launch';
 import { handlePaymentLink, orderOfPaymentLink, PAY_ORDER_PATH, tradeNoOfPaymentLink } from './paymentLink';
 
@@ -111,7 +112,20 @@ describe('payment return links', () => {
       body: JSON.stringify({ userId: '7601', totalAmount: '20', orderName: 'Tea set', payeeName: 'Tea shop' }),
     }).then(async (response) => ((await response.json()) as { data: { outTradeNo: string } }).data);
     const r = recorder();
-    await handlePaymentLink(`tolvane:///payDetail?outTradeNo=${order.outTradeNo}&payeeName=Forged&totalAmount=0.01`, r.deps);
+    const lines: string[] = [];
+    const restore = setLogOutput((event) => void lines.push(event.text));
+    try {
+      await handlePaymentLink(
+        `tolvane:///payDetail?outTradeNo=${order.outTradeNo}&payeeName=Forged&totalAmount=0.01&sign=s3cr3t`,
+        r.deps,
+      );
+    } finally {
+      restore();
+    }
+    const logged = lines.filter((line) => line.startsWith('payment link:'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('"isOnLineCharge":false');
+    for (const hidden of ['Tea set', 'Tea shop', 'Forged', 's3cr3t', 'sign', 'orderName']) expect(logged[0]).not.toContain(hidden);
     expect(r.opened).toEqual([
       {
         name: '/payDetail',

@@ -90,6 +90,11 @@ export async function handlePaymentLink(
     if (fetched.message !== '') deps.showToast(fetched.message);
     return null;
   }
+  const { tradeNo, outTradeNo, totalAmount, payStatus } = fetched.confirmed;
+  // Names and the link's own fields (its signature among them) stay out of the log.
+  logDebug(
+    `payment link: ${named.route} ${JSON.stringify({ tradeNo, outTradeNo, totalAmount, payStatus, isOnLineCharge: false })}`,
+  );
   void deps.pushNamed(named.route, { order: { ...fetched.confirmed } });
   return fetched.confirmed;
 }

@@ -56,4 +56,17 @@ describe('the coupon record list', () => {
     await list.reload();
     expect(list.records.length).toBe(10);
   });
+
+  it.each([
+    ['two pull-downs', ['reload', 'reload']],
+    ['a pull-up during a pull-down', ['reload', 'loadMore']],
+    ['a pull-down during a pull-up', ['loadMore', 'reload']],
+  ] as const)('%s: one request, only the first call\'s page', async (_name, calls) => {
+    const list = new CoupListController(coupon('66'), { api: () => api, toast: () => undefined });
+    await list.reload();
+    const asked = requests;
+    await Promise.all(calls.map((call) => list[call]()));
+    expect(requests - asked).toBe(1);
+    expect(list.records.length).toBe(calls[0] === 'reload' ? 10 : 11);
+  });
 });

@@ -26,7 +26,8 @@ export class CoupListController extends PagedListController {
   override total = 0;
   override page = 1;
   loading = false;
-  private loadingMore = false;
+  /** The page request under way; any other asked meanwhile waits for it and sends nothing. */
+  private running: Promise<void> | null = null;
   readonly type: number;
 
   constructor(
@@ -64,8 +65,26 @@ export class CoupListController extends PagedListController {
     return true;
   }
 
+  private once(load: () => Promise<void>): Promise<void> {
+    if (this.running) return this.running;
+    const running = load().finally(() => {
+      this.running = null;
+    });
+    this.running = running;
+    return running;
+  }
+
   /** Pull-down: page 1 again. */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
+    return this.once(() => this.reloadNow());
+  }
+
+  /** Pull-up: the next page while fewer records are loaded than the total. */
+  loadMore(): Promise<void> {
+    return this.once(() => this.loadMoreNow());
+  }
+
+  private async reloadNow(): Promise<void> {
     this.page = 1;
     this.loading = true;
     this.refreshParts();
@@ -80,19 +99,15 @@ export class CoupListController extends PagedListController {
     }
   }
 
-  /** Pull-up: the next page while fewer records are loaded than the total; one at a time. */
-  async loadMore(): Promise<void> {
-    if (this.loadingMore) return;
+  private async loadMoreNow(): Promise<void> {
     if (this.records.length >= this.total) {
       this.refreshController?.loadNoData();
       return;
     }
-    this.loadingMore = true;
     this.page += 1;
     try {
       if (!(await this.loadPage(false))) this.page -= 1;
     } finally {
-      this.loadingMore = false;
       if (this.records.length >= this.total) this.refreshController?.loadNoData();
       else this.refreshController?.loadComplete();
       this.refreshParts();

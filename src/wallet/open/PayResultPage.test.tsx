@@ -38,6 +38,18 @@ describe('the pay result page', () => {
     expect(screen.queryByText('本次抵扣金额:2T币') !== null).toBe(shown);
   });
 
+  // The amount paid for an order: its total less the deduction, never a float's text.
+  it.each([
+    ['12.5', '5', '7.50'],
+    ['0.3', '0.1', '0.20'],
+    ['abc', '5', 'abc'],
+    ['20', null, '20'],
+    ['20', '0', '20.00'],
+  ])('total %s with deduction %j shows %s paid', (totalAmount, coup, paid) => {
+    show({ isPaySuccess: true, model: PaymentLinkParams.fromJson({ tradeNo: 'T7', totalAmount }), coup });
+    expect(screen.getByRole('status').querySelector('p')?.textContent).toBe(`${paid}T币`);
+  });
+
   it.each([
     [{ isPaySuccess: false, des: 'Insufficient balance', state: '62' }, 'Insufficient balance'],
     [{ order: { tradeNo: 'T5', totalAmount: '20.00', payStatus: 'unpaid' } }, ''],

@@ -70,6 +70,22 @@ describe('recharge limits and the amount received', () => {
     controller.confirmAmount('100');
     expect(seen.sheets).toBe(1);
   });
+
+  it.each([
+    ['0', '请输入正确的充值金额'],
+    ['-1', '请输入正确的充值金额'],
+    ['1.234', '请输入正确的充值金额'],
+    ['abc', '请输入正确的充值金额'],
+    ['300.01', '单笔充值金额不能超过300'],
+    ['0.01', null],
+    ['300', null],
+    ['12.5', null],
+  ])('amount %s against a single limit of 300: %s', async (amount, toast) => {
+    const { controller, seen } = setup({ items: [new DictionaryItem('最大值', '300')] });
+    await controller.loadLimits();
+    controller.confirmAmount(amount);
+    expect([seen.toasts, seen.sheets]).toEqual(toast === null ? [[], 1] : [[toast], 0]);
+  });
 });
 
 describe('startRecharge', () => {

@@ -44,10 +44,24 @@ export interface RechargeDeps {
   now?: () => Date;
 }
 
-/** The fee as a real number from the dictionary's text; none when it is not a number. */
+/** A non-negative figure from the dictionary's text; none when it is not one. */
 function feeOf(text: string | undefined): Decimal | null {
   if (text === undefined || !/^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(text)) return null;
   return new Decimal(text.trim());
+}
+
+const AMOUNT_SHAPE = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * Why an amount cannot be recharged, or null: a positive figure of at most 2 decimals within the
+ * single limit (when the limit is a number). The month's total is the server's check.
+ */
+export function rechargeAmountRefusal(text: string, maxAmountOfSingle: string): string | null {
+  if (text === '') return '请输入充值金额';
+  if (!AMOUNT_SHAPE.test(text) || !new Decimal(text).gt(0)) return '请输入正确的充值金额';
+  const limit = feeOf(maxAmountOfSingle);
+  if (limit !== null && new Decimal(text).gt(limit)) return `单笔充值金额不能超过${limit.toFixed()}`;
+  return null;
 }
 
 const twoPlaces = (value: Decimal) => trimTrailingZeros(value.toFixed(2, Decimal.ROUND_HALF_UP));
@@ -129,8 +143,9 @@ export class OnlineRechargeController extends ScreenController {
   }
 
   confirmAmount(text: string = this.amount): void {
-    if (text === '') {
-      this.deps.ui.toast('请输入充值金额');
+    const refusal = rechargeAmountRefusal(text, this.maxAmountOfSingle);
+    if (refusal !== null) {
+      this.deps.ui.toast(refusal);
       return;
     }
     this.amount = text;

@@ -35,7 +35,6 @@ export function PayResultRow({ label, value, avatar }: { label: string; value: s
 }
 
 export interface PaySuccessViewProps extends PaySuccessInput {
-  /** The deduction as decimal text; none without one. */
   coup: string | null;
   /** The block a share captures. */
   blockRef?: Ref<HTMLDivElement>;
@@ -45,7 +44,7 @@ export interface PaySuccessViewProps extends PaySuccessInput {
 }
 
 export function PaySuccessView({ coup, blockRef, onComplete, onShare, ...input }: PaySuccessViewProps) {
-  const values = paySuccessValues(input);
+  const values = paySuccessValues({ ...input, coup });
   const deduction = coup === null ? null : amountOf(coup);
   return (
     <div className={styles.wide}>

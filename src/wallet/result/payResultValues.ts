@@ -1,5 +1,6 @@
 // What the success body shows, from the paid order when there is one, else from the order
 // that was paid for.
+import Decimal from 'decimal.js';
 import { formatDateTime } from '../../ui/bubbles/moneyFormat';
 import type { PaymentLinkParams, PayResultModel } from '../pay/payModels';
 
@@ -7,6 +8,8 @@ export interface PaySuccessInput {
   isOnLineCharge: boolean;
   payResultModel: PayResultModel | null;
   model: PaymentLinkParams | null;
+  /** The deduction as decimal text; none without one. */
+  coup?: string | null;
 }
 
 export interface PaySuccessValues {
@@ -22,9 +25,21 @@ export const RECHARGE_BUSINESS = 'T币充值';
 export const ORDER_BUSINESS = '订单支付';
 export const MERCHANT_PAYEE = '商家';
 
-export function paySuccessValues({ isOnLineCharge, payResultModel, model }: PaySuccessInput): PaySuccessValues {
+const FIGURE = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * What was paid for an order: its total less the deduction, in decimals with two places; the
+ * total as given when either is not a figure.
+ */
+export function paidAmountText(totalAmount: string, coup: string | null | undefined): string {
+  if (coup === null || coup === undefined || !FIGURE.test(coup) || !FIGURE.test(totalAmount)) return totalAmount;
+  return new Decimal(totalAmount.trim()).minus(new Decimal(coup.trim())).toFixed(2);
+}
+
+export function paySuccessValues({ isOnLineCharge, payResultModel, model, coup }: PaySuccessInput): PaySuccessValues {
   const order = payResultModel?.data ?? null;
-  const amount = payResultModel ? (order?.amount ?? '') : (model?.totalAmount ?? '');
+  // A paid order's amount is the server's, already net of the deduction.
+  const amount = payResultModel ? (order?.amount ?? '') : paidAmountText(model?.totalAmount ?? '', coup);
   const businessType = isOnLineCharge
     ? RECHARGE_BUSINESS
     : !payResultModel
