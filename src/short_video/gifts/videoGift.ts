@@ -3,7 +3,7 @@ import { apiClient, type ApiClient } from '../../app/http/ApiClient';
 import { FieldTypeError, textOfAny, type JsonMap } from '../../app/json/fieldReaders';
 import { isJsonObject } from '../../app/json/json';
 import { logError } from '../../app/logging/log';
-import { PayResultModel } from '../../wallet/pay/payModels';
+import { PayResultModel } from '../../wallet';
 
 const text = (map: JsonMap, key: string) => textOfAny(map, key, '');
 
