@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import { browserSuite, postIm, signedInMainPage } from './harness';
+import { browserSuite, postIm, signedInMainPage, topPage } from './harness';
 
 // Two strangers: one finds the other by account and asks; the other sees the badge at once,
 // opens New Friends and accepts; each then lists the other.
@@ -11,8 +11,6 @@ const A = '10001';
 const B = '10002';
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 const shoot = (page: Page, name: string, width: number, height: number) =>
   page.screenshot({

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { appTestRoutes } from './appTestRoutes';
-import { browserSuite, postIm, shootBothThemes, signInThroughTestRoute } from './harness';
+import { browserSuite, postIm, shootBothThemes, signInThroughTestRoute, topPage } from './harness';
 
 const ANN = '27101';
 const BEN = '27102';
@@ -17,7 +17,6 @@ const PATIENCE = { timeout: 20_000 };
 const suite = browserSuite();
 const { postApp } = appTestRoutes(suite);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 interface HookWindow {
   __tolvane: { navigator: { pushNamed(name: string): Promise<unknown> } };

@@ -1,12 +1,9 @@
 // The camera and the pre-send preview in Chromium with its fake camera: Ann opens "Shoot" in
 // her chat with Ben, takes a photo and confirms it in the viewer; Ben sees it. Then she picks
 // two generated pictures, unticks one in the preview and sends the other with "Send (1)".
-import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { browserSuite, postIm, signInThroughTestRoute } from './harness';
+import { browserSuite, postIm, shootAtBothSizes, signedInPage, topPage } from './harness';
 
 const ANN = '26611';
 const BEN = '26612';
@@ -14,8 +11,6 @@ const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -54,26 +49,7 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   ]);
 }
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({
-      path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
-    });
-  }
-  await page.setViewportSize({ width: 375, height: 812 });
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 describe('the camera and the pre-send preview in Chromium', () => {
   it('a confirmed photo reaches the peer; a preview sends only the ticked picture', async () => {
@@ -106,7 +82,7 @@ describe('the camera and the pre-send preview in Chromium', () => {
     const camera = ann.getByRole('dialog', { name: 'Shoot' });
     await ann.locator('[data-route="/cameraCapture"][data-state="ready"]').waitFor(PATIENCE);
     await camera.getByText('Tap to take photo. Long press to record video.').waitFor();
-    await shoot(ann, 'camera');
+    await shootAtBothSizes(ann, 'camera');
     await camera.getByRole('button', { name: 'shooting button: take picture' }).click();
     const viewer = ann.getByRole('dialog', { name: 'What was taken' });
     await expect
@@ -115,7 +91,7 @@ describe('the camera and the pre-send preview in Chromium', () => {
         PATIENCE,
       )
       .toBeGreaterThan(0);
-    await shoot(ann, 'camera-viewer');
+    await shootAtBothSizes(ann, 'camera-viewer');
     await viewer.getByRole('button', { name: 'OK' }).click();
     await camera.waitFor({ state: 'detached', ...PATIENCE });
     await expect.poll(benPictures, PATIENCE).toBe(1);
@@ -131,7 +107,7 @@ describe('the camera and the pre-send preview in Chromium', () => {
     ]);
     const preview = topPage(ann, '/mediaSendPreview');
     await preview.getByRole('button', { name: 'Send (2)' }).waitFor(PATIENCE);
-    await shoot(ann, 'media-preview');
+    await shootAtBothSizes(ann, 'media-preview');
     // The first picture is unticked; the strip's second one is shown and stays ticked.
     await preview.getByRole('checkbox', { name: 'Selected' }).click();
     await preview.getByRole('tab', { name: 'blue.png' }).click();

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
-import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
+import { browserSuite, postIm, shootBothThemes, signedInMainPage, topPage } from './harness';
 
 // The contacts tab's A-Z list shows the signed-in user's friends under the six fixed entries,
 // the starred ones apart; a tap on a friend opens the profile, the search bar the IM search, a
@@ -11,8 +10,6 @@ const ME = '25001';
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 async function contactsTab(width: number, height: number) {
   await postIm(suite.server, 'test/im/contacts', {

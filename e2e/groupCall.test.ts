@@ -2,11 +2,9 @@
 // with Bea and Cy from the group chat, both accept, everyone sees three connected tiles; Cy
 // quits and the others are told; Ann minimises to the card and comes back by it; Ann hangs up
 // and Bea's call ends.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { browserSuite, postIm, signInThroughTestRoute } from './harness';
+import { browserSuite, postIm, shootAtBothSizes, signedInPage, topPage } from './harness';
 
 const ANN = '26501';
 const BEA = '26502';
@@ -16,19 +14,11 @@ const PATIENCE = { timeout: 30_000 };
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 const callPage = (page: Page) => topPage(page, '/rtcGroup');
 const connectedTiles = (page: Page) =>
   callPage(page).locator('[data-testid^="rtc_cell_"][data-connected="true"]');
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 /** The controls hide 4 s into the call; a tap on an empty part of the page brings them back. */
 async function withControls(page: Page): Promise<void> {
@@ -39,20 +29,6 @@ async function withControls(page: Page): Promise<void> {
       .click({ position: { x: 187, y: 20 } });
   }
   await bar.waitFor(PATIENCE);
-}
-
-async function shoot(page: Page, name: string, ready: () => Promise<unknown>): Promise<void> {
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await ready();
-    await page.screenshot({
-      path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
-    });
-  }
-  await page.setViewportSize({ width: 375, height: 812 });
 }
 
 const crew = [
@@ -104,7 +80,7 @@ describe('a group call in Chromium', () => {
       await callPage(page).getByText('invites you to a group call').first().waitFor(PATIENCE);
       await callPage(page).getByRole('heading', { name: 'Ann' }).waitFor();
     }
-    await shoot(bea, 'group-call-invitation', () =>
+    await shootAtBothSizes(bea, 'group-call-invitation', () =>
       callPage(bea).getByRole('button', { name: 'Answer' }).waitFor(),
     );
 
@@ -117,7 +93,7 @@ describe('a group call in Chromium', () => {
       await expect.poll(() => connectedTiles(page).count(), PATIENCE).toBe(3);
     }
     await withControls(ann);
-    await shoot(ann, 'group-call-grid', () => connectedTiles(ann).nth(2).waitFor());
+    await shootAtBothSizes(ann, 'group-call-grid', () => connectedTiles(ann).nth(2).waitFor());
 
     // Cy leaves; the two others are told and stay in the call.
     await withControls(cy);
@@ -134,7 +110,7 @@ describe('a group call in Chromium', () => {
     const card = ann.getByTestId('call-card');
     await card.waitFor(PATIENCE);
     await callPage(ann).waitFor({ state: 'detached', ...PATIENCE });
-    await shoot(ann, 'group-call-card', () => card.waitFor());
+    await shootAtBothSizes(ann, 'group-call-card', () => card.waitFor());
     await card.focus();
     await ann.keyboard.press('Enter');
     await callPage(ann).waitFor(PATIENCE);

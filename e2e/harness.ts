@@ -354,3 +354,46 @@ export async function shootBothThemes(
     });
   }
 }
+
+/** The page of a route while it is the top of the stack. */
+export const topPage = (page: Page, route: string) =>
+  page.locator(`[data-nav-top][data-nav-page="${route}"]`);
+
+/** A fresh phone-sized page with the user signed in through the test route, once "/main" shows. */
+export async function signedInPage(suite: BrowserSuite, userId: string): Promise<Page> {
+  const { page } = await suite.freshPage(375, 812);
+  await signInThroughTestRoute(page, suite.server, userId);
+  await page.reload();
+  await topPage(page, '/main').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Waits until no finite animation runs (sheets slide in, dialogs grow). */
+export const animationsSettled = (page: Page) =>
+  page
+    .waitForFunction(() =>
+      document.getAnimations().every((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        return animation.playState !== 'running' || timing?.iterations === Infinity;
+      }),
+    )
+    .then(() => undefined);
+
+/** `<name>-375x812.png` and `<name>-1440x900.png` under e2e/artifacts; back to the phone size after. */
+export async function shootAtBothSizes(
+  page: Page,
+  name: string,
+  ready: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
+  for (const [width, height] of [
+    [375, 812],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await ready();
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
+    });
+  }
+  await page.setViewportSize({ width: 375, height: 812 });
+}

@@ -11,7 +11,13 @@ import { parseJson } from '../src/app/json/json';
 import type { ImSendTestHook } from '../src/im/send/imSendTestHook.testkit';
 import type { ImSessionTestHook } from '../src/im/session/imSessionTestHook.testkit';
 import { projectRoot } from '../server/server';
-import { collectPageErrors, launchBrowser, startHookedAppServer, type TestServer } from './harness';
+import {
+  animationsSettled,
+  collectPageErrors,
+  launchBrowser,
+  startHookedAppServer,
+  type TestServer,
+} from './harness';
 
 export type ImWindow = Window & {
   __tolvaneImSession: ImSessionTestHook;
@@ -83,6 +89,13 @@ export async function saveScreenshots(
       await page.screenshot({ path: path.join(artifacts, file) });
     }
   }
+}
+
+/** Both sizes, light and dark, once animations settle; back to the phone size in the light colours. */
+export async function saveSettledScreenshots(page: Page, name: string): Promise<void> {
+  await saveScreenshots(page, name, () => animationsSettled(page));
+  await page.evaluate(() => (window as unknown as ShellWindow).__tolvane.setThemeMode(1));
+  await page.setViewportSize({ width: 375, height: 812 });
 }
 
 /** Waits until the app's own session start has connected and caught up. */

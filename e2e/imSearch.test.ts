@@ -8,7 +8,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_MIN_WIDTH } from '../src/app/root/layoutMode';
-import { postIm } from './harness';
+import { postIm, topPage } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
 const ANN = '3801';
@@ -48,8 +48,6 @@ async function openSearch(page: Page): Promise<void> {
   await page.locator('[data-nav-top][data-nav-page="/imSearchAll"]').waitFor();
 }
 
-const topPage = (page: Page, route: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${route}"]`);
 
 function section(page: Page, route: string, name: string): Locator {
   return topPage(page, route).getByRole('region', { name });

@@ -1,9 +1,8 @@
 // Ann finds one old message from Bea by a word in the search and lands on it in the chat. She
 // then opens the recommended people from the add-friend menu, reads the seeded people nearby
 // page by page, and changes who sees her nearby and whether she is shown at all.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite, postIm, signedInMainPage } from './harness';
+import { browserSuite, postIm, signedInMainPage, topPage } from './harness';
 import { saveScreenshots } from './imPages';
 
 const ANN = '6201';
@@ -13,8 +12,6 @@ const PATIENCE = { timeout: 15_000 };
 
 const suite = browserSuite();
 
-const topPage = (page: Page, route: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${route}"]`);
 
 async function seed(route: string, body: object): Promise<void> {
   expect((await postIm(suite.server, route, body)).code).toBe('200');

@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { openCrew, postIm, setUpCrew, signInOnPhone } from './crewChat';
-import { saveScreenshots, setUpImPages } from './imPages';
+import { animationsSettled, topPage } from './harness';
+import { saveSettledScreenshots, setUpImPages } from './imPages';
 
 const ANN = '7261';
 const BEN = '7262';
@@ -17,29 +18,10 @@ const CY = '7263';
 const GROUP = '7297';
 const PATIENCE = { timeout: 20_000 };
 
+const settled = animationsSettled;
 const pages = setUpImPages();
 const { postApp, balanceOf } = appTestRoutes(pages);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
-
-/** Waits until no finite animation runs (sheets slide in). */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await saveScreenshots(page, name, () => settled(page));
-  await page.evaluate(() =>
-    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
-  );
-  await page.setViewportSize({ width: 375, height: 812 });
-}
 
 async function typeDigits(page: Page, digits: string): Promise<void> {
   const keypad = page.getByRole('group', { name: 'Payment password' });
@@ -109,7 +91,7 @@ describe('paying in coins in Chromium', () => {
     await send.waitFor(PATIENCE);
     await ann.getByRole('textbox', { name: 'Number of red packets' }).pressSequentially('3');
     await ann.getByRole('textbox', { name: /^Total amount/ }).pressSequentially('3.00');
-    await shoot(ann, 'pay-coins-send-red-packet');
+    await saveSettledScreenshots(ann, 'pay-coins-send-red-packet');
 
     // The pay sheet holds the focus while open; Escape closes it and nothing is paid.
     await ann.getByRole('button', { name: 'Create red packet' }).click();
@@ -169,7 +151,7 @@ describe('paying in coins in Chromium', () => {
     const keypad = ann.getByRole('group', { name: 'Amount keypad' });
     for (const key of ['1', '.', '5', '0']) await keypad.getByRole('button', { name: key, exact: true }).click();
     await transfer.getByRole('button', { name: 'Amount 1.50' }).waitFor();
-    await shoot(ann, 'pay-coins-transfer');
+    await saveSettledScreenshots(ann, 'pay-coins-transfer');
     await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
     const transferSheet = ann.getByRole('dialog', { name: 'Transfer' }).last();
     await transferSheet.getByRole('button', { name: 'Use Password To Pay' }).waitFor(PATIENCE);

@@ -1,11 +1,9 @@
 // A one-to-one video call in two Chromium profiles with the fake camera and microphone: Ann
 // calls Ben from their chat's more panel, Ben's page rings and he accepts from the keyboard, both
 // see the duration tick and the other's picture play, Ann hangs up and Ben's page closes.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../server/server';
-import { browserSuite, postIm, signInThroughTestRoute } from './harness';
+import { browserSuite, postIm, shootAtBothSizes, signedInPage, topPage } from './harness';
 
 const ANN = '26301';
 const BEN = '26302';
@@ -13,17 +11,9 @@ const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 const callPage = (page: Page) => topPage(page, '/rtcPrivate');
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 /** The call page's controls hide after 4 s; a tap on the picture brings them back. */
 async function withControls(page: Page): Promise<void> {
@@ -43,19 +33,6 @@ async function remotePlaying(page: Page): Promise<boolean> {
     .evaluate(
       (video: HTMLVideoElement) => !video.paused && video.readyState >= 2 && video.videoWidth > 0,
     );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [375, 812],
-    [1440, 900],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({
-      path: path.join(projectRoot, 'e2e', 'artifacts', `${name}-${width}x${height}.png`),
-    });
-  }
-  await page.setViewportSize({ width: 375, height: 812 });
 }
 
 describe('a one-to-one call in Chromium', () => {
@@ -94,8 +71,8 @@ describe('a one-to-one call in Chromium', () => {
     await callPage(ben)
       .getByRole('button', { name: /拒绝|Refuse/ })
       .waitFor();
-    await shoot(ben, 'private-call-ringing');
-    await shoot(ann, 'private-call-calling');
+    await shootAtBothSizes(ben, 'private-call-ringing');
+    await shootAtBothSizes(ann, 'private-call-calling');
 
     await accept.focus();
     await ben.keyboard.press('Enter');
@@ -107,7 +84,7 @@ describe('a one-to-one call in Chromium', () => {
       await expect.poll(() => duration(page), PATIENCE).not.toBe(first);
     }
     await withControls(ben);
-    await shoot(ben, 'private-call-talking');
+    await shootAtBothSizes(ben, 'private-call-talking');
 
     await withControls(ann);
     await callPage(ann)

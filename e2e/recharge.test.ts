@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
-import { browserSuite, signInThroughTestRoute } from './harness';
-import { saveScreenshots } from './imPages';
+import { browserSuite, signInThroughTestRoute, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '26901';
 const PATIENCE = { timeout: 20_000 };
@@ -15,25 +15,6 @@ const PATIENCE = { timeout: 20_000 };
 const suite = browserSuite();
 const { postApp, balanceOf } = appTestRoutes(suite);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
-
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await saveScreenshots(page, name, () => settled(page));
-  await page.evaluate(() =>
-    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
-  );
-  await page.setViewportSize({ width: 375, height: 812 });
-}
 
 async function push(page: Page, name: string): Promise<void> {
   // Seeding only: the screen a wallet entry opens.
@@ -62,7 +43,7 @@ describe('online recharge and scheduled withdrawal in Chromium', () => {
     await recharge.getByText('2%').waitFor(PATIENCE);
     await typeAmount(page, '100');
     await recharge.getByText(/Received 98$/).waitFor(PATIENCE);
-    await shoot(page, 'recharge');
+    await saveSettledScreenshots(page, 'recharge');
 
     const keypad = page.getByRole('group', { name: 'Amount keypad' });
     await keypad.getByRole('button', { name: 'OK' }).click();
@@ -72,7 +53,7 @@ describe('online recharge and scheduled withdrawal in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     await keypad.getByRole('button', { name: 'OK' }).click();
     await sheet.waitFor(PATIENCE);
-    await shoot(page, 'pay-method-sheet');
+    await saveSettledScreenshots(page, 'pay-method-sheet');
 
     const cashierOpens = page.context().waitForEvent('page');
     await sheet.getByRole('button', { name: 'Alipay' }).focus();
@@ -87,7 +68,7 @@ describe('online recharge and scheduled withdrawal in Chromium', () => {
     await result.getByText('T币充值').waitFor();
     expect(await result.getByText('Payee').count()).toBe(0);
     expect(await balanceOf(ANN)).toBe('198.00');
-    await shoot(page, 'recharge-result');
+    await saveSettledScreenshots(page, 'recharge-result');
     await result.getByRole('button', { name: 'Complete' }).click();
     await result.waitFor({ state: 'detached' });
 
@@ -102,7 +83,7 @@ describe('online recharge and scheduled withdrawal in Chromium', () => {
     const cancel = withdrawal.getByRole('button', { name: '取消' });
     await cancel.waitFor(PATIENCE);
     await withdrawal.getByText('20.00').waitFor();
-    await shoot(page, 'withdrawal');
+    await saveSettledScreenshots(page, 'withdrawal');
     // The booking's code opens large for the staff's scanner; Escape closes it.
     await withdrawal.getByRole('button', { name: '提现二维码' }).click();
     const large = page.getByRole('dialog', { name: '提现二维码' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
-import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
+import { browserSuite, postIm, shootBothThemes, signedInMainPage, topPage } from './harness';
 
 // Friends' moments end to end: B's moments that A may not see never reach A's timeline; A likes,
 // comments with an emoji and deletes a comment; B reads them and opens a moment to all, which A
@@ -12,8 +12,6 @@ const B = '27002';
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 async function seed(body: Record<string, unknown>): Promise<string> {
   const response = await fetch(`${suite.server.urls.app}quimar/test/moments/seed`, {

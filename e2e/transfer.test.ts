@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
-import { browserSuite, postIm, signInThroughTestRoute } from './harness';
-import { saveScreenshots } from './imPages';
+import { browserSuite, postIm, signedInPage, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '26801';
 const BEN = '26802';
@@ -18,35 +18,8 @@ const PATIENCE = { timeout: 20_000 };
 const suite = browserSuite();
 const { postApp, balanceOf } = appTestRoutes(suite);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
-
-/** Waits until no finite animation runs (sheets slide in). */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
-
-/** Both sizes, light and dark; back to the phone size in the light colours after. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await saveScreenshots(page, name, () => settled(page));
-  await page.evaluate(() =>
-    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
-  );
-  await page.setViewportSize({ width: 375, height: 812 });
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 async function push(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
   // Seeding only: the screen the wallet entry opens.
@@ -99,7 +72,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await open.waitFor(PATIENCE);
     await open.getByPlaceholder('Please enter a six-digit password').fill('246810');
     await open.getByPlaceholder('Please enter the six-digit password again').fill('246811');
-    await shoot(cy, 'open-wallet');
+    await saveSettledScreenshots(cy, 'open-wallet');
     await open.getByRole('button', { name: 'Confirm opening' }).click();
     await cy.getByText('The two passwords are different').waitFor(PATIENCE);
     expect(await balanceOf(CY)).toBeNull();
@@ -150,7 +123,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     for (const key of ['1', '2', '.', '5']) await keypad.getByRole('button', { name: key, exact: true }).click();
     await transfer.getByRole('button', { name: 'Amount 12.50' }).waitFor();
     await ann.getByText('Please enter the amount').waitFor({ state: 'detached', ...PATIENCE });
-    await shoot(ann, 'transfer-keypad');
+    await saveSettledScreenshots(ann, 'transfer-keypad');
     await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
     const sheet = ann.getByRole('dialog', { name: 'Transfer' }).last();
     await sheet.getByRole('button', { name: '1', exact: true }).waitFor(PATIENCE);
@@ -178,7 +151,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await detail.getByTestId('payee').getByText('Tea shop').waitFor(PATIENCE);
     await detail.getByText('￥20.00').waitFor();
     expect(await detail.getByText('Forged').count()).toBe(0);
-    await shoot(ann, 'pay-detail');
+    await saveSettledScreenshots(ann, 'pay-detail');
 
     await detail.getByRole('button', { name: '立即支付' }).click();
     const paySheet = ann.getByRole('dialog', { name: 'Payment' }).last();
@@ -189,7 +162,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     await expect.poll(() => input.inputValue()).toBe('30');
     await input.fill('2');
     await select.getByText('实际支付: 18T币').waitFor();
-    await shoot(ann, 'coupon-select');
+    await saveSettledScreenshots(ann, 'coupon-select');
     await select.getByRole('button', { name: 'OK' }).click();
     await select.waitFor({ state: 'detached' });
     await paySheet.getByRole('button', { name: '本次抵扣金额: 2 T币' }).waitFor();
@@ -204,6 +177,6 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
     const result = topPage(ann, '/payResult');
     await result.getByText('Payment successful').waitFor(PATIENCE);
     await result.getByText('Tea set').waitFor();
-    await shoot(ann, 'pay-result');
+    await saveSettledScreenshots(ann, 'pay-result');
   });
 });
