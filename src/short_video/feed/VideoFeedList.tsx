@@ -6,12 +6,13 @@ import {
   type KeyboardEvent,
   type WheelEvent,
 } from 'react';
-import { tr, trParams } from '../../app/i18n/tr';
+import { tr } from '../../app/i18n/tr';
 import { usePart } from '../../ui/controller/usePart';
 import { roleColor } from '../../ui/theme/themeColor';
 import { AdSlotView } from '../../ui/widgets/AdSlotView';
 import { blockedText, type Size } from './feedRules';
 import { FEED_PART, FOOTER_PART, type VideoFeedController } from './VideoFeedController';
+import { VideoNoVideoView } from '../tiles/VideoNoVideoView';
 import { VideoPageSlot } from './VideoPageSlot';
 import styles from './VideoFeedList.module.css';
 
@@ -42,12 +43,11 @@ function FeedFooter({ feed }: { feed: VideoFeedController }) {
 function NoVideoView({ tab, onShowFirstTab }: { tab: number; onShowFirstTab: () => void }) {
   return (
     <div className={styles.noVideo}>
-      <p>{tr('No video')}</p>
-      {tab !== 0 && (
-        <button type="button" className={styles.viewVideo} onClick={onShowFirstTab}>
-          {trParams('view video', { videoTypeName: tr('Recommended') })}
-        </button>
-      )}
+      <VideoNoVideoView
+        showButton={tab !== 0}
+        videoTypeName={tr('Recommended')}
+        onButton={onShowFirstTab}
+      />
     </div>
   );
 }
