@@ -3,6 +3,7 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { NearbyUser } from '../../im/models/listRecords';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
+import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { RefreshListView } from '../../ui/lists/RefreshListView';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -64,10 +65,15 @@ export default function RecommendFriendsPage(_: ScreenProps) {
             key="visibility"
             type="button"
             className={styles.action}
-            style={{ color: roleColor('text') }}
+            aria-label={tr('Nearby visibility')}
+            title={tr('Nearby visibility')}
             onClick={() => void c.openNearbyVisibilitySheet()}
           >
-            {tr('Nearby visibility')}
+            {buildSvgIcon('assets/svgs/more_horiz.svg', {
+              width: 22,
+              height: 22,
+              color: roleColor('text'),
+            })}
           </button>,
         ],
       })}
