@@ -69,7 +69,11 @@ describe('the payment confirmation page', () => {
     await r.sheets[0]!.onChanged([...'135790'], false, null);
     expect(r.seen).toEqual(['toast 支付成功', 'back twice']);
     expect(r.results).toEqual([
-      expect.objectContaining({ isPaySuccess: true, coup: null, model: expect.objectContaining({ totalAmount: '20.00' }) }),
+      expect.objectContaining({
+        isPaySuccess: true,
+        coup: null,
+        model: expect.objectContaining({ totalAmount: '20.00', payeeName: 'Shop' }),
+      }),
     ]);
   });
 

@@ -70,7 +70,8 @@ export class PayDetailController extends PayingScreenController {
           des: '',
           state: String(code),
           isPaySuccess: true,
-          model: order.toJson(),
+          // The order itself: its encoding leaves out the server's payee.
+          model: order,
           coup: deduction === null ? null : deduction.toFixed(),
         });
       },
