@@ -132,7 +132,10 @@ describe('order payment with a voucher, then a recharge, in Chromium', () => {
     await result.getByText('Payment successful').waitFor(PATIENCE);
     await result.getByText('7.50', { exact: true }).waitFor();
     await result.getByText('Flower shop').waitFor();
+    await result.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).waitFor();
     expect(await balanceOf(ANN)).toBe('42.50');
+    // The shot waits for the "paid" toast to go, which would cover the deduction strip.
+    await page.getByText('支付成功', { exact: true }).waitFor({ state: 'detached', ...PATIENCE });
     await shoot(page, 'order-pay-result');
     await result.getByRole('button', { name: 'Complete' }).click();
     await result.waitFor({ state: 'detached' });
