@@ -1,6 +1,6 @@
 // The package screen's controller against the local server: the packages, the choice, the
 // total in decimals, the order and its payment, and the minutes credited after it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
@@ -31,6 +31,7 @@ beforeAll(async () => {
   await postJson(http.appBase, 'test/wallet', { userId: BUYER, balance: '100.00', payPassword: '135790' });
 });
 afterAll(() => http.close());
+afterEach(() => http.hooks.clear());
 
 /** The screen around the controller: toasts and sheets are recorded. */
 function screen() {
@@ -125,6 +126,21 @@ describe('the call package screen', () => {
     await setProducts([]);
     await purchaseSelectedPackages(controller);
     expect(toasts).toEqual(['套餐不存在']);
+    expect(sheets).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal without a message', { body: { code: '500', msg: '', data: null } }, '订单异常'],
+    ['an order answer without data', { body: { code: '200', msg: 'ok', data: null } }, '订单异常'],
+    ['an order answer of unreadable data', { body: { code: '200', msg: 'ok', data: '{tradeNo' } }, '订单异常'],
+  ])('%s toasts and opens no sheet', async (_name, answer, toast) => {
+    await setProducts([pack('61', '5')]);
+    const { controller, toasts, sheets } = screen();
+    await controller.load();
+    controller.toggleAudio(controller.audioPackages[0]!);
+    http.hooks.answer('app', '/quimar/app/trtcprodrecord/createOrder', answer);
+    await purchaseSelectedPackages(controller);
+    expect(toasts).toEqual([toast]);
     expect(sheets).toHaveLength(0);
   });
 });

@@ -101,7 +101,13 @@ export async function purchaseSelectedPackages(controller: CallPackageController
     ui.toast(answer?.msg || ui.tr('订单异常'));
     return;
   }
-  const order = PaymentLinkParams.fromJson(decodeJsonMap(answer.data));
+  const map = decodeJsonMap(answer.data);
+  // An answer without a readable order has nothing to pay: no sheet for an empty order.
+  if (map === null) {
+    ui.toast(ui.tr('订单异常'));
+    return;
+  }
+  const order = PaymentLinkParams.fromJson(map);
   await controller.startLinkPayment(
     order,
     () => {

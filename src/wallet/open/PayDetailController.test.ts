@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
@@ -67,6 +68,27 @@ describe('the payment confirmation page', () => {
     expect(r.sheets[0]).toMatchObject({ title: 'Payment', amount: '20.00' });
     await r.sheets[0]!.onChanged([...'135790'], false, null);
     expect(r.seen).toEqual(['toast 支付成功', 'back twice']);
+    expect(r.results).toEqual([
+      expect.objectContaining({
+        isPaySuccess: true,
+        coup: null,
+        model: expect.objectContaining({ totalAmount: '20.00', payeeName: 'Shop' }),
+      }),
+    ]);
+  });
+
+  it('a payment with a voucher opens the result page with the deduction the server took', async () => {
+    await post(t.appBase, 'test/coupon', { userId: USER, amount: '8', type: 2 });
+    const order = await post(t.appBase, 'test/pay/order', { userId: USER, totalAmount: '12.50' });
+    const r = rig({ order: { tradeNo: order.tradeNo } });
+    await r.controller.load();
+    await r.controller.payNow();
+    expect(r.sheets[0]!.couponAccount?.amount).toBe('8.00');
+    const before = await post(t.appBase, 'test/wallet/balance', { userId: USER });
+    await r.sheets[0]!.onChanged([...'135790'], false, new Decimal('5'));
+    expect(r.results).toEqual([expect.objectContaining({ isPaySuccess: true, coup: '5' })]);
+    const after = await post(t.appBase, 'test/wallet/balance', { userId: USER });
+    expect(new Decimal(String(before.balance)).minus(String(after.balance)).toFixed(2)).toBe('7.50');
   });
 
   it('a refused payment opens the result page with the order', async () => {

@@ -13,7 +13,7 @@ export const PayDetailParts = { order: 'pay_detail_order' } as const;
 
 export interface PayDetailDeps extends PayingEnv {
   orders: () => ApiClient;
-  /** After a paid order: back two pages. */
+  /** After a paid order: back two pages, before the result page opens. */
   backTwice(): void;
   openPayResult(args: RouteArguments): void;
 }
@@ -62,9 +62,18 @@ export class PayDetailController extends PayingScreenController {
     if (!order || this.paying) return;
     await this.startLinkPayment(
       order,
-      () => {
+      // Called only on the server's success answer; the page shows the total less the deduction.
+      (code: number, deduction: Decimal | null) => {
         this.deps.ui.toast('支付成功');
         this.deps.backTwice();
+        this.deps.openPayResult({
+          des: '',
+          state: String(code),
+          isPaySuccess: true,
+          // The order itself: its encoding leaves out the server's payee.
+          model: order,
+          coup: deduction === null ? null : deduction.toFixed(),
+        });
       },
       (errorCode: ValueDesc, deduction: Decimal | null) =>
         this.deps.openPayResult({

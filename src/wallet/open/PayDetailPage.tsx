@@ -6,15 +6,9 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { copyToClipboard } from '../../ui/util/copyToClipboard';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { browserPayingEnv } from '../pay/browserPayingUi';
+import { orderTimeText } from '../result/payResultValues';
 import { PayDetailController, PayDetailParts } from './PayDetailController';
 import styles from './open.module.css';
-
-/** An order's timestamp as a time: milliseconds or seconds since the epoch, else the text itself. */
-function orderTime(text: string): string {
-  if (!/^\d{10,13}$/.test(text)) return text;
-  const ms = text.length === 13 ? Number(text) : Number(text) * 1000;
-  return new Date(ms).toLocaleString();
-}
 
 export default function PayDetailPage({ navigator, arguments: args }: ScreenProps) {
   const controller = useScreenController(
@@ -50,7 +44,7 @@ export default function PayDetailPage({ navigator, arguments: args }: ScreenProp
           <span>收款方</span>
           <strong data-testid="payee">{order?.payeeName ?? ''}</strong>
         </div>
-        <p className={styles.time}>{orderTime(order?.timestamp ?? '')}</p>
+        <p className={styles.time}>{orderTimeText(order?.timestamp ?? '')}</p>
         <button
           type="button"
           className={styles.payButton}

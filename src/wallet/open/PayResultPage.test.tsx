@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
+import { orderTimeText } from '../result/payResultValues';
 import PayResultPage from './PayResultPage';
 
 const show = (args: Record<string, unknown>) =>
@@ -27,6 +28,20 @@ describe('the pay result page', () => {
     if (name === 'a paid return link') expect(screen.getByText('Tea set')).toBeTruthy();
     expect(screen.getByText('Payment success')).toBeTruthy();
     expect(rows()).toEqual(expected);
+  });
+
+  // A server order's time is an epoch number; the page shows it as a date and time.
+  it.each([
+    ['1798841814054', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/],
+    ['2027-01-01 10:00:00', /^2027-01-01 10:00:00$/],
+    ['12345', /^12345$/],
+  ])('order time %s', (timestamp, shown) => {
+    show({ isPaySuccess: true, model: PaymentLinkParams.fromJson({ tradeNo: 'T8', totalAmount: '1', timestamp }) });
+    expect(rows().find((row) => row?.startsWith('Trading hours'))?.replace('Trading hours', '')).toMatch(shown);
+  });
+
+  it('reads an epoch in seconds and in milliseconds as the same time', () => {
+    expect(orderTimeText('1798841814')).toBe(orderTimeText('1798841814000'));
   });
 
   it.each([

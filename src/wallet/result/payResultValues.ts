@@ -36,6 +36,12 @@ export function paidAmountText(totalAmount: string, coup: string | null | undefi
   return new Decimal(totalAmount.trim()).minus(new Decimal(coup.trim())).toFixed(2);
 }
 
+/** An order's timestamp as a time: milliseconds or seconds since the epoch, else the text itself. */
+export function orderTimeText(text: string): string {
+  if (!/^\d{10}(\d{3})?$/.test(text)) return text;
+  return formatDateTime(new Date(text.length === 13 ? Number(text) : Number(text) * 1000));
+}
+
 export function paySuccessValues({ isOnLineCharge, payResultModel, model, coup }: PaySuccessInput): PaySuccessValues {
   const order = payResultModel?.data ?? null;
   // A paid order's amount is the server's, already net of the deduction.
@@ -51,7 +57,7 @@ export function paySuccessValues({ isOnLineCharge, payResultModel, model, coup }
       ? { name: model?.payeeName || MERCHANT_PAYEE, avatar: '' }
       : { name: order?.toUserName ?? '', avatar: order?.toUserAvatar ?? '' };
   const tradingHours = !payResultModel
-    ? (model?.timestamp ?? '')
+    ? orderTimeText(model?.timestamp ?? '')
     : order?.createTime
       ? formatDateTime(order.createTime)
       : '';
