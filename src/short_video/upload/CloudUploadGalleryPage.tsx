@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logDebug } from '../../app/logging/log';
+import type { ScreenProps } from '../../app/routes/screenTypes';
 import { pseudoPathOf } from '../../platform/files/FileStore';
 import { fileStore } from '../../platform/files/sharedFileStore';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
@@ -8,7 +9,7 @@ import { Button, Caption, Row, Section } from '../../ui/gallery/galleryKit';
 import styles from '../../ui/gallery/KitGalleryPage.module.css';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
-import { uploadShortVideo } from './cloudUpload';
+import { uploadShortVideo, type CloudUploadDeps } from './cloudUpload';
 
 // The cloud video upload, tried from the kit gallery until the publish screen calls it
 // (non-release builds only): one button picks a video and sends it up the cloud channel.
@@ -30,7 +31,10 @@ function phaseOf(session: VodUploadSession): Phase {
   return session.finished ? 'done' : 'uploading';
 }
 
-export default function CloudUploadGalleryPage() {
+/** `deps`: another API client or uploader than the app's (tests). */
+export default function CloudUploadGalleryPage({
+  deps,
+}: Partial<ScreenProps> & { deps?: CloudUploadDeps }) {
   const [shown, setShown] = useState<Shown>(IDLE);
   const session = useRef<VodUploadSession | null>(null);
   const alive = useRef(true);
@@ -72,6 +76,7 @@ export default function CloudUploadGalleryPage() {
       file.name,
       ({ videoId }) => show({ phase: 'done', progress: 1, videoId }),
       {
+        ...deps,
         onChange: () => {
           if (current) show({ phase: phaseOf(current), progress: current.progress });
         },
