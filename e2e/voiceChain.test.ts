@@ -5,6 +5,7 @@
 // server's token route, and one the service refuses fails with the tip.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import { openCrewChat, setUpCrew } from './crewChat';
 import { FAKE_MEDIA_ARGS } from './harness';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
@@ -138,6 +139,7 @@ describe('voices in a chain and the cloud upload in Chromium', () => {
     await upload('clip.mp4', 3 * 512 * 1024 + 100);
     await status.getByText(/^clip\.mp4: uploaded as vod[0-9a-f]{16}$/).waitFor(PATIENCE);
     expect(await progress.getAttribute('value')).toBe('100');
+    expect(await audit(page, 'cloud upload')).toEqual([]);
     await saveScreenshots(page, 'cloud-upload', () =>
       status.getByText(/uploaded as/).waitFor(PATIENCE),
     );
