@@ -12,6 +12,7 @@ const devScreens: ScreenLoaders = {
   '/kitSlowDemo': () => import('../ui/gallery/sections/SlowLoadDemoPage'),
   '/kitAccountInputs': () => import('../account/inputs/AccountInputsGalleryPage'),
   '/kitShortVideoTiles': () => import('../short_video/tiles/ShortVideoTilesGalleryPage'),
+  '/kitCloudUpload': () => import('../short_video/upload/CloudUploadGalleryPage'),
 };
 
 // Every feature folder's screens.ts, found by the build: a feature adds a screen in its own

@@ -120,15 +120,20 @@ describe('speech to text on the local server', () => {
     expect(await convertVoiceToText(good, deps)).toBe(CLIP_TEXT);
     expect(store.entries.get('l1')).toEqual({ loading: false, failed: false, text: CLIP_TEXT });
 
-    // Another clip, an address off the file host, a text message: all fail.
+    // Another clip, an address off the file host: both fail.
     const others = [
       voice('l2', await uploaded(CLIP.subarray(0, 400))),
       voice('l3', 'https://elsewhere.example/v.wav'),
-      voice('l4', await uploaded(CLIP), MessageType.text),
     ];
     for (const m of others) expect(await convertVoiceToText(m, deps)).toBe('');
-    expect(others.map((m) => store.entries.get(m.localId)?.failed)).toEqual([true, true, true]);
-    expect(toasts).toEqual(Array(3).fill(tr('chat.voiceToWordFail')));
+    expect(others.map((m) => store.entries.get(m.localId)?.failed)).toEqual([true, true]);
+    expect(toasts).toEqual(Array(2).fill(tr('chat.voiceToWordFail')));
+    // A text message is no voice: "" at once, no line under it and no toast.
+    expect(
+      await convertVoiceToText(voice('l4', await uploaded(CLIP), MessageType.text), deps),
+    ).toBe('');
+    expect(store.entries.has('l4')).toBe(false);
+    expect(toasts).toHaveLength(2);
   });
 
   it('a second start while the first runs starts nothing', async () => {

@@ -77,6 +77,8 @@ export async function convertVoiceToText(
 ): Promise<string> {
   const store = deps.store ?? voiceToTextStore();
   const localId = message.localId;
+  // Only a voice converts; anything else answers at once, leaving no line and no toast.
+  if (message.type !== MessageType.voice) return '';
   if (localId === '' || store.isLoading(localId)) return '';
   const request = store.begin(localId);
   const text = await voiceMessageToText(message, deps.asr);

@@ -27,6 +27,10 @@ class BrowserFfmpeg implements FfmpegEngine {
     return this.loading;
   }
 
+  async preload(): Promise<void> {
+    await this.load();
+  }
+
   execute(job: FfmpegJob, onStatistics: (s: FfmpegStatistics) => void): Promise<FfmpegSession> {
     const run = this.queue.then(() => this.run(job, onStatistics));
     this.queue = run.catch(() => undefined);

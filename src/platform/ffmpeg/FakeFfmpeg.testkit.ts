@@ -14,6 +14,11 @@ export class FakeFfmpeg implements FfmpegEngine {
   readonly runs: FakeRun[] = [];
   /** Holds each run until released, so a test can act while it runs. */
   gate: Promise<void> = Promise.resolve();
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
 
   async execute(
     job: FfmpegJob,

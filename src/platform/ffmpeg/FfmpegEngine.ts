@@ -33,6 +33,8 @@ export interface FfmpegEngine {
     job: FfmpegJob,
     onStatistics: (statistics: FfmpegStatistics) => void,
   ): Promise<FfmpegSession>;
+  /** Loads FFmpeg ahead of a run, so the run does not wait for it; rejects when it cannot. */
+  preload?(): Promise<void>;
 }
 
 const VIRTUAL_NAME = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,63}$/;

@@ -5,7 +5,7 @@
 import { pseudoPathOf, type FileStore } from '../files/FileStore';
 import { fileStore } from '../files/sharedFileStore';
 import { ffmpegEngine } from '../ffmpeg/sharedFfmpeg';
-import { aacClip, CLIP_TYPES } from './aacClip';
+import { aacClip, CLIP_TYPES, warmAacConversion } from './aacClip';
 import {
   recorderLog,
   type RecorderArguments,
@@ -103,6 +103,7 @@ export class BrowserVoiceRecorder implements RecorderChannel {
       this.answer('onStart', id, { result: 'fail' });
       return;
     }
+    warmAacConversion(type.ext, ffmpegEngine);
     const recorder = new MediaRecorder(stream, { mimeType: type.mime });
     const session: Session = {
       id,

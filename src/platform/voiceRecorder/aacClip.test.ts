@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFfmpeg } from '../ffmpeg/FakeFfmpeg.testkit';
-import { aacClip } from './aacClip';
+import { aacClip, warmAacConversion } from './aacClip';
 
 const WEBM = new Blob(['webm-bytes'], { type: 'audio/webm' });
 const M4A = new Blob(['m4a-bytes'], { type: 'audio/mp4' });
@@ -40,5 +40,30 @@ describe('a voice clip as AAC in mp4', () => {
     const clip = { data: WEBM, ext: 'ogg' };
     const broken = { execute: () => Promise.reject(new Error('no wasm')) };
     expect(await aacClip(clip, () => broken)).toBe(clip);
+  });
+
+  it.each([
+    ['an AAC recording needs no FFmpeg', 'm4a', 0],
+    ['a webm recording loads it while recording', 'webm', 1],
+    ['an ogg recording loads it while recording', 'ogg', 1],
+  ])('%s', (_, ext, preloads) => {
+    const ffmpeg = new FakeFfmpeg();
+    warmAacConversion(ext, () => ffmpeg);
+    expect(ffmpeg.preloads).toBe(preloads);
+  });
+
+  it('an FFmpeg that cannot load ahead leaves the recording alone', async () => {
+    let asked = 0;
+    const broken = {
+      execute: () => Promise.reject(new Error('no wasm')),
+      preload: () => {
+        asked++;
+        return Promise.reject(new Error('no wasm'));
+      },
+    };
+    // The rejection is caught (an unhandled one fails the run).
+    warmAacConversion('webm', () => broken);
+    await Promise.resolve();
+    expect(asked).toBe(1);
   });
 });

@@ -20,6 +20,17 @@ export interface Clip {
   readonly ext: string;
 }
 
+/**
+ * Starts loading FFmpeg while a clip of the type records, so its conversion at the release does
+ * not wait for the load; a clip already AAC needs none.
+ */
+export function warmAacConversion(ext: string, engine: () => FfmpegEngine): void {
+  if (ext === 'm4a') return;
+  engine()
+    .preload?.()
+    .catch((error: unknown) => recorderLog(`FFmpeg did not load ahead: ${String(error)}`));
+}
+
 /** The clip as AAC in mp4: as it is when it already is, converted otherwise. */
 export async function aacClip(clip: Clip, engine: () => FfmpegEngine): Promise<Clip> {
   if (clip.ext === 'm4a') return clip;

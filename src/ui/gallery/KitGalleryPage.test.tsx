@@ -62,6 +62,7 @@ describe('KitGalleryPage', () => {
       'Forms, rows and sheets',
       'Account inputs',
       'Short-video tiles',
+      'Cloud video upload',
       'Floating window',
       'Display views',
       'Social tab',

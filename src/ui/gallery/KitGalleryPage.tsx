@@ -425,6 +425,12 @@ export default function KitGalleryPage({
             onPress={() => void appNavigator().pushNamed('/kitShortVideoTiles')}
           />
         </Section>
+        <Section title="Cloud video upload">
+          <Button
+            label="Open the cloud video upload"
+            onPress={() => void appNavigator().pushNamed('/kitCloudUpload')}
+          />
+        </Section>
         <DisplaySection />
         <BubblesSection />
       </div>
