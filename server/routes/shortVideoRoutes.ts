@@ -174,6 +174,7 @@ export async function shortVideoRoutes(
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
       status: '1',
+      openGift: true,
       commentCount: comments.count(video.videoId),
       clickNum: book.clicks.get(video.videoId) ?? 0,
       playResponse: {
@@ -322,8 +323,9 @@ export async function shortVideoRoutes(
           ? ok('app', true)
           : envelope('app', '404', 'The comment does not exist', false);
       }
+      // The like kind toggles, as for comments; the double tap sends it only while not liked.
       const likers = book.likes.get(videoId) ?? new Set<string>();
-      likers.add(viewer);
+      if (!likers.delete(viewer)) likers.add(viewer);
       book.likes.set(videoId, likers);
       return ok('app', true);
     },
@@ -359,8 +361,13 @@ export async function shortVideoRoutes(
     },
   );
 
+  // The rocket's effect is a picture this server serves; the rose has none.
+  const giftList = () =>
+    SEEDED_GIFTS.map((gift) =>
+      gift.id === '2' && media.playable ? { ...gift, effect: mediaUrl('sv6p.jpg') } : gift,
+    );
   app.get('/quimar/app/videogift/list', { schema: { headers: AUTH_HEADER } }, async (request) =>
-    viewerOf(request) ? ok('app', SEEDED_GIFTS) : expired(),
+    viewerOf(request) ? ok('app', giftList()) : expired(),
   );
 
   const wallets = walletsOf(db);
