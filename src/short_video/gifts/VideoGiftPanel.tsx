@@ -1,0 +1,121 @@
+import { tr, trParams } from '../../app/i18n/tr';
+import { showToast } from '../../app/root/uiHooks';
+import { closeTopSheet } from '../../ui/overlay/modalSheet';
+import { runGuarded } from '../../ui/overlay/loading';
+import { roleColor } from '../../ui/theme/themeColor';
+import { showPaySheet } from '../../wallet';
+import type { ShortVideo } from '../models/shortVideoModels';
+import { VideoGiftTile } from '../tiles/VideoGiftTile';
+import { GiftPayment, payVideoReward, type GiftPayOutcome, type VideoGift } from './videoGift';
+import styles from './gifts.module.css';
+
+const GIFT_PICTURE = 'assets/svgs/short_video_reward.svg';
+
+export interface GiftPanelUi {
+  /** The pay sheet for the gift; its completion gives the digits typed so far. */
+  openPaySheet(gift: VideoGift, description: string, onDigits: (digits: string) => void): void;
+  toast(text: string): void;
+  closeTopSheet(): void;
+  /** The page plays the gift's effect. */
+  playEffect(url: string): void;
+}
+
+/** The pay sheet's words: the gift and the author it goes to, never the viewer. */
+export function giftDescription(video: ShortVideo, gift: VideoGift): string {
+  return trParams('Give Reward Pay Desc', { author: video.nickName, gift: gift.name });
+}
+
+/** What the panel does with a payment's outcome. */
+export function applyGiftOutcome(outcome: GiftPayOutcome, ui: GiftPanelUi): void {
+  switch (outcome.kind) {
+    case 'failed':
+      ui.toast(tr('Reward failure'));
+      ui.closeTopSheet();
+      return;
+    case 'refused':
+      // The sheets stay for another try.
+      if (outcome.message !== '') ui.toast(outcome.message);
+      return;
+    case 'paid':
+      if (outcome.effect !== '') ui.playEffect(outcome.effect);
+      ui.closeTopSheet();
+      return;
+    case 'ignored':
+      return;
+  }
+}
+
+/** Opens the pay sheet for a gift and pays once six digits are in. */
+export function chooseGift(video: ShortVideo, gift: VideoGift, ui: GiftPanelUi): GiftPayment {
+  const payment = new GiftPayment(gift);
+  ui.openPaySheet(gift, giftDescription(video, gift), (digits) => {
+    void payment
+      .onPassword(digits, (payPasswd) =>
+        runGuarded(() =>
+          payVideoReward({
+            toUserId: video.userId ?? '',
+            videoId: video.id ?? '',
+            giftId: gift.id,
+            payPasswd,
+            isQuickPay: false,
+          }),
+        ),
+      )
+      .then((outcome) => applyGiftOutcome(outcome, ui));
+  });
+  return payment;
+}
+
+/** The app's pay sheet and toasts for the panel. */
+export function browserGiftUi(playEffect: (url: string) => void): GiftPanelUi {
+  return {
+    openPaySheet: (gift, description, onDigits) =>
+      void showPaySheet(
+        {
+          title: tr('gifts'),
+          amount: gift.price,
+          couponAccount: null,
+          onChanged: (digits, isQuickPay) => {
+            if (!isQuickPay) onDigits(digits.join(''));
+          },
+        },
+        description,
+      ),
+    toast: showToast,
+    closeTopSheet: () => void closeTopSheet(),
+    playEffect,
+  };
+}
+
+/** The gifts in four columns; a tap opens the pay sheet for that gift. */
+export function VideoGiftPanel({
+  video,
+  gifts,
+  ui,
+}: {
+  video: ShortVideo;
+  gifts: readonly VideoGift[];
+  ui: GiftPanelUi;
+}) {
+  return (
+    <div
+      className={styles.panel}
+      data-kit="video-gift-panel"
+      style={{ background: roleColor('sheetBackground'), color: roleColor('text') }}
+    >
+      <h2 className={styles.title}>{tr('send gift')}</h2>
+      <div className={styles.grid} role="list">
+        {gifts.map((gift) => (
+          <div key={gift.id} role="listitem" className={styles.cell}>
+            <VideoGiftTile
+              picture={gift.icon || GIFT_PICTURE}
+              name={gift.name}
+              price={gift.price}
+              onTap={() => void chooseGift(video, gift, ui)}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
