@@ -3,10 +3,16 @@ import { showToast } from '../../app/root/uiHooks';
 import { closeTopSheet } from '../../ui/overlay/modalSheet';
 import { runGuarded } from '../../ui/overlay/loading';
 import { roleColor } from '../../ui/theme/themeColor';
-import { showPaySheet } from '../../wallet';
+import { showPaySheet, type PayResultModel } from '../../wallet';
 import type { ShortVideo } from '../models/shortVideoModels';
 import { VideoGiftTile } from '../tiles/VideoGiftTile';
-import { GiftPayment, payVideoReward, type GiftPayOutcome, type VideoGift } from './videoGift';
+import {
+  GiftPayment,
+  payVideoReward,
+  type GiftPayOutcome,
+  type RewardRequest,
+  type VideoGift,
+} from './videoGift';
 import styles from './gifts.module.css';
 
 const GIFT_PICTURE = 'assets/svgs/short_video_reward.svg';
@@ -18,6 +24,8 @@ export interface GiftPanelUi {
   closeTopSheet(): void;
   /** The page plays the gift's effect. */
   playEffect(url: string): void;
+  /** The reward call, under the loading overlay in the app. */
+  pay(request: RewardRequest): Promise<PayResultModel | null>;
 }
 
 /** The pay sheet's words: the gift and the author it goes to, never the viewer. */
@@ -51,15 +59,13 @@ export function chooseGift(video: ShortVideo, gift: VideoGift, ui: GiftPanelUi):
   ui.openPaySheet(gift, giftDescription(video, gift), (digits) => {
     void payment
       .onPassword(digits, (payPasswd) =>
-        runGuarded(() =>
-          payVideoReward({
-            toUserId: video.userId ?? '',
-            videoId: video.id ?? '',
-            giftId: gift.id,
-            payPasswd,
-            isQuickPay: false,
-          }),
-        ),
+        ui.pay({
+          toUserId: video.userId,
+          videoId: video.id,
+          giftId: gift.id,
+          payPasswd,
+          isQuickPay: false,
+        }),
       )
       .then((outcome) => applyGiftOutcome(outcome, ui));
   });
@@ -84,6 +90,7 @@ export function browserGiftUi(playEffect: (url: string) => void): GiftPanelUi {
     toast: showToast,
     closeTopSheet: () => void closeTopSheet(),
     playEffect,
+    pay: (request) => runGuarded(() => payVideoReward(request)),
   };
 }
 
