@@ -71,7 +71,7 @@ describe('the short-video actions', () => {
     await liked.waitFor();
 
     await actions.getByRole('button', { name: 'Collect 0' }).click();
-    await page.getByText('Successful collection').waitFor();
+    await page.getByText('Added to favourites').waitFor();
     await actions.getByRole('button', { name: 'Collect 1' }).waitFor();
 
     // The gift panel is a dialog that holds the focus; Escape closes it.
