@@ -8,9 +8,11 @@ import type { ShortVideo } from '../models/shortVideoModels';
 import { VideoGiftTile } from '../tiles/VideoGiftTile';
 import {
   GiftPayment,
+  orderVideoReward,
   payVideoReward,
   type GiftPayOutcome,
   type RewardRequest,
+  type RewardTarget,
   type VideoGift,
 } from './videoGift';
 import styles from './gifts.module.css';
@@ -18,8 +20,19 @@ import styles from './gifts.module.css';
 const GIFT_PICTURE = 'assets/svgs/short_video_reward.svg';
 
 export interface GiftPanelUi {
-  /** The pay sheet for the gift; its completion gives the digits typed so far. */
-  openPaySheet(gift: VideoGift, description: string, onDigits: (digits: string) => void): void;
+  /**
+   * The pay sheet for the gift, quick pay bound to the reward's order (none: password only); its
+   * completion gives the digits typed so far, or quick pay's proof.
+   */
+  openPaySheet(
+    gift: VideoGift,
+    description: string,
+    tradeNo: string,
+    onDigits: (digits: string) => void,
+    onQuickPay: (assertion: unknown) => void,
+  ): void;
+  /** The server's order for the attempt; "" without one. */
+  order(target: RewardTarget): Promise<string>;
   toast(text: string): void;
   closeTopSheet(): void;
   /** The page plays the gift's effect. */
@@ -53,40 +66,52 @@ export function applyGiftOutcome(outcome: GiftPayOutcome, ui: GiftPanelUi): void
   }
 }
 
-/** Opens the pay sheet for a gift and pays once six digits are in. */
-export function chooseGift(video: ShortVideo, gift: VideoGift, ui: GiftPanelUi): GiftPayment {
+/** Opens the pay sheet for a gift and pays once six digits are in, or by quick pay. */
+export async function chooseGift(
+  video: ShortVideo,
+  gift: VideoGift,
+  ui: GiftPanelUi,
+): Promise<GiftPayment> {
   const payment = new GiftPayment(gift);
-  ui.openPaySheet(gift, giftDescription(video, gift), (digits) => {
-    void payment
-      .onPassword(digits, (payPasswd) =>
-        ui.pay({
-          toUserId: video.userId,
-          videoId: video.id,
-          giftId: gift.id,
-          payPasswd,
-          isQuickPay: false,
-        }),
-      )
-      .then((outcome) => applyGiftOutcome(outcome, ui));
-  });
+  const target = { toUserId: video.userId, videoId: video.id, giftId: gift.id };
+  const tradeNo = await ui.order(target).catch(() => '');
+  const settle = (outcome: GiftPayOutcome) => applyGiftOutcome(outcome, ui);
+  ui.openPaySheet(
+    gift,
+    giftDescription(video, gift),
+    tradeNo,
+    (digits) =>
+      void payment
+        .onPassword(digits, (payPasswd) => ui.pay({ ...target, payPasswd, isQuickPay: false }))
+        .then(settle),
+    (assertion) =>
+      void payment
+        .run(() =>
+          ui.pay({ ...target, payPasswd: '', isQuickPay: true, tradeNo, quickPayAssertion: assertion }),
+        )
+        .then(settle),
+  );
   return payment;
 }
 
 /** The app's pay sheet and toasts for the panel. */
 export function browserGiftUi(playEffect: (url: string) => void): GiftPanelUi {
   return {
-    openPaySheet: (gift, description, onDigits) =>
+    openPaySheet: (gift, description, tradeNo, onDigits, onQuickPay) =>
       void showPaySheet(
         {
           title: tr('gifts'),
           amount: gift.price,
+          quickPayKey: tradeNo,
           couponAccount: null,
-          onChanged: (digits, isQuickPay) => {
+          onChanged: (digits, isQuickPay, _deduction, assertion) => {
             if (!isQuickPay) onDigits(digits.join(''));
+            else if (assertion) onQuickPay(assertion);
           },
         },
         description,
       ),
+    order: (target) => orderVideoReward(target),
     toast: showToast,
     closeTopSheet: () => void closeTopSheet(),
     playEffect,
