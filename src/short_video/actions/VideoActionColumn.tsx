@@ -5,6 +5,7 @@ import { AvatarImage } from '../../ui/widgets/avatars';
 import type { VideoStats } from '../models/shortVideoModels';
 import { checkIcon, collectIcon, commentIcon, giftIcon, likeIcon, moreIcon, plusIcon } from './actionIcons';
 import { countLabel, formatVideoCount } from './actionRules';
+import { HEART_FORWARD_MS, HEART_REVERSE_MS } from './pageTimings';
 import styles from './actions.module.css';
 
 /** The check stays this long after its pop before it goes. */
@@ -131,6 +132,7 @@ export function VideoActionColumn({
   showGift,
   showFollowPlus,
   commentCount,
+  likePulse = 0,
   handlers,
 }: {
   stats: VideoStats | null;
@@ -139,6 +141,8 @@ export function VideoActionColumn({
   showGift: boolean;
   showFollowPlus: boolean;
   commentCount: number;
+  /** The double tap's heart pulse, 0 at rest and 1 popped. */
+  likePulse?: number;
   handlers: ActionColumnHandlers;
 }) {
   const liked = stats?.isStar === true;
@@ -157,7 +161,17 @@ export function VideoActionColumn({
       />
       <VideoActionButton
         kit="like"
-        icon={likeIcon()}
+        icon={
+          <span
+            className={styles.pulse}
+            data-pulse={likePulse > 0 || undefined}
+            style={{
+              transitionDuration: `${likePulse > 0 ? HEART_FORWARD_MS : HEART_REVERSE_MS}ms`,
+            }}
+          >
+            {likeIcon()}
+          </span>
+        }
         label={likeLabel}
         name={likes > 0 ? `${tr('like')} ${likeLabel}` : likeLabel}
         pressed={liked}

@@ -8,9 +8,10 @@ import { isCurrentUser } from '../../im/models/currentUser';
 import { services } from '../../platform/container';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { actionColumnView, FollowedAuthors } from '../actions/actionRules';
-import { VideoActionColumn } from '../actions/VideoActionColumn';
+import { lightImpact, VideoActionColumn } from '../actions/VideoActionColumn';
 import { VideoActionsController } from '../actions/VideoActionsController';
 import { browserSheetDeps, VideoActionSheet } from '../actions/VideoActionSheet';
+import { CommentsOpening, HeartPulse } from '../actions/pageTimings';
 import { fetchVideoStats, starVideo } from '../api';
 import type { Size } from '../feed/feedRules';
 import type { VideoFeedController } from '../feed/VideoFeedController';
@@ -22,15 +23,22 @@ import { DoubleTapLike } from './doubleTapLike';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import styles from './VideoPageItem.module.css';
 
-/** The authors followed from a feed's pages, so all of an author's pages drop the plus. */
-const followedByFeed = new WeakMap<VideoFeedController, FollowedAuthors>();
-function followedOf(feed: VideoFeedController): FollowedAuthors {
-  let followed = followedByFeed.get(feed);
-  if (!followed) {
-    followed = new FollowedAuthors();
-    followedByFeed.set(feed, followed);
+/** What a feed's pages share: the authors followed from them, the one opening of comments. */
+interface FeedShared {
+  followed: FollowedAuthors;
+  comments: CommentsOpening;
+}
+const sharedByFeed = new WeakMap<VideoFeedController, FeedShared>();
+function sharedOf(feed: VideoFeedController): FeedShared {
+  let shared = sharedByFeed.get(feed);
+  if (!shared) {
+    shared = {
+      followed: new FollowedAuthors(),
+      comments: new CommentsOpening(feed.options.showComments ?? false, feed.options.startPage),
+    };
+    sharedByFeed.set(feed, shared);
   }
-  return followed;
+  return shared;
 }
 
 /** Everything drawn over one page's video: the tap layer, the action column and the panel. */
@@ -50,8 +58,10 @@ export function VideoPageItem({
   const [dragging, setDragging] = useState(false);
   const [effect, setEffect] = useState('');
   const rebuild = useCallback(() => repaint((n) => n + 1), []);
-  const followed = followedOf(feed);
+  const { followed, comments } = sharedOf(feed);
   const likes = useMemo(() => new DoubleTapLike(() => starVideo(video.videoId), rebuild), [video, rebuild]);
+  const pulse = useMemo(() => new HeartPulse(rebuild, lightImpact), [rebuild]);
+  useEffect(() => () => pulse.dispose(), [pulse]);
 
   const loadExt = useMemo(
     () => async () => {
@@ -87,16 +97,28 @@ export function VideoPageItem({
     void loadExt();
   };
   const openWebPage = (url: string) => void activeNavigator()?.pushNamed('/webview', { url });
-  const openComments = async () => {
+  const openComments = async (commentNum: number) => {
     await activeNavigator()?.pushNamed('/svComment', {
       videoId: video.videoId,
       userId: video.userId,
-      commentNum: ext?.commNum ?? 0,
+      commentNum,
+      onAtUserTap: (userId: string) => {
+        if (userId !== '') void activeNavigator()?.pushNamed('/videoPersonHome', { userId });
+      },
       replyId: null,
       initialShowReplyAni: false,
+      didPushReportScreen: null,
+      didPopFromReportScreen: null,
     });
     void loadExt();
   };
+  const hasExt = ext !== null;
+  useEffect(() => {
+    if (!hasExt) return;
+    return comments.schedule(index, () => void openComments(ext.commNum ?? 0));
+    // Only the first statistics of the page may open them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasExt]);
   const openGifts = async () => {
     const gifts = await actions?.giftsForPanel();
     if (!gifts) return;
@@ -143,7 +165,10 @@ export function VideoPageItem({
       <DoubleTapHeartLayer
         likes={likes}
         onTap={() => feed.toggle()}
-        onDoubleTap={(x, y) => void likes.onDoubleTap(x, y, ext)}
+        onDoubleTap={(x, y) => {
+          pulse.run();
+          void likes.onDoubleTap(x, y, ext);
+        }}
       />
       <VideoActionColumn
         stats={ext}
@@ -152,13 +177,14 @@ export function VideoPageItem({
         showGift={video.openGift && view.showGift}
         showFollowPlus={ext !== null && view.showFollowPlus}
         commentCount={ext?.commNum ?? 0}
+        likePulse={pulse.value}
         handlers={{
           onAuthor: () => void openAuthor(),
           onFollow: follow,
           onLike: () => void actions?.toggleLike(),
           onCollect: () => void actions?.toggleCollect(),
           onGift: () => void openGifts(),
-          onComment: () => void openComments(),
+          onComment: () => void openComments(ext?.commNum ?? 0),
           onMore: openSheet,
         }}
       />
