@@ -2,19 +2,23 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
-import { browserSuite, shootBothThemes, signedInMainPage } from './harness';
+import { postIm } from './crewChat';
+import { shootBothThemes } from './harness';
+import { seedFriends, setUpImPages, storedMessages } from './imPages';
 
 // The video page's actions end to end: A watches B's video, follows B, likes and collects it,
 // sends B a gift with the pay password and sees its effect, while B's balance grows by the
-// server's price; the action sheet then blocks another video. The gift panel is saved at both
-// sizes, in both colours.
+// server's price; from the action sheet A shares the video into the chat with Cy and blocks
+// the next video. The gift panel is saved at both sizes, in both colours.
 
 const A = '27451';
 /** The author of the seeded "sv25l". */
 const B = '8202';
+const CY = '27453';
 const PASSWORD = '135790';
-const suite = browserSuite();
-const { postApp, balanceOf } = appTestRoutes(suite);
+const PATIENCE = { timeout: 20_000 };
+const pages = setUpImPages();
+const { postApp, balanceOf } = appTestRoutes(pages);
 
 const feedPage = (page: Page) => page.locator('[data-nav-top][data-nav-page="/shortVideoTab"]');
 const slot = (page: Page, videoId: string) =>
@@ -42,13 +46,18 @@ async function swipeUp(page: Page, height: number) {
 }
 
 describe('the short-video actions', () => {
-  it('follow, like, collect, a paid gift with its effect, and a block from the sheet', async () => {
-    // B signs in once, so the follow finds the user.
-    await signedInMainPage(suite, B, 375, 812);
+  it('follow, like, collect, a paid gift with its effect, a share into a chat and a block from the sheet', async () => {
+    // B has a session, so the follow finds the user.
+    await pages.issueSession(B);
     await postApp('test/wallet', { userId: A, balance: '20.00', payPassword: PASSWORD });
     await postApp('test/wallet', { userId: B, balance: '0.00', payPassword: '246802' });
 
-    const { page, errors } = await signedInMainPage(suite, A, 375, 812);
+    const page = await pages.signIn(await pages.newContext(), await pages.issueSession(A));
+    await page.setViewportSize({ width: 375, height: 812 });
+    // Cy has written to A: the chat the video is shared into.
+    await seedFriends(page, [{ id: CY, nickName: 'Cy' }]);
+    await postIm(pages, 'test/im/message', { senderId: CY, recvId: A, type: 0, content: 'hi' });
+    await page.locator(`[data-conversation-key="1-${CY}"]`).waitFor(PATIENCE);
     await page.getByRole('tab', { name: 'Discover' }).click();
     await page.getByRole('button', { name: 'Short video' }).click();
     await slot(page, 'sv6p').waitFor();
@@ -100,13 +109,27 @@ describe('the short-video actions', () => {
     expect(await balanceOf(A)).toBe('13.34');
     await slot(page, 'sv25l').locator('[data-kit="gift-effect"]').waitFor({ state: 'detached' });
 
+    // Shared from the sheet into the chat with Cy, as the video card.
+    await actions.getByRole('button', { name: 'More actions' }).click();
+    const sheet = page.getByRole('dialog', { name: 'More actions' });
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const picker = page.getByTestId('forward-select');
+    await picker.getByRole('button', { name: 'Cy' }).click(PATIENCE);
+    await page.getByRole('dialog', { name: 'Send to:' }).getByRole('button', { name: 'Send', exact: true }).click();
+    await picker.waitFor({ state: 'detached', ...PATIENCE });
+    await expect
+      .poll(async () => {
+        const shared = (await storedMessages(page, `1-${CY}`)).map((m) => String(m.content));
+        return shared.some((c) => c.includes('"businessID":"video_share"') && c.includes('"videoId":"sv25l"'));
+      }, PATIENCE)
+      .toBe(true);
+
     // The sheet blocks the next video: the toast, and the page says so.
     await swipeUp(page, 812);
     await column(page, 'sv31p').getByRole('button', { name: 'More actions' }).click();
-    const sheet = page.getByRole('dialog', { name: 'More actions' });
     await sheet.getByRole('button', { name: 'Block video' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('This video has been blocked').first().waitFor();
-    expect(errors).toEqual([]);
+    expect(pages.pageErrors.flat()).toEqual([]);
   });
 });
