@@ -6,7 +6,10 @@ import styles from './gifts.module.css';
 const VIDEO_FILE = /\.(mp4|webm|m4v)(\?|$)/i;
 const SVGA_FILE = /\.svga(\?|$)/i;
 
-/** How an effect file is played here: pictures and clips; SVGA has no player in this build. */
+/**
+ * How an effect file is played here: pictures and clips. SVGA is skipped: the SVGA player
+ * evaluates strings as code, which the app's content security policy forbids.
+ */
 export function effectKind(url: string): 'image' | 'video' | 'skip' {
   if (url === '' || SVGA_FILE.test(url)) return 'skip';
   return VIDEO_FILE.test(url) ? 'video' : 'image';
