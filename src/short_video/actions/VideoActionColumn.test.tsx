@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { roleColor } from '../../ui/theme/themeColor';
 import { ShortVideo, VideoStats } from '../models/shortVideoModels';
-import { VideoActionColumn, type ActionColumnHandlers } from './VideoActionColumn';
+import { RollingCount, VideoActionColumn, type ActionColumnHandlers } from './VideoActionColumn';
 import { VideoActionSheet, type VideoActionSheetDeps } from './VideoActionSheet';
 
 const stats = (starNum: number, isStar = false) =>
@@ -94,6 +94,43 @@ describe('VideoActionColumn', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the like count and burst', () => {
+  it('a new count replaces only the digits that differ, matched from the right', () => {
+    const { container, rerender } = render(<RollingCount text="109" />);
+    const before = [...container.querySelectorAll('[data-kit="count-char"]')];
+    rerender(<RollingCount text="110" />);
+    const after = [...container.querySelectorAll('[data-kit="count-char"]')];
+    expect(after.map((node) => node.textContent)).toEqual(['1', '1', '0']);
+    expect(after.map((node, i) => node === before[i])).toEqual([true, false, false]);
+  });
+
+  it('bursts for a like the user tapped, not for one the server reports', () => {
+    const shown = (liked: boolean) => (
+      <VideoActionColumn
+        stats={stats(liked ? 1 : 0, liked)}
+        avatarUrl=""
+        own={false}
+        showGift
+        showFollowPlus
+        commentCount={0}
+        handlers={handlers()}
+      />
+    );
+    const burst = () => document.querySelector('[data-kit="like-burst"]');
+    const fromServer = render(shown(false));
+    fromServer.rerender(shown(true));
+    expect(burst()).toBeNull();
+    fromServer.unmount();
+
+    const tapped = render(shown(false));
+    fireEvent.click(screen.getByRole('button', { name: 'like' }));
+    tapped.rerender(shown(true));
+    expect(burst()).not.toBeNull();
+    fireEvent.animationEnd(burst()!);
+    expect(burst()).toBeNull();
   });
 });
 

@@ -16,6 +16,23 @@ export function lightImpact(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
 }
 
+/**
+ * A count whose digits roll in one by one: digits are matched from the right, so only the ones
+ * that differ from the last count are new and animate (500 ms).
+ */
+export function RollingCount({ text }: { text: string }) {
+  const chars = [...text];
+  return (
+    <span className={styles.rolling} aria-hidden="true">
+      {chars.map((char, index) => (
+        <span key={`${chars.length - index}-${char}`} className={styles.digit} data-kit="count-char">
+          {char}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 /** One button of the column: the icon and its label under it, the whole of it tappable. */
 export function VideoActionButton({
   icon,
@@ -28,7 +45,7 @@ export function VideoActionButton({
 }: {
   icon: ReactNode;
   /** None: no label cell, the space above the icon instead. */
-  label: string | null;
+  label: ReactNode | null;
   name: string;
   onClick: () => void;
   color?: string;
@@ -146,6 +163,13 @@ export function VideoActionColumn({
   handlers: ActionColumnHandlers;
 }) {
   const liked = stats?.isStar === true;
+  // A like the user tapped bursts; one read from the server does not.
+  const tapped = useRef(false);
+  const [burst, setBurst] = useState(0);
+  useEffect(() => {
+    if (liked && tapped.current) setBurst((n) => n + 1);
+    tapped.current = false;
+  }, [liked]);
   const likes = stats?.starNum ?? 0;
   const collects = stats?.collectNum ?? 0;
   const accent = roleColor('accent');
@@ -170,13 +194,25 @@ export function VideoActionColumn({
             }}
           >
             {likeIcon()}
+            {burst > 0 && (
+              <span
+                key={burst}
+                className={styles.burst}
+                data-kit="like-burst"
+                style={{ ['--burst-to' as string]: accent }}
+                onAnimationEnd={(event) => event.target === event.currentTarget && setBurst(0)}
+              />
+            )}
           </span>
         }
-        label={likeLabel}
+        label={likes > 0 ? <RollingCount text={likeLabel} /> : likeLabel}
         name={likes > 0 ? `${tr('like')} ${likeLabel}` : likeLabel}
         pressed={liked}
         color={liked ? accent : undefined}
-        onClick={handlers.onLike}
+        onClick={() => {
+          tapped.current = true;
+          handlers.onLike();
+        }}
       />
       <VideoActionButton
         kit="collect"
