@@ -52,11 +52,15 @@ describe('the short-video routes', () => {
     expect(await fetchRecommendedVideos(1, 3, a)).toBeNull();
   });
 
-  it('keep one like per user and show it to others', async () => {
+  it('toggle one like per user both ways and show it to others', async () => {
     expect(await starVideo('sv31p', a)).toBe(true);
+    expect(await starVideo('sv31p', b)).toBe(true);
+    expect(await fetchVideoStats('sv31p', b)).toMatchObject({ starNum: 2, isStar: true });
     expect(await starVideo('sv31p', a)).toBe(true);
-    expect(await fetchVideoStats('sv31p', b)).toMatchObject({ starNum: 1, isStar: false });
-    expect(await fetchVideoStats('sv31p', a)).toMatchObject({ starNum: 1, isStar: true });
+    expect(await fetchVideoStats('sv31p', b)).toMatchObject({ starNum: 1, isStar: true });
+    expect(await fetchVideoStats('sv31p', a)).toMatchObject({ starNum: 1, isStar: false });
+    expect(await starVideo('sv31p', b)).toBe(true);
+    expect(await fetchVideoStats('sv31p', a)).toMatchObject({ starNum: 0, isStar: false });
     expect(await starVideo('nope', a)).toBe(false);
   });
 

@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import Decimal from 'decimal.js';
 import { userById } from '../users';
-import { checkResultOf, PAY_OK, walletsOf } from '../wallet';
+import { ceremonyOrigin, checkResultOf, PAY_OK, quickPayOf, walletsOf } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
 import { VideoCommentBook, videoCommentRoutes, type CommentPost } from './videoComments';
@@ -174,6 +174,7 @@ export async function shortVideoRoutes(
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
       status: '1',
+      openGift: true,
       commentCount: comments.count(video.videoId),
       clickNum: book.clicks.get(video.videoId) ?? 0,
       playResponse: {
@@ -322,8 +323,9 @@ export async function shortVideoRoutes(
           ? ok('app', true)
           : envelope('app', '404', 'The comment does not exist', false);
       }
+      // The like kind toggles, as for comments; the double tap sends it only while not liked.
       const likers = book.likes.get(videoId) ?? new Set<string>();
-      likers.add(viewer);
+      if (!likers.delete(viewer)) likers.add(viewer);
       book.likes.set(videoId, likers);
       return ok('app', true);
     },
@@ -359,11 +361,56 @@ export async function shortVideoRoutes(
     },
   );
 
+  // The rocket's effect is a picture this server serves; the rose has none.
+  const giftList = () =>
+    SEEDED_GIFTS.map((gift) =>
+      gift.id === '2' && media.playable ? { ...gift, effect: mediaUrl('sv6p.jpg') } : gift,
+    );
   app.get('/quimar/app/videogift/list', { schema: { headers: AUTH_HEADER } }, async (request) =>
-    viewerOf(request) ? ok('app', SEEDED_GIFTS) : expired(),
+    viewerOf(request) ? ok('app', giftList()) : expired(),
   );
 
   const wallets = walletsOf(db);
+  const quickPay = quickPayOf(db);
+  const REWARD_TARGET = {
+    toUserId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+    videoId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+    giftId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+  } as const;
+  interface RewardTarget {
+    toUserId: string;
+    videoId: string;
+    giftId: string;
+  }
+  /** The video and the gift of a reward, or why there is none. */
+  const rewardOf = (viewer: string, target: RewardTarget) => {
+    const video = book.videos.find((v) => v.id === target.videoId);
+    if (!video || video.userId !== target.toUserId) return 'The current video does not exist';
+    if (video.userId === viewer) return 'You cannot reward your own video';
+    const gift = SEEDED_GIFTS.find((g) => g.id === target.giftId);
+    if (!gift) return 'The gift does not exist';
+    return { video, gift };
+  };
+  const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+  /** The orders quick pay signs for, by trade number: whose they are and what they pay. */
+  const rewardOrders = new Map<string, RewardTarget & { fromId: string }>();
+
+  // An order per reward attempt, so a quick-pay assertion is bound to this gift and video.
+  app.post(
+    '/quimar/app/videoreward/order',
+    { schema: body(REWARD_TARGET, ['toUserId', 'videoId', 'giftId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const target = request.body as RewardTarget;
+      const reward = rewardOf(viewer, target);
+      if (typeof reward === 'string') return envelope('app', '500', reward);
+      const { tradeNo } = wallets.issueOrder(viewer, reward.gift.money);
+      rewardOrders.set(tradeNo, { ...target, fromId: viewer });
+      return ok('app', { tradeNo });
+    },
+  );
+
   app.post(
     '/quimar/app/videoreward/pay',
     {
@@ -373,13 +420,12 @@ export async function shortVideoRoutes(
           type: 'object',
           required: ['toUserId', 'videoId', 'giftId', 'payPasswd', 'isQuickPay'],
           properties: {
-            toUserId: { type: 'string', pattern: '^[0-9]{1,20}$' },
-            videoId: { type: 'string', pattern: '^[0-9]{1,20}$' },
-            giftId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+            ...REWARD_TARGET,
             payPasswd: { type: 'string', maxLength: 6 },
             isQuickPay: { type: 'boolean' },
             remark: { type: ['string', 'null'], maxLength: 100 },
-            quickPayAssertion: {},
+            tradeNo: { type: 'string', maxLength: 40 },
+            quickPayAssertion: { type: 'object' },
           },
           additionalProperties: false,
         },
@@ -388,31 +434,43 @@ export async function shortVideoRoutes(
     async (request) => {
       const viewer = viewerOf(request);
       if (!viewer) return expired();
-      const body = request.body as {
-        toUserId: string;
-        videoId: string;
-        giftId: string;
+      const body = request.body as RewardTarget & {
         payPasswd: string;
         isQuickPay: boolean;
+        tradeNo?: string;
+        quickPayAssertion?: unknown;
       };
-      const refuse = (message: string) =>
-        ok('app', { checkResult: checkResultOf({ code: 64, message }) });
-      const video = book.videos.find((v) => v.id === body.videoId);
-      if (!video || video.userId !== body.toUserId)
-        return refuse('The current video does not exist');
-      if (video.userId === viewer) return refuse('You cannot reward your own video');
-      const gift = SEEDED_GIFTS.find((g) => g.id === body.giftId);
-      if (!gift) return refuse('The gift does not exist');
+      const reward = rewardOf(viewer, body);
+      if (typeof reward === 'string') return refuse(reward);
+      const { video, gift } = reward;
       const amount = new Decimal(gift.money);
-      // Quick pay needs a verified platform assertion bound to an order; a bare flag never pays.
+      // Quick pay needs a verified platform assertion over this viewer's order for this very
+      // reward; a bare flag never pays.
+      const order = body.tradeNo === undefined ? undefined : rewardOrders.get(body.tradeNo);
+      const ordered =
+        order !== undefined &&
+        order.fromId === viewer &&
+        order.toUserId === body.toUserId &&
+        order.videoId === body.videoId &&
+        order.giftId === body.giftId;
+      const origin = ceremonyOrigin(request.headers.origin);
+      const quickPayVerified =
+        body.isQuickPay &&
+        ordered &&
+        origin !== null &&
+        (await quickPay.verifyPayment(viewer, body.tradeNo!, body.quickPayAssertion, origin));
       const answer = wallets.pay(viewer, amount, {
         payPasswd: body.payPasswd,
         isQuickPay: body.isQuickPay,
         faceBase64: '',
         safeQuestions: [],
-        quickPayVerified: false,
+        quickPayVerified,
       });
       if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
+      if (ordered) {
+        rewardOrders.delete(body.tradeNo!);
+        wallets.markPaid(body.tradeNo!);
+      }
       wallets.credit(video.userId, amount);
       book.rewards.push({
         fromId: viewer,

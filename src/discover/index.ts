@@ -1,2 +1,3 @@
 // What other features may use of the discover area.
 export { runRewardedAd, watchResumeAd, type RewardedRunActions } from './ads/adPlacements';
+export { pickChats, shareCustomPayloadToChats } from './webview/shareToChats';

@@ -63,7 +63,7 @@ export async function addVideoAction(
   if (answer?.code === '200') logDebug(`addAct ${actionType}: ${answer.msg}`);
 }
 
-/** Likes a video; the server keeps one like per user, so a repeat changes nothing. */
+/** Likes a video, or takes a like back: the server toggles the viewer's like. */
 export async function starVideo(
   videoId: string,
   client: ApiClient = apiClient(),

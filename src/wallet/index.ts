@@ -4,6 +4,7 @@ export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';
 export { PayingScreenController, type PayingEnv } from './pay/PayingScreenController';
 export { PaymentLinkParams, PayResultModel } from './pay/payModels';
 export { browserPayingEnv } from './pay/browserPayingUi';
+export { showPaySheet } from './pay/PaySheet';
 export {
   fetchPayOrder,
   ORDER_NO,

@@ -59,6 +59,26 @@ describe('VideoActionsController on the local server', () => {
     });
   });
 
+  it('likes and unlikes through the server, a tap during a like dropped', async () => {
+    const page = await controllerFor('sv25l', '8202');
+    await Promise.all([page.actions.toggleLike(), page.actions.toggleLike()]);
+    expect([page.stats.isStar, page.stats.starNum]).toEqual([true, 1]);
+    expect(await fetchVideoStats('sv25l', viewer)).toMatchObject({ isStar: true, starNum: 1 });
+    await page.actions.toggleLike();
+    expect([page.stats.isStar, page.stats.starNum]).toEqual([false, 0]);
+    expect(await fetchVideoStats('sv25l', viewer)).toMatchObject({ isStar: false, starNum: 0 });
+  });
+
+  it('a refused like changes nothing', async () => {
+    const stats = (await fetchVideoStats('sv6p', viewer)) as VideoStats;
+    const actions = new VideoActionsController('nope', '8201', stats, new FollowedAuthors(), {
+      toast: () => {},
+      rebuild: () => {},
+    }, viewer);
+    await actions.toggleLike();
+    expect([stats.isStar, stats.starNum]).toEqual([false, 0]);
+  });
+
   it('loads the gift list once for the page', async () => {
     const page = await controllerFor('sv6p', '8201');
     const first = await page.actions.giftsForPanel();

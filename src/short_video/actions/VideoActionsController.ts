@@ -1,9 +1,9 @@
 // The action column's calls: each changes the page's statistics only once the server took it.
 import type { ApiClient } from '../../app/http/ApiClient';
-import { collectVideo, followVideoUser } from '../api';
+import { collectVideo, followVideoUser, starVideo } from '../api';
 import { fetchVideoGifts, type VideoGift } from '../gifts/videoGift';
 import type { VideoStats } from '../models/shortVideoModels';
-import { applyCollectAccepted, type FollowedAuthors } from './actionRules';
+import { applyCollectAccepted, applyLikeAccepted, type FollowedAuthors } from './actionRules';
 
 export interface ActionUi {
   /** Given a translation key. */
@@ -32,6 +32,22 @@ export class VideoActionsController {
     this.stats.isFollow = accepted || this.stats.isFollow;
     this.ui.rebuild();
     return accepted;
+  }
+
+  private liking = false;
+
+  /** Likes or unlikes; a tap while the last one is unanswered is dropped, a refusal keeps all. */
+  async toggleLike(): Promise<void> {
+    if (this.liking) return;
+    this.liking = true;
+    const wasLiked = this.stats.isStar;
+    try {
+      if (!(await starVideo(this.videoId, this.client).catch(() => false))) return;
+      applyLikeAccepted(this.stats, wasLiked);
+      this.ui.rebuild();
+    } finally {
+      this.liking = false;
+    }
   }
 
   async toggleCollect(): Promise<void> {

@@ -8,9 +8,11 @@ import { VideoShareData } from './videoShareData';
 export interface ShareVideoDeps {
   /** The picker's choice; none when the user left it. */
   choose(): Promise<ForwardChoice | undefined>;
-  send(target: ForwardTarget, payload: VideoSharePayload): Promise<unknown>;
+  send(target: ForwardTarget, payload: VideoSharePayload, note: string): Promise<unknown>;
   /** Viewing action 7; counted, never waited for. */
   countShare(videoId: string): Promise<void>;
+  /** Runs the sending under the busy overlay. */
+  busy?<T>(action: () => Promise<T>): Promise<T>;
 }
 
 /** Sends the video to every picked chat; answers whether anything was picked. */
@@ -19,6 +21,9 @@ export async function shareVideo(video: ShortVideo, deps: ShareVideoDeps): Promi
   if (!choice) return false;
   void deps.countShare(video.videoId).catch(() => undefined);
   const payload = VideoShareData.of(video).toPayload();
-  for (const target of choice.targets) await deps.send(target, payload);
+  const sendAll = async () => {
+    for (const target of choice.targets) await deps.send(target, payload, choice.note);
+  };
+  await (deps.busy ? deps.busy(sendAll) : sendAll());
   return true;
 }

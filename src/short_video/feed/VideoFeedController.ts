@@ -37,6 +37,9 @@ export interface VideoFeedOptions {
   readonly countView?: (videoId: string) => Promise<unknown>;
   readonly closeScreen?: () => void;
   readonly now?: () => number;
+  /** The start page opens its comments by itself (a reply notice), showing this reply. */
+  readonly showComments?: boolean;
+  readonly replyId?: string;
 }
 
 /** The address the player loads: the first play info's, else the file's; never its query. */

@@ -52,14 +52,29 @@ export async function fetchVideoGifts(
   }
 }
 
-export interface RewardRequest {
+export interface RewardTarget {
   toUserId: string;
   /** The video's id. */
   videoId: string;
   giftId: string;
+}
+
+export interface RewardRequest extends RewardTarget {
   payPasswd: string;
   isQuickPay: boolean;
+  /** The reward's order, which a quick-pay assertion signs for. */
+  tradeNo?: string;
   quickPayAssertion?: unknown;
+}
+
+/** The server's order for one reward attempt; "" when it gives none (then only the password pays). */
+export async function orderVideoReward(
+  target: RewardTarget,
+  client: ApiClient = apiClient(),
+): Promise<string> {
+  const answer = await client.post('app/videoreward/order', { ...target });
+  const tradeNo = answer?.code === '200' && isJsonObject(answer.data) ? answer.data.tradeNo : null;
+  return typeof tradeNo === 'string' ? tradeNo : '';
 }
 
 /** Pays a gift; no amount goes out, the server prices it. None without an answer or data. */

@@ -41,4 +41,10 @@ describe('double tap like', () => {
     liker.removeHeart(liker.hearts[0]!.key);
     expect(liker.hearts).toHaveLength(1);
   });
+
+  it('before the statistics arrive: a heart and no request, since the server toggles', async () => {
+    const { liker, requests } = layer(true);
+    await liker.onDoubleTap(0, 0, null);
+    expect([liker.hearts.length, requests()]).toEqual([1, 0]);
+  });
 });

@@ -29,7 +29,8 @@ export class DoubleTapLike {
     this.hearts.push({ key: this.nextKey++, x, y });
     logDebug(`添加爱心，当前爱心数量:${this.hearts.length}`);
     this.changed();
-    if (stats?.isStar === true) return Promise.resolve();
+    // The server toggles: without statistics a like could be an unlike, so only hearts.
+    if (stats?.isStar !== false) return Promise.resolve();
     this.pending ??= this.like()
       .then((liked) => {
         if (!liked || !stats) return;

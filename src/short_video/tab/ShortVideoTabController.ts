@@ -84,6 +84,8 @@ export class ShortVideoTabController extends ScreenController {
         canShowAds: this.deps.canShowAds,
         countView: this.deps.countView,
         closeScreen: this.deps.closeScreen,
+        showComments: this.params.showReply,
+        replyId: this.params.replyId,
       };
       feed = new VideoFeedController(options);
       this.feeds.set(tab, feed);
