@@ -9,6 +9,8 @@ import { openLoading } from '../../ui/overlay/loading';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { runAfterSeconds } from '../../ui/util/timers';
+import { notifyOrderPaid } from '../../calls';
+import { openChatByTarget } from '../../chat';
 import { browserPayingEnv } from '../../wallet';
 import type { MembershipDeps } from './membershipDeps';
 
@@ -20,7 +22,7 @@ export function browserMembershipDeps(navigator: AppNavigator): MembershipDeps {
     runWithLoading: (action) => runWithLoading(action, { label: 'membership:' }),
     open: (route, args) => navigator.pushNamed(route, args),
     close: (result) => void navigator.pop(result),
-    notifyOrderPaid: async (orderNo) => (await import('../../calls')).notifyOrderPaid(orderNo),
+    notifyOrderPaid,
     later: (seconds, action) => void runAfterSeconds(seconds, action),
     openCustomerChat: async (userId) => {
       const shown = openLoading();
@@ -29,7 +31,7 @@ export function browserMembershipDeps(navigator: AppNavigator): MembershipDeps {
       } finally {
         overlays().close(shown);
       }
-      await (await import('../../chat')).openChatByTarget({ type: 1, targetId: userId });
+      await openChatByTarget({ type: 1, targetId: userId });
     },
   };
 }
