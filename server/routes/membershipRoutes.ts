@@ -334,8 +334,10 @@ export async function membershipRoutes(
         createTime: '2026-01-01T00:00:00',
         consumLevel: levels[i],
       }));
+    // The promotions open the server's own lottery page.
+    const lottery = context.urls.app === '' ? '' : new URL('tq-h5/', context.urls.app).href;
     const items = [
-      { id: '8201', imageUrl: '/tqvip-skin/1.png', linkUrl: '', remark: '会员中心', isOut: false, sort: 1, isDeleted: 0, token: '', url: '/memberCenter' },
+      { id: '8201', imageUrl: '/tqvip-skin/2.png', linkUrl: '', remark: '幸运大转盘', isOut: false, sort: 1, isDeleted: 0, token: '', url: lottery },
     ];
     return ok('app', { consumLevelRecords: reached, total: spent.toFixed(2), consumLevels: levels, consumItems: items });
   });

@@ -51,6 +51,7 @@ describe('registered screens', () => {
         '/memberCenter',
         '/memberProduct',
         '/memberBuyHistoryScreen',
+        '/vipLevel',
         '/cameraCapture',
         '/mediaSendPreview',
         '/videoEditor',

@@ -9,4 +9,5 @@ export const screens: ScreenLoaders = {
   '/memberCenter': () => import('./membership/MemberCenterPage'),
   '/memberProduct': () => import('./membership/MemberProductPage'),
   '/memberBuyHistoryScreen': () => import('./membership/MemberBuyHistoryPage'),
+  '/vipLevel': () => import('./levels/VipLevelPage'),
 };
