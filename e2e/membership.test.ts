@@ -118,5 +118,33 @@ describe('membership in Chromium', () => {
     await frame.getByRole('button', { name: 'Watch an ad' }).click();
     await frame.getByText('Answer: {"adReward":true}').waitFor(PATIENCE);
     expect(await ann.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
+
+    // The levels: 30 coins spent, 20 more reach V1; the arrow keys move the track.
+    await topPage(ann, '/webview').getByRole('button', { name: 'Close' }).click();
+    await topPage(ann, '/webview').waitFor({ state: 'detached', ...PATIENCE });
+    await ann.getByRole('tab', { name: 'Me' }).click();
+    await ann.getByRole('button', { name: 'VIP level' }).click();
+    const levels = topPage(ann, '/vipLevel');
+    const tip = levels.locator('#vip-level-tip');
+    await expect.poll(() => tip.innerText(), PATIENCE).toBe('Spend 20.00 more\nCan be upgraded to V1');
+    const track = levels.getByRole('group', { name: 'V1' });
+    const current = () => levels.locator('[aria-current="step"]').getAttribute('data-stop');
+    await expect.poll(current).toBe('1');
+    await shoot(ann, 'vip-level');
+    await track.focus();
+    await ann.keyboard.press('ArrowRight');
+    await ann.keyboard.press('ArrowRight');
+    await expect.poll(current).toBe('3');
+    await levels.getByRole('group', { name: 'V3' }).waitFor();
+    // The track scrolled so the chosen stop stands in the middle.
+    await expect
+      .poll(async () => {
+        const stop = await levels.locator('[data-stop="3"]').boundingBox();
+        return stop === null ? null : Math.round(stop.x + stop.width / 2);
+      }, PATIENCE)
+      .toBe(188);
+    await ann.keyboard.press('ArrowLeft');
+    await expect.poll(current).toBe('2');
+    expect(await levels.locator('[data-stop][data-locked="true"]').count()).toBe(4);
   });
 });

@@ -220,10 +220,10 @@ function productRow(p: VipPackage): Record<string, unknown> {
   return { ...p, cardInfo: JSON.stringify(p.cardInfo), canSelectNum: 1, status: 1, darwsNum: 1 };
 }
 
-function levelRow(l: ConsumptionLevelRow, i: number): Record<string, unknown> {
+function levelRow(l: ConsumptionLevelRow, i: number, host: string): Record<string, unknown> {
   return {
     ...l,
-    iconUrl: `/tqvip-icon/${l.level}.png`,
+    iconUrl: host === '' ? '' : new URL(`tqvip-icon/${l.level}.png`, host).href,
     backUrl: '',
     sort: i,
     isDeleted: 0,
@@ -320,7 +320,7 @@ export async function membershipRoutes(
     const user = signedInUser(db, request);
     if (!user) return expired();
     const spent = book.spent(settled(user.id));
-    const levels = book.levels.map(levelRow);
+    const levels = book.levels.map((l, i) => levelRow(l, i, context.urls.app));
     const reached = book.levels
       .map((l, i) => ({ l, i }))
       .filter(({ l }) => spent.gte(l.amount))
@@ -335,9 +335,10 @@ export async function membershipRoutes(
         consumLevel: levels[i],
       }));
     // The promotions open the server's own lottery page.
-    const lottery = context.urls.app === '' ? '' : new URL('tq-h5/', context.urls.app).href;
+    const hosted = (path: string) => (context.urls.app === '' ? '' : new URL(path, context.urls.app).href);
+    const lottery = hosted('tq-h5/');
     const items = [
-      { id: '8201', imageUrl: '/tqvip-skin/2.png', linkUrl: '', remark: '幸运大转盘', isOut: false, sort: 1, isDeleted: 0, token: '', url: lottery },
+      { id: '8201', imageUrl: hosted('tqvip-skin/2.png'), linkUrl: '', remark: '幸运大转盘', isOut: false, sort: 1, isDeleted: 0, token: '', url: lottery },
     ];
     return ok('app', { consumLevelRecords: reached, total: spent.toFixed(2), consumLevels: levels, consumItems: items });
   });

@@ -57,6 +57,7 @@ export function VipLevelDot({ stop, level, cur, sel, last, onMeasured }: DotProp
   return (
     <div ref={box} className={styles.stop} data-stop={stop} data-locked={locked} aria-current={i === sel && stop > 0 ? 'step' : undefined}>
       {i !== sel && <div style={{ height: 22 }} />}
+      {!level && <span className={styles.icon} aria-hidden="true" />}
       {level && (
         <span className={styles.icon}>
           <AppImage source={level.iconUrl} width={48} height={48} fit="contain" placeholder={() => null} errorBuilder={() => null} />
@@ -114,6 +115,8 @@ export function VipLevelCarousel({ data, t = translate }: { data: ConsumptionLev
       }
       animating.current = false;
       snappedAt.current = element.scrollLeft;
+      // Keys pressed during the snap chose another level: go on to it.
+      if (selected.current !== s) scheduleSnap();
       const next = snapTip(latest.current, latest.current.levels[s] ?? null, t);
       if (next) setTip(next);
       repaint();
