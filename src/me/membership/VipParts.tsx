@@ -8,7 +8,7 @@ import { CrownBadgePainter, CrownHeaderPainter } from '../../ui/painters/members
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { AppImage } from '../../ui/widgets/image/AppImage';
-import { LEVEL_ZERO_IMAGE } from '../../ui/widgets/badges';
+import { UserLevelBadge } from '../../ui/widgets/badges';
 import styles from './membership.module.css';
 import {
   vipBenefitIconAsset,
@@ -69,7 +69,7 @@ export function VipBenefitRow({ icon, text, arrow = false, greyed = false, onTap
   const body = (
     <>
       <span className={styles.benefitIcon}>
-        <AppImage source={icon === '' ? LEVEL_ZERO_IMAGE : icon} width={24} height={24} fit="cover" placeholder={nothing} errorBuilder={nothing} />
+        <UserLevelBadge path={icon} width={24} height={24} fit="cover" />
       </span>
       <span className={styles.benefitText}>{text}</span>
       {arrow && (
