@@ -4,6 +4,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
+import { audit } from './axeAudit';
 import { browserSuite, shootBothThemes, signInThroughTestRoute } from './harness';
 
 const ANN = '28101';
@@ -71,6 +72,7 @@ describe('membership in Chromium', () => {
     await ann.keyboard.press('ArrowLeft');
     await expect.poll(() => silver.getAttribute('aria-selected')).toBe('true');
     await shoot(ann, 'member-centre-packages');
+    expect(await audit(ann, 'member centre packages')).toEqual([]);
 
     await silver.click();
     await centre.getByRole('button', { name: 'Activate now' }).click();
@@ -84,6 +86,7 @@ describe('membership in Chromium', () => {
     await centre.getByText('白银', { exact: true }).waitFor();
     await centre.getByRole('button', { name: /幸运大抽奖: 剩余1次/ }).waitFor();
     await shoot(ann, 'member-centre');
+    expect(await audit(ann, 'member centre')).toEqual([]);
 
     await centre.getByRole('button', { name: 'Purchase records' }).click();
     const records = topPage(ann, '/memberBuyHistoryScreen');
@@ -131,6 +134,7 @@ describe('membership in Chromium', () => {
     const current = () => levels.locator('[aria-current="step"]').getAttribute('data-stop');
     await expect.poll(current).toBe('1');
     await shoot(ann, 'vip-level');
+    expect(await audit(ann, 'vip level')).toEqual([]);
     await track.focus();
     await ann.keyboard.press('ArrowRight');
     await ann.keyboard.press('ArrowRight');
