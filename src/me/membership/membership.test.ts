@@ -205,6 +205,7 @@ describe('the packages screen', () => {
     ['a refusal without a message', { code: '500', data: null }, 'Unknown error'],
     ['an order that does not decode', { code: '200', msg: 'ok', data: '{not json' }, '会员开通失败'],
     ['an order without its numbers', { code: '200', msg: 'ok', data: '{}' }, '会员开通失败'],
+    ['no answer at all', '', '会员开通失败'],
   ])('%s and opens no payment sheet', async (_name, body, toast) => {
     const { client } = await buyer();
     const s = screen(client);
