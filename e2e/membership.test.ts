@@ -133,6 +133,12 @@ describe('membership in Chromium', () => {
     const track = levels.getByRole('group', { name: 'V1' });
     const current = () => levels.locator('[aria-current="step"]').getAttribute('data-stop');
     await expect.poll(current).toBe('1');
+    // Once every stop has reported, the track snaps the chosen stop to the middle.
+    const middleOf = (stop: number) => async () => {
+      const box = await levels.locator(`[data-stop="${stop}"]`).boundingBox();
+      return box === null ? null : Math.round(box.x + box.width / 2);
+    };
+    await expect.poll(middleOf(1), PATIENCE).toBe(188);
     await shoot(ann, 'vip-level');
     expect(await audit(ann, 'vip level')).toEqual([]);
     await track.focus();
@@ -141,12 +147,7 @@ describe('membership in Chromium', () => {
     await expect.poll(current).toBe('3');
     await levels.getByRole('group', { name: 'V3' }).waitFor();
     // The track scrolled so the chosen stop stands in the middle.
-    await expect
-      .poll(async () => {
-        const stop = await levels.locator('[data-stop="3"]').boundingBox();
-        return stop === null ? null : Math.round(stop.x + stop.width / 2);
-      }, PATIENCE)
-      .toBe(188);
+    await expect.poll(middleOf(3), PATIENCE).toBe(188);
     await ann.keyboard.press('ArrowLeft');
     await expect.poll(current).toBe('2');
     expect(await levels.locator('[data-stop][data-locked="true"]').count()).toBe(4);
