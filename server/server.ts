@@ -28,6 +28,7 @@ import { walletQuestionRoutes } from './routes/walletQuestionRoutes';
 import { redPacketRoutes } from './routes/redPacketRoutes';
 import { walletRoutes } from './routes/walletRoutes';
 import { callPackageRoutes, callTimeBookOf } from './routes/callPackageRoutes';
+import { membershipRoutes } from './routes/membershipRoutes';
 import { ringtoneRoutes } from './routes/ringtoneRoutes';
 import { walletOpenRoutes } from './routes/walletOpenRoutes';
 import { transferRoutes } from './routes/transferRoutes';
@@ -189,6 +190,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
   await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await membershipRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await walletOpenRoutes(appServer, context, walletsOf(db));
   await transferRoutes(appServer, context, walletsOf(db), imRelay, Boolean(testHooks));
   await rechargeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));

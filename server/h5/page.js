@@ -42,6 +42,12 @@
         });
     });
   }
+  var member = document.getElementById('member');
+  if (member) {
+    member.addEventListener('click', function () {
+      window.tolvane.call('action.toNamedOrWeb', [{ link: '/memberCenter' }]);
+    });
+  }
   var share = document.getElementById('share');
   if (share) {
     share.addEventListener('click', function () {

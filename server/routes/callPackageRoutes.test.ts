@@ -37,7 +37,7 @@ describe('call package orders', () => {
     const answer = await call('POST', 'app/trtcprodrecord/createOrder', A, { prodIds: '9001,9101' });
     const order = parseJson(String(answer.data)) as JsonMap;
     expect(order.totalAmount).toBe('42.50');
-    const frontPayed = (user: string) => call('GET', `app/trtcprodrecord/frontPayed?orderNo=${String(order.outTradeNo)}`, user);
+    const frontPayed = (user: string) => call('POST', 'app/trtcprodrecord/frontPayed', user, { orderNo: String(order.outTradeNo) });
     expect((await frontPayed(A)).code).toBe('500');
     const paid = await call('POST', 'pay/doPay/v3', A, { ...order, payPasswd: '123456', coupAmount: '0', isQuickPay: false, faceBase64: '', safeQuestions: [] });
     expect(((paid.data as JsonMap).checkResult as JsonMap).errorCode).toMatchObject({ value: 1 });

@@ -252,12 +252,13 @@ export async function callPackageRoutes(
     },
   );
 
-  app.get(
+  // A POST: it changes what the user holds. Only the wallet's own record of the payment counts.
+  app.post(
     '/quimar/app/trtcprodrecord/frontPayed',
     {
       schema: {
         headers: AUTH_HEADER,
-        querystring: {
+        body: {
           type: 'object',
           required: ['orderNo'],
           properties: { orderNo: { type: 'string', maxLength: 64 } },
@@ -268,7 +269,7 @@ export async function callPackageRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const { orderNo } = request.query as { orderNo: string };
+      const { orderNo } = request.body as { orderNo: string };
       const paid = book.creditPaid(user.id, orderNo, (tradeNo) => !wallets.isOpenOrder(user.id, tradeNo));
       return paid ? ok('app', true) : envelope('app', '500', '订单未支付');
     },

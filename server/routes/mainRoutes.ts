@@ -38,12 +38,6 @@ export async function mainRoutes(
     async (request) => (signedIn(request) === undefined ? expired() : ok('app')),
   );
 
-  app.get(
-    '/quimar/app/appuservip/centerData',
-    { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
-    async (request) => (signedIn(request) === undefined ? expired() : ok('app', null)),
-  );
-
   // The service accounts pinned at the top of the conversation list. The client posts no
   // body while naming JSON, so an empty body reads as none.
   await app.register(async (scope) => {

@@ -25,3 +25,8 @@ export async function installCallSignalling(hub: CallEventHub): Promise<void> {
   (await import('./entry/callEntry')).installCallSignalling(hub);
   (await import('./group/groupCallEntry')).installGroupCallSignalling(hub);
 }
+
+/** Tells the server an order was paid ("app/trtcprodrecord/frontPayed"); the one function for every purchase. */
+export async function notifyOrderPaid(orderNo: string): Promise<unknown> {
+  return (await import('./packages/callPackageApi')).confirmCallPackagePaid(orderNo);
+}

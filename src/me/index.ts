@@ -1,5 +1,6 @@
 // What the me feature lends to other features.
 export { UserBadgeStrip } from './badges/UserBadgeStrip';
+export { UserBadgeRow } from './badges/UserBadgeRow';
 export {
   GROUP_APPLICATION_PART,
   GROUP_INVITE_PART,

@@ -6,4 +6,8 @@ export const screens: ScreenLoaders = {
   '/themeMode': () => import('./display/ThemeModePage'),
   '/commonInputConfirm': () => import('./common/CommonInputConfirmPage'),
   '/commonTitleCheck': () => import('./common/CommonTitleCheckPage'),
+  '/memberCenter': () => import('./membership/MemberCenterPage'),
+  '/memberProduct': () => import('./membership/MemberProductPage'),
+  '/memberBuyHistoryScreen': () => import('./membership/MemberBuyHistoryPage'),
+  '/vipLevel': () => import('./levels/VipLevelPage'),
 };

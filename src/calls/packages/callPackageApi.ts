@@ -28,7 +28,7 @@ export function confirmCallPackagePaid(
   orderNo: string,
   client: ApiClient = apiClient(),
 ): Promise<ApiResponse | null> {
-  return client.get('app/trtcprodrecord/frontPayed', { orderNo });
+  return client.post('app/trtcprodrecord/frontPayed', { orderNo });
 }
 
 /** The JSON map a text holds; none for anything else. */

@@ -2,7 +2,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
-import { UserBadgeStrip } from '../../me';
+import { UserBadgeRow } from '../../me';
 import { formatChatTime } from '../../messages';
 import { ConversationSummaryLine } from '../../ui/display/ConversationSummaryLine';
 import { PeerName } from '../../ui/display/PeerName';
@@ -99,7 +99,7 @@ function RowContent({ row }: { row: ConversationRow }) {
             />
             {row.form === 'list' && headImage !== '' && (
               <span style={{ paddingLeft: 5, display: 'inline-flex' }}>
-                <UserBadgeStrip headImage={headImage} height={25} />
+                <UserBadgeRow link={headImage} medalSize={25} autoScroll={false} />
               </span>
             )}
           </span>

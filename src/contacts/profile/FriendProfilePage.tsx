@@ -18,6 +18,7 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { AvatarImage } from '../../ui/widgets/avatars';
 import { GenderIcon } from '../../ui/widgets/badges';
 import { openChatByTarget } from '../../chat';
+import { UserBadgeRow } from '../../me';
 import { dialPhoneNumber } from '../../messages';
 import { openImageGallery } from '../friends/gallery/openImageGallery';
 import { confirmByDialog } from '../groups/manage/memberProfileActions';
@@ -206,6 +207,9 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
             <div className={styles.title} style={{ display: 'flex', gap: 5, alignItems: 'center' }}>
               <span data-testid="profile-remark">{detail.remark}</span>
               <GenderIcon gender={detail.sex} width={16} height={16} />
+              <span style={{ minWidth: 0, flex: 1 }}>
+                <UserBadgeRow link={detail.userPic} medalSize={20} autoScroll />
+              </span>
             </div>
             <div className={styles.description} style={{ fontSize: 11 }}>
               {isService

@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PictureSizeContext } from '../../ui/display/pictureSize';
-import { badgePicturesOf, UserBadgeStrip } from './UserBadgeStrip';
+import { UserBadgeRow } from './UserBadgeRow';
+import {
+  badgePicturesOf,
+  userMedalId,
+  userOtherTags,
+  userTqVipBadge,
+  userVipBadge,
+  UserBadgeStrip,
+} from './UserBadgeStrip';
 
 const host = window.location.origin;
 
@@ -62,5 +70,31 @@ describe('the badge strip', () => {
   it('shows nothing for an address without badges', () => {
     const { container } = render(<UserBadgeStrip headImage="https://h.test/a.png" height={25} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the badge readers', () => {
+  it.each([
+    [
+      'every badge',
+      'https://f.test/a.png?medal=3&vip=2&tqvip=5&otherTag=a,,b,',
+      ['3', ['2', `${host}/vip-icon/vip2.png`], ['5', `${host}/tqvip-icon/5.png`], [['a', `${host}/tag-icon/a.png`], ['b', `${host}/tag-icon/b.png`]]],
+    ],
+    ['only in the fragment', 'https://f.test/a.png#/p?medal=4', ['4', ['', ''], ['', ''], []]],
+    ['no parameters', 'https://f.test/a.png', ['', ['', ''], ['', ''], []]],
+    ['values that are not plain names', 'https://f.test/a.png?medal=a/b&vip=..&tqvip=%3Cx%3E', ['', ['', ''], ['', ''], []]],
+  ])('%s', (_case, link, expected) => {
+    expect([userMedalId(link), userVipBadge(link), userTqVipBadge(link), userOtherTags(link)]).toEqual(expected);
+  });
+
+  it('makes a changed badge again rather than reusing it, and shows nothing for no link', () => {
+    const { container, rerender } = render(<UserBadgeRow link="https://f.test/a.png?vip=2&otherTag=a" medalSize={20} autoScroll={false} />);
+    const vip = container.querySelector('[data-badge="vip"]');
+    const tag = container.querySelector('[data-badge="tag"]');
+    rerender(<UserBadgeRow link="https://f.test/a.png?vip=3&otherTag=a" medalSize={20} autoScroll={false} />);
+    expect(container.querySelector('[data-badge="vip"]')).not.toBe(vip);
+    expect(container.querySelector('[data-badge="tag"]')).toBe(tag);
+    rerender(<UserBadgeRow link="" medalSize={20} autoScroll />);
+    expect(container.querySelector('[data-badge]')).toBeNull();
   });
 });
