@@ -6,6 +6,7 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 
 /** The service entries of the "me" tab that lead somewhere already. */
 const SERVICE_ENTRIES = [
+  { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
   { title: 'Vip Level Page Title', target: '/vipLevel', icon: 'assets/svgs/profile_check-ins_t.svg' },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
 ] as const;
