@@ -63,6 +63,8 @@ describe('registered screens', () => {
         '/timelineCommentInput',
         '/timelineOpenness',
         '/shortVideoTab',
+        '/svComment',
+        '/svCommentInput',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',
         '/group_profile',

@@ -61,7 +61,8 @@ export function CommentInputPage({
   answering,
   insets = visualViewportInset,
 }: CommentInputPageProps) {
-  const onSubmit = typeof args?.onSubmit === 'function' ? (args.onSubmit as SubmitHandler) : undefined;
+  const onSubmit =
+    typeof args?.onSubmit === 'function' ? (args.onSubmit as SubmitHandler) : undefined;
   const controller = usePart(
     useScreenController(
       VideoCommentInputController,
@@ -97,7 +98,10 @@ export function CommentInputPage({
       />
       <div
         className={styles.bar}
-        style={{ background: themeColor('cardBackground'), borderTop: `0.5px solid ${roleColor('divider')}` }}
+        style={{
+          background: themeColor('cardBackground'),
+          borderTop: `0.5px solid ${roleColor('divider')}`,
+        }}
       >
         <div
           className={styles.field}

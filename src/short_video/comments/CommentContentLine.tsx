@@ -54,7 +54,15 @@ export function CommentContentText({
               event.stopPropagation();
               onUserTap(piece.userId);
             }}
-            style={{ border: 0, padding: 0, background: 'none', color: 'inherit', font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              border: 0,
+              padding: 0,
+              background: 'none',
+              color: 'inherit',
+              font: 'inherit',
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
           >
             {piece.mention}
           </button>

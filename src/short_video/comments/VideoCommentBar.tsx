@@ -47,7 +47,12 @@ export function VideoCommentBar({ text, hint, openInput, onSend }: VideoCommentB
         </button>
       </div>
       {text !== '' && (
-        <button type="button" className={styles.icon} aria-label={tr('Comment input send')} onClick={onSend}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={tr('Comment input send')}
+          onClick={onSend}
+        >
           {buildSvgIcon('assets/svgs/short_video_comment_send.svg', {
             width: 24,
             height: 24,

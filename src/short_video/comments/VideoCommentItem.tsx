@@ -61,7 +61,10 @@ function useHighlight(active: boolean, onDone: () => void): Phase {
 const HIGHLIGHT_STYLE: Record<Phase, CSSProperties> = {
   none: {},
   full: { background: themeColorAt('primary', 0.2) },
-  half: { background: themeColorAt('primary', 0.12), transition: `background ${HIGHLIGHT_FIRST_MS}ms` },
+  half: {
+    background: themeColorAt('primary', 0.12),
+    transition: `background ${HIGHLIGHT_FIRST_MS}ms`,
+  },
   fading: { background: 'transparent', transition: `background ${HIGHLIGHT_LAST_MS}ms` },
 };
 
@@ -191,7 +194,9 @@ export function VideoCommentItem({
         onClick={() => void like()}
       >
         {buildSvgIcon(
-          liked ? 'assets/svgs/short_video_comment_like.svg' : 'assets/svgs/short_video_comment_unlike.svg',
+          liked
+            ? 'assets/svgs/short_video_comment_like.svg'
+            : 'assets/svgs/short_video_comment_unlike.svg',
           { width: 16.67, height: 16.67, color: liked ? accent : roleColor('secondaryText') },
         )}
         <span style={{ fontSize: 12, color: liked ? accent : roleColor('secondaryText') }}>
