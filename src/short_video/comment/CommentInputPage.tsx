@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PartView, usePart } from '../../ui/controller/usePart';
@@ -6,6 +6,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
 import { EMOJI_PANEL_HEIGHT, EmojiPanel } from '../../ui/inputs/EmojiPanel';
 import { visualViewportInset, type KeyboardInsetSource } from '../../ui/inputs/keyboardInset';
+import { useModalFocus } from '../../ui/overlay/modalFocus';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { COMMENT_MAX_CHARS } from '../comments/commentContent';
@@ -77,6 +78,9 @@ export function CommentInputPage({
         }),
     ),
   );
+  const page = useRef<HTMLElement>(null);
+  // Over the comment sheet the keyboard stays on this page; the field is focused by the page.
+  useModalFocus(page, () => page.current, false);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') controller.close();
@@ -88,7 +92,13 @@ export function CommentInputPage({
   const hint = reply ? `回复 @${reply.nickName}` : tr('Leave your great comments');
   const panel = controller.emojiPanelShown;
   return (
-    <section className={styles.page} data-route="shortVideoComment" aria-label={hint}>
+    <section
+      ref={page}
+      tabIndex={-1}
+      className={styles.page}
+      data-route="shortVideoComment"
+      aria-label={hint}
+    >
       <button
         type="button"
         className={styles.dismiss}

@@ -23,7 +23,7 @@ export function VideoCommentBar({ text, hint, openInput, onSend }: VideoCommentB
           type="button"
           className={styles.barText}
           aria-label={text === '' ? label : `${label}: ${text}`}
-          style={{ color: text === '' ? roleColor('hint') : roleColor('text') }}
+          style={{ color: text === '' ? roleColor('secondaryText') : roleColor('text') }}
           onClick={() => openInput(false)}
         >
           {text === '' ? label : text}

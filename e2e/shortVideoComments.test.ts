@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
+import { browserSuite, shootBothThemes, signedInMainPage } from './harness';
+
+// Comments on a short video end to end: A comments on B's video (the sheet opens its input
+// page by itself while the video has none), B replies, A reads the reply under its comment,
+// likes it and deletes it as the thread's author. Typed markup stays text.
+
+const A = '27501';
+// The owner of the seeded video "sv6p".
+const B = '8201';
+const suite = browserSuite();
+
+interface RouteHook {
+  navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
+}
+
+const sheetOf = (page: Page) => page.locator('[data-route="/svComment"] [role="dialog"]');
+const inputOf = (page: Page) =>
+  page.locator('[data-route="shortVideoComment"]').getByRole('textbox');
+const commentRow = (page: Page, text: string) =>
+  sheetOf(page).locator('[data-comment-id]').filter({ hasText: text }).first();
+
+async function openSheet(userId: string, width: number, height: number) {
+  const { page, errors } = await signedInMainPage(suite, userId, width, height);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.getByRole('button', { name: 'Short video' }).click();
+  await page.locator('[data-video-id="sv6p"]').first().waitFor();
+  await reopen(page);
+  return { page, errors };
+}
+
+/** The comment button is the video page's; its route is opened the way that button opens it. */
+async function reopen(page: Page) {
+  void page.evaluate(() => {
+    void (window as Window & { __tolvane?: RouteHook }).__tolvane!.navigator.pushNamed(
+      '/svComment',
+      { videoId: 'sv6p', commentNum: 0, userId: '8201' },
+    );
+  });
+  await sheetOf(page).waitFor();
+}
+
+async function send(page: Page, text: string) {
+  const field = inputOf(page);
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.pressSequentially(text);
+  await page.keyboard.press('Enter');
+  await inputOf(page).waitFor({ state: 'detached' });
+}
+
+describe('short-video comments', () => {
+  it('A comments, B replies, A reads, likes and deletes the reply', async () => {
+    const { page, errors } = await openSheet(A, 375, 812);
+    const sheet = sheetOf(page);
+    await sheet.getByText('Speak as equals, talk in a friendly way').waitFor();
+    // An empty video: the input page comes up by itself.
+    await send(page, '<b>x</b>');
+    await commentRow(page, '<b>x</b>').waitFor();
+    expect(await sheet.locator('b').count()).toBe(0);
+
+    await sheet.getByRole('button', { name: 'Leave your great comments' }).click();
+    await send(page, 'hi 😀');
+    await commentRow(page, 'hi 😀').waitFor();
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('2 comments');
+    await sheet.getByText('No more for now').waitFor();
+    // The sheet holds focus: Tab stays inside it.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await shootBothThemes(page, 'sv-comment', 375, 812);
+    expect(await audit(page, 'sv-comment')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+
+    const b = await openSheet(B, 1440, 900);
+    await commentRow(b.page, 'hi 😀').getByRole('button', { name: 'Reply' }).first().click();
+    await expect.poll(() => inputOf(b.page).getAttribute('aria-label')).toMatch(/^回复 @/);
+    await send(b.page, 'thanks');
+    await commentRow(b.page, 'thanks').waitFor();
+    await shootBothThemes(b.page, 'sv-comment', 1440, 900);
+    expect(b.errors).toEqual([]);
+
+    await reopen(page);
+    await sheet.getByRole('button', { name: '查看回复(1)' }).click();
+    const reply = commentRow(page, 'thanks');
+    await reply.waitFor();
+    await reply.getByRole('button', { name: 'Like 0' }).click();
+    await reply.locator('[aria-pressed="true"]').getByText('1').waitFor();
+
+    // A wrote the thread, so A may delete B's reply; the server agrees.
+    await reply.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await reply.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await reopen(page);
+    await commentRow(page, 'hi 😀').waitFor();
+    expect(await sheet.getByText('thanks').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
