@@ -1,16 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
 import { browserSuite, shootBothThemes, signedInMainPage } from './harness';
 
 // Comments on a short video end to end: A comments on B's video (the sheet opens its input
 // page by itself while the video has none), B replies, A reads the reply under its comment,
-// likes it and deletes it as the thread's author. Typed markup stays text.
+// likes and reports it, and deletes it as the thread's author. Typed markup stays text.
 
 const A = '27501';
 // The owner of the seeded video "sv6p".
 const B = '8201';
 const suite = browserSuite();
+const { postApp } = appTestRoutes(suite);
+// A 1x1 picture to attach to a report.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 interface RouteHook {
   navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
@@ -89,11 +96,43 @@ describe('short-video comments', () => {
     await reply.getByRole('button', { name: 'Like 0' }).click();
     await reply.locator('[aria-pressed="true"]').getByText('1').waitFor();
 
+    // A reports B's reply: the checks come first, then one picture is enough.
+    await reply.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Report' }).click();
+    const report = page.locator('[data-nav-top][data-nav-page="/videoReport"]');
+    await report.waitFor();
+    await report.getByRole('button', { name: 'Report', exact: true }).click();
+    await page.getByRole('alert').getByText('Please enter the report content').waitFor();
+    await report.getByRole('textbox', { name: 'Please enter the report content' }).fill('rude');
+    await report.getByRole('button', { name: 'Violence' }).click();
+    await expect
+      .poll(() =>
+        report.getByRole('textbox', { name: 'Please choose the report type' }).inputValue(),
+      )
+      .toBe('Violence');
+    const chooser = page.waitForEvent('filechooser');
+    await report.getByRole('button', { name: 'add' }).click();
+    await (await chooser).setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE }]);
+    await report.getByTestId('picked-image').waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await shootBothThemes(page, 'video-report', 375, 812);
+    expect(await audit(page, 'video-report')).toEqual([]);
+    await report.getByRole('button', { name: 'Report', exact: true }).click();
+    await page.getByRole('alert').getByText('Reported').waitFor();
+    await report.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached' });
+    const [kept] = (await postApp('test/videocomplaint/list', {})) as unknown as object[];
+    expect(kept).toMatchObject({ type: 1, content: 'rude', complaintType: 2 });
+
     // A wrote the thread, so A may delete B's reply; the server agrees.
+    await reopen(page);
+    await sheet.getByRole('button', { name: '查看回复(1)' }).click();
+    await reply.waitFor();
     await reply.getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await reply.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await reopen(page);
     await commentRow(page, 'hi 😀').waitFor();
     expect(await sheet.getByText('thanks').count()).toBe(0);

@@ -65,6 +65,7 @@ describe('registered screens', () => {
         '/shortVideoTab',
         '/svComment',
         '/svCommentInput',
+        '/videoReport',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',
         '/group_profile',

@@ -4,4 +4,5 @@ export const screens: ScreenLoaders = {
   '/shortVideoTab': () => import('./tab/ShortVideoTabPage'),
   '/svComment': () => import('./comments/VideoCommentSheetPage'),
   '/svCommentInput': () => import('./comment/CommentInputPage'),
+  '/videoReport': () => import('./report/VideoReportPage'),
 };

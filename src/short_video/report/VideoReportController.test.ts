@@ -45,8 +45,7 @@ function open(upload?: (file: File, name: string) => Promise<ApiResponse>) {
     withLoading: (_, step) => step(),
     toast: (text) => toasts.push(text),
     closeTwo: () => (closedTwo += 1),
-    preview: (file) => file.name,
-    revoke: () => undefined,
+    preview: async (file) => file.name,
     now: () => new Date(2027, 0, 2, 3, 4, 5),
     client: a,
   });

@@ -15,7 +15,7 @@ export const REPORT_UPLOAD_MODULE = 'complaint';
 
 export interface ReportPicture {
   readonly file: File;
-  /** For the grid; revoked when the picture goes. */
+  /** For the grid: a data address, which the image view shows as it is. */
   readonly preview: string;
 }
 
@@ -32,10 +32,18 @@ export interface VideoReportDeps {
   toast: (text: string) => void;
   /** Closes this screen and the one under it. */
   closeTwo: () => void;
-  preview?: (file: File) => string;
-  revoke?: (preview: string) => void;
+  preview?: (file: File) => Promise<string>;
   now?: () => Date;
   client?: ApiClient;
+}
+
+function dataAddressOf(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+    reader.readAsDataURL(file);
+  });
 }
 
 /** Named by the local time, as "yyyyMMddHHmmss_i.jpg". */
@@ -60,7 +68,6 @@ export class VideoReportController extends ManagedScreenController {
 
   override onInit(): void {
     void this.loadTypes();
-    this.keepSubscription(() => this.pictures.forEach((p) => this.revoke(p.preview)), 'previews');
   }
 
   async loadTypes(): Promise<void> {
@@ -81,24 +88,24 @@ export class VideoReportController extends ManagedScreenController {
     if (room <= 0) return;
     const files = (await this.deps.pick(room)).filter((f) => f.type.startsWith('image/'));
     if (this.closed || files.length === 0) return;
-    const preview = this.deps.preview ?? ((file: File) => URL.createObjectURL(file));
-    this.pictures = [
-      ...this.pictures,
-      ...files.slice(0, room).map((file) => ({ file, preview: preview(file) })),
-    ];
+    const preview = this.deps.preview ?? dataAddressOf;
+    const read = await Promise.allSettled(
+      files.slice(0, room).map(async (file) => ({ file, preview: await preview(file) })),
+    );
+    if (this.closed) return;
+    const added: ReportPicture[] = [];
+    for (const outcome of read) {
+      if (outcome.status === 'fulfilled') added.push(outcome.value);
+      else logWarning(`report picture skipped: ${String(outcome.reason)}`);
+    }
+    this.pictures = [...this.pictures, ...added].slice(0, MAX_REPORT_PICTURES);
     this.refreshParts([PICTURES_PART]);
   }
 
   removePicture(index: number): void {
-    const gone = this.pictures[index];
-    if (!gone) return;
-    this.revoke(gone.preview);
+    if (!this.pictures[index]) return;
     this.pictures = this.pictures.filter((_, i) => i !== index);
     this.refreshParts([PICTURES_PART]);
-  }
-
-  private revoke(preview: string): void {
-    (this.deps.revoke ?? ((url: string) => URL.revokeObjectURL(url)))(preview);
   }
 
   /** The checks in order, the uploads at once, then the report; true once the server took it. */
