@@ -24,7 +24,13 @@ beforeAll(async () => {
 afterAll(() => http.close());
 
 /** A sheet whose input page answers with the drafts it is given, and whose menu picks `choice`. */
-function open(videoId: string, viewerId: string, client: ApiClient, choice?: string) {
+function open(
+  videoId: string,
+  viewerId: string,
+  client: ApiClient,
+  choice?: string,
+  replyId?: string,
+) {
   const inputs: CommentInputRequest[] = [];
   const drafts: (CommentDraft | undefined)[] = [];
   const reports: [string, number][] = [];
@@ -34,6 +40,8 @@ function open(videoId: string, viewerId: string, client: ApiClient, choice?: str
     videoUserId: '8201',
     commentCount: 0,
     viewerId,
+    replyId,
+    initialShowReplyAni: replyId !== undefined,
     openInput: async (request) => {
       inputs.push(request);
       return drafts.shift();
@@ -84,6 +92,15 @@ describe('the comment sheet screen', () => {
       ['second', top.id, '8322'],
     ]);
     expect(top.postedReplies.map((r) => r.pureContent)).toEqual(['second']);
+
+    // Opened to show the first reply: its thread comes expanded with the reply flashing.
+    const shown = open('sv25l', '8322', b, undefined, replies[0]?.id);
+    await shown.controller.loadFirstPage();
+    const thread = shown.controller.state.shown[0] as VideoComment;
+    expect([thread.expanded, shown.controller.highlight]).toEqual([
+      true,
+      { on: true, targetId: replies[0]?.id },
+    ]);
   });
 
   it('keeps the draft in the bar; an empty draft drops the reply target', async () => {
