@@ -25,7 +25,9 @@ interface RouteHook {
 
 const sheetOf = (page: Page) => page.locator('[data-route="/svComment"] [role="dialog"]');
 const inputOf = (page: Page) =>
-  page.locator('[data-route="shortVideoComment"]').getByRole('textbox');
+  page
+    .locator('[data-route="shortVideoComment"]')
+    .getByRole('textbox', { name: /^(Leave your great comments|回复 @)/ });
 const commentRow = (page: Page, text: string) =>
   sheetOf(page).locator('[data-comment-id]').filter({ hasText: text }).first();
 
@@ -71,6 +73,20 @@ describe('short-video comments', () => {
     await send(page, 'hi 😀');
     await commentRow(page, 'hi 😀').waitFor();
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('2 comments');
+
+    // The emoji panel: two picks, one delete takes a whole emoji; Escape keeps the draft.
+    await sheet.getByRole('button', { name: 'Emoji' }).click();
+    const emoji = page.locator('[data-route="shortVideoComment"] [data-epr-unified="1f600"]');
+    await emoji.first().waitFor();
+    await emoji.first().click();
+    await emoji.first().click();
+    await expect.poll(() => inputOf(page).inputValue()).toBe('😀😀');
+    await page.getByRole('button', { name: 'Backspace' }).click();
+    await expect.poll(() => inputOf(page).inputValue()).toBe('😀');
+    await shootBothThemes(page, 'sv-comment-input', 375, 812);
+    await page.keyboard.press('Escape');
+    await inputOf(page).waitFor({ state: 'detached' });
+    await sheet.getByText('2/150').waitFor();
     await sheet.getByText('No more for now').waitFor();
     // The sheet holds focus: Tab stays inside it.
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');

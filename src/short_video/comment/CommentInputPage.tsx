@@ -36,7 +36,7 @@ function SendRow({ controller }: { controller: VideoCommentInputController }) {
   if (text === '') return null;
   return (
     <>
-      <span className={styles.counter} style={{ color: roleColor('tertiaryText') }}>
+      <span className={styles.counter} style={{ color: roleColor('secondaryText') }}>
         {`${text.length}/${COMMENT_MAX_CHARS}`}
       </span>
       <button

@@ -29,7 +29,7 @@ export function VideoCommentBar({ text, hint, openInput, onSend }: VideoCommentB
           {text === '' ? label : text}
         </button>
         {text !== '' && (
-          <span className={styles.counter} style={{ color: roleColor('tertiaryText') }}>
+          <span className={styles.counter} style={{ color: roleColor('secondaryText') }}>
             {`${text.length}/${COMMENT_MAX_CHARS}`}
           </span>
         )}

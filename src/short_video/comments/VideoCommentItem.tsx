@@ -164,7 +164,7 @@ export function VideoCommentItem({
         </div>
         <div className={styles.content} style={{ color: roleColor('text') }}>
           <CommentContentText html={comment.content} onUserTap={onUserTap} />
-          <span className={styles.time} style={{ color: roleColor('tertiaryText') }}>
+          <span className={styles.time} style={{ color: roleColor('secondaryText') }}>
             {createdLabel(comment.createTime)}
           </span>
           <button
@@ -179,7 +179,7 @@ export function VideoCommentItem({
             type="button"
             className={styles.more}
             aria-label={tr('More')}
-            style={{ color: roleColor('tertiaryText') }}
+            style={{ color: roleColor('secondaryText') }}
             onClick={() => onLongPress(comment)}
           >
             ⋯

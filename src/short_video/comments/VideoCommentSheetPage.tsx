@@ -147,7 +147,7 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         className={styles.sheet}
         style={{
           height: `min(${SHEET_HEIGHT}px, calc(100% - 40px))`,
-          background: roleColor('surface'),
+          background: roleColor('sheetBackground'),
           color: roleColor('text'),
         }}
       >
