@@ -34,8 +34,7 @@ function CommonPieces({ navigator }: ScreenProps) {
     setResult(`${label}: ${JSON.stringify(popped ?? null)}`);
   };
   const openShortVideoComment = async () => {
-    const draft = (await navigator.pushNamed('/e2eShortVideoComment')) as
-      CommentDraft | undefined;
+    const draft = (await navigator.pushNamed('/e2eShortVideoComment')) as CommentDraft | undefined;
     setResult(`short video: ${JSON.stringify(draft?.text ?? null)}`);
   };
   const buttons: [string, () => unknown][] = [

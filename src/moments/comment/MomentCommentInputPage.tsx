@@ -135,9 +135,7 @@ export default function MomentCommentInputPage({
         className={`${styles.panel} ${panel ? styles.panelShown : ''}`}
         style={{ background: themeColor('cardBackground'), height: panel ? EMOJI_PANEL_HEIGHT : 0 }}
       >
-        {panel && (
-          <EmojiPanel onPick={(emoji) => controller.appendEmoji(emoji)} />
-        )}
+        {panel && <EmojiPanel onPick={(emoji) => controller.appendEmoji(emoji)} />}
       </div>
       {panel && (
         <div className={styles.panelBar} style={{ background: themeColor('cardBackground') }}>

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
 import type { CommentDraft } from '../comment/CommentInputController';
+import { REPORT_COMMENT } from '../report/openVideoReport';
 import { CommentSheetState, mayDeleteComment } from './commentSheetState';
 import type { HighlightRequest } from './VideoCommentItem';
 import type { VideoComment } from './videoComment';
@@ -137,7 +138,7 @@ export class VideoCommentSheetController extends ManagedScreenController {
     const index = await this.deps.chooseMenu(entries);
     if (index === undefined || this.closed) return;
     if (entries[index] === MENU_REPORT) {
-      this.deps.openReport(comment.id, 1);
+      this.deps.openReport(comment.id, REPORT_COMMENT);
       return;
     }
     await this.deps.withLoading(() =>

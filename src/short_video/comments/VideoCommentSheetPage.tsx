@@ -8,10 +8,12 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { useModalFocus } from '../../ui/overlay/modalFocus';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
+import { overlays } from '../../ui/overlay/OverlayService';
 import { showToast } from '../../ui/overlay/toast';
 import { OptionSheet } from '../../ui/sheets/OptionSheet';
 import { roleColor } from '../../ui/theme/themeColor';
 import type { CommentDraft } from '../comment/CommentInputController';
+import { openVideoReport } from '../report/openVideoReport';
 import { VideoCommentBar } from './VideoCommentBar';
 import { VideoCommentItem } from './VideoCommentItem';
 import { hasReplies, VideoCommentReplies } from './VideoCommentReplies';
@@ -59,7 +61,7 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
           openInput: (request) =>
             navigator.pushNamed<CommentDraft>('/svCommentInput', { ...request }),
           chooseMenu,
-          openReport: (bizId, type) => void navigator.pushNamed('/videoReport', { type, bizId }),
+          openReport: (bizId, type) => void openVideoReport(bizId, type),
           withLoading: (step) => runWithLoading(step, { label: 'comment sheet' }),
           toast: (key) => void showToast(tr(key)),
         }),
@@ -71,8 +73,9 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
   useModalFocus(sheet, () => sheet.current);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      // The input page over the sheet handles its own Escape.
-      if (event.key === 'Escape' && navigator.currentRouteName() === '/svComment') navigator.pop();
+      // The input page and the menu over the sheet handle their own Escape.
+      if (event.key !== 'Escape' || overlays().topSheet()) return;
+      if (navigator.currentRouteName() === '/svComment') navigator.pop();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
