@@ -60,7 +60,7 @@ async function send(page: Page, text: string) {
 }
 
 describe('short-video comments', () => {
-  it('A comments, B replies, A reads, likes and deletes the reply', async () => {
+  it('A comments, B replies, A reads, likes, reports and deletes the reply', async () => {
     const { page, errors } = await openSheet(A, 375, 812);
     const sheet = sheetOf(page);
     await sheet.getByText('Speak as equals, talk in a friendly way').waitFor();
@@ -103,6 +103,15 @@ describe('short-video comments', () => {
     await send(b.page, 'thanks');
     await commentRow(b.page, 'thanks').waitFor();
     await shootBothThemes(b.page, 'sv-comment', 1440, 900);
+    // The report screen at the wide size; going back leaves the sheet as it was.
+    await commentRow(b.page, 'hi 😀').getByRole('button', { name: 'More' }).first().click();
+    await b.page.getByRole('button', { name: 'Report' }).click();
+    const wideReport = b.page.locator('[data-nav-top][data-nav-page="/videoReport"]');
+    await wideReport.getByRole('button', { name: 'Violence' }).waitFor();
+    await shootBothThemes(b.page, 'video-report', 1440, 900);
+    await wideReport.getByRole('button', { name: 'back' }).click();
+    await wideReport.waitFor({ state: 'detached' });
+    await commentRow(b.page, 'thanks').waitFor();
     expect(b.errors).toEqual([]);
 
     await reopen(page);

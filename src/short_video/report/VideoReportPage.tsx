@@ -66,6 +66,7 @@ export default function VideoReportPage({ navigator, arguments: args }: ScreenPr
             maxLines={1}
             maxLength={REPORT_TYPE_MAX}
             backgroundColor={roleColor('surface')}
+            contentPadding={{ left: 12, right: 12 }}
           />
         </div>
         <PartView controller={controller} id={TYPE_VIEW_PART}>
@@ -102,6 +103,7 @@ export default function VideoReportPage({ navigator, arguments: args }: ScreenPr
             maxLines={8}
             maxLength={REPORT_CONTENT_MAX}
             backgroundColor={roleColor('surface')}
+            contentPadding={{ left: 12, right: 12 }}
           />
         </div>
         {label('请选择举报图片')}
