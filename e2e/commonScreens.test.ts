@@ -226,10 +226,12 @@ describe('stand-in pieces', () => {
     await page.getByRole('button', { name: en['Comment input send'] }).click();
     await expect.poll(() => popped(page)).toBe('timeline: {"content":"sent","isSend":true}');
 
+    // The short videos' page has its own hint.
+    const videoField = page.getByRole('textbox', { name: en['Leave your great comments'] });
     await page.getByRole('button', { name: 'Comment on a video' }).click();
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => videoField.evaluate((el) => el === document.activeElement)).toBe(true);
     await setKeyboard(300);
-    await field.pressSequentially('wow');
+    await videoField.pressSequentially('wow');
     await setKeyboard(30);
     await expect.poll(() => popped(page)).toBe('short video: "wow"');
     expect(errors).toEqual([]);

@@ -262,7 +262,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
   await shortVideoRoutes(appServer, context);
   await vodUploadRoutes(appServer, context);
-  videoComplaintRoutes(appServer, context);
+  videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {
     await imContactTestRoutes(imApiServer, context, contacts, sendRules, imRelay);

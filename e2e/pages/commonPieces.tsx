@@ -6,7 +6,7 @@ import { registerScreens } from '../../src/app/routes/AppRoutes';
 import type { ScreenModule, ScreenProps } from '../../src/app/routes/screenTypes';
 import { MomentCommentInputPage } from '../../src/moments/comment/MomentCommentInputPage';
 import { CommentInputPage } from '../../src/short_video/comment/CommentInputPage';
-import type { CommentDraftResult } from '../../src/short_video/comment/CommentInputController';
+import type { CommentDraft } from '../../src/short_video/comment/CommentInputController';
 import { ScriptedKeyboardInset } from '../../src/ui/inputs/keyboardInset.testkit';
 import { ValueNotifier } from '../../src/ui/lifecycle/notifiers';
 import { useNotifierValue } from '../../src/ui/lifecycle/viewLifecycle';
@@ -34,8 +34,7 @@ function CommonPieces({ navigator }: ScreenProps) {
     setResult(`${label}: ${JSON.stringify(popped ?? null)}`);
   };
   const openShortVideoComment = async () => {
-    const draft = (await navigator.pushNamed('/e2eShortVideoComment')) as
-      CommentDraftResult | undefined;
+    const draft = (await navigator.pushNamed('/e2eShortVideoComment')) as CommentDraft | undefined;
     setResult(`short video: ${JSON.stringify(draft?.text ?? null)}`);
   };
   const buttons: [string, () => unknown][] = [

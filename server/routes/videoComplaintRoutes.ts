@@ -24,6 +24,7 @@ export interface VideoComplaint {
 export function videoComplaintRoutes(
   app: FastifyInstance,
   context: ServerContext,
+  testHooks = false,
 ): VideoComplaint[] {
   const complaints: VideoComplaint[] = [];
   app.get('/quimar/common/open/videoComplaintTypes', async () => ok('app', VIDEO_COMPLAINT_TYPES));
@@ -64,5 +65,7 @@ export function videoComplaintRoutes(
       return ok('app', true);
     },
   );
+  // The reports as kept, for browser tests.
+  if (testHooks) app.post('/quimar/test/videocomplaint/list', async () => ok('app', complaints));
   return complaints;
 }

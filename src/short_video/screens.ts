@@ -2,4 +2,7 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 
 export const screens: ScreenLoaders = {
   '/shortVideoTab': () => import('./tab/ShortVideoTabPage'),
+  '/svComment': () => import('./comments/VideoCommentSheetPage'),
+  '/svCommentInput': () => import('./comment/CommentInputPage'),
+  '/videoReport': () => import('./report/VideoReportPage'),
 };

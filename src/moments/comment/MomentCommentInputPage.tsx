@@ -1,16 +1,10 @@
-import EmojiPicker, {
-  Categories,
-  EmojiStyle,
-  SuggestionMode,
-  Theme,
-  type PickerProps,
-} from 'emoji-picker-react';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { tr, trParams } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
+import { EMOJI_PANEL_HEIGHT, EmojiPanel } from '../../ui/inputs/EmojiPanel';
 import { visualViewportInset, type KeyboardInsetSource } from '../../ui/inputs/keyboardInset';
 import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { MomentIcon } from '../card/momentIcons';
@@ -22,43 +16,6 @@ import {
   SEND_BUTTON_PART,
 } from './MomentCommentInputController';
 import styles from './MomentCommentInputPage.module.css';
-
-export const EMOJI_PANEL_HEIGHT = 300;
-
-/** The standard emoji set by category, smileys first, with search; shared with publishing. */
-export const emojiPanelConfig: PickerProps = {
-  emojiStyle: EmojiStyle.NATIVE,
-  suggestedEmojisMode: SuggestionMode.RECENT,
-  previewConfig: { showPreview: false },
-  skinTonesDisabled: true,
-  autoFocusSearch: false,
-  lazyLoadEmojis: false,
-  height: EMOJI_PANEL_HEIGHT,
-  width: '100%',
-  categories: [
-    { category: Categories.SUGGESTED, name: 'Recents' },
-    { category: Categories.SMILEYS_PEOPLE, name: 'Smileys & People' },
-    { category: Categories.ANIMALS_NATURE, name: 'Animals & Nature' },
-    { category: Categories.FOOD_DRINK, name: 'Food & Drink' },
-    { category: Categories.TRAVEL_PLACES, name: 'Travel & Places' },
-    { category: Categories.ACTIVITIES, name: 'Activities' },
-    { category: Categories.OBJECTS, name: 'Objects' },
-    { category: Categories.SYMBOLS, name: 'Symbols' },
-    { category: Categories.FLAGS, name: 'Flags' },
-  ],
-};
-
-/** The picker in the app's colours, so it follows a theme change while it is open. */
-const pickerColors = {
-  '--epr-bg-color': themeColor('cardBackground'),
-  '--epr-category-label-bg-color': themeColor('cardBackground'),
-  '--epr-text-color': roleColor('text'),
-  '--epr-search-input-bg-color': roleColor('pageBackground'),
-  '--epr-picker-border-color': 'transparent',
-  '--epr-hover-bg-color': roleColor('pageBackground'),
-  '--epr-focus-bg-color': roleColor('pageBackground'),
-  '--epr-category-icon-inactive-color': roleColor('secondaryText'),
-} as CSSProperties;
 
 function SendButton({ controller }: { controller: MomentCommentInputController }) {
   usePart(controller, SEND_BUTTON_PART);
@@ -118,7 +75,6 @@ export default function MomentCommentInputPage({
     ? trParams('Comment input reply hint text', { name: controller.replyName })
     : tr('Comment input comment hint text');
   const panel = controller.emojiPanelShown;
-  const dark = document.querySelector('[data-theme]')?.getAttribute('data-theme') === 'dark';
   return (
     <section className={styles.page} data-route="/timelineCommentInput" aria-label={hint}>
       <button
@@ -179,15 +135,7 @@ export default function MomentCommentInputPage({
         className={`${styles.panel} ${panel ? styles.panelShown : ''}`}
         style={{ background: themeColor('cardBackground'), height: panel ? EMOJI_PANEL_HEIGHT : 0 }}
       >
-        {panel && (
-          <EmojiPicker
-            {...emojiPanelConfig}
-            theme={dark ? Theme.DARK : Theme.LIGHT}
-            style={pickerColors}
-            labels={{ searchPlaceholder: tr('Search') }}
-            onEmojiClick={(data) => controller.appendEmoji(data.emoji)}
-          />
-        )}
+        {panel && <EmojiPanel onPick={(emoji) => controller.appendEmoji(emoji)} />}
       </div>
       {panel && (
         <div className={styles.panelBar} style={{ background: themeColor('cardBackground') }}>

@@ -2,22 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { closeController, startController } from '../../ui/controller/controllerRegistry';
 import { ScriptedKeyboardInset } from '../../ui/inputs/keyboardInset.testkit';
-import { CommentDraftResult, CommentInputController } from './CommentInputController';
+import { CommentDraft, VideoCommentInputController } from './CommentInputController';
 
-function open() {
+function open(initialContent = '') {
   const insets = new ScriptedKeyboardInset();
-  const results: CommentDraftResult[] = [];
+  const results: CommentDraft[] = [];
+  const sent: string[] = [];
   const answering = { commentId: '9', nickName: 'Ann' };
-  const controller = new CommentInputController({
+  const controller = new VideoCommentInputController({
     insets,
     close: (result) => results.push(result),
+    onSubmit: (text) => sent.push(text),
     answering,
+    initialContent,
     hasFocus: () => true,
   });
   startController(controller);
-  controller.input.text = 'nice';
+  if (initialContent === '') controller.input.text = 'nice';
   const keyboard = (...steps: number[]) => steps.forEach((inset) => insets.set(inset));
-  return { controller, insets, keyboard, results, answering };
+  return { controller, insets, keyboard, results, sent, answering };
 }
 
 describe('short-video comment input', () => {
@@ -29,7 +32,7 @@ describe('short-video comment input', () => {
       expect(logs.texts()).toEqual(['onBgTap', 'onBgTap2', 'onBgTap1']);
       keyboard(300, 0);
       expect(logs.texts().slice(3)).toEqual(['onBgTap', 'onBgTap1']);
-      expect(results).toEqual([new CommentDraftResult('nice', new Map(), answering)]);
+      expect(results).toEqual([new CommentDraft('nice', new Map(), answering)]);
     } finally {
       logs.restore();
     }
@@ -51,5 +54,43 @@ describe('short-video comment input', () => {
     keyboard(0);
     expect(results).toEqual([]);
     expect(insets.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a toned thumb', 'ok 👍🏽', 'ok '],
+    ['a family', 'a👨‍👩‍👧', 'a'],
+    ['a flag', '🇯🇵🇯🇵', '🇯🇵'],
+    ['a letter', 'ab', 'a'],
+    ['nothing', '', ''],
+  ])('the panel delete takes %s whole', (_, text, left) => {
+    const { controller } = open();
+    controller.input.text = text;
+    controller.backspace();
+    expect(controller.input.text).toBe(left);
+  });
+
+  it('sends: the page closes with an empty draft, then the text goes to the sheet', () => {
+    const { controller, results, sent } = open();
+    controller.submit();
+    controller.submit();
+    expect(results.map((draft) => draft.text)).toEqual(['']);
+    expect(sent).toEqual(['nice']);
+  });
+
+  it.each([['   '], ['']])('sends nothing for %j', (text) => {
+    const { controller, results, sent } = open();
+    controller.input.text = text;
+    controller.submit();
+    expect([results, sent]).toEqual([[], []]);
+  });
+
+  it('keeps a long draft and emoji picks within 150 characters', () => {
+    const { controller } = open('x'.repeat(200));
+    expect(controller.input.text).toHaveLength(150);
+    controller.input.text = 'x'.repeat(149);
+    controller.appendEmoji('😀');
+    expect(controller.input.text).toHaveLength(149);
+    controller.appendEmoji('!');
+    expect(controller.input.text).toHaveLength(150);
   });
 });

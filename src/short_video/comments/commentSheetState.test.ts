@@ -99,6 +99,8 @@ describe('the comment sheet', () => {
     await viewer.loadPage();
     const thread = viewer.shown[0] as VideoComment;
     expect([thread.childCount, thread.children.length]).toEqual([5, 2]);
+    // Opened with a stale count of 0, the title counts what was delivered.
+    expect(viewer.commentCount).toBe(6);
     viewer.expandReplies(thread);
     const page = await viewer.loadMoreReplies(thread, 1);
     expect([page, thread.children.map((r) => r.pureContent)]).toEqual([1, ['r1', 'r2', 'r3']]);

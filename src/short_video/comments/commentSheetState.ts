@@ -81,6 +81,9 @@ export class CommentSheetState {
       this.loaded.push(...page.records.filter((c) => !shown.has(c.id)));
     }
     if (this.page === 1 && this.loaded.length < SHEET_PAGE_SIZE) this.noMore = true;
+    // The opener's count may be older than the list: never show fewer than are delivered.
+    const delivered = this.shown.reduce((n, c) => n + 1 + (c.childCount ?? 0), 0);
+    this.commentCount = Math.max(this.commentCount, delivered);
     this.changed();
   }
 

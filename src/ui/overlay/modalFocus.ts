@@ -39,6 +39,8 @@ function focusable(element: Element | null): element is HTMLElement | SVGElement
 export function useModalFocus(
   layer: RefObject<HTMLElement | null>,
   fallback: () => HTMLElement | null,
+  /** False: the layer places the first focus itself (a page that opens with a panel up). */
+  initialFocus?: false,
 ): void {
   const [opener] = useState(() =>
     typeof document === 'undefined' ? null : document.activeElement,
@@ -52,6 +54,7 @@ export function useModalFocus(
       if (gone || !container.isConnected) return;
       trap = createFocusTrap(container, {
         fallbackFocus: () => fallback() ?? container,
+        ...(initialFocus === false ? { initialFocus: false as const } : {}),
         escapeDeactivates: false,
         clickOutsideDeactivates: false,
         allowOutsideClick: true,
