@@ -19,10 +19,6 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-interface RouteHook {
-  navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-}
-
 const sheetOf = (page: Page) => page.locator('[data-route="/svComment"] [role="dialog"]');
 const inputOf = (page: Page) =>
   page
@@ -40,14 +36,13 @@ async function openSheet(userId: string, width: number, height: number) {
   return { page, errors };
 }
 
-/** The comment button is the video page's; its route is opened the way that button opens it. */
+/** The video page's comment button opens the sheet, as a viewer does. */
 async function reopen(page: Page) {
-  void page.evaluate(() => {
-    void (window as Window & { __tolvane?: RouteHook }).__tolvane!.navigator.pushNamed(
-      '/svComment',
-      { videoId: 'sv6p', commentNum: 0, userId: '8201' },
-    );
-  });
+  await page
+    .locator('[data-video-id="sv6p"]')
+    .first()
+    .getByRole('button', { name: /^Comment/ })
+    .click();
   await sheetOf(page).waitFor();
 }
 

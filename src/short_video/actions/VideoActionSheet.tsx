@@ -6,6 +6,7 @@ import { dismissLoading, showLoading } from '../../ui/overlay/loading';
 import { roleColor } from '../../ui/theme/themeColor';
 import { addVideoAction, blockVideo, blockVideoAuthor } from '../api';
 import type { ShortVideo } from '../models/shortVideoModels';
+import { openVideoReport, REPORT_VIDEO } from '../report/openVideoReport';
 import { VideoIconTile } from '../tiles/VideoIconTile';
 import { sheetIcons } from './actionIcons';
 import { runBlock } from './actionRules';
@@ -47,8 +48,7 @@ export function browserSheetDeps(): VideoActionSheetDeps {
         }
       },
     },
-    report: (video) =>
-      void activeNavigator()?.pushNamed('/videoReport', { type: 0, bizId: video.id }),
+    report: (video) => void openVideoReport(video.id, REPORT_VIDEO),
     blockVideo: (videoId) => blockVideo(videoId),
     blockAuthor: (userId) => blockVideoAuthor(userId),
     toast: showToast,

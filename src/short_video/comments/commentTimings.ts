@@ -5,5 +5,3 @@ export const HIGHLIGHT_PAUSE_MS = 1000;
 export const HIGHLIGHT_LAST_MS = 2000;
 /** A press this long opens the comment's menu. */
 export const LONG_PRESS_MS = 500;
-/** The sheet is opened this long after the comment button, so the tap's ripple finishes. */
-export const COMMENTS_OPEN_DELAY_MS = 200;
