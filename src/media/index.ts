@@ -8,3 +8,11 @@ export {
   uploadLimitBytes,
 } from './prepare/uploadLimits';
 export { galleryErrorText, isLocalPath, stripFileScheme } from './prepare/mediaPaths';
+export { browserVideoTools } from './prepare/mediaTools';
+export {
+  prepareVideoFile,
+  prepareVideoForSending,
+  sendPickedVideo,
+  type PreparedVideo,
+  type VideoTools,
+} from './prepare/prepareVideo';

@@ -867,7 +867,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       },
       sends: {
         sendImage: (file, name, size) => this.sendPickedImage(file, name, size),
-        sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
+        sendVideo: (file, name, info, cover) => sender.sendVideo(file, name, info, cover),
         sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
       },
       onCall: (kind) => config.onCall(kind),
