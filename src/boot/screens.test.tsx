@@ -50,6 +50,7 @@ describe('registered screens', () => {
         '/commonTitleCheck',
         '/cameraCapture',
         '/mediaSendPreview',
+        '/galleryPicker',
         '/videoEditor',
         '/sendRedPacket',
         '/redPacketRecords',

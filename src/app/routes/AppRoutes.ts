@@ -322,6 +322,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/videoEditor'],
   ['/cameraCapture'],
   ['/mediaSendPreview'],
+  ['/galleryPicker'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],
