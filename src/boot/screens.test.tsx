@@ -51,6 +51,7 @@ describe('registered screens', () => {
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',
+        '/imageCrop',
         '/videoEditor',
         '/sendRedPacket',
         '/redPacketRecords',

@@ -16,3 +16,11 @@ export {
   type PreparedVideo,
   type VideoTools,
 } from './prepare/prepareVideo';
+export {
+  pickAndUploadAvatar,
+  SIGN_UP_AVATAR_PATH,
+  type AvatarPickDeps,
+} from './upload/avatarUpload';
+export { uploadAppFile, type AppUploadOptions } from './upload/uploadAppFile';
+export { ImageCropService } from './crop/ImageCropService';
+export { gridAssetPicker, openCameraTile, pickGalleryAssets } from './pick/pickGalleryAssets';

@@ -323,6 +323,7 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/cameraCapture'],
   ['/mediaSendPreview'],
   ['/galleryPicker'],
+  ['/imageCrop'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],

@@ -127,6 +127,7 @@ const TITLES: Readonly<Record<string, string>> = {
   '/cameraCapture': 'Camera',
   '/mediaSendPreview': 'Preview before sending',
   '/galleryPicker': 'Pick from the gallery',
+  '/imageCrop': 'Crop the picture',
   '/payDetail': 'Payment confirmation',
   '/callCenter': 'Call packages centre',
   '/showFace': 'My registered face',
