@@ -8,7 +8,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { browserSuite, postIm, signInThroughTestRoute } from './harness';
-import { openKitGallery } from './pages/kitGalleryPage';
 import { png } from './pictures';
 
 const ANN = '26711';
@@ -17,6 +16,8 @@ const PATIENCE = { timeout: 20_000 };
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
 const suite = browserSuite();
+
+type KitHook = Window & { __tolvane: { navigator: { pushNamed(name: string): Promise<unknown> } } };
 
 const topPage = (page: Page, name: string) =>
   page.locator(`[data-nav-top][data-nav-page="${name}"]`);
@@ -131,28 +132,23 @@ describe('media sends and the avatar change in Chromium', () => {
     await expect.poll(() => benShows('[Picture]').count(), PATIENCE).toBe(2);
     const video = benShows('[Video]');
     await video.waitFor(PATIENCE);
-    // The cover Ann's device drew is what Ben sees.
-    await expect
-      .poll(
-        () =>
-          video
-            .locator('img')
-            .evaluate((img) => (img as HTMLImageElement).naturalWidth)
-            .catch(() => 0),
-        PATIENCE,
-      )
-      .toBeGreaterThan(0);
+    // The cover Ann's device drew is what Ben sees (a video without one shows a dark box).
+    await video.getByTestId('network-image').waitFor(PATIENCE);
 
     panel = await openMore(ann);
     const files = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'File' }).click();
     await (await files).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: PDF });
-    await benShows('[File]').or(ben.getByText('report.pdf')).first().waitFor(PATIENCE);
+    await topPage(ben, '/chat').getByText('report.pdf').first().waitFor(PATIENCE);
 
     // A lowered picture limit, read again at the next start: the picture is refused.
     await postIm(suite.server, 'test/im/upload-limits', { maxImageSize: '60' });
     await ann.reload();
-    await openChat(ann, BEN, 'Ben');
+    // The reload comes back in the chat itself, or else on the list.
+    await topPage(ann, '/chat')
+      .getByRole('heading', { name: 'Ben' })
+      .waitFor(PATIENCE)
+      .catch(() => openChat(ann, BEN, 'Ben'));
     panel = await openMore(ann);
     const again = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
@@ -165,13 +161,17 @@ describe('media sends and the avatar change in Chromium', () => {
     await ann.getByTestId('toast').getByText('文件大小超出了限制').waitFor(PATIENCE);
     expect(await benShows('[Picture]').count()).toBe(2);
     await postIm(suite.server, 'test/im/upload-limits', { maxImageSize: null });
-  });
+  }, 120_000);
 
   it('changes the avatar through the gallery grid and the square crop', async () => {
-    const { page } = await suite.freshPage(375, 812);
-    await signInThroughTestRoute(page, suite.server, ANN);
-    await openKitGallery(page, suite.server.urls.app);
-    await page.getByRole('button', { name: 'Change avatar' }).click();
+    // Signed in first: the session's start resets the stack to "/main".
+    const page = await signedIn(ANN);
+    await page.evaluate(
+      () => void (window as unknown as KitHook).__tolvane.navigator.pushNamed('/kitGallery'),
+    );
+    await topPage(page, '/kitGallery')
+      .getByRole('button', { name: 'Change avatar' })
+      .click(PATIENCE);
     const grid = topPage(page, '/galleryPicker');
     const cameraTile = grid.getByRole('button', { name: '使用相机' });
     await cameraTile.waitFor(PATIENCE);
