@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { browserSuite, postIm, signInThroughTestRoute } from './harness';
-import { png } from './pictures';
+import { addThroughGrid, png } from './pictures';
 
 const ANN = '26611';
 const BEN = '26612';
@@ -86,9 +86,7 @@ describe('the camera and the pre-send preview in Chromium', () => {
     if (!(await panel.isVisible())) await more().click();
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (
-      await chooser
-    ).setFiles([
+    await addThroughGrid(ann, chooser, [
       { name: 'red.png', mimeType: 'image/png', buffer: png(64, 48, [220, 40, 40]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: png(48, 64, [40, 60, 220]) },
     ]);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { browserSuite, postIm, signInThroughTestRoute } from './harness';
-import { png } from './pictures';
+import { addThroughGrid, png } from './pictures';
 
 const ANN = '26711';
 const BEN = '26712';
@@ -119,9 +119,7 @@ describe('media sends and the avatar change in Chromium', () => {
     let panel = await openMore(ann);
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (
-      await chooser
-    ).setFiles([
+    await addThroughGrid(ann, chooser, [
       { name: 'red.png', mimeType: 'image/png', buffer: png(64, 48, [220, 40, 40]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: png(48, 64, [40, 60, 220]) },
       { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip },
@@ -152,9 +150,11 @@ describe('media sends and the avatar change in Chromium', () => {
     panel = await openMore(ann);
     const again = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (
-      await again
-    ).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: png(64, 64, [30, 200, 60]) });
+    await addThroughGrid(ann, again, {
+      name: 'green.png',
+      mimeType: 'image/png',
+      buffer: png(64, 64, [30, 200, 60]),
+    });
     await topPage(ann, '/mediaSendPreview')
       .getByRole('button', { name: 'Send (1)' })
       .click(PATIENCE);

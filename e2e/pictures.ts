@@ -1,5 +1,6 @@
 // Pictures the browser tests make rather than keep as files.
 import zlib from 'node:zlib';
+import type { FileChooser, Page } from 'playwright-core';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -36,4 +37,19 @@ export function png(width: number, height: number, [r, g, b]: [number, number, n
     chunk('IDAT', zlib.deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The chat's "Photo" opens the app's gallery grid: files come in through its device tile and
+ * go on with "完成". `chooser` is the page's file-chooser wait, begun before "Photo" was pressed.
+ */
+export async function addThroughGrid(
+  page: Page,
+  chooser: Promise<FileChooser>,
+  files: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
+  const grid = page.locator('[data-nav-top][data-nav-page="/galleryPicker"]');
+  await grid.getByRole('button', { name: '从设备添加' }).click({ timeout: 15_000 });
+  await (await chooser).setFiles(files);
+  await grid.getByRole('button', { name: /^完成/ }).click();
 }
