@@ -1,53 +1,15 @@
 // The camera and the pre-send preview in Chromium with its fake camera: Ann opens "Shoot" in
 // her chat with Ben, takes a photo and confirms it in the viewer; Ben sees it. Then she picks
 // two generated pictures, unticks one in the preview and sends the other with "Send (1)".
-import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, postIm, shootAtBothSizes, signedInPage, topPage } from './harness';
+import { addThroughGrid, png } from './pictures';
 
 const ANN = '26611';
 const BEN = '26612';
 const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
-
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A plain RGB picture of one colour, made here rather than kept as a file. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array<Buffer>(height).fill(row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const signedIn = (userId: string) => signedInPage(suite, userId);
 
@@ -99,9 +61,7 @@ describe('the camera and the pre-send preview in Chromium', () => {
     if (!(await panel.isVisible())) await more().click();
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (
-      await chooser
-    ).setFiles([
+    await addThroughGrid(ann, chooser, [
       { name: 'red.png', mimeType: 'image/png', buffer: png(64, 48, [220, 40, 40]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: png(48, 64, [40, 60, 220]) },
     ]);

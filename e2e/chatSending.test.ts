@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { openCrewChat, postIm, setUpCrew } from './crewChat';
 import { FAKE_MEDIA_ARGS } from './harness';
+import { addThroughGrid } from './pictures';
 import {
   saveScreenshots,
   sendSwitch,
@@ -54,7 +55,7 @@ async function pickPicture(page: Page, name: string): Promise<void> {
   }
   const chooser = page.waitForEvent('filechooser');
   await panel.getByRole('button', { name: 'Photo' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await addThroughGrid(page, chooser, { name, mimeType: 'image/png', buffer: PICTURE });
   // A pick with pictures is looked through before it goes.
   await page.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 }

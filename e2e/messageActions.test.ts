@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
 import { postIm, signInOnPhone } from './crewChat';
 import { saveScreenshots, setUpImPages, showFriends } from './imPages';
+import { addThroughGrid } from './pictures';
 
 const ANN = '3831';
 const BEN = '3832';
@@ -80,7 +81,7 @@ async function pickPicture(page: Page, name: string): Promise<void> {
   const panel = await openMorePanel(page);
   const chooser = page.waitForEvent('filechooser');
   await panel.getByRole('button', { name: 'Photo' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await addThroughGrid(page, chooser, { name, mimeType: 'image/png', buffer: PICTURE });
   // A pick with pictures is looked through before it goes.
   await page.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 }

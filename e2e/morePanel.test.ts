@@ -9,6 +9,7 @@ import { projectRoot } from '../server/server';
 import { ARTIFACTS } from './chatScreens';
 import { openCrewChat, postIm, setUpCrew } from './crewChat';
 import { FAKE_MEDIA_ARGS } from './harness';
+import { addThroughGrid } from './pictures';
 import { saveScreenshots, setUpImPages, storedMessages } from './imPages';
 
 const ANN = '3741';
@@ -51,7 +52,11 @@ describe('the more panel in Chromium', () => {
 
     const chooser = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: PICTURE });
+    await addThroughGrid(ann, chooser, {
+      name: 'sticker.png',
+      mimeType: 'image/png',
+      buffer: PICTURE,
+    });
     // A pick with pictures is looked through before it goes.
     await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
 
@@ -73,7 +78,7 @@ describe('the more panel in Chromium', () => {
     if (!(await panel.isVisible())) await moreButton().click();
     const again = ann.waitForEvent('filechooser');
     await panel.getByRole('button', { name: 'Photo' }).click();
-    await (await again).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
+    await addThroughGrid(ann, again, { name: 'again.png', mimeType: 'image/png', buffer: PICTURE });
     await ann.getByRole('button', { name: 'Send (1)' }).click(PATIENCE);
     const resend = ann.getByRole('button', { name: 'Resend' });
     await resend.click(PATIENCE);

@@ -38,6 +38,8 @@ async function openSheet(userId: string, width: number, height: number) {
 
 /** The video page's comment button opens the sheet, as a viewer does. */
 async function reopen(page: Page) {
+  // A page in the background may have let its video slots go.
+  await page.bringToFront();
   await page
     .locator('[data-video-id="sv6p"]')
     .first()

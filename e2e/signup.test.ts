@@ -209,8 +209,9 @@ describe('signing up by phone', () => {
     await form.getByPlaceholder('Please enter the password again').fill('abcd1234');
     await form.getByRole('button', { name: 'Sign up', exact: true }).click();
     await screenOf(page, '/signUpSuccess').waitFor();
+    // Re-encoded before it goes up: a JPEG, named so.
     expect(userByPhone(suite.server.context.db, phone)!.userPic).toMatch(
-      /^http:\/\/127\.0\.0\.1:8888\/files\/[0-9a-f-]{36}\.png$/,
+      /^http:\/\/127\.0\.0\.1:8888\/files\/[0-9a-f-]{36}\.jpg$/,
     );
     expect(errors).toEqual([]);
     await page.context().close();

@@ -3,7 +3,9 @@ import {
   startHttpTestServer,
   type HttpTestServer,
 } from '../../src/app/http/httpTestServer.testkit';
+import { UploadLimits } from '../../src/app/config/RemoteAppConfig';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
+import { maxFileUploadSize, maxImageUploadSize, maxVideoUploadSize } from '../../src/media';
 import { clientFor, type RecordingImApiClient } from '../../src/im/send/imSendTestKit.testkit';
 
 const ME = '5101';
@@ -85,6 +87,19 @@ describe('the contact routes of the local server', () => {
     ]);
     // Its own host, under a test path only.
     expect(config.trustedDomains).toEqual(['127.0.0.1/test/']);
+  });
+
+  it('publish upload limits a test sets, as the client reads them, until reset', async () => {
+    const limitsRead = async () => {
+      const config = (await me.get('/system/config'))?.data as JsonMap;
+      const limits = UploadLimits.fromJson(config.upload as JsonMap);
+      return [maxImageUploadSize(limits), maxFileUploadSize(limits), maxVideoUploadSize(limits)];
+    };
+    const published = await limitsRead();
+    await post(http.imBase, 'test/im/upload-limits', { maxImageSize: '1000', maxFileSize: 'abc' });
+    expect(await limitsRead()).toEqual([1000, 209_715_200, published[2]]);
+    await post(http.imBase, 'test/im/upload-limits', { maxImageSize: null, maxFileSize: null });
+    expect(await limitsRead()).toEqual(published);
   });
 
   it('look users up by id and show a coin record to its two parties only', async () => {

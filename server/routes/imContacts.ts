@@ -91,6 +91,24 @@ export const SYSTEM_CONFIG = {
   trustedDomains: ['127.0.0.1/test/'],
 };
 
+const UPLOAD_LIMIT_KEYS = [
+  'maxImageSize',
+  'maxFileSize',
+  'maxVideoSize',
+  'maxAvatarSize',
+  'maxStickerSize',
+] as const;
+
+/** Test servers: upload limits set for this server's run, over the published ones. */
+const uploadLimitOverrides = new WeakMap<ServerContext, { [key: string]: string }>();
+
+function systemConfigOf(context: ServerContext) {
+  const overrides = uploadLimitOverrides.get(context);
+  return overrides
+    ? { ...SYSTEM_CONFIG, upload: { ...SYSTEM_CONFIG.upload, ...overrides } }
+    : SYSTEM_CONFIG;
+}
+
 export async function imContactRoutes(
   app: FastifyInstance,
   context: ServerContext,
@@ -160,7 +178,9 @@ export async function imContactRoutes(
     },
   );
 
-  app.get('/system/config', { preHandler: requireUser }, async () => ok('im', SYSTEM_CONFIG));
+  app.get('/system/config', { preHandler: requireUser }, async () =>
+    ok('im', systemConfigOf(context)),
+  );
 }
 
 /** Test servers only: a user's friends and groups, as the server would have them. */
@@ -258,6 +278,32 @@ export async function imContactTestRoutes(
         relay.setGroupMembers(group.id, ids);
       }
       return ok('im');
+    },
+  );
+
+  // Upload limits the next "system/config" publishes: any text (a bad one tests the defaults);
+  // a key sent as null goes back to the published value.
+  app.post(
+    '/test/im/upload-limits',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: Object.fromEntries(
+            UPLOAD_LIMIT_KEYS.map((key) => [key, { type: ['string', 'null'], maxLength: 40 }]),
+          ),
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const next = { ...uploadLimitOverrides.get(context) };
+      for (const [key, value] of Object.entries(request.body as { [key: string]: string | null })) {
+        if (value === null) delete next[key];
+        else next[key] = value;
+      }
+      uploadLimitOverrides.set(context, next);
+      return ok('im', systemConfigOf(context).upload);
     },
   );
 }

@@ -54,6 +54,8 @@ describe('registered screens', () => {
         '/vipLevel',
         '/cameraCapture',
         '/mediaSendPreview',
+        '/galleryPicker',
+        '/imageCrop',
         '/videoEditor',
         '/sendRedPacket',
         '/redPacketRecords',

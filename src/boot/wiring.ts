@@ -21,6 +21,7 @@ import { setPictureOpener } from '../ui/bubbles/pictureOpener';
 import { QrCodeHandler } from '../ui/qr/QrCodeHandler';
 import { setShortVideoDecoder } from '../app/routes/shortVideoDecoder';
 import { setImageEditorOpener } from '../media/preview/imageEditorSeam';
+import { addKitGalleryAction } from '../ui/gallery/kitGalleryActions';
 import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayerSeam';
 import type { ListPlayerEvents } from '../platform/listPlayer/ListPlayer';
 
@@ -142,6 +143,11 @@ export function wireAppSeams(): void {
     let path: string | null = null;
     const edited = await openImageEditor(file, { entry, onEdited: (kept) => (path = kept) });
     return edited ? path : null;
+  });
+  // Until the avatar screen lands, its album pick runs from the kit gallery.
+  addKitGalleryAction({
+    label: 'Change avatar',
+    run: async () => (await import('../media/upload/changeAvatar')).changeAvatar(),
   });
   registerAllScreens();
 }

@@ -8,4 +8,19 @@ export {
   uploadLimitBytes,
 } from './prepare/uploadLimits';
 export { galleryErrorText, isLocalPath, stripFileScheme } from './prepare/mediaPaths';
-export { uploadAppFile } from './upload/uploadAppFile';
+export { browserVideoTools } from './prepare/mediaTools';
+export {
+  prepareVideoFile,
+  prepareVideoForSending,
+  sendPickedVideo,
+  type PreparedVideo,
+  type VideoTools,
+} from './prepare/prepareVideo';
+export {
+  pickAndUploadAvatar,
+  SIGN_UP_AVATAR_PATH,
+  type AvatarPickDeps,
+} from './upload/avatarUpload';
+export { uploadAppFile, type AppUploadOptions } from './upload/uploadAppFile';
+export { ImageCropService } from './crop/ImageCropService';
+export { gridAssetPicker, openCameraTile, pickGalleryAssets } from './pick/pickGalleryAssets';

@@ -14,7 +14,7 @@ import type { UpstreamSmsInfo } from '../codes/upstreamSms';
 import type { FaceCollectResult } from '../face/FaceCollectResult';
 import { SIGN_VERIFY_ROUTE } from '../face/facePrompts';
 import type { OneClickLoginService } from '../oneclick/OneClickLoginService';
-import { pickAndUploadAvatar } from './avatarUpload';
+import { pickAndUploadAvatar, SIGN_UP_AVATAR_PATH } from '../../media';
 
 export const SIGN_UP_ROUTE = '/signUp';
 export const SIGN_UP_SUCCESS_ROUTE = '/signUpSuccess';
@@ -194,7 +194,7 @@ export class SignUpController extends AccountFormController {
   }
 
   async pickAvatar(): Promise<void> {
-    const url = await pickAndUploadAvatar(this.deps);
+    const url = await pickAndUploadAvatar({ ...this.deps, apiPath: SIGN_UP_AVATAR_PATH });
     if (url === undefined) return;
     this.avatarUrl = url;
     this.refreshParts(['avatar']);
@@ -341,7 +341,7 @@ export class SetRegisterPasswordController extends AccountFormController {
   }
 
   async pickAvatar(): Promise<void> {
-    const url = await pickAndUploadAvatar(this.deps);
+    const url = await pickAndUploadAvatar({ ...this.deps, apiPath: SIGN_UP_AVATAR_PATH });
     if (url === undefined) return;
     this.avatarUrl = url;
     this.refreshParts(['avatar']);

@@ -11,10 +11,10 @@ import { createAppNavigator } from './navigation';
 import { RouteArgumentError } from './routeArguments';
 
 describe('AppRoutes', () => {
-  it('holds 149 distinct names, "/unknown" among them, built once', () => {
+  it('holds 151 distinct names, "/unknown" among them, built once', () => {
     const names = AppRoutes.names();
-    expect(names).toHaveLength(149);
-    expect(new Set(names).size).toBe(149);
+    expect(names).toHaveLength(151);
+    expect(new Set(names).size).toBe(151);
     expect(names.slice(0, 3)).toEqual(['/splash', '/login', '/main']);
     expect(names.at(-1)).toBe('/rtcPrivate');
     expect(names).toContain('/unknown');

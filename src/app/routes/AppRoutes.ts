@@ -322,6 +322,8 @@ const TABLE: ReadonlyArray<readonly [string, RouteOptions?]> = [
   ['/videoEditor'],
   ['/cameraCapture'],
   ['/mediaSendPreview'],
+  ['/galleryPicker'],
+  ['/imageCrop'],
   ['/payDetail'],
   ['/callCenter'],
   ['/showFace'],

@@ -126,6 +126,8 @@ const TITLES: Readonly<Record<string, string>> = {
   '/videoEditor': 'Video editor',
   '/cameraCapture': 'Camera',
   '/mediaSendPreview': 'Preview before sending',
+  '/galleryPicker': 'Pick from the gallery',
+  '/imageCrop': 'Crop the picture',
   '/payDetail': 'Payment confirmation',
   '/callCenter': 'Call packages centre',
   '/showFace': 'My registered face',

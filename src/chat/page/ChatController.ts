@@ -83,7 +83,7 @@ import { runMorePanelAction } from '../input/more/morePanelActions';
 import { previewPickedFiles } from '../input/more/mediaPickers';
 import { RemoteAppConfig } from '../../app/config/RemoteAppConfig';
 import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
-import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
+import { gridAssetPicker } from '../../media';
 import { buildMorePanelConfig, type MorePanelConfig } from './morePanelConfig';
 
 /** A message given as itself or as its map (a route argument restored from history); else none. */
@@ -859,7 +859,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
     const sender = this.mediaSender;
     return runMorePanelAction(id, {
       pickers: {
-        picker: galleryAssetPicker,
+        picker: gridAssetPicker,
         limits: () => RemoteAppConfig.shared().upload,
         toast: (text) => this.env.toast(text),
         fileExtensions: config.fileExtensions,
@@ -867,7 +867,7 @@ export class ChatController extends ScreenController implements ChatControllerPo
       },
       sends: {
         sendImage: (file, name, size) => this.sendPickedImage(file, name, size),
-        sendVideo: (file, name, info) => sender.sendVideo(file, name, info),
+        sendVideo: (file, name, info, cover) => sender.sendVideo(file, name, info, cover),
         sendFile: (file, name, size) => sender.sendLocalFile(file, name, size),
       },
       onCall: (kind) => config.onCall(kind),

@@ -393,6 +393,41 @@ describe('sending a picture or a video', () => {
     expect(await (await fetch(remote)).arrayBuffer()).toHaveProperty('byteLength', t.bytes);
   });
 
+  it.each([
+    ['goes up as a picture and is what the peer gets', true],
+    ['that the server refuses leaves the video to go out without one', false],
+  ])('a cover made on the device %s', async (_, accepted) => {
+    const cover = new Blob([new Uint8Array(40).fill(2)], { type: 'image/jpeg' });
+    if (!accepted) {
+      uploads.uploadImage = async () => ({ code: '500', message: 'no', data: null }) as never;
+    }
+    const peer = freshPeer();
+    const c = await chatWith(peer);
+    const sending = senderFor(c).sendVideo(
+      MOVIE,
+      'clip.mp4',
+      { width: 240, height: 320 },
+      {
+        path: '/tmp/clip.mp4.jpeg',
+        file: cover,
+      },
+    );
+    await until(() => shown(MessageType.video).length === 1);
+    expect(content(shown(MessageType.video)[0]!).coverUrl).toBe('/tmp/clip.mp4.jpeg');
+    const sent = await sending;
+    const [copy] = await peerContents(peer);
+    expect([sent!.status, copy!.videoUrl === content(sent!).videoUrl]).toEqual([0, true]);
+    if (!accepted) {
+      expect(copy!.coverUrl).toBe('');
+      return;
+    }
+    expect(String(copy!.coverUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    expect(await (await fetch(String(copy!.coverUrl))).arrayBuffer()).toHaveProperty(
+      'byteLength',
+      40,
+    );
+  });
+
   it('a picture uploads with a 50 pixel thumbnail; sizes measured here win over the answer', async () => {
     const header = new Uint8Array(64);
     header.set([

@@ -39,6 +39,8 @@ export interface PendingUpload {
   request: SendMessageRequest;
   echo: ChatMessage;
   conversation: Conversation;
+  /** A video's cover made on the device, uploaded when the server makes none. */
+  cover?: Blob;
 }
 
 /** A dropped file; its size when the drop told it. */
@@ -105,6 +107,8 @@ interface UploadKind {
   sent(content: JsonMap, answer: unknown): string | null;
   /** The own copy once sent, when it keeps more than the server's. */
   kept?(content: JsonMap, answer: string): string;
+  /** The local cover's path in the echo's content; "" when there is none. */
+  cover?(content: JsonMap): string;
 }
 
 const uploadFile: UploadKind['upload'] = (uploads, file, name) =>
@@ -180,6 +184,7 @@ const VIDEO_UPLOAD: UploadKind = {
       ...measuredSize(content, answer, false),
     });
   },
+  cover: (content) => textOfAny(content, 'coverUrl', ''),
 };
 
 const UPLOAD_KINDS = new Map<number, UploadKind>([
@@ -245,19 +250,24 @@ export class ChatMediaSender {
     return entry ? this.deliver(entry, file) : null;
   }
 
-  /** A picked or recorded video, sent like a picture; its echo shows no cover until sent. */
+  /**
+   * A picked or recorded video, sent like a picture. A cover made on the device shows in the
+   * echo and goes up as a picture when the server makes none.
+   */
   async sendVideo(
     file: Blob,
     name: string,
     size?: { width: number; height: number } | null,
+    cover?: { path: string; file: Blob } | null,
   ): Promise<ChatMessage | null> {
     const path = await this.keepLocal(file, name);
     const content = stringifyJson({
       videoUrl: path,
-      coverUrl: '',
+      coverUrl: cover?.path ?? '',
       ...sizeFields(size?.width ?? 0, size?.height ?? 0),
     });
     const entry = await this.storeEcho(MessageType.video, content);
+    if (entry && cover) entry.cover = cover.file;
     return entry ? this.deliver(entry, file) : null;
   }
 
@@ -393,9 +403,10 @@ export class ChatMediaSender {
     const { store } = this.chat();
     const release = this.queue.holdPreparing(echo.localId);
     try {
-      const answer = isPseudoPath(path)
+      let answer = isPseudoPath(path)
         ? await this.upload(kind, path, kind.name(content), conversation, file)
         : kind.onHost(content, path);
+      if (kind.cover && answer !== null) answer = await this.withCover(answer, kind, entry, content);
       const sentContent = answer === null ? null : kind.sent(content, answer);
       if (sentContent !== null) {
         request.content = sentContent;
@@ -424,6 +435,37 @@ export class ChatMediaSender {
       .catch((error: unknown) =>
         logWarning(`media send: the own copy not kept (${String(error)})`),
       );
+  }
+
+  /**
+   * The answer with the device's cover uploaded where the server made none; without it when
+   * that upload fails (the video still goes out).
+   */
+  private async withCover(
+    answer: unknown,
+    kind: UploadKind,
+    entry: PendingUpload,
+    content: JsonMap,
+  ): Promise<unknown> {
+    const coverPath = kind.cover?.(content) ?? '';
+    if (!isJsonObject(answer) || isHostUrl(answer.coverUrl) || !isPseudoPath(coverPath)) {
+      return answer;
+    }
+    try {
+      const blob = entry.cover ?? (await this.services.files().read(coverPath));
+      const isGroup = entry.conversation.type === ConversationType.group;
+      const uploaded = await this.services
+        .uploads()
+        .uploadImage(blob, isGroup, IMAGE_THUMB_SIZE, { fileName: baseNameOf(coverPath) });
+      const data = uploaded?.code === '200' ? uploaded.data : null;
+      if (isJsonObject(data) && isHostUrl(data.originUrl)) {
+        return { ...answer, coverUrl: data.originUrl };
+      }
+      logWarning(`media send: the cover upload answered ${uploaded?.code ?? 'nothing'}`);
+    } catch (error) {
+      logWarning(`media send: the cover was not uploaded (${String(error)})`);
+    }
+    return answer;
   }
 
   /** The upload's answer data, or null when the upload was not accepted. */

@@ -2,6 +2,7 @@
 // back without a decoder.
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
 import type { CompressRequest, ImageEncoder, ImageToolsEnv } from './imageProcessing';
+import type { VideoTools } from './prepareVideo';
 
 export function fakePicture(width: number, height: number, padTo = 0): Blob {
   const text = JSON.stringify({ width, height });
@@ -40,4 +41,17 @@ export function imageToolsKit(): ImageToolsEnv & {
     tmpDir: '/tmp',
     now: () => 1700,
   };
+}
+
+/** Video tools whose covers are fake pictures of the asked size; `frames` counts them. */
+export function videoToolsKit(): VideoTools & { files: MemoryFileStore; frames: number } {
+  const kit = {
+    ...imageToolsKit(),
+    frames: 0,
+    thumbnailer: async (_video: Blob, size: { width: number; height: number }) => {
+      kit.frames++;
+      return fakePicture(size.width, size.height);
+    },
+  };
+  return kit;
 }

@@ -1,5 +1,6 @@
 // A picked video's checks and cover before the chat sends it: size against the limit, a
 // thumbnail drawn from the video, turned upright when the recording was sideways.
+import { pseudoPathOf, type FileStore } from '../../platform/files/FileStore';
 import { videoThumbnailSize } from '../preview/videoThumbnail';
 import { thumbnailPathFor } from './mediaPaths';
 import { rotateImageIfNeeded, type ImageToolsEnv } from './imageProcessing';
@@ -100,4 +101,69 @@ export async function sendPickedVideo(
     asset.height ?? 0,
     asset.orientation ?? 0,
   );
+}
+
+/** The parts a video's preparation runs on. */
+export type VideoTools = Omit<PrepareVideoEnv, 'toast' | 'onVideoReady' | 'maxVideoBytes'>;
+
+/** What a prepared video goes out with: its cover, when one could be drawn, and its size. */
+export interface PreparedVideo {
+  cover: { path: string; file: Blob } | null;
+  width: number | null;
+  height: number | null;
+}
+
+/** The picked file stands at a path of its own, in memory: nothing is written for a refusal. */
+function withPickedFile(files: FileStore, path: string, file: Blob): FileStore {
+  return {
+    write: (p, blob) => files.write(p, blob),
+    read: (p) => (p === path ? Promise.resolve(file) : files.read(p)),
+    list: (folder) => files.list(folder),
+    remove: (p) => files.remove(p),
+  };
+}
+
+/**
+ * A picked (or, with `camera`, a shot) video file through the checks and cover of the paths
+ * above; null when it was refused (the toast said why).
+ */
+export async function prepareVideoFile(
+  tools: VideoTools,
+  file: Blob,
+  name: string,
+  asset: Omit<PickedVideoAsset, 'path'>,
+  checks: { toast(text: string): void; maxVideoBytes?: () => number; camera?: boolean },
+): Promise<PreparedVideo | null> {
+  const path = pseudoPathOf('picked', String(tools.now()), name || 'video.mp4');
+  let ready: PreparedVideo | null = null;
+  let coverPath = '';
+  const env: PrepareVideoEnv = {
+    ...tools,
+    files: withPickedFile(tools.files, path, file),
+    toast: checks.toast,
+    maxVideoBytes: checks.maxVideoBytes,
+    onVideoReady: (_video, thumbnail, width, height) => {
+      coverPath = thumbnail;
+      ready = { cover: null, width, height };
+    },
+  };
+  if (checks.camera) await sendPickedVideo(env, { ...asset, path });
+  else {
+    await prepareVideoForSending(
+      env,
+      path,
+      file.size,
+      asset.width ?? 0,
+      asset.height ?? 0,
+      asset.orientation ?? 0,
+    );
+  }
+  const prepared = ready as PreparedVideo | null;
+  if (!prepared) return null;
+  try {
+    prepared.cover = { path: coverPath, file: await tools.files.read(coverPath) };
+  } catch {
+    // No cover could be drawn: the video goes without one.
+  }
+  return prepared;
 }

@@ -8,6 +8,7 @@ import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { buildAppBar } from '../../ui/widgets/appBar';
+import { useFileUrls } from './fileUrls';
 import { imageEditorOpener } from './imageEditorSeam';
 import { MediaSendPreviewController, type PreviewItem } from './MediaSendPreviewController';
 import styles from './MediaSendPreviewPage.module.css';
@@ -18,32 +19,6 @@ function entriesOf(value: unknown): MediaLibraryEntry[] {
     (e): e is MediaLibraryEntry =>
       typeof e === 'object' && e !== null && (e as MediaLibraryEntry).file instanceof Blob,
   );
-}
-
-/** Object addresses of the shown files, let go when a file changes or the page closes. */
-function useFileUrls(files: readonly Blob[]): string[] {
-  const cache = useRef(new Map<Blob, string>());
-  const urls = files.map((file) => {
-    let url = cache.current.get(file);
-    if (!url) cache.current.set(file, (url = URL.createObjectURL(file)));
-    return url;
-  });
-  useEffect(() => {
-    for (const [file, url] of cache.current) {
-      if (!files.includes(file)) {
-        URL.revokeObjectURL(url);
-        cache.current.delete(file);
-      }
-    }
-  });
-  useEffect(() => {
-    const held = cache.current;
-    return () => {
-      for (const url of held.values()) URL.revokeObjectURL(url);
-      held.clear();
-    };
-  }, []);
-  return urls;
 }
 
 function SelectionMark({ item, onTap }: { item: PreviewItem; onTap: () => void }) {

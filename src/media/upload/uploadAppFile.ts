@@ -32,6 +32,8 @@ export interface AppUploadOptions {
   onProgress?: (sent: number, total: number) => void;
   client?: ApiClient;
   encoder?: ImageEncoder;
+  /** "app/file/upload" unless a screen posts elsewhere (sign-up: "app/file/uploadFile"). */
+  apiPath?: string;
 }
 
 function nameOf(file: Blob, fileName: string | undefined): string {
@@ -76,7 +78,7 @@ export async function uploadAppFile(
   logDebug('ffmpeg  --- start true upload --');
   const answer = await uploadAppFileRequest(
     options.client ?? ApiClient.shared(),
-    APP_UPLOAD_PATH,
+    options.apiPath ?? APP_UPLOAD_PATH,
     body,
     module,
     { fileName: name, signal: options.signal, onProgress: options.onProgress },

@@ -22,6 +22,8 @@ export interface MediaLibrary {
   save(entry: NewMediaEntry): Promise<MediaLibraryEntry>;
   /** The entry with its file; null when it is gone. */
   get(id: string): Promise<MediaLibraryEntry | null>;
+  /** Every entry whose file is still there, newest first. */
+  list(): Promise<MediaLibraryEntry[]>;
 }
 
 export function mediaKindOf(mimeType: string): MediaKind {
@@ -73,6 +75,19 @@ async function folder(): Promise<FileSystemDirectoryHandle | null> {
   }
 }
 
+async function withFile(
+  record: StoredEntry,
+  dir: FileSystemDirectoryHandle | null,
+): Promise<MediaLibraryEntry | null> {
+  if (record.file) return record as MediaLibraryEntry;
+  try {
+    const file = await (await dir?.getFileHandle(record.id))?.getFile();
+    return file ? { ...record, file: file.slice(0, file.size, record.mimeType) } : null;
+  } catch {
+    return null;
+  }
+}
+
 export class BrowserMediaLibrary implements MediaLibrary {
   private db: Promise<IDBDatabase> | null = null;
 
@@ -106,15 +121,21 @@ export class BrowserMediaLibrary implements MediaLibrary {
     const db = await this.open();
     const record = (await request(db.transaction(STORE).objectStore(STORE).get(id))) as
       StoredEntry | undefined;
-    if (!record) return null;
-    if (record.file) return record as MediaLibraryEntry;
+    return record ? withFile(record, await folder()) : null;
+  }
+
+  async list(): Promise<MediaLibraryEntry[]> {
+    const db = await this.open();
+    const records = (await request(
+      db.transaction(STORE).objectStore(STORE).getAll(),
+    )) as StoredEntry[];
     const dir = await folder();
-    try {
-      const file = await (await dir?.getFileHandle(id))?.getFile();
-      return file ? { ...record, file: file.slice(0, file.size, record.mimeType) } : null;
-    } catch {
-      return null;
-    }
+    const entries = await Promise.all(records.map((record) => withFile(record, dir)));
+    // Ids begin with the save time in ms.
+    const time = (e: MediaLibraryEntry) => Number.parseInt(e.id, 10) || 0;
+    return entries
+      .filter((e): e is MediaLibraryEntry => e !== null)
+      .sort((a, b) => time(b) - time(a));
   }
 }
 

@@ -10,6 +10,10 @@ export class MemoryMediaLibrary implements MediaLibrary {
     return saved;
   }
 
+  async list(): Promise<MediaLibraryEntry[]> {
+    return [...this.entries].reverse();
+  }
+
   async get(id: string): Promise<MediaLibraryEntry | null> {
     return this.entries.find((e) => e.id === id) ?? null;
   }

@@ -37,6 +37,7 @@ import { BubblesSection } from './sections/BubblesSection';
 import { DisplaySection } from './sections/DisplaySection';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import type { PhoneAreaSources } from '../inputs/phoneAreas';
+import { FeatureActionsSection } from './sections/FeatureActionsSection';
 import { FormsSection } from './sections/FormsSection';
 import { KitGalleryController } from './KitGalleryController';
 import styles from './KitGalleryPage.module.css';
@@ -433,6 +434,7 @@ export default function KitGalleryPage({
         </Section>
         <DisplaySection />
         <BubblesSection />
+        <FeatureActionsSection />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UploadLimits } from '../../../app/config/RemoteAppConfig';
 import type { MediaLibraryEntry } from '../../../platform/mediaLibrary/MediaLibrary';
 import { FakeGalleryAssetPicker } from '../../../platform/gallery/FakeGalleryAssetPicker.testkit';
+import { videoToolsKit } from '../../../media/prepare/prepare.testkit';
 import { MORE_PANEL_FILE_EXTENSIONS } from '../../page/morePanelConfig';
 import { pickAndSendFile, pickAndSendGalleryMedia, pickAndSendVideo } from './mediaPickers';
 import { runMorePanelAction, type MorePanelHandlers } from './morePanelActions';
@@ -14,6 +15,7 @@ let sent: string[];
 let calls: number[];
 let limits: UploadLimits | null;
 let camera: MediaLibraryEntry | null;
+let tools: ReturnType<typeof videoToolsKit>;
 
 const handlers = (): MorePanelHandlers => ({
   pickers: {
@@ -23,10 +25,12 @@ const handlers = (): MorePanelHandlers => ({
     fileExtensions: MORE_PANEL_FILE_EXTENSIONS,
     videoInfo: async () => ({ seconds: 3, width: 320, height: 240 }),
     imageSize: async () => ({ width: 4, height: 3 }),
+    videoTools: () => tools,
   },
   sends: {
     sendImage: (_file, name) => void sent.push(`image ${name}`),
-    sendVideo: (_file, name, info) => void sent.push(`video ${name} ${info.seconds}s`),
+    sendVideo: (_file, name, info, cover) =>
+      void sent.push(`video ${name} ${info.seconds}s ${info.width}x${info.height} ${cover?.path}`),
     sendFile: (_file, name, size) => void sent.push(`file ${name} ${size}`),
   },
   onCall: (kind) => void calls.push(kind),
@@ -44,6 +48,7 @@ beforeEach(() => {
   calls = [];
   limits = null;
   camera = null;
+  tools = videoToolsKit();
 });
 
 describe('picking from the gallery', () => {
@@ -61,10 +66,16 @@ describe('picking from the gallery', () => {
       [picture('a.jpg'), movie('v.mp4')],
       'keep v',
       ['a.jpg v.mp4'],
-      ['video v.mp4 3s'],
+      ['video v.mp4 3s 320x240 /tmp/v.mp4.jpeg'],
     ],
     ['a preview left without sending sends nothing', [picture('a.jpg')], 'none', ['a.jpg'], []],
-    ['videos alone are sent without a preview', [movie('v.mp4')], 'keep v', [], ['video v.mp4 3s']],
+    [
+      'videos alone are sent without a preview',
+      [movie('v.mp4')],
+      'keep v',
+      [],
+      ['video v.mp4 3s 320x240 /tmp/v.mp4.jpeg'],
+    ],
   ] as const)('%s', async (_, files, answer, previewed, sends) => {
     const seen: string[] = [];
     picker.answers.push([...files]);
@@ -88,7 +99,10 @@ describe('picking from the gallery', () => {
       picture('never.jpg'),
     ]);
     await pickAndSendGalleryMedia(handlers().pickers, handlers().sends);
-    expect([sent, toasts]).toEqual([['image a.jpg', 'video b.mp4 3s'], ['文件大小超出了限制']]);
+    expect([sent, toasts]).toEqual([
+      ['image a.jpg', 'video b.mp4 3s 320x240 /tmp/b.mp4.jpeg'],
+      ['文件大小超出了限制'],
+    ]);
   });
 
   it.each([
@@ -133,10 +147,21 @@ describe('the panel actions by id', () => {
 
   it.each([
     ['a photo', { kind: 'image', bytes: 5 }, ['image IMG_1.jpg'], []],
-    ['a video', { kind: 'video', bytes: 5 }, ['video VID_1.webm 2s'], []],
-    ['a video past the limit', { kind: 'video', bytes: 50 }, [], ['发送失败,视频不能大于100MB']],
+    [
+      'a video',
+      { kind: 'video', bytes: 5 },
+      ['video VID_1.webm 2s 640x480 /tmp/VID_1.webm.jpeg'],
+      [],
+    ],
+    // The refusal names the limit in force, not a fixed 100 MB.
+    [
+      'a video at the limit',
+      { kind: 'video', bytes: 3 * 1_048_576 },
+      [],
+      ['发送失败,视频不能大于3MB'],
+    ],
   ] as const)('"screen" sends %s taken with the camera', async (_, shot, files, shown) => {
-    limits = UploadLimits.fromJson({ maxVideoSize: '50' });
+    limits = UploadLimits.fromJson({ maxVideoSize: String(3 * 1_048_576) });
     const video = shot.kind === 'video';
     camera = {
       id: 'e1',
@@ -150,5 +175,17 @@ describe('the panel actions by id', () => {
     };
     await runMorePanelAction('screen', handlers());
     expect([sent, toasts]).toEqual([files, shown]);
+  });
+
+  it('a gallery video at the limit is refused before any cover is drawn or file kept', async () => {
+    limits = UploadLimits.fromJson({ maxVideoSize: '20' });
+    picker.answers.push([movie('v.mp4')]);
+    await runMorePanelAction('video', handlers());
+    expect([sent, toasts, tools.frames, tools.files.files.size]).toEqual([
+      [],
+      ['文件大小超出了限制'],
+      0,
+      0,
+    ]);
   });
 });

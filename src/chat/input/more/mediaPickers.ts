@@ -3,7 +3,13 @@
 // refusal is a toast and ends the pick.
 import { logDebug, logWarning } from '../../../app/logging/log';
 import type { UploadLimits } from '../../../app/config/RemoteAppConfig';
-import { uploadLimitBytes } from '../../../media';
+import {
+  browserVideoTools,
+  prepareVideoFile,
+  uploadLimitBytes,
+  type PreparedVideo,
+  type VideoTools,
+} from '../../../media';
 import {
   readImageSize,
   readVideoInfo,
@@ -27,7 +33,8 @@ export { uploadLimitBytes };
 /** The chat page's sends. */
 export interface MediaSendCallbacks {
   sendImage(file: Blob, name: string, size?: { width: number; height: number } | null): unknown;
-  sendVideo(file: Blob, name: string, info: VideoInfo): unknown;
+  /** A video past its checks, with the cover drawn on the device (none when it could not be). */
+  sendVideo(file: Blob, name: string, info: VideoInfo, cover?: PreparedVideo['cover']): unknown;
   sendFile(file: Blob, name: string, size: number): unknown;
 }
 
@@ -39,6 +46,8 @@ export interface PickerEnv {
   /** Reads a video's length and size; the browser's reader when absent. */
   videoInfo?: (file: Blob) => Promise<VideoInfo>;
   imageSize?: (file: Blob) => Promise<{ width: number; height: number } | null>;
+  /** Where videos' covers are drawn and kept; the browser's when absent. */
+  videoTools?: () => VideoTools;
   /** The pre-send preview of a pick with pictures: the files to send, or null to send none. */
   preview?: (files: File[]) => Promise<File[] | null>;
 }
@@ -82,17 +91,52 @@ async function sendPickedImage(env: PickerEnv, send: MediaSendCallbacks, file: F
   return true;
 }
 
+/** The video's own size, turned like its upright cover; the cover's when the video's is unknown. */
+function uprightSize(info: VideoInfo, cover: PreparedVideo): { width: number; height: number } {
+  const { width, height } = cover;
+  if (width === null || height === null) return { width: info.width, height: info.height };
+  if (info.width <= 0 || info.height <= 0) return { width, height };
+  const turned = height >= width !== info.height >= info.width;
+  return turned
+    ? { width: info.height, height: info.width }
+    : { width: info.width, height: info.height };
+}
+
+/**
+ * A video through the media checks (the video limit, a cover drawn and turned upright), then
+ * sent with that cover; `camera` names the limit in its refusal. False when refused.
+ */
+export async function sendCheckedVideo(
+  env: PickerEnv,
+  send: MediaSendCallbacks,
+  file: Blob,
+  name: string,
+  info: VideoInfo,
+  camera = false,
+): Promise<boolean> {
+  const prepared = await prepareVideoFile(
+    (env.videoTools ?? browserVideoTools)(),
+    file,
+    name,
+    { width: info.width, height: info.height },
+    {
+      toast: (text) => env.toast(text),
+      maxVideoBytes: () => uploadLimitBytes(env.limits(), 'maxVideoSize'),
+      camera,
+    },
+  );
+  if (!prepared) return false;
+  await send.sendVideo(file, name, { ...info, ...uprightSize(info, prepared) }, prepared.cover);
+  return true;
+}
+
 async function sendPickedVideo(env: PickerEnv, send: MediaSendCallbacks, file: File) {
   if (!isMp4(file.name)) {
     env.toast(MP4_ONLY);
     return false;
   }
-  if (file.size >= uploadLimitBytes(env.limits(), 'maxVideoSize')) {
-    env.toast(TOO_LARGE);
-    return false;
-  }
-  await send.sendVideo(file, file.name, await (env.videoInfo ?? readVideoInfo)(file));
-  return true;
+  const info = await (env.videoInfo ?? readVideoInfo)(file);
+  return sendCheckedVideo(env, send, file, file.name, info);
 }
 
 /**

@@ -7,15 +7,13 @@ import {
   pickAndSendGalleryMedia,
   pickAndSendImage,
   pickAndSendVideo,
+  sendCheckedVideo,
   TOO_LARGE,
   uploadLimitBytes,
   type MediaSendCallbacks,
   type PickerEnv,
 } from './mediaPickers';
 import { MoreActionId } from './morePanelItems';
-
-/** The camera screen's refusal of a long recording. */
-export const CAMERA_VIDEO_TOO_LARGE = '发送失败,视频不能大于100MB';
 
 export interface MorePanelHandlers {
   pickers: PickerEnv;
@@ -25,7 +23,7 @@ export interface MorePanelHandlers {
   openCamera(mode: 'any' | 'photo' | 'video'): Promise<MediaLibraryEntry | null | undefined>;
 }
 
-/** Sends what the camera took: a picture as a picked one, a video within the video limit. */
+/** Sends what the camera took: a picture as a picked one, a video through the video checks. */
 export async function sendCaptured(h: MorePanelHandlers, media: MediaLibraryEntry): Promise<void> {
   const size = { width: media.width, height: media.height };
   if (media.kind === 'image') {
@@ -36,11 +34,14 @@ export async function sendCaptured(h: MorePanelHandlers, media: MediaLibraryEntr
     await h.sends.sendImage(media.file, media.title, size);
     return;
   }
-  if (media.file.size >= uploadLimitBytes(h.pickers.limits(), 'maxVideoSize')) {
-    h.pickers.toast(CAMERA_VIDEO_TOO_LARGE);
-    return;
-  }
-  await h.sends.sendVideo(media.file, media.title, { ...size, seconds: media.seconds });
+  await sendCheckedVideo(
+    h.pickers,
+    h.sends,
+    media.file,
+    media.title,
+    { ...size, seconds: media.seconds },
+    true,
+  );
 }
 
 async function shoot(h: MorePanelHandlers, mode: 'any' | 'photo' | 'video'): Promise<void> {
