@@ -62,6 +62,7 @@ describe('registered screens', () => {
         '/timeline',
         '/timelineCommentInput',
         '/timelineOpenness',
+        '/timelinePublish',
         '/shortVideoTab',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',

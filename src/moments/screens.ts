@@ -4,4 +4,5 @@ export const screens: ScreenLoaders = {
   '/timeline': () => import('./timeline/TimelinePage'),
   '/timelineCommentInput': () => import('./comment/MomentCommentInputPage'),
   '/timelineOpenness': () => import('./visibility/MomentVisibilityPage'),
+  '/timelinePublish': () => import('./publish/MomentPublishPage'),
 };

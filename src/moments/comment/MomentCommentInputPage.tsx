@@ -49,7 +49,7 @@ export const emojiPanelConfig: PickerProps = {
 };
 
 /** The picker in the app's colours, so it follows a theme change while it is open. */
-const pickerColors = {
+export const pickerColors = {
   '--epr-bg-color': themeColor('cardBackground'),
   '--epr-category-label-bg-color': themeColor('cardBackground'),
   '--epr-text-color': roleColor('text'),
