@@ -8,3 +8,5 @@ export {
   uploadLimitBytes,
 } from './prepare/uploadLimits';
 export { galleryErrorText, isLocalPath, stripFileScheme } from './prepare/mediaPaths';
+export { APP_UPLOAD_PATH, uploadAppFile } from './upload/uploadAppFile';
+export { browserVideoThumbnailer } from './prepare/browserVideoThumbnailer';

@@ -24,7 +24,7 @@ import {
   EMOJI_PANEL_HEIGHT,
 } from '../comment/MomentCommentInputPage';
 import { MomentVisibility } from '../models/momentModels';
-import { isSharedContent } from '../../chat/share/sharedContent';
+import { isSharedContent } from '../../chat';
 import {
   AD_WIDGET_PART,
   MEDIA_AREA_PART,

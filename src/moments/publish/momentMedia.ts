@@ -6,8 +6,7 @@ import { tr } from '../../app/i18n/tr';
 import { buildTimestampFileName } from '../../app/util/values';
 import type { GalleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { readVideoInfo } from '../../platform/gallery/GalleryAssetPicker';
-import { browserVideoThumbnailer } from '../../media/prepare/browserVideoThumbnailer';
-import { APP_UPLOAD_PATH, uploadAppFile } from '../../media/upload/uploadAppFile';
+import { APP_UPLOAD_PATH, browserVideoThumbnailer, uploadAppFile } from '../../media';
 
 export const MOMENTS_PHOTO_MODULE = 'moments-photo';
 export const MOMENTS_VIDEO_MODULE = 'moments-video';
