@@ -63,6 +63,7 @@ describe('registered screens', () => {
         '/timelineCommentInput',
         '/timelineOpenness',
         '/timelinePublish',
+        '/userTimelineDetail',
         '/shortVideoTab',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',

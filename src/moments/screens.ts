@@ -5,4 +5,5 @@ export const screens: ScreenLoaders = {
   '/timelineCommentInput': () => import('./comment/MomentCommentInputPage'),
   '/timelineOpenness': () => import('./visibility/MomentVisibilityPage'),
   '/timelinePublish': () => import('./publish/MomentPublishPage'),
+  '/userTimelineDetail': () => import('./detail/MomentDetailPage'),
 };
