@@ -64,6 +64,7 @@ describe('registered screens', () => {
         '/timelineOpenness',
         '/timelinePublish',
         '/userTimelineDetail',
+        '/timelineCovers',
         '/shortVideoTab',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',

@@ -6,4 +6,5 @@ export const screens: ScreenLoaders = {
   '/timelineOpenness': () => import('./visibility/MomentVisibilityPage'),
   '/timelinePublish': () => import('./publish/MomentPublishPage'),
   '/userTimelineDetail': () => import('./detail/MomentDetailPage'),
+  '/timelineCovers': () => import('./covers/TimelineCoversPage'),
 };

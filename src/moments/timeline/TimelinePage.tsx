@@ -11,7 +11,6 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { readScreenMeasures } from '../../ui/display/screenMeasures';
 import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { RefreshListView } from '../../ui/lists/RefreshListView';
-import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AvatarImage } from '../../ui/widgets/avatars';
@@ -19,6 +18,7 @@ import { AppImage } from '../../ui/widgets/image/AppImage';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { fetchMomentsFeedPage, fetchTimelineProfile } from '../api';
 import { MomentCard } from '../card/MomentCard';
+import { showCoverSheet } from '../covers/coverEntry';
 import { defaultMomentCardDeps, defaultMomentCardOpeners } from '../card/momentCardDeps';
 import { Moment } from '../models/momentModels';
 import { coverHeight, TIMELINE_HEADER_PART, TimelineController } from './TimelineController';
@@ -165,10 +165,10 @@ export default function TimelinePage({ navigator }: ScreenProps) {
     await controller.loadTimelineProfile();
   };
   const onCoverTap = () =>
-    void showOptionSheet(
-      [tr('Recommended background'), tr('Album selection')],
-      (index) => void navigator.pushNamed('/timelineCovers', { source: index }),
-      tr('Update cover'),
+    showCoverSheet(
+      navigator,
+      () => controller.profile?.images ?? '',
+      (address) => controller.applyCover(address),
     );
   const onScroll = (event: UIEvent) => {
     const target = event.target as HTMLElement;
