@@ -598,6 +598,8 @@ export async function momentsRoutes(
         size,
         current,
         pages: Math.ceil(visible.length / size),
+        optimizeCountSql: true,
+        searchCount: true,
       });
     },
   );
