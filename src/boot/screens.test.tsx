@@ -65,6 +65,7 @@ describe('registered screens', () => {
         '/timelinePublish',
         '/userTimelineDetail',
         '/timelineCovers',
+        '/userTimeline',
         '/shortVideoTab',
         '/onlineRecharge',
         '/ScheduledWithdrawalScreen',

@@ -7,4 +7,5 @@ export const screens: ScreenLoaders = {
   '/timelinePublish': () => import('./publish/MomentPublishPage'),
   '/userTimelineDetail': () => import('./detail/MomentDetailPage'),
   '/timelineCovers': () => import('./covers/TimelineCoversPage'),
+  '/userTimeline': () => import('./album/UserTimelinePage'),
 };
