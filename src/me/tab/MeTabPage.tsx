@@ -6,6 +6,11 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 
 /** The service entries of the "me" tab that lead somewhere already. */
 const SERVICE_ENTRIES = [
+  {
+    title: 'My Timeline',
+    target: '/userTimeline',
+    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
+  },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
 ] as const;
 
