@@ -106,8 +106,8 @@ describe('publishing a moment', () => {
     expect(await cid.timeline.getByText(TEXT).count()).toBe(0);
 
     // A recommended cover, read back on the timeline.
-    await timeline.getByRole('button', { name: 'Update cover' }).click();
-    await page.getByRole('button', { name: 'Recommended background' }).click();
+    await timeline.getByRole('button', { name: 'Change cover' }).click();
+    await page.getByRole('button', { name: 'Recommended backgrounds' }).click();
     const covers = topPage(page, '/timelineCovers');
     const second = covers.getByRole('button', { name: /2$/ });
     await second.click();
@@ -122,7 +122,7 @@ describe('publishing a moment', () => {
     await page.goBack();
     await page.goBack();
     await page.getByRole('tab', { name: 'Me' }).click();
-    await page.getByRole('button', { name: 'My Timeline' }).click();
+    await page.getByRole('button', { name: 'My moments' }).click();
     const album = topPage(page, '/userTimeline');
     const row = album.locator('[data-kit="album-entry"]', { hasText: TEXT });
     await row.waitFor();
