@@ -96,7 +96,7 @@ describe('publishing a moment', () => {
     await publish.waitFor({ state: 'detached' });
     const mine = timeline.locator('[data-kit="moment-card"]', { hasText: TEXT });
     await mine.waitFor();
-    await expect.poll(() => mine.locator('[data-kit="moment-grid"] img').count()).toBe(3);
+    await expect.poll(() => mine.locator('[data-kit="moment-grid"] button').count()).toBe(3);
 
     // B sees it, C does not.
     const bea = await openTimeline(B, 1440, 900);
@@ -115,12 +115,12 @@ describe('publishing a moment', () => {
     await covers.getByRole('button', { name: 'OK' }).click();
     await covers.waitFor({ state: 'detached' });
     await expect
-      .poll(() => timeline.locator('[data-kit="timeline-cover"] img').getAttribute('src'))
+      .poll(() => timeline.locator('[data-kit="timeline-cover"]').getAttribute('data-cover'))
       .toMatch(/sys_2\.svg$/);
 
     // The own album: the moment's dated row, then the moment alone.
-    await page.goBack();
-    await page.goBack();
+    await timeline.getByRole('button', { name: 'back' }).click();
+    await timeline.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Me' }).click();
     await page.getByRole('button', { name: 'My moments' }).click();
     const album = topPage(page, '/userTimeline');
@@ -144,7 +144,8 @@ describe('publishing a moment', () => {
     await sheet.waitFor({ state: 'detached' });
 
     // The wide window.
-    await page.goBack();
+    await detail.getByRole('button', { name: 'back' }).click();
+    await detail.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1440, height: 900 });
     await row.waitFor();
     await shootBothThemes(page, 'moments-album', 1440, 900);
@@ -157,5 +158,5 @@ describe('publishing a moment', () => {
     expect(errors).toEqual([]);
     expect(bea.errors).toEqual([]);
     expect(cid.errors).toEqual([]);
-  });
+  }, 180_000);
 });

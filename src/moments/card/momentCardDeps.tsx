@@ -85,9 +85,8 @@ export function defaultMomentCardDeps(): MomentCardDeps {
 
 /** The code in the shown picture, offered in the shared picture sheet with the picture. */
 function scanPicture(url: string): Promise<unknown> {
-  return scanQrCodeInImage(
-    url,
-    (text) => void showImageActionSheet({ qrContent: text, imageUrl: url, imageBase64: '' }),
+  return scanQrCodeInImage(url, (text) =>
+    void showImageActionSheet({ qrContent: text, imageUrl: url, imageBase64: '' }),
   );
 }
 

@@ -129,6 +129,7 @@ function OpennessRow({ controller }: { controller: MomentPublishController }) {
         value={value}
         leading={<MomentIcon name="visibility" size={22} color={colour} />}
         showDivider={false}
+        background={themeColor('cardBackground')}
         margin={{ left: 32, right: 16 }}
         onTap={() => void controller.chooseVisibility()}
         below={
@@ -195,10 +196,10 @@ export default function MomentPublishPage({ navigator, arguments: args }: Screen
     <section
       data-route="/timelinePublish"
       className={styles.page}
-      style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
+      aria-label={tr('Publish a moment')}
+      style={{ background: themeColor('cardBackground'), color: roleColor('text') }}
     >
       {buildCancelAppBar({
-        title: tr('Publish a moment'),
         onCancel: () => {
           hideKeyboard();
           navigator.pop();

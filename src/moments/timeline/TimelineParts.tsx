@@ -94,6 +94,7 @@ export function CoverSection({
     <section
       className={styles.cover}
       data-kit="timeline-cover"
+      data-cover={cover || undefined}
       aria-label={profile?.nickName ?? tr('Timeline screen title')}
       style={{ height }}
     >
