@@ -88,7 +88,6 @@ export function PersonalAlbumEntry({
       type="button"
       data-kit="album-entry"
       onClick={onTap}
-      aria-label={`${date} ${weekday} ${moment.content}`.trim()}
       style={{
         width,
         maxWidth: '100%',
