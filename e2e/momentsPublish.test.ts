@@ -49,6 +49,15 @@ async function pictures(page: Page) {
 
 const TEXT = 'Harbour lights tonight';
 
+/** The publish screen has slid up to the top of the window. */
+const slidIn = async (page: Page): Promise<void> => {
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-route="/timelinePublish"]');
+    if (!screen || document.getAnimations().some((a) => a.playState === 'running')) return false;
+    return Math.abs(screen.getBoundingClientRect().top) < 1;
+  });
+};
+
 describe('publishing a moment', () => {
   it('reaches only the chosen friend, opens alone and shows in the album', async () => {
     for (const [user, friends] of [
@@ -151,7 +160,7 @@ describe('publishing a moment', () => {
     await shootBothThemes(page, 'moments-album', 1440, 900);
     await album.getByRole('button', { name: 'Publish', exact: true }).click();
     await publish.getByRole('textbox', { name: 'Share the mood of the moment' }).waitFor();
-    await shootBothThemes(page, 'moments-publish', 1440, 900);
+    await shootBothThemes(page, 'moments-publish', 1440, 900, () => slidIn(page));
     await publish.getByRole('button', { name: 'Cancel' }).click();
     await publish.waitFor({ state: 'detached' });
 

@@ -87,9 +87,7 @@ export function CoverSection({
   usePart(controller, controller.topSectionPart);
   const profile = controller.profile;
   const cover = profile?.images ?? '';
-  const picture = cover !== '' && (
-    <AppImage source={cover} width={375} height={height} fit="cover" />
-  );
+  const picture = cover !== '' && <AppImage source={cover} height={height} fit="cover" />;
   return (
     <section
       className={styles.cover}
