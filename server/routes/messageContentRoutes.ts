@@ -97,8 +97,11 @@ export async function messageContentRoutes(
     url: (storedName) => `${context.urls.app}emo/photo/${storedName}`,
     maxBytes: (module) => (module === MOMENTS_VIDEO_MODULE ? VIDEO_MAX_BYTES : EMOTICON_MAX_BYTES),
     refusal: (extension, module, head) => {
+      // A video moment's cover is a picture of the video's own area.
       if (module === MOMENTS_VIDEO_MODULE) {
-        if (!VIDEO_EXTENSIONS.has(extension)) return 'Only videos (mp4, mov, webm) are accepted';
+        if (!VIDEO_EXTENSIONS.has(extension) && !PICTURE_EXTENSIONS.has(extension)) {
+          return 'Only videos (mp4, mov, webm) and their covers are accepted';
+        }
       } else if (!PICTURE_EXTENSIONS.has(extension)) {
         return 'Only pictures (png, gif, jpg, webp) are accepted';
       }

@@ -59,6 +59,8 @@ export class MomentsBook {
   readonly moments = new Map<string, StoredMoment>();
   readonly tags = new Map<string, StoredTag>();
   readonly covers = new Map<string, string>();
+  /** The short-video account's background per user. */
+  readonly videoBacks = new Map<string, string>();
 
   newId(): string {
     return String(this.nextId++);
@@ -79,6 +81,13 @@ function split(list: string): string[] {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
+
+/** The recommended covers the server draws itself. */
+export const SYSTEM_COVER_COUNT = 6;
+const MAX_ANNEX_PICTURES = 9;
+const STORED_NAME = /^[A-Za-z0-9-]{1,64}\.[a-z0-9]{1,5}$/;
+const PICTURE_NAME = /\.(png|gif|jpe?g|webp)$/;
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm)$/;
 
 export async function momentsRoutes(
   app: FastifyInstance,
@@ -409,18 +418,256 @@ export async function momentsRoutes(
       if (moment.userId !== viewer) {
         return envelope('app', '403', 'Only the author may change who sees a moment');
       }
-      const limited = body.showType === 2 || body.showType === 3;
-      const tagIds = limited ? split(body.tagIds ?? '') : [];
-      const friendIds = limited ? split(body.friendIds ?? '') : [];
-      if (friendIds.length > MAX_CHOSEN_FRIENDS) return envelope('app', '400', 'Too many friends');
-      if (tagIds.some((id) => book.tags.get(id)?.userId !== viewer)) {
-        return envelope('app', '400', 'Unknown tag');
-      }
-      if (limited && tagIds.length === 0 && friendIds.length === 0) {
-        return envelope('app', '400', 'Choose tags or friends');
-      }
-      Object.assign(moment, { showType: body.showType, tagIds, friendIds });
+      const choice = visibilityChoice(
+        viewer,
+        body.showType,
+        body.tagIds ?? '',
+        body.friendIds ?? '',
+      );
+      if ('error' in choice) return envelope('app', '400', choice.error);
+      Object.assign(moment, { showType: body.showType, ...choice });
       return ok('app', momentJson(moment, viewer));
+    },
+  );
+
+  const uploadsBase = () => `${context.urls.app}emo/photo/`;
+  const systemCovers = () =>
+    Array.from(
+      { length: SYSTEM_COVER_COUNT },
+      (_, i) => `${context.urls.app}moments-background/sys_${i + 1}.svg`,
+    );
+  /** The stored name of the user's own upload of one of the modules at this address. */
+  const ownUpload = (address: string, userId: string, modules: readonly string[]) => {
+    const base = uploadsBase();
+    if (!address.startsWith(base)) return undefined;
+    const name = address.slice(base.length);
+    if (!STORED_NAME.test(name)) return undefined;
+    const row = db
+      .prepare('SELECT module FROM files WHERE stored_name = ? AND user_id = ?')
+      .get(name, userId) as { module: string } | undefined;
+    return row && modules.includes(row.module) ? name : undefined;
+  };
+  const coverRefusal = (address: string, userId: string) =>
+    systemCovers().includes(address) ||
+    (ownUpload(address, userId, ['moments-background', 'moments-photo']) !== undefined &&
+      PICTURE_NAME.test(address))
+      ? null
+      : 'The cover is not a recommended cover or your own picture';
+
+  /** Why an annex does not fit its kind; every address must be one of the user's uploads. */
+  const annexRefusal = (annex: string[], type: number, userId: string): string | null => {
+    if (type === 0) return annex.length === 0 ? null : 'A text moment has no annex';
+    if (type === 1) {
+      if (annex.length === 0 || annex.length > MAX_ANNEX_PICTURES) {
+        return `A picture moment has 1 to ${MAX_ANNEX_PICTURES} pictures`;
+      }
+      const bad = annex.some(
+        (a) => !ownUpload(a, userId, ['moments-photo']) || !PICTURE_NAME.test(a),
+      );
+      return bad ? 'The annex names a picture that is not your upload' : null;
+    }
+    if (annex.length !== 2) return 'A video moment has a cover and a video';
+    const [cover, video] = annex as [string, string];
+    if (!ownUpload(cover, userId, ['moments-video']) || !PICTURE_NAME.test(cover)) {
+      return 'The cover is not your upload';
+    }
+    if (!ownUpload(video, userId, ['moments-video']) || !VIDEO_NAME.test(video)) {
+      return 'The video is not your upload';
+    }
+    return null;
+  };
+
+  /** The tag and friend lists of a visibility choice, or why they are refused. */
+  const visibilityChoice = (
+    viewer: string,
+    showType: number,
+    tagList: string,
+    friendList: string,
+  ): { tagIds: string[]; friendIds: string[] } | { error: string } => {
+    const limited = showType === 2 || showType === 3;
+    const tagIds = limited ? split(tagList) : [];
+    const friendIds = limited ? split(friendList) : [];
+    if (friendIds.length > MAX_CHOSEN_FRIENDS) return { error: 'Too many friends' };
+    if (tagIds.some((id) => book.tags.get(id)?.userId !== viewer)) return { error: 'Unknown tag' };
+    if (friendIds.some((id) => !areFriends(viewer, id))) return { error: 'Not a friend' };
+    if (limited && tagIds.length === 0 && friendIds.length === 0) {
+      return { error: 'Choose tags or friends' };
+    }
+    return { tagIds, friendIds };
+  };
+
+  app.post(
+    '/quimar/app/moments/add/v2',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['type', 'showType'],
+          properties: {
+            annex: {
+              type: 'array',
+              maxItems: MAX_ANNEX_PICTURES,
+              items: { type: 'string', minLength: 1, maxLength: 500 },
+            },
+            content: { type: 'string', maxLength: 5000 },
+            type: { type: 'integer', minimum: 0, maximum: 2 },
+            showType: { type: 'integer', minimum: 0, maximum: 3 },
+            tagIds: ID_LIST,
+            friendIds: ID_LIST,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const body = request.body as {
+        annex?: string[];
+        content?: string;
+        type: number;
+        showType: number;
+        tagIds?: string;
+        friendIds?: string;
+      };
+      const annex = body.annex ?? [];
+      const content = body.content ?? '';
+      if (content.trim() === '' && annex.length === 0) {
+        return envelope('app', '400', 'A moment needs a text or media');
+      }
+      const refusal = annexRefusal(annex, body.type, viewer);
+      if (refusal) return envelope('app', '400', refusal);
+      const choice = visibilityChoice(
+        viewer,
+        body.showType,
+        body.tagIds ?? '',
+        body.friendIds ?? '',
+      );
+      if ('error' in choice) return envelope('app', '400', choice.error);
+      const moment: StoredMoment = {
+        id: book.newId(),
+        userId: viewer,
+        content,
+        annex,
+        type: body.type,
+        showType: body.showType,
+        ...choice,
+        createdAt: Date.now(),
+        likes: [],
+        comments: [],
+      };
+      book.moments.set(moment.id, moment);
+      return ok('app', momentJson(moment, viewer));
+    },
+  );
+
+  app.get(
+    '/quimar/app/moments/user-page',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['current', 'size', 'userId'],
+          properties: {
+            current: { type: 'integer', minimum: 1, maximum: 100000 },
+            size: { type: 'integer', minimum: 1, maximum: 50 },
+            userId: ID,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { current, size, userId } = request.query as {
+        current: number;
+        size: number;
+        userId: string;
+      };
+      // Another user's album holds only what this viewer may see, without whom it names.
+      const visible = [...book.moments.values()]
+        .filter((moment) => moment.userId === userId && canSee(moment, viewer))
+        .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+      const records = visible.slice((current - 1) * size, current * size);
+      return ok('app', {
+        records: records.map((moment) => momentJson(moment, viewer)),
+        total: visible.length,
+        size,
+        current,
+        pages: Math.ceil(visible.length / size),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
+    },
+  );
+
+  app.get(
+    '/quimar/app/moments-background/sysBacks',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => {
+      if (!viewerOf(request)) return expired();
+      return ok(
+        'app',
+        systemCovers().map((images) => ({ images })),
+      );
+    },
+  );
+
+  app.get<{ Params: { n: string } }>('/moments-background/sys_:n.svg', async (request, reply) => {
+    const n = Number(request.params.n);
+    if (!Number.isInteger(n) || n < 1 || n > SYSTEM_COVER_COUNT) {
+      return reply.code(404).send(envelope('app', '404', 'Not found'));
+    }
+    const hue = (n * 53) % 360;
+    return reply
+      .type('image/svg+xml')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="686" viewBox="0 0 750 686">' +
+          `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,55%)"/>` +
+          `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,35%)"/></linearGradient></defs>` +
+          '<rect width="750" height="686" fill="url(#g)"/></svg>',
+      );
+  });
+
+  app.post(
+    '/quimar/app/moments-background/addNew',
+    { schema: form({ images: { type: 'string', minLength: 1, maxLength: 500 } }, ['images']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { images } = request.body as { images: string };
+      const refusal = coverRefusal(images, viewer);
+      if (refusal) return envelope('app', '400', refusal);
+      book.covers.set(viewer, images);
+      return ok('app', true);
+    },
+  );
+
+  app.post(
+    '/quimar/app/videoAccount/update',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        body: {
+          type: 'object',
+          required: ['backUrl'],
+          properties: { backUrl: { type: 'string', minLength: 1, maxLength: 500 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { backUrl } = request.body as { backUrl: string };
+      const refusal = coverRefusal(backUrl, viewer);
+      if (refusal) return envelope('app', '400', refusal);
+      book.videoBacks.set(viewer, backUrl);
+      return ok('app', true);
     },
   );
 

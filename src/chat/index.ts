@@ -7,3 +7,4 @@ export {
   showCustomerServiceContactSheet,
   showCustomerServicePhoneSheet,
 } from './kefu/openCustomerServiceChat';
+export { isSharedContent, type SharedContent } from './share/sharedContent';

@@ -96,3 +96,86 @@ export async function fetchTimelineProfile(
   const answer = await client.get('app/moments-background/byUserId', { userId });
   return decodeData(answer, TimelineProfile.fromJson, 'timeline profile');
 }
+
+/** What a moment is made of; the ordinal is the body's "type" (2 is what the card plays). */
+export enum MomentKind {
+  text = 0,
+  textPicture = 1,
+  textVideo = 2,
+}
+
+export interface NewMoment {
+  readonly annex: readonly string[];
+  readonly content: string;
+  readonly friendIds: string;
+  readonly showType: number;
+  readonly tagIds: string;
+  readonly type: MomentKind;
+}
+
+/** The body of "add/v2" in the server's key order, with no empty annex or content. */
+export function buildAddMomentBody(moment: NewMoment): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (moment.annex.length > 0) body.annex = [...moment.annex];
+  if (moment.content !== '') body.content = moment.content;
+  body.type = moment.type;
+  body.showType = moment.showType;
+  body.tagIds = moment.tagIds;
+  body.friendIds = moment.friendIds;
+  return body;
+}
+
+export async function addMoment(
+  moment: NewMoment,
+  client: ApiClient = apiClient(),
+): Promise<ApiResponse> {
+  return orFailure(await client.post('app/moments/add/v2', buildAddMomentBody(moment)));
+}
+
+/** One user's moments as that user's album shows them; none when the request failed. */
+export async function fetchUserMomentsPage(
+  page: number,
+  userId: string,
+  client: ApiClient = apiClient(),
+): Promise<PageResult<Moment> | undefined> {
+  const answer = await client.get('app/moments/user-page', {
+    current: page,
+    size: MOMENTS_PAGE_SIZE,
+    userId,
+  });
+  if (!answer || answer.code !== '200' || answer.data === null || answer.data === undefined) {
+    return undefined;
+  }
+  // A page that is not a map is the server's fault: the caller logs it and shows it.
+  if (!isJsonObject(answer.data)) throw new Error('moments, user page: data is not a map');
+  return PageResult.fromJson(answer.data, Moment.fromJson);
+}
+
+/** The server's recommended covers' addresses in order; empty when the request failed. */
+export async function fetchSystemCovers(client: ApiClient = apiClient()): Promise<string[]> {
+  const answer = await client.get('app/moments-background/sysBacks');
+  if (answer?.code !== '200' || !Array.isArray(answer.data)) return [];
+  return answer.data.map((item) =>
+    isJsonObject(item) && typeof item.images === 'string' ? item.images : '',
+  );
+}
+
+export async function addMomentCover(
+  address: string,
+  client: ApiClient = apiClient(),
+): Promise<ApiResponse> {
+  try {
+    return orFailure(await client.postForm('app/moments-background/addNew', { images: address }));
+  } catch (error) {
+    logError(`moments, add cover: ${String(error)}`);
+    return new ApiResponse();
+  }
+}
+
+/** The short-video account's background; the rest of its profile is not touched. */
+export async function updateVideoAccountBackground(
+  backUrl: string,
+  client: ApiClient = apiClient(),
+): Promise<ApiResponse> {
+  return orFailure(await client.post('app/videoAccount/update', { backUrl }));
+}

@@ -8,6 +8,11 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 const SERVICE_ENTRIES = [
   { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
   { title: 'Vip Level Page Title', target: '/vipLevel', icon: 'assets/svgs/profile_check-ins_t.svg' },
+  {
+    title: 'My Timeline',
+    target: '/userTimeline',
+    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
+  },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
 ] as const;
 

@@ -46,13 +46,24 @@ export class TimelineController extends PagedListController {
   readonly scroll = new ScrollOffset();
   private header: ScrollDrivenHeader<boolean> | undefined;
 
-  constructor(private readonly deps: TimelineDeps) {
+  constructor(protected readonly deps: TimelineDeps) {
     super();
+  }
+
+  /** The user whose cover and header the screen shows. */
+  get shownUserId(): string {
+    return this.deps.userId();
   }
 
   /** The part of the cover section. */
   get topSectionPart(): string {
-    return `top_section_${this.deps.userId()}`;
+    return `top_section_${this.shownUserId}`;
+  }
+
+  /** The cover that was just set: shown at once, nothing refetched. */
+  applyCover(address: string): void {
+    if (this.profile) this.profile.images = address;
+    this.refreshParts([this.topSectionPart]);
   }
 
   /** The solid bar shows once the cover has scrolled away. */
@@ -87,7 +98,7 @@ export class TimelineController extends PagedListController {
   }
 
   async loadTimelineProfile(): Promise<void> {
-    const profile = await this.deps.fetchProfile(this.deps.userId());
+    const profile = await this.deps.fetchProfile(this.shownUserId);
     if (!profile || this.closed) return;
     this.profile = profile;
     this.refreshParts([this.topSectionPart]);

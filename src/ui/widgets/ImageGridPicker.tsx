@@ -28,11 +28,16 @@ export function ImageGridPicker({
   images,
   onAdd,
   onRemove,
+  addLabel = 'add',
+  removeLabel = () => 'remove',
 }: {
   kind: ImageSourceKind;
   images: readonly string[];
   onAdd: () => void;
   onRemove: (index: number) => void;
+  /** The add tile's and the remove marks' accessible names. */
+  addLabel?: string;
+  removeLabel?: (index: number) => string;
 }) {
   return (
     <div
@@ -55,7 +60,7 @@ export function ImageGridPicker({
           </div>
           <button
             type="button"
-            aria-label="remove"
+            aria-label={removeLabel(index)}
             onClick={() => onRemove(index)}
             style={{
               position: 'absolute',
@@ -74,7 +79,7 @@ export function ImageGridPicker({
       {images.length < MAX_PICKED_IMAGES && (
         <button
           type="button"
-          aria-label="add"
+          aria-label={addLabel}
           data-testid="add-image"
           onClick={onAdd}
           style={{
