@@ -18,7 +18,9 @@ import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { friendTagRoutes } from './routes/friendTagRoutes';
 import { nearbyRoutes } from './routes/nearbyRoutes';
 import { appApiRoutes } from './routes/appApi';
-import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
+import { appUserRoutes, moneyRecordTestRoutes } from './routes/appUsers';
+import { billRoutes } from './routes/billRoutes';
+import { moneyRecordsOf } from './moneyRecords';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
 import { signUpRoutes } from './routes/signUpRoutes';
@@ -206,11 +208,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     Boolean(testHooks),
   );
   const contacts = new ContactBook();
-  const moneyRecords = new Map<string, MoneyRecord>();
+  const moneyRecords = moneyRecordsOf(context.db);
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
+  await billRoutes(appServer, context, Boolean(testHooks));
   const friendRequests = await friendRoutes(
     appServer,
     imApiServer,

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { RegistrationResponseJSON } from '@simplewebauthn/server';
 import { couponsOf } from '../coupons';
+import { addMovement, moneyRecordsOf, PAY_SPENDING } from '../moneyRecords';
 import {
   ceremonyOrigin,
   checkResultOf,
@@ -199,6 +200,19 @@ export async function walletRoutes(
     if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
     wallets.markPaid(order.tradeNo);
     coupons.deduct(user.id, deduction, order.tradeNo);
+    const labels = wallets.findOrder(user.id, { tradeNo: order.tradeNo })?.labels;
+    addMovement(moneyRecordsOf(db), {
+      ownerId: user.id,
+      targetUserId: '',
+      targetName: labels?.payeeName ?? '',
+      targetAvatar: '',
+      payType: PAY_SPENDING,
+      bizType: 1,
+      amount: total.minus(deduction).toFixed(2),
+      balance: wallets.balanceOf(user.id) ?? '',
+      subject: labels?.orderName ?? '',
+      tradeNo: order.tradeNo,
+    });
     return ok('app', {
       checkResult: checkResultOf(answer),
       data: {
