@@ -11,4 +11,7 @@ export const screens: ScreenLoaders = {
   '/coupListScreen': () => import('./coupon/CoupListPage'),
   '/onlineRecharge': () => import('./recharge/OnlineRechargePage'),
   '/ScheduledWithdrawalScreen': () => import('./withdrawal/ScheduledWithdrawalPage'),
+  '/BillListScreen': () => import('./bills/BillListPage'),
+  '/PersonBillListScreen': () => import('./bills/PersonBillListPage'),
+  '/BillDetailScreen': () => import('./bills/BillDetailPage'),
 };

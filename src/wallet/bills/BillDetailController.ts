@@ -4,6 +4,7 @@ import { ScreenController } from '../../app/controller/ScreenController';
 import type { BillRecord } from './BillRecord';
 import { fetchBillDetail } from './billsApi';
 import { PAY_TYPE_SPENDING } from './BillRecord';
+import { PayOrder, PayResultModel } from '../pay/payModels';
 
 /** The trade kind of a transfer, whose spending side may be shared as a pay result. */
 export const BIZ_TYPE_TRANSFER = 4;
@@ -70,4 +71,19 @@ export class BillDetailController extends ScreenController {
   get sharable(): boolean {
     return this.record?.payType?.value === PAY_TYPE_SPENDING && this.record.bizType?.value === BIZ_TYPE_TRANSFER;
   }
+}
+
+/** The pay result a shared transfer shows, built from the bill. */
+export function payResultOfBill(record: BillRecord): PayResultModel {
+  const order = new PayOrder();
+  order.id = record.id;
+  order.tradeNo = record.tradeNo;
+  order.bizType = record.bizType;
+  order.payType = record.payType;
+  order.amount = record.amount;
+  order.balance = record.balance;
+  order.toUserName = record.targetName;
+  order.toUserAvatar = record.targetAvatar;
+  order.createTime = record.createTime;
+  return new PayResultModel(order, null);
 }
