@@ -20,6 +20,7 @@ import { nearbyRoutes } from './routes/nearbyRoutes';
 import { appApiRoutes } from './routes/appApi';
 import { appUserRoutes, moneyRecordTestRoutes } from './routes/appUsers';
 import { billRoutes } from './routes/billRoutes';
+import { walletSettingsRoutes } from './routes/walletSettingsRoutes';
 import { moneyRecordsOf } from './moneyRecords';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
@@ -189,6 +190,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await walletSettingsRoutes(appServer, context, walletsOf(db));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
   await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await walletOpenRoutes(appServer, context, walletsOf(db));
