@@ -270,17 +270,8 @@ export class Wallets {
   pay(userId: string, amount: Decimal, proof: PayProof): PayAnswer {
     const row = this.row(userId);
     if (!row || row.pay_hash === NO_PASSWORD) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
-    const forced = this.forced.get(userId);
-    if (forced) {
-      const answered =
-        ((forced.code === 54 || forced.code === 70) && proof.faceBase64 !== '') ||
-        (forced.code === 75 && proof.safeQuestions.length > 0);
-      if (!answered) {
-        if (forced.code === 51 || forced.code === 72) this.forced.delete(userId);
-        return forced;
-      }
-      this.forced.delete(userId);
-    }
+    const forced = this.forcedAnswer(userId, proof);
+    if (forced) return forced;
     if (this.stateOf(userId) !== WALLET_USABLE) return { code: PAY_WALLET_UNUSABLE, message: 'Wallet Frozen Tip Title' };
     if (row.locked_until > this.now()) {
       return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
@@ -351,6 +342,21 @@ export class Wallets {
     this.db
       .prepare('UPDATE wallets SET turn_on = ?, quick_pay_type = ? WHERE user_id = ?')
       .run(on ? 1 : 0, on ? quickPayType : -1, userId);
+  }
+
+  /** The answer a test forced on this user, until the proof it asks for comes. */
+  forcedAnswer(userId: string, proof: Pick<PayProof, 'faceBase64' | 'safeQuestions'>): PayAnswer | null {
+    const forced = this.forced.get(userId);
+    if (!forced) return null;
+    const answered =
+      ((forced.code === 54 || forced.code === 70) && proof.faceBase64 !== '') ||
+      (forced.code === 75 && proof.safeQuestions.length > 0);
+    if (!answered) {
+      if (forced.code !== 54 && forced.code !== 70 && forced.code !== 75) this.forced.delete(userId);
+      return forced;
+    }
+    this.forced.delete(userId);
+    return null;
   }
 
   /** The wrong-digits answer (counting towards the lock), or none when the digits match. */
