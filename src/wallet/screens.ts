@@ -14,4 +14,7 @@ export const screens: ScreenLoaders = {
   '/BillListScreen': () => import('./bills/BillListPage'),
   '/PersonBillListScreen': () => import('./bills/PersonBillListPage'),
   '/BillDetailScreen': () => import('./bills/BillDetailPage'),
+  '/walletSettings': () => import('./settings/WalletSettingsPage'),
+  '/quickPaymentSettings': () => import('./settings/QuickPaymentSettingsPage'),
+  '/quickPaymentLimit': () => import('./settings/QuickPaymentLimitPage'),
 };
