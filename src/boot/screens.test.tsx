@@ -71,6 +71,7 @@ describe('registered screens', () => {
         '/walletSettings',
         '/quickPaymentSettings',
         '/quickPaymentLimit',
+        '/collectionCodeScreen',
         '/group_profile',
         '/groupMemberList',
         '/groupMemberAZ',

@@ -8,3 +8,4 @@ export {
   uploadLimitBytes,
 } from './prepare/uploadLimits';
 export { galleryErrorText, isLocalPath, stripFileScheme } from './prepare/mediaPaths';
+export { GallerySaver, type WidgetSaveResult } from './gallery/GallerySaver';

@@ -17,4 +17,5 @@ export const screens: ScreenLoaders = {
   '/walletSettings': () => import('./settings/WalletSettingsPage'),
   '/quickPaymentSettings': () => import('./settings/QuickPaymentSettingsPage'),
   '/quickPaymentLimit': () => import('./settings/QuickPaymentLimitPage'),
+  '/collectionCodeScreen': () => import('./collect/CollectionCodePage'),
 };
