@@ -2,8 +2,11 @@
 // her bills, filters the spending, opens a bill and Bo's record, hides a line after answering
 // her security questions; she changes her pay password and pays with the new one; she saves
 // the collection code and its picture decodes to her transfer code.
+import fs from 'node:fs';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, signInThroughTestRoute } from './harness';
 import { saveScreenshots } from './imPages';
@@ -15,7 +18,30 @@ const PATIENCE = { timeout: 20_000 };
 const ANSWERS = ['rex', 'north', 'paris'];
 
 const suite = browserSuite();
-const { postApp } = appTestRoutes(suite);
+const { postApp, balanceOf } = appTestRoutes(suite);
+
+/** Six digits on the password sheet titled so. */
+async function typePassword(page: Page, title: string, digits: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title }).last();
+  await sheet.waitFor(PATIENCE);
+  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
+  await sheet.waitFor({ state: 'detached', ...PATIENCE });
+}
+
+/** The pixels of a PNG, read by the page's own image decoder. */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
+  return page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height };
+  }, png.toString('base64'));
+}
 
 const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
@@ -158,5 +184,51 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await bills.waitFor(PATIENCE);
     await expect.poll(() => bills.getByText('Coffee for Cy').count(), PATIENCE).toBe(0);
     await bills.getByText('Lunch with Bo').waitFor();
+
+    // The pay password changes after the bound phone's code, and the new digits pay.
+    await push(page, '/walletSettings', { phone: 'bound' });
+    const settings = topPage(page, '/walletSettings');
+    await settings.getByText('Change payment password').waitFor(PATIENCE);
+    await shoot(page, 'wallet-settings');
+    await settings.getByText('Change payment password').click();
+    await typePassword(page, 'Please enter your payment password to verify', '123456');
+    const phone = topPage(page, '/updateLoginPwd');
+    await phone.getByRole('button', { name: 'Send code' }).click(PATIENCE);
+    await expect.poll(() => smsOutboxOf(suite.server.context.db).lines.length, PATIENCE).toBeGreaterThan(0);
+    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
+    await phone.getByPlaceholder(/code/i).fill(/(\d{6})$/.exec(line)![1]!);
+    await phone.getByRole('button', { name: 'Confirm' }).click();
+    await typePassword(page, 'Please enter your new payment password', '654321');
+    await typePassword(page, 'Please enter the new payment password again to confirm', '654321');
+    await page.getByText('Password changed successfully').waitFor(PATIENCE);
+    await settings.waitFor({ state: 'detached', ...PATIENCE });
+
+    await push(page, '/transferAccounts', { id: BO, TRANS_TYPE: 4 });
+    const transfer = topPage(page, '/transferAccounts');
+    await transfer.getByRole('button', { name: /^Amount / }).click(PATIENCE);
+    const keypad = page.getByRole('group', { name: 'Amount keypad' });
+    await keypad.getByRole('button', { name: '2', exact: true }).click();
+    await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
+    const paySheet = page.getByRole('group', { name: 'Payment password' }).last();
+    await paySheet.waitFor(PATIENCE);
+    for (const digit of '654321') await paySheet.getByRole('button', { name: digit, exact: true }).click();
+    await transfer.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await balanceOf(ANN)).toBe('98.00');
+
+    // The saved card's code reads back as Ann's transfer code.
+    await push(page, '/collectionCodeScreen');
+    const code = topPage(page, '/collectionCodeScreen');
+    await code.getByRole('img', { name: 'Money QR code' }).waitFor(PATIENCE);
+    await shoot(page, 'collection-code');
+    const downloading = page.waitForEvent('download');
+    await code.getByRole('button', { name: 'Save collection code' }).click();
+    const download = await downloading;
+    await page.getByText('QR code saved to the album').waitFor(PATIENCE);
+    const png = fs.readFileSync((await download.path())!);
+    fs.writeFileSync('e2e/artifacts/collection-code-saved.png', png);
+    const { data, width, height } = await pixelsOf(page, png);
+    expect([width, height]).toEqual([990, 1320]);
+    const read = jsQR(Uint8ClampedArray.from(data), width, height);
+    expect(read?.data).toBe(`{"type":3,"value":"${ANN}","extra":null}`);
   });
 });

@@ -52,11 +52,12 @@ export function paintQrCode(
       if (!matrix.dark(row, column)) continue;
       const left = x + (column + 1) * cell;
       const top = y + (row + 1) * cell;
-      if (inFinder(matrix.size, row, column)) {
+      // Eyes and timing lines stay square: the readers find the grid by them.
+      if (inFinder(matrix.size, row, column) || row === 6 || column === 6) {
         ctx.fillRect(left, top, cell + 0.5, cell + 0.5);
       } else {
         ctx.beginPath();
-        ctx.arc(left + cell / 2, top + cell / 2, cell * 0.45, 0, Math.PI * 2);
+        ctx.arc(left + cell / 2, top + cell / 2, cell * 0.5, 0, Math.PI * 2);
         ctx.fill();
       }
     }
@@ -109,6 +110,7 @@ export async function paintCollectionCard(
   ctx.fillText(nickname, CARD_WIDTH / 2, 75 + 30 + 7);
   const qrTop = 75 + 30 + 14 + 30;
   paintQrCode(ctx, moduleMatrixOf(content), (CARD_WIDTH - QR_SIDE) / 2, qrTop, QR_SIDE, logo, QR_LOGO_SIDE);
+  ctx.fillStyle = '#222222';
   ctx.fillText(footer, CARD_WIDTH / 2, qrTop + QR_SIDE + 30 + 7);
   return canvas;
 }
