@@ -81,8 +81,8 @@ export default function WalletSettingsPage({ navigator, route, arguments: args }
       <div className={styles.body}>
         <h2 className={styles.header}>{tr('Pay Password Settings')}</h2>
         <div className={styles.group}>
-          <SettingsListTile title="Modify Pay Password" showDivider onTap={() => void controller.modifyPayPassword()} />
-          <SettingsListTile title="Reset Pay Password" showDivider={false} onTap={() => void controller.resetPayPassword()} />
+          <SettingsListTile title="Modify Pay Password" background="var(--color-card-background)" showDivider onTap={() => void controller.modifyPayPassword()} />
+          <SettingsListTile title="Reset Pay Password" background="var(--color-card-background)" showDivider={false} onTap={() => void controller.resetPayPassword()} />
         </div>
         <h2 className={styles.header}>{tr('Authentication Mode')}</h2>
         <div className={styles.group}>
@@ -102,7 +102,7 @@ export default function WalletSettingsPage({ navigator, route, arguments: args }
         <QuickPaymentEntrance controller={controller} />
         <h2 className={styles.header}>信息</h2>
         <div className={styles.group}>
-          <SettingsListTile title="我的人脸" showDivider={false} onTap={() => void openFace()} />
+          <SettingsListTile title="我的人脸" background="var(--color-card-background)" showDivider={false} onTap={() => void openFace()} />
         </div>
       </div>
     </div>
