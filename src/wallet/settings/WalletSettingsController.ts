@@ -1,6 +1,7 @@
 // "/walletSettings": change or reset the pay password, switch the proof between face and
 // questions, reach quick payment. Every change starts from the pay password (or, for a reset,
 // from the wallet's proof) and carries the safe code the check gave.
+import { verifyPayQuestions, verifyWalletFace } from '../../account';
 import type { ApiClient } from '../../app/http/ApiClient';
 import type { ApiResponse } from '../../app/http/ApiResponse';
 import { isJsonObject } from '../../app/json/json';
@@ -183,18 +184,12 @@ export class WalletSettingsController extends ScreenController {
       const answers = answersOf(await this.deps.openRoute('/securityQuestion', { pageType: 'verify', questions: null }));
       if (answers.length === 0) return;
       this.questions = answers;
-      answer = await this.deps.withLoading(async () => {
-        const sent = await this.deps.api().post('app/user-wallet/verify-question', { questions: answers });
-        return sent?.code === '200' ? sent : null;
-      });
+      answer = await this.deps.withLoading(() => verifyPayQuestions(this.deps.api(), answers));
       if (safeCodeFrom(answer) === '') return this.deps.toast(tr('Security authentication failed. Procedure'));
     } else {
       const face = await this.deps.collectFace();
       if (face === '') return;
-      answer = await this.deps.withLoading(async () => {
-        const sent = await this.deps.api().post('app/user-wallet/verify-face/vf', { faceBase64: face });
-        return sent?.code === '200' ? sent : null;
-      });
+      answer = await this.deps.withLoading(() => verifyWalletFace(this.deps.api(), face));
       if (safeCodeFrom(answer) === '') return this.deps.toast(tr('Face authentication failure'));
     }
     this.safeCode = safeCodeFrom(answer);

@@ -228,3 +228,41 @@ describe('quick payment', () => {
     });
   });
 });
+
+describe('resetting the pay password', () => {
+  let t: HttpTestServer;
+  let a: SignedInApi;
+  beforeAll(async () => {
+    t = await startHttpTestServer();
+    a = await signedInApi(t, '7703');
+    await postTest(t, 'test/wallet', { userId: '7703', balance: '1.00', payPassword: '123456' });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['wrong answers', 'wrong', ['toast Security authentication failed. Procedure'], '123456'],
+    ['the right answers', 'right', ['toast Reset password successfully', 'leave'], '222222'],
+  ])('with %s', async (_name, answer, shown, works) => {
+    const answers = [1, 2, 3].map((questionType) => ({ questionType, answer: `right ${questionType}` }));
+    await a.api.post('app/user-wallet/question-update', { questions: answers });
+    const events: string[] = [];
+    const settings = new WalletSettingsController('', '138', {
+      api: () => a.api,
+      tr: (key) => key,
+      toast: (text) => events.push(`toast ${text}`),
+      withLoading: (action) => action(),
+      passwordSheet: () => Promise.resolve('222222'),
+      confirm: () => Promise.resolve(false),
+      alert: () => Promise.resolve(),
+      openRoute: () => Promise.resolve(answers.map((q) => ({ ...q, answer: answer === 'right' ? q.answer : 'no' }))),
+      collectFace: () => Promise.resolve(''),
+      wallet: () => WalletAccount.fromJson({ validType: { value: 2, desc: '' } }),
+      saveValidType: () => Promise.resolve(),
+      refreshUserDetail: () => Promise.resolve(),
+      leave: () => events.push('leave'),
+    });
+    await settings.resetPayPassword();
+    expect(events).toEqual(shown);
+    expect((await a.api.post('app/user-wallet/verify-pay-passwd/v2', { payPasswd: works }))?.code).toBe('200');
+  });
+});
