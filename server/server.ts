@@ -18,7 +18,10 @@ import { friendSettingsRoutes } from './routes/friendSettingsRoutes';
 import { friendTagRoutes } from './routes/friendTagRoutes';
 import { nearbyRoutes } from './routes/nearbyRoutes';
 import { appApiRoutes } from './routes/appApi';
-import { appUserRoutes, moneyRecordTestRoutes, type MoneyRecord } from './routes/appUsers';
+import { appUserRoutes, moneyRecordTestRoutes } from './routes/appUsers';
+import { billRoutes } from './routes/billRoutes';
+import { walletSettingsRoutes } from './routes/walletSettingsRoutes';
+import { moneyRecordsOf } from './moneyRecords';
 import { groupMembersAnswer } from './routes/imGroups';
 import { loginRoutes } from './routes/loginRoutes';
 import { signUpRoutes } from './routes/signUpRoutes';
@@ -188,6 +191,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await walletSettingsRoutes(appServer, context, walletsOf(db));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);
   await callPackageRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await membershipRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
@@ -208,11 +212,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     Boolean(testHooks),
   );
   const contacts = new ContactBook();
-  const moneyRecords = new Map<string, MoneyRecord>();
+  const moneyRecords = moneyRecordsOf(context.db);
   await imContactRoutes(imApiServer, context, contacts, (groupId, userId, since) =>
     groupMembersAnswer(sendRules, groupId, userId, since),
   );
   await appUserRoutes(appServer, context, moneyRecords);
+  await billRoutes(appServer, context, Boolean(testHooks));
   const friendRequests = await friendRoutes(
     appServer,
     imApiServer,

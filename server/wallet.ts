@@ -49,7 +49,20 @@ interface WalletRow {
   turn_on: number;
   failures: number;
   locked_until: number;
+  valid_type: number;
+  face: string;
+  quick_pay_type: number;
+  limits: string;
 }
+
+/** Quick payment's limits, in coins: one payment, a calendar day, a calendar month. */
+export interface QuickPayLimits {
+  single: string;
+  daily: string;
+  monthly: string;
+}
+
+export const PAY_OVER_LIMIT = 66;
 
 export interface PayAnswer {
   code: number;
@@ -103,6 +116,16 @@ export class Wallets {
       failures INTEGER NOT NULL DEFAULT 0,
       locked_until INTEGER NOT NULL DEFAULT 0
     )`);
+    const columns = new Set((db.prepare('PRAGMA table_info(wallets)').all() as { name: string }[]).map((c) => c.name));
+    for (const [name, type] of [
+      ['valid_type', 'INTEGER NOT NULL DEFAULT 2'],
+      ['face', "TEXT NOT NULL DEFAULT ''"],
+      ['quick_pay_type', 'INTEGER NOT NULL DEFAULT -1'],
+      ['limits', "TEXT NOT NULL DEFAULT ''"],
+    ] as const) {
+      if (!columns.has(name)) db.exec(`ALTER TABLE wallets ADD COLUMN ${name} ${type}`);
+    }
+    db.exec(`CREATE TABLE IF NOT EXISTS quick_pay_spent (user_id TEXT NOT NULL, at INTEGER NOT NULL, amount TEXT NOT NULL)`);
   }
 
   private row(userId: string): WalletRow | undefined {
@@ -137,9 +160,9 @@ export class Wallets {
       balance: row.balance,
       freezeBalance: '0.00',
       normalBalance: row.balance,
-      face: '',
-      validType: { value: 2, desc: '' },
-      quickPayType: -1,
+      face: row.face,
+      validType: { value: row.valid_type, desc: '' },
+      quickPayType: row.quick_pay_type,
       turnOn: row.turn_on === 1,
     };
   }
@@ -247,17 +270,8 @@ export class Wallets {
   pay(userId: string, amount: Decimal, proof: PayProof): PayAnswer {
     const row = this.row(userId);
     if (!row || row.pay_hash === NO_PASSWORD) return { code: PAY_NO_WALLET, message: 'Please open your wallet first' };
-    const forced = this.forced.get(userId);
-    if (forced) {
-      const answered =
-        ((forced.code === 54 || forced.code === 70) && proof.faceBase64 !== '') ||
-        (forced.code === 75 && proof.safeQuestions.length > 0);
-      if (!answered) {
-        if (forced.code === 51 || forced.code === 72) this.forced.delete(userId);
-        return forced;
-      }
-      this.forced.delete(userId);
-    }
+    const forced = this.forcedAnswer(userId, proof);
+    if (forced) return forced;
     if (this.stateOf(userId) !== WALLET_USABLE) return { code: PAY_WALLET_UNUSABLE, message: 'Wallet Frozen Tip Title' };
     if (row.locked_until > this.now()) {
       return { code: PAY_LOCKED, message: 'Too many wrong passwords, please try again later' };
@@ -269,6 +283,10 @@ export class Wallets {
       const refused = this.refusedPassword(row, proof.payPasswd);
       if (refused) return refused;
     }
+    if (proof.isQuickPay) {
+      const over = this.overLimit(row, amount);
+      if (over) return over;
+    }
     const balance = new Decimal(row.balance);
     // Zero is a payment a coupon covers whole; callers refuse their own zero amounts.
     if (amount.lt(0) || balance.lt(amount)) {
@@ -278,7 +296,67 @@ export class Wallets {
     this.db
       .prepare('UPDATE wallets SET balance = ?, failures = 0 WHERE user_id = ?')
       .run(balance.minus(amount).toFixed(2), userId);
+    if (proof.isQuickPay) {
+      this.db.prepare('INSERT INTO quick_pay_spent (user_id, at, amount) VALUES (?, ?, ?)').run(userId, this.now(), amount.toFixed(2));
+    }
     return { code: PAY_OK, message: '' };
+  }
+
+  /** The refusal of a quick payment above one of its limits (spent today or this month included). */
+  private overLimit(row: WalletRow, amount: Decimal): PayAnswer | null {
+    const limits = this.limitsOf(row.user_id);
+    if (!limits) return null;
+    const now = new Date(this.now());
+    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const spentSince = (since: number) =>
+      (this.db.prepare('SELECT amount FROM quick_pay_spent WHERE user_id = ? AND at >= ?').all(row.user_id, since) as { amount: string }[])
+        .reduce((sum, spent) => sum.plus(spent.amount), new Decimal(0));
+    const refused =
+      amount.gt(limits.single) || spentSince(dayStart).plus(amount).gt(limits.daily) || spentSince(monthStart).plus(amount).gt(limits.monthly);
+    return refused ? { code: PAY_OVER_LIMIT, message: 'The amount is above your quick payment limit, please pay with your password' } : null;
+  }
+
+  limitsOf(userId: string): QuickPayLimits | null {
+    const text = this.row(userId)?.limits ?? '';
+    if (text === '') return null;
+    return JSON.parse(text) as QuickPayLimits;
+  }
+
+  setLimits(userId: string, limits: QuickPayLimits): void {
+    this.db.prepare('UPDATE wallets SET limits = ? WHERE user_id = ?').run(JSON.stringify(limits), userId);
+  }
+
+  setPayPassword(userId: string, payPassword: string): void {
+    this.db
+      .prepare('UPDATE wallets SET pay_hash = ?, failures = 0, locked_until = 0 WHERE user_id = ?')
+      .run(hashPassword(payPassword), userId);
+  }
+
+  setProof(userId: string, validType: number, face?: string): void {
+    this.db.prepare('UPDATE wallets SET valid_type = ? WHERE user_id = ?').run(validType, userId);
+    if (face !== undefined) this.db.prepare('UPDATE wallets SET face = ? WHERE user_id = ?').run(face, userId);
+  }
+
+  setQuickPayType(userId: string, on: boolean, quickPayType: number): void {
+    this.db
+      .prepare('UPDATE wallets SET turn_on = ?, quick_pay_type = ? WHERE user_id = ?')
+      .run(on ? 1 : 0, on ? quickPayType : -1, userId);
+  }
+
+  /** The answer a test forced on this user, until the proof it asks for comes. */
+  forcedAnswer(userId: string, proof: Pick<PayProof, 'faceBase64' | 'safeQuestions'>): PayAnswer | null {
+    const forced = this.forced.get(userId);
+    if (!forced) return null;
+    const answered =
+      ((forced.code === 54 || forced.code === 70) && proof.faceBase64 !== '') ||
+      (forced.code === 75 && proof.safeQuestions.length > 0);
+    if (!answered) {
+      if (forced.code !== 54 && forced.code !== 70 && forced.code !== 75) this.forced.delete(userId);
+      return forced;
+    }
+    this.forced.delete(userId);
+    return null;
   }
 
   /** The wrong-digits answer (counting towards the lock), or none when the digits match. */
@@ -375,6 +453,11 @@ interface CredentialRow {
 
 const CHALLENGE_MS = 5 * 60 * 1000;
 
+/** The pseudo order a check outside payments signs; no real trade number has a colon. */
+export function checkTradeNo(userId: string): string {
+  return `check:${userId}`;
+}
+
 /**
  * Quick payment's platform credentials: one per user, registered when quick payment is turned
  * on; every quick payment signs a fresh challenge issued for that one order.
@@ -438,6 +521,29 @@ export class QuickPayCredentials {
       .run(userId, credential.id, Buffer.from(credential.publicKey), credential.counter);
     this.wallets.setQuickPay(userId, true);
     return true;
+  }
+
+  hasCredential(userId: string): boolean {
+    return this.credential(userId) !== undefined;
+  }
+
+  /** Turning quick payment off forgets the device's key. */
+  forget(userId: string): void {
+    this.db.prepare('DELETE FROM quick_pay_credentials WHERE user_id = ?').run(userId);
+    this.wallets.setQuickPayType(userId, false, -1);
+  }
+
+  /** A challenge that proves the credential's holder outside a payment (switching it off). */
+  async checkOptions(userId: string): Promise<PublicKeyCredentialRequestOptionsJSON | null> {
+    const stored = this.credential(userId);
+    if (!stored) return null;
+    const options = await generateAuthenticationOptions({
+      rpID: RELYING_PARTY_ID,
+      allowCredentials: [{ id: stored.credential_id }],
+      userVerification: 'required',
+    });
+    this.paying.set(userId, { challenge: options.challenge, tradeNo: checkTradeNo(userId), until: this.now() + CHALLENGE_MS });
+    return options;
   }
 
   /** A challenge for paying one open order of this user; none without a credential. */

@@ -14,15 +14,9 @@ declare module 'fastify' {
   }
 }
 
-/** A coin record: who paid whom, shown to those two only. */
-export interface MoneyRecord {
-  id: string;
-  userId: string;
-  targetUserId: string;
-  /** Between users (the "u2u" detail) or of the wallet alone. */
-  u2u: boolean;
-  fields: { [key: string]: unknown };
-}
+import type { MoneyRecord } from '../moneyRecords';
+
+export type { MoneyRecord } from '../moneyRecords';
 
 export async function appUserRoutes(
   app: FastifyInstance,
@@ -59,7 +53,12 @@ export async function appUserRoutes(
         const { id } = request.query as { id: string };
         const record = records.get(id);
         const me = request.appUserId;
-        if (!record || record.u2u !== u2u || (record.userId !== me && record.targetUserId !== me)) {
+        // A bill line is its owner's alone; it opens from the bills and from the person's record.
+        const shown =
+          record?.movement === true
+            ? record.userId === me && record.hidden !== true && (!u2u || record.targetUserId !== '')
+            : record !== undefined && record.u2u === u2u && (record.userId === me || record.targetUserId === me);
+        if (!record || !shown) {
           return envelope('app', '404', 'The record does not exist');
         }
         return ok('app', { ...record.fields, id, userId: record.userId });

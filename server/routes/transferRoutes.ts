@@ -10,6 +10,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
 import { userById } from '../users';
+import { addMovement, moneyRecordsOf, PAY_INCOME, PAY_SPENDING } from '../moneyRecords';
 import { ceremonyOrigin, checkResultOf, isAmountText, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
@@ -175,6 +176,29 @@ export async function transferRoutes(
         }),
       });
     }
+    const payer = userById(db, user.id);
+    const records = moneyRecordsOf(db);
+    const lines = { bizType: Number(body.bizType), amount: check.amount, tradeNo, remark: body.remark ?? '' };
+    addMovement(records, {
+      ...lines,
+      ownerId: user.id,
+      targetUserId: body.toUserId,
+      targetName: payee?.nickName ?? '',
+      targetAvatar: payee?.userPic ?? '',
+      payType: PAY_SPENDING,
+      balance: wallets.balanceOf(user.id) ?? '',
+      subject: `转账给${payee?.nickName ?? ''}`,
+    });
+    addMovement(records, {
+      ...lines,
+      ownerId: body.toUserId,
+      targetUserId: user.id,
+      targetName: payer?.nickName ?? '',
+      targetAvatar: payer?.userPic ?? '',
+      payType: PAY_INCOME,
+      balance: wallets.balanceOf(body.toUserId) ?? '',
+      subject: `来自${payer?.nickName ?? ''}的转账`,
+    });
     const answered = ok('app', {
       checkResult: checkResultOf(answer),
       data: {

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { RegistrationResponseJSON } from '@simplewebauthn/server';
 import { couponsOf } from '../coupons';
+import { addMovement, moneyRecordsOf, PAY_SPENDING } from '../moneyRecords';
 import {
   ceremonyOrigin,
   checkResultOf,
@@ -152,6 +153,9 @@ export async function walletRoutes(
       };
       const checked = wallets.checkPassword(user.id, payPasswd);
       if (checked.code !== PAY_OK) return envelope('app', '400', checked.message);
+      // A further proof the wallet asks for comes as the check's answer code, without a safe code.
+      const forced = wallets.forcedAnswer(user.id, { faceBase64, safeQuestions: questions });
+      if (forced) return ok('app', { checkResult: { errorCode: { value: forced.code, desc: forced.message } }, data: '' });
       if (faceBase64 !== '' && !consumeFaceToken(db, user.id, faceBase64)) {
         return envelope('app', '400', 'Face authentication failure');
       }
@@ -199,6 +203,19 @@ export async function walletRoutes(
     if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
     wallets.markPaid(order.tradeNo);
     coupons.deduct(user.id, deduction, order.tradeNo);
+    const labels = wallets.findOrder(user.id, { tradeNo: order.tradeNo })?.labels;
+    addMovement(moneyRecordsOf(db), {
+      ownerId: user.id,
+      targetUserId: '',
+      targetName: labels?.payeeName ?? '',
+      targetAvatar: '',
+      payType: PAY_SPENDING,
+      bizType: 1,
+      amount: total.minus(deduction).toFixed(2),
+      balance: wallets.balanceOf(user.id) ?? '',
+      subject: labels?.orderName ?? '',
+      tradeNo: order.tradeNo,
+    });
     return ok('app', {
       checkResult: checkResultOf(answer),
       data: {
@@ -381,7 +398,7 @@ export async function walletRoutes(
           required: ['userId', 'code'],
           properties: {
             userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
-            code: { type: 'integer', enum: [51, 54, 70, 72, 75] },
+            code: { type: 'integer', enum: [51, 54, 70, 72, 75, 99] },
             message: { type: 'string', maxLength: 120 },
           },
           additionalProperties: false,

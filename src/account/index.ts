@@ -8,3 +8,4 @@ export {
   verifyWalletForCancellation,
   type WalletCheckDeps,
 } from './manage/CancelAccountController';
+export { verifyPayQuestions, verifyWalletFace, type QuestionAnswer } from './security/questionService';

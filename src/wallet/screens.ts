@@ -11,4 +11,11 @@ export const screens: ScreenLoaders = {
   '/coupListScreen': () => import('./coupon/CoupListPage'),
   '/onlineRecharge': () => import('./recharge/OnlineRechargePage'),
   '/ScheduledWithdrawalScreen': () => import('./withdrawal/ScheduledWithdrawalPage'),
+  '/BillListScreen': () => import('./bills/BillListPage'),
+  '/PersonBillListScreen': () => import('./bills/PersonBillListPage'),
+  '/BillDetailScreen': () => import('./bills/BillDetailPage'),
+  '/walletSettings': () => import('./settings/WalletSettingsPage'),
+  '/quickPaymentSettings': () => import('./settings/QuickPaymentSettingsPage'),
+  '/quickPaymentLimit': () => import('./settings/QuickPaymentLimitPage'),
+  '/collectionCodeScreen': () => import('./collect/CollectionCodePage'),
 };

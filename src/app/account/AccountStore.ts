@@ -46,6 +46,11 @@ export class AccountStore {
     return textOfAny(this.session?.appUser, 'phone', '');
   }
 
+  /** The nickname of the session's user; "" without a session. */
+  userNickName(): string {
+    return textOfAny(this.session?.appUser, 'nickName', '');
+  }
+
   async init(): Promise<void> {
     this.restoreStoredSession();
   }

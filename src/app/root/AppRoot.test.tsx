@@ -67,14 +67,14 @@ describe('AppRoot', () => {
     expect(
       view.container.querySelector('[data-nav-top] [data-route]')?.getAttribute('data-route'),
     ).toBe('/splash');
-    act(() => void navigator.pushNamed('/BillDetailScreen', { targetUserId: '9', isFinal: true }));
+    act(() => void navigator.pushNamed('/scanResultScreen', { result: 'scanned text' }));
     const top = await waitFor(() => {
       const page = view.container.querySelector('[data-nav-top] [data-route]');
       expect(page).not.toBeNull();
       return page!;
     });
-    expect(top.getAttribute('data-route')).toBe('/BillDetailScreen');
-    expect(top.textContent).toContain('targetUserId');
+    expect(top.getAttribute('data-route')).toBe('/scanResultScreen');
+    expect(top.textContent).toContain('result');
     act(() => void navigator.pop());
     expect(view.container.querySelectorAll('[data-nav-page]')).toHaveLength(1);
   });
@@ -82,7 +82,7 @@ describe('AppRoot', () => {
   it.each([
     ['/scanner', undefined, 'QR scanner'],
     ['/mineComplaintScreen', undefined, 'My complaints'],
-    ['/BillDetailScreen', { targetUserId: '9', isFinal: true }, 'Bill details'],
+    ['/scanResultScreen', { result: 'scanned text' }, 'Code-scanning result'],
   ])(
     'a screen still to come shows the title of %s, and its back button pops',
     async (name, args, title) => {

@@ -91,3 +91,13 @@ describe('small start rules', () => {
     expect(split.others.map((p) => p.id)).toEqual(['b']);
   });
 });
+
+describe('the login password page start', () => {
+  it.each(['boundPhoneVerifyForChangePayPsw', 'boundPhoneVerify', 'updatePhone', 'forgetLoginPwd'])('opens in the %s mode', (pageType) => {
+    expect(params('/updateLoginPwd', { pageType, safeCode: 's', isFromLogin: false })).toEqual({ pageType });
+  });
+
+  it('refuses a mode the page does not have', () => {
+    expect(() => params('/updateLoginPwd', { pageType: 'dropTables' })).toThrow(RouteArgumentError);
+  });
+});

@@ -67,5 +67,13 @@ export function enumValueOf(enumeration: AppEnumeration, text: string): string |
 /** The page kinds that screens take as route arguments, with their defaults. */
 export const NEWS_LIST_PAGE_TYPES = ['newsList', 'newsSearch'] as const;
 export type NewsListPageType = (typeof NEWS_LIST_PAGE_TYPES)[number];
-export const UPDATE_LOGIN_PWD_PAGE_TYPES = ['updateLoginPwd', 'forgetLoginPwd'] as const;
+// The account feature's modes of the page too: the bound-phone checks open it with theirs.
+export const UPDATE_LOGIN_PWD_PAGE_TYPES = [
+  'updateLoginPwd',
+  'forgetLoginPwd',
+  'loginPwdVerify',
+  'boundPhoneVerify',
+  'updatePhone',
+  'boundPhoneVerifyForChangePayPsw',
+] as const;
 export type UpdateLoginPwdPageType = (typeof UPDATE_LOGIN_PWD_PAGE_TYPES)[number];

@@ -5,6 +5,7 @@ import type { RouteArguments } from '../../platform/navigator/AppNavigator';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
 import { PayFailView, PaySuccessView } from '../result/PayResultViews';
+import { sharePayResult } from '../result/sharePayResult';
 import styles from './open.module.css';
 
 /** The server's payment state of a paid order. */
@@ -63,6 +64,7 @@ export default function PayResultPage({ navigator, arguments: args }: ScreenProp
           model={model}
           coup={result.coup}
           onComplete={complete}
+          onShare={() => void sharePayResult({ isOnLineCharge: model?.isOnLineCharge === true, payResultModel: result.payResultModel, model, coup: result.coup })}
         />
       ) : (
         <PayFailView des={result.des} onComplete={complete} />

@@ -1,0 +1,234 @@
+// Bills, wallet settings and the collection code in Chromium: after seeded payments Ann reads
+// her bills, filters the spending, opens a bill and Bo's record, hides a line after answering
+// her security questions; she changes her pay password and pays with the new one; she saves
+// the collection code and its picture decodes to her transfer code.
+import fs from 'node:fs';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { smsOutboxOf } from '../server/routes/accountRoutes';
+import { appTestRoutes } from './appTestRoutes';
+import { browserSuite, signInThroughTestRoute } from './harness';
+import { saveScreenshots } from './imPages';
+
+const ANN = '27001';
+const BO = '27002';
+const CY = '27003';
+const PATIENCE = { timeout: 20_000 };
+const ANSWERS = ['rex', 'north', 'paris'];
+
+const suite = browserSuite();
+const { postApp, balanceOf } = appTestRoutes(suite);
+
+/** Six digits on the password sheet titled so. */
+async function typePassword(page: Page, title: string, digits: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title }).last();
+  await sheet.waitFor(PATIENCE);
+  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
+  await sheet.waitFor({ state: 'detached', ...PATIENCE });
+}
+
+/** The pixels of a PNG, read by the page's own image decoder. */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
+  return page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height };
+  }, png.toString('base64'));
+}
+
+const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
+
+const settled = (page: Page) =>
+  page
+    .waitForFunction(() =>
+      document.getAnimations().every((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        return animation.playState !== 'running' || timing?.iterations === Infinity;
+      }),
+    )
+    .then(() => undefined);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await saveScreenshots(page, name, () => settled(page));
+  await page.evaluate(() =>
+    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
+  );
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
+async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  // Seeding only: the screen a wallet entry opens.
+  await page.evaluate(
+    ([route, given]) => {
+      const hook = window as unknown as { __tolvane: { navigator: { pushNamed(name: string, args?: unknown): unknown } } };
+      void hook.__tolvane.navigator.pushNamed(route as string, given);
+    },
+    [name, args] as const,
+  );
+}
+
+async function appCall(path: string, token: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${suite.server.urls.app}quimar/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function sessionToken(userId: string): Promise<string> {
+  const response = await fetch(`${suite.server.urls.imApi}test/im/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  return String(((await response.json()) as { data: { token: string } }).data.token);
+}
+
+/** The three questions, picked in order, and their answers; then confirmed. */
+async function answerQuestions(page: Page): Promise<void> {
+  const screen = topPage(page, '/securityQuestion');
+  await screen.waitFor(PATIENCE);
+  for (let slot = 0; slot < 3; slot += 1) {
+    await screen.getByRole('button', { name: /Please select|What|In which/ }).nth(slot).click();
+    const sheet = page.getByRole('dialog', { name: 'Please select' });
+    await sheet.waitFor();
+    const wheel = sheet.getByRole('listbox');
+    await wheel.focus();
+    for (let i = 1; i <= slot; i += 1) {
+      await wheel.press('ArrowDown');
+      await wheel.locator('[role="option"]').nth(i).and(wheel.locator('[aria-selected="true"]')).waitFor();
+    }
+    await sheet.getByRole('button', { name: /Confirm|OK/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  const inputs = screen.getByPlaceholder('Enter the answer');
+  for (const [index, answer] of ANSWERS.entries()) await inputs.nth(index).fill(answer);
+  await screen.getByRole('button', { name: 'Confirm' }).click();
+}
+
+describe('bills, wallet settings and the collection code in Chromium', () => {
+  it('reads, filters, follows and hides bills; changes the pay password; saves the code', async () => {
+    await postApp('test/wallet', { userId: ANN, balance: '100.00', payPassword: '123456' });
+    const annToken = await sessionToken(ANN);
+    await sessionToken(BO);
+    await sessionToken(CY);
+    const questions = ANSWERS.map((answer, index) => ({ questionType: index + 1, answer }));
+    expect((await appCall('app/user-wallet/question-update', annToken, { questions })).code).toBe('200');
+    const now = Date.now();
+    for (const [target, payType, amount, subject, at] of [
+      [BO, 2, '12.00', 'Lunch with Bo', now - 3000],
+      [BO, 1, '5.00', 'Bo paid back', now - 2000],
+      [CY, 2, '3.50', 'Coffee for Cy', now - 1000],
+    ] as const) {
+      await postApp('test/bill', { ownerId: ANN, targetUserId: target, payType, bizType: 3, amount, subject, balance: '80.00', at });
+    }
+
+    const { page } = await suite.freshPage(375, 812);
+    await signInThroughTestRoute(page, suite.server, ANN);
+    await page.reload();
+    await topPage(page, '/main').waitFor(PATIENCE);
+
+    await push(page, '/BillListScreen');
+    const bills = topPage(page, '/BillListScreen');
+    await bills.getByText('Coffee for Cy').waitFor(PATIENCE);
+    await bills.getByText('- 3.50').waitFor();
+    await bills.getByText('+ 5.00').waitFor();
+    await shoot(page, 'bills');
+
+    await bills.getByRole('button', { name: /全部账单/ }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await filter.waitFor(PATIENCE);
+    await shoot(page, 'bills-filter');
+    await page.keyboard.press('Escape');
+    await filter.waitFor({ state: 'detached' });
+    await bills.getByRole('button', { name: /全部账单/ }).click();
+    await filter.getByRole('radio', { name: '支出' }).click();
+    await filter.getByRole('button', { name: 'OK' }).click();
+    await filter.waitFor({ state: 'detached' });
+    await bills.getByRole('button', { name: /支出/ }).waitFor(PATIENCE);
+    await expect.poll(() => bills.getByText('Bo paid back').count(), PATIENCE).toBe(0);
+    await bills.getByText('Lunch with Bo').waitFor();
+
+    await bills.getByRole('button', { name: /Lunch with Bo/ }).click();
+    const detail = topPage(page, '/BillDetailScreen');
+    await detail.getByText('- 12.00').waitFor(PATIENCE);
+    await shoot(page, 'bill-detail');
+    await detail.getByRole('button', { name: 'Check funds' }).click();
+    const person = topPage(page, '/PersonBillListScreen');
+    await person.getByRole('heading', { name: /^与.*的交易记录$/ }).waitFor(PATIENCE);
+    await person.getByText('Bo paid back').waitFor(PATIENCE);
+    await person.getByRole('button', { name: /Lunch with Bo/ }).click();
+    const fromPerson = topPage(page, '/BillDetailScreen');
+    await fromPerson.getByText('- 12.00').waitFor(PATIENCE);
+    expect(await fromPerson.getByRole('button', { name: 'Check funds' }).count()).toBe(0);
+    await page.goBack();
+    await person.waitFor(PATIENCE);
+    await page.goBack();
+    await page.goBack();
+    await bills.waitFor(PATIENCE);
+
+    // The line's Delete appears on keyboard focus as it does on a slide.
+    await bills.getByRole('button', { name: /Coffee for Cy/ }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Delete');
+    await page.keyboard.press('Enter');
+    await answerQuestions(page);
+    await bills.waitFor(PATIENCE);
+    await expect.poll(() => bills.getByText('Coffee for Cy').count(), PATIENCE).toBe(0);
+    await bills.getByText('Lunch with Bo').waitFor();
+
+    // The pay password changes after the bound phone's code, and the new digits pay.
+    await push(page, '/walletSettings', { phone: 'bound' });
+    const settings = topPage(page, '/walletSettings');
+    await settings.getByText('Change payment password').waitFor(PATIENCE);
+    await shoot(page, 'wallet-settings');
+    await settings.getByText('Change payment password').click();
+    await typePassword(page, 'Please enter your payment password to verify', '123456');
+    const phone = topPage(page, '/updateLoginPwd');
+    await phone.getByRole('button', { name: 'Send code' }).click(PATIENCE);
+    await expect.poll(() => smsOutboxOf(suite.server.context.db).lines.length, PATIENCE).toBeGreaterThan(0);
+    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
+    await phone.getByPlaceholder(/code/i).fill(/(\d{6})$/.exec(line)![1]!);
+    await phone.getByRole('button', { name: 'Confirm' }).click();
+    await typePassword(page, 'Please enter your new payment password', '654321');
+    await typePassword(page, 'Please enter the new payment password again to confirm', '654321');
+    await page.getByText('Password changed successfully').waitFor(PATIENCE);
+    await settings.waitFor({ state: 'detached', ...PATIENCE });
+
+    await push(page, '/transferAccounts', { id: BO, TRANS_TYPE: 4 });
+    const transfer = topPage(page, '/transferAccounts');
+    await transfer.getByRole('button', { name: /^Amount / }).click(PATIENCE);
+    const keypad = page.getByRole('group', { name: 'Amount keypad' });
+    await keypad.getByRole('button', { name: '2', exact: true }).click();
+    await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
+    const paySheet = page.getByRole('group', { name: 'Payment password' }).last();
+    await paySheet.waitFor(PATIENCE);
+    for (const digit of '654321') await paySheet.getByRole('button', { name: digit, exact: true }).click();
+    await transfer.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await balanceOf(ANN)).toBe('98.00');
+
+    // The saved card's code reads back as Ann's transfer code.
+    await push(page, '/collectionCodeScreen');
+    const code = topPage(page, '/collectionCodeScreen');
+    await code.getByRole('img', { name: 'Money QR code' }).waitFor(PATIENCE);
+    await shoot(page, 'collection-code');
+    const downloading = page.waitForEvent('download');
+    await code.getByRole('button', { name: 'Save collection code' }).click();
+    const download = await downloading;
+    await page.getByText('QR code saved to the album').waitFor(PATIENCE);
+    const png = fs.readFileSync((await download.path())!);
+    fs.writeFileSync('e2e/artifacts/collection-code-saved.png', png);
+    const { data, width, height } = await pixelsOf(page, png);
+    expect([width, height]).toEqual([990, 1320]);
+    const read = jsQR(Uint8ClampedArray.from(data), width, height);
+    expect(read?.data).toBe(`{"type":3,"value":"${ANN}","extra":null}`);
+  });
+});

@@ -1,0 +1,110 @@
+// The settings' deps in the running app.
+import { FaceCollector, refreshUserDetail } from '../../account';
+import { ApiClient } from '../../app/http/ApiClient';
+import { tr } from '../../app/i18n/tr';
+import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
+import { logWarning } from '../../app/logging/log';
+import { showToast } from '../../app/root/uiHooks';
+import { KvStore } from '../../im/kv/KvStore';
+import { services } from '../../platform/container';
+import { biometrics } from '../../platform/biometrics/Biometrics';
+import { showConfirmDialog, showSingleButtonDialog } from '../../ui/overlay/dialogs';
+import { runWithLoading } from '../../ui/overlay/loading';
+import { browserPasswordVerifyDeps } from '../auth/browserWalletAuth';
+import { verifyPasswordBySheet } from '../auth/walletAuth';
+import { storedWallet } from '../bills/browserBillDeps';
+import { BiometricAuthService } from '../pay/BiometricAuthService';
+import { showPasswordEntrySheet } from '../pay/PasswordEntrySheet';
+import { PAY_DIGITS } from '../pay/paySheetState';
+import type { QuickPayDeps } from './QuickPaymentControllers';
+import type { WalletSettingsDeps } from './WalletSettingsController';
+import styles from './settings.module.css';
+
+/** Six digits, or none when the sheet is closed first. */
+export function sixDigits(title: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    let typed: string | null = null;
+    void showPasswordEntrySheet(title, (digits, close) => {
+      if (digits.length !== PAY_DIGITS || typed !== null) return;
+      typed = digits.join('');
+      close();
+    }).then(() => resolve(typed));
+  });
+}
+
+function confirm(title: string, content: string, cancel: string, ok: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void showConfirmDialog(cancel, () => resolve(true), ok, { title, content, onCancel: () => resolve(false) });
+  });
+}
+
+/** The stored wallet with its proof replaced, so the page shows it without a reload. */
+async function saveValidType(value: number): Promise<void> {
+  const kv = services.tryFind(KvStore);
+  if (!kv) return;
+  try {
+    const text = kv.readUserWallet();
+    const map = text === '' ? {} : parseJson(text);
+    if (!isJsonObject(map)) return;
+    await kv.saveUserWallet(stringifyJson({ ...map, validType: { value, desc: '' } }));
+  } catch (error) {
+    logWarning(`wallet settings: stored wallet unreadable: ${String(error)}`);
+  }
+}
+
+export function browserSettingsDeps(
+  openRoute: WalletSettingsDeps['openRoute'],
+  leave: () => void,
+  faceForSetup: () => boolean,
+): WalletSettingsDeps {
+  return {
+    api: () => ApiClient.shared(),
+    tr,
+    toast: showToast,
+    withLoading: (action) => runWithLoading(action, { label: 'wallet settings:' }),
+    passwordSheet: sixDigits,
+    confirm,
+    alert: (title, content, button) => showSingleButtonDialog(button, content, { title }),
+    openRoute,
+    collectFace: () => FaceCollector.shared().collectFace(faceForSetup()),
+    wallet: storedWallet,
+    saveValidType,
+    refreshUserDetail: async () => {
+      await refreshUserDetail();
+    },
+    leave,
+  };
+}
+
+export function browserQuickPayDeps(): QuickPayDeps {
+  return {
+    api: () => ApiClient.shared(),
+    tr,
+    toast: showToast,
+    withLoading: (action) => runWithLoading(action, { label: 'quick payment:' }),
+    verifyPassword: () => verifyPasswordBySheet(browserPasswordVerifyDeps()),
+    confirmEnable: () =>
+      new Promise((resolve) => {
+        void showConfirmDialog(tr('Refuse opening'), () => resolve(true), tr('Confirm opening'), {
+          title: tr('Enable Quick Payment Tips Title'),
+          customContent: (
+            <div className={styles.consent}>
+              <p className={styles.consentWarning}>{tr('Enable Quick Payment Tips Content1')}</p>
+              <p>{tr('Enable Quick Payment Tips Content')}</p>
+            </div>
+          ),
+          onCancel: () => resolve(false),
+        });
+      }),
+    registerCredential: () => BiometricAuthService.shared().register(),
+    signCheck: async (challenge) => {
+      try {
+        return await biometrics().authenticate({ reason: tr('Please perform fingerprint/face biometric authentication'), challenge });
+      } catch (error) {
+        logWarning(`quick payment: check not signed: ${String(error)}`);
+        return null;
+      }
+    },
+    turnOn: () => storedWallet()?.turnOn ?? false,
+  };
+}
