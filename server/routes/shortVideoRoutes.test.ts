@@ -73,7 +73,7 @@ describe('the short-video routes', () => {
     expect(page?.records[0]?.clickNum).toBe(1);
   });
 
-  it('follow an existing other user only, seen on each of the author\'s videos', async () => {
+  it("follow an existing other user only, seen on each of the author's videos", async () => {
     const author = await appClientAs(http, '8201');
     const cases: [string, ApiClient, boolean][] = [
       ['8301', a, false],
@@ -101,7 +101,7 @@ describe('the short-video routes', () => {
     expect(await collectVideo('nope', a)).toBe(false);
   });
 
-  it('block by POST from that viewer\'s feeds only, closing the sheet only when taken', async () => {
+  it("block by POST from that viewer's feeds only, closing the sheet only when taken", async () => {
     await appClientAs(http, '8202');
     const blocks: [string, () => Promise<boolean>, boolean][] = [
       ['unknown video', () => blockVideo('nope', b), false],
@@ -273,7 +273,9 @@ describe('short videos without ffmpeg', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-sv-'));
     const media = new ShortVideoMedia({ dataDir, ffmpeg: null, log: (l) => lines.push(l) });
     expect(await media.ready).toBe(false);
-    expect(lines).toEqual(['[server] short videos: ffmpeg not found, the seeded videos have no media']);
+    expect(lines).toEqual([
+      '[server] short videos: ffmpeg not found, the seeded videos have no media',
+    ]);
     fs.rmSync(dataDir, { recursive: true, force: true });
 
     const previous = process.env.FFMPEG_PATH;

@@ -244,11 +244,13 @@ export async function shortVideoRoutes(
       const { userId, type } = request.query as { userId: string; type: number };
       const holds = (by: Map<string, Set<string>>, video: SeededVideo) =>
         by.get(video.videoId)?.has(userId) ?? false;
-      const listed = book.feedOf(viewer).filter((video) =>
-        type === 1
-          ? video.userId === userId
-          : holds(type === 2 ? book.collects : book.likes, video),
-      );
+      const listed = book
+        .feedOf(viewer)
+        .filter((video) =>
+          type === 1
+            ? video.userId === userId
+            : holds(type === 2 ? book.collects : book.likes, video),
+        );
       const page = pageOf(listed, request);
       return ok('app', { ...page, records: page.records.map(videoJson) });
     },
@@ -455,7 +457,8 @@ export async function shortVideoRoutes(
     if (!gift) return 'The gift does not exist';
     return { video, gift };
   };
-  const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+  const refuse = (message: string) =>
+    ok('app', { checkResult: checkResultOf({ code: 64, message }) });
   /** The orders quick pay signs for, by trade number: whose they are and what they pay. */
   const rewardOrders = new Map<string, RewardTarget & { fromId: string }>();
 

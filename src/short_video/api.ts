@@ -29,11 +29,7 @@ export async function fetchRecommendedVideos(
 }
 
 /** Reads a page from an answer's data: missing data is an empty page, a bad record none. */
-function pageFrom<T>(
-  what: string,
-  data: unknown,
-  read: (map: JsonMap) => T,
-): PageResult<T> | null {
+function pageFrom<T>(what: string, data: unknown, read: (map: JsonMap) => T): PageResult<T> | null {
   if (data === null || data === undefined) return new PageResult<T>([], 0);
   if (!isJsonObject(data)) return null;
   try {

@@ -101,11 +101,45 @@ describe('VideoFeedController', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['settled on page 4', [4.1], ['moveTo v5'], 4],
+    ['between pages', [4.3], ['setMuted true'], -1],
+    [
+      'between pages, then settled',
+      [3.5, 3.9, 4.05],
+      ['setMuted true', 'setMuted false', 'moveTo v5'],
+      4,
+    ],
+    ['settled on 7 of 10', [7], ['moveTo v8'], 7],
+  ] as const)('the pager %s: %j', async (_, positions, calls, current) => {
+    const ten = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const loader = vi.fn((page: number) =>
+      Promise.resolve(new PageResult(page === 1 ? ten.map((n) => video(n)) : [], 20)),
+    );
+    const { feed, channel } = setup({ loader });
+    await start(feed);
+    channel.calls.length = 0;
+    for (const position of positions) feed.pagerScrolled(position);
+    const seen = channel.calls
+      .filter((c) => c.method === 'setMuted' || c.method === 'moveTo')
+      .map((c) => `${c.method} ${String(c.args.muted ?? c.args.uid).replace(/-\d+$/, '')}`);
+    expect(seen).toEqual(calls);
+    expect(feed.current).toBe(current);
+    await vi.waitFor(() => expect(feed.loadingMore).toBe(false));
+    expect(loader).toHaveBeenCalledTimes(current === 7 ? 2 : 1);
+  });
+
   it('a failed page is asked again, keeping the page and the total', async () => {
     const answers: (PageResult<ShortVideo> | null)[] = [
-      new PageResult([1, 2, 3, 4].map((n) => video(n)), 6),
+      new PageResult(
+        [1, 2, 3, 4].map((n) => video(n)),
+        6,
+      ),
       null,
-      new PageResult([5, 6].map((n) => video(n)), 6),
+      new PageResult(
+        [5, 6].map((n) => video(n)),
+        6,
+      ),
     ];
     const asked: number[] = [];
     const loader = (page: number) => {

@@ -20,6 +20,8 @@ export const FEED_PART = 'feed';
 export const FOOTER_PART = 'footer';
 /** After a refresh the first page starts this long after, unless its surface came first. */
 const START_AFTER_REFRESH_MS = 2000;
+/** A page counts as settled within this much of a whole page. */
+const SETTLE_WITHIN = 0.2;
 
 export type PageLoader = (page: number) => Promise<PageResult<ShortVideo> | null>;
 
@@ -193,6 +195,26 @@ export class VideoFeedController extends ScreenController {
       const start = Math.min(this.pagerIndex, this.videos.length - 1);
       this.pagerIndex = start;
       this.pagerListener?.(start, false);
+    }
+  }
+
+  private settled = true;
+
+  /**
+   * The pager's scroll position in pages: within a fifth of a whole page it settles there and
+   * sound comes back; between pages the player is muted and nothing is bound.
+   */
+  pagerScrolled(position: number): void {
+    if (position < 0) return;
+    const whole = Math.floor(position);
+    const manager = this.options.manager;
+    if (position - whole < SETTLE_WITHIN) {
+      if (!this.settled) manager.setMuted(false);
+      this.settled = true;
+      this.select(whole);
+    } else if (this.settled) {
+      this.settled = false;
+      manager.setMuted(true);
     }
   }
 

@@ -386,4 +386,3 @@ export class ChannelShortVideoPlayerManager
       .catch((error: unknown) => logError(`video player ${method} failed: ${String(error)}`));
   }
 }
-
