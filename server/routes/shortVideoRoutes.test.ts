@@ -262,6 +262,7 @@ describe('the short-video media route', () => {
     ['a name outside the pattern', '..%2Fdb.sqlite', '400'],
     ['a kind it does not make', 'sv6p.sqlite', '400'],
     ['an unknown file', 'sv99p.mp4', '404'],
+    ['the clip with an expired credential', 'expired.mp4', '403'],
   ])('refuses %s', async (_what, name, code) => {
     expect(((await (await fetch(url(name))).json()) as { code: string }).code).toBe(code);
   });

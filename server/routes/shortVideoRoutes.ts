@@ -24,6 +24,8 @@ import {
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
+/** The media file that always answers 403. */
+export const REFUSED_CLIP = 'expired.mp4';
 /** The kinds of starOrComment. */
 const STAR_TYPE_COMMENT = 2;
 const STAR_TYPE_LIKE = 4;
@@ -601,6 +603,10 @@ export async function shortVideoRoutes(
     },
     async (request, reply) => {
       const { name } = request.params as { name: string };
+      // One clip whose play credential has expired, for the player's refusal path.
+      if (name === REFUSED_CLIP) {
+        return reply.code(403).send(envelope('app', '403', 'The play credential has expired'));
+      }
       const missing = () => reply.code(404).send(envelope('app', '404', 'Not found'));
       if (!(await media.ready)) return missing();
       const file = path.join(media.dir, name);
