@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../src/app/http/ApiClient';
+import { ApiClient } from '../../src/app/http/ApiClient';
 import {
   startHttpTestServer,
   type HttpTestServer,
@@ -20,6 +20,8 @@ import {
   addVideoClick,
   collectVideo,
   fetchRecommendedVideos,
+  fetchUserVideos,
+  fetchVideoFans,
   fetchVideoStats,
   followVideoUser,
   starVideo,
@@ -71,7 +73,7 @@ describe('the short-video routes', () => {
     expect(page?.records[0]?.clickNum).toBe(1);
   });
 
-  it('follow an existing other user only, seen on each of the author\'s videos', async () => {
+  it("follow an existing other user only, seen on each of the author's videos", async () => {
     const author = await appClientAs(http, '8201');
     const cases: [string, ApiClient, boolean][] = [
       ['8301', a, false],
@@ -99,7 +101,7 @@ describe('the short-video routes', () => {
     expect(await collectVideo('nope', a)).toBe(false);
   });
 
-  it('block by POST from that viewer\'s feeds only, closing the sheet only when taken', async () => {
+  it("block by POST from that viewer's feeds only, closing the sheet only when taken", async () => {
     await appClientAs(http, '8202');
     const blocks: [string, () => Promise<boolean>, boolean][] = [
       ['unknown video', () => blockVideo('nope', b), false],
@@ -121,6 +123,43 @@ describe('the short-video routes', () => {
       (await fetchRecommendedVideos(1, 0, client))?.records.map((v) => v.videoId);
     expect(await ids(b)).toEqual(['sv31p']);
     expect(await ids(a)).toEqual(['sv6p', 'sv25l', 'sv31p', 'sv40p']);
+  });
+
+  it("list a user's works, collections and likes, and their fans and follows", async () => {
+    // Left by the tests above: a follows 8201, b collected sv40p and blocked author 8202.
+    const author = await appClientAs(http, '8201');
+    expect(await followVideoUser('8301', author)).toBe(true);
+    expect(await starVideo('sv25l', a)).toBe(true);
+    const lists: [ApiClient, number, string, string[] | null][] = [
+      [a, 0, '8201', ['sv6p', 'sv31p']],
+      [a, 0, '8202', ['sv25l', 'sv40p']],
+      [a, 1, '8302', ['sv40p']],
+      [a, 2, '8301', ['sv25l']],
+      [a, 2, '8302', []],
+      // Never what the viewer blocked.
+      [b, 0, '8202', []],
+      [a, 3, '8201', null],
+      [a, 0, '82x', null],
+    ];
+    for (const [client, tab, userId, ids] of lists) {
+      const page = await fetchUserVideos(1, tab, userId, client);
+      expect(page?.records.map((v) => v.videoId) ?? null, `${tab} ${userId}`).toEqual(ids);
+    }
+    expect((await fetchUserVideos(2, 0, '8201', a))?.total).toBe(2);
+    const fans = async (tab: number, userId: string) =>
+      (await fetchVideoFans(1, tab, userId, a))?.records.map((f) => [
+        f.userId,
+        f.friendId,
+        f.followHim,
+      ]);
+    expect(await fans(0, '8201')).toEqual([['8301', '8201', true]]);
+    expect(await fans(1, '8301')).toEqual([['8301', '8201', true]]);
+    expect(await fans(1, '8201')).toEqual([['8201', '8301', true]]);
+    expect(await fans(0, '8302')).toEqual([]);
+    expect(await fetchVideoFans(1, 2, '8201', a)).toBeNull();
+    const signedOut = new ApiClient();
+    signedOut.configure(http.appBase, []);
+    expect(await fetchUserVideos(1, 0, '8201', signedOut)).toBeNull();
   });
 
   it('find a video by its video id', async () => {
@@ -223,6 +262,7 @@ describe('the short-video media route', () => {
     ['a name outside the pattern', '..%2Fdb.sqlite', '400'],
     ['a kind it does not make', 'sv6p.sqlite', '400'],
     ['an unknown file', 'sv99p.mp4', '404'],
+    ['the clip with an expired credential', 'expired.mp4', '403'],
   ])('refuses %s', async (_what, name, code) => {
     expect(((await (await fetch(url(name))).json()) as { code: string }).code).toBe(code);
   });
@@ -234,7 +274,9 @@ describe('short videos without ffmpeg', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-sv-'));
     const media = new ShortVideoMedia({ dataDir, ffmpeg: null, log: (l) => lines.push(l) });
     expect(await media.ready).toBe(false);
-    expect(lines).toEqual(['[server] short videos: ffmpeg not found, the seeded videos have no media']);
+    expect(lines).toEqual([
+      '[server] short videos: ffmpeg not found, the seeded videos have no media',
+    ]);
     fs.rmSync(dataDir, { recursive: true, force: true });
 
     const previous = process.env.FFMPEG_PATH;

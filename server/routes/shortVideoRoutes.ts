@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
-import { envelope, ok } from '../envelope';
+import { envelope, ok, pageOf } from '../envelope';
 import Decimal from 'decimal.js';
 import { userById } from '../users';
 import { ceremonyOrigin, checkResultOf, PAY_OK, quickPayOf, walletsOf } from '../wallet';
@@ -24,6 +24,8 @@ import {
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
+/** The media file that always answers 403. */
+export const REFUSED_CLIP = 'expired.mp4';
 /** The kinds of starOrComment. */
 const STAR_TYPE_COMMENT = 2;
 const STAR_TYPE_LIKE = 4;
@@ -222,6 +224,72 @@ export async function shortVideoRoutes(
     },
   );
 
+  const USER_ID = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+  const pageOfUser = (extra: Record<string, unknown>) =>
+    query(
+      {
+        userId: USER_ID,
+        pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
+        pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+        ...extra,
+      },
+      ['userId', 'pageIndex', 'type'],
+    );
+
+  // A user's lists of the video home: 1 their works, 2 what they collected, 3 what they liked.
+  app.get(
+    '/quimar/app/userVideo/listByUserId',
+    { schema: pageOfUser({ type: { type: 'integer', enum: [1, 2, 3] } }) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { userId, type } = request.query as { userId: string; type: number };
+      const holds = (by: Map<string, Set<string>>, video: SeededVideo) =>
+        by.get(video.videoId)?.has(userId) ?? false;
+      const listed = book
+        .feedOf(viewer)
+        .filter((video) =>
+          type === 1
+            ? video.userId === userId
+            : holds(type === 2 ? book.collects : book.likes, video),
+        );
+      const page = pageOf(listed, request);
+      return ok('app', { ...page, records: page.records.map(videoJson) });
+    },
+  );
+
+  // 1 the user's fans, 2 the users they follow; followHim when the two follow each other.
+  app.get(
+    '/quimar/app/videoFriend/fansList',
+    { schema: pageOfUser({ type: { type: 'integer', enum: [1, 2] } }) },
+    async (request) => {
+      if (!viewerOf(request)) return expired();
+      const { userId, type } = request.query as { userId: string; type: number };
+      const pairs: [string, string][] = [];
+      for (const [follower, authors] of book.follows)
+        for (const author of authors) {
+          if (type === 1 ? author === userId : follower === userId) pairs.push([follower, author]);
+        }
+      const page = pageOf(pairs, request);
+      const records = page.records.map(([fan, friend], index) => {
+        const fanUser = userById(db, fan);
+        const friendUser = userById(db, friend);
+        return {
+          id: String(index + 1),
+          userId: fan,
+          friendId: friend,
+          userNickName: fanUser?.nickName ?? '',
+          userPic: fanUser?.userPic ?? '',
+          friendNickName: friendUser?.nickName ?? '',
+          friendPic: friendUser?.userPic ?? '',
+          followHim: book.isFollowing(friend, fan),
+          followFlag: book.isFollowing(friend, fan) ? 1 : 0,
+        };
+      });
+      return ok('app', { ...page, records });
+    },
+  );
+
   app.get(
     '/quimar/app/userVideo/detailByVideoId',
     { schema: query({ videoId: VIDEO_ID }, ['videoId']) },
@@ -391,7 +459,8 @@ export async function shortVideoRoutes(
     if (!gift) return 'The gift does not exist';
     return { video, gift };
   };
-  const refuse = (message: string) => ok('app', { checkResult: checkResultOf({ code: 64, message }) });
+  const refuse = (message: string) =>
+    ok('app', { checkResult: checkResultOf({ code: 64, message }) });
   /** The orders quick pay signs for, by trade number: whose they are and what they pay. */
   const rewardOrders = new Map<string, RewardTarget & { fromId: string }>();
 
@@ -534,6 +603,10 @@ export async function shortVideoRoutes(
     },
     async (request, reply) => {
       const { name } = request.params as { name: string };
+      // One clip whose play credential has expired, for the player's refusal path.
+      if (name === REFUSED_CLIP) {
+        return reply.code(403).send(envelope('app', '403', 'The play credential has expired'));
+      }
       const missing = () => reply.code(404).send(envelope('app', '404', 'Not found'));
       if (!(await media.ready)) return missing();
       const file = path.join(media.dir, name);

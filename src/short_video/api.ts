@@ -1,7 +1,7 @@
 // The short-video endpoints of the feed and the video page.
 import { apiClient, type ApiClient } from '../app/http/ApiClient';
 import { isJsonObject } from '../app/json/json';
-import { flagOf } from '../app/json/fieldReaders';
+import { boolOnly, flagOf, textOfAny, type JsonMap } from '../app/json/fieldReaders';
 import { logDebug, logError } from '../app/logging/log';
 import { PageResult } from '../im/models/PageResult';
 import { ValueDesc } from '../im/models/userModels';
@@ -26,6 +26,75 @@ export async function fetchRecommendedVideos(
     logError(`short video, recommendList: ${String(error)}`);
     return null;
   }
+}
+
+/** Reads a page from an answer's data: missing data is an empty page, a bad record none. */
+function pageFrom<T>(what: string, data: unknown, read: (map: JsonMap) => T): PageResult<T> | null {
+  if (data === null || data === undefined) return new PageResult<T>([], 0);
+  if (!isJsonObject(data)) return null;
+  try {
+    return PageResult.fromJson(data, read);
+  } catch (error) {
+    logError(`short video, ${what}: ${String(error)}`);
+    return null;
+  }
+}
+
+/** A user's list of the video home; the tab is 0 works, 1 collected, 2 liked. */
+export async function fetchUserVideos(
+  pageIndex: number,
+  tab: number,
+  userId: string,
+  client: ApiClient = apiClient(),
+): Promise<PageResult<ShortVideo> | null> {
+  const answer = await client.get('app/userVideo/listByUserId', {
+    userId,
+    type: tab + 1,
+    pageIndex,
+    pageSize: 15,
+  });
+  return answer?.code === '200' ? pageFrom('listByUserId', answer.data, ShortVideo.fromJson) : null;
+}
+
+/** One row of a fans or follows list: the fan (userId) and the one followed (friendId). */
+export interface VideoFan {
+  readonly userId: string;
+  readonly friendId: string;
+  readonly userNickName: string;
+  readonly userPic: string;
+  readonly friendNickName: string;
+  readonly friendPic: string;
+  /** The two follow each other. */
+  readonly followHim: boolean;
+}
+
+export function videoFanFromJson(map: JsonMap): VideoFan {
+  const text = (key: string) => textOfAny(map, key, '');
+  return {
+    userId: text('userId'),
+    friendId: text('friendId'),
+    userNickName: text('userNickName'),
+    userPic: text('userPic'),
+    friendNickName: text('friendNickName'),
+    friendPic: text('friendPic'),
+    followHim: boolOnly(map, 'followHim', false),
+  };
+}
+
+/** A page of a user's fans (tab 0) or of those they follow (tab 1). */
+export async function fetchVideoFans(
+  pageIndex: number,
+  tab: number,
+  userId: string,
+  client: ApiClient = apiClient(),
+): Promise<PageResult<VideoFan> | null> {
+  const answer = await client.get('app/videoFriend/fansList', {
+    userId,
+    pageIndex,
+    pageSize: 10,
+    type: tab + 1,
+  });
+  return answer?.code === '200' ? pageFrom('fansList', answer.data, videoFanFromJson) : null;
 }
 
 /** The viewer's statistics of a video, read whatever the code; none when they do not read. */

@@ -16,6 +16,11 @@ export const SHORT_VIDEO_ROUTE = '/shortVideoTab';
 /** Routes that open over a playing video without stopping it. */
 const KEEPS_PLAYING = new Set(['/svComment', '/svCommentInput']);
 
+/** Whether a video may go on playing while this route is on top. */
+export function playsUnder(route: string): boolean {
+  return route === SHORT_VIDEO_ROUTE || KEEPS_PLAYING.has(route);
+}
+
 /** What the route rules need of the single owner of the short-video list player. */
 export interface ShortVideoPlayerManagerPort {
   /** The id of the video the player holds; undefined without one. */

@@ -39,6 +39,7 @@ function setup(gestured = false) {
     loadHls,
     hasUserGesture: () => gestured,
     onFirstGesture: (run) => (gesture = run),
+    statusOf: (url) => Promise.resolve(url.includes('/forbidden.') ? 403 : 404),
   });
   const call = (method: string, args: Record<string, unknown> = {}) =>
     void player.invoke(method, { playerId: 'p', ...args });
@@ -142,6 +143,25 @@ describe('ListPlayer', () => {
     for (let i = 0; i < 3; i++) fail(current());
     expect(current().loads).toBe(2);
     expect(log).toEqual(['state 1', 'state 7', `error ${code} /media/a.mp4`]);
+  });
+
+  it.each([
+    ['answered 403', 'forbidden', 0, 'error 537198597 /media/forbidden.mp4'],
+    ['answered 404', 'a', 2, 'error 4004 /media/a.mp4'],
+  ])('an unusable source %s (%s): %i reloads, then %s', async (_, uid, reloads, error) => {
+    const { call, log, current } = setup();
+    add(call, uid);
+    call('moveTo', { uid });
+    const video = current();
+    video.error = { code: 4, message: 'unsupported' };
+    // Each load fails once, until the player gives up.
+    for (let tries = 0; !log.includes('state 7') && tries < 3; tries++) {
+      const before = video.loads;
+      video.fire('error');
+      await vi.waitFor(() => expect(log.includes('state 7') || video.loads > before).toBe(true));
+    }
+    expect(log).toEqual(['state 1', 'state 7', error]);
+    expect(video.loads).toBe(reloads);
   });
 
   it('goes on from where it stopped after a reload', () => {

@@ -22,7 +22,10 @@ export interface HlsLike {
   attachMedia(element: HTMLMediaElement): void;
   on(
     event: string,
-    handler: (event: string, data: { fatal?: boolean; details?: string }) => void,
+    handler: (
+      event: string,
+      data: { fatal?: boolean; details?: string; response?: { code?: number } },
+    ) => void,
   ): void;
   startLoad(): void;
   destroy(): void;
@@ -40,6 +43,8 @@ export interface ListPlayerDeps {
   hasUserGesture?: () => boolean;
   /** Called once with the function to run at the first user gesture. */
   onFirstGesture?: (run: () => void) => void;
+  /** The HTTP status of a source that failed to load; null when it cannot be told. */
+  statusOf?: (url: string) => Promise<number | null>;
 }
 
 export const STATE_INITIALISED = 1;
@@ -55,6 +60,16 @@ export const INFO_POSITION = 2;
 export const ERROR_TIMEOUT = 4008;
 /** onError's codes for a media error: this plus MediaError's code (1 to 4). */
 export const ERROR_MEDIA_BASE = 4000;
+/** onError's code for a source the server refused (HTTP 403): its play credential expired. */
+export const ERROR_CREDENTIAL_EXPIRED = 537198597;
+/** MediaError's code for a source the element could not use, which a refused request gives. */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+const headStatus = (url: string): Promise<number | null> =>
+  fetch(url, { method: 'HEAD' }).then(
+    (response) => response.status,
+    () => null,
+  );
 
 interface Source {
   readonly uid: string;
@@ -337,7 +352,17 @@ export class ListPlayer {
       on('seeked', () => this.events(player).onSeekComplete?.()),
       on('error', () => {
         const error = element.error;
-        this.failed(player, loaded, ERROR_MEDIA_BASE + (error?.code ?? 0), error?.message ?? '');
+        const code = ERROR_MEDIA_BASE + (error?.code ?? 0);
+        const message = error?.message ?? '';
+        if (error?.code !== MEDIA_ERR_SRC_NOT_SUPPORTED) {
+          this.failed(player, loaded, code, message);
+          return;
+        }
+        // The element hides the HTTP status: a refused source is asked once more for it.
+        void (this.deps.statusOf ?? headStatus)(loaded.source.url).then((status) => {
+          if (status === 403) this.refused(player, loaded);
+          else this.failed(player, loaded, code, message);
+        });
       }),
     ];
     loaded.detach = () => offs.forEach((off) => off());
@@ -365,9 +390,9 @@ export class ListPlayer {
         const instance = hls.create();
         loaded.hls = instance;
         instance.on(hls.errorEvent, (_event, data) => {
-          if (data.fatal && player.current === loaded) {
-            this.failed(player, loaded, ERROR_MEDIA_BASE + 2, data.details ?? 'HLS error');
-          }
+          if (!data.fatal || player.current !== loaded) return;
+          if (data.response?.code === 403) this.refused(player, loaded);
+          else this.failed(player, loaded, ERROR_MEDIA_BASE + 2, data.details ?? 'HLS error');
         });
         instance.loadSource(source.url);
         instance.attachMedia(element);
@@ -388,6 +413,18 @@ export class ListPlayer {
     if (!loaded.loading) return;
     loaded.loading = false;
     this.events(player).onLoadingEnd?.();
+  }
+
+  /** A refused source is never retried: the caller needs a new credential for it. */
+  private refused(player: Player, loaded: Loaded): void {
+    if (player.current !== loaded || loaded.released) return;
+    this.halt(player);
+    this.events(player).onStateChanged?.(STATE_ERROR);
+    this.events(player).onError?.(
+      ERROR_CREDENTIAL_EXPIRED,
+      withoutQuery(loaded.source.url),
+      'HTTP 403',
+    );
   }
 
   /** Retries a failed load as often as the play config allows, then reports the error. */

@@ -58,19 +58,19 @@ describe('VideoFeedController', () => {
     });
     await start(feed);
     expect(sent('addSource').map(({ uid, url }) => [uid, url])).toEqual([
-      ['v1-77', '/media/1.mp4'],
-      ['v2-77', '/media/2.mp4'],
+      ['v1-77000', '/media/1.mp4'],
+      ['v2-77000', '/media/2.mp4'],
     ]);
     feed.surfaceCreated(0, 42);
     feed.surfaceCreated(1, 43);
-    expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77']);
+    expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77000']);
     expect(sent('prepare').map((a) => a.viewId)).toEqual([42]);
     expect(sent('play')).toHaveLength(1);
     expect(current).toEqual(['v1']);
     // The late start after a refresh leaves the page the user swiped to.
     feed.select(1);
     vi.advanceTimersByTime(2000);
-    expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77', 'v2-77']);
+    expect(sent('moveTo').map((a) => a.uid)).toEqual(['v1-77000', 'v2-77000']);
     expect(feed.current).toBe(1);
     feed.select(0);
     expect(clicks).toEqual(['v1', 'v2']);
@@ -99,6 +99,62 @@ describe('VideoFeedController', () => {
     feed.select(7);
     await feed.loadMore();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['settled on page 4', [4.1], ['moveTo v5'], 4],
+    ['between pages', [4.3], ['setMuted true'], -1],
+    [
+      'between pages, then settled',
+      [3.5, 3.9, 4.05],
+      ['setMuted true', 'setMuted false', 'moveTo v5'],
+      4,
+    ],
+    ['settled on 7 of 10', [7], ['moveTo v8'], 7],
+  ] as const)('the pager %s: %j', async (_, positions, calls, current) => {
+    const ten = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const loader = vi.fn((page: number) =>
+      Promise.resolve(new PageResult(page === 1 ? ten.map((n) => video(n)) : [], 20)),
+    );
+    const { feed, channel } = setup({ loader });
+    await start(feed);
+    channel.calls.length = 0;
+    for (const position of positions) feed.pagerScrolled(position);
+    const seen = channel.calls
+      .filter((c) => c.method === 'setMuted' || c.method === 'moveTo')
+      .map((c) => `${c.method} ${String(c.args.muted ?? c.args.uid).replace(/-\d+$/, '')}`);
+    expect(seen).toEqual(calls);
+    expect(feed.current).toBe(current);
+    await vi.waitFor(() => expect(feed.loadingMore).toBe(false));
+    expect(loader).toHaveBeenCalledTimes(current === 7 ? 2 : 1);
+  });
+
+  it('a failed page is asked again, keeping the page and the total', async () => {
+    const answers: (PageResult<ShortVideo> | null)[] = [
+      new PageResult(
+        [1, 2, 3, 4].map((n) => video(n)),
+        6,
+      ),
+      null,
+      new PageResult(
+        [5, 6].map((n) => video(n)),
+        6,
+      ),
+    ];
+    const asked: number[] = [];
+    const loader = (page: number) => {
+      asked.push(page);
+      return Promise.resolve(answers.shift() ?? null);
+    };
+    const { feed } = setup({ loader });
+    await start(feed);
+    feed.select(1);
+    await vi.waitFor(() => expect(feed.loadingMore).toBe(false));
+    expect([feed.page, feed.total, feed.noMore]).toEqual([1, 6, false]);
+    feed.select(2);
+    await vi.waitFor(() => expect(feed.videos).toHaveLength(6));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(feed.noMore).toBe(true);
   });
 
   it('plays copies of the given videos without asking the loader', async () => {

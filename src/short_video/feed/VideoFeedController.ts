@@ -20,6 +20,8 @@ export const FEED_PART = 'feed';
 export const FOOTER_PART = 'footer';
 /** After a refresh the first page starts this long after, unless its surface came first. */
 const START_AFTER_REFRESH_MS = 2000;
+/** A page counts as settled within this much of a whole page. */
+const SETTLE_WITHIN = 0.2;
 
 export type PageLoader = (page: number) => Promise<PageResult<ShortVideo> | null>;
 
@@ -111,10 +113,11 @@ export class VideoFeedController extends ScreenController {
   }
 
   private register(videos: readonly ShortVideo[]): void {
-    const now = (this.options.now ?? Date.now)();
+    // Epoch microseconds: the player's key for this load of the video.
+    const micros = Math.round((this.options.now ?? Date.now)() * 1000);
     for (const video of videos) {
       if (video.isAd) continue;
-      video.sourceUid = `${video.videoId}-${now}`;
+      video.sourceUid = `${video.videoId}-${micros}`;
       this.options.manager.addSource(video.sourceUid, playUrlOf(video));
     }
   }
@@ -164,20 +167,24 @@ export class VideoFeedController extends ScreenController {
     if (this.page > 0 && this.videos.length >= this.total) return;
     this.loadingMore = true;
     this.refreshParts([FOOTER_PART]);
-    this.page += 1;
     let records: ShortVideo[];
     if (!this.initialTaken && this.options.initialVideos.length > 0) {
       this.initialTaken = true;
+      this.page += 1;
       records = this.options.initialVideos.map((video) => video.copy());
       if (this.options.mode !== 'socialEnter') this.total = records.length;
       else this.total = Math.max(this.total, records.length);
     } else {
-      const result = await this.ask(this.page);
+      const result = await this.ask(this.page + 1);
       if (this.closed) return;
       records = result?.records ?? [];
-      if (result) this.total = result.total + this.options.initialVideos.length;
-      // A page that brings nothing ends the list, so the footer stops asking.
-      if (records.length === 0) this.total = this.videos.length;
+      // A failed page is asked again on the next settle: the page and total stay as they were.
+      if (result) {
+        this.page += 1;
+        this.total = result.total + this.options.initialVideos.length;
+        // A page that brings nothing ends the list, so the footer stops asking.
+        if (records.length === 0) this.total = this.videos.length;
+      }
     }
     this.register(records);
     this.videos = [...this.videos, ...records];
@@ -188,6 +195,26 @@ export class VideoFeedController extends ScreenController {
       const start = Math.min(this.pagerIndex, this.videos.length - 1);
       this.pagerIndex = start;
       this.pagerListener?.(start, false);
+    }
+  }
+
+  private settled = true;
+
+  /**
+   * The pager's scroll position in pages: within a fifth of a whole page it settles there and
+   * sound comes back; between pages the player is muted and nothing is bound.
+   */
+  pagerScrolled(position: number): void {
+    if (position < 0) return;
+    const whole = Math.floor(position);
+    const manager = this.options.manager;
+    if (position - whole < SETTLE_WITHIN) {
+      if (!this.settled) manager.setMuted(false);
+      this.settled = true;
+      this.select(whole);
+    } else if (this.settled) {
+      this.settled = false;
+      manager.setMuted(true);
     }
   }
 

@@ -18,8 +18,6 @@ import styles from './VideoFeedList.module.css';
 
 /** Pages this far from the one on screen keep their views; the others are empty boxes. */
 const KEPT_PAGES = 1;
-/** A page counts as settled within this much of a whole page. */
-const SETTLE_WITHIN = 0.2;
 
 function FeedFooter({ feed }: { feed: VideoFeedController }) {
   usePart(feed, FOOTER_PART);
@@ -66,8 +64,6 @@ export function VideoFeedList({
   const pager = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState<Size>({ width: 375, height: 812 });
   const [near, setNear] = useState(feed.pagerIndex);
-  const settled = useRef(true);
-  const manager = feed.options.manager;
 
   useEffect(() => {
     if (shown) feed.startLoading();
@@ -109,17 +105,8 @@ export function VideoFeedList({
     const element = pager.current;
     if (!element || element.clientHeight === 0) return;
     const position = element.scrollTop / element.clientHeight;
-    if (position < 0) return;
-    const whole = Math.floor(position);
-    setNear(Math.round(position));
-    if (position - whole < SETTLE_WITHIN) {
-      if (!settled.current) manager.setMuted(false);
-      settled.current = true;
-      feed.select(whole);
-    } else if (settled.current) {
-      settled.current = false;
-      manager.setMuted(true);
-    }
+    if (position >= 0) setNear(Math.round(position));
+    feed.pagerScrolled(position);
   };
 
   const moveBy = (step: number) => {

@@ -58,14 +58,18 @@ describe('short-video player manager', () => {
         [10900, []],
         [11000, [10]],
         [12000, []],
+        // The loop starts again: neither action a second time.
+        [200, []],
+        [11500, []],
       ],
     ],
     [
       0,
       [
-        [200, [10]],
+        // No play info, so no known end: never a finish.
+        [200, []],
         [5000, [9]],
-        [6000, []],
+        [60000, []],
       ],
     ],
   ] as const)('duration %i ms: sends each viewing action once', (durationMs, steps) => {
@@ -83,6 +87,10 @@ describe('short-video player manager', () => {
 
   it.each([
     ['another page on top', '/svUserHome', 'resumed' as const, true],
+    ['a web page on top', '/webview', 'resumed' as const, true],
+    ['the comment sheet on top', '/svComment', 'resumed' as const, false],
+    ['the comment input on top', '/svCommentInput', 'resumed' as const, false],
+    ['the app hidden', '/shortVideoTab', 'hidden' as const, true],
     ['the app in the background', '/shortVideoTab', 'paused' as const, true],
     ['the feed on top and the app resumed', '/shortVideoTab', 'resumed' as const, false],
   ])('"prepared" with %s pauses: %s', (_, route, appState, pauses) => {

@@ -1,5 +1,6 @@
 import { logDebug, logError } from '../../app/logging/log';
 import {
+  playsUnder,
   SHORT_VIDEO_ROUTE,
   type ShortVideoPlayerManagerPort,
 } from '../../app/routes/shortVideoRouteAware';
@@ -260,7 +261,8 @@ export class ChannelShortVideoPlayerManager
     const text = STATE_TEXTS[state];
     if (text !== undefined) log(text);
     if (state === STATE_PREPARED) {
-      const onFeed = (this.deps.currentRoute?.() ?? SHORT_VIDEO_ROUTE) === SHORT_VIDEO_ROUTE;
+      // The comment sheet opens over a playing video; any other page on top stops it.
+      const onFeed = playsUnder(this.deps.currentRoute?.() ?? SHORT_VIDEO_ROUTE);
       const resumed = this.appState === undefined || this.appState === 'resumed';
       if (!onFeed || !resumed) this.pause();
     } else if (state === STATE_STARTED) {
@@ -285,7 +287,13 @@ export class ChannelShortVideoPlayerManager
       log(`当前播放位置：${value}`);
       this.report(video, VIEW_ACTION_WATCHED);
     }
-    if (video.finishedReported !== true && value >= video.durationMs - FINISHED_BEFORE_END_MS) {
+    // An unknown duration (0) would put the end before the start and count a finish at once.
+    const known = video.durationMs > 0;
+    if (
+      known &&
+      video.finishedReported !== true &&
+      value >= video.durationMs - FINISHED_BEFORE_END_MS
+    ) {
       video.finishedReported = true;
       log(`当前播放位置：${value}`);
       this.report(video, VIEW_ACTION_FINISHED);
@@ -378,4 +386,3 @@ export class ChannelShortVideoPlayerManager
       .catch((error: unknown) => logError(`video player ${method} failed: ${String(error)}`));
   }
 }
-

@@ -36,4 +36,25 @@ describe('the open dialog', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect([details.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('ignores taps while the coin turns: one grab for three taps', async () => {
+    const spins: (() => void)[] = [];
+    const onOpen = vi.fn(async () => true);
+    render(
+      <RedPacketOpenDialog
+        packet={packet}
+        canOpen
+        message=""
+        wait={() => new Promise<void>((resolve) => spins.push(resolve))}
+        onOpen={onOpen}
+        onDetails={() => {}}
+        close={() => {}}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Open' });
+    for (let tap = 0; tap < 3; tap++) await act(async () => fireEvent.click(button));
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await act(async () => spins.forEach((spun) => spun()));
+    expect([spins.length, onOpen.mock.calls.length]).toEqual([1, 1]);
+  });
 });
