@@ -5,6 +5,8 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import { FriendTag } from '../../im/models/friendTag';
 import { uploadAppFile } from '../../media/upload/uploadAppFile';
 import { closeController, startController } from '../../ui/controller/controllerRegistry';
+import { sharedContentOf } from '../../chat/share/sharedContent';
+import { shareToTimeline } from '../../chat/share/shareToTimeline';
 import { addMoment, buildAddMomentBody, fetchMomentsFeedPage, type NewMoment } from '../api';
 import { friendInfoFromUserBrief, MomentVisibility, UserBrief } from '../models/momentModels';
 import {
@@ -44,6 +46,8 @@ function publishScreen(
     text?: string;
     frame?: Blob | null;
     visibility?: unknown;
+    /** Media handed in when the screen opens (a share from another app). */
+    initial?: Blob[];
   } = {},
 ) {
   const uploads: { module: string; name: string }[] = [];
@@ -79,6 +83,7 @@ function publishScreen(
     close: (result) => closed.push(result),
     now: () => NOW,
     wait: async () => {},
+    initialMedia: options.initial,
   });
   startController(controller);
   if (options.text !== undefined) controller.input.text = options.text;
@@ -152,6 +157,21 @@ describe('moment publishing', () => {
     expect(sent!.annex[0]).toMatch(/\.jpg$/);
     expect(sent!.annex[1]).toMatch(/\.mp4$/);
     expect(screen.closed).toHaveLength(1);
+  });
+
+  it('publishes a video shared in from another app with its cover, nothing uploaded before', async () => {
+    const shared = sharedContentOf([mediaFile(MP4_BYTES, 'video/mp4', 2048, 'clip.mp4')]);
+    const opened: Record<string, unknown>[] = [];
+    await shareToTimeline(shared, { visibility: 'all', text: '', images: [] }, async (args) => {
+      opened.push(args);
+    });
+    const files = (opened[0]!.content as typeof shared).files.map((file) => file.blob);
+    const screen = publishScreen({ initial: files });
+    expect(screen.uploads).toEqual([]);
+    expect(screen.controller.selectedVideo).not.toBeNull();
+    await screen.controller.publish();
+    expect(screen.uploads.map((u) => u.module)).toEqual(['cover', 'moments-video']);
+    expect(screen.posted[0]!.type).toBe(2);
   });
 
   it('stops a video without a frame with the upload-failed tip', async () => {
