@@ -3,6 +3,7 @@ import {
   startHttpTestServer,
   type HttpTestServer,
 } from '../../src/app/http/httpTestServer.testkit';
+import { issueSafeCode } from '../safeCodes';
 import { issueSession } from '../sessions';
 import { createUser } from '../users';
 import { callAppApi } from './appCall.testkit';
@@ -50,6 +51,24 @@ describe('wallet security questions', () => {
       spendSafeCode(db, userId, String(right.data)),
       spendSafeCode(db, userId, String(right.data)),
     ]).toEqual([true, false]);
+  });
+
+  it('changes answers already set only with a pay proof and a phone proof', async () => {
+    const { token, userId } = signedIn();
+    await call('question-update', token, ANSWERS);
+    const changed = ANSWERS.map((entry) => ({ ...entry, answer: 'new' }));
+    const update = (json: Record<string, unknown>) =>
+      callAppApi(http.server.urls.app, 'POST', 'app/user-wallet/question-update', {
+        token,
+        json: { questions: changed, ...json },
+      });
+    const db = http.server.context.db;
+    expect((await update({})).code).toBe('403');
+    expect((await update({ paySafeCode: issueSafeCode(db, userId), phoneSafeCode: 'x' })).code).toBe('403');
+    expect((await call('verify-question', token, ANSWERS)).code).toBe('200');
+    const proofs = { paySafeCode: issueSafeCode(db, userId), phoneSafeCode: issueSafeCode(db, userId) };
+    expect((await update(proofs)).code).toBe('200');
+    expect((await call('verify-question', token, changed)).code).toBe('200');
   });
 
   it('refuses even the right answers after five wrong tries', async () => {

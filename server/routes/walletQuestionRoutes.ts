@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { consumeFaceToken } from '../faceTokens';
-import { issueSafeCode } from '../safeCodes';
+import { issueSafeCode, spendSafeCode } from '../safeCodes';
 import { userOfToken } from '../sessions';
 import { AUTH_HEADER } from './accountRoutes';
 
@@ -147,7 +147,16 @@ export async function walletQuestionRoutes(
     async (request) => {
       const userId = signedInUser(db, request);
       if (userId === undefined) return signInAgain();
-      setSecurityAnswers(db, userId, (request.body as AnswersBody).questions);
+      const body = request.body as AnswersBody & { paySafeCode?: unknown; phoneSafeCode?: unknown };
+      // Answers already set are changed only with both proofs (pay check and bound phone).
+      if (answeredQuestionTypes(db, userId).length > 0) {
+        const code = (value: unknown) => (typeof value === 'string' ? value : '');
+        const proven =
+          spendSafeCode(db, userId, code(body.paySafeCode)) &&
+          spendSafeCode(db, userId, code(body.phoneSafeCode));
+        if (!proven) return envelope('app', '403', 'Change authentication failure');
+      }
+      setSecurityAnswers(db, userId, body.questions);
       return ok('app', null);
     },
   );
