@@ -1,6 +1,8 @@
 import { tr, trParams } from '../../app/i18n/tr';
+import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
+import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { browserQuickPayDeps } from './browserSettingsDeps';
@@ -35,6 +37,14 @@ export default function QuickPaymentSettingsPage() {
         <h1 className={styles.quickName}>{trParams('Quick Auth Mode Title', { typeName: tr(controller.typeName) })}</h1>
         <p className={styles.tips}>{tr(controller.tips)}</p>
         <QuickSwitch controller={controller} />
+        <div className={styles.quickSwitch}>
+          <SettingsListTile
+            title={tr('Quick Payment Limit')}
+            showArrow
+            showDivider={false}
+            onTap={() => void (activeNavigator() ?? appNavigator()).pushNamed('/quickPaymentLimit')}
+          />
+        </div>
       </div>
     </div>
   );
