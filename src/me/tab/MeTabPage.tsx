@@ -1,5 +1,7 @@
+import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
+import { services } from '../../platform/container';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
@@ -13,12 +15,25 @@ const SERVICE_ENTRIES = [
     target: '/userTimeline',
     icon: 'assets/svgs/dynamic_timeline_entrance.svg',
   },
+  { title: 'Bill', target: '/BillListScreen', icon: 'assets/svgs/ic_transfer.svg' },
+  {
+    title: 'Wallet Settings Title',
+    target: '/walletSettings',
+    icon: 'assets/svgs/ic_red_package.svg',
+  },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
 ] as const;
 
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
 export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
-  const open = (target: string) => void (activeNavigator() ?? appNavigator()).pushNamed(target);
+  const open = (target: string) =>
+    void (activeNavigator() ?? appNavigator()).pushNamed(
+      target,
+      // The wallet settings prove a forgotten password by the bound phone.
+      target === '/walletSettings'
+        ? { phone: services.tryFind(AccountStore)?.userPhone() ?? '' }
+        : undefined,
+    );
   const entries = [
     ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e.target) })),
     ...(onCustomerService
