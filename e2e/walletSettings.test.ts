@@ -136,7 +136,8 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await page.reload();
     await topPage(page, '/main').waitFor(PATIENCE);
 
-    await push(page, '/BillListScreen');
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByTestId('me-tab').getByRole('button', { name: 'Bill' }).click();
     const bills = topPage(page, '/BillListScreen');
     await bills.getByText('Coffee for Cy').waitFor(PATIENCE);
     await bills.getByText('- 3.50').waitFor();
@@ -186,7 +187,9 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await bills.getByText('Lunch with Bo').waitFor();
 
     // The pay password changes after the bound phone's code, and the new digits pay.
-    await push(page, '/walletSettings', { phone: 'bound' });
+    await page.goBack();
+    await topPage(page, '/main').waitFor(PATIENCE);
+    await page.getByTestId('me-tab').getByRole('button', { name: 'Wallet settings' }).click();
     const settings = topPage(page, '/walletSettings');
     await settings.getByText('Change payment password').waitFor(PATIENCE);
     await shoot(page, 'wallet-settings');
@@ -216,7 +219,9 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     expect(await balanceOf(ANN)).toBe('98.00');
 
     // The saved card's code reads back as Ann's transfer code.
-    await push(page, '/collectionCodeScreen');
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    await page.getByRole('button', { name: 'More' }).first().click();
+    await page.getByRole('menuitem', { name: 'Money QR code' }).click();
     const code = topPage(page, '/collectionCodeScreen');
     await code.getByRole('img', { name: 'Money QR code' }).waitFor(PATIENCE);
     await shoot(page, 'collection-code');

@@ -75,7 +75,10 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
     const onKey = (event: KeyboardEvent) => {
       // The input page and the menu over the sheet handle their own Escape.
       if (event.key !== 'Escape' || overlays().topSheet()) return;
-      if (navigator.currentRouteName() === '/svComment') navigator.pop();
+      if (navigator.currentRouteName() !== '/svComment') return;
+      // The video screen under the sheet also leaves on Escape: this press is the sheet's.
+      event.preventDefault();
+      navigator.pop();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
