@@ -6,14 +6,12 @@ import { signedInUserId } from '../../im/models/currentUser';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { readScreenMeasures } from '../../ui/display/screenMeasures';
-import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { RefreshListView } from '../../ui/lists/RefreshListView';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { fetchTimelineProfile, fetchUserMomentsPage } from '../api';
 import { showCoverSheet } from '../covers/coverEntry';
 import { coverHeight } from '../timeline/TimelineController';
-import { CoverSection, publishedMoment, TimelineHeader } from '../timeline/TimelineParts';
+import { CoverSection, publishedMoment, TimelineEmpty, TimelineHeader } from '../timeline/TimelineParts';
 import styles from '../timeline/TimelinePage.module.css';
 import { PersonalAlbumEntry } from './PersonalAlbumEntry';
 import { UserTimelineController } from './UserTimelineController';
@@ -95,16 +93,7 @@ export default function UserTimelinePage({ navigator, arguments: args }: ScreenP
           child={
             <div className={styles.list}>
               {empty ? (
-                <div className={styles.empty} style={{ background: roleColor('pageBackground') }}>
-                  <EmptyStateView
-                    icon={buildSvgIcon('assets/svgs/timeline_empty_icon.svg', {
-                      width: 80,
-                      height: 80,
-                    })}
-                    text="No moments yet"
-                    subtext="Post moments to share the mood with your friends"
-                  />
-                </div>
+                <TimelineEmpty text="No moments yet" />
               ) : (
                 <ul
                   aria-label={title}

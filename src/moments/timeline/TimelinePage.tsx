@@ -7,13 +7,11 @@ import { signedInUserId } from '../../im/models/currentUser';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { readScreenMeasures } from '../../ui/display/screenMeasures';
-import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { RefreshListView } from '../../ui/lists/RefreshListView';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { fetchMomentsFeedPage, fetchTimelineProfile } from '../api';
 import { MomentCard } from '../card/MomentCard';
-import { CoverSection, publishedMoment, TimelineHeader } from './TimelineParts';
+import { CoverSection, publishedMoment, TimelineEmpty, TimelineHeader } from './TimelineParts';
 import { showCoverSheet } from '../covers/coverEntry';
 import { defaultMomentCardDeps, defaultMomentCardOpeners } from '../card/momentCardDeps';
 import { coverHeight, TimelineController } from './TimelineController';
@@ -87,16 +85,7 @@ export default function TimelinePage({ navigator }: ScreenProps) {
           child={
             <div className={styles.list}>
               {empty ? (
-                <div className={styles.empty} style={{ background: roleColor('pageBackground') }}>
-                  <EmptyStateView
-                    icon={buildSvgIcon('assets/svgs/timeline_empty_icon.svg', {
-                      width: 80,
-                      height: 80,
-                    })}
-                    text="No friend moments yet"
-                    subtext="Post moments to share the mood with your friends"
-                  />
-                </div>
+                <TimelineEmpty text="No friend moments yet" />
               ) : (
                 <ul aria-label={tr('Timeline screen title')} className={styles.cards}>
                   {moments.map((moment, index) => (

@@ -4,6 +4,7 @@ import { ApiResponse } from '../../app/http/ApiResponse';
 import { tr } from '../../app/i18n/tr';
 import { isJsonObject } from '../../app/json/json';
 import { usePart } from '../../ui/controller/usePart';
+import { EmptyStateView } from '../../ui/lists/EmptyStateView';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AvatarImage } from '../../ui/widgets/avatars';
@@ -130,6 +131,19 @@ export function CoverSection({
 }
 
 /** The moment a publish screen closed with, when it published one the list can read. */
+/** The list's empty state, with the timeline's own picture. */
+export function TimelineEmpty({ text }: { text: string }) {
+  return (
+    <div className={styles.empty} style={{ background: roleColor('pageBackground') }}>
+      <EmptyStateView
+        icon={buildSvgIcon('assets/svgs/timeline_empty_icon.svg', { width: 80, height: 80 })}
+        text={text}
+        subtext="Post moments to share the mood with your friends"
+      />
+    </div>
+  );
+}
+
 export function publishedMoment(result: unknown): Moment | undefined {
   if (!(result instanceof ApiResponse) || result.code !== '200' || !isJsonObject(result.data)) {
     return undefined;
