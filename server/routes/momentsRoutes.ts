@@ -180,6 +180,27 @@ export async function momentsRoutes(
     };
   };
 
+  /** A page of the moments that pass `keep`, newest first, as the viewer sees them. */
+  const momentsPage = (
+    keep: (moment: StoredMoment) => boolean,
+    viewer: string,
+    current: number,
+    size: number,
+  ) => {
+    const visible = [...book.moments.values()]
+      .filter(keep)
+      .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+    return {
+      records: visible.slice((current - 1) * size, current * size).map((m) => momentJson(m, viewer)),
+      total: visible.length,
+      size,
+      current,
+      pages: Math.ceil(visible.length / size),
+      optimizeCountSql: true,
+      searchCount: true,
+    };
+  };
+
   /** The moment named by the request, when the viewer may see it. */
   const visibleMoment = (id: string, viewer: string) => {
     const moment = book.moments.get(id);
@@ -218,19 +239,7 @@ export async function momentsRoutes(
       };
       // The feed is always the token's own; naming somebody else reads nothing of theirs.
       if (userId && userId !== viewer) return envelope('app', '403', 'Not your timeline');
-      const visible = [...book.moments.values()]
-        .filter((moment) => canSee(moment, viewer))
-        .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-      const records = visible.slice((current - 1) * size, current * size);
-      return ok('app', {
-        records: records.map((moment) => momentJson(moment, viewer)),
-        total: visible.length,
-        size,
-        current,
-        pages: Math.ceil(visible.length / size),
-        optimizeCountSql: true,
-        searchCount: true,
-      });
+      return ok('app', momentsPage((moment) => canSee(moment, viewer), viewer, current, size));
     },
   );
 
@@ -588,19 +597,15 @@ export async function momentsRoutes(
         userId: string;
       };
       // Another user's album holds only what this viewer may see, without whom it names.
-      const visible = [...book.moments.values()]
-        .filter((moment) => moment.userId === userId && canSee(moment, viewer))
-        .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-      const records = visible.slice((current - 1) * size, current * size);
-      return ok('app', {
-        records: records.map((moment) => momentJson(moment, viewer)),
-        total: visible.length,
-        size,
-        current,
-        pages: Math.ceil(visible.length / size),
-        optimizeCountSql: true,
-        searchCount: true,
-      });
+      return ok(
+        'app',
+        momentsPage(
+          (moment) => moment.userId === userId && canSee(moment, viewer),
+          viewer,
+          current,
+          size,
+        ),
+      );
     },
   );
 
