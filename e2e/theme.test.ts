@@ -42,7 +42,7 @@ describe('the theme', () => {
     await expect.poll(() => shownTheme(page)).toBe('dark');
 
     await page.getByRole('tab', { name: 'Me' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await top(page, '/settings').getByRole('button', { name: 'Display and theme' }).click();
     const row = top(page, '/themeAndDisplay').getByRole('button', { name: /Dark mode/ });
     await expect.poll(() => row.textContent()).toContain('Follow system');
@@ -84,7 +84,7 @@ describe('the theme', () => {
       await page.getByRole('tab', { name: 'Me' }).click();
       await page.locator('[data-testid="me-tab"]').waitFor();
       await shoot(page, 'me-tab-dark', width, height);
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
       await top(page, '/settings').waitFor();
       await shoot(page, 'settings-dark', width, height);
       await top(page, '/settings').getByRole('button', { name: 'Display and theme' }).click();
