@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/server';
-import { browserSuite, postIm, signInThroughTestRoute } from './harness';
+import { browserSuite, postIm, signedInPage, topPage } from './harness';
 import { addThroughGrid, png } from './pictures';
 
 const ANN = '26711';
@@ -19,16 +19,8 @@ const suite = browserSuite();
 
 type KitHook = Window & { __tolvane: { navigator: { pushNamed(name: string): Promise<unknown> } } };
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 async function openChat(page: Page, peer: string, name: string): Promise<void> {
   await page.locator(`[role="listitem"] [data-conversation-key="1-${peer}"]`).click(PATIENCE);

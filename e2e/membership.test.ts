@@ -5,7 +5,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
-import { browserSuite, shootBothThemes, signInThroughTestRoute } from './harness';
+import { browserSuite, shootBothThemes, signedInPage, topPage } from './harness';
 
 const ANN = '28101';
 const PATIENCE = { timeout: 20_000 };
@@ -13,19 +13,12 @@ const PATIENCE = { timeout: 20_000 };
 const suite = browserSuite();
 const { postApp, balanceOf } = appTestRoutes(suite);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 interface RouteWindow {
   __tolvane: { navigator: { pushNamed(name: string, args?: Record<string, unknown>): unknown } };
 }
 
-async function signedIn(userId: string): Promise<Page> {
-  const { page } = await suite.freshPage(375, 812);
-  await signInThroughTestRoute(page, suite.server, userId);
-  await page.reload();
-  await topPage(page, '/main').waitFor(PATIENCE);
-  return page;
-}
+const signedIn = (userId: string) => signedInPage(suite, userId);
 
 /** The trusted test page in the web view, opened as a link would open it. */
 async function openTrustedPage(page: Page): Promise<FrameLocator> {

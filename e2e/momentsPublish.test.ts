@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
-import { browserSuite, postIm, shootBothThemes, signedInMainPage } from './harness';
+import { browserSuite, postIm, shootBothThemes, signedInMainPage, topPage } from './harness';
 
 // Publishing a moment end to end: A picks three pictures, writes a text, lets only B see it and
 // publishes; B finds it in the feed, C does not. A opens it alone, sets a recommended cover and
@@ -13,8 +13,6 @@ const C = '27103';
 
 const suite = browserSuite();
 
-const topPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-top][data-nav-page="${name}"]`);
 
 async function openTimeline(userId: string, width: number, height: number) {
   const { page, errors } = await signedInMainPage(suite, userId, width, height);

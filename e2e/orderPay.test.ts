@@ -8,8 +8,8 @@ import Decimal from 'decimal.js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
-import { browserSuite, signInThroughTestRoute } from './harness';
-import { saveScreenshots } from './imPages';
+import { animationsSettled, browserSuite, signInThroughTestRoute, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '26931';
 const PASSWORD = '246813';
@@ -18,26 +18,6 @@ const PATIENCE = { timeout: 20_000 };
 const suite = browserSuite();
 const { postApp, balanceOf } = appTestRoutes(suite);
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
-
-/** Waits until no finite animation runs (sheets slide in). */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await saveScreenshots(page, name, () => settled(page));
-  await page.evaluate(() =>
-    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
-  );
-  await page.setViewportSize({ width: 375, height: 812 });
-}
 
 async function push(page: Page, name: string): Promise<void> {
   // Seeding only: the screen a wallet entry opens.
@@ -101,14 +81,14 @@ describe('order payment with a voucher, then a recharge, in Chromium', () => {
     await detail.getByText('￥12.50').waitFor();
     expect(await detail.getByText('Forged').count()).toBe(0);
     expect(await detail.getByText('0.01').count()).toBe(0);
-    await shoot(page, 'order-pay-detail');
+    await saveSettledScreenshots(page, 'order-pay-detail');
 
     // The sheet holds the focus; Escape closes it and nothing is paid.
     const payNow = detail.getByRole('button', { name: '立即支付' });
     await payNow.click();
     const sheet = page.getByRole('dialog', { name: 'Payment' }).last();
     await sheet.getByRole('button', { name: '1', exact: true }).waitFor(PATIENCE);
-    await settled(page);
+    await animationsSettled(page);
     for (let step = 0; step < 14; step += 1) {
       await page.keyboard.press('Tab');
       expect(await sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
@@ -136,7 +116,7 @@ describe('order payment with a voucher, then a recharge, in Chromium', () => {
     expect(await balanceOf(ANN)).toBe('42.50');
     // The shot waits for the "paid" toast to go, which would cover the deduction strip.
     await page.getByText('支付成功', { exact: true }).waitFor({ state: 'detached', ...PATIENCE });
-    await shoot(page, 'order-pay-result');
+    await saveSettledScreenshots(page, 'order-pay-result');
     await result.getByRole('button', { name: 'Complete' }).click();
     await result.waitFor({ state: 'detached' });
     await shownVouchers(page, '15.00');

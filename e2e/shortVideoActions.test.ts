@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
 import { postIm } from './crewChat';
-import { shootBothThemes } from './harness';
+import { animationsSettled, shootBothThemes } from './harness';
 import { seedFriends, setUpImPages, storedMessages } from './imPages';
 
 // The video page's actions end to end: A watches B's video, follows B, likes and collects it,
@@ -25,17 +25,6 @@ const slot = (page: Page, videoId: string) =>
   feedPage(page).locator(`[data-video-id="${videoId}"]`);
 const column = (page: Page, videoId: string) =>
   slot(page, videoId).locator('[data-kit="video-action-column"]');
-
-/** Waits until no finite animation runs (sheets slide in, the check pops). */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
 
 async function swipeUp(page: Page, height: number) {
   const pager = feedPage(page).getByRole('region', { name: 'Short video' });
@@ -87,11 +76,11 @@ describe('the short-video actions', () => {
     await actions.getByRole('button', { name: 'send gift' }).click();
     const panel = page.getByRole('dialog', { name: 'send gift' });
     await panel.getByRole('button', { name: /Rocket/ }).waitFor();
-    await settled(page);
+    await animationsSettled(page);
     expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await shootBothThemes(page, 'short-video-gift-panel', 375, 812, () => settled(page));
+    await shootBothThemes(page, 'short-video-gift-panel', 375, 812, () => animationsSettled(page));
     await page.setViewportSize({ width: 1440, height: 900 });
-    await shootBothThemes(page, 'short-video-gift-panel', 1440, 900, () => settled(page));
+    await shootBothThemes(page, 'short-video-gift-panel', 1440, 900, () => animationsSettled(page));
     expect(await audit(page, 'short-video-gift-panel')).toEqual([]);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { appTestRoutes } from './appTestRoutes';
-import { browserSuite, signInThroughTestRoute } from './harness';
-import { saveScreenshots } from './imPages';
+import { browserSuite, signInThroughTestRoute, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '27001';
 const BO = '27002';
@@ -43,25 +43,6 @@ async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; widt
   }, png.toString('base64'));
 }
 
-const topPage = (page: Page, name: string) => page.locator(`[data-nav-top][data-nav-page="${name}"]`);
-
-const settled = (page: Page) =>
-  page
-    .waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== 'running' || timing?.iterations === Infinity;
-      }),
-    )
-    .then(() => undefined);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await saveScreenshots(page, name, () => settled(page));
-  await page.evaluate(() =>
-    (window as unknown as { __tolvane: { setThemeMode(mode: number): Promise<void> } }).__tolvane.setThemeMode(1),
-  );
-  await page.setViewportSize({ width: 375, height: 812 });
-}
 
 async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   // Seeding only: the screen a wallet entry opens.
@@ -142,12 +123,12 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await bills.getByText('Coffee for Cy').waitFor(PATIENCE);
     await bills.getByText('- 3.50').waitFor();
     await bills.getByText('+ 5.00').waitFor();
-    await shoot(page, 'bills');
+    await saveSettledScreenshots(page, 'bills');
 
     await bills.getByRole('button', { name: /全部账单/ }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
     await filter.waitFor(PATIENCE);
-    await shoot(page, 'bills-filter');
+    await saveSettledScreenshots(page, 'bills-filter');
     await page.keyboard.press('Escape');
     await filter.waitFor({ state: 'detached' });
     await bills.getByRole('button', { name: /全部账单/ }).click();
@@ -161,7 +142,7 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await bills.getByRole('button', { name: /Lunch with Bo/ }).click();
     const detail = topPage(page, '/BillDetailScreen');
     await detail.getByText('- 12.00').waitFor(PATIENCE);
-    await shoot(page, 'bill-detail');
+    await saveSettledScreenshots(page, 'bill-detail');
     await detail.getByRole('button', { name: 'Check funds' }).click();
     const person = topPage(page, '/PersonBillListScreen');
     await person.getByRole('heading', { name: /^与.*的交易记录$/ }).waitFor(PATIENCE);
@@ -192,7 +173,7 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await page.getByTestId('me-tab').getByRole('button', { name: 'Wallet settings' }).click();
     const settings = topPage(page, '/walletSettings');
     await settings.getByText('Change payment password').waitFor(PATIENCE);
-    await shoot(page, 'wallet-settings');
+    await saveSettledScreenshots(page, 'wallet-settings');
     await settings.getByText('Change payment password').click();
     await typePassword(page, 'Please enter your payment password to verify', '123456');
     const phone = topPage(page, '/updateLoginPwd');
@@ -224,7 +205,7 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     await page.getByRole('menuitem', { name: 'Money QR code' }).click();
     const code = topPage(page, '/collectionCodeScreen');
     await code.getByRole('img', { name: 'Money QR code' }).waitFor(PATIENCE);
-    await shoot(page, 'collection-code');
+    await saveSettledScreenshots(page, 'collection-code');
     const downloading = page.waitForEvent('download');
     await code.getByRole('button', { name: 'Save collection code' }).click();
     const download = await downloading;
