@@ -6,8 +6,16 @@ import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 
+interface ServiceEntry {
+  title: string;
+  target: string;
+  icon: string;
+  /** The route's arguments, read when the entry is tapped. */
+  args?: () => Record<string, unknown>;
+}
+
 /** The service entries of the "me" tab that lead somewhere already. */
-const SERVICE_ENTRIES = [
+const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
   { title: 'Vip Level Page Title', target: '/vipLevel', icon: 'assets/svgs/profile_check-ins_t.svg' },
   {
@@ -20,22 +28,18 @@ const SERVICE_ENTRIES = [
     title: 'Wallet Settings Title',
     target: '/walletSettings',
     icon: 'assets/svgs/ic_red_package.svg',
+    // The wallet settings prove a forgotten password by the bound phone.
+    args: () => ({ phone: services.tryFind(AccountStore)?.userPhone() ?? '' }),
   },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
-] as const;
+];
 
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
 export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
-  const open = (target: string) =>
-    void (activeNavigator() ?? appNavigator()).pushNamed(
-      target,
-      // The wallet settings prove a forgotten password by the bound phone.
-      target === '/walletSettings'
-        ? { phone: services.tryFind(AccountStore)?.userPhone() ?? '' }
-        : undefined,
-    );
+  const open = (entry: ServiceEntry) =>
+    void (activeNavigator() ?? appNavigator()).pushNamed(entry.target, entry.args?.());
   const entries = [
-    ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e.target) })),
+    ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e) })),
     ...(onCustomerService
       ? [
           {
