@@ -53,7 +53,6 @@ export class VideoFollowList {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.refresh.beginRefresh();
     void this.load(false);
   }
 
