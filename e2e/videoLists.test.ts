@@ -126,8 +126,17 @@ describe('the short-video lists', () => {
     expect(await gift.textContent()).toContain('Rocket');
     await shootAtBothSizes(bea, 'video-gift-income', () => animationsSettled(bea));
 
-    // Ann finds Bea by the new name from the main feed's search and opens her home.
+    // Ann received nothing.
     const ann = await signedInPage(suite, ANN);
+    await push(ann, '/videoRewardDetail');
+    await topPage(ann, '/videoRewardDetail')
+      .getByText(en['No rewards have been recorded'])
+      .waitFor(PATIENCE);
+    await topPage(ann, '/videoRewardDetail')
+      .getByRole('button', { name: 'back', exact: true })
+      .click();
+
+    // Ann finds Bea by the new name from the main feed's search and opens her home.
     // The main feed, whose bar holds the search, opens from no entry yet.
     await push(ann, '/shortVideoTab');
     await topPage(ann, '/shortVideoTab').getByRole('button', { name: en.Search }).click();
