@@ -4,6 +4,7 @@
 // Every delete and visibility change checks ownership.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { videoAccountsOf } from '../videoAccounts';
 import { envelope, ok } from '../envelope';
 import { userById } from '../users';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
@@ -652,6 +653,9 @@ export async function momentsRoutes(
     },
   );
 
+  // The video account's cover and profile; the client names all five keys, the unchanged ones
+  // null, and at least one must carry a value.
+  const profileText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
   app.post(
     '/quimar/app/videoAccount/update',
     {
@@ -659,8 +663,13 @@ export async function momentsRoutes(
         headers: AUTH_HEADER,
         body: {
           type: 'object',
-          required: ['backUrl'],
-          properties: { backUrl: { type: 'string', minLength: 1, maxLength: 500 } },
+          properties: {
+            backUrl: { type: ['string', 'null'], minLength: 1, maxLength: 500 },
+            nickName: profileText(32),
+            userPic: { type: ['string', 'null'], minLength: 1, maxLength: 500 },
+            sex: profileText(8),
+            motto: profileText(120),
+          },
           additionalProperties: false,
         },
       },
@@ -668,10 +677,30 @@ export async function momentsRoutes(
     async (request) => {
       const viewer = viewerOf(request);
       if (!viewer) return expired();
-      const { backUrl } = request.body as { backUrl: string };
-      const refusal = coverRefusal(backUrl, viewer);
-      if (refusal) return envelope('app', '400', refusal);
-      book.videoBacks.set(viewer, backUrl);
+      const { backUrl, nickName, userPic, sex, motto } = (request.body ?? {}) as Record<
+        string,
+        string | null | undefined
+      >;
+      const given = (value: string | null | undefined) => value ?? undefined;
+      if ([backUrl, nickName, userPic, sex, motto].every((value) => given(value) === undefined)) {
+        return envelope('app', '400', 'Nothing to update');
+      }
+      const name = given(nickName)?.trim();
+      if (name === '') return envelope('app', '400', 'The nickname cannot be empty');
+      if (backUrl) {
+        const refusal = coverRefusal(backUrl, viewer);
+        if (refusal) return envelope('app', '400', refusal);
+      }
+      if (userPic && !(ownUpload(userPic, viewer, ['avatar', 'videoAccount']) && PICTURE_NAME.test(userPic))) {
+        return envelope('app', '400', 'The avatar is not your own picture');
+      }
+      if (backUrl) book.videoBacks.set(viewer, backUrl);
+      videoAccountsOf(db).update(viewer, {
+        nickName: name,
+        userPic: given(userPic),
+        sex: given(sex),
+        motto: given(motto),
+      });
       return ok('app', true);
     },
   );

@@ -79,10 +79,14 @@ describe('the short-video routes', () => {
       ['8301', a, false],
       ['99999999', a, false],
       ['8201', a, true],
-      ['8201', a, true],
     ];
     for (const [friendId, client, accepted] of cases) {
       expect(await followVideoUser(friendId, client), friendId).toBe(accepted);
+    }
+    // The same call unfollows, and follows again.
+    for (const following of [false, true]) {
+      expect(await followVideoUser('8201', a)).toBe(true);
+      expect(await fetchVideoStats('sv6p', a)).toMatchObject({ isFollow: following });
     }
     for (const videoId of ['sv6p', 'sv31p']) {
       expect(await fetchVideoStats(videoId, a)).toMatchObject({ isFollow: true });
@@ -147,7 +151,7 @@ describe('the short-video routes', () => {
     }
     expect((await fetchUserVideos(2, 0, '8201', a))?.total).toBe(2);
     const fans = async (tab: number, userId: string) =>
-      (await fetchVideoFans(1, tab, userId, a))?.records.map((f) => [
+      (await fetchVideoFans(0, tab, userId, a))?.records.map((f) => [
         f.userId,
         f.friendId,
         f.followHim,
@@ -156,7 +160,9 @@ describe('the short-video routes', () => {
     expect(await fans(1, '8301')).toEqual([['8301', '8201', true]]);
     expect(await fans(1, '8201')).toEqual([['8201', '8301', true]]);
     expect(await fans(0, '8302')).toEqual([]);
-    expect(await fetchVideoFans(1, 2, '8201', a)).toBeNull();
+    // The lists count pages from 0.
+    expect((await fetchVideoFans(1, 0, '8201', a))?.records).toEqual([]);
+    expect(await fetchVideoFans(0, 2, '8201', a)).toBeNull();
     const signedOut = new ApiClient();
     signedOut.configure(http.appBase, []);
     expect(await fetchUserVideos(1, 0, '8201', signedOut)).toBeNull();

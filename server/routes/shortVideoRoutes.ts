@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok, pageOf } from '../envelope';
 import Decimal from 'decimal.js';
 import { userById } from '../users';
+import { videoAccountsOf } from '../videoAccounts';
 import { ceremonyOrigin, checkResultOf, PAY_OK, quickPayOf, walletsOf } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import { byteRange } from '../media/byteRanges';
@@ -78,6 +79,7 @@ export interface VideoReward {
   videoId: string;
   giftId: string;
   amount: string;
+  createdAt: number;
 }
 
 export class ShortVideoBook {
@@ -149,6 +151,7 @@ export async function shortVideoRoutes(
   const expired = () => envelope('app', '401', 'Session expired, please sign in again');
   const notFound = () => envelope('app', '404', 'The current video does not exist');
   const viewerOf = (request: FastifyRequest) => signedInUser(db, request)?.id;
+  const accounts = videoAccountsOf(db);
 
   const videoJson = (video: SeededVideo) => {
     const author = userById(db, video.userId);
@@ -258,24 +261,49 @@ export async function shortVideoRoutes(
     },
   );
 
-  // 1 the user's fans, 2 the users they follow; followHim when the two follow each other.
+  // 1 the user's fans, 2 the users they follow; followHim when the two follow each other. The
+  // lists count their pages from 0.
   app.get(
     '/quimar/app/videoFriend/fansList',
-    { schema: pageOfUser({ type: { type: 'integer', enum: [1, 2] } }) },
+    {
+      schema: query(
+        {
+          userId: USER_ID,
+          pageIndex: { type: 'integer', minimum: 0, maximum: 100000 },
+          pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+          type: { type: 'integer', enum: [1, 2] },
+        },
+        ['userId', 'pageIndex', 'type'],
+      ),
+    },
     async (request) => {
       if (!viewerOf(request)) return expired();
-      const { userId, type } = request.query as { userId: string; type: number };
+      const { userId, type, pageIndex, pageSize = 10 } = request.query as {
+        userId: string;
+        type: number;
+        pageIndex: number;
+        pageSize?: number;
+      };
       const pairs: [string, string][] = [];
       for (const [follower, authors] of book.follows)
         for (const author of authors) {
           if (type === 1 ? author === userId : follower === userId) pairs.push([follower, author]);
         }
-      const page = pageOf(pairs, request);
+      const start = pageIndex * pageSize;
+      const page = {
+        records: pairs.slice(start, start + pageSize),
+        total: pairs.length,
+        size: pageSize,
+        current: pageIndex,
+        pages: Math.ceil(pairs.length / pageSize),
+        optimizeCountSql: true,
+        searchCount: true,
+      };
       const records = page.records.map(([fan, friend], index) => {
-        const fanUser = userById(db, fan);
-        const friendUser = userById(db, friend);
+        const fanUser = accounts.profile(fan);
+        const friendUser = accounts.profile(friend);
         return {
-          id: String(index + 1),
+          id: String(start + index + 1),
           userId: fan,
           friendId: friend,
           userNickName: fanUser?.nickName ?? '',
@@ -408,8 +436,9 @@ export async function shortVideoRoutes(
       const { friendId } = request.body as { friendId: string };
       if (friendId === viewer) return envelope('app', '500', 'You cannot follow yourself', false);
       if (!userById(db, friendId)) return envelope('app', '404', 'The user does not exist', false);
+      // The same call follows and unfollows.
       const followed = book.follows.get(viewer) ?? new Set<string>();
-      followed.add(friendId);
+      if (!followed.delete(friendId)) followed.add(friendId);
       book.follows.set(viewer, followed);
       return ok('app', true);
     },
@@ -547,8 +576,95 @@ export async function shortVideoRoutes(
         videoId: video.videoId,
         giftId: gift.id,
         amount: amount.toFixed(2),
+        createdAt: Date.now(),
       });
       return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
+    },
+  );
+
+  // The gifts the viewer received, newest first, with who sent each and the video's cover.
+  app.get(
+    '/quimar/app/videoreward/myPage',
+    {
+      schema: query(
+        {
+          pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
+          pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+        },
+        ['pageIndex'],
+      ),
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const received = book.rewards
+        .map((reward, index) => ({ reward, id: String(index + 1) }))
+        .filter(({ reward }) => reward.toId === viewer)
+        .reverse();
+      const page = pageOf(received, request);
+      const records = page.records.map(({ reward, id }) => {
+        const video = book.byVideoId(reward.videoId);
+        const gift = SEEDED_GIFTS.find((g) => g.id === reward.giftId);
+        const from = accounts.profile(reward.fromId);
+        return {
+          id,
+          videoId: video?.id ?? '',
+          videoUserId: reward.toId,
+          rewardUserId: reward.fromId,
+          giftType: Number(gift?.type ?? 1),
+          giftImg: gift?.icon ?? '',
+          giftName: gift?.name ?? '',
+          amount: reward.amount,
+          coverUrl: video && media.playable ? mediaUrl(`${video.clip.name}.jpg`) : '',
+          fromNickName: from?.nickName ?? '',
+          fromAvatar: from?.userPic ?? '',
+          createTime: new Date(reward.createdAt).toISOString(),
+        };
+      });
+      return ok('app', { ...page, records });
+    },
+  );
+
+  // Type 2 finds video accounts by nickname; the keyword is matched as plain text.
+  app.get(
+    '/quimar/app/videoCenter/search',
+    {
+      schema: query(
+        {
+          pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
+          pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+          keyword: { type: 'string', minLength: 1, maxLength: 50 },
+          type: { type: 'integer', enum: [2] },
+        },
+        ['pageIndex', 'keyword', 'type'],
+      ),
+    },
+    async (request) => {
+      if (!viewerOf(request)) return expired();
+      const { pageIndex, pageSize = 10, keyword } = request.query as {
+        pageIndex: number;
+        pageSize?: number;
+        keyword: string;
+      };
+      const text = keyword.trim();
+      const found =
+        text === '' ? { records: [], total: 0 } : accounts.search(text, pageIndex, pageSize);
+      return ok('app', {
+        records: found.records.map((p) => ({
+          id: p.userId,
+          userId: p.userId,
+          nickName: p.nickName,
+          userPic: p.userPic,
+          sex: p.sex,
+          motto: p.motto,
+        })),
+        total: found.total,
+        size: pageSize,
+        current: pageIndex,
+        pages: Math.ceil(found.total / pageSize),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
     },
   );
 

@@ -3,6 +3,7 @@ import { apiClient, type ApiClient } from '../app/http/ApiClient';
 import { isJsonObject } from '../app/json/json';
 import { boolOnly, flagOf, textOfAny, type JsonMap } from '../app/json/fieldReaders';
 import { logDebug, logError } from '../app/logging/log';
+import { ApiResponse } from '../app/http/ApiResponse';
 import { PageResult } from '../im/models/PageResult';
 import { ValueDesc } from '../im/models/userModels';
 import { ShortVideo, VideoStats } from './models/shortVideoModels';
@@ -271,4 +272,36 @@ export async function addVideoComplaint(
     pics: report.pics.join(','),
   });
   return answer?.code === '200' && answer.data === true;
+}
+
+/** The fields of the video account a creator edits; each one absent stays as it is. */
+export interface VideoAccountChange {
+  backUrl?: string;
+  nickName?: string;
+  userPic?: string;
+  sex?: string;
+  motto?: string;
+}
+
+/**
+ * Edits the video account: all five keys go out, the ones not given as null. Never fails
+ * outward: no answer is the "Unknown error" envelope.
+ */
+export async function updateVideoAccountProfile(
+  change: VideoAccountChange,
+  client: ApiClient = apiClient(),
+): Promise<ApiResponse> {
+  const body = {
+    backUrl: change.backUrl ?? null,
+    nickName: change.nickName ?? null,
+    userPic: change.userPic ?? null,
+    sex: change.sex ?? null,
+    motto: change.motto ?? null,
+  };
+  try {
+    return (await client.post('app/videoAccount/update', body)) ?? new ApiResponse();
+  } catch (error) {
+    logError(`short video, update account: ${String(error)}`);
+    return new ApiResponse();
+  }
 }

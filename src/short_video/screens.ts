@@ -5,4 +5,8 @@ export const screens: ScreenLoaders = {
   '/svComment': () => import('./comments/VideoCommentSheetPage'),
   '/svCommentInput': () => import('./comment/CommentInputPage'),
   '/videoReport': () => import('./report/VideoReportPage'),
+  '/videoTabFriend': () => import('./follows/VideoFriendTabsPage'),
+  '/videoSearchScreen': () => import('./search/VideoUserSearchPage'),
+  '/videoProfileScreen': () => import('./profile/VideoAccountProfilePage'),
+  '/videoRewardDetail': () => import('./rewards/VideoRewardRecordsPage'),
 };

@@ -153,6 +153,9 @@ describe('route arguments', () => {
     ['/commonTitleCheck', { curIndex: 1.5 }, 'must be a whole number'],
     ['/commonTitleCheck', { titleList: ['a', 2] }, 'must be a list of texts'],
     ['/commonInputConfirm', { isSignPage: 'true' }, 'must be a truth value'],
+    ['/videoTabFriend', {}, '"index" is required'],
+    ['/videoTabFriend', { index: 2 }, '"index" must be 0 or 1'],
+    ['/videoProfileScreen', { model: 'x' }, 'must be a map'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => params(name, args)).toThrow(RouteArgumentError);
     expect(() => params(name, args)).toThrow(message);

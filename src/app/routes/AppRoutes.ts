@@ -177,6 +177,8 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/referralCircle': starts.readReferralStart,
   '/c2cConversationDetail': starts.readFromChatStart,
   '/qrCodeCard': starts.readQrCardStart,
+  '/videoTabFriend': starts.readVideoFriendsStart,
+  '/videoProfileScreen': starts.readVideoProfileStart,
 };
 
 const placeholder = () => import('../root/PlaceholderScreen');

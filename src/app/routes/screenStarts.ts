@@ -12,7 +12,7 @@ import {
 } from '../util/enumTexts';
 import { services } from '../../platform/container';
 import { queryParameterOf } from './links';
-import type { ArgumentReader } from './routeArguments';
+import { RouteArgumentError, type ArgumentReader } from './routeArguments';
 
 type ArgMap = Readonly<Record<string, unknown>>;
 
@@ -129,3 +129,24 @@ export function splitCallPackages<T extends { readonly packType: number }>(
     others: packages.filter((p) => p.packType !== 2),
   };
 }
+
+export interface VideoFriendsStart {
+  /** The tab shown first: 0 fans, 1 follows. */
+  readonly index: number;
+}
+export const readVideoFriendsStart = (read: ArgumentReader): VideoFriendsStart => {
+  const index = read.optionalInteger('index');
+  if (index === undefined) throw new RouteArgumentError('/videoTabFriend', '"index" is required');
+  if (index !== 0 && index !== 1) {
+    throw new RouteArgumentError('/videoTabFriend', '"index" must be 0 or 1');
+  }
+  return { index };
+};
+
+export interface VideoProfileStart {
+  /** The video account record the home loaded; its userInfo holds the profile. */
+  readonly model: ArgMap | undefined;
+}
+export const readVideoProfileStart = (read: ArgumentReader): VideoProfileStart => ({
+  model: read.optionalMap('model'),
+});

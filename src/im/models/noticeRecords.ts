@@ -91,13 +91,14 @@ export const VideoReward = {
       amount: textOfAny(map, 'amount', ''),
       fromNickName: textOfAny(map, 'fromNickName', ''),
       fromAvatar: textOfAny(map, 'fromAvatar', ''),
-      createTime: dateTimeOrNull(map, 'createTime', false),
+      // An empty date reads as none rather than failing the whole page.
+      createTime: dateTimeOrNull(map, 'createTime', true),
     };
   },
 };
 export type VideoReward = ReturnType<typeof VideoReward.fromJson>;
 
-/** A short video in search results. */
+/** A result of the video search; for a user search (type 2) "id" is the user's id. */
 export const VideoMessageItem = {
   fromJson(map: JsonMap) {
     return {

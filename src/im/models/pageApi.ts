@@ -105,11 +105,32 @@ export const fetchGroupCircleEntries = pageEndpoint(
 );
 export const fetchMomentsNotices = pageEndpoint('app/moments-notice/page', MomentsNotice.fromJson);
 export const fetchVideoNotices = pageEndpoint('app/videoNotice/page', VideoNotice.fromJson);
-export const fetchVideoRewards = pageEndpoint('app/videoreward/myPage', VideoReward.fromJson);
-export const fetchVideoSearchPage = pageEndpoint(
-  'app/videoCenter/search',
-  VideoMessageItem.fromJson,
-);
+/** The gifts the signed-in creator received, ten a page from 1. */
+export function fetchVideoRewards(
+  pageIndex: number,
+  client?: ApiClient,
+): Promise<PageReply<VideoReward>> {
+  return fetchPage(
+    'app/videoreward/myPage',
+    { pageIndex, pageSize: 10 },
+    VideoReward.fromJson,
+    client,
+  );
+}
+
+/** Video accounts whose name holds the keyword (search type 2), ten a page from 1. */
+export function fetchVideoSearchPage(
+  keyword: string,
+  pageIndex: number,
+  client?: ApiClient,
+): Promise<PageReply<VideoMessageItem>> {
+  return fetchPage(
+    'app/videoCenter/search',
+    { pageIndex, pageSize: 10, keyword, type: 2 },
+    VideoMessageItem.fromJson,
+    client,
+  );
+}
 
 /** The service list: a plain list, not a page; a null element reads as an empty map. */
 export async function fetchServiceEntries(

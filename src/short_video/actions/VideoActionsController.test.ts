@@ -14,6 +14,7 @@ beforeAll(async () => {
   http = await startHttpTestServer();
   viewer = await appClientAs(http, '8321');
   await appClientAs(http, '8201');
+  await appClientAs(http, '8202');
 });
 afterAll(() => http.close());
 
@@ -42,10 +43,11 @@ describe('VideoActionsController on the local server', () => {
 
   it("a follow on one page hides the plus on the author's other pages", async () => {
     const followed = new FollowedAuthors();
-    const first = await controllerFor('sv6p', '8201', followed);
+    // An author not followed yet: the server's follow switches, so a second one would unfollow.
+    const first = await controllerFor('sv25l', '8202', followed);
     await first.actions.follow();
-    const second = await controllerFor('sv31p', '8201', followed);
-    expect([followed.has('8201'), second.stats.isFollow]).toEqual([true, true]);
+    const second = await controllerFor('sv40p', '8202', followed);
+    expect([followed.has('8202'), second.stats.isFollow]).toEqual([true, true]);
   });
 
   it('collects and uncollects with the toasts and counts the server keeps', async () => {

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../app/http/ApiClient';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { PageResult } from '../../im/models/PageResult';
+import { appClientAs } from '../../moments/testing/momentsServer.testkit';
+import { fetchVideoFans, followVideoUser, type VideoFan } from '../api';
+import { FANS_TAB, FOLLOWS_TAB, relationOf, VideoFollowList } from './VideoFollowList';
+
+let http: HttpTestServer;
+let ann: ApiClient;
+let bo: ApiClient;
+
+beforeAll(async () => {
+  http = await startHttpTestServer();
+  [ann, bo] = await Promise.all([appClientAs(http, '8511'), appClientAs(http, '8512')]);
+});
+afterAll(() => http.close());
+
+const now = (run: () => void) => run();
+
+function listOf(tab: number, client: ApiClient, userId: string) {
+  const toasts: string[] = [];
+  const list = new VideoFollowList(tab, {
+    fetch: (page, t) => fetchVideoFans(page, t, userId, client),
+    follow: (id) => followVideoUser(id, client),
+    toast: (key) => toasts.push(key),
+    repaint: () => undefined,
+    afterPaint: now,
+  });
+  return { list, toasts };
+}
+
+const labels = (list: VideoFollowList) => list.rows.map((row) => relationOf(row, list.tab).label);
+
+describe('the follow lists', () => {
+  it('follow a fan back on the fans tab and drop an unfollowed user on the follows tab', async () => {
+    expect(await followVideoUser('8512', ann)).toBe(true);
+    const fans = listOf(FANS_TAB, bo, '8512');
+    await fans.list.reload();
+    expect(labels(fans.list)).toEqual(['backturn']);
+    await fans.list.toggleFollow(fans.list.rows[0]!);
+    expect(labels(fans.list)).toEqual(['Focus on each other']);
+    expect(fans.toasts).toEqual(['Successful operation']);
+
+    const follows = listOf(FOLLOWS_TAB, bo, '8512');
+    await follows.list.reload();
+    expect(labels(follows.list)).toEqual(['Focus on each other']);
+    await follows.list.toggleFollow(follows.list.rows[0]!);
+    expect(follows.list.rows).toEqual([]);
+    expect(follows.list.empty).toBe(true);
+    // The server took the unfollow: Ann's fan is gone again.
+    await fans.list.reload();
+    expect(labels(fans.list)).toEqual(['backturn']);
+  });
+
+  it('keep the rows when the server refuses the switch', async () => {
+    const fans = listOf(FANS_TAB, bo, '8512');
+    await fans.list.reload();
+    const row = { ...fans.list.rows[0]!, userId: '99999999' };
+    fans.list.rows = [row];
+    await fans.list.toggleFollow(row);
+    expect(fans.list.rows).toEqual([row]);
+    expect(fans.toasts).toEqual([]);
+  });
+});
+
+/** Ten rows a page out of `count`, recording the pages asked for. */
+function pagedFans(count: number) {
+  const asked: number[] = [];
+  const rows = Array.from({ length: count }, (_, i) => ({
+    userId: String(i + 1),
+    friendId: '1',
+    userNickName: `Fan ${i + 1}`,
+    userPic: '',
+    friendNickName: '',
+    friendPic: '',
+    followHim: false,
+  })) satisfies VideoFan[];
+  const list = new VideoFollowList(FANS_TAB, {
+    fetch: async (page) => {
+      asked.push(page);
+      return new PageResult(rows.slice(page * 10, page * 10 + 10), count);
+    },
+    follow: async () => true,
+    toast: () => undefined,
+    repaint: () => undefined,
+    afterPaint: now,
+  });
+  return { list, asked };
+}
+
+describe('the follow list paging', () => {
+  it('starts again at page 0 on a refresh after several pages', async () => {
+    const { list, asked } = pagedFans(25);
+    await list.reload();
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.rows).toHaveLength(25);
+    expect(list.refresh.noMoreData).toBe(true);
+    await list.reload();
+    expect(asked).toEqual([0, 1, 2, 0]);
+    expect(list.rows.map((r) => r.userNickName).slice(0, 2)).toEqual(['Fan 1', 'Fan 2']);
+    expect(list.rows).toHaveLength(10);
+    expect(list.refresh.noMoreData).toBe(false);
+  });
+
+  it('asks for nothing more once all rows are loaded', async () => {
+    const { list, asked } = pagedFans(10);
+    await list.reload();
+    await list.loadMore();
+    expect(asked).toEqual([0]);
+    expect(list.refresh.noMoreData).toBe(true);
+  });
+
+  it('loads each page once when pull-ups come fast', async () => {
+    const { list, asked } = pagedFans(30);
+    await list.reload();
+    await Promise.all([list.loadMore(), list.loadMore(), list.loadMore()]);
+    await list.loadMore();
+    expect(asked).toEqual([0, 1, 2]);
+  });
+});
