@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../src/app/i18n/tables/en.json';
 import { appTestRoutes } from './appTestRoutes';
+import { audit } from './axeAudit';
 import {
   animationsSettled,
   browserSuite,
@@ -85,6 +86,7 @@ describe('the short-video lists', () => {
       await friends.getByRole('tab', { name: en.vermicelli }).getAttribute('aria-selected'),
     ).toBe('true');
     await shootAtBothSizes(bea, 'video-friends', () => animationsSettled(bea));
+    expect(await audit(bea, 'video friends')).toEqual([]);
 
     await followBack.click();
     await fans.getByRole('button', { name: `${en['Focus on each other']}: User ${ANN}` }).waitFor();

@@ -287,8 +287,8 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
           <button
             type="button"
             className={styles.icon}
-            aria-label={tr('backturn')}
-            title={tr('backturn')}
+            aria-label={tr('Close')}
+            title={tr('Close')}
             onClick={() => controller.cancel()}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -311,7 +311,7 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
           <button
             type="button"
             className={styles.icon}
-            aria-label={tr('backturn')}
+            aria-label={tr('Close')}
             onClick={() => controller.cancel()}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

@@ -175,7 +175,7 @@ export function RefreshListView({
           <div ref={sentinel} className={styles.footer} data-kit="load-more">
             {refreshController.loading && <ActivityIndicator />}
             {refreshController.noMoreData && (
-              <span style={{ fontSize: 13, color: roleColor('tertiaryText') }}>
+              <span style={{ fontSize: 13, color: roleColor('secondaryText') }}>
                 {tr('No more for now')}
               </span>
             )}
