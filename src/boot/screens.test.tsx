@@ -119,6 +119,7 @@ describe('registered screens', () => {
         '/contactsList',
         '/recommendUsers',
         '/rtcPrivate',
+        '/scanManager',
         '/rtcGroup',
         '/avProductScreen',
         '/callPurchaseScreen',

@@ -177,6 +177,10 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/referralCircle': starts.readReferralStart,
   '/c2cConversationDetail': starts.readFromChatStart,
   '/qrCodeCard': starts.readQrCardStart,
+  '/scanManager': (read) => ({
+    qrCodeModel: read.optionalMap('qrCodeModel') ?? null,
+    scanManagerType: read.optionalChoice('scanManagerType', ['webManagerLogin', 'pcUserLogin', 'qrCodeWithdraw']) ?? 'webManagerLogin',
+  }),
 };
 
 const placeholder = () => import('../root/PlaceholderScreen');
