@@ -11,6 +11,7 @@ import { DIALOG_MASK } from '../../ui/overlay/dialogs';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { QrCodeCanvas } from '../../ui/qr/QrCodeCanvas';
+import { assetUrl } from '../../ui/util/assets';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AmountDisplay } from '../amount/AmountDisplay';
 import { AmountKeyboard } from '../amount/AmountKeyboard';
@@ -110,7 +111,7 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
 }
 
 const WITHDRAWAL_QR_LABEL = '提现二维码';
-const QR_LOGO = { url: 'assets/images/common_logo.png', size: 25 };
+const QR_LOGO = { url: assetUrl('assets/images/common_logo.png'), size: 25 };
 
 /** The booking's code at twice the size, for the staff's scanner. */
 function showWithdrawalQr(bookingId: string): number {
@@ -139,7 +140,7 @@ function showWithdrawalQr(bookingId: string): number {
   });
 }
 
-function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
+export function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
   const coupon = booking.userCoupon;
   return (
     <section className={styles.card} aria-label="正在申请的提现">
