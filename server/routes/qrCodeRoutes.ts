@@ -32,7 +32,7 @@ const EXPIRED = 'The code has expired, please scan again';
 
 const answer = (success: boolean, msg = '') => ok('app', { success, msg });
 
-export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets, testRoutes: boolean, now: () => number = Date.now): Promise<void> {
+export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets, testRoutes: boolean, now: () => number = () => Date.now()): Promise<void> {
   const codes = new Map<string, MintedCode>();
   const { db } = context;
   const expired = () => envelope('app', '401', 'Session expired');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { ScanResult } from '../../ui/qr/ScanResult';
@@ -108,6 +108,19 @@ describe('confirming a sign-in code', () => {
     const again = page(scan, 'pcUserLogin');
     await again.controller.confirm();
     expect(again.seen.failures).toEqual(['The code has expired, please scan again']);
+  });
+
+  it('refuses a code older than two minutes', async () => {
+    const scan = await mint(5001);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 60_000 + 1000);
+      const { controller, seen } = page(scan, 'pcUserLogin');
+      await controller.confirm();
+      expect([seen.failures, seen.closed]).toEqual([['The code has expired, please scan again'], 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing without a code', async () => {
