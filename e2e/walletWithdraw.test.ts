@@ -65,9 +65,10 @@ describe('withdrawal, bills and code confirmation in Chromium', () => {
     await page.getByText('Withdrawal booked').waitFor(PATIENCE);
     const waiting = screen.getByRole('region', { name: '正在申请的提现' });
     await waiting.getByText('原手续费: 0.20T币,优惠券抵扣0.15T币').waitFor(PATIENCE);
-    await waiting.getByText('20.00', { exact: true }).waitFor();
+    await waiting.getByText('提现金额: 20.00').waitFor();
     const qr = waiting.getByRole('button', { name: '提现二维码' });
     await expect.poll(() => qr.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.style.width), PATIENCE).toBe('120px');
+    await page.getByText('Withdrawal booked').waitFor({ state: 'detached', ...PATIENCE });
     await shootAtBothSizes(page, 'withdrawal-waiting', () => animationsSettled(page));
     await qr.click();
     const big = page.getByRole('dialog', { name: '提现二维码' });
@@ -101,6 +102,7 @@ describe('withdrawal, bills and code confirmation in Chromium', () => {
     await scanned(page, code);
     const confirm = topPage(page, '/scanManager');
     await confirm.getByText('Desktop on Linux · Harbour office').waitFor(PATIENCE);
+    await shootAtBothSizes(page, 'scan-confirm', () => animationsSettled(page));
     await confirm.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('PC User Login Success').waitFor(PATIENCE);
     await confirm.waitFor({ state: 'detached', ...PATIENCE });

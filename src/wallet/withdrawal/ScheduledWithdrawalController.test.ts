@@ -51,7 +51,7 @@ function setup({
     api: {} as never,
     ui,
     withdrawals,
-    selectDeduction: async () => deduction,
+    selectDeduction: async () => (deduction === undefined ? undefined : new Decimal(deduction)),
     balance: () => '50',
   });
   return { controller, seen };

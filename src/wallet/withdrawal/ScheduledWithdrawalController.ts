@@ -16,7 +16,7 @@ export const COUPON_TOO_LARGE = '请检查你使用的优惠券额度';
 export interface WithdrawalDeps extends PayingEnv {
   withdrawals: WithdrawalApi;
   /** Opens the deduction screen; answers the chosen deduction, none when nothing was chosen. */
-  selectDeduction(account: CouponAccount, amount: string): Promise<number | undefined>;
+  selectDeduction(account: CouponAccount, amount: string): Promise<Decimal | undefined>;
   /** The stored wallet balance ("" without one). */
   balance(): string;
 }
@@ -134,8 +134,8 @@ export class ScheduledWithdrawalController extends PayingScreenController {
   async selectWithdrawalCoupon(): Promise<void> {
     if (!this.voucher) return;
     const chosen = await this.deps.selectDeduction(this.voucher, this.fee?.serviceAmount ?? '0');
-    if (chosen === undefined || !Number.isFinite(chosen)) return;
-    this.deduction = new Decimal(chosen);
+    if (chosen === undefined || !chosen.isFinite() || chosen.isNeg()) return;
+    this.deduction = chosen;
     if (!this.closed) this.refreshParts();
   }
 

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import Decimal from 'decimal.js';
 import { tr } from '../../app/i18n/tr';
 import { logDebug } from '../../app/logging/log';
 import type { ScreenProps } from '../../app/routes/screenTypes';
@@ -190,9 +191,9 @@ export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
         balance: storedBalance,
         selectDeduction: async (account, amount) => {
           const chosen = await navigator.pushNamed('/coupSelectScreen', { coup: account, amount });
-          const value =
-            typeof chosen === 'number' || typeof chosen === 'string' ? Number(chosen) : NaN;
-          return Number.isFinite(value) ? value : undefined;
+          // The deduction screen closes with a decimal; nothing when it was left.
+          if (Decimal.isDecimal(chosen)) return chosen;
+          return typeof chosen === 'number' && Number.isFinite(chosen) ? new Decimal(chosen) : undefined;
         },
       }),
   );
