@@ -80,14 +80,14 @@ export class ScheduledWithdrawalController extends PayingScreenController {
   /** The fee after the voucher; a deduction larger than the fee is dropped. */
   currentFee(): string {
     const service = this.fee?.serviceAmount ?? '';
-    if (this.deduction === null) return service;
     const base = decimalOrNull(service);
     if (base === null) return service;
+    if (this.deduction === null) return moneyText(base);
     const after = base.minus(this.deduction);
     if (after.gte(0)) return moneyText(after);
     this.deduction = null;
     if (!this.closed) this.refreshParts();
-    return service;
+    return moneyText(base);
   }
 
   private async loadWaiting(): Promise<void> {
