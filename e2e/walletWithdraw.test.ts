@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { animationsSettled, browserSuite, shootAtBothSizes, signedInPage, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '27701';
 const BO = '27702';
@@ -44,8 +45,14 @@ describe('withdrawal, bills and code confirmation in Chromium', () => {
     await push(page, '/ScheduledWithdrawalScreen');
     const screen = topPage(page, '/ScheduledWithdrawalScreen');
     await screen.getByText('当前可提现余额为100.00 T币,').waitFor(PATIENCE);
-    await screen.getByRole('button', { name: /^Amount / }).click();
+    const amountField = screen.getByRole('button', { name: /^Amount / });
     const keypad = page.getByRole('group', { name: 'Amount keypad' });
+    await amountField.click();
+    await keypad.waitFor(PATIENCE);
+    await expect.poll(() => keypad.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await keypad.waitFor({ state: 'detached', ...PATIENCE });
+    await amountField.click();
     await keypad.waitFor(PATIENCE);
     await keypad.getByRole('button', { name: '2', exact: true }).click();
     await keypad.getByRole('button', { name: '0', exact: true }).click();
@@ -69,7 +76,7 @@ describe('withdrawal, bills and code confirmation in Chromium', () => {
     const qr = waiting.getByRole('button', { name: '提现二维码' });
     await expect.poll(() => qr.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.style.width), PATIENCE).toBe('120px');
     await page.getByText('Withdrawal booked').waitFor({ state: 'detached', ...PATIENCE });
-    await shootAtBothSizes(page, 'withdrawal-waiting', () => animationsSettled(page));
+    await saveSettledScreenshots(page, 'withdrawal-waiting');
     await qr.click();
     const big = page.getByRole('dialog', { name: '提现二维码' });
     await expect.poll(() => big.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.style.width), PATIENCE).toBe('240px');
