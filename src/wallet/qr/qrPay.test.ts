@@ -135,6 +135,11 @@ describe('confirming a sign-in code', () => {
     await first.controller.confirm();
     expect(first.seen.toasts).toEqual(['Please set the face in the background first']);
 
+    // Another user cannot finish a sign-in that this user scanned, even with a face of their own.
+    const b = await signedInApi(t, '7702');
+    const bFace = String((await b.api.post('app/user-wallet/matchFace', { imgBase64: 'still', isVerify: false }))?.data ?? '');
+    expect((await apiQr(() => b.api).verifyQrFace(bFace, scan.value)).data).toMatchObject({ success: false });
+
     const token = async () => String((await a.api.post('app/user-wallet/matchFace', { imgBase64: 'still', isVerify: false }))?.data ?? '');
     expect((await a.api.post('app/user-wallet/face-register/vf', { faceBase64: await token() }))?.code).toBe('200');
     const second = page(scan, 'webManagerLogin', await token());
