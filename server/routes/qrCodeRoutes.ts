@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { consumeFaceToken } from '../faceTokens';
 import { addMovement, moneyRecordsOf, PAY_SPENDING } from '../moneyRecords';
-import { PAY_OK, type Wallets } from '../wallet';
+import { ceremonyOrigin, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 export const QR_DESKTOP_LOGIN = 5001;
@@ -25,6 +25,8 @@ interface MintedCode {
   used: boolean;
   /** Who scanned a web sign-in code; only they may finish it with a face. */
   scannedBy: string;
+  /** Per user, the order a device key signs to pay a withdrawal code by quick payment. */
+  orders: Map<string, string>;
 }
 
 const CODE = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const;
@@ -35,6 +37,7 @@ const answer = (success: boolean, msg = '') => ok('app', { success, msg });
 export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets, testRoutes: boolean, now: () => number = () => Date.now()): Promise<void> {
   const codes = new Map<string, MintedCode>();
   const { db } = context;
+  const quickPay = quickPayOf(db);
   const expired = () => envelope('app', '401', 'Session expired');
   /** A code still open for this type (any type but the two named ones when `type` is 0). */
   const liveCode = (code: string, type: number): MintedCode | null => {
@@ -49,10 +52,16 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
     '/quimar/app/qr-code/describe',
     { schema: { headers: AUTH_HEADER, querystring: { type: 'object', required: ['code'], properties: { code: CODE }, additionalProperties: false } } },
     async (request) => {
-      if (!signedInUser(db, request)) return expired();
+      const user = signedInUser(db, request);
+      if (!user) return expired();
       const minted = codes.get((request.query as { code: string }).code);
       if (!minted || minted.used || minted.until < now()) return envelope('app', '400', EXPIRED);
-      return ok('app', { type: minted.type, device: minted.device, place: minted.place, amount: minted.amount });
+      let quickPayKey = '';
+      if (minted.type === QR_WITHDRAWAL) {
+        quickPayKey = minted.orders.get(user.id) ?? wallets.issueOrder(user.id, minted.amount).tradeNo;
+        minted.orders.set(user.id, quickPayKey);
+      }
+      return ok('app', { type: minted.type, device: minted.device, place: minted.place, amount: minted.amount, quickPayKey });
     },
   );
 
@@ -110,7 +119,12 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
         body: {
           type: 'object',
           required: ['code', 'payPasswd', 'isQuickPay'],
-          properties: { code: CODE, payPasswd: { type: 'string', maxLength: 6 }, isQuickPay: { type: 'boolean' } },
+          properties: {
+            code: CODE,
+            payPasswd: { type: 'string', maxLength: 6 },
+            isQuickPay: { type: 'boolean' },
+            quickPayAssertion: { type: 'object' },
+          },
           additionalProperties: false,
         },
       },
@@ -118,19 +132,27 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const body = request.body as { code: string; payPasswd: string; isQuickPay: boolean };
+      const body = request.body as { code: string; payPasswd: string; isQuickPay: boolean; quickPayAssertion?: unknown };
       const minted = liveCode(body.code, QR_WITHDRAWAL);
       if (!minted) return answer(false, EXPIRED);
-      // A code carries no order a device key could sign, so quick payment never pays it.
+      // Quick payment needs the device key's signature over the order this code issued this user.
+      const tradeNo = minted.orders.get(user.id);
+      const origin = ceremonyOrigin(request.headers.origin);
+      const quickPayVerified =
+        body.isQuickPay &&
+        tradeNo !== undefined &&
+        origin !== null &&
+        (await quickPay.verifyPayment(user.id, tradeNo, body.quickPayAssertion, origin));
       const paid = wallets.pay(user.id, new Decimal(minted.amount), {
         payPasswd: body.isQuickPay ? '' : body.payPasswd,
         isQuickPay: body.isQuickPay,
         faceBase64: '',
         safeQuestions: [],
-        quickPayVerified: false,
+        quickPayVerified,
       });
       if (paid.code !== PAY_OK) return answer(false, paid.message);
       minted.used = true;
+      if (tradeNo !== undefined) wallets.markPaid(tradeNo);
       addMovement(moneyRecordsOf(db), {
         ownerId: user.id,
         targetUserId: user.id,
@@ -202,6 +224,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
         until: now() + QR_CODE_MS,
         used: false,
         scannedBy: '',
+        orders: new Map(),
       };
       codes.set(code, minted);
       return ok('app', { type: body.type, value: code, extra: body.amount === undefined ? {} : { amount: body.amount } });

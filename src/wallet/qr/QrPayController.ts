@@ -43,12 +43,16 @@ export class QrPayController extends ScreenController {
   }
 
   override onReady(): void {
+    void this.describe();
+  }
+
+  /** The server's word on the code: who asked for it, and the order quick payment signs. */
+  private async describe(): Promise<QrCodeOrigin | null> {
     const code = this.qrCodeModel?.value ?? '';
-    if (code === '') return;
-    void this.deps.qr.describeQrCode(code).then((origin) => {
-      this.origin = origin;
-      if (!this.closed) this.refreshParts();
-    });
+    if (code === '') return null;
+    this.origin = await this.deps.qr.describeQrCode(code);
+    if (!this.closed) this.refreshParts();
+    return this.origin;
   }
 
   private setBusy(busy: boolean): void {
@@ -72,16 +76,20 @@ export class QrPayController extends ScreenController {
   private async payWithdrawal(scan: ScanResult): Promise<void> {
     const { ui, qr } = this.deps;
     const amount = typeof scan.extra.amount === 'string' || typeof scan.extra.amount === 'number' ? String(scan.extra.amount) : '';
+    const origin = this.origin ?? (await this.describe());
     let sent = false;
     await ui.openPaySheet({
       title: ui.tr('Withdraw'),
       amount,
       couponAccount: null,
-      onChanged: (digits, isQuickPay) => {
+      ...(origin?.quickPayKey ? { quickPayKey: origin.quickPayKey } : {}),
+      onChanged: (digits, isQuickPay, _deduction, assertion) => {
         if (sent || !isCompletePayment(digits, isQuickPay)) return;
         sent = true;
         void ui
-          .runWithLoading(() => qr.verifyQrPayPassword(scan.value, isQuickPay ? '' : digits.join(''), isQuickPay))
+          .runWithLoading(() =>
+            qr.verifyQrPayPassword(scan.value, isQuickPay ? '' : digits.join(''), isQuickPay, isQuickPay ? assertion : null),
+          )
           .then((answer) => answer && this.handleQrScanAnswer(answer));
       },
     });

@@ -4,6 +4,7 @@ import { ApiResponse } from '../../app/http/ApiResponse';
 import { isJsonObject } from '../../app/json/json';
 import { textOfAny } from '../../app/json/fieldReaders';
 import { logError } from '../../app/logging/log';
+import type { QuickPayAssertion } from '../pay/payModels';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 
@@ -22,11 +23,14 @@ export function scanActionResultOf(data: unknown): ScanActionResult | null {
 export interface QrCodeOrigin {
   device: string;
   place: string;
+  /** The order a withdrawal code's quick payment signs ("" for other codes). */
+  quickPayKey: string;
 }
 
 export interface QrApi {
   scanQrCodeOnServer(code: string): Promise<ApiResponse>;
-  verifyQrPayPassword(code: string, payPasswd: string, isQuickPay: boolean): Promise<ApiResponse>;
+  /** Quick payment sends the device key's assertion in place of digits. */
+  verifyQrPayPassword(code: string, payPasswd: string, isQuickPay: boolean, assertion?: QuickPayAssertion | null): Promise<ApiResponse>;
   verifyQrFace(faceBase64: string, code: string): Promise<ApiResponse>;
   confirmDesktopLogin(code: string, isCancel: boolean): Promise<ApiResponse>;
   /** The envelope on code "200"; otherwise none, after toasting why. */
@@ -39,8 +43,13 @@ const failure = (): ApiResponse => new ApiResponse('-1', UNKNOWN_ERROR);
 export function apiQr(api: () => ApiClient = () => ApiClient.shared()): QrApi {
   return {
     scanQrCodeOnServer: async (code) => (await api().postForm('app/qr-code/scan', { code })) ?? failure(),
-    verifyQrPayPassword: async (code, payPasswd, isQuickPay) =>
-      (await api().post('app/qr-code/verify-password/vf', { code, payPasswd, isQuickPay })) ?? failure(),
+    verifyQrPayPassword: async (code, payPasswd, isQuickPay, assertion) =>
+      (await api().post('app/qr-code/verify-password/vf', {
+        code,
+        payPasswd,
+        isQuickPay,
+        ...(isQuickPay && assertion ? { quickPayAssertion: assertion } : {}),
+      })) ?? failure(),
     verifyQrFace: async (faceBase64, code) =>
       (await api().post('app/qr-code/verify-face/vf', { faceBase64, code })) ?? failure(),
     confirmDesktopLogin: async (code, isCancel) =>
@@ -60,7 +69,11 @@ export function apiQr(api: () => ApiClient = () => ApiClient.shared()): QrApi {
     async describeQrCode(code) {
       const answer = await api().get('app/qr-code/describe', { code });
       if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
-      return { device: textOfAny(answer.data, 'device', ''), place: textOfAny(answer.data, 'place', '') };
+      return {
+        device: textOfAny(answer.data, 'device', ''),
+        place: textOfAny(answer.data, 'place', ''),
+        quickPayKey: textOfAny(answer.data, 'quickPayKey', ''),
+      };
     },
   };
 }

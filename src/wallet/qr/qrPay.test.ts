@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
+import { SoftAuthenticator } from '../../../server/softAuthenticator.testkit';
 import { ScanResult } from '../../ui/qr/ScanResult';
 import { postTest, signedInApi, type SignedInApi } from '../bills/bills.testkit';
 import type { PaySheetRequest } from '../pay/PayingScreenController';
@@ -28,11 +29,11 @@ async function balance(): Promise<string> {
   return String(((await postTest(t, 'test/wallet/balance', { userId: A })).data as JsonMap).balance);
 }
 
-function page(scan: ScanResult | null, type: ScanManagerType, face = '') {
+function page(scan: ScanResult | null, type: ScanManagerType, face = '', api = () => a.api) {
   const seen = { toasts: [] as string[], sheets: [] as PaySheetRequest[], failures: [] as string[], closed: 0, sent: () => a.asked.length };
   const controller = new QrPayController(
     {
-      qr: apiQr(() => a.api),
+      qr: apiQr(api),
       ui: {
         tr: (key) => key,
         toast: (text) => void seen.toasts.push(text),
@@ -89,6 +90,34 @@ describe('confirming a withdrawal code', () => {
     expect(await balance()).toBe('80.00');
   });
 
+  it("pays by quick payment with the device key's signature over the code's own order, once", async () => {
+    const ORIGIN = 'http://localhost:5173';
+    const device = new SoftAuthenticator('localhost', ORIGIN);
+    const q = await signedInApi(t, '7703');
+    q.api.configure(t.appBase, [
+      {
+        name: 'token and origin',
+        onRequest: (request) => {
+          request.headers.set('Authorization', q.token);
+          request.headers.set('Origin', ORIGIN);
+          return request;
+        },
+      },
+    ]);
+    await postTest(t, 'test/wallet', { userId: '7703', balance: '30.00', payPassword: '123456' });
+    const challenge = async (path: string, body: JsonMap) => String(((await q.api.post(path, body))?.data as JsonMap).challenge);
+    await q.api.post('pay/quickPay/register', { response: device.register(await challenge('pay/quickPay/registerOptions', {})) as never });
+
+    const { controller, seen } = page(await mint(5002, '10'), 'qrCodeWithdraw', '', () => q.api);
+    await controller.confirm();
+    const sheet = seen.sheets[0]!;
+    expect(sheet.quickPayKey).toMatch(/^T/);
+    sheet.onChanged([], true, null, device.sign(await challenge('pay/quickPay/payOptions', { tradeNo: sheet.quickPayKey! })) as never);
+    await settled(seen);
+    expect(seen.toasts).toEqual(['Payment password verification passed']);
+    expect(String(((await postTest(t, 'test/wallet/balance', { userId: '7703' })).data as JsonMap).balance)).toBe('20.00');
+  });
+
   it('opens the sheet with an empty amount when the code names none', async () => {
     const { controller, seen } = page(await mint(5002), 'qrCodeWithdraw');
     await controller.confirm();
@@ -101,7 +130,7 @@ describe('confirming a sign-in code', () => {
     const scan = await mint(5001);
     const { controller, seen } = page(scan, 'pcUserLogin');
     controller.onReady();
-    await expect.poll(() => controller.origin).toEqual({ device: 'Desk 3', place: 'North hall' });
+    await expect.poll(() => controller.origin).toEqual({ device: 'Desk 3', place: 'North hall', quickPayKey: '' });
     await controller.confirm();
     expect(seen.toasts).toEqual(['PC User Login Success']);
     expect(seen.closed).toBe(1);
