@@ -1,6 +1,7 @@
 // Withdrawal, bills and code confirmation in Chromium: Ann books a withdrawal of 20 with a
 // voucher, sees its QR code, cancels and gets the form back; her bills under "支出" list the
-// seeded red packet and transfer; she confirms a desktop sign-in code the server minted.
+// seeded red packet and transfer; she confirms a desktop sign-in code the server minted and pays
+// a service point's withdrawal code with her pay password.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
@@ -12,7 +13,7 @@ const BO = '27702';
 const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
-const { postApp } = appTestRoutes(suite);
+const { postApp, balanceOf } = appTestRoutes(suite);
 
 async function push(page: Page, name: string): Promise<void> {
   // Seeding only: the screen a wallet entry opens.
@@ -113,5 +114,17 @@ describe('withdrawal, bills and code confirmation in Chromium', () => {
     await confirm.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('PC User Login Success').waitFor(PATIENCE);
     await confirm.waitFor({ state: 'detached', ...PATIENCE });
+
+    // A service point's withdrawal code is paid with the pay password, once.
+    await scanned(page, await postApp('test/qr-code', { type: 5002, amount: '5', device: 'Counter 2', place: 'Harbour office' }));
+    const withdraw = topPage(page, '/scanManager');
+    await withdraw.getByText('Counter 2 · Harbour office').waitFor(PATIENCE);
+    await withdraw.getByRole('button', { name: 'Enter payment password' }).click();
+    const paySheet = page.getByRole('dialog', { name: 'Withdraw' }).last();
+    await paySheet.waitFor(PATIENCE);
+    for (const digit of '123456') await paySheet.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByText('Payment password verified').waitFor(PATIENCE);
+    await withdraw.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await balanceOf(ANN)).toBe('95.00');
   });
 });
