@@ -37,6 +37,7 @@ import { walletOpenRoutes } from './routes/walletOpenRoutes';
 import { transferRoutes } from './routes/transferRoutes';
 import { rechargeRoutes } from './routes/rechargeRoutes';
 import { withdrawalRoutes } from './routes/withdrawalRoutes';
+import { qrCodeRoutes } from './routes/qrCodeRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -199,6 +200,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await transferRoutes(appServer, context, walletsOf(db), imRelay, Boolean(testHooks));
   await rechargeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await withdrawalRoutes(appServer, context, walletsOf(db));
+  await qrCodeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));

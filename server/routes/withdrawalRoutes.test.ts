@@ -21,8 +21,8 @@ async function call(path: string, body?: unknown, user = ''): Promise<JsonMap> {
   return parseJson(await response.text()) as JsonMap;
 }
 const dataOf = (answer: JsonMap) => answer.data as JsonMap;
-const apply = (amount: string, couponAmount: string, serviceAmount: string, user = A) =>
-  call('app/withdrawalapply/user/submitApply', { amount, couponAmount, serviceAmount, originServiceAmount: '0.50' }, user);
+const apply = (amount: string, couponAmount: string, user = A) =>
+  call('app/withdrawalapply/user/submitApply', { amount, couponAmount }, user);
 
 beforeAll(async () => {
   http = await startHttpTestServer();
@@ -45,17 +45,24 @@ describe('withdrawal bookings', () => {
   });
 
   it.each([
-    ['50.01', '0', '0.50', 'The amount is more than you can withdraw'],
-    ['50', '0', '0.40', 'The fee has changed, please try again'],
-    ['50', '0.40', '0.10', 'The deduction is more than the coupon balance'],
-    ['50', '0.60', '0', 'The deduction is more than the amount to pay'],
-  ])('refuse %s with coupon %s and fee %s', async (amount, coupon, fee, msg) => {
-    expect(await apply(amount, coupon, fee)).toMatchObject({ code: '400', msg });
+    ['50.01', '0', 'The amount is more than you can withdraw'],
+    ['abc', '0', 'Please enter a valid amount'],
+    ['1.234', '0', 'Please enter a valid amount'],
+    ['0', '0', 'Please enter a valid amount'],
+    ['50', '0.40', 'The deduction is more than the coupon balance'],
+    ['50', '0.60', 'The deduction is more than the amount to pay'],
+  ])('refuse %s with coupon %s', async (amount, coupon, msg) => {
+    expect(await apply(amount, coupon)).toMatchObject({ code: '400', msg });
+  });
+
+  it('prices the fee itself: a fee named by the client is refused', async () => {
+    const answer = await call('app/withdrawalapply/user/submitApply', { amount: '50', couponAmount: '0', serviceAmount: '0' }, A);
+    expect(answer.code).not.toBe('200');
   });
 
   it('keeps one booking, which only its owner can cancel', async () => {
-    expect(await apply('50', '0.30', '0.20')).toMatchObject({ code: '200', data: true });
-    expect((await apply('50', '0', '0.50')).msg).toBe('A booking is already waiting');
+    expect(await apply('50', '0.30')).toMatchObject({ code: '200', data: true });
+    expect((await apply('50', '0')).msg).toBe('A booking is already waiting');
     const waiting = dataOf(await call('app/withdrawalapply/userWaiting', undefined, A));
     expect(waiting).toMatchObject({ amount: '50.00', serviceAmount: '0.20', originServiceAmount: '0.50', userCoupon: { value: '0.30' } });
     expect(dataOf(await call('app/withdrawalapply/userWaiting', undefined, B))).toBeNull();

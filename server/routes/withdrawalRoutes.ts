@@ -28,6 +28,8 @@ export function withdrawalFeeOf(amount: Decimal): Decimal {
 }
 
 const AMOUNT = { type: 'string', maxLength: 16 } as const;
+/** A positive amount of at most two decimals. */
+const BOOKED_AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
 
 const timeText = (date: Date) => {
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -71,8 +73,8 @@ export async function withdrawalRoutes(app: FastifyInstance, context: ServerCont
         headers: AUTH_HEADER,
         body: {
           type: 'object',
-          required: ['amount', 'couponAmount', 'serviceAmount', 'originServiceAmount'],
-          properties: { amount: AMOUNT, couponAmount: AMOUNT, serviceAmount: AMOUNT, originServiceAmount: AMOUNT },
+          required: ['amount', 'couponAmount'],
+          properties: { amount: AMOUNT, couponAmount: AMOUNT },
           additionalProperties: false,
         },
       },
@@ -80,19 +82,19 @@ export async function withdrawalRoutes(app: FastifyInstance, context: ServerCont
     async (request) => {
       const user = signedInUser(context.db, request);
       if (!user) return expired();
-      const body = request.body as Record<'amount' | 'couponAmount' | 'serviceAmount' | 'originServiceAmount', string>;
-      if (Object.values(body).some((text) => !isAmountText(text))) return envelope('app', '400', 'Please enter a valid amount');
+      const body = request.body as Record<'amount' | 'couponAmount', string>;
+      if (!BOOKED_AMOUNT.test(body.amount) || !BOOKED_AMOUNT.test(body.couponAmount)) {
+        return envelope('app', '400', 'Please enter a valid amount');
+      }
       const amount = new Decimal(body.amount);
       const coupon = new Decimal(body.couponAmount);
+      // The fee and its deduction are priced here; the client names only the voucher amount.
       const fee = withdrawalFeeOf(amount);
       if (!amount.gt(0)) return envelope('app', '400', 'Please enter a valid amount');
       if (waitingOf(user.id)) return envelope('app', '400', 'A booking is already waiting');
       if (amount.gt(wallets.balanceOf(user.id) ?? '0')) return envelope('app', '400', 'The amount is more than you can withdraw');
-      // The fee and its deduction are the server's to say: the client only repeats them.
-      if (!new Decimal(body.originServiceAmount).eq(fee)) return envelope('app', '400', 'The fee has changed, please try again');
       const refused = coupons.refusal(user.id, coupon, fee);
       if (refused) return envelope('app', '400', refused);
-      if (!new Decimal(body.serviceAmount).eq(fee.minus(coupon))) return envelope('app', '400', 'The fee has changed, please try again');
       const booking: Booking = {
         id: crypto.randomInt(1, 2 ** 47).toString(),
         userId: user.id,

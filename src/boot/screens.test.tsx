@@ -123,6 +123,7 @@ describe('registered screens', () => {
         '/contactsList',
         '/recommendUsers',
         '/rtcPrivate',
+        '/scanManager',
         '/rtcGroup',
         '/avProductScreen',
         '/callPurchaseScreen',

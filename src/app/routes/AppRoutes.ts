@@ -179,6 +179,15 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
   '/qrCodeCard': starts.readQrCardStart,
   '/videoTabFriend': starts.readVideoFriendsStart,
   '/videoProfileScreen': starts.readVideoProfileStart,
+  '/scanManager': (read) => ({
+    qrCodeModel: read.optionalMap('qrCodeModel') ?? null,
+    scanManagerType:
+      read.optionalChoice('scanManagerType', [
+        'webManagerLogin',
+        'pcUserLogin',
+        'qrCodeWithdraw',
+      ]) ?? 'webManagerLogin',
+  }),
 };
 
 const placeholder = () => import('../root/PlaceholderScreen');

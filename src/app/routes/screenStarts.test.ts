@@ -52,6 +52,12 @@ describe('screen starts with defaults', () => {
     ['/c2cConversationDetail', undefined, { fromChat: false }],
     ['/qrCodeCard', { type: 1 }, { type: 1, groupInfo: undefined }],
     ['/desktopLogin', { desktopEvent: { status: 1 } }, { desktopEvent: { status: 1 } }],
+    ['/scanManager', undefined, { qrCodeModel: null, scanManagerType: 'webManagerLogin' }],
+    [
+      '/scanManager',
+      { qrCodeModel: { type: 5001, value: 'c' }, scanManagerType: 'pcUserLogin' },
+      { qrCodeModel: { type: 5001, value: 'c' }, scanManagerType: 'pcUserLogin' },
+    ],
   ])('%s with %j', (name, args, expected) => {
     expect(params(name, args)).toEqual(expected);
   });
@@ -64,6 +70,8 @@ describe('screen starts with defaults', () => {
     ['/svCommentInput', { curComment: 'c' }, 'must be a map'],
     ['/c2cConversationDetail', { fromChat: 1 }, 'must be a truth value'],
     ['/qrCodeCard', { type: '1' }, 'must be a whole number'],
+    ['/scanManager', { scanManagerType: 'payAll' }, 'must be one of'],
+    ['/scanManager', { qrCodeModel: 'code' }, 'must be a map'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => params(name, args)).toThrow(RouteArgumentError);
     expect(() => params(name, args)).toThrow(message);

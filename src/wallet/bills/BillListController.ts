@@ -55,7 +55,7 @@ export class BillListController extends MonthBillsController<BillListDeps> {
   }
 
   async open(): Promise<void> {
-    this.billTypes = [...this.billTypes, ...(await fetchBillTypes(this.deps.api()))];
+    this.billTypes = await fetchBillTypes(this.deps.api());
     await this.reload();
   }
 

@@ -41,9 +41,11 @@ export abstract class MonthBillsController<D extends MonthBillsDeps = MonthBills
       }
     });
     const answered = page as PageResult<BillRecord> | null;
-    this.total = answered?.total ?? 0;
-    if (this.page === 1) this.records = [];
-    if (answered) this.records = [...this.records, ...answered.records];
+    // A page that did not come leaves the list as it was: the overlay is gone, nothing is lost.
+    if (answered) {
+      this.total = answered.total;
+      this.records = [...(this.page === 1 ? [] : this.records), ...answered.records];
+    }
     this.loading = false;
     const rc = this.refreshController;
     if (answered && this.records.length < this.total) rc?.resetNoData();

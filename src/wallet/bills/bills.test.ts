@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
-import type { ApiResponse } from '../../app/http/ApiResponse';
+import type { ApiClient } from '../../app/http/ApiClient';
+import { ApiResponse } from '../../app/http/ApiResponse';
 import { verifyPayQuestions, verifyWalletFace } from '../../account';
 import { WalletAccount } from '../../im/models/userModels';
 import { BillRecord, monthSections } from './BillRecord';
@@ -156,6 +157,32 @@ describe('the bills against the local server', () => {
     await list.applyMonth('2024-03');
     expect(a.asked.at(-1)!.params).toMatchObject({ current: '1', yearMonth: '2024-03' });
     expect(list.records.filter((r) => !r.header).map((r) => r.subject)).toEqual(['to B']);
+  });
+
+  it('sends no yearMonth without a month; a page that is not a map keeps the records and drops the overlay', async () => {
+    let overlays = 0;
+    let api = a.api;
+    const list = new BillListController({
+      ...deps(),
+      api: () => api,
+      withLoading: async (action) => {
+        overlays += 1;
+        try {
+          return await action();
+        } finally {
+          overlays -= 1;
+        }
+      },
+    });
+    list.onInit();
+    await list.open();
+    expect(a.asked.at(-1)!.params).not.toHaveProperty('yearMonth');
+    const shown = list.records.map((r) => r.subject);
+    expect(shown.length).toBeGreaterThan(0);
+    api = { get: async () => new ApiResponse('200', 'success', []) } as unknown as ApiClient;
+    await list.reload();
+    expect(list.records.map((r) => r.subject)).toEqual(shown);
+    expect(overlays).toBe(0);
   });
 
   it("pages one person's record, and its detail never offers Check funds", async () => {

@@ -1,19 +1,36 @@
-import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CouponAccount } from '../pay/payModels';
 import type { PayingUi } from '../pay/PayingScreenController';
-import { COUPON_TOO_LARGE, ScheduledWithdrawalController } from './ScheduledWithdrawalController';
+import { ScheduledWithdrawalController } from './ScheduledWithdrawalController';
 import type { WithdrawalApi } from './withdrawalApi';
 import { WithdrawalBooking, type WithdrawalFee } from './withdrawalModels';
 
-function setup({ fee = { serviceAmount: '1.00', canUse: '50' } as WithdrawalFee, deduction = undefined as number | undefined } = {}) {
-  const seen = { toasts: [] as string[], submitted: [] as string[][], deleted: [] as string[], confirms: [] as { content: string; cancel: string; confirm: string; onConfirm: () => void }[] };
+afterEach(() => vi.useRealTimers());
+
+function setup({
+  fee = { serviceAmount: '1.00', canUse: '50' } as WithdrawalFee | null,
+  deduction = undefined as number | undefined,
+  refusal = '',
+} = {}) {
+  const seen = {
+    toasts: [] as string[],
+    lookups: [] as string[],
+    submitted: [] as string[][],
+    deleted: [] as string[],
+    confirms: [] as { content: string; cancel: string; confirm: string; onConfirm: () => void }[],
+  };
   let waiting: WithdrawalBooking | null = null;
   const withdrawals: WithdrawalApi = {
-    fetchWithdrawalFee: async () => fee,
+    fetchWithdrawalFee: async (amount) => {
+      seen.lookups.push(amount);
+      return fee;
+    },
     submitWithdrawalApply: async (...args) => {
       seen.submitted.push(args);
+      if (refusal) return { booked: false, message: refusal };
       waiting = WithdrawalBooking.fromJson({ id: '77', amount: args[0] });
-      return true;
+      return { booked: true, message: '' };
     },
     fetchWaitingWithdrawal: async () => waiting,
     deleteWaitingWithdrawal: async (id) => {
@@ -26,7 +43,7 @@ function setup({ fee = { serviceAmount: '1.00', canUse: '50' } as WithdrawalFee,
   const ui = {
     tr: (key: string) => key,
     toast: (text: string) => void seen.toasts.push(text),
-    confirm: (options: { content: string; cancel: string; confirm: string; onConfirm: () => void }) => void seen.confirms.push(options),
+    confirm: (options: (typeof seen.confirms)[number]) => void seen.confirms.push(options),
     showLoading: () => {},
     dismissLoading: () => {},
   } as unknown as PayingUi;
@@ -34,53 +51,85 @@ function setup({ fee = { serviceAmount: '1.00', canUse: '50' } as WithdrawalFee,
     api: {} as never,
     ui,
     withdrawals,
-    selectDeduction: async () => deduction,
+    selectDeduction: async () => (deduction === undefined ? undefined : new Decimal(deduction)),
     balance: () => '50',
-    setTimer: () => 0,
-    clearTimer: () => {},
   });
   return { controller, seen };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function ready(controller: ScheduledWithdrawalController) {
-  controller.onReady();
-  await flush();
-}
+describe('opening the withdrawal screen', () => {
+  it('shows the whole usable balance with its fee, the booking and the voucher', async () => {
+    const { controller, seen } = setup({ fee: { serviceAmount: '0.50', canUse: '48.5' } });
+    await controller.startWithdrawal();
+    expect(controller.loading).toBe(false);
+    expect(seen.lookups).toEqual(['50', '48.5']);
+    expect(controller.amount).toBe('48.5');
+    expect(controller.voucherUsable).toBe(true);
+    expect(controller.waiting).toBeNull();
+  });
+});
+
+describe('the fee lookup', () => {
+  it('asks once, 500 ms after the last key', async () => {
+    vi.useFakeTimers();
+    const { controller, seen } = setup();
+    for (const text of ['1', '12', '120']) {
+      controller.onAmountChanged(text);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(seen.lookups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seen.lookups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.lookups).toEqual(['120']);
+  });
+
+  it.each([
+    ['2', null, '2', null],
+    ['0.20', null, '0.2', null],
+    ['abc', '1', 'abc', '1'],
+    ['2', '3', '2', null],
+    ['2', '1.9', '0.1', '1.9'],
+    ['0.3', '0.1', '0.2', '0.1'],
+    ['', '1', '', '1'],
+  ])('fee %s less deduction %s shows %s and keeps deduction %s', (serviceAmount, deduction, shown, kept) => {
+    const { controller } = setup();
+    controller.fee = { serviceAmount, canUse: '50' };
+    controller.deduction = deduction === null ? null : new Decimal(deduction);
+    expect(controller.currentFee()).toBe(shown);
+    expect(controller.deduction?.toFixed() ?? null).toBe(kept);
+  });
+});
 
 describe('booking a withdrawal', () => {
-  it('refuses more than can be used', async () => {
+  it.each(['100', 'abc', '', '0', '1.234', '-5'])('refuses %j with a toast and sends nothing', async (amount) => {
     const { controller, seen } = setup();
-    controller.onAmountChanged('60');
-    await controller.submitOrCancel();
-    expect(seen.toasts).toEqual(['最多只能提取50 T币']);
+    controller.onAmountChanged(amount);
+    await controller.submitOrCancelWithdrawal();
+    expect(seen.toasts).toEqual([amount === '100' ? '最多只能提取50 T币' : 'Please enter a valid amount']);
     expect(seen.submitted).toEqual([]);
   });
 
   it.each([
-    [undefined, ['20', '0', '1.00', '1']],
-    [0.4, ['20', '0.4', '1.00', '0.6']],
-  ])('with deduction %j submits %j and then shows the booking', async (deduction, submitted) => {
+    [undefined, ['20', '0']],
+    [0.4, ['20', '0.4']],
+  ])('with deduction %j sends only amount and voucher %j, says so and shows the booking', async (deduction, submitted) => {
     const { controller, seen } = setup({ deduction });
-    await ready(controller);
+    await controller.startWithdrawal();
     controller.onAmountChanged('20');
-    await controller.lookUpFee('20');
-    await controller.selectCoupon();
-    await controller.submitOrCancel();
+    await controller.selectWithdrawalCoupon();
+    await controller.submitOrCancelWithdrawal();
     expect(seen.submitted).toEqual([submitted]);
+    expect(seen.toasts).toEqual(['Withdrawal booked']);
     expect(controller.waiting?.id).toBe('77');
   });
 
-  it('keeps a coupon larger than the fee and says so', async () => {
-    const { controller, seen } = setup({ deduction: 2 });
-    await ready(controller);
+  it("toasts the server's refusal and stays on the form", async () => {
+    const { controller, seen } = setup({ refusal: 'A booking is already waiting' });
     controller.onAmountChanged('20');
-    await controller.lookUpFee('20');
-    await controller.selectCoupon();
-    await controller.submitOrCancel();
-    expect(seen.toasts).toEqual([COUPON_TOO_LARGE]);
-    expect(controller.coupon?.value).toBe('2');
-    expect(seen.submitted).toEqual([]);
+    await controller.submitOrCancelWithdrawal();
+    expect(seen.toasts).toEqual(['A booking is already waiting']);
+    expect(controller.waiting).toBeNull();
   });
 });
 
@@ -88,15 +137,14 @@ describe('cancelling the booking', () => {
   it('asks with two buttons and deletes only on the confirming one', async () => {
     const { controller, seen } = setup();
     controller.onAmountChanged('20');
-    await controller.submitOrCancel();
-    await controller.submitOrCancel();
+    await controller.submitOrCancelWithdrawal();
+    await controller.submitOrCancelWithdrawal();
     expect(seen.confirms).toHaveLength(1);
     const question = seen.confirms[0];
     expect([question?.content, question?.cancel, question?.confirm]).toEqual(['确定取消当前预约单?', 'Cancel', 'OK']);
     expect(seen.deleted).toEqual([]);
     question?.onConfirm();
-    await flush();
+    await vi.waitFor(() => expect(controller.waiting).toBeNull());
     expect(seen.deleted).toEqual(['77']);
-    expect(controller.waiting).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
+import Decimal from 'decimal.js';
 import { tr } from '../../app/i18n/tr';
+import { logDebug } from '../../app/logging/log';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { KvStore } from '../../im/kv/KvStore';
 import { readStoredWalletAccount } from '../../im/kv/storedWallet';
@@ -10,12 +12,13 @@ import { DIALOG_MASK } from '../../ui/overlay/dialogs';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { overlays } from '../../ui/overlay/OverlayService';
 import { QrCodeCanvas } from '../../ui/qr/QrCodeCanvas';
+import { assetUrl } from '../../ui/util/assets';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AmountDisplay } from '../amount/AmountDisplay';
 import { AmountKeyboard } from '../amount/AmountKeyboard';
 import { browserPayingEnv } from '../pay/browserPayingUi';
 import { CouponStrip } from '../result/PayResultViews';
-import { ScheduledWithdrawalController } from './ScheduledWithdrawalController';
+import { moneyText, ScheduledWithdrawalController } from './ScheduledWithdrawalController';
 import { apiWithdrawal } from './withdrawalApi';
 import type { WithdrawalBooking } from './withdrawalModels';
 import styles from './withdrawal.module.css';
@@ -31,7 +34,8 @@ function storedBalance(): string {
   }
 }
 
-function openKeypad(controller: ScheduledWithdrawalController): void {
+function openAmountKeyboard(controller: ScheduledWithdrawalController): void {
+  logDebug('trans====>showNumberKeyBoard====show');
   void showModalSheet<void>(
     (close) => (
       <div className={styles.keypadSheet}>
@@ -50,7 +54,7 @@ function openKeypad(controller: ScheduledWithdrawalController): void {
 
 function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }) {
   const fee = controller.fee;
-  const after = controller.feeAfterCoupon;
+  const current = controller.currentFee();
   return (
     <section className={styles.card} aria-label="申请单">
       <h2 className={styles.cardTitle}>申请单</h2>
@@ -58,11 +62,11 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
       <AmountDisplay
         height={60}
         text={controller.shownAmount}
-        onTap={() => openKeypad(controller)}
+        onTap={() => openAmountKeyboard(controller)}
       />
       <div className={styles.divider} />
       <p className={styles.line}>默认提现手续费: {fee?.serviceAmount ?? ''} T币</p>
-      <p className={styles.line}>当前提现手续费为: {after === null ? '' : after.toFixed()} T币</p>
+      <p className={styles.line}>当前提现手续费为: {current} T币</p>
       <p className={styles.line}>
         当前可提现余额为{fee?.canUse ?? ''} T币,
         <button type="button" className={styles.link} onClick={() => void controller.withdrawAll()}>
@@ -72,20 +76,20 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
       {controller.voucherUsable && (
         <>
           <div className={styles.divider} />
-          {controller.coupon ? (
+          {controller.deduction ? (
             <div className={styles.voucher}>
               <button
                 type="button"
                 className={styles.voucher}
-                onClick={() => void controller.selectCoupon()}
+                onClick={() => void controller.selectWithdrawalCoupon()}
               >
-                抵扣额度: {controller.coupon.value}T币
+                抵扣额度: {moneyText(controller.deduction)}T币
               </button>
               <button
                 type="button"
                 className={styles.clear}
                 aria-label={tr('Cancel')}
-                onClick={() => controller.clearCoupon()}
+                onClick={() => controller.clearWithdrawalCoupon()}
               >
                 ✕
               </button>
@@ -94,7 +98,7 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
             <button
               type="button"
               className={styles.voucher}
-              onClick={() => void controller.selectCoupon()}
+              onClick={() => void controller.selectWithdrawalCoupon()}
             >
               <CouponStrip height={44} margin="0">
                 代金券余额:{controller.voucher?.amount}T币,点击使用
@@ -108,7 +112,7 @@ function ApplyCard({ controller }: { controller: ScheduledWithdrawalController }
 }
 
 const WITHDRAWAL_QR_LABEL = '提现二维码';
-const QR_LOGO = { url: 'assets/images/common_logo.png', size: 25 };
+const QR_LOGO = { url: assetUrl('assets/images/common_logo.png'), size: 25 };
 
 /** The booking's code at twice the size, for the staff's scanner. */
 function showWithdrawalQr(bookingId: string): number {
@@ -137,7 +141,7 @@ function showWithdrawalQr(bookingId: string): number {
   });
 }
 
-function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
+export function WaitingCard({ booking }: { booking: WithdrawalBooking }) {
   const coupon = booking.userCoupon;
   return (
     <section className={styles.card} aria-label="正在申请的提现">
@@ -187,9 +191,9 @@ export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
         balance: storedBalance,
         selectDeduction: async (account, amount) => {
           const chosen = await navigator.pushNamed('/coupSelectScreen', { coup: account, amount });
-          const value =
-            typeof chosen === 'number' || typeof chosen === 'string' ? Number(chosen) : NaN;
-          return Number.isFinite(value) ? value : undefined;
+          // The deduction screen closes with a decimal; nothing when it was left.
+          if (Decimal.isDecimal(chosen)) return chosen;
+          return typeof chosen === 'number' && Number.isFinite(chosen) ? new Decimal(chosen) : undefined;
         },
       }),
   );
@@ -207,7 +211,7 @@ export default function ScheduledWithdrawalPage({ navigator }: ScreenProps) {
           <button
             type="button"
             className={styles.button}
-            onClick={() => void controller.submitOrCancel()}
+            onClick={() => void controller.submitOrCancelWithdrawal()}
           >
             {waiting ? '取消' : tr('OK')}
           </button>

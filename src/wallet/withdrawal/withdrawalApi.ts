@@ -8,7 +8,8 @@ import { WithdrawalBooking, type WithdrawalFee } from './withdrawalModels';
 
 export interface WithdrawalApi {
   fetchWithdrawalFee(amount: string): Promise<WithdrawalFee | null>;
-  submitWithdrawalApply(amount: string, couponAmount: string, originServiceAmount: string, serviceAmount: string): Promise<boolean>;
+  /** The fee and its deduction are the server's to price: only the amount and voucher go. */
+  submitWithdrawalApply(amount: string, couponAmount: string): Promise<{ booked: boolean; message: string }>;
   fetchWaitingWithdrawal(): Promise<WithdrawalBooking | null>;
   /** True when the server deleted the booking. */
   deleteWaitingWithdrawal(id: string): Promise<boolean>;
@@ -32,15 +33,10 @@ export function apiWithdrawal(api: () => ApiClient = () => ApiClient.shared()): 
         if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
         return { serviceAmount: textOfAny(answer.data, 'serviceAmount', ''), canUse: textOfAny(answer.data, 'canUse', '') };
       }),
-    submitWithdrawalApply: (amount, couponAmount, originServiceAmount, serviceAmount) =>
-      guarded('submit', false, async () => {
-        const answer = await api().post('app/withdrawalapply/user/submitApply', {
-          amount,
-          couponAmount,
-          serviceAmount,
-          originServiceAmount,
-        });
-        return answer?.code === '200' && answer.data === true;
+    submitWithdrawalApply: (amount, couponAmount) =>
+      guarded('submit', { booked: false, message: '' }, async () => {
+        const answer = await api().post('app/withdrawalapply/user/submitApply', { amount, couponAmount });
+        return { booked: answer?.code === '200' && answer.data === true, message: answer?.code === '200' ? '' : (answer?.msg ?? '') };
       }),
     fetchWaitingWithdrawal: () =>
       guarded('waiting', null, async () => {
