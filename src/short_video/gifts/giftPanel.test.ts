@@ -60,7 +60,7 @@ function panel(client: ApiClient = viewer) {
     },
     order: (target) => orderVideoReward(target, client),
     toast: (text) => (seen.push(`toast: ${text}`), done()),
-    closeTopSheet: () => (seen.push('close'), done()),
+    closePaySheet: () => (seen.push('close'), done()),
     playEffect: (url) => seen.push(`effect: ${url.replace(/.*\//, '')}`),
     pay: (request) => {
       requests += 1;
@@ -181,7 +181,7 @@ describe('applyGiftOutcome', () => {
       openPaySheet: () => {},
       order: async () => '',
       toast: (text) => events.push(`toast ${text}`),
-      closeTopSheet: () => events.push('close'),
+      closePaySheet: () => events.push('close'),
       playEffect: () => events.push('effect'),
       pay: async () => null,
     });

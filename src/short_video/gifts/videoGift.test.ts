@@ -99,3 +99,21 @@ describe('GiftPayment outcomes', () => {
     expect(payment.isPaying).toBe(false);
   });
 });
+
+describe('one payment at a time', () => {
+  it('a quick pay confirmed while the password pays is ignored, and a password typed during quick pay too', async () => {
+    const payment = new GiftPayment(new VideoGift('1', '', '', '', ''));
+    let finish: (answer: PayResultModel | null) => void = () => {};
+    const slow = () => new Promise<PayResultModel | null>((resolve) => (finish = resolve));
+    const answered = PayResultModel.fromJson({ checkResult: { errorCode: { value: 1 } } });
+    for (const [first, second] of [
+      [(p: typeof slow) => payment.onPassword('123456', p), () => payment.run(async () => answered)],
+      [(p: typeof slow) => payment.run(p), () => payment.onPassword('123456', async () => answered)],
+    ] as const) {
+      const running = first(slow);
+      expect((await second()).kind).toBe('ignored');
+      finish(answered);
+      expect((await running).kind).toBe('paid');
+    }
+  });
+});

@@ -52,7 +52,12 @@ describe('the open dialog', () => {
       />,
     );
     const button = screen.getByRole('button', { name: 'Open' });
-    for (let tap = 0; tap < 3; tap++) await act(async () => fireEvent.click(button));
+    // Two taps before any repaint, then one more.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => fireEvent.click(button));
     expect(button.getAttribute('aria-busy')).toBe('true');
     await act(async () => spins.forEach((spun) => spun()));
     expect([spins.length, onOpen.mock.calls.length]).toEqual([1, 1]);

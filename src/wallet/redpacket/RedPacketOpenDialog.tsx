@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { overlays } from '../../ui/overlay/OverlayService';
 import type { RedPacket } from './redPacketModels';
@@ -22,8 +22,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function RedPacketOpenDialog({ packet, canOpen, message, onOpen, onDetails, close, wait = sleep }: RedPacketOpenDialogProps) {
   const [opening, setOpening] = useState(false);
+  // A ref, not the state: two taps in one frame both see the state before it repaints.
+  const started = useRef(false);
   const open = async () => {
-    if (opening) return;
+    if (started.current) return;
+    started.current = true;
     setOpening(true);
     await wait(COIN_SPIN_MS);
     const grabbed = await onOpen().catch(() => false);
