@@ -39,13 +39,25 @@ export interface SeededVideo {
   content: string;
   /** The media's clip of the same name: its length, size and files. */
   clip: ShortVideoClip;
+  /** Plays from the clip whose credential has expired (the server answers 403). */
+  refused?: boolean;
 }
 
-const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
+type SeedEntry = Omit<SeededVideo, 'id' | 'clip'> & { clipName?: string };
+
+const SEED: readonly SeedEntry[] = [
   { videoId: 'sv6p', userId: '8201', content: 'Six seconds' },
   { videoId: 'sv25l', userId: '8202', content: 'Landscape' },
   { videoId: 'sv31p', userId: '8201', content: 'Long enough for a bar' },
   { videoId: 'sv40p', userId: '8202', content: 'Forty seconds' },
+  // Opened by its id only (a link): no feed or list holds it.
+  {
+    videoId: 'svexp',
+    userId: '8201',
+    content: 'Expired credential',
+    clipName: 'sv6p',
+    refused: true,
+  },
 ];
 
 /** The gift list; a reward is priced from here by the gift's id, never by the request. */
@@ -96,8 +108,8 @@ export class ShortVideoBook {
   readonly shieldedAuthors = new Map<string, Set<string>>();
 
   constructor(readonly media: ShortVideoMedia) {
-    this.videos = SEED.flatMap((video, index) => {
-      const clip = media.clip(video.videoId);
+    this.videos = SEED.flatMap(({ clipName, ...video }, index) => {
+      const clip = media.clip(clipName ?? video.videoId);
       return clip ? [{ ...video, id: String(9001 + index), clip }] : [];
     });
   }
@@ -119,7 +131,8 @@ export class ShortVideoBook {
     const videos = this.shieldedVideos.get(viewer);
     const authors = this.shieldedAuthors.get(viewer);
     return this.videos.filter(
-      (video) => !videos?.has(video.videoId) && !authors?.has(video.userId),
+      (video) =>
+        video.refused !== true && !videos?.has(video.videoId) && !authors?.has(video.userId),
     );
   }
 
@@ -159,7 +172,7 @@ export async function shortVideoRoutes(
     const playInfoList = media.playable
       ? [
           {
-            playURL: mediaUrl(clipFile(clip)),
+            playURL: mediaUrl(video.refused === true ? REFUSED_CLIP : clipFile(clip)),
             duration,
             width: clip.width,
             height: clip.height,
