@@ -476,6 +476,7 @@ export async function shortVideoRoutes(
     ok('app', { checkResult: checkResultOf({ code: 64, message }) });
   /** The orders quick pay signs for, by trade number: whose they are and what they pay. */
   const rewardOrders = new Map<string, RewardTarget & { fromId: string }>();
+  const paidRewards = new Map<string, { fromId: string; answer: ReturnType<typeof ok> }>();
 
   // An order per reward attempt, so a quick-pay assertion is bound to this gift and video.
   app.post(
@@ -504,6 +505,8 @@ export async function shortVideoRoutes(
           properties: {
             ...REWARD_TARGET,
             payPasswd: { type: 'string', maxLength: 6 },
+            // Sent by the client and never used: the gift's id sets the price.
+            amount: { type: ['string', 'number'], maxLength: 20 },
             isQuickPay: { type: 'boolean' },
             remark: { type: ['string', 'null'], maxLength: 100 },
             tradeNo: { type: 'string', maxLength: 40 },
@@ -522,6 +525,9 @@ export async function shortVideoRoutes(
         tradeNo?: string;
         quickPayAssertion?: unknown;
       };
+      // One charge per order: a repeated request answers what the first one did.
+      const earlier = body.tradeNo === undefined ? undefined : paidRewards.get(body.tradeNo);
+      if (earlier !== undefined && earlier.fromId === viewer) return earlier.answer;
       const reward = rewardOf(viewer, body);
       if (typeof reward === 'string') return refuse(reward);
       const { video, gift } = reward;
@@ -561,7 +567,12 @@ export async function shortVideoRoutes(
         giftId: gift.id,
         amount: amount.toFixed(2),
       });
-      return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
+      const paid = ok('app', {
+        checkResult: checkResultOf(answer),
+        data: { amount: amount.toFixed(2) },
+      });
+      if (ordered) paidRewards.set(body.tradeNo!, { fromId: viewer, answer: paid });
+      return paid;
     },
   );
 

@@ -77,19 +77,24 @@ export async function chooseGift(
   const target = { toUserId: video.userId, videoId: video.id, giftId: gift.id };
   const tradeNo = await ui.order(target).catch(() => '');
   const settle = (outcome: GiftPayOutcome) => applyGiftOutcome(outcome, ui);
+  // The order names this attempt, so the server charges it once however often it is sent.
+  const order = tradeNo === '' ? {} : { tradeNo };
   ui.openPaySheet(
     gift,
     giftDescription(video, gift),
     tradeNo,
     (digits) =>
       void payment
-        .onPassword(digits, (payPasswd) => ui.pay({ ...target, payPasswd, isQuickPay: false }))
+        .onPassword(digits, (payPasswd) =>
+          ui.pay({ ...target, amount: gift.price, payPasswd, isQuickPay: false, ...order }),
+        )
         .then(settle),
     (assertion) =>
       void payment
         .run(() =>
           ui.pay({
             ...target,
+            amount: gift.price,
             payPasswd: '',
             isQuickPay: true,
             tradeNo,
