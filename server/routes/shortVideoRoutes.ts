@@ -506,7 +506,7 @@ export async function shortVideoRoutes(
             ...REWARD_TARGET,
             payPasswd: { type: 'string', maxLength: 6 },
             // Sent by the client and never used: the gift's id sets the price.
-            amount: { type: ['string', 'number'], maxLength: 20 },
+            amount: { type: 'string', maxLength: 20 },
             isQuickPay: { type: 'boolean' },
             remark: { type: ['string', 'null'], maxLength: 100 },
             tradeNo: { type: 'string', maxLength: 40 },
@@ -658,4 +658,15 @@ export async function shortVideoRoutes(
   );
 
   return book;
+}
+
+/** What the browser tests read back: clicks, viewing actions and rewards as recorded. */
+export function shortVideoTestRoutes(app: FastifyInstance, book: ShortVideoBook): void {
+  app.post('/quimar/test/shortVideo/activity', async () =>
+    ok('app', {
+      clicks: Object.fromEntries(book.clicks),
+      actions: book.actions,
+      rewards: book.rewards,
+    }),
+  );
 }
