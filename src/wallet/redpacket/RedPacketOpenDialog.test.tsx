@@ -6,8 +6,8 @@ const packet = { userName: 'Ann', userPic: '', remark: 'Hi' };
 
 describe('the open dialog', () => {
   it.each([
-    [true, ['wait', 'open', 'close', 'details']],
-    [false, ['wait', 'open', 'close']],
+    [true, ['wait', 'open', 'wait 500', 'close', 'details']],
+    [false, ['wait', 'open', 'wait 500', 'close']],
   ])('turns the coin, grabs, closes, and shows the records only after a grab (%s)', async (grabbed, order) => {
     const steps: string[] = [];
     render(
@@ -45,7 +45,9 @@ describe('the open dialog', () => {
         packet={packet}
         canOpen
         message=""
-        wait={() => new Promise<void>((resolve) => spins.push(resolve))}
+        wait={(ms) =>
+          ms === COIN_SPIN_MS ? new Promise<void>((resolve) => spins.push(resolve)) : Promise.resolve()
+        }
         onOpen={onOpen}
         onDetails={() => {}}
         close={() => {}}
