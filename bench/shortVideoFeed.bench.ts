@@ -2,6 +2,11 @@ import { parseJson } from '../src/app/json/json';
 import type { JsonMap } from '../src/app/json/fieldReaders';
 import { PageResult } from '../src/im/models/PageResult';
 import { ShortVideo } from '../src/short_video/models/shortVideoModels';
+import { setMinLogLevel } from '../src/app/logging/log';
+import { VideoFeedController } from '../src/short_video/feed/VideoFeedController';
+import { ListPlayer, type ListPlayerEvents } from '../src/platform/listPlayer/ListPlayer';
+import { FakeVideo } from '../src/platform/listPlayer/ListPlayer.testkit';
+import { ChannelShortVideoPlayerManager } from '../src/ui/lifecycle/shortVideoPlayer';
 import type { Benchmark } from './benchmark';
 
 // Reading 100 feed pages of 15 videos with full play information (two renditions, every key),
@@ -96,7 +101,7 @@ function pageText(page: number): string {
   });
 }
 
-const bench: Benchmark = {
+const readPages: Benchmark = {
   name: `short-video feed: ${PAGES} pages of ${PER_PAGE} videos read and copied`,
   setup() {
     return Array.from({ length: PAGES }, (_, page) => pageText(page));
@@ -114,4 +119,143 @@ const bench: Benchmark = {
   },
 };
 
-export default bench;
+// Scrolling through a feed of 300 videos in 10,000 ticks of the pager, through the page's
+// listener and the player manager, against the bare settle arithmetic sending the player only
+// what a settled page needs (move, draw, play, mute). Both drive the web list player over
+// stand-in video elements, so the ratio is what the feed and the manager add.
+const VIDEOS = 300;
+const TICKS = 10_000;
+const SETTLE_WITHIN = 0.2;
+const BARE_PLAYER = 'bare';
+
+interface ScrollInput {
+  feed: VideoFeedController;
+  manager: ChannelShortVideoPlayerManager;
+  bare: ListPlayer;
+  uids: string[];
+  restoreLevel: () => void;
+  forward: boolean;
+  binds: number;
+  rounds: number;
+}
+
+function tickPosition(tick: number, forward: boolean): number {
+  const position = (tick * (VIDEOS - 1)) / (TICKS - 1);
+  return forward ? position : VIDEOS - 1 - position;
+}
+
+function webPlayer(callbacks: Map<string, unknown>): ListPlayer {
+  return new ListPlayer((id) => callbacks.get(id) as ListPlayerEvents | undefined, {
+    createElement: () => new FakeVideo() as unknown as HTMLVideoElement,
+    hasUserGesture: () => true,
+  });
+}
+
+/** What the last scroll bench counted, for its note. */
+const scrolled = { binds: 0, rounds: 0 };
+
+const scroll: Benchmark = {
+  name: `short-video feed: ${TICKS} scroll ticks over ${VIDEOS} videos`,
+  target: 3,
+  setup(): ScrollInput {
+    const restoreLevel = setMinLogLevel('info');
+    const callbacks = new Map<string, unknown>();
+    const manager = new ChannelShortVideoPlayerManager(webPlayer(callbacks), callbacks, {
+      currentRoute: () => '/shortVideoTab',
+    });
+    const input: ScrollInput = {
+      feed: undefined as unknown as VideoFeedController,
+      manager,
+      bare: webPlayer(new Map()),
+      uids: [],
+      restoreLevel,
+      forward: true,
+      binds: 0,
+      rounds: 0,
+    };
+    const bind = manager.bindVideo.bind(manager);
+    manager.bindVideo = (video) => {
+      input.binds += 1;
+      bind(video);
+    };
+    const videos = Array.from({ length: VIDEOS }, (_, index) =>
+      ShortVideo.fromJson({
+        id: String(index + 1),
+        videoId: `vid${index + 1}`,
+        userId: '10001',
+        filePath: `https://files.example/video/${index + 1}.mp4`,
+      }),
+    );
+    input.feed = new VideoFeedController({
+      tab: 0,
+      startPage: 0,
+      initialVideos: videos,
+      loader: async () => null,
+      mode: 'player',
+      showAd: false,
+      manager,
+      onCurrentVideo: () => {},
+    });
+    input.feed.startLoading();
+    input.feed.videos.forEach((video, index) => {
+      video.playerViewId = index + 1;
+    });
+    void input.bare.invoke('createAliPlayer', { playerId: BARE_PLAYER });
+    for (const video of input.feed.videos) {
+      input.uids.push(video.sourceUid);
+      void input.bare.invoke('addSource', {
+        playerId: BARE_PLAYER,
+        uid: video.sourceUid,
+        url: video.filePath,
+      });
+    }
+    return input;
+  },
+  // Each round scrolls the other way, so every round settles on all 300 pages again.
+  ours(raw) {
+    const input = raw as ScrollInput;
+    for (let tick = 0; tick < TICKS; tick++)
+      input.feed.pagerScrolled(tickPosition(tick, input.forward));
+    input.forward = !input.forward;
+    input.rounds += 1;
+    scrolled.binds = input.binds;
+    scrolled.rounds = input.rounds;
+  },
+  baseline(raw) {
+    const input = raw as ScrollInput;
+    const { bare, uids } = input;
+    const playerId = BARE_PLAYER;
+    let current = -1;
+    let settled = true;
+    for (let tick = 0; tick < TICKS; tick++) {
+      const position = tickPosition(tick, !input.forward);
+      const whole = Math.floor(position);
+      if (position - whole < SETTLE_WITHIN) {
+        if (!settled) void bare.invoke('setMuted', { playerId, muted: false });
+        settled = true;
+        if (whole !== current) {
+          current = whole;
+          void bare.invoke('moveTo', { playerId, uid: uids[whole] });
+          void bare.invoke('prepare', { playerId, viewId: whole + 1 });
+          void bare.invoke('play', { playerId });
+        }
+      } else if (settled) {
+        settled = false;
+        void bare.invoke('setMuted', { playerId, muted: true });
+      }
+    }
+  },
+  note() {
+    return `binds ${scrolled.rounds > 0 ? (scrolled.binds / scrolled.rounds).toFixed(1) : 0} per round over ${VIDEOS} pages`;
+  },
+  teardown(raw) {
+    const input = raw as ScrollInput;
+    input.feed.closed = true;
+    input.feed.onClose();
+    input.manager.releasePlayer();
+    void input.bare.invoke('destroy', { playerId: BARE_PLAYER });
+    input.restoreLevel();
+  },
+};
+
+export default [readPages, scroll];

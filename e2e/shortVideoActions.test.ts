@@ -93,9 +93,13 @@ describe('the short-video actions', () => {
     const keypad = page.getByRole('group', { name: 'Payment password' });
     for (const digit of PASSWORD) await keypad.getByRole('button', { name: digit, exact: true }).click();
     await slot(page, 'sv25l').locator('[data-kit="gift-effect"]').waitFor();
-    await panel.waitFor({ state: 'detached' });
+    // The pay sheet closes; the gift panel stays for another gift until Escape.
+    await keypad.waitFor({ state: 'detached' });
     await expect.poll(() => balanceOf(B)).toBe('6.66');
     expect(await balanceOf(A)).toBe('13.34');
+    expect(await panel.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
     await slot(page, 'sv25l').locator('[data-kit="gift-effect"]').waitFor({ state: 'detached' });
 
     // Shared from the sheet into the chat with Cy, as the video card.

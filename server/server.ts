@@ -65,7 +65,7 @@ import { groupNoticeRoutes } from './routes/groupNotices';
 import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
-import { shortVideoRoutes } from './routes/shortVideoRoutes';
+import { shortVideoRoutes, shortVideoTestRoutes } from './routes/shortVideoRoutes';
 import { vodUploadRoutes } from './routes/vodUploadRoutes';
 import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
@@ -267,7 +267,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendTagRoutes(appServer, context, contacts);
   await nearbyRoutes(appServer, context);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
-  await shortVideoRoutes(appServer, context);
+  const shortVideos = await shortVideoRoutes(appServer, context);
+  if (testHooks) shortVideoTestRoutes(appServer, shortVideos);
   await vodUploadRoutes(appServer, context);
   videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));

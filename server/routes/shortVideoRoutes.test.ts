@@ -272,6 +272,16 @@ describe('the short-video media route', () => {
   ])('refuses %s', async (_what, name, code) => {
     expect(((await (await fetch(url(name))).json()) as { code: string }).code).toBe(code);
   });
+
+  it('opens the video of the expired credential by its id only, its play address refused', async () => {
+    setShortVideoDecoder((map) => ShortVideo.fromJson(map));
+    const video = (await fetchShortVideoByVideoId('svexp', a)) as ShortVideo;
+    expect((await fetch(video.firstPlayInfo!.playURL)).status).toBe(403);
+    const lists = [await fetchRecommendedVideos(1, 0, a), await fetchUserVideos(1, 0, '8201', a)];
+    expect(lists.flatMap((page) => page?.records.map((v) => v.videoId) ?? [])).not.toContain(
+      'svexp',
+    );
+  });
 });
 
 describe('short videos without ffmpeg', () => {

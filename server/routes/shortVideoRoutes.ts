@@ -40,13 +40,25 @@ export interface SeededVideo {
   content: string;
   /** The media's clip of the same name: its length, size and files. */
   clip: ShortVideoClip;
+  /** Plays from the clip whose credential has expired (the server answers 403). */
+  refused?: boolean;
 }
 
-const SEED: readonly Omit<SeededVideo, 'id' | 'clip'>[] = [
+type SeedEntry = Omit<SeededVideo, 'id' | 'clip'> & { clipName?: string };
+
+const SEED: readonly SeedEntry[] = [
   { videoId: 'sv6p', userId: '8201', content: 'Six seconds' },
   { videoId: 'sv25l', userId: '8202', content: 'Landscape' },
   { videoId: 'sv31p', userId: '8201', content: 'Long enough for a bar' },
   { videoId: 'sv40p', userId: '8202', content: 'Forty seconds' },
+  // Opened by its id only (a link): no feed or list holds it.
+  {
+    videoId: 'svexp',
+    userId: '8201',
+    content: 'Expired credential',
+    clipName: 'sv6p',
+    refused: true,
+  },
 ];
 
 /** The gift list; a reward is priced from here by the gift's id, never by the request. */
@@ -98,8 +110,8 @@ export class ShortVideoBook {
   readonly shieldedAuthors = new Map<string, Set<string>>();
 
   constructor(readonly media: ShortVideoMedia) {
-    this.videos = SEED.flatMap((video, index) => {
-      const clip = media.clip(video.videoId);
+    this.videos = SEED.flatMap(({ clipName, ...video }, index) => {
+      const clip = media.clip(clipName ?? video.videoId);
       return clip ? [{ ...video, id: String(9001 + index), clip }] : [];
     });
   }
@@ -121,7 +133,8 @@ export class ShortVideoBook {
     const videos = this.shieldedVideos.get(viewer);
     const authors = this.shieldedAuthors.get(viewer);
     return this.videos.filter(
-      (video) => !videos?.has(video.videoId) && !authors?.has(video.userId),
+      (video) =>
+        video.refused !== true && !videos?.has(video.videoId) && !authors?.has(video.userId),
     );
   }
 
@@ -162,7 +175,7 @@ export async function shortVideoRoutes(
     const playInfoList = media.playable
       ? [
           {
-            playURL: mediaUrl(clipFile(clip)),
+            playURL: mediaUrl(video.refused === true ? REFUSED_CLIP : clipFile(clip)),
             duration,
             width: clip.width,
             height: clip.height,
@@ -492,6 +505,7 @@ export async function shortVideoRoutes(
     ok('app', { checkResult: checkResultOf({ code: 64, message }) });
   /** The orders quick pay signs for, by trade number: whose they are and what they pay. */
   const rewardOrders = new Map<string, RewardTarget & { fromId: string }>();
+  const paidRewards = new Map<string, { fromId: string; answer: ReturnType<typeof ok> }>();
 
   // An order per reward attempt, so a quick-pay assertion is bound to this gift and video.
   app.post(
@@ -520,6 +534,8 @@ export async function shortVideoRoutes(
           properties: {
             ...REWARD_TARGET,
             payPasswd: { type: 'string', maxLength: 6 },
+            // Sent by the client and never used: the gift's id sets the price.
+            amount: { type: 'string', maxLength: 20 },
             isQuickPay: { type: 'boolean' },
             remark: { type: ['string', 'null'], maxLength: 100 },
             tradeNo: { type: 'string', maxLength: 40 },
@@ -538,6 +554,9 @@ export async function shortVideoRoutes(
         tradeNo?: string;
         quickPayAssertion?: unknown;
       };
+      // One charge per order: a repeated request answers what the first one did.
+      const earlier = body.tradeNo === undefined ? undefined : paidRewards.get(body.tradeNo);
+      if (earlier !== undefined && earlier.fromId === viewer) return earlier.answer;
       const reward = rewardOf(viewer, body);
       if (typeof reward === 'string') return refuse(reward);
       const { video, gift } = reward;
@@ -578,7 +597,12 @@ export async function shortVideoRoutes(
         amount: amount.toFixed(2),
         createdAt: Date.now(),
       });
-      return ok('app', { checkResult: checkResultOf(answer), data: { amount: amount.toFixed(2) } });
+      const paid = ok('app', {
+        checkResult: checkResultOf(answer),
+        data: { amount: amount.toFixed(2) },
+      });
+      if (ordered) paidRewards.set(body.tradeNo!, { fromId: viewer, answer: paid });
+      return paid;
     },
   );
 
@@ -750,4 +774,15 @@ export async function shortVideoRoutes(
   );
 
   return book;
+}
+
+/** What the browser tests read back: clicks, viewing actions and rewards as recorded. */
+export function shortVideoTestRoutes(app: FastifyInstance, book: ShortVideoBook): void {
+  app.post('/quimar/test/shortVideo/activity', async () =>
+    ok('app', {
+      clicks: Object.fromEntries(book.clicks),
+      actions: book.actions,
+      rewards: book.rewards,
+    }),
+  );
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShortVideoMode } from '../../app/routes/shortVideoRouteAware';
+import {
+  ShortVideoPageRouteAware,
+  type ShortVideoMode,
+} from '../../app/routes/shortVideoRouteAware';
 import { PageResult } from '../../im/models/PageResult';
 import { ChannelShortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayer';
 import { FakeVideoPlayerChannel } from '../../ui/lifecycle/shortVideoPlayer.testkit';
@@ -261,5 +264,30 @@ describe('ShortVideoTabController', () => {
     controller.selectTab(0);
     expect(sent('prepare').at(-1)?.viewId).toBe(7);
     expect(sent('play')).toHaveLength(plays + 1);
+  });
+
+  it.each([
+    ['a page pushed over it', '/webview', 1],
+    ['the comment sheet', '/svComment', 0],
+  ] as const)('%s: %i pauses on the push, playing again on the pop', async (_, top, pauses) => {
+    const { manager, sent } = setup();
+    const controller = new ShortVideoTabController(params('root', 0), {
+      manager,
+      fetchRecommended: () => Promise.resolve(new PageResult([video(1), video(2)], 2)),
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.feed(0).videos).toHaveLength(2));
+    controller.feed(0).surfaceCreated(0, 7);
+    const aware = new ShortVideoPageRouteAware(controller.routeState(), manager, {
+      currentRouteName: () => top,
+      isDialogOpen: false,
+      isBottomSheetOpen: false,
+    });
+    const counts = () => [sent('pause').length, sent('play').length];
+    const [paused, played] = counts();
+    aware.didPushNext();
+    expect(counts()).toEqual([paused! + pauses, played]);
+    aware.didPopNext();
+    expect(counts()).toEqual([paused! + pauses, played! + 1]);
   });
 });

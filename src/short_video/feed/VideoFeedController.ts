@@ -211,7 +211,7 @@ export class VideoFeedController extends ScreenController {
     if (position - whole < SETTLE_WITHIN) {
       if (!this.settled) manager.setMuted(false);
       this.settled = true;
-      this.select(whole);
+      if (whole !== this.current) this.select(whole);
     } else if (this.settled) {
       this.settled = false;
       manager.setMuted(true);

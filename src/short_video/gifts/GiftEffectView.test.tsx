@@ -17,7 +17,9 @@ describe('GiftEffectView', () => {
 
   it('a picture that does not load is skipped', () => {
     let done = 0;
-    const { container } = render(<GiftEffectView url="https://h/gone.png" onDone={() => (done += 1)} />);
+    const { container } = render(
+      <GiftEffectView url="https://h/gone.png" onDone={() => (done += 1)} />,
+    );
     fireEvent.error(container.querySelector('img')!);
     expect(done).toBe(1);
   });

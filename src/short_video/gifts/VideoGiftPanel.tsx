@@ -34,7 +34,8 @@ export interface GiftPanelUi {
   /** The server's order for the attempt; "" without one. */
   order(target: RewardTarget): Promise<string>;
   toast(text: string): void;
-  closeTopSheet(): void;
+  /** Closes the pay sheet when it is still open; the gift sheet under it stays. */
+  closePaySheet(): void;
   /** The page plays the gift's effect. */
   playEffect(url: string): void;
   /** The reward call, under the loading overlay in the app. */
@@ -51,7 +52,7 @@ export function applyGiftOutcome(outcome: GiftPayOutcome, ui: GiftPanelUi): void
   switch (outcome.kind) {
     case 'failed':
       ui.toast(tr('Reward failure'));
-      ui.closeTopSheet();
+      ui.closePaySheet();
       return;
     case 'refused':
       // The sheets stay for another try.
@@ -59,7 +60,7 @@ export function applyGiftOutcome(outcome: GiftPayOutcome, ui: GiftPanelUi): void
       return;
     case 'paid':
       if (outcome.effect !== '') ui.playEffect(outcome.effect);
-      ui.closeTopSheet();
+      ui.closePaySheet();
       return;
     case 'ignored':
       return;
@@ -76,18 +77,29 @@ export async function chooseGift(
   const target = { toUserId: video.userId, videoId: video.id, giftId: gift.id };
   const tradeNo = await ui.order(target).catch(() => '');
   const settle = (outcome: GiftPayOutcome) => applyGiftOutcome(outcome, ui);
+  // The order names this attempt, so the server charges it once however often it is sent.
+  const order = tradeNo === '' ? {} : { tradeNo };
   ui.openPaySheet(
     gift,
     giftDescription(video, gift),
     tradeNo,
     (digits) =>
       void payment
-        .onPassword(digits, (payPasswd) => ui.pay({ ...target, payPasswd, isQuickPay: false }))
+        .onPassword(digits, (payPasswd) =>
+          ui.pay({ ...target, amount: gift.price, payPasswd, isQuickPay: false, ...order }),
+        )
         .then(settle),
     (assertion) =>
       void payment
         .run(() =>
-          ui.pay({ ...target, payPasswd: '', isQuickPay: true, tradeNo, quickPayAssertion: assertion }),
+          ui.pay({
+            ...target,
+            amount: gift.price,
+            payPasswd: '',
+            isQuickPay: true,
+            tradeNo,
+            quickPayAssertion: assertion,
+          }),
         )
         .then(settle),
   );
@@ -96,8 +108,12 @@ export async function chooseGift(
 
 /** The app's pay sheet and toasts for the panel. */
 export function browserGiftUi(playEffect: (url: string) => void): GiftPanelUi {
+  // The pay sheet closes itself on the sixth digit and on quick pay; closing the top sheet
+  // after that would take the gift sheet away.
+  let payOpen = false;
   return {
-    openPaySheet: (gift, description, tradeNo, onDigits, onQuickPay) =>
+    openPaySheet: (gift, description, tradeNo, onDigits, onQuickPay) => {
+      payOpen = true;
       void showPaySheet(
         {
           title: tr('gifts'),
@@ -110,10 +126,15 @@ export function browserGiftUi(playEffect: (url: string) => void): GiftPanelUi {
           },
         },
         description,
-      ),
+      ).then(() => {
+        payOpen = false;
+      });
+    },
     order: (target) => orderVideoReward(target),
     toast: showToast,
-    closeTopSheet: () => void closeTopSheet(),
+    closePaySheet: () => {
+      if (payOpen) closeTopSheet();
+    },
     playEffect,
     pay: (request) => runGuarded(() => payVideoReward(request)),
   };

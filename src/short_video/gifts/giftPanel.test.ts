@@ -60,7 +60,7 @@ function panel(client: ApiClient = viewer) {
     },
     order: (target) => orderVideoReward(target, client),
     toast: (text) => (seen.push(`toast: ${text}`), done()),
-    closeTopSheet: () => (seen.push('close'), done()),
+    closePaySheet: () => (seen.push('close'), done()),
     playEffect: (url) => seen.push(`effect: ${url.replace(/.*\//, '')}`),
     pay: (request) => {
       requests += 1;
@@ -137,7 +137,9 @@ describe('quick pay for a gift', () => {
     ]);
     await testCall('test/wallet', { userId: QUICK, balance: '10.00', payPassword: '112233' });
     const options = await challengeOf('pay/quickPay/registerOptions', {});
-    const registered = await quick.post('pay/quickPay/register', { response: device.register(options) as never });
+    const registered = await quick.post('pay/quickPay/register', {
+      response: device.register(options) as never,
+    });
     expect(registered?.code).toBe('200');
   });
 
@@ -147,7 +149,9 @@ describe('quick pay for a gift', () => {
     const flow = panel(quick);
     await chooseGift(video, rose, flow.ui);
     expect(flow.tradeNo()).toMatch(/^T/);
-    flow.quick(device.sign(await challengeOf('pay/quickPay/payOptions', { tradeNo: flow.tradeNo() })));
+    flow.quick(
+      device.sign(await challengeOf('pay/quickPay/payOptions', { tradeNo: flow.tradeNo() })),
+    );
     await flow.settled;
     expect(flow.seen.slice(1)).toEqual(['close']);
     expect(await balanceOf(QUICK)).toBe('9.00');
@@ -155,16 +159,16 @@ describe('quick pay for a gift', () => {
     // A proof for one attempt's order does not pay another attempt.
     const first = panel(quick);
     await chooseGift(video, rose, first.ui);
-    const stale = device.sign(await challengeOf('pay/quickPay/payOptions', { tradeNo: first.tradeNo() }));
+    const stale = device.sign(
+      await challengeOf('pay/quickPay/payOptions', { tradeNo: first.tradeNo() }),
+    );
     const second = panel(quick);
     await chooseGift(video, rose, second.ui);
     second.quick(stale);
     await second.settled;
     expect(second.seen[1]).toMatch(/^toast: ./);
     expect(await balanceOf(QUICK)).toBe('9.00');
-    expect(await balanceOf('8202')).toBe(
-      (Number(before) + 1).toFixed(2),
-    );
+    expect(await balanceOf('8202')).toBe((Number(before) + 1).toFixed(2));
   });
 });
 
@@ -181,7 +185,7 @@ describe('applyGiftOutcome', () => {
       openPaySheet: () => {},
       order: async () => '',
       toast: (text) => events.push(`toast ${text}`),
-      closeTopSheet: () => events.push('close'),
+      closePaySheet: () => events.push('close'),
       playEffect: () => events.push('effect'),
       pay: async () => null,
     });

@@ -3,7 +3,13 @@ import type { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { appClientAs } from '../../moments/testing/momentsServer.testkit';
 import { PayResultModel } from '../../wallet/pay/payModels';
-import { GiftPayment, VideoGift, fetchVideoGifts, payVideoReward } from './videoGift';
+import {
+  GiftPayment,
+  VideoGift,
+  fetchVideoGifts,
+  orderVideoReward,
+  payVideoReward,
+} from './videoGift';
 
 let http: HttpTestServer;
 let viewer: ApiClient;
@@ -28,10 +34,18 @@ beforeAll(async () => {
 });
 afterAll(() => http.close());
 
-/** Video 9002 ("sv25l") is 8202's. */
-const reward = (giftId: string, payPasswd: string) => () =>
+/** Video 9002 ("sv25l") is 8202's. The amount sent is a cent: the server's price counts. */
+const reward = (giftId: string, payPasswd: string, tradeNo?: string) => () =>
   payVideoReward(
-    { toUserId: '8202', videoId: '9002', giftId, payPasswd, isQuickPay: false },
+    {
+      toUserId: '8202',
+      videoId: '9002',
+      giftId,
+      amount: '0.01',
+      payPasswd,
+      isQuickPay: false,
+      ...(tradeNo ? { tradeNo } : {}),
+    },
     viewer,
   );
 
@@ -58,6 +72,21 @@ describe('gift payments on the local server', () => {
     expect([await balanceOf('8311'), await balanceOf('8202')]).toEqual(['13.34', '6.66']);
   });
 
+  it('charges an order once, however often its request is sent', async () => {
+    const before = await balanceOf('8311');
+    const tradeNo = await orderVideoReward(
+      { toUserId: '8202', videoId: '9002', giftId: '1' },
+      viewer,
+    );
+    expect(tradeNo).not.toBe('');
+    const answers = [
+      await reward('1', '123456', tradeNo)(),
+      await reward('1', '123456', tradeNo)(),
+    ];
+    expect(answers.map((a) => a?.checkResult?.code)).toEqual([1, 1]);
+    expect(Number(before) - Number(await balanceOf('8311'))).toBeCloseTo(1);
+  });
+
   it.each([
     ['a wrong password', '1', '000000', false],
     ['an unknown gift', '99', '123456', false],
@@ -67,7 +96,14 @@ describe('gift payments on the local server', () => {
     const payment = new GiftPayment(new VideoGift(giftId, '', '', '', ''));
     const outcome = await payment.run(() =>
       payVideoReward(
-        { toUserId: '8202', videoId: '9002', giftId, payPasswd: digits, isQuickPay: quick },
+        {
+          toUserId: '8202',
+          videoId: '9002',
+          giftId,
+          amount: '',
+          payPasswd: digits,
+          isQuickPay: quick,
+        },
         viewer,
       ),
     );
@@ -97,5 +133,29 @@ describe('GiftPayment outcomes', () => {
     const payment = new GiftPayment(new VideoGift('1', '', '', '', effect));
     expect(await payment.run(pay)).toEqual(outcome);
     expect(payment.isPaying).toBe(false);
+  });
+});
+
+describe('one payment at a time', () => {
+  it('a quick pay confirmed while the password pays is ignored, and a password typed during quick pay too', async () => {
+    const payment = new GiftPayment(new VideoGift('1', '', '', '', ''));
+    let finish: (answer: PayResultModel | null) => void = () => {};
+    const slow = () => new Promise<PayResultModel | null>((resolve) => (finish = resolve));
+    const answered = PayResultModel.fromJson({ checkResult: { errorCode: { value: 1 } } });
+    for (const [first, second] of [
+      [
+        (p: typeof slow) => payment.onPassword('123456', p),
+        () => payment.run(async () => answered),
+      ],
+      [
+        (p: typeof slow) => payment.run(p),
+        () => payment.onPassword('123456', async () => answered),
+      ],
+    ] as const) {
+      const running = first(slow);
+      expect((await second()).kind).toBe('ignored');
+      finish(answered);
+      expect((await running).kind).toBe('paid');
+    }
   });
 });

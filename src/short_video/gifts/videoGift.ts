@@ -60,6 +60,8 @@ export interface RewardTarget {
 }
 
 export interface RewardRequest extends RewardTarget {
+  /** The gift's price as shown; the server prices by the gift's id and ignores it. */
+  amount: string;
   payPasswd: string;
   isQuickPay: boolean;
   /** The reward's order, which a quick-pay assertion signs for. */
@@ -77,7 +79,7 @@ export async function orderVideoReward(
   return typeof tradeNo === 'string' ? tradeNo : '';
 }
 
-/** Pays a gift; no amount goes out, the server prices it. None without an answer or data. */
+/** Pays a gift; the server prices it by its id. None without an answer or data. */
 export async function payVideoReward(
   request: RewardRequest,
   client: ApiClient = apiClient(),

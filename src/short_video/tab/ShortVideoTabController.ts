@@ -3,7 +3,8 @@ import { ScreenController } from '../../app/controller/ScreenController';
 import type { ShortVideoTabParams } from '../../app/routes/AppRoutes';
 import { isJsonObject } from '../../app/json/json';
 import { logError } from '../../app/logging/log';
-import type { ShortVideoMode } from '../../app/routes/shortVideoRouteAware';
+import type { ShortVideoMode, ShortVideoPageState } from '../../app/routes/shortVideoRouteAware';
+import type { FeedPageLifecycle } from '../../ui/lifecycle/shortVideoPlayer';
 import type { ShortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayer';
 import { VideoFeedController, type VideoFeedOptions } from '../feed/VideoFeedController';
 import { ShortVideo } from '../models/shortVideoModels';
@@ -123,6 +124,37 @@ export class ShortVideoTabController extends ScreenController {
     }
     this.feed(tab).startLoading();
     this.refreshParts([TOP_VIEW_PART, TABS_PART]);
+  }
+
+  /** What the covering-route rules read of the screen: the shown tab's feed. */
+  routeState(): ShortVideoPageState {
+    const feed = () => this.feed(this.tabIndex);
+    return {
+      get currentPosition() {
+        return feed().current;
+      },
+      get pausedByHand() {
+        return feed().pausedByHand;
+      },
+      isShownInPageSet: () => true,
+      videoIdAt: (position) => feed().videos[position]?.id,
+      forgetPosition: () => {
+        feed().current = -1;
+      },
+      moveTo: (position) => feed().select(position),
+      controllerRegistered: () => !this.closed,
+    };
+  }
+
+  /** What the app-lifecycle rule reads: whether the screen is on top, and a pause by hand. */
+  lifecycleState(isCurrentRoute: () => boolean): FeedPageLifecycle {
+    const feed = () => this.feed(this.tabIndex);
+    return {
+      isCurrentRoute,
+      get pausedByHand() {
+        return feed().pausedByHand;
+      },
+    };
   }
 
   override onClose(): void {

@@ -2,6 +2,8 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ShortVideoTabParams } from '../../app/routes/AppRoutes';
 import type { ScreenProps } from '../../app/routes/screenTypes';
+import { appRouteObserver } from '../../app/routes/RouteObserver';
+import { ShortVideoPageRouteAware } from '../../app/routes/shortVideoRouteAware';
 import { canShowAds } from '../../app/startup/AdSettings';
 import { signedInUserId } from '../../im/models/currentUser';
 import type { AppNavigator, NavRoute } from '../../platform/navigator/AppNavigator';
@@ -180,6 +182,23 @@ function TabScreen({
     // One controller per mode: the feed and a user's works opened from it stay apart.
     { tag: params.svOption },
   );
+  // A page pushed over the screen pauses the video and its return plays it again; a hidden
+  // browser tab pauses it too.
+  useEffect(() => {
+    const aware = new ShortVideoPageRouteAware(controller.routeState(), manager, navigator);
+    appRouteObserver.subscribe(aware, route);
+    const lifecycle = controller.lifecycleState(() => navigator.currentRoute === route);
+    const onVisibility = () =>
+      manager.onAppLifecycle(
+        lifecycle,
+        document.visibilityState === 'hidden' ? 'hidden' : 'resumed',
+      );
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      appRouteObserver.unsubscribe(aware);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [controller, manager, navigator, route]);
   // Escape leaves the screen while it is on top (a sheet over it handles its own).
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {

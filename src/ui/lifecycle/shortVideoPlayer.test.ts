@@ -33,11 +33,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('short-video player manager', () => {
-  it('creates one player, named by the time in seconds, and configures each bind', () => {
+  it('creates one player, named by the time in milliseconds, and configures it at its first bind', () => {
     const { channel, manager, bind } = setup();
     manager.ensurePlayer(() => {});
     expect(channel.methods.filter((m) => m === 'createAliPlayer')).toHaveLength(1);
-    expect(manager.player).toBe('1700000000');
+    expect(manager.player).toBe('1700000000999');
     channel.calls.length = 0;
     bind(video('1', 10000));
     const args = Object.fromEntries(channel.calls.map((c) => [c.method, c.args]));
@@ -47,6 +47,15 @@ describe('short-video player manager', () => {
       networkRetryCount: 2,
       positionTimerIntervalMs: 200,
     });
+    // The settings do not change from video to video: a later bind sends none, a new player gets them.
+    channel.calls.length = 0;
+    bind(video('2', 10000));
+    expect(channel.methods).toEqual([]);
+    manager.releasePlayer();
+    manager.ensurePlayer(() => {});
+    channel.calls.length = 0;
+    bind(video('3', 10000));
+    expect(channel.methods).toContain('setPlayConfig');
   });
 
   it.each([

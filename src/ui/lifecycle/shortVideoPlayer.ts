@@ -145,6 +145,8 @@ export class ChannelShortVideoPlayerManager
   isPaused = false;
   appState: PlayerLifecycleState | undefined;
   private playerId: string | undefined;
+  /** The player the play settings were last sent to: they are the same for every video. */
+  private configuredPlayer: string | undefined;
   // One timer each: a bind cancels the earlier bind's, so a late one never marks the new video.
   private bufferingTimer: ReturnType<typeof setTimeout> | undefined;
   private renderedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -164,7 +166,7 @@ export class ChannelShortVideoPlayerManager
   }
 
   private createPlayer(): void {
-    const id = String(Math.floor((this.deps.now ?? Date.now)() / 1000));
+    const id = String(Math.floor((this.deps.now ?? Date.now)()));
     this.attachPlayer(id);
     this.send('createAliPlayer', { kind: 'list' });
     this.send('sendCustomEvent', { event: 'source=web-ui' });
@@ -206,12 +208,15 @@ export class ChannelShortVideoPlayerManager
     this.isPaused = false;
     const id = this.playerId;
     if (id === undefined) return;
-    this.send('setAutoPlay', { autoPlay: true });
-    this.send('setLoop', { loop: true });
-    this.send('setFastStart', { fastStart: true });
-    this.send('setPlayConfig', { ...PLAY_CONFIG });
-    this.send('setPreloadCount', { count: PRELOAD_COUNT });
-    this.send('setScalingMode', { mode: 0 });
+    if (this.configuredPlayer !== id) {
+      this.configuredPlayer = id;
+      this.send('setAutoPlay', { autoPlay: true });
+      this.send('setLoop', { loop: true });
+      this.send('setFastStart', { fastStart: true });
+      this.send('setPlayConfig', { ...PLAY_CONFIG });
+      this.send('setPreloadCount', { count: PRELOAD_COUNT });
+      this.send('setScalingMode', { mode: 0 });
+    }
     this.playerCallbacks.set(id, this.callbacksFor(video));
   }
 
@@ -323,6 +328,7 @@ export class ChannelShortVideoPlayerManager
   /** A new list player. */
   attachPlayer(id: string, callbacks: unknown = {}): void {
     this.playerId = id;
+    this.configuredPlayer = undefined;
     this.playerCallbacks.set(id, callbacks);
   }
 

@@ -11,7 +11,59 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { couponAccountOf } from './couponArgs';
 import { CoupListController } from './CoupListController';
 import { CouponRecordRow } from './CouponRecordRow';
+import type { CouponRecord } from './CouponRecord';
+import type { RefreshController } from '../../ui/lists/RefreshController';
 import styles from './coupon.module.css';
+
+export interface CouponRecordsListBodyProps {
+  loading: boolean;
+  empty: boolean;
+  records: readonly CouponRecord[];
+  refreshController: RefreshController;
+  /** Pull-down: the first page again. */
+  onRefresh: () => void;
+  /** Pull-up: the next page. */
+  onLoadMore: () => void;
+  type: number;
+  label: string;
+  listName: string;
+}
+
+/** While loading nothing shows, not even records held from before; then "No data" or the rows. */
+export function CouponRecordsListBody({
+  loading,
+  empty,
+  records,
+  refreshController,
+  onRefresh,
+  onLoadMore,
+  type,
+  label,
+  listName,
+}: CouponRecordsListBodyProps) {
+  return (
+    <RefreshListView
+      refreshController={refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      loading={loading}
+      empty={empty}
+      emptyView={<EmptyStateView text={tr('No data')} />}
+      child={
+        <ul className={styles.recordList} aria-label={listName}>
+          {records.map((record, index) => (
+            <li key={index}>
+              {index > 0 && buildDivider()}
+              <CouponRecordRow record={record} type={type} label={label} />
+            </li>
+          ))}
+        </ul>
+      }
+    />
+  );
+}
 
 /** "/coupListScreen" {coup}: the records of one coupon account. */
 export default function CoupListPage({ arguments: args }: ScreenProps) {
@@ -29,25 +81,16 @@ export default function CoupListPage({ arguments: args }: ScreenProps) {
       {buildAppBar({ title })}
       <div className={styles.listBody}>
         {refresh && (
-          <RefreshListView
+          <CouponRecordsListBody
+            loading={controller.loading}
+            empty={records.length === 0}
+            records={records}
             refreshController={refresh}
-            enablePullDown
-            enablePullUp
             onRefresh={() => void controller.reload()}
             onLoadMore={() => void controller.loadMore()}
-            loading={controller.loading && records.length === 0}
-            empty={records.length === 0}
-            emptyView={<EmptyStateView text={tr('No data')} />}
-            child={
-              <ul className={styles.recordList} aria-label={title || tr('No data')}>
-                {records.map((record, index) => (
-                  <li key={index}>
-                    {index > 0 && buildDivider()}
-                    <CouponRecordRow record={record} type={controller.type} label={account.label} />
-                  </li>
-                ))}
-              </ul>
-            }
+            type={controller.type}
+            label={account.label}
+            listName={title || tr('No data')}
           />
         )}
       </div>

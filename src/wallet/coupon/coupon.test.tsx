@@ -7,6 +7,8 @@ import { PaySheetView } from '../pay/PaySheet';
 import { CouponRecord, couponTypeIcon } from './CouponRecord';
 import { signedCouponAmount } from './CouponRecordRow';
 import { CoupSelectController } from './CoupSelectController';
+import { CouponRecordsListBody } from './CoupListPage';
+import { RefreshController } from '../../ui/lists/RefreshController';
 
 function coupon(amount: string, type = '2'): CouponAccount {
   return CouponAccount.fromJson({ amount, type, coupType: 'Phone bill', label: 'Phone bill' });
@@ -114,5 +116,29 @@ describe('coupon records', () => {
   ])('%j reads as %j with the remark %j', (map, signed, remark) => {
     const record = CouponRecord.fromJson(map);
     expect([signedCouponAmount(record), record.remark, record.createTime]).toEqual([signed, remark, null]);
+  });
+});
+
+describe('the coupon records list body', () => {
+  const held = [CouponRecord.fromJson({ amount: '5', remark: 'first' }), CouponRecord.fromJson({ amount: '3', remark: 'second' })];
+  it.each([
+    ['loading, with records held from before', true, false, held, { noData: 0, rows: 0 }],
+    ['loaded and empty', false, true, [], { noData: 1, rows: 0 }],
+    ['loaded', false, false, held, { noData: 0, rows: 2 }],
+  ] as const)('%s', (_, loading, empty, records, shown) => {
+    render(
+      <CouponRecordsListBody
+        loading={loading}
+        empty={empty}
+        records={records}
+        refreshController={new RefreshController()}
+        onRefresh={() => {}}
+        onLoadMore={() => {}}
+        type={2}
+        label="Coupon"
+        listName="Records"
+      />,
+    );
+    expect({ noData: screen.queryAllByText('No data').length, rows: screen.queryAllByRole('listitem').length }).toEqual(shown);
   });
 });

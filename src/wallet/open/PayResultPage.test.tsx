@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PaymentLinkParams, PayResultModel } from '../pay/payModels';
 import { orderTimeText } from '../result/payResultValues';
 import PayResultPage from './PayResultPage';
+import { PaySuccessInfoRow } from '../result/PayResultViews';
 
 const show = (args: Record<string, unknown>) =>
   render(<PayResultPage {...({ arguments: args, navigator: { pop: () => {} } } as unknown as ScreenProps)} />);
@@ -73,5 +74,17 @@ describe('the pay result page', () => {
     expect(screen.getByText('Payment failed')).toBeTruthy();
     expect(screen.getByText(`Reasons for failure:${reason}`)).toBeTruthy();
     expect(screen.queryByText('Payment success')).toBeNull();
+  });
+});
+
+describe('a payment-success row', () => {
+  it.each([
+    ['', 0],
+    [null, 0],
+    ['https://h/avatar.png', 1],
+  ])('with the picture %j shows %i pictures before the value', (imageUrl, pictures) => {
+    const { container } = render(<PaySuccessInfoRow label="Payee" value="Bo" imageUrl={imageUrl} />);
+    expect(container.querySelectorAll('img, svg')).toHaveLength(pictures);
+    expect(screen.getByText('Bo')).toBeTruthy();
   });
 });

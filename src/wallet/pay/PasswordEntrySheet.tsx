@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
-import { PayDigitBoxes, PayKeypad } from './PaySheet';
+import { PayKeypad, PayPasswordBoxes } from './PaySheet';
 import { PAY_DIGITS } from './paySheetState';
 import { buildSheetCloseIcon } from '../amount/viewBuilders';
 import styles from './paySheet.module.css';
@@ -32,7 +32,7 @@ export function PasswordEntryView({
         {title}
       </p>
       <div className={styles.bottom}>
-        <PayDigitBoxes count={digits.length} />
+        <PayPasswordBoxes digits={digits} />
         <PayKeypad
           onDigit={(digit) => {
             if (digits.length < PAY_DIGITS) change([...digits, digit]);

@@ -5,7 +5,8 @@ import { MemoryBox } from '../../im/kv/KvBox';
 import { KvStore } from '../../im/kv/KvStore';
 import { services } from '../../platform/container';
 import { PaySheetView } from './PaySheet';
-import { isPaySheetOpen, PaySheetState } from './paySheetState';
+import { fillSlots, payPasswordSheetOpen, PaySheetState } from './paySheetState';
+import { isQuickPayTurnedOn } from './quickPay';
 
 function renderSheet(quickPay: boolean, assertion: Record<string, unknown> | null = null) {
   const events: string[] = [];
@@ -47,7 +48,7 @@ describe('the pay sheet', () => {
   it('masks digits at once, closes on the sixth and ignores a seventh', async () => {
     const s = renderSheet(false);
     await screen.findByRole('button', { name: '1' });
-    expect(isPaySheetOpen()).toBe(true);
+    expect(payPasswordSheetOpen()).toBe(true);
     press('Delete');
     expect(s.onChanged).not.toHaveBeenCalled();
     press('1');
@@ -58,7 +59,7 @@ describe('the pay sheet', () => {
     expect(s.onChanged).toHaveBeenCalledTimes(6);
     expect(s.container.querySelector('[class*="short"]')).not.toBeNull();
     s.unmount();
-    expect(isPaySheetOpen()).toBe(false);
+    expect(payPasswordSheetOpen()).toBe(false);
   });
 
   it('without quick payment has no toggle and no "Payment" button', async () => {
@@ -104,5 +105,42 @@ describe('the amount less the deduction', () => {
     });
     state.setDeduction(new Decimal(deduction));
     expect(state.amountShown).toBe(shown);
+  });
+});
+
+describe('the password boxes and the start of a sheet', () => {
+  it.each([
+    [[], ['', '', '', '', '', '']],
+    [['1', '2'], ['1', '2', '', '', '', '']],
+    [['1', '2', '3', '4', '5'], ['1', '2', '3', '4', '5', '']],
+    [['1', '2', '3', '4', '5', '6', '7'], ['1', '2', '3', '4', '5', '6']],
+  ])('%j fills %j', (entered, slots) => {
+    expect(fillSlots(entered)).toEqual(slots);
+  });
+
+  it('stays undecided when the wallet reload fails, and reloads only without a stored wallet', async () => {
+    // The app's one store (a store put in place stays for the process).
+    const kv = services.tryFind(KvStore) ?? services.put(KvStore, await new KvStore(new MemoryBox()).open());
+    const before = kv.readUserWallet();
+    onTestFinished(() => void kv.saveUserWallet(before));
+    await kv.saveUserWallet('');
+    const state = new PaySheetState({
+      amount: '1',
+      onChanged: () => {},
+      isQuickPayTurnedOn: () => isQuickPayTurnedOn(() => Promise.reject(new Error('offline'))),
+      authenticate: async () => null,
+      close: () => {},
+      repaint: () => {},
+    });
+    await state.start();
+    expect(state.quickPayOn).toBeNull();
+    state.dispose();
+
+    const reload = vi.fn(async () => {});
+    await kv.saveUserWallet(JSON.stringify({ realName: 'Ann' }));
+    expect(await isQuickPayTurnedOn(reload)).toBe(false);
+    await kv.saveUserWallet(JSON.stringify({ turnOn: true }));
+    expect(await isQuickPayTurnedOn(reload)).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { PAY_DIGIT_MASK } from '../../ui/lifecycle/PayDigitCell';
 import { BiometricAuthService } from './BiometricAuthService';
 import type { PaySheetRequest } from './PayingScreenController';
-import { PAY_DIGITS, PaySheetState, type PaySheetDeps } from './paySheetState';
+import { fillSlots, PAY_DIGITS, PaySheetState, type PaySheetDeps } from './paySheetState';
 import { isQuickPayTurnedOn } from './quickPay';
 import { buildKeypadDeleteIcon, buildSheetCloseIcon } from '../amount/viewBuilders';
 import { DeductionRow, type DeductionRowProps } from '../coupon/DeductionRow';
@@ -15,12 +15,14 @@ import styles from './paySheet.module.css';
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 /** Six boxes that show "●" for every digit at once: digits never show in clear. */
-export function PayDigitBoxes({ count }: { count: number }) {
+export function PayPasswordBoxes({ digits }: { digits: readonly string[] }) {
+  const slots = fillSlots(digits);
+  const count = slots.filter((slot) => slot !== '').length;
   return (
     <div className={styles.boxes} role="status" aria-label={`${tr('Payment password')} ${count}/${PAY_DIGITS}`}>
-      {Array.from({ length: PAY_DIGITS }, (_, index) => (
+      {slots.map((slot, index) => (
         <span key={index} className={styles.box} aria-hidden="true">
-          {index < count ? PAY_DIGIT_MASK : ''}
+          {slot !== '' ? PAY_DIGIT_MASK : ''}
         </span>
       ))}
     </div>
@@ -115,7 +117,7 @@ export function PaySheetView({
           <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
         ) : state.showsKeypad ? (
           <>
-            <PayDigitBoxes count={state.digits.length} />
+            <PayPasswordBoxes digits={state.digits} />
             <PayKeypad onDigit={(digit) => state.pressDigit(digit)} onDelete={() => state.pressDelete()} />
           </>
         ) : (

@@ -11,8 +11,17 @@ export const PAY_DIGITS = 6;
 let openSheets = 0;
 
 /** Whether a pay sheet is open anywhere in the app. */
-export function isPaySheetOpen(): boolean {
+export function payPasswordSheetOpen(): boolean {
   return openSheets > 0;
+}
+
+/** The six boxes' texts: the entered digits from the first box on, the rest empty. */
+export function fillSlots(entered: readonly string[]): string[] {
+  const slots = Array.from({ length: PAY_DIGITS }, () => '');
+  entered.slice(0, PAY_DIGITS).forEach((digit, index) => {
+    slots[index] = digit;
+  });
+  return slots;
 }
 
 export interface PaySheetDeps {
@@ -40,7 +49,14 @@ export class PaySheetState {
     this.open = true;
     openSheets += 1;
     this.digits = [];
-    const on = await this.deps.isQuickPayTurnedOn().catch(() => false);
+    let on: boolean;
+    try {
+      on = await this.deps.isQuickPayTurnedOn();
+    } catch (error) {
+      // The wallet could not be reloaded: neither way to pay is offered on a guess.
+      logDebug(`pay: quick-pay check failed: ${String(error)}`);
+      return;
+    }
     if (!this.open) return;
     this.quickPayOn = on;
     this.deps.repaint();

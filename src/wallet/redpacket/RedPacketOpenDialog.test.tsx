@@ -6,8 +6,8 @@ const packet = { userName: 'Ann', userPic: '', remark: 'Hi' };
 
 describe('the open dialog', () => {
   it.each([
-    [true, ['wait', 'open', 'close', 'details']],
-    [false, ['wait', 'open', 'close']],
+    [true, ['wait', 'open', 'wait 500', 'close', 'details']],
+    [false, ['wait', 'open', 'wait 500', 'close']],
   ])('turns the coin, grabs, closes, and shows the records only after a grab (%s)', async (grabbed, order) => {
     const steps: string[] = [];
     render(
@@ -45,14 +45,21 @@ describe('the open dialog', () => {
         packet={packet}
         canOpen
         message=""
-        wait={() => new Promise<void>((resolve) => spins.push(resolve))}
+        wait={(ms) =>
+          ms === COIN_SPIN_MS ? new Promise<void>((resolve) => spins.push(resolve)) : Promise.resolve()
+        }
         onOpen={onOpen}
         onDetails={() => {}}
         close={() => {}}
       />,
     );
     const button = screen.getByRole('button', { name: 'Open' });
-    for (let tap = 0; tap < 3; tap++) await act(async () => fireEvent.click(button));
+    // Two taps before any repaint, then one more.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => fireEvent.click(button));
     expect(button.getAttribute('aria-busy')).toBe('true');
     await act(async () => spins.forEach((spun) => spun()));
     expect([spins.length, onOpen.mock.calls.length]).toEqual([1, 1]);

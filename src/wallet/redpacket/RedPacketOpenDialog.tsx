@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { overlays } from '../../ui/overlay/OverlayService';
 import type { RedPacket } from './redPacketModels';
@@ -7,6 +7,8 @@ import styles from './redPacket.module.css';
 
 /** How long the coin turns before the grab is asked. */
 export const COIN_SPIN_MS = 1000;
+/** The card's appearance run backwards, as long as it took to appear. */
+export const CARD_CLOSE_MS = 500;
 
 export interface RedPacketOpenDialogProps {
   packet: Pick<RedPacket, 'userName' | 'userPic' | 'remark'>;
@@ -22,13 +24,20 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function RedPacketOpenDialog({ packet, canOpen, message, onOpen, onDetails, close, wait = sleep }: RedPacketOpenDialogProps) {
   const [opening, setOpening] = useState(false);
+  const [closing, setClosing] = useState(false);
+  // A ref, not the state: two taps in one frame both see the state before it repaints.
+  const started = useRef(false);
   const open = async () => {
-    if (opening) return;
+    if (started.current) return;
+    started.current = true;
     setOpening(true);
     await wait(COIN_SPIN_MS);
     const grabbed = await onOpen().catch(() => false);
+    // The card shrinks away before the dialog goes; the records open after that.
+    setClosing(true);
+    await wait(CARD_CLOSE_MS);
     close();
-    if (grabbed) onDetails();
+    if (grabbed === true) onDetails();
   };
   return (
     <div
@@ -43,7 +52,7 @@ export function RedPacketOpenDialog({ packet, canOpen, message, onOpen, onDetail
         if (event.key === 'Escape') close();
       }}
     >
-      <div className={styles.card}>
+      <div className={`${styles.card} ${closing ? styles.cardClosing : ''}`}>
         <div className={styles.sender}>
           {packet.userPic !== '' ? <img className={styles.avatar} src={packet.userPic} alt="" /> : null}
           <span>{packet.userName}</span>

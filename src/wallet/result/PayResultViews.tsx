@@ -22,13 +22,14 @@ export function CouponStrip({ children, height, margin }: CouponStripProps) {
   );
 }
 
-export function PayResultRow({ label, value, avatar }: { label: string; value: string; avatar?: string }) {
+/** One label and value of a finished payment; the picture (the payee's avatar) only when given. */
+export function PaySuccessInfoRow({ label, value, imageUrl }: { label: string; value: string; imageUrl?: string | null }) {
   return (
     <div className={styles.row} role="listitem">
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.rowValue}>
-        {avatar !== undefined && <AvatarImage url={avatar} width={24} height={24} cornerRadius={4} />}
-        <span>{value}</span>
+        {imageUrl ? <AvatarImage url={imageUrl} width={28} height={28} cornerRadius={14} /> : null}
+        <span className={styles.rowText}>{value}</span>
       </span>
     </div>
   );
@@ -64,10 +65,10 @@ export function PaySuccessView({ coup, blockRef, onComplete, onShare, ...input }
           </CouponStrip>
         )}
         <div className={styles.rows} role="list">
-          <PayResultRow label={tr('Business type')} value={values.businessType} />
-          {values.payee && <PayResultRow label={tr('Payee')} value={values.payee.name} avatar={values.payee.avatar} />}
-          <PayResultRow label={tr('Trading hours')} value={values.tradingHours} />
-          <PayResultRow label={tr('Order number')} value={values.orderNumber} />
+          <PaySuccessInfoRow label={tr('Business type')} value={values.businessType} />
+          {values.payee && <PaySuccessInfoRow label={tr('Payee')} value={values.payee.name} imageUrl={values.payee.avatar} />}
+          <PaySuccessInfoRow label={tr('Trading hours')} value={values.tradingHours} />
+          <PaySuccessInfoRow label={tr('Order number')} value={values.orderNumber} />
         </div>
       </div>
       <div className={styles.buttons}>

@@ -86,7 +86,7 @@ function rig(args: { transType: number; showResultPage: boolean }, delay: (ms: n
         keypadOpen = true;
         return () => (keypadOpen = false);
       },
-      isPaySheetOpen: () => false,
+      payPasswordSheetOpen: () => false,
       closePaySheet: () => undefined,
       close: (payload) => void closed.push(payload),
       showResult: (answer) => void results.push(answer),

@@ -28,7 +28,7 @@ export interface TransferKeypad {
 export interface TransferDeps extends PayingEnv {
   transfers: TransferApi;
   openKeypad(keypad: TransferKeypad): () => void;
-  isPaySheetOpen(): boolean;
+  payPasswordSheetOpen(): boolean;
   closePaySheet(): void;
   /** Closes the screen, with the payload the chat sends. */
   close(payload?: TransferPayload): void;
@@ -214,7 +214,7 @@ export class TransferController extends PayingScreenController {
     request.payPasswd = payPasswd;
     request.isQuickPay = isQuickPay;
     request.quickPayAssertion = isQuickPay ? assertion : null;
-    if (this.deps.isPaySheetOpen()) {
+    if (this.deps.payPasswordSheetOpen()) {
       logDebug('trans====>showPayPswSheet====close callBack');
       this.deps.closePaySheet();
     }

@@ -8,7 +8,7 @@ import { buildAppBar } from '../../ui/widgets/appBar';
 import { AmountDisplay } from '../amount/AmountDisplay';
 import { AmountKeyboard } from '../amount/AmountKeyboard';
 import { browserPayingEnv } from '../pay/browserPayingUi';
-import { isPaySheetOpen } from '../pay/paySheetState';
+import { payPasswordSheetOpen } from '../pay/paySheetState';
 import { apiTransfer } from './transferApi';
 import { readTransferArgs, TransferController, TransferParts, type TransferKeypad } from './TransferController';
 import { TransferRemarkSheet } from './TransferRemarkSheet';
@@ -49,7 +49,7 @@ export default function TransferPage({ navigator, route, arguments: args }: Scre
         ...browserPayingEnv(),
         transfers: apiTransfer(),
         openKeypad,
-        isPaySheetOpen,
+        payPasswordSheetOpen,
         closePaySheet: () => void closeTopSheet(),
         close: (payload) => {
           if (navigator.currentRoute === route) navigator.pop(payload);
