@@ -98,4 +98,3 @@ describe('the group look-ups and tips of the local server', () => {
     expect((await member.get('message/private/maxReadedId?friendId=x'))?.code).not.toBe('200');
   });
 });
-
