@@ -48,6 +48,8 @@ export function UnreadMomentsEntry({
   return (
     <div
       {...tapTarget(onTap)}
+      // It leads to the friends' timeline, beside the row that does the same.
+      role="link"
       data-kit="unread-moments"
       aria-label={text ?? friends.map((f) => f.friendName).join(', ')}
       style={{ ...STRIP, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
