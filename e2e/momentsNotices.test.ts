@@ -107,7 +107,7 @@ describe('moments notices', () => {
     await shootAtBothSizes(page, 'moments-notices', () => animationsSettled(page));
 
     // From the keyboard: Tab to the comment's row, Enter opens its moment.
-    await tabTo(page, commentRow);
+    await tabTo(page, commentRow.getByRole('button', { name: `Bea: ${COMMENT}` }));
     await page.keyboard.press('Enter');
     const detail = topPage(page, '/userTimelineDetail');
     await detail.locator('[data-kit="moment-card"]', { hasText: MOMENT }).waitFor();

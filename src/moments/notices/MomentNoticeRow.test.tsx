@@ -20,7 +20,7 @@ function row(fields: JsonMap) {
   const view = render(
     <MomentNoticeRow notice={notice} onOpen={() => opened++} onUser={(id) => users.push(id)} />,
   );
-  const line = view.container.querySelector('[data-kit="moment-notice-row"] > div + div > div')!;
+  const line = view.container.querySelector('[data-kit="notice-line"]')!;
   return { ...view, line, users, opened: () => opened };
 }
 
@@ -66,8 +66,10 @@ describe('a moment notice row', () => {
     fireEvent.click(view.getByText('Ann'));
     fireEvent.click(view.getByText('Bob'));
     expect([view.users, view.opened()]).toEqual([['7', '9'], 0]);
-    const rowEl = view.container.querySelector<HTMLElement>('[data-kit="moment-notice-row"]')!;
-    fireEvent.keyDown(rowEl, { key: 'Enter' });
+    // The row's button is no ancestor of the other controls, and names what the notice says.
+    const open = view.getByRole('button', { name: `Ann: Timeline notice repliedBob：ok` });
+    expect(open.querySelector('[role="button"], button')).toBeNull();
+    fireEvent.click(open);
     expect(view.opened()).toBe(1);
   });
 });

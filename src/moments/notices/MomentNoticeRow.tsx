@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { MomentsNotice } from '../../im/models/noticeRecords';
 import { formatNewsTime } from '../../ui/display/formatRelativeTime';
@@ -39,17 +39,10 @@ export function noticeLineOf(notice: MomentsNotice): NoticeLine {
   return { kind: 'comment', content: content?.content ?? '' };
 }
 
-// Inside a tappable row, a name or an avatar is its own control and keeps the row's tap away.
-function innerTap(onTap: () => void) {
-  const target = tapTarget(onTap);
-  return {
-    ...target,
-    onClick: (event: MouseEvent) => {
-      event.stopPropagation();
-      onTap();
-    },
-  };
-}
+/** Above the row's button: a name or an avatar takes its own taps. */
+const RAISED: CSSProperties = { position: 'relative', zIndex: 1, pointerEvents: 'auto' };
+
+const innerTap = (onTap: () => void) => tapTarget(onTap);
 
 function Thumbnail({ notice }: { notice: MomentsNotice }): ReactNode {
   const type = notice.momentsType?.value;
@@ -100,9 +93,16 @@ export function MomentNoticeRow({
   const friendId = notice.noticeContent?.friendId ?? notice.friendId ?? '';
   const openFriend = () => onUser(friendId);
   const text = (content: string) => <span style={{ color: roleColor('text') }}>{content}</span>;
+  const lineText =
+    line.kind === 'like'
+      ? tr('Like')
+      : line.kind === 'reply'
+        ? `${tr('Timeline notice replied')}${line.name}：${line.content}`
+        : line.content;
+  // The row's own button lies under its content, so the names and the avatar stay buttons of
+  // their own beside it rather than inside it.
   return (
     <div
-      {...tapTarget(onOpen)}
       data-kit="moment-notice-row"
       style={{
         display: 'flex',
@@ -110,25 +110,41 @@ export function MomentNoticeRow({
         gap: 16,
         padding: '8px 16px',
         background: roleColor('surface'),
-        cursor: 'pointer',
         position: 'relative',
       }}
     >
-      <AvatarImage
-        url={notice.friendPic}
-        width={45}
-        height={45}
-        cornerRadius={8}
-        onTap={openFriend}
+      <button
+        type="button"
+        data-kit="moment-notice-open"
+        aria-label={`${notice.friendName}: ${lineText}`}
+        onClick={onOpen}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <span style={RAISED}>
+        <AvatarImage
+          url={notice.friendPic}
+          width={45}
+          height={45}
+          cornerRadius={8}
+          onTap={openFriend}
+        />
+      </span>
+      <div style={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
         <span
           {...innerTap(openFriend)}
-          style={{ fontSize: 15, color: NAME_COLOR, cursor: 'pointer' }}
+          style={{ ...RAISED, fontSize: 15, color: NAME_COLOR, cursor: 'pointer' }}
         >
           {notice.friendName}
         </span>
         <div
+          data-kit="notice-line"
           style={{
             margin: '4px 0',
             fontSize: 15,
@@ -150,7 +166,7 @@ export function MomentNoticeRow({
               {text(tr('Timeline notice replied'))}
               <span
                 {...innerTap(() => onUser(line.userId))}
-                style={{ color: NAME_COLOR, cursor: 'pointer' }}
+                style={{ ...RAISED, color: NAME_COLOR, cursor: 'pointer' }}
               >
                 {line.name}
               </span>
@@ -173,7 +189,14 @@ export function MomentNoticeRow({
         </div>
       </div>
       <div
-        style={{ width: 60, height: 60, flex: 'none', position: 'relative', overflow: 'hidden' }}
+        style={{
+          width: 60,
+          height: 60,
+          flex: 'none',
+          position: 'relative',
+          overflow: 'hidden',
+          pointerEvents: 'none',
+        }}
       >
         <Thumbnail notice={notice} />
       </div>
