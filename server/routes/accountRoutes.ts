@@ -132,11 +132,7 @@ export async function accountRoutes(
       if (!user) return expired();
       const { userId } = request.query as { userId: string };
       if (userId !== user.id) return envelope('app', '403', 'Not allowed');
-      return ok('app', {
-        user: userJson(user),
-        wallet: walletsOf(db).json(user.id),
-        walletSkinImage: '',
-      });
+      return ok('app', { user: userJson(user), wallet: walletsOf(db).json(user.id), walletSkinImage: '' });
     },
   );
 

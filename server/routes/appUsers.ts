@@ -57,9 +57,7 @@ export async function appUserRoutes(
         const shown =
           record?.movement === true
             ? record.userId === me && record.hidden !== true && (!u2u || record.targetUserId !== '')
-            : record !== undefined &&
-              record.u2u === u2u &&
-              (record.userId === me || record.targetUserId === me);
+            : record !== undefined && record.u2u === u2u && (record.userId === me || record.targetUserId === me);
         if (!record || !shown) {
           return envelope('app', '404', 'The record does not exist');
         }

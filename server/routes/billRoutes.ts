@@ -3,14 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import {
-  addMovement,
-  billPage,
-  BILL_TYPES,
-  moneyRecordsOf,
-  PAY_INCOME,
-  PAY_SPENDING,
-} from '../moneyRecords';
+import { addMovement, billPage, BILL_TYPES, moneyRecordsOf, PAY_INCOME, PAY_SPENDING } from '../moneyRecords';
 import { spendSafeCode } from '../safeCodes';
 import { userById } from '../users';
 import { appUserGuard } from './imApi';
@@ -22,11 +15,7 @@ const pageProperties = {
   yearMonth: { type: 'string', pattern: '^\\d{4}-\\d{2}$' },
 } as const;
 
-export async function billRoutes(
-  app: FastifyInstance,
-  context: ServerContext,
-  testRoutes: boolean,
-): Promise<void> {
+export async function billRoutes(app: FastifyInstance, context: ServerContext, testRoutes: boolean): Promise<void> {
   const records = moneyRecordsOf(context.db);
   const requireUser = appUserGuard(context);
 
@@ -46,11 +35,7 @@ export async function billRoutes(
       },
       preHandler: requireUser,
     },
-    async (request) =>
-      ok(
-        'app',
-        billPage(records, request.appUserId, request.query as Parameters<typeof billPage>[2]),
-      ),
+    async (request) => ok('app', billPage(records, request.appUserId, request.query as Parameters<typeof billPage>[2])),
   );
 
   app.get(
@@ -66,18 +51,11 @@ export async function billRoutes(
       },
       preHandler: requireUser,
     },
-    async (request) =>
-      ok(
-        'app',
-        billPage(records, request.appUserId, request.query as Parameters<typeof billPage>[2]),
-      ),
+    async (request) => ok('app', billPage(records, request.appUserId, request.query as Parameters<typeof billPage>[2])),
   );
 
   app.get('/quimar/app/user-money-record/vf/getBillType', { preHandler: requireUser }, async () =>
-    ok(
-      'app',
-      BILL_TYPES.map((type) => ({ ...type })),
-    ),
+    ok('app', BILL_TYPES.map((type) => ({ ...type }))),
   );
 
   app.post(
@@ -96,8 +74,7 @@ export async function billRoutes(
     async (request) => {
       const { id, safeCode } = request.body as { id: string; safeCode: string };
       const me = request.appUserId;
-      if (!spendSafeCode(context.db, me, safeCode))
-        return envelope('app', '403', 'Please verify your identity again');
+      if (!spendSafeCode(context.db, me, safeCode)) return envelope('app', '403', 'Please verify your identity again');
       const record = records.get(id);
       if (!record || record.movement !== true || record.userId !== me || record.hidden === true) {
         return envelope('app', '404', 'The record does not exist');

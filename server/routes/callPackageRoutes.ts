@@ -105,14 +105,7 @@ export class CallTimeBook {
   }
 
   addPurchase(userId: string, products: CallPackage[], tradeNo: string, orderNo: string): void {
-    this.purchases.push({
-      orderNo,
-      tradeNo,
-      userId,
-      products,
-      createTime: timeText(this.now()),
-      credited: false,
-    });
+    this.purchases.push({ orderNo, tradeNo, userId, products, createTime: timeText(this.now()), credited: false });
   }
 
   /** Credits an order's minutes once, when its payment went through. */
@@ -221,20 +214,10 @@ export async function callPackageRoutes(
   const db = context.db;
   const book = callTimeBookOf(context);
 
-  app.get(
-    '/quimar/app/trtcprod/page',
-    { schema: { headers: AUTH_HEADER, querystring: pageQuery } },
-    async (request) => {
-      if (!signedInUser(db, request)) return expired();
-      return ok(
-        'app',
-        pageOf(
-          book.products.map((p) => ({ ...p, status: 1, types: 1 })),
-          request,
-        ),
-      );
-    },
-  );
+  app.get('/quimar/app/trtcprod/page', { schema: { headers: AUTH_HEADER, querystring: pageQuery } }, async (request) => {
+    if (!signedInUser(db, request)) return expired();
+    return ok('app', pageOf(book.products.map((p) => ({ ...p, status: 1, types: 1 })), request));
+  });
 
   app.post(
     '/quimar/app/trtcprodrecord/createOrder',
@@ -258,10 +241,7 @@ export async function callPackageRoutes(
         return envelope('app', '500', '套餐不存在');
       }
       const chosen = products as CallPackage[];
-      if (
-        chosen.filter((p) => p.packType === 2).length > 1 ||
-        chosen.filter((p) => p.packType !== 2).length > 1
-      ) {
+      if (chosen.filter((p) => p.packType === 2).length > 1 || chosen.filter((p) => p.packType !== 2).length > 1) {
         return envelope('app', '500', '每类套餐只能选一个');
       }
       const total = chosen.reduce((sum, p) => sum.plus(p.amount), new Decimal(0));
@@ -290,50 +270,28 @@ export async function callPackageRoutes(
       const user = signedInUser(db, request);
       if (!user) return expired();
       const { orderNo } = request.body as { orderNo: string };
-      const paid = book.creditPaid(
-        user.id,
-        orderNo,
-        (tradeNo) => !wallets.isOpenOrder(user.id, tradeNo),
-      );
+      const paid = book.creditPaid(user.id, orderNo, (tradeNo) => !wallets.isOpenOrder(user.id, tradeNo));
       return paid ? ok('app', true) : envelope('app', '500', '订单未支付');
     },
   );
 
-  app.get(
-    '/quimar/app/trtcprodrecord/page',
-    { schema: { headers: AUTH_HEADER, querystring: pageQuery } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      return ok('app', pageOf(book.purchaseRows(user.id), request));
-    },
-  );
+  app.get('/quimar/app/trtcprodrecord/page', { schema: { headers: AUTH_HEADER, querystring: pageQuery } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    return ok('app', pageOf(book.purchaseRows(user.id), request));
+  });
 
-  app.get(
-    '/quimar/app/trtcaccount/getInfo',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      return ok('app', {
-        id: user.id,
-        userId: user.id,
-        audioStatus: 1,
-        videoStatus: 1,
-        ...book.account(user.id),
-      });
-    },
-  );
+  app.get('/quimar/app/trtcaccount/getInfo', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    return ok('app', { id: user.id, userId: user.id, audioStatus: 1, videoStatus: 1, ...book.account(user.id) });
+  });
 
-  app.get(
-    '/quimar/app/trtcsessionrecord/page',
-    { schema: { headers: AUTH_HEADER, querystring: pageQuery } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      return ok('app', pageOf(book.sessionRows(user.id), request));
-    },
-  );
+  app.get('/quimar/app/trtcsessionrecord/page', { schema: { headers: AUTH_HEADER, querystring: pageQuery } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    return ok('app', pageOf(book.sessionRows(user.id), request));
+  });
 
   if (!testRoutes) return;
 
@@ -350,11 +308,7 @@ export async function callPackageRoutes(
       },
     },
     async (request) => {
-      const { products } = request.body as {
-        products: Array<
-          Partial<CallPackage> & { id: string; name: string; minutes: number; amount: string }
-        >;
-      };
+      const { products } = request.body as { products: Array<Partial<CallPackage> & { id: string; name: string; minutes: number; amount: string }> };
       book.products = products.map((p) => ({ oriAmount: p.amount, packType: 1, ...p }));
       return ok('app', true);
     },

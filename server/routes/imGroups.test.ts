@@ -98,3 +98,4 @@ describe('the group look-ups and tips of the local server', () => {
     expect((await member.get('message/private/maxReadedId?friendId=x'))?.code).not.toBe('200');
   });
 });
+

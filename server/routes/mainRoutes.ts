@@ -74,10 +74,7 @@ export async function mainRoutes(
     async (request) => {
       const userId = signedIn(request);
       if (userId === undefined) return expired();
-      const found = walletsOf(context.db).findOrder(
-        userId,
-        request.query as { tradeNo?: string; outTradeNo?: string },
-      );
+      const found = walletsOf(context.db).findOrder(userId, request.query as { tradeNo?: string; outTradeNo?: string });
       if (!found) return envelope('app', '404', ORDER_NOT_FOUND_MSG);
       return ok('app', {
         ...found.order,

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../src/app/http/httpTestServer.testkit';
+import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
 
@@ -11,32 +8,17 @@ const B = '7602';
 let http: HttpTestServer;
 const tokens = new Map<string, string>();
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  user: string,
-  body?: unknown,
-): Promise<JsonMap> {
+async function call(method: 'GET' | 'POST', path: string, user: string, body?: unknown): Promise<JsonMap> {
   const response = await fetch(`${http.appBase}${path}`, {
     method,
-    headers: {
-      Authorization: tokens.get(user) ?? '',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
+    headers: { Authorization: tokens.get(user) ?? '', ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
   return parseJson(await response.text()) as JsonMap;
 }
 
 // The client sends the order's signed fields only.
-const payBody = ({ errorCode: _e, isOnLineCharge: _o, ...order }: JsonMap) => ({
-  ...order,
-  payPasswd: '123456',
-  coupAmount: '0',
-  isQuickPay: false,
-  faceBase64: '',
-  safeQuestions: [],
-});
+const payBody = ({ errorCode: _e, isOnLineCharge: _o, ...order }: JsonMap) => ({ ...order, payPasswd: '123456', coupAmount: '0', isQuickPay: false, faceBase64: '', safeQuestions: [] });
 
 beforeAll(async () => {
   http = await startHttpTestServer();
@@ -49,11 +31,7 @@ beforeAll(async () => {
     tokens.set(user, String(((parseJson(await response.text()) as JsonMap).data as JsonMap).token));
   }
   for (const user of [A, B]) {
-    await call('POST', 'test/wallet', user, {
-      userId: user,
-      balance: '1000.00',
-      payPassword: '123456',
-    });
+    await call('POST', 'test/wallet', user, { userId: user, balance: '1000.00', payPassword: '123456' });
   }
 });
 afterAll(() => http.close());
@@ -81,17 +59,14 @@ describe('membership orders', () => {
     expect(centre.coupsAccounts).toEqual([{ type: '2', coupType: '话费券', amount: '15.00' }]);
     expect((await call('GET', 'app/appuservip/centerData', B)).data).toBeNull();
 
-    const page = (await call('GET', 'app/appuserviprecord/page?pageIndex=1&pageSize=10', A))
-      .data as JsonMap;
+    const page = (await call('GET', 'app/appuserviprecord/page?pageIndex=1&pageSize=10', A)).data as JsonMap;
     const rows = page.records as JsonMap[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ amount: '80.00', prodId: '7002' });
     expect(parseJson(String(rows[0]!.prod))).toMatchObject({ id: '7002', mounth: 3 });
     const levels = (await call('GET', 'app/consumlevel/all', A)).data as JsonMap;
     expect(levels.total).toBe('80.00');
-    expect(
-      (levels.consumLevelRecords as JsonMap[]).map((r) => (r.consumLevel as JsonMap).name),
-    ).toEqual(['V1']);
+    expect((levels.consumLevelRecords as JsonMap[]).map((r) => (r.consumLevel as JsonMap).name)).toEqual(['V1']);
   });
 
   it.each([
@@ -109,10 +84,7 @@ describe('membership orders', () => {
       ['GET', 'app/consumlevel/all'],
       ['POST', 'app/appuserviprecord/buyVip'],
     ] as const) {
-      expect(
-        (await call(method, path, 'nobody', method === 'POST' ? { prodId: '7001' } : undefined))
-          .code,
-      ).toBe('401');
+      expect((await call(method, path, 'nobody', method === 'POST' ? { prodId: '7001' } : undefined)).code).toBe('401');
     }
   });
 

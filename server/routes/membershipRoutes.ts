@@ -20,14 +20,7 @@ export interface VipPackage {
   adv: number;
   medal: number;
   price: string;
-  cardInfo: {
-    type: string;
-    label: string;
-    value: number;
-    unit: string;
-    remark: string;
-    sort: number;
-  }[];
+  cardInfo: { type: string; label: string; value: number; unit: string; remark: string; sort: number }[];
 }
 
 export const SEED_VIP_PACKAGES: readonly VipPackage[] = [
@@ -138,8 +131,7 @@ export class MembershipBook {
   /** A renewal of the same level adds its months to the end; another level starts afresh. */
   private extend(userId: string, pack: VipPackage, at: Date): void {
     const kept = this.members.get(userId);
-    const sameLevel =
-      kept?.status === 2 && kept.pack.vipLevel === pack.vipLevel && kept.endTime > at;
+    const sameLevel = kept?.status === 2 && kept.pack.vipLevel === pack.vipLevel && kept.endTime > at;
     const start = sameLevel ? kept.endTime : at;
     const end = new Date(start);
     end.setMonth(end.getMonth() + pack.mounth);
@@ -281,31 +273,17 @@ export async function membershipRoutes(
     return userId;
   };
 
-  app.get(
-    '/quimar/app/appuservip/centerData',
-    { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      return ok('app', book.centre(settled(user.id)));
-    },
-  );
+  app.get('/quimar/app/appuservip/centerData', { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    return ok('app', book.centre(settled(user.id)));
+  });
 
-  app.get(
-    '/quimar/app/appuservipprod/page',
-    { schema: { headers: AUTH_HEADER, querystring: pageQuery } },
-    async (request) => {
-      if (!signedInUser(db, request)) return expired();
-      const rows = book.products.map(productRow);
-      return ok('app', {
-        records: rows,
-        total: rows.length,
-        size: rows.length,
-        current: 1,
-        pages: 1,
-      });
-    },
-  );
+  app.get('/quimar/app/appuservipprod/page', { schema: { headers: AUTH_HEADER, querystring: pageQuery } }, async (request) => {
+    if (!signedInUser(db, request)) return expired();
+    const rows = book.products.map(productRow);
+    return ok('app', { records: rows, total: rows.length, size: rows.length, current: 1, pages: 1 });
+  });
 
   app.post(
     '/quimar/app/appuserviprecord/buyVip',
@@ -325,88 +303,56 @@ export async function membershipRoutes(
       if (!user) return expired();
       const pack = book.products.find((p) => p.id === (request.body as { prodId: string }).prodId);
       if (!pack) return envelope('app', '500', '套餐不存在');
-      const order = wallets.issueOrder(user.id, pack.price, {
-        orderName: pack.name,
-        payeeName: '会员中心',
-      });
+      const order = wallets.issueOrder(user.id, pack.price, { orderName: pack.name, payeeName: '会员中心' });
       book.addOrder(user.id, pack, order.tradeNo, order.outTradeNo);
       // The maker's server answers the signed order as JSON text.
       return ok('app', JSON.stringify({ ...order, errorCode: '', isOnLineCharge: false }));
     },
   );
 
-  app.get(
-    '/quimar/app/appuserviprecord/page',
-    { schema: { headers: AUTH_HEADER, querystring: pageQuery } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      return ok('app', pageOf(book.purchaseRows(settled(user.id)), request));
-    },
-  );
+  app.get('/quimar/app/appuserviprecord/page', { schema: { headers: AUTH_HEADER, querystring: pageQuery } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    return ok('app', pageOf(book.purchaseRows(settled(user.id)), request));
+  });
 
-  app.get(
-    '/quimar/app/consumlevel/all',
-    { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const spent = book.spent(settled(user.id));
-      const levels = book.levels.map((l, i) => levelRow(l, i, context.urls.app));
-      const reached = book.levels
-        .map((l, i) => ({ l, i }))
-        .filter(({ l }) => spent.gte(l.amount))
-        .map(({ l, i }) => ({
-          id: `r${l.id}`,
-          userId: user.id,
-          levelId: l.id,
-          amount: l.amount,
-          isDeleted: 0,
-          remark: '',
-          createTime: '2026-01-01T00:00:00',
-          consumLevel: levels[i],
-        }));
-      // The promotions open the server's own lottery page.
-      const hosted = (path: string) =>
-        context.urls.app === '' ? '' : new URL(path, context.urls.app).href;
-      const lottery = hosted('tq-h5/');
-      const items = [
-        {
-          id: '8201',
-          imageUrl: hosted('tqvip-skin/2.png'),
-          linkUrl: '',
-          remark: '幸运大转盘',
-          isOut: false,
-          sort: 1,
-          isDeleted: 0,
-          token: '',
-          url: lottery,
-        },
-      ];
-      return ok('app', {
-        consumLevelRecords: reached,
-        total: spent.toFixed(2),
-        consumLevels: levels,
-        consumItems: items,
-      });
-    },
-  );
+  app.get('/quimar/app/consumlevel/all', { schema: { headers: AUTH_HEADER, querystring: NO_QUERY } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const spent = book.spent(settled(user.id));
+    const levels = book.levels.map((l, i) => levelRow(l, i, context.urls.app));
+    const reached = book.levels
+      .map((l, i) => ({ l, i }))
+      .filter(({ l }) => spent.gte(l.amount))
+      .map(({ l, i }) => ({
+        id: `r${l.id}`,
+        userId: user.id,
+        levelId: l.id,
+        amount: l.amount,
+        isDeleted: 0,
+        remark: '',
+        createTime: '2026-01-01T00:00:00',
+        consumLevel: levels[i],
+      }));
+    // The promotions open the server's own lottery page.
+    const hosted = (path: string) => (context.urls.app === '' ? '' : new URL(path, context.urls.app).href);
+    const lottery = hosted('tq-h5/');
+    const items = [
+      { id: '8201', imageUrl: hosted('tqvip-skin/2.png'), linkUrl: '', remark: '幸运大转盘', isOut: false, sort: 1, isDeleted: 0, token: '', url: lottery },
+    ];
+    return ok('app', { consumLevelRecords: reached, total: spent.toFixed(2), consumLevels: levels, consumItems: items });
+  });
 
   for (const folder of PICTURE_FOLDERS) {
     app.get<{ Params: { file: string } }>(`/${folder}/:file`, async (request, reply) => {
       const { file } = request.params;
-      const plain =
-        folder === 'tag-icon' || folder === 'vip-icon'
-          ? /^[A-Za-z0-9_-]{1,64}\.png$/
-          : LEVEL_PICTURE;
+      const plain = folder === 'tag-icon' || folder === 'vip-icon' ? /^[A-Za-z0-9_-]{1,64}\.png$/ : LEVEL_PICTURE;
       if (!plain.test(file)) return reply.code(404).send(envelope('app', '404', 'Not found'));
       return reply.type('image/svg+xml').send(levelPicture(folder, file.slice(0, -4)));
     });
   }
 
-  app.get('/tq-h5/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(LOTTERY_PAGE),
-  );
+  app.get('/tq-h5/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(LOTTERY_PAGE));
 
   if (!testRoutes) return;
 
@@ -428,15 +374,8 @@ export async function membershipRoutes(
       },
     },
     async (request) => {
-      const { userId, vipLevel, status, vipNo } = request.body as {
-        userId: string;
-        vipLevel: number;
-        status: number;
-        vipNo?: number;
-      };
-      return book.seed(userId, vipLevel, status, vipNo)
-        ? ok('app')
-        : envelope('app', '500', 'No such level');
+      const { userId, vipLevel, status, vipNo } = request.body as { userId: string; vipLevel: number; status: number; vipNo?: number };
+      return book.seed(userId, vipLevel, status, vipNo) ? ok('app') : envelope('app', '500', 'No such level');
     },
   );
 }

@@ -210,9 +210,7 @@ export async function momentsRoutes(
       .filter(keep)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
     return {
-      records: visible
-        .slice((current - 1) * size, current * size)
-        .map((m) => momentJson(m, viewer)),
+      records: visible.slice((current - 1) * size, current * size).map((m) => momentJson(m, viewer)),
       total: visible.length,
       size,
       current,
@@ -311,10 +309,7 @@ export async function momentsRoutes(
       };
       // The feed is always the token's own; naming somebody else reads nothing of theirs.
       if (userId && userId !== viewer) return envelope('app', '403', 'Not your timeline');
-      return ok(
-        'app',
-        momentsPage((moment) => canSee(moment, viewer), viewer, current, size),
-      );
+      return ok('app', momentsPage((moment) => canSee(moment, viewer), viewer, current, size));
     },
   );
 

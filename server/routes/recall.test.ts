@@ -148,10 +148,7 @@ describe('deleting messages on the local server', () => {
     const id = await sendToGroup(member, 'stays');
     const body = { chatId: GROUP, messageIds: [id] };
     expect((await outsider.delete('message/group/deleteMessage', body))?.code).toBe('403');
-    const empty = await member.delete('message/group/deleteMessage', {
-      chatId: GROUP,
-      messageIds: [],
-    });
+    const empty = await member.delete('message/group/deleteMessage', { chatId: GROUP, messageIds: [] });
     expect(empty?.code).not.toBe('200');
     expect((await groupHistory(member)).map((m) => String(m.id))).toContain(id);
   });

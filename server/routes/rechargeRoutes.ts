@@ -24,10 +24,7 @@ export interface RechargeNotice {
 
 /** The provider's signature over a notice: HMAC-SHA256 of its fields, hex. */
 export function signRechargeNotice(key: Buffer, notice: Omit<RechargeNotice, 'sign'>): string {
-  return crypto
-    .createHmac('sha256', key)
-    .update(`${notice.tradeNo}|${notice.amount}|${notice.notifyId}`)
-    .digest('hex');
+  return crypto.createHmac('sha256', key).update(`${notice.tradeNo}|${notice.amount}|${notice.notifyId}`).digest('hex');
 }
 
 function signatureMatches(key: Buffer, notice: RechargeNotice): boolean {
@@ -64,11 +61,7 @@ function limitsOf(context: ServerContext): Limits {
     const found = entries.find((entry) => entry.label === label)?.value;
     return new Decimal(typeof found === 'string' && NUMBER.test(found) ? found : fallback);
   };
-  return {
-    single: value('最大值', '500'),
-    month: value('单月累计最大值', '500'),
-    fee: value('手续费', '0.02'),
-  };
+  return { single: value('最大值', '500'), month: value('单月累计最大值', '500'), fee: value('手续费', '0.02') };
 }
 
 const monthOf = (time: number) => new Date(time).toISOString().slice(0, 7);
@@ -126,8 +119,7 @@ export async function rechargeRoutes(
 
   /** A new recharge order, or why there is none. */
   const createRecharge = (userId: string, amountText: string): Recharge | string => {
-    if (!isAmountText(amountText) || !new Decimal(amountText).gt(0))
-      return 'Please enter the correct recharge amount';
+    if (!isAmountText(amountText) || !new Decimal(amountText).gt(0)) return 'Please enter the correct recharge amount';
     const amount = new Decimal(amountText);
     const limits = limitsOf(context);
     if (amount.gt(limits.single)) return `At most ${limits.single.toFixed()} per recharge`;
@@ -137,19 +129,12 @@ export async function rechargeRoutes(
     let monthTotal = new Decimal(0);
     for (const kept of recharges.values()) {
       const counts = kept.paid || time - kept.createdAt < RECHARGE_HOLD_MS;
-      if (kept.userId === userId && kept.month === month && counts)
-        monthTotal = monthTotal.plus(kept.amount);
+      if (kept.userId === userId && kept.month === month && counts) monthTotal = monthTotal.plus(kept.amount);
     }
-    if (monthTotal.plus(amount).gt(limits.month))
-      return `At most ${limits.month.toFixed()} per month`;
-    const received = amount
-      .times(new Decimal(1).minus(limits.fee))
-      .toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    if (monthTotal.plus(amount).gt(limits.month)) return `At most ${limits.month.toFixed()} per month`;
+    const received = amount.times(new Decimal(1).minus(limits.fee)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
     if (!received.gt(0)) return 'Please enter the correct recharge amount';
-    const order = wallets.issueOrder(userId, amount.toFixed(2), {
-      orderName: RECHARGE_ORDER_NAME,
-      payeeName: '',
-    });
+    const order = wallets.issueOrder(userId, amount.toFixed(2), { orderName: RECHARGE_ORDER_NAME, payeeName: '' });
     const recharge = {
       userId,
       tradeNo: order.tradeNo,
@@ -172,43 +157,35 @@ export async function rechargeRoutes(
     additionalProperties: false,
   } as const;
 
-  app.get(
-    '/quimar/app/recharge/ali',
-    { schema: { headers: AUTH_HEADER, querystring: amountQuery } },
-    async (request) => {
-      const user = signedInUser(context.db, request);
-      if (!user) return expired();
-      const created = createRecharge(user.id, (request.query as { amount: string }).amount);
-      if (typeof created === 'string') return envelope('app', '500', created);
-      return ok('app', {
-        rechargeId: created.tradeNo,
-        aliResult: `app_id=tolvane&out_trade_no=${created.tradeNo}&total_amount=${created.amount.toFixed(2)}&ticket=${created.ticket}`,
-      });
-    },
-  );
+  app.get('/quimar/app/recharge/ali', { schema: { headers: AUTH_HEADER, querystring: amountQuery } }, async (request) => {
+    const user = signedInUser(context.db, request);
+    if (!user) return expired();
+    const created = createRecharge(user.id, (request.query as { amount: string }).amount);
+    if (typeof created === 'string') return envelope('app', '500', created);
+    return ok('app', {
+      rechargeId: created.tradeNo,
+      aliResult: `app_id=tolvane&out_trade_no=${created.tradeNo}&total_amount=${created.amount.toFixed(2)}&ticket=${created.ticket}`,
+    });
+  });
 
-  app.get(
-    '/quimar/app/recharge/wx',
-    { schema: { headers: AUTH_HEADER, querystring: amountQuery } },
-    async (request) => {
-      const user = signedInUser(context.db, request);
-      if (!user) return expired();
-      const created = createRecharge(user.id, (request.query as { amount: string }).amount);
-      if (typeof created === 'string') return envelope('app', '500', created);
-      return ok('app', {
-        rechargeId: created.tradeNo,
-        wxResult: {
-          appid: 'wx-local',
-          partnerId: 'local',
-          prepayId: created.ticket,
-          packageValue: 'Sign=WXPay',
-          noncestr: crypto.randomBytes(8).toString('hex'),
-          timestamp: String(Math.floor(now() / 1000)),
-          sign: crypto.randomBytes(16).toString('hex'),
-        },
-      });
-    },
-  );
+  app.get('/quimar/app/recharge/wx', { schema: { headers: AUTH_HEADER, querystring: amountQuery } }, async (request) => {
+    const user = signedInUser(context.db, request);
+    if (!user) return expired();
+    const created = createRecharge(user.id, (request.query as { amount: string }).amount);
+    if (typeof created === 'string') return envelope('app', '500', created);
+    return ok('app', {
+      rechargeId: created.tradeNo,
+      wxResult: {
+        appid: 'wx-local',
+        partnerId: 'local',
+        prepayId: created.ticket,
+        packageValue: 'Sign=WXPay',
+        noncestr: crypto.randomBytes(8).toString('hex'),
+        timestamp: String(Math.floor(now() / 1000)),
+        sign: crypto.randomBytes(16).toString('hex'),
+      },
+    });
+  });
 
   // The provider's notice: a good signature over the order's own amount credits it, once.
   app.post(
@@ -233,8 +210,7 @@ export async function rechargeRoutes(
       if (!signatureMatches(providerKey, notice)) return envelope('app', '403', 'Bad signature');
       const recharge = byTradeNo.get(notice.tradeNo);
       if (!recharge) return envelope('app', '404', 'No such recharge');
-      if (notice.amount !== recharge.amount.toFixed(2))
-        return envelope('app', '400', "The amount is not the order's");
+      if (notice.amount !== recharge.amount.toFixed(2)) return envelope('app', '400', 'The amount is not the order\'s');
       if (recharge.paid || !wallets.isOpenOrder(recharge.userId, recharge.tradeNo)) {
         return envelope('app', '409', 'The recharge is already paid');
       }
@@ -249,10 +225,7 @@ export async function rechargeRoutes(
   const ticketQuery = {
     type: 'object',
     required: ['ticket'],
-    properties: {
-      ticket: { type: 'string', pattern: '^[0-9a-f]{32}$' },
-      channel: { type: 'string', maxLength: 10 },
-    },
+    properties: { ticket: { type: 'string', pattern: '^[0-9a-f]{32}$' }, channel: { type: 'string', maxLength: 10 } },
     additionalProperties: false,
   } as const;
 
@@ -263,15 +236,11 @@ export async function rechargeRoutes(
   app.get(`${RECHARGE_PAY_PAGE}.js`, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(PAY_PAGE_SCRIPT),
   );
-  app.get(
-    `${RECHARGE_PAY_PAGE}/order`,
-    { schema: { querystring: ticketQuery } },
-    async (request) => {
-      const recharge = recharges.get((request.query as { ticket: string }).ticket);
-      if (!recharge) return envelope('app', '404', 'No such recharge');
-      return ok('app', { amount: recharge.amount.toFixed(2), paid: recharge.paid });
-    },
-  );
+  app.get(`${RECHARGE_PAY_PAGE}/order`, { schema: { querystring: ticketQuery } }, async (request) => {
+    const recharge = recharges.get((request.query as { ticket: string }).ticket);
+    if (!recharge) return envelope('app', '404', 'No such recharge');
+    return ok('app', { amount: recharge.amount.toFixed(2), paid: recharge.paid });
+  });
   app.post(
     RECHARGE_PAY_PAGE,
     {
@@ -288,11 +257,7 @@ export async function rechargeRoutes(
       const recharge = recharges.get((request.body as { ticket: string }).ticket);
       if (!recharge) return envelope('app', '404', 'No such recharge');
       // The provider stand-in: it takes the money and posts its signed notice, as a provider does.
-      const fields = {
-        tradeNo: recharge.tradeNo,
-        amount: recharge.amount.toFixed(2),
-        notifyId: crypto.randomUUID(),
-      };
+      const fields = { tradeNo: recharge.tradeNo, amount: recharge.amount.toFixed(2), notifyId: crypto.randomUUID() };
       const answer = await app.inject({
         method: 'POST',
         url: RECHARGE_NOTICE_PATH,

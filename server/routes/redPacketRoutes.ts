@@ -46,12 +46,7 @@ interface Packet {
 const expired = () => envelope('app', '401', 'Session expired');
 const notFound = () => envelope('app', '404', 'The red packet information does not exist');
 const ID = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
-const idObject = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: ID },
-  additionalProperties: false,
-} as const;
+const idObject = { type: 'object', required: ['id'], properties: { id: ID }, additionalProperties: false } as const;
 
 function stateOf(value: number): { value: number; desc: string } {
   const desc = value === OPEN ? 'Open' : value === ALL_TAKEN ? 'Already plundered' : 'Expired';
@@ -109,9 +104,7 @@ export async function redPacketRoutes(
             amount: { type: 'string', maxLength: 16 },
             remark: { type: 'string', maxLength: 25 },
             payPasswd: { type: 'string', maxLength: 6 },
-            isQuickPay: {
-              anyOf: [{ type: 'boolean' }, { type: 'string', enum: ['true', 'false'] }],
-            },
+            isQuickPay: { anyOf: [{ type: 'boolean' }, { type: 'string', enum: ['true', 'false'] }] },
             faceBase64: { anyOf: [{ type: 'string', maxLength: 2_000_000 }, { type: 'null' }] },
             questions: { type: 'array', maxItems: 10, items: { type: 'object' } },
           },
@@ -132,8 +125,7 @@ export async function redPacketRoutes(
         faceBase64?: string | null;
         questions?: unknown[];
       };
-      if (!memberOf(body.groupId, user.id))
-        return envelope('app', '403', 'You are not in this group');
+      if (!memberOf(body.groupId, user.id)) return envelope('app', '403', 'You are not in this group');
       const count = Number(body.num);
       if (count > RED_PACKET_MAX_COUNT) return envelope('app', '400', 'Too many red packets');
       if (count > (rules.groups.get(body.groupId)?.members.size ?? 0)) {
@@ -142,10 +134,8 @@ export async function redPacketRoutes(
       if (!isAmountText(body.amount)) return envelope('app', '400', 'The amount is not valid');
       const amount = new Decimal(body.amount);
       const share = amount.div(count);
-      if (share.lt(MIN_SHARE))
-        return envelope('app', '400', 'A single red packet cannot be less than 0.01');
-      if (share.gt(MAX_SHARE))
-        return envelope('app', '400', 'A single red packet cannot exceed 200');
+      if (share.lt(MIN_SHARE)) return envelope('app', '400', 'A single red packet cannot be less than 0.01');
+      if (share.gt(MAX_SHARE)) return envelope('app', '400', 'A single red packet cannot exceed 200');
       const answer = wallets.pay(user.id, amount, {
         payPasswd: body.payPasswd ?? '',
         isQuickPay: body.isQuickPay === true || body.isQuickPay === 'true',
@@ -171,12 +161,7 @@ export async function redPacketRoutes(
       relay.sendGroupAs(user.id, {
         groupId: body.groupId,
         type: 9,
-        content: JSON.stringify({
-          businessID: 'RedPacket',
-          id,
-          state: OPEN,
-          remark: packet.remark,
-        }),
+        content: JSON.stringify({ businessID: 'RedPacket', id, state: OPEN, remark: packet.remark }),
       });
       return ok('app', {
         checkResult: checkResultOf(answer),
@@ -197,63 +182,44 @@ export async function redPacketRoutes(
     },
   );
 
-  app.post(
-    '/quimar/app/red-packet/rob',
-    { schema: { headers: AUTH_HEADER, body: idObject } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const packet = packets.get((request.body as { id: string }).id);
-      if (!packet || !memberOf(packet.groupId, user.id)) return notFound();
-      const mine = packet.grabs.find((grab) => grab.userId === user.id);
-      if (mine)
-        return ok('app', {
-          amount: mine.amount.toFixed(2),
-          state: stateOf(ROB_GRABBED),
-          lastRob: false,
-        });
-      if (packet.state !== OPEN)
-        return ok('app', { amount: '', state: stateOf(ROB_ALL_TAKEN), lastRob: false });
-      const amount = packet.shares[packet.grabs.length]!;
-      packet.grabs.push({
-        id: String(++lastGrab),
-        userId: user.id,
-        amount,
-        createTime: new Date().toISOString(),
-      });
-      const last = packet.grabs.length === packet.shares.length;
-      if (last) packet.state = ALL_TAKEN;
-      wallets.credit(user.id, amount);
-      return ok('app', { amount: amount.toFixed(2), state: stateOf(ROB_GRABBED), lastRob: last });
-    },
-  );
+  app.post('/quimar/app/red-packet/rob', { schema: { headers: AUTH_HEADER, body: idObject } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const packet = packets.get((request.body as { id: string }).id);
+    if (!packet || !memberOf(packet.groupId, user.id)) return notFound();
+    const mine = packet.grabs.find((grab) => grab.userId === user.id);
+    if (mine) return ok('app', { amount: mine.amount.toFixed(2), state: stateOf(ROB_GRABBED), lastRob: false });
+    if (packet.state !== OPEN) return ok('app', { amount: '', state: stateOf(ROB_ALL_TAKEN), lastRob: false });
+    const amount = packet.shares[packet.grabs.length]!;
+    packet.grabs.push({ id: String(++lastGrab), userId: user.id, amount, createTime: new Date().toISOString() });
+    const last = packet.grabs.length === packet.shares.length;
+    if (last) packet.state = ALL_TAKEN;
+    wallets.credit(user.id, amount);
+    return ok('app', { amount: amount.toFixed(2), state: stateOf(ROB_GRABBED), lastRob: last });
+  });
 
-  app.get(
-    '/quimar/app/red-packet/detail',
-    { schema: { headers: AUTH_HEADER, querystring: idObject } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const packet = packets.get((request.query as { id: string }).id);
-      if (!packet || !memberOf(packet.groupId, user.id)) return notFound();
-      const best = packet.grabs.reduce<Grab | undefined>(
-        (top, grab) => (top === undefined || grab.amount.gt(top.amount) ? grab : top),
-        undefined,
-      );
-      const mine = packet.grabs.find((grab) => grab.userId === user.id);
-      return ok('app', {
-        myRobAmount: mine ? mine.amount.toFixed(2) : '',
-        redPacket: packetJson(packet),
-        records: packet.grabs.map((grab) => ({
-          id: grab.id,
-          redPacketId: packet.id,
-          userId: grab.userId,
-          ...person(grab.userId),
-          amount: grab.amount.toFixed(2),
-          best: grab === best,
-          createTime: grab.createTime,
-        })),
-      });
-    },
-  );
+  app.get('/quimar/app/red-packet/detail', { schema: { headers: AUTH_HEADER, querystring: idObject } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const packet = packets.get((request.query as { id: string }).id);
+    if (!packet || !memberOf(packet.groupId, user.id)) return notFound();
+    const best = packet.grabs.reduce<Grab | undefined>(
+      (top, grab) => (top === undefined || grab.amount.gt(top.amount) ? grab : top),
+      undefined,
+    );
+    const mine = packet.grabs.find((grab) => grab.userId === user.id);
+    return ok('app', {
+      myRobAmount: mine ? mine.amount.toFixed(2) : '',
+      redPacket: packetJson(packet),
+      records: packet.grabs.map((grab) => ({
+        id: grab.id,
+        redPacketId: packet.id,
+        userId: grab.userId,
+        ...person(grab.userId),
+        amount: grab.amount.toFixed(2),
+        best: grab === best,
+        createTime: grab.createTime,
+      })),
+    });
+  });
 }

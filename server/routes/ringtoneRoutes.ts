@@ -37,20 +37,14 @@ export function toneWav(pitch: number, seconds = 1.2): Buffer {
   wav.writeUInt32LE(samples * 2, 40);
   for (let i = 0; i < samples; i++) {
     const fade = Math.min(1, i / 400, (samples - i) / 400);
-    wav.writeInt16LE(
-      Math.round(Math.sin((2 * Math.PI * pitch * i) / rate) * 9000 * fade),
-      44 + i * 2,
-    );
+    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * pitch * i) / rate) * 9000 * fade), 44 + i * 2);
   }
   return wav;
 }
 
 /** The dictionary's entries, with the sounds' addresses on this server. */
 export function ringtoneEntries(context: ServerContext): { label: string; value: string }[] {
-  return RINGTONES.map((tone) => ({
-    label: tone.label,
-    value: `${context.urls.app}quimar/ringtones/${tone.file}`,
-  }));
+  return RINGTONES.map((tone) => ({ label: tone.label, value: `${context.urls.app}quimar/ringtones/${tone.file}` }));
 }
 
 export async function ringtoneRoutes(app: FastifyInstance): Promise<void> {
@@ -70,8 +64,7 @@ export async function ringtoneRoutes(app: FastifyInstance): Promise<void> {
       const found = files.get((request.params as { file: string }).file);
       if (!found) return reply.code(404).send('no such ringtone');
       reply.type('audio/wav').header('Cache-Control', 'no-store');
-      if (!found.tone.chunked)
-        return reply.header('Content-Length', found.wav.length).send(found.wav);
+      if (!found.tone.chunked) return reply.header('Content-Length', found.wav.length).send(found.wav);
       const half = Math.floor(found.wav.length / 2);
       return reply.send(Readable.from([found.wav.subarray(0, half), found.wav.subarray(half)]));
     },

@@ -11,11 +11,7 @@ import { setSecurityAnswers } from './walletQuestionRoutes';
 const PAY_PASSWD = { type: 'string', pattern: '^\\d{6}$' } as const;
 const ALREADY_OPEN_MSG = 'The wallet is already open';
 
-export async function walletOpenRoutes(
-  app: FastifyInstance,
-  context: ServerContext,
-  wallets: Wallets,
-): Promise<void> {
+export async function walletOpenRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets): Promise<void> {
   const db = context.db;
   const expired = () => envelope('app', '401', 'Session expired');
 
@@ -50,10 +46,7 @@ export async function walletOpenRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const body = request.body as {
-        payPasswd: string;
-        questions: { questionType: number; answer: string }[];
-      };
+      const body = request.body as { payPasswd: string; questions: { questionType: number; answer: string }[] };
       if (new Set(body.questions.map((entry) => entry.questionType)).size !== 3) {
         return envelope('app', '400', 'Please select 3 different questions');
       }
@@ -71,10 +64,7 @@ export async function walletOpenRoutes(
         body: {
           type: 'object',
           required: ['payPasswd', 'faceBase64'],
-          properties: {
-            payPasswd: PAY_PASSWD,
-            faceBase64: { type: 'string', minLength: 1, maxLength: 200 },
-          },
+          properties: { payPasswd: PAY_PASSWD, faceBase64: { type: 'string', minLength: 1, maxLength: 200 } },
           additionalProperties: false,
         },
       },
@@ -83,8 +73,7 @@ export async function walletOpenRoutes(
       const user = signedInUser(db, request);
       if (!user) return expired();
       const body = request.body as { payPasswd: string; faceBase64: string };
-      if (!consumeFaceToken(db, user.id, body.faceBase64))
-        return envelope('app', '400', 'Face authentication failure');
+      if (!consumeFaceToken(db, user.id, body.faceBase64)) return envelope('app', '400', 'Face authentication failure');
       if (wallets.isOpen(user.id)) return envelope('app', '400', ALREADY_OPEN_MSG);
       return ok('app', wallets.openWithPassword(user.id, body.payPasswd));
     },

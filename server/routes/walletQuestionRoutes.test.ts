@@ -64,14 +64,9 @@ describe('wallet security questions', () => {
       });
     const db = http.server.context.db;
     expect((await update({})).code).toBe('403');
-    expect(
-      (await update({ paySafeCode: issueSafeCode(db, userId), phoneSafeCode: 'x' })).code,
-    ).toBe('403');
+    expect((await update({ paySafeCode: issueSafeCode(db, userId), phoneSafeCode: 'x' })).code).toBe('403');
     expect((await call('verify-question', token, ANSWERS)).code).toBe('200');
-    const proofs = {
-      paySafeCode: issueSafeCode(db, userId),
-      phoneSafeCode: issueSafeCode(db, userId),
-    };
+    const proofs = { paySafeCode: issueSafeCode(db, userId), phoneSafeCode: issueSafeCode(db, userId) };
     expect((await update(proofs)).code).toBe('200');
     expect((await call('verify-question', token, changed)).code).toBe('200');
   });

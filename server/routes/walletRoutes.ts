@@ -108,11 +108,7 @@ export async function walletRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const { pageIndex, pageSize, type } = request.query as {
-        pageIndex: number;
-        pageSize: number;
-        type: number;
-      };
+      const { pageIndex, pageSize, type } = request.query as { pageIndex: number; pageSize: number; type: number };
       return ok('app', coupons.page(user.id, type, pageIndex, pageSize));
     },
   );
@@ -150,11 +146,7 @@ export async function walletRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const {
-        payPasswd,
-        faceBase64 = '',
-        questions = [],
-      } = request.body as {
+      const { payPasswd, faceBase64 = '', questions = [] } = request.body as {
         payPasswd: string;
         faceBase64?: string;
         questions?: { questionType: number; answer: string }[];
@@ -163,11 +155,7 @@ export async function walletRoutes(
       if (checked.code !== PAY_OK) return envelope('app', '400', checked.message);
       // A further proof the wallet asks for comes as the check's answer code, without a safe code.
       const forced = wallets.forcedAnswer(user.id, { faceBase64, safeQuestions: questions });
-      if (forced)
-        return ok('app', {
-          checkResult: { errorCode: { value: forced.code, desc: forced.message } },
-          data: '',
-        });
+      if (forced) return ok('app', { checkResult: { errorCode: { value: forced.code, desc: forced.message } }, data: '' });
       if (faceBase64 !== '' && !consumeFaceToken(db, user.id, faceBase64)) {
         return envelope('app', '400', 'Face authentication failure');
       }
@@ -178,121 +166,93 @@ export async function walletRoutes(
     },
   );
 
-  app.post(
-    '/quimar/pay/doPay/v3',
-    { schema: { headers: AUTH_HEADER, body: payBody } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const body = request.body as PayBody;
-      const order = wallets.checkOrder(user.id, body as unknown as Record<string, unknown>);
-      if (!order) {
-        return ok('app', {
-          checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }),
-        });
-      }
-      const deductionText =
-        body.coupAmount === undefined || body.coupAmount === '' ? '0' : body.coupAmount;
-      const total = new Decimal(order.totalAmount);
-      const refused = isAmountText(deductionText)
-        ? coupons.refusal(user.id, new Decimal(deductionText), total)
-        : 'The deduction is not valid';
-      if (refused !== null) {
-        return ok('app', { checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: refused }) });
-      }
-      const deduction = new Decimal(deductionText);
-      const isQuickPay = body.isQuickPay ?? false;
-      const origin = ceremonyOrigin(request.headers.origin);
-      const quickPayVerified =
-        isQuickPay &&
-        origin !== null &&
-        (await quickPay.verifyPayment(user.id, order.tradeNo, body.quickPayAssertion, origin));
-      // Another request may have paid the order or spent the coupon while this one waited.
-      if (
-        !wallets.isOpenOrder(user.id, order.tradeNo) ||
-        coupons.refusal(user.id, deduction, total) !== null
-      ) {
-        return ok('app', {
-          checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }),
-        });
-      }
-      const answer = wallets.pay(user.id, total.minus(deduction), {
-        payPasswd: isQuickPay ? '' : (body.payPasswd ?? ''),
-        isQuickPay,
-        quickPayVerified,
-        faceBase64: body.faceBase64 ?? '',
-        safeQuestions: body.safeQuestions ?? [],
+  app.post('/quimar/pay/doPay/v3', { schema: { headers: AUTH_HEADER, body: payBody } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const body = request.body as PayBody;
+    const order = wallets.checkOrder(user.id, body as unknown as Record<string, unknown>);
+    if (!order) {
+      return ok('app', {
+        checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }),
       });
-      if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
-      wallets.markPaid(order.tradeNo);
-      coupons.deduct(user.id, deduction, order.tradeNo);
-      const labels = wallets.findOrder(user.id, { tradeNo: order.tradeNo })?.labels;
-      addMovement(moneyRecordsOf(db), {
-        ownerId: user.id,
-        targetUserId: '',
-        targetName: labels?.payeeName ?? '',
-        targetAvatar: '',
-        payType: PAY_SPENDING,
-        bizType: 1,
+    }
+    const deductionText = body.coupAmount === undefined || body.coupAmount === '' ? '0' : body.coupAmount;
+    const total = new Decimal(order.totalAmount);
+    const refused = isAmountText(deductionText)
+      ? coupons.refusal(user.id, new Decimal(deductionText), total)
+      : 'The deduction is not valid';
+    if (refused !== null) {
+      return ok('app', { checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: refused }) });
+    }
+    const deduction = new Decimal(deductionText);
+    const isQuickPay = body.isQuickPay ?? false;
+    const origin = ceremonyOrigin(request.headers.origin);
+    const quickPayVerified =
+      isQuickPay && origin !== null && (await quickPay.verifyPayment(user.id, order.tradeNo, body.quickPayAssertion, origin));
+    // Another request may have paid the order or spent the coupon while this one waited.
+    if (!wallets.isOpenOrder(user.id, order.tradeNo) || coupons.refusal(user.id, deduction, total) !== null) {
+      return ok('app', { checkResult: checkResultOf({ code: PAY_BAD_ORDER, message: 'The order is not valid' }) });
+    }
+    const answer = wallets.pay(user.id, total.minus(deduction), {
+      payPasswd: isQuickPay ? '' : (body.payPasswd ?? ''),
+      isQuickPay,
+      quickPayVerified,
+      faceBase64: body.faceBase64 ?? '',
+      safeQuestions: body.safeQuestions ?? [],
+    });
+    if (answer.code !== PAY_OK) return ok('app', { checkResult: checkResultOf(answer) });
+    wallets.markPaid(order.tradeNo);
+    coupons.deduct(user.id, deduction, order.tradeNo);
+    const labels = wallets.findOrder(user.id, { tradeNo: order.tradeNo })?.labels;
+    addMovement(moneyRecordsOf(db), {
+      ownerId: user.id,
+      targetUserId: '',
+      targetName: labels?.payeeName ?? '',
+      targetAvatar: '',
+      payType: PAY_SPENDING,
+      bizType: 1,
+      amount: total.minus(deduction).toFixed(2),
+      balance: wallets.balanceOf(user.id) ?? '',
+      subject: labels?.orderName ?? '',
+      tradeNo: order.tradeNo,
+    });
+    return ok('app', {
+      checkResult: checkResultOf(answer),
+      data: {
+        id: order.tradeNo,
+        userId: user.id,
+        tradeNo: order.tradeNo,
         amount: total.minus(deduction).toFixed(2),
         balance: wallets.balanceOf(user.id) ?? '',
-        subject: labels?.orderName ?? '',
-        tradeNo: order.tradeNo,
-      });
-      return ok('app', {
-        checkResult: checkResultOf(answer),
-        data: {
-          id: order.tradeNo,
-          userId: user.id,
-          tradeNo: order.tradeNo,
-          amount: total.minus(deduction).toFixed(2),
-          balance: wallets.balanceOf(user.id) ?? '',
-          msgSend: false,
-          createTime: new Date().toISOString(),
-        },
-      });
-    },
-  );
+        msgSend: false,
+        createTime: new Date().toISOString(),
+      },
+    });
+  });
 
   // Quick payment: register the platform credential, then one challenge per order paid.
-  app.post(
-    '/quimar/pay/quickPay/registerOptions',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      if (!wallets.balanceOf(user.id))
-        return envelope('app', '500', 'Please open your wallet first');
-      return ok('app', await quickPay.registrationOptions(user.id));
-    },
-  );
+  app.post('/quimar/pay/quickPay/registerOptions', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    if (!wallets.balanceOf(user.id)) return envelope('app', '500', 'Please open your wallet first');
+    return ok('app', await quickPay.registrationOptions(user.id));
+  });
 
-  app.post(
-    '/quimar/pay/quickPay/register',
-    { schema: { headers: AUTH_HEADER, body: ceremonyBody } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const origin = ceremonyOrigin(request.headers.origin);
-      const { response } = request.body as { response: RegistrationResponseJSON };
-      const registered = origin !== null && (await quickPay.register(user.id, response, origin));
-      return registered
-        ? ok('app', { turnOn: true })
-        : envelope('app', '500', 'Quick payment could not be set up');
-    },
-  );
+  app.post('/quimar/pay/quickPay/register', { schema: { headers: AUTH_HEADER, body: ceremonyBody } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const origin = ceremonyOrigin(request.headers.origin);
+    const { response } = request.body as { response: RegistrationResponseJSON };
+    const registered = origin !== null && (await quickPay.register(user.id, response, origin));
+    return registered ? ok('app', { turnOn: true }) : envelope('app', '500', 'Quick payment could not be set up');
+  });
 
   app.post(
     '/quimar/pay/quickPay/payOptions',
     {
       schema: {
         headers: AUTH_HEADER,
-        body: {
-          type: 'object',
-          required: ['tradeNo'],
-          properties: { tradeNo: { type: 'string', maxLength: 64 } },
-          additionalProperties: false,
-        },
+        body: { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } }, additionalProperties: false },
       },
     },
     async (request) => {
@@ -300,9 +260,7 @@ export async function walletRoutes(
       if (!user) return expired();
       const { tradeNo } = request.body as { tradeNo: string };
       const options = await quickPay.paymentOptions(user.id, tradeNo);
-      return options
-        ? ok('app', options)
-        : envelope('app', '500', 'Quick payment is not set up, please pay with your password');
+      return options ? ok('app', options) : envelope('app', '500', 'Quick payment is not set up, please pay with your password');
     },
   );
 
@@ -326,12 +284,7 @@ export async function walletRoutes(
       },
     },
     async (request) => {
-      const body = request.body as {
-        userId: string;
-        balance: string;
-        payPassword: string;
-        turnOn?: boolean;
-      };
+      const body = request.body as { userId: string; balance: string; payPassword: string; turnOn?: boolean };
       wallets.open(body.userId, body.balance, body.payPassword, body.turnOn ?? false);
       return ok('app', wallets.json(body.userId));
     },
@@ -395,12 +348,7 @@ export async function walletRoutes(
       },
     },
     async (request) => {
-      const {
-        userId,
-        totalAmount,
-        orderName = '',
-        payeeName = '',
-      } = request.body as {
+      const { userId, totalAmount, orderName = '', payeeName = '' } = request.body as {
         userId: string;
         totalAmount: string;
         orderName?: string;
@@ -429,13 +377,7 @@ export async function walletRoutes(
       },
     },
     async (request) => {
-      const {
-        userId,
-        amount,
-        type,
-        coupType = '',
-        remark = '',
-      } = request.body as {
+      const { userId, amount, type, coupType = '', remark = '' } = request.body as {
         userId: string;
         amount: string;
         type: number;
@@ -464,11 +406,7 @@ export async function walletRoutes(
       },
     },
     async (request) => {
-      const { userId, code, message } = request.body as {
-        userId: string;
-        code: number;
-        message?: string;
-      };
+      const { userId, code, message } = request.body as { userId: string; code: number; message?: string };
       wallets.force(userId, { code, message: message ?? '' });
       return ok('app', true);
     },

@@ -15,11 +15,7 @@ const CODE = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const LIMIT = { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' } as const;
 const QUICK_PAY_TYPES = [-1, 1, 2];
 
-export async function walletSettingsRoutes(
-  app: FastifyInstance,
-  context: ServerContext,
-  wallets: Wallets,
-): Promise<void> {
+export async function walletSettingsRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets): Promise<void> {
   const db = context.db;
   const quickPay = quickPayOf(db);
   const expired = () => envelope('app', '401', 'Session expired');
@@ -33,13 +29,7 @@ export async function walletSettingsRoutes(
         body: {
           type: 'object',
           required: ['safeCode', 'payPasswd', 'newPayPasswd'],
-          properties: {
-            safeCode: CODE,
-            payPasswd: DIGITS,
-            newPayPasswd: DIGITS,
-            faceBase64: { type: 'string', maxLength: 0 },
-            questions: { type: 'string', maxLength: 2000 },
-          },
+          properties: { safeCode: CODE, payPasswd: DIGITS, newPayPasswd: DIGITS, faceBase64: { type: 'string', maxLength: 0 }, questions: { type: 'string', maxLength: 2000 } },
           additionalProperties: false,
         },
       },
@@ -47,11 +37,7 @@ export async function walletSettingsRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const { safeCode, payPasswd, newPayPasswd } = request.body as {
-        safeCode: string;
-        payPasswd: string;
-        newPayPasswd: string;
-      };
+      const { safeCode, payPasswd, newPayPasswd } = request.body as { safeCode: string; payPasswd: string; newPayPasswd: string };
       if (!spendSafeCode(db, user.id, safeCode)) return unproven();
       const checked = wallets.checkPassword(user.id, payPasswd);
       if (checked.code !== PAY_OK) return envelope('app', '400', checked.message);
@@ -65,12 +51,7 @@ export async function walletSettingsRoutes(
     {
       schema: {
         headers: AUTH_HEADER,
-        body: {
-          type: 'object',
-          required: ['safeCode', 'newPayPasswd'],
-          properties: { safeCode: CODE, newPayPasswd: DIGITS },
-          additionalProperties: false,
-        },
+        body: { type: 'object', required: ['safeCode', 'newPayPasswd'], properties: { safeCode: CODE, newPayPasswd: DIGITS }, additionalProperties: false },
       },
     },
     async (request) => {
@@ -86,17 +67,7 @@ export async function walletSettingsRoutes(
 
   app.post(
     '/quimar/app/user-wallet/face-register/vf',
-    {
-      schema: {
-        headers: AUTH_HEADER,
-        body: {
-          type: 'object',
-          required: ['faceBase64'],
-          properties: { faceBase64: CODE },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { headers: AUTH_HEADER, body: { type: 'object', required: ['faceBase64'], properties: { faceBase64: CODE }, additionalProperties: false } } },
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
@@ -125,32 +96,21 @@ export async function walletSettingsRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const body = request.body as {
-        faceBase64: string;
-        paySafeCode: string;
-        phoneSafeCode: string;
-      };
-      const proven =
-        spendSafeCode(db, user.id, body.paySafeCode) &&
-        spendSafeCode(db, user.id, body.phoneSafeCode);
+      const body = request.body as { faceBase64: string; paySafeCode: string; phoneSafeCode: string };
+      const proven = spendSafeCode(db, user.id, body.paySafeCode) && spendSafeCode(db, user.id, body.phoneSafeCode);
       if (!proven) return unproven();
-      if (!consumeFaceToken(db, user.id, body.faceBase64))
-        return envelope('app', '400', 'Face update failure');
+      if (!consumeFaceToken(db, user.id, body.faceBase64)) return envelope('app', '400', 'Face update failure');
       wallets.setProof(user.id, 1, 'face');
       return ok('app', wallets.json(user.id));
     },
   );
 
-  app.post(
-    '/quimar/pay/quickPay/checkOptions',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => {
-      const user = signedInUser(db, request);
-      if (!user) return expired();
-      const options = await quickPay.checkOptions(user.id);
-      return options ? ok('app', options) : envelope('app', '500', 'Quick payment is not set up');
-    },
-  );
+  app.post('/quimar/pay/quickPay/checkOptions', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(db, request);
+    if (!user) return expired();
+    const options = await quickPay.checkOptions(user.id);
+    return options ? ok('app', options) : envelope('app', '500', 'Quick payment is not set up');
+  });
 
   // On: the credential registered moments ago stays; off: the server forgets it, after the
   // credential itself signed the check.
@@ -175,16 +135,10 @@ export async function walletSettingsRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const body = request.body as {
-        safeCode: string;
-        quickPayType: number;
-        turnOn: boolean;
-        quickPayAssertion?: string;
-      };
+      const body = request.body as { safeCode: string; quickPayType: number; turnOn: boolean; quickPayAssertion?: string };
       if (!spendSafeCode(db, user.id, body.safeCode)) return unproven();
       if (body.turnOn) {
-        if (!quickPay.hasCredential(user.id))
-          return envelope('app', '400', 'Quick payment could not be set up');
+        if (!quickPay.hasCredential(user.id)) return envelope('app', '400', 'Quick payment could not be set up');
         wallets.setQuickPayType(user.id, true, body.quickPayType);
         return ok('app', wallets.json(user.id));
       }
@@ -199,9 +153,7 @@ export async function walletSettingsRoutes(
         assertion = null;
       }
       const origin = ceremonyOrigin(request.headers.origin);
-      const signed =
-        origin !== null &&
-        (await quickPay.verifyPayment(user.id, checkTradeNo(user.id), assertion, origin));
+      const signed = origin !== null && (await quickPay.verifyPayment(user.id, checkTradeNo(user.id), assertion, origin));
       if (!signed) return envelope('app', '400', 'Biometric authentication failure');
       quickPay.forget(user.id);
       return ok('app', wallets.json(user.id));
@@ -224,22 +176,9 @@ export async function walletSettingsRoutes(
     async (request) => {
       const user = signedInUser(db, request);
       if (!user) return expired();
-      const { safeCode, single, daily, monthly } = request.body as {
-        safeCode: string;
-        single: string;
-        daily: string;
-        monthly: string;
-      };
-      if (!(
-        new Decimal(monthly).gt(daily) &&
-        new Decimal(daily).gt(single) &&
-        new Decimal(single).gt(0)
-      )) {
-        return envelope(
-          'app',
-          '400',
-          'The monthly limit must be above the daily one, the daily above the single',
-        );
+      const { safeCode, single, daily, monthly } = request.body as { safeCode: string; single: string; daily: string; monthly: string };
+      if (!(new Decimal(monthly).gt(daily) && new Decimal(daily).gt(single) && new Decimal(single).gt(0))) {
+        return envelope('app', '400', 'The monthly limit must be above the daily one, the daily above the single');
       }
       if (!spendSafeCode(db, user.id, safeCode)) return unproven();
       wallets.setLimits(user.id, { single, daily, monthly });

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../src/app/http/httpTestServer.testkit';
+import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
 
@@ -25,11 +22,7 @@ async function call(path: string, body?: unknown, user = ''): Promise<JsonMap> {
 }
 const dataOf = (answer: JsonMap) => answer.data as JsonMap;
 const apply = (amount: string, couponAmount: string, serviceAmount: string, user = A) =>
-  call(
-    'app/withdrawalapply/user/submitApply',
-    { amount, couponAmount, serviceAmount, originServiceAmount: '0.50' },
-    user,
-  );
+  call('app/withdrawalapply/user/submitApply', { amount, couponAmount, serviceAmount, originServiceAmount: '0.50' }, user);
 
 beforeAll(async () => {
   http = await startHttpTestServer();
@@ -48,9 +41,7 @@ afterAll(() => http.close());
 
 describe('withdrawal bookings', () => {
   it('answers the fee and what can be used', async () => {
-    expect(
-      dataOf(await call('app/withdrawal/user/getServiceAmount?amount=50', undefined, A)),
-    ).toMatchObject({ serviceAmount: '0.50', canUse: '50.00' });
+    expect(dataOf(await call('app/withdrawal/user/getServiceAmount?amount=50', undefined, A))).toMatchObject({ serviceAmount: '0.50', canUse: '50.00' });
   });
 
   it.each([
@@ -66,12 +57,7 @@ describe('withdrawal bookings', () => {
     expect(await apply('50', '0.30', '0.20')).toMatchObject({ code: '200', data: true });
     expect((await apply('50', '0', '0.50')).msg).toBe('A booking is already waiting');
     const waiting = dataOf(await call('app/withdrawalapply/userWaiting', undefined, A));
-    expect(waiting).toMatchObject({
-      amount: '50.00',
-      serviceAmount: '0.20',
-      originServiceAmount: '0.50',
-      userCoupon: { value: '0.30' },
-    });
+    expect(waiting).toMatchObject({ amount: '50.00', serviceAmount: '0.20', originServiceAmount: '0.50', userCoupon: { value: '0.30' } });
     expect(dataOf(await call('app/withdrawalapply/userWaiting', undefined, B))).toBeNull();
     expect((await call('app/withdrawalapply/del', String(waiting.id), B)).data).toBe(false);
     expect((await call('app/withdrawalapply/del', String(waiting.id), A)).data).toBe(true);

@@ -24,10 +24,7 @@ interface Booking {
 
 export function withdrawalFeeOf(amount: Decimal): Decimal {
   if (!amount.gt(0)) return new Decimal(0);
-  return Decimal.max(
-    amount.times(WITHDRAWAL_FEE_RATE).toDecimalPlaces(2, Decimal.ROUND_UP),
-    new Decimal('0.01'),
-  );
+  return Decimal.max(amount.times(WITHDRAWAL_FEE_RATE).toDecimalPlaces(2, Decimal.ROUND_UP), new Decimal('0.01'));
 }
 
 const AMOUNT = { type: 'string', maxLength: 16 } as const;
@@ -37,28 +34,18 @@ const timeText = (date: Date) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 };
 
-export async function withdrawalRoutes(
-  app: FastifyInstance,
-  context: ServerContext,
-  wallets: Wallets,
-): Promise<void> {
+export async function withdrawalRoutes(app: FastifyInstance, context: ServerContext, wallets: Wallets): Promise<void> {
   const bookings = new Map<string, Booking>();
   const coupons = couponsOf(context.db);
   const expired = () => envelope('app', '401', 'Session expired');
-  const waitingOf = (userId: string) =>
-    [...bookings.values()].find((booking) => booking.userId === userId);
+  const waitingOf = (userId: string) => [...bookings.values()].find((booking) => booking.userId === userId);
 
   app.get(
     '/quimar/app/withdrawal/user/getServiceAmount',
     {
       schema: {
         headers: AUTH_HEADER,
-        querystring: {
-          type: 'object',
-          required: ['amount'],
-          properties: { amount: AMOUNT },
-          additionalProperties: false,
-        },
+        querystring: { type: 'object', required: ['amount'], properties: { amount: AMOUNT }, additionalProperties: false },
       },
     },
     async (request) => {
@@ -67,23 +54,15 @@ export async function withdrawalRoutes(
       const text = (request.query as { amount: string }).amount;
       const amount = isAmountText(text) ? new Decimal(text) : new Decimal(0);
       const balance = wallets.balanceOf(user.id) ?? '0.00';
-      return ok('app', {
-        serviceAmount: withdrawalFeeOf(amount).toFixed(2),
-        canUse: balance,
-        total: balance,
-      });
+      return ok('app', { serviceAmount: withdrawalFeeOf(amount).toFixed(2), canUse: balance, total: balance });
     },
   );
 
-  app.get(
-    '/quimar/app/appusercouponaccount/txCoupAccount',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => {
-      const user = signedInUser(context.db, request);
-      if (!user) return expired();
-      return ok('app', coupons.accountJson(user.id));
-    },
-  );
+  app.get('/quimar/app/appusercouponaccount/txCoupAccount', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(context.db, request);
+    if (!user) return expired();
+    return ok('app', coupons.accountJson(user.id));
+  });
 
   app.post(
     '/quimar/app/withdrawalapply/user/submitApply',
@@ -93,12 +72,7 @@ export async function withdrawalRoutes(
         body: {
           type: 'object',
           required: ['amount', 'couponAmount', 'serviceAmount', 'originServiceAmount'],
-          properties: {
-            amount: AMOUNT,
-            couponAmount: AMOUNT,
-            serviceAmount: AMOUNT,
-            originServiceAmount: AMOUNT,
-          },
+          properties: { amount: AMOUNT, couponAmount: AMOUNT, serviceAmount: AMOUNT, originServiceAmount: AMOUNT },
           additionalProperties: false,
         },
       },
@@ -106,26 +80,19 @@ export async function withdrawalRoutes(
     async (request) => {
       const user = signedInUser(context.db, request);
       if (!user) return expired();
-      const body = request.body as Record<
-        'amount' | 'couponAmount' | 'serviceAmount' | 'originServiceAmount',
-        string
-      >;
-      if (Object.values(body).some((text) => !isAmountText(text)))
-        return envelope('app', '400', 'Please enter a valid amount');
+      const body = request.body as Record<'amount' | 'couponAmount' | 'serviceAmount' | 'originServiceAmount', string>;
+      if (Object.values(body).some((text) => !isAmountText(text))) return envelope('app', '400', 'Please enter a valid amount');
       const amount = new Decimal(body.amount);
       const coupon = new Decimal(body.couponAmount);
       const fee = withdrawalFeeOf(amount);
       if (!amount.gt(0)) return envelope('app', '400', 'Please enter a valid amount');
       if (waitingOf(user.id)) return envelope('app', '400', 'A booking is already waiting');
-      if (amount.gt(wallets.balanceOf(user.id) ?? '0'))
-        return envelope('app', '400', 'The amount is more than you can withdraw');
+      if (amount.gt(wallets.balanceOf(user.id) ?? '0')) return envelope('app', '400', 'The amount is more than you can withdraw');
       // The fee and its deduction are the server's to say: the client only repeats them.
-      if (!new Decimal(body.originServiceAmount).eq(fee))
-        return envelope('app', '400', 'The fee has changed, please try again');
+      if (!new Decimal(body.originServiceAmount).eq(fee)) return envelope('app', '400', 'The fee has changed, please try again');
       const refused = coupons.refusal(user.id, coupon, fee);
       if (refused) return envelope('app', '400', refused);
-      if (!new Decimal(body.serviceAmount).eq(fee.minus(coupon)))
-        return envelope('app', '400', 'The fee has changed, please try again');
+      if (!new Decimal(body.serviceAmount).eq(fee.minus(coupon))) return envelope('app', '400', 'The fee has changed, please try again');
       const booking: Booking = {
         id: crypto.randomInt(1, 2 ** 47).toString(),
         userId: user.id,
@@ -140,34 +107,24 @@ export async function withdrawalRoutes(
     },
   );
 
-  app.get(
-    '/quimar/app/withdrawalapply/userWaiting',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => {
-      const user = signedInUser(context.db, request);
-      if (!user) return expired();
-      const booking = waitingOf(user.id);
-      if (!booking) return ok('app', null);
-      const coupon = new Decimal(booking.couponAmount);
-      return ok('app', {
-        id: booking.id,
-        userId: booking.userId,
-        amount: booking.amount,
-        serviceAmount: booking.serviceAmount,
-        originServiceAmount: booking.originServiceAmount,
-        createTime: booking.createTime,
-        userCoupon: coupon.isZero()
-          ? null
-          : {
-              id: `C${booking.id}`,
-              userId: booking.userId,
-              name: '代金券',
-              value: booking.couponAmount,
-              status: 0,
-            },
-      });
-    },
-  );
+  app.get('/quimar/app/withdrawalapply/userWaiting', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const user = signedInUser(context.db, request);
+    if (!user) return expired();
+    const booking = waitingOf(user.id);
+    if (!booking) return ok('app', null);
+    const coupon = new Decimal(booking.couponAmount);
+    return ok('app', {
+      id: booking.id,
+      userId: booking.userId,
+      amount: booking.amount,
+      serviceAmount: booking.serviceAmount,
+      originServiceAmount: booking.originServiceAmount,
+      createTime: booking.createTime,
+      userCoupon: coupon.isZero()
+        ? null
+        : { id: `C${booking.id}`, userId: booking.userId, name: '代金券', value: booking.couponAmount, status: 0 },
+    });
+  });
 
   app.post(
     '/quimar/app/withdrawalapply/del',
