@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { MomentsApi } from '../api';
-import { SocialUnreadSummary } from '../models/momentModels';
+import { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
 import { appClientAs, befriend, seedMoment } from '../testing/momentsServer.testkit';
 import { fetchMomentNoticesPage } from '../notices/MomentNoticesController';
 import { SocialTabController, type SocialTabDeps } from './SocialTabController';
@@ -64,6 +64,22 @@ describe('the social tab counts', () => {
     await controller.openUnreadMoments();
     expect(controller.summary?.unreadMomentsNoticeCount).toBe('0');
     expect(controller.summary?.unreadMoments).toEqual([]);
+  });
+
+  it('ask for the summary again once a news page or the short videos close', async () => {
+    let summaries = 0;
+    const { controller, opened } = controllerWith({
+      fetchSummary: async () => new SocialUnreadSummary(String(++summaries)),
+    });
+    controller.shortVideoUnread = 2;
+    await controller.openNews(new NewsNotice({ id: '9', newsTitle: 'Tides' }));
+    await controller.openRow(controller.rows[1]!);
+    expect(opened).toEqual([
+      ['/webview', { url: 'news/9', title: 'Tides', type: 2 }],
+      { svOption: 'socialEnter', unReadNum: 2, showAd: true },
+    ]);
+    expect(controller.summary?.unreadMomentsNoticeCount).toBe('1');
+    expect(controller.shortVideoUnread).toBe(0);
   });
 
   it.each([
