@@ -9,6 +9,7 @@ import { userById } from '../users';
 import { privateEvent, type FriendRequestBook } from './friendRoutes';
 import { appUserGuard, imUserGuard } from './imApi';
 import type { ContactBook } from './imContacts';
+import { momentsLimitsOf } from './momentsLimits';
 
 /** The friend events the clients act on. */
 const FRIEND_DELETED = 81;
@@ -95,9 +96,7 @@ export async function friendSettingsRoutes(
   friendSwitch('isDnd', DND_CHANGED);
 
   // The moments limits: type 1 hides the user's moments from the friend, 2 the friend's from them.
-  const limits = new Map<string, { moHideMe: boolean; moHideHim: boolean }>();
-  const limitsOf = (me: string, friendId: string) =>
-    limits.get(`${me}:${friendId}`) ?? { moHideMe: false, moHideHim: false };
+  const limits = momentsLimitsOf(book);
   app.get(
     '/quimar/app/app-user-friend/queryMoLimit',
     {
@@ -114,7 +113,7 @@ export async function friendSettingsRoutes(
     async (request) => {
       const { friendId } = request.query as { friendId: string };
       if (!isFriend(request.appUserId, friendId)) return envelope('app', '404', 'Not a friend');
-      return ok('app', limitsOf(request.appUserId, friendId));
+      return ok('app', limits.of(request.appUserId, friendId));
     },
   );
   app.post(
@@ -134,10 +133,7 @@ export async function friendSettingsRoutes(
       const { friendId, type } = request.body as { friendId: string; type: 1 | 2 };
       const me = request.appUserId;
       if (!isFriend(me, friendId)) return envelope('app', '404', 'Not a friend');
-      const now = { ...limitsOf(me, friendId) };
-      if (type === 1) now.moHideMe = !now.moHideMe;
-      else now.moHideHim = !now.moHideHim;
-      limits.set(`${me}:${friendId}`, now);
+      limits.flip(me, friendId, type);
       return ok('app', true);
     },
   );

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { appUserGuard, imUserGuard } from './imApi';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
+import { userById } from '../users';
 import type { ImRelay } from '../imRelay';
 import type { ContactBook } from './imContacts';
 import { groupAnswer, profileOf, type GroupProfile, type GroupWorld } from './imGroups';
@@ -318,6 +319,8 @@ export async function friendCheckRoutes(
         friendId: (request.query as { friendId: string }).friendId,
         remark: record.remarkNickName ?? '',
         userPic: record.headImage ?? '',
+        // The friend's own profile decides how the moments entry is named.
+        sex: userById(context.db, (request.query as { friendId: string }).friendId)?.sex ?? '',
         version: String(friend.version),
       });
     },

@@ -9,6 +9,7 @@ import { envelope, ok } from '../envelope';
 import { userById } from '../users';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import type { ContactBook } from './imContacts';
+import { momentsLimitsOf } from './momentsLimits';
 
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const NAME = { type: 'string', maxLength: 100 } as const;
@@ -46,6 +47,19 @@ interface StoredMoment {
   comments: StoredComment[];
 }
 
+/** A like (type 1) or a comment (type 2) that another user left on a user's moment. */
+interface StoredNotice {
+  id: string;
+  /** The moment's author, who reads the notice. */
+  userId: string;
+  friendId: string;
+  momentsId: string;
+  noticeType: 1 | 2;
+  comment?: StoredComment;
+  createdAt: number;
+  read: boolean;
+}
+
 interface StoredTag {
   id: string;
   userId: string;
@@ -60,6 +74,8 @@ export class MomentsBook {
   readonly moments = new Map<string, StoredMoment>();
   readonly tags = new Map<string, StoredTag>();
   readonly covers = new Map<string, string>();
+  /** Newest last. */
+  readonly notices: StoredNotice[] = [];
   /** The short-video account's background per user. */
   readonly videoBacks = new Map<string, string>();
 
@@ -107,9 +123,12 @@ export async function momentsRoutes(
     return entry !== undefined && entry.record.deleted !== true;
   };
 
+  const limits = momentsLimitsOf(contacts);
+
   const canSee = (moment: StoredMoment, viewer: string) => {
     if (moment.userId === viewer) return true;
     if (!areFriends(viewer, moment.userId)) return false;
+    if (limits.hides(moment.userId, viewer)) return false;
     switch (moment.showType) {
       case 1:
         return false;
@@ -202,6 +221,57 @@ export async function momentsRoutes(
     };
   };
 
+  const noticeFrom = (moment: StoredMoment, friendId: string, comment?: StoredComment) => {
+    if (moment.userId === friendId) return;
+    book.notices.push({
+      id: book.newId(),
+      userId: moment.userId,
+      friendId,
+      momentsId: moment.id,
+      noticeType: comment ? 2 : 1,
+      comment,
+      createdAt: Date.now(),
+      read: false,
+    });
+  };
+
+  const NOTICE_TYPE_NAMES = ['', 'like', 'comment'];
+  const noticeJson = (notice: StoredNotice) => {
+    const moment = book.moments.get(notice.momentsId);
+    const type = moment?.type ?? 0;
+    // A text moment shows its words; pictures and videos their first picture or cover.
+    const thumbnail = !moment
+      ? ''
+      : type === 0
+        ? moment.content.slice(0, 40)
+        : (moment.annex[0] ?? '');
+    return {
+      id: notice.id,
+      userId: notice.userId,
+      friendId: notice.friendId,
+      friendName: nameOf(notice.friendId),
+      friendPic: picOf(notice.friendId),
+      momentsId: notice.momentsId,
+      momentsType: moment ? { value: type, desc: TYPE_NAMES[type] ?? '' } : null,
+      momentsUserFlag: true,
+      noticeType: { value: notice.noticeType, desc: NOTICE_TYPE_NAMES[notice.noticeType] },
+      noticeContent: moment && notice.comment ? commentJson(moment, notice.comment) : null,
+      thumbnail,
+      readFlag: notice.read,
+      noticeTime: iso(notice.createdAt),
+      createTime: iso(notice.createdAt),
+    };
+  };
+  /** The viewer's notices that still stand: the moment is there and the viewer may see it. */
+  const noticesOf = (viewer: string) =>
+    book.notices.filter((n) => {
+      if (n.userId !== viewer) return false;
+      const moment = book.moments.get(n.momentsId);
+      if (!moment) return false;
+      if (n.noticeType === 1) return moment.likes.some((l) => l.userId === n.friendId);
+      return moment.comments.some((c) => c.id === n.comment?.id);
+    });
+
   /** The moment named by the request, when the viewer may see it. */
   const visibleMoment = (id: string, viewer: string) => {
     const moment = book.moments.get(id);
@@ -293,7 +363,7 @@ export async function momentsRoutes(
         nickName: user.nickName,
         userPic: user.userPic,
         motto: user.motto,
-        noticeCount: 0,
+        noticeCount: userId === viewer ? noticesOf(viewer).filter((n) => !n.read).length : 0,
         images: book.covers.get(userId) ?? '',
         createTime: iso(user.createdAt),
       });
@@ -342,6 +412,7 @@ export async function momentsRoutes(
         createdAt: Date.now(),
       };
       moment.comments.push(comment);
+      noticeFrom(moment, viewer, comment);
       return ok('app', commentJson(moment, comment));
     },
   );
@@ -377,8 +448,10 @@ export async function momentsRoutes(
         const moment = visibleMoment((request.body as { momentsId: string }).momentsId, viewer);
         if (!moment) return notFound();
         const has = moment.likes.some((l) => l.userId === viewer);
-        if (like && !has)
+        if (like && !has) {
           moment.likes.push({ id: book.newId(), userId: viewer, createdAt: Date.now() });
+          noticeFrom(moment, viewer);
+        }
         if (!like && has) moment.likes = moment.likes.filter((l) => l.userId !== viewer);
         return ok('app', true);
       },
@@ -570,6 +643,73 @@ export async function momentsRoutes(
       book.moments.set(moment.id, moment);
       return ok('app', momentJson(moment, viewer));
     },
+  );
+
+  // The likes and comments on the viewer's own moments, newest first. Reading them is what
+  // clears the unread count.
+  app.get(
+    '/quimar/app/moments-notice/page',
+    {
+      schema: {
+        headers: AUTH_HEADER,
+        querystring: {
+          type: 'object',
+          required: ['current', 'size'],
+          properties: {
+            current: { type: 'integer', minimum: 1, maximum: 100000 },
+            size: { type: 'integer', minimum: 1, maximum: 50 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { current, size } = request.query as { current: number; size: number };
+      const all = noticesOf(viewer).reverse();
+      const records = all.slice((current - 1) * size, current * size).map(noticeJson);
+      for (const notice of all) notice.read = true;
+      return ok('app', {
+        records,
+        total: all.length,
+        size,
+        current,
+        pages: Math.ceil(all.length / size),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
+    },
+  );
+
+  // The social tab's summary: the unread notices and who left them, newest first. This server
+  // keeps no news, so the news list is always empty.
+  app.get(
+    '/quimar/app/moments-notice/unread-notice',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const unread = noticesOf(viewer).filter((n) => !n.read);
+      const friends = [...new Set(unread.reverse().map((n) => n.friendId))];
+      return ok('app', {
+        unreadMomentsNoticeCount: String(unread.length),
+        unreadMomentsUserCount: String(friends.length),
+        unreadMoments: friends.map((id) => ({
+          friendId: id,
+          friendName: nameOf(id),
+          friendPic: picOf(id),
+        })),
+        unreadNewsNotices: [],
+      });
+    },
+  );
+
+  // Short-video notices are not kept by this server: none is ever unread.
+  app.get(
+    '/quimar/app/videoNotice/unreadNum',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => (viewerOf(request) ? ok('app', 0) : expired()),
   );
 
   app.get(

@@ -72,6 +72,7 @@ describe('registered screens', () => {
         '/userTimelineDetail',
         '/timelineCovers',
         '/userTimeline',
+        '/timelineNotice',
         '/shortVideoTab',
         '/svComment',
         '/svCommentInput',

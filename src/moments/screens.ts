@@ -8,4 +8,5 @@ export const screens: ScreenLoaders = {
   '/userTimelineDetail': () => import('./detail/MomentDetailPage'),
   '/timelineCovers': () => import('./covers/TimelineCoversPage'),
   '/userTimeline': () => import('./album/UserTimelinePage'),
+  '/timelineNotice': () => import('./notices/MomentNoticesPage'),
 };

@@ -16,9 +16,14 @@ export interface TimelinePermissionDeps {
   underLoading<T>(action: () => Promise<T>): Promise<T | undefined>;
 }
 
+/** The part both switches repaint with. */
+export const PERMISSION_PART = 'o';
+
 export class TimelinePermissionController extends ScreenController {
-  moHideMe = false;
-  moHideHim = false;
+  /** The friend may not see the user's moments ("moHideMe"). */
+  hideMine = false;
+  /** The user does not see the friend's moments ("moHideHim"). */
+  hideTheirs = false;
 
   constructor(
     readonly friendId: string,
@@ -41,9 +46,9 @@ export class TimelinePermissionController extends ScreenController {
     );
     if (response?.code !== '200') return this.refused(response?.msg);
     const data = isJsonObject(response.data) ? response.data : {};
-    this.moHideMe = boolOnly(data, 'moHideMe', false);
-    this.moHideHim = boolOnly(data, 'moHideHim', false);
-    if (!this.closed) this.refreshParts();
+    this.hideMine = boolOnly(data, 'moHideMe', false);
+    this.hideTheirs = boolOnly(data, 'moHideHim', false);
+    if (!this.closed) this.refreshParts([PERMISSION_PART]);
   }
 
   /** Flips the limit after the server took the change, whatever the switch showed. */
@@ -52,8 +57,8 @@ export class TimelinePermissionController extends ScreenController {
       this.deps.api().postForm(MO_LIMIT_CHANGE_PATH, { friendId: this.friendId, type }),
     );
     if (response?.code !== '200') return this.refused(response?.msg);
-    if (type === 1) this.moHideMe = !this.moHideMe;
-    else this.moHideHim = !this.moHideHim;
-    if (!this.closed) this.refreshParts();
+    if (type === 1) this.hideMine = !this.hideMine;
+    else this.hideTheirs = !this.hideTheirs;
+    if (!this.closed) this.refreshParts([PERMISSION_PART]);
   }
 }

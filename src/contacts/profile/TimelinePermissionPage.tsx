@@ -9,10 +9,11 @@ import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../friends/friendPages.module.css';
-import { TimelinePermissionController } from './TimelinePermissionController';
+import { PERMISSION_PART, TimelinePermissionController } from './TimelinePermissionController';
 
+// Each row is inset by 12 on every side, and 16 more on the left.
 const ROW_MARGIN = { left: 16 };
-const ROW_PADDING = { top: 14, right: 16, bottom: 14, left: 0 };
+const ROW_PADDING = { top: 12, right: 12, bottom: 12, left: 12 };
 
 /** "/timeLinePermission" {friendId}: whether the friend sees the user's moments, and back. */
 export default function TimelinePermissionPage({ arguments: args }: ScreenProps) {
@@ -26,6 +27,7 @@ export default function TimelinePermissionPage({ arguments: args }: ScreenProps)
           underLoading: (action) => runWithLoading(action, { label: 'timeLinePermission' }),
         }),
     ),
+    PERMISSION_PART,
   );
   return (
     <section
@@ -38,7 +40,7 @@ export default function TimelinePermissionPage({ arguments: args }: ScreenProps)
         <div style={{ background: roleColor('surface'), borderRadius: 10, overflow: 'hidden' }}>
           <SwitchRow
             title="Not allowing him to see"
-            value={controller.moHideMe}
+            value={controller.hideMine}
             showDivider
             margin={ROW_MARGIN}
             padding={ROW_PADDING}
@@ -46,7 +48,7 @@ export default function TimelinePermissionPage({ arguments: args }: ScreenProps)
           />
           <SwitchRow
             title="Not viewing him"
-            value={controller.moHideHim}
+            value={controller.hideTheirs}
             showDivider={false}
             margin={ROW_MARGIN}
             padding={ROW_PADDING}

@@ -88,13 +88,25 @@ describe('the moments permission screen', () => {
     const { friend, app } = await pair();
     const { controller } = screen(friend, app);
     await controller.load();
-    expect([controller.moHideMe, controller.moHideHim]).toEqual([false, false]);
+    expect([controller.hideMine, controller.hideTheirs]).toEqual([false, false]);
     await controller.toggleLimit(1);
-    expect([controller.moHideMe, controller.moHideHim]).toEqual([true, false]);
+    expect([controller.hideMine, controller.hideTheirs]).toEqual([true, false]);
     await controller.toggleLimit(2);
     const reloaded = screen(friend, app).controller;
     await reloaded.load();
-    expect([reloaded.moHideMe, reloaded.moHideHim]).toEqual([true, true]);
+    expect([reloaded.hideMine, reloaded.hideTheirs]).toEqual([true, true]);
+  });
+
+  it('shows both switches off for an answer without the keys', async () => {
+    const { friend, app } = await pair();
+    const { controller } = screen(friend, app);
+    [controller.hideMine, controller.hideTheirs] = [true, true];
+    http.hooks.answer('app', '/quimar/app/app-user-friend/queryMoLimit', {
+      body: { code: '200', msg: 'success', data: {} },
+      times: 1,
+    });
+    await controller.load();
+    expect([controller.hideMine, controller.hideTheirs]).toEqual([false, false]);
   });
 
   it("toasts the server's refusal and keeps the switches", async () => {
@@ -102,6 +114,6 @@ describe('the moments permission screen', () => {
     const { controller, toasts } = screen(String(nextUser++), app);
     await controller.load();
     await controller.toggleLimit(1);
-    expect([controller.moHideMe, toasts]).toEqual([false, ['Not a friend', 'Not a friend']]);
+    expect([controller.hideMine, toasts]).toEqual([false, ['Not a friend', 'Not a friend']]);
   });
 });

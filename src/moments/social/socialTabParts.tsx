@@ -10,6 +10,9 @@ export function withSocialTab(parts: MainTabScreenParts): MainTabScreenParts {
   return {
     ...parts,
     renderPage: (index, controller) =>
-      renderPage?.(index, controller) ?? (index === SOCIAL_TAB ? <SocialTabPage /> : undefined),
+      renderPage?.(index, controller) ??
+      (index === SOCIAL_TAB ? (
+        <SocialTabPage shown={controller.currentIndex === SOCIAL_TAB} />
+      ) : undefined),
   };
 }

@@ -152,6 +152,9 @@ export function AvatarStack({ urls }: { urls: readonly string[] }) {
   );
 }
 
+/** The unread moments strip's name for the stack: 30 across, 8 overlap, in a ring. */
+export const OverlappingAvatarStack = AvatarStack;
+
 /** A 24 × 24 picture; nothing without an address. */
 export function SmallImage({ url }: { url?: string }) {
   if (!url) return null;

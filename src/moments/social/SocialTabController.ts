@@ -1,0 +1,174 @@
+// The social tab's state: the unread summary, the new videos and the short-video unread number,
+// each repainting only its own parts. Of two loads of one kind in flight, the later request's
+// answer stays; an earlier answer that arrives after it is dropped.
+import { ScreenController } from '../../app/controller/ScreenController';
+import { socialTrailingPartId } from '../../ui/display/SocialEntryBadge';
+import type { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
+import {
+  fetchMomentsUnreadSummary,
+  fetchVideoNoticeUnreadNum,
+  newsDetailUrl,
+  SOCIAL_CHILD_WIDGET,
+  SocialChildKind,
+  videosForTap,
+  type StripVideo,
+} from './socialUnread';
+
+export const TIMELINE_ROUTE = '/timeline';
+export const SHORT_VIDEO_ROUTE = '/shortVideoTab';
+
+export interface SocialRow {
+  readonly titleKey: string;
+  readonly route: string;
+  readonly icon: string;
+  readonly child: SocialChildKind;
+  readonly badge: boolean;
+}
+
+export const SOCIAL_ROWS: readonly SocialRow[] = [
+  {
+    titleKey: 'Timeline screen title',
+    route: TIMELINE_ROUTE,
+    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
+    child: SocialChildKind.memonts,
+    badge: true,
+  },
+  {
+    titleKey: 'Short Video',
+    route: SHORT_VIDEO_ROUTE,
+    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
+    child: SocialChildKind.cardVideo,
+    badge: true,
+  },
+];
+
+export interface NewVideosPage<V extends StripVideo = StripVideo> {
+  readonly records: readonly V[];
+  readonly total: number;
+}
+
+export interface SocialTabDeps {
+  fetchSummary(): Promise<SocialUnreadSummary | null>;
+  fetchVideoUnread(): Promise<number>;
+  /** The new videos the strip shows; none leaves the strip as it is. */
+  fetchNewVideos(): Promise<NewVideosPage | null>;
+  pushNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  openShortVideoTab(options: {
+    svOption: 'socialEnter';
+    videos?: readonly unknown[];
+    curVideoIndex?: number;
+    unReadNum?: number;
+    showAd: boolean;
+  }): Promise<unknown>;
+  newsUrl(notice: NewsNotice): string;
+}
+
+export const defaultSocialTabDeps = (
+  navigation: Pick<SocialTabDeps, 'pushNamed' | 'openShortVideoTab'>,
+): SocialTabDeps => ({
+  fetchSummary: () => fetchMomentsUnreadSummary(),
+  fetchVideoUnread: () => fetchVideoNoticeUnreadNum(),
+  fetchNewVideos: async () => null,
+  newsUrl: (notice) => newsDetailUrl(notice),
+  ...navigation,
+});
+
+/** Numbers the requests of one kind, so that only the latest one's answer is kept. */
+class Latest {
+  private last = 0;
+  next(): () => boolean {
+    const mine = ++this.last;
+    return () => mine === this.last;
+  }
+}
+
+export class SocialTabController extends ScreenController {
+  summary: SocialUnreadSummary | null = null;
+  newVideos: NewVideosPage = { records: [], total: 0 };
+  shortVideoUnread = 0;
+  readonly rows = SOCIAL_ROWS;
+  private readonly summaryLoads = new Latest();
+  private readonly videoUnreadLoads = new Latest();
+  private readonly newVideoLoads = new Latest();
+
+  constructor(private readonly deps: SocialTabDeps) {
+    super();
+  }
+
+  async refreshMomentsUnread(): Promise<void> {
+    const isLatest = this.summaryLoads.next();
+    const summary = await this.deps.fetchSummary();
+    if (!summary || !isLatest() || this.closed) return;
+    this.summary = summary;
+    this.refreshParts([socialTrailingPartId(TIMELINE_ROUTE), SOCIAL_CHILD_WIDGET]);
+  }
+
+  async refreshVideoNoticeUnread(): Promise<void> {
+    const isLatest = this.videoUnreadLoads.next();
+    const unread = await this.deps.fetchVideoUnread();
+    if (!isLatest() || this.closed) return;
+    this.setShortVideoUnread(unread);
+  }
+
+  setShortVideoUnread(unread: number): void {
+    this.shortVideoUnread = unread;
+    this.refreshParts([socialTrailingPartId(SHORT_VIDEO_ROUTE)]);
+  }
+
+  async loadNewVideos(): Promise<void> {
+    const isLatest = this.newVideoLoads.next();
+    const page = await this.deps.fetchNewVideos();
+    if (!page || !isLatest() || this.closed) return;
+    this.newVideos = page;
+    this.refreshParts([SOCIAL_CHILD_WIDGET]);
+  }
+
+  /** The tab's refresh: the three loads together, done when all three are. */
+  async refreshCounts(): Promise<void> {
+    await Promise.all([
+      this.refreshMomentsUnread(),
+      this.loadNewVideos(),
+      this.refreshVideoNoticeUnread(),
+    ]);
+  }
+
+  /** A row: the friends' timeline refreshes the summary after it closes, short video its count. */
+  async openRow(row: SocialRow): Promise<void> {
+    if (row.route === SHORT_VIDEO_ROUTE) {
+      await this.deps.openShortVideoTab({
+        svOption: 'socialEnter',
+        unReadNum: this.shortVideoUnread,
+        showAd: true,
+      });
+      await this.refreshVideoNoticeUnread();
+      return;
+    }
+    await this.deps.pushNamed(row.route);
+    if (row.route === TIMELINE_ROUTE) await this.refreshMomentsUnread();
+  }
+
+  /** The unread moments strip opens the friends' timeline. */
+  async openUnreadMoments(): Promise<void> {
+    await this.deps.pushNamed(TIMELINE_ROUTE);
+    await this.refreshMomentsUnread();
+  }
+
+  async openNews(notice: NewsNotice): Promise<void> {
+    await this.deps.pushNamed('/webview', {
+      url: this.deps.newsUrl(notice),
+      title: notice.newsTitle,
+      type: 2,
+    });
+    await this.refreshMomentsUnread();
+  }
+
+  openNewVideo(tapped: StripVideo): Promise<unknown> {
+    const { videos, index } = videosForTap(this.newVideos.records, tapped);
+    return this.deps.openShortVideoTab({
+      svOption: 'socialEnter',
+      videos,
+      curVideoIndex: index,
+      showAd: true,
+    });
+  }
+}
