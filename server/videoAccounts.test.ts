@@ -77,7 +77,14 @@ describe('the reward records', () => {
     // "9002" is the seeded "sv25l" of 8202.
     for (const giftId of ['1', '2']) {
       const paid = await payVideoReward(
-        { toUserId: '8202', videoId: '9002', giftId, payPasswd: '135790', isQuickPay: false },
+        {
+          toUserId: '8202',
+          videoId: '9002',
+          giftId,
+          amount: '0',
+          payPasswd: '135790',
+          isQuickPay: false,
+        },
         giver,
       );
       expect(paid?.data).not.toBeNull();
