@@ -2,10 +2,10 @@
 import { FaceCollector, refreshUserDetail } from '../../account';
 import { ApiClient } from '../../app/http/ApiClient';
 import { tr } from '../../app/i18n/tr';
-import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
 import { KvStore } from '../../im/kv/KvStore';
+import { saveWalletValidType } from '../../im/kv/storedWallet';
 import { services } from '../../platform/container';
 import { biometrics } from '../../platform/biometrics/Biometrics';
 import { showConfirmDialog, showSingleButtonDialog } from '../../ui/overlay/dialogs';
@@ -17,6 +17,7 @@ import { BiometricAuthService } from '../pay/BiometricAuthService';
 import { showPasswordEntrySheet } from '../pay/PasswordEntrySheet';
 import { PAY_DIGITS } from '../pay/paySheetState';
 import type { QuickPayDeps } from './QuickPaymentControllers';
+import { webBiometricValues } from './quickPayKinds';
 import type { WalletSettingsDeps } from './WalletSettingsController';
 import styles from './settings.module.css';
 
@@ -42,14 +43,7 @@ function confirm(title: string, content: string, cancel: string, ok: string): Pr
 async function saveValidType(value: number): Promise<void> {
   const kv = services.tryFind(KvStore);
   if (!kv) return;
-  try {
-    const text = kv.readUserWallet();
-    const map = text === '' ? {} : parseJson(text);
-    if (!isJsonObject(map)) return;
-    await kv.saveUserWallet(stringifyJson({ ...map, validType: { value, desc: '' } }));
-  } catch (error) {
-    logWarning(`wallet settings: stored wallet unreadable: ${String(error)}`);
-  }
+  await saveWalletValidType(kv, value);
 }
 
 export function browserSettingsDeps(
@@ -105,6 +99,8 @@ export function browserQuickPayDeps(): QuickPayDeps {
         return null;
       }
     },
+    biometrics: webBiometricValues,
     turnOn: () => storedWallet()?.turnOn ?? false,
+    quickPayType: () => storedWallet()?.quickPayType ?? -1,
   };
 }
