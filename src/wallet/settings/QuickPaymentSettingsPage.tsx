@@ -3,6 +3,7 @@ import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { symmetricInsets } from '../../ui/rows/insets';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { browserQuickPayDeps } from './browserSettingsDeps';
@@ -18,6 +19,7 @@ function QuickSwitch({ controller }: { controller: QuickPaymentSettingsControlle
         title={trParams('Quick Auth Mode Title', { typeName: tr(controller.typeNames[0] ?? '') })}
         value={controller.turnOn}
         showDivider={false}
+        padding={symmetricInsets(16, 12)}
         onToggle={() => void controller.toggle()}
       />
     </div>
