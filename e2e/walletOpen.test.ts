@@ -99,6 +99,17 @@ describe('opening a wallet and its settings in Chromium', () => {
     await quick.getByRole('switch', { name: /authentication/ }).waitFor(PATIENCE);
     await quick.getByRole('radiogroup', { name: 'Quick payment kind' }).getByRole('radio', { name: 'Off', checked: true }).waitFor();
     await saveSettledScreenshots(page, 'wallet-open-quick-payment');
+    // Turning on asks consent first; Escape or "Decline" leave the switch off and ready again.
+    const consent = page.getByRole('alertdialog', { name: 'Turn on quick payment' });
+    await quick.getByRole('switch').click();
+    await consent.waitFor(PATIENCE);
+    await page.keyboard.press('Escape');
+    await consent.waitFor({ state: 'detached', ...PATIENCE });
+    await quick.getByRole('switch').click();
+    await consent.getByRole('button', { name: 'Decline' }).click();
+    await consent.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await quick.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('dialog', { name: /payment password/ }).count()).toBe(0);
     await page.goBack();
     await settings.waitFor(PATIENCE);
 

@@ -33,9 +33,16 @@ export function sixDigits(title: string): Promise<string | null> {
   });
 }
 
+/** True only for the confirm button; Escape or the mask answer false. */
 function confirm(title: string, content: string, cancel: string, ok: string): Promise<boolean> {
   return new Promise((resolve) => {
-    void showConfirmDialog(cancel, () => resolve(true), ok, { title, content, onCancel: () => resolve(false) });
+    let answer = false;
+    void showConfirmDialog(cancel, () => (answer = true), ok, {
+      title,
+      content,
+      // A button closes the dialog before its handler runs; answer after both.
+      onClosed: () => queueMicrotask(() => resolve(answer)),
+    });
   });
 }
 
@@ -77,9 +84,11 @@ export function browserQuickPayDeps(): QuickPayDeps {
     toast: showToast,
     withLoading: (action) => runWithLoading(action, { label: 'quick payment:' }),
     verifyPassword: () => verifyPasswordBySheet(browserPasswordVerifyDeps()),
+    // "Confirm opening" on the left gives true; "Refuse opening", Escape or the mask give false.
     confirmEnable: () =>
       new Promise((resolve) => {
-        void showConfirmDialog(tr('Refuse opening'), () => resolve(true), tr('Confirm opening'), {
+        let answer = false;
+        void showConfirmDialog(tr('Confirm opening'), () => (answer = false), tr('Refuse opening'), {
           title: tr('Enable Quick Payment Tips Title'),
           customContent: (
             <div className={styles.consent}>
@@ -87,7 +96,8 @@ export function browserQuickPayDeps(): QuickPayDeps {
               <p>{tr('Enable Quick Payment Tips Content')}</p>
             </div>
           ),
-          onCancel: () => resolve(false),
+          onCancel: () => (answer = true),
+          onClosed: () => queueMicrotask(() => resolve(answer)),
         });
       }),
     registerCredential: () => BiometricAuthService.shared().register(),
