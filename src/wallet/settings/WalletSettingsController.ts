@@ -40,7 +40,8 @@ export interface WalletSettingsDeps {
   confirm(title: string, content: string, cancel: string, ok: string): Promise<boolean>;
   alert(title: string, content: string, button: string): Promise<void>;
   openRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
-  collectFace(): Promise<string>;
+  /** A matched face token, or ""; `forSetup` when the face becomes the wallet's new one. */
+  collectFace(forSetup?: boolean): Promise<string>;
   wallet(): WalletAccount | null;
   saveValidType(value: number): Promise<void>;
   refreshUserDetail(): Promise<void>;
@@ -213,7 +214,7 @@ export class WalletSettingsController extends ScreenController {
 
   private async changeFace(phoneSafeCode: string): Promise<void> {
     const { tr } = this.deps;
-    const face = await this.deps.collectFace();
+    const face = await this.deps.collectFace(true);
     if (face === '') return;
     const updating = this.userFace !== '';
     const answer = await this.deps.withLoading(() =>

@@ -67,7 +67,7 @@ export function browserSettingsDeps(
     confirm,
     alert: (title, content, button) => showSingleButtonDialog(button, content, { title }),
     openRoute,
-    collectFace: () => FaceCollector.shared().collectFace(faceForSetup()),
+    collectFace: (forSetup) => FaceCollector.shared().collectFace(forSetup ?? faceForSetup()),
     wallet: storedWallet,
     saveValidType,
     refreshUserDetail: async () => {
