@@ -33,7 +33,7 @@ describe('security questions', () => {
   it.each([
     [375, 812],
     [1440, 900],
-  ])('at %ix%i: picked by the keyboard, a repeat refused, answers sent', async (w, h) => {
+  ])('at %ix%i: picked by the keyboard, a chosen question offered once, answers sent', async (w, h) => {
     const user = await seedUser();
     const { page, errors } = await signedInMainPage(suite, user.id, w, h);
     void page.evaluate(() => {
@@ -54,7 +54,7 @@ describe('security questions', () => {
         .getByRole('button', { name: /Please select|What|In which/ })
         .nth(slot)
         .click();
-      const sheet = page.getByRole('dialog', { name: 'Please select' });
+      const sheet = page.getByRole('dialog', { name: 'Select a question' });
       await sheet.waitFor();
       const wheel = sheet.getByRole('listbox');
       await wheel.focus();
@@ -71,16 +71,16 @@ describe('security questions', () => {
       await sheet.waitFor({ state: 'detached' });
     };
     await pick(0, 0);
-    await pick(1, 0);
-    await expect
-      .poll(() => page.getByText('This question is already chosen').count())
-      .toBeGreaterThan(0);
-    await pick(1, 1);
-    // Escape closes the sheet without a choice.
-    await screen.getByRole('button', { name: /Please select/ }).click();
-    await page.getByRole('dialog', { name: 'Please select' }).waitFor();
+    // The next row's wheel leaves out the first row's question; Escape closes it unchosen.
+    await screen.getByRole('button', { name: /Please select/ }).first().click();
+    const next = page.getByRole('dialog', { name: 'Select a question' });
+    await next.waitFor();
+    expect(await next.getByRole('option').allTextContents()).not.toContain(
+      await screen.getByRole('button', { name: /What|In which/ }).first().textContent(),
+    );
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Please select' }).waitFor({ state: 'detached' });
+    await next.waitFor({ state: 'detached' });
+    await pick(1, 1);
     await pick(2, 2);
     const answers = screen.getByPlaceholder('Enter the answer');
     await answers.nth(0).fill(' rex ');

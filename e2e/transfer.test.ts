@@ -54,7 +54,7 @@ describe('wallet opening, transfers and coupons in Chromium', () => {
         .getByRole('button', { name: /Please select|What|In which/ })
         .nth(slot)
         .click();
-      const sheet = cy.getByRole('dialog', { name: 'Please select' });
+      const sheet = cy.getByRole('dialog', { name: 'Select a question' });
       const wheel = sheet.getByRole('listbox');
       await wheel.focus();
       for (let i = 1; i <= downs; i += 1) {

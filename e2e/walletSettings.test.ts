@@ -73,23 +73,11 @@ async function sessionToken(userId: string): Promise<string> {
   return String(((await response.json()) as { data: { token: string } }).data.token);
 }
 
-/** The three questions, picked in order, and their answers; then confirmed. */
+/** The page shows her three questions already; she types their answers and confirms. */
 async function answerQuestions(page: Page): Promise<void> {
   const screen = topPage(page, '/securityQuestion');
   await screen.waitFor(PATIENCE);
-  for (let slot = 0; slot < 3; slot += 1) {
-    await screen.getByRole('button', { name: /Please select|What|In which/ }).nth(slot).click();
-    const sheet = page.getByRole('dialog', { name: 'Please select' });
-    await sheet.waitFor();
-    const wheel = sheet.getByRole('listbox');
-    await wheel.focus();
-    for (let i = 1; i <= slot; i += 1) {
-      await wheel.press('ArrowDown');
-      await wheel.locator('[role="option"]').nth(i).and(wheel.locator('[aria-selected="true"]')).waitFor();
-    }
-    await sheet.getByRole('button', { name: /Confirm|OK/ }).click();
-    await sheet.waitFor({ state: 'detached' });
-  }
+  await expect.poll(() => screen.getByRole('button', { name: /What|In which/ }).count(), PATIENCE).toBe(3);
   const inputs = screen.getByPlaceholder('Enter the answer');
   for (const [index, answer] of ANSWERS.entries()) await inputs.nth(index).fill(answer);
   await screen.getByRole('button', { name: 'Confirm' }).click();

@@ -85,6 +85,18 @@ describe('wallet security questions', () => {
     expect((await call('verify-question', token, ANSWERS)).code).toBe('400');
   });
 
+  it('lists the own questions of the user, none before they are set; the kinds on offer apart', async () => {
+    const { token } = signedIn();
+    const mine = () => callAppApi(http.server.urls.app, 'GET', 'app/user-wallet/questions', { token });
+    expect((await mine()).data).toEqual([]);
+    await call('question-update', token, ANSWERS);
+    const listed = (await mine()).data as { questionType: { value: number } }[];
+    expect(listed.map((entry) => entry.questionType.value)).toEqual([1, 3, 4]);
+    expect(JSON.stringify(listed)).not.toContain('paris');
+    const kinds = await callAppApi(http.server.urls.app, 'GET', 'common/open/questionType', {});
+    expect((kinds.data as unknown[]).length).toBeGreaterThanOrEqual(5);
+  });
+
   it('answers nobody who is not signed in', async () => {
     expect((await call('verify-question', 'nobody', ANSWERS)).code).toBe('401');
   });

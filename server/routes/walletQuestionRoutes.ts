@@ -139,7 +139,14 @@ export async function walletQuestionRoutes(
   const db = context.db;
   const signInAgain = () => envelope('app', '401', 'Please sign in again');
 
-  app.get('/quimar/app/user-wallet/questions', async () => ok('app', QUESTION_OPTIONS));
+  // The kinds of question on offer; the user's own three come from "questions".
+  app.get('/quimar/common/open/questionType', async () => ok('app', QUESTION_OPTIONS));
+
+  app.get('/quimar/app/user-wallet/questions', { schema: { headers: AUTH_HEADER } }, async (request) => {
+    const userId = signedInUser(db, request);
+    if (userId === undefined) return signInAgain();
+    return ok('app', questionListOf(db, userId));
+  });
 
   app.post(
     '/quimar/app/user-wallet/question-update',

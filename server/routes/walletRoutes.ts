@@ -330,6 +330,29 @@ export async function walletRoutes(
     },
   );
 
+  // Coins for a wallet the test opened through the pages, its password left as typed.
+  app.post(
+    '/quimar/test/wallet/credit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'amount'],
+          properties: {
+            userId: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            amount: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId, amount } = request.body as { userId: string; amount: string };
+      wallets.credit(userId, new Decimal(amount));
+      return ok('app', { balance: wallets.balanceOf(userId) ?? null });
+    },
+  );
+
   app.post(
     '/quimar/test/pay/order',
     {

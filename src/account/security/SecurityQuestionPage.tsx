@@ -7,6 +7,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { usePart } from '../../ui/controller/usePart';
 import { SecurityQuestionPicker } from '../../ui/display/SecurityQuestionPicker';
 import { WheelPickerSheet } from '../../ui/lists/WheelPickerSheet';
+import { runWithLoading } from '../../ui/overlay/loading';
 import { showModalSheet } from '../../ui/overlay/modalSheet';
 import { showToast } from '../../ui/overlay/toast';
 import { TapBox } from '../../ui/rows/TapBox';
@@ -42,17 +43,18 @@ export default function SecurityQuestionPage({ navigator, arguments: args }: Scr
         api: () => ApiClient.shared(),
         toast: (text) => void showToast(text),
         translate: tr,
-        pick: (items) =>
+        withLoading: (action) => runWithLoading(action, { label: 'security question:' }),
+        pick: (items, title, initialIndex) =>
           showModalSheet<number>(
             (close) => (
               <WheelPickerSheet
                 items={items}
-                title={tr('Please select')}
-                initialIndex={0}
+                title={title}
+                initialIndex={initialIndex}
                 onConfirm={(index) => close(index)}
               />
             ),
-            { label: tr('Please select') },
+            { label: title },
           ),
         close: (result) => navigator.pop(result),
         openRoute: (route, args) => navigator.pushNamed(route, args),
@@ -100,7 +102,7 @@ function QuestionBlock({
     <SecurityQuestionPicker
       number={index + 1}
       question={tr(slot.questionText)}
-      onPick={() => void controller.pickFor(index)}
+      onPick={() => void controller.pickQuestion(index)}
       answer={answer}
       onAnswerChange={(text) => {
         input.text = text;

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
+import { logError } from '../../app/logging/log';
 import type { WalletAccount } from '../../im/models/userModels';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import {
@@ -12,6 +13,8 @@ import { safeCodeOf } from '../password/UpdateLoginPasswordController';
 import { verifyPayQuestions, verifyWalletFace, type QuestionAnswer } from './questionService';
 
 export const VERIFY_FAILED = 'Security authentication failed. Procedure';
+export const FACE_VERIFY_FAILED = 'Face authentication failure';
+export const FACE_COLLECT_ERROR = 'Face collection error, please try again later';
 
 export interface SecurityVerifyDeps {
   api: () => ApiClient;
@@ -21,7 +24,8 @@ export interface SecurityVerifyDeps {
   withLoading: <T>(action: () => Promise<T>) => Promise<T | undefined>;
   wallet: () => WalletAccount | null;
   /** A face token of the signed-in user, or "" when the capture or match failed. */
-  collectFace: () => Promise<string>;
+  collectFace: (forSetup: boolean) => Promise<string>;
+  dismissLoading: () => void;
   showComplaintSheet: () => void;
 }
 
@@ -69,11 +73,33 @@ export class SecurityVerifyController extends ScreenController {
     await this.withSafeCode(answer?.data);
   }
 
-  async verifyByFace(): Promise<void> {
-    const face = await this.deps.collectFace();
-    if (face === '') return;
-    const answer = await this.deps.withLoading(() => verifyWalletFace(this.deps.api(), face));
-    await this.withSafeCode(answer?.data);
+  verifyByFace(): Promise<void> {
+    return this.collectFaceThen(async (face) => {
+      const answer = await this.deps.withLoading(() => verifyWalletFace(this.deps.api(), face));
+      if (!answer) {
+        this.deps.toast(this.deps.translate(FACE_VERIFY_FAILED));
+        return;
+      }
+      await openUpdateLoginPassword(
+        this.deps,
+        'updatePhone',
+        typeof answer.data === 'string' ? answer.data : '',
+      );
+    });
+  }
+
+  /** One face capture; only a collected image goes on to the callback. */
+  async collectFaceThen(callback: (face: string) => Promise<void>, forSetup = false): Promise<void> {
+    let face: string;
+    try {
+      face = await this.deps.collectFace(forSetup);
+    } catch (error) {
+      this.deps.dismissLoading();
+      logError(`security verify: face not collected: ${String(error)}`);
+      this.deps.toast(this.deps.translate(FACE_COLLECT_ERROR));
+      return;
+    }
+    if (face !== '') await callback(face);
   }
 
   private async withSafeCode(data: unknown): Promise<void> {

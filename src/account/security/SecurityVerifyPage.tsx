@@ -7,7 +7,7 @@ import { KvStore } from '../../im/kv/KvStore';
 import { dialPhoneNumber } from '../../messages';
 import { services } from '../../platform/container';
 import { useScreenController } from '../../ui/controller/useScreenController';
-import { runWithLoading } from '../../ui/overlay/loading';
+import { dismissLoading, runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
@@ -45,6 +45,7 @@ export default function SecurityVerifyPage({ navigator }: ScreenProps) {
           const result = await services.tryFind(FaceCheck)?.collectFace('');
           return result?.kind === 'collected' ? result.faceBase64 : '';
         },
+        dismissLoading: () => void dismissLoading(),
         showComplaintSheet: () =>
           COMPLAINT_PHONE === ''
             ? void navigator.pushNamed('/kefuChat', { kind: '7', title: tr('Customer Service') })

@@ -5,7 +5,12 @@ import { createUser } from '../../../server/users';
 import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { ValueDesc, WalletAccount } from '../../im/models/userModels';
-import { SecurityVerifyController, VERIFY_FAILED } from './SecurityVerifyController';
+import {
+  FACE_COLLECT_ERROR,
+  FACE_VERIFY_FAILED,
+  SecurityVerifyController,
+  VERIFY_FAILED,
+} from './SecurityVerifyController';
 
 let http: HttpTestServer;
 beforeAll(async () => {
@@ -27,7 +32,11 @@ function walletOf(face: string, validType: number): WalletAccount {
 }
 
 let nextPhone = 13700000500;
-function setUp(wallet: WalletAccount | null, typed: unknown) {
+function setUp(
+  wallet: WalletAccount | null,
+  typed: unknown,
+  face: (api: ApiClient) => Promise<string> = () => Promise.resolve(''),
+) {
   nextPhone += 1;
   const db = http.server.context.db;
   const user = createUser(db, { phone: String(nextPhone) });
@@ -55,7 +64,8 @@ function setUp(wallet: WalletAccount | null, typed: unknown) {
     },
     withLoading: (action) => action(),
     wallet: () => wallet,
-    collectFace: () => Promise.resolve(''),
+    collectFace: () => face(api),
+    dismissLoading: () => toasts.push('dismiss'),
     showComplaintSheet: () => {},
   });
   return { controller, toasts, opened };
@@ -96,5 +106,28 @@ describe('security verification', () => {
       pageType: 'updatePhone',
       safeCode: expect.stringMatching(/^safe\./),
     });
+  });
+
+  it.each([
+    ['a capture that fails', () => Promise.reject(new Error('camera gone')), ['dismiss', FACE_COLLECT_ERROR]],
+    ['a face the server does not know', () => Promise.resolve('face.unknown'), [FACE_VERIFY_FAILED]],
+    ['no capture at all', () => Promise.resolve(''), []],
+  ])('the face way with %s stops with %j', async (_case, face, toasts) => {
+    const r = setUp(walletOf('f', 1), [], face);
+    await r.controller.verifyByFace();
+    expect(r.toasts).toEqual(toasts);
+    expect(r.opened).toEqual([]);
+  });
+
+  it('a matched face opens the phone change with its safe code', async () => {
+    const matched = async (api: ApiClient) =>
+      String((await api.post('app/user-wallet/matchFace', { imgBase64: 'x', isVerify: false }))?.data);
+    const r = setUp(walletOf('f', 1), [], matched);
+    await r.controller.verifyByFace();
+    expect(r.toasts).toEqual([]);
+    expect(r.opened[0]).toEqual([
+      '/updateLoginPwd',
+      expect.objectContaining({ pageType: 'updatePhone', safeCode: expect.stringMatching(/^safe\./) }),
+    ]);
   });
 });

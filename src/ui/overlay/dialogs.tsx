@@ -17,6 +17,8 @@ export interface ConfirmDialogOptions {
   overlayFlag?: boolean;
   /** The confirm label's colour (a destructive action's red). */
   confirmColor?: string;
+  /** Called once the dialog is gone, however it closed (a button, Escape, the mask). */
+  onClosed?: () => void;
 }
 
 interface DialogRequest {
@@ -24,6 +26,7 @@ interface DialogRequest {
   overlayFlag: boolean;
   dismissLoadingFirst: boolean;
   render: (close: () => void) => ReactNode;
+  onClosed?: () => void;
 }
 
 function openDialog({
@@ -31,6 +34,7 @@ function openDialog({
   overlayFlag,
   dismissLoadingFirst,
   render,
+  onClosed,
 }: DialogRequest): number {
   const service = overlays();
   // A loading overlay must not stay above the dialog.
@@ -42,6 +46,7 @@ function openDialog({
     holdsBack: true,
     maskColor: DIALOG_MASK,
     overlayFlag,
+    ...(onClosed ? { onClosed } : {}),
   });
 }
 
@@ -60,12 +65,14 @@ export async function showConfirmDialog(
     onCancel,
     overlayFlag = false,
     confirmColor,
+    onClosed,
   }: ConfirmDialogOptions = {},
 ): Promise<number> {
   return openDialog({
     dismissible,
     overlayFlag,
     dismissLoadingFirst,
+    onClosed,
     render: (close) => (
       <DialogContainer
         title={title}

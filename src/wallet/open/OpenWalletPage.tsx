@@ -8,7 +8,7 @@ import { dismissLoading, showLoading } from '../../ui/overlay/loading';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { enterMainAfterLogin } from '../../account';
 import { apiOpenWallet } from './openWalletApi';
-import { OpenWalletController, readOpenWalletArgs } from './OpenWalletController';
+import { SetPayPasswordController, readOpenWalletArgs } from './SetPayPasswordController';
 import styles from './open.module.css';
 
 /** A six-digit pay password field: masked, digits only. */
@@ -41,9 +41,9 @@ export function PayPasswordInput({
 
 export default function OpenWalletPage({ navigator, arguments: args }: ScreenProps) {
   const controller = useScreenController(
-    OpenWalletController,
+    SetPayPasswordController,
     () =>
-      new OpenWalletController(readOpenWalletArgs(args), {
+      new SetPayPasswordController(readOpenWalletArgs(args), {
         api: apiOpenWallet(),
         tr,
         toast: showToast,

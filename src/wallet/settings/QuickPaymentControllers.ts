@@ -4,7 +4,14 @@
 import Decimal from 'decimal.js';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ScreenController } from '../../app/controller/ScreenController';
-import { QUICK_PAY_TYPE_OF, quickPayCapability, type QuickPayKind } from './quickPayKinds';
+import {
+  QUICK_PAY_CODE,
+  quickPayCodeOfDevice,
+  quickPayTypeOf,
+  type BiometricKind,
+  type BiometricValues,
+  type QuickPayType,
+} from './quickPayKinds';
 import { changeQuickPayState, quickPayCheckOptions, saveQuickPayLimits } from './settingsApi';
 
 export interface QuickPayDeps {
@@ -19,64 +26,143 @@ export interface QuickPayDeps {
   registerCredential(): Promise<boolean>;
   /** The credential's signature over the server's challenge, or none. */
   signCheck(challenge: Record<string, unknown>): Promise<unknown>;
+  biometrics: BiometricValues;
   turnOn(): boolean;
+  quickPayType(): number;
 }
 
+export const QUICK_PAY_PARTS = {
+  typeName: 'QuickPaymentTypeName',
+  items: 'QuickPaymentItemSection',
+  icon: 'QuickPaymentTypeIcon',
+  tips: 'QuickPaymentTips',
+  enabled: 'QuickPaymentEnabled',
+} as const;
+
 export class QuickPaymentSettingsController extends ScreenController {
-  readonly icon = quickPayCapability.icon;
-  readonly kind: QuickPayKind = quickPayCapability.kind;
-  readonly typeName = quickPayCapability.typeName;
-  readonly typeNames = quickPayCapability.typeNames;
-  readonly tips = quickPayCapability.tips;
+  icon = '';
+  kind: BiometricKind = 'all';
+  typeName = '';
+  typeNames: readonly string[] = [];
+  tips = '';
   turnOn: boolean;
+  current: QuickPayType;
   busy = false;
 
   constructor(private readonly deps: QuickPayDeps) {
     super();
     this.turnOn = deps.turnOn();
+    this.current = quickPayTypeOf(deps.quickPayType());
   }
 
-  private biometricRefused(): void {
-    this.deps.toast(this.deps.tr(this.kind === 'fingerprint' ? 'Fingerprint auth failed' : 'Biometric authentication failure'));
+  override onInit(): void {
+    void this.start();
   }
 
-  async toggle(): Promise<void> {
+  /** The device's four values, each painted as it comes. */
+  async start(): Promise<void> {
+    const { biometrics } = this.deps;
+    await Promise.all([
+      biometrics.kind().then(({ kind, name }) => {
+        this.kind = kind;
+        this.typeName = name;
+        this.refreshParts([QUICK_PAY_PARTS.typeName]);
+      }),
+      biometrics.typeNames().then((names) => {
+        this.typeNames = names;
+        this.refreshParts([QUICK_PAY_PARTS.items]);
+      }),
+      biometrics.iconPath().then((icon) => {
+        this.icon = icon;
+        this.refreshParts([QUICK_PAY_PARTS.icon]);
+      }),
+      biometrics.tipsKey().then((tips) => {
+        this.tips = tips;
+        this.refreshParts([QUICK_PAY_PARTS.tips]);
+      }),
+    ]);
+  }
+
+  private biometricRefused(fingerprint: boolean): void {
+    this.deps.toast(this.deps.tr(fingerprint ? 'Fingerprint auth failed' : 'Biometric authentication failure'));
+  }
+
+  /** One change at a time; the given part is repainted however it ended. */
+  private async once(part: string, change: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
-      await this.switchNow();
+      await change();
     } finally {
       this.busy = false;
-      this.refreshParts(['QuickPaymentEnabled']);
+      this.refreshParts([part]);
     }
   }
 
-  private async switchNow(): Promise<void> {
-    const turningOn = !this.turnOn;
-    if (turningOn && !(await this.deps.confirmEnable())) return;
+  toggle(): Promise<void> {
+    return this.once(QUICK_PAY_PARTS.enabled, async () => {
+      const turningOn = !this.turnOn;
+      const answer = await this.proveAndSend(turningOn, quickPayCodeOfDevice(this.kind), this.kind === 'fingerprint');
+      if (answer === null) return;
+      if (answer.code === '200') this.turnOn = turningOn;
+      else if (answer.msg) this.deps.toast(answer.msg);
+    });
+  }
+
+  /** Choosing "close" turns quick payment off; a reader kind turns it on with that kind. */
+  chooseKind(kind: QuickPayType): Promise<void> {
+    if (kind === this.current) return Promise.resolve();
+    return this.once(QUICK_PAY_PARTS.items, async () => {
+      const turningOn = kind !== 'close';
+      const answer = await this.proveAndSend(turningOn, QUICK_PAY_CODE[kind], kind === 'fingerprint');
+      if (answer === null) return;
+      if (answer.code === '200') {
+        this.current = kind;
+        this.turnOn = turningOn;
+        this.refreshParts([QUICK_PAY_PARTS.enabled]);
+      } else if (answer.msg) this.deps.toast(answer.msg);
+    });
+  }
+
+  /**
+   * Consent (only to turn on), the password, the biometric prompt, then the change. Turning on
+   * registers this device's credential; turning off has that credential sign the server's check.
+   * None when a step stopped it.
+   */
+  private async proveAndSend(
+    turningOn: boolean,
+    quickPayType: number,
+    fingerprint: boolean,
+  ): Promise<{ code: string; msg: string } | null> {
+    if (turningOn && !(await this.deps.confirmEnable())) return null;
     const safeCode = await this.deps.verifyPassword();
-    if (safeCode === '') return;
+    if (safeCode === '') return null;
     let assertion: unknown;
     if (turningOn) {
-      if (!(await this.deps.registerCredential())) return this.biometricRefused();
+      if (!(await this.deps.registerCredential())) {
+        this.biometricRefused(fingerprint);
+        return null;
+      }
     } else {
       const challenge = await this.deps.withLoading(() => quickPayCheckOptions(this.deps.api()));
       // Without a credential on the server there is nothing to sign; off needs only the password.
       if (challenge) {
         assertion = await this.deps.signCheck(challenge);
-        if (!assertion) return this.biometricRefused();
+        if (!assertion) {
+          this.biometricRefused(fingerprint);
+          return null;
+        }
       }
     }
     const answer = await this.deps.withLoading(() =>
       changeQuickPayState(this.deps.api(), {
         safeCode,
-        quickPayType: QUICK_PAY_TYPE_OF[this.kind],
+        quickPayType,
         turnOn: turningOn,
         ...(assertion === undefined ? {} : { quickPayAssertion: assertion }),
       }),
     );
-    if (answer?.code === '200') this.turnOn = turningOn;
-    else if (answer?.msg) this.deps.toast(answer.msg);
+    return { code: answer?.code ?? '-1', msg: answer?.msg ?? '' };
   }
 }
 

@@ -20,11 +20,15 @@ import {
 } from './settingsApi';
 import { quickPayCapability } from './quickPayKinds';
 
-export const STEP_PROMPTS = {
-  verify: 'Please enter your payment password to verify',
-  newPassword: 'Please enter your new payment password',
-  confirm: 'Please enter your new payment password to confirm',
+/** The password sheets' titles by step; 4 follows a strong check before a reset. */
+export const PASSWORD_SHEET_TITLES = {
+  1: 'Please enter your payment password to verify',
+  2: 'Please enter your new payment password',
+  3: 'Please enter your new payment password to confirm',
+  4: 'Please enter your new payment password',
 } as const;
+
+export type PasswordSheetStep = keyof typeof PASSWORD_SHEET_TITLES;
 
 export interface WalletSettingsDeps {
   api(): ApiClient;
@@ -36,7 +40,8 @@ export interface WalletSettingsDeps {
   confirm(title: string, content: string, cancel: string, ok: string): Promise<boolean>;
   alert(title: string, content: string, button: string): Promise<void>;
   openRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
-  collectFace(): Promise<string>;
+  /** A matched face token, or ""; `forSetup` when the face becomes the wallet's new one. */
+  collectFace(forSetup?: boolean): Promise<string>;
   wallet(): WalletAccount | null;
   saveValidType(value: number): Promise<void>;
   refreshUserDetail(): Promise<void>;
@@ -76,6 +81,11 @@ export class WalletSettingsController extends ScreenController {
     this.quickPayOn = wallet?.turnOn ?? false;
   }
 
+  /** The six digits typed on the sheet of a step, or none when it was left. */
+  showPasswordVerifySheet(step: PasswordSheetStep): Promise<string | null> {
+    return this.deps.passwordSheet(this.deps.tr(PASSWORD_SHEET_TITLES[step]));
+  }
+
   private start(flow: Flow): Promise<void> {
     this.flow = flow;
     this.face = '';
@@ -95,7 +105,7 @@ export class WalletSettingsController extends ScreenController {
   }
 
   private async stepVerify(): Promise<void> {
-    const digits = await this.deps.passwordSheet(this.deps.tr(STEP_PROMPTS.verify));
+    const digits = await this.showPasswordVerifySheet(1);
     if (digits === null) return;
     this.oldPassword = digits;
     await this.checkPassword();
@@ -152,10 +162,10 @@ export class WalletSettingsController extends ScreenController {
   }
 
   private async stepNewPassword(): Promise<void> {
-    const digits = await this.deps.passwordSheet(this.deps.tr(STEP_PROMPTS.newPassword));
+    const digits = await this.showPasswordVerifySheet(2);
     if (digits === null) return;
     this.newPassword = digits;
-    const again = await this.deps.passwordSheet(this.deps.tr(STEP_PROMPTS.confirm));
+    const again = await this.showPasswordVerifySheet(3);
     if (again === null) return;
     if (again !== this.newPassword) {
       this.deps.toast(this.deps.tr('Enter the wrong password twice. Please change it again'));
@@ -169,7 +179,7 @@ export class WalletSettingsController extends ScreenController {
         questions: this.questions,
       }),
     );
-    if (answer && isJsonObject(answer.data)) {
+    if (answer) {
       this.deps.toast(this.deps.tr('Password changed successfully'));
       this.deps.leave();
     }
@@ -193,7 +203,7 @@ export class WalletSettingsController extends ScreenController {
       if (safeCodeFrom(answer) === '') return this.deps.toast(tr('Face authentication failure'));
     }
     this.safeCode = safeCodeFrom(answer);
-    const digits = await this.deps.passwordSheet(tr(STEP_PROMPTS.newPassword));
+    const digits = await this.showPasswordVerifySheet(4);
     if (digits === null) return;
     const reset = await this.deps.withLoading(() => resetPayPassword(this.deps.api(), digits, this.safeCode));
     if (reset) {
@@ -204,7 +214,7 @@ export class WalletSettingsController extends ScreenController {
 
   private async changeFace(phoneSafeCode: string): Promise<void> {
     const { tr } = this.deps;
-    const face = await this.deps.collectFace();
+    const face = await this.deps.collectFace(true);
     if (face === '') return;
     const updating = this.userFace !== '';
     const answer = await this.deps.withLoading(() =>

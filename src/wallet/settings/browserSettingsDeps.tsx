@@ -2,10 +2,10 @@
 import { FaceCollector, refreshUserDetail } from '../../account';
 import { ApiClient } from '../../app/http/ApiClient';
 import { tr } from '../../app/i18n/tr';
-import { isJsonObject, parseJson, stringifyJson } from '../../app/json/json';
 import { logWarning } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
 import { KvStore } from '../../im/kv/KvStore';
+import { saveWalletValidType } from '../../im/kv/storedWallet';
 import { services } from '../../platform/container';
 import { biometrics } from '../../platform/biometrics/Biometrics';
 import { showConfirmDialog, showSingleButtonDialog } from '../../ui/overlay/dialogs';
@@ -17,6 +17,7 @@ import { BiometricAuthService } from '../pay/BiometricAuthService';
 import { showPasswordEntrySheet } from '../pay/PasswordEntrySheet';
 import { PAY_DIGITS } from '../pay/paySheetState';
 import type { QuickPayDeps } from './QuickPaymentControllers';
+import { webBiometricValues } from './quickPayKinds';
 import type { WalletSettingsDeps } from './WalletSettingsController';
 import styles from './settings.module.css';
 
@@ -32,9 +33,16 @@ export function sixDigits(title: string): Promise<string | null> {
   });
 }
 
+/** True only for the confirm button; Escape or the mask answer false. */
 function confirm(title: string, content: string, cancel: string, ok: string): Promise<boolean> {
   return new Promise((resolve) => {
-    void showConfirmDialog(cancel, () => resolve(true), ok, { title, content, onCancel: () => resolve(false) });
+    let answer = false;
+    void showConfirmDialog(cancel, () => (answer = true), ok, {
+      title,
+      content,
+      // A button closes the dialog before its handler runs; answer after both.
+      onClosed: () => queueMicrotask(() => resolve(answer)),
+    });
   });
 }
 
@@ -42,14 +50,7 @@ function confirm(title: string, content: string, cancel: string, ok: string): Pr
 async function saveValidType(value: number): Promise<void> {
   const kv = services.tryFind(KvStore);
   if (!kv) return;
-  try {
-    const text = kv.readUserWallet();
-    const map = text === '' ? {} : parseJson(text);
-    if (!isJsonObject(map)) return;
-    await kv.saveUserWallet(stringifyJson({ ...map, validType: { value, desc: '' } }));
-  } catch (error) {
-    logWarning(`wallet settings: stored wallet unreadable: ${String(error)}`);
-  }
+  await saveWalletValidType(kv, value);
 }
 
 export function browserSettingsDeps(
@@ -66,7 +67,7 @@ export function browserSettingsDeps(
     confirm,
     alert: (title, content, button) => showSingleButtonDialog(button, content, { title }),
     openRoute,
-    collectFace: () => FaceCollector.shared().collectFace(faceForSetup()),
+    collectFace: (forSetup) => FaceCollector.shared().collectFace(forSetup ?? faceForSetup()),
     wallet: storedWallet,
     saveValidType,
     refreshUserDetail: async () => {
@@ -83,9 +84,11 @@ export function browserQuickPayDeps(): QuickPayDeps {
     toast: showToast,
     withLoading: (action) => runWithLoading(action, { label: 'quick payment:' }),
     verifyPassword: () => verifyPasswordBySheet(browserPasswordVerifyDeps()),
+    // "Confirm opening" on the left gives true; "Refuse opening", Escape or the mask give false.
     confirmEnable: () =>
       new Promise((resolve) => {
-        void showConfirmDialog(tr('Refuse opening'), () => resolve(true), tr('Confirm opening'), {
+        let answer = false;
+        void showConfirmDialog(tr('Confirm opening'), () => (answer = false), tr('Refuse opening'), {
           title: tr('Enable Quick Payment Tips Title'),
           customContent: (
             <div className={styles.consent}>
@@ -93,7 +96,8 @@ export function browserQuickPayDeps(): QuickPayDeps {
               <p>{tr('Enable Quick Payment Tips Content')}</p>
             </div>
           ),
-          onCancel: () => resolve(false),
+          onCancel: () => (answer = true),
+          onClosed: () => queueMicrotask(() => resolve(answer)),
         });
       }),
     registerCredential: () => BiometricAuthService.shared().register(),
@@ -105,6 +109,8 @@ export function browserQuickPayDeps(): QuickPayDeps {
         return null;
       }
     },
+    biometrics: webBiometricValues,
     turnOn: () => storedWallet()?.turnOn ?? false,
+    quickPayType: () => storedWallet()?.quickPayType ?? -1,
   };
 }

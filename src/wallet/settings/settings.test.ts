@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
-import { WalletAccount } from '../../im/models/userModels';
+import { MemoryBox } from '../../im/kv/KvBox';
+import { KvStore } from '../../im/kv/KvStore';
+import { mergeStoredWallet, readStoredWalletAccount, saveWalletValidType } from '../../im/kv/storedWallet';
+import { ValueDesc, WalletAccount } from '../../im/models/userModels';
 import { postTest, signedInApi, type SignedInApi } from '../bills/bills.testkit';
 import { limitsInOrder, QuickPaymentLimitController, QuickPaymentSettingsController, type QuickPayDeps } from './QuickPaymentControllers';
-import { quickPayKindOf, QUICK_PAY_TYPE_OF } from './quickPayKinds';
+import { quickPayCodeOfDevice, quickPayTypeOf, webBiometricValues } from './quickPayKinds';
 import { WalletSettingsController, type WalletSettingsDeps } from './WalletSettingsController';
 
 const ANN = '7701';
@@ -129,6 +132,38 @@ describe('the wallet settings', () => {
     expect(events.some((e) => e.startsWith('route /updateLoginPwd'))).toBe(true);
   });
 
+  it('a new face makes the stored wallet validType 1, and the next page reads mode 1 without a reload', async () => {
+    const kv = await new KvStore(new MemoryBox()).open();
+    await kv.saveUserWallet(WalletAccount.fromJson({ balance: '10.00', turnOn: true, validType: { value: 2, desc: '' } }).toJsonText());
+    const matched = async () => String((await a.api.post('app/user-wallet/matchFace', { imgBase64: 'x', isVerify: false }))?.data);
+    sheets = ['123456'];
+    routeAnswers['/updateLoginPwd'] = 'safe.phone';
+    const withStore = (): WalletSettingsDeps => ({
+      ...deps(),
+      collectFace: matched,
+      wallet: () => readStoredWalletAccount(kv),
+      saveValidType: async (value) => void (await saveWalletValidType(kv, value)),
+    });
+    const settings = new WalletSettingsController('', '138', withStore());
+    expect(settings.authMode).toBe(2);
+    await settings.switchToFace();
+    expect(events.at(-1)).toBe('toast Face registration successful');
+    expect([settings.authMode, settings.userFace]).toEqual([1, 'face']);
+    const stored = readStoredWalletAccount(kv)!;
+    expect([stored.validType?.value, stored.balance, stored.turnOn]).toEqual([1, '10.00', true]);
+    expect(new WalletSettingsController('', '138', withStore()).authMode).toBe(1);
+  });
+
+  it.each([
+    ['a stored wallet', '{"balance":"3.00","face":"f","turnOn":true}', ['3.00', 'f', true]],
+    ['nothing stored', '', ['', '', false]],
+    ['text that is not JSON', '{oops', ['', '', false]],
+  ])('merging a proof into %s keeps the other fields', (_case, stored, kept) => {
+    const merged = WalletAccount.fromJson(JSON.parse(mergeStoredWallet(stored, { validType: new ValueDesc(2, '') })));
+    expect([merged.balance, merged.face, merged.turnOn]).toEqual(kept);
+    expect(merged.validType?.value).toBe(2);
+  });
+
   it('keeps the stored quick-pay flag through a password flow', async () => {
     wallet = WalletAccount.fromJson({ turnOn: true });
     sheets = [];
@@ -140,8 +175,8 @@ describe('the wallet settings', () => {
 
 describe('quick payment', () => {
   it('reads and sends one table: 1 fingerprint, 2 face', () => {
-    expect([quickPayKindOf(1), quickPayKindOf(2), quickPayKindOf(4), quickPayKindOf(-1)]).toEqual(['fingerprint', 'face', 'all', 'all']);
-    expect([QUICK_PAY_TYPE_OF.fingerprint, QUICK_PAY_TYPE_OF.face]).toEqual([1, 2]);
+    expect([1, 2, 4, -1].map(quickPayTypeOf)).toEqual(['fingerprint', 'face', 'close', 'close']);
+    expect((['fingerprint', 'face', 'all'] as const).map(quickPayCodeOfDevice)).toEqual([1, 2, -1]);
   });
 
   it.each([
@@ -187,7 +222,9 @@ describe('quick payment', () => {
         events.push('biometric');
         return Promise.resolve(null);
       },
+      biometrics: webBiometricValues,
       turnOn: () => false,
+      quickPayType: () => -1,
       ...over,
     });
 
@@ -207,6 +244,43 @@ describe('quick payment', () => {
       expect(page.turnOn).toBe(false);
       const sent = a.asked.filter((q) => q.url.includes('changeQuickPayState'));
       expect(sent).toHaveLength(1);
+    });
+
+    const storedQuickPay = () =>
+      t.server.context.db.prepare('SELECT turn_on AS on_, quick_pay_type AS type FROM wallets WHERE user_id = ?').get('7702') as { on_: number; type: number };
+
+    it.each([
+      ['the kind already chosen', 'face', []],
+      ['a reader kind, prompt refused', 'fingerprint', ['consent', 'password', 'biometric', 'toast Fingerprint auth failed']],
+    ] as const)('choosing %s changes nothing', async (_case, kind, shown) => {
+      events = [];
+      t.server.context.db.prepare('UPDATE wallets SET turn_on = 1, quick_pay_type = 2 WHERE user_id = ?').run('7702');
+      const page = new QuickPaymentSettingsController(quickDeps({ turnOn: () => true, quickPayType: () => 2 }));
+      await page.chooseKind(kind);
+      expect(events).toEqual(shown);
+      expect(page.current).toBe('face');
+      expect(storedQuickPay()).toEqual({ on_: 1, type: 2 });
+    });
+
+    it('choosing off asks no consent, and the server turns quick payment off', async () => {
+      events = [];
+      t.server.context.db.prepare('UPDATE wallets SET turn_on = 1, quick_pay_type = 2 WHERE user_id = ?').run('7702');
+      const page = new QuickPaymentSettingsController(quickDeps({ turnOn: () => true, quickPayType: () => 2 }));
+      await page.chooseKind('close');
+      expect(events).toEqual(['password']);
+      expect([page.current, page.turnOn]).toEqual(['close', false]);
+      expect(storedQuickPay()).toEqual({ on_: 0, type: -1 });
+    });
+
+    it('paints the four values the device gives at start', async () => {
+      const page = new QuickPaymentSettingsController(quickDeps());
+      const painted: string[] = [];
+      for (const part of ['QuickPaymentTypeName', 'QuickPaymentItemSection', 'QuickPaymentTypeIcon', 'QuickPaymentTips']) {
+        page.bindPart(part, () => painted.push(part));
+      }
+      await page.start();
+      expect(painted.sort()).toEqual(['QuickPaymentItemSection', 'QuickPaymentTips', 'QuickPaymentTypeIcon', 'QuickPaymentTypeName']);
+      expect([page.kind, page.typeName, page.tips]).toEqual(['all', 'Quick Payment Type Name3', 'Quick Payment tips3']);
     });
 
     it('sends the limits after the password check, and not without it', async () => {

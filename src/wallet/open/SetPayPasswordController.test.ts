@@ -3,7 +3,7 @@ import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { apiOpenWallet } from './openWalletApi';
-import { OpenWalletController, readOpenWalletArgs, WalletOpenedEvent } from './OpenWalletController';
+import { SetPayPasswordController, readOpenWalletArgs, WalletOpenedEvent } from './SetPayPasswordController';
 
 let t: HttpTestServer;
 const clients = new Map<string, ApiClient>();
@@ -32,7 +32,7 @@ async function session(userId: string): Promise<ApiClient> {
 
 beforeAll(async () => {
   t = await startHttpTestServer();
-  for (const user of ['7501', '7502', '7503']) clients.set(user, await session(user));
+  for (const user of ['7501', '7502', '7503', '7504']) clients.set(user, await session(user));
 });
 afterAll(() => t.close());
 
@@ -40,7 +40,7 @@ const QUESTIONS = [1, 2, 3].map((questionType) => ({ questionType, answer: `a${q
 
 function rig(userId: string, args: Record<string, unknown>) {
   const seen: string[] = [];
-  const controller = new OpenWalletController(readOpenWalletArgs(args), {
+  const controller = new SetPayPasswordController(readOpenWalletArgs(args), {
     api: apiOpenWallet(() => clients.get(userId)!),
     tr: (key) => key,
     toast: (text) => void seen.push(`toast ${text}`),
@@ -57,6 +57,7 @@ function rig(userId: string, args: Record<string, unknown>) {
 describe('opening the wallet', () => {
   it.each([
     ['', '', 'Please enter your payment password'],
+    ['   ', '', 'Please enter your payment password'],
     ['246810', '246811', 'The two passwords are different'],
   ])('%j and %j: %j, nothing sent', async (password, again, toast) => {
     const r = rig('7501', { type: 'question', questions: QUESTIONS });
@@ -81,6 +82,16 @@ describe('opening the wallet', () => {
     await again.controller.confirmOpening();
     expect(again.seen).toEqual(['loading', 'dismiss', 'toast The wallet is already open']);
     expect(again.controller.password).toBe('111111');
+  });
+
+  it('takes passwords that differ only by surrounding spaces as one, and sends it trimmed', async () => {
+    const r = rig('7504', { type: 'question', questions: QUESTIONS });
+    r.controller.password = ' 123456';
+    r.controller.passwordAgain = '123456 ';
+    await r.controller.confirmOpening();
+    expect(r.seen).toContain('toast Open successed');
+    const check = await clients.get('7504')!.post('app/user-wallet/verify-pay-passwd/v2', { payPasswd: '123456' });
+    expect(check?.code).toBe('200');
   });
 
   it('during sign-up enters the app instead', async () => {

@@ -42,7 +42,7 @@ export function readOpenWalletArgs(args: RouteArguments | undefined): OpenWallet
 
 export const BACK_TO_MAIN_MS = 1000;
 
-export class OpenWalletController extends ScreenController {
+export class SetPayPasswordController extends ScreenController {
   password = '';
   passwordAgain = '';
   private opening = false;
@@ -62,11 +62,12 @@ export class OpenWalletController extends ScreenController {
   async confirmOpening(): Promise<void> {
     const { deps, args } = this;
     if (this.opening) return;
-    if (this.password === '') {
+    const password = this.password.trim();
+    if (password === '') {
       deps.toast(deps.tr('Please enter your payment password'));
       return;
     }
-    if (this.password !== this.passwordAgain) {
+    if (password !== this.passwordAgain.trim()) {
       deps.toast(deps.tr('The two passwords are different'));
       return;
     }
@@ -76,8 +77,8 @@ export class OpenWalletController extends ScreenController {
     try {
       answer =
         args.verifyType === 'face'
-          ? await deps.api.openWithFace(this.password, args.faceBase64)
-          : await deps.api.openWithQuestions(args.questions, this.password);
+          ? await deps.api.openWithFace(password, args.faceBase64)
+          : await deps.api.openWithQuestions(args.questions, password);
     } finally {
       deps.dismissLoading();
       this.opening = false;
