@@ -189,13 +189,14 @@ describe('short-video route rules', () => {
     expect(logs.texts()).toContain('RouteAware didPopNext1: false');
   });
 
-  it('counts creator pages and resets the count once the short-video page is gone', () => {
+  it('counts short-video and creator pages and resets the count once the last short-video page is gone', () => {
     const { navigator, manager, history, observer } = videoOnTop();
+    expect(manager.openedPages).toBe(1);
     open(navigator, '/videoPersonHome');
     observer.subscribe(new ShortVideoCreatorRouteAware(manager, history), navigator.currentRoute!);
-    expect(manager.openedPages).toBe(1);
+    expect(manager.openedPages).toBe(2);
     navigator.pop();
-    expect(manager.openedPages).toBe(1);
+    expect(manager.openedPages).toBe(2);
     navigator.pop();
     expect(manager.openedPages).toBe(0);
   });

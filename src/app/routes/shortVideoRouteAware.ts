@@ -86,6 +86,12 @@ export class ShortVideoPageRouteAware implements RouteAware {
     private readonly history: readonly string[] = Routes.history,
   ) {}
 
+  /** The page's own route: pages pushed above the main feed share its player. */
+  didPush(): void {
+    logDebug('RouteAware didPush');
+    this.manager.openedPages += 1;
+  }
+
   didPop(): void {
     resetCountWhenClosed(this.manager, this.history);
   }

@@ -6,6 +6,7 @@ import { logError } from '../../app/logging/log';
 import type { ShortVideoMode, ShortVideoPageState } from '../../app/routes/shortVideoRouteAware';
 import type { FeedPageLifecycle } from '../../ui/lifecycle/shortVideoPlayer';
 import type { ShortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayer';
+import { releaseVideoFeedPage } from '../../ui/lifecycle/videoFeedRelease';
 import { VideoFeedController, type VideoFeedOptions } from '../feed/VideoFeedController';
 import { ShortVideo } from '../models/shortVideoModels';
 import {
@@ -163,5 +164,7 @@ export class ShortVideoTabController extends ScreenController {
       feed.closed = true;
       feed.onClose();
     }
+    // Only the last short-video page takes the player with it; the ones under it keep it.
+    releaseVideoFeedPage({ manager: this.deps.manager });
   }
 }
