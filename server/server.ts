@@ -264,8 +264,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendSettingsRoutes(appServer, imApiServer, context, contacts, friendRequests, imRelay);
   await friendTagRoutes(appServer, context, contacts);
   await nearbyRoutes(appServer, context);
-  await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
-  await shortVideoRoutes(appServer, context);
+  const moments = await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
+  await shortVideoRoutes(appServer, context, undefined, {
+    testRoutes: Boolean(testHooks),
+    videoBackOf: (userId) => moments.videoBacks.get(userId) ?? '',
+  });
   await vodUploadRoutes(appServer, context);
   videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
