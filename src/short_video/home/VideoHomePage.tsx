@@ -4,6 +4,7 @@ import { AppEventBus } from '../../app/events/AppEventBus';
 import { VideoPublishedEvent } from '../../app/events/shortVideoEvents';
 import { tr } from '../../app/i18n/tr';
 import { openShortVideoTab } from '../../app/routes/openRoute';
+import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { openUserProfile } from '../../contacts';
 import { services } from '../../platform/container';
@@ -83,10 +84,12 @@ export default function VideoHomePage({ navigator, arguments: args }: ScreenProp
   }, [grids]);
 
   const lastTop = useRef(0);
+  const [collapsed, setCollapsed] = useState(false);
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     const down = box.scrollTop > lastTop.current;
     lastTop.current = box.scrollTop;
+    setCollapsed(creatorHeaderCollapsed(box.scrollTop));
     const near = box.scrollHeight - box.clientHeight - box.scrollTop;
     if (down && near <= LOAD_MORE_DISTANCE * window.devicePixelRatio) {
       void grids[tab]?.loadMoreGridVideos();
@@ -104,32 +107,34 @@ export default function VideoHomePage({ navigator, arguments: args }: ScreenProp
   }
   const grid = grids[tab];
   return (
-    <section className={styles.page} data-route="/videoPersonHome" onScroll={onScroll}>
-      <VideoHomeTopView home={home} />
-      <div className={styles.collapsed}>
-        <BackButton color={roleColor('text')} />
-        <div className={styles.smallAvatar}>
-          <AppImage source={info?.userPic ?? ''} width={40} height={40} />
+    <section className={styles.page} data-route="/videoPersonHome">
+      <div className={styles.scroller} onScroll={onScroll}>
+        <div className={styles.collapsed} data-collapsed={collapsed} aria-hidden={!collapsed}>
+          <BackButton color={roleColor('text')} />
+          <div className={styles.smallAvatar}>
+            <AppImage source={info?.userPic ?? ''} width={40} height={40} />
+          </div>
+          <h1 className={styles.collapsedTitle}>{`${info?.nickName ?? ''}的视频主页`}</h1>
         </div>
-        <h1 className={styles.collapsedTitle}>{`${info?.nickName ?? ''}的视频主页`}</h1>
-      </div>
-      <div className={styles.tabs} role="tablist" aria-label={tr('works')}>
-        {home.tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={styles.tab}
-            style={{ fontWeight: index === tab ? 400 : 300 }}
-            onClick={() => setTab(index)}
-          >
-            {tr(label)}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" aria-label={tr(home.tabs[tab] ?? '')}>
-        {grid && <VideoWorksGrid grid={grid} />}
+        <VideoHomeTopView home={home} />
+        <div className={styles.tabs} role="tablist" aria-label={tr('works')}>
+          {home.tabs.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              className={styles.tab}
+              style={{ fontWeight: index === tab ? 400 : 300 }}
+              onClick={() => setTab(index)}
+            >
+              {tr(label)}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel" aria-label={tr(home.tabs[tab] ?? '')}>
+          {grid && <VideoWorksGrid grid={grid} />}
+        </div>
       </div>
       {home.own && (
         <button

@@ -76,24 +76,26 @@ export function VideoHomeTopView({ home }: { home: VideoHomeController }) {
           <div className={styles.avatar}>
             <AppImage source={info.userPic} width={64} height={64} />
           </div>
-          <button
-            type="button"
-            className={styles.nameBlock}
-            onClick={() => void home.openProfile()}
-            disabled={!home.own}
-          >
-            <span className={styles.name}>{info.nickName}</span>
-          </button>
-          {!home.own && (
+          <div className={styles.nameColumn}>
             <button
               type="button"
-              className={styles.addFriends}
-              style={{ background: roleColor('accent') }}
-              onClick={() => home.openAddFriends()}
+              className={styles.nameBlock}
+              onClick={() => void home.openProfile()}
+              disabled={!home.own}
             >
-              {tr('Add friends')}
+              <span className={styles.name}>{info.nickName}</span>
             </button>
-          )}
+            {!home.own && (
+              <button
+                type="button"
+                className={styles.addFriends}
+                style={{ background: roleColor('accent') }}
+                onClick={() => home.openAddFriends()}
+              >
+                {tr('Add friends')}
+              </button>
+            )}
+          </div>
           {home.own && (
             <button
               type="button"
