@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
+import { audit } from './axeAudit';
 import { animationsSettled, shootAtBothSizes, topPage } from './harness';
 import { setUpImPages } from './imPages';
 
@@ -52,10 +53,14 @@ describe('the video home', () => {
     // One tab, the counters as the server has them, and no owner entries.
     const tabs = home.getByRole('tablist');
     expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Works']);
-    await home.getByRole('button', { name: 'Fans 0' }).waitFor();
-    await home.getByRole('button', { name: 'Follow 0' }).waitFor();
+    const counter = (name: string) => home.locator(`[data-kit="stat-${name}"]`).textContent();
+    expect([
+      await counter('Be praised'),
+      await counter('vermicelli'),
+      await counter('follow'),
+    ]).toEqual(['0 Likes', '0 Fans', '0 Follow']);
     expect(await home.getByRole('button', { name: 'Send a video' }).count()).toBe(0);
-    expect(await home.getByRole('button', { name: /^Gifts/ }).count()).toBe(0);
+    expect(await home.locator('[data-kit="stat-gifts"]').count()).toBe(0);
 
     // The grid holds the approved works only, each a named button.
     await expect.poll(() => tileNames(page), PATIENCE).toEqual(['1', '1', '1']);
@@ -68,9 +73,10 @@ describe('the video home', () => {
     const followed = home.getByRole('button', { name: 'Following', exact: true });
     await followed.waitFor();
     expect(await followed.getAttribute('aria-pressed')).toBe('true');
-    await home.getByRole('button', { name: 'Fans 1' }).waitFor();
+    await expect.poll(() => counter('vermicelli')).toBe('1 Fans');
 
     await shootAtBothSizes(page, 'video-person-home', () => animationsSettled(page));
+    expect(await audit(page, 'video-person-home')).toEqual([]);
 
     // The owner sees the work in review too, and a long press offers the delete sheet.
     const own = await pages.signIn(await pages.newContext(), await pages.issueSession(B));
@@ -90,6 +96,7 @@ describe('the video home', () => {
     await own.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await shootAtBothSizes(own, 'video-person-home-own', () => animationsSettled(own));
+    expect(await audit(own, 'video-person-home-own')).toEqual([]);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

@@ -47,17 +47,21 @@ describe('the video home', () => {
     expect(screen.getByRole('button', { name: 'Add friends' })).toBeTruthy();
     const follow = screen.getByRole('button', { name: 'follow' });
     expect(follow.getAttribute('aria-pressed')).toBe('false');
-    expect(screen.queryByRole('button', { name: /^gifts/ })).toBeNull();
+    expect(screen.queryByText('gifts')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Update cover' })).toBeNull();
     await act(() => fireEvent.click(follow));
     await screen.findByRole('button', { name: 'Followed' });
-    expect(screen.getByRole('button', { name: 'vermicelli 3' })).toBeTruthy();
+    expect(document.querySelector('[data-kit="stat-vermicelli"]')?.textContent).toBe(
+      '3 vermicelli',
+    );
+    expect(screen.queryByRole('button', { name: /vermicelli/ })).toBeNull();
   });
 
   it('shows the own home with three tabs, gifts and the cover entry, and keeps the own data', async () => {
     const { home, deps } = await shown('1');
     expect(home.tabs).toEqual(['works', 'Collect', 'like']);
-    expect(screen.getByRole('button', { name: 'gifts 6.66' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '6.66 gifts' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2 vermicelli' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update cover' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();
     expect(deps.keepOwnAccount).toHaveBeenCalledTimes(1);

@@ -30,18 +30,23 @@ export function VideoHomeTopView({ home }: { home: VideoHomeController }) {
       () => void home.changeCover(),
       tr('Update cover'),
     );
-  const stat = (label: string, value: string | number, onClick?: () => void) => (
-    <button
-      type="button"
-      className={styles.stat}
-      onClick={onClick}
-      aria-label={`${tr(label)} ${value}`}
-      data-kit={`stat-${label}`}
-    >
-      <strong>{String(value)}</strong>
-      <span>{tr(label)}</span>
-    </button>
-  );
+  // A counter opens a list only on the own home; elsewhere it is plain text.
+  const stat = (label: string, value: string | number, onClick?: () => void) => {
+    const content = (
+      <>
+        <strong>{String(value)}</strong> <span>{tr(label)}</span>
+      </>
+    );
+    return onClick ? (
+      <button type="button" className={styles.stat} onClick={onClick} data-kit={`stat-${label}`}>
+        {content}
+      </button>
+    ) : (
+      <div className={styles.stat} data-kit={`stat-${label}`}>
+        {content}
+      </div>
+    );
+  };
   return (
     <header className={styles.header} data-part="topView">
       {home.own ? (
