@@ -19,8 +19,14 @@ export interface VideoHomeDeps {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
   close(result?: unknown): void;
   openUserProfile(userId: string): void;
+  /** One picture of the album, uploaded and set as the background; onSaved gets its address. */
+  pickAndUploadCover(onSaved: (url: string) => void): Promise<void>;
   toast(key: string): void;
 }
+
+/** The cover sheet's choices. */
+export const COVER_RECOMMENDED = 0;
+export const COVER_ALBUM = 1;
 
 /** "/videoPersonHome" {userId, unReadNum}: one creator's account, counters and grids. */
 export class VideoHomeController extends ScreenController {
@@ -104,19 +110,25 @@ export class VideoHomeController extends ScreenController {
     if (!this.own) this.deps.openUserProfile(this.deps.userId);
   }
 
-  /** A recommended cover; the same one again changes nothing. */
-  async changeCover(): Promise<void> {
+  /** A recommended cover or an album picture; the same cover again changes nothing. */
+  async changeCover(choice: number): Promise<void> {
     const info = this.data?.userInfo;
     if (!this.own || !info) return;
     const current = info.backUrl;
+    const apply = (chosen: string) => {
+      if (chosen === '' || chosen === current) return;
+      info.backUrl = chosen;
+      this.refreshParts([TOP_VIEW]);
+    };
+    if (choice === COVER_ALBUM) {
+      await this.deps.pickAndUploadCover(apply);
+      return;
+    }
     const result = await this.deps.push('/timelineCovers', {
       curCover: current,
       from: 'videoHome',
     });
-    const chosen = typeof result === 'string' ? result : '';
-    if (chosen === '' || chosen === current) return;
-    info.backUrl = chosen;
-    this.refreshParts([TOP_VIEW]);
+    apply(typeof result === 'string' ? result : '');
   }
 
   /** The publish flow; a published video closes the home too. */

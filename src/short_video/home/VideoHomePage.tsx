@@ -7,6 +7,11 @@ import { openShortVideoTab } from '../../app/routes/openRoute';
 import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { openUserProfile } from '../../contacts';
+import { uploadAppFile } from '../../media';
+import { updateVideoAccountBackground } from '../../moments';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
+import { runWithLoading } from '../../ui/overlay/loading';
+import { ApiResponse } from '../../app/http/ApiResponse';
 import { services } from '../../platform/container';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
@@ -22,6 +27,7 @@ import {
   followVideoUser,
 } from '../api';
 import { VideoHomeController } from './VideoHomeController';
+import { uploadVideoHomeCover } from './videoHomeCover';
 import { BackButton, VideoHomeTopView } from './VideoHomeTopView';
 import { GRID_WORKS, VideoWorksGridState } from './VideoWorksGridState';
 import { VideoWorksGrid } from './VideoWorksGrid';
@@ -50,6 +56,21 @@ export default function VideoHomePage({ navigator, arguments: args }: ScreenProp
           push: (route, routeArgs) => navigator.pushNamed(route, routeArgs),
           close: (result) => navigator.pop(result),
           openUserProfile: (id) => void openUserProfile(id),
+          pickAndUploadCover: async (onSaved) => {
+            const [picture] = await galleryAssetPicker().pick({
+              maxCount: 1,
+              maxVideoSeconds: 0,
+              kind: 'image',
+            });
+            if (!picture) return;
+            await uploadVideoHomeCover(picture, onSaved, {
+              upload: async (file, module) =>
+                (await uploadAppFile(file, module, { compress: true })) ?? new ApiResponse(),
+              updateBackground: (url) => updateVideoAccountBackground(url),
+              withLoading: (label, step) => runWithLoading(step, { label }),
+              toast: (key) => showToast(tr(key)),
+            });
+          },
           toast: (key) => showToast(tr(key)),
         }),
       { tag: `videoHome-${tag}` },

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VideoAccountData } from '../models/videoAccountData';
-import { LAZY_SIGNATURE, VideoHomeController, type VideoHomeDeps } from './VideoHomeController';
+import {
+  COVER_ALBUM,
+  COVER_RECOMMENDED,
+  LAZY_SIGNATURE,
+  VideoHomeController,
+  type VideoHomeDeps,
+} from './VideoHomeController';
 import { VideoHomeTopView } from './VideoHomeTopView';
 
 const account = (id: string, extra: Record<string, unknown> = {}) =>
@@ -27,6 +33,7 @@ function homeOf(userId: string, overrides: Partial<VideoHomeDeps> = {}) {
     push: vi.fn(async () => undefined),
     close: vi.fn(),
     openUserProfile: vi.fn(),
+    pickAndUploadCover: vi.fn(async () => undefined),
     toast: vi.fn(),
     ...overrides,
   };
@@ -77,16 +84,28 @@ describe('the video home', () => {
     ['the same cover', 'https://h.test/a.jpg', 'https://h.test/a.jpg'],
     ['nothing chosen', undefined, 'https://h.test/a.jpg'],
     ['another cover', 'https://h.test/b.jpg', 'https://h.test/b.jpg'],
-  ])('a cover change with %s', async (_, chosen, after) => {
+  ])('a recommended cover with %s', async (_, chosen, after) => {
     const push = vi.fn(async () => chosen);
     const { home } = homeOf('1', { push });
     await home.loadAccountData();
-    await home.changeCover();
+    await home.changeCover(COVER_RECOMMENDED);
     expect(push).toHaveBeenCalledWith('/timelineCovers', {
       curCover: 'https://h.test/a.jpg',
       from: 'videoHome',
     });
     expect(home.data?.userInfo?.backUrl).toBe(after);
+  });
+
+  it('takes the album picture the account saved as the cover', async () => {
+    const { home, deps } = homeOf('1', {
+      pickAndUploadCover: vi.fn(async (onSaved: (url: string) => void) =>
+        onSaved('https://h.test/c.jpg'),
+      ),
+    });
+    await home.loadAccountData();
+    await home.changeCover(COVER_ALBUM);
+    expect(deps.push).not.toHaveBeenCalled();
+    expect(home.data?.userInfo?.backUrl).toBe('https://h.test/c.jpg');
   });
 
   it('closes with the block result, and stays on a refused block or follow', async () => {

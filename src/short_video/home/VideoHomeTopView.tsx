@@ -26,8 +26,8 @@ export function VideoHomeTopView({ home }: { home: VideoHomeController }) {
   const more = () => void showOptionSheet([tr('Block author')], () => void home.blockAuthor(), '');
   const cover = () =>
     void showOptionSheet(
-      [tr('Recommended background')],
-      () => void home.changeCover(),
+      [tr('Recommended background'), tr('Album selection')],
+      (choice) => void home.changeCover(choice),
       tr('Update cover'),
     );
   // A counter opens a list only on the own home; elsewhere it is plain text.
