@@ -266,8 +266,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendSettingsRoutes(appServer, imApiServer, context, contacts, friendRequests, imRelay);
   await friendTagRoutes(appServer, context, contacts);
   await nearbyRoutes(appServer, context);
-  await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
-  const shortVideos = await shortVideoRoutes(appServer, context);
+  const moments = await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
+  const shortVideos = await shortVideoRoutes(appServer, context, undefined, {
+    testRoutes: Boolean(testHooks),
+    videoBackOf: (userId) => moments.videoBacks.get(userId) ?? '',
+  });
   if (testHooks) shortVideoTestRoutes(appServer, shortVideos);
   await vodUploadRoutes(appServer, context);
   videoComplaintRoutes(appServer, context, Boolean(testHooks));

@@ -38,13 +38,15 @@ export interface SeededVideo {
   videoId: string;
   userId: string;
   content: string;
+  /** The review state: "0" in review, "1" approved, "2" rejected. */
+  status: string;
   /** The media's clip of the same name: its length, size and files. */
   clip: ShortVideoClip;
   /** Plays from the clip whose credential has expired (the server answers 403). */
   refused?: boolean;
 }
 
-type SeedEntry = Omit<SeededVideo, 'id' | 'clip'> & { clipName?: string };
+type SeedEntry = Omit<SeededVideo, 'id' | 'clip' | 'status'> & { clipName?: string };
 
 const SEED: readonly SeedEntry[] = [
   { videoId: 'sv6p', userId: '8201', content: 'Six seconds' },
@@ -108,12 +110,30 @@ export class ShortVideoBook {
   /** Blocked video ids and blocked author ids by viewer id. */
   readonly shieldedVideos = new Map<string, Set<string>>();
   readonly shieldedAuthors = new Map<string, Set<string>>();
+  private nextId = 9100;
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap(({ clipName, ...video }, index) => {
       const clip = media.clip(clipName ?? video.videoId);
-      return clip ? [{ ...video, id: String(9001 + index), clip }] : [];
+      return clip ? [{ ...video, id: String(9001 + index), status: '1', clip }] : [];
     });
+  }
+
+  /** Adds a video of a user over a seeded clip; none when the media lacks that clip. */
+  addVideo(userId: string, content: string, status: string): SeededVideo | undefined {
+    const clip = this.media.clip('sv6p');
+    if (!clip) return undefined;
+    this.nextId += 1;
+    const video = {
+      id: String(this.nextId),
+      videoId: `sv${this.nextId}`,
+      userId,
+      content,
+      status,
+      clip,
+    };
+    this.videos.push(video);
+    return video;
   }
 
   byVideoId(videoId: string): SeededVideo | undefined {
@@ -128,14 +148,33 @@ export class ShortVideoBook {
     return this.follows.get(follower)?.has(author) ?? false;
   }
 
-  /** The videos a viewer's feeds list: none they blocked, none of an author they blocked. */
-  feedOf(viewer: string): SeededVideo[] {
+  /**
+   * The videos a viewer's feeds list: approved ones, none they blocked, none of an author they
+   * blocked. With own, the viewer's own works are listed in every state.
+   */
+  feedOf(viewer: string, own = false): SeededVideo[] {
     const videos = this.shieldedVideos.get(viewer);
     const authors = this.shieldedAuthors.get(viewer);
     return this.videos.filter(
       (video) =>
-        video.refused !== true && !videos?.has(video.videoId) && !authors?.has(video.userId),
+        video.refused !== true &&
+        (video.status === '1' || (own && video.userId === viewer)) &&
+        !videos?.has(video.videoId) &&
+        !authors?.has(video.userId),
     );
+  }
+
+  fansOf(userId: string): number {
+    let count = 0;
+    for (const authors of this.follows.values()) if (authors.has(userId)) count += 1;
+    return count;
+  }
+
+  /** Likes received over all of a user's videos. */
+  likesOf(userId: string): number {
+    return this.videos
+      .filter((video) => video.userId === userId)
+      .reduce((sum, video) => sum + this.likeCount(video.videoId), 0);
   }
 
   /** Collects or uncollects; answers the new state. */
@@ -148,10 +187,21 @@ export class ShortVideoBook {
   }
 }
 
+export interface ShortVideoRouteOptions {
+  /** The seeding routes of tests. */
+  testRoutes?: boolean;
+  /** A user's video-home cover, kept with the covers of moments. */
+  videoBackOf?: (userId: string) => string;
+}
+
+/** Recording limits of every account, in seconds. */
+const RECORD_LIMITS = { minDuration: 5, maxDuration: 120 };
+
 export async function shortVideoRoutes(
   app: FastifyInstance,
   context: ServerContext,
   media = new ShortVideoMedia({ dataDir: context.dataDir, ffmpeg: findFfmpeg() }),
+  options: ShortVideoRouteOptions = {},
 ): Promise<ShortVideoBook> {
   const book = new ShortVideoBook(media);
   const comments = new VideoCommentBook(context.db);
@@ -191,7 +241,7 @@ export async function shortVideoRoutes(
       userId: video.userId,
       nickName: author?.nickName ?? '',
       userPic: author?.userPic ?? '',
-      status: '1',
+      status: video.status,
       openGift: true,
       commentCount: comments.count(video.videoId),
       clickNum: book.clicks.get(video.videoId) ?? 0,
@@ -262,8 +312,9 @@ export async function shortVideoRoutes(
       const { userId, type } = request.query as { userId: string; type: number };
       const holds = (by: Map<string, Set<string>>, video: SeededVideo) =>
         by.get(video.videoId)?.has(userId) ?? false;
+      // Others see approved works only; the owner sees their works in review too.
       const listed = book
-        .feedOf(viewer)
+        .feedOf(viewer, type === 1 && userId === viewer)
         .filter((video) =>
           type === 1
             ? video.userId === userId
@@ -291,7 +342,12 @@ export async function shortVideoRoutes(
     },
     async (request) => {
       if (!viewerOf(request)) return expired();
-      const { userId, type, pageIndex, pageSize = 10 } = request.query as {
+      const {
+        userId,
+        type,
+        pageIndex,
+        pageSize = 10,
+      } = request.query as {
         userId: string;
         type: number;
         pageIndex: number;
@@ -665,7 +721,11 @@ export async function shortVideoRoutes(
     },
     async (request) => {
       if (!viewerOf(request)) return expired();
-      const { pageIndex, pageSize = 10, keyword } = request.query as {
+      const {
+        pageIndex,
+        pageSize = 10,
+        keyword,
+      } = request.query as {
         pageIndex: number;
         pageSize?: number;
         keyword: string;
@@ -722,6 +782,91 @@ export async function shortVideoRoutes(
       return shield(book.shieldedAuthors, viewer, userId);
     },
   );
+  // A user's video account: the profile with the cover, the counters and whether the viewer
+  // follows them; the gift income only to the user themselves.
+  app.get(
+    '/quimar/app/videoAccount/myData',
+    { schema: query({ userId: USER_ID }, ['userId']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { userId } = request.query as { userId: string };
+      const user = accounts.profile(userId);
+      if (!user) return envelope('app', '404', 'The user does not exist');
+      const income = book.rewards
+        .filter((reward) => reward.toId === userId)
+        .reduce((sum, reward) => sum.plus(reward.amount), new Decimal(0));
+      return ok('app', {
+        userInfo: {
+          id: user.userId,
+          nickName: user.nickName,
+          userPic: user.userPic,
+          sex: user.sex,
+          motto: user.motto,
+          backUrl: options.videoBackOf?.(userId) ?? '',
+          openGift: true,
+          ...RECORD_LIMITS,
+        },
+        myFollowNum: book.follows.get(userId)?.size ?? 0,
+        followMeNum: book.fansOf(userId),
+        myFriendNum: [...(book.follows.get(userId) ?? [])].filter((id) =>
+          book.isFollowing(id, userId),
+        ).length,
+        starNum: book.likesOf(userId),
+        totalInMoney: userId === viewer ? income.toFixed(2) : '',
+        hasFollow: book.isFollowing(viewer, userId),
+      });
+    },
+  );
+
+  // Only the author deletes a work.
+  app.post(
+    '/quimar/app/userVideo/delete',
+    { schema: body({ id: { type: 'string', pattern: '^[0-9]{1,20}$' } }, ['id']) },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const { id } = request.body as { id: string };
+      const index = book.videos.findIndex((video) => video.id === id);
+      const video = book.videos[index];
+      if (!video) return notFound();
+      if (video.userId !== viewer) {
+        return envelope('app', '403', 'Only the author may delete the video', false);
+      }
+      book.videos.splice(index, 1);
+      return ok('app', true);
+    },
+  );
+
+  if (options.testRoutes) {
+    app.post(
+      '/quimar/test/shortVideo/seed',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['userId', 'content', 'status'],
+            properties: {
+              userId: USER_ID,
+              content: { type: 'string', maxLength: 200 },
+              status: { type: 'string', enum: ['0', '1', '2'] },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const { userId, content, status } = request.body as {
+          userId: string;
+          content: string;
+          status: string;
+        };
+        const video = book.addVideo(userId, content, status);
+        return video ? ok('app', { id: video.id, videoId: video.videoId }) : notFound();
+      },
+    );
+  }
+
   videoCommentRoutes(app, {
     book: comments,
     viewerOf,

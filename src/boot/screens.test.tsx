@@ -57,6 +57,7 @@ describe('registered screens', () => {
         '/galleryPicker',
         '/imageCrop',
         '/videoEditor',
+        '/videoPersonHome',
         '/sendRedPacket',
         '/redPacketRecords',
         '/transferAccounts',

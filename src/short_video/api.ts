@@ -7,6 +7,7 @@ import { ApiResponse } from '../app/http/ApiResponse';
 import { PageResult } from '../im/models/PageResult';
 import { ValueDesc } from '../im/models/userModels';
 import { ShortVideo, VideoStats } from './models/shortVideoModels';
+import { VideoAccountData } from './models/videoAccountData';
 import { videoCommentFromJson, type VideoComment } from './comments/videoComment';
 
 /** The kinds of "app/videoCenter/starOrComment". */
@@ -304,4 +305,20 @@ export async function updateVideoAccountProfile(
     logError(`short video, update account: ${String(error)}`);
     return new ApiResponse();
   }
+}
+
+/** A user's video account; none without data or on a failed answer. */
+export async function fetchVideoAccountData(
+  userId: string,
+  client: ApiClient = apiClient(),
+): Promise<VideoAccountData | null> {
+  const answer = await client.get('app/videoAccount/myData', { userId });
+  if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
+  return VideoAccountData.fromJson(answer.data);
+}
+
+/** Deletes one of the signed-in user's works; false for an empty id, without a request. */
+export async function deleteGridVideo(id: string, client: ApiClient = apiClient()) {
+  if (!id) return false;
+  return acceptedTrue(await client.post('app/userVideo/delete', { id }));
 }

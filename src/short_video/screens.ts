@@ -3,6 +3,7 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 export const screens: ScreenLoaders = {
   '/shortVideoTab': () => import('./tab/ShortVideoTabPage'),
   '/svComment': () => import('./comments/VideoCommentSheetPage'),
+  '/videoPersonHome': () => import('./home/VideoHomePage'),
   '/svCommentInput': () => import('./comment/CommentInputPage'),
   '/videoReport': () => import('./report/VideoReportPage'),
   '/videoTabFriend': () => import('./follows/VideoFriendTabsPage'),

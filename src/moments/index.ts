@@ -1,0 +1,2 @@
+// What other features use of moments.
+export { updateVideoAccountBackground } from './api';

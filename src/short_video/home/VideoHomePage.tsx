@@ -1,0 +1,173 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AccountStore } from '../../app/account/AccountStore';
+import { AppEventBus } from '../../app/events/AppEventBus';
+import { VideoPublishedEvent } from '../../app/events/shortVideoEvents';
+import { tr } from '../../app/i18n/tr';
+import { openShortVideoTab } from '../../app/routes/openRoute';
+import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import { openUserProfile } from '../../contacts';
+import { uploadAppFile } from '../../media';
+import { updateVideoAccountBackground } from '../../moments';
+import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
+import { runWithLoading } from '../../ui/overlay/loading';
+import { ApiResponse } from '../../app/http/ApiResponse';
+import { services } from '../../platform/container';
+import { usePart } from '../../ui/controller/usePart';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { showToast } from '../../ui/overlay/toast';
+import { roleColor } from '../../ui/theme/themeColor';
+import { AppImage } from '../../ui/widgets/image/AppImage';
+import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
+import {
+  blockVideoAuthor,
+  deleteGridVideo,
+  fetchUserVideos,
+  fetchVideoAccountData,
+  followVideoUser,
+} from '../api';
+import { VideoHomeController } from './VideoHomeController';
+import { uploadVideoHomeCover } from './videoHomeCover';
+import { BackButton, VideoHomeTopView } from './VideoHomeTopView';
+import { GRID_WORKS, VideoWorksGridState } from './VideoWorksGridState';
+import { VideoWorksGrid } from './VideoWorksGrid';
+import styles from './VideoHome.module.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const LOAD_MORE_DISTANCE = 60;
+
+/** "/videoPersonHome" {userId, unReadNum, tag}: a creator's cover, counters and video grids. */
+export default function VideoHomePage({ navigator, arguments: args }: ScreenProps) {
+  const userId = text(args?.userId);
+  const tag = text(args?.tag) || userId;
+  const viewerId = services.tryFind(AccountStore)?.userId ?? '';
+  const home = usePart(
+    useScreenController(
+      VideoHomeController,
+      () =>
+        new VideoHomeController({
+          userId,
+          unReadNum: Number(args?.unReadNum) || 0,
+          viewerId,
+          fetchAccount: (id) => fetchVideoAccountData(id),
+          keepOwnAccount: () => undefined,
+          toggleFollow: (id) => followVideoUser(id),
+          blockAuthor: (id) => blockVideoAuthor(id),
+          push: (route, routeArgs) => navigator.pushNamed(route, routeArgs),
+          close: (result) => navigator.pop(result),
+          openUserProfile: (id) => void openUserProfile(id),
+          pickAndUploadCover: async (onSaved) => {
+            const [picture] = await galleryAssetPicker().pick({
+              maxCount: 1,
+              maxVideoSeconds: 0,
+              kind: 'image',
+            });
+            if (!picture) return;
+            await uploadVideoHomeCover(picture, onSaved, {
+              upload: async (file, module) =>
+                (await uploadAppFile(file, module, { compress: true })) ?? new ApiResponse(),
+              updateBackground: (url) => updateVideoAccountBackground(url),
+              withLoading: (label, step) => runWithLoading(step, { label }),
+              toast: (key) => showToast(tr(key)),
+            });
+          },
+          toast: (key) => showToast(tr(key)),
+        }),
+      { tag: `videoHome-${tag}` },
+    ),
+  );
+  const [tab, setTab] = useState(0);
+  const [, setVersion] = useState(0);
+  const grids = useMemo(
+    () =>
+      home.tabs.map(
+        (_, kind) =>
+          new VideoWorksGridState({
+            kind,
+            userId,
+            own: home.own,
+            fetchPage: (page, gridKind, id) => fetchUserVideos(page, gridKind, id),
+            deleteVideo: (id) => deleteGridVideo(id),
+            openVideos: (videos, index) =>
+              void openShortVideoTab({ svOption: 'user', videos, curVideoIndex: index }, navigator),
+            toast: (key) => showToast(tr(key)),
+            repaint: () => setVersion((version) => version + 1),
+          }),
+      ),
+    [home, userId, navigator],
+  );
+  useEffect(() => {
+    for (const grid of grids) void grid.loadGridPage();
+    const subscription = AppEventBus.shared().on(VideoPublishedEvent, () => {
+      void grids[GRID_WORKS]?.reload();
+    });
+    return () => subscription.cancel();
+  }, [grids]);
+
+  const lastTop = useRef(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = (event: React.UIEvent<HTMLElement>) => {
+    const box = event.currentTarget;
+    const down = box.scrollTop > lastTop.current;
+    lastTop.current = box.scrollTop;
+    setCollapsed(creatorHeaderCollapsed(box.scrollTop));
+    const near = box.scrollHeight - box.clientHeight - box.scrollTop;
+    if (down && near <= LOAD_MORE_DISTANCE * window.devicePixelRatio) {
+      void grids[tab]?.loadMoreGridVideos();
+    }
+  };
+
+  const data = home.data;
+  const info = data?.userInfo;
+  if (!data) {
+    return (
+      <section className={styles.loadingPage} data-route="/videoPersonHome" aria-busy="true">
+        {tr('Loading')}
+      </section>
+    );
+  }
+  const grid = grids[tab];
+  return (
+    <section className={styles.page} data-route="/videoPersonHome">
+      <div className={styles.scroller} onScroll={onScroll}>
+        <div className={styles.collapsed} data-collapsed={collapsed} aria-hidden={!collapsed}>
+          <BackButton color={roleColor('text')} />
+          <div className={styles.smallAvatar}>
+            <AppImage source={info?.userPic ?? ''} width={40} height={40} />
+          </div>
+          <h1 className={styles.collapsedTitle}>{`${info?.nickName ?? ''}的视频主页`}</h1>
+        </div>
+        <VideoHomeTopView home={home} />
+        <div className={styles.tabs} role="tablist" aria-label={tr('works')}>
+          {home.tabs.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              className={styles.tab}
+              style={{ fontWeight: index === tab ? 400 : 300 }}
+              onClick={() => setTab(index)}
+            >
+              {tr(label)}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel" aria-label={tr(home.tabs[tab] ?? '')}>
+          {grid && <VideoWorksGrid grid={grid} />}
+        </div>
+      </div>
+      {home.own && (
+        <button
+          type="button"
+          className={styles.publish}
+          style={{ background: roleColor('accent') }}
+          onClick={() => void home.recordVideo()}
+        >
+          {buildSvgIcon('assets/svgs/video_add.svg', { width: 26, height: 26, color: '#fff' })}
+          {tr('Send a video')}
+        </button>
+      )}
+    </section>
+  );
+}
