@@ -65,7 +65,8 @@ import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
 import { shortVideoRoutes } from './routes/shortVideoRoutes';
-import { vodUploadRoutes } from './routes/vodUploadRoutes';
+import { VodUploads, vodUploadRoutes } from './routes/vodUploadRoutes';
+import { videoPublishRoutes } from './routes/videoPublishRoutes';
 import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
@@ -265,8 +266,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await friendTagRoutes(appServer, context, contacts);
   await nearbyRoutes(appServer, context);
   await momentsRoutes(appServer, context, contacts, Boolean(testHooks));
-  await shortVideoRoutes(appServer, context);
-  await vodUploadRoutes(appServer, context);
+  const videoBook = await shortVideoRoutes(appServer, context);
+  const vodUploads = new VodUploads();
+  await vodUploadRoutes(appServer, context, vodUploads);
+  await videoPublishRoutes(appServer, imApiServer, context, videoBook, vodUploads, Boolean(testHooks));
   videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

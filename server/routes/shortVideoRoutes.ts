@@ -80,6 +80,29 @@ export interface VideoReward {
   amount: string;
 }
 
+/** 1 a follow, 2 a comment, 3 a like, 4 a recommendation. */
+export type NoticeType = 1 | 2 | 3 | 4;
+
+export interface VideoNoticeRecord {
+  id: string;
+  userId: string;
+  fromId: string;
+  type: NoticeType;
+  videoId: string;
+  content: string;
+  readFlag: boolean;
+  createTime: string;
+}
+
+export interface PendingVideo {
+  videoId: string;
+  userId: string;
+  content: string;
+  openGift: boolean;
+  /** "0" waiting, "2" refused. */
+  status: '0' | '2';
+}
+
 export class ShortVideoBook {
   readonly videos: SeededVideo[];
   /** Likers by video id. */
@@ -94,6 +117,26 @@ export class ShortVideoBook {
   /** Blocked video ids and blocked author ids by viewer id. */
   readonly shieldedVideos = new Map<string, Set<string>>();
   readonly shieldedAuthors = new Map<string, Set<string>>();
+  /** What happened to each user's videos and account, oldest first. */
+  readonly notices: VideoNoticeRecord[] = [];
+  /** Published videos waiting for review, by video id. */
+  readonly pending = new Map<string, PendingVideo>();
+  private nextNoticeId = 1;
+
+  /** Records a notice for `to`; none for one's own doing. */
+  notify(to: string, fromId: string, type: NoticeType, videoId = '', content = ''): void {
+    if (to === fromId || to === '') return;
+    this.notices.push({
+      id: String(this.nextNoticeId++),
+      userId: to,
+      fromId,
+      type,
+      videoId,
+      content,
+      readFlag: false,
+      createTime: new Date().toISOString(),
+    });
+  }
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap((video, index) => {
@@ -381,9 +424,9 @@ export async function shortVideoRoutes(
       if (!book.byVideoId(videoId)) return notFound();
       if (post.type === STAR_TYPE_COMMENT) {
         const posted = comments.post(viewer, { ...post, content: post.content ?? '' });
-        return typeof posted === 'string'
-          ? envelope('app', '500', posted)
-          : ok('app', comments.json(posted, viewer));
+        if (typeof posted === 'string') return envelope('app', '500', posted);
+        book.notify(book.byVideoId(videoId)?.userId ?? '', viewer, 2, videoId, post.content ?? '');
+        return ok('app', comments.json(posted, viewer));
       }
       if (post.commentId) {
         const liked = comments.byId(post.commentId)?.videoId === videoId;
@@ -393,7 +436,10 @@ export async function shortVideoRoutes(
       }
       // The like kind toggles, as for comments; the double tap sends it only while not liked.
       const likers = book.likes.get(videoId) ?? new Set<string>();
-      if (!likers.delete(viewer)) likers.add(viewer);
+      if (!likers.delete(viewer)) {
+        likers.add(viewer);
+        book.notify(book.byVideoId(videoId)?.userId ?? '', viewer, 3, videoId, '<p>赞了你的作品</p>');
+      }
       book.likes.set(videoId, likers);
       return ok('app', true);
     },
@@ -409,6 +455,7 @@ export async function shortVideoRoutes(
       if (friendId === viewer) return envelope('app', '500', 'You cannot follow yourself', false);
       if (!userById(db, friendId)) return envelope('app', '404', 'The user does not exist', false);
       const followed = book.follows.get(viewer) ?? new Set<string>();
+      if (!followed.has(friendId)) book.notify(friendId, viewer, 1, '', '<p>关注了你</p>');
       followed.add(friendId);
       book.follows.set(viewer, followed);
       return ok('app', true);
