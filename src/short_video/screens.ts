@@ -5,4 +5,5 @@ export const screens: ScreenLoaders = {
   '/svComment': () => import('./comments/VideoCommentSheetPage'),
   '/svCommentInput': () => import('./comment/CommentInputPage'),
   '/videoReport': () => import('./report/VideoReportPage'),
+  '/videoDynamicScreen': () => import('./notices/VideoNoticesPage'),
 };
