@@ -6,4 +6,5 @@ export const screens: ScreenLoaders = {
   '/svCommentInput': () => import('./comment/CommentInputPage'),
   '/videoReport': () => import('./report/VideoReportPage'),
   '/videoDynamicScreen': () => import('./notices/VideoNoticesPage'),
+  '/videoGoods': () => import('./goods/VideoGoodsPage'),
 };
