@@ -7,4 +7,5 @@ export const screens: ScreenLoaders = {
   '/videoReport': () => import('./report/VideoReportPage'),
   '/videoDynamicScreen': () => import('./notices/VideoNoticesPage'),
   '/videoGoods': () => import('./goods/VideoGoodsPage'),
+  '/videoPublish': () => import('./publish/VideoPublishPage'),
 };
