@@ -81,7 +81,7 @@ describe('publishing a short video', () => {
     const publish = topPage(page, '/videoPublish');
     await publish.waitFor(PATIENCE);
     await publish
-      .getByRole('textbox', { name: 'Add video description' })
+      .getByRole('textbox', { name: 'Add a video description' })
       .fill('Six seconds of colour');
 
     // The goods picker: Escape closes it, and a confirmed product binds.
@@ -96,7 +96,7 @@ describe('publishing a short video', () => {
     await goods.getByRole('button', { name: /Product 2\b/ }).click(PATIENCE);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await publish.getByRole('button', { name: 'Delete link' }).waitFor();
-    expect(await publish.getByRole('textbox', { name: 'product description' }).inputValue()).toBe(
+    expect(await publish.getByRole('textbox', { name: 'Product description' }).inputValue()).toBe(
       '链接商品:Product 2',
     );
     await publish.locator('[data-ready="true"]').waitFor(PATIENCE);
@@ -125,8 +125,8 @@ describe('publishing a short video', () => {
     await publish.getByRole('button', { name: 'Publish', exact: true }).click();
     await publish.waitFor({ state: 'detached', ...PATIENCE });
     const banner = page.locator('[data-part="video-upload-banner"]');
-    await banner.getByRole('button', { name: 'Cancel Video' }).waitFor();
-    await banner.getByRole('button', { name: 'Retry upload' }).click(PATIENCE);
+    await banner.getByRole('button', { name: 'Cancel video' }).waitFor();
+    await banner.getByRole('button', { name: 'Retry the upload' }).click(PATIENCE);
     await page.getByText('Published, waiting for review').waitFor(PATIENCE);
     await banner.waitFor({ state: 'detached' });
     expect(

@@ -181,7 +181,7 @@ export async function videoPublishRoutes(
       schema: {
         body: {
           type: 'object',
-          required: ['videoId', 'approve'],
+          required: ['approve'],
           properties: { videoId: { type: 'string' }, approve: { type: 'boolean' } },
         },
       },

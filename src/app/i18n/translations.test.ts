@@ -19,7 +19,7 @@ describe('translation tables', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     // The listed keys, the texts of the kit's own dialogs, two singular forms, the theme
     // row's on and off, the empty desktop pane and the voice input's three.
-    expect(Object.keys(en)).toHaveLength(1284);
+    expect(Object.keys(en)).toHaveLength(1287);
     expect(Object.keys(en).slice(0, 6)).toEqual([
       'I have read and agree',
       'user agreement',
