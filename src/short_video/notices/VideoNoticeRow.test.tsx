@@ -26,7 +26,7 @@ describe('VideoNoticeRow', () => {
 
   it('shows the cover only when there is one; avatar and row are separate buttons', () => {
     const bare = show({ content: 'x' });
-    expect(bare.container.querySelectorAll('img')).toHaveLength(0);
+    expect(bare.container.querySelectorAll('[class*="cover"]')).toHaveLength(0);
     fireEvent.click(bare.getByRole('button', { name: 'Bo' }));
     expect(bare.taps).toEqual(['avatar']);
     bare.unmount();

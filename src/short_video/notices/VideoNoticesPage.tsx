@@ -17,6 +17,7 @@ import { pushSlideUpPage } from '../../ui/overlay/slideUpPage';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { buildDivider } from '../../ui/widgets/dividers';
+import { AvatarImage } from '../../ui/widgets/avatars';
 import { AppImage } from '../../ui/widgets/image/AppImage';
 import { CommentContentText } from '../comments/CommentContentLine';
 import { normaliseNoticeContent, type VideoNoticeKind } from './videoNotices';
@@ -72,7 +73,7 @@ export function VideoNoticeRow({
         aria-label={notice.fromNickName || tr('Avatar')}
         onClick={onAvatar}
       >
-        <AppImage source={notice.userPic} width={50} height={50} fit="cover" />
+        <AvatarImage url={notice.userPic} width={50} height={50} cornerRadius={6} />
       </button>
       <button type="button" className={styles.main} onClick={onRow}>
         <span className={styles.lines}>
