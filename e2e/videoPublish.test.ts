@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
+import { audit } from './axeAudit';
 import { animationsSettled, shootAtBothSizes, topPage } from './harness';
 import { setUpImPages } from './imPages';
 
@@ -101,6 +102,7 @@ describe('publishing a short video', () => {
     );
     await publish.locator('[data-ready="true"]').waitFor(PATIENCE);
     await shootAtBothSizes(page, 'video-publish', () => animationsSettled(page));
+    expect(await audit(page, 'video-publish')).toEqual([]);
 
     // The first publish is refused: the banner offers a retry, which publishes.
     pages.server.testHooks!.answer('app', '/quimar/app/userVideo/add', {
@@ -182,5 +184,6 @@ describe('publishing a short video', () => {
     await notices.getByText('关注了你').waitFor({ state: 'detached' });
     await notices.getByRole('button', { name: '全部' }).waitFor({ state: 'detached' });
     await shootAtBothSizes(page, 'video-notices', () => animationsSettled(page));
+    expect(await audit(page, 'video-notices')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { isJsonObject } from '../../app/json/json';
@@ -95,7 +95,19 @@ function GoodsListView({
 }
 
 /** "/videoGoods" {auths}: a product of an authorised goods platform, confirmed, is the result. */
-export default function VideoGoodsPage({ navigator, arguments: args }: ScreenProps) {
+export default function VideoGoodsPage({ navigator, route, arguments: args }: ScreenProps) {
+  // Escape closes the picker while it is on top; an open dialog takes it first.
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const routes = navigator.routes;
+      if (routes && routes[routes.length - 1] !== route) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator, route]);
   const auths = useMemo(() => goodsAuthsOf(args?.auths), [args]);
   const lists = useMemo(
     () =>
@@ -149,12 +161,6 @@ export default function VideoGoodsPage({ navigator, arguments: args }: ScreenPro
       className={styles.page}
       data-route="/videoGoods"
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape' && !event.defaultPrevented) {
-          event.preventDefault();
-          navigator.pop();
-        }
-      }}
     >
       {auths.length === 1
         ? buildAppBar({ title: auths[0]!.name })

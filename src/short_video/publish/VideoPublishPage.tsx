@@ -190,7 +190,11 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
                   <button
                     type="button"
                     className={styles.goodsButton}
-                    style={{ background: roleColor('red') }}
+                    style={{
+                      background: roleColor('surface'),
+                      color: roleColor('text'),
+                      border: `1px solid ${roleColor('red')}`,
+                    }}
                     onClick={() => c.deleteProduct()}
                   >
                     {tr('Delete link')}
