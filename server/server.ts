@@ -269,7 +269,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const videoBook = await shortVideoRoutes(appServer, context);
   const vodUploads = new VodUploads();
   await vodUploadRoutes(appServer, context, vodUploads);
-  await videoPublishRoutes(appServer, imApiServer, context, videoBook, vodUploads, Boolean(testHooks));
+  await videoPublishRoutes(
+    appServer,
+    imApiServer,
+    context,
+    videoBook,
+    vodUploads,
+    Boolean(testHooks),
+  );
   videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

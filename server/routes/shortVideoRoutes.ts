@@ -438,7 +438,8 @@ export async function shortVideoRoutes(
       const likers = book.likes.get(videoId) ?? new Set<string>();
       if (!likers.delete(viewer)) {
         likers.add(viewer);
-        book.notify(book.byVideoId(videoId)?.userId ?? '', viewer, 3, videoId, '<p>赞了你的作品</p>');
+        const author = book.byVideoId(videoId)?.userId ?? '';
+        book.notify(author, viewer, 3, videoId, '<p>赞了你的作品</p>');
       }
       book.likes.set(videoId, likers);
       return ok('app', true);
