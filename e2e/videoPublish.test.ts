@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
-import { animationsSettled, shootAtBothSizes, topPage } from './harness';
+import { animationsSettled, shootAtBothSizes, shootBothThemes, topPage } from './harness';
 import { setUpImPages } from './imPages';
 
 // A creator publishes a clip with a description and a product from the goods stand-in; the
@@ -103,6 +103,7 @@ describe('publishing a short video', () => {
     await publish.locator('[data-ready="true"]').waitFor(PATIENCE);
     await shootAtBothSizes(page, 'video-publish', () => animationsSettled(page));
     expect(await audit(page, 'video-publish')).toEqual([]);
+    await shootBothThemes(page, 'video-publish', 375, 812, () => animationsSettled(page));
 
     // The first publish is refused: the banner offers a retry, which publishes.
     pages.server.testHooks!.answer('app', '/quimar/app/userVideo/add', {
@@ -184,5 +185,6 @@ describe('publishing a short video', () => {
     await notices.getByText('关注了你').waitFor({ state: 'detached' });
     await notices.getByRole('button', { name: '全部' }).waitFor({ state: 'detached' });
     await shootAtBothSizes(page, 'video-notices', () => animationsSettled(page));
+    await shootBothThemes(page, 'video-notices', 375, 812, () => animationsSettled(page));
   });
 });

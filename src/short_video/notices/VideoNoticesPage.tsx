@@ -147,7 +147,7 @@ export default function VideoNoticesPage({ navigator }: ScreenProps) {
     >
       {controller.selectedKind.label}
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M7 10l5 5 5-5z" fill="#000" />
+        <path d="M7 10l5 5 5-5z" fill="currentColor" />
       </svg>
     </button>
   );
