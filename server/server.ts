@@ -66,7 +66,8 @@ import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
 import { shortVideoRoutes, shortVideoTestRoutes } from './routes/shortVideoRoutes';
-import { vodUploadRoutes } from './routes/vodUploadRoutes';
+import { VodUploads, vodUploadRoutes } from './routes/vodUploadRoutes';
+import { videoPublishRoutes } from './routes/videoPublishRoutes';
 import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
 import { addClientSecurityHeaders } from './securityHeaders';
@@ -272,7 +273,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     videoBackOf: (userId) => moments.videoBacks.get(userId) ?? '',
   });
   if (testHooks) shortVideoTestRoutes(appServer, shortVideos);
-  await vodUploadRoutes(appServer, context);
+  const vodUploads = new VodUploads();
+  await vodUploadRoutes(appServer, context, vodUploads);
+  await videoPublishRoutes(
+    appServer,
+    imApiServer,
+    context,
+    shortVideos,
+    vodUploads,
+    Boolean(testHooks),
+  );
   videoComplaintRoutes(appServer, context, Boolean(testHooks));
   await messageContentRoutes(appServer, context, path.join(projectRoot, 'server', 'media'));
   if (testHooks) {

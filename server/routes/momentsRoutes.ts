@@ -211,7 +211,9 @@ export async function momentsRoutes(
       .filter(keep)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
     return {
-      records: visible.slice((current - 1) * size, current * size).map((m) => momentJson(m, viewer)),
+      records: visible
+        .slice((current - 1) * size, current * size)
+        .map((m) => momentJson(m, viewer)),
       total: visible.length,
       size,
       current,
@@ -310,7 +312,10 @@ export async function momentsRoutes(
       };
       // The feed is always the token's own; naming somebody else reads nothing of theirs.
       if (userId && userId !== viewer) return envelope('app', '403', 'Not your timeline');
-      return ok('app', momentsPage((moment) => canSee(moment, viewer), viewer, current, size));
+      return ok(
+        'app',
+        momentsPage((moment) => canSee(moment, viewer), viewer, current, size),
+      );
     },
   );
 
@@ -705,13 +710,6 @@ export async function momentsRoutes(
     },
   );
 
-  // Short-video notices are not kept by this server: none is ever unread.
-  app.get(
-    '/quimar/app/videoNotice/unreadNum',
-    { schema: { headers: AUTH_HEADER } },
-    async (request) => (viewerOf(request) ? ok('app', 0) : expired()),
-  );
-
   app.get(
     '/quimar/app/moments/user-page',
     {
@@ -831,7 +829,10 @@ export async function momentsRoutes(
         const refusal = coverRefusal(backUrl, viewer);
         if (refusal) return envelope('app', '400', refusal);
       }
-      if (userPic && !(ownUpload(userPic, viewer, ['avatar', 'videoAccount']) && PICTURE_NAME.test(userPic))) {
+      if (
+        userPic &&
+        !(ownUpload(userPic, viewer, ['avatar', 'videoAccount']) && PICTURE_NAME.test(userPic))
+      ) {
         return envelope('app', '400', 'The avatar is not your own picture');
       }
       if (backUrl) book.videoBacks.set(viewer, backUrl);

@@ -96,6 +96,29 @@ export interface VideoReward {
   createdAt: number;
 }
 
+/** 1 a follow, 2 a comment, 3 a like, 4 a recommendation. */
+export type NoticeType = 1 | 2 | 3 | 4;
+
+export interface VideoNoticeRecord {
+  id: string;
+  userId: string;
+  fromId: string;
+  type: NoticeType;
+  videoId: string;
+  content: string;
+  readFlag: boolean;
+  createTime: string;
+}
+
+export interface PendingVideo {
+  videoId: string;
+  userId: string;
+  content: string;
+  openGift: boolean;
+  /** "0" waiting, "2" refused. */
+  status: '0' | '2';
+}
+
 export class ShortVideoBook {
   readonly videos: SeededVideo[];
   /** Likers by video id. */
@@ -111,6 +134,26 @@ export class ShortVideoBook {
   readonly shieldedVideos = new Map<string, Set<string>>();
   readonly shieldedAuthors = new Map<string, Set<string>>();
   private nextId = 9100;
+  /** What happened to each user's videos and account, oldest first. */
+  readonly notices: VideoNoticeRecord[] = [];
+  /** Published videos waiting for review, by video id. */
+  readonly pending = new Map<string, PendingVideo>();
+  private nextNoticeId = 1;
+
+  /** Records a notice for `to`; none for one's own doing. */
+  notify(to: string, fromId: string, type: NoticeType, videoId = '', content = ''): void {
+    if (to === fromId || to === '') return;
+    this.notices.push({
+      id: String(this.nextNoticeId++),
+      userId: to,
+      fromId,
+      type,
+      videoId,
+      content,
+      readFlag: false,
+      createTime: new Date().toISOString(),
+    });
+  }
 
   constructor(readonly media: ShortVideoMedia) {
     this.videos = SEED.flatMap(({ clipName, ...video }, index) => {
@@ -119,20 +162,29 @@ export class ShortVideoBook {
     });
   }
 
-  /** Adds a video of a user over a seeded clip; none when the media lacks that clip. */
-  addVideo(userId: string, content: string, status: string): SeededVideo | undefined {
-    const clip = this.media.clip('sv6p');
+  /**
+   * Adds a video of a user over a seeded clip (or the given one); none when the media lacks it.
+   * A published video comes first in the feeds.
+   */
+  addVideo(
+    userId: string,
+    content: string,
+    status: string,
+    published?: { videoId: string; clip: ShortVideoClip },
+  ): SeededVideo | undefined {
+    const clip = published?.clip ?? this.media.clip('sv6p');
     if (!clip) return undefined;
     this.nextId += 1;
     const video = {
       id: String(this.nextId),
-      videoId: `sv${this.nextId}`,
+      videoId: published?.videoId ?? `sv${this.nextId}`,
       userId,
       content,
       status,
       clip,
     };
-    this.videos.push(video);
+    if (published) this.videos.unshift(video);
+    else this.videos.push(video);
     return video;
   }
 
@@ -478,9 +530,9 @@ export async function shortVideoRoutes(
       if (!book.byVideoId(videoId)) return notFound();
       if (post.type === STAR_TYPE_COMMENT) {
         const posted = comments.post(viewer, { ...post, content: post.content ?? '' });
-        return typeof posted === 'string'
-          ? envelope('app', '500', posted)
-          : ok('app', comments.json(posted, viewer));
+        if (typeof posted === 'string') return envelope('app', '500', posted);
+        book.notify(book.byVideoId(videoId)?.userId ?? '', viewer, 2, videoId, post.content ?? '');
+        return ok('app', comments.json(posted, viewer));
       }
       if (post.commentId) {
         const liked = comments.byId(post.commentId)?.videoId === videoId;
@@ -490,7 +542,11 @@ export async function shortVideoRoutes(
       }
       // The like kind toggles, as for comments; the double tap sends it only while not liked.
       const likers = book.likes.get(videoId) ?? new Set<string>();
-      if (!likers.delete(viewer)) likers.add(viewer);
+      if (!likers.delete(viewer)) {
+        likers.add(viewer);
+        const author = book.byVideoId(videoId)?.userId ?? '';
+        book.notify(author, viewer, 3, videoId, '<p>赞了你的作品</p>');
+      }
       book.likes.set(videoId, likers);
       return ok('app', true);
     },
@@ -507,7 +563,9 @@ export async function shortVideoRoutes(
       if (!userById(db, friendId)) return envelope('app', '404', 'The user does not exist', false);
       // The same call follows and unfollows.
       const followed = book.follows.get(viewer) ?? new Set<string>();
-      if (!followed.delete(friendId)) followed.add(friendId);
+      if (followed.delete(friendId)) return ok('app', true);
+      book.notify(friendId, viewer, 1, '', '<p>关注了你</p>');
+      followed.add(friendId);
       book.follows.set(viewer, followed);
       return ok('app', true);
     },

@@ -10,4 +10,7 @@ export const screens: ScreenLoaders = {
   '/videoSearchScreen': () => import('./search/VideoUserSearchPage'),
   '/videoProfileScreen': () => import('./profile/VideoAccountProfilePage'),
   '/videoRewardDetail': () => import('./rewards/VideoRewardRecordsPage'),
+  '/videoDynamicScreen': () => import('./notices/VideoNoticesPage'),
+  '/videoGoods': () => import('./goods/VideoGoodsPage'),
+  '/videoPublish': () => import('./publish/VideoPublishPage'),
 };

@@ -26,6 +26,7 @@ export function walletStandingOf(wallet: Pick<WalletAccount, 'state'> | null): W
 export const WalletFeature = {
   grabRedPacket: 'Grab Red Packet',
   checkIns: 'check-ins',
+  reward: 'reward',
 } as const;
 export type WalletFeatureKey = (typeof WalletFeature)[keyof typeof WalletFeature];
 

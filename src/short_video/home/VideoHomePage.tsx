@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccountStore } from '../../app/account/AccountStore';
 import { AppEventBus } from '../../app/events/AppEventBus';
-import { VideoPublishedEvent } from '../../app/events/shortVideoEvents';
+import { VideoPublishedEvent } from '../videoEvents';
 import { tr } from '../../app/i18n/tr';
 import { openShortVideoTab } from '../../app/routes/openRoute';
 import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';

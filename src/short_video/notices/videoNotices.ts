@@ -1,0 +1,69 @@
+// The short-video notices: the kinds of the filter, the page loader, the read-all call and
+// what a row's content and taps mean.
+import { apiClient, type ApiClient } from '../../app/http/ApiClient';
+import { logDebug } from '../../app/logging/log';
+import { setShortVideoUnread } from '../../app/badges/shortVideoUnread';
+import { fetchVideoNotices } from '../../im/models/pageApi';
+import type { PageResult } from '../../im/models/PageResult';
+import type { VideoNotice } from '../../im/models/noticeRecords';
+
+export interface VideoNoticeKind {
+  readonly label: string;
+  readonly value: number;
+}
+
+export const VIDEO_NOTICE_KINDS: readonly VideoNoticeKind[] = [
+  { label: '全部', value: 0 },
+  { label: '关注', value: 1 },
+  { label: '评论', value: 2 },
+  { label: '点赞', value: 3 },
+  { label: '推荐', value: 4 },
+];
+
+export const VIDEO_NOTICE_PAGE_SIZE = 15;
+
+/** One page of notices of a kind; "全部" sends the key without a value. None on any failure. */
+export async function fetchVideoNoticePage(
+  kind: number,
+  page: number,
+  client: ApiClient = apiClient(),
+): Promise<PageResult<VideoNotice> | null> {
+  const reply = await fetchVideoNotices(
+    { type: kind === 0 ? '' : kind, pageIndex: page, pageSize: VIDEO_NOTICE_PAGE_SIZE },
+    client,
+  );
+  return reply.page;
+}
+
+/** Marks every notice read without waiting; the badge clears at once, whatever the answer. */
+export function markAllVideoNoticesRead(client: ApiClient = apiClient()): Promise<boolean> {
+  const sent = client.post('app/videoNotice/readAll').then(
+    (answer) => answer?.code === '200' && typeof answer.data === 'boolean',
+    (error: unknown) => {
+      logDebug(`videoNotice readAll: ${String(error)}`);
+      return false;
+    },
+  );
+  setShortVideoUnread(0);
+  return sent;
+}
+
+/** The content as it is rendered: paragraphs dropped, one span around it. */
+export function normaliseNoticeContent(content: string | null | undefined): string {
+  let text = content ?? '';
+  if (text.startsWith('<p>')) text = text.replaceAll('<p>', '');
+  if (text.endsWith('</p>')) text = text.replaceAll('</p>', '');
+  return text.startsWith('<span>') ? text : `<span>${text}</span>`;
+}
+
+export type NoticeTap =
+  { kind: 'personHome'; userId: string } | { kind: 'video'; videoId: string } | { kind: 'none' };
+
+/** What a tap on a row opens, by the notice's type. */
+export function noticeTapOf(notice: Pick<VideoNotice, 'type' | 'fromId' | 'videoId'>): NoticeTap {
+  if (notice.type === 1) return { kind: 'personHome', userId: notice.fromId };
+  if (notice.type >= 2 && notice.type <= 4 && notice.videoId !== '') {
+    return { kind: 'video', videoId: notice.videoId };
+  }
+  return { kind: 'none' };
+}
