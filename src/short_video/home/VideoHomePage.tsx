@@ -4,6 +4,9 @@ import { AppEventBus } from '../../app/events/AppEventBus';
 import { VideoPublishedEvent } from '../videoEvents';
 import { tr } from '../../app/i18n/tr';
 import { openShortVideoTab } from '../../app/routes/openRoute';
+import { appRouteObserver } from '../../app/routes/RouteObserver';
+import { ShortVideoCreatorRouteAware } from '../../app/routes/shortVideoRouteAware';
+import { shortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayerSeam';
 import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { openUserProfile } from '../../contacts';
@@ -37,7 +40,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const LOAD_MORE_DISTANCE = 60;
 
 /** "/videoPersonHome" {userId, unReadNum, tag}: a creator's cover, counters and video grids. */
-export default function VideoHomePage({ navigator, arguments: args }: ScreenProps) {
+export default function VideoHomePage({ navigator, arguments: args, route }: ScreenProps) {
   const userId = text(args?.userId);
   const tag = text(args?.tag) || userId;
   const viewerId = services.tryFind(AccountStore)?.userId ?? '';
@@ -96,6 +99,20 @@ export default function VideoHomePage({ navigator, arguments: args }: ScreenProp
       ),
     [home, userId, navigator],
   );
+  // The home counts among the open short-video pages, so a feed under it keeps the player.
+  useEffect(() => {
+    let aware: ShortVideoCreatorRouteAware | undefined;
+    let live = true;
+    void shortVideoPlayerManager().then((manager) => {
+      if (!live) return;
+      aware = new ShortVideoCreatorRouteAware(manager);
+      appRouteObserver.subscribe(aware, route);
+    });
+    return () => {
+      live = false;
+      if (aware) appRouteObserver.unsubscribe(aware);
+    };
+  }, [route]);
   useEffect(() => {
     for (const grid of grids) void grid.loadGridPage();
     const subscription = AppEventBus.shared().on(VideoPublishedEvent, () => {
