@@ -51,14 +51,17 @@ export async function precompressFiles(dir: string): Promise<void> {
 /** Compresses the build's content-hashed files (under `assetsDir`) once they are written. */
 export function precompressHashedFiles(assetsDir: string): Plugin {
   let outDir = '';
+  let writes = true;
   return {
     name: 'precompress-hashed-files',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      writes = config.build.write;
     },
     async closeBundle() {
-      await precompressFiles(path.join(outDir, assetsDir));
+      // A build that writes nothing (a test reading the bundle) leaves another build's files alone.
+      if (writes) await precompressFiles(path.join(outDir, assetsDir));
     },
   };
 }
