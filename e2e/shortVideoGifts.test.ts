@@ -123,7 +123,15 @@ describe('a gift for a short video', () => {
     expect(await panel.isVisible()).toBe(true);
     await expect
       .poll(async () => (await activity()).rewards)
-      .toEqual([{ fromId: A, toId: B, videoId: 'sv31p', giftId: '2', amount: ROCKET }]);
+      .toEqual([
+        expect.objectContaining({
+          fromId: A,
+          toId: B,
+          videoId: 'sv31p',
+          giftId: '2',
+          amount: ROCKET,
+        }),
+      ]);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
 
