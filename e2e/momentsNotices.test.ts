@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import {
   animationsSettled,
   browserSuite,
@@ -94,6 +95,7 @@ describe('moments notices', () => {
       .locator('[data-route-entry="/timeline"] [data-kit="social-badge"]', { hasText: '2' })
       .waitFor();
     await shootAtBothSizes(page, 'social-tab', () => animationsSettled(page));
+    expect(await audit(page, 'social-tab')).toEqual([]);
 
     await strip.click();
     const timeline = topPage(page, '/timeline');
@@ -105,6 +107,7 @@ describe('moments notices', () => {
     await commentRow.getByText('Bea').waitFor();
     expect(await rows.nth(1).getByRole('img', { name: 'Like' }).count()).toBe(1);
     await shootAtBothSizes(page, 'moments-notices', () => animationsSettled(page));
+    expect(await audit(page, 'moments-notices')).toEqual([]);
 
     // From the keyboard: Tab to the comment's row, Enter opens its moment.
     await tabTo(page, commentRow.getByRole('button', { name: `Bea: ${COMMENT}` }));

@@ -185,6 +185,7 @@ describe('publishing a short video', () => {
     await notices.getByText('关注了你').waitFor({ state: 'detached' });
     await notices.getByRole('button', { name: '全部' }).waitFor({ state: 'detached' });
     await shootAtBothSizes(page, 'video-notices', () => animationsSettled(page));
+    expect(await audit(page, 'video-notices')).toEqual([]);
     await shootBothThemes(page, 'video-notices', 375, 812, () => animationsSettled(page));
   });
 });
