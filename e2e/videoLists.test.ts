@@ -2,8 +2,7 @@
 // sends her a gift through the server; Bea reads Ann as a fan with "backturn", follows her back
 // and sees "Focus on each other", finds her on the follows tab, renames her video account and
 // reads the gift on her income; Ann finds Bea by the new name from the short-video search and
-// opens her home. The follow lists, profile and income are opened by route name: the video home
-// that links them is not built yet.
+// opens her home. Bea reaches the follow lists, profile and income from her own video home.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../src/app/i18n/tables/en.json';
@@ -48,7 +47,7 @@ async function appCall(
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Opens a route by name: no screen links these ones yet. */
+/** Opens a route by name: Ann has no video whose avatar leads to her home, and the main feed opens from no entry yet. */
 async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([route, given]) => {
@@ -59,6 +58,26 @@ async function push(page: Page, name: string, args?: Record<string, unknown>): P
     },
     [name, args] as const,
   );
+}
+
+const ownHome = (page: Page) => topPage(page, '/videoPersonHome');
+
+/** Bea's own home, from the avatar on her video in the short-video feed of Discover. */
+async function openOwnHome(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.getByRole('button', { name: 'Short video' }).click();
+  const feed = topPage(page, '/shortVideoTab');
+  await feed.locator('[data-video-id="sv6p"]').waitFor(PATIENCE);
+  const pager = feed.getByRole('region', { name: 'Short video' });
+  await pager.hover();
+  await page.mouse.wheel(0, 812);
+  await expect.poll(async () => Number(await pager.getAttribute('data-current'))).toBe(1);
+  await feed
+    .locator('[data-video-id="sv25l"] [data-kit="video-action-column"]')
+    .getByRole('button', { name: 'Avatar' })
+    .click();
+  await ownHome(page).locator('[data-part="topView"]').waitFor(PATIENCE);
 }
 
 describe('the short-video lists', () => {
@@ -77,7 +96,8 @@ describe('the short-video lists', () => {
     expect(paid.code).toBe('200');
 
     const bea = await signedInPage(suite, BEA);
-    await push(bea, '/videoTabFriend', { index: 0 });
+    await openOwnHome(bea);
+    await ownHome(bea).locator('[data-kit="stat-vermicelli"]').click();
     const friends = topPage(bea, '/videoTabFriend');
     const fans = friends.getByRole('tabpanel', { name: en.vermicelli });
     const followBack = fans.getByRole('button', { name: `${en.backturn}: User ${ANN}` });
@@ -106,7 +126,9 @@ describe('the short-video lists', () => {
     await friends.waitFor({ state: 'detached' });
 
     // The video account's nickname, edited on the input page.
-    await push(bea, '/videoProfileScreen', { model: { userInfo: { nickName: `User ${BEA}` } } });
+    await ownHome(bea)
+      .getByRole('button', { name: `User ${BEA}`, exact: true })
+      .click();
     const profile = topPage(bea, '/videoProfileScreen');
     await profile.getByRole('button', { name: new RegExp(`^${en.Nickname}`) }).click();
     const input = topPage(bea, '/commonInputConfirm');
@@ -120,7 +142,12 @@ describe('the short-video lists', () => {
     await shootAtBothSizes(bea, 'video-profile', () => animationsSettled(bea));
 
     // The gift Ann paid, on Bea's income.
-    await push(bea, '/videoRewardDetail');
+    await topPage(bea, '/videoProfileScreen')
+      .getByRole('button', { name: 'back', exact: true })
+      .first()
+      .click();
+    await ownHome(bea).getByRole('button', { name: 'Bea Films', exact: true }).waitFor(PATIENCE);
+    await ownHome(bea).locator('[data-kit="stat-gifts"]').click();
     const income = topPage(bea, '/videoRewardDetail');
     const gift = income.getByRole('button', { name: new RegExp(`User ${ANN}`) });
     await gift.waitFor(PATIENCE);
