@@ -21,7 +21,7 @@ const pages = setUpImPages();
 const { postApp } = appTestRoutes(pages);
 
 interface PublishHooks {
-  openPublish(bytes: number[], name: string, type: string): void;
+  openPublish(): void;
   openNotices(): void;
   unread(): number;
 }
@@ -72,15 +72,16 @@ describe('publishing a short video', () => {
     const page = await pages.signIn(await pages.newContext(), await pages.issueSession(A));
     await page.setViewportSize({ width: 375, height: 812 });
 
-    await page.evaluate(
-      ({ bytes }) =>
-        (
-          window as unknown as { __tolvaneShortVideo: PublishHooks }
-        ).__tolvaneShortVideo.openPublish(bytes, 'clip.webm', 'video/webm'),
-      { bytes: [...clip] },
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tolvaneShortVideo: PublishHooks }
+      ).__tolvaneShortVideo.openPublish(),
     );
     const publish = topPage(page, '/videoPublish');
     await publish.waitFor(PATIENCE);
+    await publish
+      .getByLabel('Add a video')
+      .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
     await publish
       .getByRole('textbox', { name: 'Add a video description' })
       .fill('Six seconds of colour');

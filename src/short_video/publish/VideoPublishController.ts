@@ -1,5 +1,6 @@
 // "/videoPublish" {file, auths}: the description, rewards, a bound product and the publish
 // action, which obtains the upload and hands it to the floating banner.
+import { logWarning } from '../../app/logging/log';
 import { TextInputController, FocusHandle } from '../../ui/inputs/TextInputController';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
 import type { GoodsItem, VodUploadAuth } from '../models/shortVideoModels';
@@ -89,6 +90,18 @@ export class VideoPublishController extends ManagedScreenController {
       DURATION_TIP_MS,
     );
     return true;
+  }
+
+  /** A video picked on the screen itself ("Send a video" opens it without one). */
+  chooseVideo(file: File): void {
+    if (!file.type.startsWith('video/')) {
+      logWarning(`video publish, not a video: ${file.type || 'no type'}`);
+      return;
+    }
+    this.video = file;
+    this.seconds = this.deps.readSeconds(file);
+    this.canPublish = true;
+    this.refreshParts([MEDIA_AREA, PUBLISH_BUTTON]);
   }
 
   removeVideo(): void {

@@ -132,15 +132,22 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
                       </button>
                     </>
                   ) : (
-                    <div
-                      className={styles.addBox}
-                      style={{ background: roleColor('surface') }}
-                      aria-hidden="true"
-                    >
-                      <svg width="31" height="31" viewBox="0 0 24 24">
+                    <label className={styles.addBox} style={{ background: roleColor('surface') }}>
+                      <input
+                        type="file"
+                        accept="video/*"
+                        aria-label={tr('Add video')}
+                        className={styles.fileInput}
+                        onChange={(event) => {
+                          const file = event.currentTarget.files?.[0];
+                          event.currentTarget.value = '';
+                          if (file) c.chooseVideo(file);
+                        }}
+                      />
+                      <svg width="31" height="31" viewBox="0 0 24 24" aria-hidden="true">
                         <path d="M11 5h2v14h-2zM5 11h14v2H5z" fill={roleColor('secondaryText')} />
                       </svg>
-                    </div>
+                    </label>
                   )}
                 </div>
               )}

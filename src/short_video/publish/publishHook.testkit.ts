@@ -6,8 +6,8 @@ import { shortVideoUnread } from '../../app/badges/shortVideoUnread';
 
 export function exposeShortVideoPublishForTests(): void {
   (window as unknown as { __tolvaneShortVideo?: object }).__tolvaneShortVideo = {
-    openPublish(bytes: number[], name: string, type: string): void {
-      const file = new File([new Uint8Array(bytes)], name, { type });
+    /** The screen as "Send a video" opens it: no video yet, the test picks one on it. */
+    openPublish(): void {
       const auths = [
         {
           name: 'Test shop',
@@ -15,7 +15,7 @@ export function exposeShortVideoPublishForTests(): void {
           dataFmt: 'title:goodsName|cover:pic|price:salePrice',
         },
       ];
-      void appNavigator().pushNamed('/videoPublish', { file: file as never, auths });
+      void appNavigator().pushNamed('/videoPublish', { file: null, auths });
     },
     openNotices(): void {
       void appNavigator().pushNamed('/videoDynamicScreen');

@@ -104,6 +104,18 @@ describe('VideoPublishController', () => {
     expect(p.controller.canPublish).toBe(false);
   });
 
+  it('opened without a video, it takes a picked video and ignores other files', async () => {
+    const p = publisher(6, { file: null });
+    expect(p.controller.canPublish).toBe(false);
+    p.controller.chooseVideo(new File(['x'], 'notes.txt', { type: 'text/plain' }));
+    expect(p.controller.video).toBeNull();
+    p.controller.chooseVideo(clip());
+    expect(p.controller.canPublish).toBe(true);
+    p.controller.descriptionController.text = 'Sunset';
+    await p.controller.publishShortVideoFromScreen();
+    expect(p.popups).toHaveLength(1);
+  });
+
   it('a refused upload keeps the screen open with the server’s message', async () => {
     const p = publisher(6, { createUpload: async () => ({ message: '' }) });
     p.controller.descriptionController.text = 'x';
