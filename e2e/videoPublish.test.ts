@@ -80,7 +80,7 @@ describe('publishing a short video', () => {
     const publish = topPage(page, '/videoPublish');
     await publish.waitFor(PATIENCE);
     await publish
-      .getByLabel('Add a video')
+      .getByLabel('Add a video', { exact: true })
       .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
     await publish
       .getByRole('textbox', { name: 'Add a video description' })
