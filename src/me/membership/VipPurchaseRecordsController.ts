@@ -20,17 +20,6 @@ export class VipPurchaseRecordsController extends PagedListController {
     void this.reloadFirstPage();
   }
 
-  /** The pull-up handler: the next page appended. */
-  async loadNextPage(): Promise<void> {
-    const rc = this.refreshController;
-    if (!rc) return;
-    this.page += 1;
-    const page = await this.fetchPage();
-    if (!page) this.page -= 1;
-    if (page && !this.pagingEnds()) rc.loadComplete();
-    else rc.loadNoData();
-  }
-
   protected override async fetchPage(): Promise<PageResult<VipPurchase> | null> {
     const reply = await fetchVipPurchaseRecords({ pageIndex: this.page, pageSize: VIP_RECORDS_PAGE_SIZE }, this.client());
     const page = reply.page ? new PageResult(reply.page.records.map(vipPurchaseOf), reply.page.total) : null;

@@ -25,17 +25,6 @@ export class VideoRewardRecordsController extends PagedListController {
     void this.reloadFirstPage();
   }
 
-  /** The pull-up handler: the next page appended. */
-  async loadNextPage(): Promise<void> {
-    const rc = this.refreshController;
-    if (!rc) return;
-    this.page += 1;
-    const page = await this.fetchPage();
-    if (!page) this.page -= 1;
-    if (page && !this.pagingEnds()) rc.loadComplete();
-    else rc.loadNoData();
-  }
-
   protected override async fetchPage(): Promise<PageResult<VideoReward> | null> {
     const { page } = await fetchVideoRewards(this.page, this.client?.());
     this.total = page?.total ?? 0;

@@ -29,15 +29,9 @@ export class VideoUserSearchResults extends PagedListController {
     return this.reloadFirstPage();
   }
 
-  /** The pull-up handler: the next page appended. */
-  async loadNextPage(): Promise<void> {
-    const rc = this.refreshController;
-    if (!rc || this.keyword === '') return;
-    this.page += 1;
-    const page = await this.fetchPage();
-    if (!page) this.page -= 1;
-    if (page && !this.pagingEnds()) rc.loadComplete();
-    else rc.loadNoData();
+  /** Nothing more is asked for an empty keyword. */
+  override async loadNextPage(): Promise<void> {
+    if (this.keyword !== '') await super.loadNextPage();
   }
 
   override async reloadFirstPage(): Promise<void> {

@@ -59,6 +59,17 @@ export class PagedListController extends ManagedScreenController {
     return this.total <= this.loadedTarget();
   }
 
+  /** The pull-up handler: the next page appended; a page that does not come is asked for again. */
+  async loadNextPage(): Promise<void> {
+    const rc = this.listRefresh;
+    if (!rc) return;
+    this.page += 1;
+    const page = await this.fetchPage();
+    if (!page) this.page -= 1;
+    if (page && !this.pagingEnds()) rc.loadComplete();
+    else rc.loadNoData();
+  }
+
   /** The pull-down handler: page 1 again; a failure is toasted and the rows stay. */
   async reloadFirstPage(): Promise<void> {
     const rc = this.listRefresh;

@@ -33,7 +33,7 @@ export abstract class CirclePagesController<T> extends PagedListController {
   }
 
   /** The pull-up handler: the next page, and "no more" once every row is loaded. */
-  async loadNextPage(): Promise<void> {
+  override async loadNextPage(): Promise<void> {
     const rc = this.refreshController;
     if (!rc) return;
     this.page += 1;
