@@ -4,10 +4,10 @@
 // quick-payment pages are saved at both sizes; their sheets hold focus and Escape closes them.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, signedInPage, topPage } from './harness';
 import { saveSettledScreenshots } from './imPages';
+import { changePayPassword, payTransferOfTwo } from './walletPages';
 
 const DEE = '27701';
 const BO = '27702';
@@ -31,14 +31,6 @@ async function push(page: Page, name: string, args: Record<string, unknown>): Pr
 
 const focusInDialog = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
-
-/** Six digits on the password sheet titled so. */
-async function typePassword(page: Page, title: string, digits: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title }).last();
-  await sheet.waitFor(PATIENCE);
-  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
-  await sheet.waitFor({ state: 'detached', ...PATIENCE });
-}
 
 describe('opening a wallet and its settings in Chromium', () => {
   it('opens with three questions, changes the pay password and pays with the new one', async () => {
@@ -121,30 +113,10 @@ describe('opening a wallet and its settings in Chromium', () => {
     await page.keyboard.press('Escape');
     await verify.waitFor({ state: 'detached', ...PATIENCE });
 
-    await settings.getByText('Change payment password').click();
-    await typePassword(page, 'Please enter your payment password to verify', '246810');
-    const phone = topPage(page, '/updateLoginPwd');
-    const sent = smsOutboxOf(suite.server.context.db).lines.length;
-    await phone.getByRole('button', { name: 'Send code' }).click(PATIENCE);
-    await expect.poll(() => smsOutboxOf(suite.server.context.db).lines.length, PATIENCE).toBeGreaterThan(sent);
-    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
-    await phone.getByPlaceholder(/code/i).fill(/(\d{6})$/.exec(line)![1]!);
-    await phone.getByRole('button', { name: 'Confirm' }).click();
-    await typePassword(page, 'Please enter your new payment password', '135790');
-    await typePassword(page, 'Please enter the new payment password again to confirm', '135790');
-    await page.getByText('Password changed successfully').waitFor(PATIENCE);
-    await settings.waitFor({ state: 'detached', ...PATIENCE });
+    await changePayPassword(suite, page, { from: '246810', to: '135790' });
 
     await push(page, '/transferAccounts', { id: BO, TRANS_TYPE: 4 });
-    const transfer = topPage(page, '/transferAccounts');
-    await transfer.getByRole('button', { name: /^Amount / }).click(PATIENCE);
-    const keypad = page.getByRole('group', { name: 'Amount keypad' });
-    await keypad.getByRole('button', { name: '2', exact: true }).click();
-    await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
-    const paySheet = page.getByRole('group', { name: 'Payment password' }).last();
-    await paySheet.waitFor(PATIENCE);
-    for (const digit of '135790') await paySheet.getByRole('button', { name: digit, exact: true }).click();
-    await transfer.waitFor({ state: 'detached', ...PATIENCE });
+    await payTransferOfTwo(page, '135790');
     expect(await balanceOf(DEE)).toBe('48.00');
     expect(await balanceOf(BO)).toBe('2.00');
   });

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { smsOutboxOf } from '../server/routes/accountRoutes';
 import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, signInThroughTestRoute, topPage } from './harness';
 import { saveSettledScreenshots } from './imPages';
+import { changePayPassword, payTransferOfTwo } from './walletPages';
 
 const ANN = '27001';
 const BO = '27002';
@@ -19,14 +19,6 @@ const ANSWERS = ['rex', 'north', 'paris'];
 
 const suite = browserSuite();
 const { postApp, balanceOf } = appTestRoutes(suite);
-
-/** Six digits on the password sheet titled so. */
-async function typePassword(page: Page, title: string, digits: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title }).last();
-  await sheet.waitFor(PATIENCE);
-  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
-  await sheet.waitFor({ state: 'detached', ...PATIENCE });
-}
 
 /** The pixels of a PNG, read by the page's own image decoder. */
 async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
@@ -162,29 +154,10 @@ describe('bills, wallet settings and the collection code in Chromium', () => {
     const settings = topPage(page, '/walletSettings');
     await settings.getByText('Change payment password').waitFor(PATIENCE);
     await saveSettledScreenshots(page, 'wallet-settings');
-    await settings.getByText('Change payment password').click();
-    await typePassword(page, 'Please enter your payment password to verify', '123456');
-    const phone = topPage(page, '/updateLoginPwd');
-    await phone.getByRole('button', { name: 'Send code' }).click(PATIENCE);
-    await expect.poll(() => smsOutboxOf(suite.server.context.db).lines.length, PATIENCE).toBeGreaterThan(0);
-    const line = smsOutboxOf(suite.server.context.db).lines.at(-1)!;
-    await phone.getByPlaceholder(/code/i).fill(/(\d{6})$/.exec(line)![1]!);
-    await phone.getByRole('button', { name: 'Confirm' }).click();
-    await typePassword(page, 'Please enter your new payment password', '654321');
-    await typePassword(page, 'Please enter the new payment password again to confirm', '654321');
-    await page.getByText('Password changed successfully').waitFor(PATIENCE);
-    await settings.waitFor({ state: 'detached', ...PATIENCE });
+    await changePayPassword(suite, page, { from: '123456', to: '654321' });
 
     await push(page, '/transferAccounts', { id: BO, TRANS_TYPE: 4 });
-    const transfer = topPage(page, '/transferAccounts');
-    await transfer.getByRole('button', { name: /^Amount / }).click(PATIENCE);
-    const keypad = page.getByRole('group', { name: 'Amount keypad' });
-    await keypad.getByRole('button', { name: '2', exact: true }).click();
-    await keypad.getByRole('button', { name: 'Transfer', exact: true }).click();
-    const paySheet = page.getByRole('group', { name: 'Payment password' }).last();
-    await paySheet.waitFor(PATIENCE);
-    for (const digit of '654321') await paySheet.getByRole('button', { name: digit, exact: true }).click();
-    await transfer.waitFor({ state: 'detached', ...PATIENCE });
+    await payTransferOfTwo(page, '654321');
     expect(await balanceOf(ANN)).toBe('98.00');
 
     // The saved card's code reads back as Ann's transfer code.
