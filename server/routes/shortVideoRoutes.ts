@@ -25,6 +25,7 @@ import {
 
 const VIDEO_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const PAGE_SIZE = 15;
+const TOP_FIVE = 5;
 /** The media file that always answers 403. */
 export const REFUSED_CLIP = 'expired.mp4';
 /** The kinds of starOrComment. */
@@ -804,6 +805,29 @@ export async function shortVideoRoutes(
         size: pageSize,
         current: pageIndex,
         pages: Math.ceil(found.total / pageSize),
+        optimizeCountSql: true,
+        searchCount: true,
+      });
+    },
+  );
+
+  // The social tab's preview: the newest approved videos, the record id counting up with each.
+  app.get(
+    '/quimar/app/videoCenter/topFive',
+    { schema: { headers: AUTH_HEADER } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return expired();
+      const newest = book
+        .feedOf(viewer)
+        .sort((x, y) => Number(y.id) - Number(x.id))
+        .slice(0, TOP_FIVE);
+      return ok('app', {
+        records: newest.map(videoJson),
+        total: newest.length,
+        size: TOP_FIVE,
+        current: 1,
+        pages: 1,
         optimizeCountSql: true,
         searchCount: true,
       });

@@ -30,6 +30,15 @@ export async function fetchRecommendedVideos(
   }
 }
 
+/** The five newest videos the social tab previews; none without data or with a bad record. */
+export async function fetchTopFiveVideos(
+  client: ApiClient = apiClient(),
+): Promise<PageResult<ShortVideo> | null> {
+  const answer = await client.get('app/videoCenter/topFive');
+  if (answer?.data === null || answer?.data === undefined) return null;
+  return pageFrom('topFive', answer.data, ShortVideo.fromJson);
+}
+
 /** Reads a page from an answer's data: missing data is an empty page, a bad record none. */
 function pageFrom<T>(what: string, data: unknown, read: (map: JsonMap) => T): PageResult<T> | null {
   if (data === null || data === undefined) return new PageResult<T>([], 0);

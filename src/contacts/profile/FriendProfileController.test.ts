@@ -166,6 +166,15 @@ describe('FriendProfileController', () => {
     expect(controller.dynamicsKey).toBe(key);
   });
 
+  it("opens the friend's video home by the profile's user id, loaded or not", async () => {
+    const { controller, log } = screen({ userID: PEER });
+    await controller.openVideoHomeFromProfile();
+    await controller.load();
+    await controller.openVideoHomeFromProfile();
+    const push = `push /videoPersonHome ${JSON.stringify({ userId: PEER })}`;
+    expect(log).toEqual([push, push]);
+  });
+
   it('knows the own profile and the service account by id or alias', () => {
     expect(screen({ userID: ME }).controller.isSelf).toBe(true);
     expect(screen({ userID: PEER }).controller.isSelf).toBe(false);

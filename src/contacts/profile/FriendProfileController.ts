@@ -199,7 +199,7 @@ export class FriendProfileController extends ScreenController {
     return this.deps.push('/userTimeline', { userId: this.friendId });
   }
 
-  openVideoHome(): Promise<unknown> {
+  openVideoHomeFromProfile(): Promise<unknown> {
     return this.deps.push('/videoPersonHome', { userId: this.friendId });
   }
 

@@ -257,7 +257,7 @@ export default function FriendProfilePage({ arguments: args, navigator }: Screen
                 })}
                 showDivider={false}
                 background={roleColor('surface')}
-                onTap={() => void controller.openVideoHome()}
+                onTap={() => void controller.openVideoHomeFromProfile()}
               />
             )}
           </div>

@@ -165,7 +165,7 @@ export function SocialChildArea({
     case SocialChildKind.cardVideo:
       return (
         <NewVideosStrip
-          videos={controller.newVideos.records}
+          videos={controller.topFive?.records ?? []}
           onTap={(video) => void controller.openNewVideo(video)}
         />
       );

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../app/http/ApiClient';
+import { ApiClient } from '../../app/http/ApiClient';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { MomentsApi } from '../api';
 import { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
 import { appClientAs, befriend, seedMoment } from '../testing/momentsServer.testkit';
 import { fetchMomentNoticesPage } from '../notices/MomentNoticesController';
+import { fetchTopFiveVideos } from '../../short_video';
 import { SocialTabController, type SocialTabDeps } from './SocialTabController';
 import {
   fetchMomentsUnreadSummary,
@@ -35,7 +36,7 @@ function controllerWith(deps: Partial<SocialTabDeps>) {
   const controller = new SocialTabController({
     fetchSummary: () => fetchMomentsUnreadSummary(author),
     fetchVideoUnread: () => fetchVideoNoticeUnreadNum(author),
-    fetchNewVideos: async () => null,
+    fetchTopFive: () => fetchTopFiveVideos(author),
     pushNamed: async (route, args) => opened.push([route, args]),
     openShortVideoTab: async (options) => opened.push(options),
     newsUrl: (notice) => `news/${notice.id}`,
@@ -124,7 +125,7 @@ describe('the social tab counts', () => {
   it('wait for all three loads before the refresh ends', async () => {
     let release = () => {};
     const { controller } = controllerWith({
-      fetchNewVideos: () =>
+      fetchTopFive: () =>
         new Promise((resolve) => {
           release = () => resolve({ records: [video('v', '1')], total: 1 });
         }),
@@ -135,7 +136,42 @@ describe('the social tab counts', () => {
     expect(done).toBe(false);
     release();
     await refresh;
-    expect(controller.newVideos.records.map((v) => v.videoId)).toEqual(['v']);
+    expect(controller.topFive?.records.map((v) => v.videoId)).toEqual(['v']);
+  });
+});
+
+async function seedVideo(userId: string, content: string, status: string): Promise<string> {
+  const answer = await fetch(`${http.appBase}test/shortVideo/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, content, status }),
+  });
+  return ((await answer.json()) as { data: { videoId: string } }).data.videoId;
+}
+
+describe('the top five', () => {
+  it('show the five newest approved videos, and none when the server has no data', async () => {
+    const older = await seedVideo(AUTHOR, 'older', '1');
+    await seedVideo(AUTHOR, 'in review', '0');
+    const newer = await seedVideo(AUTHOR, 'newer', '1');
+    const { controller, repaints } = controllerWith({});
+    await controller.refreshCounts();
+    expect(controller.topFive?.records.map((v) => v.videoId)).toEqual([
+      newer,
+      older,
+      'sv40p',
+      'sv31p',
+      'sv25l',
+    ]);
+    expect(repaints).toContainEqual(['SocialChildWidget']);
+    http.hooks.answer('app', '/quimar/app/videoCenter/topFive', {
+      body: { code: '200', msg: 'success', data: null },
+    });
+    await controller.loadTopFive();
+    expect(controller.topFive).toBeNull();
+    const signedOut = new ApiClient();
+    signedOut.configure(http.appBase, []);
+    expect(await fetchTopFiveVideos(signedOut)).toBeNull();
   });
 });
 
@@ -158,7 +194,7 @@ describe('the new videos strip', () => {
 
   it('opens the short-video tab from the social tab with the tapped video', async () => {
     const { controller, opened } = controllerWith({});
-    controller.newVideos = { records, total: 4 };
+    controller.topFive = { records, total: 4 };
     await controller.openNewVideo(records[3]!);
     expect(opened).toEqual([
       {

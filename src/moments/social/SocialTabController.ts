@@ -2,6 +2,7 @@
 // each repainting only its own parts. Of two loads of one kind in flight, the later request's
 // answer stays; an earlier answer that arrives after it is dropped.
 import { ScreenController } from '../../app/controller/ScreenController';
+import { fetchTopFiveVideos } from '../../short_video';
 import { socialTrailingPartId } from '../../ui/display/SocialEntryBadge';
 import type { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
 import {
@@ -50,8 +51,8 @@ export interface NewVideosPage<V extends StripVideo = StripVideo> {
 export interface SocialTabDeps {
   fetchSummary(): Promise<SocialUnreadSummary | null>;
   fetchVideoUnread(): Promise<number>;
-  /** The new videos the strip shows; none leaves the strip as it is. */
-  fetchNewVideos(): Promise<NewVideosPage | null>;
+  /** The five newest videos the strip shows; none empties the strip. */
+  fetchTopFive(): Promise<NewVideosPage | null>;
   pushNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   openShortVideoTab(options: {
     svOption: 'socialEnter';
@@ -68,7 +69,7 @@ export const defaultSocialTabDeps = (
 ): SocialTabDeps => ({
   fetchSummary: () => fetchMomentsUnreadSummary(),
   fetchVideoUnread: () => fetchVideoNoticeUnreadNum(),
-  fetchNewVideos: async () => null,
+  fetchTopFive: () => fetchTopFiveVideos(),
   newsUrl: (notice) => newsDetailUrl(notice),
   ...navigation,
 });
@@ -84,12 +85,13 @@ class Latest {
 
 export class SocialTabController extends ScreenController {
   summary: SocialUnreadSummary | null = null;
-  newVideos: NewVideosPage = { records: [], total: 0 };
+  /** The strip's page; none until it loaded, or when the server had none. */
+  topFive: NewVideosPage | null = null;
   shortVideoUnread = 0;
   readonly rows = SOCIAL_ROWS;
   private readonly summaryLoads = new Latest();
   private readonly videoUnreadLoads = new Latest();
-  private readonly newVideoLoads = new Latest();
+  private readonly topFiveLoads = new Latest();
 
   constructor(private readonly deps: SocialTabDeps) {
     super();
@@ -115,11 +117,11 @@ export class SocialTabController extends ScreenController {
     this.refreshParts([socialTrailingPartId(SHORT_VIDEO_ROUTE)]);
   }
 
-  async loadNewVideos(): Promise<void> {
-    const isLatest = this.newVideoLoads.next();
-    const page = await this.deps.fetchNewVideos();
-    if (!page || !isLatest() || this.closed) return;
-    this.newVideos = page;
+  async loadTopFive(): Promise<void> {
+    const isLatest = this.topFiveLoads.next();
+    const page = await this.deps.fetchTopFive();
+    if (!isLatest() || this.closed) return;
+    this.topFive = page;
     this.refreshParts([SOCIAL_CHILD_WIDGET]);
   }
 
@@ -127,7 +129,7 @@ export class SocialTabController extends ScreenController {
   async refreshCounts(): Promise<void> {
     await Promise.all([
       this.refreshMomentsUnread(),
-      this.loadNewVideos(),
+      this.loadTopFive(),
       this.refreshVideoNoticeUnread(),
     ]);
   }
@@ -163,7 +165,7 @@ export class SocialTabController extends ScreenController {
   }
 
   openNewVideo(tapped: StripVideo): Promise<unknown> {
-    const { videos, index } = videosForTap(this.newVideos.records, tapped);
+    const { videos, index } = videosForTap(this.topFive?.records ?? [], tapped);
     return this.deps.openShortVideoTab({
       svOption: 'socialEnter',
       videos,

@@ -175,30 +175,38 @@ describe('VideoFeedController', () => {
   });
 
   it.each([
-    ['player', 1, 'close'],
-    ['reply', 1, 'close'],
-    ['root', 1, 'load more'],
-    ['root', 2, 'next'],
-  ] as const)('blocking the last of %s (%i videos) leads to %s', async (mode, count, outcome) => {
-    const videos = Array.from({ length: count }, (_, i) => video(i + 1));
-    const loader = vi.fn(() => Promise.resolve(new PageResult(videos, 10)));
-    const { feed, closes } = setup({ mode, loader });
-    await start(feed);
-    const moves: number[] = [];
-    feed.onPagerMove((index) => moves.push(index));
-    feed.onBlockVideo(0);
-    vi.advanceTimersByTime(19);
-    expect(closes).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(
-      {
-        close: closes.length === 1,
-        'load more': loader.mock.calls.length === 2,
-        next: moves[0] === 1,
-      }[outcome],
-    ).toBe(true);
-    expect(feed.videos[0]!.videoBlocked).toBe(true);
-  });
+    ['player', 1, 'close', 'video'],
+    ['player', 1, 'close', 'author'],
+    ['reply', 1, 'close', 'video'],
+    ['root', 1, 'load more', 'video'],
+    ['root', 1, 'load more', 'author'],
+    ['root', 2, 'next', 'video'],
+  ] as const)(
+    'blocking the last of %s (%i videos) leads to %s (%s)',
+    async (mode, count, outcome, what) => {
+      const videos = Array.from({ length: count }, (_, i) => video(i + 1));
+      const loader = vi.fn(() => Promise.resolve(new PageResult(videos, 10)));
+      const { feed, closes } = setup({ mode, loader });
+      await start(feed);
+      const moves: number[] = [];
+      feed.onPagerMove((index) => moves.push(index));
+      if (what === 'video') feed.onBlockVideo(0);
+      else feed.onBlockAuthor(0);
+      vi.advanceTimersByTime(19);
+      expect(closes).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(
+        {
+          close: closes.length === 1,
+          'load more': loader.mock.calls.length === 2,
+          next: moves[0] === 1,
+        }[outcome],
+      ).toBe(true);
+      expect(what === 'video' ? feed.videos[0]!.videoBlocked : feed.videos[0]!.authorBlocked).toBe(
+        true,
+      );
+    },
+  );
 
   it('blocking an author marks every page of theirs, and a closed ad goes with its copies', async () => {
     const list = [video(1, 'a'), video(2, 'b'), video(3, 'a'), video(4, 'a')];

@@ -65,7 +65,7 @@ describe('the follow lists', () => {
 });
 
 /** Ten rows a page out of `count`, recording the pages asked for. */
-function pagedFans(count: number) {
+function pagedFans(count: number, failAt?: number) {
   const asked: number[] = [];
   const rows = Array.from({ length: count }, (_, i) => ({
     userId: String(i + 1),
@@ -79,6 +79,7 @@ function pagedFans(count: number) {
   const list = new VideoFollowList(FANS_TAB, {
     fetch: async (page) => {
       asked.push(page);
+      if (asked.length === failAt) return null;
       return new PageResult(rows.slice(page * 10, page * 10 + 10), count);
     },
     follow: async () => true,
@@ -88,6 +89,8 @@ function pagedFans(count: number) {
   });
   return { list, asked };
 }
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
 
 describe('the follow list paging', () => {
   it('starts again at page 0 on a refresh after several pages', async () => {
@@ -110,6 +113,30 @@ describe('the follow list paging', () => {
     await list.loadMore();
     expect(asked).toEqual([0]);
     expect(list.refresh.noMoreData).toBe(true);
+  });
+
+  it('asks a failed page again, keeping the rows and the total', async () => {
+    const { list, asked } = pagedFans(25, 2);
+    await list.reload();
+    await list.loadMore();
+    expect([list.rows.length, list.total, list.page]).toEqual([10, 25, 0]);
+    expect(list.refresh.noMoreData).toBe(false);
+    await list.loadMore();
+    await list.loadMore();
+    expect(asked).toEqual([0, 1, 1, 2]);
+    expect(list.rows.map((r) => r.userId)).toEqual(rows(25));
+  });
+
+  it('keeps the rows when a refresh fails, and loads nothing more before any page arrived', async () => {
+    const later = pagedFans(25, 2);
+    await later.list.reload();
+    await later.list.reload();
+    expect([later.list.rows.length, later.list.total]).toEqual([10, 25]);
+    expect(later.list.refresh.refreshFailedLast).toBe(true);
+    const first = pagedFans(25, 1);
+    await first.list.reload();
+    await first.list.loadMore();
+    expect([first.list.empty, first.asked]).toEqual([true, [0]]);
   });
 
   it('loads each page once when pull-ups come fast', async () => {

@@ -43,6 +43,8 @@ export class VideoFollowList {
   private loading = false;
   private loadingMore = false;
   private started = false;
+  /** A page arrived once: until then the total is only a placeholder. */
+  private anyPage = false;
 
   constructor(
     readonly tab: number,
@@ -67,7 +69,6 @@ export class VideoFollowList {
     this.loadingMore = true;
     try {
       if (this.rows.length < this.total) {
-        this.page += 1;
         await this.load(true);
       } else {
         this.refresh.loadNoData();
@@ -83,12 +84,17 @@ export class VideoFollowList {
       return;
     }
     this.loading = true;
-    if (!more) this.page = 0;
-    const page = await this.deps.fetch(this.page, this.tab);
+    const target = more ? this.page + 1 : 0;
+    const page = await this.deps.fetch(target, this.tab);
     this.loading = false;
-    // A failed page reads as an empty one with nothing more to load.
-    this.total = page?.total ?? 0;
-    const records = page?.records ?? [];
+    if (!page) {
+      this.failed(more);
+      return;
+    }
+    this.anyPage = true;
+    this.page = target;
+    this.total = page.total;
+    const records = page.records;
     if (more) {
       this.rows = [...this.rows, ...records];
     } else {
@@ -101,6 +107,20 @@ export class VideoFollowList {
     if (more && !loadedAll) rc.loadComplete();
     else if (loadedAll) (this.deps.afterPaint ?? afterNextFrame)(() => rc.loadNoData());
     else rc.resetNoData();
+    this.empty = this.rows.length === 0;
+    this.deps.repaint();
+  }
+
+  /**
+   * A failed page changes neither the rows, the page number nor the total, so the next pull asks
+   * the same page again; before any page arrived there is nothing more to load.
+   */
+  private failed(more: boolean): void {
+    const rc = this.refresh;
+    if (more) rc.loadComplete();
+    else rc.refreshFailed();
+    if (!this.anyPage) this.total = 0;
+    this.firstLoad = false;
     this.empty = this.rows.length === 0;
     this.deps.repaint();
   }

@@ -103,6 +103,23 @@ describe('a video home grid', () => {
     expect(grid.loading.value).toBe(false);
   });
 
+  it('asks a failed page again on the next scroll, skipping none', async () => {
+    const pages: number[] = [];
+    const fetchPage = vi.fn(async (page: number) => {
+      pages.push(page);
+      if (page === 2 && pages.length === 2) return null;
+      return new PageResult([video(String(page), '1')], 3);
+    });
+    const { grid } = gridOf({ fetchPage });
+    await grid.loadGridPage();
+    await grid.loadMoreGridVideos();
+    expect([grid.page, grid.total, grid.videos.length]).toEqual([1, 3, 1]);
+    await grid.loadMoreGridVideos();
+    await grid.loadMoreGridVideos();
+    expect(pages).toEqual([1, 2, 2, 3]);
+    expect(grid.videos.map((v) => v.id)).toEqual(['1', '2', '3']);
+  });
+
   it('keeps the grid on a failed fetch and reads an empty answer as empty', async () => {
     const answers: (PageResult<ShortVideo> | null)[] = [
       new PageResult([video('1', '1')], 1),

@@ -49,15 +49,16 @@ export class VideoWorksGridState {
     return this.videos.length < this.total;
   }
 
-  async loadGridPage(): Promise<void> {
+  /** Loads a page; the page number moves to it only once it arrived. */
+  async loadGridPage(page = this.page): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
-    const page = this.page;
     this.loading.value = page >= 2;
     try {
       const answer = await this.deps.fetchPage(page, this.deps.kind, this.deps.userId);
       // A failed fetch leaves the grid as it was.
       if (answer) {
+        this.page = page;
         this.total = answer.total;
         this.videos = page === 1 ? [...answer.records] : [...this.videos, ...answer.records];
         this.empty = this.videos.length === 0;
@@ -69,16 +70,14 @@ export class VideoWorksGridState {
     }
   }
 
-  /** The page number advances only when a fetch starts. */
+  /** The next page; after a failed one the same page is asked again, so none is skipped. */
   async loadMoreGridVideos(): Promise<void> {
     if (this.fetching || !this.hasMore) return;
-    this.page += 1;
-    await this.loadGridPage();
+    await this.loadGridPage(this.page + 1);
   }
 
   reload(): Promise<void> {
-    this.page = 1;
-    return this.loadGridPage();
+    return this.loadGridPage(1);
   }
 
   /** Opens the approved copy of the list at the tapped video; the rest only toast. */

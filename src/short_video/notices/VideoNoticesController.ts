@@ -6,7 +6,7 @@ import type { VideoNotice } from '../../im/models/noticeRecords';
 import { PagedListController } from '../../ui/lifecycle/PagedListController';
 import {
   fetchVideoNoticePage,
-  markAllVideoNoticesRead,
+  markVideoNoticesRead,
   noticeTapOf,
   VIDEO_NOTICE_KINDS,
   type VideoNoticeKind,
@@ -34,7 +34,7 @@ export class VideoNoticesController extends PagedListController {
   override onInit(): void {
     super.onInit();
     this.selectedKind = this.kinds[0]!;
-    void markAllVideoNoticesRead(this.deps.client());
+    void markVideoNoticesRead(this.deps.client());
   }
 
   override onReady(): void {

@@ -7,7 +7,7 @@ import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTes
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { appClientAs } from '../../moments/testing/momentsServer.testkit';
 import { until } from '../../platform/testing/until.testkit';
-import { normaliseNoticeContent, noticeTapOf } from './videoNotices';
+import { markVideoNoticesRead, normaliseNoticeContent, noticeTapOf } from './videoNotices';
 import { VideoNoticesController } from './VideoNoticesController';
 
 let http: HttpTestServer;
@@ -97,6 +97,21 @@ describe('VideoNoticesController', () => {
     controller.tapAvatar({ fromId: '8201' } as never);
     controller.tapAvatar({ fromId: '8312' } as never);
     expect(opened).toEqual(['home:8312']);
+  });
+});
+
+describe('markVideoNoticesRead', () => {
+  it.each([
+    ['the server took it', undefined, true],
+    ['the server answered false', { code: '200', msg: 'success', data: false }, false],
+    ['the server failed', { code: '500', msg: 'no' }, false],
+  ])('%s: the badge clears and the answer is %s', async (_, body, taken) => {
+    if (body) http.hooks.answer('app', '/quimar/app/videoNotice/readAll', { body });
+    setShortVideoUnread(3);
+    const sent = markVideoNoticesRead(author);
+    expect(shortVideoUnread()).toBe(0);
+    expect(await sent).toBe(taken);
+    http.hooks.clear();
   });
 });
 

@@ -35,10 +35,13 @@ export async function fetchVideoNoticePage(
   return reply.page;
 }
 
-/** Marks every notice read without waiting; the badge clears at once, whatever the answer. */
-export function markAllVideoNoticesRead(client: ApiClient = apiClient()): Promise<boolean> {
+/**
+ * Marks every notice read without waiting; the badge clears at once, whatever the answer. The
+ * result is the server's flag, false on any failure.
+ */
+export function markVideoNoticesRead(client: ApiClient = apiClient()): Promise<boolean> {
   const sent = client.post('app/videoNotice/readAll').then(
-    (answer) => answer?.code === '200' && typeof answer.data === 'boolean',
+    (answer) => answer?.code === '200' && answer.data === true,
     (error: unknown) => {
       logDebug(`videoNotice readAll: ${String(error)}`);
       return false;

@@ -1,0 +1,2 @@
+// What other features use of short video.
+export { fetchTopFiveVideos } from './api';
