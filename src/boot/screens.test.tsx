@@ -129,6 +129,8 @@ describe('registered screens', () => {
         '/recommendUsers',
         '/rtcPrivate',
         '/scanManager',
+        '/scanEmptyScreen',
+        '/scanResultScreen',
         '/rtcGroup',
         '/avProductScreen',
         '/callPurchaseScreen',

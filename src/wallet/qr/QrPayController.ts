@@ -75,7 +75,7 @@ export class QrPayController extends ScreenController {
 
   private async payWithdrawal(scan: ScanResult): Promise<void> {
     const { ui, qr } = this.deps;
-    const amount = typeof scan.extra.amount === 'string' || typeof scan.extra.amount === 'number' ? String(scan.extra.amount) : '';
+    const amount = typeof scan.extra?.amount === 'string' || typeof scan.extra?.amount === 'number' ? String(scan.extra.amount) : '';
     const origin = this.origin ?? (await this.describe());
     let sent = false;
     await ui.openPaySheet({
