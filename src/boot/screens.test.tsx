@@ -131,6 +131,7 @@ describe('registered screens', () => {
         '/scanManager',
         '/scanEmptyScreen',
         '/scanResultScreen',
+        '/scanner',
         '/rtcGroup',
         '/avProductScreen',
         '/callPurchaseScreen',

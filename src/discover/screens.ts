@@ -4,4 +4,5 @@ export const screens: ScreenLoaders = {
   '/webview': () => import('./webview/WebViewPage'),
   '/scanEmptyScreen': () => import('./scan/ScanEmptyPage'),
   '/scanResultScreen': () => import('./scan/ScanResultPage'),
+  '/scanner': () => import('./scan/ScannerPage'),
 };

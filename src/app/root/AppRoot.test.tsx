@@ -80,7 +80,7 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/scanner', undefined, 'QR scanner'],
+    ['/textScaleFactor', undefined, 'Font size'],
     ['/mineComplaintScreen', undefined, 'My complaints'],
     ['/aboutTq', undefined, 'About the app'],
   ])(
