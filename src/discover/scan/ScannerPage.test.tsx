@@ -19,8 +19,8 @@ describe('ScannerPage', () => {
     const frame = screen.getByTestId('scan-frame');
     expect([frame.style.width, frame.style.left, frame.style.top]).toEqual([
       '295px',
-      '40px',
-      '316px',
+      'calc(50% - 147.5px)',
+      'calc(50% - 90px)',
     ]);
     expect(screen.getByRole('button', { name: tr('scan.noTorch') })).toBeTruthy();
 

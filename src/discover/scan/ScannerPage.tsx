@@ -56,15 +56,21 @@ export default function ScannerPage({ navigator, params }: ScreenProps<ScannerPa
     };
   }, [controller, navigator]);
 
+  // The window keeps the phone's side and sits in the middle of whatever pane holds the screen,
+  // its top edge 90 above the middle: the phone's own geometry at 375 wide.
   const side = params.windowSide;
-  const top = params.windowBottom - side / 2;
   return (
     <section className={styles.scanner} data-route="/scanner" aria-label={tr('Scan Code')}>
       <video ref={video} className={styles.video} playsInline muted aria-hidden="true" />
       <div
         className={styles.frame}
         data-testid="scan-frame"
-        style={{ left: params.centerX - side / 2, top, width: side, height: side }}
+        style={{
+          left: `calc(50% - ${side / 2}px)`,
+          top: 'calc(50% - 90px)',
+          width: side,
+          height: side,
+        }}
       >
         <div className={styles.line} />
       </div>
