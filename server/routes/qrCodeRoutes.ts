@@ -21,6 +21,8 @@ interface MintedCode {
   amount: string;
   device: string;
   place: string;
+  /** When the code was issued (ms since the epoch). */
+  issuedAt: number;
   until: number;
   used: boolean;
   /** Who scanned a web sign-in code; only they may finish it with a face. */
@@ -49,7 +51,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
 
   // What the confirm page shows before the user agrees: the server's word, not the code's.
   app.get(
-    '/quimar/app/qr-code/describe',
+    '/quimar/app/qr-code/detail',
     { schema: { headers: AUTH_HEADER, querystring: { type: 'object', required: ['code'], properties: { code: CODE }, additionalProperties: false } } },
     async (request) => {
       const user = signedInUser(db, request);
@@ -61,7 +63,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
         quickPayKey = minted.orders.get(user.id) ?? wallets.issueOrder(user.id, minted.amount).tradeNo;
         minted.orders.set(user.id, quickPayKey);
       }
-      return ok('app', { type: minted.type, device: minted.device, place: minted.place, amount: minted.amount, quickPayKey });
+      return ok('app', { type: minted.type, device: minted.device, place: minted.place, time: minted.issuedAt, amount: minted.amount, quickPayKey });
     },
   );
 
@@ -221,6 +223,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
         amount: body.amount ?? '0',
         device: body.device ?? '',
         place: body.place ?? '',
+        issuedAt: now(),
         until: now() + QR_CODE_MS,
         used: false,
         scannedBy: '',

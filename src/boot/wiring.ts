@@ -1,7 +1,6 @@
 import { setSessionExpiryHandlers } from '../app/http/sessionExpiryHooks';
 import { setShowToast } from '../app/root/uiHooks';
-import { activeNavigator, currentRouteName, resetToRoute } from '../app/routes/navigation';
-import { handleRecognisedQrCode } from '../ui/qr/QrCodeHandler';
+import { currentRouteName, resetToRoute } from '../app/routes/navigation';
 import { setKickOffDialogs } from '../im/session/kickOffHooks';
 import { onEngineStarted } from '../im/session/engineStartTasks';
 import { ImService } from '../im/socket/ImService';
@@ -103,13 +102,8 @@ export function wireAppSeams(): void {
       import('../account/face/facePrompts').then((prompts) =>
         prompts.promptFaceCollectionIfRequired(),
       ),
-    // A scanned collection code opens a transfer; any other code goes to the code handler.
-    routeScanResult: async (text) => {
-      const { openScannedTransfer } = await import('../wallet');
-      if (!openScannedTransfer(text, (name, args) => activeNavigator()?.pushNamed(name, args))) {
-        await handleRecognisedQrCode(text);
-      }
-    },
+    // Every scanned text, from the camera or a picture, takes the one routing of the scan feature.
+    routeScanResult: (text) => import('../discover').then((d) => d.routeScanResult(text)),
   });
   // Cards and avatars of the kit open users and groups through the contacts feature.
   const openers = () => import('../contacts/open/openers');
@@ -118,11 +112,13 @@ export function wireAppSeams(): void {
       openers().then((o) => o.openUserProfile(userId, { username, groupId })),
     openGroup: (groupId, token) => openers().then((o) => o.openGroupProfile(groupId, token)),
   });
-  // Scanned codes open users and groups through the contacts feature.
+  // A code found in a picture: a map is routed as its JSON text, any other text as it is.
   services.put(
     QrCodeHandler,
     new QrCodeHandler((content) =>
-      import('../contacts/open/qrRouting').then((r) => r.routeQrContent(content)),
+      import('../discover').then((d) =>
+        d.routeScanResult(content.kind === 'map' ? JSON.stringify(content.map) : content.text),
+      ),
     ),
   );
   wireNotifySeams();

@@ -1,3 +1,4 @@
 // What other features may use of the discover area.
 export { runRewardedAd, watchResumeAd, type RewardedRunActions } from './ads/adPlacements';
 export { pickChats, shareCustomPayloadToChats } from './webview/shareToChats';
+export { openScannedText, routeScanResult } from './scan/routeScanResult';

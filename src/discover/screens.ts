@@ -2,4 +2,7 @@ import type { ScreenLoaders } from '../app/routes/AppRoutes';
 
 export const screens: ScreenLoaders = {
   '/webview': () => import('./webview/WebViewPage'),
+  '/scanEmptyScreen': () => import('./scan/ScanEmptyPage'),
+  '/scanResultScreen': () => import('./scan/ScanResultPage'),
+  '/scanner': () => import('./scan/ScannerPage'),
 };

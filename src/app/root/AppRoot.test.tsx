@@ -80,9 +80,9 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/scanner', undefined, 'QR scanner'],
+    ['/textScaleFactor', undefined, 'Font size'],
     ['/mineComplaintScreen', undefined, 'My complaints'],
-    ['/scanResultScreen', { result: 'scanned text' }, 'Code-scanning result'],
+    ['/aboutTq', undefined, 'About the app'],
   ])(
     'a screen still to come shows the title of %s, and its back button pops',
     async (name, args, title) => {

@@ -42,15 +42,25 @@ describe('a QR code in a picture', () => {
 describe('ScanResult', () => {
   it.each([
     ['{"type":1,"value":"10001","extra":{"a":1}}', [1, '10001', { a: 1 }]],
-    ['{"type":"2","value":20002}', [2, '20002', {}]],
-    ['{"type":"x","extra":[1]}', [0, '', {}]],
+    ['{"type":"2","value":20002}', [2, '20002', null]],
+    ['{"type":5001}', [5001, '', null]],
   ])('%s', (text, [type, value, extra]) => {
     const result = ScanResult.fromText(text)!;
     expect([result.type, result.value, result.extra]).toEqual([type, value, extra]);
+    expect(JSON.stringify(result.toJson())).toBe(JSON.stringify({ type, value, extra }));
     expect(ScanResult.fromJson(result.toJson())).toEqual(result);
   });
 
-  it('a plain text is no record', () => {
-    expect(ScanResult.fromText('https://x.com')).toBeUndefined();
+  it.each([
+    'https://x.com',
+    '[1]',
+    '"text"',
+    '{"value":"x"}',
+    '{"type":"x","value":"y"}',
+    '{"type":1.5,"value":"y"}',
+    '{"type":1,"value":"y","extra":[1]}',
+    '{"type":1,"value":"y","extra":"t"}',
+  ])('%s is no record', (text) => {
+    expect(ScanResult.fromText(text)).toBeUndefined();
   });
 });

@@ -75,8 +75,9 @@ export class QrPayController extends ScreenController {
 
   private async payWithdrawal(scan: ScanResult): Promise<void> {
     const { ui, qr } = this.deps;
-    const amount = typeof scan.extra.amount === 'string' || typeof scan.extra.amount === 'number' ? String(scan.extra.amount) : '';
+    // The sheet shows what the server will pay out; the code's own "amount" is not trusted.
     const origin = this.origin ?? (await this.describe());
+    const amount = origin?.amount ?? '';
     let sent = false;
     await ui.openPaySheet({
       title: ui.tr('Withdraw'),

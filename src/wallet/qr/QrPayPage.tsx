@@ -21,9 +21,13 @@ export interface ScanManagerParams {
 
 function scanOf(model: unknown): ScanResult | null {
   if (model instanceof ScanResult) return model;
-  return typeof model === 'object' && model !== null && !Array.isArray(model)
-    ? ScanResult.fromJson(model as Record<string, never>)
-    : null;
+  if (typeof model !== 'object' || model === null || Array.isArray(model)) return null;
+  try {
+    return ScanResult.fromJson(model as Record<string, never>);
+  } catch {
+    // A code without a numeric type confirms nothing.
+    return null;
+  }
 }
 
 export default function QrPayPage({ navigator, params }: ScreenProps<ScanManagerParams>) {

@@ -2,7 +2,7 @@
 import { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
 import { isJsonObject } from '../../app/json/json';
-import { textOfAny } from '../../app/json/fieldReaders';
+import { lenientInt, textOfAny } from '../../app/json/fieldReaders';
 import { logError } from '../../app/logging/log';
 import type { QuickPayAssertion } from '../pay/payModels';
 
@@ -21,8 +21,14 @@ export function scanActionResultOf(data: unknown): ScanActionResult | null {
 
 /** Who asked for the code, as the server knows it. */
 export interface QrCodeOrigin {
+  /** The code's kind as the server issued it. */
+  type: number;
   device: string;
   place: string;
+  /** When the code was issued (ms since the epoch); 0 when not told. */
+  time: number;
+  /** What a withdrawal code pays out: the server's figure, never the code's own text. */
+  amount: string;
   /** The order a withdrawal code's quick payment signs ("" for other codes). */
   quickPayKey: string;
 }
@@ -67,11 +73,14 @@ export function apiQr(api: () => ApiClient = () => ApiClient.shared()): QrApi {
       }
     },
     async describeQrCode(code) {
-      const answer = await api().get('app/qr-code/describe', { code });
+      const answer = await api().get('app/qr-code/detail', { code });
       if (answer?.code !== '200' || !isJsonObject(answer.data)) return null;
       return {
+        type: lenientInt(answer.data, 'type', 0),
         device: textOfAny(answer.data, 'device', ''),
         place: textOfAny(answer.data, 'place', ''),
+        time: lenientInt(answer.data, 'time', 0),
+        amount: textOfAny(answer.data, 'amount', ''),
         quickPayKey: textOfAny(answer.data, 'quickPayKey', ''),
       };
     },

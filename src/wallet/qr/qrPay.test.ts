@@ -118,19 +118,27 @@ describe('confirming a withdrawal code', () => {
     expect(String(((await postTest(t, 'test/wallet/balance', { userId: '7703' })).data as JsonMap).balance)).toBe('20.00');
   });
 
-  it('opens the sheet with an empty amount when the code names none', async () => {
-    const { controller, seen } = page(await mint(5002), 'qrCodeWithdraw');
+  it("shows the server's amount, not the one the code itself carries", async () => {
+    const minted = await mint(5002, '7');
+    const forged = new ScanResult(minted.type, minted.value, { amount: '0.01' });
+    const { controller, seen } = page(forged, 'qrCodeWithdraw');
     await controller.confirm();
-    expect(seen.sheets[0]?.amount).toBe('');
+    expect(seen.sheets[0]?.amount).toBe('7');
+    const unknown = page(new ScanResult(5002, 'f'.repeat(32), { amount: '0.01' }), 'qrCodeWithdraw');
+    await unknown.controller.confirm();
+    expect(unknown.seen.sheets[0]?.amount).toBe('');
   });
 });
 
 describe('confirming a sign-in code', () => {
   it('signs in on the desktop once and shows the device and place first', async () => {
+    const issued = Date.now();
     const scan = await mint(5001);
     const { controller, seen } = page(scan, 'pcUserLogin');
     controller.onReady();
-    await expect.poll(() => controller.origin).toEqual({ device: 'Desk 3', place: 'North hall', quickPayKey: '' });
+    await expect.poll(() => controller.origin).toMatchObject({ type: 5001, device: 'Desk 3', place: 'North hall', amount: '0', quickPayKey: '' });
+    expect(controller.origin!.time).toBeGreaterThanOrEqual(issued);
+    expect(controller.origin!.time).toBeLessThanOrEqual(Date.now());
     await controller.confirm();
     expect(seen.toasts).toEqual(['PC User Login Success']);
     expect(seen.closed).toBe(1);

@@ -1,5 +1,6 @@
 import { tr } from '../../../app/i18n/tr';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
+import type { RouteArguments } from '../../../platform/navigator/AppNavigator';
 import { roleColor } from '../../../ui/theme/themeColor';
 import { buildAppBar } from '../../../ui/widgets/appBar';
 import styles from '../friendPages.module.css';
@@ -35,6 +36,18 @@ const OPTIONS = [
   },
 ] as const;
 
+/** Opens an entry; a code read by the scanner is routed by what it holds. */
+async function openOption(
+  navigator: ScreenProps['navigator'],
+  route: string,
+  args: RouteArguments | undefined,
+): Promise<void> {
+  const result = await navigator.pushNamed(route, args);
+  if (route === '/scanner' && typeof result === 'string' && result !== '') {
+    await (await import('../../../discover')).routeScanResult(result);
+  }
+}
+
 /** "/addFriendMenu": the search entry and the other ways to a new friend. */
 export default function AddFriendMenuPage({ navigator }: ScreenProps) {
   const surface = { background: roleColor('surface'), color: roleColor('text') };
@@ -62,7 +75,7 @@ export default function AddFriendMenuPage({ navigator }: ScreenProps) {
             type="button"
             className={styles.card}
             style={surface}
-            onClick={() => void navigator.pushNamed(option.route, option.args)}
+            onClick={() => void openOption(navigator, option.route, option.args)}
           >
             <img src={option.icon} alt="" width={40} height={40} />
             <span>
