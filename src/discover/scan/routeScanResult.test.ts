@@ -60,6 +60,15 @@ describe('routeScanResult', () => {
       ],
     ],
     ['token', ['push', '/scanResultScreen', { result: 'token' }]],
+    // An id that is a path is no code of the app: it shows as text.
+    [
+      '{"type":2,"value":"../group/1"}',
+      ['push', '/scanResultScreen', { result: '{"type":2,"value":"../group/1"}' }],
+    ],
+    [
+      '{"type":1,"value":"1?x=1"}',
+      ['push', '/scanResultScreen', { result: '{"type":1,"value":"1?x=1"}' }],
+    ],
   ])('%s', async (text, step) => {
     const { deps, steps, delayed, confirms } = recorder();
     await routeScanResult(text, deps);

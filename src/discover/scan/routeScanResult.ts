@@ -59,9 +59,16 @@ export async function routeScanResult(text: string, deps: ScanRouteDeps = appDep
   openScannedText(text, deps);
 }
 
+/** A user, group or payee id as codes carry it: never a path or a query of its own. */
+const CODE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 function startCode(result: ScanResult, deps: ScanRouteDeps): boolean {
   const { type, value } = result;
   const model = result.toJson();
+  if ((type === 1 || type === 2 || type === 3) && !CODE_ID.test(value)) {
+    logWarning(`scan: a code of type ${type} with a malformed id; shown as text`);
+    return false;
+  }
   switch (type) {
     case 1:
       void deps
