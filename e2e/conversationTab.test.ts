@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import zh from '../src/app/i18n/tables/zh.json';
 import { projectRoot } from '../server/server';
 import { postIm } from './harness';
 import { saveScreenshots, setUpImPages } from './imPages';
@@ -181,13 +182,12 @@ describe('the conversation list tab', () => {
       }
     }
 
-    // "Scan" opens its screen, still to come: its title from the route table, and a way back.
+    // "Scan" opens the scanner, and its back button returns.
     await page.getByTestId('plus-button').click();
     await page.getByRole('menuitem', { name: '扫一扫' }).click();
-    const title = page.getByRole('heading', { level: 1, name: 'QR scanner' });
-    await title.waitFor(patience);
-    await saveScreenshots(page, 'placeholder-scanner', () => title.waitFor());
-    await page.getByRole('button', { name: 'Back' }).click();
+    const scanner = page.locator('[data-nav-top][data-nav-page="/scanner"]');
+    await scanner.waitFor(patience);
+    await scanner.getByRole('button', { name: zh['scan.back'] }).click();
     await page.locator('[data-nav-top][data-nav-page="/main"]').waitFor(patience);
     expect(pages.pageErrors.flat()).toEqual([]);
   });

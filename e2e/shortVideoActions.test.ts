@@ -48,7 +48,7 @@ describe('the short-video actions', () => {
     await postIm(pages, 'test/im/message', { senderId: CY, recvId: A, type: 0, content: 'hi' });
     await page.locator(`[data-conversation-key="1-${CY}"]`).waitFor(PATIENCE);
     await page.getByRole('tab', { name: 'Discover' }).click();
-    await page.getByRole('button', { name: 'Short video' }).click();
+    await page.getByRole('button', { name: 'Short video', exact: true }).click();
     await slot(page, 'sv6p').waitFor();
     await swipeUp(page, 812);
     const actions = column(page, 'sv25l');

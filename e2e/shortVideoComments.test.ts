@@ -30,7 +30,7 @@ const commentRow = (page: Page, text: string) =>
 async function openSheet(userId: string, width: number, height: number) {
   const { page, errors } = await signedInMainPage(suite, userId, width, height);
   await page.getByRole('tab', { name: 'Discover' }).click();
-  await page.getByRole('button', { name: 'Short video' }).click();
+  await page.getByRole('button', { name: 'Short video', exact: true }).click();
   await page.locator('[data-video-id="sv6p"]').first().waitFor();
   await reopen(page);
   return { page, errors };

@@ -32,7 +32,7 @@ async function advances(page: Page, videoId: string, from = 0): Promise<number> 
 async function openFeed(userId: string, width = 375, height = 812) {
   const { page, errors } = await signedInMainPage(suite, userId, width, height);
   await page.getByRole('tab', { name: 'Discover' }).click();
-  await page.getByRole('button', { name: 'Short video' }).click();
+  await page.getByRole('button', { name: 'Short video', exact: true }).click();
   await slot(page, 'sv6p').waitFor();
   return { page, errors };
 }

@@ -81,7 +81,7 @@ describe('a gift for a short video', () => {
     await showsBalance(page, BALANCE);
 
     await page.getByRole('tab', { name: 'Discover' }).click();
-    await page.getByRole('button', { name: 'Short video' }).click();
+    await page.getByRole('button', { name: 'Short video', exact: true }).click();
     await expect.poll(() => timeOf(page, 'sv6p'), PATIENCE).toBeGreaterThan(0.4);
 
     await swipeUp(page);

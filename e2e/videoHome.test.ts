@@ -21,7 +21,7 @@ const homePage = (page: Page) => topPage(page, '/videoPersonHome');
 
 async function openOwnVideoAuthor(page: Page) {
   await page.getByRole('tab', { name: 'Discover' }).click();
-  await page.getByRole('button', { name: 'Short video' }).click();
+  await page.getByRole('button', { name: 'Short video', exact: true }).click();
   await feedPage(page).locator('[data-video-id="sv6p"]').waitFor(PATIENCE);
   const pager = feedPage(page).getByRole('region', { name: 'Short video' });
   await pager.hover();

@@ -66,7 +66,7 @@ const ownHome = (page: Page) => topPage(page, '/videoPersonHome');
 async function openOwnHome(page: Page): Promise<void> {
   await page.setViewportSize({ width: 375, height: 812 });
   await page.getByRole('tab', { name: 'Discover' }).click();
-  await page.getByRole('button', { name: 'Short video' }).click();
+  await page.getByRole('button', { name: 'Short video', exact: true }).click();
   const feed = topPage(page, '/shortVideoTab');
   await feed.locator('[data-video-id="sv6p"]').waitFor(PATIENCE);
   const pager = feed.getByRole('region', { name: 'Short video' });
