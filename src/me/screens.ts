@@ -10,4 +10,5 @@ export const screens: ScreenLoaders = {
   '/memberProduct': () => import('./membership/MemberProductPage'),
   '/memberBuyHistoryScreen': () => import('./membership/MemberBuyHistoryPage'),
   '/vipLevel': () => import('./levels/VipLevelPage'),
+  '/desktopCompanyManagerScreen': () => import('./pc/DesktopManagementPage'),
 };
