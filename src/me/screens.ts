@@ -11,4 +11,7 @@ export const screens: ScreenLoaders = {
   '/memberBuyHistoryScreen': () => import('./membership/MemberBuyHistoryPage'),
   '/vipLevel': () => import('./levels/VipLevelPage'),
   '/desktopCompanyManagerScreen': () => import('./pc/DesktopManagementPage'),
+  '/desktopMemberManagerScreen': () => import('./pc/DesktopMemberPage'),
+  '/pcMemberScreen': () => import('./pc/DesktopMemberPickPage'),
+  '/desktopDeviceManagerScreen': () => import('./pc/DesktopDevicePage'),
 };
