@@ -23,7 +23,7 @@ export interface DesktopPackageRow {
 
 const REMARK = '购买后立即生效，可在电脑版扫码登录';
 const describe = (title: string, persons: number) =>
-  `<!doctype html><html><head><meta charset="utf-8"></head><body style="font-family:sans-serif;margin:12px"><h3>${title}</h3><p>电脑版可同时供 ${persons} 人使用，消息与手机同步。</p><ul><li>文件传输</li><li>多窗口聊天</li><li>截图与快捷键</li></ul><p><a href="https://example.com/article/desktop">了解更多</a></p></body></html>`;
+  `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:12px"><h3>${title}</h3><p>电脑版可同时供 ${persons} 人使用，消息与手机同步。</p><ul><li>文件传输</li><li>多窗口聊天</li><li>截图与快捷键</li></ul><p><a href="https://example.com/article/desktop">了解更多</a></p></body></html>`;
 
 export const SEED_DESKTOP_PACKAGES: readonly DesktopPackageRow[] = [
   { id: '7301', name: '个人版1个月', typeRemark: describe('个人版', 1), money: '15.00', originMoney: '20.00', remark: REMARK, maxPerson: 1, groupName: '个人版', number: 1 },

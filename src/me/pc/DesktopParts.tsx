@@ -2,6 +2,7 @@
 // package sheet with a tab per group and the desktop picture.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
+import { addHanFaces } from '../../app/theme/webFonts';
 import { formatDateTime } from '../../ui/bubbles/moneyFormat';
 import { usePart } from '../../ui/controller/usePart';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
@@ -64,6 +65,35 @@ export function DesktopRecordCard({
 }
 
 /**
+ * The app's font faces as one style sheet for a frame, their addresses made absolute: the frame's
+ * document has none of the page's sheets, and its Chinese text would show as empty boxes.
+ */
+export function fontFaceCss(sheets: Iterable<CSSStyleSheet>, base: string): string {
+  const rules: string[] = [];
+  for (const sheet of sheets) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(list)) {
+      if (rule.constructor.name !== 'CSSFontFaceRule' && !rule.cssText.startsWith('@font-face')) continue;
+      rules.push(
+        rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote, address: string) => {
+          try {
+            return `url("${new URL(address, sheet.href ?? base).href}")`;
+          } catch {
+            return 'url("")';
+          }
+        }),
+      );
+    }
+  }
+  return rules.join('\n');
+}
+
+/**
  * The packages' HTML in a frame that runs no scripts and submits no forms; the frame shares the
  * page's origin only so its link taps can be caught here.
  */
@@ -77,6 +107,10 @@ export function DesktopPackageDescription({ html, onLink }: { html: string; onLi
     const watch = () => {
       const doc = element.contentDocument;
       if (!doc) return;
+      const style = doc.createElement('style');
+      style.textContent = `${fontFaceCss(Array.from(document.styleSheets), document.baseURI)}\nbody{font-family:${getComputedStyle(element).fontFamily}}`;
+      doc.head.append(style);
+      addHanFaces(doc);
       doc.addEventListener('click', (event) => {
         const target = event.target as Element | null;
         const link = target?.closest?.('a[href]');
