@@ -1,6 +1,6 @@
 // Desktop packages in Chromium: Ann opens the desktop management from the me tab, closes the
 // package sheet with Escape, buys a five-person package typing her pay password and sees its
-// card; the member screen opens from the card.
+// card; from the card she adds her friend Bo as a member and removes him again.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
@@ -8,9 +8,19 @@ import { browserSuite, signInThroughTestRoute, topPage } from './harness';
 import { saveSettledScreenshots } from './imPages';
 
 const ANN = '27101';
+const BO = '27102';
 const PATIENCE = { timeout: 20_000 };
 
 const suite = browserSuite();
+
+async function postIm(path: string, body: object): Promise<void> {
+  const response = await fetch(`${suite.server.urls.imApi}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
 
 /** The description frame's own font files, which the page's settling does not wait for. */
 const frameFonts = (screen: Locator) =>
@@ -23,8 +33,10 @@ const frameFonts = (screen: Locator) =>
 const { postApp } = appTestRoutes(suite);
 
 describe('desktop packages in Chromium', () => {
-  it('buys a package through the pay sheet and shows its card', async () => {
+  it('buys a package through the pay sheet, shows its card and adds and removes a member', async () => {
     await postApp('test/wallet', { userId: ANN, balance: '1000.00', payPassword: '123456' });
+    await postIm('test/im/session', { userId: BO });
+    await postIm('test/im/contacts', { userId: ANN, friends: [{ id: BO, nickName: 'Bo' }] });
     const { page } = await suite.freshPage(375, 812);
     await signInThroughTestRoute(page, suite.server, ANN);
     await page.reload();
@@ -64,6 +76,19 @@ describe('desktop packages in Chromium', () => {
     const members = topPage(page, '/desktopMemberManagerScreen');
     await members.getByText('0人').waitFor(PATIENCE);
     await members.getByRole('button', { name: 'Add a member' }).waitFor();
+    await members.getByRole('button', { name: 'Add a member' }).click();
+    const picker = topPage(page, '/groupMemberAZ');
+    await picker.getByRole('button', { name: /Bo/ }).click();
+    await picker.getByRole('button', { name: /^OK/ }).click();
+    await members.getByText('1人').waitFor(PATIENCE);
+    await members.getByRole('button', { name: /Bo/ }).waitFor();
     await saveSettledScreenshots(page, 'desktop-members');
+
+    await members.getByRole('button', { name: 'Remove member' }).click();
+    const pick = topPage(page, '/pcMemberScreen');
+    await pick.getByText('Bo').click();
+    await expect.poll(() => pick.getByRole('checkbox', { name: 'Bo' }).getAttribute('aria-checked'), PATIENCE).toBe('true');
+    await pick.getByRole('button', { name: 'OK' }).click();
+    await members.getByText('0人').waitFor(PATIENCE);
   });
 });
