@@ -50,6 +50,14 @@ describe('desktop packages in Chromium', () => {
     await frameFonts(screen);
     await saveSettledScreenshots(page, 'desktop-management-empty');
 
+    // A link of the description to a host outside the trusted list is asked about first.
+    await screen.frameLocator('iframe').getByRole('link', { name: '了解更多' }).click();
+    const leave = page.getByText('This link opens a page of example.com outside the app.');
+    await leave.waitFor(PATIENCE);
+    await page.keyboard.press('Escape');
+    await leave.waitFor({ state: 'detached', ...PATIENCE });
+    expect(await topPage(page, '/webview').count()).toBe(0);
+
     await screen.getByRole('button', { name: 'Buy' }).click();
     const sheet = page.getByRole('region', { name: 'Buy' });
     await sheet.waitFor(PATIENCE);
