@@ -38,6 +38,7 @@ import { transferRoutes } from './routes/transferRoutes';
 import { rechargeRoutes } from './routes/rechargeRoutes';
 import { withdrawalRoutes } from './routes/withdrawalRoutes';
 import { qrCodeRoutes } from './routes/qrCodeRoutes';
+import { desktopRoutes } from './routes/desktopRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
@@ -202,6 +203,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await rechargeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await withdrawalRoutes(appServer, context, walletsOf(db));
   await qrCodeRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
+  await desktopRoutes(appServer, context, walletsOf(db));
   await imApiRoutes(imApiServer, context, Boolean(testHooks));
   await pushIdRoutes(imApiServer, context);
   await imOfflineRoutes(imApiServer, appServer, context, imRelay, Boolean(testHooks));

@@ -10,6 +10,7 @@ import { consumeFaceToken } from '../faceTokens';
 import { addMovement, moneyRecordsOf, PAY_SPENDING } from '../moneyRecords';
 import { ceremonyOrigin, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
+import { desktopBookOf } from './desktopRoutes';
 
 export const QR_DESKTOP_LOGIN = 5001;
 export const QR_WITHDRAWAL = 5002;
@@ -191,6 +192,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
       const minted = liveCode(body.code, QR_DESKTOP_LOGIN);
       if (!minted) return answer(false, EXPIRED);
       minted.used = true;
+      if (!body.isCancel) desktopBookOf(context).signInDesktop(user.id, minted.device);
       return answer(!body.isCancel, body.isCancel ? 'Sign-in cancelled' : '');
     },
   );

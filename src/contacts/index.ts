@@ -6,4 +6,5 @@ export {
   stripGroupPrefix,
 } from './open/openers';
 export { openImageGallery } from './friends/gallery/openImageGallery';
+export { GroupMemberListMode } from './groups/members/GroupMemberListMode';
 export { addNumberToPhoneBook, savePhoneRemarkFromMessage } from './phoneContacts/phoneActions';

@@ -10,4 +10,8 @@ export const screens: ScreenLoaders = {
   '/memberProduct': () => import('./membership/MemberProductPage'),
   '/memberBuyHistoryScreen': () => import('./membership/MemberBuyHistoryPage'),
   '/vipLevel': () => import('./levels/VipLevelPage'),
+  '/desktopCompanyManagerScreen': () => import('./pc/DesktopManagementPage'),
+  '/desktopMemberManagerScreen': () => import('./pc/DesktopMemberPage'),
+  '/pcMemberScreen': () => import('./pc/DesktopMemberPickPage'),
+  '/desktopDeviceManagerScreen': () => import('./pc/DesktopDevicePage'),
 };

@@ -2,6 +2,7 @@
 export { showRedPacketOpenDialog } from './redpacket/RedPacketOpenDialog';
 // The paying screen base, for other features' purchases (call packages).
 export { PayingScreenController, type PayingEnv } from './pay/PayingScreenController';
+export { DesktopPurchasePaying } from './pay/PayingScreenController';
 export { CouponAccount, PaymentLinkParams, PayResultModel } from './pay/payModels';
 export { browserPayingEnv } from './pay/browserPayingUi';
 export { showPaySheet } from './pay/PaySheet';

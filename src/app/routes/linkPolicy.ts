@@ -24,6 +24,7 @@ export const DEFAULT_LINK_ROUTES: readonly LinkRoute[] = [
   { name: '/tqNotification', arguments: {} },
   { name: '/timeline', arguments: {} },
   { name: '/memberCenter', arguments: {} },
+  { name: '/desktopCompanyManagerScreen', arguments: {} },
 ];
 
 let linkRoutes: readonly LinkRoute[] = DEFAULT_LINK_ROUTES;

@@ -32,6 +32,11 @@ const SERVICE_ENTRIES: readonly ServiceEntry[] = [
     args: () => ({ phone: services.tryFind(AccountStore)?.userPhone() ?? '' }),
   },
   { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
+  {
+    title: 'Computer version Tolvane management',
+    target: '/desktopCompanyManagerScreen',
+    icon: 'assets/svgs/desktop_icon.svg',
+  },
 ];
 
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
