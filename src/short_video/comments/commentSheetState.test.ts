@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import {
+  closedPortUrl,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../app/http/httpTestServer.testkit';
 import { appClientAs } from '../../moments/testing/momentsServer.testkit';
 import { CommentSheetState, mayDeleteComment, replyAddress } from './commentSheetState';
 import { videoCommentFromJson, type VideoComment } from './videoComment';
@@ -106,6 +110,50 @@ describe('the comment sheet', () => {
     expect([page, thread.children.map((r) => r.pureContent)]).toEqual([1, ['r1', 'r2', 'r3']]);
     await viewer.loadMoreReplies(thread, page);
     expect(thread.children.map((r) => r.pureContent)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
+  });
+
+  it('shows each reply once, whether posted here, delivered or paged', async () => {
+    const poster = sheet('sv31p', a);
+    await poster.loadPage();
+    const thread = poster.shown[0] as VideoComment;
+    poster.expandReplies(thread);
+    let page = await poster.loadMoreReplies(thread, 1);
+    await poster.submit('r6', thread);
+    // The second page holds r4, r5 and the reply just posted; the third none.
+    for (let i = 0; i < 2; i++) page = await poster.loadMoreReplies(thread, page);
+    poster.packUpReplies(thread);
+    poster.expandReplies(thread);
+    const shown = [...thread.postedReplies, ...thread.children].map((r) => r.pureContent);
+    expect([page, shown.sort()]).toEqual([2, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']]);
+  });
+
+  it('keeps the page and the total when a page fails, and asks that page again', async () => {
+    const poster = sheet('sv25l', a);
+    for (let i = 0; i < 11; i++) await poster.submit(`p${i}`);
+    const client = await appClientAs(http, '8313');
+    const viewer = sheet('sv25l', client);
+    await viewer.loadPage();
+    const thread = viewer.shown[0] as VideoComment;
+    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    const signedIn = client.interceptors;
+    client.configure(await closedPortUrl(), []);
+    await viewer.loadMore();
+    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    expect([viewer.page, viewer.total, viewer.noMore, viewer.shown.length]).toEqual([
+      1,
+      11,
+      false,
+      10,
+    ]);
+
+    client.configure(http.appBase, signedIn);
+    await viewer.loadMore();
+    expect([viewer.page, viewer.total, viewer.noMore, viewer.shown.length]).toEqual([
+      2,
+      11,
+      true,
+      11,
+    ]);
   });
 
   it('returns a comment liked twice to its first state and count', async () => {
