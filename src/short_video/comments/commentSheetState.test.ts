@@ -174,4 +174,45 @@ describe('the comment sheet', () => {
     const gone = { ...liked, id: '1' };
     expect([await viewer.toggleLike(gone), gone.starSize]).toEqual([false, 0]);
   });
+
+  it('sends the bodies of a comment, a reply to it and a reply to a reply, mentions as links', async () => {
+    const client = await appClientAs(http, '8314');
+    const bodies: unknown[] = [];
+    client.configure(http.appBase, [
+      ...client.interceptors,
+      {
+        name: 'seen',
+        onRequest: (request) => {
+          if (request.url?.endsWith('starOrComment')) bodies.push(request.data);
+          return request;
+        },
+      },
+    ]);
+    const state = sheet('sv6p', client);
+    const base = { videoId: 'sv6p', type: 2, videoUserId: '8201' };
+    expect(await state.submit('   ')).toBe(false);
+    await state.submit(' hi ');
+    const c1 = state.posted[0] as VideoComment;
+    await state.submit('to c1', c1);
+    const byOther = comment({ id: '77', commentId: c1.id, parentId: c1.id, userId: '8311' });
+    await state.submit('to u', byOther);
+    const b = { userId: '8312', nickName: 'B' };
+    await state.submit('hey @B', null, [b]);
+    expect(bodies).toEqual([
+      { ...base, content: '<span>hi</span>', atUserId: '' },
+      { ...base, content: '<span>to c1</span>', commentId: c1.id, atUserId: '0' },
+      { ...base, content: '<span>to u</span>', commentId: c1.id, atUserId: '8311' },
+      {
+        ...base,
+        content: '<span>hey <a atuserid="8312">@B</a></span>',
+        atUserId: '',
+        atUserUuids: '8312',
+      },
+    ]);
+    // The server keeps the mention link and its ids.
+    expect(state.posted[0]).toMatchObject({
+      content: '<span>hey <a atuserid="8312">@B</a></span>',
+      atUserUuids: '8312',
+    });
+  });
 });

@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../app/http/ApiClient';
 import { apiClient } from '../../app/http/ApiClient';
 import { deleteVideoComment, fetchVideoComments, likeVideoComment, postVideoComment } from '../api';
-import { commentContentOf } from './commentContent';
+import { mentionContentOf, mentionMapOf, type MentionUser } from '../comment/MentionTextController';
 import type { VideoComment } from './videoComment';
 
 export const SHEET_PAGE_SIZE = 10;
@@ -114,14 +114,21 @@ export class CommentSheetState {
     }
   }
 
-  /** Posts the trimmed text to the video or as a reply to replyTarget; false when nothing went. */
-  async submit(text: string, target: VideoComment | null = this.replyTarget): Promise<boolean> {
+  /**
+   * Posts the trimmed text to the video or as a reply to replyTarget, its mentions as links;
+   * false when nothing went.
+   */
+  async submit(
+    text: string,
+    target: VideoComment | null = this.replyTarget,
+    mentions: readonly MentionUser[] = [],
+  ): Promise<boolean> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
     const posted = await postVideoComment(
       {
         ...replyAddress(target),
-        content: commentContentOf(trimmed),
+        ...mentionContentOf(trimmed, mentionMapOf(mentions)),
         videoId: this.options.videoId,
         videoUserId: this.options.videoUserId,
       },
