@@ -38,6 +38,8 @@ export interface VideoCommentSheetDeps {
   /** Runs a step under the loading overlay. */
   withLoading: <T>(step: () => Promise<T>) => Promise<T | undefined>;
   toast: (key: string) => void;
+  /** Closes the sheet. */
+  close: () => void;
   client?: ApiClient;
 }
 
@@ -91,6 +93,15 @@ export class VideoCommentSheetController extends ManagedScreenController {
       this.loadingMore = false;
       this.refreshParts();
     }
+  }
+
+  /** Pulling the list down dismisses the sheet; it never reloads it. */
+  onPullDown(): void {
+    if (!this.closed) this.deps.close();
+  }
+
+  refreshTotal(): Promise<void> {
+    return this.state.refreshTotal();
   }
 
   clearHighlight(): void {

@@ -215,4 +215,16 @@ describe('the comment sheet', () => {
       atUserUuids: '8312',
     });
   });
+
+  it('takes the title count from the video after a delete, comments of others included', async () => {
+    const viewer = sheet('sv40p', b);
+    await viewer.loadPage();
+    await viewer.submit('mine');
+    const before = viewer.commentCount;
+    const other = sheet('sv40p', a);
+    await other.submit('x');
+    await other.submit('y');
+    await viewer.deleteComment(viewer.posted[0] as VideoComment);
+    expect(viewer.commentCount).toBe(before + 1);
+  });
 });

@@ -2,7 +2,13 @@
 // view repaints on `changed`; a delete stays local only once the server agreed to it.
 import type { ApiClient } from '../../app/http/ApiClient';
 import { apiClient } from '../../app/http/ApiClient';
-import { deleteVideoComment, fetchVideoComments, likeVideoComment, postVideoComment } from '../api';
+import {
+  deleteVideoComment,
+  fetchVideoComments,
+  fetchVideoStats,
+  likeVideoComment,
+  postVideoComment,
+} from '../api';
 import { mentionContentOf, mentionMapOf, type MentionUser } from '../comment/MentionTextController';
 import type { VideoComment } from './videoComment';
 
@@ -167,6 +173,7 @@ export class CommentSheetState {
     }
     this.commentCount = Math.max(0, this.commentCount - 1 - (comment.childCount ?? 0));
     this.changed();
+    await this.refreshTotal();
     return true;
   }
 
@@ -182,7 +189,16 @@ export class CommentSheetState {
     top.childCount = Math.max(0, (top.childCount ?? 0) - 1);
     this.commentCount = Math.max(0, this.commentCount - 1);
     this.changed();
+    await this.refreshTotal();
     return true;
+  }
+
+  /** The title's count from the video's own counters; others may have written meanwhile. */
+  async refreshTotal(): Promise<void> {
+    const total = (await fetchVideoStats(this.options.videoId, this.client))?.commNum;
+    if (total == null || total === this.commentCount) return;
+    this.commentCount = total;
+    this.changed();
   }
 
   /** Shows a thread's replies: the delivered ones of type 1 and those posted here, once each. */
