@@ -519,6 +519,8 @@ export async function shortVideoRoutes(
           content: { type: 'string', maxLength: 4000 },
           atUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
           videoUserId: { type: 'string', pattern: '^[0-9]{0,20}$' },
+          // The mentioned users' ids, comma-separated.
+          atUserUuids: { type: 'string', pattern: '^([0-9]{1,20}(,[0-9]{1,20}){0,49})?$' },
         },
         ['videoId', 'type'],
       ),

@@ -105,6 +105,24 @@ describe('the short-video comment routes', () => {
     ).toBeNull();
   });
 
+  it.each([
+    ['a user who is there', '8302,8302', '8302'],
+    ['a user who is not there', '8302,424242', null],
+  ])('keep the mentions of %s, once each', async (_, atUserUuids, kept) => {
+    const posted = await postVideoComment(
+      {
+        content: '<span>hi <a atuserid="8302">@b</a></span>',
+        videoId: 'sv40p',
+        videoUserId: '8201',
+        commentId: null,
+        atUserId: '',
+        atUserUuids,
+      },
+      a,
+    );
+    expect(posted?.atUserUuids ?? null).toBe(kept);
+  });
+
   it('take a second like of a comment back', async () => {
     const top = (await post(a, 'like me', null, 'sv31p')) as VideoComment;
     const read = async () =>

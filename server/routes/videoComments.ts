@@ -18,6 +18,8 @@ export interface StoredComment {
   /** "0" for a top-level comment, else the thread's top-level id. */
   commentId: string;
   atUserId: string;
+  /** The mentioned users' ids, comma-separated. */
+  atUserUuids: string;
   content: string;
   pureContent: string;
   createdAt: number;
@@ -29,6 +31,7 @@ export interface CommentPost {
   content: string;
   commentId?: string | null;
   atUserId?: string | null;
+  atUserUuids?: string;
 }
 
 export class VideoCommentBook {
@@ -59,12 +62,15 @@ export class VideoCommentBook {
     if (top && atUserId !== '0' && atUserId !== '' && !userById(this.db, atUserId)) {
       return 'The user answered does not exist';
     }
+    const mentioned = [...new Set((post.atUserUuids ?? '').split(',').filter((id) => id !== ''))];
+    if (mentioned.some((id) => !userById(this.db, id))) return 'A mentioned user does not exist';
     const comment: StoredComment = {
       id: String(this.nextId++),
       videoId: post.videoId,
       userId: viewer,
       commentId: top ? top.id : '0',
       atUserId: top ? atUserId : '',
+      atUserUuids: mentioned.join(','),
       content,
       pureContent,
       createdAt: Date.now(),
@@ -125,6 +131,7 @@ export class VideoCommentBook {
       userPic: author?.userPic ?? '',
       content: comment.content,
       pureContent: comment.pureContent,
+      atUserUuids: comment.atUserUuids,
       createTime: new Date(comment.createdAt).toISOString(),
       type: 1,
       starSize: comment.likers.size,

@@ -222,6 +222,8 @@ export async function postVideoComment(
     content: string;
     videoId: string;
     videoUserId: string;
+    /** The mentioned users' ids, comma-separated; not sent when none. */
+    atUserUuids?: string;
   },
   client: ApiClient = apiClient(),
 ): Promise<VideoComment | null> {
@@ -232,6 +234,7 @@ export async function postVideoComment(
     ...(post.commentId === null ? {} : { commentId: post.commentId }),
     atUserId: post.atUserId,
     videoUserId: post.videoUserId,
+    ...(post.atUserUuids ? { atUserUuids: post.atUserUuids } : {}),
   });
   return answer?.code === '200' && isJsonObject(answer.data)
     ? videoCommentFromJson(answer.data)

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { closeController, startController } from '../../ui/controller/controllerRegistry';
 import { ScriptedKeyboardInset } from '../../ui/inputs/keyboardInset.testkit';
+import { FriendInfo } from '../../im/models/friendModels';
+import { FriendStore } from '../../im/store/FriendStore';
 import { CommentDraft, VideoCommentInputController } from './CommentInputController';
+import { friendMentionCandidates } from './mentionCandidates';
+import type { MentionUser } from './MentionTextController';
 
 function open(initialContent = '') {
   const insets = new ScriptedKeyboardInset();
@@ -92,5 +96,58 @@ describe('short-video comment input', () => {
     expect(controller.input.text).toHaveLength(149);
     controller.appendEmoji('!');
     expect(controller.input.text).toHaveLength(150);
+  });
+});
+
+describe('mentions on the comment input', () => {
+  const friends = new FriendStore();
+  friends.setFriends(
+    [
+      { id: '21', nickName: 'Anna' },
+      { id: '22', nickName: 'Bob', remarkNickName: 'Annie' },
+      { id: '23', nickName: 'Carl' },
+    ].map((f) => FriendInfo.fromJson(f)),
+  );
+
+  function typing() {
+    const results: CommentDraft[] = [];
+    const sent: [string, MentionUser[]][] = [];
+    const controller = new VideoCommentInputController({
+      insets: new ScriptedKeyboardInset(),
+      close: (result) => results.push(result),
+      onSubmit: (text, mentions) => sent.push([text, mentions]),
+      fetchCandidates: friendMentionCandidates(friends),
+      hasFocus: () => true,
+    });
+    startController(controller);
+    const names = () => controller.candidates.map((u) => u.nickName);
+    return { controller, results, sent, names };
+  }
+
+  it('lists the friends matching the "@" being typed and puts the chosen one in the text', async () => {
+    const { controller, sent, names } = typing();
+    controller.input.text = 'hi @an';
+    await expect.poll(names).toEqual(['Anna', 'Annie']);
+    expect(controller.usersPanelShown).toBe(true);
+    controller.chooseMention(controller.candidates[1]!);
+    expect([controller.input.text, controller.usersPanelShown]).toEqual(['hi @Annie ', false]);
+    // Typing on after a finished mention asks nothing.
+    controller.input.text += 'x';
+    expect(controller.usersPanelShown).toBe(false);
+    controller.submit();
+    expect(sent).toEqual([['hi @Annie x', [{ userId: '22', nickName: 'Annie' }]]]);
+  });
+
+  it('closes the list first, the page on the next close, keeping only mentions still written', async () => {
+    const { controller, results, names } = typing();
+    controller.input.text = '@C';
+    await expect.poll(names).toEqual(['Carl']);
+    controller.chooseMention(controller.candidates[0]!);
+    controller.input.text = 'so @An';
+    await expect.poll(names).toEqual(['Anna', 'Annie']);
+    controller.close();
+    expect([controller.usersPanelShown, results]).toEqual([false, []]);
+    controller.close();
+    expect(results.map((r) => [r.text, r.mentionList])).toEqual([['so @An', []]]);
   });
 });

@@ -12,18 +12,66 @@ import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { COMMENT_MAX_CHARS } from '../comments/commentContent';
 import {
   INPUT_ROW_PART,
+  MENTIONS_PART,
   VideoCommentInputController,
   type AnsweredComment,
-  type MentionedUser,
+  type MentionCandidateSource,
 } from './CommentInputController';
+import { friendMentionCandidates } from './mentionCandidates';
+import type { MentionUser } from './MentionTextController';
 import styles from './CommentInputPage.module.css';
 
 export interface CommentInputPageProps extends ScreenProps {
   answering?: AnsweredComment;
   insets?: KeyboardInsetSource;
+  fetchCandidates?: MentionCandidateSource;
 }
 
-type SubmitHandler = (text: string, curComment: unknown, mentions: MentionedUser[]) => void;
+type SubmitHandler = (text: string, curComment: unknown, mentions: MentionUser[]) => void;
+
+function mentionUsersOf(value: unknown): MentionUser[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (u): u is MentionUser =>
+      typeof u === 'object' &&
+      u !== null &&
+      typeof (u as MentionUser).userId === 'string' &&
+      typeof (u as MentionUser).nickName === 'string',
+  );
+}
+
+/** The friends matching the "@" being typed; Enter or a click puts one in the text. */
+function MentionList({ controller }: { controller: VideoCommentInputController }) {
+  if (!controller.usersPanelShown) return null;
+  return (
+    <div
+      role="listbox"
+      aria-label={tr('Mention friends')}
+      className={styles.mentions}
+      style={{ background: themeColor('cardBackground') }}
+    >
+      {controller.candidates.map((user) => (
+        <div
+          key={user.userId}
+          role="option"
+          aria-selected={false}
+          tabIndex={0}
+          className={styles.mention}
+          style={{ color: roleColor('text'), borderBottom: `0.5px solid ${roleColor('divider')}` }}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => controller.chooseMention(user)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            controller.chooseMention(user);
+          }}
+        >
+          {user.nickName}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function answeringOf(value: unknown): AnsweredComment | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -61,6 +109,7 @@ export function CommentInputPage({
   arguments: args,
   answering,
   insets = visualViewportInset,
+  fetchCandidates = friendMentionCandidates(),
 }: CommentInputPageProps) {
   const onSubmit =
     typeof args?.onSubmit === 'function' ? (args.onSubmit as SubmitHandler) : undefined;
@@ -73,6 +122,10 @@ export function CommentInputPage({
           answering: answering ?? answeringOf(args?.curComment),
           initialContent: typeof args?.initialContent === 'string' ? args.initialContent : '',
           initialShowEmoji: args?.initialShowEmoji === true,
+          initialAtUsers: mentionUsersOf(args?.initialAtUsers),
+          initialShowUsers: args?.initialShowUsers === true,
+          canAtUsers: args?.canAtUsers !== false,
+          fetchCandidates,
           close: (draft) => navigator.pop(draft),
           onSubmit: (text, mentions) => onSubmit?.(text, args?.curComment, mentions),
         }),
@@ -106,6 +159,9 @@ export function CommentInputPage({
         tabIndex={-1}
         onClick={() => controller.close()}
       />
+      <PartView controller={controller} id={MENTIONS_PART}>
+        {() => <MentionList controller={controller} />}
+      </PartView>
       <div
         className={styles.bar}
         style={{

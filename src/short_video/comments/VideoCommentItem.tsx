@@ -163,7 +163,7 @@ export function VideoCommentItem({
           )}
         </div>
         <div className={styles.content} style={{ color: roleColor('text') }}>
-          <CommentContentText html={comment.content} onUserTap={onUserTap} />
+          <CommentContentText html={comment.content} cacheId={comment.id} onUserTap={onUserTap} />
           <span className={styles.time} style={{ color: roleColor('secondaryText') }}>
             {createdLabel(comment.createTime)}
           </span>

@@ -35,6 +35,7 @@ function open(
   const drafts: (CommentDraft | undefined)[] = [];
   const reports: [string, number][] = [];
   const menus: string[][] = [];
+  const closes: string[] = [];
   const controller = new VideoCommentSheetController({
     videoId,
     videoUserId: '8201',
@@ -54,9 +55,10 @@ function open(
     openReport: (bizId, type) => reports.push([bizId, type]),
     withLoading: (step) => step(),
     toast: () => undefined,
+    close: () => void closes.push(videoId),
     client,
   });
-  return { controller, inputs, drafts, reports, menus };
+  return { controller, inputs, drafts, reports, menus, closes };
 }
 
 const replyPage = async (videoId: string, top: VideoComment) =>
@@ -69,6 +71,13 @@ describe('the comment sheet screen', () => {
     await expect.poll(() => inputs.length).toBe(1);
     expect(inputs[0]?.curComment).toBeNull();
     expect(controller.state.isEmpty).toBe(true);
+  });
+
+  it('closes when the list is pulled down, instead of reloading', async () => {
+    const { controller, closes } = open('sv6p', '8321', a);
+    startController(controller);
+    controller.onPullDown();
+    expect(closes).toEqual(['sv6p']);
   });
 
   it('posts a reply to a reply into its thread, naming the replied user', async () => {

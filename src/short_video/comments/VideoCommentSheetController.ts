@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
 import type { CommentDraft } from '../comment/CommentInputController';
+import type { MentionUser } from '../comment/MentionTextController';
 import { REPORT_COMMENT } from '../report/openVideoReport';
 import { CommentSheetState, mayDeleteComment } from './commentSheetState';
 import type { HighlightRequest } from './VideoCommentItem';
@@ -11,7 +12,12 @@ export interface CommentInputRequest {
   curComment: VideoComment | null;
   initialContent: string;
   initialShowEmoji: boolean;
-  onSubmit: (text: string) => Promise<boolean>;
+  initialAtUsers: MentionUser[];
+  onSubmit: (
+    text: string,
+    curComment?: VideoComment | null,
+    mentions?: MentionUser[],
+  ) => Promise<boolean>;
 }
 
 export const MENU_DELETE = 'Delete';
@@ -32,6 +38,8 @@ export interface VideoCommentSheetDeps {
   /** Runs a step under the loading overlay. */
   withLoading: <T>(step: () => Promise<T>) => Promise<T | undefined>;
   toast: (key: string) => void;
+  /** Closes the sheet. */
+  close: () => void;
   client?: ApiClient;
 }
 
@@ -39,8 +47,9 @@ export interface VideoCommentSheetDeps {
 export class VideoCommentSheetController extends ManagedScreenController {
   readonly state: CommentSheetState;
   highlight: HighlightRequest;
-  /** The bar's draft, kept from the input page. */
+  /** The bar's draft, kept from the input page, and the users it mentions. */
   draftText = '';
+  draftMentions: MentionUser[] = [];
   loadingMore = false;
 
   constructor(private readonly deps: VideoCommentSheetDeps) {
@@ -86,6 +95,15 @@ export class VideoCommentSheetController extends ManagedScreenController {
     }
   }
 
+  /** Pulling the list down dismisses the sheet; it never reloads it. */
+  onPullDown(): void {
+    if (!this.closed) this.deps.close();
+  }
+
+  refreshTotal(): Promise<void> {
+    return this.state.refreshTotal();
+  }
+
   clearHighlight(): void {
     this.highlight = { on: false, targetId: '' };
   }
@@ -103,25 +121,33 @@ export class VideoCommentSheetController extends ManagedScreenController {
       curComment: target,
       initialContent: this.draftText,
       initialShowEmoji: showEmoji,
-      onSubmit: (text) => this.send(text, target),
+      initialAtUsers: this.draftMentions,
+      onSubmit: (text, _curComment, mentions) => this.send(text, target, mentions),
     });
     if (this.closed || !draft) return;
     if (draft.text === '') this.state.replyTarget = null;
     this.draftText = draft.text;
+    this.draftMentions = draft.mentionList;
     this.refreshParts();
   }
 
   /** The bar's send icon: the draft goes to the current target. */
   sendDraft(): Promise<boolean> {
     const text = this.draftText;
+    const mentions = this.draftMentions;
     this.draftText = '';
+    this.draftMentions = [];
     this.refreshParts();
-    return this.send(text, this.state.replyTarget);
+    return this.send(text, this.state.replyTarget, mentions);
   }
 
-  async send(text: string, target: VideoComment | null): Promise<boolean> {
+  async send(
+    text: string,
+    target: VideoComment | null,
+    mentions: MentionUser[] = [],
+  ): Promise<boolean> {
     if (text.trim() === '') return false;
-    return (await this.deps.withLoading(() => this.state.submit(text, target))) ?? false;
+    return (await this.deps.withLoading(() => this.state.submit(text, target, mentions))) ?? false;
   }
 
   /** The menu's entries for a comment (and its thread's top comment when it is a reply). */

@@ -24,6 +24,8 @@ import styles from './VideoComments.module.css';
 export const SHEET_HEIGHT = 628;
 /** How close to the list's end a scroll asks for the next page. */
 const LOAD_MORE_EDGE = 80;
+/** A drag this far down from the list's top closes the sheet. */
+const PULL_CLOSE_DISTANCE = 60;
 
 function chooseMenu(entries: string[]): Promise<number | undefined> {
   return new Promise((resolve) => {
@@ -64,12 +66,14 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
           openReport: (bizId, type) => void openVideoReport(bizId, type),
           withLoading: (step) => runWithLoading(step, { label: 'comment sheet' }),
           toast: (key) => void showToast(tr(key)),
+          close: () => navigator.pop(),
         }),
     ),
   );
   const sheet = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const [shadow, setShadow] = useState(0);
+  const pullFrom = useRef<number | null>(null);
   useModalFocus(sheet, () => sheet.current);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -177,6 +181,20 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         </div>
         <div
           className={styles.list}
+          onTouchStart={(event) => {
+            const y = event.touches[0]?.clientY;
+            pullFrom.current = event.currentTarget.scrollTop <= 0 && y !== undefined ? y : null;
+          }}
+          onTouchMove={(event) => {
+            const y = event.touches[0]?.clientY;
+            if (pullFrom.current === null || y === undefined) return;
+            if (y - pullFrom.current < PULL_CLOSE_DISTANCE) return;
+            pullFrom.current = null;
+            controller.onPullDown();
+          }}
+          onTouchEnd={() => {
+            pullFrom.current = null;
+          }}
           onScroll={(event) => {
             const list = event.currentTarget;
             setShadow(Math.min(2, Math.max(0, list.scrollTop / 50)));

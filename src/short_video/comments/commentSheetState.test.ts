@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import {
+  closedPortUrl,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../app/http/httpTestServer.testkit';
 import { appClientAs } from '../../moments/testing/momentsServer.testkit';
 import { CommentSheetState, mayDeleteComment, replyAddress } from './commentSheetState';
 import { videoCommentFromJson, type VideoComment } from './videoComment';
@@ -108,6 +112,50 @@ describe('the comment sheet', () => {
     expect(thread.children.map((r) => r.pureContent)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
   });
 
+  it('shows each reply once, whether posted here, delivered or paged', async () => {
+    const poster = sheet('sv31p', a);
+    await poster.loadPage();
+    const thread = poster.shown[0] as VideoComment;
+    poster.expandReplies(thread);
+    let page = await poster.loadMoreReplies(thread, 1);
+    await poster.submit('r6', thread);
+    // The second page holds r4, r5 and the reply just posted; the third none.
+    for (let i = 0; i < 2; i++) page = await poster.loadMoreReplies(thread, page);
+    poster.packUpReplies(thread);
+    poster.expandReplies(thread);
+    const shown = [...thread.postedReplies, ...thread.children].map((r) => r.pureContent);
+    expect([page, shown.sort()]).toEqual([2, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']]);
+  });
+
+  it('keeps the page and the total when a page fails, and asks that page again', async () => {
+    const poster = sheet('sv25l', a);
+    for (let i = 0; i < 11; i++) await poster.submit(`p${i}`);
+    const client = await appClientAs(http, '8313');
+    const viewer = sheet('sv25l', client);
+    await viewer.loadPage();
+    const thread = viewer.shown[0] as VideoComment;
+    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    const signedIn = client.interceptors;
+    client.configure(await closedPortUrl(), []);
+    await viewer.loadMore();
+    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    expect([viewer.page, viewer.total, viewer.noMore, viewer.shown.length]).toEqual([
+      1,
+      11,
+      false,
+      10,
+    ]);
+
+    client.configure(http.appBase, signedIn);
+    await viewer.loadMore();
+    expect([viewer.page, viewer.total, viewer.noMore, viewer.shown.length]).toEqual([
+      2,
+      11,
+      true,
+      11,
+    ]);
+  });
+
   it('returns a comment liked twice to its first state and count', async () => {
     const poster = sheet('sv40p', a);
     await poster.submit('like me');
@@ -125,5 +173,58 @@ describe('the comment sheet', () => {
     // A comment the server does not know keeps its state.
     const gone = { ...liked, id: '1' };
     expect([await viewer.toggleLike(gone), gone.starSize]).toEqual([false, 0]);
+  });
+
+  it('sends the bodies of a comment, a reply to it and a reply to a reply, mentions as links', async () => {
+    const client = await appClientAs(http, '8314');
+    const bodies: unknown[] = [];
+    client.configure(http.appBase, [
+      ...client.interceptors,
+      {
+        name: 'seen',
+        onRequest: (request) => {
+          if (request.url?.endsWith('starOrComment')) bodies.push(request.data);
+          return request;
+        },
+      },
+    ]);
+    const state = sheet('sv6p', client);
+    const base = { videoId: 'sv6p', type: 2, videoUserId: '8201' };
+    expect(await state.submit('   ')).toBe(false);
+    await state.submit(' hi ');
+    const c1 = state.posted[0] as VideoComment;
+    await state.submit('to c1', c1);
+    const byOther = comment({ id: '77', commentId: c1.id, parentId: c1.id, userId: '8311' });
+    await state.submit('to u', byOther);
+    const b = { userId: '8312', nickName: 'B' };
+    await state.submit('hey @B', null, [b]);
+    expect(bodies).toEqual([
+      { ...base, content: '<span>hi</span>', atUserId: '' },
+      { ...base, content: '<span>to c1</span>', commentId: c1.id, atUserId: '0' },
+      { ...base, content: '<span>to u</span>', commentId: c1.id, atUserId: '8311' },
+      {
+        ...base,
+        content: '<span>hey <a atuserid="8312">@B</a></span>',
+        atUserId: '',
+        atUserUuids: '8312',
+      },
+    ]);
+    // The server keeps the mention link and its ids.
+    expect(state.posted[0]).toMatchObject({
+      content: '<span>hey <a atuserid="8312">@B</a></span>',
+      atUserUuids: '8312',
+    });
+  });
+
+  it('takes the title count from the video after a delete, comments of others included', async () => {
+    const viewer = sheet('sv40p', b);
+    await viewer.loadPage();
+    await viewer.submit('mine');
+    const before = viewer.commentCount;
+    const other = sheet('sv40p', a);
+    await other.submit('x');
+    await other.submit('y');
+    await viewer.deleteComment(viewer.posted[0] as VideoComment);
+    expect(viewer.commentCount).toBe(before + 1);
   });
 });

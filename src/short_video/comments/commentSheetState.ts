@@ -2,12 +2,20 @@
 // view repaints on `changed`; a delete stays local only once the server agreed to it.
 import type { ApiClient } from '../../app/http/ApiClient';
 import { apiClient } from '../../app/http/ApiClient';
-import { deleteVideoComment, fetchVideoComments, likeVideoComment, postVideoComment } from '../api';
-import { commentContentOf } from './commentContent';
+import {
+  deleteVideoComment,
+  fetchVideoComments,
+  fetchVideoStats,
+  likeVideoComment,
+  postVideoComment,
+} from '../api';
+import { mentionContentOf, mentionMapOf, type MentionUser } from '../comment/MentionTextController';
 import type { VideoComment } from './videoComment';
 
 export const SHEET_PAGE_SIZE = 10;
 export const REPLY_PAGE_SIZE = 3;
+
+export type PageOutcome = 'added' | 'empty' | 'failed';
 
 /** Where a reply goes: the thread's top-level comment, and the user answered ("0" the top itself). */
 export function replyAddress(target: VideoComment | null): {
@@ -35,6 +43,11 @@ export interface CommentSheetOptions {
   toast: (key: string) => void;
   changed?: () => void;
   client?: ApiClient;
+}
+
+function uniqueById(comments: VideoComment[]): VideoComment[] {
+  const seen = new Set<string>();
+  return comments.filter((c) => !seen.has(c.id) && (seen.add(c.id), true));
 }
 
 export class CommentSheetState {
@@ -65,49 +78,63 @@ export class CommentSheetState {
     this.options.changed?.();
   }
 
-  async loadPage(): Promise<void> {
+  /**
+   * Reads a page into loaded: "failed" without an answer (page and total then stay), "empty"
+   * when it brought nothing new. The page number moves to pageIndex only on "added".
+   */
+  async loadPage(pageIndex = this.page): Promise<PageOutcome> {
     const page = await fetchVideoComments(
       this.options.videoId,
-      this.page,
+      pageIndex,
       SHEET_PAGE_SIZE,
       null,
       this.client,
     );
     this.loading = false;
+    let outcome: PageOutcome = 'failed';
     if (page) {
       this.total = page.total;
       // Comments posted here since the sheet opened also come back on the server's pages.
       const shown = new Set(this.shown.map((c) => c.id));
-      this.loaded.push(...page.records.filter((c) => !shown.has(c.id)));
+      const fresh = page.records.filter((c) => !shown.has(c.id));
+      this.loaded.push(...fresh);
+      outcome = fresh.length > 0 ? 'added' : 'empty';
+      if (outcome === 'added') this.page = pageIndex;
     }
-    if (this.page === 1 && this.loaded.length < SHEET_PAGE_SIZE) this.noMore = true;
+    if (pageIndex === 1 && this.loaded.length < SHEET_PAGE_SIZE) this.noMore = true;
     // The opener's count may be older than the list: never show fewer than are delivered.
     const delivered = this.shown.reduce((n, c) => n + 1 + (c.childCount ?? 0), 0);
     this.commentCount = Math.max(this.commentCount, delivered);
     this.changed();
+    return outcome;
   }
 
+  /** The next page; a failed one is asked again next time, an empty one or a full list ends. */
   async loadMore(): Promise<void> {
     if (this.noMore) return;
-    this.page += 1;
-    const before = this.loaded.length;
-    await this.loadPage();
-    // An empty page is asked again next time; a full list stops asking.
-    if (this.loaded.length === before) this.page -= 1;
-    if (this.shown.length >= this.total) {
+    const outcome = await this.loadPage(this.page + 1);
+    if (outcome === 'failed') return;
+    if (outcome === 'empty' || this.shown.length >= this.total) {
       this.noMore = true;
       this.changed();
     }
   }
 
-  /** Posts the trimmed text to the video or as a reply to replyTarget; false when nothing went. */
-  async submit(text: string, target: VideoComment | null = this.replyTarget): Promise<boolean> {
+  /**
+   * Posts the trimmed text to the video or as a reply to replyTarget, its mentions as links;
+   * false when nothing went.
+   */
+  async submit(
+    text: string,
+    target: VideoComment | null = this.replyTarget,
+    mentions: readonly MentionUser[] = [],
+  ): Promise<boolean> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
     const posted = await postVideoComment(
       {
         ...replyAddress(target),
-        content: commentContentOf(trimmed),
+        ...mentionContentOf(trimmed, mentionMapOf(mentions)),
         videoId: this.options.videoId,
         videoUserId: this.options.videoUserId,
       },
@@ -146,6 +173,7 @@ export class CommentSheetState {
     }
     this.commentCount = Math.max(0, this.commentCount - 1 - (comment.childCount ?? 0));
     this.changed();
+    await this.refreshTotal();
     return true;
   }
 
@@ -161,18 +189,30 @@ export class CommentSheetState {
     top.childCount = Math.max(0, (top.childCount ?? 0) - 1);
     this.commentCount = Math.max(0, this.commentCount - 1);
     this.changed();
+    await this.refreshTotal();
     return true;
   }
 
-  /** Shows a thread's replies: those posted here, then the delivered ones of type 1. */
+  /** The title's count from the video's own counters; others may have written meanwhile. */
+  async refreshTotal(): Promise<void> {
+    const total = (await fetchVideoStats(this.options.videoId, this.client))?.commNum;
+    if (total == null || total === this.commentCount) return;
+    this.commentCount = total;
+    this.changed();
+  }
+
+  /** Shows a thread's replies: the delivered ones of type 1 and those posted here, once each. */
   expandReplies(top: VideoComment): void {
-    top.children = [...top.children, ...top.postedReplies].filter((r) => r.type === 1);
+    top.children = uniqueById([...top.children, ...top.postedReplies]).filter((r) => r.type === 1);
     top.postedReplies = [];
     top.expanded = true;
     this.changed();
   }
 
-  /** The next page of 3 replies; the first page again the first time, as delivered ones may be fewer. */
+  /**
+   * The next page of 3 of the thread's replies (the first page again the first time, as the
+   * delivered ones may be fewer); answers the thread's page, which moves only on an answer.
+   */
   async loadMoreReplies(top: VideoComment, page: number): Promise<number> {
     const next = top.repliesPagedOnce ? page + 1 : page;
     const replies = await fetchVideoComments(
@@ -182,13 +222,14 @@ export class CommentSheetState {
       top.id,
       this.client,
     );
-    if (replies) {
-      const known = new Set(top.children.map((r) => r.id));
-      top.children.push(...replies.records.filter((r) => !known.has(r.id)));
-    }
+    if (!replies) return page;
+    // Replies posted here stay first in the thread; the server's pages may hold them too.
+    const known = new Set([...top.children, ...top.postedReplies].map((r) => r.id));
+    const fresh = uniqueById(replies.records).filter((r) => !known.has(r.id));
+    top.children.push(...fresh);
     top.repliesPagedOnce = true;
     this.changed();
-    return next;
+    return fresh.length > 0 ? next : page;
   }
 
   /** Flips a comment's like once the server took it; a refused like changes nothing. */
