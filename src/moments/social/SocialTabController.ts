@@ -1,6 +1,11 @@
 // The social tab's state: the unread summary, the new videos and the short-video unread number,
 // each repainting only its own parts. Of two loads of one kind in flight, the later request's
 // answer stays; an earlier answer that arrives after it is dropped.
+import {
+  setShortVideoUnread,
+  shortVideoUnread,
+  subscribeShortVideoUnread,
+} from '../../app/badges/shortVideoUnread';
 import { ScreenController } from '../../app/controller/ScreenController';
 import { fetchTopFiveVideos } from '../../short_video';
 import { socialTrailingPartId } from '../../ui/display/SocialEntryBadge';
@@ -87,14 +92,34 @@ export class SocialTabController extends ScreenController {
   summary: SocialUnreadSummary | null = null;
   /** The strip's page; none until it loaded, or when the server had none. */
   topFive: NewVideosPage | null = null;
-  shortVideoUnread = 0;
   readonly rows = SOCIAL_ROWS;
   private readonly summaryLoads = new Latest();
   private readonly videoUnreadLoads = new Latest();
   private readonly topFiveLoads = new Latest();
 
+  private leaveUnread: (() => void) | undefined;
+
   constructor(private readonly deps: SocialTabDeps) {
     super();
+  }
+
+  /** The app's one short-video unread number: the notices screen clears it as it opens. */
+  get shortVideoUnread(): number {
+    return shortVideoUnread();
+  }
+
+  set shortVideoUnread(unread: number) {
+    setShortVideoUnread(unread);
+  }
+
+  override onInit(): void {
+    this.leaveUnread = subscribeShortVideoUnread(() =>
+      this.refreshParts([socialTrailingPartId(SHORT_VIDEO_ROUTE)]),
+    );
+  }
+
+  override onClose(): void {
+    this.leaveUnread?.();
   }
 
   async refreshMomentsUnread(): Promise<void> {
@@ -114,6 +139,7 @@ export class SocialTabController extends ScreenController {
 
   setShortVideoUnread(unread: number): void {
     this.shortVideoUnread = unread;
+    // Unchanged, the store tells no one; the part still shows the answer just read.
     this.refreshParts([socialTrailingPartId(SHORT_VIDEO_ROUTE)]);
   }
 

@@ -1,2 +1,0 @@
-// What other features use of moments.
-export { updateVideoAccountBackground } from './api';
