@@ -11,7 +11,6 @@ import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { openUserProfile } from '../../contacts';
 import { uploadAppFile } from '../../media';
-import { updateVideoAccountBackground } from '../../moments';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { ApiResponse } from '../../app/http/ApiResponse';
@@ -28,6 +27,7 @@ import {
   fetchUserVideos,
   fetchVideoAccountData,
   followVideoUser,
+  updateVideoAccountProfile,
 } from '../api';
 import { VideoHomeController } from './VideoHomeController';
 import { uploadVideoHomeCover } from './videoHomeCover';
@@ -69,7 +69,7 @@ export default function VideoHomePage({ navigator, arguments: args, route }: Scr
             await uploadVideoHomeCover(picture, onSaved, {
               upload: async (file, module) =>
                 (await uploadAppFile(file, module, { compress: true })) ?? new ApiResponse(),
-              updateBackground: (url) => updateVideoAccountBackground(url),
+              updateBackground: (url) => updateVideoAccountProfile({ backUrl: url }),
               withLoading: (label, step) => runWithLoading(step, { label }),
               toast: (key) => showToast(tr(key)),
             });
