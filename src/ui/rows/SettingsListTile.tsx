@@ -57,9 +57,18 @@ export function SettingsListTile({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {/* A title longer than the row ends in an ellipsis; the arrow stays in view. */}
+          <div style={{ display: 'flex', alignItems: 'center', flex: '0 1 auto', minWidth: 0 }}>
             {leading}
-            <span style={{ fontSize: 16, color: titleColour ?? roleColor('text') }}>
+            <span
+              style={{
+                fontSize: 16,
+                color: titleColour ?? roleColor('text'),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {tr(title)}
             </span>
           </div>
