@@ -27,11 +27,12 @@ async function desktopCodePicture(name: string, device: string, place: string): 
 }
 
 /** "+" → scan, then the album button's file picker gets the picture. */
-async function scanFromAlbum(page: Page, file: string) {
+async function scanFromAlbum(page: Page, file: string, whileOpen: () => Promise<void> = async () => undefined) {
   await page.getByRole('button', { name: 'More' }).first().click();
   await page.getByRole('menuitem', { name: 'Scan' }).click();
   const scanner = topPage(page, '/scanner');
   await scanner.getByRole('button', { name: /torch/ }).waitFor(PATIENCE);
+  await whileOpen();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', PATIENCE),
     scanner.getByRole('button', { name: 'Choose from album', exact: true }).click(),
@@ -46,7 +47,12 @@ describe('confirming a scanned desktop sign-in in Chromium', () => {
   it('shows where the code came from, signs the desktop in, and a cancelled code is spent', async () => {
     const page = await signedInPage(suite, ANN);
     const first = await desktopCodePicture('first', 'Desktop on Linux', 'Harbour office');
-    let confirm = await scanFromAlbum(page, first.file);
+    // The camera's frames go to the decoder worker, which has loaded its handler.
+    const decoderStarted = page.waitForEvent('worker', { predicate: (w) => w.url().includes('qrDecoder'), ...PATIENCE });
+    let confirm = await scanFromAlbum(page, first.file, async () => {
+      const decoder = await decoderStarted;
+      await expect.poll(() => decoder.evaluate(() => typeof self.onmessage), PATIENCE).toBe('function');
+    });
     await confirm.getByText('Desktop on Linux · Harbour office').waitFor(PATIENCE);
     await confirm.getByRole('status').getByText('Sign in to the desktop version').waitFor(PATIENCE);
     await confirm.getByRole('button', { name: 'Cancel', exact: true }).waitFor(PATIENCE);
