@@ -8,7 +8,8 @@ import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
-import { animationsSettled, browserSuite, shootAtBothSizes, signedInPage, topPage } from './harness';
+import { browserSuite, signedInPage, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 const ANN = '28861';
 const PATIENCE = { timeout: 20_000 };
@@ -56,7 +57,7 @@ describe('confirming a scanned desktop sign-in in Chromium', () => {
     await confirm.getByText('Desktop on Linux · Harbour office').waitFor(PATIENCE);
     await confirm.getByRole('status').getByText('Sign in to the desktop version').waitFor(PATIENCE);
     await confirm.getByRole('button', { name: 'Cancel', exact: true }).waitFor(PATIENCE);
-    await shootAtBothSizes(page, 'scan-manager', () => animationsSettled(page));
+    await saveSettledScreenshots(page, 'scan-manager');
     await confirm.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('PC User Login Success').waitFor(PATIENCE);
     await confirm.waitFor({ state: 'detached', ...PATIENCE });
