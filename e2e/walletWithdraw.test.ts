@@ -2,6 +2,7 @@
 // voucher, sees its QR code, cancels and gets the form back; her bills under "支出" list the
 // seeded red packet and transfer; she confirms a desktop sign-in code the server minted and pays
 // a service point's withdrawal code with her pay password.
+import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
@@ -23,11 +24,19 @@ async function push(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-/** What a scan of the minted code hands the app, until the scanner opens the page itself. */
+/** Ann scans the minted code's picture from the album: back on the chats tab, "+" → scan. */
 async function scanned(page: Page, content: Record<string, unknown>): Promise<void> {
-  await page.evaluate((text) => {
-    (window as unknown as { __tolvaneScan: { openScanManager(text: string): void } }).__tolvaneScan.openScanManager(text);
-  }, JSON.stringify(content));
+  const picture = await QRCode.toBuffer(JSON.stringify(content), { type: 'png', width: 320, margin: 4 });
+  if ((await topPage(page, '/main').count()) === 0) await page.goBack();
+  await topPage(page, '/main').waitFor(PATIENCE);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'More' }).first().click();
+  await page.getByRole('menuitem', { name: 'Scan' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', PATIENCE),
+    topPage(page, '/scanner').getByRole('button', { name: 'Choose from album', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
 }
 
 describe('withdrawal, bills and code confirmation in Chromium', () => {

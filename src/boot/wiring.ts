@@ -116,9 +116,7 @@ export function wireAppSeams(): void {
   services.put(
     QrCodeHandler,
     new QrCodeHandler((content) =>
-      import('../discover').then((d) =>
-        d.routeScanResult(content.kind === 'map' ? JSON.stringify(content.map) : content.text),
-      ),
+      import('../discover').then((d) => d.identifyQrCodeInPicture(content)),
     ),
   );
   wireNotifySeams();

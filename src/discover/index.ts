@@ -2,3 +2,4 @@
 export { runRewardedAd, watchResumeAd, type RewardedRunActions } from './ads/adPlacements';
 export { pickChats, shareCustomPayloadToChats } from './webview/shareToChats';
 export { openScannedText, routeScanResult } from './scan/routeScanResult';
+export { identifyQrCodeInPicture } from './scan/identifyQrCodeInPicture';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { handleQuickAction, QUICK_ACTION_ITEMS, takeLaunchQuickAction } from './quickActions';
+import { handleHomeQuickAction, QUICK_ACTION_ITEMS, takeLaunchQuickAction } from './quickActions';
 
 describe('home-screen quick actions', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('home-screen quick actions', () => {
   ])('"%s" (scanner answers %s) opens %j', async (type, scanned, opened, routed) => {
     const pushes: unknown[][] = [];
     const scans: string[] = [];
-    await handleQuickAction(type, {
+    await handleHomeQuickAction(type, {
       pushNamed: async (name, args) => {
         pushes.push([name, args]);
         return scanned;

@@ -25,7 +25,7 @@ const defaultDeps = (): QuickActionDeps => ({
 });
 
 /** A tap on a quick action; unknown types do nothing. */
-export async function handleQuickAction(
+export async function handleHomeQuickAction(
   type: string,
   deps: QuickActionDeps = defaultDeps(),
 ): Promise<void> {
@@ -70,7 +70,7 @@ export function takeLaunchQuickAction(
 /** Sets the tap handler: a shortcut that opened this page is handled now. */
 export function installQuickActions(
   launchType: () => string | undefined = takeLaunchQuickAction,
-  handle: (type: string) => Promise<void> = (type) => handleQuickAction(type),
+  handle: (type: string) => Promise<void> = (type) => handleHomeQuickAction(type),
 ): QuickActions {
   const type = launchType();
   if (type !== undefined) {

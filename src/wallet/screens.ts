@@ -18,5 +18,5 @@ export const screens: ScreenLoaders = {
   '/quickPaymentSettings': () => import('./settings/QuickPaymentSettingsPage'),
   '/quickPaymentLimit': () => import('./settings/QuickPaymentLimitPage'),
   '/collectionCodeScreen': () => import('./collect/CollectionCodePage'),
-  '/scanManager': () => import('./qr/QrPayPage'),
+  '/scanManager': () => import('./qr/ScanManagerPage'),
 };

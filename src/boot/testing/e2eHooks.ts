@@ -6,12 +6,10 @@ import { services } from '../../platform/container';
 import { setPaySdkPlatform } from '../../platform/paySdk/PaySdkPlatform';
 import { TestModePaySdks } from '../../platform/paySdk/TestModePaySdks.testkit';
 import { exposeQuickPayForTests } from '../../wallet/pay/quickPayHook.testkit';
-import { exposeScanManagerForTests } from '../../wallet/qr/scanManagerHook.testkit';
 import { exposeShortVideoPublishForTests } from '../../short_video/publish/publishHook.testkit';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
 // The pay channels' test-mode form: payments complete on the local server's cashier page.
 setPaySdkPlatform(new TestModePaySdks());
 exposeQuickPayForTests();
-exposeScanManagerForTests();
 exposeShortVideoPublishForTests();

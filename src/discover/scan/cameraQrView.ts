@@ -1,7 +1,7 @@
-// The rear camera as a QR view: its frames go to jsQR a few times a second; the torch is the
-// track's own where it has one.
-import jsQR from 'jsqr';
+// The rear camera as a QR view: a few times a second a frame goes to the decoder, one at a
+// time; the torch is the track's own where it has one.
 import { logWarning } from '../../app/logging/log';
+import { startFrameDecoder } from './qrFrameDecoder';
 import type { QrViewController } from './ScannerController';
 
 const DECODE_EVERY_MS = 150;
@@ -42,20 +42,28 @@ export async function startCameraQrView(
   await video.play().catch((error) => logWarning(`scanner: video not started: ${String(error)}`));
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
+  const decoder = startFrameDecoder();
+  let decoding = false;
+  let stopped = false;
   const timer = setInterval(() => {
     const { videoWidth: width, videoHeight: height } = video;
-    if (!context || width === 0 || height === 0) return;
+    if (decoding || !context || width === 0 || height === 0) return;
     canvas.width = width;
     canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
-    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height);
-    if (code?.data) onText(code.data);
+    decoding = true;
+    void decoder.decode(context.getImageData(0, 0, width, height)).then((text) => {
+      decoding = false;
+      if (text !== '' && !stopped) onText(text);
+    });
   }, DECODE_EVERY_MS);
   const [track] = stream.getVideoTracks();
   return {
     view: track ? torchView(track) : { torchState: () => null, setTorch: async () => undefined },
     stop: () => {
+      stopped = true;
       clearInterval(timer);
+      decoder.close();
       for (const t of stream.getTracks()) t.stop();
       video.srcObject = null;
     },

@@ -8,16 +8,19 @@ import type { QuickPayAssertion } from '../pay/payModels';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 
-/** {success, msg} of a confirmation answer; success false and msg "" when absent. */
+/** The server's verdict on a confirmation: success false and msg "" when absent. */
 export interface ScanActionResult {
   success: boolean;
   msg: string;
 }
 
-export function scanActionResultOf(data: unknown): ScanActionResult | null {
-  if (!isJsonObject(data)) return null;
-  return { success: data.success === true, msg: textOfAny(data, 'msg', '') };
-}
+export const ScanActionResult = {
+  /** None when the answer carries no data map. */
+  fromJson(data: unknown): ScanActionResult | null {
+    if (!isJsonObject(data)) return null;
+    return { success: data.success === true, msg: textOfAny(data, 'msg', '') };
+  },
+};
 
 /** Who asked for the code, as the server knows it. */
 export interface QrCodeOrigin {

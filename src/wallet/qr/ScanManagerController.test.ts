@@ -5,8 +5,9 @@ import { SoftAuthenticator } from '../../../server/softAuthenticator.testkit';
 import { ScanResult } from '../../ui/qr/ScanResult';
 import { postTest, signedInApi, type SignedInApi } from '../bills/bills.testkit';
 import type { PaySheetRequest } from '../pay/PayingScreenController';
-import { apiQr } from './qrApi';
-import { QrPayController } from './QrPayController';
+import { ApiResponse } from '../../app/http/ApiResponse';
+import { apiQr, type QrApi } from './qrApi';
+import { SCAN_STATE_PICTURES, ScanManagerController } from './ScanManagerController';
 import type { ScanManagerType } from './ScanManagerType';
 
 const A = '7701';
@@ -29,18 +30,34 @@ async function balance(): Promise<string> {
   return String(((await postTest(t, 'test/wallet/balance', { userId: A })).data as JsonMap).balance);
 }
 
-function page(scan: ScanResult | null, type: ScanManagerType, face = '', api = () => a.api) {
-  const seen = { toasts: [] as string[], sheets: [] as PaySheetRequest[], failures: [] as string[], closed: 0, sent: () => a.asked.length };
-  const controller = new QrPayController(
+function page(scan: ScanResult | null, type?: ScanManagerType, face = '', api = () => a.api) {
+  const seen = {
+    toasts: [] as string[],
+    sheets: [] as PaySheetRequest[],
+    cancels: [] as Promise<ApiResponse>[],
+    faceAsked: 0,
+    closed: 0,
+  };
+  const qr: QrApi = apiQr(api);
+  const controller = new ScanManagerController(
     {
-      qr: apiQr(api),
+      qr: {
+        ...qr,
+        confirmDesktopLogin: (code, isCancel) => {
+          const sent = qr.confirmDesktopLogin(code, isCancel);
+          if (isCancel) seen.cancels.push(sent);
+          return sent;
+        },
+      },
       ui: {
         tr: (key) => key,
         toast: (text) => void seen.toasts.push(text),
         runWithLoading: (work) => work(),
         openPaySheet: async (sheet) => void seen.sheets.push(sheet),
-        collectFace: async () => face,
-        showScanFailure: (message) => void seen.failures.push(message),
+        collectFace: async () => {
+          seen.faceAsked += 1;
+          return face;
+        },
         close: () => void (seen.closed += 1),
       },
     },
@@ -49,6 +66,13 @@ function page(scan: ScanResult | null, type: ScanManagerType, face = '', api = (
   );
   return { controller, seen };
 }
+
+/** The verdict shown on the page, with what it left of the buttons. */
+const verdict = (controller: ScanManagerController) => ({
+  pending: controller.pending,
+  message: controller.message,
+  picture: controller.picture,
+});
 
 /** Waits for the answer of a completed sheet to be handled. */
 const settled = (seen: { toasts: string[] }) => expect.poll(() => seen.toasts.length).toBeGreaterThan(0);
@@ -73,7 +97,11 @@ describe('confirming a withdrawal code', () => {
     await again.controller.confirm();
     again.seen.sheets[0]!.onChanged([...'123456'], false, null);
     await settled(again.seen);
-    expect(again.seen.failures).toEqual(['The code has expired, please scan again']);
+    expect(verdict(again.controller)).toEqual({
+      pending: false,
+      message: 'The code has expired, please scan again',
+      picture: SCAN_STATE_PICTURES.failed,
+    });
     expect(await balance()).toBe('80.00');
   });
 
@@ -85,8 +113,7 @@ describe('confirming a withdrawal code', () => {
     await controller.confirm();
     seen.sheets[0]!.onChanged(digits, quick, null);
     await settled(seen);
-    expect(seen.failures).toHaveLength(1);
-    expect(seen.closed).toBe(0);
+    expect([controller.pending, controller.picture, seen.closed]).toEqual([false, SCAN_STATE_PICTURES.failed, 0]);
     expect(await balance()).toBe('80.00');
   });
 
@@ -144,7 +171,7 @@ describe('confirming a sign-in code', () => {
     expect(seen.closed).toBe(1);
     const again = page(scan, 'pcUserLogin');
     await again.controller.confirm();
-    expect(again.seen.failures).toEqual(['The code has expired, please scan again']);
+    expect(again.controller.message).toBe('The code has expired, please scan again');
   });
 
   it('refuses a code older than two minutes', async () => {
@@ -154,7 +181,7 @@ describe('confirming a sign-in code', () => {
       vi.setSystemTime(Date.now() + 2 * 60_000 + 1000);
       const { controller, seen } = page(scan, 'pcUserLogin');
       await controller.confirm();
-      expect([seen.failures, seen.closed]).toEqual([['The code has expired, please scan again'], 0]);
+      expect([controller.message, controller.pending, seen.closed]).toEqual(['The code has expired, please scan again', false, 0]);
     } finally {
       vi.useRealTimers();
     }
@@ -164,6 +191,7 @@ describe('confirming a sign-in code', () => {
     const { controller, seen } = page(new ScanResult(5001, '', {}), 'pcUserLogin');
     await controller.confirm();
     expect(seen).toMatchObject({ toasts: [], closed: 0 });
+    expect([controller.confirmed, controller.picture]).toEqual([false, SCAN_STATE_PICTURES.waiting]);
   });
 
   it('asks for a face on the web sign-in, and confirms with one', async () => {
@@ -181,7 +209,60 @@ describe('confirming a sign-in code', () => {
     expect((await a.api.post('app/user-wallet/face-register/vf', { faceBase64: await token() }))?.code).toBe('200');
     const second = page(scan, 'webManagerLogin', await token());
     await second.controller.confirm();
-    expect(second.seen.toasts).toEqual(['Authentication succeeded']);
-    expect(second.seen.closed).toBe(1);
+    expect(verdict(second.controller)).toEqual({
+      pending: false,
+      message: 'Authentication succeeded',
+      picture: SCAN_STATE_PICTURES.succeeded,
+    });
+    expect(second.seen.closed).toBe(0);
+  });
+
+  it('never opens face collection when the face check refuses', async () => {
+    const faceless = await signedInApi(t, '7704');
+    const { controller, seen } = page(await mint(5003), 'webManagerLogin', 'face', () => faceless.api);
+    await controller.confirm();
+    expect([seen.faceAsked, seen.toasts, controller.pending]).toEqual([0, ['Please set the face in the background first'], true]);
+  });
+});
+
+describe('the confirm page', () => {
+  it.each([
+    [undefined, 'Authentication', 'OK', 'Are you sure to perform this operation?'],
+    ['pcUserLogin', 'Login Confirm', 'login', 'PC User Login'],
+    ['qrCodeWithdraw', 'Withdraw Confirm', 'Withdraw Input pwd', 'Withdraw desc'],
+  ] as const)('opened as %s reads %s / %s', (type, title, confirm, message) => {
+    const { controller } = page(null, type);
+    expect([controller.texts.title, controller.texts.confirm, controller.message, controller.pending]).toEqual([title, confirm, message, true]);
+  });
+
+  it('cancels a desktop sign-in on the server and closes; other kinds close sending nothing', async () => {
+    const scan = await mint(5001);
+    const desk = page(scan, 'pcUserLogin');
+    desk.controller.cancel();
+    expect(desk.seen.closed).toBe(1);
+    expect(desk.seen.cancels).toHaveLength(1);
+    expect((await desk.seen.cancels[0]!).data).toMatchObject({ success: false, msg: 'Sign-in cancelled' });
+    // The cancelled code signs nothing in afterwards.
+    expect((await apiQr(() => a.api).confirmDesktopLogin(scan.value, false)).data).toMatchObject({ success: false });
+
+    for (const type of [5002, 5003]) {
+      const other = await mint(type, '1');
+      const before = a.asked.length;
+      const { controller, seen } = page(other);
+      controller.cancel();
+      expect([seen.closed, seen.cancels.length, a.asked.length - before]).toEqual([1, 0, 0]);
+    }
+  });
+
+  it.each([
+    ['a refused call', 5001, new ApiResponse('500', 'Server busy'), ['Server busy'], true, 0],
+    ['"200" without data', 5001, new ApiResponse('200', 'No data'), ['No data'], true, 0],
+    ['a refusal', 5003, new ApiResponse('200', '', { success: false, msg: 'Refused' }), ['Refused'], false, 0],
+    ['a withdrawal passed', 5002, new ApiResponse('200', '', { success: true }), ['Payment password verification passed'], true, 1],
+    ['a desktop sign-in', 5001, new ApiResponse('200', '', { success: true }), ['PC User Login Success'], true, 1],
+  ])('handles %s', async (_, type, answer, toasts, pending, closed) => {
+    const { controller, seen } = page(new ScanResult(type, 'c'.repeat(32), {}));
+    await controller.handleScanResponse(answer);
+    expect([seen.toasts, controller.pending, seen.closed]).toEqual([toasts, pending, closed]);
   });
 });

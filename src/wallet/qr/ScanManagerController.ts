@@ -4,42 +4,56 @@ import type { ApiResponse } from '../../app/http/ApiResponse';
 import { ScreenController } from '../../ui/controller/ScreenController';
 import type { ScanResult } from '../../ui/qr/ScanResult';
 import { isCompletePayment, type PaySheetRequest } from '../pay/PayingScreenController';
-import { scanActionResultOf, type QrApi, type QrCodeOrigin, type ScanActionResult } from './qrApi';
+import { ScanActionResult, type QrApi, type QrCodeOrigin } from './qrApi';
 import { QR_DESKTOP_LOGIN, QR_WITHDRAWAL, SCAN_MANAGER_TYPES, type ScanManagerType } from './ScanManagerType';
 
-export interface QrPayUi {
+export interface ScanManagerUi {
   tr(key: string): string;
   toast(text: string): void;
   runWithLoading<T>(work: () => Promise<T>): Promise<T | undefined>;
   /** Completes when the sheet closes. */
   openPaySheet(sheet: PaySheetRequest): Promise<void>;
   collectFace(): Promise<string>;
-  /** The scan result page of a refused code. */
-  showScanFailure(message: string): void;
   close(): void;
 }
 
-export interface QrPayDeps {
+export interface ScanManagerDeps {
   qr: QrApi;
-  ui: QrPayUi;
+  ui: ScanManagerUi;
 }
 
-export class QrPayController extends ScreenController {
-  readonly description: string;
+export const SCAN_STATE_PICTURES = {
+  waiting: 'assets/svgs/scan_code.svg',
+  failed: 'assets/svgs/scan_code_fail.svg',
+  succeeded: 'assets/svgs/common_success_icon.svg',
+} as const;
+
+export class ScanManagerController extends ScreenController {
+  /** A translation key or the server's own text. */
+  message: string;
+  confirmed = false;
+  success = false;
+  /** Until a verdict shows; the buttons show only while it holds. */
+  pending = true;
   busy = false;
   origin: QrCodeOrigin | null = null;
 
   constructor(
-    private readonly deps: QrPayDeps,
-    readonly qrCodeModel: ScanResult | null,
-    readonly scanManagerType: ScanManagerType = 'webManagerLogin',
+    private readonly deps: ScanManagerDeps,
+    readonly scanned: ScanResult | null,
+    readonly type: ScanManagerType = 'webManagerLogin',
   ) {
     super();
-    this.description = deps.ui.tr(SCAN_MANAGER_TYPES[scanManagerType].description);
+    this.message = SCAN_MANAGER_TYPES[type].description;
   }
 
   get texts() {
-    return SCAN_MANAGER_TYPES[this.scanManagerType];
+    return SCAN_MANAGER_TYPES[this.type];
+  }
+
+  get picture(): string {
+    if (!this.confirmed) return SCAN_STATE_PICTURES.waiting;
+    return this.success ? SCAN_STATE_PICTURES.succeeded : SCAN_STATE_PICTURES.failed;
   }
 
   override onReady(): void {
@@ -48,22 +62,27 @@ export class QrPayController extends ScreenController {
 
   /** The server's word on the code: who asked for it, and the order quick payment signs. */
   private async describe(): Promise<QrCodeOrigin | null> {
-    const code = this.qrCodeModel?.value ?? '';
+    const code = this.scanned?.value ?? '';
     if (code === '') return null;
     this.origin = await this.deps.qr.describeQrCode(code);
-    if (!this.closed) this.refreshParts();
+    this.repaint();
     return this.origin;
+  }
+
+  private repaint(): void {
+    if (!this.closed) this.refreshParts();
   }
 
   private setBusy(busy: boolean): void {
     this.busy = busy;
-    if (!this.closed) this.refreshParts();
+    this.repaint();
   }
 
   /** The confirm button. */
   async confirm(): Promise<void> {
-    const scan = this.qrCodeModel;
-    if (!scan || scan.value === '' || this.busy) return;
+    const scan = this.scanned;
+    if (!scan || scan.value === '' || this.busy || !this.pending) return;
+    this.confirmed = true;
     this.setBusy(true);
     try {
       if (scan.type === QR_WITHDRAWAL) await this.payWithdrawal(scan);
@@ -71,6 +90,13 @@ export class QrPayController extends ScreenController {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /** The cancel button: a desktop waiting on this sign-in hears it was refused; other kinds just close. */
+  cancel(): void {
+    const scan = this.scanned;
+    if (scan?.type === QR_DESKTOP_LOGIN) void this.deps.qr.confirmDesktopLogin(scan.value, true);
+    this.deps.ui.close();
   }
 
   private async payWithdrawal(scan: ScanResult): Promise<void> {
@@ -91,7 +117,7 @@ export class QrPayController extends ScreenController {
           .runWithLoading(() =>
             qr.verifyQrPayPassword(scan.value, isQuickPay ? '' : digits.join(''), isQuickPay, isQuickPay ? assertion : null),
           )
-          .then((answer) => answer && this.handleQrScanAnswer(answer));
+          .then((answer) => answer && this.handleScanResponse(answer));
       },
     });
   }
@@ -101,58 +127,60 @@ export class QrPayController extends ScreenController {
     const answer = await ui.runWithLoading(() =>
       scan.type === QR_DESKTOP_LOGIN ? qr.confirmDesktopLogin(scan.value, false) : qr.scanQrCodeOnServer(scan.value),
     );
-    if (answer) await this.handleQrScanAnswer(answer);
+    if (answer) await this.handleScanResponse(answer);
   }
 
   /** The answer of the first call, by the code's type. */
-  async handleQrScanAnswer(answer: ApiResponse): Promise<void> {
+  async handleScanResponse(answer: ApiResponse): Promise<void> {
     const { ui } = this.deps;
-    const result = answer.code === '200' ? scanActionResultOf(answer.data) : null;
+    const result = answer.code === '200' ? ScanActionResult.fromJson(answer.data) : null;
     if (!result) {
+      // The buttons stay: the user may try again.
       ui.toast(ui.tr(answer.msg));
       return;
     }
     if (!result.success) {
-      this.showRefusal(result);
+      ui.toast(ui.tr(result.msg));
+      this.showResult(result);
       return;
     }
-    const type = this.qrCodeModel?.type;
+    const type = this.scanned?.type;
     if (type === QR_WITHDRAWAL || type === QR_DESKTOP_LOGIN) {
       ui.toast(ui.tr(type === QR_WITHDRAWAL ? 'Payment password verification passed' : 'PC User Login Success'));
       ui.close();
       return;
     }
+    await this.checkFace();
+  }
+
+  /** The web console asks for the signed-in user's face on record. */
+  private async checkFace(): Promise<void> {
+    const { ui } = this.deps;
     const check = await ui.runWithLoading(() => this.deps.qr.checkQrUser(ui.toast, ui.tr));
     if (!check) return;
-    const user = scanActionResultOf(check.data);
+    const user = ScanActionResult.fromJson(check.data);
     if (user?.success !== true) {
       ui.toast(user?.msg || ui.tr('Please set the face in the background first'));
       return;
     }
     const face = await ui.collectFace();
-    if (face !== '') await this.verifyFace(face);
+    if (face === '') return;
+    const answer = await ui.runWithLoading(() => this.deps.qr.verifyQrFace(face, this.scanned?.value ?? ''));
+    if (answer) this.applyFaceAnswer(answer);
   }
 
-  private async verifyFace(face: string): Promise<void> {
-    const { ui, qr } = this.deps;
-    const answer = await ui.runWithLoading(() => qr.verifyQrFace(face, this.qrCodeModel?.value ?? ''));
-    if (!answer) return;
-    const result = scanActionResultOf(answer.data);
-    if (!result) {
-      ui.toast(ui.tr(answer.msg));
-      return;
-    }
-    if (!result.success) {
-      this.showRefusal(result);
-      return;
-    }
-    ui.toast(ui.tr(result.msg || 'Authentication succeeded'));
-    ui.close();
-  }
-
-  private showRefusal(result: ScanActionResult): void {
+  applyFaceAnswer(answer: ApiResponse): void {
     const { ui } = this.deps;
-    ui.toast(ui.tr(result.msg));
-    ui.showScanFailure(result.msg);
+    const result = ScanActionResult.fromJson(answer.data);
+    if (!result) ui.toast(ui.tr(answer.msg));
+    else this.showResult(result);
+  }
+
+  /** A verdict ends the pending state for good. */
+  showResult(result: ScanActionResult): void {
+    this.success = result.success;
+    this.message = result.msg;
+    this.pending = false;
+    this.repaint();
   }
 }

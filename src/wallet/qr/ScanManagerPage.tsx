@@ -6,11 +6,11 @@ import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { ScanResult } from '../../ui/qr/ScanResult';
-import { appLogoImage } from '../../ui/widgets/appLogo';
+import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { showPaySheet } from '../pay/PaySheet';
 import { apiQr } from './qrApi';
-import { QrPayController } from './QrPayController';
+import { ScanManagerController } from './ScanManagerController';
 import type { ScanManagerType } from './ScanManagerType';
 import styles from './qr.module.css';
 
@@ -30,11 +30,11 @@ function scanOf(model: unknown): ScanResult | null {
   }
 }
 
-export default function QrPayPage({ navigator, params }: ScreenProps<ScanManagerParams>) {
+export default function ScanManagerPage({ navigator, params }: ScreenProps<ScanManagerParams>) {
   const controller = useScreenController(
-    QrPayController,
+    ScanManagerController,
     () =>
-      new QrPayController(
+      new ScanManagerController(
         {
           qr: apiQr(),
           ui: {
@@ -43,7 +43,6 @@ export default function QrPayPage({ navigator, params }: ScreenProps<ScanManager
             runWithLoading: (work) => runWithLoading(work, { label: 'scan manager' }),
             openPaySheet: (sheet) => showPaySheet(sheet),
             collectFace: () => FaceCollector.shared().collectFace(),
-            showScanFailure: (message) => void navigator.pushReplacementNamed('/scanResultScreen', { result: message }),
             close: () => void navigator.pop(),
           },
         },
@@ -59,19 +58,24 @@ export default function QrPayPage({ navigator, params }: ScreenProps<ScanManager
     <div className={styles.page} data-route="/scanManager">
       {buildAppBar({ title: tr(texts.title) })}
       <div className={styles.body}>
-        {appLogoImage({ width: 72, height: 72 })}
-        <h2 className={styles.title}>{tr(texts.title)}</h2>
-        <p className={styles.description}>{controller.description}</p>
+        <span data-testid="scan-state" data-state={controller.picture}>
+          {buildSvgIcon(controller.picture, { width: 70, height: 70 })}
+        </span>
+        <p className={styles.description} role="status">
+          {controller.message === '' ? '' : tr(controller.message)}
+        </p>
         {originText !== '' && <p className={styles.origin}>{originText}</p>}
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.confirm} disabled={controller.busy} onClick={() => void controller.confirm()}>
-          {tr(texts.confirm)}
-        </button>
-        <button type="button" className={styles.cancel} onClick={() => void navigator.pop()}>
-          {tr(texts.cancel)}
-        </button>
-      </div>
+      {controller.pending && (
+        <div className={styles.buttons}>
+          <button type="button" className={styles.confirm} disabled={controller.busy} onClick={() => void controller.confirm()}>
+            {tr(texts.confirm)}
+          </button>
+          <button type="button" className={styles.cancel} onClick={() => controller.cancel()}>
+            {tr(texts.cancel)}
+          </button>
+        </div>
+      )}
     </div>
   );
 }
