@@ -57,7 +57,7 @@ async function openPieces(userId: string): Promise<{ page: Page; errors: string[
 const top = (page: Page, route: string) =>
   page.locator(`[data-nav-top][data-nav-page="${route}"] section[data-route="${route}"]`);
 const popped = (page: Page) => page.getByTestId('popped').textContent();
-const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm' });
+const confirm = (page: Page) => page.getByRole('button', { name: 'OK' });
 
 /**
  * The screen at both sizes and in both colour sets, `ready` drawing it once more after each

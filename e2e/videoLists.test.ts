@@ -135,7 +135,7 @@ describe('the short-video lists', () => {
     const field = input.getByRole('textbox');
     await field.waitFor();
     await field.fill('Bea Films');
-    await input.getByRole('button', { name: 'Confirm' }).click();
+    await input.getByRole('button', { name: 'OK' }).click();
     await profile
       .getByRole('button', { name: new RegExp(`^${en.Nickname}.*Bea Films`) })
       .waitFor(PATIENCE);

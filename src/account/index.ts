@@ -1,7 +1,12 @@
 // What the account feature lends to other features.
 export { refreshSessionToken } from './session/refreshSessionToken';
 export { enterMainAfterLogin, reportPushId } from './start/enterMainAfterLogin';
-export { refreshUserDetail, refreshWalletBalance } from './user/userDetail';
+export {
+  refreshUserDetail,
+  refreshWalletBalance,
+  updateStoredUser,
+  updateUserProfile,
+} from './user/userDetail';
 export { FaceCollector } from './face/FaceCollector';
 export {
   defaultWalletCheckDeps,

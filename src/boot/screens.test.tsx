@@ -144,6 +144,8 @@ describe('registered screens', () => {
         '/callingBellSettings',
         '/cusCallingBell',
         '/exclusiveCallingBell',
+        '/myInfo',
+        '/bigAvatar',
       ].sort(),
     );
     for (const name of names) expect(AppRoutes.names()).toContain(name);

@@ -14,4 +14,6 @@ export const screens: ScreenLoaders = {
   '/desktopMemberManagerScreen': () => import('./pc/DesktopMemberPage'),
   '/pcMemberScreen': () => import('./pc/DesktopMemberPickPage'),
   '/desktopDeviceManagerScreen': () => import('./pc/DesktopDevicePage'),
+  '/myInfo': () => import('./profile/MyInfoPage'),
+  '/bigAvatar': () => import('./profile/BigAvatarPage'),
 };

@@ -21,6 +21,7 @@ export {
   SIGN_UP_AVATAR_PATH,
   type AvatarPickDeps,
 } from './upload/avatarUpload';
+export { changeAvatar } from './upload/changeAvatar';
 export { APP_UPLOAD_PATH, uploadAppFile, type AppUploadOptions } from './upload/uploadAppFile';
 export { browserVideoThumbnailer } from './prepare/browserVideoThumbnailer';
 export { ImageCropService } from './crop/ImageCropService';

@@ -81,6 +81,10 @@ export interface InputConfirmParams {
   /** A signature page takes line breaks. */
   readonly isSignPage: boolean;
 }
+export interface BigAvatarParams {
+  /** The current avatar's address; empty when none came. */
+  readonly avatar: string;
+}
 export interface TitleCheckParams {
   readonly titleList: readonly string[];
   /** The selected row; -1 for none. */
@@ -163,6 +167,7 @@ const PARAM_READERS: Readonly<Record<string, ParamReader>> = {
     titleList: read.optionalTextList('titleList') ?? [],
     curIndex: read.optionalInteger('curIndex') ?? -1,
   }),
+  '/bigAvatar': (read): BigAvatarParams => ({ avatar: read.optionalText('avatar') ?? '' }),
   '/unknown': (read): UnknownRouteParams => ({ page: read.optionalText('page') ?? '' }),
   // The bound phone of the sign-in that asks for the check, from its answer.
   '/phoneCode': (read) => ({ phone: read.optionalText('phone') ?? '' }),

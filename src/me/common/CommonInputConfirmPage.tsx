@@ -35,7 +35,7 @@ export default function CommonInputConfirmPage({
   return (
     <ConfirmPageFrame
       route="/commonInputConfirm"
-      title={title}
+      label={title}
       canConfirm={controller.canConfirm}
       onConfirm={() => controller.confirm()}
       onLeave={() => navigator.pop()}

@@ -23,7 +23,7 @@ export default function CommonTitleCheckPage({ navigator, params }: ScreenProps<
   return (
     <ConfirmPageFrame
       route="/commonTitleCheck"
-      title={title}
+      label={title}
       canConfirm={controller.canConfirm}
       onConfirm={() => controller.confirm()}
       onLeave={() => navigator.pop()}

@@ -1,23 +1,7 @@
-import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n/tr';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { roleColor } from '../../ui/theme/themeColor';
-import { buildAppBar } from '../../ui/widgets/appBar';
+import { buildAppBarWithOkButton } from '../../ui/widgets/appBar';
 import styles from './commonPages.module.css';
-
-/** The app-bar action of the common pick and input screens: "Confirm", disabled until it can act. */
-function ConfirmAction({ enabled, onConfirm }: { enabled: boolean; onConfirm: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.confirm}
-      style={{ color: roleColor('accent') }}
-      disabled={!enabled}
-      onClick={onConfirm}
-    >
-      {tr('Confirm')}
-    </button>
-  );
-}
 
 /** Escape leaves a common screen without a result. */
 function leaveOnEscape(pop: () => void) {
@@ -28,33 +12,40 @@ function leaveOnEscape(pop: () => void) {
   };
 }
 
-/** The page of a common pick or input screen: title, "Confirm", Escape leaves without a result. */
+/** The page of a common pick or input screen: "OK" in an untitled bar, Escape leaves. */
 export function ConfirmPageFrame({
   route,
-  title,
+  label,
   canConfirm,
   onConfirm,
   onLeave,
   children,
 }: {
   route: string;
-  title: string;
+  /** The page's accessible name; the bar shows no title. */
+  label: string;
   canConfirm: boolean;
   onConfirm: () => void;
   onLeave: () => void;
   children: ReactNode;
 }) {
+  const page = useRef<HTMLElement>(null);
+  // Keys reach the page only from inside it: the opener's row keeps the focus otherwise.
+  useEffect(() => {
+    const element = page.current;
+    if (element && !element.contains(document.activeElement)) element.focus();
+  }, []);
   return (
     <section
+      ref={page}
+      tabIndex={-1}
+      aria-label={label}
       data-route={route}
       className={styles.page}
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
       onKeyDown={leaveOnEscape(onLeave)}
     >
-      {buildAppBar({
-        title,
-        actions: [<ConfirmAction key="confirm" enabled={canConfirm} onConfirm={onConfirm} />],
-      })}
+      {buildAppBarWithOkButton({ onOk: canConfirm ? onConfirm : undefined })}
       <div className={styles.body}>{children}</div>
     </section>
   );

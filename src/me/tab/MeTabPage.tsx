@@ -1,9 +1,13 @@
+import { useState } from 'react';
+import { refreshUserDetail } from '../../account';
 import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
 import { services } from '../../platform/container';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor } from '../../ui/theme/themeColor';
+import { ChatAvatar } from '../../ui/widgets/avatars';
+import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 
 interface ServiceEntry {
@@ -17,7 +21,11 @@ interface ServiceEntry {
 /** The service entries of the "me" tab that lead somewhere already. */
 const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
-  { title: 'Vip Level Page Title', target: '/vipLevel', icon: 'assets/svgs/profile_check-ins_t.svg' },
+  {
+    title: 'Vip Level Page Title',
+    target: '/vipLevel',
+    icon: 'assets/svgs/profile_check-ins_t.svg',
+  },
   {
     title: 'My Timeline',
     target: '/userTimeline',
@@ -38,6 +46,54 @@ const SERVICE_ENTRIES: readonly ServiceEntry[] = [
     icon: 'assets/svgs/desktop_icon.svg',
   },
 ];
+
+/** The signed-in user's row: opens "/myInfo"; the detail is reloaded once that screen closes. */
+function ProfileRow() {
+  const [, repaint] = useState(0);
+  const user = services.tryFind(AccountStore)?.session?.appUser ?? {};
+  const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
+  const open = async () => {
+    await (activeNavigator() ?? appNavigator()).pushNamed('/myInfo');
+    await refreshUserDetail();
+    repaint((n) => n + 1);
+  };
+  return (
+    <button
+      type="button"
+      data-part="profile-row"
+      onClick={() => void open()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        marginBottom: 12,
+        border: 0,
+        borderRadius: 12,
+        background: roleColor('surface'),
+        color: 'inherit',
+        font: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ display: 'flex', borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+        <ChatAvatar kind="c2cUrl" url={text('userPic')} width={60} height={60} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 18, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {text('nickName')}
+        </span>
+        <span style={{ fontSize: 13, color: roleColor('secondaryText') }}>
+          {tr('Personal Info')}
+        </span>
+      </span>
+      <Glyph code={GLYPH_CHEVRON_RIGHT} size={18} color={roleColor('hint')} />
+    </button>
+  );
+}
 
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
 export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
@@ -68,6 +124,7 @@ export function MeTabPage({ onCustomerService }: { onCustomerService?: () => voi
         color: roleColor('text'),
       }}
     >
+      <ProfileRow />
       <nav
         aria-label={tr('Me')}
         style={{ borderRadius: 12, overflow: 'hidden', background: roleColor('surface') }}

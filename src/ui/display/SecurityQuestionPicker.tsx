@@ -21,43 +21,54 @@ export function SecurityQuestionPicker({
   onAnswerChange,
 }: SecurityQuestionPickerProps) {
   return (
-    <div data-kit="security-question" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ fontSize: 14, color: roleColor('secondaryText') }}>
-        {translateWithParams('Question num', { num: number })}
+    <div data-kit="security-question" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 15 }}>
+        <span style={{ flex: 'none', color: roleColor('text') }}>
+          {translateWithParams('Question num', { num: number })}
+        </span>
+        <button
+          type="button"
+          onClick={onPick}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            font: 'inherit',
+            fontSize: 15,
+            color: roleColor('accent'),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            cursor: 'pointer',
+          }}
+        >
+          {question}
+        </button>
       </div>
-      <button
-        type="button"
-        onClick={onPick}
-        style={{
-          textAlign: 'left',
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: 15,
-          color: roleColor('text'),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          cursor: 'pointer',
-        }}
-      >
-        {question}
-      </button>
-      <input
-        type="text"
-        value={answer}
-        placeholder={tr('Enter answer')}
-        onChange={(event) => onAnswerChange(event.currentTarget.value)}
-        style={{
-          fontSize: 15,
-          border: 'none',
-          borderBottom: `1px solid ${roleColor('divider')}`,
-          padding: '6px 0',
-          background: 'transparent',
-          color: roleColor('text'),
-        }}
-      />
+      <div style={{ borderRadius: 12, background: roleColor('surface'), padding: '0 20px' }}>
+        <input
+          type="text"
+          value={answer}
+          placeholder={tr('Enter answer')}
+          onChange={(event) => onAnswerChange(event.currentTarget.value)}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            height: 48,
+            fontSize: 15,
+            border: 'none',
+            outlineOffset: 2,
+            padding: 0,
+            background: 'transparent',
+            color: roleColor('text'),
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -15,7 +15,15 @@ export function WatermarkView({ children, color }: { children: ReactNode; color?
   return (
     <div ref={box} data-kit="watermark" style={{ position: 'relative' }}>
       {children}
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          overflow: 'hidden',
+          opacity: 0.8,
+        }}
+      >
         <PainterCanvas painter={painter} height={height} />
       </div>
     </div>

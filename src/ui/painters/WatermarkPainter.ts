@@ -23,11 +23,13 @@ export class WatermarkPainter implements Painter {
   paint(ctx: PaintContext, size: Size): void {
     ctx.fillStyle = this.color;
     ctx.font = WATERMARK_FONT;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'top';
+    // Each copy turns about its own centre, its box's corner on the anchor.
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    const half = ctx.measureText(WATERMARK_TEXT).width / 2;
     for (const { x, y } of watermarkAnchors(size)) {
       ctx.save();
-      ctx.translate(x, y);
+      ctx.translate(x + half, y + 6);
       ctx.rotate(WATERMARK_ANGLE);
       ctx.fillText(WATERMARK_TEXT, 0, 0);
       ctx.restore();

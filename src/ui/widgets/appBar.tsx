@@ -42,6 +42,28 @@ export interface AppBarOptions {
   onBack?: () => void;
   leadingWidth?: number;
   actions?: ReactNode[];
+  /** An "OK" button after the actions, 16 px from the right edge. */
+  okButton?: OkButtonOptions;
+}
+
+export interface OkButtonOptions {
+  /** Without a handler the button is disabled. */
+  onOk?: () => void;
+}
+
+/** The small filled "OK" of the pages that confirm what was entered. */
+function OkButton({ onOk }: OkButtonOptions) {
+  return (
+    <button
+      type="button"
+      className={styles.ok}
+      style={{ background: roleColor('accent') }}
+      disabled={onOk === undefined}
+      onClick={onOk}
+    >
+      {tr('OK')}
+    </button>
+  );
 }
 
 function shadowOf(elevation: number): string | undefined {
@@ -62,8 +84,12 @@ export function buildAppBar({
   backColor,
   onBack,
   leadingWidth,
-  actions,
+  actions: givenActions,
+  okButton,
 }: AppBarOptions = {}) {
+  const actions = okButton
+    ? [...(givenActions ?? []), <OkButton key="ok" onOk={okButton.onOk} />]
+    : givenActions;
   let leadingElement: ReactNode;
   if (leading !== undefined) {
     leadingElement = leading;
@@ -105,6 +131,14 @@ export function buildAppBar({
       )}
     </header>
   );
+}
+
+/** The bar of a page whose "OK" confirms it; disabled while there is no handler. */
+export function buildAppBarWithOkButton({
+  title = '',
+  onOk,
+}: { title?: string; onOk?: () => void } = {}) {
+  return buildAppBar({ title, okButton: { onOk } });
 }
 
 export interface CancelAppBarOptions {
