@@ -23,7 +23,7 @@ describe('shareVideoToChats', () => {
         note: '',
       },
       ['sv6p by 8201'],
-      ['8302', 'g1'],
+      ['8302+g1'],
     ],
   ])('%s', async (_, picked, counted, sentTo) => {
     const counts: string[] = [];
@@ -31,8 +31,8 @@ describe('shareVideoToChats', () => {
     const payloads: unknown[] = [];
     const done = await shareVideoToChats(video, {
       choose: async () => readForwardChoice(picked),
-      send: async (target, payload) => {
-        sends.push(target.targetId);
+      send: async (choice, payload) => {
+        sends.push(choice.targets.map((target) => target.targetId).join('+'));
         payloads.push(payload);
       },
       // Never settles: the share must not wait for the count.
