@@ -1,8 +1,9 @@
 // The social tab's refresh (the moments summary, the five newest videos and the video notices'
 // unread number, asked together) on the local server, against the slowest of the three asked
-// alone: together they should cost little more than the one that takes longest.
+// alone: together they should cost little more than the one that takes longest. The server runs
+// in a process of its own, as it does for a user; in this thread it would serve the three answers
+// between the client's own work and measure that thread instead.
 import type { ApiClient } from '../src/app/http/ApiClient';
-import { startHttpTestServer, type HttpTestServer } from '../src/app/http/httpTestServer.testkit';
 import { SocialTabController } from '../src/moments/social/SocialTabController';
 import {
   fetchMomentsUnreadSummary,
@@ -11,9 +12,10 @@ import {
 import { appClientAs } from '../src/moments/testing/momentsServer.testkit';
 import { fetchTopFiveVideos } from '../src/short_video';
 import type { Benchmark } from './benchmark';
+import { startLocalServerProcess, type LocalServerProcess } from './localServerProcess';
 
 interface Input {
-  http: HttpTestServer;
+  http: LocalServerProcess;
   controller: SocialTabController;
   slowest: () => Promise<unknown>;
 }
@@ -31,13 +33,39 @@ async function medianMs(run: () => Promise<unknown>, rounds: number): Promise<nu
 
 let slowestName = '';
 let sumMs = 0;
+let rawRatio = 0;
+
+const PATHS = [
+  'app/moments-notice/unread-notice',
+  'app/videoCenter/topFive',
+  'app/videoNotice/unreadNum',
+];
+
+/**
+ * The same three requests by bare fetch, together against the slowest alone: what the server
+ * and the socket allow, without the client's own work on each answer.
+ */
+async function rawFetchRatio(http: LocalServerProcess, userId: string): Promise<number> {
+  const session = await fetch(`${http.imBase}test/im/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  const token = String(((await session.json()) as { data: { token: string } }).data.token);
+  const get = (path: string) =>
+    fetch(`${http.appBase}${path}`, { headers: { Authorization: token } }).then((r) => r.text());
+  let slowest = 0;
+  for (const path of PATHS) slowest = Math.max(slowest, await medianMs(() => get(path), 30));
+  const together = await medianMs(() => Promise.all(PATHS.map(get)), 30);
+  return slowest > 0 ? together / slowest : 0;
+}
 
 const bench: Benchmark = {
   name: 'social tab: refreshCounts (three loads together), against its slowest load alone',
   rounds: 30,
   target: 1.2,
   setup: async (): Promise<Input> => {
-    const http = await startHttpTestServer();
+    const http = await startLocalServerProcess();
     const client: ApiClient = await appClientAs(http, '8901');
     const loads: [string, () => Promise<unknown>][] = [
       ['summary', () => fetchMomentsUnreadSummary(client)],
@@ -61,6 +89,7 @@ const bench: Benchmark = {
       newsUrl: () => '',
     });
     slowestName = slowest[0];
+    rawRatio = await rawFetchRatio(http, '8901');
     return { http, controller, slowest: slowest[1] };
   },
   ours: async (input) => {
@@ -70,7 +99,8 @@ const bench: Benchmark = {
     await (input as Input).slowest();
   },
   note: () =>
-    `slowest load alone: ${slowestName}; the three one after another: ${sumMs.toFixed(3)} ms`,
+    `slowest load alone: ${slowestName}; the three one after another: ${sumMs.toFixed(3)} ms;` +
+    ` bare fetch, together against the slowest alone: ${rawRatio.toFixed(2)}`,
   teardown: async (input) => {
     await (input as Input).http.close();
   },

@@ -146,7 +146,7 @@ describe('publishing a short video', () => {
     const viewer = await pages.signIn(await pages.newContext(), await pages.issueSession(B));
     await viewer.setViewportSize({ width: 375, height: 812 });
     await viewer.getByRole('tab', { name: 'Discover' }).click();
-    await viewer.getByRole('button', { name: 'Short video' }).click();
+    await viewer.getByRole('button', { name: 'Short video', exact: true }).click();
     const actions = topPage(viewer, '/shortVideoTab')
       .locator(`[data-video-id="${videoId}"]`)
       .locator('[data-kit="video-action-column"]');

@@ -5,7 +5,10 @@ import type { JsonMap } from '../../app/json/fieldReaders';
 import { postJson } from '../../im/send/imSendTestKit.testkit';
 
 /** An app API client signed in as the user (a session from the server's test route). */
-export async function appClientAs(http: HttpTestServer, userId: string): Promise<ApiClient> {
+export async function appClientAs(
+  http: Pick<HttpTestServer, 'appBase' | 'imBase'>,
+  userId: string,
+): Promise<ApiClient> {
   const answer = await postJson(http.imBase, 'test/im/session', { userId });
   const token = String((answer.data as JsonMap).token);
   const client = new ApiClient();

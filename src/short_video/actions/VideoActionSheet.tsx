@@ -10,7 +10,7 @@ import { openVideoReport, REPORT_VIDEO } from '../report/openVideoReport';
 import { VideoIconTile } from '../tiles/VideoIconTile';
 import { sheetIcons } from './actionIcons';
 import { runBlock } from './actionRules';
-import { shareVideo, type ShareVideoDeps } from './shareVideo';
+import { shareVideoToChats, type ShareVideoDeps } from './shareVideo';
 import styles from './actions.module.css';
 
 /** The viewing action a share counts. */
@@ -36,9 +36,8 @@ export function browserSheetDeps(): VideoActionSheetDeps {
           ? pickChats(navigator, tr('I have a funny video to share with you'))
           : undefined;
       },
-      send: (target, payload, note) =>
-        shareCustomPayloadToChats({ targets: [target], note }, { ...payload }),
-      countShare: (videoId) => addVideoAction(videoId, SHARE_ACTION),
+      send: (choice, payload) => shareCustomPayloadToChats(choice, { ...payload }),
+      countShare: (videoId, videoUserId) => addVideoAction(videoId, SHARE_ACTION, videoUserId),
       busy: async (action) => {
         await showLoading(FORWARDING_TEXT);
         try {
@@ -72,7 +71,7 @@ export function VideoActionSheet({
   const labelColor = roleColor('text');
   const share = () => {
     close();
-    void shareVideo(video, deps.share);
+    void shareVideoToChats(video, deps.share);
   };
   const report = () => {
     close();

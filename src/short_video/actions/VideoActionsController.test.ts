@@ -34,11 +34,13 @@ describe('VideoActionsController on the local server', () => {
   it.each([
     ['refused (oneself)', '8321', false],
     ['accepted', '8201', true],
-  ])('a %s follow', async (_, authorId, accepted) => {
+  ])('a %s follow hides the plus of its page for good', async (_, authorId, accepted) => {
     const page = await controllerFor('sv6p', authorId);
-    expect(await page.actions.follow()).toBe(accepted);
+    const pending = page.actions.follow();
+    expect([page.stats.isFollow, page.seen]).toEqual([true, ['rebuild']]);
+    expect(await pending).toBe(accepted);
     expect(page.followed.has(authorId)).toBe(accepted);
-    expect(page.stats.isFollow).toBe(accepted);
+    expect(page.stats.isFollow).toBe(true);
   });
 
   it("a follow on one page hides the plus on the author's other pages", async () => {

@@ -24,12 +24,17 @@ export class VideoActionsController {
     private readonly client?: ApiClient,
   ) {}
 
-  /** The plus hides at once; a refused follow shows it again. */
+  /**
+   * The plus hides at once and stays hidden on this page whatever the answer (the page re-reads
+   * its statistics when it shows again); the author's other pages keep the follow only when the
+   * server took it.
+   */
   async follow(): Promise<boolean> {
+    this.stats.isFollow = true;
+    this.ui.rebuild();
     const accepted = await this.followed
       .follow(this.authorId, (id) => followVideoUser(id, this.client))
       .catch(() => false);
-    this.stats.isFollow = accepted || this.stats.isFollow;
     this.ui.rebuild();
     return accepted;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readForwardChoice } from '../../im/forward/forwarding';
 import { ShortVideo } from '../models/shortVideoModels';
-import { shareVideo } from './shareVideo';
+import { shareVideoToChats } from './shareVideo';
 
 const video = ShortVideo.fromJson({
   id: '9001',
@@ -10,7 +10,7 @@ const video = ShortVideo.fromJson({
   coverURL: 'https://h/c.jpg?a=1',
 });
 
-describe('shareVideo', () => {
+describe('shareVideoToChats', () => {
   it.each([
     ['the picker left', undefined, [], []],
     [
@@ -22,28 +22,33 @@ describe('shareVideo', () => {
         ],
         note: '',
       },
-      ['sv6p'],
-      ['8302', 'g1'],
+      ['sv6p by 8201'],
+      ['8302+g1'],
     ],
   ])('%s', async (_, picked, counted, sentTo) => {
     const counts: string[] = [];
     const sends: string[] = [];
     const payloads: unknown[] = [];
-    const done = await shareVideo(video, {
+    const done = await shareVideoToChats(video, {
       choose: async () => readForwardChoice(picked),
-      send: async (target, payload) => {
-        sends.push(target.targetId);
+      send: async (choice, payload) => {
+        sends.push(choice.targets.map((target) => target.targetId).join('+'));
         payloads.push(payload);
       },
       // Never settles: the share must not wait for the count.
-      countShare: (videoId) => {
-        counts.push(videoId);
+      countShare: (videoId, videoUserId) => {
+        counts.push(`${videoId} by ${videoUserId}`);
         return new Promise<void>(() => undefined);
       },
     });
     expect([done, counts, sends]).toEqual([picked !== undefined, counted, sentTo]);
     for (const payload of payloads) {
-      expect(payload).toMatchObject({ businessID: 'video_share', coverUrl: 'https://h/c.jpg' });
+      expect(payload).toMatchObject({
+        businessID: 'video_share',
+        id: '9001',
+        videoId: 'sv6p',
+        coverUrl: 'https://h/c.jpg',
+      });
     }
   });
 });

@@ -1,29 +1,27 @@
 // Sharing a video into chats picked in "/forwardSelect".
 import type { VideoSharePayload } from '../../im/content/customPayloads';
 import type { ForwardChoice } from '../../im/forward/forwarding';
-import type { ForwardTarget } from '../../im/forward/forwardRules';
 import type { ShortVideo } from '../models/shortVideoModels';
 import { VideoShareData } from './videoShareData';
 
 export interface ShareVideoDeps {
   /** The picker's choice; none when the user left it. */
   choose(): Promise<ForwardChoice | undefined>;
-  send(target: ForwardTarget, payload: VideoSharePayload, note: string): Promise<unknown>;
-  /** Viewing action 7; counted, never waited for. */
-  countShare(videoId: string): Promise<void>;
+  /** One hand-over for every picked chat, with the optional note. */
+  send(choice: ForwardChoice, payload: VideoSharePayload): Promise<unknown>;
+  /** Viewing action 7 on the media id and its author; counted, never waited for. */
+  countShare(videoId: string, videoUserId: string): Promise<void>;
   /** Runs the sending under the busy overlay. */
   busy?<T>(action: () => Promise<T>): Promise<T>;
 }
 
 /** Sends the video to every picked chat; answers whether anything was picked. */
-export async function shareVideo(video: ShortVideo, deps: ShareVideoDeps): Promise<boolean> {
+export async function shareVideoToChats(video: ShortVideo, deps: ShareVideoDeps): Promise<boolean> {
   const choice = await deps.choose();
   if (!choice) return false;
-  void deps.countShare(video.videoId).catch(() => undefined);
+  void deps.countShare(video.videoId, video.userId).catch(() => undefined);
   const payload = VideoShareData.of(video).toPayload();
-  const sendAll = async () => {
-    for (const target of choice.targets) await deps.send(target, payload, choice.note);
-  };
+  const sendAll = () => deps.send(choice, payload);
   await (deps.busy ? deps.busy(sendAll) : sendAll());
   return true;
 }

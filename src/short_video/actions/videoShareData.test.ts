@@ -32,11 +32,23 @@ describe('VideoShareData', () => {
     expect(VideoShareData.of(video(fields))).toMatchObject(expected);
   });
 
-  it('writes a video_share payload with the video id as its id that reads back', () => {
+  it('writes a video_share payload, the record id as id and the media id as videoId, keys in order', () => {
     const payload = VideoShareData.of(
       video({ content: 'Six', playResponse: playResponse('https://h/v.mp4', 'https://h/c.jpg') }),
     ).toPayload();
-    expect(payload).toMatchObject({ businessID: 'video_share', id: 'sv6p', videoId: 'sv6p' });
+    expect(payload).toMatchObject({ businessID: 'video_share', id: '9001', videoId: 'sv6p' });
+    expect(Object.keys(JSON.parse(JSON.stringify(payload)) as object)).toEqual([
+      'businessID',
+      'id',
+      'userId',
+      'videoId',
+      'content',
+      'coverUrl',
+      'videoUrl',
+      'userPic',
+      'videoHeight',
+      'videoWidth',
+    ]);
     expect(readVideoSharePayload(writeVideoSharePayload(payload))).toEqual(payload);
   });
 });

@@ -37,13 +37,16 @@ export class VideoShareData {
     );
   }
 
-  /** The chat payload; its id is the video id, as receivers open the video by it. */
+  /**
+   * The chat payload, keys in the order receivers expect; its id is the record id, which the
+   * receiver opens the video by, and videoId the media id.
+   */
   toPayload(): VideoSharePayload {
     return {
       businessID: BusinessId.videoShare,
-      id: this.videoId,
-      videoId: this.videoId,
+      id: this.id,
       userId: this.userId,
+      videoId: this.videoId,
       content: this.content,
       coverUrl: this.coverUrl,
       videoUrl: this.videoUrl,

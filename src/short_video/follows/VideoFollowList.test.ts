@@ -19,11 +19,16 @@ afterAll(() => http.close());
 const now = (run: () => void) => run();
 
 function listOf(tab: number, client: ApiClient, userId: string) {
+  // The haptic tap and the switch land in one log, so their order shows.
   const toasts: string[] = [];
   const list = new VideoFollowList(tab, {
     fetch: (page, t) => fetchVideoFans(page, t, userId, client),
-    follow: (id) => followVideoUser(id, client),
+    follow: (id) => {
+      toasts.push(`follow:${id}`);
+      return followVideoUser(id, client);
+    },
     toast: (key) => toasts.push(key),
+    haptic: () => toasts.push('tap'),
     repaint: () => undefined,
     afterPaint: now,
   });
@@ -38,14 +43,15 @@ describe('the follow lists', () => {
     const fans = listOf(FANS_TAB, bo, '8512');
     await fans.list.reload();
     expect(labels(fans.list)).toEqual(['backturn']);
-    await fans.list.toggleFollow(fans.list.rows[0]!);
+    await fans.list.toggleFollowRow(fans.list.rows[0]!, 0);
     expect(labels(fans.list)).toEqual(['Focus on each other']);
-    expect(fans.toasts).toEqual(['Successful operation']);
+    expect(fans.toasts).toEqual(['tap', 'follow:8511', 'Successful operation']);
 
     const follows = listOf(FOLLOWS_TAB, bo, '8512');
     await follows.list.reload();
     expect(labels(follows.list)).toEqual(['Focus on each other']);
-    await follows.list.toggleFollow(follows.list.rows[0]!);
+    await follows.list.toggleFollowRow(follows.list.rows[0]!, 0);
+    expect(follows.toasts).toEqual(['tap', 'follow:8511', 'Successful operation']);
     expect(follows.list.rows).toEqual([]);
     expect(follows.list.empty).toBe(true);
     // The server took the unfollow: Ann's fan is gone again.
@@ -58,9 +64,68 @@ describe('the follow lists', () => {
     await fans.list.reload();
     const row = { ...fans.list.rows[0]!, userId: '99999999' };
     fans.list.rows = [row];
-    await fans.list.toggleFollow(row);
+    await fans.list.toggleFollowRow(row, 0);
     expect(fans.list.rows).toEqual([row]);
-    expect(fans.toasts).toEqual([]);
+    expect(fans.toasts).toEqual(['tap', 'follow:99999999']);
+  });
+
+  it.each([
+    [FOLLOWS_TAB, false, 'Followed', false],
+    [FOLLOWS_TAB, true, 'Focus on each other', false],
+    [FANS_TAB, false, 'backturn', true],
+    [FANS_TAB, true, 'Focus on each other', false],
+  ])('tab %s, followHim %s: the button reads %j (accent %s)', (tab, followHim, label, accent) => {
+    const row = { userId: '1', friendId: '2', followHim } as VideoFan;
+    expect(relationOf(row, tab)).toEqual({ label, accent });
+  });
+});
+
+describe('toggleFollowRow on a list that changed while the call was out', () => {
+  const fan = (id: string, followHim = false): VideoFan => ({
+    userId: id,
+    friendId: '1',
+    userNickName: id,
+    userPic: '',
+    friendNickName: '',
+    friendPic: '',
+    followHim,
+  });
+  function held(tab: number) {
+    let answer!: (ok: boolean) => void;
+    const list = new VideoFollowList(tab, {
+      fetch: async () => null,
+      follow: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      toast: () => undefined,
+      haptic: () => undefined,
+      repaint: () => undefined,
+      afterPaint: now,
+    });
+    return { list, answer: (ok: boolean) => answer(ok) };
+  }
+
+  it('removes the pressed row, not the one now at its index', async () => {
+    const { list, answer } = held(FOLLOWS_TAB);
+    const [a, b, c] = [fan('a'), fan('b'), fan('c')];
+    list.rows = [a, b, c];
+    const pressed = list.toggleFollowRow(b, 1);
+    list.rows = [b, c];
+    answer(true);
+    await pressed;
+    expect(list.rows.map((r) => r.userId)).toEqual(['c']);
+  });
+
+  it('leaves a list that no longer holds the row as it is', async () => {
+    const { list, answer } = held(FANS_TAB);
+    const gone = fan('a');
+    list.rows = [gone];
+    const pressed = list.toggleFollowRow(gone, 0);
+    list.rows = [fan('a'), fan('x')];
+    answer(true);
+    await pressed;
+    expect(list.rows.map((r) => [r.userId, r.followHim])).toEqual([
+      ['a', false],
+      ['x', false],
+    ]);
   });
 });
 
@@ -84,6 +149,7 @@ function pagedFans(count: number, failAt?: number) {
     },
     follow: async () => true,
     toast: () => undefined,
+    haptic: () => undefined,
     repaint: () => undefined,
     afterPaint: now,
   });

@@ -12,6 +12,8 @@ export interface VideoFollowListDeps {
   fetch(pageIndex: number, tab: number): Promise<PageResult<VideoFan> | null>;
   follow(userId: string): Promise<boolean>;
   toast(key: string): void;
+  /** The light tap a relation button gives as it is pressed. */
+  haptic(): void;
   repaint(): void;
   /** Runs after the rows painted; the footer's "no more" lands under them. */
   afterPaint?: (run: () => void) => void;
@@ -127,17 +129,21 @@ export class VideoFollowList {
 
   /**
    * The relation button: on the server's yes, the follows tab drops the row and the fans tab
-   * flips its mutual flag. The row is found again by identity, as the list may have changed
-   * while the call was out.
+   * flips its mutual flag. The row at `index` is checked against the row pressed, as a refresh
+   * may have replaced the list while the call was out; then it is found again by identity.
    */
-  async toggleFollow(row: VideoFan): Promise<void> {
+  async toggleFollowRow(row: VideoFan, index: number): Promise<void> {
+    this.deps.haptic();
     const ok = await this.deps.follow(otherUserOf(row, this.tab).id);
     if (!ok) return;
     this.deps.toast('Successful operation');
-    this.rows =
-      this.tab === FOLLOWS_TAB
-        ? this.rows.filter((r) => r !== row)
-        : this.rows.map((r) => (r === row ? { ...r, followHim: !r.followHim } : r));
+    const at = this.rows[index] === row ? index : this.rows.indexOf(row);
+    if (at >= 0) {
+      this.rows =
+        this.tab === FOLLOWS_TAB
+          ? this.rows.filter((_, i) => i !== at)
+          : this.rows.map((r, i) => (i === at ? { ...r, followHim: !r.followHim } : r));
+    }
     this.empty = this.rows.length === 0;
     this.deps.repaint();
   }

@@ -13,6 +13,7 @@ export interface VideoFriendTabsDeps {
   fetch(pageIndex: number, tab: number): Promise<PageResult<VideoFan> | null>;
   follow(userId: string): Promise<boolean>;
   toast(key: string): void;
+  haptic(): void;
 }
 
 /** "/videoTabFriend" {index}: the fans and follows tabs, each list loaded when first shown. */
@@ -29,6 +30,7 @@ export class VideoFriendTabsController extends ManagedScreenController {
           fetch: deps.fetch,
           follow: deps.follow,
           toast: deps.toast,
+          haptic: deps.haptic,
           repaint: () => {
             if (!this.closed) this.refreshParts([listPart(tab)]);
           },

@@ -12,6 +12,7 @@ import { showToast } from '../../ui/overlay/toast';
 import { roleColor, themeColorAt } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { ChatAvatar } from '../../ui/widgets/avatars';
+import { lightImpact } from '../actions/VideoActionColumn';
 import { fetchVideoFans, followVideoUser } from '../api';
 import {
   FRIEND_TAB_TITLES,
@@ -97,7 +98,7 @@ function FollowList({
         emptyView={<EmptyStateView text={EMPTY_TEXTS[list.tab] ?? 'No data'} />}
         child={
           <ul className={styles.list} aria-label={tr(FRIEND_TAB_TITLES[list.tab] ?? '')}>
-            {list.rows.map((row) => {
+            {list.rows.map((row, index) => {
               const other = otherUserOf(row, list.tab);
               const relation = relationOf(row, list.tab);
               return (
@@ -127,7 +128,7 @@ function FollowList({
                             color: roleColor('text'),
                           }
                     }
-                    onClick={() => void list.toggleFollow(row)}
+                    onClick={() => void list.toggleFollowRow(row, index)}
                   >
                     {tr(relation.label)}
                   </button>
@@ -151,6 +152,7 @@ export default function VideoFriendTabsPage({ navigator, params }: ScreenProps<V
         fetch: (page, tab) => fetchVideoFans(page, tab, signedInUserId()),
         follow: (userId) => followVideoUser(userId),
         toast: (key) => void showToast(tr(key)),
+        haptic: lightImpact,
       }),
   );
   return (

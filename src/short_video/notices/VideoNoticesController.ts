@@ -34,6 +34,11 @@ export class VideoNoticesController extends PagedListController {
   override onInit(): void {
     super.onInit();
     this.selectedKind = this.kinds[0]!;
+    this.onOpen();
+  }
+
+  /** Everything counts as read once the list is open; the badge does not wait for the server. */
+  onOpen(): void {
     void markVideoNoticesRead(this.deps.client());
   }
 
@@ -44,7 +49,7 @@ export class VideoNoticesController extends PagedListController {
     });
   }
 
-  chooseKind(kind: VideoNoticeKind): Promise<void> {
+  chooseFilter(kind: VideoNoticeKind): Promise<void> {
     this.deps.dismissLoading();
     this.selectedKind = kind;
     this.refreshParts();
@@ -67,7 +72,7 @@ export class VideoNoticesController extends PagedListController {
     this.deps.openPersonHome(notice.fromId);
   }
 
-  tapRow(notice: VideoNotice): void {
+  openNotice(notice: VideoNotice): void {
     const tap = noticeTapOf(notice);
     if (tap.kind === 'personHome') this.deps.openPersonHome(tap.userId);
     else if (tap.kind === 'video') this.deps.openVideo(tap.videoId);

@@ -107,7 +107,7 @@ function openKinds(navigator: AppNavigator, controller: VideoNoticesController):
         kinds={controller.kinds}
         onChoose={(kind) => {
           close();
-          void controller.chooseKind(kind);
+          void controller.chooseFilter(kind);
         }}
       />
     ),
@@ -178,7 +178,7 @@ export default function VideoNoticesPage({ navigator }: ScreenProps) {
                       <VideoNoticeRow
                         notice={notice}
                         onAvatar={() => controller.tapAvatar(notice)}
-                        onRow={() => controller.tapRow(notice)}
+                        onRow={() => controller.openNotice(notice)}
                       />
                     </li>
                   </Fragment>

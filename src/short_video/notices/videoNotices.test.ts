@@ -47,7 +47,7 @@ function controllerOn(client: ApiClient) {
 }
 
 describe('VideoNoticesController', () => {
-  it('opens on "全部", asks for page 1 of 15 with a bare type, and clears the badge at once', async () => {
+  it('opens on "全部", asks for page 1 of 15 without a type, and clears the badge at once', async () => {
     setShortVideoUnread(4);
     const { controller, gets, posts } = controllerOn(author);
     controller.onInit();
@@ -56,18 +56,23 @@ describe('VideoNoticesController', () => {
     controller.onReady();
     await until(() => !controller.firstLoadPending, 'the first page');
     expect(controller.selectedKind.label).toBe('全部');
-    expect(gets).toEqual([{ type: '', pageIndex: 1, pageSize: 15 }]);
+    expect(gets).toEqual([{ pageIndex: 1, pageSize: 15 }]);
     expect(controller.notices.map((n) => n.type)).toEqual([3, 1]);
   });
 
-  it('"点赞" asks page 1 again with type 3 and replaces the list', async () => {
+  it.each([
+    ['关注', 1, [1]],
+    ['点赞', 3, [3]],
+    ['推荐', 4, []],
+  ])('"%s" asks page 1 again with type %s and replaces the list', async (label, type, kept) => {
     const { controller, gets, opened } = controllerOn(author);
     controller.onInit();
     await controller.reloadFirstPage();
-    await controller.chooseKind(controller.kinds[3]!);
+    controller.page = 2;
+    await controller.chooseFilter(controller.kinds.find((kind) => kind.label === label)!);
     expect(opened).toEqual(['dismiss']);
-    expect(gets.at(-1)).toEqual({ type: 3, pageIndex: 1, pageSize: 15 });
-    expect(controller.notices.map((n) => n.type)).toEqual([3]);
+    expect(gets.at(-1)).toEqual({ type, pageIndex: 1, pageSize: 15 });
+    expect(controller.notices.map((n) => n.type)).toEqual(kept);
   });
 
   it('a failed page leaves an empty list and a total of 0', async () => {
@@ -79,15 +84,19 @@ describe('VideoNoticesController', () => {
   });
 
   it.each([
-    [{ type: 1, fromId: '8312', videoId: '' }, ['home:8312']],
-    [{ type: 2, fromId: '8312', videoId: 'sv6p' }, ['video:sv6p']],
+    [{ type: 2, fromId: '8312', videoId: 'sv6p' }, ['home:8312']],
     [{ type: 4, fromId: '8312', videoId: 'sv6p' }, ['video:sv6p']],
-    [{ type: 3, fromId: '8312', videoId: '' }, []],
-    [{ type: 0, fromId: '8312', videoId: 'sv6p' }, []],
+    [{ type: 6, fromId: '8312', videoId: 'sv6p' }, ['video:sv6p']],
+    [{ type: 8, fromId: '8312', videoId: 'sv6p' }, ['video:sv6p']],
+    [{ type: 1, fromId: '8312', videoId: 'sv6p' }, []],
+    [{ type: 3, fromId: '8312', videoId: 'sv6p' }, []],
     [{ type: 5, fromId: '8312', videoId: 'sv6p' }, []],
+    [{ type: 7, fromId: '8312', videoId: 'sv6p' }, []],
+    [{ type: 2, fromId: '', videoId: 'sv6p' }, []],
+    [{ type: 6, fromId: '8312', videoId: '' }, []],
   ])('a row tap on %j opens %j', (notice, expected) => {
     const { controller, opened } = controllerOn(author);
-    controller.tapRow(notice as never);
+    controller.openNotice(notice as never);
     expect(opened).toEqual(expected);
     expect(noticeTapOf(notice).kind === 'none').toBe(expected.length === 0);
   });

@@ -22,14 +22,18 @@ export const VIDEO_NOTICE_KINDS: readonly VideoNoticeKind[] = [
 
 export const VIDEO_NOTICE_PAGE_SIZE = 15;
 
-/** One page of notices of a kind; "全部" sends the key without a value. None on any failure. */
+/** One page of notices of a kind; "全部" sends no type at all. None on any failure. */
 export async function fetchVideoNoticePage(
   kind: number,
   page: number,
   client: ApiClient = apiClient(),
 ): Promise<PageResult<VideoNotice> | null> {
   const reply = await fetchVideoNotices(
-    { type: kind === 0 ? '' : kind, pageIndex: page, pageSize: VIDEO_NOTICE_PAGE_SIZE },
+    {
+      ...(kind === 0 ? {} : { type: kind }),
+      pageIndex: page,
+      pageSize: VIDEO_NOTICE_PAGE_SIZE,
+    },
     client,
   );
   return reply.page;
@@ -62,10 +66,16 @@ export function normaliseNoticeContent(content: string | null | undefined): stri
 export type NoticeTap =
   { kind: 'personHome'; userId: string } | { kind: 'video'; videoId: string } | { kind: 'none' };
 
+// Types whose tap plays the notice's video; 2 (a comment) opens the sender's home, and what
+// any other type means is not ours to guess, so it opens nothing.
+const VIDEO_NOTICE_TYPES: ReadonlySet<number> = new Set([4, 6, 8]);
+
 /** What a tap on a row opens, by the notice's type. */
 export function noticeTapOf(notice: Pick<VideoNotice, 'type' | 'fromId' | 'videoId'>): NoticeTap {
-  if (notice.type === 1) return { kind: 'personHome', userId: notice.fromId };
-  if (notice.type >= 2 && notice.type <= 4 && notice.videoId !== '') {
+  if (notice.type === 2 && notice.fromId !== '') {
+    return { kind: 'personHome', userId: notice.fromId };
+  }
+  if (VIDEO_NOTICE_TYPES.has(notice.type) && notice.videoId !== '') {
     return { kind: 'video', videoId: notice.videoId };
   }
   return { kind: 'none' };
