@@ -8,6 +8,7 @@ import { TestModePaySdks } from '../../platform/paySdk/TestModePaySdks.testkit';
 import { exposeQuickPayForTests } from '../../wallet/pay/quickPayHook.testkit';
 import { exposeScanManagerForTests } from '../../wallet/qr/scanManagerHook.testkit';
 import { exposeShortVideoPublishForTests } from '../../short_video/publish/publishHook.testkit';
+import { exposeDesktopEventForTests } from '../../me/pc/desktopEventHook.testkit';
 
 exposeKvStoreForTests(() => services.tryFind(KvStore));
 // The pay channels' test-mode form: payments complete on the local server's cashier page.
@@ -15,3 +16,4 @@ setPaySdkPlatform(new TestModePaySdks());
 exposeQuickPayForTests();
 exposeScanManagerForTests();
 exposeShortVideoPublishForTests();
+exposeDesktopEventForTests();
