@@ -1,6 +1,7 @@
 // Desktop packages in Chromium: Ann opens the desktop management from the me tab, closes the
 // package sheet with Escape, buys a five-person package typing her pay password and sees its
-// card; from the card she adds her friend Bo as a member and removes him again.
+// card; from the card she adds her friend Bo as a member and removes him again. The desktop
+// entry of her conversation list opens the signed-in desktop, named by its platform.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
@@ -89,14 +90,33 @@ describe('desktop packages in Chromium', () => {
     await picker.getByRole('button', { name: /Bo/ }).click();
     await picker.getByRole('button', { name: /^OK/ }).click();
     await members.getByText('1人').waitFor(PATIENCE);
-    await members.getByRole('button', { name: /Bo/ }).waitFor();
+    // The member cell is a button named by the member.
+    await members.getByRole('button', { name: 'Bo', exact: true }).waitFor();
     await saveSettledScreenshots(page, 'desktop-members');
 
     await members.getByRole('button', { name: 'Remove member' }).click();
     const pick = topPage(page, '/pcMemberScreen');
     await pick.getByText('Bo').click();
     await expect.poll(() => pick.getByRole('checkbox', { name: 'Bo' }).getAttribute('aria-checked'), PATIENCE).toBe('true');
+    await saveSettledScreenshots(page, 'desktop-member-pick');
     await pick.getByRole('button', { name: 'OK' }).click();
     await members.getByText('0人').waitFor(PATIENCE);
+    expect(await members.getByRole('button', { name: 'Bo', exact: true }).count()).toBe(0);
+  });
+
+  it('opens the signed-in desktop from the conversation list, names its platform and signs it out', async () => {
+    const { page } = await suite.freshPage(375, 812);
+    await signInThroughTestRoute(page, suite.server, ANN);
+    await page.reload();
+    await topPage(page, '/main').waitFor(PATIENCE);
+    await page.evaluate(() =>
+      (window as unknown as { __tolvaneDesktop: { signedIn(text: string, platform: string): void } }).__tolvaneDesktop.signedIn('Windows 已登录', 'Windows'),
+    );
+    await page.getByRole('button', { name: 'Windows 已登录' }).click();
+    const device = topPage(page, '/desktopDeviceManagerScreen');
+    await device.getByText('朔岚电脑版 Windows').waitFor(PATIENCE);
+    await saveSettledScreenshots(page, 'desktop-device');
+    await device.getByRole('button', { name: 'Log out' }).click();
+    await device.waitFor({ state: 'detached', ...PATIENCE });
   });
 });

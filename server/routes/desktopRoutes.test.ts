@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpTestServer, type HttpTestServer } from '../../src/app/http/httpTestServer.testkit';
 import type { JsonMap } from '../../src/app/json/fieldReaders';
 import { parseJson } from '../../src/app/json/json';
+import { desktopBookOf } from './desktopRoutes';
 
 const A = '7701';
 const B = '7702';
@@ -103,6 +104,20 @@ describe('desktop packages and purchases', () => {
     ] as const) {
       expect((await call(method, path, 'nobody', body)).code).toBe('401');
     }
+  });
+});
+
+describe('the signed-in desktop', () => {
+  it('keeps the platform of the desktop a confirmed sign-in code came from, until logout', async () => {
+    const mint = (platform: string) => call('POST', 'test/qr-code', A, { type: 5001, device: 'PC-1', platform });
+    // Only the platform texts the phone names are minted.
+    expect((await mint('windows')).code).not.toBe('200');
+    const code = ((await mint('Windows')).data as JsonMap).value;
+    expect((await call('POST', 'app/app-user/pc/login', A, { code, isCancel: false })).code).toBe('200');
+    const book = desktopBookOf(http.server.context);
+    expect(book.desktopOf(A)).toEqual({ device: 'PC-1', platform: 'Windows' });
+    await call('POST', 'app/app-user/pc/logout', A, {});
+    expect(book.desktopOf(A)).toBeUndefined();
   });
 });
 

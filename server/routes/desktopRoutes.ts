@@ -63,13 +63,21 @@ const plusMonths = (from: Date, months: number) => {
   return end;
 };
 
+/** The platform texts a desktop reports, as the phone's device screen names them. */
+export const DESKTOP_PLATFORMS = ['Android', 'Web', 'ios', 'Windows', 'Mac'] as const;
+
+export interface SignedInDesktop {
+  device: string;
+  platform: string;
+}
+
 /** Desktop purchases, their orders, members and signed-in desktops of one running server. */
 export class DesktopBook {
   products: DesktopPackageRow[] = [...SEED_DESKTOP_PACKAGES];
   private readonly purchases: Purchase[] = [];
   private readonly orders: DesktopOrder[] = [];
   private readonly members: Member[] = [];
-  private readonly desktops = new Map<string, string>();
+  private readonly desktops = new Map<string, SignedInDesktop>();
   private lastId = 0;
 
   constructor(private readonly now: () => Date = () => new Date()) {}
@@ -161,8 +169,13 @@ export class DesktopBook {
     return removed;
   }
 
-  signInDesktop(userId: string, device: string): void {
-    this.desktops.set(userId, device);
+  signInDesktop(userId: string, device: string, platform: string): void {
+    this.desktops.set(userId, { device, platform });
+  }
+
+  /** The desktop signed in for the user, none when none is. */
+  desktopOf(userId: string): SignedInDesktop | undefined {
+    return this.desktops.get(userId);
   }
 
   signOutDesktop(userId: string): boolean {

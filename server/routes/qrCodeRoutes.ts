@@ -10,7 +10,7 @@ import { consumeFaceToken } from '../faceTokens';
 import { addMovement, moneyRecordsOf, PAY_SPENDING } from '../moneyRecords';
 import { ceremonyOrigin, PAY_OK, quickPayOf, type Wallets } from '../wallet';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
-import { desktopBookOf } from './desktopRoutes';
+import { DESKTOP_PLATFORMS, desktopBookOf } from './desktopRoutes';
 
 export const QR_DESKTOP_LOGIN = 5001;
 export const QR_WITHDRAWAL = 5002;
@@ -22,6 +22,8 @@ interface MintedCode {
   amount: string;
   device: string;
   place: string;
+  /** The platform of the desktop that shows a sign-in code. */
+  platform: string;
   /** When the code was issued (ms since the epoch). */
   issuedAt: number;
   until: number;
@@ -192,7 +194,7 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
       const minted = liveCode(body.code, QR_DESKTOP_LOGIN);
       if (!minted) return answer(false, EXPIRED);
       minted.used = true;
-      if (!body.isCancel) desktopBookOf(context).signInDesktop(user.id, minted.device);
+      if (!body.isCancel) desktopBookOf(context).signInDesktop(user.id, minted.device, minted.platform);
       return answer(!body.isCancel, body.isCancel ? 'Sign-in cancelled' : '');
     },
   );
@@ -212,19 +214,21 @@ export async function qrCodeRoutes(app: FastifyInstance, context: ServerContext,
             amount: { type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' },
             device: { type: 'string', maxLength: 60 },
             place: { type: 'string', maxLength: 60 },
+            platform: { enum: DESKTOP_PLATFORMS },
           },
           additionalProperties: false,
         },
       },
     },
     async (request) => {
-      const body = request.body as { type: number; amount?: string; device?: string; place?: string };
+      const body = request.body as { type: number; amount?: string; device?: string; place?: string; platform?: string };
       const code = crypto.randomBytes(16).toString('hex');
       const minted: MintedCode = {
         type: body.type,
         amount: body.amount ?? '0',
         device: body.device ?? '',
         place: body.place ?? '',
+        platform: body.platform ?? '',
         issuedAt: now(),
         until: now() + QR_CODE_MS,
         used: false,

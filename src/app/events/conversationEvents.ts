@@ -23,10 +23,14 @@ export class FriendDeletedEvent extends ConversationRemovedEvent {
 /** The code of a desktop event the list shows as its desktop entry. */
 export const DESKTOP_EVENT_SHOWN = 99;
 
-/** An event of the desktop client (signed in, signed out), as the list's desktop entry shows it. */
+/**
+ * An event of the desktop client (signed in, signed out), as the list's desktop entry shows it;
+ * `platform` is the desktop's platform text as the server gave it ("Windows", "Mac", ...).
+ */
 export class DesktopEvent {
   constructor(
     readonly code: number,
     readonly text: string,
+    readonly platform = '',
   ) {}
 }

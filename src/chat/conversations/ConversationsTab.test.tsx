@@ -53,8 +53,10 @@ describe('the conversation tab header', () => {
     });
     expect(queryByTestId('desktop-entry')).toBeNull();
     fireEvent.click(getByTestId('group-application-banner'));
-    act(() => controller.keepDesktopEvent(new DesktopEvent(99, 'Desktop signed in')));
+    act(() => controller.keepDesktopEvent(new DesktopEvent(99, 'Desktop signed in', 'Windows')));
     expect(getByTestId('desktop-entry').textContent).toBe('Desktop signed in');
+    fireEvent.click(getByTestId('desktop-entry'));
+    expect(calls.at(-1)).toBe('/desktopDeviceManagerScreen {"desktopEvent":{"code":99,"text":"Desktop signed in","platform":"Windows"}}');
     expect(getByTestId('group-application-banner').textContent).toBe('有一个新的加群申请 (2)');
     expect(calls[0]).toBe('/GroupApplicationHandleScreen {}');
   });

@@ -157,6 +157,28 @@ describe('desktop packages', () => {
     expect(s.paySheets).toEqual([]);
   });
 
+  it('appends the next page of purchases on a pull-up and asks for the same page again after a failure', async () => {
+    const path = '/quimar/app/pcrecord/page';
+    const rows = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: `${from + i}`, groupName: 'G', persons: 5, expired: false }));
+    const pageOf = (records: object[]) => ({ body: { code: '200', msg: '', data: { records, total: 12, pages: 2, optimizeCountSql: true, searchCount: true } }, times: 1 });
+    http.hooks.answer('app', path, pageOf(rows(1, 10)));
+    const s = await screen();
+    await expect.poll(() => s.controller.records).toHaveLength(10);
+
+    http.hooks.answer('app', path, { status: 502, body: 'down', times: 1 });
+    await s.controller.loadNextPage();
+    expect([s.controller.page, s.controller.records.length, s.controller.total]).toEqual([1, 10, 12]);
+
+    http.hooks.answer('app', path, pageOf(rows(11, 2)));
+    await s.controller.loadNextPage();
+    expect([s.controller.page, s.controller.records.map((r) => r.id).slice(8)]).toEqual([2, ['9', '10', '11', '12']]);
+    // Every purchase shown: a further pull asks nothing.
+    http.hooks.answer('app', path, pageOf(rows(13, 1)));
+    await s.controller.loadNextPage();
+    expect(s.controller.records).toHaveLength(12);
+  });
+
   it.each([
     [{ persons: 1, expired: false }, [], []],
     [{ persons: 5 }, ['The order has expired'], []],

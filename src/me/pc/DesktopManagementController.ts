@@ -23,6 +23,7 @@ export class DesktopManagementController extends DesktopPurchasePaying {
   records: DesktopPurchaseRecord[] = [];
   page = 1;
   total = 0;
+  private pagingBusy = false;
 
   constructor(readonly deps: DesktopDeps) {
     super(deps);
@@ -56,6 +57,25 @@ export class DesktopManagementController extends DesktopPurchasePaying {
     if (this.page === 1) this.records = [];
     this.records = [...this.records, ...(page?.records ?? [])];
     this.repaint();
+  }
+
+  /**
+   * The pull-up: the next page appended. A page that does not come keeps the page index and
+   * the rows, so the next pull asks for the same page again.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this.pagingBusy || this.records.length >= this.total) return;
+    this.pagingBusy = true;
+    try {
+      const page = await fetchDesktopPurchaseRecords(this.deps.client, this.page + 1);
+      if (!page) return;
+      this.page += 1;
+      this.total = page.total;
+      this.records = [...this.records, ...page.records];
+      this.repaint();
+    } finally {
+      this.pagingBusy = false;
+    }
   }
 
   async reloadRecords(): Promise<void> {

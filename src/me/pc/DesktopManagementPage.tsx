@@ -27,7 +27,14 @@ export default function DesktopManagementPage({ navigator }: ScreenProps) {
   return (
     <div className={styles.page} data-route="/desktopCompanyManagerScreen">
       {buildAppBar({ title: tr('Computer version Tolvane management') })}
-      <div className={styles.scroll}>
+      <div
+        className={styles.scroll}
+        onScroll={(event) => {
+          // Pulled up to the end: the next page of purchases.
+          const box = event.currentTarget;
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 40) void controller.loadNextPage();
+        }}
+      >
         {packages.length > 0 && (
           <div className={styles.column}>
             {records.length > 0 ? (

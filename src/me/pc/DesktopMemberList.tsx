@@ -65,6 +65,8 @@ export function DesktopMemberList({
                   avatar={<ChatAvatar kind="c2cUrl" url={member.userPic} width={45} height={45} />}
                   title={member.nickName}
                   showDivider={index < shown.length - 1}
+                  // The row paints the card colour under the check mark and the tile alike.
+                  background="transparent"
                   onTap={() => tap(member)}
                 />
               </div>

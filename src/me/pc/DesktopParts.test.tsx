@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DesktopManagementController } from './DesktopManagementController';
 import { DesktopPackage, DesktopPurchaseRecord } from './desktopModels';
 import { DesktopPackageDescription, DesktopPackageSheet, DesktopRecordCard } from './DesktopParts';
+import DesktopDevicePage from './DesktopDevicePage';
+import { DesktopEvent } from '../../app/events/conversationEvents';
+import type { ScreenProps } from '../../app/routes/screenTypes';
 
 describe('desktop record cards', () => {
   it.each([
@@ -54,5 +57,17 @@ describe('the package description', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(frame.getAttribute('srcdoc')).toContain('<p>offer</p>');
+  });
+});
+
+describe('the signed-in device screen', () => {
+  it.each([
+    ['Windows', '朔岚电脑版 Windows'],
+    ['windows', ''],
+  ])('names the platform %j of the desktop event as %j', (platform, label) => {
+    const props = { navigator: { pop: vi.fn() }, arguments: { desktopEvent: new DesktopEvent(99, 'signed in', platform) } } as unknown as ScreenProps;
+    const { container } = render(<DesktopDevicePage {...props} />);
+    expect(container.querySelector('b')!.textContent).toBe(label);
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
 });

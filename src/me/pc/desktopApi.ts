@@ -39,12 +39,14 @@ export async function buyDesktopPackage(api: Api, isNewOrder: boolean, modelId: 
   }
 }
 
-/** One page of ten purchases; none when the page does not read. */
+/** One page of ten purchases; none when no answer came or the page does not read. */
 export async function fetchDesktopPurchaseRecords(
   api: Api,
   pageIndex: number,
 ): Promise<PageResult<DesktopPurchaseRecord> | null> {
   const answer = await api().get('/app/pcrecord/page', { pageIndex, pageSize: 10 });
+  // No answer is no page (not an empty one), so a later page is asked for again.
+  if (!answer) return null;
   try {
     const data = isJsonObject(answer?.data) ? answer.data : {};
     return PageResult.fromJson(data, DesktopPurchaseRecord.fromJson);
