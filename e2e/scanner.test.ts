@@ -1,7 +1,7 @@
 // The scanner in Chromium: Ann opens it from the "+" menu; a picture without a code keeps it
 // open; the picture of a desktop sign-in code the server issued opens the confirmation with the
 // server's device and place, and her confirmation signs the desktop in.
-import QRCode from 'qrcode';
+import qrcode from 'qrcode-generator';
 import { describe, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import {
@@ -46,12 +46,12 @@ describe('the QR scanner in Chromium', () => {
       device: 'Desktop on Linux',
       place: 'Harbour office',
     });
-    const picture = await QRCode.toBuffer(JSON.stringify(code), {
-      type: 'png',
-      width: 320,
-      margin: 4,
-    });
-    await album.setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    const drawn = qrcode(0, 'M');
+    drawn.addData(JSON.stringify(code), 'Byte');
+    drawn.make();
+    const gif = drawn.createDataURL(10, 40).replace(/^data:image\/gif;base64,/, '');
+    const picture = Buffer.from(gif, 'base64');
+    await album.setInputFiles({ name: 'code.gif', mimeType: 'image/gif', buffer: picture });
     const confirm = topPage(page, '/scanManager');
     await confirm.getByText('Desktop on Linux · Harbour office').waitFor(PATIENCE);
     await confirm.getByRole('button', { name: 'Login', exact: true }).click();
