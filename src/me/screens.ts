@@ -14,4 +14,5 @@ export const screens: ScreenLoaders = {
   '/desktopMemberManagerScreen': () => import('./pc/DesktopMemberPage'),
   '/pcMemberScreen': () => import('./pc/DesktopMemberPickPage'),
   '/desktopDeviceManagerScreen': () => import('./pc/DesktopDevicePage'),
+  '/aboutTq': () => import('./common/AboutPage'),
 };

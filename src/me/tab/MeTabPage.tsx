@@ -1,6 +1,7 @@
 import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
+import { ReviewModeState } from '../../app/startup/ReviewModeState';
 import { services } from '../../platform/container';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -17,7 +18,11 @@ interface ServiceEntry {
 /** The service entries of the "me" tab that lead somewhere already. */
 const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
-  { title: 'Vip Level Page Title', target: '/vipLevel', icon: 'assets/svgs/profile_check-ins_t.svg' },
+  {
+    title: 'Vip Level Page Title',
+    target: '/vipLevel',
+    icon: 'assets/svgs/profile_check-ins_t.svg',
+  },
   {
     title: 'My Timeline',
     target: '/userTimeline',
@@ -39,12 +44,28 @@ const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   },
 ];
 
+const UPGRADE_ENTRY: ServiceEntry = {
+  title: 'Upgrade Tolvane',
+  target: '/aboutTq',
+  icon: 'assets/svgs/profile_update.svg',
+};
+
+/** Outside store review the upgrade entry goes before the last entry. */
+export function serviceEntriesFor(inReview: boolean): readonly ServiceEntry[] {
+  if (inReview) return SERVICE_ENTRIES;
+  const last = SERVICE_ENTRIES.length - 1;
+  return [...SERVICE_ENTRIES.slice(0, last), UPGRADE_ENTRY, ...SERVICE_ENTRIES.slice(last)];
+}
+
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
 export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
   const open = (entry: ServiceEntry) =>
     void (activeNavigator() ?? appNavigator()).pushNamed(entry.target, entry.args?.());
   const entries = [
-    ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e) })),
+    ...serviceEntriesFor(services.tryFind(ReviewModeState)?.inReview === true).map((e) => ({
+      ...e,
+      onTap: () => open(e),
+    })),
     ...(onCustomerService
       ? [
           {
