@@ -64,7 +64,9 @@ export const PICTURE_PIXEL_RATIO = 3;
 
 /** A screen area drawn as PNG bytes at `pixelRatio`. */
 export async function renderAreaPng(area: HTMLElement, pixelRatio = PICTURE_PIXEL_RATIO): Promise<Uint8Array> {
-  const blob = await toBlob(area, { pixelRatio, cacheBust: true });
+  // Fonts are not embedded: reading the app's style sheets would set a base address, which the
+  // page's security policy refuses; the picture keeps the fallback fonts.
+  const blob = await toBlob(area, { pixelRatio, cacheBust: true, skipFonts: true });
   if (!blob) throw new Error('the area could not be drawn');
   return new Uint8Array(await blob.arrayBuffer());
 }
