@@ -64,7 +64,7 @@ describe('joining groups', () => {
       .waitFor(PATIENCE);
     await settings(ann).getByRole('button', { name: 'Group QR code' }).click();
     const card = ann.locator('[data-route="/qrCodeCard"]');
-    const code = card.locator('canvas[data-qr-content]');
+    const code = card.locator('[data-qr-content]:has(canvas)');
     await code.waitFor(PATIENCE);
     const content = JSON.parse((await code.getAttribute('data-qr-content')) ?? '{}') as {
       type: number;
@@ -83,7 +83,7 @@ describe('joining groups', () => {
     await card.getByRole('button', { name: 'Save picture' }).click();
     const png = await readFile((await (await download).path())!);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 960]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([990, 1320]);
 
     // Dee scans it: the scanner answers the code's text, and the app routes it.
     const dee = await signInOnPhone(pages, DEE);

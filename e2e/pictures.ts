@@ -1,5 +1,6 @@
 // Pictures the browser tests make rather than keep as files.
 import zlib from 'node:zlib';
+import qrcode from 'qrcode-generator';
 import type { FileChooser, Page } from 'playwright-core';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -52,4 +53,12 @@ export async function addThroughGrid(
   await grid.getByRole('button', { name: '从设备添加' }).click({ timeout: 15_000 });
   await (await chooser).setFiles(files);
   await grid.getByRole('button', { name: /^完成/ }).click();
+}
+
+/** A QR code of `text` as a GIF picture (the drawer's own encoder), for the scanner's album. */
+export function qrCodeGif(text: string): Buffer {
+  const drawn = qrcode(0, 'M');
+  drawn.addData(text, 'Byte');
+  drawn.make();
+  return Buffer.from(drawn.createDataURL(10, 40).replace(/^data:image\/gif;base64,/, ''), 'base64');
 }

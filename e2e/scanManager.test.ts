@@ -4,11 +4,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { browserSuite, signedInPage, topPage } from './harness';
+import { qrCodeGif } from './pictures';
 import { saveSettledScreenshots } from './imPages';
 
 const ANN = '28861';
@@ -22,8 +22,8 @@ afterAll(() => fs.rmSync(pictures, { recursive: true, force: true }));
 /** A desktop sign-in code minted by the server, drawn into a PNG file. */
 async function desktopCodePicture(name: string, device: string, place: string): Promise<{ file: string }> {
   const code = await postApp('test/qr-code', { type: 5001, device, place });
-  const file = path.join(pictures, `${name}.png`);
-  await QRCode.toFile(file, JSON.stringify(code), { type: 'png', width: 320, margin: 4 });
+  const file = path.join(pictures, `${name}.gif`);
+  fs.writeFileSync(file, qrCodeGif(JSON.stringify(code)));
   return { file };
 }
 

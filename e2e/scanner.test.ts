@@ -1,7 +1,6 @@
 // The scanner in Chromium: Ann opens it from the "+" menu; a picture without a code keeps it
 // open; the picture of a desktop sign-in code the server issued opens the confirmation with the
 // server's device and place, and her confirmation signs the desktop in.
-import QRCode from 'qrcode';
 import { describe, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import {
@@ -11,6 +10,7 @@ import {
   signedInPage,
   topPage,
 } from './harness';
+import { qrCodeGif } from './pictures';
 
 const ANN = '28801';
 const PATIENCE = { timeout: 20_000 };
@@ -46,12 +46,8 @@ describe('the QR scanner in Chromium', () => {
       device: 'Desktop on Linux',
       place: 'Harbour office',
     });
-    const picture = await QRCode.toBuffer(JSON.stringify(code), {
-      type: 'png',
-      width: 320,
-      margin: 4,
-    });
-    await album.setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    const picture = qrCodeGif(JSON.stringify(code));
+    await album.setInputFiles({ name: 'code.gif', mimeType: 'image/gif', buffer: picture });
     const confirm = topPage(page, '/scanManager');
     await confirm.getByText('Desktop on Linux · Harbour office').waitFor(PATIENCE);
     await confirm.getByRole('button', { name: 'Login', exact: true }).click();

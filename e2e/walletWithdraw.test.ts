@@ -2,11 +2,11 @@
 // voucher, sees its QR code, cancels and gets the form back; her bills under "支出" list the
 // seeded red packet and transfer; she confirms a desktop sign-in code the server minted and pays
 // a service point's withdrawal code with her pay password.
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { animationsSettled, browserSuite, shootAtBothSizes, signedInPage, topPage } from './harness';
+import { qrCodeGif } from './pictures';
 import { saveSettledScreenshots } from './imPages';
 
 const ANN = '27701';
@@ -26,7 +26,7 @@ async function push(page: Page, name: string): Promise<void> {
 
 /** Ann scans the minted code's picture from the album: back on the chats tab, "+" → scan. */
 async function scanned(page: Page, content: Record<string, unknown>): Promise<void> {
-  const picture = await QRCode.toBuffer(JSON.stringify(content), { type: 'png', width: 320, margin: 4 });
+  const picture = qrCodeGif(JSON.stringify(content));
   if ((await topPage(page, '/main').count()) === 0) await page.goBack();
   await topPage(page, '/main').waitFor(PATIENCE);
   await page.getByRole('tab', { name: 'Chats' }).click();
@@ -36,7 +36,7 @@ async function scanned(page: Page, content: Record<string, unknown>): Promise<vo
     page.waitForEvent('filechooser', PATIENCE),
     topPage(page, '/scanner').getByRole('button', { name: 'Choose from album', exact: true }).click(),
   ]);
-  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await chooser.setFiles({ name: 'code.gif', mimeType: 'image/gif', buffer: picture });
 }
 
 describe('withdrawal, bills and code confirmation in Chromium', () => {

@@ -56,6 +56,7 @@ describe('registered screens', () => {
         '/desktopMemberManagerScreen',
         '/pcMemberScreen',
         '/desktopDeviceManagerScreen',
+        '/aboutTq',
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',

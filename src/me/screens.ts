@@ -16,4 +16,5 @@ export const screens: ScreenLoaders = {
   '/desktopDeviceManagerScreen': () => import('./pc/DesktopDevicePage'),
   '/myInfo': () => import('./profile/MyInfoPage'),
   '/bigAvatar': () => import('./profile/BigAvatarPage'),
+  '/aboutTq': () => import('./common/AboutPage'),
 };

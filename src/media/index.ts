@@ -26,4 +26,4 @@ export { APP_UPLOAD_PATH, uploadAppFile, type AppUploadOptions } from './upload/
 export { browserVideoThumbnailer } from './prepare/browserVideoThumbnailer';
 export { ImageCropService } from './crop/ImageCropService';
 export { gridAssetPicker, openCameraTile, pickGalleryAssets } from './pick/pickGalleryAssets';
-export { GallerySaver, type WidgetSaveResult } from './gallery/GallerySaver';
+export { GallerySaver, type PictureSaveAnswer, type WidgetSaveResult } from './gallery/GallerySaver';

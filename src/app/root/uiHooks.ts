@@ -40,6 +40,19 @@ export function setCheckForUpdate(checker: UpdateChecker | undefined): void {
   updateChecker = checker;
 }
 
+/** Runs an update check to its end (for a screen that waits under its overlay); never fails. */
+export async function runUpdateCheck(options?: { readonly silent?: boolean }): Promise<void> {
+  if (!updateChecker) {
+    logDebug('checkForUpdate: no update checker yet');
+    return;
+  }
+  try {
+    await updateChecker(options);
+  } catch (error) {
+    logError(`checkForUpdate: ${String(error)}`);
+  }
+}
+
 /** Starts an update check without waiting for it. */
 export function checkForUpdate(options?: { readonly silent?: boolean }): void {
   if (!updateChecker) {

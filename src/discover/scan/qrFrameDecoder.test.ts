@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import qrcode from 'qrcode-generator';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   pageFrameDecoder,
@@ -10,16 +10,19 @@ import {
 
 /** The RGBA pixels of a code for `text`, four pixels a module, with a quiet border. */
 function codeFrame(text: string): FramePixels {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const drawn = qrcode(0, 'M');
+  drawn.addData(text, 'Byte');
+  drawn.make();
+  const size = drawn.getModuleCount();
   const scale = 4;
   const border = 4;
-  const width = (modules.size + border * 2) * scale;
+  const width = (size + border * 2) * scale;
   const data = new Uint8ClampedArray(width * width * 4).fill(255);
   for (let y = 0; y < width; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const row = Math.floor(y / scale) - border;
       const col = Math.floor(x / scale) - border;
-      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+      const dark = row >= 0 && col >= 0 && row < size && col < size && drawn.isDark(row, col);
       if (dark) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
     }
   }

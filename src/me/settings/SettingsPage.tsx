@@ -5,7 +5,7 @@ import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../display/displayPages.module.css';
 
-/** "/settings": the user's own settings: the login password, the bound phone, the display. */
+/** "/settings": the user's own settings: the login password, the bound phone, the display, the about page. */
 export default function SettingsPage({ navigator }: ScreenProps) {
   return (
     <section
@@ -30,6 +30,12 @@ export default function SettingsPage({ navigator }: ScreenProps) {
         <SettingsListTile
           title="ui_and_theme"
           onTap={() => void navigator.pushNamed('/themeAndDisplay')}
+          showDivider
+          background={roleColor('surface')}
+        />
+        <SettingsListTile
+          title="About Tolvane"
+          onTap={() => void navigator.pushNamed('/aboutTq')}
           showDivider={false}
           background={roleColor('surface')}
         />

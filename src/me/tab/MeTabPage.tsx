@@ -3,6 +3,7 @@ import { refreshUserDetail } from '../../account';
 import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
 import { activeNavigator, appNavigator } from '../../app/routes/navigation';
+import { ReviewModeState } from '../../app/startup/ReviewModeState';
 import { services } from '../../platform/container';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -95,12 +96,28 @@ function ProfileRow() {
   );
 }
 
+const UPGRADE_ENTRY: ServiceEntry = {
+  title: 'Upgrade Tolvane',
+  target: '/aboutTq',
+  icon: 'assets/svgs/profile_update.svg',
+};
+
+/** Outside store review the upgrade entry goes before the last entry. */
+export function serviceEntriesFor(inReview: boolean): readonly ServiceEntry[] {
+  if (inReview) return SERVICE_ENTRIES;
+  const last = SERVICE_ENTRIES.length - 1;
+  return [...SERVICE_ENTRIES.slice(0, last), UPGRADE_ENTRY, ...SERVICE_ENTRIES.slice(last)];
+}
+
 /** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
 export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
   const open = (entry: ServiceEntry) =>
     void (activeNavigator() ?? appNavigator()).pushNamed(entry.target, entry.args?.());
   const entries = [
-    ...SERVICE_ENTRIES.map((e) => ({ ...e, onTap: () => open(e) })),
+    ...serviceEntriesFor(services.tryFind(ReviewModeState)?.inReview === true).map((e) => ({
+      ...e,
+      onTap: () => open(e),
+    })),
     ...(onCustomerService
       ? [
           {

@@ -89,4 +89,33 @@ describe('saving to the gallery', () => {
     gallery.permission = true;
     expect(await saver.saveWidgetToGallery(() => Promise.reject(new Error('no canvas')))).toEqual({ kind: 'failed' });
   });
+
+  describe('saveWidgetAsPicture', () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
+    const area = {} as HTMLElement;
+    it.each([
+      ['saved', true, null, { isSuccess: true, filePath: `/screenShots/${NOW}.png` }, 'Qr code successfully saved to album', 1],
+      ['refused', false, null, { isSuccess: false, filePath: '' }, 'The storage permission has not been obtained', 0],
+      ['not kept', true, new Error('disk full'), { isSuccess: false, filePath: '' }, 'Failed to save QR code', 0],
+    ])('%s: answers and toasts once, the overlay comes down', async (_name, permission, failure, answer, toast, kept) => {
+      gallery.permission = permission;
+      gallery.failWith = failure ?? undefined;
+      let rendered = false;
+      const result = await saver.saveWidgetAsPicture(area, async () => {
+        rendered = true;
+        return png;
+      });
+      expect([result, toasts, loadings, gallery.saved.length, rendered]).toEqual([answer, [toast], 0, kept, permission]);
+    });
+
+    it('a render that fails is not a saved picture', async () => {
+      const result = await saver.saveWidgetAsPicture(area, () => Promise.reject(new Error('tainted canvas')));
+      expect([result, toasts, loadings, gallery.saved]).toEqual([
+        { isSuccess: false, filePath: '' },
+        ['Failed to save QR code'],
+        0,
+        [],
+      ]);
+    });
+  });
 });

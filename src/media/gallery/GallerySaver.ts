@@ -1,6 +1,7 @@
 // Saving videos, files and rendered screen parts to the device. A browser has no gallery: the
 // platform's gallery stand-in downloads the file. A remote file is kept under a plain basename
 // (or a made-up name) inside the temporary folder, never under a name a message gave as a path.
+import { toBlob } from 'html-to-image';
 import { tr } from '../../app/i18n/tr';
 import { logError, logDebug } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
@@ -50,6 +51,24 @@ const defaultDeps: GallerySaverDeps = {
 export function downloadTargetOf(url: string, fallbackStem: string, extension: string, now: number): string {
   const base = safeLastSegmentName(url);
   return `${TEMP_FOLDER}/${base === '' ? `${fallbackStem}_${now}.${extension}` : base}`;
+}
+
+/** The gallery's answer for a saved picture area. */
+export interface PictureSaveAnswer {
+  isSuccess: boolean;
+  filePath: string;
+}
+
+/** Three-fold pixels: the saved card stays sharp on a phone's screen. */
+export const PICTURE_PIXEL_RATIO = 3;
+
+/** A screen area drawn as PNG bytes at `pixelRatio`. */
+export async function renderAreaPng(area: HTMLElement, pixelRatio = PICTURE_PIXEL_RATIO): Promise<Uint8Array> {
+  // Fonts are not embedded: reading the app's style sheets would set a base address, which the
+  // page's security policy refuses; the picture keeps the fallback fonts.
+  const blob = await toBlob(area, { pixelRatio, cacheBust: true, skipFonts: true });
+  if (!blob) throw new Error('the area could not be drawn');
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** The outcome of rendering a screen part: saved (with the copy's path), refused or failed. */
@@ -164,6 +183,42 @@ export class GallerySaver {
       logError(`saveWidgetToGallery failed ${String(error)}`);
       return { kind: 'failed' };
     }
+  }
+
+  /**
+   * Saves a screen area as a PNG picture through `saveWidgetToGallery`, with the QR card's toasts.
+   * Never throws: failures are logged and answered as not saved.
+   */
+  async saveWidgetAsPicture(
+    area: HTMLElement | null,
+    render: (area: HTMLElement) => Promise<Uint8Array> = renderAreaPng,
+  ): Promise<PictureSaveAnswer> {
+    const notSaved: PictureSaveAnswer = { isSuccess: false, filePath: '' };
+    if (!area) return notSaved;
+    try {
+      if (!(await this.deps.gallery().hasStoragePermission())) {
+        this.deps.toast(tr(NO_PERMISSION_TEXT));
+        return notSaved;
+      }
+    } catch (error) {
+      logError(`saveWidgetToGallery failed ${String(error)}`);
+      return notSaved;
+    }
+    const done = this.deps.loading();
+    let saved: WidgetSaveResult;
+    try {
+      saved = await this.saveWidgetToGallery(() => render(area));
+    } finally {
+      done();
+    }
+    if (saved.kind === 'refused') {
+      this.deps.toast(tr(NO_PERMISSION_TEXT));
+      return notSaved;
+    }
+    const answer = saved.kind === 'saved' ? { isSuccess: true, filePath: saved.path } : notSaved;
+    logDebug(`saveWidgetAsPicture ${answer.filePath}`);
+    this.deps.toast(tr(answer.isSuccess ? 'Qr code successfully saved to album' : 'Failed to save QR code'));
+    return answer;
   }
 
   /** The rendered part shared as a picture (Web Share with files), else it stays downloaded. */

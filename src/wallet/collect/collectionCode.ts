@@ -1,6 +1,9 @@
 // The collection code: the signed-in user's transfer code, drawn from the QR module matrix with
 // square finder eyes, round data modules and the app logo in the middle.
-import QRCode from 'qrcode';
+import qrcode from 'qrcode-generator';
+
+// Readers expect UTF-8 bytes, not the generator's default of one byte per character.
+qrcode.stringToBytes = qrcode.stringToBytesFuncs['UTF-8']!;
 
 export const COLLECT_BACKGROUND = '#F19A4A';
 export const CARD_WIDTH = 330;
@@ -21,8 +24,10 @@ export interface ModuleMatrix {
 
 export function moduleMatrixOf(text: string): ModuleMatrix {
   // "H" keeps the code readable under the logo.
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'H' });
-  return { size: modules.size, dark: (row, column) => Boolean(modules.get(row, column)) };
+  const code = qrcode(0, 'H');
+  code.addData(text, 'Byte');
+  code.make();
+  return { size: code.getModuleCount(), dark: (row, column) => code.isDark(row, column) };
 }
 
 /** Whether a module belongs to one of the three 7 by 7 finder patterns. */

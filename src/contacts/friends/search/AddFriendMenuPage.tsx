@@ -32,7 +32,8 @@ const OPTIONS = [
     icon: 'assets/svgs/contact_add_friend_card.svg',
     description: 'My Card Des',
     route: '/qrCodeCard',
-    args: { type: 1 },
+    // Type 2: the own card, which this entry does not share.
+    args: { type: 2 },
   },
 ] as const;
 

@@ -36,16 +36,14 @@ export interface QrCardDeps {
   pickChats(content: string): Promise<ForwardChoice | undefined>;
   sendToChats(choice: ForwardChoice, request: SendMessageRequest): Promise<unknown>;
   underLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined>;
-  /** Saves the card's picture (Base64 PNG) to the gallery, with its own toasts. */
-  savePicture(base64Png: string): Promise<unknown>;
+  /** Saves the card's picture area to the gallery, with its own toasts. */
+  savePicture(): Promise<unknown>;
 }
 
 /** The QR card of a group (type 0) or of the signed-in user (type 1), saved or shared. */
 export class QrCardController extends ScreenController {
   loading = false;
   content: QrCardContent | null = null;
-  /** Draws the card as a Base64 PNG; the view sets it once the card is painted. */
-  renderPicture: (() => Promise<string | null>) | undefined;
 
   constructor(
     readonly cardType: number,
@@ -53,6 +51,10 @@ export class QrCardController extends ScreenController {
     private readonly deps: QrCardDeps,
   ) {
     super();
+  }
+
+  get isOwnCard(): boolean {
+    return this.cardType !== GROUP_CARD_TYPE;
   }
 
   get contentText(): string {
@@ -65,6 +67,7 @@ export class QrCardController extends ScreenController {
       void this.loadGroupToken();
       return;
     }
+    // Every type but 0 is the own card: 2 (Add Friend's "My Card") draws the same code.
     this.content = { type: 1, value: this.deps.user().userId };
   }
 
@@ -88,13 +91,13 @@ export class QrCardController extends ScreenController {
   }
 
   /** Nothing while the token loads or without a code. */
-  async savePicture(): Promise<void> {
-    if (this.loading || !this.content || !this.renderPicture) return;
-    const picture = await this.renderPicture();
-    if (picture) await this.deps.savePicture(picture);
+  async saveCard(): Promise<void> {
+    if (this.loading || !this.content) return;
+    await this.deps.savePicture();
   }
 
-  share(): Promise<void> {
+  /** Type 2 (the own card from Add Friend) shares nothing. */
+  shareCard(): Promise<void> {
     if (this.cardType === GROUP_CARD_TYPE) return this.shareGroupCard();
     if (this.cardType === OWN_CARD_TYPE) return this.sharePersonalCard();
     return Promise.resolve();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../app/json/json';
+import { ArgumentReader } from '../../../app/routes/routeArguments';
+import { readQrCardStart } from '../../../app/routes/screenStarts';
 import type { ForwardChoice } from '../../../im/forward/forwarding';
 import { GroupInfo } from '../../../im/models/groupModels';
 import type { SendMessageRequest } from '../../../im/send/SendMessageRequest';
@@ -22,7 +24,7 @@ function card(type: number, answers: { qr?: QrTokenAnswer; card?: QrTokenAnswer 
     closed: 0,
     picked: [] as string[],
     sent: [] as SendMessageRequest[],
-    saved: [] as string[],
+    saved: 0,
     cardCalls: 0,
   };
   let release: (a: QrTokenAnswer) => void = () => undefined;
@@ -45,10 +47,9 @@ function card(type: number, answers: { qr?: QrTokenAnswer; card?: QrTokenAnswer 
     },
     sendToChats: async (_choice, request) => void seen.sent.push(request),
     underLoading: (_text, action) => action(),
-    savePicture: async (png) => void seen.saved.push(png),
+    savePicture: async () => void seen.saved++,
   };
   const c = new QrCardController(type, type === 0 ? group() : null, deps);
-  c.renderPicture = async () => 'data:image/png;base64,AAAA';
   c.onInit();
   return { c, seen, release: (a: QrTokenAnswer) => release(a) };
 }
@@ -59,8 +60,8 @@ describe('QrCardController', () => {
   it('a group card carries {type 2, group id, extra {token}}; saving waits for it', async () => {
     const { c, seen, release } = card(0);
     expect(c.loading).toBe(true);
-    await c.savePicture();
-    expect(seen.saved).toEqual([]);
+    await c.saveCard();
+    expect(seen.saved).toBe(0);
     release(token('abc'));
     await settle();
     expect(parseJson(c.contentText)).toEqual({
@@ -68,8 +69,8 @@ describe('QrCardController', () => {
       value: '886100',
       extra: { token: { type: 2, token: 'abc', expiredIn: 99 } },
     });
-    await c.savePicture();
-    expect(seen.saved).toHaveLength(1);
+    await c.saveCard();
+    expect(seen.saved).toBe(1);
   });
 
   it.each([
@@ -84,7 +85,7 @@ describe('QrCardController', () => {
   it('the own card is {type 1, user id} and shares a personal card', async () => {
     const { c, seen } = card(1);
     expect(c.content).toEqual({ type: 1, value: '1001' });
-    await c.share();
+    await c.shareCard();
     expect(seen.picked).toEqual(['[t:Personal card] Ann']);
     expect(seen.sent[0]!.type).toBe(5);
     expect(parseJson(seen.sent[0]!.content)).toMatchObject({
@@ -95,13 +96,32 @@ describe('QrCardController', () => {
     });
   });
 
+  it.each([
+    ['no arguments', readQrCardStart(new ArgumentReader('/qrCodeCard', undefined)).type, 1],
+    ['type 1', 1, 1],
+    ['type 2, from Add Friend', 2, 0],
+  ])(
+    '%s: the own card {type 1, user id}, saved; shared only as type 1',
+    async (_name, type, shares) => {
+      const { c, seen } = card(type);
+      expect([c.isOwnCard, c.loading, c.content]).toEqual([
+        true,
+        false,
+        { type: 1, value: '1001' },
+      ]);
+      await c.saveCard();
+      await c.shareCard();
+      expect([seen.saved, seen.picked.length, seen.sent.length]).toEqual([1, shares, shares]);
+    },
+  );
+
   it('sharing a group card fetches a fresh card token first; refused, nothing is sent', async () => {
     const shared = card(0, {
       qr: token('qr'),
       card: { token: { type: 1, token: 'card', expiredIn: 7 }, message: '' },
     });
     await settle();
-    await shared.c.share();
+    await shared.c.shareCard();
     expect(shared.seen.cardCalls).toBe(1);
     expect(shared.seen.picked).toEqual(['Hill [t:Group Card]']);
     expect(shared.seen.sent[0]!.type).toBe(6);
@@ -113,7 +133,7 @@ describe('QrCardController', () => {
     });
     const refusedCard = card(0, { qr: token('qr'), card: refused('') });
     await settle();
-    await refusedCard.c.share();
+    await refusedCard.c.shareCard();
     expect([refusedCard.seen.picked, refusedCard.seen.sent, refusedCard.seen.toasts]).toEqual([
       [],
       [],

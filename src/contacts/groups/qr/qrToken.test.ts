@@ -29,6 +29,13 @@ describe('parseQrTokenResponse', () => {
       { type: 5, token: 'xyz', expiredIn: 1700000000000 },
       'refused',
     ],
+    [
+      'a map with a numeric token and no type',
+      answer('200', { token: 4242 }),
+      2,
+      { type: 2, token: '4242', expiredIn: 0 },
+      'refused',
+    ],
     ['a map without "token"', answer('200', { type: 2 }), 2, null, 'refused'],
     ['an empty text', answer('200', ''), 2, null, 'refused'],
     ['a refusal', answer('403', { token: 'abc' }, 'not a member'), 2, null, 'not a member'],
