@@ -9,7 +9,7 @@ import {
   deleteVideoComment,
   fetchVideoComments,
   fetchVideoStats,
-  likeVideoComment,
+  starVideoOrComment,
   postVideoComment,
 } from '../../src/short_video/api';
 import { commentContentOf } from '../../src/short_video/comments/commentContent';
@@ -127,12 +127,12 @@ describe('the short-video comment routes', () => {
     const top = (await post(a, 'like me', null, 'sv31p')) as VideoComment;
     const read = async () =>
       (await fetchVideoComments('sv31p', 1, 10, null, b))?.records.find((t) => t.id === top.id);
-    expect(await likeVideoComment('sv31p', top.id, b)).toBe(true);
+    expect(await starVideoOrComment('sv31p', top.id, b)).toBe(true);
     expect(await read()).toMatchObject({ isStar: true, starSize: 1 });
-    expect(await likeVideoComment('sv31p', top.id, b)).toBe(true);
+    expect(await starVideoOrComment('sv31p', top.id, b)).toBe(true);
     expect(await read()).toMatchObject({ isStar: false, starSize: 0 });
     // A comment of another video is not liked through this one.
-    expect(await likeVideoComment('sv6p', top.id, b)).toBe(false);
+    expect(await starVideoOrComment('sv6p', top.id, b)).toBe(false);
   });
 
   it('let the authors of a reply and of its thread delete it, and no one else', async () => {

@@ -100,7 +100,7 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         onReply={(c) => void controller.replyTo(c)}
         onUserTap={userTap}
         onLongPress={(c) => void controller.openMenu(c)}
-        onLike={(c) => state.toggleLike(c)}
+        onStar={(c) => state.row(c).toggleStar()}
       />
       {hasReplies(comment) ? (
         <VideoCommentReplies
@@ -208,7 +208,8 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         <VideoCommentBar
           text={controller.draftText}
           hint={target ? `回复 @${target.nickName}` : ''}
-          openInput={(emoji) => void controller.openInput(emoji)}
+          openInput={(emoji) => void controller.openInputPage(emoji)}
+          openMentions={() => void controller.openInputPage(false, true)}
           onSend={() => void controller.sendDraft()}
         />
       </div>
