@@ -135,7 +135,7 @@ describe('the short-video comment routes', () => {
     expect(await starVideoOrComment('sv6p', top.id, b)).toBe(false);
   });
 
-  it('let the authors of a reply and of its thread delete it, and no one else', async () => {
+  it('let the authors of a reply, of its thread and of the video delete it, and no one else', async () => {
     const top = (await post(a, 'thread', null, 'sv31p')) as VideoComment;
     const reply = async () =>
       (await post(b, 'answer', { commentId: top.id, atUserId: '0' }, 'sv31p'))!.id;
@@ -144,6 +144,8 @@ describe('the short-video comment routes', () => {
     expect(await deleteVideoComment(first, a)).toBe(true);
     expect(await deleteVideoComment(first, a)).toBe(false);
     expect(await deleteVideoComment(await reply(), b)).toBe(true);
+    // The video's author (sv31p is 8201's) may delete any comment on it.
+    expect(await deleteVideoComment(await reply(), await appClientAs(http, '8201'))).toBe(true);
     expect(await deleteVideoComment(top.id, b)).toBe(false);
     await reply();
     expect(await deleteVideoComment(top.id, a)).toBe(true);

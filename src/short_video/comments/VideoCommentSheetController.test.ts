@@ -143,6 +143,7 @@ describe('the comment sheet screen', () => {
     ['its author', '8321', null, [MENU_DELETE]],
     ['another user', '8322', null, [MENU_REPORT]],
     ['the thread author on a reply', '8321', 'reply', [MENU_DELETE, MENU_REPORT]],
+    ['the video author on a reply of others', '8201', 'reply', [MENU_DELETE, MENU_REPORT]],
   ])('offers %s its menu', async (_, viewer, kind, entries) => {
     const top = videoCommentFromJson({ id: '5', commentId: '0', userId: '8321' });
     const reply = videoCommentFromJson({ id: '6', commentId: '5', userId: '8399' });

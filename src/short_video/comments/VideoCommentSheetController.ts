@@ -164,7 +164,8 @@ export class VideoCommentSheetController extends ManagedScreenController {
   /** The menu's entries for a comment (and its thread's top comment when it is a reply). */
   menuEntries(comment: VideoComment, top: VideoComment | null): string[] {
     const entries: string[] = [];
-    if (mayDeleteComment(this.deps.viewerId, comment, top)) entries.push(MENU_DELETE);
+    const ownVideo = this.deps.viewerId !== '' && this.deps.viewerId === this.deps.videoUserId;
+    if (ownVideo || mayDeleteComment(this.deps.viewerId, comment, top)) entries.push(MENU_DELETE);
     if (comment.userId !== this.deps.viewerId) entries.push(MENU_REPORT);
     return entries;
   }
