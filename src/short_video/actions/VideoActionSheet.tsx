@@ -2,6 +2,7 @@ import { tr } from '../../app/i18n/tr';
 import { showToast } from '../../app/root/uiHooks';
 import { activeNavigator } from '../../app/routes/navigation';
 import { pickChats, shareCustomPayloadToChats } from '../../discover';
+import { writeVideoSharePayload } from '../../im/content/customPayloads';
 import { dismissLoading, showLoading } from '../../ui/overlay/loading';
 import { roleColor } from '../../ui/theme/themeColor';
 import { addVideoAction, blockVideo, blockVideoAuthor } from '../api';
@@ -37,7 +38,8 @@ export function browserSheetDeps(): VideoActionSheetDeps {
           : undefined;
       },
       send: (target, payload, note) =>
-        shareCustomPayloadToChats({ targets: [target], note }, { ...payload }),
+        // The sizes go as reals ("360.0"): the card's reader refuses whole numbers there.
+        shareCustomPayloadToChats({ targets: [target], note }, writeVideoSharePayload(payload)),
       countShare: (videoId) => addVideoAction(videoId, SHARE_ACTION),
       busy: async (action) => {
         await showLoading(FORWARDING_TEXT);

@@ -78,7 +78,8 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       // The input page and the menu over the sheet handle their own Escape.
-      if (event.key !== 'Escape' || overlays().topSheet()) return;
+      // A menu closed by this same press has already taken it.
+      if (event.key !== 'Escape' || event.defaultPrevented || overlays().topSheet()) return;
       if (navigator.currentRouteName() !== '/svComment') return;
       // The video screen under the sheet also leaves on Escape: this press is the sheet's.
       event.preventDefault();
