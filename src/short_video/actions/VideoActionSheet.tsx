@@ -2,7 +2,6 @@ import { tr } from '../../app/i18n/tr';
 import { showToast } from '../../app/root/uiHooks';
 import { activeNavigator } from '../../app/routes/navigation';
 import { pickChats, shareCustomPayloadToChats } from '../../discover';
-import { writeVideoSharePayload } from '../../im/content/customPayloads';
 import { dismissLoading, showLoading } from '../../ui/overlay/loading';
 import { roleColor } from '../../ui/theme/themeColor';
 import { addVideoAction, blockVideo, blockVideoAuthor } from '../api';
@@ -38,8 +37,7 @@ export function browserSheetDeps(): VideoActionSheetDeps {
           : undefined;
       },
       send: (target, payload, note) =>
-        // The sizes go as reals ("360.0"): the card's reader refuses whole numbers there.
-        shareCustomPayloadToChats({ targets: [target], note }, writeVideoSharePayload(payload)),
+        shareCustomPayloadToChats({ targets: [target], note }, payload),
       countShare: (videoId) => addVideoAction(videoId, SHARE_ACTION),
       busy: async (action) => {
         await showLoading(FORWARDING_TEXT);

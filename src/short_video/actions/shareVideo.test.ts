@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonMap } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { readVideoSharePayload } from '../../im/content/customPayloads';
 import { readForwardChoice } from '../../im/forward/forwarding';
 import { ShortVideo } from '../models/shortVideoModels';
 import { shareVideo } from './shareVideo';
@@ -8,6 +11,7 @@ const video = ShortVideo.fromJson({
   videoId: 'sv6p',
   userId: '8201',
   coverURL: 'https://h/c.jpg?a=1',
+  playResponse: { playInfoList: [{ playURL: 'https://h/v.mp4', width: 640, height: 360 }] },
 });
 
 describe('shareVideo', () => {
@@ -42,8 +46,14 @@ describe('shareVideo', () => {
       },
     });
     expect([done, counts, sends]).toEqual([picked !== undefined, counted, sentTo]);
+    // What goes out is what the receiving chat's card reads, whole-number sizes included.
     for (const payload of payloads) {
-      expect(payload).toMatchObject({ businessID: 'video_share', coverUrl: 'https://h/c.jpg' });
+      expect(readVideoSharePayload(parseJsonMap(stringifyJson(payload)))).toMatchObject({
+        businessID: 'video_share',
+        coverUrl: 'https://h/c.jpg',
+        videoWidth: 640,
+        videoHeight: 360,
+      });
     }
   });
 });
