@@ -17,8 +17,6 @@ export interface VideoCommentThreadOptions {
 }
 
 export class VideoCommentThread {
-  /** A spinner in place of the replies line. */
-  expanding = false;
   /** A spinner in place of "Expand more replies". */
   loadingMore = false;
   replyPage = 1;
