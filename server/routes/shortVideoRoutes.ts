@@ -955,6 +955,7 @@ export async function shortVideoRoutes(
     book: comments,
     viewerOf,
     hasVideo: (videoId) => book.byVideoId(videoId) !== undefined,
+    videoAuthor: (videoId) => book.byVideoId(videoId)?.userId,
     headers: AUTH_HEADER,
     videoId: VIDEO_ID,
   });

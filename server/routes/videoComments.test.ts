@@ -9,7 +9,7 @@ import {
   deleteVideoComment,
   fetchVideoComments,
   fetchVideoStats,
-  likeVideoComment,
+  starVideoOrComment,
   postVideoComment,
 } from '../../src/short_video/api';
 import { commentContentOf } from '../../src/short_video/comments/commentContent';
@@ -127,15 +127,15 @@ describe('the short-video comment routes', () => {
     const top = (await post(a, 'like me', null, 'sv31p')) as VideoComment;
     const read = async () =>
       (await fetchVideoComments('sv31p', 1, 10, null, b))?.records.find((t) => t.id === top.id);
-    expect(await likeVideoComment('sv31p', top.id, b)).toBe(true);
+    expect(await starVideoOrComment('sv31p', top.id, b)).toBe(true);
     expect(await read()).toMatchObject({ isStar: true, starSize: 1 });
-    expect(await likeVideoComment('sv31p', top.id, b)).toBe(true);
+    expect(await starVideoOrComment('sv31p', top.id, b)).toBe(true);
     expect(await read()).toMatchObject({ isStar: false, starSize: 0 });
     // A comment of another video is not liked through this one.
-    expect(await likeVideoComment('sv6p', top.id, b)).toBe(false);
+    expect(await starVideoOrComment('sv6p', top.id, b)).toBe(false);
   });
 
-  it('let the authors of a reply and of its thread delete it, and no one else', async () => {
+  it('let the authors of a reply, of its thread and of the video delete it, and no one else', async () => {
     const top = (await post(a, 'thread', null, 'sv31p')) as VideoComment;
     const reply = async () =>
       (await post(b, 'answer', { commentId: top.id, atUserId: '0' }, 'sv31p'))!.id;
@@ -144,6 +144,8 @@ describe('the short-video comment routes', () => {
     expect(await deleteVideoComment(first, a)).toBe(true);
     expect(await deleteVideoComment(first, a)).toBe(false);
     expect(await deleteVideoComment(await reply(), b)).toBe(true);
+    // The video's author (sv31p is 8201's) may delete any comment on it.
+    expect(await deleteVideoComment(await reply(), await appClientAs(http, '8201'))).toBe(true);
     expect(await deleteVideoComment(top.id, b)).toBe(false);
     await reply();
     expect(await deleteVideoComment(top.id, a)).toBe(true);

@@ -159,6 +159,8 @@ export function videoCommentRoutes(
     book: VideoCommentBook;
     viewerOf: (request: FastifyRequest) => string | undefined;
     hasVideo: (videoId: string) => boolean;
+    /** The user who published the video; they may delete any comment on it. */
+    videoAuthor?: (videoId: string) => string | undefined;
     headers: unknown;
     videoId: unknown;
   },
@@ -228,7 +230,8 @@ export function videoCommentRoutes(
       if (!viewer) return expired();
       const comment = book.byId((request.body as { id: string }).id);
       if (!comment) return envelope('app', '404', 'The comment does not exist', false);
-      if (!book.mayDelete(viewer, comment)) {
+      const author = options.videoAuthor?.(comment.videoId);
+      if (author !== viewer && !book.mayDelete(viewer, comment)) {
         return envelope('app', '403', 'Only the author may delete this comment', false);
       }
       book.delete(comment.id);

@@ -144,16 +144,8 @@ export async function addVideoAction(
 }
 
 /** Likes a video, or takes a like back: the server toggles the viewer's like. */
-export async function starVideo(
-  videoId: string,
-  client: ApiClient = apiClient(),
-): Promise<boolean> {
-  const answer = await client.post('app/videoCenter/starOrComment', {
-    videoId,
-    type: STAR_TYPE_LIKE,
-  });
-  if (!answer) return false;
-  return answer.code === '200' || flagOf(answer.data);
+export function starVideo(videoId: string, client: ApiClient = apiClient()): Promise<boolean> {
+  return starVideoOrComment(videoId, null, client);
 }
 
 /** Follows a video's author; false when refused or unanswered. */
@@ -241,15 +233,18 @@ export async function postVideoComment(
     : null;
 }
 
-/** Likes a comment or takes the like back (the like kind with the comment's id). */
-export async function likeVideoComment(
+/**
+ * Stars a video, or one of its comments when commentId is given; the server toggles the
+ * viewer's star. True on "200", else the answer's flag.
+ */
+export async function starVideoOrComment(
   videoId: string,
-  commentId: string,
+  commentId: string | null = null,
   client: ApiClient = apiClient(),
 ): Promise<boolean> {
   const answer = await client.post('app/videoCenter/starOrComment', {
     videoId,
-    commentId,
+    ...(commentId === null ? {} : { commentId }),
     type: STAR_TYPE_LIKE,
   });
   if (!answer) return false;

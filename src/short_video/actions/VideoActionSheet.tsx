@@ -36,7 +36,7 @@ export function browserSheetDeps(): VideoActionSheetDeps {
           ? pickChats(navigator, tr('I have a funny video to share with you'))
           : undefined;
       },
-      send: (choice, payload) => shareCustomPayloadToChats(choice, { ...payload }),
+      send: (choice, payload) => shareCustomPayloadToChats(choice, payload),
       countShare: (videoId, videoUserId) => addVideoAction(videoId, SHARE_ACTION, videoUserId),
       busy: async (action) => {
         await showLoading(FORWARDING_TEXT);

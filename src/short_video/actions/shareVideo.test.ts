@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonMap } from '../../app/json/fieldReaders';
+import { stringifyJson } from '../../app/json/json';
+import { readVideoSharePayload } from '../../im/content/customPayloads';
 import { readForwardChoice } from '../../im/forward/forwarding';
 import { ShortVideo } from '../models/shortVideoModels';
 import { shareVideoToChats } from './shareVideo';
@@ -8,6 +11,7 @@ const video = ShortVideo.fromJson({
   videoId: 'sv6p',
   userId: '8201',
   coverURL: 'https://h/c.jpg?a=1',
+  playResponse: { playInfoList: [{ playURL: 'https://h/v.mp4', width: 640, height: 360 }] },
 });
 
 describe('shareVideoToChats', () => {
@@ -28,7 +32,7 @@ describe('shareVideoToChats', () => {
   ])('%s', async (_, picked, counted, sentTo) => {
     const counts: string[] = [];
     const sends: string[] = [];
-    const payloads: unknown[] = [];
+    const payloads: Record<string, unknown>[] = [];
     const done = await shareVideoToChats(video, {
       choose: async () => readForwardChoice(picked),
       send: async (choice, payload) => {
@@ -42,12 +46,15 @@ describe('shareVideoToChats', () => {
       },
     });
     expect([done, counts, sends]).toEqual([picked !== undefined, counted, sentTo]);
+    // What goes out is what the receiving chat's card reads, whole-number sizes included.
     for (const payload of payloads) {
-      expect(payload).toMatchObject({
+      expect(readVideoSharePayload(parseJsonMap(stringifyJson(payload)))).toMatchObject({
         businessID: 'video_share',
         id: '9001',
         videoId: 'sv6p',
         coverUrl: 'https://h/c.jpg',
+        videoWidth: 640,
+        videoHeight: 360,
       });
     }
   });

@@ -109,10 +109,11 @@ describe('mentions on the comment input', () => {
     ].map((f) => FriendInfo.fromJson(f)),
   );
 
-  function typing() {
+  function typing(opening: { initialContent?: string; initialShowUsers?: boolean } = {}) {
     const results: CommentDraft[] = [];
     const sent: [string, MentionUser[]][] = [];
     const controller = new VideoCommentInputController({
+      ...opening,
       insets: new ScriptedKeyboardInset(),
       close: (result) => results.push(result),
       onSubmit: (text, mentions) => sent.push([text, mentions]),
@@ -149,5 +150,15 @@ describe('mentions on the comment input', () => {
     expect([controller.usersPanelShown, results]).toEqual([false, []]);
     controller.close();
     expect(results.map((r) => [r.text, r.mentionList])).toEqual([['so @An', []]]);
+  });
+
+  it('opens on the whole list after the bar\'s "@", the chosen friend in its place', async () => {
+    const { controller, names } = typing({ initialContent: 'hi @', initialShowUsers: true });
+    await expect.poll(names).toEqual(['Anna', 'Annie', 'Carl']);
+    controller.chooseMention(controller.candidates[2]!);
+    expect([controller.input.text, controller.chosenMentions]).toEqual([
+      'hi @Carl ',
+      [{ userId: '23', nickName: 'Carl' }],
+    ]);
   });
 });

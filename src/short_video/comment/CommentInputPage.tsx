@@ -136,7 +136,10 @@ export function CommentInputPage({
   useModalFocus(page, () => page.current, false);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') controller.close();
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // One press closes one layer: the list, else this page.
+      event.preventDefault();
+      controller.close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

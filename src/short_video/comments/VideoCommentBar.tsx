@@ -10,11 +10,19 @@ export interface VideoCommentBarProps {
   /** The reply's hint, "" for a comment on the video. */
   hint: string;
   openInput: (showEmoji: boolean) => void;
+  /** The "@" icon: opens the input on the list of friends to mention. */
+  openMentions: () => void;
   onSend: () => void;
 }
 
 /** The sheet's bottom bar: it shows the draft; typing happens on the input page it opens. */
-export function VideoCommentBar({ text, hint, openInput, onSend }: VideoCommentBarProps) {
+export function VideoCommentBar({
+  text,
+  hint,
+  openInput,
+  openMentions,
+  onSend,
+}: VideoCommentBarProps) {
   const label = hint || tr('Leave your great comments');
   return (
     <div className={styles.bar} style={{ borderTop: `0.5px solid ${roleColor('divider')}` }}>
@@ -33,6 +41,15 @@ export function VideoCommentBar({ text, hint, openInput, onSend }: VideoCommentB
             {`${text.length}/${COMMENT_MAX_CHARS}`}
           </span>
         )}
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={tr('Mention friends')}
+          style={{ color: roleColor('secondaryText'), fontSize: 17 }}
+          onClick={openMentions}
+        >
+          @
+        </button>
         <button
           type="button"
           className={styles.icon}

@@ -18,7 +18,7 @@ function show(fields: Record<string, unknown>, props: Partial<VideoCommentItemPr
       onUserTap={(id) => taps.push(id)}
       onLongPress={() => {}}
       onHighlightDone={done}
-      onLike={async () => false}
+      onStar={async () => false}
       {...props}
     />,
   );
@@ -52,7 +52,7 @@ describe('a comment row', () => {
     const { comment } = show(
       { starSize: 1 },
       {
-        onLike: async (c) => {
+        onStar: async (c) => {
           if (answer) [c.isStar, c.starSize] = [true, c.starSize + 1];
           return answer;
         },

@@ -29,8 +29,8 @@ export interface VideoCommentItemProps {
   onUserTap: (userIdOrUuid: string) => void;
   onLongPress: (comment: VideoComment) => void;
   onHighlightDone: () => void;
-  /** Asks the server; the row flips only on its yes. */
-  onLike: (comment: VideoComment) => Promise<boolean>;
+  /** The row's star: asks the server, which the row follows. */
+  onStar: (comment: VideoComment) => Promise<boolean>;
 }
 
 type Phase = 'none' | 'full' | 'half' | 'fading';
@@ -103,7 +103,76 @@ function createdLabel(createTime: string): string {
   return `${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-/** One comment: avatar, author line, content with time and reply, the like toggle. */
+/** The author's name, and on a reply to a reply the answered user's after an arrow. */
+export function VideoCommentAuthorLine({
+  comment,
+  onNameTap,
+}: {
+  comment: VideoComment;
+  /** False for the author's name, true for the answered user's. */
+  onNameTap: (second: boolean) => void;
+}) {
+  const second = comment.atNickName || comment.toUserInfo?.username || '';
+  const name = (text: string, isSecond: boolean) => (
+    <button type="button" className={styles.name} onClick={() => onNameTap(isSecond)}>
+      {text}
+    </button>
+  );
+  return (
+    <div className={styles.author} style={{ color: roleColor('secondaryText') }}>
+      {name(comment.nickName, false)}
+      {second !== '' && (
+        <>
+          <span aria-hidden="true"> ▸ </span>
+          {name(second, true)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The comment's cleaned content, its time and the reply entry. */
+export function VideoCommentContentView({
+  comment,
+  onUserTap,
+  onReply,
+  onMore,
+}: {
+  comment: VideoComment;
+  onUserTap: (userId: string) => void;
+  onReply: () => void;
+  onMore: () => void;
+}) {
+  const secondary = { color: roleColor('secondaryText') };
+  return (
+    <div className={styles.content} style={{ color: roleColor('text') }}>
+      <CommentContentText html={comment.content} cacheId={comment.id} onUserTap={onUserTap} />
+      <span className={styles.time} style={secondary}>
+        {createdLabel(comment.createTime)}
+      </span>
+      <button
+        type="button"
+        className={styles.reply}
+        aria-label={`${tr('Reply')} ${comment.nickName}`}
+        style={secondary}
+        onClick={onReply}
+      >
+        {tr('Reply')}
+      </button>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label={`${tr('More')} ${comment.nickName}`}
+        style={secondary}
+        onClick={onMore}
+      >
+        ⋯
+      </button>
+    </div>
+  );
+}
+
+/** One comment: avatar, author line, content with time and reply, the star toggle. */
 export function VideoCommentItem({
   comment,
   isReply,
@@ -112,7 +181,7 @@ export function VideoCommentItem({
   onUserTap,
   onLongPress,
   onHighlightDone,
-  onLike,
+  onStar,
 }: VideoCommentItemProps) {
   const [, repaint] = useState(0);
   const liking = useRef(false);
@@ -121,22 +190,16 @@ export function VideoCommentItem({
   const accent = roleColor('accent');
   const liked = comment.isStar;
   const count = comment.starSize;
-  const toUser = comment.toUserInfo;
-  const like = async () => {
+  const star = async () => {
     if (liking.current) return;
     liking.current = true;
     try {
-      await onLike(comment);
+      await onStar(comment);
     } finally {
       liking.current = false;
       repaint((n) => n + 1);
     }
   };
-  const name = (text: string, uuid: string) => (
-    <button type="button" className={styles.name} onClick={() => onUserTap(uuid)}>
-      {text}
-    </button>
-  );
   return (
     <div
       className={styles.item}
@@ -153,45 +216,26 @@ export function VideoCommentItem({
         onTap={() => onUserTap(comment.userId)}
       />
       <div className={styles.body}>
-        <div className={styles.author} style={{ color: roleColor('secondaryText') }}>
-          {name(comment.nickName, comment.userInfo?.uuid ?? comment.userId)}
-          {toUser && (
-            <>
-              <span aria-hidden="true"> ▸ </span>
-              {name(toUser.username, toUser.uuid)}
-            </>
-          )}
-        </div>
-        <div className={styles.content} style={{ color: roleColor('text') }}>
-          <CommentContentText html={comment.content} cacheId={comment.id} onUserTap={onUserTap} />
-          <span className={styles.time} style={{ color: roleColor('secondaryText') }}>
-            {createdLabel(comment.createTime)}
-          </span>
-          <button
-            type="button"
-            className={styles.reply}
-            style={{ color: roleColor('secondaryText') }}
-            onClick={() => onReply(comment)}
-          >
-            {tr('Reply')}
-          </button>
-          <button
-            type="button"
-            className={styles.more}
-            aria-label={tr('More')}
-            style={{ color: roleColor('secondaryText') }}
-            onClick={() => onLongPress(comment)}
-          >
-            ⋯
-          </button>
-        </div>
+        <VideoCommentAuthorLine
+          comment={comment}
+          onNameTap={(second) => {
+            const user = second ? comment.toUserInfo : comment.userInfo;
+            onUserTap(user?.uuid ?? (second ? '' : comment.userId));
+          }}
+        />
+        <VideoCommentContentView
+          comment={comment}
+          onUserTap={onUserTap}
+          onReply={() => onReply(comment)}
+          onMore={() => onLongPress(comment)}
+        />
       </div>
       <button
         type="button"
         className={styles.like}
         aria-pressed={liked}
-        aria-label={`${tr('Like')} ${count}`}
-        onClick={() => void like()}
+        aria-label={`${tr('Like')} ${comment.nickName} ${count}`}
+        onClick={() => void star()}
       >
         {buildSvgIcon(
           liked

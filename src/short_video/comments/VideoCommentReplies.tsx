@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { tr } from '../../app/i18n/tr';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
@@ -19,7 +18,7 @@ export interface VideoCommentRepliesProps {
 
 /** Whether a top-level comment has replies to show or count. */
 export function hasReplies(top: VideoComment): boolean {
-  return (top.childCount ?? 0) > 0 || top.children.length > 0 || top.postedReplies.length > 0;
+  return (top.childCount ?? 0) > 0 || top.children.length > 0 || top.loadedReplies.length > 0;
 }
 
 function Arrow({ up }: { up: boolean }) {
@@ -48,34 +47,25 @@ export function VideoCommentReplies({
   onReply,
   onLongPress,
 }: VideoCommentRepliesProps) {
-  const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(false);
+  const thread = state.thread(top);
   const textColor = { color: roleColor('secondaryText') };
   if (!top.expanded) {
-    const count = Math.max(top.childCount ?? 0, top.children.length + top.postedReplies.length);
+    const count = Math.max(top.childCount ?? 0, top.children.length + top.loadedReplies.length);
     return (
       <div className={styles.replies}>
         <button
           type="button"
           className={styles.repliesRow}
           style={{ ...textColor, fontSize: 12 }}
-          onClick={() => state.expandReplies(top)}
+          onClick={() => thread.expandReplies()}
         >
           {`查看回复(${count})`} <Arrow up={false} />
         </button>
       </div>
     );
   }
-  const shown = [...top.postedReplies, ...top.children];
-  const more = top.children.length + top.postedReplies.length < (top.childCount ?? 0);
-  const loadMore = async () => {
-    setLoading(true);
-    try {
-      setPage(await state.loadMoreReplies(top, page));
-    } finally {
-      setLoading(false);
-    }
-  };
+  const shown = [...top.loadedReplies, ...top.children];
+  const more = top.children.length + top.loadedReplies.length < (top.childCount ?? 0);
   return (
     <div className={styles.replies}>
       {shown.map((reply) => (
@@ -88,10 +78,10 @@ export function VideoCommentReplies({
           onReply={onReply}
           onUserTap={onUserTap}
           onLongPress={(comment) => onLongPress(top, comment)}
-          onLike={(comment) => state.toggleLike(comment)}
+          onStar={(comment) => state.row(comment).toggleStar()}
         />
       ))}
-      {loading ? (
+      {thread.loadingMore ? (
         <Spinner />
       ) : (
         <div className={styles.repliesRow}>
@@ -100,7 +90,7 @@ export function VideoCommentReplies({
               type="button"
               className={styles.repliesRow}
               style={{ ...textColor, fontSize: 11 }}
-              onClick={() => void loadMore()}
+              onClick={() => void thread.loadMoreReplies()}
             >
               {tr('Expand more replies')} <Arrow up={false} />
             </button>
@@ -109,10 +99,7 @@ export function VideoCommentReplies({
             type="button"
             className={styles.repliesRow}
             style={{ ...textColor, fontSize: 11 }}
-            onClick={() => {
-              setPage(1);
-              state.packUpReplies(top);
-            }}
+            onClick={() => void thread.packUpReplies()}
           >
             {tr('Pack up')} <Arrow up />
           </button>

@@ -91,7 +91,7 @@ describe('the comment sheet screen', () => {
     const seen = replier.controller.state.shown[0] as VideoComment;
     await replier.controller.replyTo(seen);
     await replier.inputs[0]?.onSubmit('first');
-    const first = seen.postedReplies[0] as VideoComment;
+    const first = seen.loadedReplies[0] as VideoComment;
     await poster.controller.replyTo(first, top);
     await poster.inputs.at(-1)?.onSubmit('second');
 
@@ -100,7 +100,7 @@ describe('the comment sheet screen', () => {
       ['first', top.id, null],
       ['second', top.id, '8322'],
     ]);
-    expect(top.postedReplies.map((r) => r.pureContent)).toEqual(['second']);
+    expect(top.loadedReplies.map((r) => r.pureContent)).toEqual(['second']);
 
     // Opened to show the first reply: its thread comes expanded with the reply flashing.
     const shown = open('sv25l', '8322', b, undefined, replies[0]?.id);
@@ -124,10 +124,26 @@ describe('the comment sheet screen', () => {
     expect([controller.draftText, controller.state.replyTarget]).toEqual(['', null]);
   });
 
+  it('opens the input on the mention list from the bar\'s "@", after the draft', async () => {
+    const { controller, drafts, inputs } = open('sv31p', '8321', a);
+    controller.draftText = 'hi ';
+    const bo = { userId: '8322', nickName: 'Bo' };
+    drafts.push(new CommentDraft('hi @Bo ', new Map([['@Bo', bo]]), undefined));
+    await controller.openInputPage(false, true);
+    expect(inputs[0]).toMatchObject({
+      initialContent: 'hi @',
+      initialShowUsers: true,
+      initialShowEmoji: false,
+      canAtUsers: true,
+    });
+    expect([controller.draftText, controller.draftMentions]).toEqual(['hi @Bo ', [bo]]);
+  });
+
   it.each([
     ['its author', '8321', null, [MENU_DELETE]],
     ['another user', '8322', null, [MENU_REPORT]],
     ['the thread author on a reply', '8321', 'reply', [MENU_DELETE, MENU_REPORT]],
+    ['the video author on a reply of others', '8201', 'reply', [MENU_DELETE, MENU_REPORT]],
   ])('offers %s its menu', async (_, viewer, kind, entries) => {
     const top = videoCommentFromJson({ id: '5', commentId: '0', userId: '8321' });
     const reply = videoCommentFromJson({ id: '6', commentId: '5', userId: '8399' });

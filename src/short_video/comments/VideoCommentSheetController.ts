@@ -12,6 +12,9 @@ export interface CommentInputRequest {
   curComment: VideoComment | null;
   initialContent: string;
   initialShowEmoji: boolean;
+  /** Opens with the list of users to mention. */
+  initialShowUsers: boolean;
+  canAtUsers: boolean;
   initialAtUsers: MentionUser[];
   onSubmit: (
     text: string,
@@ -80,7 +83,7 @@ export class VideoCommentSheetController extends ManagedScreenController {
   private expandHighlighted(): void {
     const id = this.highlight.targetId;
     const top = this.state.loaded.find((c) => c.children.some((r) => r.id === id));
-    if (top) this.state.expandReplies(top);
+    if (top) this.state.thread(top).expandReplies();
   }
 
   async loadMore(): Promise<void> {
@@ -115,12 +118,20 @@ export class VideoCommentSheetController extends ManagedScreenController {
     return this.openInput(false);
   }
 
-  async openInput(showEmoji: boolean): Promise<void> {
+  /** The bar's "@": an "@" after the draft, and the input page opens on the mention list. */
+  openInputPage(showEmoji = false, insertAt = false): Promise<void> {
+    if (insertAt) this.draftText += '@';
+    return this.openInput(showEmoji, insertAt);
+  }
+
+  async openInput(showEmoji: boolean, showUsers = false): Promise<void> {
     const target = this.state.replyTarget;
     const draft = await this.deps.openInput({
       curComment: target,
       initialContent: this.draftText,
       initialShowEmoji: showEmoji,
+      initialShowUsers: showUsers,
+      canAtUsers: true,
       initialAtUsers: this.draftMentions,
       onSubmit: (text, _curComment, mentions) => this.send(text, target, mentions),
     });
@@ -153,7 +164,8 @@ export class VideoCommentSheetController extends ManagedScreenController {
   /** The menu's entries for a comment (and its thread's top comment when it is a reply). */
   menuEntries(comment: VideoComment, top: VideoComment | null): string[] {
     const entries: string[] = [];
-    if (mayDeleteComment(this.deps.viewerId, comment, top)) entries.push(MENU_DELETE);
+    const ownVideo = this.deps.viewerId !== '' && this.deps.viewerId === this.deps.videoUserId;
+    if (ownVideo || mayDeleteComment(this.deps.viewerId, comment, top)) entries.push(MENU_DELETE);
     if (comment.userId !== this.deps.viewerId) entries.push(MENU_REPORT);
     return entries;
   }

@@ -78,7 +78,8 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       // The input page and the menu over the sheet handle their own Escape.
-      if (event.key !== 'Escape' || overlays().topSheet()) return;
+      // A menu closed by this same press has already taken it.
+      if (event.key !== 'Escape' || event.defaultPrevented || overlays().topSheet()) return;
       if (navigator.currentRouteName() !== '/svComment') return;
       // The video screen under the sheet also leaves on Escape: this press is the sheet's.
       event.preventDefault();
@@ -100,7 +101,7 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         onReply={(c) => void controller.replyTo(c)}
         onUserTap={userTap}
         onLongPress={(c) => void controller.openMenu(c)}
-        onLike={(c) => state.toggleLike(c)}
+        onStar={(c) => state.row(c).toggleStar()}
       />
       {hasReplies(comment) ? (
         <VideoCommentReplies
@@ -208,7 +209,8 @@ export default function VideoCommentSheetPage({ navigator, arguments: args }: Sc
         <VideoCommentBar
           text={controller.draftText}
           hint={target ? `回复 @${target.nickName}` : ''}
-          openInput={(emoji) => void controller.openInput(emoji)}
+          openInput={(emoji) => void controller.openInputPage(emoji)}
+          openMentions={() => void controller.openInputPage(false, true)}
           onSend={() => void controller.sendDraft()}
         />
       </div>

@@ -105,26 +105,51 @@ describe('the comment sheet', () => {
     expect([thread.childCount, thread.children.length]).toEqual([5, 2]);
     // Opened with a stale count of 0, the title counts what was delivered.
     expect(viewer.commentCount).toBe(6);
-    viewer.expandReplies(thread);
-    const page = await viewer.loadMoreReplies(thread, 1);
-    expect([page, thread.children.map((r) => r.pureContent)]).toEqual([1, ['r1', 'r2', 'r3']]);
-    await viewer.loadMoreReplies(thread, page);
+    const replies = viewer.thread(thread);
+    replies.expandReplies();
+    await replies.loadMoreReplies();
+    expect([replies.replyPage, thread.children.map((r) => r.pureContent)]).toEqual([
+      1,
+      ['r1', 'r2', 'r3'],
+    ]);
+    await replies.loadMoreReplies();
     expect(thread.children.map((r) => r.pureContent)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
+    expect(replies.loadingMore).toBe(false);
   });
 
   it('shows each reply once, whether posted here, delivered or paged', async () => {
     const poster = sheet('sv31p', a);
     await poster.loadPage();
     const thread = poster.shown[0] as VideoComment;
-    poster.expandReplies(thread);
-    let page = await poster.loadMoreReplies(thread, 1);
+    const replies = poster.thread(thread);
+    replies.expandReplies();
+    await replies.loadMoreReplies();
     await poster.submit('r6', thread);
     // The second page holds r4, r5 and the reply just posted; the third none.
-    for (let i = 0; i < 2; i++) page = await poster.loadMoreReplies(thread, page);
-    poster.packUpReplies(thread);
-    poster.expandReplies(thread);
-    const shown = [...thread.postedReplies, ...thread.children].map((r) => r.pureContent);
-    expect([page, shown.sort()]).toEqual([2, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']]);
+    for (let i = 0; i < 2; i++) await replies.loadMoreReplies();
+    await replies.packUpReplies();
+    replies.expandReplies();
+    const shown = [...thread.loadedReplies, ...thread.children].map((r) => r.pureContent);
+    expect([replies.replyPage, shown.sort()]).toEqual([2, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']]);
+  });
+
+  it('packs a thread up with its reply count read again, kept when that read fails', async () => {
+    const client = await appClientAs(http, '8315');
+    const viewer = sheet('sv31p', client);
+    await viewer.loadPage();
+    const thread = viewer.shown[0] as VideoComment;
+    const replies = viewer.thread(thread);
+    replies.expandReplies();
+    const before = thread.childCount ?? 0;
+    await sheet('sv31p', a).submit('late', thread);
+    await replies.packUpReplies();
+    expect([thread.expanded, thread.childCount]).toEqual([false, before + 1]);
+
+    const signedIn = client.interceptors;
+    client.configure(await closedPortUrl(), []);
+    await replies.packUpReplies();
+    client.configure(http.appBase, signedIn);
+    expect(thread.childCount).toBe(before + 1);
   });
 
   it('keeps the page and the total when a page fails, and asks that page again', async () => {
@@ -134,11 +159,14 @@ describe('the comment sheet', () => {
     const viewer = sheet('sv25l', client);
     await viewer.loadPage();
     const thread = viewer.shown[0] as VideoComment;
-    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    const replies = viewer.thread(thread);
+    await replies.loadMoreReplies();
+    expect(replies.replyPage).toBe(1);
     const signedIn = client.interceptors;
     client.configure(await closedPortUrl(), []);
     await viewer.loadMore();
-    expect(await viewer.loadMoreReplies(thread, 1)).toBe(1);
+    await replies.loadMoreReplies();
+    expect(replies.replyPage).toBe(1);
     expect([viewer.page, viewer.total, viewer.noMore, viewer.shown.length]).toEqual([
       1,
       11,
@@ -162,17 +190,18 @@ describe('the comment sheet', () => {
     const viewer = sheet('sv40p', b);
     await viewer.loadPage();
     const liked = viewer.shown[0] as VideoComment;
+    const row = viewer.row(liked);
     const states = [];
     for (let i = 0; i < 2; i++) {
-      states.push([await viewer.toggleLike(liked), liked.isStar, liked.starSize]);
+      states.push([await row.toggleStar(), row.isStar, row.starCount, liked.starSize]);
     }
     expect(states).toEqual([
-      [true, true, 1],
-      [false, false, 0],
+      [true, true, 1, 1],
+      [false, false, 0, 0],
     ]);
     // A comment the server does not know keeps its state.
     const gone = { ...liked, id: '1' };
-    expect([await viewer.toggleLike(gone), gone.starSize]).toEqual([false, 0]);
+    expect([await viewer.row(gone).toggleStar(), gone.starSize]).toEqual([false, 0]);
   });
 
   it('sends the bodies of a comment, a reply to it and a reply to a reply, mentions as links', async () => {

@@ -1,19 +1,14 @@
-// The comment sheet's state: pages of 10, the posting rule, replies, likes and deletes. The
+// The comment sheet's state: pages of 10, the posting rule, threads, stars and deletes. The
 // view repaints on `changed`; a delete stays local only once the server agreed to it.
 import type { ApiClient } from '../../app/http/ApiClient';
 import { apiClient } from '../../app/http/ApiClient';
-import {
-  deleteVideoComment,
-  fetchVideoComments,
-  fetchVideoStats,
-  likeVideoComment,
-  postVideoComment,
-} from '../api';
+import { deleteVideoComment, fetchVideoComments, fetchVideoStats, postVideoComment } from '../api';
 import { mentionContentOf, mentionMapOf, type MentionUser } from '../comment/MentionTextController';
 import type { VideoComment } from './videoComment';
+import { VideoCommentRow } from './VideoCommentRow';
+import { VideoCommentThread } from './VideoCommentThread';
 
 export const SHEET_PAGE_SIZE = 10;
-export const REPLY_PAGE_SIZE = 3;
 
 export type PageOutcome = 'added' | 'empty' | 'failed';
 
@@ -45,11 +40,6 @@ export interface CommentSheetOptions {
   client?: ApiClient;
 }
 
-function uniqueById(comments: VideoComment[]): VideoComment[] {
-  const seen = new Set<string>();
-  return comments.filter((c) => !seen.has(c.id) && (seen.add(c.id), true));
-}
-
 export class CommentSheetState {
   loaded: VideoComment[] = [];
   posted: VideoComment[] = [];
@@ -60,6 +50,8 @@ export class CommentSheetState {
   commentCount: number;
   replyTarget: VideoComment | null = null;
   private readonly client: ApiClient;
+  private readonly threads = new WeakMap<VideoComment, VideoCommentThread>();
+  private readonly rows = new WeakMap<VideoComment, VideoCommentRow>();
 
   constructor(private readonly options: CommentSheetOptions) {
     this.commentCount = options.commentCount;
@@ -151,7 +143,7 @@ export class CommentSheetState {
       const top = this.shown.find((c) => c.id === topId);
       if (top) {
         top.expanded = true;
-        top.postedReplies.push(posted);
+        top.loadedReplies.push(posted);
         top.childCount = (top.childCount ?? 0) + 1;
       }
     }
@@ -182,7 +174,7 @@ export class CommentSheetState {
       this.options.toast('Delete failed');
       return false;
     }
-    for (const list of [top.postedReplies, top.children]) {
+    for (const list of [top.loadedReplies, top.children]) {
       const at = list.indexOf(reply);
       if (at >= 0) list.splice(at, 1);
     }
@@ -201,49 +193,23 @@ export class CommentSheetState {
     this.changed();
   }
 
-  /** Shows a thread's replies: the delivered ones of type 1 and those posted here, once each. */
-  expandReplies(top: VideoComment): void {
-    top.children = uniqueById([...top.children, ...top.postedReplies]).filter((r) => r.type === 1);
-    top.postedReplies = [];
-    top.expanded = true;
-    this.changed();
+  /** The thread state of a top-level comment, one per comment while the sheet is open. */
+  thread(top: VideoComment): VideoCommentThread {
+    let thread = this.threads.get(top);
+    if (!thread) {
+      thread = new VideoCommentThread(top, { changed: () => this.changed(), client: this.client });
+      this.threads.set(top, thread);
+    }
+    return thread;
   }
 
-  /**
-   * The next page of 3 of the thread's replies (the first page again the first time, as the
-   * delivered ones may be fewer); answers the thread's page, which moves only on an answer.
-   */
-  async loadMoreReplies(top: VideoComment, page: number): Promise<number> {
-    const next = top.repliesPagedOnce ? page + 1 : page;
-    const replies = await fetchVideoComments(
-      top.videoId,
-      next,
-      REPLY_PAGE_SIZE,
-      top.id,
-      this.client,
-    );
-    if (!replies) return page;
-    // Replies posted here stay first in the thread; the server's pages may hold them too.
-    const known = new Set([...top.children, ...top.postedReplies].map((r) => r.id));
-    const fresh = uniqueById(replies.records).filter((r) => !known.has(r.id));
-    top.children.push(...fresh);
-    top.repliesPagedOnce = true;
-    this.changed();
-    return fresh.length > 0 ? next : page;
-  }
-
-  /** Flips a comment's like once the server took it; a refused like changes nothing. */
-  async toggleLike(comment: VideoComment): Promise<boolean> {
-    if (!(await likeVideoComment(comment.videoId, comment.id, this.client))) return comment.isStar;
-    comment.isStar = !comment.isStar;
-    comment.starSize = Math.max(0, comment.starSize + (comment.isStar ? 1 : -1));
-    this.changed();
-    return comment.isStar;
-  }
-
-  packUpReplies(top: VideoComment): void {
-    top.expanded = false;
-    top.repliesPagedOnce = false;
-    this.changed();
+  /** The star state of a comment's row. */
+  row(comment: VideoComment): VideoCommentRow {
+    let row = this.rows.get(comment);
+    if (!row) {
+      row = new VideoCommentRow(comment, { changed: () => this.changed(), client: this.client });
+      this.rows.set(comment, row);
+    }
+    return row;
   }
 }

@@ -72,8 +72,8 @@ export interface VideoComment {
   children: VideoComment[];
   // Client-only state of the thread.
   expanded: boolean;
-  repliesPagedOnce: boolean;
-  postedReplies: VideoComment[];
+  repliesLoadedOnce: boolean;
+  loadedReplies: VideoComment[];
 }
 
 const userOrNone = (map: JsonMap, key: string) => {
@@ -109,7 +109,7 @@ export function videoCommentFromJson(map: JsonMap): VideoComment {
       ? children.filter(isJsonObject).map((child) => videoCommentFromJson(child))
       : [],
     expanded: false,
-    repliesPagedOnce: false,
-    postedReplies: [],
+    repliesLoadedOnce: false,
+    loadedReplies: [],
   };
 }
