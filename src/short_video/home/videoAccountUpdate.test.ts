@@ -39,7 +39,11 @@ beforeAll(async () => {
 afterAll(() => http.close());
 
 describe('updateVideoAccountProfile', () => {
-  it('sends all five keys, the absent ones as null, and the server keeps what was not given', async () => {
+  it('sends all five keys, the absent ones as null, the server keeps what was not given, the app user stays', async () => {
+    const appUser = async () =>
+      (await client.get('app/app-user/userDetail', { userId: '8631' }))?.data;
+    const before = await appUser();
+    expect(before).toHaveProperty('user.id', '8631');
     expect((await updateVideoAccountProfile({ motto: 'Hello' }, client)).code).toBe('200');
     sent.length = 0;
     expect((await updateVideoAccountProfile({ nickName: 'N' }, client)).code).toBe('200');
@@ -48,6 +52,8 @@ describe('updateVideoAccountProfile', () => {
       nickName: 'N',
       motto: 'Hello',
     });
+    // The app's own user record is another thing: the video nickname leaves it as it was.
+    expect(await appUser()).toEqual(before);
   });
 
   it('answers "-1" "Unknown error" when nothing answers', async () => {
