@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
@@ -7,7 +11,7 @@ import { setUpImPages } from './imPages';
 
 // A creator's video home end to end: A opens B's home from the avatar of B's video, reads the
 // counters, follows B and sees only B's approved works; B on the own home opens the delete sheet
-// of a work and closes it with Escape.
+// of a work, closes it with Escape, and sends a clip through the recorder's album button.
 
 const A = '27461';
 /** The author of the seeded "sv25l" and "sv40p". */
@@ -15,6 +19,33 @@ const B = '8202';
 const PATIENCE = { timeout: 20_000 };
 const pages = setUpImPages();
 const { postApp } = appTestRoutes(pages);
+
+/** A clip of the given length made by FFmpeg. */
+function makeClip(seconds: number): Buffer {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'video-home-'));
+  const out = path.join(dir, 'clip.webm');
+  try {
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=240x426:rate=15',
+      '-t',
+      String(seconds),
+      '-c:v',
+      'libvpx',
+      '-b:v',
+      '200k',
+      '-y',
+      out,
+    ]);
+    return fs.readFileSync(out);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const feedPage = (page: Page) => topPage(page, '/shortVideoTab');
 const homePage = (page: Page) => topPage(page, '/videoPersonHome');
@@ -40,7 +71,7 @@ const tileNames = (page: Page) =>
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-status')));
 
 describe('the video home', () => {
-  it("lists another user's approved works, follows them, and offers the owner the delete sheet", async () => {
+  it("lists another user's approved works, follows them, and offers the owner the delete sheet and the recorder's album", async () => {
     await pages.issueSession(B);
     await postApp('test/shortVideo/seed', { userId: B, content: 'On the beach', status: '1' });
     await postApp('test/shortVideo/seed', { userId: B, content: 'Still in review', status: '0' });
@@ -97,6 +128,20 @@ describe('the video home', () => {
     await sheet.waitFor({ state: 'detached' });
     await shootAtBothSizes(own, 'video-person-home-own', () => animationsSettled(own));
     expect(await audit(own, 'video-person-home-own')).toEqual([]);
+
+    // "Send a video" opens the recorder; its album button closes it and the picked clip goes on
+    // to the publish screen.
+    await ownHome.getByRole('button', { name: 'Send a video' }).click();
+    const recorder = own.locator('[data-route="/cameraCapture"][data-state="ready"]');
+    await recorder.waitFor(PATIENCE);
+    const chooser = own.waitForEvent('filechooser');
+    await recorder.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: makeClip(6) });
+    const publish = topPage(own, '/videoPublish');
+    await publish.getByRole('button', { name: 'Delete' }).waitFor(PATIENCE);
+    expect(await own.locator('[data-route="/cameraCapture"]').count()).toBe(0);
     expect(pages.pageErrors.flat()).toEqual([]);
   });
 });

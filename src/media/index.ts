@@ -27,3 +27,12 @@ export { browserVideoThumbnailer } from './prepare/browserVideoThumbnailer';
 export { ImageCropService } from './crop/ImageCropService';
 export { gridAssetPicker, openCameraTile, pickGalleryAssets } from './pick/pickGalleryAssets';
 export { GallerySaver, type PictureSaveAnswer, type WidgetSaveResult } from './gallery/GallerySaver';
+export {
+  DEFAULT_CAMERA_OPTIONS,
+  type CameraCaptureOptions,
+} from './camera/CameraCaptureController';
+export {
+  requestCameraPermission,
+  requestMicrophonePermission,
+  requestPhotosPermission,
+} from './pick/mediaPermissions';

@@ -307,7 +307,9 @@ export async function updateVideoAccountProfile(
     motto: change.motto ?? null,
   };
   try {
-    return (await client.post('app/videoAccount/update', body)) ?? new ApiResponse();
+    const answer = await client.post('app/videoAccount/update', body);
+    // A transport failure the client mapped is no answer: the editors show one fixed message.
+    return answer && answer.error === undefined ? answer : new ApiResponse();
   } catch (error) {
     logError(`short video, update account: ${String(error)}`);
     return new ApiResponse();

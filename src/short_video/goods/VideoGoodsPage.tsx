@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { isJsonObject } from '../../app/json/json';
@@ -11,8 +11,11 @@ import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { AppImage } from '../../ui/widgets/image/AppImage';
 import type { GoodsItem } from '../models/shortVideoModels';
-import { fetchPlatformGoods, goodsPlatformAuthOf, type GoodsPlatformAuth } from './goodsPlatform';
-import { VideoGoodsList } from './VideoGoodsList';
+import { usePart } from '../../ui/controller/usePart';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { goodsPlatformAuthOf, type GoodsPlatformAuth } from './goodsPlatform';
+import type { GoodsList } from './GoodsList';
+import { GoodsPickerController } from './GoodsPickerController';
 import styles from './VideoGoods.module.css';
 
 /** The route argument "auths": records or maps; anything else is left out. */
@@ -21,13 +24,7 @@ export function goodsAuthsOf(value: unknown): GoodsPlatformAuth[] {
   return value.filter(isJsonObject).map((map) => goodsPlatformAuthOf(map));
 }
 
-function GoodsListView({
-  list,
-  onPick,
-}: {
-  list: VideoGoodsList;
-  onPick: (item: GoodsItem) => void;
-}) {
+function GoodsListView({ list, onPick }: { list: GoodsList; onPick: (item: GoodsItem) => void }) {
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const [input] = useState(() => new TextInputController());
   return (
@@ -44,7 +41,7 @@ function GoodsListView({
           contentPadding={{ left: 12, right: 12 }}
           onSubmitted={(text) => void list.search(text)}
           onChanged={(text) => {
-            if (text === '' && list.keyword !== '') void list.search('');
+            if (text === '' && list.keyword !== '') void list.clearSearch();
           }}
         />
         <button
@@ -60,7 +57,7 @@ function GoodsListView({
         refreshController={list.refresh}
         enablePullDown
         enablePullUp
-        onRefresh={() => void list.reload()}
+        onRefresh={() => void list.load()}
         onLoadMore={() => void list.loadMore()}
         loading={!list.started}
         empty={list.started && list.empty}
@@ -96,6 +93,21 @@ function GoodsListView({
 
 /** "/videoGoods" {auths}: a product of an authorised goods platform, confirmed, is the result. */
 export default function VideoGoodsPage({ navigator, route, arguments: args }: ScreenProps) {
+  const picker = usePart(
+    useScreenController(
+      GoodsPickerController,
+      () =>
+        new GoodsPickerController({
+          auths: goodsAuthsOf(args?.auths),
+          confirmPick: (_item, onConfirm) =>
+            void showConfirmDialog(tr('Cancel'), onConfirm, tr('OK'), {
+              title: tr('tips'),
+              content: tr('Are you sure you want to bind a link to this item'),
+            }),
+          close: (result) => navigator.pop(result),
+        }),
+    ),
+  );
   // Escape closes the picker while it is on top; an open dialog takes it first.
   useEffect(() => {
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
@@ -103,32 +115,14 @@ export default function VideoGoodsPage({ navigator, route, arguments: args }: Sc
       const routes = navigator.routes;
       if (routes && routes[routes.length - 1] !== route) return;
       event.preventDefault();
-      navigator.pop();
+      picker.leave();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [navigator, route]);
-  const auths = useMemo(() => goodsAuthsOf(args?.auths), [args]);
-  const lists = useMemo(
-    () =>
-      auths.map(
-        (auth) =>
-          new VideoGoodsList(auth, (a, keyword, page) => fetchPlatformGoods(a, keyword, page)),
-      ),
-    [auths],
-  );
-  const [tab, setTab] = useState(0);
-  const [started] = useState(() => new Set<number>());
-  const current = lists[tab];
-  if (current && !started.has(tab)) {
-    started.add(tab);
-    void current.reload();
-  }
-  const pick = (item: GoodsItem) =>
-    void showConfirmDialog(tr('Cancel'), () => navigator.pop(item), tr('OK'), {
-      title: tr('tips'),
-      content: tr('Are you sure you want to bind a link to this item'),
-    });
+  }, [navigator, route, picker]);
+  const { auths, lists, tab, current } = picker;
+  const setTab = (index: number) => picker.selectTab(index);
+  const pick = (item: GoodsItem) => picker.pick(item);
   const onTabKey = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;

@@ -1,5 +1,6 @@
 import { ScreenController } from '../../app/controller/ScreenController';
 import type { VideoAccountData } from '../models/videoAccountData';
+import type { PickedVideo, VideoPickOptions } from './pickVideoForPublish';
 
 export const TOP_VIEW = 'topView';
 export const LAZY_SIGNATURE = 'The man was lazy. He left nothing.';
@@ -21,8 +22,27 @@ export interface VideoHomeDeps {
   openUserProfile(userId: string): void;
   /** One picture of the album, uploaded and set as the background; onSaved gets its address. */
   pickAndUploadCover(onSaved: (url: string) => void): Promise<void>;
-  toast(key: string): void;
+  toast(key: string, params?: Readonly<Record<string, string>>, durationMs?: number): void;
+  /**
+   * The camera for one video within the limits; answers the recording, or null. The recorder's
+   * album button calls onAlbum and closes the recorder.
+   */
+  openRecorder(limits: RecordingLimits, onAlbum: () => void): Promise<PickedVideo | null>;
+  /** `pickVideoForPublish` with the home's filter. */
+  pickVideo(options: VideoPickOptions): Promise<PickedVideo | null>;
+  log(line: string): void;
 }
+
+export interface RecordingLimits {
+  readonly minSeconds: number;
+  readonly maxSeconds: number;
+  /** A recording shorter or longer than the limits. */
+  onOutOfLimits(): void;
+}
+
+export const DURATION_TIP_MS = 3000;
+/** The album filter's size range in pixels, both directions. */
+export const MAX_PICK_SIZE = 100000;
 
 /** The cover sheet's choices. */
 export const COVER_RECOMMENDED = 0;
@@ -131,10 +151,64 @@ export class VideoHomeController extends ScreenController {
     apply(typeof result === 'string' ? result : '');
   }
 
-  /** The publish flow; a published video closes the home too. */
+  /** The account's recording limits in seconds; 5 and 120 until it is loaded. */
+  get durationLimits(): { min: number; max: number } {
+    const info = this.data?.userInfo;
+    return { min: info?.minDuration ?? 5, max: info?.maxDuration ?? 120 };
+  }
+
+  private durationTip(): void {
+    const { min, max } = this.durationLimits;
+    this.deps.toast(
+      'validShortVideoDurationTip',
+      { videoRecordDurationLower: String(min), videoRecordDurationUpper: String(max) },
+      DURATION_TIP_MS,
+    );
+  }
+
+  /** "Send a video": the recorder; its album button picks from the album instead. */
   async recordVideo(): Promise<void> {
     if (!this.own || !this.data) return;
-    const result = await this.deps.push('/videoPublish', { file: null, auths: this.data.auths });
+    const { min, max } = this.durationLimits;
+    let album = false;
+    const recorded = await this.deps.openRecorder(
+      { minSeconds: min, maxSeconds: max, onOutOfLimits: () => this.durationTip() },
+      () => (album = true),
+    );
+    if (album) {
+      await this.pickVideoFromAlbum();
+      return;
+    }
+    if (!recorded) return;
+    // The recorder stops at the limits, but a clip it hands back is checked all the same.
+    if (!(recorded.seconds >= min && recorded.seconds <= max)) {
+      this.durationTip();
+      return;
+    }
+    await this.publishWith(recorded);
+  }
+
+  async pickVideoFromAlbum(): Promise<void> {
+    if (!this.own || !this.data) return;
+    const { min, max } = this.durationLimits;
+    const picked = await this.deps.pickVideo({
+      minSeconds: min,
+      maxSeconds: max,
+      minSize: 0,
+      maxSize: MAX_PICK_SIZE,
+      onRefused: () => this.durationTip(),
+    });
+    await this.publishWith(picked);
+  }
+
+  /** The publish screen with the video; a published video closes the home too. */
+  async publishWith(asset: PickedVideo | null): Promise<void> {
+    if (!asset || !this.data) return;
+    const result = await this.deps.push('/videoPublish', {
+      file: asset.file,
+      auths: this.data.auths,
+    });
+    this.deps.log(`_toPublishWith: ${String(result)}`);
     if (result === true) this.deps.close();
   }
 }

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccountStore } from '../../app/account/AccountStore';
 import { AppEventBus } from '../../app/events/AppEventBus';
 import { VideoPublishedEvent } from '../videoEvents';
-import { tr } from '../../app/i18n/tr';
+import { tr, trParams } from '../../app/i18n/tr';
+import { logDebug } from '../../app/logging/log';
 import { openShortVideoTab } from '../../app/routes/openRoute';
 import { appRouteObserver } from '../../app/routes/RouteObserver';
 import { ShortVideoCreatorRouteAware } from '../../app/routes/shortVideoRouteAware';
@@ -10,7 +11,16 @@ import { shortVideoPlayerManager } from '../../ui/lifecycle/shortVideoPlayerSeam
 import { creatorHeaderCollapsed } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { openUserProfile } from '../../contacts';
-import { uploadAppFile } from '../../media';
+import {
+  DEFAULT_CAMERA_OPTIONS,
+  requestCameraPermission,
+  requestMicrophonePermission,
+  requestPhotosPermission,
+  uploadAppFile,
+} from '../../media';
+import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
+import type { AppNavigator } from '../../platform/navigator/AppNavigator';
+import { setCurrentVideoAccount } from '../publish/videoAccount';
 import { galleryAssetPicker } from '../../platform/gallery/GalleryAssetPicker';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { ApiResponse } from '../../app/http/ApiResponse';
@@ -29,7 +39,8 @@ import {
   followVideoUser,
   updateVideoAccountProfile,
 } from '../api';
-import { VideoHomeController } from './VideoHomeController';
+import { VideoHomeController, type RecordingLimits } from './VideoHomeController';
+import { browserVideoPickDeps, pickVideoForPublish, type PickedVideo } from './pickVideoForPublish';
 import { uploadVideoHomeCover } from './videoHomeCover';
 import { BackButton, VideoHomeTopView } from './VideoHomeTopView';
 import { GRID_WORKS, VideoWorksGridState } from './VideoWorksGridState';
@@ -38,6 +49,37 @@ import styles from './VideoHome.module.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const LOAD_MORE_DISTANCE = 60;
+
+/** The camera for one high-resolution video within the limits; null when left or refused. */
+async function openVideoRecorder(
+  navigator: AppNavigator,
+  limits: RecordingLimits,
+  onAlbum: () => void,
+): Promise<PickedVideo | null> {
+  if (!(await requestCameraPermission()) || !(await requestMicrophonePermission())) return null;
+  const entry = await navigator.pushNamed<MediaLibraryEntry>('/cameraCapture', {
+    options: {
+      ...DEFAULT_CAMERA_OPTIONS,
+      recordingEnabled: true,
+      recordingOnly: true,
+      tapToRecord: true,
+      minRecordingDuration: limits.minSeconds * 1000,
+      maxRecordingDuration: limits.maxSeconds * 1000,
+      resolution: 'high',
+      onRecordingTooShort: limits.onOutOfLimits,
+    },
+    galleryAction: () => {
+      onAlbum();
+      navigator.pop();
+    },
+  });
+  if (!entry || entry.kind !== 'video') return null;
+  const file =
+    entry.file instanceof File
+      ? entry.file
+      : new File([entry.file], entry.title, { type: entry.mimeType });
+  return { file, seconds: entry.seconds };
+}
 
 /** "/videoPersonHome" {userId, unReadNum, tag}: a creator's cover, counters and video grids. */
 export default function VideoHomePage({ navigator, arguments: args, route }: ScreenProps) {
@@ -53,7 +95,10 @@ export default function VideoHomePage({ navigator, arguments: args, route }: Scr
           unReadNum: Number(args?.unReadNum) || 0,
           viewerId,
           fetchAccount: (id) => fetchVideoAccountData(id),
-          keepOwnAccount: () => undefined,
+          keepOwnAccount: (data) => {
+            const info = data.userInfo;
+            if (info) setCurrentVideoAccount(info);
+          },
           toggleFollow: (id) => followVideoUser(id),
           blockAuthor: (id) => blockVideoAuthor(id),
           push: (route, routeArgs) => navigator.pushNamed(route, routeArgs),
@@ -74,7 +119,12 @@ export default function VideoHomePage({ navigator, arguments: args, route }: Scr
               toast: (key) => showToast(tr(key)),
             });
           },
-          toast: (key) => showToast(tr(key)),
+          toast: (key, params, durationMs) =>
+            showToast(params ? trParams(key, params) : tr(key), { durationMs }),
+          openRecorder: (limits, onAlbum) => openVideoRecorder(navigator, limits, onAlbum),
+          pickVideo: (options) =>
+            pickVideoForPublish(options, browserVideoPickDeps(requestPhotosPermission)),
+          log: logDebug,
         }),
       { tag: `videoHome-${tag}` },
     ),

@@ -35,6 +35,9 @@ function homeOf(userId: string, overrides: Partial<VideoHomeDeps> = {}) {
     openUserProfile: vi.fn(),
     pickAndUploadCover: vi.fn(async () => undefined),
     toast: vi.fn(),
+    openRecorder: vi.fn(async () => null),
+    pickVideo: vi.fn(async () => null),
+    log: vi.fn(),
     ...overrides,
   };
   return { home: new VideoHomeController(deps), deps };
@@ -133,5 +136,72 @@ describe('the video home', () => {
     await home.recordVideo();
     home.openRewards();
     expect(deps.push).not.toHaveBeenCalled();
+  });
+
+  const clip = (seconds: number) => ({ file: new File(['v'], 'v.webm'), seconds });
+  const TIP = 'validShortVideoDurationTip';
+
+  it.each([
+    ['a 6 s recording publishes', clip(6), false, 1, []],
+    ['a 2 s recording shows the tip', clip(2), false, 0, [TIP]],
+    ['a 121 s recording shows the tip', clip(121), false, 0, [TIP]],
+    ['leaving the recorder does nothing', null, false, 0, []],
+    ['the album button picks instead', null, true, 1, []],
+  ] as const)('"Send a video": %s', async (_, recorded, album, published, toasts) => {
+    const push = vi.fn(async (_route: string, _args?: Record<string, unknown>) => true);
+    const { home, deps } = homeOf('1', {
+      push,
+      fetchAccount: vi.fn(async (id: string) =>
+        account(id, { auths: [{ name: 'Shop', loadUrl: 'https://g.test/l' }] }),
+      ),
+      openRecorder: vi.fn(async (_limits, onAlbum) => {
+        if (album) onAlbum();
+        return recorded;
+      }),
+      pickVideo: vi.fn(async () => clip(7)),
+    });
+    await home.loadAccountData();
+    await home.recordVideo();
+    expect(vi.mocked(deps.openRecorder).mock.calls[0]![0]).toMatchObject({
+      minSeconds: 5,
+      maxSeconds: 120,
+    });
+    expect(vi.mocked(deps.pickVideo).mock.calls.length).toBe(album ? 1 : 0);
+    expect(push.mock.calls.map(([route]) => route)).toEqual(Array(published).fill('/videoPublish'));
+    if (published) {
+      expect(push.mock.calls[0]![1]).toMatchObject({
+        auths: [{ name: 'Shop' }],
+      });
+      expect(deps.close).toHaveBeenCalledWith();
+    }
+    expect(vi.mocked(deps.toast).mock.calls.map(([key]) => key)).toEqual(toasts);
+  });
+
+  it("picks from the album with the account's limits; a refused or unpublished pick keeps the home", async () => {
+    const { home, deps } = homeOf('1', {
+      fetchAccount: vi.fn(async (id: string) =>
+        account(id, {
+          userInfo: { id, minDuration: 3, maxDuration: 60 },
+        }),
+      ),
+      pickVideo: vi.fn(async (options) => (options.onRefused?.(), null)),
+      push: vi.fn(async () => false),
+    });
+    await home.loadAccountData();
+    await home.pickVideoFromAlbum();
+    expect(vi.mocked(deps.pickVideo).mock.calls[0]![0]).toMatchObject({
+      minSeconds: 3,
+      maxSeconds: 60,
+      minSize: 0,
+      maxSize: 100000,
+    });
+    expect(deps.toast).toHaveBeenCalledWith(
+      TIP,
+      { videoRecordDurationLower: '3', videoRecordDurationUpper: '60' },
+      3000,
+    );
+    await home.publishWith(clip(7));
+    expect(deps.push).toHaveBeenCalledTimes(1);
+    expect(deps.close).not.toHaveBeenCalled();
   });
 });

@@ -109,7 +109,13 @@ describe('GoodsItem from a source', () => {
       fmt,
       'shop',
     );
-    expect(item).toMatchObject({ id: '5', title: 'A', cover: 'u', price: 9.5, source: 'shop' });
+    expect(item).toMatchObject({ id: '5', title: 'A', cover: 'u', source: 'shop' });
+    expect(item.price?.toNumber()).toBe(9.5);
+  });
+
+  it('keeps a price exact, so sums of cents do not drift', () => {
+    const price = GoodsItem.fromSource({ salePrice: '0.10' }, fmt, null).price!;
+    expect(price.plus('0.20').toString()).toBe('0.3');
   });
 
   it('fails on a price that is not a number', () => {

@@ -16,6 +16,7 @@ import {
 } from '../../app/json/fieldReaders';
 import { dateTimeOrNull, dateTimeOut } from '../../app/json/dateFields';
 import { isJsonObject } from '../../app/json/json';
+import Decimal from 'decimal.js';
 
 const text = (map: JsonMap, key: string) => textOfAny(map, key, '');
 const textOrNone = (map: JsonMap, key: string) => textOfAny(map, key, null);
@@ -444,18 +445,29 @@ export class VideoStats {
   }
 }
 
-/** One product of a partner goods source. */
+/** One product of a partner goods source; the price is kept exact as the shop wrote it. */
 export class GoodsItem {
+  readonly price: Decimal | null;
+
   constructor(
     readonly id: string,
     readonly title: string | null,
     readonly cover: string | null,
-    readonly price: number | null,
+    price: Decimal.Value | null,
     readonly source: unknown,
-  ) {}
+    /** The shop's detail link base; the id follows it. */
+    readonly detUrl = '',
+  ) {
+    this.price = price === null ? null : new Decimal(price);
+  }
+
+  /** The detail address; the id is the shop's text, so it is encoded before it joins the link. */
+  get linkUrl(): string {
+    return this.detUrl === '' ? '' : this.detUrl + encodeURIComponent(this.id);
+  }
 
   /** A raw product re-keyed by the source's dataFmt ("title:goodsName|cover:pic"). */
-  static fromSource(raw: JsonMap, dataFmt: string, source: unknown): GoodsItem {
+  static fromSource(raw: JsonMap, dataFmt: string, source: unknown, detUrl = ''): GoodsItem {
     const appNameOf = new Map<string, string>();
     for (const pair of dataFmt.split('|')) {
       const [appName = '', sourceName = ''] = pair.split(':');
@@ -466,16 +478,17 @@ export class GoodsItem {
       keyed[appNameOf.get(key) ?? ''] = value ?? '';
     }
     const price = present(keyed, 'price');
-    const priceNumber = price === null || price === '' ? null : decimalOf(price);
-    if (priceNumber === null && price !== null && price !== '') {
+    const priceText = price === null || price === '' ? null : textOf(price).trim();
+    if (priceText !== null && !DECIMAL.test(priceText)) {
       throw new FieldTypeError('price', 'decimal number', price);
     }
     return new GoodsItem(
       text(raw, 'id'),
       textOrNone(keyed, 'title'),
       textOrNone(keyed, 'cover'),
-      priceNumber,
+      priceText,
       source,
+      detUrl,
     );
   }
 }
