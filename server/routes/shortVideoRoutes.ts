@@ -116,6 +116,8 @@ export interface PendingVideo {
   userId: string;
   content: string;
   openGift: boolean;
+  /** The goods link the creator bound, as sent. */
+  info?: Record<string, unknown> | null;
   /** "0" waiting, "2" refused. */
   status: '0' | '2';
 }

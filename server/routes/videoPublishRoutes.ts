@@ -136,10 +136,12 @@ export async function videoPublishRoutes(
         content,
         videoId,
         openGift = false,
+        info = null,
       } = request.body as {
         content: string;
         videoId: string;
         openGift?: boolean;
+        info?: Record<string, unknown> | null;
       };
       const upload = uploads.byVideoId.get(videoId);
       // Only the uploader's own finished upload, once: its credential is spent with it.
@@ -147,7 +149,7 @@ export async function videoPublishRoutes(
         return envelope('app', '404', 'The upload does not exist', false);
       if (!upload.done) return envelope('app', '500', 'The upload is not finished', false);
       uploads.byVideoId.delete(videoId);
-      book.pending.set(videoId, { videoId, userId: viewer, content, openGift, status: '0' });
+      book.pending.set(videoId, { videoId, userId: viewer, content, openGift, info, status: '0' });
       return ok('app', true);
     },
   );
