@@ -901,6 +901,18 @@ export async function shortVideoRoutes(
         starNum: book.likesOf(userId),
         totalInMoney: userId === viewer ? income.toFixed(2) : '',
         hasFollow: book.isFollowing(viewer, userId),
+        // The own account's shops: the goods stand-in on the second origin.
+        auths:
+          userId === viewer
+            ? [
+                {
+                  name: 'Test shop',
+                  detUrl: `${context.urls.imApi}goods/detail?id=`,
+                  loadUrl: `${context.urls.imApi}goods/list`,
+                  dataFmt: 'title:goodsName|cover:pic|price:salePrice',
+                },
+              ]
+            : [],
       });
     },
   );
