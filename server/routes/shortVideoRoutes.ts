@@ -116,6 +116,8 @@ export interface PendingVideo {
   userId: string;
   content: string;
   openGift: boolean;
+  /** The goods link the creator bound, as sent. */
+  info?: Record<string, unknown> | null;
   /** "0" waiting, "2" refused. */
   status: '0' | '2';
 }
@@ -899,6 +901,18 @@ export async function shortVideoRoutes(
         starNum: book.likesOf(userId),
         totalInMoney: userId === viewer ? income.toFixed(2) : '',
         hasFollow: book.isFollowing(viewer, userId),
+        // The own account's shops: the goods stand-in on the second origin.
+        auths:
+          userId === viewer
+            ? [
+                {
+                  name: 'Test shop',
+                  detUrl: `${context.urls.imApi}goods/detail?id=`,
+                  loadUrl: `${context.urls.imApi}goods/list`,
+                  dataFmt: 'title:goodsName|cover:pic|price:salePrice',
+                },
+              ]
+            : [],
       });
     },
   );

@@ -45,19 +45,31 @@ describe('publishing a video', () => {
     expect((await add(a))?.code).toBe('200');
     // The credential is spent with the first publish.
     expect((await add(a))?.code).toBe('404');
-    const works = async () =>
+    // The creator sees it in review among the own works; others only once approved.
+    const works = async (client: ApiClient) =>
       records(
-        (await a.get('app/userVideo/listByUserId', { userId: '8201', pageIndex: 1, type: 1 }))
+        (await client.get('app/userVideo/listByUserId', { userId: '8201', pageIndex: 1, type: 1 }))
           ?.data,
-      ).map((v) => v.videoId);
-    expect(await works()).not.toContain(videoId);
+      )
+        .filter((v) => v.videoId === videoId)
+        .map((v) => v.status);
+    expect([await works(a), await works(b)]).toEqual([['0'], []]);
     const review = await fetch(`${http.appBase}test/shortVideo/review`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ videoId, approve: true }),
     });
     expect(review.status).toBe(200);
-    expect(await works()).toContain(videoId);
+    expect([await works(a), await works(b)]).toEqual([['1'], ['1']]);
+  });
+
+  it('offers the goods stand-in as a shop of the own account only', async () => {
+    const auths = async (client: ApiClient) =>
+      ((await client.get('app/videoAccount/myData', { userId: '8201' }))?.data as JsonMap).auths;
+    expect(await auths(a)).toEqual([
+      expect.objectContaining({ loadUrl: `${http.imBase}${GOODS_PATH}` }),
+    ]);
+    expect(await auths(b)).toEqual([]);
   });
 
   it('refuses an unfinished upload and a body with unknown keys', async () => {

@@ -136,10 +136,12 @@ export async function videoPublishRoutes(
         content,
         videoId,
         openGift = false,
+        info = null,
       } = request.body as {
         content: string;
         videoId: string;
         openGift?: boolean;
+        info?: Record<string, unknown> | null;
       };
       const upload = uploads.byVideoId.get(videoId);
       // Only the uploader's own finished upload, once: its credential is spent with it.
@@ -147,7 +149,10 @@ export async function videoPublishRoutes(
         return envelope('app', '404', 'The upload does not exist', false);
       if (!upload.done) return envelope('app', '500', 'The upload is not finished', false);
       uploads.byVideoId.delete(videoId);
-      book.pending.set(videoId, { videoId, userId: viewer, content, openGift, status: '0' });
+      book.pending.set(videoId, { videoId, userId: viewer, content, openGift, info, status: '0' });
+      // The creator's own works list it while it waits for review.
+      const clip = book.media.clip(PUBLISHED_CLIP);
+      book.addVideo(viewer, content, '0', clip ? { videoId, clip } : undefined);
       return ok('app', true);
     },
   );
@@ -205,12 +210,19 @@ export async function videoPublishRoutes(
       const pending = book.pending.get(videoId ?? '') ?? [...book.pending.values()].at(-1);
       if (!pending) return envelope('app', '404', 'Nothing waits for review', false);
       const clip = book.media.clip(PUBLISHED_CLIP);
+      const listed = book.byVideoId(pending.videoId);
       if (!approve || !clip) {
         pending.status = '2';
+        if (listed) listed.status = '2';
         return ok('app', { videoId: pending.videoId, status: pending.status });
       }
       book.pending.delete(pending.videoId);
-      book.addVideo(pending.userId, pending.content, '1', { videoId: pending.videoId, clip });
+      if (listed) {
+        listed.status = '1';
+        listed.clip = clip;
+      } else {
+        book.addVideo(pending.userId, pending.content, '1', { videoId: pending.videoId, clip });
+      }
       return ok('app', { videoId: pending.videoId, status: '1' });
     },
   );

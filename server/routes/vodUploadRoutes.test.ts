@@ -69,13 +69,40 @@ describe('the cloud video upload stand-in', () => {
     expect((await put(auth.uploadAddress, auth.uploadAuth, 0, 2500)).status).toBe(409);
   });
 
+  it('a stopped upload resumes with the bytes the server lacks and finishes', async () => {
+    const auth = await createUpload();
+    const channel = new BrowserVodUploadChannel(() => files, fetch, 1000);
+    const events: Record<string, unknown>[] = [];
+    channel.listen(
+      (event) => {
+        events.push({ ...event });
+        if (events.length === 1) void channel.stop();
+      },
+      () => {},
+    );
+    channel.start({
+      uploadAuth: auth.uploadAuth,
+      uploadAddress: auth.uploadAddress,
+      filePath: '/tmp/clip.mp4',
+    });
+    await until(() => events.length > 0, 'the first chunk');
+    await channel.resume();
+    await until(() => events.some((event) => event.method !== 'onUploadingProgress'), 'the end');
+    expect(events.map((event) => event.uploadedSize ?? event.method)).toEqual([
+      1000,
+      2000,
+      2500,
+      'onFinished',
+    ]);
+  });
+
   it('refuses a wrong token, and the upload ends with the failure toast', async () => {
     const auth = await createUpload();
     const run = upload(
       new VodUploadAuth(auth.requestId, auth.videoId, auth.uploadAddress, 'forged'),
     );
     await until(() => run.notices.length > 0, 'the failure');
-    expect([run.notices, run.successes, run.session?.cancelled]).toEqual([
+    expect([run.notices, run.successes, run.session?.failed]).toEqual([
       ['Video upload failed tip'],
       [],
       true,

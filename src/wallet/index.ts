@@ -16,3 +16,5 @@ export {
 export { openScannedTransfer } from './transfer/scanTransfer';
 export { checkWalletReadyInApp } from './browserWalletGate';
 export { WalletFeature, walletStandingOf } from './walletTables';
+export { checkWalletReady, type WalletGateDeps } from './walletTables';
+export { browserWalletGateDeps } from './browserWalletGate';

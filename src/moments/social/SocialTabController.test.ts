@@ -77,7 +77,7 @@ describe('the social tab counts', () => {
     await controller.openRow(controller.rows[1]!);
     expect(opened).toEqual([
       ['/webview', { url: 'news/9', title: 'Tides', type: 2 }],
-      { svOption: 'socialEnter', unReadNum: 2, showAd: true },
+      { svOption: 'root', unReadNum: 2, showAd: true },
     ]);
     expect(controller.summary?.unreadMomentsNoticeCount).toBe('1');
     expect(controller.shortVideoUnread).toBe(0);

@@ -60,7 +60,7 @@ export interface SocialTabDeps {
   fetchTopFive(): Promise<NewVideosPage | null>;
   pushNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   openShortVideoTab(options: {
-    svOption: 'socialEnter';
+    svOption: 'root' | 'socialEnter';
     videos?: readonly unknown[];
     curVideoIndex?: number;
     unReadNum?: number;
@@ -160,11 +160,14 @@ export class SocialTabController extends ScreenController {
     ]);
   }
 
-  /** A row: the friends' timeline refreshes the summary after it closes, short video its count. */
+  /**
+   * A row: the friends' timeline refreshes the summary after it closes, short video its count.
+   * The short-video row opens the main feed, whose bar holds search and the creator's own home.
+   */
   async openRow(row: SocialRow): Promise<void> {
     if (row.route === SHORT_VIDEO_ROUTE) {
       await this.deps.openShortVideoTab({
-        svOption: 'socialEnter',
+        svOption: 'root',
         unReadNum: this.shortVideoUnread,
         showAd: true,
       });

@@ -1,6 +1,7 @@
 // The browser's stand-in for the cloud uploader: the file from the file store, sent in order in
 // chunks to the upload address with the token; events as the uploader's own. One upload at a
-// time: a new start or a cancel aborts the running one, which then reports nothing more.
+// time: a new start or a cancel aborts the running one, which then reports nothing more. A stop
+// keeps the request and the bytes the server took, so a resume sends only the rest.
 import type { FileStore } from '../files/FileStore';
 import type { VodUploadChannel, VodUploadEventMap, VodUploadRequestMap } from './VodUploadChannel';
 
@@ -14,6 +15,8 @@ type Listener = {
 export class BrowserVodUploadChannel implements VodUploadChannel {
   private readonly listeners = new Set<Listener>();
   private running: AbortController | undefined;
+  /** The upload that a stop paused or that is running, with the bytes the server holds. */
+  private current: { request: VodUploadRequestMap; sent: number } | undefined;
 
   constructor(
     private readonly files: () => FileStore,
@@ -31,32 +34,58 @@ export class BrowserVodUploadChannel implements VodUploadChannel {
 
   start(request: VodUploadRequestMap): void {
     this.cancel();
-    const abort = new AbortController();
-    this.running = abort;
-    void this.upload(request, abort.signal).then(
-      (event) => {
-        if (!abort.signal.aborted) this.emit(event);
-      },
-      (error: unknown) => {
-        if (!abort.signal.aborted)
-          this.emit({ method: 'onFailed', code: 'UploadError', errMsg: String(error) });
-      },
-    );
+    this.current = { request, sent: 0 };
+    this.run(this.current);
   }
 
   cancel(): void {
     this.running?.abort();
     this.running = undefined;
+    this.current = undefined;
+  }
+
+  async stop(): Promise<void> {
+    this.running?.abort();
+    this.running = undefined;
+  }
+
+  async resume(): Promise<void> {
+    if (this.running) return;
+    const paused = this.current;
+    if (!paused) {
+      this.emit({ method: 'onFailed', code: 'NothingToResume', errMsg: 'no paused upload' });
+      return;
+    }
+    this.run(paused);
+  }
+
+  private run(job: { request: VodUploadRequestMap; sent: number }): void {
+    const abort = new AbortController();
+    this.running = abort;
+    void this.upload(job, abort.signal).then(
+      (event) => {
+        if (abort.signal.aborted) return;
+        if (this.running === abort) this.running = undefined;
+        if (event.method === 'onFinished' && this.current === job) this.current = undefined;
+        this.emit(event);
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        if (this.running === abort) this.running = undefined;
+        this.emit({ method: 'onFailed', code: 'UploadError', errMsg: String(error) });
+      },
+    );
   }
 
   private async upload(
-    request: VodUploadRequestMap,
+    job: { request: VodUploadRequestMap; sent: number },
     signal: AbortSignal,
   ): Promise<VodUploadEventMap> {
+    const { request } = job;
     const file = await this.files().read(request.filePath ?? '');
     const total = file.size;
     if (total === 0) return { method: 'onFailed', code: 'EmptyFile', errMsg: 'the video is empty' };
-    for (let offset = 0; offset < total; offset += this.chunkBytes) {
+    for (let offset = job.sent; offset < total; offset += this.chunkBytes) {
       const chunk = file.slice(offset, Math.min(total, offset + this.chunkBytes));
       const target = new URL(request.uploadAddress ?? '');
       target.searchParams.set('offset', String(offset));
@@ -75,6 +104,7 @@ export class BrowserVodUploadChannel implements VodUploadChannel {
         const code = typeof answer?.code === 'string' ? answer.code : String(response.status);
         return { method: 'onFailed', code, errMsg: `chunk at ${offset} refused` };
       }
+      job.sent = offset + chunk.size;
       if (signal.aborted) break;
       this.emit({
         method: 'onUploadingProgress',

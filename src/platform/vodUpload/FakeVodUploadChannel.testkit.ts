@@ -4,6 +4,8 @@ import type { VodUploadChannel, VodUploadEventMap, VodUploadRequestMap } from '.
 export class FakeVodUploadChannel implements VodUploadChannel {
   readonly started: VodUploadRequestMap[] = [];
   cancels = 0;
+  stops = 0;
+  resumes = 0;
   private readonly listeners = new Set<{
     onEvent: (event: VodUploadEventMap) => void;
     onError: (error: unknown) => void;
@@ -15,6 +17,14 @@ export class FakeVodUploadChannel implements VodUploadChannel {
 
   cancel(): void {
     this.cancels += 1;
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+
+  async resume(): Promise<void> {
+    this.resumes += 1;
   }
 
   listen(onEvent: (event: VodUploadEventMap) => void, onError: (error: unknown) => void) {

@@ -32,9 +32,13 @@ export type VodUploadEventMap = Readonly<Record<string, unknown>>;
 export interface VodUploadChannel {
   /** Begins an upload; nothing is awaited. */
   start(request: VodUploadRequestMap): void;
-  /** Subscribes to the event stream; answers the unsubscribe. */
-  /** Stops the running upload, if any; no more events come from it. */
+  /** Stops the running upload, if any, and forgets it; no more events come from it. */
   cancel(): void;
+  /** Pauses the running upload where it stands, kept for `resume`. */
+  stop(): Promise<void>;
+  /** Goes on with the paused upload from where it stood. */
+  resume(): Promise<void>;
+  /** Subscribes to the event stream; answers the unsubscribe. */
   listen(
     onEvent: (event: VodUploadEventMap) => void,
     onError: (error: unknown) => void,

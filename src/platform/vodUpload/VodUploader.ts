@@ -47,6 +47,16 @@ export class VodUploader {
     this.channel.cancel();
   }
 
+  /** Pauses the upload; it is still heard, and `resume` goes on with it. */
+  stop(): Promise<void> {
+    return this.channel.stop();
+  }
+
+  resume(): Promise<void> {
+    this.listen();
+    return this.channel.resume();
+  }
+
   /** Cancels and forgets the stream subscription. */
   cancelListener(): void {
     this.unsubscribe?.();

@@ -119,14 +119,48 @@ describe('startVodUpload', () => {
   it.each([
     ['onFinished success 0', { method: 'onFinished', success: 0 }],
     ['onFailed', { method: 'onFailed', code: 'E', errMsg: 'm' }],
-  ])('%s shows the failure, cancels, and a late success publishes nothing', (_, event) => {
+  ])(
+    '%s fails (never uploading for ever), pauses, and a late success publishes nothing',
+    (_, event) => {
+      const h = harness();
+      const session = startVodUpload(TARGET, 'clip.mp4', h.deps)!;
+      h.channel.emit(event);
+      expect(h.notices).toEqual(['Video upload failed tip']);
+      expect([session.failed, session.finished, h.channel.stops, h.armed()]).toEqual([
+        true,
+        false,
+        1,
+        false,
+      ]);
+      h.channel.emit({ method: 'onFinished', success: 1 });
+      expect(h.successes).toEqual([]);
+    },
+  );
+
+  it('a resume goes on where the upload stood and the watchdog watches again', () => {
+    const h = harness();
+    const session = startVodUpload(TARGET, 'clip.mp4', h.deps)!;
+    h.channel.emit({ method: 'onUploadingProgress', uploadedSize: 30, totalSize: 100 });
+    h.elapse();
+    expect(session.failed).toBe(true);
+    session.resume();
+    expect([session.failed, h.channel.resumes, h.channel.cancels, h.armed()]).toEqual([
+      false,
+      1,
+      0,
+      true,
+    ]);
+    h.channel.emit({ method: 'onUploadingProgress', uploadedSize: 60, totalSize: 100 });
+    expect(session.progress).toBe(0.6);
+    h.channel.emit({ method: 'onFinished', success: 1 });
+    expect(h.successes).toEqual([{ videoId: 'v42' }]);
+  });
+
+  it('logs the upload address, never the credential', () => {
     const h = harness();
     startVodUpload(TARGET, 'clip.mp4', h.deps);
-    h.channel.emit(event);
-    expect(h.notices).toEqual(['Video upload failed tip']);
-    expect(h.channel.cancels).toBe(1);
-    h.channel.emit({ method: 'onFinished', success: 1 });
-    expect(h.successes).toEqual([]);
+    expect(h.logs).toContain('uploadAuth: http://127.0.0.1/vod/v42');
+    expect(h.logs.join('\n')).not.toContain('secret-token');
   });
 
   it('a missing credential fails with the toast and no start', () => {
@@ -137,7 +171,7 @@ describe('startVodUpload', () => {
     expect(startVodUpload(TARGET, '', h.deps)).toBeNull();
   });
 
-  it('no progress for 10 s warns once and cancels the upload; progress keeps it away', () => {
+  it('no progress for 10 s warns once and pauses the upload; progress keeps it away', () => {
     const h = harness();
     const session = startVodUpload(TARGET, 'clip.mp4', h.deps)!;
     h.channel.emit({ method: 'onUploadingProgress', uploadedSize: 10, totalSize: 100 });
@@ -145,8 +179,8 @@ describe('startVodUpload', () => {
     expect(h.notices).toEqual([]);
     h.elapse();
     expect(h.notices).toEqual(['Net slow tip']);
-    expect(h.channel.cancels).toBe(1);
-    expect([session.cancelled, session.uploaded, session.progress]).toEqual([true, 0, 0]);
+    expect(h.channel.stops).toBe(1);
+    expect([session.failed, session.uploaded, session.progress]).toEqual([true, 0, 0]);
     h.channel.emit({ method: 'onFinished', success: 1 });
     expect(h.successes).toEqual([]);
   });

@@ -1,6 +1,7 @@
-// One short-video upload as the publish screen drives it: start, progress, a stall warning after
-// 10 s without progress, failure and success. A stall or a failure cancels the upload itself, so
-// nothing keeps sending behind the warning. The credential goes to the channel only.
+// One short-video upload as the publish banner drives it: start, progress, the 10 s watchdog,
+// failure, resume and success. A stall or a failure pauses the upload, so nothing keeps sending
+// behind the failure view, and a resume goes on from there. The credential goes to the channel
+// only; the log names the address.
 import type { VodUploader } from './VodUploader';
 
 export const VOD_STALL_MS = 10_000;
@@ -32,6 +33,8 @@ export class VodUploadSession {
   /** uploaded / total, always within 0..1. */
   progress = 0;
   finished = false;
+  /** Paused by a failure or a stall; `resume` goes on. */
+  failed = false;
   cancelled = false;
   private timer: unknown;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
@@ -48,10 +51,11 @@ export class VodUploadSession {
   /** Starts the upload of the file; answers whether it started (a missing credential fails). */
   start(filePath: string): boolean {
     if (filePath === '') return false;
+    this.deps.log?.(`uploadAuth: ${this.target.uploadAddress}`);
     this.deps.uploader.setCallbacks({
       onFailed: (code) => {
         this.deps.log?.(`vod upload failed: ${code ?? ''}`);
-        this.fail();
+        this.fail('Video upload failed tip');
       },
       onFinished: (success) => this.finish(success),
       onProgress: (uploaded, total) => this.progressed(uploaded, total),
@@ -62,66 +66,81 @@ export class VodUploadSession {
       filePath,
     });
     if (!started) {
-      this.fail();
+      this.fail('Video upload failed tip');
       return false;
     }
-    this.armStall(0);
+    this.armWatchdog(0);
     return true;
+  }
+
+  /** Goes on with a failed upload; the watchdog watches it again. */
+  resume(): void {
+    if (this.cancelled || this.finished || !this.failed) return;
+    this.failed = false;
+    this.deps.onChange?.();
+    this.armWatchdog(this.uploaded);
+    void this.deps.uploader.resume();
+  }
+
+  /** Pauses the upload and waits for the uploader's answer. */
+  async stop(): Promise<void> {
+    this.clearWatchdog();
+    await this.deps.uploader.stop();
   }
 
   /** The user's cancel: the upload stops and nothing more is heard or shown. */
   cancel(): void {
-    this.stop();
+    this.cancelled = true;
+    this.clearWatchdog();
+    this.deps.uploader.cancelUpload();
   }
 
   private progressed(uploaded: number, total: number): void {
-    if (this.cancelled) return;
+    if (this.cancelled || this.failed) return;
     this.uploaded = Math.max(0, uploaded);
-    this.deps.log?.(`uploadedSize: ${this.uploaded} totalSize: ${total}`);
+    this.deps.log?.(`uploadedSize: ${this.uploaded}`);
+    this.deps.log?.(`totalSize: ${total}`);
     this.progress = total > 0 ? Math.min(1, this.uploaded / total) : 0;
     this.deps.onChange?.();
-    this.armStall(this.uploaded);
+    this.armWatchdog(this.uploaded);
   }
 
-  private armStall(seen: number): void {
-    if (this.timer !== undefined) this.clearTimer(this.timer);
+  // At the start `seen` is 0, so the same check is the start check and the stall check.
+  private armWatchdog(seen: number): void {
+    this.clearWatchdog();
     this.timer = this.setTimer(() => {
       this.timer = undefined;
-      if (this.uploaded !== seen || this.finished || this.cancelled) return;
-      this.deps.notify('Net slow tip');
-      this.stop();
+      if (this.uploaded !== seen || this.finished || this.failed || this.cancelled) return;
+      this.fail('Net slow tip');
     }, VOD_STALL_MS);
   }
 
   private finish(success: boolean): void {
-    if (this.cancelled) return;
-    this.finished = true;
-    this.clearStall();
+    if (this.cancelled || this.failed) return;
     if (!success) {
-      this.fail();
+      // A finished upload the service refused: failed, never uploading for ever.
+      this.fail('Video upload failed tip');
       return;
     }
+    this.finished = true;
+    this.clearWatchdog();
     this.deps.log?.('上传成功');
     this.deps.uploader.cancelListener();
     this.deps.onSuccess({ videoId: this.target.videoId });
   }
 
-  private fail(): void {
-    if (this.cancelled) return;
-    this.stop();
-    this.deps.notify('Video upload failed tip');
-  }
-
-  private stop(): void {
-    this.cancelled = true;
-    this.clearStall();
-    this.deps.uploader.cancelUpload();
+  private fail(notice: VodUploadNotice): void {
+    if (this.cancelled || this.failed) return;
+    this.failed = true;
+    this.clearWatchdog();
+    void this.deps.uploader.stop();
     this.uploaded = 0;
     this.progress = 0;
+    this.deps.notify(notice);
     this.deps.onChange?.();
   }
 
-  private clearStall(): void {
+  private clearWatchdog(): void {
     if (this.timer !== undefined) this.clearTimer(this.timer);
     this.timer = undefined;
   }

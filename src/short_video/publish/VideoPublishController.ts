@@ -1,12 +1,14 @@
 // "/videoPublish" {file, auths}: the description, rewards, a bound product and the publish
 // action, which obtains the upload and hands it to the floating banner.
 import { logWarning } from '../../app/logging/log';
+import { checkWalletReady, WalletFeature, type WalletGateDeps } from '../../wallet';
 import { TextInputController, FocusHandle } from '../../ui/inputs/TextInputController';
 import { ManagedScreenController } from '../../ui/lifecycle/ManagedScreenController';
-import type { GoodsItem, VodUploadAuth } from '../models/shortVideoModels';
+import type { GoodsItem } from '../models/shortVideoModels';
 import type { GoodsPlatformAuth } from '../goods/goodsPlatform';
 import { DEFAULT_VIDEO_ACCOUNT, type VideoAccountLimits } from './videoAccount';
 import type { UploadPopupRequest } from './openVideoUploadPopup';
+import type { CreatedVideoUpload } from './VideoUploadState';
 
 export const PUBLISH_BUTTON = 'publish_button';
 export const MEDIA_AREA = 'media_area';
@@ -17,24 +19,37 @@ export const GOODS_BTN = 'goods_btn';
 export const AD_WIDGET = 'ad_widget';
 export const DESCRIPTION_MAX = 500;
 export const DURATION_TIP_MS = 3000;
+const NO_VIDEO: PickedVideoInfo = { seconds: 0, width: 0, height: 0 };
 
 export interface VideoPublishDeps {
   file: File | null;
   auths: readonly GoodsPlatformAuth[];
   account: () => VideoAccountLimits | null;
-  readSeconds: (file: File) => Promise<number>;
+  /** The video's length in seconds and its frame size, from its metadata. */
+  readVideo: (file: File) => Promise<PickedVideoInfo>;
   tr: (key: string, params?: Record<string, unknown>) => string;
   toast: (text: string, durationMs?: number) => void;
   hideKeyboard: () => void;
   /** Keeps the file where the uploader reads it; answers its path. */
   saveFile: (file: File) => Promise<string>;
-  createUpload: (fileName: string) => Promise<{ auth: VodUploadAuth } | { message: string }>;
+  createUpload: (path: string) => Promise<CreatedVideoUpload | null>;
   withLoading: <T>(step: () => Promise<T>) => Promise<T | undefined>;
   close: (result: boolean) => void;
   openPopup: (request: UploadPopupRequest) => void;
   pickProduct: (auths: readonly GoodsPlatformAuth[]) => Promise<unknown>;
-  /** The wallet gate: true when usable, else it has shown why. */
-  walletReady: () => Promise<boolean>;
+  /** The wallet gate (`checkWalletForReward`), under the loading overlay. */
+  checkWalletForReward: () => Promise<boolean>;
+}
+
+export interface PickedVideoInfo {
+  readonly seconds: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Gifts need a usable wallet: true when it is, else the wallet's dialog has said why. */
+export function checkWalletForReward(gate: WalletGateDeps): Promise<boolean> {
+  return checkWalletReady(gate, WalletFeature.reward);
 }
 
 export class VideoPublishController extends ManagedScreenController {
@@ -47,7 +62,10 @@ export class VideoPublishController extends ManagedScreenController {
   rewardOn: boolean;
   product: GoodsItem | null = null;
   adShown = true;
-  private seconds: Promise<number>;
+  /** The picked video's frame size, 0 until its metadata is read. */
+  videoWidth = 0;
+  videoHeight = 0;
+  private info: Promise<PickedVideoInfo>;
 
   constructor(private readonly deps: VideoPublishDeps) {
     super();
@@ -55,7 +73,19 @@ export class VideoPublishController extends ManagedScreenController {
     this.goodsAuths = deps.auths;
     this.canPublish = this.video !== null;
     this.rewardOn = deps.account()?.openGift ?? DEFAULT_VIDEO_ACCOUNT.openGift;
-    this.seconds = this.video ? deps.readSeconds(this.video) : Promise.resolve(0);
+    this.info = this.readInfo(this.video);
+  }
+
+  private readInfo(file: File | null): Promise<PickedVideoInfo> {
+    if (!file) return Promise.resolve(NO_VIDEO);
+    const info = this.deps.readVideo(file).catch(() => NO_VIDEO);
+    void info.then((read) => {
+      if (this.video !== file) return;
+      this.videoWidth = read.width;
+      this.videoHeight = read.height;
+      this.refreshParts([MEDIA_AREA]);
+    });
+    return info;
   }
 
   override onInit(): void {
@@ -99,7 +129,9 @@ export class VideoPublishController extends ManagedScreenController {
       return;
     }
     this.video = file;
-    this.seconds = this.deps.readSeconds(file);
+    this.videoWidth = 0;
+    this.videoHeight = 0;
+    this.info = this.readInfo(file);
     this.canPublish = true;
     this.refreshParts([MEDIA_AREA, PUBLISH_BUTTON]);
   }
@@ -107,14 +139,14 @@ export class VideoPublishController extends ManagedScreenController {
   removeVideo(): void {
     this.deps.hideKeyboard();
     this.video = null;
-    this.seconds = Promise.resolve(0);
+    this.info = Promise.resolve(NO_VIDEO);
     this.canPublish = false;
     this.refreshParts([MEDIA_AREA, PUBLISH_BUTTON]);
   }
 
   /** The "Publish" action. */
-  async publishShortVideoFromScreen(): Promise<void> {
-    const seconds = await this.seconds;
+  async publish(): Promise<void> {
+    const { seconds } = await this.info;
     if (this.isVideoDurationOutOfRange(Number.isFinite(seconds) ? Math.round(seconds) : Infinity))
       return;
     const description = this.trimmedDescription;
@@ -127,9 +159,9 @@ export class VideoPublishController extends ManagedScreenController {
     this.deps.hideKeyboard();
     const prepared = await this.deps.withLoading(async () => {
       const filePath = await this.deps.saveFile(video);
-      return { filePath, created: await this.deps.createUpload(video.name) };
+      return { filePath, created: await this.deps.createUpload(filePath) };
     });
-    if (!prepared) return;
+    if (!prepared?.created) return;
     if (!('auth' in prepared.created)) {
       const { message } = prepared.created;
       this.deps.toast(message !== '' ? message : this.deps.tr('视频发布失败'), 2000);
@@ -148,14 +180,14 @@ export class VideoPublishController extends ManagedScreenController {
   }
 
   /** The reward switch: flips only when the wallet is usable. */
-  async toggleVideoReward(): Promise<void> {
-    if (!(await this.deps.walletReady())) return;
+  async toggleReward(): Promise<void> {
+    if (!(await this.deps.checkWalletForReward())) return;
     this.rewardOn = !this.rewardOn;
     this.refreshParts([SHOW_REWARD, SHOW_ATT]);
   }
 
   /** "Add product link": a product chosen on "/videoGoods" becomes the bound one. */
-  async pickVideoProduct(): Promise<void> {
+  async pickGoodsLink(): Promise<void> {
     const picked = await this.deps.pickProduct(this.goodsAuths);
     if (!picked || typeof picked !== 'object' || !('title' in picked)) return;
     this.product = picked as GoodsItem;

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { canShowAds } from '../../app/startup/AdSettings';
 import { tr, trParams } from '../../app/i18n/tr';
 import { apiClient } from '../../app/http/ApiClient';
@@ -18,7 +17,7 @@ import { roleColor } from '../../ui/theme/themeColor';
 import { AdSlotView } from '../../ui/widgets/AdSlotView';
 import { buildCancelAppBar } from '../../ui/widgets/appBar';
 import { AppImage } from '../../ui/widgets/image/AppImage';
-import { checkWalletReadyInApp } from '../../wallet';
+import { browserWalletGateDeps } from '../../wallet';
 import { goodsAuthsOf } from '../goods/VideoGoodsPage';
 import { openVideoUploadPopup } from './openVideoUploadPopup';
 import { PickedVideoTile } from './PickedVideoTile';
@@ -32,6 +31,7 @@ import {
   PUBLISH_BUTTON,
   SHOW_ATT,
   SHOW_REWARD,
+  checkWalletForReward,
   VideoPublishController,
 } from './VideoPublishController';
 import { createVideoUpload } from './VideoUploadState';
@@ -48,7 +48,7 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
         file: args?.file instanceof File ? args.file : null,
         auths: goodsAuthsOf(args?.auths),
         account: currentVideoAccount,
-        readSeconds: async (file) => (await readVideoInfo(file)).seconds,
+        readVideo: readVideoInfo,
         tr: (key, params) => (params ? trParams(key, params) : tr(key)),
         toast: (text, durationMs) => void showToast(text, { durationMs }),
         hideKeyboard,
@@ -57,16 +57,16 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
           await fileStore().write(path, file);
           return path;
         },
-        createUpload: (fileName) => createVideoUpload(fileName, apiClient()),
+        createUpload: (path) => createVideoUpload(path, apiClient()),
         withLoading: (step) => runWithLoading(step, { label: 'video publish' }),
         close: (result) => navigator.pop(result),
         openPopup: (request) => void openVideoUploadPopup(request),
         pickProduct: (auths) => navigator.pushNamed('/videoGoods', { auths: [...auths] as never }),
-        walletReady: () => runWithLoading(() => checkWalletReadyInApp('reward')).then(Boolean),
+        checkWalletForReward: () =>
+          runWithLoading(() => checkWalletForReward(browserWalletGateDeps())).then(Boolean),
       }),
   );
   const accent = roleColor('accent');
-  const size = useMemo(() => pickedVideoPreviewSize(9, 16), []);
   const publishButton = (
     <PartView key="publish" controller={controller} id={PUBLISH_BUTTON}>
       {(c) => (
@@ -75,7 +75,7 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
           className={styles.publish}
           style={{ color: accent }}
           disabled={!c.canPublish}
-          onClick={() => void c.publishShortVideoFromScreen()}
+          onClick={() => void c.publish()}
         >
           {tr('Publish')}
         </button>
@@ -118,8 +118,7 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
                     <>
                       <PickedVideoTile
                         video={c.video}
-                        width={size.width}
-                        height={size.height}
+                        {...pickedVideoPreviewSize(c.videoWidth || 9, c.videoHeight || 16)}
                         showClose={false}
                       />
                       <button
@@ -161,7 +160,7 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
                   title="reward"
                   value={c.rewardOn}
                   showDivider={false}
-                  onToggle={() => void c.toggleVideoReward()}
+                  onToggle={() => void c.toggleReward()}
                   padding={{ left: 28, right: 12, top: 9, bottom: 9 }}
                 />
               )}
@@ -211,7 +210,7 @@ export default function VideoPublishPage({ navigator, arguments: args }: ScreenP
                     type="button"
                     className={styles.goodsButton}
                     style={{ background: accent }}
-                    onClick={() => void c.pickVideoProduct()}
+                    onClick={() => void c.pickGoodsLink()}
                   >
                     {tr('Add product link')}
                   </button>

@@ -67,6 +67,7 @@ describe('openVideoUploadPopup', () => {
           start: () => false,
           cancelUpload() {},
           cancelListener() {},
+          stop: async () => {},
         }),
         toast() {},
         tr: (key: string) => key,

@@ -35,18 +35,38 @@ export interface VideoUploadDeps {
   remove: () => void;
 }
 
-/** The goods link a video carries, from the bound product. */
-export function goodsInfoOf(product: GoodsItem | null): Record<string, string> | null {
-  if (!product) return null;
-  return { title: product.title ?? '', coverUrl: product.cover ?? '', linkUrl: '' };
+/** A goods link's base as its shop account gave it. */
+function detUrlOf(product: GoodsItem): string {
+  const source = product.source as { detUrl?: unknown } | null;
+  return typeof source?.detUrl === 'string' ? source.detUrl : '';
 }
 
-/** Creates an upload for the file name; the server's message (or the default) on failure. */
+/** The goods link a video carries; the shop's id is encoded so it cannot reshape the link. */
+export function goodsInfoOf(product: GoodsItem | null): Record<string, string> | null {
+  if (!product) return null;
+  return {
+    title: product.title ?? '',
+    coverUrl: product.cover ?? '',
+    linkUrl: `${detUrlOf(product)}${encodeURIComponent(product.id)}`,
+  };
+}
+
+export type CreatedVideoUpload = { auth: VodUploadAuth } | { message: string };
+
+/**
+ * Creates an upload slot for the file at the path; nothing for an empty path. On a refusal the
+ * server's message (empty when none) for the caller's toast.
+ */
 export async function createVideoUpload(
-  fileName: string,
+  path: string,
   client: ApiClient,
-): Promise<{ auth: VodUploadAuth } | { message: string }> {
-  const answer = await client.post('app/videoCenter/createUploadVideo', { fileName });
+): Promise<CreatedVideoUpload | null> {
+  if (path === '') return null;
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const answer = await client.postForm(
+    'app/videoCenter/createUploadVideo',
+    fileName === '' ? {} : { fileName },
+  );
   if (answer?.code === '200' && isJsonObject(answer.data)) {
     try {
       return { auth: VodUploadAuth.fromJson(answer.data) };
@@ -57,10 +77,31 @@ export async function createVideoUpload(
   return { message: answer?.msg ?? '' };
 }
 
+/** Registers an uploaded video; answers whether the server took it. */
+export async function publishShortVideo(
+  videoId: string,
+  content: string,
+  openGift: boolean,
+  goods: GoodsItem | null,
+  client: ApiClient,
+  withLoading: <T>(step: () => Promise<T>) => Promise<T | undefined> = (step) => step(),
+): Promise<boolean> {
+  if (videoId === '') return false;
+  const answer = await withLoading(() =>
+    client.post('app/userVideo/add', { content, videoId, openGift, info: goodsInfoOf(goods) }),
+  );
+  return answer?.code === '200' && answer.data === true;
+}
+
+export const UPLOAD_RESUMES = 5;
+
 export class VideoUploadState {
   progress = 0;
   failed = false;
   closed = false;
+  /** The upload is on the service; only the publish request is left. */
+  uploadFinished = false;
+  retriesLeft = UPLOAD_RESUMES;
   coverUrl = '';
   private session: VodUploadSession | null = null;
   private readonly listeners = new Set<() => void>();
@@ -91,7 +132,10 @@ export class VideoUploadState {
         this.deps.toast(this.deps.tr(key));
         this.markFailed();
       },
-      onSuccess: ({ videoId }) => void this.publish(videoId),
+      onSuccess: () => {
+        this.uploadFinished = true;
+        void this.publish();
+      },
       onChange: () => {
         if (this.closed) return;
         this.progress = Math.min(1, Math.max(0, this.session?.progress ?? 0));
@@ -110,17 +154,35 @@ export class VideoUploadState {
       this.close();
       return;
     }
-    this.deps.confirm(() => this.close());
+    this.deps.confirm(() => void this.stopAndClose());
   }
 
+  /**
+   * The failure view: a refused publish of a finished upload asks again; a failed upload is
+   * resumed five times, after which each retry uploads anew into a new slot.
+   */
   async retry(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || !this.failed) return;
+    if (this.uploadFinished) {
+      this.failed = false;
+      this.changed();
+      await this.publish();
+      return;
+    }
+    if (this.retriesLeft > 0 && this.session) {
+      this.retriesLeft -= 1;
+      this.failed = false;
+      this.changed();
+      this.session.resume();
+      return;
+    }
+    await this.session?.stop();
     this.session?.cancel();
     this.failed = false;
     this.progress = 0;
     this.changed();
     const created = await this.deps.withLoading(() =>
-      createVideoUpload(this.job.fileName, this.deps.client()),
+      createVideoUpload(this.job.filePath, this.deps.client()),
     );
     if (!created || !('auth' in created)) {
       const message = created && 'message' in created ? created.message : '';
@@ -132,19 +194,26 @@ export class VideoUploadState {
     this.start();
   }
 
-  private async publish(videoId: string): Promise<void> {
+  private async stopAndClose(): Promise<void> {
     if (this.closed) return;
-    const answer = await this.deps.withLoading(() =>
-      this.deps.client().post('app/userVideo/add', {
-        content: this.job.description,
-        videoId,
-        openGift: this.job.rewardOn,
-        info: goodsInfoOf(this.job.product),
-      }),
+    await this.session?.stop();
+    this.close();
+  }
+
+  private async publish(): Promise<void> {
+    if (this.closed) return;
+    const published = await publishShortVideo(
+      this.job.auth.videoId,
+      this.job.description,
+      this.job.rewardOn,
+      this.job.product,
+      this.deps.client(),
+      this.deps.withLoading,
     );
-    if (answer?.code === '200' && answer.data === true) {
+    if (this.closed) return;
+    if (published) {
       this.close();
-      this.deps.fire(new VideoPublishedEvent(videoId));
+      this.deps.fire(new VideoPublishedEvent(this.job.auth.videoId));
       this.deps.toast(this.deps.tr('Publish success wait audit'));
       return;
     }

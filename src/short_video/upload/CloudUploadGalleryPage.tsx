@@ -27,7 +27,7 @@ const IDLE: Shown = { phase: 'idle', fileName: '', progress: 0, videoId: '' };
 const UPLOADS_FOLDER = 'vod_uploads';
 
 function phaseOf(session: VodUploadSession): Phase {
-  if (session.cancelled) return 'stopped';
+  if (session.cancelled || session.failed) return 'stopped';
   return session.finished ? 'done' : 'uploading';
 }
 
