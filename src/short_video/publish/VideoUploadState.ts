@@ -35,19 +35,13 @@ export interface VideoUploadDeps {
   remove: () => void;
 }
 
-/** A goods link's base as its shop account gave it. */
-function detUrlOf(product: GoodsItem): string {
-  const source = product.source as { detUrl?: unknown } | null;
-  return typeof source?.detUrl === 'string' ? source.detUrl : '';
-}
-
-/** The goods link a video carries; the shop's id is encoded so it cannot reshape the link. */
+/** The goods link a video carries (the item's own link, its id encoded). */
 export function goodsInfoOf(product: GoodsItem | null): Record<string, string> | null {
   if (!product) return null;
   return {
     title: product.title ?? '',
     coverUrl: product.cover ?? '',
-    linkUrl: `${detUrlOf(product)}${encodeURIComponent(product.id)}`,
+    linkUrl: product.linkUrl,
   };
 }
 

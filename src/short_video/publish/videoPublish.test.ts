@@ -38,7 +38,7 @@ afterAll(() => http.close());
 
 const clip = () => new File([new Uint8Array(3000).fill(1)], 'clip.mp4', { type: 'video/mp4' });
 const shop = { name: 'Shop', detUrl: 'https://shop.test/item?id=', loadUrl: '', dataFmt: '' };
-const product = new GoodsItem('1', 'Tea', 'http://127.0.0.1/t.jpg', 9.5, shop);
+const product = new GoodsItem('1', 'Tea', 'http://127.0.0.1/t.jpg', 9.5, shop, shop.detUrl);
 
 function publisher(seconds: number, extra: Partial<VideoPublishDeps> = {}) {
   const toasts: [string, number | undefined][] = [];
@@ -174,7 +174,7 @@ describe('goodsInfoOf', () => {
     ['a b&c=1', 'https://shop.test/item?id=a%20b%26c%3D1'],
     ['../x', 'https://shop.test/item?id=..%2Fx'],
   ])('the link of id %s is %s', (id, linkUrl) => {
-    const info = goodsInfoOf(new GoodsItem(id, 'Cup', 'c.png', 9.5, shop));
+    const info = goodsInfoOf(new GoodsItem(id, 'Cup', 'c.png', 9.5, shop, shop.detUrl));
     expect(info).toEqual({ title: 'Cup', coverUrl: 'c.png', linkUrl });
   });
 });
