@@ -86,15 +86,19 @@ describe('publishing from the own video home', () => {
     await page.getByRole('tab', { name: 'Discover' }).click();
     await page.getByRole('button', { name: 'Short video', exact: true }).click();
     await openOwnHome(page);
+    // "Send a video" opens the recorder; its album button takes the clip to the publish screen.
     await homePage(page).getByRole('button', { name: 'Send a video' }).click();
+    const recorder = page.locator('[data-route="/cameraCapture"][data-state="ready"]');
+    await recorder.waitFor(PATIENCE);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser', PATIENCE),
+      recorder.getByRole('button', { name: 'Gallery' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
 
     const publish = topPage(page, '/videoPublish');
-    await publish.waitFor(PATIENCE);
+    await publish.getByRole('button', { name: 'Delete' }).waitFor(PATIENCE);
     const publishButton = publish.getByRole('button', { name: 'Publish', exact: true });
-    expect(await publishButton.isDisabled()).toBe(true);
-    await publish
-      .getByLabel('Add a video', { exact: true })
-      .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
     await publish.getByRole('textbox', { name: 'Add a video description' }).fill(DESCRIPTION);
     expect(await publishButton.isDisabled()).toBe(false);
     const reward = publish.getByRole('switch', { name: 'Reward' });

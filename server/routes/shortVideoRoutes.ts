@@ -890,7 +890,8 @@ export async function shortVideoRoutes(
           sex: user.sex,
           motto: user.motto,
           backUrl: options.videoBackOf?.(userId) ?? '',
-          openGift: true,
+          // No account here turns gifts on by itself: each publish chooses with the reward switch.
+          openGift: false,
           ...RECORD_LIMITS,
         },
         myFollowNum: book.follows.get(userId)?.size ?? 0,
