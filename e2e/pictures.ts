@@ -1,4 +1,8 @@
 // Pictures the browser tests make rather than keep as files.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import qrcode from 'qrcode-generator';
 import type { FileChooser, Page } from 'playwright-core';
@@ -61,4 +65,31 @@ export function qrCodeGif(text: string): Buffer {
   drawn.addData(text, 'Byte');
   drawn.make();
   return Buffer.from(drawn.createDataURL(10, 40).replace(/^data:image\/gif;base64,/, ''), 'base64');
+}
+
+/** A clip of the given length (a moving test pattern, webm) made by FFmpeg. */
+export function testClip(seconds: number): Buffer {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-clip-'));
+  const out = path.join(dir, 'clip.webm');
+  try {
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=240x426:rate=15',
+      '-t',
+      String(seconds),
+      '-c:v',
+      'libvpx',
+      '-b:v',
+      '200k',
+      '-y',
+      out,
+    ]);
+    return fs.readFileSync(out);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,13 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
 import { animationsSettled, shootAtBothSizes, topPage } from './harness';
 import { setUpImPages } from './imPages';
+import { testClip } from './pictures';
 
 // A creator's video home end to end: A opens B's home from the avatar of B's video, reads the
 // counters, follows B and sees only B's approved works; B on the own home opens the delete sheet
@@ -20,32 +17,6 @@ const PATIENCE = { timeout: 20_000 };
 const pages = setUpImPages();
 const { postApp } = appTestRoutes(pages);
 
-/** A clip of the given length made by FFmpeg. */
-function makeClip(seconds: number): Buffer {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'video-home-'));
-  const out = path.join(dir, 'clip.webm');
-  try {
-    execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=240x426:rate=15',
-      '-t',
-      String(seconds),
-      '-c:v',
-      'libvpx',
-      '-b:v',
-      '200k',
-      '-y',
-      out,
-    ]);
-    return fs.readFileSync(out);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const feedPage = (page: Page) => topPage(page, '/shortVideoTab');
 const homePage = (page: Page) => topPage(page, '/videoPersonHome');
@@ -138,7 +109,7 @@ describe('the video home', () => {
     await recorder.getByRole('button', { name: 'Gallery' }).click();
     await (
       await chooser
-    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: makeClip(6) });
+    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: testClip(6) });
     const publish = topPage(own, '/videoPublish');
     await publish.getByRole('button', { name: 'Delete' }).waitFor(PATIENCE);
     expect(await own.locator('[data-route="/cameraCapture"]').count()).toBe(0);

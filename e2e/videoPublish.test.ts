@@ -1,13 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
 import { audit } from './axeAudit';
 import { animationsSettled, shootAtBothSizes, shootBothThemes, topPage } from './harness';
 import { setUpImPages } from './imPages';
+import { testClip } from './pictures';
 
 // A creator publishes a clip with a description and a product from the goods stand-in; the
 // banner runs to 100 %, a refused publish is retried from the banner, a test route approves
@@ -38,36 +35,10 @@ const shortVideoHooks = (page: Page) => ({
     ),
 });
 
-/** A 6 s clip made by FFmpeg. */
-function makeClip(): Buffer {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'video-publish-'));
-  const out = path.join(dir, 'clip.webm');
-  try {
-    execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=240x426:rate=15',
-      '-t',
-      '6',
-      '-c:v',
-      'libvpx',
-      '-b:v',
-      '200k',
-      '-y',
-      out,
-    ]);
-    return fs.readFileSync(out);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 describe('publishing a short video', () => {
   it('publishes with a product, shows the upload, and the creator reads the follow and the like', async () => {
-    const clip = makeClip();
+    const clip = testClip(6);
     await pages.issueSession(B);
     const page = await pages.signIn(await pages.newContext(), await pages.issueSession(A));
     await page.setViewportSize({ width: 375, height: 812 });

@@ -1,12 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit';
 import { animationsSettled, shootAtBothSizes, topPage } from './harness';
 import { setUpImPages } from './imPages';
+import { testClip } from './pictures';
 
 // A creator publishes the way a user does: the person icon of the short-video feed opens the own
 // video home, "Send a video" the publish screen; a clip, a description and a shop's product go
@@ -17,32 +14,6 @@ const PATIENCE = { timeout: 20_000 };
 const pages = setUpImPages();
 const DESCRIPTION = 'Harbour lights at dusk';
 
-/** A 6 s clip made by FFmpeg. */
-function makeClip(): Buffer {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'video-publish-flow-'));
-  const out = path.join(dir, 'clip.webm');
-  try {
-    execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=240x426:rate=15',
-      '-t',
-      '6',
-      '-c:v',
-      'libvpx',
-      '-b:v',
-      '200k',
-      '-y',
-      out,
-    ]);
-    return fs.readFileSync(out);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const feedPage = (page: Page) => topPage(page, '/shortVideoTab');
 const homePage = (page: Page) => topPage(page, '/videoPersonHome');
@@ -80,7 +51,7 @@ async function watchBannerProgress(page: Page) {
 
 describe('publishing from the own video home', () => {
   it('reaches the publish screen from the feed, uploads to 100 % and lists the work in review', async () => {
-    const clip = makeClip();
+    const clip = testClip(6);
     const page = await pages.signIn(await pages.newContext(), await pages.issueSession(A));
     await page.setViewportSize({ width: 375, height: 812 });
     await page.getByRole('tab', { name: 'Discover' }).click();

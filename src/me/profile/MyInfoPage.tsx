@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
@@ -6,13 +5,13 @@ import { updateStoredUser, updateUserProfile } from '../../account';
 import { UserInfo } from '../../im/models/userModels';
 import { services } from '../../platform/container';
 import { PartView } from '../../ui/controller/usePart';
+import { ProfileInfoRow } from '../../ui/rows/ProfileInfoRow';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { ChatAvatar } from '../../ui/widgets/avatars';
-import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
 import {
   AVATAR_PART,
@@ -22,37 +21,6 @@ import {
   NICKNAME_PART,
 } from './MyInfoController';
 import styles from './myInfo.module.css';
-
-/** One row of "/myInfo": its title translated when shown, a divider below all but the last. */
-function InfoRow({
-  title,
-  value = '',
-  trailing,
-  divider,
-  onTap,
-}: {
-  title: string;
-  value?: string;
-  trailing?: ReactNode;
-  divider: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.row}
-      style={divider ? { borderBottom: `0.5px solid ${roleColor('divider')}` } : undefined}
-      onClick={onTap}
-    >
-      <span className={styles.title}>{tr(title)}</span>
-      <span className={styles.value} style={{ color: roleColor('secondaryText') }}>
-        {value}
-      </span>
-      {trailing}
-      <Glyph code={GLYPH_CHEVRON_RIGHT} size={18} color={roleColor('hint')} />
-    </button>
-  );
-}
 
 function signedInUser(): UserInfo | null {
   const session = services.tryFind(AccountStore)?.session;
@@ -93,7 +61,7 @@ export default function MyInfoPage({ navigator }: ScreenProps) {
       >
         <PartView controller={controller} id={AVATAR_PART}>
           {(c) => (
-            <InfoRow
+            <ProfileInfoRow
               title="Avatar"
               divider
               trailing={
@@ -107,7 +75,7 @@ export default function MyInfoPage({ navigator }: ScreenProps) {
         </PartView>
         <PartView controller={controller} id={NICKNAME_PART}>
           {(c) => (
-            <InfoRow
+            <ProfileInfoRow
               title="Nickname"
               value={c.nickname}
               divider
@@ -117,10 +85,15 @@ export default function MyInfoPage({ navigator }: ScreenProps) {
         </PartView>
         <PartView controller={controller} id={GENDER_PART}>
           {(c) => (
-            <InfoRow title="Gender" value={c.gender} divider onTap={() => void c.editGender()} />
+            <ProfileInfoRow
+              title="Gender"
+              value={c.gender}
+              divider
+              onTap={() => void c.editGender()}
+            />
           )}
         </PartView>
-        <InfoRow
+        <ProfileInfoRow
           title="My QrCode"
           divider
           trailing={buildSvgIcon('assets/svgs/my_qrcode_icon.svg', {
@@ -132,7 +105,7 @@ export default function MyInfoPage({ navigator }: ScreenProps) {
         />
         <PartView controller={controller} id={MOTTO_PART}>
           {(c) => (
-            <InfoRow
+            <ProfileInfoRow
               title="Personal Signature"
               value={c.motto}
               divider={false}

@@ -1,15 +1,14 @@
-import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { VideoProfileStart } from '../../app/routes/screenStarts';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { PartView } from '../../ui/controller/usePart';
+import { ProfileInfoRow } from '../../ui/rows/ProfileInfoRow';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { runWithLoading } from '../../ui/overlay/loading';
 import { showToast } from '../../ui/overlay/toast';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { ChatAvatar } from '../../ui/widgets/avatars';
-import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { updateVideoAccountProfile } from '../api';
 import {
   AVATAR_PART,
@@ -19,36 +18,6 @@ import {
   VideoProfileController,
 } from './VideoProfileController';
 import styles from '../follows/userRows.module.css';
-
-function ProfileRow({
-  title,
-  value,
-  trailing,
-  divider,
-  onTap,
-}: {
-  title: string;
-  value: string;
-  trailing?: ReactNode;
-  divider: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.profileRow}
-      style={divider ? { borderBottom: `0.5px solid ${roleColor('divider')}` } : undefined}
-      onClick={onTap}
-    >
-      <span className={styles.profileTitle}>{tr(title)}</span>
-      <span className={styles.profileValue} style={{ color: roleColor('secondaryText') }}>
-        {value}
-      </span>
-      {trailing}
-      <Glyph code={GLYPH_CHEVRON_RIGHT} size={18} color={roleColor('hint')} />
-    </button>
-  );
-}
 
 /** "/videoProfileScreen" {model}: the video account's own profile, row by row. */
 export default function VideoAccountProfilePage({
@@ -81,7 +50,7 @@ export default function VideoAccountProfilePage({
       <nav aria-label={tr('Video number message')} style={{ background: roleColor('surface') }}>
         <PartView controller={controller} id={AVATAR_PART}>
           {(c) => (
-            <ProfileRow
+            <ProfileInfoRow
               title="Avatar"
               value=""
               divider
@@ -96,7 +65,7 @@ export default function VideoAccountProfilePage({
         </PartView>
         <PartView controller={controller} id={NICKNAME_PART}>
           {(c) => (
-            <ProfileRow
+            <ProfileInfoRow
               title="Nickname"
               value={c.nickName}
               divider
@@ -106,12 +75,17 @@ export default function VideoAccountProfilePage({
         </PartView>
         <PartView controller={controller} id={GENDER_PART}>
           {(c) => (
-            <ProfileRow title="Gender" value={c.sex} divider onTap={() => void c.editGender()} />
+            <ProfileInfoRow
+              title="Gender"
+              value={c.sex}
+              divider
+              onTap={() => void c.editGender()}
+            />
           )}
         </PartView>
         <PartView controller={controller} id={MOTTO_PART}>
           {(c) => (
-            <ProfileRow
+            <ProfileInfoRow
               title="Personal Signature"
               value={c.motto}
               divider={false}
