@@ -30,7 +30,10 @@ function NativePlatformView({ view }: { view: NativeAdView }) {
     if (!element) return undefined;
     return adSdk().mountNativeAd(element, view);
   }, [view]);
-  return <div ref={host} data-kit="native-ad" />;
+  // Centred where the column is wider than the ad (the wide layout's lists).
+  return (
+    <div ref={host} data-kit="native-ad" style={{ display: 'flex', justifyContent: 'center' }} />
+  );
 }
 
 function useSlot(kind: NativeSlotKind, props: NativeAdSlotProps): NativeAdView | undefined {
