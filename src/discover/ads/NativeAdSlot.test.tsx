@@ -37,6 +37,17 @@ describe('the native ad slot on the simulated network', () => {
     expect(onAdLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it('a second slot loading leaves the first ad drawn, not drawn again', async () => {
+    setAdSdk(new SimulatedAdSdk('http://ads.test/', document));
+    render(<PlatformAdSlot width={375} height={240} />);
+    const first = await screen.findByRole('group', { name: 'Advertisement' });
+    render(<PlatformAdSlot width={375} height={240} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('group', { name: 'Advertisement' })).toHaveLength(2),
+    );
+    expect(first.isConnected).toBe(true);
+  });
+
   it('the close button takes the ad away and tells the placing screen', async () => {
     setAdSdk(new SimulatedAdSdk('http://ads.test/', document));
     const onAdClosed = vi.fn();

@@ -25,11 +25,15 @@ export interface DrawNativeAdSlotProps {
 /** The SDK's native view, drawn into a host of our own. */
 function NativePlatformView({ view }: { view: NativeAdView }) {
   const host = useRef<HTMLDivElement>(null);
+  // Any slot's finished load rebuilds every slot's view; the same view stays drawn.
+  const same = JSON.stringify(view);
+  const latest = useRef(view);
+  latest.current = view;
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
-    return adSdk().mountNativeAd(element, view);
-  }, [view]);
+    return adSdk().mountNativeAd(element, latest.current);
+  }, [same]);
   // Centred where the column is wider than the ad (the wide layout's lists).
   return (
     <div ref={host} data-kit="native-ad" style={{ display: 'flex', justifyContent: 'center' }} />
