@@ -23,10 +23,12 @@ import { setImageEditorOpener } from '../media/preview/imageEditorSeam';
 import { addKitGalleryAction } from '../ui/gallery/kitGalleryActions';
 import { setShortVideoPlayerLoader } from '../ui/lifecycle/shortVideoPlayerSeam';
 import type { ListPlayerEvents } from '../platform/listPlayer/ListPlayer';
+import { wireAdSlots } from './adWiring';
 
 /** Connects the app layer's seams to the pieces that sit above it. Runs once, before the first frame. */
 export function wireAppSeams(): void {
   setShowToast((text) => void showToast(text));
+  wireAdSlots();
   // The short-video records (and their date parser) load with the first video detail.
   setShortVideoDecoder((map) =>
     import('../short_video/models/shortVideoModels').then(({ ShortVideo }) =>

@@ -3,3 +3,11 @@ export { runRewardedAd, watchResumeAd, type RewardedRunActions } from './ads/adP
 export { pickChats, shareCustomPayloadToChats } from './webview/shareToChats';
 export { openScannedText, routeScanResult } from './scan/routeScanResult';
 export { identifyQrCodeInPicture } from './scan/identifyQrCodeInPicture';
+export {
+  DrawNativeAdSlot,
+  NativeAdSlot,
+  PlatformAdSlot,
+  type DrawNativeAdSlotProps,
+  type NativeAdSlotProps,
+} from './ads/NativeAdSlot';
+export { PublicityItem } from './ads/PublicityItem';

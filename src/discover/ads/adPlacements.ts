@@ -1,7 +1,14 @@
 import { logDebug } from '../../app/logging/log';
 import { AdSettings, canShowAds } from '../../app/startup/AdSettings';
 import { PlatformPreferences } from '../../app/startup/platformPreferences';
-import { adSdk, type AdEvent, type AdSdk } from '../../platform/ad/AdSdk';
+import { adSdk, type AdEvent, type AdSdk, type NativeAdView } from '../../platform/ad/AdSdk';
+import {
+  DRAW_NATIVE_PLACEMENT_KEY,
+  drawNativeAdLayout,
+  elementAttributes,
+  NATIVE_PLACEMENT_KEY,
+  nativeAdLayout,
+} from './nativeAdLayout';
 
 export const INTERSTITIAL_PLACEMENT_KEY = '28754601';
 export const REWARDED_PLACEMENT_KEY = '48754601';
@@ -81,6 +88,45 @@ export class AdPlacements {
       sceneID: '',
       showCustomExt: JSON.stringify({ userid: userId, userdata: '' }),
     });
+  }
+
+  loadNativeAdWithSize(key: string, width: number, height: number): void {
+    this.deps.sdk().invoke('loadNativeAd', {
+      placementID: this.placement(key),
+      extraDic: { size: elementAttributes({ width, height }), isAdaptiveHeight: true },
+    });
+  }
+
+  isNativeAdReady(key: string): boolean {
+    return this.deps.sdk().invoke('nativeAdReady', { placementID: this.placement(key) }) === true;
+  }
+
+  /** The SDK's answer says nothing the app acts on. */
+  removeNativeAdByKey(key: string): void {
+    this.deps.sdk().invoke('removeNativeAd', { placementID: this.placement(key) });
+  }
+
+  removeNativeAd(): void {
+    logDebug('removeNativeAd');
+    this.removeNativeAdByKey(NATIVE_PLACEMENT_KEY);
+  }
+
+  removeDrawNativeAd(): void {
+    logDebug('removeNativeAd');
+    this.removeNativeAdByKey(DRAW_NATIVE_PLACEMENT_KEY);
+  }
+
+  /** The SDK's native view for a screen `screenWidth` wide. */
+  buildNativeAdLayout(screenWidth: number): NativeAdView {
+    return this.nativeView(NATIVE_PLACEMENT_KEY, nativeAdLayout(screenWidth));
+  }
+
+  buildDrawNativeAdLayout(screenWidth: number): NativeAdView {
+    return this.nativeView(DRAW_NATIVE_PLACEMENT_KEY, drawNativeAdLayout(screenWidth));
+  }
+
+  private nativeView(key: string, layout: NativeAdView['layout']): NativeAdView {
+    return { placementID: this.placement(key), layout, sceneID: '', isAdaptiveHeight: true };
   }
 
   /** Logs an interstitial event and shows the ad once it has loaded. */

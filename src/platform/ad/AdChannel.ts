@@ -4,6 +4,7 @@ import type {
   AdEventListener,
   AdMethod,
   AdSdk,
+  NativeAdView,
   SplashAdEvent,
   SplashAdListener,
 } from './AdTypes';
@@ -38,7 +39,12 @@ export abstract class AdChannelBase implements AdSdk {
 
   async init(_appId: string, _appKey: string): Promise<void> {}
 
-  abstract invoke(method: AdMethod, args: Record<string, unknown>): void;
+  abstract invoke(method: AdMethod, args: Record<string, unknown>): unknown;
+
+  /** No native view without an SDK that draws one. */
+  mountNativeAd(_host: HTMLElement, _view: NativeAdView): () => void {
+    return () => undefined;
+  }
 
   onEvent(kind: AdEventKind, listener: AdEventListener): () => void {
     let set = this.listeners.get(kind);
@@ -96,6 +102,7 @@ const FAILED_LOAD: Partial<Record<AdMethod, readonly [AdEventKind, string]>> = {
   showRewardedVideoWithShowConfig: ['RewardedVideoCall', 'rewardedVideoDidFailToPlay'],
   loadSplash: ['SplashCall', 'splashDidFailToLoad'],
   showSplash: ['SplashCall', 'splashDidShowFailed'],
+  loadNativeAd: ['NativeCall', 'nativeAdFailToLoadAD'],
 };
 
 /**
@@ -103,10 +110,12 @@ const FAILED_LOAD: Partial<Record<AdMethod, readonly [AdEventKind, string]>> = {
  * caller goes on as after a failed ad.
  */
 export class BrowserAdSdk extends AdChannelBase {
-  invoke(method: AdMethod, args: Record<string, unknown>): void {
+  invoke(method: AdMethod, args: Record<string, unknown>): unknown {
+    if (method === 'nativeAdReady') return false;
     const failed = FAILED_LOAD[method];
-    if (!failed) return;
+    if (!failed) return undefined;
     const placement = typeof args.placementID === 'string' ? args.placementID : '';
     queueMicrotask(() => this.emit(failed[0], failed[1], placement, { requestMessage: NO_AD_SDK }));
+    return undefined;
   }
 }

@@ -5,13 +5,16 @@ import type { AdMethod, SplashAdEvent } from './AdTypes';
 export class FakeAdSdk extends AdChannelBase {
   readonly inits: { appId: string; appKey: string }[] = [];
   readonly calls: { method: AdMethod; args: Record<string, unknown> }[] = [];
+  /** What "nativeAdReady" answers. */
+  nativeReady = true;
 
   override async init(appId: string, appKey: string): Promise<void> {
     this.inits.push({ appId, appKey });
   }
 
-  invoke(method: AdMethod, args: Record<string, unknown>): void {
+  invoke(method: AdMethod, args: Record<string, unknown>): unknown {
     this.calls.push({ method, args });
+    return method === 'nativeAdReady' ? this.nativeReady : undefined;
   }
 
   callsOf(method: AdMethod): Record<string, unknown>[] {

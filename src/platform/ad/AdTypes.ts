@@ -35,7 +35,46 @@ export type AdMethod =
   | 'loadRewardedVideo'
   | 'showRewardedVideoWithShowConfig'
   | 'loadSplash'
-  | 'showSplash';
+  | 'showSplash'
+  | 'loadNativeAd'
+  | 'nativeAdReady'
+  | 'removeNativeAd';
+
+/** Where and how one part of a native ad is drawn, in logical pixels inside the ad's area. */
+export interface NativeAdElement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  backgroundColorStr: string;
+  textColorStr: string;
+  textSize: number;
+  textAlignmentStr: string;
+  isCustomClick: boolean;
+  cornerRadius: number;
+}
+
+export type NativeAdElementName =
+  | 'parent'
+  | 'appIcon'
+  | 'title'
+  | 'desc'
+  | 'cta'
+  | 'mainImage'
+  | 'adLogo'
+  | 'dislike'
+  | 'elementsView';
+
+/** The layout description the SDK places a native ad's parts by. */
+export type NativeAdLayout = Record<NativeAdElementName, NativeAdElement>;
+
+/** The SDK's native view of one placement, as the app asks for it. */
+export interface NativeAdView {
+  readonly placementID: string;
+  readonly layout: NativeAdLayout;
+  readonly sceneID: string;
+  readonly isAdaptiveHeight: boolean;
+}
 
 /**
  * The ad SDK's channel as the app uses it: start, method calls whose outcome arrives only as
@@ -43,8 +82,13 @@ export type AdMethod =
  */
 export interface AdSdk {
   init(appId: string, appKey: string): Promise<void>;
-  /** Not checked: a failure shows up only as the matching event. */
-  invoke(method: AdMethod, args: Record<string, unknown>): void;
+  /**
+   * Not checked: a failure shows up only as the matching event. The answer is read only for
+   * "nativeAdReady" (a boolean).
+   */
+  invoke(method: AdMethod, args: Record<string, unknown>): unknown;
+  /** Draws the ready native ad of the view's placement into the host; answers the way to take it out. */
+  mountNativeAd(host: HTMLElement, view: NativeAdView): () => void;
   /** Answers the way to stop listening. */
   onEvent(kind: AdEventKind, listener: AdEventListener): () => void;
   /** Starts loading; the outcome arrives as a splash event. */

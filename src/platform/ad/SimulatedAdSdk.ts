@@ -1,5 +1,6 @@
 import { AdChannelBase } from './AdChannel';
-import type { AdEventKind, AdMethod } from './AdTypes';
+import type { AdEventKind, AdMethod, NativeAdView } from './AdTypes';
+import { renderNativeAd } from './nativeAdRenderer';
 
 /** How long the placeholder plays before the network is asked for the reward. */
 export const SIMULATED_PLAY_MS = 3000;
@@ -43,6 +44,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export class SimulatedAdSdk extends AdChannelBase {
   private readonly loaded = new Map<string, string>();
   private open: HTMLElement | undefined;
+  private readonly nativeLoaded = new Set<string>();
+  private readonly nativeShown = new Map<string, Set<HTMLElement>>();
 
   constructor(
     private readonly networkBase: string,
@@ -54,9 +57,22 @@ export class SimulatedAdSdk extends AdChannelBase {
     super();
   }
 
-  invoke(method: AdMethod, args: Record<string, unknown>): void {
+  invoke(method: AdMethod, args: Record<string, unknown>): unknown {
     const placement = text(args.placementID);
     switch (method) {
+      case 'loadNativeAd':
+        queueMicrotask(() => {
+          this.nativeLoaded.add(placement);
+          this.emit('NativeCall', 'nativeAdDidFinishLoading', placement);
+        });
+        return undefined;
+      case 'nativeAdReady':
+        return this.nativeLoaded.has(placement);
+      case 'removeNativeAd':
+        this.nativeLoaded.delete(placement);
+        for (const view of this.nativeShown.get(placement) ?? []) view.remove();
+        this.nativeShown.delete(placement);
+        return true;
       case 'loadInterstitialAd':
         return this.later('interstitial', EVENTS.interstitial.loaded, placement);
       case 'loadSplash':
@@ -73,6 +89,25 @@ export class SimulatedAdSdk extends AdChannelBase {
       case 'showRewardedVideoWithShowConfig':
         return this.show('rewarded', placement);
     }
+  }
+
+  override mountNativeAd(host: HTMLElement, view: NativeAdView): () => void {
+    const placement = view.placementID;
+    const doc = host.ownerDocument;
+    if (!this.nativeLoaded.has(placement)) return () => undefined;
+    const ad = renderNativeAd(doc, view.layout, view.isAdaptiveHeight, {
+      onClick: () => this.emit('NativeCall', 'nativeAdDidClick', placement),
+      onClose: () => this.emit('NativeCall', 'nativeAdDidTapCloseButton', placement),
+    });
+    let shown = this.nativeShown.get(placement);
+    if (!shown) this.nativeShown.set(placement, (shown = new Set()));
+    shown.add(ad);
+    host.append(ad);
+    this.emit('NativeCall', 'nativeAdDidShowNativeAd', placement);
+    return () => {
+      ad.remove();
+      this.nativeShown.get(placement)?.delete(ad);
+    };
   }
 
   private later(kind: Kind, name: string, placement: string, requestMessage = ''): void {

@@ -162,6 +162,7 @@ export function VideoFeedList({
               <p className={styles.blocked}>{tr(blocked)}</p>
             ) : video.isAd ? (
               <AdSlotView
+                kind="draw"
                 width={screen.width}
                 height={screen.height}
                 onAdClosed={() => feed.adGone(video.adKey)}

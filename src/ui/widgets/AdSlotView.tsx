@@ -6,6 +6,8 @@ export interface AdSlotProps {
   onAdLoaded?: () => void;
   onAdFailed?: (error: unknown) => void;
   onAdClosed?: () => void;
+  /** "draw" for a full-screen page of a vertical feed. */
+  kind?: 'native' | 'draw';
 }
 
 let platformAdView: ComponentType<AdSlotProps> | undefined;
