@@ -14,3 +14,5 @@ export {
   type WalletCheckDeps,
 } from './manage/CancelAccountController';
 export { verifyPayQuestions, verifyWalletFace, type QuestionAnswer } from './security/questionService';
+export { AccountNameController } from './manage/AccountNameController';
+export { openCancelAccount } from './manage/CancelAccountController';

@@ -44,6 +44,7 @@ describe('registered screens', () => {
         '/quickShare',
         '/joinedGroups',
         '/settings',
+        '/textScaleFactor',
         '/themeAndDisplay',
         '/themeMode',
         '/commonInputConfirm',

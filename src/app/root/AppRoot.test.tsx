@@ -80,7 +80,6 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/textScaleFactor', undefined, 'Font size'],
     ['/mineComplaintScreen', undefined, 'My complaints'],
     ['/newsSearchListScreen', undefined, 'News search'],
   ])(

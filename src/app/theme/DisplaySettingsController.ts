@@ -15,12 +15,8 @@ export const TEXT_SCALE_STORAGE_KEY = 'app_storage_text_scale_factor';
 /** The view part of the app root that rebuilds the whole app. */
 export const THEME_CONTAINER_PART = 'theme_container';
 
-/**
- * 0 system, 1 light, 2 dark; any other stored value is light. No stored choice follows the
- * system: a user who never chose sees the colours their device asks for.
- */
+/** 0 system, 1 light, 2 dark; nothing stored and any other value is light. */
 export function themeModeFromIndex(value: unknown): ThemeMode {
-  if (value === undefined || value === null) return ThemeMode.system;
   if (value === 0 || value === 0n) return ThemeMode.system;
   if (value === 2 || value === 2n) return ThemeMode.dark;
   return ThemeMode.light;
@@ -50,7 +46,7 @@ export class DisplaySettingsController extends ScreenController {
   }
 
   async init(): Promise<void> {
-    this.themeMode = ThemeMode.system;
+    this.themeMode = ThemeMode.light;
     this.textScaleFactor = 1.0;
     this.platformIsDark = false;
     try {

@@ -206,7 +206,7 @@ describe('DisplaySettingsController', () => {
     [2, ThemeMode.dark],
     [7, ThemeMode.light],
     ['2', ThemeMode.light],
-    [undefined, ThemeMode.system],
+    [undefined, ThemeMode.light],
   ])('reads the stored mode %j as %s', async (stored, mode) => {
     const { controller } = await display(
       stored === undefined ? {} : { [THEME_MODE_STORAGE_KEY]: stored },
@@ -223,21 +223,20 @@ describe('DisplaySettingsController', () => {
     });
     await closed.init();
     expect([closed.themeMode, closed.textScaleFactor, closed.platformIsDark]).toEqual([
-      ThemeMode.system,
+      ThemeMode.light,
       1,
       false,
     ]);
   });
 
-  it('with no stored choice follows a dark platform, live; a stored choice wins', async () => {
+  it('with no stored choice is light on a dark platform; choosing system then follows it', async () => {
     const fresh = await display({}, true);
-    expect(fresh.controller.isDark).toBe(true);
+    expect(fresh.controller.isDark).toBe(false);
+    await fresh.controller.setThemeMode(ThemeMode.system);
     fresh.controller.watchPlatformBrightness();
+    expect(fresh.controller.isDark).toBe(true);
     fresh.brightness.flip(false);
-    expect([fresh.controller.isDark, fresh.rebuilds()]).toEqual([false, 1]);
-
-    const chosen = await display({ [THEME_MODE_STORAGE_KEY]: 1 }, true);
-    expect(chosen.controller.isDark).toBe(false);
+    expect(fresh.controller.isDark).toBe(false);
   });
 
   it('choosing system after the platform switched unseen shows the platform now', async () => {

@@ -65,27 +65,27 @@ export function attachPushLifecycle(doc: Document = document): () => void {
 
 /**
  * The sign-out step of push: the server forgets the push id, the socket stops and a stored click
- * is dropped. It never fails and sign-out never waits on the server.
+ * is dropped. It never fails. The removal is awaited: sent after the session is gone it would
+ * carry no token, the server would keep the id and pushes would keep coming.
  */
 export async function logoutPush(
   client: () => ImApiClient = () => ImApiClient.shared(),
   container: ServiceContainer = services,
 ): Promise<void> {
-  const removal = (async () => {
-    try {
-      const answer = await client().delete('user/removeCid');
-      logDebug(`清理推送标识 ok=${answer?.code === '200'}`);
-    } catch (error) {
-      logDebug(`清理推送标识失败：${String(error)}`);
-    }
-  })();
-  void removal.catch((error: unknown) =>
-    logDebug(`清理推送标识失败（忽略，不阻塞登出）：${String(error)}`),
-  );
+  try {
+    const answer = await client().delete('user/removeCid');
+    logDebug(`清理推送标识 ok=${answer?.code === '200'}`);
+  } catch (error) {
+    logDebug(`清理推送标识失败：${String(error)}`);
+  }
   try {
     ImSocketManager.stop();
   } catch (error) {
     logDebug(`清理推送标识异常：${String(error)}`);
   }
-  void container.tryFind(KvStore)?.removePendingPushClick();
+  try {
+    await container.tryFind(KvStore)?.removePendingPushClick();
+  } catch (error) {
+    logDebug(`清理推送标识异常：${String(error)}`);
+  }
 }

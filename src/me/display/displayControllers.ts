@@ -15,7 +15,7 @@ export function themeModeValueKey(mode: ThemeMode): string {
 }
 
 function displayModeOf(container: ServiceContainer): ThemeMode {
-  return container.tryFind(DisplaySettingsController)?.themeMode ?? ThemeMode.system;
+  return container.tryFind(DisplaySettingsController)?.themeMode ?? ThemeMode.light;
 }
 
 /** "/themeAndDisplay": the theme row and the font-size entry. */
@@ -62,5 +62,61 @@ export class ThemeModeController extends ManagedScreenController {
     }
     await runWithLoading(() => display.setThemeMode(mode), { label: 'themeMode' });
     if (!this.closed) this.refreshAll();
+  }
+}
+
+export const TEXT_SCALE_MIN = 0.8;
+export const TEXT_SCALE_MAX = 1.8;
+export const TEXT_SCALE_DIVISIONS = 6;
+
+/** The slider's stop nearest to a value: 0.8 + k/6 for k from 0 to 6. */
+export function snapTextScale(value: number): number {
+  const span = TEXT_SCALE_MAX - TEXT_SCALE_MIN;
+  const k = Math.round(((value - TEXT_SCALE_MIN) / span) * TEXT_SCALE_DIVISIONS);
+  const clamped = Math.min(TEXT_SCALE_DIVISIONS, Math.max(0, Number.isFinite(k) ? k : 0));
+  return TEXT_SCALE_MIN + (clamped * span) / TEXT_SCALE_DIVISIONS;
+}
+
+/** The next stop above (direction 1) or below (-1) a value that need not be a stop. */
+export function stepTextScale(value: number, direction: 1 | -1): number {
+  const span = TEXT_SCALE_MAX - TEXT_SCALE_MIN;
+  const position = ((value - TEXT_SCALE_MIN) / span) * TEXT_SCALE_DIVISIONS;
+  const near = Math.round(position);
+  // A value within rounding of a stop counts as that stop.
+  const from = Math.abs(position - near) < 1e-9 ? near : position;
+  const k = direction > 0 ? Math.floor(from) + 1 : Math.ceil(from) - 1;
+  const clamped = Math.min(TEXT_SCALE_DIVISIONS, Math.max(0, k));
+  return TEXT_SCALE_MIN + (clamped * span) / TEXT_SCALE_DIVISIONS;
+}
+
+/** "/textScaleFactor": a preview that follows the slider; only "OK" stores the scale. */
+export class TextScaleFactorController extends ManagedScreenController {
+  previewScale: number;
+
+  constructor(private readonly container: ServiceContainer = services) {
+    super();
+    this.previewScale = container.tryFind(DisplaySettingsController)?.textScaleFactor ?? 1.0;
+  }
+
+  /** A slider value; it lands on the nearest stop. */
+  preview(value: number): void {
+    const scale = snapTextScale(value);
+    if (scale === this.previewScale) return;
+    this.previewScale = scale;
+    this.refreshAll();
+  }
+
+  step(direction: 1 | -1): void {
+    const scale = stepTextScale(this.previewScale, direction);
+    if (scale === this.previewScale) return;
+    this.previewScale = scale;
+    this.refreshAll();
+  }
+
+  async confirm(navigator: AppNavigator): Promise<void> {
+    const display = this.container.tryFind(DisplaySettingsController);
+    if (display) await display.setTextScaleFactor(this.previewScale);
+    else logDebug('textScaleFactor: no display settings to store the scale in');
+    if (!this.closed) navigator.pop();
   }
 }

@@ -6,9 +6,13 @@ import {
 import { services, type ServiceContainer } from '../../platform/container';
 import { ManagedScreenController } from '../lifecycle/ManagedScreenController';
 
-/** "/languageSettings": the three languages; choosing one switches the app and names it. */
+/**
+ * "/languageSettings": the three languages; a tap selects one, "Confirm" switches the app to it
+ * and names it.
+ */
 export class LanguageSettingsController extends ManagedScreenController {
   readonly locales: readonly AppLocale[] = SUPPORTED_LOCALES;
+  private selection: AppLocale | undefined;
 
   constructor(private readonly container: ServiceContainer = services) {
     super();
@@ -22,13 +26,30 @@ export class LanguageSettingsController extends ManagedScreenController {
     return this.localeController?.currentLocale.languageCode ?? '';
   }
 
-  nameOf(locale: AppLocale): string {
-    return this.localeController?.languageNames[locale.languageCode] ?? locale.languageCode;
+  /** The selected language's code; the app's language until a row is tapped. */
+  get selected(): string {
+    return this.selection?.languageCode ?? this.current;
   }
 
-  /** Switches the language; answers its display name, which the page closes with. */
-  async choose(locale: AppLocale): Promise<string> {
-    await this.localeController?.setLocale(locale);
-    return this.nameOf(locale);
+  select(locale: AppLocale): void {
+    if (locale.languageCode === this.selected) return;
+    this.selection = locale;
+    this.refreshAll();
+  }
+
+  /** Switches to the selection (the current language when none was tapped); answers its name. */
+  async confirm(): Promise<string> {
+    const controller = this.localeController;
+    const locale =
+      this.selection ??
+      this.locales.find((entry) => entry.languageCode === this.current) ??
+      controller?.currentLocale;
+    if (!controller || !locale) return '';
+    await controller.setLocale(locale);
+    return controller.currentLanguageName();
+  }
+
+  nameOf(locale: AppLocale): string {
+    return this.localeController?.languageNames[locale.languageCode] ?? 'English';
   }
 }

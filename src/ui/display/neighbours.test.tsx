@@ -13,22 +13,43 @@ afterEach(() => {
 });
 
 describe('/languageSettings', () => {
-  it('offers en, zh and my, switches to the chosen one and closes with its name', async () => {
+  function open() {
+    const stored: unknown[] = [];
     const locale = new LocaleController({
       translations: new TranslationService(),
-      storage: () => undefined,
+      storage: () =>
+        ({
+          isOpen: true,
+          get: () => undefined,
+          put: async (_key: string, value: unknown) => stored.push(value) > 0,
+          remove: async () => true,
+        }) as never,
       deviceLocale: () => ({ languageCode: 'en', countryCode: 'US' }),
     });
-    const setLocale = vi.spyOn(locale, 'setLocale').mockResolvedValue();
     services.put(LocaleController, locale, { permanent: false });
     const pop = vi.fn(() => true);
     const props = { navigator: { pop } as unknown as AppNavigator } as ScreenProps;
     render(<LanguageSettingsPage {...props} />);
-    const names = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(names).toEqual(expect.arrayContaining(['English', '简体中文', 'မြန်မာစာ']));
-    fireEvent.click(screen.getByRole('button', { name: '简体中文' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledWith('简体中文'));
-    expect(setLocale).toHaveBeenCalledWith({ languageCode: 'zh', countryCode: 'CN' });
+    return { locale, pop, stored };
+  }
+
+  it('offers en, zh and my; a tap marks one, "Confirm" switches to it and closes with its name', async () => {
+    const { locale, pop, stored } = open();
+    const rows = ['English', '简体中文', 'မြန်မာစာ'].map((name) => screen.getByRole('button', { name }));
+    expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    fireEvent.click(rows[2]!);
+    expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
+    expect([pop.mock.calls.length, locale.currentLocale.languageCode]).toEqual([0, 'en']);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith('မြန်မာစာ'));
+    expect([locale.currentLocale.languageCode, stored]).toEqual(['my', ['my']]);
+  });
+
+  it('"Confirm" with nothing tapped stores the current language again and names it', async () => {
+    const { pop, stored } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith('English'));
+    expect(stored).toEqual(['en']);
   });
 });
 
