@@ -115,7 +115,7 @@ describe('short-video comments', () => {
     await sheet.getByRole('button', { name: '查看回复(1)' }).click();
     const reply = commentRow(page, 'thanks');
     await reply.waitFor();
-    await reply.getByRole('button', { name: 'Like 0' }).click();
+    await reply.getByRole('button', { name: /^Like .* 0$/ }).click();
     await reply.locator('[aria-pressed="true"]').getByText('1').waitFor();
 
     // A reports B's reply: the checks come first, then one picture is enough.
