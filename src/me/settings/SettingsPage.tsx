@@ -34,6 +34,12 @@ export default function SettingsPage({ navigator }: ScreenProps) {
           background={roleColor('surface')}
         />
         <SettingsListTile
+          title="auto_reply_msg_title"
+          onTap={() => void navigator.pushNamed('/autoReplyMsg')}
+          showDivider
+          background={roleColor('surface')}
+        />
+        <SettingsListTile
           title="About Tolvane"
           onTap={() => void navigator.pushNamed('/aboutTq')}
           showDivider={false}
