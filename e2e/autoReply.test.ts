@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  animationsSettled,
-  browserSuite,
-  postIm,
-  shootAtBothSizes,
-  signInThroughTestRoute,
-  topPage,
-} from './harness';
+import { browserSuite, postIm, signInThroughTestRoute, topPage } from './harness';
+import { saveSettledScreenshots } from './imPages';
 
 // Two users, one in English and one in Chinese, each set a daily automatic reply that covers
 // now on "/autoReplyMsg", reached from the me tab's settings. Each text gets one answer, and an
@@ -120,10 +114,8 @@ async function setDailyReply(page: Page, t: Texts, content: string, shoot?: stri
   await expect.poll(() => row(screen, t.end).textContent()).toMatch(/\d\d:\d\d:\d\d$/);
 
   if (shoot) {
-    await shootAtBothSizes(page, shoot, async () => {
-      await animationsSettled(page);
-      await page.evaluate(() => document.fonts.ready);
-    });
+    await page.evaluate(() => document.fonts.ready);
+    await saveSettledScreenshots(page, shoot);
   }
   await screen.getByRole('button', { name: t.ok }).click();
   const settings = topPage(page, '/settings');

@@ -5,7 +5,7 @@ import { useScreenController } from '../../ui/controller/useScreenController';
 import { AppTextField } from '../../ui/inputs/AppTextField';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
-import { roleColor, themeColor } from '../../ui/theme/themeColor';
+import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBarWithOkButton } from '../../ui/widgets/appBar';
 import {
   AutoReplyMsgController,
@@ -29,7 +29,7 @@ function ModeSelector({ controller }: { controller: AutoReplyMsgController }) {
         className={styles.segment}
         onClick={() => controller.setMode(mode)}
         style={{
-          background: chosen ? roleColor('accent') : themeColor('greyCC'),
+          background: chosen ? roleColor('accent') : roleColor('pageBackground'),
           color: chosen ? '#fff' : roleColor('text'),
         }}
       >
@@ -42,7 +42,12 @@ function ModeSelector({ controller }: { controller: AutoReplyMsgController }) {
       <span className={styles.modeTitle} id="auto-reply-mode-title">
         {tr('auto_reply_msg_mode_title')}
       </span>
-      <div role="radiogroup" aria-labelledby="auto-reply-mode-title" className={styles.segments}>
+      <div
+        role="radiogroup"
+        aria-labelledby="auto-reply-mode-title"
+        className={styles.segments}
+        style={{ border: `1px solid ${roleColor('accent')}` }}
+      >
         {segment(MODE_DAILY, 'auto_reply_msg_mode_daily')}
         {segment(MODE_CUSTOM, 'auto_reply_msg_mode_custom')}
       </div>
