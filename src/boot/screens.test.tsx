@@ -57,6 +57,7 @@ describe('registered screens', () => {
         '/pcMemberScreen',
         '/desktopDeviceManagerScreen',
         '/aboutTq',
+        '/autoReplyMsg',
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',
