@@ -58,6 +58,7 @@ describe('registered screens', () => {
         '/pcMemberScreen',
         '/desktopDeviceManagerScreen',
         '/aboutTq',
+        '/autoReplyMsg',
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',

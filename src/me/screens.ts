@@ -18,4 +18,5 @@ export const screens: ScreenLoaders = {
   '/bigAvatar': () => import('./profile/BigAvatarPage'),
   '/aboutTq': () => import('./common/AboutPage'),
   '/textScaleFactor': () => import('./display/TextScaleFactorPage'),
+  '/autoReplyMsg': () => import('./autoReply/AutoReplyMsgPage'),
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n/tr';
+import { parseLocale } from '../../app/i18n/locale';
+import { translationService, tr } from '../../app/i18n/tr';
 import { captureLogs } from '../../app/logging/captureLogs';
 import type { NavRoute } from '../../platform/navigator/AppNavigator';
 import type { LocalNotification } from '../../platform/notifications/localNotifications';
@@ -48,8 +49,11 @@ async function kit(config?: object): Promise<Kit> {
   if (config) await kv.saveAutoReplyConfig(OWN, JSON.stringify(config));
   const store = new ConversationStore();
   const conversation = Conversation.empty(`1-${ANN}`, 1, ANN, 0);
-  store.conversations.push(conversation);
-  store.conversationMap.set(conversation.key, conversation);
+  const group = Conversation.empty('2-77', 2, '77', 0);
+  for (const c of [conversation, group]) {
+    store.conversations.push(c);
+    store.conversationMap.set(c.key, c);
+  }
   const k: Kit = {
     shown: [],
     banners: [],
@@ -174,6 +178,15 @@ describe('automatic replies', () => {
     ['inside a night window after midnight', NIGHT_22_TO_7, at(6), {}, 1],
     ['outside a night window', NIGHT_22_TO_7, at(12), {}, 0],
     ['a group text without @', DAY_8_TO_18, at(12), { groupId: '77', atUserIds: [] }, 0],
+    ['a group text @ someone else', DAY_8_TO_18, at(12), { groupId: '77', atUserIds: ['3003'] }, 0],
+    ['a group text @ the user', DAY_8_TO_18, at(12), { groupId: '77', atUserIds: [OWN] }, 1],
+    ['a group text @ everyone', DAY_8_TO_18, at(12), { groupId: '77', atUserIds: ['-1'] }, 1],
+    ['a picture', DAY_8_TO_18, at(12), { type: 1 }, 0],
+    ['one\'s own text', DAY_8_TO_18, at(12), { sendId: OWN, recvId: ANN }, 0],
+    ['a sender id of 0', DAY_8_TO_18, at(12), { sendId: '0' }, 0],
+    ['a message exactly ten minutes old', DAY_8_TO_18, at(12), { sendTime: at(12) - 600_000 }, 1],
+    ['empty reply content', { ...DAY_8_TO_18, replyContent: '' }, at(12), {}, 0],
+    ['a window without an end', { ...DAY_8_TO_18, endTimestamp: null }, at(12), {}, 0],
     ['a message over ten minutes old', DAY_8_TO_18, at(12), { sendTime: at(12) - 600_001 }, 0],
     ['switched off', { ...DAY_8_TO_18, isOn: false }, at(12), {}, 0],
     ['inside an absolute window', { ...DAY_8_TO_18, mode: 1, startTimestamp: at(11), endTimestamp: at(13) }, at(12), {}, 1],
@@ -181,10 +194,17 @@ describe('automatic replies', () => {
   ])('%s', async (_name, config, now, fields, replies) => {
     const k = await kit(config);
     k.clock.ms = now;
-    await k.handler.onMessage(3, text('are you there?', { sendTime: now, ...fields }));
-    expect(k.sent.map((r) => [r.content, r.recvId])).toEqual(
-      replies ? [[`${prefix()}busy${AUTO_REPLY_MARKER}`, ANN]] : [],
+    const group = 'groupId' in fields;
+    await k.handler.onMessage(group ? 4 : 3, text('are you there?', { sendTime: now, ...fields }));
+    expect(k.sent.map((r) => [r.content, group ? r.groupId : r.recvId])).toEqual(
+      replies ? [[`${prefix()}busy${AUTO_REPLY_MARKER}`, group ? '77' : ANN]] : [],
     );
+  });
+
+  it('gives a customer-service frame no reply', async () => {
+    const k = await kit(DAY_8_TO_18);
+    await k.handler.onMessage(6, text('how can we help?'));
+    expect(k.sent).toEqual([]);
   });
 
   it('answers once per window and never answers a reply in any language', async () => {
@@ -193,6 +213,78 @@ describe('automatic replies', () => {
     await k.handler.onMessage(3, text('two'));
     await k.handler.onMessage(3, text(`【Réponse automatique】absent${AUTO_REPLY_MARKER}`, { sendId: '3003' }));
     expect(k.sent).toHaveLength(1);
+  });
+});
+
+describe('two users replying automatically in different languages', () => {
+  interface Side {
+    id: string;
+    locale: string;
+    handler: AppMessageHandler;
+    sent: string[];
+  }
+
+  async function side(id: string, peer: string, locale: string, outbox: [Side, string][]): Promise<Side> {
+    const kv = await new KvStore(new MemoryBox()).open();
+    await kv.saveAutoReplyConfig(id, JSON.stringify({ ...DAY_8_TO_18, replyContent: `away ${id}` }));
+    const store = new ConversationStore();
+    const conversation = Conversation.empty(`1-${peer}`, 1, peer, 0);
+    store.conversations.push(conversation);
+    store.conversationMap.set(conversation.key, conversation);
+    const me: Side = { id, locale, sent: [], handler: undefined as unknown as AppMessageHandler };
+    me.handler = new AppMessageHandler({
+      ownUserId: () => id,
+      isForeground: () => true,
+      nowMs: () => at(12),
+      conversations: () => store,
+      kv: () => kv,
+      routes: () => [],
+      notify: async () => undefined,
+      seams: () => ({
+        showBanner: () => undefined,
+        dismissBanner: () => undefined,
+        openChatSheet: async () => undefined,
+        mainTabIndex: () => 0,
+      }),
+      send: async (_c, request) => {
+        me.sent.push(request.content);
+        outbox.push([me, request.content]);
+      },
+      sleep: async () => undefined,
+    });
+    return me;
+  }
+
+  afterEach(async () => {
+    await translationService.setLocale(parseLocale('en_US'));
+  });
+
+  it('each answers the other once and never answers a reply', async () => {
+    const outbox: [Side, string][] = [];
+    const a = await side(OWN, ANN, 'en_US', outbox);
+    const b = await side(ANN, OWN, 'zh_CN', outbox);
+    const peerOf = (from: Side) => (from === a ? b : a);
+    const transcript: string[] = [];
+    const deliver = async (from: Side, content: string) => {
+      const to = peerOf(from);
+      transcript.push(`${from.id}: ${content.replace(AUTO_REPLY_MARKER, '')}`);
+      await translationService.setLocale(parseLocale(to.locale));
+      await to.handler.onMessage(3, { id: `m${transcript.length}`, sendId: from.id, recvId: to.id, type: 0, content, sendTime: at(12) });
+    };
+    // Each types one text; every automatic answer is delivered in turn, as the server would.
+    for (const [from, words] of [[a, 'hi'], [b, '你好']] as const) {
+      await deliver(from, words);
+      for (let hops = 0; outbox.length > 0 && hops < 10; hops++) {
+        const [sender, content] = outbox.shift()!;
+        await deliver(sender, content);
+      }
+    }
+    expect(transcript).toEqual([
+      `${OWN}: hi`,
+      `${ANN}: 【自动回复】away ${ANN}`,
+      `${ANN}: 你好`,
+      `${OWN}: 【Auto reply】away ${OWN}`,
+    ]);
   });
 });
 

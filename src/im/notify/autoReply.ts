@@ -37,6 +37,22 @@ export function readAutoReplyConfig(text: string): AutoReplyConfig {
   }
 }
 
+/** The JSON text of a record: all five keys, unset times as null. */
+export function autoReplyConfigToJson(config: AutoReplyConfig): string {
+  return JSON.stringify({
+    isOn: config.isOn,
+    mode: config.mode,
+    startTimestamp: config.startTimestamp,
+    endTimestamp: config.endTimestamp,
+    replyContent: config.replyContent,
+  });
+}
+
+/** Local midnight of the day of `ms`, in milliseconds since the epoch. */
+export function localMidnightOf(ms: number): number {
+  return localMidnight(ms);
+}
+
 /** Local midnight of the day of `ms`, or of a day before it (days differ in length with DST). */
 function localMidnight(ms: number, daysBack = 0): number {
   const d = new Date(ms);
