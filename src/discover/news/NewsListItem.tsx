@@ -20,7 +20,9 @@ export function NewsListItem({
       <button type="button" className={styles.tap} onClick={onTap} data-kind="news-row">
         <span className={styles.item} style={{ background: roleColor('surface'), color: roleColor('text') }}>
           <span className={styles.itemText}>
-            <span className={`${styles.itemTitle} ${styles.clamp2}`}>{item.newsTitle}</span>
+            <span className={`${styles.itemTitle} ${styles.clamp2}`} data-kind="news-title">
+              {item.newsTitle}
+            </span>
             <span className={styles.itemMeta} style={{ color: roleColor('secondaryText') }}>
               {item.newsRead > 0 && <span>{trParams('News readed count', { count: item.newsRead })}</span>}
               <span>{formatNewsTime(item.createTime)}</span>
