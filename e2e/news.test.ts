@@ -61,6 +61,12 @@ describe('news and announcements', () => {
     const frame = web.locator('iframe[title="Harbour news 4"]');
     await frame.waitFor(PATIENCE);
     expect(await frame.getAttribute('src')).toMatch(/[^/]\/tq-m\/#\/news-detail\?id=104/);
+    // The app's own origin is not framed; the article opens in a tab of its own.
+    const tabs = a.context().waitForEvent('page');
+    await web.getByRole('button', { name: 'Open in browser' }).click();
+    const tab = await tabs;
+    await tab.getByRole('heading', { name: 'Harbour news 4' }).waitFor(PATIENCE);
+    await tab.close();
     await web.getByRole('button', { name: 'Close' }).click();
     await web.waitFor({ state: 'detached' });
 
