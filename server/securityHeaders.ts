@@ -61,7 +61,7 @@ export function addClientSecurityHeaders(app: FastifyInstance, hosts: () => Clie
     const current = hosts();
     reply.header(
       'Content-Security-Policy',
-      current.app && request.url.startsWith('/h5/')
+      current.app && (request.url.startsWith('/h5/') || request.url.startsWith('/tq-m/'))
         ? h5PagePolicy(current.app)
         : contentSecurityPolicy(current),
     );

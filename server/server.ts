@@ -42,6 +42,7 @@ import { desktopRoutes } from './routes/desktopRoutes';
 import { walletsOf } from './wallet';
 import { dictionaryRoutes } from './routes/dictionary';
 import { h5PageRoutes } from './routes/h5Pages';
+import { newsRoutes } from './routes/newsRoutes';
 import { adNetworkRoutes } from './routes/adNetwork';
 import { thirdAuthRoutes } from './routes/thirdAuth';
 import { displayRoutes } from './routes/displayRoutes';
@@ -188,6 +189,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await dictionaryRoutes(appServer, context);
   await ringtoneRoutes(appServer);
   await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
+  await newsRoutes(appServer, context, path.join(projectRoot, 'server', 'h5'));
   await adNetworkRoutes(appServer, Boolean(testHooks));
   await thirdAuthRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));

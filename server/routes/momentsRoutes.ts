@@ -10,6 +10,7 @@ import { userById } from '../users';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 import type { ContactBook } from './imContacts';
 import { momentsLimitsOf } from './momentsLimits';
+import { unreadNews } from './newsRoutes';
 
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
 const NAME = { type: 'string', maxLength: 100 } as const;
@@ -687,8 +688,8 @@ export async function momentsRoutes(
     },
   );
 
-  // The social tab's summary: the unread notices and who left them, newest first. This server
-  // keeps no news, so the news list is always empty.
+  // The social tab's summary: the unread notices and who left them, newest first, and the
+  // latest news.
   app.get(
     '/quimar/app/moments-notice/unread-notice',
     { schema: { headers: AUTH_HEADER } },
@@ -705,7 +706,7 @@ export async function momentsRoutes(
           friendName: nameOf(id),
           friendPic: picOf(id),
         })),
-        unreadNewsNotices: [],
+        unreadNewsNotices: unreadNews(context.urls.app),
       });
     },
   );

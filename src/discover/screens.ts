@@ -5,4 +5,7 @@ export const screens: ScreenLoaders = {
   '/scanEmptyScreen': () => import('./scan/ScanEmptyPage'),
   '/scanResultScreen': () => import('./scan/ScanResultPage'),
   '/scanner': () => import('./scan/ScannerPage'),
+  '/newsList': () => import('./news/NewsListPage'),
+  '/newsSearchListScreen': () => import('./news/NewsSearchPage'),
+  '/tqNotification': () => import('./news/AnnouncementListPage'),
 };

@@ -42,6 +42,7 @@ describe('the web page start', () => {
 describe('screen starts with defaults', () => {
   it.each([
     ['/newsList', undefined, { pageType: 'newsList' }],
+    ['/newsList', { pageType: 'operationManual' }, { pageType: 'operationManual' }],
     ['/updateLoginPwd', undefined, { pageType: 'updateLoginPwd' }],
     ['/scanResultScreen', { result: 'abc' }, { result: 'abc' }],
     ['/videoPersonHome', { userId: 'u9', unReadNum: 3 }, { userId: 'u9', unReadNum: 3 }],

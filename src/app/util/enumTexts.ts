@@ -65,7 +65,7 @@ export function enumValueOf(enumeration: AppEnumeration, text: string): string |
 }
 
 /** The page kinds that screens take as route arguments, with their defaults. */
-export const NEWS_LIST_PAGE_TYPES = ['newsList', 'newsSearch'] as const;
+export const NEWS_LIST_PAGE_TYPES = ['newsList', 'operationManual'] as const;
 export type NewsListPageType = (typeof NEWS_LIST_PAGE_TYPES)[number];
 // The account feature's modes of the page too: the bound-phone checks open it with theirs.
 export const UPDATE_LOGIN_PWD_PAGE_TYPES = [

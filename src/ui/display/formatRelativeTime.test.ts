@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseLocale } from '../../app/i18n/locale';
 import { translationService } from '../../app/i18n/tr';
-import { formatRelativeTime } from './formatRelativeTime';
+import { formatNewsTime, formatRelativeTime } from './formatRelativeTime';
 
 const at = (text: string) => new Date(text);
 
@@ -39,5 +39,30 @@ describe('formatRelativeTime', () => {
   it('is empty for a missing or invalid time', () => {
     expect(formatRelativeTime(null)).toBe('');
     expect(formatRelativeTime(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('formatNewsTime', () => {
+  beforeAll(async () => {
+    await translationService.setLocale(parseLocale('en_US'));
+  });
+
+  const now = at('2027-03-15T12:00:00');
+  it.each([
+    ['8 days ago', '2027-03-07T12:00:00', '2027-03-07'],
+    ['just under 8 days ago', '2027-03-07T12:00:01', '7 days ago'],
+    ['7 days ago', '2027-03-08T12:00:00', '7 days ago'],
+    ['a day ago', '2027-03-14T12:00:00', '1 days ago'],
+    ['23 hours ago', '2027-03-14T13:00:00', '23 hours ago'],
+    ['3 minutes ago', '2027-03-15T11:57:00', '3 minutes ago'],
+    ['2 minutes ago', '2027-03-15T11:58:00', '2 minutes ago'],
+    ['90 seconds ago', '2027-03-15T11:58:30', 'Now'],
+    ['in the future', '2027-03-16T12:00:00', 'Now'],
+  ])('%s', (_name, time, text) => {
+    expect(formatNewsTime(at(time), now)).toBe(text);
+  });
+
+  it('is empty without a time', () => {
+    expect(formatNewsTime(null, now)).toBe('');
   });
 });

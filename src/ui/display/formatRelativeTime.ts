@@ -32,5 +32,20 @@ export function formatRelativeTime(time: Date | null | undefined, now: Date = ne
   return format(time, 'yyyy-MM-dd');
 }
 
-/** A moment's or news item's time: the same short relative text. */
-export const formatNewsTime = formatRelativeTime;
+const DAY = 24 * HOUR;
+
+/**
+ * A news item's or moment's time in whole days, hours or minutes back: past a week the date,
+ * under two minutes (a clock ahead of ours included) "Now". "" for a missing time.
+ */
+export function formatNewsTime(time: Date | null | undefined, now: Date = new Date()): string {
+  if (!time || Number.isNaN(time.getTime())) return '';
+  const d = now.getTime() - time.getTime();
+  const days = Math.floor(d / DAY);
+  if (days > 7) return format(time, 'yyyy-MM-dd');
+  if (days >= 1) return trParams('Days Ago', { days });
+  if (d >= HOUR) return trParams('Hours Ago', { hours: Math.floor(d / HOUR) });
+  const minutes = Math.floor(d / MINUTE);
+  if (minutes < 2) return tr('Now');
+  return trParams('Minutes Ago', { minutes });
+}

@@ -1,0 +1,3 @@
+// What other features may use of the moments area.
+export { NewsNotice } from './models/momentModels';
+export { newsDetailUrl } from './social/socialUnread';
