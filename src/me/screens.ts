@@ -17,4 +17,6 @@ export const screens: ScreenLoaders = {
   '/myInfo': () => import('./profile/MyInfoPage'),
   '/bigAvatar': () => import('./profile/BigAvatarPage'),
   '/aboutTq': () => import('./common/AboutPage'),
+  '/mineComplaintScreen': () => import('./complaints/MyComplaintsPage'),
+  '/MineComplaintDetailScreen': () => import('./complaints/ComplaintDetailPage'),
 };

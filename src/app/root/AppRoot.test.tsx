@@ -81,7 +81,6 @@ describe('AppRoot', () => {
 
   it.each([
     ['/textScaleFactor', undefined, 'Font size'],
-    ['/mineComplaintScreen', undefined, 'My complaints'],
     ['/newsSearchListScreen', undefined, 'News search'],
   ])(
     'a screen still to come shows the title of %s, and its back button pops',
