@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
+import { appClientAs } from '../../moments/testing/momentsServer.testkit';
+import { addVideoComplaint } from '../../short_video/api';
 import { ComplaintRecord, VideoComplaintRecord } from '../../im/models/listRecords';
-import { complaintDetailOf, playComplainedVideo } from './complaintControllers';
+import {
+  complaintDetailOf,
+  PersonalComplaintsController,
+  playComplainedVideo,
+  VideoComplaintsController,
+} from './complaintControllers';
 import { detailRows, groupNameOf, personalCardRows, videoCardRows } from './complaintModels';
 
 const personal = (json: Record<string, unknown>) => ComplaintRecord.fromJson(json);
@@ -111,5 +119,45 @@ describe('playing a complained video', () => {
       },
     );
     expect([result, fetched, opened]).toEqual([played, asked, played ? [found] : []]);
+  });
+});
+
+describe('the complaint lists', () => {
+  let http: HttpTestServer;
+  beforeAll(async () => {
+    http = await startHttpTestServer();
+  });
+  afterAll(() => http.close());
+
+  it('read ten a page: pull-up appends the next, pull-down starts again', async () => {
+    const client = await appClientAs(http, '8341');
+    const pics = [`${http.appBase.replace(/quimar\/$/, '')}emo/photo/x.jpg`];
+    for (let i = 0; i < 11; i++) {
+      await addVideoComplaint(
+        { bizId: 'sv6p', type: 0, content: `r${i}`, complaintType: 1, pics },
+        client,
+      );
+    }
+    const list = new VideoComplaintsController(() => client);
+    list.onInit();
+    await list.reloadFirstPage();
+    expect([list.records.length, list.total, list.records[0]?.content]).toEqual([10, 11, 'r10']);
+    await list.loadNextPage();
+    expect(list.records.map((r) => r.content).slice(-2)).toEqual(['r1', 'r0']);
+    await list.reloadFirstPage();
+    expect(list.records.length).toBe(10);
+  });
+
+  it('keep an empty list when the server refuses', async () => {
+    const client = await appClientAs(http, '8342');
+    http.hooks.answer('app', '/quimar/app/complaint/page', {
+      body: { code: '500', msg: 'down', data: null },
+      times: 1,
+    });
+    const list = new PersonalComplaintsController(() => client);
+    list.onInit();
+    await list.reloadFirstPage();
+    expect([list.records, list.total]).toEqual([[], 0]);
+    http.hooks.clear();
   });
 });
