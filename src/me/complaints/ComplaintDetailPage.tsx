@@ -31,9 +31,9 @@ export default function ComplaintDetailPage({ arguments: args }: ScreenProps) {
           <ComplaintRows rows={detailRows(pageType, model)} />
           {pictures.length > 0 && (
             <>
-              <p className={styles.row}>
+              <span className={styles.row}>
                 <span className={styles.rowLabel}>{tr('Report attachment')}</span>
-              </p>
+              </span>
               <div className={styles.grid}>
                 {pictures.map((url, index) => (
                   <button
@@ -50,9 +50,9 @@ export default function ComplaintDetailPage({ arguments: args }: ScreenProps) {
           )}
           {video?.coverUrl ? (
             <>
-              <p className={styles.row}>
+              <span className={styles.row}>
                 <span className={styles.rowLabel}>{tr('Report attachment')}</span>
-              </p>
+              </span>
               <ComplainedVideoCover complaint={video} big />
             </>
           ) : null}

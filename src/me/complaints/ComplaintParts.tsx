@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { ComplaintRecord, VideoComplaintRecord } from '../../im/models/listRecords';
 import { roleColor } from '../../ui/theme/themeColor';
@@ -14,22 +15,22 @@ import styles from './complaints.module.css';
 export function ComplaintInfoRow({ row }: { row: ComplaintRow }) {
   const tone = row.tone === 'done' ? styles.done : row.tone === 'pending' ? styles.pending : '';
   return (
-    <p className={styles.row}>
+    <span className={styles.row}>
       <span className={styles.rowLabel}>{tr(row.label)}</span>
       <span className={`${styles.rowValue} ${tone}`}>
         {row.translate ? tr(row.value) : row.value}
       </span>
-    </p>
+    </span>
   );
 }
 
 export function ComplaintRows({ rows }: { rows: readonly ComplaintRow[] }) {
   return (
-    <div className={styles.rows}>
+    <span className={styles.rows}>
       {rows.map((row) => (
         <ComplaintInfoRow key={row.label} row={row} />
       ))}
-    </div>
+    </span>
   );
 }
 
@@ -42,18 +43,11 @@ export function ComplainedVideoCover({
   big?: boolean;
 }) {
   return (
-    <span
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       aria-label={tr('Play video')}
       className={`${styles.cover} ${big ? styles.bigCover : ''}`}
       onClick={(event) => {
-        event.stopPropagation();
-        void playComplainedVideo(complaint);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
         event.stopPropagation();
         void playComplainedVideo(complaint);
       }}
@@ -62,51 +56,64 @@ export function ComplainedVideoCover({
       <span className={styles.play} aria-hidden="true">
         ▶
       </span>
-    </span>
+    </button>
+  );
+}
+
+/** The whole card opens the detail; its main part is the button for keyboards and readers. */
+function CardFrame({
+  open,
+  children,
+  extra,
+}: {
+  open: () => void;
+  children: ReactNode;
+  extra?: ReactNode;
+}) {
+  return (
+    <div className={styles.card} style={{ background: roleColor('surface') }} onClick={open}>
+      <button
+        type="button"
+        className={styles.cardMain}
+        onClick={(event) => {
+          event.stopPropagation();
+          open();
+        }}
+      >
+        {children}
+      </button>
+      {extra}
+    </div>
   );
 }
 
 export function PersonalComplaintCard({ complaint }: { complaint: ComplaintRecord }) {
   const pictures = attachmentUrls(complaint);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      style={{ background: roleColor('surface') }}
-      onClick={() => void openPersonalComplaintDetail(complaint)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget)
-          void openPersonalComplaintDetail(complaint);
-      }}
+    <CardFrame
+      open={() => void openPersonalComplaintDetail(complaint)}
+      extra={
+        pictures.length > 0 && (
+          <div className={styles.strip} onClick={(event) => event.stopPropagation()}>
+            {pictures.map((url, index) => (
+              <img key={index} src={url} alt="" />
+            ))}
+          </div>
+        )
+      }
     >
       <ComplaintRows rows={personalCardRows(complaint)} />
-      {pictures.length > 0 && (
-        <div className={styles.strip} onClick={(event) => event.stopPropagation()}>
-          {pictures.map((url, index) => (
-            <img key={index} src={url} alt="" />
-          ))}
-        </div>
-      )}
-    </div>
+    </CardFrame>
   );
 }
 
 export function VideoComplaintCard({ complaint }: { complaint: VideoComplaintRecord }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      style={{ background: roleColor('surface') }}
-      onClick={() => void openComplaintDetail(complaint)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget)
-          void openComplaintDetail(complaint);
-      }}
+    <CardFrame
+      open={() => void openComplaintDetail(complaint)}
+      extra={complaint.coverUrl ? <ComplainedVideoCover complaint={complaint} /> : null}
     >
       <ComplaintRows rows={videoCardRows(complaint)} />
-      {complaint.coverUrl ? <ComplainedVideoCover complaint={complaint} /> : null}
-    </div>
+    </CardFrame>
   );
 }
