@@ -50,6 +50,8 @@ describe('registered screens', () => {
         '/commonTitleCheck',
         '/memberCenter',
         '/memberProduct',
+        '/mineComplaintScreen',
+        '/MineComplaintDetailScreen',
         '/memberBuyHistoryScreen',
         '/vipLevel',
         '/desktopCompanyManagerScreen',
