@@ -142,6 +142,9 @@ describe('short-video comments', () => {
     await report.getByRole('button', { name: 'Report', exact: true }).click();
     await page.getByRole('alert').getByText('Reported').waitFor();
     await report.waitFor({ state: 'detached' });
+    // Only the report screen closes: the thread it came from stays.
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     const [kept] = (await postApp('test/videocomplaint/list', {})) as unknown as object[];
     expect(kept).toMatchObject({ type: 1, content: 'rude', complaintType: 2 });

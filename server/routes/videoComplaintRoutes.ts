@@ -13,12 +13,58 @@ export const VIDEO_COMPLAINT_TYPES = [
 ];
 
 export interface VideoComplaint {
+  id: string;
   userId: string;
   bizId: string;
   type: number;
   content: string;
   complaintType: number;
   pics: string[];
+  createTime: string;
+  /** 0 while in process; the handling sets 1, its time and answer. */
+  res: number;
+  handleTime?: string;
+  answer?: string;
+}
+
+/** A complaint against a user (category 1) or a group (2), filed on the web complaint page. */
+export interface PersonalComplaint {
+  id: string;
+  userId: string;
+  category: number;
+  complainUserId: string;
+  complainUserNickName: string;
+  groupInfo: string;
+  info: string;
+  attachment: string[];
+  status: number;
+  remark: string;
+  createTime: string;
+  handleTime: string;
+}
+
+// "My complaint" pages: a page from 1 and up to 50 a page.
+const complaintPageQuery = {
+  type: 'object',
+  properties: {
+    current: { type: 'integer', minimum: 1, maximum: 100_000 },
+    size: { type: 'integer', minimum: 1, maximum: 50 },
+  },
+  additionalProperties: false,
+} as const;
+
+function complaintPage<T>(rows: readonly T[], query: { current?: number; size?: number }) {
+  const { current = 1, size = 10 } = query;
+  const start = (current - 1) * size;
+  return {
+    records: rows.slice(start, start + size),
+    total: rows.length,
+    size,
+    current,
+    pages: Math.ceil(rows.length / size),
+    optimizeCountSql: true,
+    searchCount: true,
+  };
 }
 
 export function videoComplaintRoutes(
@@ -27,6 +73,8 @@ export function videoComplaintRoutes(
   testHooks = false,
 ): VideoComplaint[] {
   const complaints: VideoComplaint[] = [];
+  const personal: PersonalComplaint[] = [];
+  let nextId = 1;
   app.get('/quimar/common/open/videoComplaintTypes', async () => ok('app', VIDEO_COMPLAINT_TYPES));
 
   const kinds = [0, ...VIDEO_COMPLAINT_TYPES.map((t) => t.value)];
@@ -61,11 +109,85 @@ export function videoComplaintRoutes(
         return envelope('app', '500', 'One to three uploaded pictures', false);
       }
       if (body.content.trim() === '') return envelope('app', '500', 'The report is empty', false);
-      complaints.push({ ...body, userId: user.id, pics });
+      complaints.push({
+        ...body,
+        id: String(nextId++),
+        userId: user.id,
+        pics,
+        createTime: new Date().toISOString(),
+        res: 0,
+      });
       return ok('app', true);
     },
   );
+
+  // The signed-in user's own complaints only, newest first.
+  app.get(
+    '/quimar/app/complaint/page',
+    { schema: { headers: AUTH_HEADER, querystring: complaintPageQuery } },
+    async (request) => {
+      const user = signedInUser(context.db, request);
+      if (!user) return envelope('app', '401', 'Session expired, please sign in again');
+      const own = personal.filter((c) => c.userId === user.id).reverse();
+      return ok('app', complaintPage(own, request.query as { current?: number; size?: number }));
+    },
+  );
+  app.get(
+    '/quimar/app/videocomplaint/page',
+    { schema: { headers: AUTH_HEADER, querystring: complaintPageQuery } },
+    async (request) => {
+      const user = signedInUser(context.db, request);
+      if (!user) return envelope('app', '401', 'Session expired, please sign in again');
+      const own = complaints
+        .filter((c) => c.userId === user.id)
+        .reverse()
+        .map((c) => ({
+          id: c.id,
+          userId: c.userId,
+          content: c.content,
+          answer: c.answer ?? '',
+          type: c.type,
+          bizId: c.bizId,
+          videoId: c.type === 0 ? c.bizId : '',
+          createTime: c.createTime,
+          // The app reads a present handleTime as a date: none until handled.
+          ...(c.handleTime ? { handleTime: c.handleTime } : {}),
+          res: c.res,
+        }));
+      return ok('app', complaintPage(own, request.query as { current?: number; size?: number }));
+    },
+  );
   // The reports as kept, for browser tests.
-  if (testHooks) app.post('/quimar/test/videocomplaint/list', async () => ok('app', complaints));
+  if (testHooks) {
+    app.post('/quimar/test/videocomplaint/list', async () => ok('app', complaints));
+    // The web complaint page is not served here: tests file personal complaints directly.
+    app.post('/quimar/test/complaint/add', async (request) => {
+      const body = (request.body ?? {}) as Partial<PersonalComplaint>;
+      const complaint: PersonalComplaint = {
+        id: String(nextId++),
+        userId: String(body.userId ?? ''),
+        category: Number(body.category ?? 1),
+        complainUserId: String(body.complainUserId ?? ''),
+        complainUserNickName: String(body.complainUserNickName ?? ''),
+        groupInfo: String(body.groupInfo ?? ''),
+        info: String(body.info ?? ''),
+        attachment: Array.isArray(body.attachment) ? body.attachment.map(String) : [],
+        status: Number(body.status ?? 0),
+        remark: String(body.remark ?? ''),
+        createTime: String(body.createTime ?? new Date().toISOString()),
+        handleTime: String(body.handleTime ?? ''),
+      };
+      personal.push(complaint);
+      return ok('app', complaint.id);
+    });
+    // Handles a video report as a moderator would.
+    app.post('/quimar/test/videocomplaint/handle', async (request) => {
+      const { id, answer = '' } = (request.body ?? {}) as { id?: string; answer?: string };
+      const found = complaints.find((c) => c.id === id);
+      if (!found) return envelope('app', '404', 'No such report', false);
+      Object.assign(found, { res: 1, answer, handleTime: new Date().toISOString() });
+      return ok('app', true);
+    });
+  }
   return complaints;
 }

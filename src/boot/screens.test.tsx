@@ -51,6 +51,8 @@ describe('registered screens', () => {
         '/commonTitleCheck',
         '/memberCenter',
         '/memberProduct',
+        '/mineComplaintScreen',
+        '/MineComplaintDetailScreen',
         '/memberBuyHistoryScreen',
         '/vipLevel',
         '/desktopCompanyManagerScreen',

@@ -19,4 +19,6 @@ export const screens: ScreenLoaders = {
   '/aboutTq': () => import('./common/AboutPage'),
   '/textScaleFactor': () => import('./display/TextScaleFactorPage'),
   '/autoReplyMsg': () => import('./autoReply/AutoReplyMsgPage'),
+  '/mineComplaintScreen': () => import('./complaints/MyComplaintsPage'),
+  '/MineComplaintDetailScreen': () => import('./complaints/ComplaintDetailPage'),
 };

@@ -80,7 +80,7 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/mineComplaintScreen', undefined, 'My complaints'],
+    ['/desktopMain', undefined, 'Desktop-mode main screen'],
   ])(
     'a screen still to come shows the title of %s, and its back button pops',
     async (name, args, title) => {

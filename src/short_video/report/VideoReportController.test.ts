@@ -1,9 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../app/http/ApiClient';
 import { ApiResponse } from '../../app/http/ApiResponse';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { appClientAs } from '../../moments/testing/momentsServer.testkit';
-import { reportPictureName, VideoReportController } from './VideoReportController';
+import {
+  reportPictureName,
+  uploadReportPictures,
+  VideoReportController,
+} from './VideoReportController';
 
 let http: HttpTestServer;
 let a: ApiClient;
@@ -26,7 +30,7 @@ const picture = () => new File([PNG], 'p.png', { type: 'image/png' });
 function open(upload?: (file: File, name: string) => Promise<ApiResponse>) {
   const toasts: string[] = [];
   const names: string[] = [];
-  let closedTwo = 0;
+  let closed = 0;
   let picks: File[] = [picture()];
   const controller = new VideoReportController({
     bizId: 'sv6p',
@@ -44,7 +48,7 @@ function open(upload?: (file: File, name: string) => Promise<ApiResponse>) {
       }),
     withLoading: (_, step) => step(),
     toast: (text) => toasts.push(text),
-    closeTwo: () => (closedTwo += 1),
+    close: () => (closed += 1),
     preview: async (file) => file.name,
     now: () => new Date(2027, 0, 2, 3, 4, 5),
     client: a,
@@ -58,7 +62,7 @@ function open(upload?: (file: File, name: string) => Promise<ApiResponse>) {
     toasts,
     names,
     fill,
-    closedTwo: () => closedTwo,
+    closed: () => closed,
     setPicks: (files: File[]) => (picks = files),
   };
 }
@@ -84,8 +88,8 @@ describe('the video report screen', () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it('sends a typed type as 0 with the uploads, then closes two screens', async () => {
-    const { controller, toasts, names, fill, closedTwo, setPicks } = open();
+  it('sends a typed type as 0 with the uploads, then closes its own screen only', async () => {
+    const { controller, toasts, names, fill, closed, setPicks } = open();
     await controller.loadTypes();
     expect(controller.reportTypes.length).toBeGreaterThan(0);
     setPicks([picture(), picture(), picture(), picture()]);
@@ -94,7 +98,7 @@ describe('the video report screen', () => {
     controller.removePicture(0);
     fill('my own kind', 'it is bad');
     expect(await controller.submit()).toBe(true);
-    expect([toasts, closedTwo(), names]).toEqual([
+    expect([toasts, closed(), names]).toEqual([
       ['Report success'],
       1,
       ['20270102030405_0.jpg', '20270102030405_1.jpg'],
@@ -123,16 +127,64 @@ describe('the video report screen', () => {
   it.each([
     ['a refused upload', new ApiResponse('400', 'Not a picture', null), 'Not a picture'],
     ['an answer without address', new ApiResponse('200', 'ok', null), 'Image upload failed tip'],
+    ['a refusal without a message', new ApiResponse('500', '', null), 'Image upload failed tip'],
   ])('stops at %s with its message', async (_, answer, toast) => {
-    const { controller, toasts, fill, closedTwo } = open(async () => answer);
+    const { controller, toasts, fill, closed } = open(async () => answer);
     fill('Spam', 'bad');
     await controller.addPictures();
     const before = (await kept()).length;
     expect(await controller.submit()).toBe(false);
-    expect([toasts, closedTwo(), (await kept()).length]).toEqual([[toast], 0, before]);
+    expect([toasts, closed(), (await kept()).length]).toEqual([[toast], 0, before]);
+  });
+
+  it('sends nothing when the second of two pictures fails, and sends once a retry succeeds', async () => {
+    let refuse = true;
+    const { controller, toasts, fill, closed, setPicks } = open(async (_, name) =>
+      refuse && name.endsWith('_1.jpg')
+        ? new ApiResponse('400', 'Not a picture', null)
+        : new ApiResponse('200', 'ok', `${http.appBase}/files/complaint/${name}`),
+    );
+    fill('Spam', 'two pictures');
+    setPicks([picture(), picture()]);
+    await controller.addPictures();
+    const before = (await kept()).length;
+    expect(await controller.submit()).toBe(false);
+    expect([toasts, closed(), (await kept()).length, controller.pictures.length]).toEqual([
+      ['Not a picture'],
+      0,
+      before,
+      2,
+    ]);
+    refuse = false;
+    expect(await controller.submit()).toBe(true);
+    expect([closed(), (await kept()).at(-1)?.pics.length]).toEqual([1, 2]);
   });
 
   it('names pictures by the local time', () => {
     expect(reportPictureName(new Date(2027, 10, 9, 23, 0, 7), 2)).toBe('20271109230007_2.jpg');
+  });
+
+  it('starts every upload at once, named by the clock and the grid order, and answers in order', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 2, 15, 4, 5), toFake: ['Date'] });
+    try {
+      const started: string[] = [];
+      const finish: (() => void)[] = [];
+      const files = [picture(), picture(), picture()];
+      const all = uploadReportPictures(files, (_, name) => {
+        started.push(name);
+        return new Promise((resolve) =>
+          finish.push(() => resolve(new ApiResponse('200', 'ok', name))),
+        );
+      });
+      expect(started).toEqual([
+        '20250302150405_0.jpg',
+        '20250302150405_1.jpg',
+        '20250302150405_2.jpg',
+      ]);
+      finish.reverse().forEach((done) => done());
+      expect((await all).map((a) => a.data)).toEqual(started);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

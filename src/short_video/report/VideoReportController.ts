@@ -30,8 +30,8 @@ export interface VideoReportDeps {
   withLoading: <T>(text: string, step: () => Promise<T>) => Promise<T | undefined>;
   /** A translation key or a server's text. */
   toast: (text: string) => void;
-  /** Closes this screen and the one under it. */
-  closeTwo: () => void;
+  /** Closes this screen only: the screen under it is the user's, not the report's. */
+  close: () => void;
   preview?: (file: File) => Promise<string>;
   now?: () => Date;
   client?: ApiClient;
@@ -51,6 +51,18 @@ export function reportPictureName(at: Date, index: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
   return `${stamp}_${index}.jpg`;
+}
+
+/**
+ * Uploads a report's pictures all at once, each named by the time its upload starts and its
+ * place in the grid; the answers come back in the grid's order.
+ */
+export function uploadReportPictures(
+  files: readonly File[],
+  upload: (file: File, name: string) => Promise<ApiResponse>,
+  now: () => Date = () => new Date(),
+): Promise<ApiResponse[]> {
+  return Promise.all(files.map((file, index) => upload(file, reportPictureName(now(), index))));
 }
 
 /** "/videoReport": a type (typed or a server's chip), a text and 1 to 3 pictures. */
@@ -128,18 +140,20 @@ export class VideoReportController extends ManagedScreenController {
     try {
       const pics = await this.deps.withLoading('Picture uploading', () => this.uploadAll());
       if (!pics || this.closed) return false;
-      const accepted = await addVideoComplaint(
-        {
-          bizId: this.deps.bizId,
-          type: this.deps.type,
-          content: this.contentInput.text,
-          complaintType: this.complaintType,
-          pics,
-        },
-        this.deps.client,
+      const accepted = await this.deps.withLoading('', () =>
+        addVideoComplaint(
+          {
+            bizId: this.deps.bizId,
+            type: this.deps.type,
+            content: this.contentInput.text,
+            complaintType: this.complaintType,
+            pics,
+          },
+          this.deps.client,
+        ),
       );
       if (!accepted || this.closed) return false;
-      this.deps.closeTwo();
+      this.deps.close();
       this.deps.toast('Report success');
       return true;
     } finally {
@@ -149,9 +163,10 @@ export class VideoReportController extends ManagedScreenController {
 
   /** The addresses in order; none when a picture failed (its message toasted). */
   private async uploadAll(): Promise<string[] | null> {
-    const at = (this.deps.now ?? (() => new Date()))();
-    const answers = await Promise.all(
-      this.pictures.map((p, i) => this.deps.upload(p.file, reportPictureName(at, i))),
+    const answers = await uploadReportPictures(
+      this.pictures.map((p) => p.file),
+      this.deps.upload,
+      this.deps.now,
     );
     const failed = answers.find((a) => a.code !== '200' || typeof a.data !== 'string');
     if (failed) {

@@ -34,13 +34,11 @@ export default function VideoReportPage({ navigator, arguments: args }: ScreenPr
           blurActive();
           return galleryAssetPicker().pick({ maxCount: max, maxVideoSeconds: 0, kind: 'image' });
         },
-        upload: (file, name) => uploadAppFile(file, REPORT_UPLOAD_MODULE, { fileName: name }),
+        upload: (file, name) =>
+          uploadAppFile(file, REPORT_UPLOAD_MODULE, { fileName: name, compress: true }),
         withLoading: (_, step) => runWithLoading(step, { label: 'video report' }),
         toast: (text) => void showToast(tr(text)),
-        closeTwo: () => {
-          navigator.pop();
-          navigator.pop();
-        },
+        close: () => void navigator.pop(),
       }),
   );
   const fieldBorder = { border: `0.5px solid ${roleColor('divider')}` };
