@@ -57,6 +57,7 @@ describe('registered screens', () => {
         '/pcMemberScreen',
         '/desktopDeviceManagerScreen',
         '/aboutTq',
+        '/profile',
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',

@@ -17,4 +17,5 @@ export const screens: ScreenLoaders = {
   '/myInfo': () => import('./profile/MyInfoPage'),
   '/bigAvatar': () => import('./profile/BigAvatarPage'),
   '/aboutTq': () => import('./common/AboutPage'),
+  '/profile': () => import('./tab/MeTabPage'),
 };
