@@ -14,7 +14,7 @@ import { dismissLoading, runWithLoading, showLoading } from '../../ui/overlay/lo
 import { showToast } from '../../ui/overlay/toast';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
 import { showEnvironmentSheet } from '../../ui/sheets/environmentSheetEntry';
-import { roleColor } from '../../ui/theme/themeColor';
+import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
@@ -83,7 +83,7 @@ export function defaultMeTabDeps(currentTab: () => CurrentTabSource | undefined)
 
 const card = {
   borderRadius: 12,
-  background: roleColor('surface'),
+  background: themeColor('cardBackground'),
   overflow: 'hidden',
 } as const;
 
@@ -153,6 +153,22 @@ function EyeIcon({ controller }: { controller: MeTabController }) {
   );
 }
 
+function BalanceToggle({ controller }: { controller: MeTabController }) {
+  usePart(controller, BALANCE_PART);
+  return (
+    <button
+      type="button"
+      aria-label={tr(controller.balanceVisible ? 'Hide balance' : 'Show balance')}
+      aria-pressed={controller.balanceVisible}
+      onClick={() => controller.toggleBalanceVisible()}
+      style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}
+    >
+      <span style={{ fontWeight: 500 }}>{tr('My integral')}</span>
+      <EyeIcon controller={controller} />
+    </button>
+  );
+}
+
 function MeWalletCard({ controller }: { controller: MeTabController }) {
   const detail = controller.userDetail;
   const wallet = detail?.wallet ?? null;
@@ -202,16 +218,7 @@ function MeWalletCard({ controller }: { controller: MeTabController }) {
         >
           <div style={{ display: 'flex', alignItems: 'center', height: 45 }}>
             {wallet ? (
-              <button
-                type="button"
-                aria-label={tr(controller.balanceVisible ? 'Hide balance' : 'Show balance')}
-                aria-pressed={controller.balanceVisible}
-                onClick={() => controller.toggleBalanceVisible()}
-                style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}
-              >
-                <span style={{ fontWeight: 500 }}>{tr('My integral')}</span>
-                <EyeIcon controller={controller} />
-              </button>
+              <BalanceToggle controller={controller} />
             ) : (
               <span style={{ flex: 1, fontWeight: 500 }}>{tr('My integral')}</span>
             )}
@@ -309,7 +316,7 @@ function ServiceEntriesCard({ controller }: { controller: MeTabController }) {
               />
             ) : undefined
           }
-          background={roleColor('surface')}
+          background={themeColor('cardBackground')}
           onTap={() => void controller.openServiceEntry(entry)}
           showDivider={i < entries.length - 1}
         />
