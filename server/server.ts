@@ -72,6 +72,7 @@ import { VodUploads, vodUploadRoutes } from './routes/vodUploadRoutes';
 import { videoPublishRoutes } from './routes/videoPublishRoutes';
 import { videoComplaintRoutes } from './routes/videoComplaintRoutes';
 import { testEchoRoutes } from './routes/testEcho';
+import { userTaskRoutes } from './routes/userTaskRoutes';
 import { addClientSecurityHeaders } from './securityHeaders';
 import { DEFAULT_ACCOUNTS, type TrustedAccounts } from './sendRules';
 import { setSessionLifetime } from './sessions';
@@ -190,7 +191,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await ringtoneRoutes(appServer);
   await h5PageRoutes(appServer, path.join(projectRoot, 'server', 'h5'));
   await newsRoutes(appServer, context, path.join(projectRoot, 'server', 'h5'));
-  await adNetworkRoutes(appServer, Boolean(testHooks));
+  const adNetwork = await adNetworkRoutes(appServer, Boolean(testHooks));
+  await userTaskRoutes(appServer, context, adNetwork.rewards);
   await thirdAuthRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
   await updateRoutes(appServer, Boolean(testHooks));

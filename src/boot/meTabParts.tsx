@@ -1,6 +1,5 @@
-import { ME_TAB, type MainTabScreenParts } from '../home';
-import { MeTabPage } from '../me/tab/MeTabPage';
-import { showCustomerServiceContactSheet } from '../chat';
+import { ME_TAB, MainTabController, type MainTabScreenParts } from '../home';
+import { MeTabView } from '../me/tab/MeTabPage';
 
 /** The main screen's parts with the "me" tab's page added to the pages they render. */
 export function withMeTab(parts: MainTabScreenParts): MainTabScreenParts {
@@ -10,7 +9,11 @@ export function withMeTab(parts: MainTabScreenParts): MainTabScreenParts {
     renderPage: (index, controller) =>
       renderPage?.(index, controller) ??
       (index === ME_TAB ? (
-        <MeTabPage onCustomerService={() => void showCustomerServiceContactSheet()} />
+        <MeTabView
+          currentTab={() =>
+            controller instanceof MainTabController ? controller.tabIndex : undefined
+          }
+        />
       ) : undefined),
   };
 }

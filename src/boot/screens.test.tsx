@@ -61,6 +61,7 @@ describe('registered screens', () => {
         '/desktopDeviceManagerScreen',
         '/aboutTq',
         '/autoReplyMsg',
+        '/profile',
         '/cameraCapture',
         '/mediaSendPreview',
         '/galleryPicker',

@@ -21,4 +21,5 @@ export const screens: ScreenLoaders = {
   '/autoReplyMsg': () => import('./autoReply/AutoReplyMsgPage'),
   '/mineComplaintScreen': () => import('./complaints/MyComplaintsPage'),
   '/MineComplaintDetailScreen': () => import('./complaints/ComplaintDetailPage'),
+  '/profile': () => import('./tab/MeTabPage'),
 };

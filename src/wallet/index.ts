@@ -18,3 +18,4 @@ export { checkWalletReadyInApp } from './browserWalletGate';
 export { WalletFeature, walletStandingOf } from './walletTables';
 export { checkWalletReady, type WalletGateDeps } from './walletTables';
 export { browserWalletGateDeps } from './browserWalletGate';
+export { WalletOpenedEvent } from './open/SetPayPasswordController';

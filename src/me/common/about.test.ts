@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersionInfo } from '../../app/device/AppVersionInfo';
-import { serviceEntriesFor } from '../tab/MeTabPage';
 import { AboutController } from './AboutController';
 
 function about(opts: { release: boolean; inReview: boolean; build: string; loaded?: boolean }) {
@@ -48,13 +47,5 @@ describe('the about screen', () => {
     expect(c.showUpdateButton).toBe(shown);
     if (c.showUpdateButton) await c.checkForUpdate();
     expect(count()).toBe(checks);
-  });
-
-  it.each([
-    [false, ['Settings', 'Upgrade Tolvane', 'Computer version Tolvane management']],
-    [true, ['Settings', 'Computer version Tolvane management']],
-  ])('the me tab in review %s: upgrade entry before the last one', (inReview, tail) => {
-    const titles = serviceEntriesFor(inReview).map((e) => e.title);
-    expect(titles.slice(-tail.length)).toEqual(tail);
   });
 });

@@ -1,94 +1,131 @@
-import { useState } from 'react';
-import { refreshUserDetail } from '../../account';
 import { AccountStore } from '../../app/account/AccountStore';
 import { tr } from '../../app/i18n/tr';
-import { activeNavigator, appNavigator } from '../../app/routes/navigation';
-import { ReviewModeState } from '../../app/startup/ReviewModeState';
+import { logDebug } from '../../app/logging/log';
+import { activeNavigator, appNavigator, resetToRoute } from '../../app/routes/navigation';
+import { UserInfo } from '../../im/models/userModels';
+import { logoutPush } from '../../im/notify/pushLifecycle';
 import { services } from '../../platform/container';
+import { showCustomerServiceContactSheet } from '../../chat';
+import { runRewardedAd } from '../../discover';
+import { checkWalletReadyInApp, WalletFeature, WalletOpenedEvent } from '../../wallet';
+import { useScreenController } from '../../ui/controller/useScreenController';
+import { usePart } from '../../ui/controller/usePart';
+import { dismissLoading, runWithLoading, showLoading } from '../../ui/overlay/loading';
+import { showToast } from '../../ui/overlay/toast';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
-import { roleColor } from '../../ui/theme/themeColor';
+import { showEnvironmentSheet } from '../../ui/sheets/environmentSheetEntry';
+import { roleColor, themeColor } from '../../ui/theme/themeColor';
 import { ChatAvatar } from '../../ui/widgets/avatars';
 import { Glyph, GLYPH_CHEVRON_RIGHT } from '../../ui/widgets/glyphs';
 import { buildSvgIcon } from '../../ui/widgets/SvgIcon';
+import { refreshUserDetail } from '../../account';
+import { PhoneChangedEvent } from '../../app/events/accountEvents';
+import type { CurrentTabSource } from '../../ui/lifecycle/currentTab';
+import type { ScreenProps } from '../../app/routes/screenTypes';
+import {
+  BALANCE_PART,
+  busSubscribe,
+  h5BaseUrl,
+  inReviewNow,
+  isReleaseBuild,
+  MeTabController,
+  postJson,
+  reconfigureApiClient,
+  saveEnvironmentChoice,
+  SERVICE_ENTRIES_PART,
+  sessionUserIdNow,
+  USER_INFO_PART,
+  type MeTabDeps,
+} from './MeTabController';
 
-interface ServiceEntry {
-  title: string;
-  target: string;
-  icon: string;
-  /** The route's arguments, read when the entry is tapped. */
-  args?: () => Record<string, unknown>;
+const push = (route: string, args?: Record<string, unknown>) =>
+  (activeNavigator() ?? appNavigator()).pushNamed(route, args);
+
+export function defaultMeTabDeps(currentTab: () => CurrentTabSource | undefined): MeTabDeps {
+  return {
+    currentTab,
+    release: isReleaseBuild(),
+    inReview: inReviewNow,
+    h5Base: h5BaseUrl,
+    tr: (key) => tr(key),
+    refreshUserDetail: () => refreshUserDetail(),
+    sessionUser: () => {
+      const map = services.tryFind(AccountStore)?.session?.appUser;
+      return map ? UserInfo.fromJson(map) : null;
+    },
+    sessionUserId: sessionUserIdNow,
+    pushNamed: push,
+    toast: (text, durationMs) => void showToast(text, { durationMs }),
+    showLoading: () => void showLoading(),
+    dismissLoading: () => void dismissLoading(),
+    runRewardedAd: (actions, userId) => void runRewardedAd(actions, userId),
+    post: postJson,
+    walletReady: () => checkWalletReadyInApp(WalletFeature.checkIns),
+    showCustomerService: () => void showCustomerServiceContactSheet(),
+    showEnvironmentSheet: (choose) =>
+      void showEnvironmentSheet({
+        onRelease: () => choose('env_release'),
+        onDev: () => choose('env_dev'),
+        onDebug: () => choose('env_debug'),
+      }),
+    saveEnvironmentChoice,
+    logoutPush: () => logoutPush(),
+    clearSession: async () => {
+      await services.tryFind(AccountStore)?.clearSession();
+    },
+    reconfigureApiClient,
+    resetToRoute: (route) => void resetToRoute(route),
+    subscribe: busSubscribe,
+    runWithLoading: (work, overlay) =>
+      runWithLoading(work, { showOverlay: overlay, label: 'me tab:' }),
+  };
 }
 
-/** The service entries of the "me" tab that lead somewhere already. */
-const SERVICE_ENTRIES: readonly ServiceEntry[] = [
-  { title: '会员中心', target: '/memberCenter', icon: 'assets/svgs/main_tab_profile.svg' },
-  {
-    title: 'Vip Level Page Title',
-    target: '/vipLevel',
-    icon: 'assets/svgs/profile_check-ins_t.svg',
-  },
-  {
-    title: 'My Timeline',
-    target: '/userTimeline',
-    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
-  },
-  { title: 'Bill', target: '/BillListScreen', icon: 'assets/svgs/ic_transfer.svg' },
-  {
-    title: 'Wallet Settings Title',
-    target: '/walletSettings',
-    icon: 'assets/svgs/ic_red_package.svg',
-    // The wallet settings prove a forgotten password by the bound phone.
-    args: () => ({ phone: services.tryFind(AccountStore)?.userPhone() ?? '' }),
-  },
-  { title: 'Settings', target: '/settings', icon: 'assets/svgs/profile_settings.svg' },
-  {
-    title: 'Computer version Tolvane management',
-    target: '/desktopCompanyManagerScreen',
-    icon: 'assets/svgs/desktop_icon.svg',
-  },
-];
+const card = {
+  borderRadius: 12,
+  background: themeColor('cardBackground'),
+  overflow: 'hidden',
+} as const;
 
-/** The signed-in user's row: opens "/myInfo"; the detail is reloaded once that screen closes. */
-function ProfileRow() {
-  const [, repaint] = useState(0);
-  const user = services.tryFind(AccountStore)?.session?.appUser ?? {};
-  const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
-  const open = async () => {
-    await (activeNavigator() ?? appNavigator()).pushNamed('/myInfo');
-    await refreshUserDetail();
-    repaint((n) => n + 1);
-  };
+const plainButton = {
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  padding: 0,
+} as const;
+
+function ProfileInfoRow({ controller }: { controller: MeTabController }) {
+  const user = controller.currentUser;
+  if (!user) return null;
   return (
     <button
       type="button"
       data-part="profile-row"
-      onClick={() => void open()}
+      aria-label={`${user.nickName} ${tr('Personal Info')}`}
+      onClick={() => void controller.openMyInfo()}
       style={{
+        ...plainButton,
+        ...card,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
         width: '100%',
         boxSizing: 'border-box',
         padding: 16,
-        marginBottom: 12,
-        border: 0,
-        borderRadius: 12,
-        background: roleColor('surface'),
-        color: 'inherit',
-        font: 'inherit',
         textAlign: 'start',
-        cursor: 'pointer',
       }}
     >
       <span style={{ display: 'flex', borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
-        <ChatAvatar kind="c2cUrl" url={text('userPic')} width={60} height={60} />
+        <ChatAvatar kind="c2cUrl" url={user.userPic} width={64} height={64} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 18, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {text('nickName')}
+        <span style={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          {user.nickName}
         </span>
         <span style={{ fontSize: 13, color: roleColor('secondaryText') }}>
-          {tr('Personal Info')}
+          {tr('Tolvane account')}：{user.account}
         </span>
       </span>
       <Glyph code={GLYPH_CHEVRON_RIGHT} size={18} color={roleColor('hint')} />
@@ -96,39 +133,208 @@ function ProfileRow() {
   );
 }
 
-const UPGRADE_ENTRY: ServiceEntry = {
-  title: 'Upgrade Tolvane',
-  target: '/aboutTq',
-  icon: 'assets/svgs/profile_update.svg',
-};
-
-/** Outside store review the upgrade entry goes before the last entry. */
-export function serviceEntriesFor(inReview: boolean): readonly ServiceEntry[] {
-  if (inReview) return SERVICE_ENTRIES;
-  const last = SERVICE_ENTRIES.length - 1;
-  return [...SERVICE_ENTRIES.slice(0, last), UPGRADE_ENTRY, ...SERVICE_ENTRIES.slice(last)];
+function BalanceRow({ controller }: { controller: MeTabController }) {
+  usePart(controller, BALANCE_PART);
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, height: 48 }}>
+      <span data-testid="me-balance" style={{ fontSize: 26 }}>
+        {controller.balanceText}
+      </span>
+      <span>T币</span>
+    </div>
+  );
 }
 
-/** The "me" tab: its card of service entries; customer service when the app wires its sheet. */
-export function MeTabPage({ onCustomerService }: { onCustomerService?: () => void } = {}) {
-  const open = (entry: ServiceEntry) =>
-    void (activeNavigator() ?? appNavigator()).pushNamed(entry.target, entry.args?.());
-  const entries = [
-    ...serviceEntriesFor(services.tryFind(ReviewModeState)?.inReview === true).map((e) => ({
-      ...e,
-      onTap: () => open(e),
-    })),
-    ...(onCustomerService
-      ? [
-          {
-            title: 'Customer Service',
-            target: 'customer-service',
-            icon: 'assets/svgs/main_tab_service.svg',
-            onTap: onCustomerService,
-          },
-        ]
-      : []),
-  ];
+function EyeIcon({ controller }: { controller: MeTabController }) {
+  usePart(controller, BALANCE_PART);
+  return buildSvgIcon(
+    controller.balanceVisible ? 'assets/svgs/pwd_visible.svg' : 'assets/svgs/pwd_invisible.svg',
+    { width: 16, height: 16 },
+  );
+}
+
+function BalanceToggle({ controller }: { controller: MeTabController }) {
+  usePart(controller, BALANCE_PART);
+  return (
+    <button
+      type="button"
+      aria-label={tr(controller.balanceVisible ? 'Hide balance' : 'Show balance')}
+      aria-pressed={controller.balanceVisible}
+      onClick={() => controller.toggleBalanceVisible()}
+      style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}
+    >
+      <span style={{ fontWeight: 500 }}>{tr('My integral')}</span>
+      <EyeIcon controller={controller} />
+    </button>
+  );
+}
+
+function MeWalletCard({ controller }: { controller: MeTabController }) {
+  const detail = controller.userDetail;
+  const wallet = detail?.wallet ?? null;
+  const skin = detail?.walletSkinImage ?? '';
+  return (
+    <div style={{ ...card, marginTop: 8 }}>
+      <button
+        type="button"
+        onClick={() => void controller.openDailyCheckIn()}
+        style={{
+          ...plainButton,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 12,
+          textAlign: 'start',
+        }}
+      >
+        {buildSvgIcon('assets/svgs/profile_check-ins_t.svg', { width: 24, height: 24 })}
+        <span style={{ flex: 1, fontSize: 16, fontWeight: 500 }}>
+          {tr('Check in daily to receive T coins')}
+        </span>
+        <span
+          style={{
+            padding: '4px 12px',
+            borderRadius: 14,
+            background: roleColor('accent'),
+            color: '#fff',
+            fontSize: 13,
+          }}
+        >
+          {tr('To check in')}
+        </span>
+      </button>
+      {controller.loading ? (
+        <div data-testid="me-credits-placeholder" style={{ height: 150 }} />
+      ) : (
+        <div
+          data-testid="me-credits"
+          style={{
+            padding: '0 16px 16px',
+            backgroundImage: skin === '' ? undefined : `url("${skin}")`,
+            backgroundSize: 'cover',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', height: 45 }}>
+            {wallet ? (
+              <BalanceToggle controller={controller} />
+            ) : (
+              <span style={{ flex: 1, fontWeight: 500 }}>{tr('My integral')}</span>
+            )}
+            {wallet && (
+              <button
+                type="button"
+                aria-label={tr('Wallet Settings Title')}
+                onClick={() => void controller.openWalletSettings()}
+                style={plainButton}
+              >
+                {buildSvgIcon('assets/svgs/profile_settings.svg', { width: 32, height: 32 })}
+              </button>
+            )}
+          </div>
+          {wallet ? (
+            <>
+              <BalanceRow controller={controller} />
+              <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+                {controller.walletEntries.map((entry) => (
+                  <button
+                    key={entry.title}
+                    type="button"
+                    onClick={() => void controller.openWalletEntry(entry)}
+                    style={{
+                      ...plainButton,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      gap: 4,
+                      fontSize: 12,
+                    }}
+                  >
+                    {buildSvgIcon(entry.icon, { width: 28, height: 28 })}
+                    {tr(entry.title)}
+                  </button>
+                ))}
+              </div>
+            </>
+          ) : (
+            <button
+              type="button"
+              onClick={() => void controller.openIdentityAuth()}
+              style={{
+                ...plainButton,
+                padding: '8px 16px',
+                borderRadius: 18,
+                background: roleColor('accent'),
+                color: '#fff',
+              }}
+            >
+              {tr('Open credits')}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function UserInfoPart({ controller }: { controller: MeTabController }) {
+  usePart(controller, USER_INFO_PART);
+  logDebug('rebuild user_info');
+  return (
+    <>
+      <ProfileInfoRow controller={controller} />
+      <MeWalletCard controller={controller} />
+    </>
+  );
+}
+
+function ServiceEntriesCard({ controller }: { controller: MeTabController }) {
+  usePart(controller, SERVICE_ENTRIES_PART);
+  usePart(controller, USER_INFO_PART);
+  logDebug('rebuild ProfileRowActions');
+  const entries = controller.serviceEntries;
+  return (
+    <nav aria-label={tr('Me')} style={{ ...card, marginTop: 16 }}>
+      {entries.map((entry, i) => (
+        <SettingsListTile
+          key={entry.title}
+          title={entry.title}
+          leading={
+            <span style={{ marginRight: 16, display: 'inline-flex' }}>
+              {buildSvgIcon(entry.icon, { width: 30, height: 30 })}
+            </span>
+          }
+          trailing={
+            i === 1 && controller.vipIcon !== '' ? (
+              <img
+                src={controller.vipIcon}
+                alt=""
+                width={30}
+                height={30}
+                style={{ marginRight: 8, objectFit: 'cover' }}
+              />
+            ) : undefined
+          }
+          background={themeColor('cardBackground')}
+          onTap={() => void controller.openServiceEntry(entry)}
+          showDivider={i < entries.length - 1}
+        />
+      ))}
+    </nav>
+  );
+}
+
+/** The "me" tab: profile, credits with a hidden balance, check-in and the service entries. */
+export function MeTabView({ currentTab }: { currentTab?: () => CurrentTabSource | undefined }) {
+  const controller = useScreenController(
+    MeTabController,
+    () =>
+      new MeTabController(defaultMeTabDeps(currentTab ?? (() => undefined)), [
+        WalletOpenedEvent,
+        PhoneChangedEvent,
+      ]),
+  );
   return (
     <div
       data-testid="me-tab"
@@ -141,26 +347,13 @@ export function MeTabPage({ onCustomerService }: { onCustomerService?: () => voi
         color: roleColor('text'),
       }}
     >
-      <ProfileRow />
-      <nav
-        aria-label={tr('Me')}
-        style={{ borderRadius: 12, overflow: 'hidden', background: roleColor('surface') }}
-      >
-        {entries.map((entry, i) => (
-          <SettingsListTile
-            key={entry.target}
-            title={entry.title}
-            leading={
-              <span style={{ marginRight: 16, display: 'inline-flex' }}>
-                {buildSvgIcon(entry.icon, { width: 30, height: 30 })}
-              </span>
-            }
-            background={roleColor('surface')}
-            onTap={entry.onTap}
-            showDivider={i < entries.length - 1}
-          />
-        ))}
-      </nav>
+      <UserInfoPart controller={controller} />
+      <ServiceEntriesCard controller={controller} />
     </div>
   );
+}
+
+/** "/profile": the same view outside the tab bar. */
+export default function MeTabScreen(_props: ScreenProps) {
+  return <MeTabView />;
 }
