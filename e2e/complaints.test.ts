@@ -21,10 +21,6 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-interface RouteHook {
-  navigator: { pushNamed(name: string): Promise<unknown> };
-}
-
 const settle = (page: Page) => () => animationsSettled(page);
 
 describe('complaints', () => {
@@ -66,13 +62,11 @@ describe('complaints', () => {
     await report.waitFor({ state: 'detached' });
     await topPage(page, '/shortVideoTab').waitFor();
 
-    // The me tab has no "My complaint" entry yet, so the route is opened directly.
-    await page.evaluate(
-      () =>
-        void (window as Window & { __tolvane?: RouteHook }).__tolvane!.navigator.pushNamed(
-          '/mineComplaintScreen',
-        ),
-    );
+    // Back to the main screen, then the me tab's "My complaint".
+    await page.goBack();
+    await topPage(page, '/main').waitFor();
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByRole('button', { name: 'My complaint', exact: true }).click();
     const mine = topPage(page, '/mineComplaintScreen');
     const personal = mine.getByRole('list', { name: 'Personal complaint' });
     const group = personal.getByRole('button').filter({ hasText: 'spam ads' });
