@@ -1,12 +1,17 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../display/displayPages.module.css';
+import { allowTypeLabels } from './privacy/privacyApi';
+import { usePrivacySettings } from './privacy/usePrivacySettings';
 
 /** "/settings": the user's own settings: the login password, the bound phone, the display, the about page. */
 export default function SettingsPage({ navigator }: ScreenProps) {
+  const privacy = usePrivacySettings();
+  const allowType = privacy.addMeAllowType;
   return (
     <section
       data-route="/settings"
@@ -36,8 +41,27 @@ export default function SettingsPage({ navigator }: ScreenProps) {
         <SettingsListTile
           title="About Tolvane"
           onTap={() => void navigator.pushNamed('/aboutTq')}
-          showDivider={false}
+          showDivider
           background={roleColor('surface')}
+        />
+        <SettingsListTile
+          title="Friend Allow Type"
+          value={allowType === null ? '' : tr(allowTypeLabels[allowType] ?? '')}
+          onTap={() => void privacy.pickAddMeAllowType()}
+          showDivider
+          background={roleColor('surface')}
+        />
+        <SwitchRow
+          title="Show Skin"
+          value={privacy.showSkin}
+          onToggle={() => void privacy.toggleShowSkin()}
+          showDivider
+        />
+        <SwitchRow
+          title="You need my consent to get me into the group"
+          value={privacy.groupConsent}
+          onToggle={() => void privacy.toggleGroupConsent()}
+          showDivider={false}
         />
       </div>
     </section>
