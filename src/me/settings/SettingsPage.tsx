@@ -1,6 +1,7 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
 import { SettingsListTile } from '../../ui/rows/SettingsListTile';
+import { symmetricInsets } from '../../ui/rows/insets';
 import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
@@ -51,18 +52,22 @@ export default function SettingsPage({ navigator }: ScreenProps) {
           showDivider
           background={roleColor('surface')}
         />
-        <SwitchRow
-          title="Show Skin"
-          value={privacy.showSkin}
-          onToggle={() => void privacy.toggleShowSkin()}
-          showDivider
-        />
-        <SwitchRow
-          title="You need my consent to get me into the group"
-          value={privacy.groupConsent}
-          onToggle={() => void privacy.toggleGroupConsent()}
-          showDivider={false}
-        />
+        <div style={{ background: roleColor('surface') }}>
+          <SwitchRow
+            title="Show Skin"
+            value={privacy.showSkin}
+            onToggle={() => void privacy.toggleShowSkin()}
+            showDivider
+            padding={symmetricInsets(16, 12)}
+          />
+          <SwitchRow
+            title="You need my consent to get me into the group"
+            value={privacy.groupConsent}
+            onToggle={() => void privacy.toggleGroupConsent()}
+            showDivider={false}
+            padding={symmetricInsets(16, 12)}
+          />
+        </div>
       </div>
     </section>
   );
