@@ -1,14 +1,14 @@
 // The server-side privacy settings: the app API's extra record and the IM server's add-me rule.
 import { ALLOW_TYPE_LABELS, FriendApi, fetchMyUserExtra, updateUserExtra } from '../../../contacts';
 
+/** 0 "Allow Any", 1 "Need Confirm", 2 "Deny Any" (label keys); a live binding, read at use. */
+export { ALLOW_TYPE_LABELS as allowTypeLabels } from '../../../contacts';
+
 export type { UserExtra, UserExtraChange } from '../../../contacts';
 export { updateUserExtra };
 
-/** 0 "Allow Any", 1 "Need Confirm", 2 "Deny Any" (label keys). */
-export const allowTypeLabels = ALLOW_TYPE_LABELS;
-
 export const isKnownAllowType = (type: number | null | undefined): type is number =>
-  typeof type === 'number' && Number.isInteger(type) && type in allowTypeLabels;
+  typeof type === 'number' && Number.isInteger(type) && type in ALLOW_TYPE_LABELS;
 
 export const fetchUserExtra = () => fetchMyUserExtra();
 
