@@ -62,6 +62,7 @@ import { privateCallRoutes } from './routes/privateCallRoutes';
 import { kefuRoutes } from './routes/kefuRoutes';
 import { messageContentRoutes } from './routes/messageContentRoutes';
 import { startupRoutes } from './routes/startupRoutes';
+import { helpInfoRoutes } from './routes/helpInfoRoutes';
 import { updateRoutes } from './routes/updateRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
 import { groupJoinRoutes } from './routes/groupJoin';
@@ -195,6 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await userTaskRoutes(appServer, context, adNetwork.rewards);
   await thirdAuthRoutes(appServer, context);
   await startupRoutes(appServer, Boolean(testHooks));
+  await helpInfoRoutes(appServer);
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));

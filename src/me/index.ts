@@ -7,3 +7,4 @@ export {
   refreshGroupNoticeCounts,
   type GroupNoticeTarget,
 } from './groupNotices/groupNoticeCounts';
+export { openFriendAllowTypeSheet } from './settings/privacy/FriendAllowTypeSheet';

@@ -90,4 +90,20 @@ describe('NewFriendsController', () => {
     await controller.setAllowType(2);
     expect([controller.allowType, await api.allowType()]).toEqual([2, 2]);
   });
+
+  it('opens the picker on the loaded type; leaving it sends nothing', async () => {
+    await api.setAllowType(2);
+    const { controller } = screen();
+    const seen: number[] = [];
+    await controller.openAllowTypePicker(async (current) => {
+      seen.push(current);
+      return undefined;
+    });
+    expect([seen, await api.allowType()]).toEqual([[2], 2]);
+    await controller.openAllowTypePicker(async (current) => {
+      seen.push(current);
+      return 0;
+    });
+    expect([seen, controller.allowType, await api.allowType()]).toEqual([[2, 2], 0, 0]);
+  });
 });

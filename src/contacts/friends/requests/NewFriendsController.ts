@@ -126,6 +126,13 @@ export class NewFriendsController extends ScreenController {
     this.refreshParts(['add_me_allow_type']);
   }
 
+  /** Loads the type first when it is unknown; the picker opens on -1 when it stays unknown. */
+  async openAllowTypePicker(pick: (current: number) => Promise<number | undefined>): Promise<void> {
+    if (this.allowType === null) await this.reloadAllowType();
+    const chosen = await pick(this.allowType ?? -1);
+    if (chosen !== undefined) await this.setAllowType(chosen);
+  }
+
   /** Kept only once the server took it. */
   async setAllowType(value: number): Promise<void> {
     if (!(value in ALLOW_TYPE_LABELS)) return;

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { tr } from '../../../app/i18n/tr';
 import type { ScreenProps } from '../../../app/routes/screenTypes';
+import { openFriendAllowTypeSheet } from '../../../me';
 import { usePart } from '../../../ui/controller/usePart';
 import { useScreenController } from '../../../ui/controller/useScreenController';
 import { roleColor } from '../../../ui/theme/themeColor';
@@ -94,25 +95,25 @@ export default function NewFriendsPage(_props: ScreenProps) {
       style={{ background: roleColor('pageBackground'), color: roleColor('text') }}
     >
       {buildAppBar({ title: tr('New Friends') })}
-      <label
+      <button
+        type="button"
         className={styles.row}
-        style={{ minHeight: 48, cursor: 'default', background: roleColor('surface') }}
+        style={{
+          minHeight: 48,
+          width: '100%',
+          border: 0,
+          font: 'inherit',
+          textAlign: 'start',
+          color: roleColor('text'),
+          background: roleColor('surface'),
+        }}
+        onClick={() => void controller.openAllowTypePicker(openFriendAllowTypeSheet)}
       >
         <span style={{ flex: 1 }}>{tr('Who can add me')}</span>
-        <select
-          className={styles.field}
-          style={{ width: 'auto', maxWidth: '60%' }}
-          value={allowType ?? ''}
-          onChange={(event) => void controller.setAllowType(Number(event.target.value))}
-        >
-          {allowType === null && <option value="">…</option>}
-          {Object.entries(ALLOW_TYPE_LABELS).map(([value, label]) => (
-            <option key={value} value={value}>
-              {tr(label)}
-            </option>
-          ))}
-        </select>
-      </label>
+        <span style={{ color: roleColor('secondaryText') }}>
+          {allowType === null ? '' : tr(ALLOW_TYPE_LABELS[allowType] ?? '')}
+        </span>
+      </button>
       <ul
         aria-label={tr('New Friends')}
         style={{
