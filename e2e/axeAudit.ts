@@ -26,6 +26,10 @@ const FIXED_COLOURS: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#999999', bg: '#e8edfe', why: 'row time on the open row, 2.43:1' },
   // The time and notice tips in a chat: 12 in grey #9E9E9E, on the page background.
   { fg: '#9e9e9e', bg: '#f0f1f4', why: 'chat tip, 2.37:1' },
+  // The native ad's layout: white on its button's #2095F1, and on its half-black bottom bar
+  // over the white ad.
+  { fg: '#ffffff', bg: '#2095f1', why: 'native ad button, 3.16:1' },
+  { fg: '#ffffff', bg: '#808080', why: 'native ad bar, 3.94:1' },
 ];
 
 interface AxeNode {

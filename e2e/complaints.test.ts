@@ -66,7 +66,7 @@ describe('complaints', () => {
     await page.goBack();
     await topPage(page, '/main').waitFor();
     await page.getByRole('tab', { name: 'Me' }).click();
-    await page.getByRole('button', { name: 'My complaint', exact: true }).click();
+    await page.getByRole('button', { name: 'My complaints', exact: true }).click();
     const mine = topPage(page, '/mineComplaintScreen');
     const personal = mine.getByRole('list', { name: 'Personal complaint' });
     const group = personal.getByRole('button').filter({ hasText: 'spam ads' });

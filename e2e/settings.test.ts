@@ -44,7 +44,7 @@ describe('the settings hub', () => {
     ] as const) {
       expect(await settings.getByRole('button', { name: new RegExp(`^${en[title]}`) }).count(), title).toBe(1);
     }
-    for (const title of ['Show my skin to others', 'You need my consent to get me into the group'] as const) {
+    for (const title of ['Show Skin', 'You need my consent to get me into the group'] as const) {
       expect(await settings.getByRole('switch', { name: en[title] }).count(), title).toBe(1);
     }
     await saveSettledScreenshots(page, 'settings-hub');
