@@ -30,15 +30,15 @@ const SERVICE_CATEGORIES = [
     category: 'Daily services',
     categoryIndex: 0,
     titleList: [
-      tile('News', '/newsList', 1),
-      tile('Announcements', '/tqNotification', 2),
-      tile('朔岚代购', '/newsList', 3),
+      tile('Moments', 'tolvane://app/timeline', 1),
+      tile('News', 'tolvane://app/newsList', 2),
+      tile('朔岚代购', 'tolvane://app/newsList', 3),
     ],
   },
   {
     category: 'More',
     categoryIndex: 1,
-    titleList: [tile('朔岚代购', '/tqNotification', 1)],
+    titleList: [tile('朔岚代购', 'tolvane://app/newsList', 1)],
   },
 ];
 
@@ -46,12 +46,12 @@ const PUBLICITY_ITEMS = [
   {
     id: '1',
     userId: '0',
-    adName: 'Announcements',
+    adName: 'News',
     adCover: '/h5/picture.svg',
     adPosition: 'services',
     adSort: 1,
     adType: '1',
-    adLinks: '/tqNotification',
+    adLinks: 'tolvane://app/newsList',
     adStartTime: '2026-01-01 00:00:00',
     adEndTime: '2030-01-01 00:00:00',
     updateTime: '2026-01-01 00:00:00',

@@ -64,19 +64,17 @@ describe('services tab', () => {
     await tab.load();
     expect(tab.loading).toBe(false);
     expect(titles(tab.categories)).toEqual([
-      ['Daily services', ['News', 'Announcements', REVIEW_HIDDEN_ENTRY]],
+      ['Daily services', ['Moments', 'News', REVIEW_HIDDEN_ENTRY]],
       ['More', [REVIEW_HIDDEN_ENTRY]],
     ]);
-    expect(tab.publicityItems.map((p) => [p.adName, p.adLinks])).toEqual([
-      ['Announcements', '/tqNotification'],
-    ]);
+    expect(tab.publicityItems.map((p) => [p.adName, p.adLinks])).toEqual([['News', 'tolvane://app/newsList']]);
   });
 
   it('in review drops only the first hidden entry; a later category keeps its own', async () => {
     const { tab } = controller({ inReview: () => true });
     await tab.load();
     expect(titles(tab.categories)).toEqual([
-      ['Daily services', ['News', 'Announcements']],
+      ['Daily services', ['Moments', 'News']],
       ['More', [REVIEW_HIDDEN_ENTRY]],
     ]);
   });
@@ -132,8 +130,11 @@ describe('services tab', () => {
     await tab.openEntry(entry);
     await tab.openPublicity(tab.publicityItems[0]!);
     expect(opened).toEqual([
-      ['/newsList', { model: entry, title: 'News', gameName: 'News', gameLogo: entry.maxIcon }],
-      ['/tqNotification', { title: 'Announcements' }],
+      [
+        'tolvane://app/timeline',
+        { model: entry, title: 'Moments', gameName: 'Moments', gameLogo: entry.maxIcon },
+      ],
+      ['tolvane://app/newsList', { title: 'News' }],
     ]);
   });
 

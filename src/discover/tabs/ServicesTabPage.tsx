@@ -5,6 +5,7 @@ import { logWarning } from '../../app/logging/log';
 import { ReviewModeState } from '../../app/startup/ReviewModeState';
 import type { DiscoverCategory } from '../../im/models/serviceRecords';
 import { services } from '../../platform/container';
+import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { BannerCarousel } from '../../ui/display/BannerCarousel';
 import { ValueNotifier } from '../../ui/lifecycle/notifiers';
@@ -86,6 +87,7 @@ function ServicesTabBody() {
         defaultServicesTabDeps(() => services.tryFind(ReviewModeState)?.inReview === true),
       ),
   );
+  usePart(controller);
   const banner = useMemo(() => new ValueNotifier(0), []);
   useEffect(() => {
     controller.load().catch((error: unknown) => logWarning(`onLoading: ${String(error)}`));
