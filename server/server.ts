@@ -67,6 +67,7 @@ import { updateRoutes } from './routes/updateRoutes';
 import { groupNoticeRoutes } from './routes/groupNotices';
 import { groupJoinRoutes } from './routes/groupJoin';
 import { mainRoutes } from './routes/mainRoutes';
+import { serviceRoutes } from './routes/serviceRoutes';
 import { momentsRoutes } from './routes/momentsRoutes';
 import { shortVideoRoutes, shortVideoTestRoutes } from './routes/shortVideoRoutes';
 import { VodUploads, vodUploadRoutes } from './routes/vodUploadRoutes';
@@ -199,6 +200,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await helpInfoRoutes(appServer);
   await updateRoutes(appServer, Boolean(testHooks));
   await mainRoutes(appServer, context, Boolean(testHooks));
+  await serviceRoutes(appServer, context);
   await walletRoutes(appServer, context, walletsOf(db), Boolean(testHooks));
   await walletSettingsRoutes(appServer, context, walletsOf(db));
   await redPacketRoutes(appServer, context, walletsOf(db), sendRules, imRelay);

@@ -84,9 +84,12 @@ export function wireAppSeams(): void {
       import('./meTabParts'),
       import('../contacts/tab/contactsTabParts'),
       import('../moments/social/socialTabParts'),
-    ]).then(([chat, me, contacts, social]) =>
-      social.withSocialTab(
-        contacts.withContactsTab(me.withMeTab(chat.conversationsTabScreenParts())),
+      import('../discover/tabs/servicesTabParts'),
+    ]).then(([chat, me, contacts, social, servicesTab]) =>
+      servicesTab.withServicesTab(
+        social.withSocialTab(
+          contacts.withContactsTab(me.withMeTab(chat.conversationsTabScreenParts())),
+        ),
       ),
     ),
   );

@@ -18,7 +18,7 @@ describe('translation tables', () => {
   it('hold the same keys in the same order, the quoted first rows first', () => {
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     // The listed keys, the texts of the kit's own dialogs, two singular forms, the theme
-    expect(Object.keys(en)).toHaveLength(1362);
+    expect(Object.keys(en)).toHaveLength(1363);
     expect(Object.keys(en).slice(0, 6)).toEqual([
       'I have read and agree',
       'user agreement',

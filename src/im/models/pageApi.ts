@@ -25,6 +25,7 @@ import {
   VideoReward,
 } from './noticeRecords';
 import { PageResult, type RecordReader } from './PageResult';
+import { DiscoverCategory, PublicityItem } from './serviceRecords';
 
 export interface PageReply<T> {
   /** The envelope; null when the server answered without a body. */
@@ -143,4 +144,28 @@ export async function fetchServiceEntries(
     return mapsOf('data', data, true).map(ServiceEntry.fromJson);
   });
   return { response, entries: entries ?? [] };
+}
+
+/** A GET of a plain list: code "200" with a list in data gives it read, anything else []. */
+async function fetchList<T>(
+  path: string,
+  readRecord: (map: JsonMap) => T,
+  client: ApiClient,
+): Promise<T[]> {
+  const response = await client.get(path);
+  const items = readData(path, response, (data) => {
+    if (!Array.isArray(data)) throw new Error('data is not a list');
+    return mapsOf('data', data, true).map(readRecord);
+  });
+  return items ?? [];
+}
+
+/** The services tab's categories of tiles. */
+export function fetchServiceCategories(client: ApiClient = apiClient()): Promise<DiscoverCategory[]> {
+  return fetchList('app/service/list', DiscoverCategory.fromJson, client);
+}
+
+/** The services tab's publicity banner. */
+export function fetchPublicityItems(client: ApiClient = apiClient()): Promise<PublicityItem[]> {
+  return fetchList('app/publicize/list', PublicityItem.fromJson, client);
 }

@@ -6,7 +6,7 @@ import { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
 import { appClientAs, befriend, seedMoment } from '../testing/momentsServer.testkit';
 import { fetchMomentNoticesPage } from '../notices/MomentNoticesController';
 import { fetchTopFiveVideos } from '../../short_video';
-import { SocialTabController, type SocialTabDeps } from './SocialTabController';
+import { gameCentreUrl, SocialTabController, type SocialTabDeps } from './SocialTabController';
 import {
   fetchMomentsUnreadSummary,
   fetchVideoNoticeUnreadNum,
@@ -74,13 +74,39 @@ describe('the social tab counts', () => {
     });
     controller.shortVideoUnread = 2;
     await controller.openNews(new NewsNotice({ id: '9', newsTitle: 'Tides' }));
-    await controller.openRow(controller.rows[1]!);
+    await controller.openRow(controller.rows.find((r) => r.route === '/shortVideoTab')!);
     expect(opened).toEqual([
       ['/webview', { url: 'news/9', title: 'Tides', type: 2 }],
       { svOption: 'root', unReadNum: 2, showAd: true },
     ]);
     expect(controller.summary?.unreadMomentsNoticeCount).toBe('1');
     expect(controller.shortVideoUnread).toBe(0);
+  });
+
+  it.each([
+    ['News Timeline', ['/newsList', undefined]],
+    ['Mini game', ['/webview', { url: gameCentreUrl(), title: '小游戏' }]],
+    [
+      'Local Information',
+      ['/webview', { url: expect.stringMatching(/[^/]\/tq-job\/#\/home\?needAuth=true$/) }],
+    ],
+    ['App operation manual', ['/newsList', { pageType: 'operationManual' }]],
+  ])('the %s row opens its page with its arguments', async (title, expected) => {
+    const { controller, opened } = controllerWith({});
+    await controller.openRow(controller.rows.find((r) => r.titleKey === title)!);
+    expect(opened).toEqual([expected]);
+  });
+
+  it('keeps six rows in order, no row added', () => {
+    const { controller } = controllerWith({});
+    expect(controller.rows.map((r) => r.route)).toEqual([
+      '/timeline',
+      '/newsList',
+      'web_game',
+      '/webview',
+      '/shortVideoTab',
+      '/newsList',
+    ]);
   });
 
   it.each([

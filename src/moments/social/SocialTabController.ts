@@ -7,6 +7,7 @@ import {
   subscribeShortVideoUnread,
 } from '../../app/badges/shortVideoUnread';
 import { ScreenController } from '../../app/controller/ScreenController';
+import { AppConfig } from '../../app/env/AppConfig';
 import { fetchTopFiveVideos } from '../../short_video';
 import { socialTrailingPartId } from '../../ui/display/SocialEntryBadge';
 import type { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
@@ -29,6 +30,16 @@ export interface SocialRow {
   readonly icon: string;
   readonly child: SocialChildKind;
   readonly badge: boolean;
+  /** What the route opens with; none for most rows. */
+  readonly args?: Readonly<Record<string, unknown>>;
+}
+
+/** The row opening the mini-game centre, in the web view. */
+export const WEB_GAME_ROUTE = 'web_game';
+
+/** The mini-game centre's address on the given host. */
+export function gameCentreUrl(host: string = AppConfig.h5BaseUrl()): string {
+  return `${host.replace(/\/+$/, '')}/tq-games/#/?needAuth=true`;
 }
 
 export const SOCIAL_ROWS: readonly SocialRow[] = [
@@ -40,11 +51,41 @@ export const SOCIAL_ROWS: readonly SocialRow[] = [
     badge: true,
   },
   {
+    titleKey: 'News Timeline',
+    route: '/newsList',
+    icon: 'assets/svgs/dynamic_news_entrance.svg',
+    child: SocialChildKind.newsRows,
+    badge: false,
+  },
+  {
+    titleKey: 'Mini game',
+    route: WEB_GAME_ROUTE,
+    icon: 'assets/svgs/dynamic_game.svg',
+    child: SocialChildKind.none,
+    badge: false,
+  },
+  {
+    titleKey: 'Local Information',
+    route: '/webview',
+    args: { url: 'tq-job/#/home?needAuth=true' },
+    icon: 'assets/svgs/dynamic_city_entrance.svg',
+    child: SocialChildKind.none,
+    badge: false,
+  },
+  {
     titleKey: 'Short Video',
     route: SHORT_VIDEO_ROUTE,
-    icon: 'assets/svgs/dynamic_timeline_entrance.svg',
+    icon: 'assets/svgs/video_enter.svg',
     child: SocialChildKind.cardVideo,
     badge: true,
+  },
+  {
+    titleKey: 'App operation manual',
+    route: '/newsList',
+    args: { pageType: 'operationManual' },
+    icon: 'assets/svgs/profile_operation_manual.svg',
+    child: SocialChildKind.none,
+    badge: false,
   },
 ];
 
@@ -78,6 +119,12 @@ export const defaultSocialTabDeps = (
   newsUrl: (notice) => newsDetailUrl(notice),
   ...navigation,
 });
+
+/** A page of the H5 host, given by its path there; a full address stands as it is. */
+function webAddress(url: string): string {
+  if (/^https?:\/\//.test(url)) return url;
+  return `${AppConfig.h5BaseUrl().replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
 
 /** Numbers the requests of one kind, so that only the latest one's answer is kept. */
 class Latest {
@@ -174,7 +221,16 @@ export class SocialTabController extends ScreenController {
       await this.refreshVideoNoticeUnread();
       return;
     }
-    await this.deps.pushNamed(row.route);
+    if (!row.route) return;
+    if (row.route === WEB_GAME_ROUTE) {
+      await this.deps.pushNamed('/webview', { url: gameCentreUrl(), title: '小游戏' });
+      return;
+    }
+    const args =
+      row.args?.url === undefined
+        ? row.args
+        : { ...row.args, url: webAddress(String(row.args.url)) };
+    await this.deps.pushNamed(row.route, args && { ...args });
     if (row.route === TIMELINE_ROUTE) await this.refreshMomentsUnread();
   }
 

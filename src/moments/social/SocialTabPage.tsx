@@ -104,8 +104,8 @@ export function SocialTabPage({ shown = true }: { shown?: boolean }) {
         {tr('main tab social')}
       </div>
       <ul style={{ listStyle: 'none', margin: '10px 16px 0', padding: 0 }}>
-        {controller.rows.map((row) => (
-          <RowCard key={row.route} controller={controller} row={row} />
+        {controller.rows.map((row, i) => (
+          <RowCard key={`social_row_${i}`} controller={controller} row={row} />
         ))}
       </ul>
     </section>

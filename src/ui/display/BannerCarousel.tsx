@@ -56,10 +56,16 @@ export function BannerCarousel({
   images,
   currentIndex,
   height,
+  onTap,
+  labels,
 }: {
   images: readonly string[];
   currentIndex: ValueNotifier<number>;
   height: number;
+  /** When given, each page is a button opening page i. */
+  onTap?: (index: number) => void;
+  /** The pages' accessible names, with `onTap`. */
+  labels?: readonly string[];
 }) {
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const strip = event.currentTarget;
@@ -87,7 +93,26 @@ export function BannerCarousel({
       >
         {images.map((image, i) => (
           <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}>
-            <BannerCarouselPage image={image} />
+            {onTap ? (
+              <button
+                type="button"
+                aria-label={labels?.[i] ?? `Banner ${i + 1}`}
+                onClick={() => onTap(i)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: '100%',
+                  padding: 0,
+                  border: 0,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                <BannerCarouselPage image={image} />
+              </button>
+            ) : (
+              <BannerCarouselPage image={image} />
+            )}
           </div>
         ))}
       </div>

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { envelope, ok } from '../envelope';
+import { userOfToken } from '../sessions';
+import { SESSION_EXPIRED_MSG } from './appApi';
+
+const AUTH_HEADER = {
+  type: 'object',
+  properties: { authorization: { type: 'string', maxLength: 512 } },
+} as const;
+const NO_QUERY = { type: 'object', additionalProperties: false } as const;
+
+const tile = (title: string, url: string, sort: number) => ({
+  h5: url.startsWith('http'),
+  title,
+  minIcon: '',
+  maxIcon: '/h5/picture.svg',
+  url,
+  status: 1,
+  sort,
+  extraType: -1,
+  extraUrl: '',
+  activity: '',
+});
+
+// The services tab's categories; the shopping entry hidden in store review appears twice, so
+// that a client hiding more than its first occurrence shows.
+const SERVICE_CATEGORIES = [
+  {
+    category: 'Daily services',
+    categoryIndex: 0,
+    titleList: [
+      tile('Moments', 'tolvane://app/timeline', 1),
+      tile('News', 'tolvane://app/newsList', 2),
+      tile('朔岚代购', 'tolvane://app/newsList', 3),
+    ],
+  },
+  {
+    category: 'More',
+    categoryIndex: 1,
+    titleList: [tile('朔岚代购', 'tolvane://app/newsList', 1)],
+  },
+];
+
+const PUBLICITY_ITEMS = [
+  {
+    id: '1',
+    userId: '0',
+    adName: 'News',
+    adCover: '/h5/picture.svg',
+    adPosition: 'services',
+    adSort: 1,
+    adType: '1',
+    adLinks: 'tolvane://app/newsList',
+    adStartTime: '2026-01-01 00:00:00',
+    adEndTime: '2030-01-01 00:00:00',
+    updateTime: '2026-01-01 00:00:00',
+    createTime: '2026-01-01 00:00:00',
+  },
+];
+
+/** The services tab's lists: the categories of tiles and the publicity banner, signed in only. */
+export async function serviceRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const signedIn = (request: FastifyRequest) => {
+    const token = request.headers.authorization ?? '';
+    return token === '' ? undefined : userOfToken(context.db, token);
+  };
+  const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
+  const schema = { headers: AUTH_HEADER, querystring: NO_QUERY };
+  app.get('/quimar/app/service/list', { schema }, async (request) =>
+    signedIn(request) === undefined ? expired() : ok('app', SERVICE_CATEGORIES),
+  );
+  app.get('/quimar/app/publicize/list', { schema }, async (request) =>
+    signedIn(request) === undefined ? expired() : ok('app', PUBLICITY_ITEMS),
+  );
+}
