@@ -43,8 +43,9 @@ describe('desktop packages in Chromium', () => {
     await page.reload();
     await topPage(page, '/main').waitFor(PATIENCE);
 
-    await page.getByRole('tab', { name: 'Me' }).click();
-    await page.getByTestId('me-tab').getByRole('button', { name: 'Tolvane desktop version management' }).click();
+    // The desktop version's management opens from a link: the services tab's banner.
+    await page.getByRole('tab', { name: 'Services' }).click();
+    await page.getByRole('region', { name: 'Banners' }).getByRole('button', { name: 'Desktop version' }).click();
     const screen = topPage(page, '/desktopCompanyManagerScreen');
     await screen.getByText('No desktop package purchases yet').waitFor(PATIENCE);
     await expect.poll(() => screen.locator('iframe').evaluate((f) => (f as HTMLIFrameElement).contentDocument?.body.textContent ?? ''), PATIENCE).toContain('个人版');

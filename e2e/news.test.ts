@@ -30,7 +30,9 @@ describe('news and announcements', () => {
   it('page the timeline, open an article, search, and read the announcements in order', async () => {
     const a = await signedInPage(suite, A);
 
-    await push(a, '/newsList');
+    // The social tab's news row opens the news timeline.
+    await a.getByRole('tab', { name: 'Discover' }).click();
+    await a.locator('[data-kit="social-tab"]').getByRole('button', { name: /^News/ }).first().click();
     const list = topPage(a, '/newsList');
     await list.locator('[data-kit="app-bar-title"]').getByText('News', { exact: true }).waitFor(PATIENCE);
     const strip = list.getByRole('list', { name: '· Must see today' });

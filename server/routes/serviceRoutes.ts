@@ -42,21 +42,25 @@ const SERVICE_CATEGORIES = [
   },
 ];
 
+const banner = (id: string, adName: string, adLinks: string, adSort: number) => ({
+  id,
+  userId: '0',
+  adName,
+  adCover: '/h5/picture.svg',
+  adPosition: 1,
+  adSort,
+  adType: 1,
+  adLinks,
+  adStartTime: '2026-01-01T00:00:00',
+  adEndTime: '2030-01-01T00:00:00',
+  updateTime: '2026-01-01T00:00:00',
+  createTime: '2026-01-01T00:00:00',
+});
+
+// The desktop version's management is opened by links only (banners, web pages).
 const PUBLICITY_ITEMS = [
-  {
-    id: '1',
-    userId: '0',
-    adName: 'News',
-    adCover: '/h5/picture.svg',
-    adPosition: 'services',
-    adSort: 1,
-    adType: '1',
-    adLinks: 'tolvane://app/newsList',
-    adStartTime: '2026-01-01 00:00:00',
-    adEndTime: '2030-01-01 00:00:00',
-    updateTime: '2026-01-01 00:00:00',
-    createTime: '2026-01-01 00:00:00',
-  },
+  banner('1', 'News', 'tolvane://app/newsList', 1),
+  banner('2', 'Desktop version', 'tolvane://app/desktopCompanyManagerScreen', 2),
 ];
 
 /** The services tab's lists: the categories of tiles and the publicity banner, signed in only. */

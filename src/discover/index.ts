@@ -10,4 +10,4 @@ export {
   type DrawNativeAdSlotProps,
   type NativeAdSlotProps,
 } from './ads/NativeAdSlot';
-export { PublicityItem } from './ads/PublicityItem';
+export { PublicityItem } from '../im/models/serviceRecords';

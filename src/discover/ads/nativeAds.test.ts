@@ -7,7 +7,7 @@ import { cssColor, nativeAdHeight } from '../../platform/ad/nativeAdRenderer';
 import { AdPlacements } from './adPlacements';
 import { drawNativeAdLayout, nativeAdLayout } from './nativeAdLayout';
 import { NativeAdSlotState, type NativeSlotKind } from './nativeAdSlotState';
-import { PublicityItem } from './PublicityItem';
+import { PublicityItem } from '../../im/models/serviceRecords';
 
 function rig(
   entries: [string, string][] = [

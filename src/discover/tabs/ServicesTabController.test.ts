@@ -67,7 +67,10 @@ describe('services tab', () => {
       ['Daily services', ['Moments', 'News', REVIEW_HIDDEN_ENTRY]],
       ['More', [REVIEW_HIDDEN_ENTRY]],
     ]);
-    expect(tab.publicityItems.map((p) => [p.adName, p.adLinks])).toEqual([['News', 'tolvane://app/newsList']]);
+    expect(tab.publicityItems.map((p) => [p.adName, p.adLinks])).toEqual([
+      ['News', 'tolvane://app/newsList'],
+      ['Desktop version', 'tolvane://app/desktopCompanyManagerScreen'],
+    ]);
   });
 
   it('in review drops only the first hidden entry; a later category keeps its own', async () => {
@@ -109,7 +112,7 @@ describe('services tab', () => {
     fail = true;
     await tab.load();
     expect(tab.categories).toHaveLength(2);
-    expect(tab.publicityItems).toHaveLength(1);
+    expect(tab.publicityItems).toHaveLength(2);
   });
 
   it('a signed-out client reads empty lists', async () => {

@@ -1,5 +1,13 @@
 // The services tab's records: categories of service tiles and the publicity banner's items.
-import { boolOnly, intOnly, mapsOf, textOnly, type JsonMap } from '../../app/json/fieldReaders';
+import { dateTimeOrNull, dateTimeOut } from '../../app/json/dateFields';
+import {
+  boolOnly,
+  intOnly,
+  mapsOf,
+  textOfAny,
+  textOnly,
+  type JsonMap,
+} from '../../app/json/fieldReaders';
 
 /** One tile of a service category: a route name or a web address to open. */
 export const DiscoverServiceEntry = {
@@ -34,23 +42,55 @@ export const DiscoverCategory = {
 };
 export type DiscoverCategory = ReturnType<typeof DiscoverCategory.fromJson>;
 
-/** One picture of the publicity banner; tapping it opens adLinks. */
-export const PublicityItem = {
-  fromJson(map: JsonMap) {
+/** One of the app server's own advertisements: a picture of the services tab's banner; tapping it opens adLinks. */
+export class PublicityItem {
+  constructor(
+    readonly id: string,
+    readonly userId: string,
+    readonly adName: string,
+    readonly adCover: string,
+    readonly adPosition: number,
+    readonly adSort: number,
+    readonly adType: number,
+    readonly adLinks: string,
+    readonly adStartTime: Date | null,
+    readonly adEndTime: Date | null,
+    readonly updateTime: Date | null,
+    readonly createTime: Date | null,
+  ) {}
+
+  /** A field of the wrong kind fails; an empty date-time text reads as none. */
+  static fromJson(map: JsonMap): PublicityItem {
+    return new PublicityItem(
+      textOfAny(map, 'id', ''),
+      textOnly(map, 'userId', ''),
+      textOnly(map, 'adName', ''),
+      textOnly(map, 'adCover', ''),
+      intOnly(map, 'adPosition', -1),
+      intOnly(map, 'adSort', -1),
+      intOnly(map, 'adType', -1),
+      textOnly(map, 'adLinks', ''),
+      dateTimeOrNull(map, 'adStartTime', true),
+      dateTimeOrNull(map, 'adEndTime', true),
+      dateTimeOrNull(map, 'updateTime', true),
+      dateTimeOrNull(map, 'createTime', true),
+    );
+  }
+
+  toMap(): JsonMap {
     return {
-      id: textOnly(map, 'id', ''),
-      userId: textOnly(map, 'userId', ''),
-      adName: textOnly(map, 'adName', ''),
-      adCover: textOnly(map, 'adCover', ''),
-      adPosition: textOnly(map, 'adPosition', ''),
-      adSort: intOnly(map, 'adSort', -1),
-      adType: textOnly(map, 'adType', ''),
-      adLinks: textOnly(map, 'adLinks', ''),
-      adStartTime: textOnly(map, 'adStartTime', ''),
-      adEndTime: textOnly(map, 'adEndTime', ''),
-      updateTime: textOnly(map, 'updateTime', ''),
-      createTime: textOnly(map, 'createTime', ''),
+      id: this.id,
+      userId: this.userId,
+      adName: this.adName,
+      adCover: this.adCover,
+      adPosition: this.adPosition,
+      adSort: this.adSort,
+      adType: this.adType,
+      adLinks: this.adLinks,
+      adStartTime: dateTimeOut(this.adStartTime),
+      adEndTime: dateTimeOut(this.adEndTime),
+      updateTime: dateTimeOut(this.updateTime),
+      createTime: dateTimeOut(this.createTime),
     };
-  },
-};
-export type PublicityItem = ReturnType<typeof PublicityItem.fromJson>;
+  }
+}
