@@ -57,7 +57,7 @@ describe('services and social tabs', () => {
       /^Mini game/,
       /^Local information/,
       /^Short video/,
-      /^App manual/,
+      /^App operation manual/,
     ]) {
       await social.getByRole('button', { name }).first().waitFor();
     }
