@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AccountStore } from '../../app/account/AccountStore';
+import { useClientSize } from '../../ui/painters/useClientSize';
 import { tr } from '../../app/i18n/tr';
 import { logWarning } from '../../app/logging/log';
 import { ReviewModeState } from '../../app/startup/ReviewModeState';
@@ -92,11 +93,14 @@ function ServicesTabBody() {
   useEffect(() => {
     controller.load().catch((error: unknown) => logWarning(`onLoading: ${String(error)}`));
   }, [controller]);
-  // The tiles follow the window, four a line in the card.
-  const tileWidth = serviceTileWidth(window.innerWidth);
+  // Four tiles a line in the card: they follow the tab's own width (a column on a wide window).
+  const section = useRef<HTMLElement | null>(null);
+  const { width } = useClientSize(section);
+  const tileWidth = serviceTileWidth(width > 0 ? width : window.innerWidth);
   const items = controller.publicityItems;
   return (
     <section
+      ref={section}
       data-kit="services-tab"
       aria-label={tr('main tab services')}
       aria-busy={controller.loading}
