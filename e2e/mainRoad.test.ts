@@ -46,6 +46,19 @@ const focused = (page: Page) =>
     return `${e?.tagName ?? ''} ${e?.getAttribute('aria-label') ?? e?.textContent ?? ''}`.trim();
   });
 
+/** Seeds the theme choice through the page's theme hook and waits for its colours. */
+async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.locator('[data-theme]').first().waitFor();
+  await page.evaluate(
+    (mode) =>
+      (
+        window as unknown as { __tolvane: { setThemeMode(m: number): Promise<void> } }
+      ).__tolvane.setThemeMode(mode),
+    theme === 'dark' ? 2 : 1,
+  );
+  await page.locator(`[data-theme="${theme}"]`).first().waitFor();
+}
+
 describe('the main road', () => {
   let run = 0;
   it.each(CASES)(
@@ -72,8 +85,8 @@ describe('the main road', () => {
       const { page, errors } = await suite.freshPage(width, height, theme);
       const desktop = width >= 1024;
       await page.goto(suite.server.urls.app);
-      // No stored choice: the app takes the system's colours.
-      await page.locator(`[data-theme="${theme}"]`).waitFor();
+      // Seeding: the colours as if chosen in the display settings (with no choice the app is light).
+      await chooseTheme(page, theme);
       await page.getByRole('dialog', { name: 'Welcome to join Tolvane' }).waitFor();
       found.push(...(await audit(page, `consent ${tag}`)));
       await page.getByRole('button', { name: 'Agree and continue' }).click();
@@ -131,6 +144,7 @@ describe('the main road', () => {
       const reader = await suite.freshPage(width, height, theme);
       await signInThroughTestRoute(reader.page, suite.server, b.id);
       await reader.page.reload();
+      await chooseTheme(reader.page, theme);
       const answerRow = reader.page.locator(`[data-conversation-key="1-${a.id}"]`);
       await expect.poll(() => answerRow.textContent(), patience).toContain('Hello Bo, Ana here');
       await expect.poll(() => answerRow.textContent(), patience).toContain(a.nickName);
