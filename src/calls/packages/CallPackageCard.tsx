@@ -35,7 +35,7 @@ export function CallPackageCard({ pack, index, grid, onSelect, onChange }: CardP
       type="button"
       role="radio"
       className={`${styles.card} ${chosen ? styles.selected : ''}`}
-      style={{ background: `linear-gradient(to bottom, ${from}, ${to})` }}
+      style={{ backgroundImage: `linear-gradient(to bottom, ${from}, ${to})` }}
       aria-checked={chosen}
       aria-label={`${pack.name} ${pack.minutes}${tr('分钟')} ${pack.amount}t币`}
       onClick={() => {
