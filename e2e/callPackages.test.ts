@@ -102,12 +102,12 @@ describe('call packages, the call centre and bells in Chromium', () => {
     await centre.getByRole('button', { name: 'Buy audio and video packages' }).click();
 
     const packages = topPage(ann, '/avProductScreen');
-    const audio = packages.getByRole('button', { name: /^语音小包/ });
-    const video = packages.getByRole('button', { name: /^视频小包/ });
+    const audio = packages.getByRole('radio', { name: /^语音小包/ });
+    const video = packages.getByRole('radio', { name: /^视频小包/ });
     await audio.waitFor(PATIENCE);
     await video.focus();
     await ann.keyboard.press('Enter');
-    await expect.poll(() => video.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => video.getAttribute('aria-checked')).toBe('true');
     await audio.click();
     await packages.getByText('42.50', { exact: true }).waitFor();
     await shoot(ann, 'call-packages');

@@ -31,7 +31,7 @@ export class CallingBellController extends ScreenController {
   }
 
   override onReady(): void {
-    void this.load();
+    void this.loadCallingBellChoices();
   }
 
   override onClose(): void {
@@ -40,14 +40,15 @@ export class CallingBellController extends ScreenController {
     super.onClose();
   }
 
-  async load(): Promise<void> {
+  /** The server's "RINGTONE" items appended as choices, the bell in use marked; run once, when the screen is ready. */
+  async loadCallingBellChoices(): Promise<void> {
     const items = (await this.deps.runWithLoading(() => this.deps.fetchRingtones())) ?? [];
     const inUse = this.friendId !== '' ? this.friendBell : readCommonBell(this.deps);
-    this.bells = items.map((item) => {
+    for (const item of items) {
       const bell = new CallingBell(item.label, '', item.value, null, null);
       bell.transient = inUse !== undefined && inUse.url !== '' && inUse.url === item.value;
-      return bell;
-    });
+      this.bells.push(bell);
+    }
     if (!this.closed) this.refreshParts();
   }
 

@@ -146,7 +146,7 @@ describe('the ringtone list', () => {
 
   it('previews a row on the first tap and stops on the second', async () => {
     const { controller } = list();
-    await controller.load();
+    await controller.loadCallingBellChoices();
     controller.togglePreview(1);
     expect([controller.previewIndex, played]).toEqual([1, ['stop', ringtones[1]!.value]]);
     controller.togglePreview(1);
@@ -157,7 +157,7 @@ describe('the ringtone list', () => {
   it('marks the bell in use, ignores setting it again, and sets another for the friend', async () => {
     const inUse = bellOf(ringtones[0]!.value);
     const { controller, back } = list('88', inUse);
-    await controller.load();
+    await controller.loadCallingBellChoices();
     expect(controller.bells.map((b) => b.transient)).toEqual(ringtones.map((_, i) => i === 0));
     await controller.setBell(0);
     expect([toasts, back, files.files.size]).toEqual([[], [], 0]);
@@ -169,6 +169,34 @@ describe('the ringtone list', () => {
   });
 });
 
+describe('the ringtone choices', () => {
+  const twice = [
+    { label: 'A', value: 'http://t/a.wav' },
+    { label: 'B', value: 'http://t/b.wav' },
+    { label: 'A again', value: 'http://t/a.wav' },
+  ];
+  it.each([
+    ['every item carrying its url', 'http://t/a.wav', [true, false, true]],
+    ['none for an empty url', '', [false, false, false]],
+    ['none for a url no item carries', 'http://t/c.wav', [false, false, false]],
+  ])('marks %s', async (_case, url, marked) => {
+    const controller = new CallingBellController(
+      {
+        ...deps(),
+        fetchRingtones: async () => twice.map((r) => new DictionaryItem(r.label, r.value)),
+        goBack: () => undefined,
+      },
+      '88',
+      bellOf(url),
+    );
+    controller.onInit();
+    await controller.loadCallingBellChoices();
+    expect(controller.bells.map((b) => [b.name, b.url, b.uri, b.transient])).toEqual(
+      twice.map((r, i) => [r.label, r.value, '', marked[i]]),
+    );
+  });
+});
+
 describe('the exclusive bells', () => {
   it('keeps one row per friend, opens nothing without a pick, and deletes a row', async () => {
     const opened: unknown[] = [];
@@ -177,7 +205,11 @@ describe('the exclusive bells', () => {
       ...deps(),
       open: async (route, args) => {
         opened.push([route, args]);
-        await saveExclusiveBell(deps(), String(args?.friendId), bellOf(ringtones[opened.length % ringtones.length]!.value));
+        await saveExclusiveBell(
+          deps(),
+          String(args?.friendId),
+          bellOf(ringtones[opened.length % ringtones.length]!.value),
+        );
       },
       pickFriend: async () => user.pick,
       chooseAction: async () => user.action,
@@ -189,7 +221,9 @@ describe('the exclusive bells', () => {
     await controller.addExclusiveBell();
     await controller.addExclusiveBell();
     expect([...controller.bells.keys()]).toEqual(['88']);
-    expect((opened[1] as [string, { friendBell: unknown }])[1].friendBell).toMatchObject({ url: ringtones[1]!.value });
+    expect((opened[1] as [string, { friendBell: unknown }])[1].friendBell).toMatchObject({
+      url: ringtones[1]!.value,
+    });
     controller.togglePreview('88');
     expect(controller.previewFriendId).toBe('88');
     user.action = 1;
