@@ -48,6 +48,16 @@ export function progressText(progress: number): string {
   return `${Math.ceil(Math.min(1, Math.max(0, progress)) * 100)}%`;
 }
 
+/** Stops what the engine still runs; an empty list sends no cancel. Failures end the clean-up. */
+export async function cancelRunningFfmpegSessions(engine: FfmpegEngine): Promise<void> {
+  try {
+    const sessions = (await engine.sessions?.()) ?? [];
+    if (sessions.length > 0) await engine.cancelAll?.();
+  } catch (error) {
+    logError(`video editor: the running FFmpeg sessions could not be stopped: ${String(error)}`);
+  }
+}
+
 export class VideoEditorController extends ScreenController {
   durationMs = 0;
   startMs = 0;
@@ -125,5 +135,10 @@ export class VideoEditorController extends ScreenController {
   private endExport(): void {
     this.exporting = false;
     this.refreshParts([EXPORT_PART]);
+  }
+
+  // An export still running stops with the screen.
+  override onClose(): void {
+    void cancelRunningFfmpegSessions(this.env.engine);
   }
 }
