@@ -26,6 +26,7 @@ function editor(name = 'clip.mp4') {
     now: () => 1700,
     toast: (text) => toasts.push(text),
     close: (path) => closed.push(path),
+    leave: () => closed.push('left'),
   });
   controller.setDuration(8000);
   return { controller, engine, files, toasts, closed };
@@ -136,6 +137,7 @@ describe('exporting the GIF sticker', () => {
       now: () => 0,
       toast: () => undefined,
       close: () => undefined,
+      leave: () => undefined,
     });
     await controller.exportGifSticker();
     expect(engine.jobs).toEqual([]);
@@ -175,5 +177,18 @@ describe('leaving the editor', () => {
     await expect(
       cancelRunningFfmpegSessions({ execute: () => Promise.reject(new Error('unused')) }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('the video length', () => {
+  it.each([
+    ['under a second leaves the editor, no toast, no trimmer', 999, ['left'], false],
+    ['a second exactly shows the trimmer', 1000, [], true],
+  ])('%s', (_case, ms, closes, ready) => {
+    const { controller, closed, toasts } = editor();
+    closed.length = 0;
+    controller.durationMs = 0;
+    controller.setDuration(ms);
+    expect([closed, toasts, controller.trimmerReady]).toEqual([closes, [], ready]);
   });
 });

@@ -19,6 +19,8 @@ export interface VideoEditorEnv {
   readonly toast: (text: string) => void;
   /** Closes the screen with the GIF's path. */
   readonly close: (path: string) => void;
+  /** Closes the screen with no result. */
+  readonly leave: () => void;
 }
 
 /** The trim's two ends kept 1 to 5 s apart inside the video: the end follows the start. */
@@ -83,6 +85,13 @@ export class VideoEditorController extends ScreenController {
   /** The player read the video's length: the trim starts at the first five seconds. */
   setDuration(durationMs: number): void {
     if (!Number.isFinite(durationMs) || durationMs <= 0) return;
+    // Too short for the shortest sticker: the editor leaves at once, without a toast.
+    if (durationMs < MIN_CLIP_MS) {
+      logDebug(`video editor: ${durationMs} ms is shorter than ${MIN_CLIP_MS} ms, leaving`);
+      if (!this.closed) this.env.leave();
+      return;
+    }
+    logDebug(`videoFile--->初始化成功: ${durationMs}`);
     this.durationMs = durationMs;
     this.setTrim(0, MAX_CLIP_MS);
     // The trimmer and "Complete" appear: the whole screen changes.
