@@ -100,7 +100,7 @@ function setUp(overrides: Partial<MainTabDeps> = {}): Run {
     reportPushId: async () => void events.push('push id reported'),
     launchLink: () => undefined,
     handlePaymentLink: async (link) => events.push(`payment ${link}`),
-    quickActions: () => ({ clear: () => events.push('quick actions cleared') }),
+    quickActions: () => ({ clearShortcuts: () => events.push('quick actions cleared') }),
     ...overrides,
   });
   let repaints = 0;

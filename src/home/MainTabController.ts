@@ -183,7 +183,7 @@ export class MainTabController extends BasicMainTabController {
     this.stopSharedIntake?.();
     this.stopSharedIntake = undefined;
     this.stopResumeAd?.();
-    this.quickActions?.clear();
+    this.quickActions?.clearShortcuts();
     clearTimeout(this.doubleTapTimer);
     this.endCatchUpWait?.();
     this.tabIndex.dispose();

@@ -48,7 +48,7 @@ export async function handleHomeQuickAction(
 
 export interface QuickActions {
   /** Removes the shortcuts; static ones stay with the installed app, so nothing to undo. */
-  clear(): void;
+  clearShortcuts(): void;
 }
 
 let launchTaken = false;
@@ -76,5 +76,7 @@ export function installQuickActions(
   if (type !== undefined) {
     void handle(type).catch((error: unknown) => logDebug(`quick action failed: ${String(error)}`));
   }
-  return { clear: () => undefined };
+  return {
+    clearShortcuts: () => logDebug('quick actions: static manifest shortcuts, nothing to clear'),
+  };
 }

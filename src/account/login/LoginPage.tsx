@@ -71,7 +71,14 @@ function AccountLoginForm({ controller }: { controller: LoginController }) {
   );
 }
 
-function PhoneLoginForm({ controller }: { controller: LoginController }) {
+/** The link under the form only asks for the other mode; the screen switches it. */
+function PhoneLoginForm({
+  controller,
+  onSwitchMode,
+}: {
+  controller: LoginController;
+  onSwitchMode: () => void;
+}) {
   return (
     <>
       <div className={styles.box} style={{ background: roleColor('surface') }}>
@@ -100,7 +107,7 @@ function PhoneLoginForm({ controller }: { controller: LoginController }) {
         type="button"
         className={styles.modeSwitch}
         style={{ color: roleColor('accent') }}
-        onClick={() => controller.toggleUsePassword()}
+        onClick={onSwitchMode}
       >
         {controller.usePassword ? '验证码登录' : '密码登录'}
       </button>
@@ -235,7 +242,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
                 c.loginKind === 'account' ? (
                   <AccountLoginForm controller={c} />
                 ) : (
-                  <PhoneLoginForm controller={c} />
+                  <PhoneLoginForm controller={c} onSwitchMode={() => c.toggleUsePassword()} />
                 )
               }
             </PartView>

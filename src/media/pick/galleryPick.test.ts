@@ -13,7 +13,12 @@ import {
 import type { Permission, PermissionStatus } from '../../ui/permissions/permissionTypes';
 import { GalleryPickerController, type GalleryPickOptions } from './GalleryPickerController';
 import { setAndroidSdkLevel } from './mediaPermissions';
-import { GridAssetPicker, openCameraTile, pickGalleryAssets } from './pickGalleryAssets';
+import {
+  assetKindOf,
+  GridAssetPicker,
+  openCameraTile,
+  pickGalleryAssets,
+} from './pickGalleryAssets';
 
 let platform: FakePermissionPlatform;
 let pushed: [string, Record<string, unknown> | undefined][];
@@ -210,5 +215,19 @@ describe('opening the grid and the camera', () => {
       await new GridAssetPicker(() => navigator).pick({ maxCount: 9, maxVideoSeconds: 1 }),
     ).toEqual([]);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('a request kind index', () => {
+  it.each([
+    [0, 'other'],
+    [1, 'image'],
+    [2, 'video'],
+    [3, 'audio'],
+    [4, null],
+    [-1, null],
+    [1.5, null],
+  ])('%s → %s', (index, kind) => {
+    expect(assetKindOf(index)).toBe(kind);
   });
 });

@@ -31,6 +31,13 @@ export interface PickGalleryOptions {
   navigator?: AppNavigator;
 }
 
+const KIND_ORDER: readonly MediaKind[] = ['other', 'image', 'video', 'audio'];
+
+/** A request's kind index 0 to 3 as an asset kind; null for any other index. */
+export function assetKindOf(index: number): MediaKind | null {
+  return Number.isInteger(index) ? (KIND_ORDER[index] ?? null) : null;
+}
+
 /** Up to `maxAssets` entries from the grid; empty when refused or cancelled. */
 export async function pickGalleryAssets(
   maxAssets = 1,

@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
 import type { MediaLibraryEntry } from '../../platform/mediaLibrary/MediaLibrary';
-import { MediaSendPreviewController, type PreviewResult } from './MediaSendPreviewController';
+import {
+  buildMediaPreviewItems,
+  MediaSendPreviewController,
+  type PreviewResult,
+} from './MediaSendPreviewController';
 
 const entry = (id: string, kind: 'image' | 'video'): MediaLibraryEntry => ({
   id,
@@ -87,5 +91,24 @@ describe('the pre-send preview', () => {
     controller.onClose();
     await Promise.resolve();
     expect([files.files.size, await results[0]![1]!.file.text()]).toEqual([0, 'edit2']);
+  });
+});
+
+describe('the preview items', () => {
+  it('three picks with a video second: three ticked items in order, the pager shows the first and third', () => {
+    const entries = [entry('a', 'image'), entry('v', 'video'), entry('c', 'image')];
+    expect(buildMediaPreviewItems(entries).map((i) => [i.entry.id, i.selected])).toEqual([
+      ['a', true],
+      ['v', true],
+      ['c', true],
+    ]);
+    const { controller } = preview(entries);
+    expect(controller.images.map((i) => i.entry.id)).toEqual(['a', 'c']);
+    controller.show(1);
+    expect(controller.current?.entry.id).toBe('c');
+  });
+
+  it('no picks: no items', () => {
+    expect(buildMediaPreviewItems([])).toEqual([]);
   });
 });

@@ -20,6 +20,11 @@ export interface PreviewResult extends MediaLibraryEntry {
   readonly path: string | null;
 }
 
+/** One item a picked entry, in the picked order, each ticked. */
+export function buildMediaPreviewItems(entries: readonly MediaLibraryEntry[]): PreviewItem[] {
+  return entries.map((entry) => ({ entry, selected: true, editedPath: null, editedFile: null }));
+}
+
 export interface PreviewEnv {
   files: FileStore;
   editor: () => ImageEditorOpener | null;
@@ -36,12 +41,7 @@ export class MediaSendPreviewController extends ScreenController {
     private readonly finish: (result: PreviewResult[] | null) => void,
   ) {
     super();
-    this.items = entries.map((entry) => ({
-      entry,
-      selected: true,
-      editedPath: null,
-      editedFile: null,
-    }));
+    this.items = buildMediaPreviewItems(entries);
   }
 
   get images(): PreviewItem[] {

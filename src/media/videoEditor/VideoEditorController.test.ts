@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../app/logging/captureLogs';
 import { FakeFfmpeg } from '../../platform/ffmpeg/FakeFfmpeg.testkit';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.testkit';
+import type { FfmpegSession } from '../../platform/ffmpeg/FfmpegEngine';
 import {
+  cancelRunningFfmpegSessions,
   clampTrim,
   clipLengthText,
   progressText,
@@ -24,6 +26,7 @@ function editor(name = 'clip.mp4') {
     now: () => 1700,
     toast: (text) => toasts.push(text),
     close: (path) => closed.push(path),
+    leave: () => closed.push('left'),
   });
   controller.setDuration(8000);
   return { controller, engine, files, toasts, closed };
@@ -134,6 +137,7 @@ describe('exporting the GIF sticker', () => {
       now: () => 0,
       toast: () => undefined,
       close: () => undefined,
+      leave: () => undefined,
     });
     await controller.exportGifSticker();
     expect(engine.jobs).toEqual([]);
@@ -142,5 +146,49 @@ describe('exporting the GIF sticker', () => {
     controller.bindPart(undefined, () => void repaints++);
     controller.setDuration(3000);
     expect([repaints, controller.trimmerReady, controller.clipMs]).toEqual([1, true, 3000]);
+  });
+});
+
+describe('leaving the editor', () => {
+  const running: FfmpegSession = { state: 'RUNNING', returnCode: null, output: '', result: null };
+
+  it.each([
+    ['nothing runs: no cancel', [] as FfmpegSession[], 0],
+    ['an export runs: one cancel', [running], 1],
+  ])('%s', async (_case, sessions, cancels) => {
+    const { controller, engine } = editor();
+    engine.running = sessions;
+    controller.closed = true;
+    controller.onClose();
+    await expect.poll(() => engine.sessionCalls).toBe(1);
+    await Promise.resolve();
+    expect(engine.cancels).toBe(cancels);
+  });
+
+  it('a failing list ends the clean-up with a log line, no cancel', async () => {
+    const engine = new FakeFfmpeg();
+    engine.sessions = () => Promise.reject(new Error('gone'));
+    await cancelRunningFfmpegSessions(engine);
+    expect(engine.cancels).toBe(0);
+    expect(logs.texts().some((text) => text.includes('gone'))).toBe(true);
+  });
+
+  it('an engine that lists no sessions is left alone', async () => {
+    await expect(
+      cancelRunningFfmpegSessions({ execute: () => Promise.reject(new Error('unused')) }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('the video length', () => {
+  it.each([
+    ['under a second leaves the editor, no toast, no trimmer', 999, ['left'], false],
+    ['a second exactly shows the trimmer', 1000, [], true],
+  ])('%s', (_case, ms, closes, ready) => {
+    const { controller, closed, toasts } = editor();
+    closed.length = 0;
+    controller.durationMs = 0;
+    controller.setDuration(ms);
+    expect([closed, toasts, controller.trimmerReady]).toEqual([closes, [], ready]);
   });
 });

@@ -19,6 +19,8 @@ export interface VideoEditorEnv {
   readonly toast: (text: string) => void;
   /** Closes the screen with the GIF's path. */
   readonly close: (path: string) => void;
+  /** Closes the screen with no result. */
+  readonly leave: () => void;
 }
 
 /** The trim's two ends kept 1 to 5 s apart inside the video: the end follows the start. */
@@ -48,6 +50,16 @@ export function progressText(progress: number): string {
   return `${Math.ceil(Math.min(1, Math.max(0, progress)) * 100)}%`;
 }
 
+/** Stops what the engine still runs; an empty list sends no cancel. Failures end the clean-up. */
+export async function cancelRunningFfmpegSessions(engine: FfmpegEngine): Promise<void> {
+  try {
+    const sessions = (await engine.sessions?.()) ?? [];
+    if (sessions.length > 0) await engine.cancelAll?.();
+  } catch (error) {
+    logError(`video editor: the running FFmpeg sessions could not be stopped: ${String(error)}`);
+  }
+}
+
 export class VideoEditorController extends ScreenController {
   durationMs = 0;
   startMs = 0;
@@ -73,6 +85,13 @@ export class VideoEditorController extends ScreenController {
   /** The player read the video's length: the trim starts at the first five seconds. */
   setDuration(durationMs: number): void {
     if (!Number.isFinite(durationMs) || durationMs <= 0) return;
+    // Too short for the shortest sticker: the editor leaves at once, without a toast.
+    if (durationMs < MIN_CLIP_MS) {
+      logDebug(`video editor: ${durationMs} ms is shorter than ${MIN_CLIP_MS} ms, leaving`);
+      if (!this.closed) this.env.leave();
+      return;
+    }
+    logDebug(`videoFile--->初始化成功: ${durationMs}`);
     this.durationMs = durationMs;
     this.setTrim(0, MAX_CLIP_MS);
     // The trimmer and "Complete" appear: the whole screen changes.
@@ -125,5 +144,10 @@ export class VideoEditorController extends ScreenController {
   private endExport(): void {
     this.exporting = false;
     this.refreshParts([EXPORT_PART]);
+  }
+
+  // An export still running stops with the screen.
+  override onClose(): void {
+    void cancelRunningFfmpegSessions(this.env.engine);
   }
 }

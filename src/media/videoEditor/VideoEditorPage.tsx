@@ -111,6 +111,10 @@ export default function VideoEditorPage({ navigator, route, arguments: args }: S
           if (navigator.currentRoute === route) navigator.pop(path);
           else navigator.removeRoute(route);
         },
+        leave: () => {
+          if (navigator.currentRoute === route) navigator.pop();
+          else navigator.removeRoute(route);
+        },
       }),
   );
   usePart(controller);

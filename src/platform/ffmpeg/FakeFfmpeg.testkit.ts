@@ -15,6 +15,20 @@ export class FakeFfmpeg implements FfmpegEngine {
   /** Holds each run until released, so a test can act while it runs. */
   gate: Promise<void> = Promise.resolve();
   preloads = 0;
+  /** What `sessions` answers, and how many times `cancelAll` ran. */
+  running: FfmpegSession[] = [];
+  cancels = 0;
+  sessionCalls = 0;
+
+  async sessions(): Promise<readonly FfmpegSession[]> {
+    this.sessionCalls++;
+    return this.running;
+  }
+
+  async cancelAll(): Promise<void> {
+    this.cancels++;
+    this.running = [];
+  }
 
   async preload(): Promise<void> {
     this.preloads++;

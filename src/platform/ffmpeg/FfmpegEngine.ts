@@ -35,6 +35,10 @@ export interface FfmpegEngine {
   ): Promise<FfmpegSession>;
   /** Loads FFmpeg ahead of a run, so the run does not wait for it; rejects when it cannot. */
   preload?(): Promise<void>;
+  /** The runs still going; an engine without the call has none to list. */
+  sessions?(): Promise<readonly FfmpegSession[]>;
+  /** Stops every run still going. */
+  cancelAll?(): Promise<void>;
 }
 
 const VIRTUAL_NAME = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,63}$/;

@@ -62,7 +62,7 @@ export function AreaCodeSelector({
       className={styles.tap}
       data-kit="area-code-selector"
       aria-disabled={enabled === false || undefined}
-      onClick={() => void model.tap(openPicker)}
+      onClick={() => void model.openSheet(openPicker)}
       style={{ height: 20, display: 'flex', alignItems: 'center', flex: 'none' }}
     >
       <span data-kit="area-code-value" style={{ fontSize: 16, color: roleColor('accent') }}>

@@ -75,10 +75,13 @@ export class AreaCodeSelectorModel implements PhoneAreaSelection {
 
   getVersion = (): number => this.version;
 
-  /** The sheet opens at once with the list as it is, while an empty list loads again. */
-  async tap(openPicker: OpenAreaPicker): Promise<void> {
+  /**
+   * The field's tap: a disabled field loads and opens nothing; an empty list is loaded first
+   * (quietly, no overlay), and the sheet opens even when it is still empty.
+   */
+  async openSheet(openPicker: OpenAreaPicker): Promise<void> {
     if (this.enabled === false) return;
-    if (this.areas.length === 0) void this.startLoad();
+    if (this.areas.length === 0) await this.startLoad();
     this.flipTurn();
     try {
       await openPicker(this.areas, (item) => this.pick(item));

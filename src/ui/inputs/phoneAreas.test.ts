@@ -203,20 +203,20 @@ describe('AreaCodeSelectorModel', () => {
     expect(logs.texts().filter((line) => line.includes(' error: '))).toHaveLength(1);
   });
 
-  it('a tap while disabled opens nothing and does not turn; picking the current entry again reports nothing', async () => {
+  it('a tap while disabled loads and opens nothing and does not turn; picking the current entry again reports nothing', async () => {
     const reported: string[] = [];
     const model = new AreaCodeSelectorModel((item) => reported.push(item.value), undefined, false, {
       api,
       container,
     });
     let opened = 0;
-    await model.tap(async () => opened++);
-    expect([opened, model.turn]).toEqual([0, 0]);
+    await model.openSheet(async () => opened++);
+    expect([opened, model.turn, model.areas.length]).toEqual([0, 0, 0]);
 
     await model.startLoad();
     model.enabled = undefined;
     const turns: number[] = [];
-    await model.tap(async (areas, onPicked) => {
+    await model.openSheet(async (areas, onPicked) => {
       turns.push(model.turn);
       onPicked(areas[0]!);
       onPicked(areas[1]!);
@@ -224,5 +224,12 @@ describe('AreaCodeSelectorModel', () => {
     expect(turns).toEqual([0.5]);
     expect(model.turn).toBe(0);
     expect(reported).toEqual(['+86', '+95']);
+  });
+
+  it('the first tap on a list never loaded loads it before the sheet opens', async () => {
+    const model = new AreaCodeSelectorModel(() => {}, undefined, undefined, { api, container });
+    const shown: string[][] = [];
+    await model.openSheet(async (areas) => void shown.push(areas.map((item) => item.value)));
+    expect(shown).toEqual([FIVE.map((area) => area.value)]);
   });
 });
