@@ -1,5 +1,5 @@
 // Chat pieces in Chromium: Ann, in a group with Ben, Cy and Tiger, sees the group's row in her
-// conversation list after Ben writes, opens the group chat, starts an "@" and searches "tiger":
+// conversation list after Ben writes, Ben's chat of yesterday labelled so, opens the group chat, starts an "@" and searches "tiger":
 // only Tiger is left in the picker.
 import { describe, expect, it } from 'vitest';
 import { postIm, signInOnPhone } from './crewChat';
@@ -15,7 +15,7 @@ const PATIENCE = { timeout: 10_000 };
 const pages = setUpImPages();
 
 describe('chat pieces in Chromium', () => {
-  it('the conversation row shows its time and the @ picker finds Tiger by "tiger"', async () => {
+  it('the rows show their times, yesterday too, and the @ picker finds Tiger by "tiger"', async () => {
     await postIm(pages, 'test/im/contacts', {
       userId: ANN,
       groups: [
@@ -45,6 +45,17 @@ describe('chat pieces in Chromium', () => {
       type: 0,
       content: 'hello crew',
     });
+    // Ben's private chat last spoke yesterday evening.
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(20, 15, 0, 0);
+    await postIm(pages, 'test/im/message', {
+      senderId: BEN,
+      recvId: ANN,
+      type: 0,
+      content: 'see you',
+      sendTime: yesterday.getTime(),
+    });
 
     const ann = await signInOnPhone(pages, ANN);
     const row = ann.locator(`[data-conversation-key="2-${GROUP}"]`);
@@ -52,6 +63,10 @@ describe('chat pieces in Chromium', () => {
     await time.waitFor(PATIENCE);
     // Just sent: the newest form of the label.
     await expect.poll(() => time.textContent(), PATIENCE).toMatch(/\S/);
+    const benTime = ann
+      .locator(`[data-conversation-key="1-${BEN}"]`)
+      .getByTestId('conversation-time');
+    await expect.poll(() => benTime.textContent(), PATIENCE).toBe('Yesterday 20:15');
     await saveSettledScreenshots(ann, 'chat-pieces-conversations');
 
     await showFriends(ann);
