@@ -170,26 +170,27 @@ describe('stand-in pieces', () => {
       Number(await button.getAttribute('data-x')),
       Number(await button.getAttribute('data-y')),
     ];
-    expect(await place()).toEqual([50, 100]);
+    // It starts 50 in from the right and 200 up from the bottom.
+    expect(await place()).toEqual([375 - 50, 812 - 200]);
     await page.screenshot({
       path: path.join(projectRoot, 'e2e', 'artifacts', 'game-button-375x812.png'),
     });
 
     // Dragged far past the right edge: it stops at 375 - 40 while moving and stays there.
-    await page.mouse.move(70, 120);
+    await page.mouse.move(345, 632);
     await page.mouse.down();
-    await page.mouse.move(300, 200, { steps: 5 });
-    await page.mouse.move(900, 200, { steps: 5 });
-    expect(await place()).toEqual([335, 180]);
+    await page.mouse.move(300, 712, { steps: 5 });
+    await page.mouse.move(900, 712, { steps: 5 });
+    expect(await place()).toEqual([335, 692]);
     await page.mouse.up();
-    expect(await place()).toEqual([335, 180]);
+    expect(await place()).toEqual([335, 692]);
 
     // Let go with its centre left of the middle: it goes to the left edge.
-    await page.mouse.move(355, 200);
+    await page.mouse.move(355, 712);
     await page.mouse.down();
-    await page.mouse.move(150, 200, { steps: 5 });
+    await page.mouse.move(150, 712, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(place).toEqual([0, 180]);
+    await expect.poll(place).toEqual([0, 692]);
     expect(await page.getByTestId('menu-taps').textContent()).toBe('0');
 
     await button.click();
@@ -203,6 +204,14 @@ describe('stand-in pieces', () => {
 
     await page.getByRole('button', { name: 'Hide the game button' }).click();
     await button.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByRole('button', { name: 'Show the game button' }).click();
+    // The wide window's app screen is the phone-wide column, the window's height tall.
+    await expect.poll(place).toEqual([375 - 50, 900 - 200]);
+    await page.screenshot({
+      path: path.join(projectRoot, 'e2e', 'artifacts', 'game-button-1440x900.png'),
+    });
+    await page.getByRole('button', { name: 'Hide the game button' }).click();
     expect(errors).toEqual([]);
   });
 

@@ -690,6 +690,8 @@ function registerTestRoutes(
             content: { type: 'string', maxLength: MESSAGE_CONTENT_MAX_CHARS },
             atUserIds: sendSchema.body.properties.atUserIds,
             quoteMessageId: idText,
+            // A message from the past, for the labels of older chats.
+            sendTime: { type: 'integer', minimum: 0 },
           },
           additionalProperties: false,
         },
@@ -704,6 +706,7 @@ function registerTestRoutes(
         content: string;
         atUserIds?: string[];
         quoteMessageId?: string;
+        sendTime?: number;
       };
       if ((body.recvId === undefined) === (body.groupId === undefined)) {
         return envelope('im', '400', 'Name either "recvId" or "groupId"');
@@ -727,6 +730,7 @@ function registerTestRoutes(
         : conversationOf('private', body.senderId, body.recvId!);
       const fields: Record<string, unknown> = { type: body.type, content: body.content };
       if (body.atUserIds) fields.atUserIds = body.atUserIds;
+      if (body.sendTime !== undefined) fields.sendTime = body.sendTime;
       if (body.quoteMessageId) {
         const quoted = log.conversationOf(body.quoteMessageId);
         if (quoted?.conv !== conv) {

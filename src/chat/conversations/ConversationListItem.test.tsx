@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tr, trPlural } from '../../app/i18n/tr';
 import type { JsonMap } from '../../app/json/fieldReaders';
 import { Conversation } from '../../im/models/Conversation';
 import { ConversationListItem } from './ConversationListItem';
@@ -14,11 +15,28 @@ describe('a conversation row time', () => {
     [new Date(2026, 5, 13, 8, 30).getTime(), '06/13'],
     [new Date(2024, 0, 2, 8, 30).getTime(), '24/01/02'],
     [Number.NaN, ''],
-  ])('%s reads %j', (time, label) => {
+    [new Date(1970, 11, 31, 23, 59).getTime(), ''],
+    [now - 30_000, () => tr('date.justNow')],
+    [now + 3_600_000, () => tr('date.justNow')],
+    [now - 59 * 60_000, () => trPlural('date.minutesAgo', 59, { n: 59 })],
+    [now - 3_600_000, '09:00'],
+    [new Date(2026, 5, 14, 20, 15).getTime(), () => `${tr('date.yesterday')} 20:15`],
+  ])('%s reads %j', (time, label: string | (() => string)) => {
     const { getByTestId } = render(
       <ConversationListItem.timeLabel lastSendTime={time} now={now} />,
     );
-    expect(getByTestId('conversation-time').textContent).toBe(label);
+    const expected = typeof label === 'string' ? label : label();
+    expect(getByTestId('conversation-time').textContent).toBe(expected);
+  });
+
+  it.each([
+    ['the first of a year', new Date(2027, 0, 1, 10, 0), new Date(2026, 11, 31, 20, 15)],
+    ['the first of a month', new Date(2026, 2, 1, 10, 0), new Date(2026, 1, 28, 20, 15)],
+  ])('the day before %s reads as yesterday', (_name, today, before) => {
+    const { getByTestId } = render(
+      <ConversationListItem.timeLabel lastSendTime={before.getTime()} now={today.getTime()} />,
+    );
+    expect(getByTestId('conversation-time').textContent).toBe(`${tr('date.yesterday')} 20:15`);
   });
 });
 

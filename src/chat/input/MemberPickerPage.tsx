@@ -1,7 +1,7 @@
 // "选择提醒人": the page over the chat where a group member is chosen for an "@".
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../app/i18n/tr';
-import type { GroupInfo, GroupMember } from '../../im/models/groupModels';
+import { searchGroupMembers, type GroupInfo, type GroupMember } from '../../im/models/groupModels';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import { pickerDisplayText } from './ChatInputState';
 import styles from './ChatInputBar.module.css';
@@ -14,6 +14,19 @@ export interface MemberPickerProps {
 
 export function MemberPickerPage({ group, choices, onDone }: MemberPickerProps) {
   const [query, setQuery] = useState('');
+  // Deleting the text down to nothing keeps the last results; the clear button ends the search.
+  const [results, setResults] = useState<GroupMember[] | null>(null);
+  const onSearchChanged = (text: string) => {
+    setQuery(text);
+    if (text === '' || !group || choices.length === 0) return;
+    setResults(searchGroupMembers(choices, text));
+  };
+  const clearSearch = () => {
+    setQuery('');
+    setResults(null);
+    search.current?.focus();
+  };
+  const shown = results ?? choices;
   const search = useRef<HTMLInputElement>(null);
   useEffect(() => search.current?.focus(), []);
   const badgeOf = (m: GroupMember) =>
@@ -38,17 +51,22 @@ export function MemberPickerPage({ group, choices, onDone }: MemberPickerProps) 
       <input
         ref={search}
         className={styles.pickerSearch}
-        type="search"
+        type="text"
         value={query}
         aria-label={tr('Search')}
         placeholder={tr('Search')}
-        onChange={(event) => setQuery(event.target.value)}
+        onChange={(event) => onSearchChanged(event.target.value)}
       />
-      {choices.length === 0 ? (
+      {query !== '' || results ? (
+        <button type="button" className={styles.pickerClear} onClick={clearSearch}>
+          {tr('Clear')}
+        </button>
+      ) : null}
+      {shown.length === 0 ? (
         <p className={styles.pickerEmpty}>{tr('暂无群成员')}</p>
       ) : (
         <ul className={styles.pickerList} aria-label={tr('选择提醒人')}>
-          {choices.map((m) => {
+          {shown.map((m) => {
             const badge = badgeOf(m);
             return (
               <li key={m.userId}>

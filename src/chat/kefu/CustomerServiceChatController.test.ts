@@ -40,7 +40,7 @@ function envFor(api: ImApiClient): ChatEnvironment {
     frames: { addFrameListener: () => undefined, removeFrameListener: () => undefined },
     api: () => api,
     player: new FakeVoicePlayer(),
-    tts: { isSpeaking: false, stop: async () => undefined },
+    tts: { ready: false, stop: async () => undefined },
     profiles: services,
     calls: services,
     wallet: services,

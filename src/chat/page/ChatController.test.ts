@@ -101,7 +101,7 @@ beforeEach(async () => {
       },
       api: () => api as unknown as ImApiClient,
       player,
-      tts: { isSpeaking: false, stop: async () => undefined },
+      tts: { ready: false, stop: async () => undefined },
       profiles: services,
       calls: services,
       wallet: services,
@@ -760,6 +760,27 @@ describe('voice taps', () => {
 });
 
 describe('closing', () => {
+  it.each([
+    ['a set-up speech service', { ready: true }, 1],
+    ['one never set up', { ready: false }, 0],
+    ['a failing stop', { ready: true, fails: true }, 1],
+  ])('with %s stops speech %i times and still lets go of the listeners', async (_, tts, stops) => {
+    await conversation('7', 1);
+    let stopped = 0;
+    s.env.tts = {
+      ready: tts.ready,
+      stop: async () => {
+        stopped++;
+        if ('fails' in tts) throw new Error('speech engine gone');
+      },
+    };
+    const controller = controllerFor('1-7');
+    controller.closed = true;
+    await controller.onClose();
+    expect(stopped).toBe(stops);
+    expect([s.frames.length, s.player.listenerCount]).toEqual([0, 0]);
+  });
+
   it('leaves no listener with the socket, the store or the player', async () => {
     await conversation('7', 1);
     const controller = controllerFor('1-7');

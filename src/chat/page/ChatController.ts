@@ -215,7 +215,8 @@ export class ChatController extends ScreenController implements ChatControllerPo
     this.removeBackgroundListener?.();
     this.removeBackgroundListener = undefined;
     try {
-      if (this.env.tts.isSpeaking) await this.env.tts.stop();
+      // Speech queued but not yet started stops too: set up is what counts.
+      if (this.env.tts.ready) await this.env.tts.stop();
     } catch (error) {
       logWarning(`chat: speech not stopped: ${String(error)}`);
     }

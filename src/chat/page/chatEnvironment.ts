@@ -68,7 +68,7 @@ export interface ChatEnvironment {
   };
   api(): ImApiClient;
   player: VoicePlayer;
-  tts: { readonly isSpeaking: boolean; stop(): Promise<void>; speak?(text: string): Promise<void> };
+  tts: { readonly ready: boolean; stop(): Promise<void>; speak?(text: string): Promise<void> };
   /** A voice message's text (the voice-to-text store fills this seam); '' when none came. */
   voiceToText?(message: ChatMessage): Promise<string>;
   profiles: ChatProfiles;

@@ -59,7 +59,7 @@ function controllerOf(convKey: string, friends = new FriendStore()) {
       frames: { addFrameListener: () => undefined, removeFrameListener: () => undefined },
       api: () => run.client,
       player: new FakeVoicePlayer(),
-      tts: { isSpeaking: false, stop: async () => undefined },
+      tts: { ready: false, stop: async () => undefined },
       profiles: services,
       calls: services,
       wallet: services,

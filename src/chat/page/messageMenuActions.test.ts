@@ -82,7 +82,7 @@ async function controllerIn(groupId: string) {
       frames: { addFrameListener: () => undefined, removeFrameListener: () => undefined },
       api: () => run.client,
       player: new FakeVoicePlayer(),
-      tts: { isSpeaking: false, stop: async () => undefined },
+      tts: { ready: false, stop: async () => undefined },
       profiles: services,
       calls: services,
       wallet: services,

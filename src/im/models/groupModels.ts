@@ -271,6 +271,12 @@ export function memberDisplayName(member: GroupMember): string {
   return member.displayName;
 }
 
+/** The members a search text finds, in list order: never one who quit; case folded. */
+export function searchGroupMembers(members: readonly GroupMember[], text: string): GroupMember[] {
+  const wanted = text.toLowerCase();
+  return members.filter((m) => !m.quit && m.displayName.toLowerCase().includes(wanted));
+}
+
 /** How outsiders join a group. */
 export const GroupJoinMode = { anyone: 0, approval: 1, closed: 2 } as const;
 

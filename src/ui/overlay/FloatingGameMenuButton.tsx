@@ -11,7 +11,10 @@ import { useFloatingDrag } from '../display/useFloatingDrag';
 import styles from './overlay.module.css';
 
 export const GAME_BUTTON_SIZE: BoxSize = { width: 40, height: 40 };
-export const GAME_BUTTON_START = { x: 50, y: 100 };
+/** Where the button first sits: near the right edge, above the bottom bar. */
+export function gameButtonStart(screen: ScreenMeasures): { x: number; y: number } {
+  return { x: screen.width - 50, y: screen.height - 200 };
+}
 
 export interface FloatingGameMenuButtonProps {
   /** Read when the button is drawn; the overlay owns it. */
@@ -43,7 +46,7 @@ export function FloatingGameMenuButton({
   const measureNow = measure ?? (() => frameMeasures(button.current));
   const [open, setOpen] = useState(menuOpen);
   const { position, handlers, takeDragClick } = useFloatingDrag({
-    initial: () => GAME_BUTTON_START,
+    initial: () => gameButtonStart(measureNow()),
     measure: measureNow,
     move: (next, screen) => clampFloatingPosition(next, GAME_BUTTON_SIZE, screen),
     release: (at, screen) => snapToSideEdge(at, GAME_BUTTON_SIZE, screen),

@@ -1,7 +1,8 @@
 import { setUpOverlayTests } from './overlay.testkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readScreenMeasures } from '../display/screenMeasures';
+import { FloatingGameMenuButton } from './FloatingGameMenuButton';
 import { FloatingMenuOverlay } from './FloatingMenuOverlay';
 import { OverlayHost } from './OverlayHost';
 import { overlays } from './OverlayService';
@@ -24,6 +25,23 @@ function drag(dx: number, dy: number): number[] {
   return during;
 }
 
+describe('FloatingGameMenuButton start', () => {
+  it.each([
+    [375, 812],
+    [1440, 900],
+  ])('starts 50 in from the right and 200 up from the bottom of a %i x %i screen', (w, h) => {
+    cleanup();
+    render(
+      <FloatingGameMenuButton
+        menuOpen={false}
+        onTap={() => undefined}
+        measure={() => ({ width: w, height: h, topInset: 0, bottomInset: 0 })}
+      />,
+    );
+    expect(place()).toEqual([w - 50, h - 200]);
+  });
+});
+
 describe('FloatingMenuOverlay', () => {
   it('inserts one button however often it is shown, and hiding takes it away', () => {
     const menu = new FloatingMenuOverlay();
@@ -44,7 +62,8 @@ describe('FloatingMenuOverlay', () => {
     const menu = new FloatingMenuOverlay();
     const action = vi.fn();
     act(() => menu.show(action));
-    expect(place()).toEqual([50, 100]);
+    const { width: w, height: h } = readScreenMeasures();
+    expect(place()).toEqual([w - 50, h - 200]);
     fireEvent.pointerDown(button(), { pointerId: 1, clientX: 70, clientY: 120 });
     fireEvent.pointerUp(button(), { pointerId: 1, clientX: 70, clientY: 120 });
     fireEvent.click(button(), { detail: 1 });
@@ -98,7 +117,7 @@ describe('FloatingMenuOverlay', () => {
     const menu = new FloatingMenuOverlay();
     act(() => menu.show(() => undefined));
     const [x, y] = aim(w, h);
-    expect(drag(x - 50, y - 100)).toEqual(during(w, h));
+    expect(drag(x - (w - 50), y - (h - 200))).toEqual(during(w, h));
     expect(place()).toEqual(after(w, h));
   });
 });

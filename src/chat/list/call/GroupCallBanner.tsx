@@ -23,6 +23,19 @@ export function joinGroupCall(banner: GroupCallBannerInfo): void {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * The banner's participant ids for a new participant list: the previous list itself while the
+ * ids match one by one in order, else the new ids.
+ */
+export function nextParticipantIds(
+  previous: readonly string[],
+  participants: readonly { id?: unknown }[],
+): readonly string[] {
+  const ids = participants.map((p) => textOf(p.id));
+  const same = ids.length === previous.length && ids.every((id, i) => id === previous[i]);
+  return same ? previous : ids;
+}
+
 export function GroupCallBanner({
   banner,
   join = joinGroupCall,
@@ -32,9 +45,11 @@ export function GroupCallBanner({
 }) {
   const [expanded, setExpanded] = useState(false);
   const { participants } = banner;
-  const idsKey = participants.map((p) => textOf(p.id)).join(',');
+  const [participantIds, setParticipantIds] = useState<readonly string[]>([]);
+  const nextIds = nextParticipantIds(participantIds, participants);
+  if (nextIds !== participantIds) setParticipantIds(nextIds);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- new ids, new pictures
-  const urls = useMemo(() => participants.map((p) => textOf(p.headImage)), [idsKey]);
+  const urls = useMemo(() => participants.map((p) => textOf(p.headImage)), [nextIds]);
   const width = designViewport().width;
   const stripWidth = width - 40;
   const padding = groupCallStripPadding(participants.length, stripWidth);

@@ -3,7 +3,12 @@
 import { ScreenController } from '../../../app/controller/ScreenController';
 import { logDebug } from '../../../app/logging/log';
 import { isCurrentUser } from '../../../im/models/currentUser';
-import { GroupInfo, memberDisplayName, type GroupMember } from '../../../im/models/groupModels';
+import {
+  GroupInfo,
+  memberDisplayName,
+  searchGroupMembers,
+  type GroupMember,
+} from '../../../im/models/groupModels';
 import type { GroupApi } from '../api';
 import { confirmManageChoice } from '../manage/manageConfirm';
 import { isManageAction } from '../manage/roleRules';
@@ -121,7 +126,7 @@ export class GroupMemberListController extends ScreenController {
     if (query === '') {
       this.filtered = null;
     } else if (this.group && this.members.length > 0) {
-      this.filtered = this.members.filter((m) => !m.quit && matchesQuery(m, query));
+      this.filtered = searchGroupMembers(this.members, query);
     }
     this.refreshParts();
   }
