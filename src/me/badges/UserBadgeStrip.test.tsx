@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PictureSizeContext } from '../../ui/display/pictureSize';
 import { UserBadgeRow } from './UserBadgeRow';
@@ -53,8 +53,12 @@ describe('the badge strip', () => {
     );
     // A 50x25 medal 20 high is 40 wide.
     expect((await screen.findAllByTestId('network-image')).length).toBeGreaterThan(0);
-    const medal = container.querySelector('[data-kit="badge-icon"]');
-    expect(medal?.getAttribute('data-width')).toBe('40');
+    // The medal's width follows its picture's size, which is read after the first paint.
+    await waitFor(() =>
+      expect(container.querySelector('[data-kit="badge-icon"]')?.getAttribute('data-width')).toBe(
+        '40',
+      ),
+    );
     const boxes = [...container.querySelectorAll<HTMLElement>('[data-badge]')].map((badge) => {
       const image = badge.querySelector<HTMLElement>('[data-kit="app-image"]')!;
       return [badge.dataset.badge, image.style.width, badge.style.marginLeft];
@@ -78,20 +82,49 @@ describe('the badge readers', () => {
     [
       'every badge',
       'https://f.test/a.png?medal=3&vip=2&tqvip=5&otherTag=a,,b,',
-      ['3', ['2', `${host}/vip-icon/vip2.png`], ['5', `${host}/tqvip-icon/5.png`], [['a', `${host}/tag-icon/a.png`], ['b', `${host}/tag-icon/b.png`]]],
+      [
+        '3',
+        ['2', `${host}/vip-icon/vip2.png`],
+        ['5', `${host}/tqvip-icon/5.png`],
+        [
+          ['a', `${host}/tag-icon/a.png`],
+          ['b', `${host}/tag-icon/b.png`],
+        ],
+      ],
     ],
     ['only in the fragment', 'https://f.test/a.png#/p?medal=4', ['4', ['', ''], ['', ''], []]],
     ['no parameters', 'https://f.test/a.png', ['', ['', ''], ['', ''], []]],
-    ['values that are not plain names', 'https://f.test/a.png?medal=a/b&vip=..&tqvip=%3Cx%3E', ['', ['', ''], ['', ''], []]],
+    [
+      'values that are not plain names',
+      'https://f.test/a.png?medal=a/b&vip=..&tqvip=%3Cx%3E',
+      ['', ['', ''], ['', ''], []],
+    ],
   ])('%s', (_case, link, expected) => {
-    expect([userMedalId(link), userVipBadge(link), userTqVipBadge(link), userOtherTags(link)]).toEqual(expected);
+    expect([
+      userMedalId(link),
+      userVipBadge(link),
+      userTqVipBadge(link),
+      userOtherTags(link),
+    ]).toEqual(expected);
   });
 
   it('makes a changed badge again rather than reusing it, and shows nothing for no link', () => {
-    const { container, rerender } = render(<UserBadgeRow link="https://f.test/a.png?vip=2&otherTag=a" medalSize={20} autoScroll={false} />);
+    const { container, rerender } = render(
+      <UserBadgeRow
+        link="https://f.test/a.png?vip=2&otherTag=a"
+        medalSize={20}
+        autoScroll={false}
+      />,
+    );
     const vip = container.querySelector('[data-badge="vip"]');
     const tag = container.querySelector('[data-badge="tag"]');
-    rerender(<UserBadgeRow link="https://f.test/a.png?vip=3&otherTag=a" medalSize={20} autoScroll={false} />);
+    rerender(
+      <UserBadgeRow
+        link="https://f.test/a.png?vip=3&otherTag=a"
+        medalSize={20}
+        autoScroll={false}
+      />,
+    );
     expect(container.querySelector('[data-badge="vip"]')).not.toBe(vip);
     expect(container.querySelector('[data-badge="tag"]')).toBe(tag);
     rerender(<UserBadgeRow link="" medalSize={20} autoScroll />);
