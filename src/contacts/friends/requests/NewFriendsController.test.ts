@@ -119,12 +119,14 @@ describe('NewFriendsController', () => {
     controller.rows.push(refused);
 
     const painted = controller.partVersion();
+    const rowsPainted = controller.partVersion('rows');
     await controller.deleteRecord(refused);
-    expect([log.at(-1), controller.rows.includes(refused), controller.partVersion()]).toEqual([
-      'toast The record does not exist',
-      false,
-      painted,
-    ]);
+    expect([
+      log.at(-1),
+      controller.rows.includes(refused),
+      controller.partVersion(),
+      controller.partVersion('rows'),
+    ]).toEqual(['toast The record does not exist', false, painted, rowsPainted]);
 
     // A stored record's swipe is its delete.
     expect([controller.hasSwipeAction(own), controller.swipeLabel(own)]).toEqual([true, 'Delete']);
@@ -132,6 +134,7 @@ describe('NewFriendsController', () => {
     expect(log.at(-1)).toBe('toast Delete Success');
     expect(controller.rows).not.toContain(own);
     expect(controller.partVersion()).toBeGreaterThan(painted);
+    expect(controller.partVersion('rows')).toBeGreaterThan(rowsPainted);
     const answer = await api.app().get('app/app-friend-record/page', { current: 1, size: 100 });
     const ids = PageResult.fromJson(answer?.data as JsonMap, FriendApplyRecord.fromJson).records;
     expect(ids.map((r) => r.id)).not.toContain(own.record.id);

@@ -143,7 +143,9 @@ export class NewFriendsController extends ScreenController {
       return;
     }
     this.deps.toast(tr('Delete Success'));
+    // The whole screen, and the list, which is a part of its own.
     this.refreshAll();
+    this.refreshParts(['rows']);
   }
 
   async reloadAllowType(): Promise<void> {
