@@ -82,6 +82,13 @@ describe('adding a friend', () => {
     await expect
       .poll(() => listB.getByRole('button', { name: /^New friends/ }).textContent())
       .toBe('New friends');
+    // The settled request is a stored record now: its Delete takes it off the list.
+    await listB.getByRole('button', { name: /^New friends/ }).click();
+    const settled = topPage(pageB, '/newFriend');
+    await settled.getByRole('button', { name: 'Delete Tester One' }).click();
+    await settled.getByRole('button', { name: /^Tester One,/ }).waitFor({ state: 'detached' });
+    await pageB.goBack();
+    await topPage(pageB, '/main').waitFor();
     // A is still on the search and the menu.
     await pageA.goBack();
     await pageA.goBack();
@@ -109,7 +116,7 @@ describe('adding a friend', () => {
     await shoot(page, 'add-friend-contacts-tab', 1440, 900);
     await list.getByRole('button', { name: /^New friends/ }).click();
     await topPage(page, '/newFriend')
-      .getByRole('button', { name: /Tester Two/ })
+      .getByRole('button', { name: /^Tester Two,/ })
       .waitFor();
     await shoot(page, 'add-friend-new-friends', 1440, 900);
   });

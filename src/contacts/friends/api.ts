@@ -70,6 +70,17 @@ export class FriendApi {
     return result.ok && result.data !== false;
   }
 
+  /** Deletes a friend-request record: [0, ""] when the server took it, else [-1, its msg]. */
+  async deleteFriendRecord(id: string): Promise<[number, string]> {
+    try {
+      const result = await this.form('app/app-friend-record/delete', { id });
+      return result.ok ? [0, ''] : [-1, result.msg || 'Unknown error'];
+    } catch (error) {
+      logError(`deleteFriendRecord api=> ${String(error)}`);
+      return [-1, 'Unknown error'];
+    }
+  }
+
   removeFromBlacklist(friendId: string): Promise<FriendCallResult> {
     return this.form('app/app-user-black/del', { friendId });
   }

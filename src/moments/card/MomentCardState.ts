@@ -8,7 +8,7 @@ import { logDebug, logError } from '../../app/logging/log';
 import type { FriendInfo } from '../../im/models/friendModels';
 import type { MomentsApi } from '../api';
 import {
-  friendInfoFromUserBrief,
+  userBriefToFriendInfo,
   Moment,
   MomentComment,
   MomentVisibility,
@@ -73,7 +73,7 @@ export class MomentCardState {
   ) {
     this.visibility = visibilityOf(moment);
     this.selTags = moment.friendTags;
-    this.selFriends = moment.friendNames.map(friendInfoFromUserBrief);
+    this.selFriends = moment.friendNames.map(userBriefToFriendInfo);
   }
 
   get isOwn(): boolean {
@@ -158,7 +158,7 @@ export class MomentCardState {
       const detail = this.decode(answer);
       if (detail) {
         this.selTags = detail.friendTags;
-        this.selFriends = detail.friendNames.map(friendInfoFromUserBrief);
+        this.selFriends = detail.friendNames.map(userBriefToFriendInfo);
         this.paint();
       }
     }

@@ -5,7 +5,7 @@ import { isJsonObject } from '../../app/json/json';
 import { logDebug, logError } from '../../app/logging/log';
 import type { FriendInfo } from '../../im/models/friendModels';
 import {
-  friendInfoFromUserBrief,
+  userBriefToFriendInfo,
   Moment,
   MomentVisibility,
   visibilityOf,
@@ -73,7 +73,7 @@ export class MomentDetailController extends ScreenController {
     }
     this.moment = moment;
     this.selTags = moment.friendTags;
-    this.selFriends = moment.friendNames.map(friendInfoFromUserBrief);
+    this.selFriends = moment.friendNames.map(userBriefToFriendInfo);
     this.visibility = visibilityOf(moment);
     this.refreshParts();
   }

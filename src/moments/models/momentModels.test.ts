@@ -3,7 +3,7 @@ import { FriendInfo } from '../../im/models/friendModels';
 import {
   buildAddCommentBody,
   FriendTag,
-  friendInfoFromUserBrief,
+  userBriefToFriendInfo,
   idListHas,
   Moment,
   MomentComment,
@@ -113,13 +113,18 @@ describe('comment body and friend conversions', () => {
   });
 
   it('converts between briefs and friends by display name', () => {
-    const friend = friendInfoFromUserBrief(UserBrief.fromJson({ id: '7', userPic: 'p.png' }));
+    const friend = userBriefToFriendInfo(UserBrief.fromJson({ id: '7', userPic: 'p.png' }));
     expect([friend.id, friend.nickName, friend.headImage, friend.version]).toEqual([
       '7',
       '',
       'p.png',
       '0',
     ]);
+    // No brief, or one without an id: an empty entry rather than a crash.
+    for (const none of [null, undefined, UserBrief.fromJson({ nickName: 'x' })]) {
+      const entry = userBriefToFriendInfo(none);
+      expect([entry.id, entry.isTop, entry.online, entry.version]).toEqual(['', false, false, '0']);
+    }
     const named = FriendInfo.fromJson({
       id: '8',
       nickName: 'n',

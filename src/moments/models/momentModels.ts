@@ -229,13 +229,14 @@ export function visibilityOf(moment: Moment): MomentVisibility {
   }
 }
 
-export function friendInfoFromUserBrief(brief: UserBrief): FriendInfo {
+/** The visibility editor's friend entry for a chosen user; the picture is kept so a round trip keeps it. */
+export function userBriefToFriendInfo(brief: UserBrief | null | undefined): FriendInfo {
   return new FriendInfo({
-    id: brief.id ?? '',
-    nickName: brief.nickName ?? '',
+    id: brief?.id ?? '',
+    nickName: brief?.nickName ?? '',
     showNickName: null,
     remarkNickName: null,
-    headImage: brief.userPic,
+    headImage: brief?.userPic ?? null,
     companyName: null,
     isDnd: false,
     isTop: false,

@@ -8,6 +8,12 @@ import { logDebug } from '../../app/logging/log';
 import { PagedListController } from '../../ui/lifecycle/PagedListController';
 import { showToast } from '../../ui/overlay/toast';
 import { MOMENTS_PAGE_SIZE } from '../api';
+import { openUserProfile } from '../../contacts';
+
+/** The notices' user links: the profile with its plain defaults; a missing id opens nothing. */
+export function openUserProfileFromMomentNotice(userId: string | null | undefined): Promise<void> {
+  return openUserProfile(userId);
+}
 
 /** One page of the notices; none when the request failed or its data did not read. */
 export async function fetchMomentNoticesPage(

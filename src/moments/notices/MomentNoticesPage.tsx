@@ -1,6 +1,5 @@
 import { tr } from '../../app/i18n/tr';
 import type { ScreenProps } from '../../app/routes/screenTypes';
-import { openUserProfile } from '../../contacts';
 import { usePart } from '../../ui/controller/usePart';
 import { useScreenController } from '../../ui/controller/useScreenController';
 import { EmptyStateView } from '../../ui/lists/EmptyStateView';
@@ -9,7 +8,11 @@ import { runWithLoading } from '../../ui/overlay/loading';
 import { roleColor } from '../../ui/theme/themeColor';
 import { buildAppBar } from '../../ui/widgets/appBar';
 import styles from '../timeline/TimelinePage.module.css';
-import { fetchMomentNoticesPage, MomentNoticesController } from './MomentNoticesController';
+import {
+  fetchMomentNoticesPage,
+  MomentNoticesController,
+  openUserProfileFromMomentNotice,
+} from './MomentNoticesController';
 import { MomentNoticeRow } from './MomentNoticeRow';
 
 /** "/timelineNotice": the likes and comments on the user's moments; a row opens its moment. */
@@ -53,7 +56,7 @@ export default function MomentNoticesPage({ navigator }: ScreenProps) {
                   <MomentNoticeRow
                     notice={notice}
                     onOpen={() => controller.openNotice(notice)}
-                    onUser={(userId) => void openUserProfile(userId)}
+                    onUser={(userId) => void openUserProfileFromMomentNotice(userId)}
                   />
                 </li>
               ))}

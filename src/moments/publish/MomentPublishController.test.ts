@@ -8,7 +8,7 @@ import { closeController, startController } from '../../ui/controller/controller
 import { sharedContentOf } from '../../chat/share/sharedContent';
 import { shareToTimeline } from '../../chat/share/shareToTimeline';
 import { addMoment, buildAddMomentBody, fetchMomentsFeedPage, type NewMoment } from '../api';
-import { friendInfoFromUserBrief, MomentVisibility, UserBrief } from '../models/momentModels';
+import { userBriefToFriendInfo, MomentVisibility, UserBrief } from '../models/momentModels';
 import {
   appClientAs,
   befriend,
@@ -203,7 +203,7 @@ describe('moment publishing', () => {
   it('keeps the earlier choice when the visibility screen is left without one', async () => {
     const screen = publishScreen({ text: 'kept', visibility: undefined });
     screen.controller.visibility = MomentVisibility.excludePart;
-    screen.controller.selectedFriends = [friendInfoFromUserBrief(new UserBrief({ id: FRIEND }))];
+    screen.controller.selectedFriends = [userBriefToFriendInfo(new UserBrief({ id: FRIEND }))];
     await screen.controller.chooseVisibility();
     expect(screen.controller.visibility).toBe(MomentVisibility.excludePart);
     expect(screen.controller.selectedFriends?.map((f) => f.id)).toEqual([FRIEND]);

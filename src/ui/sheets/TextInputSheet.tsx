@@ -17,6 +17,7 @@ export interface TextInputSheetProps {
   close: () => void;
   /** A refused line break leaves the sheet open, so the text can be mended. */
   stayOnLineBreak?: boolean;
+  maxLength?: number;
 }
 
 /** A one-line field refuses a text with a line break, with a toast; true when it refused. */
@@ -43,6 +44,7 @@ export function TextInputSheet({
   hint,
   close,
   stayOnLineBreak = false,
+  maxLength,
 }: TextInputSheetProps) {
   const confirm = () => {
     if (stayOnLineBreak && refuseLineBreak(controller.text)) return;
@@ -53,7 +55,13 @@ export function TextInputSheet({
   return (
     <div data-kit="text-input-sheet" style={{ background: roleColor('surface') }}>
       <div style={{ padding: '10px 20px' }}>
-        <AppTextField controller={controller} focus={focus} hint={hint} textAlign="start" />
+        <AppTextField
+          controller={controller}
+          focus={focus}
+          hint={hint}
+          maxLength={maxLength}
+          textAlign="start"
+        />
       </div>
       {buildDivider()}
       <div style={{ padding: '20px 20px 0' }}>

@@ -241,6 +241,22 @@ describe('TextInputSheet', () => {
   );
 });
 
+describe('TextInputSheet length', () => {
+  it('caps the field at the given length', async () => {
+    await open(() =>
+      showTextInputSheet({
+        controller: new TextInputController(''),
+        onConfirm: () => undefined,
+        hint: 'Please enter group name',
+        maxLength: 12,
+      }),
+    );
+    expect(screen.getByPlaceholderText('Please enter group name').getAttribute('maxlength')).toBe(
+      '12',
+    );
+  });
+});
+
 describe('TitleCheckOptionGrid', () => {
   it('shows one card per option and the first caption; absent texts are empty', () => {
     const onTap = vi.fn();

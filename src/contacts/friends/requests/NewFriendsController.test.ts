@@ -106,4 +106,37 @@ describe('NewFriendsController', () => {
     });
     expect([seen, controller.allowType, await api.allowType()]).toEqual([[2, 2], 0, 0]);
   });
+
+  it('deletes a record: a success toasts and repaints, a refusal toasts the msg and only drops the row', async () => {
+    // The request rejected above is now only an app record.
+    const { controller, log } = screen();
+    await controller.reload();
+    const own = controller.rows.find((r) => r.request === null && r.record.friendId === '5501')!;
+    expect(own.record.id).toBeTruthy();
+    const stranger = new FriendApplyRecord();
+    stranger.id = '987654321';
+    const refused = { record: stranger, request: null };
+    controller.rows.push(refused);
+
+    const painted = controller.partVersion();
+    const rowsPainted = controller.partVersion('rows');
+    await controller.deleteRecord(refused);
+    expect([
+      log.at(-1),
+      controller.rows.includes(refused),
+      controller.partVersion(),
+      controller.partVersion('rows'),
+    ]).toEqual(['toast The record does not exist', false, painted, rowsPainted]);
+
+    // A stored record's swipe is its delete.
+    expect([controller.hasSwipeAction(own), controller.swipeLabel(own)]).toEqual([true, 'Delete']);
+    await controller.swipeAction(own);
+    expect(log.at(-1)).toBe('toast Delete Success');
+    expect(controller.rows).not.toContain(own);
+    expect(controller.partVersion()).toBeGreaterThan(painted);
+    expect(controller.partVersion('rows')).toBeGreaterThan(rowsPainted);
+    const answer = await api.app().get('app/app-friend-record/page', { current: 1, size: 100 });
+    const ids = PageResult.fromJson(answer?.data as JsonMap, FriendApplyRecord.fromJson).records;
+    expect(ids.map((r) => r.id)).not.toContain(own.record.id);
+  });
 });

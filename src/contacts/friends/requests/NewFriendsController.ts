@@ -97,12 +97,21 @@ export class NewFriendsController extends ScreenController {
 
   /** The swipe action: recall an own request, reject a received one. */
   swipeLabel(row: NewFriendRow): string {
+    if (!row.request) return tr('Delete');
     return row.record.addType === 2 ? '撤回' : '拒绝';
+  }
+
+  /** Whether the row offers a swipe action: a live request, or a stored record to delete. */
+  hasSwipeAction(row: NewFriendRow): boolean {
+    return row.request !== null || Boolean(row.record.id);
   }
 
   async swipeAction(row: NewFriendRow): Promise<void> {
     const request = row.request;
-    if (!request) return;
+    if (!request) {
+      if (row.record.id) await this.deleteRecord(row);
+      return;
+    }
     const own = request.isSentBySelf(this.deps.ownId());
     const done = await runWithLoading(
       async () => {
@@ -116,6 +125,26 @@ export class NewFriendsController extends ScreenController {
     this.deps.store().removeFriendRequest(request.id);
     this.rows = this.rows.filter((r) => r !== row);
     this.deps.toast(tr('Delete Success'));
+    this.refreshParts(['rows']);
+  }
+
+  /**
+   * Deletes a row's record. The row leaves the list either way; only a success repaints,
+   * so a refused row stays drawn until the next repaint.
+   */
+  async deleteRecord(row: NewFriendRow): Promise<void> {
+    const [code, msg] = (await runWithLoading(
+      () => this.deps.api.deleteFriendRecord(row.record.id ?? ''),
+      { label: 'NewFriendsController delete' },
+    )) ?? [-1, 'Unknown error'];
+    this.rows = this.rows.filter((r) => r !== row);
+    if (code !== 0) {
+      this.deps.toast(msg);
+      return;
+    }
+    this.deps.toast(tr('Delete Success'));
+    // The whole screen, and the list, which is a part of its own.
+    this.refreshAll();
     this.refreshParts(['rows']);
   }
 

@@ -60,7 +60,7 @@ function NewFriendRow({ controller, row }: { controller: NewFriendsController; r
         </span>
         <span className={styles.status}>{status}</span>
       </button>
-      {row.request && (
+      {controller.hasSwipeAction(row) && (
         <button
           type="button"
           className={styles.row}

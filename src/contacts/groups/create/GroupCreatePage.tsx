@@ -40,7 +40,8 @@ export default function GroupCreatePage({ navigator, arguments: args }: ScreenPr
     void showTextInputSheet({
       controller: name,
       hint: tr('Please enter group name'),
-      // The sheet refuses a line break itself; the flow checks the name again.
+      // The sheet refuses a line break and stays open; the flow checks the name again.
+      stayOnLineBreak: true,
       onConfirm: (entered) =>
         void runWithLoading(() => creation.create(entered, chosen, signedInUserId())).then(
           async (done) => {
