@@ -20,19 +20,24 @@ export const pageQuery = {
   additionalProperties: false,
 } as const;
 
+/** One page of rows in the page envelope, pages counted from 1. */
+export function pageOfRows<T>(rows: readonly T[], current: number, size: number) {
+  const start = (current - 1) * size;
+  return {
+    records: rows.slice(start, start + size),
+    total: rows.length,
+    size,
+    current,
+    pages: Math.ceil(rows.length / size),
+    optimizeCountSql: true,
+    searchCount: true,
+  };
+}
+
 export function pageOf<T>(rows: readonly T[], request: FastifyRequest) {
   const { pageIndex = 1, pageSize = 10 } = request.query as {
     pageIndex?: number;
     pageSize?: number;
   };
-  const start = (pageIndex - 1) * pageSize;
-  return {
-    records: rows.slice(start, start + pageSize),
-    total: rows.length,
-    size: pageSize,
-    current: pageIndex,
-    pages: Math.ceil(rows.length / pageSize),
-    optimizeCountSql: true,
-    searchCount: true,
-  };
+  return pageOfRows(rows, pageIndex, pageSize);
 }

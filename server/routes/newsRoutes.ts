@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
-import { envelope, ok } from '../envelope';
+import { envelope, ok, pageOfRows } from '../envelope';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 /** The system notice account whose announcements this server keeps. */
@@ -87,18 +87,6 @@ export function unreadNews(appUrl: string) {
     .map(listed);
 }
 
-function pageOfRows<T>(rows: readonly T[], current: number, size: number) {
-  const start = (current - 1) * size;
-  return {
-    records: rows.slice(start, start + size),
-    total: rows.length,
-    size,
-    current,
-    pages: Math.ceil(rows.length / size),
-    optimizeCountSql: true,
-    searchCount: true,
-  };
-}
 
 const PAGING = {
   current: { type: 'integer', minimum: 1, maximum: 100_000 },

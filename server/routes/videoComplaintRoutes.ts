@@ -2,7 +2,7 @@
 // itself (one to three uploaded pictures), kept in memory for tests to read.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { envelope, ok } from '../envelope';
+import { envelope, ok, pageOfRows } from '../envelope';
 import { AUTH_HEADER, signedInUser } from './accountRoutes';
 
 export const VIDEO_COMPLAINT_TYPES = [
@@ -54,17 +54,7 @@ const complaintPageQuery = {
 } as const;
 
 function complaintPage<T>(rows: readonly T[], query: { current?: number; size?: number }) {
-  const { current = 1, size = 10 } = query;
-  const start = (current - 1) * size;
-  return {
-    records: rows.slice(start, start + size),
-    total: rows.length,
-    size,
-    current,
-    pages: Math.ceil(rows.length / size),
-    optimizeCountSql: true,
-    searchCount: true,
-  };
+  return pageOfRows(rows, query.current ?? 1, query.size ?? 10);
 }
 
 export function videoComplaintRoutes(
