@@ -3,6 +3,7 @@
 // server, which credits the task) and closes the customer-service phone sheet with Escape.
 import { describe, expect, it } from 'vitest';
 import { appTestRoutes } from './appTestRoutes';
+import { audit } from './axeAudit';
 import { browserSuite, signedInPage } from './harness';
 import { saveSettledScreenshots } from './imPages';
 
@@ -25,6 +26,11 @@ describe('the me tab in Chromium', () => {
       await me.getByRole('button', { name: row, exact: true }).waitFor();
     }
     await saveSettledScreenshots(ann, 'me-tab');
+    for (const [width, height] of [[375, 812], [1440, 900]] as const) {
+      await ann.setViewportSize({ width, height });
+      expect(await audit(ann, `me tab ${width}`)).toEqual([]);
+    }
+    await ann.setViewportSize({ width: 375, height: 812 });
 
     await me.getByRole('button', { name: 'Show balance' }).click();
     await expect.poll(() => balance.textContent(), PATIENCE).toBe('100.00');

@@ -103,7 +103,6 @@ function ProfileInfoRow({ controller }: { controller: MeTabController }) {
     <button
       type="button"
       data-part="profile-row"
-      aria-label={`${user.nickName} ${tr('Personal Info')}`}
       onClick={() => void controller.openMyInfo()}
       style={{
         ...plainButton,
@@ -158,7 +157,8 @@ function BalanceToggle({ controller }: { controller: MeTabController }) {
   return (
     <button
       type="button"
-      aria-label={tr(controller.balanceVisible ? 'Hide balance' : 'Show balance')}
+      // The name starts with the words shown, so speech input finds it by them.
+      aria-label={`${tr('My integral')} ${tr(controller.balanceVisible ? 'Hide balance' : 'Show balance')}`}
       aria-pressed={controller.balanceVisible}
       onClick={() => controller.toggleBalanceVisible()}
       style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}
