@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { audit } from './axeAudit';
 import {
   animationsSettled,
   browserSuite,
@@ -42,6 +43,7 @@ describe('services and social tabs', () => {
     ] as const) {
       await page.setViewportSize({ width: w, height: h });
       await shootBothThemes(page, 'services-tab', w, h, () => animationsSettled(page));
+      expect(await audit(page, `services-tab ${w}`)).toEqual([]);
     }
     await page.setViewportSize({ width: 375, height: 812 });
     await page.getByRole('tab', { name: 'Discover' }).click();
@@ -68,6 +70,7 @@ describe('services and social tabs', () => {
     ] as const) {
       await page.setViewportSize({ width: w, height: h });
       await shootBothThemes(page, 'social-tab-rows', w, h, () => animationsSettled(page));
+      expect(await audit(page, `social-tab-rows ${w}`)).toEqual([]);
     }
     await page.setViewportSize({ width: 375, height: 812 });
     await social.getByRole('button', { name: /^Moments/ }).click();
