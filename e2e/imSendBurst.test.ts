@@ -184,6 +184,9 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
         process.kill(browser!.pid, 'SIGKILL');
         killedAt = Date.now();
       } else {
+        // Routing stays off through the reload: a request of the new page caught by routing as
+        // it is switched off can stall for good, and with it the page's start.
+        await alice.unrouteAll({ behavior: 'ignoreErrors' });
         reloaded = alice.reload({ waitUntil: 'commit' });
       }
       cutDone();
@@ -206,7 +209,6 @@ async function burstRun(cut: Cut, run: number): Promise<Outcome> {
       await openChatWith(alice, 'Bob');
     } else {
       await reloaded;
-      await alice.unrouteAll({ behavior: 'ignoreErrors' });
       await sessionRunning(alice);
       await alice.getByRole('heading', { name: 'Bob' }).waitFor();
     }
