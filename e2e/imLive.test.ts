@@ -28,7 +28,8 @@ describe('the live IM road in Chromium', () => {
     const alice = await open(ALICE, { id: BOB, nickName: 'Bob' });
     const bob = await open(BOB, { id: ALICE, nickName: 'Alice', remarkNickName: 'Alice (work)' });
     for (const page of [alice, bob]) {
-      expect(await socketState(page)).toBe('connected');
+      // Connected again after the token renewal that follows the catch-up.
+      await expect.poll(() => socketState(page), { timeout: 15_000 }).toBe('connected');
       expect(
         await page.evaluate(() =>
           (window as unknown as ImWindow).__tolvaneImSession.socketTimers(),

@@ -55,7 +55,7 @@ describe('the IM session start in Chromium', () => {
     await alice.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await socketState(alice)).toBe('closed');
-    expect(await socketState(laptop)).toBe('connected');
+    await expect.poll(() => socketState(laptop), { timeout: 15_000 }).toBe('connected');
     expect(await laptop.getByRole('alertdialog').count()).toBe(0);
     expect(pages.pageErrors.flat()).toEqual([]);
   });

@@ -47,7 +47,8 @@ describe('a block in Chromium', () => {
     await page.reload();
     await sessionRunning(page);
     await seedFriends(page, [{ id: D, nickName: 'D' }]);
-    expect(await socketState(page)).toBe('connected');
+    // The session renews its token once caught up, which starts a new socket: wait it out.
+    await expect.poll(() => socketState(page), { timeout: 15_000 }).toBe('connected');
     expect(await imPost('test/im/rules', { userId: B, blockedIds: [C] })).toMatchObject({
       code: '200',
     });
