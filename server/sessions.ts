@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import type { ServerDb } from './db';
 
@@ -121,6 +122,12 @@ export function retireSessionsOfUser(db: ServerDb, userId: string): void {
     .prepare('SELECT token_hash AS digest FROM sessions WHERE user_id = ?')
     .all(userId) as { digest: string }[];
   for (const row of rows) retireTokenDigest(db, row.digest);
+}
+
+/** The user of a request's app API token (the Authorization header); none without one. */
+export function userOfRequest(db: ServerDb, request: FastifyRequest): string | undefined {
+  const token = request.headers.authorization ?? '';
+  return token === '' ? undefined : userOfToken(db, token);
 }
 
 /** The user of an app API token; none when the token is unknown or its session expired. */

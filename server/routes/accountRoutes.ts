@@ -4,7 +4,7 @@ import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { grantPhoneChange, mayChangePhone } from '../phoneChangeGrants';
 import { spendSafeCode } from '../safeCodes';
-import { preAuthOf, RETRIEVAL_PASSED, userOfToken } from '../sessions';
+import { preAuthOf, RETRIEVAL_PASSED, userOfRequest } from '../sessions';
 import {
   consoleOutbox,
   isUpstreamPhone,
@@ -50,8 +50,7 @@ function formSchema(properties: Record<string, unknown>, required: string[]) {
 }
 
 export function signedInUser(db: ServerDb, request: FastifyRequest): ServerUser | undefined {
-  const token = request.headers.authorization ?? '';
-  const id = token === '' ? undefined : userOfToken(db, token);
+  const id = userOfRequest(db, request);
   return id === undefined ? undefined : userById(db, id);
 }
 

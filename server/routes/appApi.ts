@@ -7,7 +7,7 @@ import { userById, userJson } from '../users';
 export const SESSION_EXPIRED_MSG = 'Session expired, please sign in again';
 
 // No query; the token in the Authorization header only, never in the URL.
-const tokenOnlySchema = {
+export const tokenOnlySchema = {
   querystring: { type: 'object', additionalProperties: false },
   headers: {
     type: 'object',

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig, userOfToken } from '../sessions';
+import { userOfSig, userOfRequest } from '../sessions';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import type { ContactBook } from './imContacts';
 import { announceGroupChange, groupAnswer, profileOf, type GroupWorld } from './imGroups';
@@ -36,10 +36,7 @@ export async function groupCreateRoutes(
   testRoutes: boolean,
   consent: GroupConsent = new GroupConsent(),
 ): Promise<void> {
-  const appUser = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const appUser = (request: FastifyRequest) => userOfRequest(context.db, request);
   const imUser = (request: FastifyRequest) => {
     const sig = request.headers.accesstoken;
     return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;

@@ -9,7 +9,7 @@ import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig, userOfToken } from '../sessions';
+import { userOfSig, userOfRequest } from '../sessions';
 import { userById } from '../users';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import { sendNotice, type GroupNotices } from './groupNotices';
@@ -100,10 +100,7 @@ export async function groupJoinRoutes(
     const sig = request.headers.accesstoken;
     return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
   };
-  const appUser = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const appUser = (request: FastifyRequest) => userOfRequest(context.db, request);
   const nickName = (userId: string) => userById(context.db, userId)?.nickName ?? userId;
   const liveGroup = (groupId: string) => {
     const group = world.groups.get(groupId);

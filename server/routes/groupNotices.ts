@@ -7,7 +7,7 @@ import { stringifyJson } from '../../src/app/json/json';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { ImRelay } from '../imRelay';
-import { userOfSig, userOfToken } from '../sessions';
+import { userOfSig, userOfRequest } from '../sessions';
 import { userById } from '../users';
 import { SESSION_EXPIRED_MSG } from './appApi';
 import { ownsOrManages, type GroupWorld } from './imGroups';
@@ -70,10 +70,7 @@ export async function groupNoticeRoutes(
     const sig = request.headers.accesstoken;
     return typeof sig === 'string' && sig !== '' ? userOfSig(context.db, sig) : undefined;
   };
-  const appUser = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const appUser = (request: FastifyRequest) => userOfRequest(context.db, request);
 
   const user = (id: string) => userById(context.db, id);
   const groupName = (groupId: string) => world.profiles.get(groupId)?.name ?? '';

@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import type { OfflineKind } from '../imMessageStore';
 import type { ImRelay } from '../imRelay';
-import { imCallerOfSig, userOfSig, userOfToken } from '../sessions';
+import { imCallerOfSig, userOfSig, userOfRequest } from '../sessions';
 
 const CURSOR = { type: 'string', pattern: '^(0|[1-9][0-9]{0,19})$' } as const;
 const USER_ID = { type: 'string', pattern: '^[1-9][0-9]{0,19}$' } as const;
@@ -89,8 +89,7 @@ export async function imOfflineRoutes(
       },
     },
     async (request) => {
-      const token = request.headers.authorization ?? '';
-      if (token === '' || userOfToken(context.db, token) === undefined) {
+      if (userOfRequest(context.db, request) === undefined) {
         return envelope('app', '401', 'Session expired, please sign in again');
       }
       return ok('app');

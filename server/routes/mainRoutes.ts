@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
 import { acceptEmptyJsonBodies } from '../http';
-import { userOfToken } from '../sessions';
+import { userOfRequest } from '../sessions';
 import { walletsOf } from '../wallet';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
@@ -24,10 +24,7 @@ export async function mainRoutes(
   context: ServerContext,
   testRoutes: boolean,
 ): Promise<void> {
-  const signedIn = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const signedIn = (request: FastifyRequest) => userOfRequest(context.db, request);
   const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
   let adSwitches = { showAd: true, splashAd: false };
   let serviceEntries: Record<string, unknown>[] = [];

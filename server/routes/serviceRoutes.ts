@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
-import { SESSION_EXPIRED_MSG } from './appApi';
-
-const AUTH_HEADER = {
-  type: 'object',
-  properties: { authorization: { type: 'string', maxLength: 512 } },
-} as const;
-const NO_QUERY = { type: 'object', additionalProperties: false } as const;
+import { userOfRequest } from '../sessions';
+import { SESSION_EXPIRED_MSG, tokenOnlySchema as schema } from './appApi';
 
 const tile = (title: string, url: string, sort: number) => ({
   h5: url.startsWith('http'),
@@ -65,12 +59,8 @@ const PUBLICITY_ITEMS = [
 
 /** The services tab's lists: the categories of tiles and the publicity banner, signed in only. */
 export async function serviceRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const signedIn = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const signedIn = (request: FastifyRequest) => userOfRequest(context.db, request);
   const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
-  const schema = { headers: AUTH_HEADER, querystring: NO_QUERY };
   app.get('/quimar/app/service/list', { schema }, async (request) =>
     signedIn(request) === undefined ? expired() : ok('app', SERVICE_CATEGORIES),
   );

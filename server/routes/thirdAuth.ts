@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
+import { userOfRequest } from '../sessions';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
 /** The other apps that may ask for a user's sign-in, each bound to the hosts of its pages. */
@@ -53,10 +53,7 @@ export async function thirdAuthRoutes(
   context: ServerContext,
   apps: readonly ThirdApp[] = THIRD_APPS,
 ): Promise<void> {
-  const signedIn = (request: FastifyRequest) => {
-    const token = request.headers.authorization ?? '';
-    return token === '' ? undefined : userOfToken(context.db, token);
-  };
+  const signedIn = (request: FastifyRequest) => userOfRequest(context.db, request);
   const expired = () => envelope('app', '401', SESSION_EXPIRED_MSG);
   const refused = () => envelope('app', '403', 'This app may not sign in here');
 

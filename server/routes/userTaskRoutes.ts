@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { envelope, ok } from '../envelope';
-import { userOfToken } from '../sessions';
+import { userOfRequest } from '../sessions';
 import type { Reward } from './adNetwork';
 import { SESSION_EXPIRED_MSG } from './appApi';
 
@@ -50,8 +50,7 @@ export async function userTaskRoutes(
       },
     },
     async (request) => {
-      const token = request.headers.authorization ?? '';
-      const userId = token === '' ? undefined : userOfToken(context.db, token);
+      const userId = userOfRequest(context.db, request);
       if (userId === undefined) return envelope('app', '401', SESSION_EXPIRED_MSG);
       const day = `${userId} ${new Date(now()).toISOString().slice(0, 10)}`;
       const count = credited.get(day) ?? 0;

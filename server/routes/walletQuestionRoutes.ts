@@ -7,7 +7,7 @@ import type { ServerDb } from '../db';
 import { envelope, ok } from '../envelope';
 import { consumeFaceToken } from '../faceTokens';
 import { issueSafeCode, spendSafeCode } from '../safeCodes';
-import { userOfToken } from '../sessions';
+import { userOfRequest } from '../sessions';
 import { AUTH_HEADER } from './accountRoutes';
 
 export const QUESTION_OPTIONS = [
@@ -128,8 +128,7 @@ function noteFailure(db: ServerDb, userId: string): void {
 }
 
 function signedInUser(db: ServerDb, request: FastifyRequest): string | undefined {
-  const token = request.headers.authorization ?? '';
-  return token === '' ? undefined : userOfToken(db, token);
+  return userOfRequest(db, request);
 }
 
 export async function walletQuestionRoutes(

@@ -50,6 +50,14 @@ function readData<T>(
   }
 }
 
+/** Reads a data list of maps, a null element as an empty map; anything but a list throws. */
+const listOf =
+  <T>(readRecord: (map: JsonMap) => T) =>
+  (data: unknown): T[] => {
+    if (!Array.isArray(data)) throw new Error('data is not a list');
+    return mapsOf('data', data, true).map(readRecord);
+  };
+
 /** GET of one page of a list; the query carries the paging keys the list uses. */
 export async function fetchPage<T>(
   path: string,
@@ -139,10 +147,7 @@ export async function fetchServiceEntries(
 ): Promise<{ response: ApiResponse | null; entries: ServiceEntry[] }> {
   const path = 'app/submsg/srvList';
   const response = await client.post(path);
-  const entries = readData(path, response, (data) => {
-    if (!Array.isArray(data)) throw new Error('data is not a list');
-    return mapsOf('data', data, true).map(ServiceEntry.fromJson);
-  });
+  const entries = readData(path, response, listOf(ServiceEntry.fromJson));
   return { response, entries: entries ?? [] };
 }
 
@@ -153,15 +158,13 @@ async function fetchList<T>(
   client: ApiClient,
 ): Promise<T[]> {
   const response = await client.get(path);
-  const items = readData(path, response, (data) => {
-    if (!Array.isArray(data)) throw new Error('data is not a list');
-    return mapsOf('data', data, true).map(readRecord);
-  });
-  return items ?? [];
+  return readData(path, response, listOf(readRecord)) ?? [];
 }
 
 /** The services tab's categories of tiles. */
-export function fetchServiceCategories(client: ApiClient = apiClient()): Promise<DiscoverCategory[]> {
+export function fetchServiceCategories(
+  client: ApiClient = apiClient(),
+): Promise<DiscoverCategory[]> {
   return fetchList('app/service/list', DiscoverCategory.fromJson, client);
 }
 

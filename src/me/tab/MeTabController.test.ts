@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '../../app/events/AppEventBus';
 import { PhoneChangedEvent } from '../../app/events/accountEvents';
+import { joinUrl } from '../../app/util/joinUrl';
 import { UserDetail, UserInfo, WalletAccount } from '../../im/models/userModels';
 import { FakeAdSdk } from '../../platform/ad/AdSdk.testkit';
 import { runRewardedAd } from '../../discover';
@@ -10,7 +11,6 @@ import {
   AD_CREDITED,
   AD_DAY_USED_UP,
   AD_NOT_FINISHED,
-  joinUrl,
   MeTabController,
   type MeTabDeps,
 } from './MeTabController';

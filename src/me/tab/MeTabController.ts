@@ -15,6 +15,7 @@ import { formatAmount } from '../../ui/bubbles/moneyFormat';
 import { MainTabPageController } from '../../ui/lifecycle/MainTabPageController';
 import type { CurrentTabSource } from '../../ui/lifecycle/currentTab';
 import { MainTabIndex } from '../../ui/lifecycle/currentTab';
+import { joinUrl } from '../../app/util/joinUrl';
 
 export const USER_INFO_PART = 'user_info';
 export const SERVICE_ENTRIES_PART = 'ProfileRowActions';
@@ -39,12 +40,6 @@ export interface MenuRowItem {
   readonly target: string;
   readonly args?: Record<string, unknown>;
   readonly icon: string;
-}
-
-/** Joins an address and a path with exactly one slash between them. */
-export function joinUrl(base: string, path: string): string {
-  if (base === '') return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 export function walletEntries(h5Base: string, tr: (key: string) => string): MenuRowItem[] {

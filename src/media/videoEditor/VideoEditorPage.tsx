@@ -99,6 +99,11 @@ function ClipLength({ controller }: { controller: VideoEditorController }) {
 
 export default function VideoEditorPage({ navigator, route, arguments: args }: ScreenProps) {
   const file = args?.videoFile instanceof File ? args.videoFile : null;
+  // On top it pops with its answer; covered (a sheet over it), it is taken out.
+  const closeEditor = (path?: string) => {
+    if (navigator.currentRoute === route) navigator.pop(path);
+    else navigator.removeRoute(route);
+  };
   const controller = useScreenController(
     VideoEditorController,
     () =>
@@ -107,14 +112,8 @@ export default function VideoEditorPage({ navigator, route, arguments: args }: S
         files: fileStore(),
         now: () => Date.now(),
         toast: showToast,
-        close: (path) => {
-          if (navigator.currentRoute === route) navigator.pop(path);
-          else navigator.removeRoute(route);
-        },
-        leave: () => {
-          if (navigator.currentRoute === route) navigator.pop();
-          else navigator.removeRoute(route);
-        },
+        close: (path) => closeEditor(path),
+        leave: () => closeEditor(),
       }),
   );
   usePart(controller);

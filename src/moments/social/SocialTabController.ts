@@ -8,6 +8,7 @@ import {
 } from '../../app/badges/shortVideoUnread';
 import { ScreenController } from '../../app/controller/ScreenController';
 import { AppConfig } from '../../app/env/AppConfig';
+import { joinUrl } from '../../app/util/joinUrl';
 import { fetchTopFiveVideos } from '../../short_video';
 import { socialTrailingPartId } from '../../ui/display/SocialEntryBadge';
 import type { NewsNotice, SocialUnreadSummary } from '../models/momentModels';
@@ -39,7 +40,7 @@ export const WEB_GAME_ROUTE = 'web_game';
 
 /** The mini-game centre's address on the given host. */
 export function gameCentreUrl(host: string = AppConfig.h5BaseUrl()): string {
-  return `${host.replace(/\/+$/, '')}/tq-games/#/?needAuth=true`;
+  return joinUrl(host, 'tq-games/#/?needAuth=true');
 }
 
 export const SOCIAL_ROWS: readonly SocialRow[] = [
@@ -123,7 +124,7 @@ export const defaultSocialTabDeps = (
 /** A page of the H5 host, given by its path there; a full address stands as it is. */
 function webAddress(url: string): string {
   if (/^https?:\/\//.test(url)) return url;
-  return `${AppConfig.h5BaseUrl().replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  return joinUrl(AppConfig.h5BaseUrl(), url);
 }
 
 /** Numbers the requests of one kind, so that only the latest one's answer is kept. */
