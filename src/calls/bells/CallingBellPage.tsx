@@ -29,8 +29,7 @@ export default function CallingBellPage({ navigator, route, arguments: args }: S
             ...browserBellDeps(navigator),
             fetchRingtones: () => fetchDictionaryItems(RINGTONE_DICTIONARY),
             goBack: () => {
-              if (navigator.currentRoute === route) navigator.pop();
-              else navigator.removeRoute(route);
+              navigator.closeRoute(route);
             },
           },
           typeof args?.friendId === 'string' ? args.friendId : '',

@@ -113,8 +113,7 @@ export default function CameraCapturePage({ navigator, route, arguments: args }:
       env,
       optionsOf(args),
       (entry) => {
-        if (navigator.currentRoute === route) navigator.pop(entry);
-        else navigator.removeRoute(route);
+        navigator.closeRoute(route, entry);
       },
       locale,
     );

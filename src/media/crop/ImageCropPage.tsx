@@ -19,8 +19,7 @@ export default function ImageCropPage({ navigator, route, arguments: args }: Scr
   const [area, setArea] = useState<PixelArea | null>(null);
 
   const close = (answer: CropAnswer | null) => {
-    if (navigator.currentRoute === route) navigator.pop(answer ?? undefined);
-    else navigator.removeRoute(route);
+    navigator.closeRoute(route, answer ?? undefined);
   };
   useEffect(() => {
     if (!file) close({ error: 'no picture to crop' });

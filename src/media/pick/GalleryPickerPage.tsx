@@ -76,8 +76,7 @@ export default function GalleryPickerPage({ navigator, route, arguments: args }:
           toast: (text) => void showToast(text),
         },
         (result) => {
-          if (navigator.currentRoute === route) navigator.pop(result);
-          else navigator.removeRoute(route);
+          navigator.closeRoute(route, result);
         },
       ),
   );

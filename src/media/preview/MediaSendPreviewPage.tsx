@@ -49,8 +49,7 @@ export default function MediaSendPreviewPage({ navigator, route, arguments: args
         entriesOf(args?.entries),
         { files: fileStore(), editor: imageEditorOpener },
         (result) => {
-          if (navigator.currentRoute === route) navigator.pop(result);
-          else navigator.removeRoute(route);
+          navigator.closeRoute(route, result);
         },
       ),
   );

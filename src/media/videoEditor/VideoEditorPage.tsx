@@ -99,10 +99,8 @@ function ClipLength({ controller }: { controller: VideoEditorController }) {
 
 export default function VideoEditorPage({ navigator, route, arguments: args }: ScreenProps) {
   const file = args?.videoFile instanceof File ? args.videoFile : null;
-  // On top it pops with its answer; covered (a sheet over it), it is taken out.
   const closeEditor = (path?: string) => {
-    if (navigator.currentRoute === route) navigator.pop(path);
-    else navigator.removeRoute(route);
+    navigator.closeRoute(route, path);
   };
   const controller = useScreenController(
     VideoEditorController,

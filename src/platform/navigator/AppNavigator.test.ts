@@ -121,6 +121,22 @@ describe('AppNavigator', () => {
     expect(nav.currentRouteName()).toBe('/main');
   });
 
+  it('closes a screen route by popping on top and taking it out when covered', async () => {
+    const { nav, names } = makeNavigator();
+    void nav.pushNamed('/main');
+    const picker = nav.pushNamed('/chat');
+    const covered = nav.pushNamed('/profile');
+    void nav.pushRoute({ kind: 'sheet', content: 'menu' });
+    expect(nav.closeRoute(nav.routes[2]!, 'shot')).toBe(true);
+    await expect(covered).resolves.toBeUndefined();
+    expect(names()).toEqual(['/main', '/chat', '(sheet)']);
+    nav.pop();
+    expect(nav.closeRoute(nav.routes[1]!, ['a.jpg'])).toBe(true);
+    await expect(picker).resolves.toEqual(['a.jpg']);
+    expect(nav.closeRoute(nav.routes[0]!)).toBe(false);
+    expect(names()).toEqual(['/main']);
+  });
+
   it('removes below a pushed route until the predicate accepts one', () => {
     const { nav, names } = makeNavigator();
     for (const name of ['/splash', '/main', '/chat', '/profile']) void nav.pushNamed(name);

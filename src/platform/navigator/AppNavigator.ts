@@ -230,6 +230,14 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Closes a screen's own route: on top it pops with the result; covered since (a sheet over it)
+   * it is taken out, and its result stays empty, since only the top route answers.
+   */
+  closeRoute(route: NavRoute, result?: unknown): boolean {
+    return route === this.currentRoute ? this.pop(result) : this.removeRoute(route);
+  }
+
   /** Pops until the predicate accepts the top route (or only the root is left). */
   popUntil(predicate: (route: NavRoute) => boolean): void {
     this.batch(() => {

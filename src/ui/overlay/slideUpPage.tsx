@@ -119,12 +119,8 @@ export function pushSlideUpPage<T = unknown>(
   options: SlideUpPageOptions,
 ): Promise<T | undefined> {
   const close: Close<T> = (result) => {
-    const routes = navigator.routes;
-    const route = routes.find((r) => r.content === content);
-    if (!route) return;
-    // Only the top route can be popped with a result; one covered since is just taken out.
-    if (route === routes[routes.length - 1]) navigator.pop(result);
-    else navigator.removeRoute(route);
+    const route = navigator.routes.find((r) => r.content === content);
+    if (route) navigator.closeRoute(route, result);
   };
   const content = () => <SlideUpPage view={view} options={options} close={close} />;
   return navigator.pushRoute<T>({

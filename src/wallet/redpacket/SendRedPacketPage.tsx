@@ -25,8 +25,7 @@ export default function SendRedPacketPage({ navigator, route, arguments: args }:
         trParams,
         loadMemberCount,
         close: (answer) => {
-          if (navigator.currentRoute === route) navigator.pop(answer);
-          else navigator.removeRoute(route);
+          navigator.closeRoute(route, answer);
         },
       }),
   );

@@ -52,8 +52,7 @@ export default function TransferPage({ navigator, route, arguments: args }: Scre
         payPasswordSheetOpen,
         closePaySheet: () => void closeTopSheet(),
         close: (payload) => {
-          if (navigator.currentRoute === route) navigator.pop(payload);
-          else navigator.removeRoute(route);
+          navigator.closeRoute(route, payload);
         },
         showResult: (answer) => {
           navigator.removeRoute(route);
