@@ -11,11 +11,10 @@ import {
   settleEnvelope,
   type ClientOptions,
   type RequestOptions,
+  type UploadOptions,
 } from './HttpEngine';
 import { type HttpInterceptor } from './httpBasics';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
-import { baseName, UPLOAD_TIMEOUT_MS, type UploadOptions } from './ImApiClient';
-import type { TimeoutKind } from './transportError';
 import { EXPIRY_DEBOUNCE_MS, SessionExpiryInterceptor } from './SessionExpiryInterceptor';
 
 /** The interceptor chain of the app API client: the log interceptor last, outside release. */
@@ -75,30 +74,7 @@ export class ApiClient extends ConfigurableClient {
     nameOrOptions: string | UploadOptions = {},
   ): Promise<ApiResponse | null> {
     const options = typeof nameOrOptions === 'string' ? { fileName: nameOrOptions } : nameOrOptions;
-    const form = new FormData();
-    form.append('module', module);
-    form.append(
-      'file',
-      file,
-      baseName(options.fileName ?? (file instanceof File ? file.name : 'file')),
-    );
-    let sentAll = false;
-    const timeoutKind = (): TimeoutKind => (sentAll ? 'receiveTimeout' : 'sendTimeout');
-    return settleEnvelope(
-      () =>
-        this.engine.post(path, form, {
-          headers: { 'Content-Type': 'multipart/form-data' },
-          timeout: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
-          signal: options.signal,
-          onUploadProgress: (event) => {
-            const total = event.total ?? file.size;
-            if (event.loaded >= total) sentAll = true;
-            options.onProgress?.(event.loaded, total);
-          },
-        }),
-      ApiResponse.fromJson,
-      (failure) => ApiResponse.fromError(failure, timeoutKind()),
-    );
+    return this.uploadFile(path, file, module, options, ApiResponse.fromJson, ApiResponse.fromError);
   }
 
   /** Sends the given token as this request's own Authorization, when there is one. */

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isJsonObject, isLosslessNumber, stringifyJson } from '../json/json';
 import type { JsonMap } from '../json/fieldReaders';
-import { isTransportFailure } from './transportError';
+import { isTransportFailure, type TimeoutKind } from './transportError';
 import {
   DEFAULT_TIMEOUT_MS,
   type EngineOptions,
@@ -122,6 +122,23 @@ export async function decodeResponseText(response: AxiosResponse, text: string):
   return (await loadEngineModule()).decodeResponseText(response, text);
 }
 
+/** Uploads get ten minutes to send and to answer. */
+export const UPLOAD_TIMEOUT_MS = 600_000;
+
+export interface UploadOptions {
+  /** The name for the file part; a File's own name when absent. Only its base name is sent. */
+  fileName?: string;
+  onProgress?: (sent: number, total: number) => void;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** The last segment of a path or file name. */
+export function baseName(name: string): string {
+  const parts = name.split(/[\\/]/);
+  return parts[parts.length - 1] ?? '';
+}
+
 /** What both clients share: one engine, rebuilt with each configuration. */
 export class ConfigurableClient {
   protected engine: EngineCalls = lazyEngine({ baseUrl: '', interceptors: [] });
@@ -149,5 +166,42 @@ export class ConfigurableClient {
       interceptors: this.chain,
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     });
+  }
+
+  /**
+   * A multipart upload {"module", "file"}. A time-out before the last byte went out is a send
+   * time-out, after it a receive time-out.
+   */
+  protected uploadFile<T>(
+    path: string,
+    file: Blob,
+    module: string,
+    options: UploadOptions,
+    fromJson: (map: JsonMap) => T,
+    fromError: (failure: unknown, kind: TimeoutKind) => T,
+  ): Promise<T | null> {
+    const form = new FormData();
+    form.append('module', module);
+    form.append(
+      'file',
+      file,
+      baseName(options.fileName ?? (file instanceof File ? file.name : 'file')),
+    );
+    let sentAll = false;
+    return settleEnvelope(
+      () =>
+        this.engine.post(path, form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          timeout: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+          signal: options.signal,
+          onUploadProgress: (event) => {
+            const total = event.total ?? file.size;
+            if (event.loaded >= total) sentAll = true;
+            options.onProgress?.(event.loaded, total);
+          },
+        }),
+      fromJson,
+      (failure) => fromError(failure, sentAll ? 'receiveTimeout' : 'sendTimeout'),
+    );
   }
 }

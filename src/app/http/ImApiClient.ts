@@ -9,30 +9,15 @@ import {
   requestConfig,
   settleEnvelope,
   type RequestOptions,
+  type UploadOptions,
 } from './HttpEngine';
 import { type HttpInterceptor } from './httpBasics';
 import { ImHttpLogInterceptor } from './HttpLogInterceptor';
 import { ImApiResponse } from './ImApiResponse';
 import { ImAuthHeaderInterceptor, type ImAuthSources } from './ImAuthHeaderInterceptor';
 import { languageCode } from './localeTags';
-import type { TimeoutKind } from './transportError';
 
-/** Uploads get ten minutes to send and to answer. */
-export const UPLOAD_TIMEOUT_MS = 600_000;
-
-export interface UploadOptions {
-  /** The name for the file part; a File's own name when absent. Only its base name is sent. */
-  fileName?: string;
-  onProgress?: (sent: number, total: number) => void;
-  timeoutMs?: number;
-  signal?: AbortSignal;
-}
-
-/** The last segment of a path or file name. */
-export function baseName(name: string): string {
-  const parts = name.split(/[\\/]/);
-  return parts[parts.length - 1] ?? '';
-}
+export { baseName, UPLOAD_TIMEOUT_MS, type UploadOptions } from './HttpEngine';
 
 /** The IM API client; answers come back as `ImApiResponse`, failures included. */
 export class ImApiClient extends ConfigurableClient {
@@ -74,26 +59,13 @@ export class ImApiClient extends ConfigurableClient {
 
   /** A multipart upload {"module": "chat", "file"}; the browser streams the file from disk. */
   upload(path: string, file: Blob, options: UploadOptions = {}): Promise<ImApiResponse | null> {
-    const name = baseName(options.fileName ?? (file instanceof File ? file.name : 'file'));
-    const form = new FormData();
-    form.append('module', 'chat');
-    form.append('file', file, name);
-    let sentAll = false;
-    const timeoutKind = (): TimeoutKind => (sentAll ? 'receiveTimeout' : 'sendTimeout');
-    return settleEnvelope(
-      () =>
-        this.engine.post(path, form, {
-          headers: { 'Content-Type': 'multipart/form-data' },
-          timeout: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
-          signal: options.signal,
-          onUploadProgress: (event) => {
-            const total = event.total ?? file.size;
-            if (event.loaded >= total) sentAll = true;
-            options.onProgress?.(event.loaded, total);
-          },
-        }),
+    return this.uploadFile(
+      path,
+      file,
+      'chat',
+      options,
       ImApiResponse.fromJson,
-      (failure) => ImApiResponse.fromError(failure, timeoutKind()),
+      ImApiResponse.fromError,
     );
   }
 
