@@ -1,6 +1,6 @@
 // The running call's 100x150 card over every route while its page is left: the state of a
 // one-to-one or a group call; a tap (or Enter) returns to the call's page.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../app/i18n/tr';
 import type { RtcStream } from '../../platform/webrtc/RtcEngine';
 import { usePart } from '../../ui/controller/usePart';
@@ -16,6 +16,7 @@ import {
   type CallController,
 } from '../private/CallController';
 import type { GroupCallController } from '../group/GroupCallController';
+import { useStreamVideo } from './useStreamVideo';
 
 export const CARD_SIZE = { width: 100, height: 150 };
 export const SPEAKING_GREEN = 'rgb(7, 193, 96)';
@@ -36,13 +37,7 @@ export function CardVideo({
   mirrored: boolean;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = (stream as MediaStream | undefined) ?? null;
-    if (stream) void Promise.resolve(video.play()).catch(() => undefined);
-  }, [stream]);
+  const ref = useStreamVideo(stream);
   return (
     <video
       ref={ref}

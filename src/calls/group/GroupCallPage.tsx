@@ -21,6 +21,7 @@ import { registerGroupCallController } from './groupCallEntry';
 import { PART_SPEAKING, type GroupCallController } from './GroupCallController';
 import { computeTileLayout } from './tileLayout';
 import styles from './GroupCallPage.module.css';
+import { useStreamVideo } from '../floating/useStreamVideo';
 
 const icon = (name: string) => assetUrl(`assets/images/rtc_icon/${name}`);
 const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
@@ -52,13 +53,7 @@ function MemberVideo({
   mirrored: boolean;
   self: boolean;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = (stream as MediaStream | undefined) ?? null;
-    if (stream) void Promise.resolve(video.play()).catch(() => undefined);
-  }, [stream]);
+  const ref = useStreamVideo(stream);
   return (
     <video
       ref={ref}

@@ -17,6 +17,7 @@ import {
   PART_TIME,
   type CallController,
 } from './CallController';
+import { useStreamVideo } from '../floating/useStreamVideo';
 
 const icon = (name: string) => assetUrl(`assets/images/rtc_icon/${name}`);
 
@@ -35,14 +36,7 @@ function StreamVideo({
   testId: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = (stream as MediaStream | undefined) ?? null;
-    // jsdom and older engines answer no promise.
-    if (stream) void Promise.resolve(video.play()).catch(() => undefined);
-  }, [stream]);
+  const ref = useStreamVideo(stream);
   return (
     <video
       ref={ref}
