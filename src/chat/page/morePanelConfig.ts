@@ -4,23 +4,13 @@ import { tr } from '../../app/i18n/tr';
 import { queryParameterOf } from '../../app/routes/links';
 import { ConversationType, type Conversation } from '../../im/models/Conversation';
 import type { MorePanelAction, MorePanelConfig } from '../input/more/morePanelItems';
+import { DOCUMENT_EXTENSIONS } from '../share/sharedContent';
 import type { ChatController } from './ChatController';
 
 export type { MorePanelAction, MorePanelConfig };
 
-export const MORE_PANEL_FILE_EXTENSIONS = [
-  'pdf',
-  'doc',
-  'docx',
-  'ppt',
-  'pptx',
-  'xls',
-  'xlsx',
-  'txt',
-  'mp3',
-  'apk',
-  'apk.1',
-] as const;
+/** The file picker of the more panel takes the document kinds that can be shared in. */
+export const MORE_PANEL_FILE_EXTENSIONS = DOCUMENT_EXTENSIONS;
 
 /** The "userType" query parameter of the head image; 4: no money and no calls with them. */
 export function peerUserType(conversation: Conversation): number | undefined {
