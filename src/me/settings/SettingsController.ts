@@ -19,7 +19,8 @@ import { showToast } from '../../ui/overlay/toast';
 import { PermissionController } from '../../ui/permissions/PermissionController';
 import { PermissionPlatform } from '../../ui/permissions/PermissionPlatform';
 import type { PermissionStatus } from '../../ui/permissions/permissionTypes';
-import { settingsPrivacy, type SettingsPrivacyOps } from './settingsPrivacy';
+import { openFriendAllowTypeSheet } from './privacy/FriendAllowTypeSheet';
+import { appPrivacyDeps, PrivacySettings, type PrivacyDeps } from './privacy/PrivacySettings';
 
 export const ACCOUNT_PART = 'account';
 export const NOTIFICATION_PART = 'notification_permission';
@@ -27,12 +28,6 @@ export const AUTO_REPLY_PART = 'auto_reply_message';
 export const ADD_ME_ALLOW_TYPE_PART = 'add_me_allow_type';
 export const SHOW_SKIN_PART = 'show_skin';
 export const GROUP_INVITE_PART = 'group_invite';
-
-export const ALLOW_TYPE_LABELS: ReadonlyMap<number, string> = new Map([
-  [0, 'Allow Any'],
-  [1, 'Need Confirm'],
-  [2, 'Deny Any'],
-]);
 
 const STATUS_KEYS: Readonly<Record<PermissionStatus, string>> = {
   denied: 'permission_denied',
@@ -75,7 +70,7 @@ export interface SettingsDeps {
   startPushRegistration: () => Promise<unknown>;
   openAppSettings: () => Promise<boolean>;
   openCancelAccount: () => Promise<void>;
-  privacy: () => SettingsPrivacyOps;
+  privacy: () => PrivacyDeps;
   /** The app's foreground changes; answers the way to stop listening. */
   onResumed: (listener: () => void) => () => void;
   accountName: () => AccountNameController;
@@ -108,7 +103,7 @@ export function defaultSettingsDeps(): SettingsDeps {
     startPushRegistration: () => PushRegistration.shared().init(),
     openAppSettings: () => PermissionPlatform.current().openAppSettings(),
     openCancelAccount: () => openCancelAccount(),
-    privacy: settingsPrivacy,
+    privacy: () => appPrivacyDeps(openFriendAllowTypeSheet),
     onResumed: documentResumed,
     accountName: () => new AccountNameController(),
   };
@@ -120,14 +115,26 @@ export class SettingsController extends ManagedScreenController {
   phone = '';
   notificationStatusKey = '';
   autoReplyOn = false;
-  addMeAllowType: number | undefined;
-  showSkin = false;
-  groupConsent = false;
+  /** The privacy rows: their loads, changes and refusals, repainting this screen's parts. */
+  readonly privacy: PrivacySettings;
 
   private names: AccountNameController | undefined;
 
   constructor(private readonly deps: SettingsDeps = defaultSettingsDeps()) {
     super();
+    this.privacy = new PrivacySettings(deps.privacy(), (parts) => this.refreshParts(parts));
+  }
+
+  get showSkin(): boolean {
+    return this.privacy.showSkin;
+  }
+
+  get groupConsent(): boolean {
+    return this.privacy.groupConsent;
+  }
+
+  get addMeAllowType(): number | undefined {
+    return this.privacy.addMeAllowType ?? undefined;
   }
 
   private get store(): AccountStore | undefined {
@@ -180,49 +187,28 @@ export class SettingsController extends ManagedScreenController {
     }
   }
 
-  async loadShowSkin(): Promise<void> {
-    const value = await this.deps.privacy().loadShowSkin().catch(logged('loadShowSkin'));
-    this.showSkin = value === true;
-    this.refreshParts([SHOW_SKIN_PART]);
+  loadShowSkin(): Promise<void> {
+    return this.privacy.loadShowSkin();
   }
 
-  async loadGroupConsent(): Promise<void> {
-    const value = await this.deps.privacy().loadGroupConsent().catch(logged('loadGroupConsent'));
-    this.groupConsent = value === true;
-    this.refreshParts([GROUP_INVITE_PART]);
+  loadGroupConsent(): Promise<void> {
+    return this.privacy.loadGroupConsent();
   }
 
-  async loadAddMeAllowType(): Promise<void> {
-    const value = await this.deps.privacy().loadAddMeAllowType().catch(logged('loadAddMeAllowType'));
-    this.addMeAllowType = value !== undefined && ALLOW_TYPE_LABELS.has(value) ? value : undefined;
-    this.refreshParts([ADD_ME_ALLOW_TYPE_PART]);
+  loadAddMeAllowType(): Promise<void> {
+    return this.privacy.loadAddMeAllowType();
   }
 
-  async pickAddMeAllowType(): Promise<void> {
-    const value = await this.deps
-      .privacy()
-      .pickAddMeAllowType(this.addMeAllowType)
-      .catch(logged('pickAddMeAllowType'));
-    if (value === undefined || !ALLOW_TYPE_LABELS.has(value)) return;
-    this.addMeAllowType = value;
-    this.refreshParts([ADD_ME_ALLOW_TYPE_PART]);
+  pickAddMeAllowType(): Promise<void> {
+    return this.privacy.pickAddMeAllowType();
   }
 
-  async toggleShowSkin(): Promise<void> {
-    const value = await this.deps.privacy().setShowSkin(!this.showSkin).catch(logged('setShowSkin'));
-    if (value === undefined) return;
-    this.showSkin = value;
-    this.refreshParts([SHOW_SKIN_PART]);
+  toggleShowSkin(): Promise<void> {
+    return this.privacy.toggleShowSkin();
   }
 
-  async toggleGroupConsent(): Promise<void> {
-    const value = await this.deps
-      .privacy()
-      .setGroupConsent(!this.groupConsent)
-      .catch(logged('setGroupConsent'));
-    if (value === undefined) return;
-    this.groupConsent = value;
-    this.refreshParts([GROUP_INVITE_PART]);
+  toggleGroupConsent(): Promise<void> {
+    return this.privacy.toggleGroupConsent();
   }
 
   async openAutoReply(): Promise<void> {
@@ -295,11 +281,4 @@ export class SettingsController extends ManagedScreenController {
       if (!opened) logDebug('settings: the app settings page cannot open here');
     });
   }
-}
-
-function logged(what: string) {
-  return (error: unknown) => {
-    logError(`settings: ${what}: ${String(error)}`);
-    return undefined;
-  };
 }

@@ -13,13 +13,13 @@ import {
   ACCOUNT_PART,
   ADD_ME_ALLOW_TYPE_PART,
   agreementUrl,
-  ALLOW_TYPE_LABELS,
   AUTO_REPLY_PART,
   GROUP_INVITE_PART,
   NOTIFICATION_PART,
   SettingsController,
   SHOW_SKIN_PART,
 } from './SettingsController';
+import { allowTypeLabels } from './privacy/privacyApi';
 
 type Props = { controller: SettingsController };
 
@@ -70,8 +70,8 @@ function AutoReplyRow({ controller }: Props) {
 
 function AllowTypeRow({ controller }: Props) {
   usePart(controller, ADD_ME_ALLOW_TYPE_PART);
-  const label =
-    controller.addMeAllowType === undefined ? undefined : ALLOW_TYPE_LABELS.get(controller.addMeAllowType);
+  const type = controller.addMeAllowType;
+  const label = type === undefined ? undefined : allowTypeLabels[type];
   return (
     <Tile
       title="Friend Allow Type"

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userById } from '../../../server/users';
 import { startHttpTestServer, type HttpTestServer } from '../../app/http/httpTestServer.testkit';
 import { AccountNameController } from '../../account';
+import { fetchMyUserExtra, updateUserExtra } from '../../contacts';
 import { manageKit, type ManageKit } from '../../account/manage/manage.testkit';
 import type { PermissionStatus } from '../../ui/permissions/permissionTypes';
 import { SettingsController, type SettingsDeps } from './SettingsController';
@@ -21,6 +22,8 @@ interface Options {
   logoutPush?: () => Promise<void>;
   cleared?: boolean;
   privacyFails?: boolean;
+  pickedAllowType?: number;
+  allowTypeSaved?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -67,12 +70,16 @@ async function setUp(options: Options = {}) {
     openAppSettings: async () => false,
     openCancelAccount: async () => void log.push(['cancel account']),
     privacy: () => ({
-      loadShowSkin: options.privacyFails ? fail : async () => true,
-      loadGroupConsent: options.privacyFails ? fail : async () => true,
-      loadAddMeAllowType: options.privacyFails ? fail : async () => 2,
-      pickAddMeAllowType: async () => undefined,
-      setShowSkin: async () => undefined,
-      setGroupConsent: async () => undefined,
+      fetchUserExtra: options.privacyFails ? fail : () => fetchMyUserExtra(kit.api(http.appBase)),
+      updateUserExtra: (change) => updateUserExtra(change, kit.api(http.appBase)),
+      fetchAddMeAllowType: options.privacyFails ? fail : async () => 2,
+      setAddMeAllowType: async (type) => {
+        log.push(['set allow type', type]);
+        return options.allowTypeSaved ?? true;
+      },
+      pickAllowType: async () => options.pickedAllowType,
+      withLoading: (task) => task(),
+      toast: (text) => void log.push(['toast', text]),
     }),
     onResumed: (listener) => {
       resumed = listener;
@@ -224,7 +231,7 @@ describe('loads and returns', () => {
   });
 
   it.each([
-    [false, [true, true, 2]],
+    [false, [false, false, 2]],
     [true, [false, false, undefined]],
   ])('privacy loads failing=%s leave the rows off and show nothing', async (privacyFails, shown) => {
     const { controller, log } = await setUp({ privacyFails });
@@ -233,5 +240,31 @@ describe('loads and returns', () => {
       .poll(() => [controller.showSkin, controller.groupConsent, controller.addMeAllowType])
       .toEqual(shown);
     expect(log.filter((entry) => entry[0] === 'toast')).toEqual([]);
+  });
+
+  it('changes the privacy rows on the server and repaints only their rows', async () => {
+    const { controller, repaints } = await setUp({ pickedAllowType: 1 });
+    for (const part of ['show_skin', 'group_invite', 'add_me_allow_type'])
+      controller.bindPart(part, () => void repaints.push(part));
+    await controller.toggleShowSkin();
+    await controller.toggleGroupConsent();
+    await controller.pickAddMeAllowType();
+    expect([controller.showSkin, controller.groupConsent, controller.addMeAllowType]).toEqual([
+      true,
+      true,
+      1,
+    ]);
+    expect(repaints).toEqual(['show_skin', 'group_invite', 'add_me_allow_type', 'add_me_allow_type']);
+    const stored = await fetchMyUserExtra(kit.api(http.appBase));
+    expect([stored?.showSkin, stored?.groupAgree]).toEqual([true, true]);
+  });
+
+  it('puts the old allow type back when the server refuses the new one', async () => {
+    const { controller, log } = await setUp({ pickedAllowType: 0, allowTypeSaved: false });
+    await controller.loadAddMeAllowType();
+    await controller.pickAddMeAllowType();
+    expect(controller.addMeAllowType).toBe(2);
+    expect(log).toContainEqual(['set allow type', 0]);
+    expect(log).toContainEqual(['toast', 'Failed to change who may add me']);
   });
 });
