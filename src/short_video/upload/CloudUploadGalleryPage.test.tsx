@@ -46,7 +46,7 @@ afterAll(() => {
 function scripted(accepts: boolean) {
   const channel = new FakeVodUploadChannel();
   const client = {
-    post: async () =>
+    postForm: async () =>
       accepts
         ? new ApiResponse('200', 'ok', AUTH)
         : new ApiResponse('500', '不支持的文件类型', null),

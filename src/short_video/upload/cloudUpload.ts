@@ -1,32 +1,24 @@
 // A short video to the cloud video service: the app API creates the upload and answers its
 // credential, the platform's uploader sends the file; the video id comes back for publishing.
 import { apiClient, type ApiClient } from '../../app/http/ApiClient';
-import { isJsonObject } from '../../app/json/json';
 import { tr } from '../../app/i18n/tr';
-import { logDebug, logError } from '../../app/logging/log';
+import { logDebug } from '../../app/logging/log';
 import { showToast } from '../../app/root/uiHooks';
 import { vodUploader } from '../../platform/vodUpload/sharedVodUploader';
 import type { VodUploader } from '../../platform/vodUpload/VodUploader';
 import { startVodUpload, type VodUploadSession } from '../../platform/vodUpload/vodUploadSession';
-import { VodUploadAuth } from '../models/shortVideoModels';
+import type { VodUploadAuth } from '../models/shortVideoModels';
+import { createVideoUpload } from '../publish/VideoUploadState';
 
 /** Creates an upload for the file; none when the server refuses or answers nothing readable. */
 export async function createVodUpload(
   fileName: string,
   client: ApiClient = apiClient(),
 ): Promise<VodUploadAuth | null> {
-  if (fileName === '') return null;
-  const answer = await client.post('app/videoCenter/createUploadVideo', { fileName });
-  if (answer?.code !== '200' || !isJsonObject(answer.data)) {
-    logDebug(`short video, createUploadVideo: code ${answer?.code ?? 'none'}`);
-    return null;
-  }
-  try {
-    return VodUploadAuth.fromJson(answer.data);
-  } catch (error) {
-    logError(`short video, createUploadVideo: ${String(error)}`);
-    return null;
-  }
+  const created = await createVideoUpload(fileName, client);
+  if (created === null || 'auth' in created) return created?.auth ?? null;
+  logDebug(`short video, createUploadVideo refused: ${created.message}`);
+  return null;
 }
 
 export interface CloudUploadDeps {
