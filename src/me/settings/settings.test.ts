@@ -231,10 +231,11 @@ describe('loads and returns', () => {
   });
 
   it.each([
-    [false, [false, false, 2]],
+    [false, [true, true, 2]],
     [true, [false, false, undefined]],
   ])('privacy loads failing=%s leave the rows off and show nothing', async (privacyFails, shown) => {
     const { controller, log } = await setUp({ privacyFails });
+    await updateUserExtra({ showSkin: true, groupAgree: true }, kit.api(http.appBase));
     controller.onReady();
     await expect
       .poll(() => [controller.showSkin, controller.groupConsent, controller.addMeAllowType])
