@@ -20,14 +20,20 @@ import { PermissionController } from '../../ui/permissions/PermissionController'
 import { PermissionPlatform } from '../../ui/permissions/PermissionPlatform';
 import type { PermissionStatus } from '../../ui/permissions/permissionTypes';
 import { openFriendAllowTypeSheet } from './privacy/FriendAllowTypeSheet';
-import { appPrivacyDeps, PrivacySettings, type PrivacyDeps } from './privacy/PrivacySettings';
+import {
+  appPrivacyDeps,
+  PrivacySettings,
+  type PrivacyDeps,
+  type PrivacyPart,
+} from './privacy/PrivacySettings';
 
 export const ACCOUNT_PART = 'account';
 export const NOTIFICATION_PART = 'notification_permission';
 export const AUTO_REPLY_PART = 'auto_reply_message';
-export const ADD_ME_ALLOW_TYPE_PART = 'add_me_allow_type';
-export const SHOW_SKIN_PART = 'show_skin';
-export const GROUP_INVITE_PART = 'group_invite';
+// The privacy settings repaint these parts of the hub by their own ids.
+export const ADD_ME_ALLOW_TYPE_PART: PrivacyPart = 'add_me_allow_type';
+export const SHOW_SKIN_PART: PrivacyPart = 'show_skin';
+export const GROUP_INVITE_PART: PrivacyPart = 'group_invite';
 
 const STATUS_KEYS: Readonly<Record<PermissionStatus, string>> = {
   denied: 'permission_denied',
