@@ -16,9 +16,10 @@ export async function createVodUpload(
   client: ApiClient = apiClient(),
 ): Promise<VodUploadAuth | null> {
   const created = await createVideoUpload(fileName, client);
-  if (created === null || 'auth' in created) return created?.auth ?? null;
-  logDebug(`short video, createUploadVideo refused: ${created.message}`);
-  return null;
+  if (created && 'message' in created) {
+    logDebug(`short video, createUploadVideo refused: ${created.message}`);
+  }
+  return created && 'auth' in created ? created.auth : null;
 }
 
 export interface CloudUploadDeps {
